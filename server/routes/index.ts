@@ -1,0 +1,6 @@
+import type { RouteModule } from '../context';
+import { configRoutes } from './config';
+import { testHookRoutes } from './test-hooks';
+
+/** Every area of the stand-in server; an area is one line here. */
+export const routeModules: RouteModule[] = [testHookRoutes, configRoutes];

@@ -1,0 +1,13 @@
+import { type RouteModule, TEST_HOOKS } from '../context';
+
+/** Hooks for the tests and the demo: never part of what the real server offers. */
+export const testHookRoutes: RouteModule = ({ app, reset, state }) => {
+  app.post(`${TEST_HOOKS}/reset`, async () => {
+    reset();
+    return { ok: true };
+  });
+  app.post<{ Body: { host: string | null } }>(`${TEST_HOOKS}/config-host`, async (request) => {
+    state().configApiHost = request.body.host;
+    return { ok: true };
+  });
+};

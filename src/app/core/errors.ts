@@ -1,0 +1,74 @@
+/**
+ * Error types that stand in for the native runtime's own failures, so that every layer
+ * raises and recognises the same ones.
+ */
+
+/** Raised where a value that must be present is null (the native null-check failure). */
+export class NullCheckError extends Error {
+  constructor(message = 'Null check operator used on a null value') {
+    super(message);
+    this.name = 'NullCheckError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Raised where a value has the wrong run-time type (the native cast failure). */
+export class PlatformTypeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformTypeError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Raised by the number and date parsers on malformed text. */
+export class FormatException extends Error {
+  constructor(
+    message: string,
+    readonly source?: string,
+  ) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return this.source === undefined
+      ? `FormatException: ${this.message}`
+      : `FormatException: ${this.message}\n${this.source}`;
+  }
+}
+
+/** The text form of any thrown value, as the error texts of the app show it. */
+export function errorText(error: unknown): string {
+  if (error === null || error === undefined) return 'null';
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) {
+    // Our own error classes define their text form; a plain Error shows its message.
+    if (Object.hasOwn(Object.getPrototypeOf(error), 'toString')) return error.toString();
+    return error.message;
+  }
+  return valueText(error);
+}
+
+/**
+ * The text form of a JSON-like value: lists as "[a, b]", objects as "{k: v}", as the native
+ * runtime writes them in messages.
+ */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (value instanceof Date) return value.toISOString();
+  if (value instanceof Error) return errorText(value);
+  if (typeof value === 'object') {
+    const own = (value as { toString?: unknown }).toString;
+    if (typeof own === 'function' && own !== Object.prototype.toString) return String(value);
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${valueText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}

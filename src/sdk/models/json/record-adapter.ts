@@ -1,0 +1,157 @@
+import { NullCheckError, PlatformTypeError } from '../../../app/core/errors';
+import { locator, Token } from '../../../app/core/service-locator';
+import { FieldParseException, ModelParseException } from './exceptions';
+import { encodeField, readField } from './fields';
+import { adapterToken, isJsonObject, type JsonAdapter, type JsonObject, type JsonType } from './json-adapter';
+
+/**
+ * The base of every record: a class whose instances hold the given fields, immutable, with
+ * `instanceof` working (the writer checks the run-time type of nested records).
+ *
+ *   export class User extends Data<UserFields>() { get isRich() { ... } }
+ */
+export function Data<F extends object>() {
+  return class {
+    constructor(init: F) {
+      Object.assign(this, init);
+    }
+  } as unknown as new (
+    init: F,
+  ) => Readonly<F>;
+}
+
+/** How one field is read and written. */
+export interface FieldSpec {
+  readonly key: string;
+  readonly type: JsonType<any>;
+  readonly nullable: boolean;
+  readonly defaultValue?: unknown;
+  readonly list: boolean;
+  /** Left out of the written map when the value is null. */
+  readonly omitWhenNull: boolean;
+}
+
+export interface FieldOptions {
+  nullable?: boolean;
+  /** Taken when the key is absent or null. */
+  defaultValue?: unknown;
+  list?: boolean;
+  omitWhenNull?: boolean;
+}
+
+/** A field of the given JSON key and declared type (for a list field: the element type). */
+export function field(key: string, type: JsonType<any>, options: FieldOptions = {}): FieldSpec {
+  return {
+    key,
+    type,
+    nullable: options.nullable ?? false,
+    defaultValue: options.defaultValue,
+    list: options.list ?? false,
+    omitWhenNull: options.omitWhenNull ?? false,
+  };
+}
+
+export type FieldSpecs<F> = { readonly [P in keyof F]-?: FieldSpec };
+
+/**
+ * The adapter of a record: fields read and written in the order of the field table, whose
+ * keys form the record's key record.
+ */
+export class RecordJsonAdapter<M extends object, F extends object = M> implements JsonAdapter<M> {
+  /** The key record: property name to JSON key, in the writer's order. */
+  readonly keys: { readonly [P in keyof F]: string };
+  private readonly props: (keyof F & string)[];
+  private readonly specs: FieldSpec[];
+
+  constructor(
+    /** The record's bare type name, used in `ModelParseException`. */
+    readonly className: string,
+    private readonly create: (fields: F) => M,
+    fields: FieldSpecs<F>,
+  ) {
+    this.props = Object.keys(fields) as (keyof F & string)[];
+    this.specs = this.props.map((p) => (fields as Record<string, FieldSpec>)[p]);
+    this.keys = Object.fromEntries(this.props.map((p, i) => [p, this.specs[i].key])) as {
+      readonly [P in keyof F]: string;
+    };
+  }
+
+  fromJson(json: unknown): M | null {
+    if (json === null || json === undefined) return null;
+    if (!isJsonObject(json)) {
+      throw new PlatformTypeError(`type '${typeof json}' is not a subtype of type 'Map<String, dynamic>'`);
+    }
+    const values: Record<string, unknown> = {};
+    const { props, specs } = this;
+    try {
+      for (let i = 0; i < specs.length; i++) {
+        const s = specs[i];
+        values[props[i]] = readField(json, s.key, s.type, s.nullable, s);
+      }
+    } catch (error) {
+      if (error instanceof FieldParseException) {
+        throw new ModelParseException(this.className, error.key, error.innerException);
+      }
+      throw error;
+    }
+    return this.create(values as F);
+  }
+
+  toJson(value: M | null | undefined): JsonObject | null {
+    if (value === null || value === undefined) return null;
+    const out: JsonObject = {};
+    const { props, specs } = this;
+    for (let i = 0; i < specs.length; i++) {
+      const s = specs[i];
+      const v = (value as Record<string, unknown>)[props[i]];
+      if (s.omitWhenNull && (v === null || v === undefined)) continue;
+      out[s.key] = encodeField(s.key, s.type, v, s.list);
+    }
+    return out;
+  }
+}
+
+/** A record type: its adapter token, its decoding-factory token and how to make its adapter. */
+export interface RecordType<M> extends JsonType<M> {
+  readonly recordToken: Token<M>;
+  createAdapter(): JsonAdapter<M>;
+}
+
+export function recordType<M extends object>(
+  name: string,
+  ctor: abstract new (...args: any[]) => M,
+  createAdapter: () => JsonAdapter<M>,
+): RecordType<M> {
+  return {
+    name,
+    adapterToken: adapterToken<M>(name),
+    recordToken: new Token<M>(name),
+    is: (v): v is M => v instanceof ctor,
+    createAdapter,
+  };
+}
+
+/**
+ * Registers the record's adapter (under the adapter type of the nullable record type) and its
+ * decoding factory (under the record type: the first parameter is the JSON object).
+ */
+export function registerRecord<M>(type: RecordType<M>): void {
+  locator.registerSingleton(type.adapterToken, type.createAdapter());
+  locator.registerFactory<M, unknown, unknown>(type.recordToken, (json) => {
+    const record = locator.get(type.adapterToken).fromJson(json);
+    if (record === null) throw new NullCheckError();
+    return record;
+  });
+}
+
+/** The record's `toJson` extension: a plain lookup of its registered adapter. */
+export function jsonExtension<M>(type: RecordType<M>): { toJson(value: M): JsonObject | null } {
+  return {
+    toJson: (value: M) => locator.get(type.adapterToken).toJson(value) as JsonObject | null,
+  };
+}
+
+/** Decodes a record through the locator's factory for its type. */
+export function decodeRecord<M>(type: RecordType<M>, json: unknown): M {
+  return locator.get(type.recordToken, json);
+}

@@ -1,0 +1,57 @@
+import { execSync } from 'node:child_process';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { buildSettingDefaults } from './src/app/build-settings.defaults';
+
+function commitHash(): string {
+  try {
+    return execSync('git rev-parse HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
+  } catch {
+    return '0'.repeat(40);
+  }
+}
+
+const title = process.env.VITE_APP_TITLE || buildSettingDefaults.VITE_APP_TITLE;
+
+export default defineConfig({
+  define: {
+    __COMMIT_HASH__: JSON.stringify(process.env.VITE_COMMIT_HASH || commitHash()),
+  },
+  plugins: [
+    react(),
+    { name: 'app-title', transformIndexHtml: (html) => html.replace('%APP_TITLE%', title) },
+    VitePWA({
+      // A reload while a form is open would lose it: the app asks before it updates.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['resources/*.png', 'fonts/*'],
+      manifest: {
+        name: title,
+        short_name: title,
+        lang: 'id',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#1565c0',
+        icons: [
+          { src: 'resources/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'resources/icon.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        navigateFallbackDenylist: [/^\/api\//, /^\/pos-api\//, /^\/edc-api\//],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+  server: { port: 5173 },
+});
