@@ -14,3 +14,14 @@ it('registers the scalar adapters once although every routine asks for them', ()
   expect(locator.get(IntType.adapterToken)).toBe(intAdapter);
   expect(locator.get(ListType(StringType).adapterToken).fromJson(['a', 1])).toEqual(['a', '1']);
 });
+
+it('has no record adapter before the SDK routine runs', async () => {
+  const { UserType } = await import('./user');
+  const { UserJsonExtension } = await import('./user');
+  const { JsonAdapterNotRegisteredException, adapterFor } = await import('./json');
+  registerEntityAdapters();
+  expect(() => adapterFor(UserType)).toThrow(JsonAdapterNotRegisteredException);
+  expect(() => UserJsonExtension.toJson({} as never)).toThrow(/not registered inside the service locator/);
+  registerSdkAdapters();
+  expect(adapterFor(UserType)).toBe(locator.get(UserType.adapterToken));
+});

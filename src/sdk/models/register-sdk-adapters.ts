@@ -1,7 +1,36 @@
+import { BalanceUpdateEventType } from './balance-update-event';
+import { CheckPhoneResultType } from './check-phone-result';
+import { DevInfoType } from './dev-info';
 import { type RecordType, registerRecord, registerScalarAdapters } from './json';
+import { MagicCodeType } from './magic-code';
+import { ProfileType } from './profile';
+import { ProfileInfoType } from './profile-info';
+import { SessionInfoType } from './session-info';
+import { UserType } from './user';
+import { UserCredentialType } from './user-credential';
 
 /** The SDK's records, in registration order. */
-export const sdkRecordTypes: readonly RecordType<any>[] = [];
+export const sdkRecordTypes: readonly RecordType<any>[] = [
+  // app information: Announcement, APKInfo, AppInfo, AppThemeInfo, Bank, BannerAd, Capabilities
+  // customers and chat: ChatTopic, Piutang, CustomerService, Customer, CustomerContact
+  DevInfoType,
+  SessionInfoType,
+  // network and loyalty: Downline, HadiahPoin, TukarHadiah
+  // menu tree: MenuAccessV2, MenuSNV2, MenuSettingV2, MenuV2, ItemV2, MenuGroupItem, MenuFolderItem, MenuItem, MenuProviderItem
+  // statements: Mutasi, JenisMutasi
+  // Notification
+  // catalogue: Product, ProductProvider, ProductInfo, ResellerProduct
+  BalanceUpdateEventType,
+  ProfileType,
+  ProfileInfoType,
+  // Referal
+  // deposits and statistics: StatistikTransaksi, Tiket, TiketPayment, TiketPaymentMethod, TiketPaymentInfo
+  // transactions: Transaction, TransaksiRS, TransactionBulkRequest, TransactionRequest
+  UserType,
+  UserCredentialType,
+  MagicCodeType,
+  CheckPhoneResultType,
+];
 
 export function registerSdkAdapters(): void {
   registerScalarAdapters();

@@ -1,0 +1,25 @@
+import { Data, DoubleType, field, jsonExtension, RecordJsonAdapter, recordType } from './json';
+
+export interface BalanceUpdateEventFields {
+  balance: number;
+}
+
+export class BalanceUpdateEvent extends Data<BalanceUpdateEventFields>() {}
+
+export class BalanceUpdateEventJsonAdapter extends RecordJsonAdapter<
+  BalanceUpdateEvent,
+  BalanceUpdateEventFields
+> {
+  constructor() {
+    super('BalanceUpdateEvent', (f) => new BalanceUpdateEvent(f), {
+      balance: field('balance', DoubleType),
+    });
+  }
+}
+
+export const BalanceUpdateEventType = recordType(
+  'BalanceUpdateEvent',
+  BalanceUpdateEvent,
+  () => new BalanceUpdateEventJsonAdapter(),
+);
+export const BalanceUpdateEventJsonExtension = jsonExtension(BalanceUpdateEventType);
