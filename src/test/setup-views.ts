@@ -28,3 +28,12 @@ if (!window.ResizeObserver) {
     disconnect() {}
   } as unknown as typeof ResizeObserver;
 }
+
+// Views under test do not need the animation player itself; plays are recorded instead.
+import { lottieRuntime } from '../platform/animation/lottie-player';
+
+export const lottiePlays: { loop: boolean }[] = [];
+lottieRuntime.play = async (options) => {
+  lottiePlays.push({ loop: options.loop });
+  return { destroy: () => {} };
+};
