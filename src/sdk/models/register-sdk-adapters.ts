@@ -1,8 +1,15 @@
+import { AnnouncementType } from './announcement';
+import { APKInfoType } from './apk-info';
+import { AppInfoType, AppThemeInfoType } from './app-info';
 import { BalanceUpdateEventType } from './balance-update-event';
+import { BankType } from './bank';
+import { BannerAdType } from './banner-ad';
+import { CapabilitiesType } from './capabilities';
 import { CheckPhoneResultType } from './check-phone-result';
 import { DevInfoType } from './dev-info';
 import { type RecordType, registerRecord, registerScalarAdapters } from './json';
 import { MagicCodeType } from './magic-code';
+import { NotificationType } from './notification';
 import { ProfileType } from './profile';
 import { ProfileInfoType } from './profile-info';
 import { SessionInfoType } from './session-info';
@@ -11,14 +18,20 @@ import { UserCredentialType } from './user-credential';
 
 /** The SDK's records, in registration order. */
 export const sdkRecordTypes: readonly RecordType<any>[] = [
-  // app information: Announcement, APKInfo, AppInfo, AppThemeInfo, Bank, BannerAd, Capabilities
+  AnnouncementType,
+  APKInfoType,
+  AppInfoType,
+  AppThemeInfoType,
+  BankType,
+  BannerAdType,
+  CapabilitiesType,
   // customers and chat: ChatTopic, Piutang, CustomerService, Customer, CustomerContact
   DevInfoType,
   SessionInfoType,
   // network and loyalty: Downline, HadiahPoin, TukarHadiah
   // menu tree: MenuAccessV2, MenuSNV2, MenuSettingV2, MenuV2, ItemV2, MenuGroupItem, MenuFolderItem, MenuItem, MenuProviderItem
   // statements: Mutasi, JenisMutasi
-  // Notification
+  NotificationType,
   // catalogue: Product, ProductProvider, ProductInfo, ResellerProduct
   BalanceUpdateEventType,
   ProfileType,
