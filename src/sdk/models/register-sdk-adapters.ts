@@ -5,13 +5,20 @@ import { BalanceUpdateEventType } from './balance-update-event';
 import { BankType } from './bank';
 import { BannerAdType } from './banner-ad';
 import { CapabilitiesType } from './capabilities';
+import { ChatTopicType } from './chat-topic';
 import { CheckPhoneResultType } from './check-phone-result';
+import { CustomerContactType, CustomerType } from './customer';
+import { CustomerServiceType } from './customer-service';
 import { DevInfoType } from './dev-info';
+import { DownlineType } from './downline';
+import { HadiahPoinType, TukarHadiahType } from './hadiah-poin';
 import { type RecordType, registerRecord, registerScalarAdapters } from './json';
 import { MagicCodeType } from './magic-code';
 import { NotificationType } from './notification';
+import { PiutangType } from './piutang';
 import { ProfileType } from './profile';
 import { ProfileInfoType } from './profile-info';
+import { ReferalType } from './referal';
 import { SessionInfoType } from './session-info';
 import { UserType } from './user';
 import { UserCredentialType } from './user-credential';
@@ -25,10 +32,16 @@ export const sdkRecordTypes: readonly RecordType<any>[] = [
   BankType,
   BannerAdType,
   CapabilitiesType,
-  // customers and chat: ChatTopic, Piutang, CustomerService, Customer, CustomerContact
+  ChatTopicType,
+  PiutangType,
+  CustomerServiceType,
+  CustomerType,
+  CustomerContactType,
   DevInfoType,
   SessionInfoType,
-  // network and loyalty: Downline, HadiahPoin, TukarHadiah
+  DownlineType,
+  HadiahPoinType,
+  TukarHadiahType,
   // menu tree: MenuAccessV2, MenuSNV2, MenuSettingV2, MenuV2, ItemV2, MenuGroupItem, MenuFolderItem, MenuItem, MenuProviderItem
   // statements: Mutasi, JenisMutasi
   NotificationType,
@@ -36,7 +49,7 @@ export const sdkRecordTypes: readonly RecordType<any>[] = [
   BalanceUpdateEventType,
   ProfileType,
   ProfileInfoType,
-  // Referal
+  ReferalType,
   // deposits and statistics: StatistikTransaksi, Tiket, TiketPayment, TiketPaymentMethod, TiketPaymentInfo
   // transactions: Transaction, TransaksiRS, TransactionBulkRequest, TransactionRequest
   UserType,
