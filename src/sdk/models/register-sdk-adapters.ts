@@ -14,12 +14,15 @@ import { DownlineType } from './downline';
 import { HadiahPoinType, TukarHadiahType } from './hadiah-poin';
 import { type RecordType, registerRecord, registerScalarAdapters } from './json';
 import { MagicCodeType } from './magic-code';
+import { JenisMutasiType, MutasiType } from './mutasi';
 import { NotificationType } from './notification';
 import { PiutangType } from './piutang';
 import { ProfileType } from './profile';
 import { ProfileInfoType } from './profile-info';
 import { ReferalType } from './referal';
 import { SessionInfoType } from './session-info';
+import { StatistikTransaksiType } from './statistik-transaksi';
+import { TiketPaymentInfoType, TiketPaymentMethodType, TiketPaymentType, TiketType } from './tiket';
 import { UserType } from './user';
 import { UserCredentialType } from './user-credential';
 
@@ -43,14 +46,19 @@ export const sdkRecordTypes: readonly RecordType<any>[] = [
   HadiahPoinType,
   TukarHadiahType,
   // menu tree: MenuAccessV2, MenuSNV2, MenuSettingV2, MenuV2, ItemV2, MenuGroupItem, MenuFolderItem, MenuItem, MenuProviderItem
-  // statements: Mutasi, JenisMutasi
+  MutasiType,
+  JenisMutasiType,
   NotificationType,
   // catalogue: Product, ProductProvider, ProductInfo, ResellerProduct
   BalanceUpdateEventType,
   ProfileType,
   ProfileInfoType,
   ReferalType,
-  // deposits and statistics: StatistikTransaksi, Tiket, TiketPayment, TiketPaymentMethod, TiketPaymentInfo
+  StatistikTransaksiType,
+  TiketType,
+  TiketPaymentType,
+  TiketPaymentMethodType,
+  TiketPaymentInfoType,
   // transactions: Transaction, TransaksiRS, TransactionBulkRequest, TransactionRequest
   UserType,
   UserCredentialType,
