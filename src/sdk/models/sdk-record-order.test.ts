@@ -1,0 +1,101 @@
+import { beforeAll, expect, it } from 'vitest';
+import { locator } from '../../app/core/service-locator';
+import { RecordJsonAdapter } from './json';
+import { registerSdkAdapters, sdkRecordTypes } from './register-sdk-adapters';
+
+// The full registration order of the SDK's records.
+const ORDER = [
+  'Announcement',
+  'APKInfo',
+  'AppInfo',
+  'AppThemeInfo',
+  'Bank',
+  'BannerAd',
+  'Capabilities',
+  'ChatTopic',
+  'Piutang',
+  'CustomerService',
+  'Customer',
+  'CustomerContact',
+  'DevInfo',
+  'SessionInfo',
+  'Downline',
+  'HadiahPoin',
+  'TukarHadiah',
+  'MenuAccessV2',
+  'MenuSNV2',
+  'MenuSettingV2',
+  'MenuV2',
+  'ItemV2',
+  'MenuGroupItem',
+  'MenuFolderItem',
+  'MenuItem',
+  'MenuProviderItem',
+  'Mutasi',
+  'JenisMutasi',
+  'Notification',
+  'Product',
+  'ProductProvider',
+  'ProductInfo',
+  'ResellerProduct',
+  'BalanceUpdateEvent',
+  'Profile',
+  'ProfileInfo',
+  'Referal',
+  'StatistikTransaksi',
+  'Tiket',
+  'TiketPayment',
+  'TiketPaymentMethod',
+  'TiketPaymentInfo',
+  'Transaction',
+  'TransaksiRS',
+  'TransactionBulkRequest',
+  'TransactionRequest',
+  'User',
+  'UserCredential',
+  'MagicCode',
+  'CheckPhoneResult',
+];
+
+const BUILT_HERE = [
+  'Announcement',
+  'APKInfo',
+  'AppInfo',
+  'AppThemeInfo',
+  'Bank',
+  'BannerAd',
+  'Capabilities',
+  'ChatTopic',
+  'Piutang',
+  'CustomerService',
+  'Customer',
+  'CustomerContact',
+  'Downline',
+  'HadiahPoin',
+  'TukarHadiah',
+  'Mutasi',
+  'JenisMutasi',
+  'Notification',
+  'Referal',
+  'StatistikTransaksi',
+  'Tiket',
+  'TiketPayment',
+  'TiketPaymentMethod',
+  'TiketPaymentInfo',
+];
+
+beforeAll(async () => {
+  await locator.reset();
+  registerSdkAdapters();
+});
+
+it('registers the records in their fixed order, each adapter naming its record', () => {
+  const names = sdkRecordTypes.map((t) => t.name);
+  expect(names).toEqual(ORDER.filter((n) => names.includes(n)));
+  expect(BUILT_HERE.filter((n) => !names.includes(n))).toEqual([]);
+  for (const type of sdkRecordTypes) {
+    const adapter = locator.get(type.adapterToken);
+    expect(adapter).toBeInstanceOf(RecordJsonAdapter);
+    expect((adapter as RecordJsonAdapter<object>).className).toBe(type.name);
+  }
+});
