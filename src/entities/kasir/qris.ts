@@ -1,0 +1,35 @@
+import {
+  Data,
+  DateTimeType,
+  DoubleType,
+  field,
+  jsonExtension,
+  RecordJsonAdapter,
+  recordType,
+  StringType,
+} from '../../sdk/models/json';
+
+export interface QRISResponseFields {
+  /** The QRIS payload. */
+  qris: string;
+  expiredAt: Date;
+  partnerRef: string;
+  amount: number;
+}
+
+/** A QRIS payment request. */
+export class QRISResponse extends Data<QRISResponseFields>() {}
+
+export class QRISResponseJsonAdapter extends RecordJsonAdapter<QRISResponse, QRISResponseFields> {
+  constructor() {
+    super('QRISResponse', (f) => new QRISResponse(f), {
+      qris: field('qris', StringType),
+      expiredAt: field('expired_at', DateTimeType),
+      partnerRef: field('partner_ref', StringType),
+      amount: field('amount', DoubleType),
+    });
+  }
+}
+
+export const QRISResponseType = recordType('QRISResponse', QRISResponse, () => new QRISResponseJsonAdapter());
+export const QRISResponseJsonExtension = jsonExtension(QRISResponseType);

@@ -1,0 +1,43 @@
+import {
+  Data,
+  DoubleType,
+  field,
+  IntType,
+  jsonExtension,
+  RecordJsonAdapter,
+  recordType,
+  StringType,
+} from '../../sdk/models/json';
+
+export interface MarketplaceProductVariantFields {
+  id: number;
+  sku: string;
+  name: string;
+  description: string;
+  price: number;
+}
+
+/** One buyable variant of a marketplace product. */
+export class MarketplaceProductVariant extends Data<MarketplaceProductVariantFields>() {}
+
+export class MarketplaceProductVariantJsonAdapter extends RecordJsonAdapter<
+  MarketplaceProductVariant,
+  MarketplaceProductVariantFields
+> {
+  constructor() {
+    super('MarketplaceProductVariant', (f) => new MarketplaceProductVariant(f), {
+      id: field('id', IntType),
+      sku: field('sku', StringType),
+      name: field('name', StringType),
+      description: field('description', StringType),
+      price: field('price', DoubleType),
+    });
+  }
+}
+
+export const MarketplaceProductVariantType = recordType(
+  'MarketplaceProductVariant',
+  MarketplaceProductVariant,
+  () => new MarketplaceProductVariantJsonAdapter(),
+);
+export const MarketplaceProductVariantJsonExtension = jsonExtension(MarketplaceProductVariantType);
