@@ -13,10 +13,13 @@ export function fixture<T>(name: string): T {
 export interface ServerState {
   /** The API host that "config.json" names; null: the address the app already uses. */
   configApiHost: string | null;
+  /** Chat session token → the user code it was issued to. */
+  chatTokens: Map<string, string>;
 }
 
 export function createState(): ServerState {
   return {
     configApiHost: null,
+    chatTokens: new Map(),
   };
 }

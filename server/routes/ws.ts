@@ -1,0 +1,190 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { chatTokenUser, issueChatToken } from '../chat-tokens';
+import { API, type RouteModule, TEST_HOOKS } from '../context';
+
+/** One app-event socket: the user its "set" frame named, its subscriptions, every frame it sent. */
+interface ChannelConnection {
+  id: number;
+  socket: WebSocket;
+  connectionId: string;
+  userId: string | null;
+  subscriptions: Set<string>;
+  frames: unknown[];
+  closeCode: number | null;
+}
+
+interface ChatConnection {
+  id: number;
+  socket: WebSocket;
+  userCode: string;
+  closeCode: number | null;
+}
+
+const OPEN = 1;
+
+const reasons: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+};
+
+function refuse(socket: Duplex, status: number): void {
+  socket.write(`HTTP/1.1 ${status} ${reasons[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sendEvent(socket: WebSocket, event: string, data: unknown): boolean {
+  if (socket.readyState !== OPEN) return false;
+  socket.send(JSON.stringify({ event, data }));
+  return true;
+}
+
+/**
+ * The two websockets, on the API's port and prefix:
+ * - "channel?connection_id=…&projectId=…": the app events. The client names its user in a "set"
+ *   frame and the events it wants in "subscribe" frames; it gets only those events.
+ * - "chat/ws?resource=…&projectId=…": the chat, for a resource token issued by this server.
+ * Both refuse another installation's project key.
+ */
+export const wsRoutes: RouteModule = ({ app, settings, state }) => {
+  const wss = new WebSocketServer({ noServer: true });
+  const channels: ChannelConnection[] = [];
+  const chats: ChatConnection[] = [];
+  let nextId = 1;
+
+  const acceptChannel = (socket: WebSocket, connectionId: string) => {
+    const connection: ChannelConnection = {
+      id: nextId++,
+      socket,
+      connectionId,
+      userId: null,
+      subscriptions: new Set(),
+      frames: [],
+      closeCode: null,
+    };
+    channels.push(connection);
+    socket.on('message', (raw: RawData, isBinary: boolean) => {
+      if (isBinary) return;
+      let frame: unknown;
+      try {
+        frame = JSON.parse(raw.toString());
+      } catch {
+        return;
+      }
+      if (!isJsonObject(frame)) return;
+      connection.frames.push(frame);
+      const { action, data } = frame;
+      if (action === 'set') {
+        const userId = isJsonObject(data) ? data['userId'] : undefined;
+        connection.userId = userId === undefined || userId === null ? null : String(userId);
+      } else if (action === 'subscribe' && typeof data === 'string') {
+        connection.subscriptions.add(data);
+      } else if (action === 'unsubscribe' && typeof data === 'string') {
+        connection.subscriptions.delete(data);
+      }
+    });
+    socket.on('close', (code: number) => {
+      connection.closeCode = code;
+    });
+    socket.on('error', () => {});
+  };
+
+  const acceptChat = (socket: WebSocket, userCode: string) => {
+    const connection: ChatConnection = { id: nextId++, socket, userCode, closeCode: null };
+    chats.push(connection);
+    socket.on('close', (code: number) => {
+      connection.closeCode = code;
+    });
+    socket.on('error', () => {});
+  };
+
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    const query = url.searchParams;
+    const isChannel = url.pathname === `${API}/channel`;
+    if (!isChannel && url.pathname !== `${API}/chat/ws`) return refuse(socket, 404);
+    if (query.get('projectId') !== settings.projectKey) return refuse(socket, 403);
+    if (isChannel) {
+      const connectionId = query.get('connection_id') ?? '';
+      if (connectionId === '') return refuse(socket, 400);
+      wss.handleUpgrade(request, socket, head, (ws) => acceptChannel(ws, connectionId));
+      return;
+    }
+    const userCode = chatTokenUser(state(), query.get('resource') ?? '');
+    if (userCode === null) return refuse(socket, 401);
+    wss.handleUpgrade(request, socket, head, (ws) => acceptChat(ws, userCode));
+  });
+
+  const dropAll = () => {
+    let dropped = 0;
+    for (const { socket } of [...channels, ...chats]) {
+      if (socket.readyState === OPEN) dropped++;
+      socket.terminate();
+    }
+    return dropped;
+  };
+
+  // Open sockets would keep the server from closing.
+  app.addHook('preClose', async () => {
+    dropAll();
+    wss.close();
+  });
+
+  // Test hooks.
+  app.post<{ Body: { event: string; data?: unknown; userId?: string } }>(
+    `${TEST_HOOKS}/ws/push`,
+    async (request) => {
+      const { event, data = null, userId } = request.body;
+      let delivered = 0;
+      for (const connection of channels) {
+        if (!connection.subscriptions.has(event)) continue;
+        if (userId !== undefined && connection.userId !== userId) continue;
+        if (sendEvent(connection.socket, event, data)) delivered++;
+      }
+      return { delivered };
+    },
+  );
+  app.get(`${TEST_HOOKS}/ws/connections`, async () =>
+    channels.map((c) => ({
+      id: c.id,
+      connectionId: c.connectionId,
+      userId: c.userId,
+      subscriptions: [...c.subscriptions],
+      frames: c.frames,
+      open: c.socket.readyState === OPEN,
+      closeCode: c.closeCode,
+    })),
+  );
+  app.post(`${TEST_HOOKS}/ws/drop`, async () => ({ dropped: dropAll() }));
+
+  app.post<{ Body: { userCode: string } }>(`${TEST_HOOKS}/chat/token`, async (request) => ({
+    session: issueChatToken(state(), request.body.userCode),
+  }));
+  app.post<{ Body: { data: unknown; event?: string; userCode?: string } }>(
+    `${TEST_HOOKS}/chat/push`,
+    async (request) => {
+      const { data, event = 'message', userCode } = request.body;
+      let delivered = 0;
+      for (const connection of chats) {
+        if (userCode !== undefined && connection.userCode !== userCode) continue;
+        if (sendEvent(connection.socket, event, data)) delivered++;
+      }
+      return { delivered };
+    },
+  );
+  app.get(`${TEST_HOOKS}/chat/connections`, async () =>
+    chats.map((c) => ({
+      id: c.id,
+      userCode: c.userCode,
+      open: c.socket.readyState === OPEN,
+      closeCode: c.closeCode,
+    })),
+  );
+};
