@@ -47,7 +47,8 @@ export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof Error) {
     // Our own error classes define their text form; a plain Error shows its message.
-    if (Object.hasOwn(Object.getPrototypeOf(error), 'toString')) return error.toString();
+    const proto = Object.getPrototypeOf(error);
+    if (proto !== Error.prototype && Object.hasOwn(proto, 'toString')) return error.toString();
     return error.message;
   }
   return valueText(error);

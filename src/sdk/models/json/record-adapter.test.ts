@@ -240,3 +240,15 @@ describe('lookups', () => {
     expect(() => jsonExtension(GhostType).toJson(new Ghost({ x: 1 }))).toThrow(ServiceNotRegisteredError);
   });
 });
+
+describe('adapters as plain functions', () => {
+  it('decode and encode when their methods are passed around unbound', () => {
+    const { fromJson, toJson } = locator.get(ItemType.adapterToken);
+    const items = [{ name: 'a' }, { name: 'b', qty: 2 }].map(fromJson);
+    expect(items.map((i) => i?.qty)).toEqual([1, 2]);
+    expect(items.map((i) => toJson(i))).toEqual([
+      { name: 'a', qty: 1 },
+      { name: 'b', qty: 2 },
+    ]);
+  });
+});

@@ -74,6 +74,9 @@ export class RecordJsonAdapter<M extends object, F extends object = M> implement
     this.keys = Object.fromEntries(this.props.map((p, i) => [p, this.specs[i].key])) as {
       readonly [P in keyof F]: string;
     };
+    // Callers hand `fromJson`/`toJson` around as plain functions (list decoders, pickers).
+    this.fromJson = this.fromJson.bind(this);
+    this.toJson = this.toJson.bind(this);
   }
 
   fromJson(json: unknown): M | null {
