@@ -3,8 +3,12 @@ import { CheckPhoneResultType } from './check-phone-result';
 import { DevInfoType } from './dev-info';
 import { type RecordType, registerRecord, registerScalarAdapters } from './json';
 import { MagicCodeType } from './magic-code';
+import { ProductType } from './product';
+import { ProductInfoType } from './product-info';
+import { ProductProviderType } from './product-provider';
 import { ProfileType } from './profile';
 import { ProfileInfoType } from './profile-info';
+import { ResellerProductType } from './reseller-product';
 import { SessionInfoType } from './session-info';
 import { UserType } from './user';
 import { UserCredentialType } from './user-credential';
@@ -19,7 +23,10 @@ export const sdkRecordTypes: readonly RecordType<any>[] = [
   // menu tree: MenuAccessV2, MenuSNV2, MenuSettingV2, MenuV2, ItemV2, MenuGroupItem, MenuFolderItem, MenuItem, MenuProviderItem
   // statements: Mutasi, JenisMutasi
   // Notification
-  // catalogue: Product, ProductProvider, ProductInfo, ResellerProduct
+  ProductType,
+  ProductProviderType,
+  ProductInfoType,
+  ResellerProductType,
   BalanceUpdateEventType,
   ProfileType,
   ProfileInfoType,
