@@ -10,6 +10,10 @@ import { ProfileType } from './profile';
 import { ProfileInfoType } from './profile-info';
 import { ResellerProductType } from './reseller-product';
 import { SessionInfoType } from './session-info';
+import { TransactionType } from './transaction';
+import { TransactionBulkRequestType } from './transaction-bulk-request';
+import { TransactionRequestType } from './transaction-request';
+import { TransaksiRSType } from './transaksi-rs';
 import { UserType } from './user';
 import { UserCredentialType } from './user-credential';
 
@@ -32,7 +36,10 @@ export const sdkRecordTypes: readonly RecordType<any>[] = [
   ProfileInfoType,
   // Referal
   // deposits and statistics: StatistikTransaksi, Tiket, TiketPayment, TiketPaymentMethod, TiketPaymentInfo
-  // transactions: Transaction, TransaksiRS, TransactionBulkRequest, TransactionRequest
+  TransactionType,
+  TransaksiRSType,
+  TransactionBulkRequestType,
+  TransactionRequestType,
   UserType,
   UserCredentialType,
   MagicCodeType,
