@@ -1,8 +1,19 @@
 import { BalanceUpdateEventType } from './balance-update-event';
 import { CheckPhoneResultType } from './check-phone-result';
 import { DevInfoType } from './dev-info';
+import {
+  ItemV2Type,
+  MenuFolderItemType,
+  MenuGroupItemType,
+  MenuItemType,
+  MenuProviderItemType,
+} from './item-v2';
 import { type RecordType, registerRecord, registerScalarAdapters } from './json';
 import { MagicCodeType } from './magic-code';
+import { MenuAccessV2Type } from './menu-access-v2';
+import { MenuSettingV2Type } from './menu-setting-v2';
+import { MenuSNV2Type } from './menu-sn-v2';
+import { MenuV2Type } from './menu-v2';
 import { ProductType } from './product';
 import { ProductInfoType } from './product-info';
 import { ProductProviderType } from './product-provider';
@@ -24,7 +35,15 @@ export const sdkRecordTypes: readonly RecordType<any>[] = [
   DevInfoType,
   SessionInfoType,
   // network and loyalty: Downline, HadiahPoin, TukarHadiah
-  // menu tree: MenuAccessV2, MenuSNV2, MenuSettingV2, MenuV2, ItemV2, MenuGroupItem, MenuFolderItem, MenuItem, MenuProviderItem
+  MenuAccessV2Type,
+  MenuSNV2Type,
+  MenuSettingV2Type,
+  MenuV2Type,
+  ItemV2Type,
+  MenuGroupItemType,
+  MenuFolderItemType,
+  MenuItemType,
+  MenuProviderItemType,
   // statements: Mutasi, JenisMutasi
   // Notification
   ProductType,
