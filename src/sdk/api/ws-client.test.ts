@@ -182,7 +182,7 @@ describe('WsClient against the stand-in server', () => {
     await push('banks_updated', ['BCA']);
     await vi.waitFor(() => expect(banks).toEqual([['BCA']]));
     expect(logs).toContain('pong');
-    expect(logs).toContain('[WS] Handler of "banks_updated" failed: Error: not a list');
+    expect(logs).toContain('[WS] Handler of "banks_updated" failed: not a list');
   });
 
   it('keeps trying, silently, when the server refuses another project key', async () => {

@@ -12,17 +12,36 @@ import { CustomerServiceType } from './customer-service';
 import { DevInfoType } from './dev-info';
 import { DownlineType } from './downline';
 import { HadiahPoinType, TukarHadiahType } from './hadiah-poin';
+import {
+  ItemV2Type,
+  MenuFolderItemType,
+  MenuGroupItemType,
+  MenuItemType,
+  MenuProviderItemType,
+} from './item-v2';
 import { type RecordType, registerRecord, registerScalarAdapters } from './json';
 import { MagicCodeType } from './magic-code';
+import { MenuAccessV2Type } from './menu-access-v2';
+import { MenuSettingV2Type } from './menu-setting-v2';
+import { MenuSNV2Type } from './menu-sn-v2';
+import { MenuV2Type } from './menu-v2';
 import { JenisMutasiType, MutasiType } from './mutasi';
 import { NotificationType } from './notification';
 import { PiutangType } from './piutang';
+import { ProductType } from './product';
+import { ProductInfoType } from './product-info';
+import { ProductProviderType } from './product-provider';
 import { ProfileType } from './profile';
 import { ProfileInfoType } from './profile-info';
 import { ReferalType } from './referal';
+import { ResellerProductType } from './reseller-product';
 import { SessionInfoType } from './session-info';
 import { StatistikTransaksiType } from './statistik-transaksi';
 import { TiketPaymentInfoType, TiketPaymentMethodType, TiketPaymentType, TiketType } from './tiket';
+import { TransactionType } from './transaction';
+import { TransactionBulkRequestType } from './transaction-bulk-request';
+import { TransactionRequestType } from './transaction-request';
+import { TransaksiRSType } from './transaksi-rs';
 import { UserType } from './user';
 import { UserCredentialType } from './user-credential';
 
@@ -45,11 +64,22 @@ export const sdkRecordTypes: readonly RecordType<any>[] = [
   DownlineType,
   HadiahPoinType,
   TukarHadiahType,
-  // menu tree: MenuAccessV2, MenuSNV2, MenuSettingV2, MenuV2, ItemV2, MenuGroupItem, MenuFolderItem, MenuItem, MenuProviderItem
+  MenuAccessV2Type,
+  MenuSNV2Type,
+  MenuSettingV2Type,
+  MenuV2Type,
+  ItemV2Type,
+  MenuGroupItemType,
+  MenuFolderItemType,
+  MenuItemType,
+  MenuProviderItemType,
   MutasiType,
   JenisMutasiType,
   NotificationType,
-  // catalogue: Product, ProductProvider, ProductInfo, ResellerProduct
+  ProductType,
+  ProductProviderType,
+  ProductInfoType,
+  ResellerProductType,
   BalanceUpdateEventType,
   ProfileType,
   ProfileInfoType,
@@ -59,7 +89,10 @@ export const sdkRecordTypes: readonly RecordType<any>[] = [
   TiketPaymentType,
   TiketPaymentMethodType,
   TiketPaymentInfoType,
-  // transactions: Transaction, TransaksiRS, TransactionBulkRequest, TransactionRequest
+  TransactionType,
+  TransaksiRSType,
+  TransactionBulkRequestType,
+  TransactionRequestType,
   UserType,
   UserCredentialType,
   MagicCodeType,

@@ -30,7 +30,9 @@ export function readField<T>(
   try {
     if (raw === null || raw === undefined) {
       const fallback = options?.defaultValue;
-      if (fallback !== null && fallback !== undefined) return fallback;
+      // A list default is copied, so that no two records share (and mutate) one list.
+      if (fallback !== null && fallback !== undefined)
+        return Array.isArray(fallback) ? fallback.slice() : fallback;
       if (nullable) return null;
       throw new FieldParseException(key, 'Field is not nullable', null);
     }

@@ -252,3 +252,62 @@ describe('adapters as plain functions', () => {
     ]);
   });
 });
+
+describe('derived fields, own codecs and list defaults', () => {
+  interface BoxFields {
+    label: string;
+    parts: string[];
+    tags: string[];
+  }
+  class Box extends Data<BoxFields>() {
+    get size(): number {
+      return this.parts.length;
+    }
+  }
+  class BoxJsonAdapter extends RecordJsonAdapter<Box, BoxFields, 'size'> {
+    constructor() {
+      super(
+        'Box',
+        (f) => new Box(f),
+        {
+          label: field('label', StringType),
+          // Its own reading: the parts come as one text.
+          parts: field('parts', StringType, {
+            codec: {
+              read: (json, key) => {
+                const text = json[key];
+                if (typeof text !== 'string') throw new TypeError('parts must be text');
+                return text.split('+');
+              },
+              write: (value) => (value as string[]).join('+'),
+            },
+          }),
+          tags: field('tags', StringType, { list: true, defaultValue: [] }),
+        },
+        { size: field('size', IntType) },
+      );
+    }
+  }
+  const box = new BoxJsonAdapter();
+
+  it('writes derived members after the stored fields and never reads them', () => {
+    const read = box.fromJson({ label: 'a', parts: 'x+y', size: 99 })!;
+    expect(read.size).toBe(2);
+    const json = box.toJson(read)!;
+    expect(Object.keys(json)).toEqual(['label', 'parts', 'tags', 'size']);
+    expect(json).toEqual({ label: 'a', parts: 'x+y', tags: [], size: 2 });
+    expect(Object.values(box.keys)).toEqual(['label', 'parts', 'tags', 'size']);
+  });
+
+  it('lets an own codec’s error pass unwrapped', () => {
+    expect(() => box.fromJson({ label: 'a', parts: 3 })).toThrow(TypeError);
+    expect(() => box.fromJson({ label: 'a', parts: 3 })).not.toThrow(ModelParseException);
+  });
+
+  it('gives every record its own copy of a list default', () => {
+    const first = box.fromJson({ label: 'a', parts: '' })!;
+    const second = box.fromJson({ label: 'b', parts: '' })!;
+    first.tags.push('x');
+    expect(second.tags).toEqual([]);
+  });
+});

@@ -29,6 +29,17 @@ export interface FieldSpec {
   readonly list: boolean;
   /** Left out of the written map when the value is null. */
   readonly omitWhenNull: boolean;
+  /** Reads and writes the field itself instead of the field reader and writer. */
+  readonly codec?: FieldCodec;
+}
+
+/**
+ * A field whose value is not a plain JSON conversion (a list of nodes whose kind each element
+ * names). Nothing wraps its errors: they reach the record reader's caller as they are.
+ */
+export interface FieldCodec {
+  read(json: JsonObject, key: string): unknown;
+  write(value: unknown): unknown;
 }
 
 export interface FieldOptions {
@@ -37,6 +48,7 @@ export interface FieldOptions {
   defaultValue?: unknown;
   list?: boolean;
   omitWhenNull?: boolean;
+  codec?: FieldCodec;
 }
 
 /** A field of the given JSON key and declared type (for a list field: the element type). */
@@ -48,6 +60,7 @@ export function field(key: string, type: JsonType<any>, options: FieldOptions = 
     defaultValue: options.defaultValue,
     list: options.list ?? false,
     omitWhenNull: options.omitWhenNull ?? false,
+    codec: options.codec,
   };
 }
 
@@ -55,24 +68,33 @@ export type FieldSpecs<F> = { readonly [P in keyof F]-?: FieldSpec };
 
 /**
  * The adapter of a record: fields read and written in the order of the field table, whose
- * keys form the record's key record.
+ * keys form the record's key record. Derived fields (computed members of the record, such as
+ * a status flag) are written after the stored ones and never read.
  */
-export class RecordJsonAdapter<M extends object, F extends object = M> implements JsonAdapter<M> {
+export class RecordJsonAdapter<M extends object, F extends object = M, D extends keyof M = never>
+  implements JsonAdapter<M>
+{
   /** The key record: property name to JSON key, in the writer's order. */
-  readonly keys: { readonly [P in keyof F]: string };
+  readonly keys: { readonly [P in keyof F | D]: string };
   private readonly props: (keyof F & string)[];
   private readonly specs: FieldSpec[];
+  private readonly writeProps: string[];
+  private readonly writeSpecs: FieldSpec[];
 
   constructor(
     /** The record's bare type name, used in `ModelParseException`. */
     readonly className: string,
     private readonly create: (fields: F) => M,
     fields: FieldSpecs<F>,
+    derived?: { readonly [P in D]: FieldSpec },
   ) {
     this.props = Object.keys(fields) as (keyof F & string)[];
     this.specs = this.props.map((p) => (fields as Record<string, FieldSpec>)[p]);
-    this.keys = Object.fromEntries(this.props.map((p, i) => [p, this.specs[i].key])) as {
-      readonly [P in keyof F]: string;
+    const derivedProps = derived === undefined ? [] : Object.keys(derived);
+    this.writeProps = [...this.props, ...derivedProps];
+    this.writeSpecs = [...this.specs, ...derivedProps.map((p) => (derived as Record<string, FieldSpec>)[p])];
+    this.keys = Object.fromEntries(this.writeProps.map((p, i) => [p, this.writeSpecs[i].key])) as {
+      readonly [P in keyof F | D]: string;
     };
     // Callers hand `fromJson`/`toJson` around as plain functions (list decoders, pickers).
     this.fromJson = this.fromJson.bind(this);
@@ -89,7 +111,8 @@ export class RecordJsonAdapter<M extends object, F extends object = M> implement
     try {
       for (let i = 0; i < specs.length; i++) {
         const s = specs[i];
-        values[props[i]] = readField(json, s.key, s.type, s.nullable, s);
+        values[props[i]] =
+          s.codec === undefined ? readField(json, s.key, s.type, s.nullable, s) : s.codec.read(json, s.key);
       }
     } catch (error) {
       if (error instanceof FieldParseException) {
@@ -103,12 +126,12 @@ export class RecordJsonAdapter<M extends object, F extends object = M> implement
   toJson(value: M | null | undefined): JsonObject | null {
     if (value === null || value === undefined) return null;
     const out: JsonObject = {};
-    const { props, specs } = this;
-    for (let i = 0; i < specs.length; i++) {
-      const s = specs[i];
-      const v = (value as Record<string, unknown>)[props[i]];
+    const { writeProps, writeSpecs } = this;
+    for (let i = 0; i < writeSpecs.length; i++) {
+      const s = writeSpecs[i];
+      const v = (value as Record<string, unknown>)[writeProps[i]];
       if (s.omitWhenNull && (v === null || v === undefined)) continue;
-      out[s.key] = encodeField(s.key, s.type, v, s.list);
+      out[s.key] = s.codec === undefined ? encodeField(s.key, s.type, v, s.list) : s.codec.write(v);
     }
     return out;
   }

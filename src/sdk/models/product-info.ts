@@ -1,0 +1,25 @@
+import { Data, DoubleType, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+
+export interface ProductInfoFields {
+  productCode: string;
+  type: string;
+  markupPrice: number;
+  buyPrice: number;
+}
+
+/** A product's buying price and markup. */
+export class ProductInfo extends Data<ProductInfoFields>() {}
+
+export class ProductInfoJsonAdapter extends RecordJsonAdapter<ProductInfo, ProductInfoFields> {
+  constructor() {
+    super('ProductInfo', (f) => new ProductInfo(f), {
+      productCode: field('product_code', StringType),
+      type: field('type', StringType),
+      markupPrice: field('markup_price', DoubleType),
+      buyPrice: field('buy_price', DoubleType),
+    });
+  }
+}
+
+export const ProductInfoType = recordType('ProductInfo', ProductInfo, () => new ProductInfoJsonAdapter());
+export const ProductInfoJsonExtension = jsonExtension(ProductInfoType);
