@@ -57,33 +57,6 @@ const ORDER = [
   'CheckPhoneResult',
 ];
 
-const BUILT_HERE = [
-  'Announcement',
-  'APKInfo',
-  'AppInfo',
-  'AppThemeInfo',
-  'Bank',
-  'BannerAd',
-  'Capabilities',
-  'ChatTopic',
-  'Piutang',
-  'CustomerService',
-  'Customer',
-  'CustomerContact',
-  'Downline',
-  'HadiahPoin',
-  'TukarHadiah',
-  'Mutasi',
-  'JenisMutasi',
-  'Notification',
-  'Referal',
-  'StatistikTransaksi',
-  'Tiket',
-  'TiketPayment',
-  'TiketPaymentMethod',
-  'TiketPaymentInfo',
-];
-
 beforeAll(async () => {
   await locator.reset();
   registerSdkAdapters();
@@ -91,11 +64,11 @@ beforeAll(async () => {
 
 it('registers the records in their fixed order, each adapter naming its record', () => {
   const names = sdkRecordTypes.map((t) => t.name);
-  expect(names).toEqual(ORDER.filter((n) => names.includes(n)));
-  expect(BUILT_HERE.filter((n) => !names.includes(n))).toEqual([]);
+  expect(names).toEqual(ORDER);
   for (const type of sdkRecordTypes) {
     const adapter = locator.get(type.adapterToken);
-    expect(adapter).toBeInstanceOf(RecordJsonAdapter);
-    expect((adapter as RecordJsonAdapter<object>).className).toBe(type.name);
+    // The menu node base reads "class" first; every other adapter is a record adapter naming its record.
+    if (adapter instanceof RecordJsonAdapter) expect(adapter.className).toBe(type.name);
+    else expect(type.name).toBe('ItemV2');
   }
 });
