@@ -1,0 +1,162 @@
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { FadeInSlide } from './animated-wrapper';
+import { useCornerRadius } from './app-look';
+import { colorSchemeOf } from './color-scheme';
+
+export interface AppDialogFrameProps {
+  /** The tag drawn over the card's top edge. */
+  header: string;
+  /** The title, unless `titleView` replaces it. */
+  title?: string;
+  /** The line under the title, unless `messageView` replaces it; not shown when empty. */
+  message?: string | null;
+  /** Appended at the bottom of the body. */
+  extra?: ReactNode;
+  /** At the right end of the card's row. */
+  trailing?: ReactNode;
+  /** A logo above the title, at most 250 wide and 24 tall. */
+  image?: ReactNode;
+  /** Placed above the body; when present, `leading` is not shown. */
+  topView?: ReactNode;
+  /** At the left end of the row, only without `topView`. */
+  leading?: ReactNode;
+  titleView?: ReactNode;
+  messageView?: ReactNode;
+  /** A button on the card's top-right corner. */
+  cornerAction?: ReactNode;
+  /** The colour of the card's face while it has the keyboard focus. */
+  focusColor?: string;
+  /** The text of a corner ribbon, or none for no ribbon. */
+  ribbonText?: () => string | null | undefined;
+  onTap?: () => void;
+}
+
+/** The app's card with a header tag: items, tiles and choices. */
+export function AppDialogFrame({
+  header,
+  title,
+  message,
+  extra,
+  trailing,
+  image,
+  topView,
+  leading,
+  titleView,
+  messageView,
+  cornerAction,
+  focusColor,
+  ribbonText,
+  onTap,
+}: AppDialogFrameProps) {
+  const theme = useTheme();
+  const colors = colorSchemeOf(theme);
+  const radius = useCornerRadius();
+  const ribbon = ribbonText?.() ?? null;
+
+  const row = (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', width: '100%', textAlign: 'left' }}>
+      {topView == null && leading}
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {topView}
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ height: '12px' }} />
+          {image != null && (
+            <Box sx={{ maxWidth: '250px', maxHeight: '24px', overflow: 'hidden', alignSelf: 'flex-start' }}>
+              {image}
+            </Box>
+          )}
+          {titleView ?? <Typography sx={{ fontSize: '16px', fontWeight: 700 }}>{title}</Typography>}
+          {messageView ?? (message ? <Typography variant="body2">{message}</Typography> : null)}
+          {extra != null && <Box sx={{ mt: '8px' }}>{extra}</Box>}
+        </Box>
+      </Box>
+      {trailing ?? <Box />}
+    </Box>
+  );
+
+  return (
+    <FadeInSlide>
+      <Box sx={{ py: '4px' }}>
+        <Box sx={{ position: 'relative' }}>
+          <Card
+            elevation={8}
+            sx={{ ml: '8px', mt: '8px', mr: 0, mb: 0, overflow: 'hidden', position: 'relative' }}
+          >
+            {onTap ? (
+              <ButtonBase
+                component="div"
+                onClick={onTap}
+                sx={{
+                  display: 'block',
+                  width: '100%',
+                  '&.Mui-focusVisible': focusColor ? { bgcolor: focusColor } : {},
+                }}
+              >
+                {row}
+              </ButtonBase>
+            ) : (
+              row
+            )}
+            {ribbon !== null && (
+              <Box
+                sx={{
+                  position: 'absolute',
+                  top: '16px',
+                  right: '-48px',
+                  transform: 'rotate(45deg)',
+                  px: '48px',
+                  py: '8px',
+                  bgcolor: colors.tertiary,
+                  color: colors.onTertiary,
+                  fontSize: '12px',
+                  lineHeight: '20px',
+                  pointerEvents: 'none',
+                }}
+              >
+                {ribbon}
+              </Box>
+            )}
+            {cornerAction != null && (
+              <Box sx={{ position: 'absolute', top: 0, right: 0 }}>{cornerAction}</Box>
+            )}
+          </Card>
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              height: '32px',
+              boxSizing: 'border-box',
+              px: '24px',
+              py: '4px',
+              display: 'flex',
+              alignItems: 'center',
+              bgcolor: colors.primary,
+              color: colors.onPrimary,
+              borderRadius: `${radius}px`,
+              fontWeight: 700,
+              boxShadow: theme.shadows[1],
+              zIndex: 1,
+            }}
+          >
+            {header}
+          </Box>
+        </Box>
+      </Box>
+    </FadeInSlide>
+  );
+}
+
+export interface PageScaffoldProps {
+  heading: string;
+  title: string;
+  subtitle?: string | null;
+  onTap?: () => void;
+}
+
+/** A tappable card with a heading, a title and a subtitle (the tiles of the cashier menu). */
+export function PageScaffold({ heading, title, subtitle, onTap }: PageScaffoldProps) {
+  return <AppDialogFrame header={heading} title={title} message={subtitle} onTap={onTap} />;
+}

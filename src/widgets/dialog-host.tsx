@@ -1,0 +1,295 @@
+import { Box, Dialog, Drawer, Snackbar } from '@mui/material';
+import { type ReactNode, useRef } from 'react';
+import { NotifierBase } from '../app/core/notifier-base';
+import { useNotifier } from '../app/core/use-notifier';
+import { useCornerRadius } from './app-look';
+
+/** Closes the dialog, sheet or page that was handed this function, with an optional result. */
+export type CloseWith<R> = (result?: R) => void;
+
+export type OverlayKind = 'dialog' | 'sheet' | 'page' | 'snack';
+
+export interface DialogOptions {
+  /** A tap outside or Escape closes it without a result; true unless told otherwise. */
+  dismissible?: boolean;
+  /** The entrance and exit time in milliseconds (dialogs and sheets). */
+  transitionMs?: number;
+  /** Draws no surface of its own: the content brings its card (result and loading dialogs). */
+  transparent?: boolean;
+  /** Accessible name of the dialog when its content has no heading of its own. */
+  label?: string;
+}
+
+export interface SheetOptions extends DialogOptions {
+  /**
+   * Corner radius of the sheet's top corners ("app": the app's corner radius, square without
+   * app information); the bottom corners stay square.
+   */
+  topRadius?: number | 'app';
+}
+
+export interface SnackOptions {
+  /** How long it stays, in milliseconds. */
+  durationMs?: number;
+  /** Draws no surface of its own: the content brings its own. */
+  bare?: boolean;
+}
+
+/** An open overlay: its closing value, and a way for its owner to close it. */
+export interface OverlayHandle<R> {
+  readonly closed: Promise<R | undefined>;
+  close(result?: R): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: CloseWith<unknown>) => ReactNode;
+  readonly options: DialogOptions & SheetOptions & SnackOptions;
+  readonly resolve: (value: unknown) => void;
+  open: boolean;
+}
+
+/**
+ * The dialogs, sheets, full-screen pages and snack bars currently shown, newest last. Every
+ * `show…` call resolves when its overlay closes; the host below draws them.
+ */
+export class OverlayStack extends NotifierBase {
+  private nextId = 1;
+  private items: Entry[] = [];
+
+  get entries(): readonly Entry[] {
+    return this.items;
+  }
+
+  /** Whether anything but a snack bar is open (a modal overlay holds the screen). */
+  get hasModal(): boolean {
+    return this.items.some((e) => e.open && e.kind !== 'snack');
+  }
+
+  /** Opens an overlay and hands back its closing promise and a way to close it from outside. */
+  open<R>(
+    kind: OverlayKind,
+    render: (close: CloseWith<R>) => ReactNode,
+    options: DialogOptions & SheetOptions & SnackOptions = {},
+  ): OverlayHandle<R> {
+    const id = this.nextId++;
+    const closed = new Promise<R | undefined>((resolve) => {
+      const entry: Entry = {
+        id,
+        kind,
+        render: render as (close: CloseWith<unknown>) => ReactNode,
+        options,
+        resolve: resolve as (value: unknown) => void,
+        open: true,
+      };
+      this.items = [...this.items, entry];
+    });
+    this.notifyListeners();
+    return { closed, close: (result?: R) => this.close(id, result) };
+  }
+
+  show<R>(
+    kind: OverlayKind,
+    render: (close: CloseWith<R>) => ReactNode,
+    options: DialogOptions & SheetOptions & SnackOptions = {},
+  ): Promise<R | undefined> {
+    return this.open(kind, render, options).closed;
+  }
+
+  /** Closes one overlay; the first close wins, later ones are ignored. */
+  close(id: number, result?: unknown): void {
+    const entry = this.items.find((e) => e.id === id);
+    if (!entry?.open) return;
+    entry.open = false;
+    this.items = [...this.items];
+    entry.resolve(result);
+    this.notifyListeners();
+  }
+
+  /** Drops a closed overlay once its exit animation has run. */
+  remove(id: number): void {
+    const before = this.items.length;
+    this.items = this.items.filter((e) => e.id !== id || e.open);
+    if (this.items.length !== before) this.notifyListeners();
+  }
+
+  /** Closes every overlay without a result (sign-out, a navigation that leaves everything). */
+  closeAll(): void {
+    for (const entry of [...this.items]) this.close(entry.id);
+  }
+
+  /** Forgets everything at once; for tests. */
+  reset(): void {
+    this.closeAll();
+    this.items = [];
+    this.notifyListeners();
+  }
+}
+
+export const overlayStack = new OverlayStack();
+
+/**
+ * Shows a modal dialog. `render` receives the function that closes it with a result; the
+ * promise resolves with that result, or with none when it was dismissed.
+ */
+export function showDialog<R>(
+  render: (close: CloseWith<R>) => ReactNode,
+  options?: DialogOptions,
+): Promise<R | undefined> {
+  return overlayStack.show('dialog', render, options);
+}
+
+/** Like `showDialog`, for an owner that closes the dialog itself (the loading dialog). */
+export function openDialog<R>(
+  render: (close: CloseWith<R>) => ReactNode,
+  options?: DialogOptions,
+): OverlayHandle<R> {
+  return overlayStack.open('dialog', render, options);
+}
+
+/** Shows a modal sheet from the bottom of the screen; resolves like `showDialog`. */
+export function showBottomSheet<R>(
+  render: (close: CloseWith<R>) => ReactNode,
+  options?: SheetOptions,
+): Promise<R | undefined> {
+  return overlayStack.show('sheet', render, options);
+}
+
+/**
+ * Shows a page over the whole screen (a page that returns a value to the one that opened it,
+ * such as the code scanner); resolves like `showDialog`.
+ */
+export function showFullScreenPage<R>(
+  render: (close: CloseWith<R>) => ReactNode,
+  options?: DialogOptions,
+): Promise<R | undefined> {
+  return overlayStack.show('page', render, options);
+}
+
+/**
+ * Shows a snack bar at the bottom of the screen. Snack bars queue: each waits until the one
+ * before it has gone. Resolves when it has gone.
+ */
+export function showSnackBar(
+  render: (close: CloseWith<void>) => ReactNode,
+  options?: SnackOptions,
+): Promise<void> {
+  return overlayStack.show<void>('snack', render, options).then(() => undefined);
+}
+
+function OverlayDialog({ entry, stack }: { entry: Entry; stack: OverlayStack }) {
+  const { options } = entry;
+  const dismissible = options.dismissible ?? true;
+  const close: CloseWith<unknown> = (result) => stack.close(entry.id, result);
+  const transparent = options.transparent
+    ? { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none', overflow: 'visible' }
+    : {};
+  return (
+    <Dialog
+      open={entry.open}
+      fullScreen={entry.kind === 'page'}
+      onClose={() => {
+        if (dismissible) close();
+      }}
+      transitionDuration={entry.kind === 'page' ? 200 : (options.transitionMs ?? 100)}
+      slotProps={{
+        transition: { onExited: () => stack.remove(entry.id) },
+        paper: {
+          'aria-label': options.label,
+          sx: entry.kind === 'page' ? {} : { m: '16px', ...transparent },
+        } as object,
+      }}
+    >
+      {entry.render(close)}
+    </Dialog>
+  );
+}
+
+function OverlaySheet({ entry, stack }: { entry: Entry; stack: OverlayStack }) {
+  const { options } = entry;
+  const dismissible = options.dismissible ?? true;
+  const close: CloseWith<unknown> = (result) => stack.close(entry.id, result);
+  const appRadius = useCornerRadius();
+  const radius = options.topRadius === 'app' ? appRadius : (options.topRadius ?? 0);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={entry.open}
+      onClose={() => {
+        if (dismissible) close();
+      }}
+      transitionDuration={options.transitionMs}
+      slotProps={{
+        transition: { onExited: () => stack.remove(entry.id) },
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': options.label,
+          sx: {
+            borderTopLeftRadius: `${radius}px`,
+            borderTopRightRadius: `${radius}px`,
+            borderBottomLeftRadius: 0,
+            borderBottomRightRadius: 0,
+            maxHeight: '100%',
+            bgcolor: 'background.paper',
+          },
+        } as object,
+      }}
+    >
+      {entry.render(close)}
+    </Drawer>
+  );
+}
+
+function OverlaySnack({ entry, stack }: { entry: Entry; stack: OverlayStack }) {
+  const close: CloseWith<unknown> = () => stack.close(entry.id);
+  const duration = entry.options.durationMs ?? 4000;
+  // Swiping the snack bar downwards dismisses it.
+  const startY = useRef<number | null>(null);
+  return (
+    <Snackbar
+      open={entry.open}
+      autoHideDuration={duration}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') close();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ transition: { onExited: () => stack.remove(entry.id) } }}
+    >
+      <Box
+        onPointerDown={(e) => {
+          startY.current = e.clientY;
+        }}
+        onPointerUp={(e) => {
+          if (startY.current !== null && e.clientY - startY.current > 24) close();
+          startY.current = null;
+        }}
+        sx={{ width: '100%', touchAction: 'pan-x' }}
+      >
+        {entry.render(close)}
+      </Box>
+    </Snackbar>
+  );
+}
+
+/**
+ * Draws the overlays of `overlayStack`. Mount it once at the app root, inside the theme and
+ * the router, so that what the overlays show can read both.
+ */
+export function DialogHost({ stack = overlayStack }: { stack?: OverlayStack }) {
+  useNotifier(stack);
+  const entries = stack.entries;
+  // Only the oldest snack bar is on screen; the rest wait their turn.
+  const snack = entries.find((e) => e.kind === 'snack');
+  return (
+    <>
+      {entries.map((entry) => {
+        if (entry.kind === 'snack') return null;
+        if (entry.kind === 'sheet') return <OverlaySheet key={entry.id} entry={entry} stack={stack} />;
+        return <OverlayDialog key={entry.id} entry={entry} stack={stack} />;
+      })}
+      {snack && <OverlaySnack key={snack.id} entry={snack} stack={stack} />}
+    </>
+  );
+}

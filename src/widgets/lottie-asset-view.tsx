@@ -1,0 +1,36 @@
+import { type AnimationFit, LottiePlayer } from '../platform/animation/lottie-player';
+
+/** The address of one of the app's own asset files ("assets/…"), from any route. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+}
+
+export interface LottieAssetViewProps {
+  /** The asset path, such as "assets/lottie/success.json". */
+  path: string;
+  width: number;
+  height: number;
+  fit?: AnimationFit;
+  /** False plays it once; otherwise it repeats. */
+  loop?: boolean;
+}
+
+/** Plays one of the app's vector animations at the given size. */
+export function LottieAssetView({ path, width, height, fit = 'contain', loop = true }: LottieAssetViewProps) {
+  return (
+    <div data-animation={path} style={{ width, height, flex: 'none' }}>
+      <LottiePlayer src={assetUrl(path)} width={width} height={height} fit={fit} loop={loop} />
+    </div>
+  );
+}
+
+/** The animation view of the shared views: (asset path, width, height, fit, loop). */
+export function lottieAssetView(
+  path: string,
+  width: number,
+  height: number,
+  fit: AnimationFit = 'contain',
+  loop = true,
+) {
+  return <LottieAssetView path={path} width={width} height={height} fit={fit} loop={loop} />;
+}
