@@ -42,7 +42,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,wasm,riv}'],
         navigateFallbackDenylist: [/^\/api\//, /^\/pos-api\//, /^\/edc-api\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
