@@ -144,6 +144,21 @@ describe('RemoteResourceLoader', () => {
     expect(text(resourceCache.get(address)?.bytes ?? null)).toBe('file /media/late.png');
   });
 
+  it('keeps the kind while the new bytes load, and when an address names none', async () => {
+    const loader = new RemoteResourceLoader();
+    await loader.loadWithFallbacks('assets/icons/menu.svg');
+    server.hold();
+    const next = loader.loadWithFallbacks(`${server.url}/media/photo.png`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([loader.kind, text(loader.bytes)]).toEqual(['svg', 'file /assets/icons/menu.svg']);
+    server.release();
+    await next;
+    expect([loader.kind, text(loader.bytes)]).toEqual(['png', 'file /media/photo.png']);
+
+    await loader.loadWithFallbacks(`${server.url}/media/picture?id=7`);
+    expect([loader.kind, text(loader.bytes)]).toEqual(['png', 'file /media/picture']);
+  });
+
   it('shows the latest address when an earlier load finishes last', async () => {
     resourceCache.set('assets/cached.json', { bytes: bytesOf('{}'), kind: 'json' });
     const loader = new RemoteResourceLoader();

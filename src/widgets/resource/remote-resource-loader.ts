@@ -86,7 +86,7 @@ export interface ResourceFailure {
  * it loaded still enters the cache.
  */
 export class RemoteResourceLoader extends NotifierBase {
-  /** The file extension of the last address tried that named one ("png", "svg", "riv"). */
+  /** The file extension of the last address loaded that named one ("png", "svg", "riv"). */
   kind = '';
   bytes: Uint8Array | null = null;
   failure: ResourceFailure | null = null;
@@ -133,9 +133,9 @@ export class RemoteResourceLoader extends NotifierBase {
   private async attempt(address: string, generation: number): Promise<CachedResource> {
     if (address === '') throw new Error('URL is empty');
     const kind = resourceKindOf(address);
-    if (kind !== '' && this.isCurrent(generation)) this.kind = kind;
     const loaded = resourceCache.get(address) ?? (await this.read(address, kind));
     if (this.isCurrent(generation)) {
+      // The kind changes with the bytes: old bytes are never drawn as the next address's kind.
       this.bytes = loaded.bytes;
       if (loaded.kind !== '') this.kind = loaded.kind;
       this.failure = null;
