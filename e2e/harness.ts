@@ -45,9 +45,14 @@ export interface E2e {
   close(): Promise<void>;
 }
 
-/** A fresh stand-in server serving the built app, and a fresh browser page on it. */
-export async function openApp(options: { width?: number; height?: number } = {}): Promise<E2e> {
-  const server = await startServer();
+/**
+ * A fresh stand-in server serving the built app (or another build, from `staticDir`), and a
+ * fresh browser page on it.
+ */
+export async function openApp(
+  options: { width?: number; height?: number; staticDir?: string } = {},
+): Promise<E2e> {
+  const server = await startServer(options.staticDir ? { staticDir: options.staticDir } : {});
   const browser = await launchBrowser();
   const context = await browser.newContext({
     baseURL: server.url,

@@ -37,3 +37,46 @@ lottieRuntime.play = async (options) => {
   lottiePlays.push({ loop: options.loop });
   return { destroy: () => {} };
 };
+
+// The same for the Rive player: plays are recorded, with the inputs each one was given.
+import { riveRuntime } from '../platform/animation/rive-player';
+
+export interface RecordedRivePlay {
+  stateMachine?: string;
+  size: number;
+  booleans: Record<string, boolean>;
+  destroyed: boolean;
+}
+export const rivePlays: RecordedRivePlay[] = [];
+riveRuntime.play = async (options) => {
+  const play: RecordedRivePlay = {
+    stateMachine: options.stateMachine,
+    size: options.buffer.byteLength,
+    booleans: {},
+    destroyed: false,
+  };
+  rivePlays.push(play);
+  return {
+    setBoolean: (name, value) => {
+      play.booleans[name] = value;
+      return true;
+    },
+    resize: () => {},
+    destroy: () => {
+      play.destroyed = true;
+    },
+  };
+};
+
+// Views that show bytes make object addresses for them; here they are recorded stand-ins, so
+// tests can see that each one is revoked.
+export const objectUrls = { created: [] as string[], revoked: [] as string[] };
+let nextObjectUrl = 0;
+URL.createObjectURL = () => {
+  const url = `blob:test/${++nextObjectUrl}`;
+  objectUrls.created.push(url);
+  return url;
+};
+URL.revokeObjectURL = (url: string) => {
+  objectUrls.revoked.push(url);
+};
