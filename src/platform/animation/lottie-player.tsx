@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { appFileUrl } from '../../app/core/app-base-url';
 
 export type AnimationFit = 'contain' | 'cover' | 'fill' | 'none';
 
@@ -48,7 +49,7 @@ const jsonCache = new Map<string, Promise<unknown>>();
 export function loadAnimationJson(src: string): Promise<unknown> {
   let pending = jsonCache.get(src);
   if (pending === undefined) {
-    pending = fetch(new URL(src, document.baseURI)).then((res) => {
+    pending = fetch(appFileUrl(src)).then((res) => {
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       return res.json();
     });

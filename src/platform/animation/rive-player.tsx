@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { appFileUrl } from '../../app/core/app-base-url';
 
 export type RiveFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 export type RiveAlignment =
@@ -47,9 +48,7 @@ const fileCache = new Map<string, Promise<ArrayBuffer>>();
 export function loadRiveFile(src: string): Promise<ArrayBuffer> {
   let pending = fileCache.get(src);
   if (pending === undefined) {
-    // Asset paths belong to the app's base, not to the route the page happens to show.
-    const base = new URL(import.meta.env.BASE_URL ?? '/', location.origin);
-    pending = fetch(new URL(src, base)).then((res) => {
+    pending = fetch(appFileUrl(src)).then((res) => {
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       return res.arrayBuffer();
     });

@@ -1,4 +1,5 @@
 import { buildSettings } from '../../app/build-settings';
+import { appBaseUrl } from '../../app/core/app-base-url';
 import { NotifierBase } from '../../app/core/notifier-base';
 import { ServerConfig } from '../../sdk/api/server-config';
 import { ImageCacheManager } from '../../sdk/storage/image-cache-manager';
@@ -42,10 +43,7 @@ export const resourceSources: ResourceSources = {
   readAsset: (key) => readAppAsset(key, resourceSources.assetBaseUrl()),
   projectKey: () => buildSettings.projectKey,
   serverHost: () => ServerConfig.host,
-  assetBaseUrl: () => {
-    const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
-    return new URL(import.meta.env.BASE_URL ?? '/', origin).toString();
-  },
+  assetBaseUrl: () => appBaseUrl(),
 };
 
 /** The text after the last "." of the address's last path segment, or "" when it has none. */

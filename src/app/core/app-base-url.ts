@@ -1,0 +1,13 @@
+/**
+ * The absolute address the app is served from. The app's own files ("assets/…", "resources/…")
+ * belong to it, not to whatever route the page happens to show.
+ */
+export function appBaseUrl(): string {
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
+  return new URL(import.meta.env.BASE_URL ?? '/', origin).toString();
+}
+
+/** The absolute address of one of the app's own files. */
+export function appFileUrl(path: string): string {
+  return new URL(path.replace(/^\/+/, ''), appBaseUrl()).toString();
+}
