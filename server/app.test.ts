@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './app';
+import { makeRequestSignature } from './signature';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -18,7 +19,10 @@ describe('stand-in server', () => {
 
   it('serves "config.json" with the API host to the right project key', async () => {
     const res = await fetch(`${server.url}/api/config.json`, {
-      headers: { 'x-project-id': server.context.settings.projectKey },
+      headers: {
+        'x-project-id': server.context.settings.projectKey,
+        'x-signature': makeRequestSignature(server.context.settings.signingPrefix),
+      },
     });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ api: { host: `${server.url}/api/` } });

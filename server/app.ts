@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { API, type ServerContext, TEST_HOOKS } from './context';
 import { routeModules } from './routes';
 import { readServerSettings, type ServerSettings } from './settings';
+import { checkRequestSignature } from './signature';
 import { createState, type ServerState } from './state';
 
 export const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -59,14 +60,23 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
   });
   await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024 } });
 
-  // Like the real server, nothing under the API answers without this installation's project key.
+  // Like the real server, nothing under the API answers without this installation's project key
+  // and a fresh request signature (a websocket handshake carries no signature).
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith(`${API}/`) && !path.startsWith('/pos-api/')) return;
     if (path.startsWith(`${TEST_HOOKS}/`) || request.method === 'OPTIONS') return;
+    state.apiRequestCount++;
     if (request.headers['x-project-id'] !== settings.projectKey) {
       return reply.code(403).send({ message: 'Project tidak dikenal' });
     }
+    if (request.headers.upgrade?.toLowerCase() === 'websocket') return;
+    const signature = checkRequestSignature(
+      request.headers['x-signature'],
+      settings.signingPrefix,
+      settings.signatureWindowSec,
+    );
+    if (!signature.ok) return reply.code(403).send({ message: 'Tanda tangan permintaan tidak valid' });
   });
 
   for (const register of routeModules) await register(context);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { type BuildSettingName, buildSettingDefaults } from '../src/app/build-settings.defaults';
 
 /** The build settings as the stand-in server sees them: the same names and fallbacks as the app. */
@@ -11,6 +12,12 @@ export interface ServerSettings {
   signingPrefix: string;
   edcClientSecret: string;
   saltWord: string;
+  /** Signs the access tokens; only the server knows it (random per start unless set). */
+  tokenSecret: string;
+  /** How long an access token lasts. */
+  tokenLifetimeSec: number;
+  /** How far an "X-Signature" time may lie from the server's clock. */
+  signatureWindowSec: number;
 }
 
 export function readServerSettings(): ServerSettings {
@@ -19,5 +26,8 @@ export function readServerSettings(): ServerSettings {
     signingPrefix: serverSetting('VITE_SIGNING_PREFIX'),
     edcClientSecret: serverSetting('VITE_EDC_CLIENT_SECRET'),
     saltWord: serverSetting('VITE_SALT_WORD'),
+    tokenSecret: process.env.STAND_IN_TOKEN_SECRET || randomBytes(32).toString('hex'),
+    tokenLifetimeSec: 3600,
+    signatureWindowSec: 300,
   };
 }

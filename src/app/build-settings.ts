@@ -1,7 +1,8 @@
 import { type BuildSettingName, buildSettingDefaults } from './build-settings.defaults';
 
 function read(name: BuildSettingName): string {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  // Outside Vite (the benchmarks under tsx) there is no `import.meta.env`: the defaults hold.
+  const value = ((import.meta.env ?? {}) as Record<string, string | undefined>)[name];
   return value !== undefined && value !== '' ? value : buildSettingDefaults[name];
 }
 

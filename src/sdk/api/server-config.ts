@@ -1,5 +1,9 @@
 import { buildSettings } from '../../app/build-settings';
 import { NotifierBase } from '../../app/core/notifier-base';
+import { locator } from '../../app/core/service-locator';
+import { type KeyValueStore, KeyValueStoreToken } from '../storage/key-value-store';
+import { NamedApiClientToken } from './api-base';
+import type { HttpClient } from './http-client';
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -38,3 +42,53 @@ export class ServerConfigHolder extends NotifierBase {
 }
 
 export const ServerConfig = new ServerConfigHolder();
+
+/** Where the server address the server itself named is kept. */
+export const BASE_URL_KEY = 'baseURL';
+
+export interface ConfigLoaderDeps {
+  store: KeyValueStore;
+  /** The client that asks for "config.json". */
+  client: HttpClient;
+  serverConfig?: ServerConfigHolder;
+}
+
+function loaderDeps(): ConfigLoaderDeps {
+  return { store: locator.get(KeyValueStoreToken), client: locator.get(NamedApiClientToken) };
+}
+
+/**
+ * Which server the app talks to: the stored "baseURL" at start, then the host that the server's
+ * "config.json" names. Every failure leaves the address as it was.
+ */
+export const ConfigLoader = {
+  /** Takes the stored address, then starts the refresh without waiting for it. */
+  async loadStoredBaseUrl(deps: ConfigLoaderDeps = loaderDeps()): Promise<void> {
+    const serverConfig = deps.serverConfig ?? ServerConfig;
+    try {
+      const stored = deps.store.getString(BASE_URL_KEY);
+      if (stored !== null && stored !== '') serverConfig.setCurrentBaseUrl(stored);
+    } catch {
+      // The default address stays.
+    }
+    void ConfigLoader.refresh(deps);
+  },
+
+  async refresh(deps: ConfigLoaderDeps = loaderDeps()): Promise<void> {
+    const serverConfig = deps.serverConfig ?? ServerConfig;
+    try {
+      const response = await deps.client.get('config.json');
+      if (response.statusCode !== 200) return;
+      const data = response.data as { api?: { host?: unknown } } | null;
+      const host = data?.api?.host;
+      if (typeof host !== 'string' || host.trim() === '') return;
+      const url = withSlash(host);
+      if (url === deps.store.getString(BASE_URL_KEY)) return;
+      deps.store.setString(BASE_URL_KEY, url);
+      // Notifies the listeners when the address changes; the next request goes there.
+      serverConfig.setCurrentBaseUrl(url);
+    } catch {
+      // Offline or refused: the address stays.
+    }
+  },
+};

@@ -1,3 +1,5 @@
+import { Token } from '../../app/core/service-locator';
+
 /**
  * The user's settings on the device. Synchronous, because the router's redirect reads
  * "session" and "use_biometric" while it decides where a navigation goes.
@@ -96,3 +98,6 @@ export class MemoryKeyValueStore extends JsonTextStore {
     this.map.clear();
   }
 }
+
+/** The app's one key-value store, registered at start-up. */
+export const KeyValueStoreToken = new Token<KeyValueStore>('KeyValueStore');

@@ -1,0 +1,94 @@
+import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { currentSession, currentUser, requireUser } from '../require-user';
+import { checkAccessToken, mintAccessToken } from '../session-tokens';
+import { type ForcedAnswer, userJson } from '../state';
+
+function isDevice(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const d = value as Record<string, unknown>;
+  return ['id', 'os', 'model', 'name'].every((k) => typeof d[k] === 'string');
+}
+
+/** The session: token refresh, sign-out, the signed-in user's record, and the tests' hooks. */
+export const sessionRoutes: RouteModule = (ctx) => {
+  const { app, state } = ctx;
+
+  app.post<{ Body: { access_token?: unknown; device?: unknown } | null }>(
+    `${API}/auth/refresh-token`,
+    async (request, reply) => {
+      const session = state().session;
+      session.refreshCalls++;
+      const forced = session.refreshAnswers.shift();
+      if (forced !== undefined) {
+        const body = forced.body ?? { message: `Forced ${forced.status}` };
+        if (typeof body === 'string') return reply.code(forced.status).type('text/plain').send(body);
+        return reply.code(forced.status).send(body);
+      }
+      const token = request.body?.access_token;
+      const device = request.body?.device;
+      if (typeof token !== 'string' || (device !== undefined && !isDevice(device))) {
+        return reply.code(400).send({ message: 'Permintaan tidak lengkap' });
+      }
+      session.lastRefreshDevice = device ?? null;
+      // An expired token is what gets renewed; a forged or signed-out one is refused.
+      const check = checkAccessToken(ctx, token, { allowExpired: true });
+      if (!check.ok) return reply.code(401).send({ message: 'Sesi telah berakhir, silahkan login kembali' });
+      session.revoked.add(check.claims.jti);
+      return { access_token: mintAccessToken(ctx, check.user.kode), user: userJson(check.user) };
+    },
+  );
+
+  app.post(`${API}/profile/logout`, { preHandler: requireUser(ctx) }, async (request) => {
+    const { claims, token } = currentSession(request);
+    const session = state().session;
+    session.revoked.add(claims.jti);
+    session.logoutTokens.push(token);
+    return { message: 'Berhasil keluar' };
+  });
+
+  app.get(`${API}/profile`, { preHandler: requireUser(ctx) }, async (request) =>
+    userJson(currentUser(request)),
+  );
+
+  // Test hooks.
+
+  /** A signed-in session of a test user, as a sign-in answers it. */
+  app.post<{ Body: { kode?: string; expiresInSec?: number } | null }>(
+    `${TEST_HOOKS}/session`,
+    async (request, reply) => {
+      const kode = request.body?.kode ?? state().users[0]?.kode;
+      const user = state().users.find((u) => u.kode === kode);
+      if (user === undefined) return reply.code(404).send({ message: `No user ${kode}` });
+      return {
+        access_token: mintAccessToken(ctx, user.kode, request.body?.expiresInSec),
+        user: userJson(user),
+      };
+    },
+  );
+
+  /** Every token issued so far counts as expired at the server from now on. */
+  app.post(`${TEST_HOOKS}/session/expire`, async () => {
+    const session = state().session;
+    session.expiredUpTo = session.nextTokenId - 1;
+    return { ok: true };
+  });
+
+  /** The next refresh calls get these answers, in order. */
+  app.post<{ Body: { answers: ForcedAnswer[] } }>(
+    `${TEST_HOOKS}/session/refresh-answers`,
+    async (request) => {
+      state().session.refreshAnswers.push(...request.body.answers);
+      return { ok: true };
+    },
+  );
+
+  app.get(`${TEST_HOOKS}/session/stats`, async () => {
+    const s = state();
+    return {
+      apiRequests: s.apiRequestCount,
+      refreshCalls: s.session.refreshCalls,
+      lastRefreshDevice: s.session.lastRefreshDevice,
+      logoutTokens: s.session.logoutTokens,
+    };
+  });
+};

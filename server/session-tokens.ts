@@ -1,0 +1,68 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { ServerContext } from './context';
+import type { UserRecord } from './state';
+
+/** What an access token says: whose it is, its id, when it was made and when it ends (seconds). */
+export interface AccessClaims {
+  sub: string;
+  jti: number;
+  iat: number;
+  exp: number;
+}
+
+const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+function sign(secret: string, data: string): string {
+  return createHmac('sha256', secret).update(data).digest('base64url');
+}
+
+/** A signed access token for the user, ending `lifetimeSec` from now (negative: already ended). */
+export function mintAccessToken(
+  ctx: ServerContext,
+  kode: string,
+  lifetimeSec = ctx.settings.tokenLifetimeSec,
+): string {
+  const session = ctx.state().session;
+  const iat = Math.floor(Date.now() / 1000);
+  const claims: AccessClaims = { sub: kode, jti: session.nextTokenId++, iat, exp: iat + lifetimeSec };
+  const body = `${header}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+  return `${body}.${sign(ctx.settings.tokenSecret, body)}`;
+}
+
+/** The claims of a token this server signed, or null (its expiry is not looked at here). */
+export function readAccessToken(ctx: ServerContext, token: string): AccessClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const expected = Buffer.from(sign(ctx.settings.tokenSecret, `${parts[0]}.${parts[1]}`));
+  const given = Buffer.from(parts[2]);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as AccessClaims;
+    if (typeof claims.sub !== 'string' || !Number.isInteger(claims.jti) || !Number.isInteger(claims.exp))
+      return null;
+    return claims;
+  } catch {
+    return null;
+  }
+}
+
+export type TokenCheck =
+  | { ok: true; claims: AccessClaims; user: UserRecord }
+  | { ok: false; reason: 'invalid' | 'revoked' | 'expired' | 'unknown-user' };
+
+/** Checks a token: signed here, not signed out, its user known, and (unless allowed) not expired. */
+export function checkAccessToken(
+  ctx: ServerContext,
+  token: string,
+  options: { allowExpired?: boolean } = {},
+): TokenCheck {
+  const claims = readAccessToken(ctx, token);
+  if (claims === null) return { ok: false, reason: 'invalid' };
+  const { session, users } = ctx.state();
+  if (session.revoked.has(claims.jti)) return { ok: false, reason: 'revoked' };
+  const expired = Date.now() > claims.exp * 1000 || claims.jti <= session.expiredUpTo;
+  if (expired && !options.allowExpired) return { ok: false, reason: 'expired' };
+  const user = users.find((u) => u.kode === claims.sub);
+  if (user === undefined) return { ok: false, reason: 'unknown-user' };
+  return { ok: true, claims, user };
+}

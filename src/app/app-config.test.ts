@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KeyValueStoreToken, MemoryKeyValueStore } from '../sdk/storage/key-value-store';
+import { appPostInit, createAppConfig, KeyValueStoreHolderToken, MediaServiceToken } from './app-config';
+import { buildSettings } from './build-settings';
+import { locator } from './core/service-locator';
+import { OperatorAliasMap } from './operator-logo';
+
+beforeEach(async () => {
+  await locator.reset();
+});
+
+describe('AppConfig', () => {
+  it('carries the build\'s project key and default address, ending in "/"', () => {
+    const config = createAppConfig({ routerBuilder: () => 'router', initDependencies: () => {} });
+    expect(config.projectKey).toBe(buildSettings.projectKey);
+    expect(config.defaultBaseUrl.endsWith('/')).toBe(true);
+    expect(config.routerBuilder()).toBe('router');
+  });
+
+  it('post-init: starts the operator map, registers the store holder, and waits for the media manifest', async () => {
+    const store = new MemoryKeyValueStore();
+    locator.registerSingleton(KeyValueStoreToken, store);
+    let manifestLoaded!: () => void;
+    locator.registerSingleton(MediaServiceToken, { ready: new Promise<void>((r) => (manifestLoaded = r)) });
+    let mapRead = false;
+    const map = new OperatorAliasMap(async () => {
+      mapRead = true;
+      return '{"pln":"pln"}';
+    });
+
+    let done = false;
+    const step = appPostInit(locator, map).then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect([mapRead, done]).toEqual([true, false]);
+    expect(locator.get(KeyValueStoreHolderToken).store).toBe(store);
+    manifestLoaded();
+    await step;
+    expect(done).toBe(true);
+  });
+
+  it('post-init goes on when the operator map fails', async () => {
+    locator.registerSingleton(KeyValueStoreToken, new MemoryKeyValueStore());
+    locator.registerSingleton(MediaServiceToken, { ready: Promise.resolve() });
+    const map = new OperatorAliasMap(async () => {
+      throw new Error('404');
+    });
+    await expect(appPostInit(locator, map)).resolves.toBeUndefined();
+    expect(map.aliasesByKey).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { createElement, type ReactNode } from 'react';
+import type { KeyValueStore } from '../sdk/storage/key-value-store';
+import { KeyValueStoreToken } from '../sdk/storage/key-value-store';
+import { AppSplash, DismissKeyboardOnTap } from './app-shell-views';
+import { buildSettings } from './build-settings';
+import { locator, type ServiceLocator, Token } from './core/service-locator';
+import { type OperatorAliasMap, OperatorLogo } from './operator-logo';
+
+/** The build's configuration of the app shell, called by the shell and the SDK start-up. */
+export interface AppConfig<Router = unknown> {
+  /** Sent as "x-project-id". */
+  readonly projectKey: string;
+  /** The server address when nothing else is known; ends in "/". */
+  readonly defaultBaseUrl: string;
+  readonly routerBuilder: () => Router | Promise<Router>;
+  readonly postInit: () => Promise<void>;
+  /** Opens the "auth2" scope with its registrations. */
+  readonly initDependencies: () => void | Promise<void>;
+  readonly pageWrapper: (page: ReactNode) => ReactNode;
+  readonly splash: () => ReactNode;
+}
+
+/** What the start-up waits for: the media service's ready signal (the media manifest loaded or failed). */
+export interface MediaReadySource {
+  readonly ready: Promise<void>;
+}
+export const MediaServiceToken = new Token<MediaReadySource>('MediaService');
+
+/** A small holder of the key-value store, registered by the post-initialisation step. */
+export class KeyValueStoreHolder {
+  constructor(readonly store: KeyValueStore) {}
+}
+export const KeyValueStoreHolderToken = new Token<KeyValueStoreHolder>('KeyValueStoreHolder');
+
+/**
+ * The post-initialisation step: starts the operator map's load (nobody waits for it), registers
+ * the key-value store holder in the current scope, then waits for the media manifest.
+ */
+export async function appPostInit(
+  l: ServiceLocator = locator,
+  operatorMap: OperatorAliasMap = OperatorLogo,
+): Promise<void> {
+  operatorMap.startLoading();
+  l.registerSingleton(KeyValueStoreHolderToken, new KeyValueStoreHolder(l.get(KeyValueStoreToken)));
+  await l.get(MediaServiceToken).ready;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The app's configuration; the router and the signed-in scope come from their own modules. */
+export function createAppConfig<Router>(parts: {
+  routerBuilder: () => Router | Promise<Router>;
+  initDependencies: () => void | Promise<void>;
+}): AppConfig<Router> {
+  return {
+    projectKey: buildSettings.projectKey,
+    defaultBaseUrl: withSlash(buildSettings.serverBaseUrl),
+    routerBuilder: parts.routerBuilder,
+    postInit: () => appPostInit(),
+    initDependencies: parts.initDependencies,
+    pageWrapper: (page) => createElement(DismissKeyboardOnTap, null, page),
+    splash: () => createElement(AppSplash),
+  };
+}

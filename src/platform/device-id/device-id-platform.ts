@@ -1,0 +1,8 @@
+import { Token } from '../../app/core/service-locator';
+
+/** The platform's device-id channel: "getDeviceID" answers with the device's own id, or nothing. */
+export interface DeviceIdPlatform {
+  getDeviceID(): Promise<string | null>;
+}
+
+export const DeviceIdPlatformToken = new Token<DeviceIdPlatform>('DeviceIdPlatform');

@@ -1,0 +1,39 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { buildSettings } from '../../app/build-settings';
+import type { DeviceIdPlatform } from '../../platform/device-id/device-id-platform';
+
+function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/**
+ * The device id sent in "X-Client-Sec" and in the device description: the MD5 of the platform's
+ * id, asked for once per run (concurrent callers share the one pending answer).
+ */
+export class DeviceIdProvider {
+  private pending: Promise<string> | null = null;
+
+  constructor(
+    private readonly platform: DeviceIdPlatform | null,
+    private readonly saltWord: string = buildSettings.saltWord,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  deviceId(): Promise<string> {
+    if (this.pending === null) this.pending = this.load();
+    return this.pending;
+  }
+
+  private async load(): Promise<string> {
+    let answer: string | null = null;
+    try {
+      answer = (await this.platform?.getDeviceID()) ?? null;
+    } catch {
+      answer = null;
+    }
+    if (answer !== null && answer !== '') return md5Hex(answer);
+    // Without an id from the platform the id is made from the time, so it lasts this run only.
+    return md5Hex(this.now().toISOString() + this.saltWord);
+  }
+}

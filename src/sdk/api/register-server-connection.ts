@@ -1,0 +1,88 @@
+import { locator as globalLocator, type ServiceLocator, Token } from '../../app/core/service-locator';
+import { BrowserDeviceIdPlatform } from '../../platform/device-id/browser';
+import { DeviceIdPlatformToken } from '../../platform/device-id/device-id-platform';
+import { KeyValueStoreToken } from '../storage/key-value-store';
+import { SessionStore, SessionStoreToken } from '../storage/session-store';
+import { ApiClientToken, HttpBaseOptionsToken, mainBaseOptions, NamedApiClientToken } from './api-base';
+import { ErrorWrappingInterceptor } from './api-error';
+import { AuthInterceptor, AuthServiceToken } from './auth-interceptor';
+import { ClientHeadersInterceptor } from './client-headers-interceptor';
+import { DeviceIdProvider } from './device-id-provider';
+import { HttpClient, type Interceptor } from './http-client';
+import { LenientErrorInterceptor } from './lenient-error-interceptor';
+import { PackageInfoToken, packageInfoFromBuild } from './package-info';
+import { ProjectKeyInterceptor } from './project-key-interceptor';
+import { RequestSigningInterceptor } from './request-signing-interceptor';
+import { AuthService, SessionApi } from './session-api';
+
+export const DeviceIdProviderToken = new Token<DeviceIdProvider>('DeviceIdProvider');
+export const RequestSigningInterceptorToken = new Token<RequestSigningInterceptor>(
+  'RequestSigningInterceptor',
+);
+export const AuthInterceptorToken = new Token<AuthInterceptor>('AuthInterceptor');
+export const LenientErrorInterceptorToken = new Token<LenientErrorInterceptor>('LenientErrorInterceptor');
+export const ClientHeadersInterceptorToken = new Token<ClientHeadersInterceptor>('ClientHeadersInterceptor');
+
+/**
+ * The chain of the main client, or with `withSession` false that of the client named "dio":
+ * project key, session, client headers, signature, error wrapping, the lenient error hook.
+ */
+export function clientChain(l: ServiceLocator, withSession: boolean): Interceptor[] {
+  const chain: Interceptor[] = [new ProjectKeyInterceptor()];
+  if (withSession) chain.push(l.get(AuthInterceptorToken));
+  chain.push(
+    l.get(ClientHeadersInterceptorToken),
+    l.get(RequestSigningInterceptorToken),
+    new ErrorWrappingInterceptor(),
+    l.get(LenientErrorInterceptorToken),
+  );
+  return chain;
+}
+
+/**
+ * Registers the server connection in the current (base) scope, in this order: the device id,
+ * the signing, session and lenient-error interceptors, the client-headers interceptor, the
+ * session store, the auth service, then (lazily) the base options and the two main clients.
+ *
+ * Needs `KeyValueStoreToken`; uses `DeviceIdPlatformToken` and `PackageInfoToken` when they are
+ * registered (else the browser's device id over the key-value store, and the build's package
+ * information). The refresh takes the device description from `DeviceInfoSourceToken` when
+ * that is registered.
+ */
+export function registerServerConnection(l: ServiceLocator = globalLocator): void {
+  const keyValueStore = l.get(KeyValueStoreToken);
+  const platform = l.tryGet(DeviceIdPlatformToken) ?? new BrowserDeviceIdPlatform(keyValueStore);
+  const deviceIds = l.registerSingleton(DeviceIdProviderToken, new DeviceIdProvider(platform));
+  l.registerSingleton(RequestSigningInterceptorToken, RequestSigningInterceptor.shared);
+  l.registerSingleton(
+    AuthInterceptorToken,
+    new AuthInterceptor({
+      sessionStore: () => l.get(SessionStoreToken),
+      authService: () => l.get(AuthServiceToken),
+    }),
+  );
+  l.registerSingleton(LenientErrorInterceptorToken, new LenientErrorInterceptor());
+  l.registerSingleton(
+    ClientHeadersInterceptorToken,
+    new ClientHeadersInterceptor(l.tryGet(PackageInfoToken) ?? packageInfoFromBuild(), deviceIds),
+  );
+  const sessionStore = l.registerSingleton(SessionStoreToken, new SessionStore(keyValueStore));
+  l.registerSingleton(
+    AuthServiceToken,
+    new AuthService(new SessionApi({ sessionStore: () => sessionStore }), () => sessionStore),
+    { dispose: (service) => (service as AuthService).dispose() },
+  );
+  l.registerLazySingleton(HttpBaseOptionsToken, mainBaseOptions);
+  l.registerLazySingleton(
+    ApiClientToken,
+    () => new HttpClient(l.get(HttpBaseOptionsToken), clientChain(l, true)),
+    {
+      dispose: (client) => client.close(),
+    },
+  );
+  l.registerLazySingleton(
+    NamedApiClientToken,
+    () => new HttpClient(l.get(HttpBaseOptionsToken), clientChain(l, false)),
+    { dispose: (client) => client.close() },
+  );
+}

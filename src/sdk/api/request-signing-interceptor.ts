@@ -1,0 +1,56 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { buildSettings } from '../../app/build-settings';
+import { QueuedInterceptor, type RequestInterceptorHandler, type RequestOptions } from './http-client';
+
+/**
+ * Random nonces from 0 to 999,999 without the bias of a plain modulo, drawn from a pool that is
+ * refilled now and then (asking the platform for 4 bytes per request costs more than the hash).
+ */
+class NoncePool {
+  private readonly words = new Uint32Array(256);
+  private next = this.words.length;
+  draw(): number {
+    for (;;) {
+      if (this.next === this.words.length) {
+        crypto.getRandomValues(this.words);
+        this.next = 0;
+      }
+      const word = this.words[this.next++];
+      if (word < 4_294_000_000) return word % 1_000_000; // the largest multiple of 1,000,000 below 2^32
+    }
+  }
+}
+const pool = new NoncePool();
+const randomNonce = () => pool.draw();
+
+/**
+ * The "X-Signature" text: base64url (padded) of "<digest>:<seconds>:<nonce>", where the digest
+ * is the hex SHA-256 of the signing prefix followed by "<seconds>:<nonce>".
+ */
+export function requestSignature(prefix: string, seconds: number, nonce: number): string {
+  const tail = `${seconds}:${nonce.toString(16)}`;
+  const digest = bytesToHex(sha256(utf8ToBytes(prefix + tail)));
+  // The text is ASCII (hex, digits, ":"), so its base64 is the platform's own, in the URL alphabet.
+  return btoa(`${digest}:${tail}`).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+/** Signs every request with "X-Signature", which the server checks. */
+export class RequestSigningInterceptor extends QueuedInterceptor {
+  /** The one instance the whole process shares. */
+  static readonly shared = new RequestSigningInterceptor();
+
+  constructor(
+    private readonly prefix: () => string = () => buildSettings.signingPrefix,
+    private readonly nowMs: () => number = () => Date.now(),
+    private readonly nonce: () => number = randomNonce,
+  ) {
+    super();
+  }
+
+  override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
+    const seconds = Math.floor(this.nowMs() / 1000);
+    options.headers.set('X-Signature', requestSignature(this.prefix(), seconds, this.nonce()));
+    handler.next(options);
+  }
+}

@@ -1,0 +1,30 @@
+import { base64 } from '@scure/base';
+import { FormatException } from '../../app/core/errors';
+import { isJsonObject, type JsonObject } from '../models/json';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The claims of a JSON Web Token: its middle part, base64 of either alphabet, padding optional. */
+export function decodeTokenClaims(token: string): JsonObject {
+  const parts = token.split('.');
+  if (parts.length !== 3) throw new FormatException('Invalid token');
+  try {
+    let text = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+    text += '='.repeat((4 - (text.length % 4)) % 4);
+    const claims: unknown = JSON.parse(utf8.decode(base64.decode(text)));
+    if (!isJsonObject(claims)) throw new Error('not an object');
+    return claims;
+  } catch {
+    throw new FormatException('Invalid payload');
+  }
+}
+
+/** The token's expiry in milliseconds since the epoch, or null when it names none. */
+export function tokenExpiry(token: string): number | null {
+  try {
+    const exp = decodeTokenClaims(token).exp;
+    return typeof exp === 'number' && Number.isInteger(exp) ? exp * 1000 : null;
+  } catch {
+    return null;
+  }
+}
