@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '../../app/core/service-locator';
-import { type FieldParseException, ModelParseException } from '../../sdk/models/json';
+import type { FieldParseException } from '../../sdk/models/json';
+import { parseError } from '../../test/json-errors';
 import { registerEntityAdapters } from '../register-entity-adapters';
 import {
   decodePosProduct,
@@ -17,16 +18,6 @@ beforeAll(async () => {
   await locator.reset();
   registerEntityAdapters();
 });
-
-function parseError(fn: () => unknown): ModelParseException {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ModelParseException) return e;
-    throw e;
-  }
-  throw new Error('no error');
-}
 
 const productJson = {
   id: 3,

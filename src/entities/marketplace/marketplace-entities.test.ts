@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '../../app/core/service-locator';
 import { type FieldParseException, ModelParseException } from '../../sdk/models/json';
+import { parseError } from '../../test/json-errors';
 import { registerEntityAdapters } from '../register-entity-adapters';
 import {
   decodeMarketplaceCustomer,
@@ -20,16 +21,6 @@ beforeAll(async () => {
   await locator.reset();
   registerEntityAdapters();
 });
-
-function parseError(fn: () => unknown): ModelParseException {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ModelParseException) return e;
-    throw e;
-  }
-  throw new Error('no error');
-}
 
 const merchant = { id: 5, username: 'tokosari', name: 'Toko Sari', logo_url: 'https://cdn.example/sari.png' };
 const variant = (id: number, price: number) => ({

@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '../../app/core/service-locator';
-import {
-  type FieldParseException,
-  type JsonAdapter,
+import type {
+  FieldParseException,
+  JsonAdapter,
   ModelParseException,
-  type RecordType,
+  RecordType,
 } from '../../sdk/models/json';
+import { parseError } from '../../test/json-errors';
 import { registerEntityAdapters } from '../register-entity-adapters';
 import {
   decodePosProduct,
@@ -38,16 +39,6 @@ const write = <M>(type: RecordType<M>, json: unknown) => {
   const adapter = adapterOf(type);
   return adapter.toJson(adapter.fromJson(json)) as Record<string, unknown>;
 };
-
-function parseError(fn: () => unknown): ModelParseException {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ModelParseException) return e;
-    throw e;
-  }
-  throw new Error('no error');
-}
 
 const stamps = {
   created_at: '2024-05-01T02:00:00.000Z',

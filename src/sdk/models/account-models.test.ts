@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '../../app/core/service-locator';
+import { parseError } from '../../test/json-errors';
 import { CheckPhoneResult, CheckPhoneResultJsonExtension } from './check-phone-result';
-import { ModelParseException } from './json';
+import type { ModelParseException } from './json';
 import { ProfileInfo } from './profile-info';
 import { registerSdkAdapters } from './register-sdk-adapters';
 import { SessionInfoType } from './session-info';
@@ -25,16 +26,6 @@ const userJson = {
   saldo: 150000,
   tgl_daftar: '2023-02-01T08:00:00+07:00',
 };
-
-function parseError(fn: () => unknown): ModelParseException {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ModelParseException) return e;
-    throw e;
-  }
-  throw new Error('no error');
-}
 
 describe('User', () => {
   it('defaults the optional balances and flags', () => {

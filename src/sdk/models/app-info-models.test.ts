@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NullCheckError } from '../../app/core/errors';
 import { locator } from '../../app/core/service-locator';
+import { parseError } from '../../test/json-errors';
 import { Announcement, AnnouncementType, announcementKey, announcementOpenedKey } from './announcement';
 import { APKInfo, APKInfoType } from './apk-info';
 import { AppInfo, AppInfoJsonExtension, AppInfoType } from './app-info';
@@ -8,7 +9,7 @@ import { type Bank, BankType, findQris, transferBanks } from './bank';
 import { BannerAdType } from './banner-ad';
 import { Capabilities, CapabilitiesJsonExtension, CapabilitiesType } from './capabilities';
 import appInfoFixture from './fixtures/app-info.json';
-import { decodeRecord, type JsonObject, ModelParseException, type RecordType } from './json';
+import { decodeRecord, type JsonObject, type RecordType } from './json';
 import {
   Notification,
   notificationAdapterToJson,
@@ -25,16 +26,6 @@ beforeAll(async () => {
 const read = <M>(type: RecordType<M>, json: unknown) => locator.get(type.adapterToken).fromJson(json)!;
 const write = <M>(type: RecordType<M>, value: M) =>
   locator.get(type.adapterToken).toJson(value) as JsonObject;
-
-function parseError(fn: () => unknown): ModelParseException {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ModelParseException) return e;
-    throw e;
-  }
-  throw new Error('no error');
-}
 
 describe('defaults of absent keys', () => {
   it.each<[string, RecordType<any>, JsonObject, Record<string, unknown>]>([

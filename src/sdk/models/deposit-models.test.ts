@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '../../app/core/service-locator';
+import { parseError } from '../../test/json-errors';
 import { Bank } from './bank';
 import mutasiFixture from './fixtures/mutasi.json';
 import paymentInfoFixture from './fixtures/tiket-payment-info.json';
-import { type JsonObject, ModelParseException, type RecordType } from './json';
+import type { JsonObject, ModelParseException, RecordType } from './json';
 import { JenisMutasiType, type Mutasi, MutasiJsonExtension, MutasiType } from './mutasi';
 import { registerSdkAdapters } from './register-sdk-adapters';
 import {
@@ -26,16 +27,6 @@ beforeAll(async () => {
 });
 
 const read = <M>(type: RecordType<M>, json: unknown) => locator.get(type.adapterToken).fromJson(json)!;
-
-function parseError(fn: () => unknown): ModelParseException {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ModelParseException) return e;
-    throw e;
-  }
-  throw new Error('no error');
-}
 
 const tiketJson = (extra: JsonObject = {}): JsonObject => ({
   kode: 88124,

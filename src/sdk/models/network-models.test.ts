@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../app/core/service-locator';
+import { parseError } from '../../test/json-errors';
 import { ChatTopicType } from './chat-topic';
 import { Customer, CustomerContact, CustomerJsonExtension, CustomerType } from './customer';
 import {
@@ -13,7 +14,7 @@ import {
 import { DownlineType } from './downline';
 import customersFixture from './fixtures/customers.json';
 import { HadiahPoinType, TukarHadiahJsonExtension, TukarHadiahType } from './hadiah-poin';
-import { type FieldParseException, type JsonObject, ModelParseException, type RecordType } from './json';
+import type { FieldParseException, JsonObject, ModelParseException, RecordType } from './json';
 import { findPiutangForMutasi, Piutang, PiutangType } from './piutang';
 import { ReferalJsonExtension, ReferalType } from './referal';
 import { registerSdkAdapters } from './register-sdk-adapters';
@@ -24,16 +25,6 @@ beforeAll(async () => {
 });
 
 const read = <M>(type: RecordType<M>, json: unknown) => locator.get(type.adapterToken).fromJson(json)!;
-
-function parseError(fn: () => unknown): ModelParseException {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ModelParseException) return e;
-    throw e;
-  }
-  throw new Error('no error');
-}
 
 const piutangJson = (id: number, idMutasi: number, jumlah = 100000, bayar = 0) => ({
   ID: id,

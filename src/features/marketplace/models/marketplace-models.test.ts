@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DuplicateRegistrationError, locator } from '../../../app/core/service-locator';
 import { registerEntityAdapters } from '../../../entities/register-entity-adapters';
-import { decodeRecord, type FieldParseException, ModelParseException } from '../../../sdk/models/json';
+import { decodeRecord, type FieldParseException, type ModelParseException } from '../../../sdk/models/json';
 import { registerSdkAdapters } from '../../../sdk/models/register-sdk-adapters';
+import { parseError } from '../../../test/json-errors';
 import {
   CartType,
   MarketProductType,
@@ -19,16 +20,6 @@ beforeAll(async () => {
   registerSdkAdapters();
   registerMarketplaceAdapters();
 });
-
-function parseError(fn: () => unknown): ModelParseException {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof ModelParseException) return e;
-    throw e;
-  }
-  throw new Error('no error');
-}
 
 const seller = { kode: 'S001', nama: 'Dapur Bu Tini', alamat: 'Bekasi', logo: '' };
 const productJson = {
