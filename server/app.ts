@@ -28,13 +28,13 @@ export interface StandInServer {
 export async function buildServer(options: BuildServerOptions = {}): Promise<StandInServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
   const settings = { ...readServerSettings(), ...options.settings };
-  let state: ServerState = createState();
+  let state: ServerState = createState(settings);
   const context: ServerContext = {
     app,
     settings,
     state: () => state,
     reset: () => {
-      state = createState();
+      state = createState(settings);
     },
   };
 

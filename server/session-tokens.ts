@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from './context';
-import type { UserRecord } from './state';
+import { type UserRecord, userJson } from './state';
 
 /** What an access token says: whose it is, its id, when it was made and when it ends (seconds). */
 export interface AccessClaims {
@@ -65,4 +65,44 @@ export function checkAccessToken(
   const user = users.find((u) => u.kode === claims.sub);
   if (user === undefined) return { ok: false, reason: 'unknown-user' };
   return { ok: true, claims, user };
+}
+
+/** A "device" as the app sends it (`DevInfo`): four texts. */
+export interface DeviceInfo {
+  id: string;
+  os: string;
+  model: string;
+  name: string;
+}
+
+export function isDeviceInfo(value: unknown): value is DeviceInfo {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const d = value as Record<string, unknown>;
+  return ['id', 'os', 'model', 'name'].every((k) => typeof d[k] === 'string');
+}
+
+/**
+ * The answer of a completed sign-in (`UserCredential`): a fresh access token and the user. The
+ * device it came from, when the app named one, is recorded as a signed-in session.
+ */
+export function issueCredential(
+  ctx: ServerContext,
+  user: UserRecord,
+  device: DeviceInfo | undefined,
+  ipAddress: string,
+): { access_token: string; user: ReturnType<typeof userJson> } {
+  const token = mintAccessToken(ctx, user.kode);
+  if (device !== undefined) {
+    ctx.state().auth.deviceSessions.push({
+      kode: user.kode,
+      id: device.id,
+      os: device.os,
+      model: device.model,
+      name: device.name,
+      created_at: new Date().toISOString(),
+      ip_address: ipAddress,
+      tokenId: readAccessToken(ctx, token)!.jti,
+    });
+  }
+  return { access_token: token, user: userJson(user) };
 }

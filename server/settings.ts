@@ -12,6 +12,10 @@ export interface ServerSettings {
   signingPrefix: string;
   edcClientSecret: string;
   saltWord: string;
+  /** The app's local cipher constant: only to seed the demo's transaction PINs as the app writes them. */
+  cipherConstant: string;
+  /** Writes the messages the server "sends" (WhatsApp codes) to its console: the demo's inbox. */
+  printMessages: boolean;
   /** Signs the access tokens; only the server knows it (random per start unless set). */
   tokenSecret: string;
   /** How long an access token lasts. */
@@ -26,6 +30,8 @@ export function readServerSettings(): ServerSettings {
     signingPrefix: serverSetting('VITE_SIGNING_PREFIX'),
     edcClientSecret: serverSetting('VITE_EDC_CLIENT_SECRET'),
     saltWord: serverSetting('VITE_SALT_WORD'),
+    cipherConstant: serverSetting('VITE_CIPHER_CONSTANT'),
+    printMessages: false,
     tokenSecret: process.env.STAND_IN_TOKEN_SECRET || randomBytes(32).toString('hex'),
     tokenLifetimeSec: 3600,
     signatureWindowSec: 300,

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TextCipher } from '../src/sdk/storage/text-cipher';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -10,8 +12,8 @@ export function fixture<T>(name: string): T {
 }
 
 /**
- * A reseller account as the server keeps it: the `User` record's keys as the server sends them.
- * Areas that need more of an account (phone, PIN digest) add their fields here.
+ * A reseller account as the server keeps it: the `User` record's keys as the server sends them,
+ * then what the server keeps besides (never sent: see `userJson`).
  */
 export interface UserRecord {
   kode: string;
@@ -28,6 +30,55 @@ export interface UserRecord {
   tgl_daftar: string;
   is_verified: boolean;
   has_verification_data: boolean;
+  /** Digits only, with the country code ("62…"). */
+  phone: string;
+  /** MD5 of the salt word, the user name and the PIN, as lower-case hex; the PIN itself is not kept. */
+  pin_digest: string;
+  /** The second step after a correct PIN: "whatsapp", "magic" or "sms". */
+  login_method: string;
+}
+
+/** The user name of the PIN check: the reseller code. */
+export function usernameOf(user: Pick<UserRecord, 'kode'>): string {
+  return user.kode;
+}
+
+/**
+ * The PIN digest the app sends and the server compares: MD5 over the character codes of the salt
+ * word, the user name and the PIN, one byte each.
+ */
+export function pinDigest(saltWord: string, username: string, pin: string): string {
+  const text = saltWord + username + pin;
+  const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+  return createHash('md5').update(bytes).digest('hex');
+}
+
+/** The receipt settings and the transaction PIN of a user, as "profile/info" carries them. */
+export interface ProfileInfoRecord {
+  receipt_header: string;
+  receipt_footer: string;
+  receipt_logo: string;
+  /** Enciphered by the app; the server only keeps it. Empty: no transaction PIN. */
+  trx_pin: string;
+}
+
+/** An account as the fixture seeds it: the PINs in plain, so the demo can name them. */
+interface UserSeed extends Omit<UserRecord, 'pin_digest'> {
+  pin: string;
+  profile_info: Omit<ProfileInfoRecord, 'trx_pin'> & { transaction_pin: string };
+}
+
+/** The reseller `npm start` offers for signing in. */
+export const DEMO_RESELLER_KODE = 'BK0001';
+
+/** The demo reseller's sign-in as a person types it: the number in its "08…" form and the PINs. */
+export function demoSignIn(): { phone: string; pin: string; transactionPin: string } {
+  const seed = fixture<UserSeed[]>('test-users.json').find((u) => u.kode === DEMO_RESELLER_KODE)!;
+  return {
+    phone: `0${seed.phone.slice(2)}`,
+    pin: seed.pin,
+    transactionPin: seed.profile_info.transaction_pin,
+  };
 }
 
 const userKeys = [
@@ -50,6 +101,47 @@ const userKeys = [
 /** The account as the app receives it (`User`): only the record's own keys, never what the server keeps besides. */
 export function userJson(user: UserRecord): Pick<UserRecord, (typeof userKeys)[number]> {
   return Object.fromEntries(userKeys.map((k) => [k, user[k]])) as Pick<UserRecord, (typeof userKeys)[number]>;
+}
+
+/** A one-time code sent by WhatsApp ("auth/verify/phone"), checked by "auth/verify/otp". */
+export interface OtpVerification {
+  id: string;
+  phone: string;
+  code: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+  failures: number;
+}
+
+/** A magic code ("auth/magic"): valid once its WhatsApp message has come from `sourcePhone`. */
+export interface MagicCodeRecord {
+  code: string;
+  sourcePhone: string;
+  expiresAt: number;
+  received: boolean;
+}
+
+/** One signed-in device, recorded from the "device" of a sign-in. */
+export interface DeviceSession {
+  kode: string;
+  id: string;
+  os: string;
+  model: string;
+  name: string;
+  created_at: string;
+  ip_address: string;
+  /** The access token issued with it. */
+  tokenId: number;
+}
+
+export interface AuthState {
+  otps: OtpVerification[];
+  magicCodes: MagicCodeRecord[];
+  /** Phone → when its last code was verified (a registration needs this later). */
+  verifiedPhones: Map<string, number>;
+  deviceSessions: DeviceSession[];
+  /** The number of the next account that registers. */
+  nextKode: number;
 }
 
 /** A forced answer of the token refresh, for the tests. */
@@ -84,15 +176,38 @@ export interface ServerState {
   /** Calls that reached the API (test hooks and preflights not counted). */
   apiRequestCount: number;
   users: UserRecord[];
+  /** Reseller code → its receipt settings and transaction PIN. */
+  profileInfos: Map<string, ProfileInfoRecord>;
+  auth: AuthState;
   session: SessionState;
 }
 
-export function createState(): ServerState {
+/** What seeding needs of the settings: the PIN salt, and the app's cipher for the transaction PINs. */
+export interface SeedSettings {
+  saltWord: string;
+  cipherConstant: string;
+}
+
+export function createState(settings: SeedSettings): ServerState {
+  const seeds = fixture<UserSeed[]>('test-users.json');
+  // The seeded transaction PINs are enciphered as the app writes them: with the user's code.
+  const cipher = new TextCipher(settings.cipherConstant);
+  const profileInfos = new Map<string, ProfileInfoRecord>();
+  const users = seeds.map(({ pin, profile_info, ...user }) => {
+    const { transaction_pin, ...receipt } = profile_info;
+    profileInfos.set(user.kode, {
+      ...receipt,
+      trx_pin: transaction_pin === '' ? '' : cipher.encrypt(transaction_pin, user.kode),
+    });
+    return { ...user, pin_digest: pinDigest(settings.saltWord, usernameOf(user), pin) };
+  });
   return {
     configApiHost: null,
     chatTokens: new Map(),
     apiRequestCount: 0,
-    users: fixture<UserRecord[]>('test-users.json'),
+    users,
+    profileInfos,
+    auth: { otps: [], magicCodes: [], verifiedPhones: new Map(), deviceSessions: [], nextKode: 1001 },
     session: {
       nextTokenId: 1,
       revoked: new Set(),

@@ -1,15 +1,9 @@
 import { API, type RouteModule, TEST_HOOKS } from '../context';
-import { currentSession, currentUser, requireUser } from '../require-user';
-import { checkAccessToken, mintAccessToken } from '../session-tokens';
+import { currentSession, requireUser } from '../require-user';
+import { checkAccessToken, isDeviceInfo, mintAccessToken } from '../session-tokens';
 import { type ForcedAnswer, userJson } from '../state';
 
-function isDevice(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const d = value as Record<string, unknown>;
-  return ['id', 'os', 'model', 'name'].every((k) => typeof d[k] === 'string');
-}
-
-/** The session: token refresh, sign-out, the signed-in user's record, and the tests' hooks. */
+/** The session: token refresh, sign-out, and the tests' hooks. */
 export const sessionRoutes: RouteModule = (ctx) => {
   const { app, state } = ctx;
 
@@ -26,7 +20,7 @@ export const sessionRoutes: RouteModule = (ctx) => {
       }
       const token = request.body?.access_token;
       const device = request.body?.device;
-      if (typeof token !== 'string' || (device !== undefined && !isDevice(device))) {
+      if (typeof token !== 'string' || (device !== undefined && !isDeviceInfo(device))) {
         return reply.code(400).send({ message: 'Permintaan tidak lengkap' });
       }
       session.lastRefreshDevice = device ?? null;
@@ -45,10 +39,6 @@ export const sessionRoutes: RouteModule = (ctx) => {
     session.logoutTokens.push(token);
     return { message: 'Berhasil keluar' };
   });
-
-  app.get(`${API}/profile`, { preHandler: requireUser(ctx) }, async (request) =>
-    userJson(currentUser(request)),
-  );
 
   // Test hooks.
 

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../app';
+import { pinDigest, userJson } from '../state';
+import { testCaller } from '../test-call';
+import { OTP_MAX_FAILURES, SERVER_WHATSAPP } from './auth';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ staticDir: null });
+});
+afterAll(() => server.close());
+beforeEach(() => server.context.reset());
+
+const { call, hook } = testCaller(() => server);
+const salt = () => server.context.settings.saltWord;
+const device = { id: 'dev-1', os: 'android', model: 'Pixel 7', name: 'Google' };
+const DEMO_PHONE = '6281234567890';
+
+async function sendOtp(phone: string): Promise<{ verification_id: string; code: string }> {
+  expect((await call('auth/verify/phone', { body: { phone } })).status).toBe(200);
+  return (await hook(`auth/otp?phone=${phone}`)).body;
+}
+
+describe('the phone and PIN checks', () => {
+  it.each([
+    ['a registered number', DEMO_PHONE, 200, { username: 'BK0001', method: 'whatsapp' }],
+    ['a number without an account', '6289999999999', 404, { method: 'whatsapp' }],
+    ['the "08…" form, which the server does not rewrite', '081234567890', 404, {}],
+  ])('check %s', async (_case, phone, status, expected) => {
+    const answer = await call('auth/check/phone', { body: { phone } });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject(expected);
+    if (status === 404) expect(answer.body.username).toBeUndefined();
+  });
+
+  it.each([
+    ['the right digest', () => pinDigest(salt(), 'BK0001', '123456'), 200],
+    ['a wrong PIN', () => pinDigest(salt(), 'BK0001', '123457'), 401],
+    ['another salt word', () => pinDigest('abcdefghijklmno', 'BK0001', '123456'), 401],
+    ['the PIN in plain', () => '123456', 400],
+    ['an upper-case digest', () => pinDigest(salt(), 'BK0001', '123456').toUpperCase(), 400],
+  ])('answers %s with %i', async (_case, pin, status) => {
+    expect((await call('auth/check/pin', { body: { username: 'BK0001', pin: pin() } })).status).toBe(status);
+  });
+
+  it('refuses a PIN for an unknown user like a wrong one', async () => {
+    const answer = await call('auth/check/pin', {
+      body: { username: 'NOBODY', pin: pinDigest(salt(), 'NOBODY', '1') },
+    });
+    expect([answer.status, answer.body.message]).toEqual([401, 'PIN salah']);
+  });
+});
+
+describe('one-time codes', () => {
+  it('sign in with the code sent, once, and record the device as a session', async () => {
+    const { verification_id, code } = await sendOtp(DEMO_PHONE);
+    const answer = await call('auth/verify/otp', { body: { verification_id, otp: code, device } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user).toEqual(
+      userJson(server.context.state().users.find((u) => u.kode === 'BK0001')!),
+    );
+    expect((await call('profile', { token: answer.body.access_token })).status).toBe(200);
+    const sessions = (await hook('auth/device-sessions')).body;
+    expect(sessions).toMatchObject([{ kode: 'BK0001', ...device }]);
+
+    const again = await call('auth/verify/otp', { body: { verification_id, otp: code, device } });
+    expect(again.status).toBe(400);
+  });
+
+  it('answer a bare "true" to a number without an account, and remember it as verified', async () => {
+    const { verification_id, code } = await sendOtp('6289999999999');
+    const answer = await call('auth/verify/otp', { body: { verification_id, otp: code } });
+    expect([answer.status, answer.body]).toEqual([200, true]);
+    expect(server.context.state().auth.verifiedPhones.has('6289999999999')).toBe(true);
+  });
+
+  it(`end a verification after ${OTP_MAX_FAILURES} wrong codes`, async () => {
+    const { verification_id, code } = await sendOtp(DEMO_PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < OTP_MAX_FAILURES; i++) {
+      const answer = await call('auth/verify/otp', { body: { verification_id, otp: wrong } });
+      expect([answer.status, answer.body.message]).toEqual([400, 'Kode OTP salah']);
+    }
+    expect((await call('auth/verify/otp', { body: { verification_id, otp: code } })).status).toBe(400);
+  });
+
+  it('refuse an expired code and a malformed device', async () => {
+    const first = await sendOtp(DEMO_PHONE);
+    const bad = await call('auth/verify/otp', { body: { ...first, otp: first.code, device: 'hp' } });
+    expect(bad.status).toBe(400);
+    await hook('auth/expire-codes', {});
+    const late = await call('auth/verify/otp', {
+      body: { verification_id: first.verification_id, otp: first.code },
+    });
+    expect(late.status).toBe(400);
+  });
+});
+
+describe('magic codes', () => {
+  async function requestMagic(phone: string) {
+    const answer = await call('auth/magic', { body: { phone } });
+    expect(answer.status).toBe(200);
+    return answer.body as {
+      source_phone: string;
+      target_phone: string;
+      magic_code: string;
+      expired_at: string;
+    };
+  }
+
+  it('count only once their WhatsApp message came from the number that asked', async () => {
+    const magic = await requestMagic('6285712345678');
+    expect(magic).toMatchObject({ source_phone: '6285712345678', target_phone: SERVER_WHATSAPP });
+    expect(Date.parse(magic.expired_at)).toBeGreaterThan(Date.now());
+    const verify = () => call('auth/magic/verify', { body: { magic_code: magic.magic_code, device } });
+
+    expect((await verify()).status).toBe(400);
+    expect((await hook('auth/whatsapp', { from: DEMO_PHONE, text: magic.magic_code })).body.matched).toBe(
+      false,
+    );
+    expect((await verify()).status).toBe(400);
+    expect(
+      (await hook('auth/whatsapp', { from: '6285712345678', text: magic.magic_code })).body.matched,
+    ).toBe(true);
+    const answer = await verify();
+    expect([answer.status, answer.body.user.kode]).toEqual([200, 'BK0002']);
+    expect((await verify()).status).toBe(400);
+  });
+
+  it('run out at their expiry', async () => {
+    const magic = await requestMagic('6285712345678');
+    await hook('auth/whatsapp', { from: '6285712345678', text: `Kode saya ${magic.magic_code}` });
+    await hook('auth/expire-codes', {});
+    const answer = await call('auth/magic/verify', { body: { magic_code: magic.magic_code } });
+    expect([answer.status, answer.body.message]).toEqual([400, 'Kode sudah kedaluwarsa']);
+  });
+});
+
+describe('registration', () => {
+  const form = { nama: 'Warung Sinar', alamat: 'Indonesia', phone: '6287700001111', pin: '4321' };
+
+  it('creates an account that signs in with its PIN, and keeps the phone and digest out of answers', async () => {
+    const answer = await call('auth/register', { body: { ...form, referral: 'AGUS77', device } });
+    expect(answer.status).toBe(200);
+    const { user } = answer.body;
+    expect(user).toMatchObject({ nama: 'Warung Sinar', saldo: 0 });
+    expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['phone']));
+    expect(JSON.stringify(answer.body)).not.toMatch(/pin_digest|6287700001111/);
+    const check = await call('auth/check/phone', { body: { phone: form.phone } });
+    const pin = pinDigest(salt(), check.body.username, '4321');
+    expect((await call('auth/check/pin', { body: { username: check.body.username, pin } })).status).toBe(200);
+  });
+
+  it.each([
+    ['a registered number', { ...form, phone: DEMO_PHONE }, 409],
+    ['no name', { ...form, nama: ' ' }, 400],
+    ['a PIN of letters', { ...form, pin: 'abcd' }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await call('auth/register', { body })).status).toBe(status);
+  });
+});

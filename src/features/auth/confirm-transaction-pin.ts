@@ -1,0 +1,76 @@
+import { locator } from '../../app/core/service-locator';
+import { BIOMETRIC_REASON, type Biometrics, biometrics } from '../../platform/biometrics';
+import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
+import { SessionStoreToken } from '../../sdk/storage/session-store';
+import { showTransactionPinDialog } from '../../widgets/transaction-pin-dialog';
+import { ProfileRepositoryToken } from '../profile/profile-repository';
+import { TransactionPin } from './transaction-pin';
+
+export const USE_BIOMETRIC_KEY = 'use_biometric';
+
+/** What the gate reads and shows; each has the app's own default. */
+export interface TransactionPinGate {
+  /** The profile's "trx_pin" (enciphered), read when the gate runs. */
+  storedPin(): string;
+  /** The stored setting "use_biometric" (absent: false). */
+  biometricEnabled(): boolean;
+  biometrics: Biometrics;
+  /** The PIN dialog: true on a match, false for "BATAL", none when dismissed. */
+  askPin(): Promise<boolean | undefined>;
+  /** The biometric confirmation: true when passed, none when left without an answer. */
+  confirmBiometric(): Promise<boolean | undefined>;
+}
+
+async function canCheck(device: Biometrics): Promise<boolean> {
+  try {
+    return (await device.canCheck()) === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The decision before a purchase or transfer: no PIN set lets it go on at once; otherwise the PIN
+ * dialog decides, or with "use_biometric" on the biometric check does. A device that cannot check
+ * biometrics never lets the purchase through on its own: it falls back to the PIN dialog. Closing
+ * either without an answer counts as a refusal.
+ */
+export async function decideTransactionPin(gate: TransactionPinGate): Promise<boolean> {
+  if (gate.storedPin().trim() === '') return true;
+  if (gate.biometricEnabled() && (await canCheck(gate.biometrics))) {
+    return (await gate.confirmBiometric()) === true;
+  }
+  return (await gate.askPin()) === true;
+}
+
+/** The gate as the signed-in app has it: the profile repository, the settings and the session. */
+export function defaultTransactionPinGate(): TransactionPinGate {
+  const storedPin = () => locator.get(ProfileRepositoryToken).info.trxPin;
+  const device = biometrics();
+  return {
+    storedPin,
+    biometricEnabled: () => locator.get(KeyValueStoreToken).getBool(USE_BIOMETRIC_KEY) === true,
+    biometrics: device,
+    askPin: () =>
+      showTransactionPinDialog((pin) =>
+        TransactionPin.matches(
+          pin,
+          storedPin(),
+          locator.get(SessionStoreToken).readSession()?.user.kode ?? null,
+        ),
+      ),
+    // One prompt of the platform; the confirmation page with its retry replaces it when it exists.
+    confirmBiometric: async () => {
+      try {
+        return await device.authenticate(BIOMETRIC_REASON);
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** True when the purchase may go on. Any part of the default gate can be replaced. */
+export function confirmTransactionPin(overrides: Partial<TransactionPinGate> = {}): Promise<boolean> {
+  return decideTransactionPin({ ...defaultTransactionPinGate(), ...overrides });
+}

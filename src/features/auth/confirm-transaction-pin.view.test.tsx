@@ -1,0 +1,104 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../app/core/service-locator';
+import { BIOMETRIC_REASON, BiometricsToken, SimulatedBiometrics } from '../../platform/biometrics';
+import { ProfileInfo } from '../../sdk/models/profile-info';
+import { registerSdkAdapters } from '../../sdk/models/register-sdk-adapters';
+import { User } from '../../sdk/models/user';
+import { UserCredential } from '../../sdk/models/user-credential';
+import { KeyValueStoreToken, MemoryKeyValueStore } from '../../sdk/storage/key-value-store';
+import { SessionStore, SessionStoreToken } from '../../sdk/storage/session-store';
+import { textCipher } from '../../sdk/storage/text-cipher';
+import { opening, renderWithHost } from '../../test/render-with-host';
+import { type ProfileRepository, ProfileRepositoryToken } from '../profile/profile-repository';
+import { confirmTransactionPin } from './confirm-transaction-pin';
+
+let settings: MemoryKeyValueStore;
+let info: ProfileInfo;
+
+beforeEach(async () => {
+  await locator.reset();
+  registerSdkAdapters();
+  settings = new MemoryKeyValueStore();
+  locator.registerSingleton(KeyValueStoreToken, settings);
+  const sessions = locator.registerSingleton(SessionStoreToken, new SessionStore(settings));
+  await sessions.saveSession(
+    new UserCredential({
+      accessToken: 't',
+      user: new User({
+        kode: 'BK0001',
+        nama: 'Konter Pulsa Berkah Jaya',
+        alamat: '',
+        pemilik: '',
+        kodeReferal: '',
+        poin: 0,
+        bonus: 0,
+        bon: 0,
+        maxBon: 0,
+        saldo: 0,
+        saldoMinimal: 0,
+        tglDaftar: new Date(0),
+        isVerified: true,
+        hasVerificationData: true,
+      }),
+    }),
+  );
+  // The PIN as the PIN screen stores it: enciphered with the user's code.
+  info = ProfileInfo.empty().copyWith({ trxPin: textCipher().encrypt('112233', 'BK0001') });
+  locator.registerSingleton(ProfileRepositoryToken, {
+    get info() {
+      return info;
+    },
+  } as ProfileRepository);
+});
+afterEach(() => locator.reset());
+
+describe('confirmTransactionPin in the app', () => {
+  it('with "use_biometric" on and a device that cannot check biometrics, asks for the PIN', async () => {
+    const user = userEvent.setup();
+    settings.setBool('use_biometric', true);
+    const device = new SimulatedBiometrics(false);
+    locator.registerSingleton(BiometricsToken, device);
+    renderWithHost();
+    const answer = opening(() => confirmTransactionPin());
+    const dialog = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
+    await user.type(within(dialog).getByLabelText('PIN Transaksi'), '112233');
+    await user.click(within(dialog).getByRole('button', { name: 'KONFIRMASI' }));
+    await expect(answer).resolves.toBe(true);
+    expect(device.reasons).toEqual([]);
+  });
+
+  it('compares with the PIN deciphered under the signed-in user code', async () => {
+    const user = userEvent.setup();
+    renderWithHost();
+    const answer = opening(() => confirmTransactionPin());
+    const dialog = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
+    // The PIN changed on another device since the dialog opened: the newest one counts.
+    info = info.copyWith({ trxPin: textCipher().encrypt('445566', 'BK0001') });
+    await user.type(within(dialog).getByLabelText('PIN Transaksi'), '112233');
+    await user.click(within(dialog).getByRole('button', { name: 'KONFIRMASI' }));
+    await screen.findByRole('dialog', { name: 'PIN Transaksi Salah' });
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PIN Transaksi Salah' })).toBeNull());
+    await user.click(within(dialog).getByRole('button', { name: 'BATAL' }));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('with "use_biometric" on and a device that can check, lets the biometric prompt decide', async () => {
+    settings.setBool('use_biometric', true);
+    const device = new SimulatedBiometrics(true, [true]);
+    locator.registerSingleton(BiometricsToken, device);
+    renderWithHost();
+    await expect(opening(() => confirmTransactionPin())).resolves.toBe(true);
+    expect(device.reasons).toEqual([BIOMETRIC_REASON]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('goes on at once without a PIN set', async () => {
+    info = ProfileInfo.empty();
+    renderWithHost();
+    await expect(opening(() => confirmTransactionPin())).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

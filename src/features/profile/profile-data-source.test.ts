@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { setLogSink } from '../../app/core/log';
+import { ServerConfig } from '../../sdk/api/server-config';
+import { WsClient } from '../../sdk/api/ws-client';
+import { ProfileInfo } from '../../sdk/models/profile-info';
+import { TextCipher } from '../../sdk/storage/text-cipher';
+import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import { DISPOSED_BEFORE_COMPLETED_TEXT, ProfileDataSource } from './profile-data-source';
+import { ProfileRepositoryImpl } from './profile-repository';
+
+interface ChannelInfo {
+  userId: string | null;
+  subscriptions: string[];
+  open: boolean;
+}
+
+let api: ApiHarness;
+let ws: WsClient;
+let logs: string[];
+const made: { dispose(): void }[] = [];
+
+beforeEach(async () => {
+  logs = [];
+  setLogSink((line) => logs.push(line));
+  api = await startApiHarness();
+  ws = new WsClient({
+    socketConstructor: NodeWebSocket,
+    serverConfig: { baseUrl: api.apiUrl },
+    projectKey: api.server.context.settings.projectKey,
+    timing: { reconnectDelayMs: 30 },
+  });
+  await api.signIn({ kode: 'BK0001' });
+});
+
+afterEach(async () => {
+  for (const m of made.splice(0)) m.dispose();
+  ws.dispose();
+  setLogSink(null);
+  await api.close();
+});
+
+function newSource(): ProfileDataSource {
+  const source = new ProfileDataSource({ wsClient: ws, sessionStore: api.sessionStore });
+  made.push(source);
+  return source;
+}
+
+const channel = () =>
+  vi.waitFor(
+    async () => {
+      const open = (await api.hook<ChannelInfo[]>('ws/connections')).filter((c) => c.open);
+      expect(open).toHaveLength(1);
+      return open[0];
+    },
+    { timeout: 3_000 },
+  );
+
+const loaded = (source: ProfileDataSource) =>
+  vi.waitFor(() => expect(source.loading).toBe(false), { timeout: 3_000 });
+
+describe('ProfileDataSource against the stand-in server', () => {
+  it("starts from the stored login's user with every amount at 0, before the server answers", () => {
+    const source = newSource();
+    expect(source.loading).toBe(true);
+    const { user } = source;
+    expect([user.kode, user.nama, user.kodeReferal]).toEqual([
+      'BK0001',
+      'Konter Pulsa Berkah Jaya',
+      'AGUS77',
+    ]);
+    expect([user.saldo, user.poin, user.bonus, user.bon]).toEqual([0, 0, 0, 0]);
+    expect(user.saldoMinimal).toBe(5000);
+    expect(source.info).toEqual(ProfileInfo.empty());
+  });
+
+  it('loads the user and the info, completes the first user, and names the user to the websocket', async () => {
+    const source = newSource();
+    const notified = vi.fn();
+    source.addListener(notified);
+    const first = await source.firstUser;
+    await loaded(source);
+
+    expect([first.saldo, source.user.saldo, source.user.poin]).toEqual([1250000, 1250000, 340]);
+    expect(source.info.receiptHeader).toContain('KONTER PULSA BERKAH JAYA');
+    const cipher = new TextCipher(api.server.context.settings.cipherConstant);
+    expect(cipher.decrypt(source.info.trxPin, 'BK0001')).toBe('112233');
+    expect(notified).toHaveBeenCalled();
+    await vi.waitFor(async () => expect((await channel()).userId).toBe('BK0001'));
+  });
+
+  it("replaces the user with the one the user's own event carries, and gives the event up on dispose", async () => {
+    const source = newSource();
+    await loaded(source);
+    await vi.waitFor(async () => expect((await channel()).subscriptions).toContain('BK0001'));
+    const pushed = { ...(await api.client.get<Record<string, unknown>>('profile')).data, saldo: 1187500 };
+    const notified = vi.fn();
+    source.addListener(notified);
+
+    const { delivered } = await api.hook<{ delivered: number }>('ws/push', { event: 'BK0001', data: pushed });
+    expect(delivered).toBe(1);
+    await vi.waitFor(() => expect(source.user.saldo).toBe(1187500));
+    expect(notified).toHaveBeenCalled();
+
+    source.dispose();
+    expect(ws.isSubscribed('BK0001')).toBe(false);
+    await vi.waitFor(async () => expect((await channel()).subscriptions).not.toContain('BK0001'));
+  });
+
+  it('fails a waiter of the first user when disposed before any answer', async () => {
+    const source = newSource();
+    source.dispose();
+    await expect(source.firstUser).rejects.toThrow(DISPOSED_BEFORE_COMPLETED_TEXT);
+  });
+
+  it('clears the loading flag and passes the failure on when the server cannot be reached', async () => {
+    const source = newSource();
+    await loaded(source);
+    ServerConfig.setCurrentBaseUrl('http://127.0.0.1:9/api/');
+    const reload = source.load();
+    expect(source.loading).toBe(true);
+    await expect(reload).rejects.toMatchObject({ kind: 'connectionError' });
+    expect(source.loading).toBe(false);
+    expect(source.user.saldo).toBe(1250000);
+  });
+
+  it('keeps a new name in the stored login with the same token, and a refused one nowhere', async () => {
+    const source = newSource();
+    await loaded(source);
+    const token = api.sessionStore.readSession()!.accessToken;
+
+    expect(await source.updateName('Berkah Jaya Cell')).toBe(true);
+    const stored = api.sessionStore.readSession()!;
+    expect([stored.accessToken, stored.user.nama]).toEqual([token, 'Berkah Jaya Cell']);
+
+    expect(await source.updateName('   ')).toBe(false);
+    expect(api.sessionStore.readSession()!.user.nama).toBe('Berkah Jaya Cell');
+    await source.load();
+    expect(source.user.nama).toBe('Berkah Jaya Cell');
+  });
+
+  it('saves the info, keeps it at once, and reloads the server copy', async () => {
+    const source = newSource();
+    await loaded(source);
+    const saved = source.info.copyWith({ receiptFooter: 'Buka setiap hari 07.00 - 21.00' });
+    const notified = vi.fn();
+    source.addListener(notified);
+    await source.updateInfo(saved);
+    expect(source.info).toBe(saved);
+    expect(notified).toHaveBeenCalled();
+    await loaded(source);
+    expect(source.info.receiptFooter).toBe('Buka setiap hari 07.00 - 21.00');
+  });
+
+  it('looks another reseller up by code', async () => {
+    const source = newSource();
+    expect((await source.getUserByCode('BK0002'))?.nama).toBe('Dewi Cell');
+    expect(await source.getUserByCode('NOBODY')).toBeNull();
+  });
+});
+
+describe('ProfileRepositoryImpl', () => {
+  it('passes on every change of the data source until disposed, then logs it', async () => {
+    const source = newSource();
+    await loaded(source);
+    const repository = new ProfileRepositoryImpl(source);
+    const notified = vi.fn();
+    repository.addListener(notified);
+    await repository.reload();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(repository.user).toBe(source.user);
+
+    repository.dispose();
+    await source.load();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(logs).toContain('ProfileRepositoryImpl disposed');
+  });
+});

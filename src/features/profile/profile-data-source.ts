@@ -1,0 +1,225 @@
+import { errorText, NullCheckError } from '../../app/core/errors';
+import { logLine } from '../../app/core/log';
+import { NotifierBase } from '../../app/core/notifier-base';
+import { locator, Token } from '../../app/core/service-locator';
+import { ApiBase } from '../../sdk/api/api-base';
+import { AuthServiceToken } from '../../sdk/api/auth-interceptor';
+import type { RequestConfig } from '../../sdk/api/http-client';
+import type { WsClient, WsEventHandler } from '../../sdk/api/ws-client';
+import { decodeRecord, isJsonObject } from '../../sdk/models/json';
+import { ProfileInfo, ProfileInfoJsonExtension, ProfileInfoType } from '../../sdk/models/profile-info';
+import { User, UserType } from '../../sdk/models/user';
+import { UserCredential } from '../../sdk/models/user-credential';
+import type { SessionStore } from '../../sdk/storage/session-store';
+
+export const DISPOSED_BEFORE_COMPLETED_TEXT = "ProfileDataSource is disposed before it's completed.";
+export const UPLOAD_FAILED_TEXT = 'Failed to upload file';
+
+/** A status other than 200 is an answer, not an error: each call decides what it means. */
+const anyStatus: RequestConfig = { validateStatus: () => true };
+
+export interface ProfileDataSourceDeps {
+  /** Carries the per-user event and the "set" action. */
+  wsClient: WsClient;
+  /** The stored login: the user before the first answer, and where name and referral changes go. */
+  sessionStore: SessionStore;
+  /** Ends the session after the account is deleted (`AuthService.logout`). */
+  logout?: () => Promise<void>;
+  /** Holds the signed-in client. */
+  api?: ApiBase;
+}
+
+/**
+ * The signed-in reseller's live account: the `User` (balance included), the receipt settings
+ * with the enciphered transaction PIN, and whether a full reload runs. It loads both at creation,
+ * follows the server's per-user event (named by the user's code, carrying the whole `User`),
+ * and carries the account's own update calls.
+ */
+export class ProfileDataSource extends NotifierBase {
+  private readonly ws: WsClient;
+  private readonly sessionStore: SessionStore;
+  private readonly logout: () => Promise<void>;
+  private readonly api: ApiBase;
+  private readonly eventName: string;
+  private readonly onUserEvent: WsEventHandler;
+  private current: User | null = null;
+  private currentInfo: ProfileInfo = ProfileInfo.empty();
+  private isLoading = true;
+  private firstPending = true;
+  private resolveFirst!: (user: User) => void;
+  private rejectFirst!: (error: Error) => void;
+
+  /** Completed by the first successful profile fetch; fails when disposed before that. */
+  readonly firstUser: Promise<User>;
+
+  constructor(deps: ProfileDataSourceDeps) {
+    super();
+    this.ws = deps.wsClient;
+    this.sessionStore = deps.sessionStore;
+    this.logout = deps.logout ?? (() => locator.get(AuthServiceToken).logout());
+    this.api = deps.api ?? new ApiBase();
+    this.firstUser = new Promise<User>((resolve, reject) => {
+      this.resolveFirst = resolve;
+      this.rejectFirst = reject;
+    });
+    // Nobody has to wait for it: a dispose before the first answer must not count as unhandled.
+    this.firstUser.catch(() => {});
+
+    // The store exists only while someone is signed in; the event is named once, at creation.
+    const signedIn = this.sessionStore.readSession();
+    if (signedIn === null) throw new NullCheckError();
+    this.eventName = signedIn.user.kode;
+
+    this.load().catch((error: unknown) => this.logLoadFailure(error));
+    this.onUserEvent = (data) => {
+      this.current = decodeRecord(UserType, data);
+      this.notifyListeners();
+    };
+    this.ws.subscribe(this.eventName, this.onUserEvent).catch(() => {});
+  }
+
+  /**
+   * The user as the server last reported it. Before any answer: the stored login's user with
+   * "poin", "bonus", "bon" and "saldo" at 0, so no stale amount is ever shown.
+   */
+  get user(): User {
+    if (this.current === null) {
+      const stored = this.sessionStore.readSession();
+      if (stored === null) throw new NullCheckError();
+      this.current = new User({ ...stored.user, poin: 0, bonus: 0, bon: 0, saldo: 0 });
+    }
+    return this.current;
+  }
+
+  get info(): ProfileInfo {
+    return this.currentInfo;
+  }
+
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  parseUser(json: unknown): User {
+    return decodeRecord(UserType, json);
+  }
+
+  parseProfileInfo(json: unknown): ProfileInfo {
+    return decodeRecord(ProfileInfoType, json);
+  }
+
+  /**
+   * Fetches the user and the info together. The flag clears when both have ended, and the first
+   * failure, if any, is passed on then.
+   */
+  async load(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const results = await Promise.allSettled([this.getProfile(), this.getInfo()]);
+    this.isLoading = false;
+    this.notifyListeners();
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
+  }
+
+  async getProfile(): Promise<void> {
+    const res = await this.api.client.get('profile', anyStatus);
+    if (res.statusCode !== 200) return;
+    const user = this.parseUser(res.data);
+    this.current = user;
+    if (this.firstPending) {
+      this.firstPending = false;
+      this.resolveFirst(user);
+    }
+    this.ws.setUser(user.kode);
+  }
+
+  async getInfo(): Promise<void> {
+    const res = await this.api.client.get('profile/info', anyStatus);
+    if (res.statusCode !== 200) return;
+    this.currentInfo = this.parseProfileInfo(res.data);
+  }
+
+  /** Saves first, keeps the saved record, then reloads both records without waiting. */
+  async updateInfo(info: ProfileInfo): Promise<void> {
+    try {
+      const res = await this.api.client.put('profile/info', ProfileInfoJsonExtension.toJson(info), anyStatus);
+      if (res.statusCode === 200) {
+        this.currentInfo = info;
+        this.load().catch((error: unknown) => this.logLoadFailure(error));
+      }
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Uploads one file; yields its address. */
+  async uploadFile(bytes: Uint8Array, fileName: string): Promise<string> {
+    const form = new FormData();
+    form.append('file', new Blob([bytes as BlobPart]), fileName);
+    const res = await this.api.client.post('storage/upload', form, {
+      ...anyStatus,
+      contentType: 'multipart/form-data',
+    });
+    const url = isJsonObject(res.data) ? res.data.url : undefined;
+    if (res.statusCode !== 200 || url === undefined || url === null) throw new Error(UPLOAD_FAILED_TEXT);
+    return String(url);
+  }
+
+  /** True when the server took the name; the stored login then carries the new user. */
+  async updateName(nama: string): Promise<boolean> {
+    return this.putUser('profile/nama', { nama });
+  }
+
+  async changePin(oldPin: string, pin: string): Promise<boolean> {
+    const res = await this.api.client.put('profile/pin', { old_pin: oldPin, pin }, anyStatus);
+    return res.statusCode === 200;
+  }
+
+  async updateReferral(referral: string): Promise<boolean> {
+    return this.putUser('profile/referral', { referral });
+  }
+
+  /** On the server's yes the session ends; a refusal changes nothing and says nothing. */
+  async deleteAccount(reason: string): Promise<void> {
+    const res = await this.api.client.post('profile/delete-account', { reason }, anyStatus);
+    if (res.statusCode === 200) await this.logout();
+  }
+
+  /** Another reseller, by code; none when the server has no such reseller. */
+  async getUserByCode(kode: string): Promise<User | null> {
+    const res = await this.api.client.get(`profile/${encodeURIComponent(kode)}`, anyStatus);
+    return res.statusCode === 200 ? this.parseUser(res.data) : null;
+  }
+
+  /** Fails a waiter of `firstUser` that is still waiting, and gives the user's event up. */
+  override dispose(): void {
+    if (this.firstPending) {
+      this.firstPending = false;
+      this.rejectFirst(new Error(DISPOSED_BEFORE_COMPLETED_TEXT));
+    }
+    // Given the handler, so a store of the next sign-in that took the event over keeps it.
+    this.ws.unsubscribe(this.eventName, this.onUserEvent).catch(() => {});
+    super.dispose();
+  }
+
+  /** A load nobody awaits; once disposed (signed out), its end is of no interest. */
+  private logLoadFailure(error: unknown): void {
+    if (!this.isDisposed) logLine(`ProfileDataSource: load failed: ${errorText(error)}`);
+  }
+
+  private async putUser(path: string, body: Record<string, string>): Promise<boolean> {
+    const res = await this.api.client.put(path, body, anyStatus);
+    if (res.statusCode !== 200) return false;
+    const user = this.parseUser(isJsonObject(res.data) ? res.data.user : undefined);
+    await this.updateStoredUser(user);
+    return true;
+  }
+
+  /** The stored login written again with the same token and the new user; nothing without one. */
+  private async updateStoredUser(user: User): Promise<void> {
+    const stored = this.sessionStore.readSession();
+    if (stored === null) return;
+    await this.sessionStore.saveSession(new UserCredential({ accessToken: stored.accessToken, user }));
+  }
+}
+
+export const ProfileDataSourceToken = new Token<ProfileDataSource>('ProfileDataSource');

@@ -1,0 +1,78 @@
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { green, red } from '@mui/material/colors';
+import { useEffect, useState } from 'react';
+import { CodeBoxField } from './code-box-field';
+import { showDialog } from './dialog-host';
+import { showErrorDialog } from './result-animation';
+import { TextEditingController } from './text-controller';
+
+export const WRONG_TRANSACTION_PIN_TEXT = 'PIN Transaksi Salah';
+
+export interface TransactionPinDialogProps {
+  /** Whether the typed text is the transaction PIN; asked at each "KONFIRMASI". */
+  matches: (pin: string) => boolean;
+  onClose: (accepted: boolean) => void;
+}
+
+/**
+ * Asks for the six-digit transaction PIN. "KONFIRMASI" closes with true on a match; a wrong PIN
+ * shows "PIN Transaksi Salah" and the dialog stays open with the digits, as often as it takes.
+ * "BATAL" closes with false.
+ */
+export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogProps) {
+  const [controller] = useState(() => new TextEditingController());
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const verify = async () => {
+    if (matches(controller.text)) onClose(true);
+    else await showErrorDialog(WRONG_TRANSACTION_PIN_TEXT);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void verify();
+      }}
+      sx={{ p: '24px', width: '450px', maxWidth: '100%', boxSizing: 'border-box' }}
+    >
+      <Stack spacing="24px">
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '18px' }}>
+            PIN Transaksi
+          </Typography>
+          <Typography>Masukkan PIN Transaksi Anda untuk melanjutkan</Typography>
+        </Box>
+        <CodeBoxField controller={controller} label="PIN Transaksi" obscure autoFocus />
+        <Stack direction="row" spacing="8px">
+          <Button
+            type="button"
+            variant="contained"
+            disableElevation
+            onClick={() => onClose(false)}
+            sx={{ flex: 1, bgcolor: red[500], color: '#fff', '&:hover': { bgcolor: red[700] } }}
+          >
+            BATAL
+          </Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disableElevation
+            sx={{ flex: 1, bgcolor: green[500], color: '#fff', '&:hover': { bgcolor: green[700] } }}
+          >
+            KONFIRMASI
+          </Button>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}
+
+/** Shows the PIN dialog: true on a match, false for "BATAL", none when dismissed otherwise. */
+export function showTransactionPinDialog(matches: (pin: string) => boolean): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <TransactionPinDialog matches={matches} onClose={close} />, {
+    label: 'PIN Transaksi',
+  });
+}
