@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type ContentState, createContentState } from './content';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -85,6 +86,7 @@ export interface ServerState {
   apiRequestCount: number;
   users: UserRecord[];
   session: SessionState;
+  content: ContentState;
 }
 
 export function createState(): ServerState {
@@ -102,5 +104,6 @@ export function createState(): ServerState {
       lastRefreshDevice: null,
       logoutTokens: [],
     },
+    content: createContentState(),
   };
 }

@@ -1,8 +1,23 @@
 import type { RouteModule } from '../context';
+import { appConfigRoutes } from './app-config';
+import { chatSessionRoutes } from './chat-session';
 import { configRoutes } from './config';
+import { contentHookRoutes } from './content-hooks';
+import { depositRoutes } from './deposit';
+import { homeContentRoutes } from './home-content';
 import { sessionRoutes } from './session';
 import { testHookRoutes } from './test-hooks';
 import { wsRoutes } from './ws';
 
 /** Every area of the stand-in server; an area is one line here. */
-export const routeModules: RouteModule[] = [testHookRoutes, configRoutes, sessionRoutes, wsRoutes];
+export const routeModules: RouteModule[] = [
+  testHookRoutes,
+  configRoutes,
+  sessionRoutes,
+  wsRoutes,
+  appConfigRoutes,
+  homeContentRoutes,
+  depositRoutes,
+  chatSessionRoutes,
+  contentHookRoutes,
+];
