@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TextCipher } from '../src/sdk/storage/text-cipher';
+import { type ContentState, createContentState } from './content';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -180,6 +181,7 @@ export interface ServerState {
   profileInfos: Map<string, ProfileInfoRecord>;
   auth: AuthState;
   session: SessionState;
+  content: ContentState;
 }
 
 /** What seeding needs of the settings: the PIN salt, and the app's cipher for the transaction PINs. */
@@ -217,5 +219,6 @@ export function createState(settings: SeedSettings): ServerState {
       lastRefreshDevice: null,
       logoutTokens: [],
     },
+    content: createContentState(),
   };
 }

@@ -1,6 +1,11 @@
 import type { RouteModule } from '../context';
+import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { chatSessionRoutes } from './chat-session';
 import { configRoutes } from './config';
+import { contentHookRoutes } from './content-hooks';
+import { depositRoutes } from './deposit';
+import { homeContentRoutes } from './home-content';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
 import { testHookRoutes } from './test-hooks';
@@ -14,4 +19,9 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   profileRoutes,
   wsRoutes,
+  appConfigRoutes,
+  homeContentRoutes,
+  depositRoutes,
+  chatSessionRoutes,
+  contentHookRoutes,
 ];

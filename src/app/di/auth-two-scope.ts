@@ -1,0 +1,36 @@
+import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { AUTH_SCOPE } from './auth-scope';
+
+export const AUTH_TWO_SCOPE = 'auth2';
+
+/**
+ * The "auth2" scope: the push service and the point-of-sale, cashier and marketplace services.
+ * It opens only over a fresh "auth" scope, so that closing "auth" always closes it too.
+ */
+export const AuthTwoScope = {
+  init(l: ServiceLocator = globalLocator): void {
+    if (l.currentScopeName !== AUTH_SCOPE) {
+      throw new Error(
+        `The "${AUTH_TWO_SCOPE}" scope opens only over "${AUTH_SCOPE}" (current: "${l.currentScopeName}")`,
+      );
+    }
+    l.pushNewScope({ scopeName: AUTH_TWO_SCOPE, init: register });
+  },
+};
+
+function register(_l: ServiceLocator): void {
+  // 1 PushNotificationService (the push-messaging instance): its own dispose
+  // 2 PosPurchaseRepository: POS purchase data source
+  // 3 PosProductRepository: POS product data source
+  // 4 KasirProductStore (the main HTTP client): loads "kasir/products"
+  // 5 PosSalesRepository: POS sales data source
+  // 6 MarketplaceShopStore (the main HTTP client, with its cookie interceptor): signs in to the marketplace
+  // 7 POS purchase repository, holds item 2
+  // 8 POS sales repository, holds item 5
+  // 9 POS product repository, holds item 3
+}
+
+/** The app configuration's dependency step, run by the on-signed-in callback. */
+export function initDependencies(l: ServiceLocator = globalLocator): void {
+  AuthTwoScope.init(l);
+}

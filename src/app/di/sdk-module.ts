@@ -1,0 +1,55 @@
+import { SignInStore, SignInStoreToken } from '../../features/auth/sign-in-store';
+import { AppConfigService, AppConfigServiceToken } from '../../features/home/app-config-service';
+import { AndroidDeviceInfoToken } from '../../platform/device-info/device-info-platform';
+import { DeviceInfoSourceToken } from '../../sdk/api/device-info-source';
+import { DeviceIdProviderToken, registerServerConnection } from '../../sdk/api/register-server-connection';
+import { WsClient, WsClientToken } from '../../sdk/api/ws-client';
+import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
+import { SessionStoreToken } from '../../sdk/storage/session-store';
+import { MediaServiceToken } from '../app-config';
+import { AppInfoStore, AppInfoStoreToken } from '../app-info-store';
+import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { DeviceInfoStore, DeviceInfoStoreToken } from '../services/device-info-store';
+import { MediaManifestStore, MediaManifestStoreToken, MediaService } from '../services/media-manifest';
+import { SessionWatcher, SessionWatcherToken } from '../services/session-watcher';
+import { AuthScope } from './auth-scope';
+import { registerDisposable } from './register';
+
+/**
+ * The SDK module: the base scope's long-lived services, in this order, all created at
+ * registration but the app information store. Runs once, after the base registrations (the
+ * key-value store, the package information and the device record).
+ */
+export const SdkModule = {
+  register(l: ServiceLocator = globalLocator): void {
+    const keyValueStore = l.get(KeyValueStoreToken);
+    const ws = registerDisposable(l, WsClientToken, new WsClient()); // 1
+    // 2 request signing, 3 session (queued), 4 lenient errors (queued), 5 client headers, 8 the
+    // session store; with them the device id, the auth service, the base options and the two
+    // clients. Items 6 and 7 (project key and error wrapping) are made with each client's chain.
+    registerServerConnection(l);
+    const sessionStore = l.get(SessionStoreToken);
+    const manifest = l.registerSingleton(MediaManifestStoreToken, new MediaManifestStore()); // 9
+    registerDisposable(
+      l,
+      SessionWatcherToken,
+      new SessionWatcher(
+        sessionStore,
+        () => AuthScope.close(l),
+        () => AuthScope.isOpen(l),
+      ),
+    ); // 10
+    const deviceInfo = l.registerSingleton(
+      DeviceInfoStoreToken,
+      new DeviceInfoStore(l.get(DeviceIdProviderToken), () => l.get(AndroidDeviceInfoToken)),
+    ); // 11
+    l.registerSingleton(DeviceInfoSourceToken, deviceInfo);
+    const appConfig = registerDisposable(l, AppConfigServiceToken, new AppConfigService(ws, keyValueStore)); // 12
+    // 13 a forwarding repository over item 10: nothing looks it up, so none is made
+    l.registerSingleton(MediaServiceToken, new MediaService(manifest)); // 14
+    l.registerSingleton(SignInStoreToken, new SignInStore(deviceInfo, sessionStore, keyValueStore)); // 15
+    l.registerLazySingleton(AppInfoStoreToken, () => new AppInfoStore(appConfig, keyValueStore), {
+      dispose: (store) => store.dispose(),
+    }); // 16
+  },
+};

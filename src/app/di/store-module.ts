@@ -1,0 +1,92 @@
+import { SignInStoreToken } from '../../features/auth/sign-in-store';
+import {
+  BankStore,
+  BankStoreToken,
+  DepositRepository,
+  DepositRepositoryToken,
+} from '../../features/deposit/bank-store';
+import {
+  AnnouncementRepository,
+  AnnouncementRepositoryToken,
+  AnnouncementStore,
+  AnnouncementStoreToken,
+} from '../../features/home/announcement-store';
+import {
+  BannerRepositoryImpl,
+  BannerRepositoryToken,
+  BannerStore,
+  BannerStoreToken,
+} from '../../features/home/banner-store';
+import {
+  MenuRepositoryImpl,
+  MenuRepositoryToken,
+  MenuV2Store,
+  MenuV2StoreToken,
+} from '../../features/menu/menu-v2-store';
+import { WsClientToken } from '../../sdk/api/ws-client';
+import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
+import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { registerDisposable } from './register';
+
+/**
+ * The signed-in user's data sources and repositories (the "auth" scope), in this order, each
+ * created at registration so that its first load goes out as soon as the scope opens. Every one
+ * is disposed when the scope is dropped: the event-fed stores unsubscribe, the repositories stop
+ * listening. A numbered comment holds the place of an object that a later feature adds.
+ */
+export const StoreModule = {
+  register(l: ServiceLocator = globalLocator): void {
+    const ws = l.get(WsClientToken);
+    const keyValueStore = l.get(KeyValueStoreToken);
+    const signInStore = l.get(SignInStoreToken);
+
+    const announcementStore = registerDisposable(
+      l,
+      AnnouncementStoreToken,
+      new AnnouncementStore(keyValueStore, ws),
+    ); // 1
+    const menuStore = registerDisposable(
+      l,
+      MenuV2StoreToken,
+      new MenuV2Store(ws, signInStore.user?.kode ?? null),
+    ); // 2
+    const bankStore = registerDisposable(l, BankStoreToken, new BankStore(ws)); // 3
+    const bannerStore = registerDisposable(l, BannerStoreToken, new BannerStore(ws)); // 4
+    registerDisposable(l, AnnouncementRepositoryToken, new AnnouncementRepository(announcementStore)); // 5
+    // 6 DownlineRepository: downline data source, loads "multilevel/downline"; base dispose
+    // 7 ReferralSource: referral data source, loads "referals"
+    // 8 data source without initial load (A)
+    // 9 PoinRepository: bonus data source (bonus for balance)
+    // 10 ReportRepository: report data source
+    // 11 TransactionRepository: transaction data source
+    // 12 ChatRepository: chat data source, loads "chat/topics" and "contact/cs"
+    // 13 PointsApi: points data source (rewards and their exchanges)
+    // 14 data source without initial load (B)
+    // 15 CreditRepository: credit data source, loads "credit/list" and "debt/list"
+    // 16 CustomerRepository: customer data source, loads "customers"
+    // 17 SessionRepository: logged-in devices, loads "sessions"
+    // 18 statistics data source
+    // 19 AccountSource: profile information and uploads
+    // 20 ProductRepository: product data source
+    // 21 bonus repository, holds item 9
+    // 22 StatisticsService: statistics repository, holds item 18
+    // 23 downline repository, listens to item 6; removes its listener, base dispose
+    registerDisposable(l, BannerRepositoryToken, new BannerRepositoryImpl(bannerStore)); // 24
+    // 25 ProfileDataSource (websocket client, sign-in store): the profile, the balance and the per-user event
+    // 26 ProductService: product repository, holds item 20
+    // 27 credit repository, listens to item 15
+    registerDisposable(l, MenuRepositoryToken, new MenuRepositoryImpl(menuStore)); // 28
+    // 29 repository over A, listens; nothing looks it up
+    // 30 points repository, holds item 13
+    registerDisposable(l, DepositRepositoryToken, new DepositRepository(bankStore)); // 31
+    // 32 report repository, holds item 10
+    // 33 ProfileService: account repository, holds item 19
+    // 34 logged-in devices repository, listens to item 17
+    // 35 TransactionService: transaction repository, holds item 11
+    // 36 customer repository, listens to item 16; removes its listener, base dispose
+    // 37 chat repository, listens to item 12; removes its listener, base dispose
+    // 38 referral repository, listens to item 7
+    // 39 a repository without dependency; nothing looks it up
+    // 40 ProfileRepositoryImpl: listens to item 25; logs "ProfileRepositoryImpl disposed"
+  },
+};

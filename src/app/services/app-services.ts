@@ -1,0 +1,64 @@
+import { SignInStoreToken } from '../../features/auth/sign-in-store';
+import { BrowserDeviceInfoPlatform } from '../../platform/device-info/browser';
+import {
+  type AndroidDeviceInfo,
+  AndroidDeviceInfoToken,
+  DeviceInfoPlatformToken,
+  UNKNOWN_DEVICE,
+} from '../../platform/device-info/device-info-platform';
+import { NamedApiClientToken } from '../../sdk/api/api-base';
+import { PackageInfoToken, packageInfoFromBuild } from '../../sdk/api/package-info';
+import { BASE_URL_KEY, ConfigLoader, ServerConfig } from '../../sdk/api/server-config';
+import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
+import { errorText } from '../core/errors';
+import { logLine } from '../core/log';
+import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { AuthScope } from '../di/auth-scope';
+import { SdkModule } from '../di/sdk-module';
+
+/** What start-up hands the app services: the two callbacks of the SDK configuration. */
+export interface AppServicesCallbacks {
+  /** Once, after the SDK module: the router, the post-initialisation step, the media manifest. */
+  onReady(): Promise<void>;
+  /** When a session is stored at start (and after every sign-in): the "auth2" scope and the rest. */
+  onSignedIn(): Promise<void>;
+}
+
+/** The app services' start-up, run by the SDK initialisation once the key-value store is registered. */
+export const AppServices = {
+  /**
+   * The base registrations: the package information (unless start-up registered its own) and
+   * the device record read once from the platform's device information (an unknown device
+   * when it cannot be read).
+   */
+  async registerBase(l: ServiceLocator = globalLocator): Promise<void> {
+    if (!l.isRegistered(PackageInfoToken)) l.registerSingleton(PackageInfoToken, packageInfoFromBuild());
+    const platform = l.tryGet(DeviceInfoPlatformToken) ?? new BrowserDeviceInfoPlatform();
+    let device: AndroidDeviceInfo = UNKNOWN_DEVICE;
+    try {
+      device = await platform.read();
+    } catch (error) {
+      logLine(`Reading the device information failed: ${errorText(error)}`);
+    }
+    l.registerSingleton(AndroidDeviceInfoToken, device);
+  },
+
+  /**
+   * Base registrations, the stored server address, the SDK module, the on-ready callback; then,
+   * when a session with a user is stored, the "auth" scope and the on-signed-in callback.
+   */
+  async start(callbacks: AppServicesCallbacks, l: ServiceLocator = globalLocator): Promise<void> {
+    await AppServices.registerBase(l);
+    const keyValueStore = l.get(KeyValueStoreToken);
+    // The stored address first: the SDK module's first requests and the socket already use it.
+    const stored = keyValueStore.getString(BASE_URL_KEY);
+    if (stored !== null && stored !== '') ServerConfig.setCurrentBaseUrl(stored);
+    SdkModule.register(l);
+    void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
+    await callbacks.onReady();
+    if (l.get(SignInStoreToken).hasStoredUser) {
+      AuthScope.open(l);
+      await callbacks.onSignedIn();
+    }
+  },
+};

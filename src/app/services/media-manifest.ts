@@ -1,0 +1,73 @@
+import { ApiBase } from '../../sdk/api/api-base';
+import { Completer } from '../../sdk/api/socket-channel';
+import { isJsonObject } from '../../sdk/models/json';
+import type { MediaReadySource } from '../app-config';
+import { NotifierBase } from '../core/notifier-base';
+import { Token } from '../core/service-locator';
+
+/** "media/manifest": the file names of the answer's "files". */
+export class MediaManifest extends ApiBase {
+  /**
+   * The file names (each element of "files" in its text form); an empty list on any failure (no
+   * network, a status other than 200, no "files", "files" not a list). Never fails, and
+   * completes the store's ready signal in every case, so start-up never waits for ever on it.
+   */
+  async load(store: { completeReady(): void }): Promise<string[]> {
+    let files: string[] = [];
+    try {
+      const response = await this.namedClient.get('media/manifest', { validateStatus: () => true });
+      const list = response.statusCode === 200 && isJsonObject(response.data) ? response.data['files'] : null;
+      if (Array.isArray(list)) files = list.map((element) => textOf(element));
+    } catch {
+      files = [];
+    }
+    store.completeReady();
+    return files;
+  }
+}
+
+/** The list of media files the server offers, and the signal that start-up waits for. */
+export class MediaManifestStore extends NotifierBase {
+  files: string[] = [];
+  readonly ready: Promise<void>;
+  private readonly completer = new Completer<void>();
+  private readonly api: MediaManifest;
+
+  constructor(api: MediaManifest = new MediaManifest()) {
+    super();
+    this.ready = this.completer.promise;
+    this.api = api;
+    void this.start();
+  }
+
+  /** Completes the ready signal; later calls do nothing. */
+  completeReady(): void {
+    this.completer.complete();
+  }
+
+  private async start(): Promise<void> {
+    this.files = await this.api.load(this);
+    this.notifyListeners();
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+export const MediaManifestStoreToken = new Token<MediaManifestStore>('MediaManifestStore');
+
+/** The media service: its ready signal is the manifest store's. */
+export class MediaService extends NotifierBase implements MediaReadySource {
+  constructor(readonly manifest: MediaManifestStore) {
+    super();
+  }
+
+  get ready(): Promise<void> {
+    return this.manifest.ready;
+  }
+
+  get files(): readonly string[] {
+    return this.manifest.files;
+  }
+}

@@ -1,0 +1,30 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
+import { MemoryKeyValueStore } from '../sdk/storage/key-value-store';
+import { APP_INFO_KEY, AppInfoStore } from './app-info-store';
+import { NotifierBase } from './core/notifier-base';
+import { locator } from './core/service-locator';
+import { useAppInfo } from './use-app-info';
+
+beforeAll(async () => {
+  await locator.reset();
+  registerSdkAdapters();
+});
+
+function Title({ store }: { store: AppInfoStore }) {
+  return <h1>{useAppInfo(store).name || 'Tanpa nama'}</h1>;
+}
+
+describe('useAppInfo', () => {
+  it('shows the stored app information and follows its changes', () => {
+    const kv = new MemoryKeyValueStore();
+    const source = new NotifierBase();
+    const store = new AppInfoStore(source, kv);
+    render(<Title store={store} />);
+    expect(screen.getByRole('heading').textContent).toBe('Tanpa nama');
+    kv.setString(APP_INFO_KEY, JSON.stringify({ name: 'Kios Baru', logo: '' }));
+    act(() => source.notifyListeners());
+    expect(screen.getByRole('heading').textContent).toBe('Kios Baru');
+  });
+});

@@ -1,0 +1,70 @@
+import { NotifierBase } from '../../app/core/notifier-base';
+import { Token } from '../../app/core/service-locator';
+import type { DeviceInfoSource } from '../../sdk/api/device-info-source';
+import type { User } from '../../sdk/models/user';
+import type { KeyValueStore } from '../../sdk/storage/key-value-store';
+import type { SessionStore } from '../../sdk/storage/session-store';
+
+/** The user's choice to unlock the app with biometrics. */
+export const USE_BIOMETRIC_KEY = 'use_biometric';
+
+/**
+ * The sign-in state the router follows: whether a session with a user is stored and whether the
+ * biometric gate is passed. It notifies whenever the session store does, and when the gate
+ * opens or closes, so the router evaluates its redirect again.
+ */
+export class SignInStore extends NotifierBase {
+  private biometricUnlocked = false;
+  private readonly stopListening: () => void;
+
+  constructor(
+    readonly deviceInfo: DeviceInfoSource,
+    readonly sessionStore: SessionStore,
+    readonly keyValueStore: KeyValueStore,
+  ) {
+    super();
+    this.stopListening = sessionStore.addListener(() => this.onSessionChanged());
+  }
+
+  /** The user of the stored session, or none. */
+  get user(): User | null {
+    return this.sessionStore.currentUser;
+  }
+
+  /** Signed in means a stored session that has a user. */
+  get isSignedIn(): boolean {
+    return this.user !== null;
+  }
+
+  /** Whether a session with a user is stored (start-up opens the signed-in scope then). */
+  get hasStoredUser(): boolean {
+    return this.user !== null;
+  }
+
+  /** Whether the user turned the biometric lock on ("use_biometric" stored as true). */
+  get useBiometric(): boolean {
+    return this.keyValueStore.getBool(USE_BIOMETRIC_KEY) === true;
+  }
+
+  /** True without the biometric lock; with it, whether this run of the app has been unlocked. */
+  get biometricPassed(): boolean {
+    return !this.useBiometric || this.biometricUnlocked;
+  }
+
+  setBiometricUnlocked(unlocked: boolean): void {
+    if (this.biometricUnlocked === unlocked) return;
+    this.biometricUnlocked = unlocked;
+    this.notifyListeners();
+  }
+
+  private onSessionChanged(): void {
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+}
+
+export const SignInStoreToken = new Token<SignInStore>('SignInStore');

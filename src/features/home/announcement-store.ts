@@ -1,0 +1,107 @@
+import { errorText, PlatformTypeError } from '../../app/core/errors';
+import { ForwardingRepository } from '../../app/core/forwarding-repository';
+import { logLine } from '../../app/core/log';
+import { NotifierBase } from '../../app/core/notifier-base';
+import { Token } from '../../app/core/service-locator';
+import { ApiBase } from '../../sdk/api/api-base';
+import { decodeList, okBody } from '../../sdk/api/ok-answer';
+import type { WsClient, WsEventHandler } from '../../sdk/api/ws-client';
+import { type Announcement, AnnouncementType } from '../../sdk/models/announcement';
+import { isJsonObject, runtimeTypeName } from '../../sdk/models/json';
+import type { KeyValueStore } from '../../sdk/storage/key-value-store';
+
+export const ANNOUNCEMENT_UPDATED_EVENT = 'announcement_updated';
+/** The keys of the announcements the user has closed (a list of texts). */
+export const ANNOUNCEMENT_OPENED_KEY = 'announcement_opened';
+
+/** The "items" of an announcement answer or event. */
+function itemsOf(value: unknown): Announcement[] {
+  if (!isJsonObject(value)) {
+    throw new PlatformTypeError(
+      `type '${runtimeTypeName(value)}' is not a subtype of type 'Map<String, dynamic>'`,
+    );
+  }
+  return decodeList(AnnouncementType, value['items']);
+}
+
+/**
+ * The announcements: "announcement" at creation, replaced by every "announcement_updated" event;
+ * and the stored list of the announcements already closed.
+ */
+export class AnnouncementStore extends NotifierBase {
+  announcements: Announcement[] = [];
+  /** Keys of the pop-ups shown in this run (for those shown once per run). */
+  readonly shownThisRun: string[] = [];
+  private readonly api = new ApiBase();
+  private readonly onEvent: WsEventHandler;
+
+  constructor(
+    readonly keyValueStore: KeyValueStore,
+    private readonly ws: WsClient,
+  ) {
+    super();
+    this.onEvent = (data) => this.replace(itemsOf(data));
+    this.getAnnouncements().catch((error) =>
+      logLine(`Loading the announcements failed: ${errorText(error)}`),
+    );
+    void ws.subscribe(ANNOUNCEMENT_UPDATED_EVENT, this.onEvent).catch(() => {});
+  }
+
+  /** GET "announcement": a 200 answer's "items" replace the list; another status changes nothing. */
+  async getAnnouncements(): Promise<void> {
+    const answer = await okBody(this.api.client.get('announcement'));
+    if (answer !== null) this.replace(itemsOf(answer.data));
+  }
+
+  /**
+   * The stored "announcement_opened", or none when absent. It is kept as the JSON text of the
+   * list; anything else stored there reads as absent.
+   */
+  openedIds(): string[] | null {
+    const text = this.keyValueStore.getString(ANNOUNCEMENT_OPENED_KEY);
+    if (text === null) return null;
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : null;
+    } catch {
+      return null;
+    }
+  }
+
+  saveOpened(ids: readonly string[]): void {
+    this.keyValueStore.setString(ANNOUNCEMENT_OPENED_KEY, JSON.stringify(ids));
+  }
+
+  private replace(announcements: Announcement[]): void {
+    this.announcements = announcements;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    void this.ws.unsubscribe(ANNOUNCEMENT_UPDATED_EVENT, this.onEvent).catch(() => {});
+    super.dispose();
+  }
+}
+
+export const AnnouncementStoreToken = new Token<AnnouncementStore>('AnnouncementStore');
+
+/** What the home reads of the announcements; every change of the store is passed on. */
+export class AnnouncementRepository extends ForwardingRepository<AnnouncementStore> {
+  get announcements(): readonly Announcement[] {
+    return this.source.announcements;
+  }
+
+  getAnnouncements(): Promise<void> {
+    return this.source.getAnnouncements();
+  }
+
+  openedIds(): string[] | null {
+    return this.source.openedIds();
+  }
+
+  saveOpened(ids: readonly string[]): void {
+    this.source.saveOpened(ids);
+  }
+}
+
+export const AnnouncementRepositoryToken = new Token<AnnouncementRepository>('AnnouncementRepository');

@@ -1,0 +1,57 @@
+import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+
+export const MENU_CACHE_FILE = 'menu_v2.json';
+
+/**
+ * Where the last menu tree the server sent is kept, one file per user: a different user signing
+ * in on the same device never sees the previous user's menu.
+ */
+export interface MenuCache {
+  /** The stored text, or none. */
+  read(userCode: string): Promise<string | null>;
+  write(userCode: string, text: string): Promise<void>;
+}
+
+/** The file's path under the app's files: "cache/menu/<user>/menu_v2.json". */
+export function menuCachePath(userCode: string): string {
+  return `cache/menu/${encodeURIComponent(userCode)}/${MENU_CACHE_FILE}`;
+}
+
+interface AppFilesDb extends DBSchema {
+  files: { key: string; value: string };
+}
+
+/** The app's own files in IndexedDB, by path: the browser's stand-in for the support directory. */
+export class IdbMenuCache implements MenuCache {
+  private db: Promise<IDBPDatabase<AppFilesDb>> | null = null;
+
+  constructor(private readonly dbName = 'app-files') {}
+
+  async read(userCode: string): Promise<string | null> {
+    const text = await (await this.database()).get('files', menuCachePath(userCode));
+    return typeof text === 'string' ? text : null;
+  }
+
+  async write(userCode: string, text: string): Promise<void> {
+    await (await this.database()).put('files', text, menuCachePath(userCode));
+  }
+
+  private database(): Promise<IDBPDatabase<AppFilesDb>> {
+    if (this.db === null) {
+      const opening = openDB<AppFilesDb>(this.dbName, 1, {
+        upgrade(db) {
+          db.createObjectStore('files');
+        },
+      });
+      // A refused database (private mode, storage off) is tried again at the next use.
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+      this.db = opening;
+    }
+    return this.db;
+  }
+}
+
+/** The app's one menu cache. */
+export const menuCache: MenuCache = new IdbMenuCache();

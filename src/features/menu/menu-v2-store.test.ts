@@ -1,0 +1,142 @@
+import { openDB } from 'idb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import menuFixture from '../../../server/fixtures/menu-v2.json';
+import { setLogSink } from '../../app/core/log';
+import { locator } from '../../app/core/service-locator';
+import { WsClientToken } from '../../sdk/api/ws-client';
+import { decodeRecord } from '../../sdk/models/json';
+import { type MenuV2, MenuV2JsonExtension, MenuV2Type } from '../../sdk/models/menu-v2';
+import { type AppHarness, startAppHarness } from '../../test/app-harness';
+import { IdbMenuCache, type MenuCache, menuCachePath } from './menu-cache';
+import { MenuRepositoryToken, MenuV2Store } from './menu-v2-store';
+
+/** A one-item tree cut from the server's own fixture, told apart by the item's name. */
+function tree(name: string): Record<string, unknown> {
+  const full = structuredClone(menuFixture) as { children: { children: Record<string, unknown>[] }[] };
+  const group = full.children[0];
+  group.children = [{ ...group.children[0], name, slug: name.toLowerCase() }];
+  return { ...full, children: [group] };
+}
+
+const itemNames = (menu: MenuV2) =>
+  menu.children.flatMap((group) =>
+    ((group as { children?: { name?: string }[] }).children ?? []).map((i) => i.name),
+  );
+
+const cacheText = (name: string) =>
+  JSON.stringify(MenuV2JsonExtension.toJson(decodeRecord(MenuV2Type, tree(name))));
+
+/** Empties the app's files (the default cache keeps its own connection open). */
+async function clearAppFiles(): Promise<void> {
+  const db = await openDB('app-files', 1, { upgrade: (d) => d.createObjectStore('files') });
+  await db.clear('files');
+  db.close();
+}
+
+let app: AppHarness;
+let logs: string[];
+const extraStores: MenuV2Store[] = [];
+
+beforeEach(async () => {
+  logs = [];
+  setLogSink((line) => logs.push(line));
+  await clearAppFiles();
+  app = await startAppHarness();
+});
+
+afterEach(async () => {
+  for (const store of extraStores.splice(0)) store.dispose();
+  await app.close();
+  setLogSink(null);
+});
+
+const menuRepository = () => locator.get(MenuRepositoryToken);
+const menuHits = async () => (await app.hits())['menu/v2'] ?? 0;
+
+describe('MenuV2Store over the stand-in server', () => {
+  it('fetches "menu/v2" once per "app_menu_v2" event, whatever the payload', async () => {
+    await app.content({ menu: tree('Pulsa') });
+    await app.signIn();
+    await vi.waitFor(() => expect(itemNames(menuRepository().menu)).toEqual(['Pulsa']));
+    await app.subscribed('app_menu_v2');
+    expect(await menuHits()).toBe(1);
+
+    await app.content({ menu: tree('Token') });
+    expect(await app.push('app_menu_v2', { ignored: [1, 2, 3] })).toBe(1);
+    await vi.waitFor(() => expect(itemNames(menuRepository().menu)).toEqual(['Token']));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await menuHits()).toBe(2);
+  });
+
+  it('shows the cached tree before the server answers, then the server tree', async () => {
+    await app.signIn();
+    await app.content({ menu: tree('Server') });
+    const cache = new IdbMenuCache('menu-order-test');
+    await cache.write('TEST01', cacheText('Cached'));
+    const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', cache);
+    extraStores.push(store);
+    const shown: string[][] = [];
+    store.addListener(() => shown.push(itemNames(store.menu) as string[]));
+    await vi.waitFor(() => expect(shown).toEqual([['Cached'], ['Server']]));
+    // The server's tree is what the cache holds now, in the model's own encoding.
+    expect(await cache.read('TEST01')).toBe(cacheText('Server'));
+  });
+
+  it('keeps the cached tree when "menu/v2" answers 500, at start and on an event', async () => {
+    await new IdbMenuCache().write('TEST01', cacheText('Cached'));
+    await app.forceAnswers('menu/v2', { status: 500 }, { status: 500 });
+    await app.signIn();
+    await vi.waitFor(() => expect(itemNames(menuRepository().menu)).toEqual(['Cached']));
+    await app.subscribed('app_menu_v2');
+    await app.push('app_menu_v2', null);
+    await vi.waitFor(async () => expect(await menuHits()).toBe(2));
+    expect(itemNames(menuRepository().menu)).toEqual(['Cached']);
+  });
+
+  it("never shows another user's cached tree", async () => {
+    await app.content({ menu: tree('Milik TEST01') });
+    await app.signIn('TEST01');
+    await vi.waitFor(() => expect(itemNames(menuRepository().menu)).toEqual(['Milik TEST01']));
+    expect(await new IdbMenuCache().read('TEST01')).toBe(cacheText('Milik TEST01'));
+
+    await app.forceAnswers('menu/v2', { status: 500 }, { status: 500 });
+    await app.signIn('TEST02');
+    await vi.waitFor(async () => expect(await menuHits()).toBe(2));
+    expect(menuRepository().menu.children).toEqual([]);
+
+    await app.signIn('TEST01');
+    await vi.waitFor(() => expect(itemNames(menuRepository().menu)).toEqual(['Milik TEST01']));
+  });
+
+  it('shows the server tree even when it cannot be cached', async () => {
+    await app.signIn();
+    await app.content({ menu: tree('Server') });
+    const refusing: MenuCache = {
+      read: async () => null,
+      write: () => Promise.reject(new Error('QuotaExceededError')),
+    };
+    const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', refusing);
+    extraStores.push(store);
+    await vi.waitFor(() => expect(itemNames(store.menu)).toEqual(['Server']));
+    expect(logs).toContain('Caching the menu failed: QuotaExceededError');
+  });
+
+  it('ignores a broken cache file', async () => {
+    await app.signIn();
+    await app.content({ menu: tree('Server') });
+    const cache = new IdbMenuCache('menu-broken-test');
+    await cache.write('TEST01', '{"children": [{"class": "MenuItem"');
+    const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', cache);
+    extraStores.push(store);
+    const shown: string[][] = [];
+    store.addListener(() => shown.push(itemNames(store.menu) as string[]));
+    await vi.waitFor(() => expect(shown).toEqual([['Server']]));
+  });
+});
+
+describe('menuCachePath', () => {
+  it('keeps each user in a folder of their own, whatever the code holds', () => {
+    expect(menuCachePath('TEST01')).toBe('cache/menu/TEST01/menu_v2.json');
+    expect(menuCachePath('../A/B')).toBe('cache/menu/..%2FA%2FB/menu_v2.json');
+  });
+});

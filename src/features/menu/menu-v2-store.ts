@@ -1,0 +1,129 @@
+import { errorText } from '../../app/core/errors';
+import { ForwardingRepository } from '../../app/core/forwarding-repository';
+import { logLine } from '../../app/core/log';
+import { NotifierBase } from '../../app/core/notifier-base';
+import { Token } from '../../app/core/service-locator';
+import { ApiBase } from '../../sdk/api/api-base';
+import { okBody } from '../../sdk/api/ok-answer';
+import type { WsClient, WsEventHandler } from '../../sdk/api/ws-client';
+import { decodeRecord } from '../../sdk/models/json';
+import { MenuV2, MenuV2JsonExtension, MenuV2Type } from '../../sdk/models/menu-v2';
+import { type MenuCache, menuCache } from './menu-cache';
+
+export const APP_MENU_EVENT = 'app_menu_v2';
+
+/**
+ * The signed-in user's menu tree: at creation first the cached copy of the user's last tree,
+ * then the server's "menu/v2"; fetched again on every "app_menu_v2" event (its data is not
+ * used). A failed fetch keeps the tree shown.
+ */
+export class MenuV2Store extends NotifierBase {
+  menu: MenuV2 = MenuV2.empty();
+  /** Once the server's tree is shown, a cached copy read late must not replace it. */
+  private hasServerMenu = false;
+  private readonly api = new ApiBase();
+  private readonly onEvent: WsEventHandler;
+
+  constructor(
+    private readonly ws: WsClient,
+    /** The user whose cached tree is read and written; none: no cache. */
+    private readonly userCode: string | null,
+    private readonly cache: MenuCache = menuCache,
+  ) {
+    super();
+    this.onEvent = () => this.onMenuEvent();
+    this.load().catch((error) => logLine(`Loading the menu failed: ${errorText(error)}`));
+    void ws.subscribe(APP_MENU_EVENT, this.onEvent).catch(() => {});
+  }
+
+  /** The cached tree (any failure ignored), then the server's. A network failure is passed on. */
+  async load(): Promise<void> {
+    await this.readCache();
+    // Signed out while the cache was read: the server's tree is no longer anyone's to see.
+    if (this.isDisposed) return;
+    const menu = await this.getMenuV2();
+    if (menu !== null) this.setServerMenu(menu);
+  }
+
+  /**
+   * GET "menu/v2": the decoded tree, written to the user's cache; none for a status other than
+   * 200. A tree that cannot be cached is still given back, so the user sees it.
+   */
+  async getMenuV2(): Promise<MenuV2 | null> {
+    const answer = await okBody(this.api.client.get('menu/v2'));
+    if (answer === null) return null;
+    const menu = decodeRecord(MenuV2Type, answer.data);
+    await this.writeCache(menu);
+    return menu;
+  }
+
+  /** "app_menu_v2": one fetch; its tree (already cached by the fetch) replaces the shown one. */
+  async onMenuEvent(): Promise<void> {
+    const menu = await this.getMenuV2();
+    if (menu !== null) this.setServerMenu(menu);
+  }
+
+  private setServerMenu(menu: MenuV2): void {
+    this.hasServerMenu = true;
+    this.menu = menu;
+    this.notifyListeners();
+  }
+
+  private async readCache(): Promise<void> {
+    if (this.userCode === null) return;
+    try {
+      const text = await this.cache.read(this.userCode);
+      if (text === null || this.hasServerMenu) return;
+      this.menu = decodeRecord(MenuV2Type, JSON.parse(text));
+      this.notifyListeners();
+    } catch {
+      // A missing, unreadable or broken cache is as good as none.
+    }
+  }
+
+  private async writeCache(menu: MenuV2): Promise<void> {
+    if (this.userCode === null) return;
+    try {
+      await this.cache.write(this.userCode, JSON.stringify(MenuV2JsonExtension.toJson(menu)));
+    } catch (error) {
+      logLine(`Caching the menu failed: ${errorText(error)}`);
+    }
+  }
+
+  override dispose(): void {
+    void this.ws.unsubscribe(APP_MENU_EVENT, this.onEvent).catch(() => {});
+    super.dispose();
+  }
+}
+
+export const MenuV2StoreToken = new Token<MenuV2Store>('MenuV2Store');
+
+/** What the home, its pull-to-refresh and the slug dispatcher read of the menu tree. */
+export interface MenuRepository extends NotifierBase {
+  readonly menu: MenuV2;
+  /** The server's tree (cached on the way); none for a status other than 200. */
+  getMenuV2(): Promise<MenuV2 | null>;
+  /** The pull-to-refresh: cache, then server. */
+  load(): Promise<void>;
+}
+
+export class MenuRepositoryImpl extends ForwardingRepository<MenuV2Store> implements MenuRepository {
+  get menu(): MenuV2 {
+    return this.source.menu;
+  }
+
+  getMenuV2(): Promise<MenuV2 | null> {
+    return this.source.getMenuV2();
+  }
+
+  load(): Promise<void> {
+    return this.source.load();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    logLine('MenuRepositoryImpl disposed');
+  }
+}
+
+export const MenuRepositoryToken = new Token<MenuRepository>('MenuRepository');
