@@ -58,7 +58,11 @@ describe('signing in and out', () => {
 
     await app.signIn('TEST02');
     expect(locator.scopeNames).toEqual(signedInScopes);
-    expect(disposedLines().sort()).toEqual(['BannerRepositoryImpl disposed', 'MenuRepositoryImpl disposed']);
+    expect(disposedLines().sort()).toEqual([
+      'BannerRepositoryImpl disposed',
+      'MenuRepositoryImpl disposed',
+      'ProfileRepositoryImpl disposed',
+    ]);
     expect(firstStore.isDisposed).toBe(true);
     expect(locator.get(BannerStoreToken)).not.toBe(firstStore);
     expect(locator.get(BannerStoreToken).isDisposed).toBe(false);
@@ -72,7 +76,11 @@ describe('signing in and out', () => {
     await app.signOut();
     await vi.waitFor(() => expect(locator.scopeNames).toEqual([BASE_SCOPE]));
     expect(repository.isDisposed).toBe(true);
-    expect(disposedLines().sort()).toEqual(['BannerRepositoryImpl disposed', 'MenuRepositoryImpl disposed']);
+    expect(disposedLines().sort()).toEqual([
+      'BannerRepositoryImpl disposed',
+      'MenuRepositoryImpl disposed',
+      'ProfileRepositoryImpl disposed',
+    ]);
     expect(locator.get(SignInStoreToken).isSignedIn).toBe(false);
     expect(() => locator.get(BannerRepositoryToken)).toThrow(ServiceNotRegisteredError);
     // The next sign-in opens fresh scopes.
@@ -94,7 +102,7 @@ describe('signing in and out', () => {
     const closedBySignIn = await AuthScope.close();
     expect(closedBySignIn).toBe(false);
     expect(locator.scopeNames).toEqual([BASE_SCOPE]);
-    expect(disposedLines()).toHaveLength(2);
+    expect(disposedLines()).toHaveLength(3);
   });
 });
 

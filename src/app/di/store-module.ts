@@ -23,6 +23,8 @@ import {
   MenuV2Store,
   MenuV2StoreToken,
 } from '../../features/menu/menu-v2-store';
+import { ProfileDataSource, ProfileDataSourceToken } from '../../features/profile/profile-data-source';
+import { ProfileRepositoryImpl, ProfileRepositoryToken } from '../../features/profile/profile-repository';
 import { WsClientToken } from '../../sdk/api/ws-client';
 import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
 import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
@@ -72,7 +74,11 @@ export const StoreModule = {
     // 22 StatisticsService: statistics repository, holds item 18
     // 23 downline repository, listens to item 6; removes its listener, base dispose
     registerDisposable(l, BannerRepositoryToken, new BannerRepositoryImpl(bannerStore)); // 24
-    // 25 ProfileDataSource (websocket client, sign-in store): the profile, the balance and the per-user event
+    const profileDataSource = registerDisposable(
+      l,
+      ProfileDataSourceToken,
+      new ProfileDataSource({ wsClient: ws, sessionStore: signInStore.sessionStore }),
+    ); // 25
     // 26 ProductService: product repository, holds item 20
     // 27 credit repository, listens to item 15
     registerDisposable(l, MenuRepositoryToken, new MenuRepositoryImpl(menuStore)); // 28
@@ -87,6 +93,6 @@ export const StoreModule = {
     // 37 chat repository, listens to item 12; removes its listener, base dispose
     // 38 referral repository, listens to item 7
     // 39 a repository without dependency; nothing looks it up
-    // 40 ProfileRepositoryImpl: listens to item 25; logs "ProfileRepositoryImpl disposed"
+    registerDisposable(l, ProfileRepositoryToken, new ProfileRepositoryImpl(profileDataSource)); // 40
   },
 };
