@@ -85,6 +85,22 @@ export interface ServerState {
   apiRequestCount: number;
   users: UserRecord[];
   session: SessionState;
+  /** Push tokens registered through "profile/register-token", oldest first. */
+  pushTokens: PushTokenRecord[];
+  /** Crash reports the relay received, oldest first. */
+  crashReports: CrashReportRecord[];
+}
+
+/** A device's push token and the user it was registered for. */
+export interface PushTokenRecord {
+  kode: string;
+  token: string;
+}
+
+/** One crash report, as the relay would pass it on to the chat. */
+export interface CrashReportRecord {
+  chat_id: string | null;
+  text: string;
 }
 
 export function createState(): ServerState {
@@ -102,5 +118,7 @@ export function createState(): ServerState {
       lastRefreshDevice: null,
       logoutTokens: [],
     },
+    pushTokens: [],
+    crashReports: [],
   };
 }
