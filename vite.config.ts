@@ -45,6 +45,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,wasm,riv}'],
         navigateFallbackDenylist: [/^\/api\//, /^\/pos-api\//, /^\/edc-api\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Push messages and notification taps: our own code inside the generated worker.
+        importScripts: ['push-sw.js'],
       },
     }),
   ],

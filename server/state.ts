@@ -182,6 +182,22 @@ export interface ServerState {
   auth: AuthState;
   session: SessionState;
   content: ContentState;
+  /** Push tokens registered through "profile/register-token", oldest first. */
+  pushTokens: PushTokenRecord[];
+  /** Crash reports the relay received, oldest first. */
+  crashReports: CrashReportRecord[];
+}
+
+/** A device's push token and the user it was registered for. */
+export interface PushTokenRecord {
+  kode: string;
+  token: string;
+}
+
+/** One crash report, as the relay would pass it on to the chat. */
+export interface CrashReportRecord {
+  chat_id: string | null;
+  text: string;
 }
 
 /** What seeding needs of the settings: the PIN salt, and the app's cipher for the transaction PINs. */
@@ -220,5 +236,7 @@ export function createState(settings: SeedSettings): ServerState {
       logoutTokens: [],
     },
     content: createContentState(),
+    pushTokens: [],
+    crashReports: [],
   };
 }

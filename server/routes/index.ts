@@ -4,9 +4,11 @@ import { authRoutes } from './auth';
 import { chatSessionRoutes } from './chat-session';
 import { configRoutes } from './config';
 import { contentHookRoutes } from './content-hooks';
+import { crashRelayRoutes } from './crash-relay';
 import { depositRoutes } from './deposit';
 import { homeContentRoutes } from './home-content';
 import { profileRoutes } from './profile';
+import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
 import { testHookRoutes } from './test-hooks';
 import { wsRoutes } from './ws';
@@ -24,4 +26,6 @@ export const routeModules: RouteModule[] = [
   depositRoutes,
   chatSessionRoutes,
   contentHookRoutes,
+  crashRelayRoutes,
+  pushTokenRoutes,
 ];

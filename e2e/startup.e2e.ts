@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type E2e, openApp } from './harness';
+
+let e2e: E2e;
+beforeAll(async () => {
+  e2e = await openApp();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+test('the built app starts in order: "id" page, bank list read once, terminal core logged, then the root', async () => {
+  const { page } = e2e;
+  const logs: string[] = [];
+  const bankListReads: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('request', (request) => {
+    if (request.url().endsWith('/assets/json/bank_list.json')) bankListReads.push(request.url());
+  });
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Bintang Kios' }).waitFor();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+  expect(bankListReads).toHaveLength(1);
+  // A phone without a payment terminal: the core answers "not implemented", and start-up goes on.
+  expect(logs).toContain('MeridianEDCCore initialization failed: not implemented');
+});
+
+test('an uncaught error after start goes to the zone, which logs its text and stack', async () => {
+  const { page } = e2e;
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Tombol rusak');
+    }, 0);
+    void Promise.reject(new Error('Tidak ada yang menunggu'));
+  });
+  await expect
+    .poll(() =>
+      logs.filter((l) => l.startsWith('Tombol rusak\n') || l.startsWith('Tidak ada yang menunggu\n')),
+    )
+    .toHaveLength(2);
+});

@@ -1,0 +1,26 @@
+import { type RouteModule, TEST_HOOKS } from '../context';
+
+/** Where the app sends its crash reports; outside the API, like the relay it stands in for. */
+export const CRASH_RELAY_PATH = '/crash-relay/sendMessage';
+
+/**
+ * The crash-report relay: it holds the chat bot's token so that the app need not ship it, and
+ * passes each report on as a chat message. Here it keeps the reports for the tests.
+ */
+export const crashRelayRoutes: RouteModule = ({ app, state }) => {
+  app.post<{ Body: { chat_id?: unknown; text?: unknown } | null }>(
+    CRASH_RELAY_PATH,
+    async (request, reply) => {
+      const chatId = request.body?.chat_id;
+      const text = request.body?.text;
+      if (typeof text !== 'string' || text === '' || (chatId !== undefined && typeof chatId !== 'string')) {
+        return reply.code(400).send({ ok: false, description: 'Bad Request: message text is empty' });
+      }
+      const reports = state().crashReports;
+      reports.push({ chat_id: chatId ?? null, text });
+      return { ok: true, result: { message_id: reports.length } };
+    },
+  );
+
+  app.get(`${TEST_HOOKS}/crash-reports`, async () => state().crashReports);
+};

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../app';
+import { mintAccessToken } from '../session-tokens';
+import { makeRequestSignature } from '../signature';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ staticDir: null });
+});
+afterAll(() => server.close());
+
+function register(body: unknown, token?: string) {
+  const { projectKey, signingPrefix } = server.context.settings;
+  return fetch(`${server.url}/api/profile/register-token`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-project-id': projectKey,
+      'x-signature': makeRequestSignature(signingPrefix),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+const tokens = async () => (await fetch(`${server.url}/api/test/push-tokens`)).json();
+
+describe('push token registration', () => {
+  it('needs a signed-in user and a token text; a token registered again moves to the last user', async () => {
+    expect((await register({ token: 'fcm-1' })).status).toBe(401);
+    const test01 = mintAccessToken(server.context, 'TEST01');
+    const test02 = mintAccessToken(server.context, 'TEST02');
+    expect((await register({ token: '' }, test01)).status).toBe(400);
+    expect((await register({ token: 5 }, test01)).status).toBe(400);
+    expect((await register({ token: 'fcm-1' }, test01)).status).toBe(200);
+    expect((await register({ token: 'fcm-2' }, test01)).status).toBe(200);
+    expect((await register({ token: 'fcm-1' }, test02)).status).toBe(200);
+    expect(await tokens()).toEqual([
+      { kode: 'TEST01', token: 'fcm-2' },
+      { kode: 'TEST02', token: 'fcm-1' },
+    ]);
+  });
+});
+
+describe('crash-report relay', () => {
+  it('takes a report text, optionally with a chat id, and refuses anything else', async () => {
+    const post = (body: unknown) =>
+      fetch(`${server.url}/crash-relay/sendMessage`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ text: '' })).status).toBe(400);
+    expect((await post({ chat_id: -100, text: 'x' })).status).toBe(400);
+    expect((await post({ chat_id: '-100', text: 'APK: 1\n' })).status).toBe(200);
+    expect(await (await fetch(`${server.url}/api/test/crash-reports`)).json()).toEqual([
+      { chat_id: '-100', text: 'APK: 1\n' },
+    ]);
+  });
+});

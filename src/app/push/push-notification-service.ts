@@ -1,0 +1,139 @@
+import { type LocalNotificationsPlatform, localNotifications } from '../../platform/notifications';
+import type { PushMessage, PushMessaging, PushNotificationPart, Unsubscribe } from '../../platform/push';
+import { locator, Token } from '../core/service-locator';
+import { type RootNavigator, RootNavigatorToken } from '../router/root-navigator';
+import {
+  FOREGROUND_NOTIFICATION_DETAILS,
+  LocalNotifications,
+  PUSH_CHANNEL,
+} from './local-notifications-setup';
+import { PushTokenApi } from './push-token-api';
+
+/** The delayed start: a second after the service is built. */
+export const PUSH_START_DELAY_MS = 1000;
+
+export interface PushTokenRegistry {
+  register(token: string): Promise<unknown>;
+}
+
+export interface PushServiceDeps {
+  localNotifications: () => LocalNotificationsPlatform;
+  navigator: () => RootNavigator;
+  tokens: () => PushTokenRegistry;
+}
+
+/** The identifier of a foreground notification, from its notification part (0 without one). */
+export function notificationId(part: PushNotificationPart | null): number {
+  if (part === null) return 0;
+  const text = `${part.title ?? ''}\u0000${part.body ?? ''}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+/**
+ * The history entry a tapped message opens: "/history/" and the reference id as one path
+ * segment, so that a "/", "?", "#" or "%" in it stays part of the id. Null: the message opens
+ * nothing (another type, or no reference id).
+ */
+export function historyLocationOf(message: PushMessage): string | null {
+  if (message.data.type !== 'transaction') return null;
+  const reffid = message.data.reffid;
+  if (typeof reffid !== 'string' || reffid === '') return null;
+  return `/history/${encodeURIComponent(reffid)}`;
+}
+
+/**
+ * Connects the device's push messaging to the signed-in user: registers the device's token
+ * with the server, shows messages that arrive in the foreground as local notifications, and
+ * opens the history entry of a tapped transaction message. Lives in the "auth2" scope.
+ */
+export class PushNotificationService {
+  private readonly subscriptions: Unsubscribe[];
+  private startTimer: ReturnType<typeof setTimeout> | null;
+  private readonly deps: PushServiceDeps;
+  private disposed = false;
+
+  constructor(
+    readonly messaging: PushMessaging,
+    deps: Partial<PushServiceDeps> = {},
+  ) {
+    let tokenApi: PushTokenApi | null = null;
+    this.deps = {
+      localNotifications: deps.localNotifications ?? localNotifications,
+      navigator: deps.navigator ?? (() => locator.get(RootNavigatorToken)),
+      tokens: deps.tokens ?? (() => (tokenApi ??= new PushTokenApi())),
+    };
+    this.subscriptions = [
+      messaging.onTokenRefresh((token) => this.registerToken(token)),
+      messaging.onMessageOpenedApp((message) => this.openMessage(message)),
+      messaging.onMessage((message) => {
+        void this.showForeground(message);
+      }),
+    ];
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      void this.start();
+    }, PUSH_START_DELAY_MS);
+  }
+
+  /** Local notifications, then the current token to the server, then the launch message. */
+  async start(): Promise<void> {
+    await LocalNotifications.init(this.deps.localNotifications());
+    const token = await this.getToken();
+    if (token !== null && !this.disposed) this.registerToken(token);
+    const initial = await this.initialMessage();
+    if (initial !== null && !this.disposed) this.openMessage(initial);
+  }
+
+  getToken(): Promise<string | null> {
+    return this.messaging.getToken();
+  }
+
+  initialMessage(): Promise<PushMessage | null> {
+    return this.messaging.getInitialMessage();
+  }
+
+  /** Sends the token to the server; the answer is not waited for. */
+  registerToken(token: string): void {
+    void this.deps.tokens().register(token);
+  }
+
+  openMessage(message: PushMessage): void {
+    const location = historyLocationOf(message);
+    if (location !== null) this.deps.navigator().push(location);
+  }
+
+  async showForeground(message: PushMessage): Promise<void> {
+    const platform = this.deps.localNotifications();
+    await LocalNotifications.init(platform);
+    if (!platform.hasPlatformImplementation) return;
+    await platform.show(
+      notificationId(message.notification),
+      message.notification?.title ?? null,
+      message.notification?.body ?? null,
+      FOREGROUND_NOTIFICATION_DETAILS,
+      JSON.stringify(message.data),
+    );
+  }
+
+  createChannel(): Promise<void> {
+    return this.deps.localNotifications().createChannel(PUSH_CHANNEL);
+  }
+
+  /**
+   * Ends the streams and deletes the device's token (not waited for), so the next signed-in
+   * user's service gets a token of its own. A start still pending is called off: it would
+   * register a token for nobody.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = null;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    void this.messaging.deleteToken();
+  }
+}
+
+export const PushNotificationServiceToken = new Token<PushNotificationService>('PushNotificationService');

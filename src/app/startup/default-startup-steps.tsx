@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { registerEntityAdapters } from '../../entities/register-entity-adapters';
+import { BankList } from '../../features/deposit/bank-list';
+import { VectorAnimationRuntime } from '../../platform/animation/vector-animation-runtime';
+import { edcCore } from '../../platform/edc/edc-core';
+import { pushPlatformOfBuild } from '../../platform/push';
+import {
+  type KeyValueStore,
+  KeyValueStoreToken,
+  LocalStorageKeyValueStore,
+} from '../../sdk/storage/key-value-store';
+import { createAppConfig } from '../app-config';
+import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { AppBootstrap, type SdkPlatform } from './app-bootstrap';
+import { AppEntry } from './app-entry';
+import { AppShell } from './app-shell';
+import type { StartupSteps } from './app-startup';
+import { DateFormatting } from './date-formatting';
+import { initPushMessaging } from './push-startup';
+
+/** What the start-up takes from the app's other modules. */
+export interface AppWiring {
+  /** The app services' start-up: base registrations, the SDK module, the two callbacks. */
+  sdkPlatform: SdkPlatform;
+  /** Registers `AppSettings` over the preference store, in the base scope. */
+  registerSettingsStore(store: KeyValueStore, l: ServiceLocator): void;
+  /** Builds the router (registered by the on-ready callback). */
+  routerBuilder(): unknown;
+  /** Opens the "auth2" scope with its registrations. */
+  initDependencies(): void | Promise<void>;
+  /** The app root, shown once the SDK is ready. */
+  root(): ReactNode;
+}
+
+/** The real start-up steps of the browser app. */
+export function defaultStartupSteps(wiring: AppWiring, l: ServiceLocator = globalLocator): StartupSteps {
+  let reactRoot: Root | null = null;
+  const config = createAppConfig({
+    routerBuilder: () => wiring.routerBuilder(),
+    initDependencies: () => wiring.initDependencies(),
+  });
+  const initSdk = () =>
+    AppBootstrap.initSdk({
+      config,
+      platform: wiring.sdkPlatform,
+      keyValueStore: () => l.tryGet(KeyValueStoreToken) ?? new LocalStorageKeyValueStore(),
+      registerSettingsStore: (store, scope) => wiring.registerSettingsStore(store, scope),
+      locator: l,
+    });
+  const onError = (error: unknown) => {
+    void AppEntry.onUncaughtError(error);
+  };
+
+  return {
+    bindFramework() {
+      const element = document.getElementById('root');
+      if (element === null) throw new Error('The page has no element "root" for the app');
+      reactRoot = createRoot(element);
+    },
+    registerEntityAdapters: () => registerEntityAdapters(),
+    initAnimationRuntime: () => VectorAnimationRuntime.shared.ensureInitialized(),
+    initDateFormatting: () => DateFormatting.initialize(),
+    initPushMessaging: async () => initPushMessaging(await pushPlatformOfBuild(), l),
+    loadBankList: () => BankList.load(),
+    initEdcCore: () => edcCore().initialize(),
+    showRoot() {
+      if (reactRoot === null) throw new Error('The view toolkit is not bound');
+      reactRoot.render(
+        <AppShell config={config} initSdk={initSdk} root={() => wiring.root()} onError={onError} />,
+      );
+    },
+  };
+}
