@@ -1,16 +1,26 @@
 import { AppRoot } from './app/app-root';
+import { AppSettings, AppSettingsToken } from './app/app-settings';
+import { initDependencies } from './app/di/auth-two-scope';
+import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
+import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
+import { KeyValueStoreToken } from './sdk/storage/key-value-store';
 
-// The app services, the settings store, the router and the signed-in scopes come from their own
-// modules; until they are wired in here, the SDK initialisation has nothing to start and the
-// shell goes straight to the current root.
 const wiring: AppWiring = {
-  sdkPlatform: { initialize: async () => {} },
-  registerSettingsStore: () => {},
+  sdkPlatform: {
+    async initialize(config) {
+      registerSdkAdapters();
+      await AppServices.start({ onReady: config.onReady, onSignedIn: config.onSignedIn });
+    },
+  },
+  registerSettingsStore(store, l) {
+    if (!l.isRegistered(KeyValueStoreToken)) l.registerSingleton(KeyValueStoreToken, store);
+    l.registerSingleton(AppSettingsToken, new AppSettings(store));
+  },
   routerBuilder: () => null,
-  initDependencies: () => {},
+  initDependencies: () => initDependencies(),
   root: () => <AppRoot />,
 };
 

@@ -17,6 +17,8 @@ import { DeviceIdPlatformToken } from '../platform/device-id/device-id-platform'
 import { SimulatedDeviceIdPlatform } from '../platform/device-id/simulated';
 import { DeviceInfoPlatformToken } from '../platform/device-info/device-info-platform';
 import { SimulatedDeviceInfoPlatform } from '../platform/device-info/simulated';
+import { PushMessagingToken } from '../platform/push/push-messaging';
+import { SimulatedPushMessaging } from '../platform/push/simulated';
 import { AuthServiceToken } from '../sdk/api/auth-interceptor';
 import { ServerConfig } from '../sdk/api/server-config';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
@@ -67,6 +69,8 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   locator.registerSingleton(KeyValueStoreToken, keyValueStore);
   locator.registerSingleton(DeviceIdPlatformToken, new SimulatedDeviceIdPlatform());
   locator.registerSingleton(DeviceInfoPlatformToken, new SimulatedDeviceInfoPlatform());
+  // A device without a push token: the signed-in scope's push service registers nothing.
+  locator.registerSingleton(PushMessagingToken, new SimulatedPushMessaging());
   ServerConfig.setCurrentBaseUrl(standIn.baseUrl);
 
   const credentialOf = async (kode: string | undefined) =>

@@ -1,4 +1,6 @@
+import { PushMessagingToken } from '../../platform/push/push-messaging';
 import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { PushNotificationService, PushNotificationServiceToken } from '../push/push-notification-service';
 import { AUTH_SCOPE } from './auth-scope';
 
 export const AUTH_TWO_SCOPE = 'auth2';
@@ -18,8 +20,10 @@ export const AuthTwoScope = {
   },
 };
 
-function register(_l: ServiceLocator): void {
-  // 1 PushNotificationService (the push-messaging instance): its own dispose
+function register(l: ServiceLocator): void {
+  l.registerSingleton(PushNotificationServiceToken, new PushNotificationService(l.get(PushMessagingToken)), {
+    dispose: (service) => service.dispose(),
+  }); // 1
   // 2 PosPurchaseRepository: POS purchase data source
   // 3 PosProductRepository: POS product data source
   // 4 KasirProductStore (the main HTTP client): loads "kasir/products"
