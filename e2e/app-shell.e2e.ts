@@ -14,7 +14,9 @@ test('the built app opens from the stand-in server and renders its root', async 
   e2e.page.on('pageerror', (error) => errors.push(error.message));
   await e2e.page.goto('/');
   await expect(e2e.page.title()).resolves.toBe('Bintang Kios');
-  await e2e.page.getByRole('heading', { name: 'Bintang Kios' }).waitFor();
+  // Signed out, the root's router holds the user at the sign-in location.
+  await e2e.page.waitForURL('**/login');
+  await e2e.page.getByRole('heading', { name: 'Tidak Tersedia' }).waitFor();
   expect(errors).toEqual([]);
 });
 

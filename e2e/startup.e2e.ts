@@ -18,7 +18,8 @@ test('the built app starts in order: "id" page, bank list read once, terminal co
     if (request.url().endsWith('/assets/json/bank_list.json')) bankListReads.push(request.url());
   });
   await page.goto('/');
-  await page.getByRole('heading', { name: 'Bintang Kios' }).waitFor();
+  // Signed out, the root's router leads to the sign-in page.
+  await page.waitForURL('**/login');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
   expect(bankListReads).toHaveLength(1);
   // A phone without a payment terminal: the core answers "not implemented", and start-up goes on.

@@ -1,12 +1,25 @@
+import 'material-icons/iconfont/filled.css';
+import type { DataRouter } from 'react-router';
+import { AppInfoStoreToken } from './app/app-info-store';
 import { AppRoot } from './app/app-root';
 import { AppSettings, AppSettingsToken } from './app/app-settings';
+import { locator } from './app/core/service-locator';
 import { initDependencies } from './app/di/auth-two-scope';
+import { buildAppRouter } from './app/router/app-router';
+import { RootNavigatorToken, rootNavigator } from './app/router/root-navigator';
 import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
+import { SignInStoreToken } from './features/auth/sign-in-store';
+import { MenuRepositoryToken } from './features/menu/menu-v2-store';
+import { BrowserDownloadableFonts } from './platform/fonts/browser';
+import { DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { KeyValueStoreToken } from './sdk/storage/key-value-store';
+import { SessionStoreToken } from './sdk/storage/session-store';
+
+let router: DataRouter | null = null;
 
 const wiring: AppWiring = {
   sdkPlatform: {
@@ -18,10 +31,29 @@ const wiring: AppWiring = {
   registerSettingsStore(store, l) {
     if (!l.isRegistered(KeyValueStoreToken)) l.registerSingleton(KeyValueStoreToken, store);
     l.registerSingleton(AppSettingsToken, new AppSettings(store));
+    l.registerSingleton(RootNavigatorToken, rootNavigator);
+    l.registerSingleton(DownloadableFontsToken, new BrowserDownloadableFonts());
   },
-  routerBuilder: () => null,
+  routerBuilder() {
+    router = buildAppRouter({
+      session: locator.get(SessionStoreToken),
+      preferences: locator.get(KeyValueStoreToken),
+      signIn: locator.get(SignInStoreToken),
+      // The menu store is made anew at every sign-in: the router asks for the current one.
+      menu: () => locator.tryGet(MenuRepositoryToken) ?? null,
+    });
+    return router;
+  },
   initDependencies: () => initDependencies(),
-  root: () => <AppRoot />,
+  root: () => (
+    <AppRoot
+      router={router!}
+      signIn={locator.get(SignInStoreToken)}
+      appInfo={locator.get(AppInfoStoreToken)}
+      settings={locator.get(AppSettingsToken)}
+      fonts={locator.get(DownloadableFontsToken)}
+    />
+  ),
 };
 
 void main(() => AppStartup.run(defaultStartupSteps(wiring)));

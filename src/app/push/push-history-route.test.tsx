@@ -3,7 +3,6 @@ import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'reac
 import { describe, expect, it } from 'vitest';
 import { SimulatedLocalNotifications } from '../../platform/notifications/simulated';
 import { SimulatedPushMessaging } from '../../platform/push/simulated';
-import type { RootNavigator } from '../router/root-navigator';
 import { PushNotificationService } from './push-notification-service';
 
 function HistoryEntry() {
@@ -31,7 +30,7 @@ describe('a tapped "transaction" message opens the history entry of exactly its 
         ],
         { initialEntries: ['/'] },
       );
-      const navigator: RootNavigator = { push: (location) => void router.navigate(location) };
+      const navigator = { push: (location: string) => void router.navigate(location) };
       const messaging = new SimulatedPushMessaging();
       const service = new PushNotificationService(messaging, {
         navigator: () => navigator,

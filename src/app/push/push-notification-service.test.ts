@@ -29,7 +29,7 @@ function fakes() {
   const deps: PushServiceDeps = {
     localNotifications: () => notifications,
     navigator: () => ({
-      push: (location) => {
+      push: (location: string) => {
         pushed.push(location);
         calls.push(`push ${location}`);
       },

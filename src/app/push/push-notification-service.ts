@@ -18,7 +18,8 @@ export interface PushTokenRegistry {
 
 export interface PushServiceDeps {
   localNotifications: () => LocalNotificationsPlatform;
-  navigator: () => RootNavigator;
+  /** Only opening a page is needed of the root navigator. */
+  navigator: () => Pick<RootNavigator, 'push'> | { push(location: string): unknown };
   tokens: () => PushTokenRegistry;
 }
 

@@ -1,12 +1,143 @@
+import type { DataRouter } from 'react-router';
 import { Token } from '../core/service-locator';
 
 /**
- * The root navigator, for code outside the views (services, dialogs of services): `push` opens
- * a location over the current page, as a tap inside the app would. The router implements it
- * and registers it in the base scope.
+ * The app's one navigator, for code outside the views (the push service, a store that ends a
+ * session) as much as for the views themselves.
  */
 export interface RootNavigator {
-  push(location: string): void;
+  /**
+   * Puts a page for `location` on top of the current one. Resolves with the value the page
+   * closes with (`pop(value)`), or with none once the page has left the stack another way.
+   */
+  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined>;
+  /** Goes to `location` in place of the current page (a switch, not a push). */
+  go(location: string, extra?: unknown): void;
+  /** Closes the page on top, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  /** The current location (path and query), "" until a router is bound. */
+  readonly location: string;
 }
 
 export const RootNavigatorToken = new Token<RootNavigator>('RootNavigator');
+
+interface RouteStateCarrier {
+  /** Key of the navigation's extra object, kept in memory: the browser's history would copy it. */
+  extraKey?: string;
+}
+
+type Pending = { readonly key: string; readonly resolve: (value: unknown) => void };
+
+/**
+ * Binds the navigator to a data router. Calls made before a router is bound wait and run in
+ * order once one is (a push message may arrive before the first screen).
+ */
+export class BoundRootNavigator implements RootNavigator {
+  private router: DataRouter | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private waiting: ((router: DataRouter) => void)[] = [];
+  private nextExtraKey = 1;
+  private readonly extras = new Map<string, unknown>();
+  /** The history keys of the pages on the stack, oldest first, as far as this run has seen. */
+  private stack: string[] = [];
+  /** Pushed pages whose pusher still waits for their value, by their history key. */
+  private pending: Pending[] = [];
+  /** The value the next pop closes the top page with. */
+  private popping: { key: string; result: unknown } | null = null;
+
+  get location(): string {
+    const location = this.router?.state.location;
+    return location ? location.pathname + location.search + location.hash : '';
+  }
+
+  /** Binds to `router` (replacing an earlier one); the returned function unbinds. */
+  bind(router: DataRouter): () => void {
+    this.unbind();
+    this.router = router;
+    this.stack = [router.state.location.key];
+    this.unsubscribe = router.subscribe((state) => this.onChange(state.historyAction, state.location.key));
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const run of waiting) run(router);
+    return () => {
+      if (this.router === router) this.unbind();
+    };
+  }
+
+  private unbind(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.router = null;
+    for (const p of this.pending) p.resolve(undefined);
+    this.pending = [];
+    this.extras.clear();
+    this.stack = [];
+  }
+
+  private whenBound(run: (router: DataRouter) => void): void {
+    if (this.router) run(this.router);
+    else this.waiting.push(run);
+  }
+
+  private stateFor(extra: unknown): RouteStateCarrier | undefined {
+    if (extra === undefined) return undefined;
+    const extraKey = String(this.nextExtraKey++);
+    this.extras.set(extraKey, extra);
+    return { extraKey };
+  }
+
+  /** The extra object handed to the navigation that led to a location state, if any. */
+  extraOf(state: unknown): unknown {
+    const key = (state as RouteStateCarrier | null)?.extraKey;
+    return key === undefined ? undefined : this.extras.get(key);
+  }
+
+  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.whenBound((router) => {
+        void router.navigate(location, { state: this.stateFor(extra) }).then(() => {
+          const key = router.state.location.key;
+          // A redirect may have put the page elsewhere: whatever now lies on top is the pushed page.
+          if (this.stack.includes(key)) this.pending.push({ key, resolve: resolve as (v: unknown) => void });
+          else resolve(undefined);
+        });
+      });
+    });
+  }
+
+  go(location: string, extra?: unknown): void {
+    this.whenBound((router) => {
+      void router.navigate(location, { replace: true, state: this.stateFor(extra) });
+    });
+  }
+
+  pop(result?: unknown): void {
+    this.whenBound((router) => {
+      this.popping = { key: router.state.location.key, result };
+      void router.navigate(-1);
+    });
+  }
+
+  private onChange(action: string, key: string): void {
+    if (action === 'PUSH') {
+      this.stack.push(key);
+    } else if (action === 'REPLACE') {
+      if (this.stack.length === 0) this.stack.push(key);
+      else this.stack[this.stack.length - 1] = key;
+    } else {
+      const at = this.stack.indexOf(key);
+      // Back to a page we know: everything above it has left. Forward to one we do not: on top.
+      if (at >= 0) this.stack.length = at + 1;
+      else this.stack.push(key);
+    }
+    const popping = this.popping;
+    this.popping = null;
+    const gone = this.pending.filter((p) => !this.stack.includes(p.key));
+    if (gone.length === 0) return;
+    this.pending = this.pending.filter((p) => this.stack.includes(p.key));
+    for (const p of gone) p.resolve(popping !== null && popping.key === p.key ? popping.result : undefined);
+  }
+}
+
+/** The app's root navigator; `buildAppRouter` binds it to the router it builds. */
+export const rootNavigator = new BoundRootNavigator();

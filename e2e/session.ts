@@ -1,0 +1,27 @@
+import { locator } from '../src/app/core/service-locator';
+import { registerSdkAdapters } from '../src/sdk/models/register-sdk-adapters';
+import { decodeUserCredential, UserCredentialType } from '../src/sdk/models/user-credential';
+import { MemoryKeyValueStore } from '../src/sdk/storage/key-value-store';
+import { SESSION_KEY, SessionStore } from '../src/sdk/storage/session-store';
+
+/** A key of the app's key-value store, as it is named in `localStorage`. */
+export const storageKey = (key: string) => `bk.${key}`;
+
+/**
+ * A session of the stand-in server's test user, written the way the app's session store
+ * writes it to `localStorage` (enciphered, as JSON text), ready for `addInitScript`.
+ */
+export async function storedSession(serverUrl: string): Promise<{ key: string; value: string }> {
+  if (!locator.isRegistered(UserCredentialType.adapterToken)) registerSdkAdapters();
+  const res = await fetch(`${serverUrl}/api/test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (res.status !== 200) throw new Error(`session hook answered ${res.status}`);
+  const memory = new MemoryKeyValueStore();
+  await new SessionStore(memory).saveSession(decodeUserCredential(await res.json()));
+  const text = memory.getString(SESSION_KEY);
+  if (text === null) throw new Error('no session written');
+  return { key: storageKey(SESSION_KEY), value: JSON.stringify(text) };
+}

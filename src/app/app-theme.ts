@@ -1,0 +1,129 @@
+import { idID } from '@mui/material/locale';
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { AppInfo, AppThemeInfo } from '../sdk/models/app-info';
+import type { JsonObject } from '../sdk/models/json';
+import type { ThemeModeName } from './app-stores';
+
+/** The colour when neither the design nor the server's theme names one. */
+export const INDIGO = 0xff3f51b5;
+
+/** Theme changes cross-fade over this long, on an ease-in-out curve. */
+export const THEME_CHANGE_MS = 200;
+export const THEME_CHANGE_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+/** The text scale of every page: 0.9 times the stored "font_scale" (1.0 when none). */
+export function textScaleOf(fontScale: number | null | undefined): number {
+  const stored = typeof fontScale === 'number' && Number.isFinite(fontScale) ? fontScale : 1;
+  return Math.round(0.9 * stored * 1e6) / 1e6;
+}
+
+/** The brightness shown for a mode; "system" follows the device. */
+export function brightnessOf(mode: ThemeModeName, systemDark: boolean): 'light' | 'dark' {
+  if (mode === 'system') return systemDark ? 'dark' : 'light';
+  return mode;
+}
+
+/**
+ * A colour of the design map as an ARGB integer: none when the key is absent or not a
+ * number; a key present with null counts as 0.
+ */
+export function designColor(design: JsonObject, key: string): number | null {
+  if (!(key in design)) return null;
+  const value = design[key];
+  if (value === null) return 0;
+  return typeof value === 'number' && Number.isFinite(value) ? value >>> 0 : null;
+}
+
+/** An ARGB integer as a CSS colour MUI can work with. */
+export function argbCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const rgb = (v & 0xffffff).toString(16).padStart(6, '0');
+  if (a === 0xff) return `#${rgb}`;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number((a / 255).toFixed(3))})`;
+}
+
+function channel(c: number): number {
+  const s = c / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of an ARGB colour, 0 for black to 1 for white. */
+export function luminanceOf(argb: number): number {
+  const v = argb >>> 0;
+  return (
+    0.2126 * channel((v >>> 16) & 0xff) + 0.7152 * channel((v >>> 8) & 0xff) + 0.0722 * channel(v & 0xff)
+  );
+}
+
+/** What is drawn on the dark theme's primary colour: dark on a light primary, light otherwise. */
+export function darkOnPrimary(primary: number): number {
+  return luminanceOf(primary) > 0.5 ? 0xff121212 : 0xffe5e5e5;
+}
+
+/** The primary and secondary colours of one brightness: the design first, then the theme, then indigo. */
+export function themeColours(
+  appInfo: AppInfo,
+  brightness: 'light' | 'dark',
+): { primary: number; secondary: number } {
+  const design = appInfo.customDesign;
+  const theme: AppThemeInfo | null = brightness === 'light' ? appInfo.lightTheme : appInfo.darkTheme;
+  const fromTheme = theme === null ? null : theme.primaryColor >>> 0;
+  return {
+    primary: designColor(design, 'primary_color') ?? fromTheme ?? INDIGO,
+    secondary: designColor(design, 'secondary_color') ?? fromTheme ?? INDIGO,
+  };
+}
+
+function fontStack(family: string | null): string | undefined {
+  return family === null
+    ? undefined
+    : `"${family.replace(/"/g, '')}", "Roboto", "Helvetica", "Arial", sans-serif`;
+}
+
+function buildTheme(appInfo: AppInfo, brightness: 'light' | 'dark', family: string | null): Theme {
+  const { primary, secondary } = themeColours(appInfo, brightness);
+  const dark = brightness === 'dark';
+  return createTheme(
+    {
+      palette: dark
+        ? {
+            mode: 'dark',
+            primary: { main: argbCss(primary), contrastText: argbCss(darkOnPrimary(primary)) },
+            secondary: { main: argbCss(secondary) },
+            background: { default: '#181818', paper: '#181818' },
+            text: { primary: '#E5E5E5' },
+          }
+        : {
+            mode: 'light',
+            primary: { main: argbCss(primary) },
+            secondary: { main: argbCss(secondary) },
+            text: { primary: '#242424' },
+          },
+      shape: { borderRadius: 8 },
+      typography: { fontFamily: fontStack(family) },
+      components: {
+        MuiCard: { defaultProps: { elevation: 0 } },
+        MuiDialog: {
+          styleOverrides: {
+            // A full-screen page keeps square corners.
+            paper: ({ ownerState }) => (ownerState.fullScreen ? {} : { borderRadius: 12 }),
+          },
+        },
+        MuiTooltip: {
+          defaultProps: { enterDelay: 500 },
+          styleOverrides: { tooltip: { fontSize: '13px' } },
+        },
+      },
+    },
+    idID,
+  );
+}
+
+/** The light and dark themes from the server's look and the user's font family. */
+export function buildAppThemes(appInfo: AppInfo, fontFamily: string | null): { light: Theme; dark: Theme } {
+  return {
+    light: buildTheme(appInfo, 'light', fontFamily),
+    dark: buildTheme(appInfo, 'dark', fontFamily),
+  };
+}

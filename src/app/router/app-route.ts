@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+
+/** A page that is loaded when its route is first shown, so it never weighs on the first load. */
+export type LazyPage<P = object> = () => Promise<ComponentType<P>>;
+
+/**
+ * A lazy page from a module's named export:
+ *
+ *   { path: '/login', page: lazyPage(() => import('../../features/auth/login-route'), 'LoginRoute') }
+ */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage<any> {
+  return async () => (await load())[name] as ComponentType<any>;
+}
+
+/**
+ * One route of the table. A top-level path starts with "/"; a nested one does not and is
+ * joined to its parent's with a "/". A segment starting with ":" is a parameter, read by the
+ * page with `useParams()`; the extra object of the navigation with `useRouteExtra()`.
+ */
+export interface AppRoute {
+  readonly path: string;
+  /** No page: a route that only groups nested routes. */
+  readonly page?: LazyPage;
+  readonly children?: readonly AppRoute[];
+}
+
+/** The paths of the signed-in shell's branches, in branch order (the index is the tab). */
+export const SHELL_BRANCH_PATHS = [
+  '/menu',
+  '/statistik',
+  '/mutasi',
+  '/profile',
+  '/live-chat',
+  '/tickets',
+  '/downlines',
+  '/customer-list',
+  '/reports',
+  '/pos',
+  '/marketplace',
+] as const;
+
+export type ShellBranchPath = (typeof SHELL_BRANCH_PATHS)[number];
+
+/**
+ * The routes of one feature area. `covering` routes show over the shell (full paths, e.g.
+ * "/menu/history/:reffId"); `branches` gives the page (and nested routes, shown inside the
+ * shell) of the shell branches the area owns.
+ */
+export interface AreaRoutes {
+  readonly covering?: readonly AppRoute[];
+  readonly branches?: Partial<Record<ShellBranchPath, Omit<AppRoute, 'path'>>>;
+}
+
+/** The branch a location belongs to, or -1 outside the shell's branches. */
+export function branchIndexOf(pathname: string): number {
+  return SHELL_BRANCH_PATHS.findIndex((path) => pathname === path || pathname.startsWith(`${path}/`));
+}
+
+/** A path parameter as an integer (the ordinary decimal parse), or null when it is none. */
+export function parseRouteInt(text: string | undefined): number | null {
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}

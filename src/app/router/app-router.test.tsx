@@ -1,0 +1,160 @@
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { type DataRouter, RouterProvider, useParams } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeSignIn } from '../../test/router-fakes';
+import { resetShellBranches } from '../shell/shell-navigation';
+import type { AreaRoutes } from './app-route';
+import { buildAppRouter } from './app-router';
+import { BoundRootNavigator } from './root-navigator';
+import { useRouteExtra } from './router-context';
+
+function History() {
+  return <p>riwayat</p>;
+}
+function HistoryEntry() {
+  const { reffId } = useParams();
+  const extra = useRouteExtra<{ note: string }>();
+  return (
+    <p>
+      entri {reffId} {extra?.note ?? 'tanpa catatan'}
+    </p>
+  );
+}
+function Downlines() {
+  return <p>downline</p>;
+}
+function DownlineRegister() {
+  return <p>daftar downline</p>;
+}
+
+const downlineArea: AreaRoutes = {
+  branches: {
+    '/downlines': {
+      page: async () => Downlines,
+      children: [{ path: 'register', page: async () => DownlineRegister }],
+    },
+  },
+};
+
+let router: DataRouter | null = null;
+
+function start(signIn: FakeSignIn, at: string, extra: Parameters<FakeSignIn['routerDeps']>[0] = {}) {
+  router = buildAppRouter(
+    signIn.routerDeps({ initialEntries: [at], navigator: new BoundRootNavigator(), ...extra }),
+  );
+  render(
+    <ThemeProvider theme={createTheme()}>
+      <RouterProvider router={router} />
+    </ThemeProvider>,
+  );
+  return router;
+}
+
+const path = () => router?.state.location.pathname;
+
+beforeEach(() => {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+  resetShellBranches();
+});
+
+afterEach(() => {
+  router?.dispose();
+  router = null;
+});
+
+describe('the app router', () => {
+  it.each(['/', '/menu/pulsa', '/tidak/ada'])(
+    'sends a signed-out start at %s to the sign-in location',
+    async (at) => {
+      start(new FakeSignIn(), at);
+      await waitFor(() => expect(path()).toBe('/login'));
+    },
+  );
+
+  it('takes a signed-in start from "/" to "/menu" inside the shell', async () => {
+    const signIn = new FakeSignIn();
+    signIn.signedIn = true;
+    start(signIn, '/');
+    await waitFor(() => expect(path()).toBe('/menu'));
+    expect(await screen.findByRole('button', { name: 'Transactions' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    // The home page is not built yet: its branch holds the placeholder.
+    expect(await screen.findByText('Halaman tidak tersedia')).toBeInTheDocument();
+  });
+
+  it('evaluates the redirect again whenever the sign-in store notifies', async () => {
+    const signIn = new FakeSignIn();
+    start(signIn, '/profile');
+    await waitFor(() => expect(path()).toBe('/login'));
+    act(() => signIn.signIn());
+    await waitFor(() => expect(path()).toBe('/menu'));
+    act(() => signIn.signOut());
+    await waitFor(() => expect(path()).toBe('/login'));
+  });
+
+  it('holds a signed-in user at the biometric page until the gate is passed', async () => {
+    const signIn = new FakeSignIn();
+    signIn.preferences.setBool('use_biometric', true);
+    signIn.signedIn = true;
+    const r = start(signIn, '/mutasi');
+    await waitFor(() => expect(path()).toBe('/biometric'));
+    await act(() => r.navigate('/statistik'));
+    expect(path()).toBe('/biometric');
+    act(() => signIn.unlock());
+    await waitFor(() => expect(path()).toBe('/menu'));
+  });
+
+  it('shows an orderly page for a location no route has', async () => {
+    const signIn = new FakeSignIn();
+    signIn.signedIn = true;
+    start(signIn, '/tidak/ada');
+    expect(await screen.findByText('Halaman tidak tersedia')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Tidak Tersedia' })).toBeInTheDocument();
+  });
+
+  it('adds the pages of an area, nested pages beside their parent, branch pages inside the shell', async () => {
+    const signIn = new FakeSignIn();
+    signIn.signedIn = true;
+    const area: AreaRoutes = {
+      covering: [
+        {
+          path: '/history',
+          page: async () => History,
+          children: [{ path: ':reffId', page: async () => HistoryEntry }],
+        },
+      ],
+      branches: downlineArea.branches,
+    };
+    const navigator = new BoundRootNavigator();
+    const r = start(signIn, '/history', { areas: [area], navigator });
+    expect(await screen.findByText('riwayat')).toBeInTheDocument();
+    // The page covers the shell.
+    expect(screen.queryByRole('button', { name: 'Transactions' })).toBeNull();
+
+    act(() => void navigator.push('/history/AS-1', { note: 'dengan catatan' }));
+    expect(await screen.findByText('entri AS-1 dengan catatan')).toBeInTheDocument();
+    expect(screen.queryByText('riwayat')).toBeNull();
+
+    await act(() => r.navigate('/downlines/register'));
+    expect(await screen.findByText('daftar downline')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Downline' })).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+describe('the shell branches', () => {
+  it('switches branches from the rail and finds a branch where it was left', async () => {
+    const signIn = new FakeSignIn();
+    signIn.signedIn = true;
+    const r = start(signIn, '/downlines/register', { areas: [downlineArea] });
+    expect(await screen.findByText('daftar downline')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Settings' }).click());
+    await waitFor(() => expect(path()).toBe('/profile'));
+    expect(screen.getByRole('button', { name: 'Settings' })).toHaveAttribute('aria-current', 'page');
+    act(() => screen.getByRole('button', { name: 'Downline' }).click());
+    await waitFor(() => expect(path()).toBe('/downlines/register'));
+    expect(r.state.historyAction).toBe('REPLACE');
+  });
+});

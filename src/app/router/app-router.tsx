@@ -1,0 +1,156 @@
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  type RouteObject,
+  replace,
+} from 'react-router';
+import { AppSplash } from '../app-shell-views';
+import { type AppRoute, type AreaRoutes, type LazyPage, lazyPage, SHELL_BRANCH_PATHS } from './app-route';
+import { RootLayout } from './pages/root-layout';
+import { RouterErrorPage } from './pages/router-error-page';
+import { redirectFor, SIGN_IN_PAGES } from './redirect';
+import { type BoundRootNavigator, rootNavigator } from './root-navigator';
+import type { MenuSource, MenuTargetPages, RouterViewDeps } from './router-context';
+import { areaRoutes } from './routes';
+import { menuTargetPages } from './routes/menu-targets';
+
+/** The stored session, as the redirect reads it (the session store). */
+export interface SessionReader {
+  readSession(): { readonly user: unknown } | null;
+}
+
+/** The preference store, for "use_biometric". */
+export interface BiometricPreference {
+  getBool(key: string): boolean | null;
+}
+
+/**
+ * The sign-in store, as the router needs it: whether the biometric gate is satisfied (true
+ * when "use_biometric" is not on, else whether the user unlocked in this run), and its
+ * notifications, on each of which the redirect is evaluated again.
+ */
+export interface RouterAuthState {
+  readonly biometricPassed: boolean;
+  addListener(listener: () => void): () => void;
+}
+
+export interface AppRouterDeps {
+  readonly session: SessionReader;
+  readonly preferences: BiometricPreference;
+  readonly signIn: RouterAuthState;
+  /** The menu source of the signed-in scope (it is made anew at each sign-in). */
+  readonly menu?: () => MenuSource | null;
+  /** The feature areas' routes; the app's own table by default. */
+  readonly areas?: readonly AreaRoutes[];
+  readonly menuTargets?: MenuTargetPages;
+  /** A router over an in-memory history at these locations (tests); else the browser's. */
+  readonly initialEntries?: string[];
+  /** Bound to the router; the app's root navigator by default. */
+  readonly navigator?: BoundRootNavigator;
+}
+
+const placeholderPage: LazyPage = lazyPage(() => import('./pages/not-available-page'), 'NotAvailablePage');
+const menuSlugPage: LazyPage = lazyPage(() => import('./pages/menu-slug-page'), 'MenuSlugPage');
+const emptyPage: LazyPage = lazyPage(() => import('./pages/empty-page'), 'EmptyPage');
+
+/** The routes that cover the shell and belong to the router itself. */
+const ownCoveringRoutes: readonly AppRoute[] = [
+  { path: '/menu/:slug', page: menuSlugPage },
+  { path: '/menu/transactions/:menuId', page: emptyPage },
+  { path: '/menu/proceed/:slug', page: menuSlugPage },
+];
+
+function lazyRoute(page: LazyPage | undefined): Pick<RouteObject, 'lazy'> {
+  return page === undefined ? {} : { lazy: async () => ({ Component: await page() }) };
+}
+
+/**
+ * A route and its nested routes, side by side: a nested page stands on top of its parent's
+ * (as a pushed page does), it is not drawn inside it.
+ */
+function flatten(route: AppRoute, parentPath = ''): RouteObject[] {
+  const path = parentPath === '' ? route.path : `${parentPath.replace(/\/$/, '')}/${route.path}`;
+  const own: RouteObject[] = route.page === undefined ? [] : [{ path, ...lazyRoute(route.page) }];
+  return [...own, ...(route.children ?? []).flatMap((child) => flatten(child, path))];
+}
+
+function shellBranches(areas: readonly AreaRoutes[]): RouteObject[] {
+  return SHELL_BRANCH_PATHS.flatMap((path) => {
+    const given = areas.find((area) => area.branches?.[path] !== undefined)?.branches?.[path];
+    return flatten({ path, page: given?.page ?? placeholderPage, children: given?.children });
+  });
+}
+
+/**
+ * The app's one router: the sign-in pages, "/" (to "/menu"), the shell with its eleven
+ * branches, the pages that cover the shell, and the redirect that enforces sign-in and the
+ * biometric gate, evaluated on every navigation and whenever the sign-in store notifies.
+ * Binds the root navigator to it. Its `dispose` also stops listening to the sign-in store.
+ */
+export function buildAppRouter(deps: AppRouterDeps): DataRouter {
+  const areas = deps.areas ?? areaRoutes;
+  const navigator = deps.navigator ?? rootNavigator;
+  const viewDeps: RouterViewDeps = {
+    menu: deps.menu ?? (() => null),
+    menuTargets: deps.menuTargets ?? menuTargetPages,
+    navigator,
+  };
+  const covering = [...ownCoveringRoutes, ...areas.flatMap((area) => area.covering ?? [])];
+  // The sign-in pages exist before their area supplies them, so that the redirect can hold a
+  // user there (and evaluate again there).
+  for (const page of SIGN_IN_PAGES) {
+    if (!covering.some((route) => route.path === page)) covering.push({ path: page, page: placeholderPage });
+  }
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const pathname = new URL(request.url).pathname;
+    const to = redirectFor(
+      {
+        signedIn: (deps.session.readSession()?.user ?? null) !== null,
+        useBiometric: deps.preferences.getBool('use_biometric') === true,
+        biometricPassed: deps.signIn.biometricPassed,
+      },
+      pathname,
+    );
+    // In place of the page asked for, so that going back never lands on a page that redirects.
+    return to === null ? null : replace(to);
+  };
+  const routes: RouteObject[] = [
+    {
+      id: 'root',
+      element: <RootLayout deps={viewDeps} />,
+      HydrateFallback: AppSplash,
+      errorElement: <RouterErrorPage />,
+      loader: guard,
+      // The guard runs on every navigation, not only when the root's own data would change.
+      shouldRevalidate: () => true,
+      children: [
+        { path: '/', loader: () => replace('/menu'), Component: () => null },
+        {
+          id: 'shell',
+          lazy: async () => ({ Component: (await import('../shell/app-shell')).AppShell }),
+          children: shellBranches(areas),
+        },
+        ...covering.flatMap((route) => flatten(route)),
+        // Any other location gets an orderly page, behind the same redirect as every page.
+        { path: '*', ...lazyRoute(placeholderPage) },
+      ],
+    },
+  ];
+  const router =
+    deps.initialEntries !== undefined
+      ? createMemoryRouter(routes, { initialEntries: deps.initialEntries })
+      : createBrowserRouter(routes);
+  const unbind = navigator.bind(router);
+  const stopListening = deps.signIn.addListener(() => {
+    void router.revalidate();
+  });
+  const dispose = router.dispose.bind(router);
+  router.dispose = () => {
+    stopListening();
+    unbind();
+    dispose();
+  };
+  return router;
+}

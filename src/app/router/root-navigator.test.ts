@@ -1,0 +1,87 @@
+import { createMemoryRouter, type DataRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BoundRootNavigator } from './root-navigator';
+
+const routes = ['/', '/a', '/b', '/c'].map((path) => ({ path, Component: () => null }));
+let router: DataRouter;
+let navigator: BoundRootNavigator;
+
+function bound(): BoundRootNavigator {
+  router = createMemoryRouter(routes, { initialEntries: ['/'] });
+  navigator = new BoundRootNavigator();
+  navigator.bind(router);
+  return navigator;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => router?.dispose());
+
+describe('the root navigator', () => {
+  it('hands the value a pushed page closes with to whoever pushed it', async () => {
+    const nav = bound();
+    const answer = nav.push<string>('/a');
+    await settle();
+    expect(nav.location).toBe('/a');
+    nav.pop('dipilih');
+    await expect(answer).resolves.toBe('dipilih');
+    expect(nav.location).toBe('/');
+  });
+
+  it('resolves with none when the pushed page leaves another way', async () => {
+    const nav = bound();
+    const byBack = nav.push('/a');
+    await settle();
+    await router.navigate(-1);
+    await expect(byBack).resolves.toBeUndefined();
+
+    const bySwitch = nav.push('/b');
+    await settle();
+    nav.go('/c');
+    await expect(bySwitch).resolves.toBeUndefined();
+    expect(nav.location).toBe('/c');
+  });
+
+  it('keeps a page that pushed another waiting until its own page closes', async () => {
+    const nav = bound();
+    const first = nav.push<string>('/a');
+    await settle();
+    const second = nav.push<string>('/b');
+    await settle();
+    nav.pop('dari b');
+    await expect(second).resolves.toBe('dari b');
+    let firstDone = false;
+    void first.then(() => {
+      firstDone = true;
+    });
+    await settle();
+    expect(firstDone).toBe(false);
+    nav.pop('dari a');
+    await expect(first).resolves.toBe('dari a');
+  });
+
+  it('carries the extra object in memory, as the very object', async () => {
+    const nav = bound();
+    class Record {}
+    const extra = new Record();
+    void nav.push('/a', extra);
+    await settle();
+    expect(nav.extraOf(router.state.location.state)).toBe(extra);
+    nav.go('/b');
+    await settle();
+    expect(nav.extraOf(router.state.location.state)).toBeUndefined();
+  });
+
+  it('runs what was asked before a router was bound, in order, once one is', async () => {
+    const nav = new BoundRootNavigator();
+    expect(nav.location).toBe('');
+    nav.go('/b');
+    void nav.push('/c');
+    router = createMemoryRouter(routes, { initialEntries: ['/'] });
+    nav.bind(router);
+    await settle();
+    expect(nav.location).toBe('/c');
+    await router.navigate(-1);
+    expect(nav.location).toBe('/b');
+  });
+});

@@ -1,0 +1,43 @@
+import { createContext, useContext } from 'react';
+import { useLocation } from 'react-router';
+import type { MenuItem } from '../../sdk/models/item-v2';
+import type { MenuV2 } from '../../sdk/models/menu-v2';
+import type { LazyPage } from './app-route';
+import type { MenuTarget } from './menu-slug-router';
+import { type BoundRootNavigator, rootNavigator } from './root-navigator';
+
+/** The menu document the dispatcher reads: the menu store's current tree, and its changes. */
+export interface MenuSource {
+  readonly menu: MenuV2;
+  addListener(listener: () => void): () => void;
+}
+
+/** A page a menu entry opens; it is given the entry (the marketplace home ignores it). */
+export type MenuTargetPage = LazyPage<{ item: MenuItem }>;
+
+export type MenuTargetPages = Partial<Record<MenuTarget, MenuTargetPage>>;
+
+/** What the router's own pages need of the rest of the app. */
+export interface RouterViewDeps {
+  /** The menu source of the signed-in scope, none while there is none. */
+  readonly menu: () => MenuSource | null;
+  readonly menuTargets: MenuTargetPages;
+  /** The navigator bound to this router, which keeps the navigations' extra objects. */
+  readonly navigator: BoundRootNavigator;
+}
+
+export const RouterViewDepsContext = createContext<RouterViewDeps>({
+  menu: () => null,
+  menuTargets: {},
+  navigator: rootNavigator,
+});
+
+export function useRouterViewDeps(): RouterViewDeps {
+  return useContext(RouterViewDepsContext);
+}
+
+/** The extra object that the navigation to the current page carried, if any. */
+export function useRouteExtra<T = unknown>(): T | undefined {
+  const { navigator } = useRouterViewDeps();
+  return navigator.extraOf(useLocation().state) as T | undefined;
+}

@@ -1,0 +1,14 @@
+import type { AreaRoutes } from '../app-route';
+
+/**
+ * Sign-in and account pages: "/login", "/biometric", "/register", "/verification",
+ * "/sessions", "/privacy-policy", "/delete-account", "/font-settings"; the "/profile" branch.
+ * One line per page, e.g.
+ *
+ *   covering: [{ path: '/login', page: lazyPage(() => import('../../../features/auth/login-route'), 'LoginRoute') }],
+ *   branches: { '/profile': { page: lazyPage(() => import('…'), 'ProfileRoute') } },
+ */
+export const accountRoutes: AreaRoutes = {
+  covering: [],
+  branches: {},
+};

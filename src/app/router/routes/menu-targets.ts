@@ -1,0 +1,10 @@
+import type { MenuTargetPages } from '../router-context';
+
+/**
+ * The page of each menu target, one line each, added by the area that builds the page, e.g.
+ *
+ *   prefixPhoneForm: lazyPage(() => import('../../../features/products/phone-number-form'), 'PhoneNumberForm'),
+ *
+ * A target without a page here opens `NotAvailablePage`.
+ */
+export const menuTargetPages: MenuTargetPages = {};

@@ -1,0 +1,12 @@
+import type { AreaRoutes } from '../app-route';
+
+/**
+ * The shop's POS: "/pos/product/create", "/pos/product/:barcode", "/pos/purchase/edit/:idx",
+ * "/pos/purchase/:idx", "/pos/sales/edit/:idx", "/pos/sales/:idx", "/pos-products",
+ * "/pos-purchase" (nested ":id"), "/pos-sales" (nested ":id"); the "/pos" branch. The loader
+ * pages wait on `LoadingPage`.
+ */
+export const posRoutes: AreaRoutes = {
+  covering: [],
+  branches: {},
+};

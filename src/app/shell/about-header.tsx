@@ -1,0 +1,46 @@
+import { Box, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { PackageInfoToken, packageInfoFromBuild } from '../../sdk/api/package-info';
+import { showFullScreenPage } from '../../widgets/dialog-host';
+import { buildSettings } from '../build-settings';
+import { appFileUrl } from '../core/app-base-url';
+import { locator } from '../core/service-locator';
+import { TitledScaffold } from '../router/pages/titled-scaffold';
+import { thirdPartyNotices } from './third-party-notices';
+
+/** The app's icon, title and version, at the head of the licence and about page. */
+export function AboutHeader() {
+  const version = (locator.tryGet(PackageInfoToken) ?? packageInfoFromBuild()).version;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3 }}>
+      <img src={appFileUrl('resources/icon.png')} alt="" width={48} height={48} />
+      <Typography component="h2" variant="h5">
+        {buildSettings.appTitle}
+      </Typography>
+      <Typography variant="body2">{version}</Typography>
+      <Typography variant="caption" sx={{ whiteSpace: 'pre-line', textAlign: 'center' }}>
+        {buildSettings.makerLegalNotice}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The licence and about page: the header, then the packages the app ships and their licences. */
+export function AboutPage({ onClose }: { onClose?: () => void }) {
+  return (
+    <TitledScaffold title="Lisensi" onBack={onClose}>
+      <AboutHeader />
+      <List dense>
+        {thirdPartyNotices.map((notice) => (
+          <ListItem key={notice.name}>
+            <ListItemText primary={notice.name} secondary={`${notice.version} · ${notice.license}`} />
+          </ListItem>
+        ))}
+      </List>
+    </TitledScaffold>
+  );
+}
+
+/** Opens the licence and about page over the current one. */
+export function showAboutPage(): Promise<void> {
+  return showFullScreenPage<void>((close) => <AboutPage onClose={() => close()} />).then(() => undefined);
+}

@@ -1,0 +1,155 @@
+import { Box, ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { isJsonObject, type JsonObject } from '../../sdk/models/json';
+import { colorSchemeOf } from '../../widgets/color-scheme';
+import { ResourceAlignments, ResourceImage } from '../../widgets/resource/resource-image';
+import { useAppDesign } from '../app-stores';
+import { BottomNavItem, BottomNavItemView } from './bottom-nav-item';
+
+/** The picture behind the bar when the design names none, tinted with the primary colour. */
+export const NAV_BACKGROUND = 'app/nav-background.png';
+export const NAV_BACKGROUND_FALLBACK = 'assets/illustrations/wave3.png';
+export const POS_BUTTON_ICON = 'assets/icons/point_of_sales_64px.svg';
+
+/** The four tabs: the design key prefix and the defaults of each. */
+const tabs = [
+  { key: 'home', label: 'Home', active: 'assets/icons/home_fill.svg', inactive: 'assets/icons/home.svg' },
+  {
+    key: 'statistik',
+    label: 'Analitik',
+    active: 'assets/icons/chat_fill.svg',
+    inactive: 'assets/icons/chat.svg',
+  },
+  {
+    key: 'mutasi',
+    label: 'Mutasi',
+    active: 'assets/icons/favorite_fill.svg',
+    inactive: 'assets/icons/favorite.svg',
+  },
+  {
+    key: 'profile',
+    label: 'Profile',
+    active: 'assets/icons/profile_fill.svg',
+    inactive: 'assets/icons/profile.svg',
+  },
+] as const;
+
+/** The design's "bottom_nav_bar" map, empty when it has none. */
+export function bottomNavBarOf(design: JsonObject): JsonObject {
+  const bar = design.bottom_nav_bar;
+  return isJsonObject(bar) ? bar : {};
+}
+
+function textOr(bar: JsonObject, key: string, fallback: string): string {
+  const value = bar[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The four tabs, each value the design's when it gives one, else the default. */
+export function bottomNavDefaultItems(design: JsonObject): BottomNavItem[] {
+  const bar = bottomNavBarOf(design);
+  return tabs.map(
+    (tab) =>
+      new BottomNavItem(
+        textOr(bar, `${tab.key}_icon_inactive`, tab.inactive),
+        textOr(bar, `${tab.key}_icon_active`, tab.active),
+        textOr(bar, `${tab.key}_label`, tab.label),
+      ),
+  );
+}
+
+/** The centre button's position; the tabs report 0 to 3. */
+export const POS_BUTTON_POSITION = -1;
+
+export interface BottomNavDesignProps {
+  currentIndex: number;
+  /** Told the tapped tab's position, or -1 for the centre button. */
+  onTap: (position: number) => void;
+}
+
+function BarBackground({ design }: { design: JsonObject }) {
+  const colors = colorSchemeOf(useTheme());
+  const own = bottomNavBarOf(design).background;
+  const picture = (path: string) => (
+    <ResourceImage
+      path={path}
+      fallbacks={[NAV_BACKGROUND_FALLBACK]}
+      fit="cover"
+      alignment={ResourceAlignments.bottomCenter}
+    />
+  );
+  // The picture covers the whole bar, whatever its own size.
+  const fill = {
+    position: 'absolute',
+    inset: 0,
+    '& span, & img': { display: 'block', width: '100% !important', height: '100% !important' },
+  } as const;
+  if (typeof own === 'string' && own !== '') return <Box sx={fill}>{picture(own)}</Box>;
+  return (
+    <Box sx={{ ...fill, isolation: 'isolate' }}>
+      {picture(NAV_BACKGROUND)}
+      {/* The picture's light and shade, in the primary colour. */}
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: colors.primary, mixBlendMode: 'multiply' }} />
+    </Box>
+  );
+}
+
+/** The narrow shell's bottom bar: two tabs, the round POS button, two tabs, on the design's background. */
+export function BottomNavDesign({ currentIndex, onTap }: BottomNavDesignProps) {
+  const design = useAppDesign();
+  const colors = colorSchemeOf(useTheme());
+  const items = bottomNavDefaultItems(design);
+  const tab = (position: number) => (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+      <BottomNavItemView
+        selected={position === currentIndex}
+        item={items[position]}
+        onTap={() => onTap(position)}
+      />
+    </Box>
+  );
+  return (
+    <Box
+      component="nav"
+      sx={{
+        position: 'relative',
+        flexShrink: 0,
+        height: 'calc(56px + env(safe-area-inset-bottom, 0px))',
+        overflow: 'hidden',
+      }}
+    >
+      <BarBackground design={design} />
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', height: '56px' }}>
+        {tab(0)}
+        {tab(1)}
+        <Box sx={{ flex: 1 }} />
+        {tab(2)}
+        {tab(3)}
+      </Box>
+      <ButtonBase
+        centerRipple
+        aria-label="Kasir"
+        onClick={() => onTap(POS_BUTTON_POSITION)}
+        sx={{
+          position: 'absolute',
+          top: '4px',
+          left: 'calc(50% - 24px)',
+          width: '48px',
+          height: '48px',
+          borderRadius: '50%',
+          bgcolor: colors.primary,
+        }}
+      >
+        <ResourceImage
+          path={POS_BUTTON_ICON}
+          width={24}
+          height={24}
+          fit="contain"
+          colorFilter={{ color: colors.onPrimary, blendMode: 'srcIn' }}
+        />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+BottomNavDesign.defaultItems = bottomNavDefaultItems;

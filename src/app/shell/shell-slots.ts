@@ -1,0 +1,19 @@
+import type { LazyPage } from '../router/app-route';
+
+/**
+ * Views of other areas that the shells show, one line each where the area builds them, e.g.
+ *
+ *   balanceHeader: lazyPage(() => import('../../features/home/balance-card'), 'BalanceCard'),
+ *
+ * Until then their place stays empty.
+ */
+export interface ShellSlots {
+  /** The balance header at the top of the wide shell's page area. */
+  balanceHeader?: LazyPage;
+  /** The strip of running text and links across the bottom of the wide shell. */
+  homeStrip?: LazyPage;
+  /** The theme-mode switch in the wide shell's footer. */
+  themeModeSwitch?: LazyPage;
+}
+
+export const shellSlots: ShellSlots = {};

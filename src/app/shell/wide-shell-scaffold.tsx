@@ -1,0 +1,113 @@
+import { Box, Divider, Typography } from '@mui/material';
+import { Outlet } from 'react-router';
+import { PackageInfoToken, packageInfoFromBuild } from '../../sdk/api/package-info';
+import { MaterialIcon } from '../../widgets/material-icon';
+import { useScreenWidth } from '../../widgets/responsive-layout';
+import { type SideNavEntry, SideNavigation } from '../../widgets/side-navigation';
+import { buildSettings } from '../build-settings';
+import { appFileUrl } from '../core/app-base-url';
+import { locator } from '../core/service-locator';
+import type { ShellNavigationState } from './shell-navigation';
+import { ShellSlot } from './shell-slot';
+import { shellSlots } from './shell-slots';
+
+/** Wider than this, the rail shows its labels. */
+export const RAIL_EXTENDED_MIN_WIDTH = 801;
+
+interface RailDestination {
+  readonly label: string;
+  /** A Material Icons code point. */
+  readonly icon: number;
+  readonly branch: number;
+  readonly mirrorInRtl?: boolean;
+}
+
+type RailEntry = RailDestination | { readonly gap: number } | 'flexible';
+
+/** The rail's entries, top to bottom. The marketplace branch has none. */
+export const wideRailEntries: readonly RailEntry[] = [
+  { label: 'Transactions', icon: 0xe1b1, branch: 0 },
+  { label: 'Chat', icon: 0xe154, branch: 4 },
+  { label: 'Analitik', icon: 0xe4c3, branch: 1 },
+  { label: 'Mutasi', icon: 0xed75, branch: 2, mirrorInRtl: true },
+  { gap: 16 },
+  { label: 'Tickets', icon: 0xe50d, branch: 5 },
+  { label: 'Downline', icon: 0xe2eb, branch: 6 },
+  { label: 'Customers', icon: 0xe2ee, branch: 7 },
+  { label: 'Report', icon: 0xe63a, branch: 8 },
+  { label: 'Kasir', icon: 0xe4d8, branch: 9 },
+  'flexible',
+  { label: 'Settings', icon: 0xe57f, branch: 3 },
+];
+
+function isDestination(entry: RailEntry): entry is RailDestination {
+  return typeof entry === 'object' && 'branch' in entry;
+}
+
+/** The position, among the destinations, of the first one of the branch; -1 when it has none. */
+export function selectedRailPosition(branch: number): number {
+  return wideRailEntries.filter(isDestination).findIndex((d) => d.branch === branch);
+}
+
+function sideNavEntries(): SideNavEntry[] {
+  return wideRailEntries.map((entry): SideNavEntry => {
+    if (entry === 'flexible') return { kind: 'flexible' };
+    if (!isDestination(entry)) return { kind: 'gap', height: entry.gap };
+    return {
+      kind: 'destination',
+      label: entry.label,
+      branch: entry.branch,
+      icon: <MaterialIcon codePoint={entry.icon} mirrorInRtl={entry.mirrorInRtl} />,
+    };
+  });
+}
+
+/** "Version 3.1.0 build 13010". */
+export function versionText(): string {
+  const version = (locator.tryGet(PackageInfoToken) ?? packageInfoFromBuild()).version;
+  return `Version ${version} build ${buildSettings.buildNumber}`;
+}
+
+/**
+ * The wide face of the shell: the logo, title and rail on the left; the balance header and
+ * the current branch's page beside them; the home strip and the version footer below.
+ */
+export function WideShellScaffold({ navigation }: { navigation: ShellNavigationState }) {
+  const extended = useScreenWidth() >= RAIL_EXTENDED_MIN_WIDTH;
+  return (
+    <Box data-app-shell="wide" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0 }}>
+          <img src={appFileUrl('resources/icon.png')} alt="" width={64} height={64} />
+          {extended && (
+            <Typography component="p" sx={{ textAlign: 'center', fontWeight: 700 }}>
+              {buildSettings.appTitle}
+            </Typography>
+          )}
+          <SideNavigation
+            entries={sideNavEntries()}
+            selectedIndex={selectedRailPosition(navigation.currentIndex)}
+            extended={extended}
+            onSelect={(_, branch) => navigation.goBranch(branch)}
+          />
+        </Box>
+        <Divider orientation="vertical" flexItem />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <ShellSlot view={shellSlots.balanceHeader} />
+          <Divider />
+          <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+            <Outlet />
+          </Box>
+        </Box>
+      </Box>
+      <ShellSlot view={shellSlots.homeStrip} />
+      <Divider />
+      <Box component="footer" sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: '40px' }}>
+        <Typography variant="body2">{versionText()}</Typography>
+        <Box sx={{ flex: 1 }} />
+        <ShellSlot view={shellSlots.themeModeSwitch} />
+      </Box>
+      <Box sx={{ height: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,41 @@
+import { NotifierBase } from '../app/core/notifier-base';
+import type { AppRouterDeps } from '../app/router/app-router';
+import { MemoryKeyValueStore } from '../sdk/storage/key-value-store';
+
+/** A sign-in store as the router sees it: a session or none, and the biometric gate. */
+export class FakeSignIn extends NotifierBase {
+  signedIn = false;
+  unlocked = false;
+
+  constructor(readonly preferences = new MemoryKeyValueStore()) {
+    super();
+  }
+
+  get biometricPassed(): boolean {
+    return this.preferences.getBool('use_biometric') !== true || this.unlocked;
+  }
+
+  readSession(): { user: unknown } | null {
+    return this.signedIn ? { user: { kode: 'TEST01' } } : null;
+  }
+
+  signIn(): void {
+    this.signedIn = true;
+    this.notifyListeners();
+  }
+
+  signOut(): void {
+    this.signedIn = false;
+    this.notifyListeners();
+  }
+
+  unlock(): void {
+    this.unlocked = true;
+    this.notifyListeners();
+  }
+
+  /** The router's dependencies over this store. */
+  routerDeps(extra: Partial<AppRouterDeps> = {}): AppRouterDeps {
+    return { session: this, preferences: this.preferences, signIn: this, ...extra };
+  }
+}

@@ -1,0 +1,54 @@
+import { Box } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { materialIconNames } from './material-icon-names';
+
+export interface MaterialIconProps {
+  /** The icon's name in the Material Icons font ("arrow_back"). */
+  name?: string;
+  /**
+   * Or its code point as the app and the server give it; drawn by name when it is a known one,
+   * else as that code point of the web font.
+   */
+  codePoint?: number;
+  size?: number;
+  color?: string;
+  /** Flipped in right-to-left text (arrows and the like). */
+  mirrorInRtl?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+/** A glyph of the self-hosted Material Icons font. */
+export function MaterialIcon({
+  name,
+  codePoint,
+  size = 24,
+  color,
+  mirrorInRtl = false,
+  sx,
+}: MaterialIconProps) {
+  const glyph =
+    name ??
+    (codePoint === undefined ? '' : (materialIconNames.get(codePoint) ?? String.fromCodePoint(codePoint)));
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      className="material-icons"
+      sx={[
+        {
+          fontSize: `${size}px`,
+          width: `${size}px`,
+          height: `${size}px`,
+          overflow: 'hidden',
+          lineHeight: 1,
+          color,
+          userSelect: 'none',
+          ...(mirrorInRtl ? { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } : {}),
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      {glyph}
+    </Box>
+  );
+}
