@@ -1,0 +1,12 @@
+import type { FontLoader } from './font-loader';
+
+/** Records the families asked for and answers `available` (true unless changed). */
+export class SimulatedFontLoader implements FontLoader {
+  readonly loaded: { family: string; query: string }[] = [];
+  available = true;
+
+  async load(family: string, query: string): Promise<boolean> {
+    this.loaded.push({ family, query });
+    return this.available;
+  }
+}
