@@ -65,7 +65,7 @@ export function TextSizeSettings() {
               onChange={(event) =>
                 void settings.setFontFamily(event.target.value === '' ? null : event.target.value)
               }
-              slotProps={{ select: { native: true } }}
+              slotProps={{ inputLabel: { shrink: true }, select: { native: true } }}
             >
               <option value="">{DEFAULT_FAMILY_LABEL}</option>
               {catalogue?.families.map((family) => (
