@@ -102,6 +102,17 @@ describe('profile/verification', () => {
     expect(again).toEqual({ status: 400, body: { message: VERIFICATION_ALREADY_SENT } });
   });
 
+  it('takes the data again once a test has cleared it (the demo reseller has sent it already)', async () => {
+    token = (await hook('session', { kode: 'BK0001' })).body.access_token;
+    const body = form(await photoUrls());
+    expect((await call('profile/verification', { token, body })).body.message).toBe(
+      VERIFICATION_ALREADY_SENT,
+    );
+    expect((await hook('verifications/clear', { kode: 'BK0001' })).status).toBe(200);
+    expect((await call('profile/verification', { token, body })).status).toBe(200);
+    expect((await hook('verifications/clear', { kode: 'NOBODY' })).status).toBe(404);
+  });
+
   it.each([
     ['an empty field', { place_of_birth: ' ' }, VERIFICATION_INCOMPLETE],
     ['a number instead of a text', { phone_number: 81100000002 }, VERIFICATION_INCOMPLETE],
