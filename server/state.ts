@@ -186,6 +186,26 @@ export interface ServerState {
   pushTokens: PushTokenRecord[];
   /** Crash reports the relay received, oldest first. */
   crashReports: CrashReportRecord[];
+  /** Files taken by "storage/upload", oldest first. */
+  uploads: UploadRecord[];
+  /** Identity data taken by "profile/verification", oldest first. */
+  verifications: VerificationRecord[];
+}
+
+/** One uploaded file and the user who sent it. */
+export interface UploadRecord {
+  kode: string;
+  /** The last part of its address: an unguessable id and the type's extension. */
+  name: string;
+  fileName: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** The identity data of one reseller, with its keys as the app sent them. */
+export interface VerificationRecord {
+  kode: string;
+  body: Record<string, string>;
 }
 
 /** A device's push token and the user it was registered for. */
@@ -238,5 +258,7 @@ export function createState(settings: SeedSettings): ServerState {
     content: createContentState(),
     pushTokens: [],
     crashReports: [],
+    uploads: [],
+    verifications: [],
   };
 }

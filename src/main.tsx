@@ -13,8 +13,8 @@ import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
 import { SignInStoreToken } from './features/auth/sign-in-store';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
-import { BrowserDownloadableFonts } from './platform/fonts/browser';
-import { DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
+import { BrowserFontLoader } from './platform/fonts/browser';
+import { CatalogueFonts, DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { KeyValueStoreToken } from './sdk/storage/key-value-store';
 import { SessionStoreToken } from './sdk/storage/session-store';
@@ -32,7 +32,7 @@ const wiring: AppWiring = {
     if (!l.isRegistered(KeyValueStoreToken)) l.registerSingleton(KeyValueStoreToken, store);
     l.registerSingleton(AppSettingsToken, new AppSettings(store));
     l.registerSingleton(RootNavigatorToken, rootNavigator);
-    l.registerSingleton(DownloadableFontsToken, new BrowserDownloadableFonts());
+    l.registerSingleton(DownloadableFontsToken, new CatalogueFonts(new BrowserFontLoader()));
   },
   routerBuilder() {
     router = buildAppRouter({
@@ -52,6 +52,8 @@ const wiring: AppWiring = {
       appInfo={locator.get(AppInfoStoreToken)}
       settings={locator.get(AppSettingsToken)}
       fonts={locator.get(DownloadableFontsToken)}
+      // The start-up shell already puts the whole root through the app configuration's page wrapper.
+      pageWrapper={(page) => page}
     />
   ),
 };

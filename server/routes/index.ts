@@ -11,6 +11,7 @@ import { profileRoutes } from './profile';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
 import { testHookRoutes } from './test-hooks';
+import { verificationRoutes } from './verification';
 import { wsRoutes } from './ws';
 
 /** Every area of the stand-in server; an area is one line here. */
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   contentHookRoutes,
   crashRelayRoutes,
   pushTokenRoutes,
+  verificationRoutes,
 ];

@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { UpdateNoticeHost } from '../features/settings/update-notice-host';
 import type { KeyValueStore } from '../sdk/storage/key-value-store';
 import { KeyValueStoreToken } from '../sdk/storage/key-value-store';
 import { AppSplash, DismissKeyboardOnTap } from './app-shell-views';
@@ -60,7 +61,9 @@ export function createAppConfig<Router>(parts: {
     routerBuilder: parts.routerBuilder,
     postInit: () => appPostInit(),
     initDependencies: parts.initDependencies,
-    pageWrapper: (page) => createElement(DismissKeyboardOnTap, null, page),
+    // Around the router's output, so the update notice is offered once for the whole run.
+    pageWrapper: (page) =>
+      createElement(DismissKeyboardOnTap, null, createElement(UpdateNoticeHost, null, page)),
     splash: () => createElement(AppSplash),
   };
 }

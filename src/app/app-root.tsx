@@ -52,7 +52,7 @@ function useNotifications(source: { addListener(listener: () => void): () => voi
  * The catalogue's family for the stored "fontFamily", fetched from the font service; none
  * (the default font) when nothing is stored or the catalogue does not know the name.
  */
-function useDownloadedFamily(name: string | null | undefined, fonts: DownloadableFonts | undefined) {
+export function useDownloadedFamily(name: string | null | undefined, fonts: DownloadableFonts | undefined) {
   const [found, setFound] = useState<{ name: string; family: string | null } | null>(null);
   useEffect(() => {
     if (!name || fonts === undefined) return;

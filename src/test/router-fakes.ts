@@ -1,4 +1,6 @@
+import { AppSettings, AppSettingsToken } from '../app/app-settings';
 import { NotifierBase } from '../app/core/notifier-base';
+import { locator } from '../app/core/service-locator';
 import type { AppRouterDeps } from '../app/router/app-router';
 import { MemoryKeyValueStore } from '../sdk/storage/key-value-store';
 
@@ -38,4 +40,10 @@ export class FakeSignIn extends NotifierBase {
   routerDeps(extra: Partial<AppRouterDeps> = {}): AppRouterDeps {
     return { session: this, preferences: this.preferences, signIn: this, ...extra };
   }
+}
+
+/** The stores the shells' own views read from the locator (the wide footer's theme switch). */
+export async function registerShellStores(): Promise<void> {
+  await locator.reset();
+  locator.registerSingleton(AppSettingsToken, new AppSettings(new MemoryKeyValueStore()));
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { RouteObject } from 'react-router';
 
 /** A page that is loaded when its route is first shown, so it never weighs on the first load. */
 export type LazyPage<P = object> = () => Promise<ComponentType<P>>;
@@ -10,6 +11,24 @@ export type LazyPage<P = object> = () => Promise<ComponentType<P>>;
  */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage<any> {
   return async () => (await load())[name] as ComponentType<any>;
+}
+
+/**
+ * The table's routes for a feature's own route list (the react-router objects its tests mount):
+ * one definition of each path serves both.
+ */
+export function routesFrom(routes: readonly RouteObject[]): AppRoute[] {
+  return routes.map((route) => {
+    const lazy = route.lazy;
+    if (typeof route.path !== 'string' || typeof lazy !== 'function') {
+      throw new Error(`A feature route needs a path and a lazy page: ${String(route.path)}`);
+    }
+    return {
+      path: route.path,
+      page: async () => (await lazy()).Component as ComponentType<any>,
+      children: route.children ? routesFrom(route.children) : undefined,
+    };
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { LazyPage } from '../router/app-route';
+import { type LazyPage, lazyPage } from '../router/app-route';
 
 /**
  * Views of other areas that the shells show, one line each where the area builds them, e.g.
@@ -16,4 +16,6 @@ export interface ShellSlots {
   themeModeSwitch?: LazyPage;
 }
 
-export const shellSlots: ShellSlots = {};
+export const shellSlots: ShellSlots = {
+  themeModeSwitch: lazyPage(() => import('../../features/settings/theme-mode-switch'), 'ThemeModeSwitch'),
+};

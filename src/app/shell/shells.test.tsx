@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeSignIn } from '../../test/router-fakes';
+import { FakeSignIn, registerShellStores } from '../../test/router-fakes';
 import { buildAppRouter } from '../router/app-router';
 import { BoundRootNavigator } from '../router/root-navigator';
 import { resetShellBranches } from './shell-navigation';
@@ -32,7 +32,10 @@ function open(at: string, width: number) {
 
 const shellFace = () => document.querySelector('[data-app-shell]')?.getAttribute('data-app-shell');
 
-beforeEach(() => resetShellBranches());
+beforeEach(async () => {
+  resetShellBranches();
+  await registerShellStores();
+});
 afterEach(() => {
   router?.dispose();
   router = null;

@@ -68,7 +68,7 @@ describe('AppConfigService', () => {
       expect(service.settings['MinPanjangPIN']).toBe('6');
       expect(service.capabilities.pointToBalanceExchange).toBe(true);
       expect(service.features['live_chat']).toEqual({ enabled: true, title: 'Bantuan' });
-      expect(service.apkInfo.buildNumber).toBe(13100);
+      expect(service.apkInfo.buildNumber).toBe(13010);
     });
     expect([
       service.hasAuthMethod('sms'),

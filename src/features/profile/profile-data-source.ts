@@ -2,6 +2,7 @@ import { errorText, NullCheckError } from '../../app/core/errors';
 import { logLine } from '../../app/core/log';
 import { NotifierBase } from '../../app/core/notifier-base';
 import { locator, Token } from '../../app/core/service-locator';
+import { toIsoStringWithOffset } from '../../app/format/to-iso-string-with-offset';
 import { ApiBase } from '../../sdk/api/api-base';
 import { AuthServiceToken } from '../../sdk/api/auth-interceptor';
 import type { RequestConfig } from '../../sdk/api/http-client';
@@ -17,6 +18,38 @@ export const UPLOAD_FAILED_TEXT = 'Failed to upload file';
 
 /** A status other than 200 is an answer, not an error: each call decides what it means. */
 const anyStatus: RequestConfig = { validateStatus: () => true };
+/** Only 200 is a success; any other answer fails as an HTTP error carrying the server's message. */
+const onlyOk: RequestConfig = { validateStatus: (status) => status === 200 };
+
+/** What a reseller sends to have the account's identity checked. */
+export interface IdentityVerificationData {
+  fullName: string;
+  address: string;
+  phoneNumber: string;
+  /** The 16-digit number of the identity card (NIK). */
+  identityNumber: string;
+  /** A local date: its midnight is sent with the device's offset from UTC. */
+  dateOfBirth: Date;
+  placeOfBirth: string;
+  familyPhoneNumber: string;
+  selfiePhotoUrl: string;
+  identityPhotoUrl: string;
+}
+
+/** The request body of "profile/verification": texts only, in the server's order of keys. */
+export function verificationBody(data: IdentityVerificationData): Record<string, string> {
+  return {
+    full_name: data.fullName,
+    address: data.address,
+    phone_number: data.phoneNumber,
+    identity_number: data.identityNumber,
+    date_of_birth: toIsoStringWithOffset(data.dateOfBirth),
+    place_of_birth: data.placeOfBirth,
+    family_phone_number: data.familyPhoneNumber,
+    selfie_photo_url: data.selfiePhotoUrl,
+    identity_photo_url: data.identityPhotoUrl,
+  };
+}
 
 export interface ProfileDataSourceDeps {
   /** Carries the per-user event and the "set" action. */
@@ -162,6 +195,16 @@ export class ProfileDataSource extends NotifierBase {
     const url = isJsonObject(res.data) ? res.data.url : undefined;
     if (res.statusCode !== 200 || url === undefined || url === null) throw new Error(UPLOAD_FAILED_TEXT);
     return String(url);
+  }
+
+  /**
+   * Sends the identity data. Only a 200 answer is a success (any other status fails with the
+   * server's message); the user record is then reloaded, since it now has verification data.
+   */
+  async submitVerification(data: IdentityVerificationData): Promise<void> {
+    await this.api.client.post('profile/verification', verificationBody(data), onlyOk);
+    this.notifyListeners();
+    this.load().catch((error: unknown) => this.logLoadFailure(error));
   }
 
   /** True when the server took the name; the stored login then carries the new user. */

@@ -4,7 +4,7 @@ import { Token } from '../../app/core/service-locator';
 import type { ProfileInfo } from '../../sdk/models/profile-info';
 import type { User } from '../../sdk/models/user';
 import { AuthRepository } from '../auth/auth-repository';
-import type { ProfileDataSource } from './profile-data-source';
+import type { IdentityVerificationData, ProfileDataSource } from './profile-data-source';
 
 /**
  * What screens and other stores use of the signed-in reseller's account: the user, the receipt
@@ -20,6 +20,8 @@ export interface ProfileRepository extends NotifierBase {
   reload(): Promise<void>;
   updateInfo(info: ProfileInfo): Promise<void>;
   uploadFile(bytes: Uint8Array, fileName: string): Promise<string>;
+  /** Sends the identity data for verification; fails unless the server took it. */
+  submitVerification(data: IdentityVerificationData): Promise<void>;
   updateName(nama: string): Promise<boolean>;
   changePin(oldPin: string, pin: string): Promise<boolean>;
   updateReferral(referral: string): Promise<boolean>;
@@ -62,6 +64,9 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   }
   uploadFile(bytes: Uint8Array, fileName: string): Promise<string> {
     return this.dataSource.uploadFile(bytes, fileName);
+  }
+  submitVerification(data: IdentityVerificationData): Promise<void> {
+    return this.dataSource.submitVerification(data);
   }
   updateName(nama: string): Promise<boolean> {
     return this.dataSource.updateName(nama);

@@ -1,37 +1,37 @@
-import { type DownloadableFonts, findInCatalogue } from './downloadable-fonts';
+import type { FontLoader } from './font-loader';
 
-const FONT_SERVICE = 'https://fonts.googleapis.com/css';
+/** The font service's style sheets; the font files themselves load only for text that uses them. */
+export const FONT_SERVICE_CSS_URL = 'https://fonts.googleapis.com/css2';
 
-/** The font service's style sheet address of a family, with the weights the app's texts use. */
-export function fontSheetUrl(family: string): string {
-  const name = encodeURIComponent(family).replace(/%20/g, '+');
-  return `${FONT_SERVICE}?family=${name}:300,400,500,700&display=swap`;
-}
+/**
+ * Adds the font service's style sheet of a family to the page, once per family. Offline nothing
+ * is tried; a sheet that fails to load is taken out again, so that a later call tries anew.
+ */
+export class BrowserFontLoader implements FontLoader {
+  private readonly loads = new Map<string, Promise<boolean>>();
 
-/** Downloads families from the font service's style sheets; the page keeps its own font until they arrive. */
-export class BrowserDownloadableFonts implements DownloadableFonts {
-  private readonly requested = new Set<string>();
-
-  find(name: string): Promise<string | null> {
-    return findInCatalogue(name);
-  }
-
-  load(family: string): void {
-    if (this.requested.has(family)) return;
-    if (!navigator.onLine) {
-      window.addEventListener('online', () => this.load(family), { once: true });
-      return;
-    }
-    this.requested.add(family);
+  load(family: string, query: string): Promise<boolean> {
+    const known = this.loads.get(family);
+    if (known !== undefined) return known;
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return Promise.resolve(false);
     const link = document.createElement('link');
     link.rel = 'stylesheet';
-    link.href = fontSheetUrl(family);
-    link.crossOrigin = 'anonymous';
-    // A failed download leaves the default font; the next start tries again.
-    link.onerror = () => {
-      this.requested.delete(family);
-      link.remove();
-    };
-    document.head.appendChild(link);
+    link.href = `${FONT_SERVICE_CSS_URL}?family=${query}&display=swap`;
+    link.dataset.fontFamily = family;
+    const loading = new Promise<boolean>((resolve) => {
+      link.addEventListener('load', () => resolve(true), { once: true });
+      link.addEventListener(
+        'error',
+        () => {
+          link.remove();
+          this.loads.delete(family);
+          resolve(false);
+        },
+        { once: true },
+      );
+    });
+    this.loads.set(family, loading);
+    document.head.append(link);
+    return loading;
   }
 }

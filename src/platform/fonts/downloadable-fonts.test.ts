@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fontSheetUrl } from './browser';
-import { SimulatedDownloadableFonts } from './simulated';
+import { CatalogueFonts } from './downloadable-fonts';
+import { SimulatedDownloadableFonts, SimulatedFontLoader } from './simulated';
 
 describe('the downloadable fonts', () => {
   it.each([
@@ -13,10 +13,13 @@ describe('the downloadable fonts', () => {
     await expect(new SimulatedDownloadableFonts().find(name)).resolves.toBe(found);
   });
 
-  it('ask the font service for the family with the weights the app uses', () => {
-    expect(fontSheetUrl('Open Sans')).toBe(
-      'https://fonts.googleapis.com/css?family=Open+Sans:300,400,500,700&display=swap',
-    );
-    expect(fontSheetUrl('M&M')).toContain('family=M%26M:');
+  it('ask the font service for a known family with its weights, and for nothing else', async () => {
+    const loader = new SimulatedFontLoader();
+    const fonts = new CatalogueFonts(loader);
+    fonts.load('AR One Sans');
+    fonts.load('Huruf Karangan');
+    await expect
+      .poll(() => loader.loaded)
+      .toEqual([{ family: 'AR One Sans', query: 'AR+One+Sans:wght@400;500;600;700' }]);
   });
 });

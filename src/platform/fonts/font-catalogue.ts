@@ -1,202 +1,51 @@
-/** The families of the downloadable font service that the app offers, by their exact names. */
-export const fontCatalogue: readonly string[] = [
-  'ABeeZee',
-  'Abel',
-  'Abril Fatface',
-  'Acme',
-  'Albert Sans',
-  'Alegreya',
-  'Alegreya Sans',
-  'Alfa Slab One',
-  'Almarai',
-  'Amatic SC',
-  'Amiri',
-  'Antic Slab',
-  'Anton',
-  'Archivo',
-  'Archivo Black',
-  'Arimo',
-  'Arvo',
-  'Asap',
-  'Assistant',
-  'Atkinson Hyperlegible',
-  'Baloo 2',
-  'Barlow',
-  'Barlow Condensed',
-  'Be Vietnam Pro',
-  'Bebas Neue',
-  'Bitter',
-  'Bree Serif',
-  'Cabin',
-  'Cairo',
-  'Cardo',
-  'Catamaran',
-  'Caveat',
-  'Chakra Petch',
-  'Changa',
-  'Chivo',
-  'Cinzel',
-  'Comfortaa',
-  'Cormorant Garamond',
-  'Courgette',
-  'Crimson Text',
-  'Cuprum',
-  'Dancing Script',
-  'Didact Gothic',
-  'DM Sans',
-  'DM Serif Display',
-  'Domine',
-  'Dosis',
-  'EB Garamond',
-  'El Messiri',
-  'Encode Sans',
-  'Epilogue',
-  'Exo 2',
-  'Figtree',
-  'Fira Code',
-  'Fira Sans',
-  'Fjalla One',
-  'Fredoka',
-  'Gelasio',
-  'Gloria Hallelujah',
-  'Golos Text',
-  'Gothic A1',
-  'Great Vibes',
-  'Hanken Grotesk',
-  'Heebo',
-  'Hind',
-  'Hind Madurai',
-  'Hind Siliguri',
-  'IBM Plex Mono',
-  'IBM Plex Sans',
-  'IBM Plex Serif',
-  'Inconsolata',
-  'Indie Flower',
-  'Inter',
-  'Istok Web',
-  'Josefin Sans',
-  'Jost',
-  'Kalam',
-  'Kanit',
-  'Karla',
-  'Kaushan Script',
-  'Khand',
-  'Kumbh Sans',
-  'Lato',
-  'League Spartan',
-  'Lexend',
-  'Lexend Deca',
-  'Libre Baskerville',
-  'Libre Franklin',
-  'Lilita One',
-  'Lobster',
-  'Lora',
-  'Manrope',
-  'Marcellus',
-  'Martel',
-  'Maven Pro',
-  'Merriweather',
-  'Merriweather Sans',
-  'Monda',
-  'Montserrat',
-  'Montserrat Alternates',
-  'Mukta',
-  'Mulish',
-  'Nanum Gothic',
-  'Nanum Myeongjo',
-  'Neuton',
-  'News Cycle',
-  'Noticia Text',
-  'Noto Sans',
-  'Noto Sans Arabic',
-  'Noto Sans JP',
-  'Noto Sans KR',
-  'Noto Sans Mono',
-  'Noto Sans SC',
-  'Noto Sans TC',
-  'Noto Serif',
-  'Nunito',
-  'Nunito Sans',
-  'Old Standard TT',
-  'Onest',
-  'Open Sans',
-  'Orbitron',
-  'Oswald',
-  'Outfit',
-  'Overpass',
-  'Oxygen',
-  'Pacifico',
-  'Passion One',
-  'Pathway Gothic One',
-  'Patua One',
-  'Paytone One',
-  'Permanent Marker',
-  'Philosopher',
-  'Play',
-  'Playfair Display',
-  'Plus Jakarta Sans',
-  'Poiret One',
-  'Poppins',
-  'Prata',
-  'Prompt',
-  'PT Sans',
-  'PT Serif',
-  'Public Sans',
-  'Quattrocento',
-  'Quattrocento Sans',
-  'Questrial',
-  'Quicksand',
-  'Radio Canada',
-  'Rajdhani',
-  'Raleway',
-  'Readex Pro',
-  'Red Hat Display',
-  'Red Hat Text',
-  'Righteous',
-  'Roboto',
-  'Roboto Condensed',
-  'Roboto Flex',
-  'Roboto Mono',
-  'Roboto Serif',
-  'Roboto Slab',
-  'Rubik',
-  'Russo One',
-  'Sacramento',
-  'Saira',
-  'Saira Condensed',
-  'Sanchez',
-  'Sarabun',
-  'Satisfy',
-  'Schibsted Grotesk',
-  'Secular One',
-  'Sen',
-  'Shadows Into Light',
-  'Signika',
-  'Slabo 27px',
-  'Sora',
-  'Source Code Pro',
-  'Source Sans 3',
-  'Source Serif 4',
-  'Space Grotesk',
-  'Space Mono',
-  'Spectral',
-  'Staatliches',
-  'Tajawal',
-  'Tangerine',
-  'Teko',
-  'Tinos',
-  'Titillium Web',
-  'Ubuntu',
-  'Ubuntu Condensed',
-  'Ubuntu Mono',
-  'Unna',
-  'Urbanist',
-  'Varela Round',
-  'Vidaloka',
-  'Viga',
-  'Vollkorn',
-  'Work Sans',
-  'Yanone Kaffeesatz',
-  'Yantramanav',
-  'Zilla Slab',
-];
+/**
+ * The downloadable font families, in the catalogue's order. Each entry of the bundled list is a
+ * family name, followed after ":" by its upright weights when they are not only 400, or by "i"
+ * for a family that exists only in italics.
+ */
+export class FontCatalogue {
+  readonly families: readonly string[];
+  private readonly styles = new Map<string, string>();
+
+  constructor(entries: readonly string[]) {
+    const families: string[] = [];
+    for (const entry of entries) {
+      const at = entry.indexOf(':');
+      const name = at < 0 ? entry : entry.slice(0, at);
+      families.push(name);
+      this.styles.set(name, at < 0 ? '' : entry.slice(at + 1));
+    }
+    this.families = families;
+  }
+
+  /** Whether the catalogue has a family of exactly this name. */
+  has(name: string): boolean {
+    return this.styles.has(name);
+  }
+
+  /**
+   * The "family" parameter of the font service for the family with every upright weight it has
+   * (the service refuses a weight a family lacks); none for a name the catalogue does not know.
+   */
+  familyQuery(name: string): string | null {
+    const style = this.styles.get(name);
+    if (style === undefined) return null;
+    const family = name.replace(/ /g, '+');
+    if (style === '') return family;
+    if (style === 'i') return `${family}:ital@1`;
+    return `${family}:wght@${style}`;
+  }
+}
+
+let pending: Promise<FontCatalogue> | null = null;
+
+/** The bundled catalogue; its data loads on first use only (it is large next to the first page). */
+export function loadFontCatalogue(): Promise<FontCatalogue> {
+  if (pending === null) {
+    pending = import('./font-families.json').then((m) => new FontCatalogue(m.default as string[]));
+    pending.catch(() => {
+      pending = null;
+    });
+  }
+  return pending;
+}

@@ -1,14 +1,24 @@
-import { type DownloadableFonts, findInCatalogue } from './downloadable-fonts';
+import { CatalogueFonts } from './downloadable-fonts';
+import type { FontLoader } from './font-loader';
 
-/** Knows the same catalogue and records what it was asked to load; downloads nothing. */
-export class SimulatedDownloadableFonts implements DownloadableFonts {
-  readonly loaded: string[] = [];
+/** Records the families asked for and answers `available` (true unless changed). */
+export class SimulatedFontLoader implements FontLoader {
+  readonly loaded: { family: string; query: string }[] = [];
+  available = true;
 
-  find(name: string): Promise<string | null> {
-    return findInCatalogue(name);
+  async load(family: string, query: string): Promise<boolean> {
+    this.loaded.push({ family, query });
+    return this.available;
+  }
+}
+
+/** Knows the real catalogue and records what it was asked to fetch; downloads nothing. */
+export class SimulatedDownloadableFonts extends CatalogueFonts {
+  constructor() {
+    super(new SimulatedFontLoader());
   }
 
-  load(family: string): void {
-    this.loaded.push(family);
+  get loaded(): string[] {
+    return (this.loader as SimulatedFontLoader).loaded.map((l) => l.family);
   }
 }

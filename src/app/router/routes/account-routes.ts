@@ -1,4 +1,5 @@
-import type { AreaRoutes } from '../app-route';
+import { settingsRoutes } from '../../../features/settings/routes';
+import { type AreaRoutes, routesFrom } from '../app-route';
 
 /**
  * Sign-in and account pages: "/login", "/biometric", "/register", "/verification",
@@ -9,6 +10,6 @@ import type { AreaRoutes } from '../app-route';
  *   branches: { '/profile': { page: lazyPage(() => import('…'), 'ProfileRoute') } },
  */
 export const accountRoutes: AreaRoutes = {
-  covering: [],
+  covering: [...routesFrom(settingsRoutes)],
   branches: {},
 };

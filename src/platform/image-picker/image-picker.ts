@@ -1,0 +1,28 @@
+/** Which camera a picture is taken with, when the device has a choice. */
+export type CameraDevice = 'rear' | 'front';
+
+export interface PickImageOptions {
+  /** The camera takes a new picture; the gallery offers stored ones. */
+  source: 'camera' | 'gallery';
+  preferredCamera?: CameraDevice;
+}
+
+/** Gives a picture the user took or chose; none when the user cancelled. */
+export interface ImagePicker {
+  pickImage(options: PickImageOptions): Promise<File | null>;
+}
+
+export interface CropOptions {
+  /** The cropped picture is scaled down to fit inside these, keeping its proportions. */
+  maxWidth: number;
+  maxHeight: number;
+  /** The output's type. */
+  format: 'jpeg' | 'png';
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+/** Lets the user cut a part out of a picture; none when the user cancelled. */
+export interface ImageCropper {
+  crop(image: Blob, options: CropOptions): Promise<Blob | null>;
+}
