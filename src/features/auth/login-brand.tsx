@@ -1,0 +1,35 @@
+import { Typography } from '@mui/material';
+import { buildSettings } from '../../app/build-settings';
+import { locator } from '../../app/core/service-locator';
+import { PackageInfoToken } from '../../sdk/api/package-info';
+import { assetUrl } from '../../widgets/lottie-asset-view';
+
+export const LOGO_PATH = 'resources/logo.png';
+
+/** The app's display name ("Bintang Kios"). */
+export function appDisplayName(): string {
+  return locator.tryGet(PackageInfoToken)?.appName ?? buildSettings.appTitle;
+}
+
+export function LoginLogo({ height, width }: { height: number; width?: number }) {
+  return (
+    <img
+      src={assetUrl(LOGO_PATH)}
+      alt=""
+      height={height}
+      width={width}
+      style={{ objectFit: 'contain', maxWidth: '100%' }}
+    />
+  );
+}
+
+export function LoginTitle({ size }: { size: number }) {
+  return (
+    <Typography
+      component="p"
+      sx={{ fontWeight: 900, fontSize: `${size}px`, textAlign: 'center', lineHeight: 1.2 }}
+    >
+      {appDisplayName()}
+    </Typography>
+  );
+}

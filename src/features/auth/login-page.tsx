@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { locator } from '../../app/core/service-locator';
+import { phoneVerifier } from '../../platform/identity';
+import { ResponsiveLayout } from '../../widgets/responsive-layout';
+import { AppConfigServiceToken } from '../home/app-config-service';
+import { LoginFormBlock } from './login-form-block';
+import { LoginScreenNarrow } from './login-screen-narrow';
+import { LoginScreenWide } from './login-screen-wide';
+import { minPinLength, PhoneLoginController } from './phone-login-controller';
+import { signInService } from './sign-in-service';
+
+/**
+ * The login screen ("/login"): the narrow or the wide layout by the screen's width. Its state
+ * (the consent, unchecked at first, and the form with its panel) lives here, so turning a
+ * tablet keeps what was typed; it is gone once the screen is left.
+ */
+export function LoginPage() {
+  const [controller] = useState(
+    () =>
+      new PhoneLoginController({
+        service: signInService(),
+        verifier: phoneVerifier,
+        minPinLength: () => minPinLength(locator.get(AppConfigServiceToken).settings),
+      }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const [consent, setConsent] = useState(false);
+  const form = <LoginFormBlock controller={controller} consent={consent} onConsentChange={setConsent} />;
+  return (
+    <ResponsiveLayout narrow={<LoginScreenNarrow form={form} />} wide={<LoginScreenWide form={form} />} />
+  );
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SERVER_WHATSAPP } from '../../../server/routes/auth';
+import { SimulatedPhoneVerifier } from '../../platform/identity';
+import { CONNECTION_ERROR_TEXT } from '../../sdk/api/api-error';
+import { ServerConfig } from '../../sdk/api/server-config';
+import { CheckPhoneResult } from '../../sdk/models/check-phone-result';
+import { type SignInHarness, startSignInHarness } from '../../test/sign-in-kit';
+import { AuthRepository } from './auth-repository';
+import {
+  minPinLength,
+  PHONE_NOT_REGISTERED_TEXT,
+  PHONE_REQUIRED_TEXT,
+  PhoneLoginController,
+  PIN_REQUIRED_TEXT,
+  WRONG_PIN_TEXT,
+} from './phone-login-controller';
+import { SignInService } from './sign-in-service';
+
+describe('minPinLength', () => {
+  it.each([
+    [{ MinPanjangPIN: '6' }, 6],
+    [{ MinPanjangPIN: '10' }, 10],
+    [{}, 4],
+    [{ MinPanjangPIN: '' }, 4],
+    [{ MinPanjangPIN: 'enam' }, 4],
+    [{ MinPanjangPIN: '6.5' }, 4],
+    [{ MinPanjangPIN: '6 digit' }, 4],
+  ])('%o gives %i', (settings, expected) => {
+    expect(minPinLength(settings)).toBe(expected);
+  });
+});
+
+describe('PhoneLoginController.validate', () => {
+  it.each([
+    ['', '', PHONE_REQUIRED_TEXT, PIN_REQUIRED_TEXT],
+    ['081234567890', '', null, PIN_REQUIRED_TEXT],
+    ['', '123456', PHONE_REQUIRED_TEXT, null],
+    ['081234567890', '12345', null, 'PIN minimal 6 karakter'],
+    ['081234567890', '123456', null, null],
+  ])('phone %j and PIN %j', (phone, pin, phoneError, pinError) => {
+    const controller = new PhoneLoginController({
+      service: new SignInService(new AuthRepository()),
+      verifier: () => new SimulatedPhoneVerifier(),
+      minPinLength: () => 6,
+    });
+    controller.phone.text = phone;
+    controller.pin.text = pin;
+    expect(controller.validate()).toBe(phoneError === null && pinError === null);
+    expect([controller.phoneError, controller.pinError]).toEqual([phoneError, pinError]);
+  });
+});
+
+describe('PhoneLoginController.findSecondStep against the stand-in server', () => {
+  let app: SignInHarness;
+  let repository: AuthRepository;
+  let verifier: SimulatedPhoneVerifier;
+  let controller: PhoneLoginController;
+
+  beforeEach(async () => {
+    app = await startSignInHarness();
+    repository = new AuthRepository();
+    verifier = new SimulatedPhoneVerifier();
+    controller = new PhoneLoginController({
+      service: new SignInService(repository),
+      verifier: () => verifier,
+      minPinLength: () => 6,
+    });
+  });
+  afterEach(() => app.close());
+
+  const enter = (phone: string, pin: string) => {
+    controller.phone.text = phone;
+    controller.pin.text = pin;
+  };
+
+  it('"whatsapp": the server sends a code for the number with 62 in place of its leading 0', async () => {
+    enter('081234567890', '123456');
+    const panel = await controller.findSecondStep();
+    const sent = await app.hook<{ verification_id: string }>('auth/otp?phone=6281234567890');
+    expect(panel).toEqual({ kind: 'server', verificationId: sent.verification_id });
+  });
+
+  it('"magic": a magic code to send to the installation\'s WhatsApp number', async () => {
+    enter('085712345678', '246810');
+    const panel = await controller.findSecondStep();
+    expect(panel?.kind).toBe('magic');
+    if (panel?.kind !== 'magic') return;
+    expect(panel.magicCode.sourcePhone).toBe('6285712345678');
+    expect(panel.magicCode.targetPhone).toBe(SERVER_WHATSAPP);
+  });
+
+  it('"sms": the platform verifies "+" and the normalised number', async () => {
+    enter('081398765432', '135790');
+    const panel = await controller.findSecondStep();
+    expect(verifier.sent.map((s) => [s.phoneE164, s.options.autoRetrievalTimeoutMs])).toEqual([
+      ['+6281398765432', 30_000],
+    ]);
+    expect(panel).toEqual({ kind: 'sms', verificationId: verifier.sent[0].verificationId });
+  });
+
+  it('a method the app does not know gives no panel', async () => {
+    vi.spyOn(repository, 'checkPhone').mockResolvedValue(
+      new CheckPhoneResult({ username: 'BK0001', message: null, method: 'telegram' }),
+    );
+    enter('081234567890', '123456');
+    await expect(controller.findSecondStep()).resolves.toBeNull();
+  });
+
+  it('a number without an account fails before any PIN check', async () => {
+    const checkPin = vi.spyOn(repository, 'checkPin');
+    enter('081200000000', '123456');
+    await expect(controller.findSecondStep()).rejects.toThrow(PHONE_NOT_REGISTERED_TEXT);
+    expect(checkPin).not.toHaveBeenCalled();
+  });
+
+  it('a PIN the server refuses is "PIN Salah!" and no code is sent', async () => {
+    enter('081234567890', '654321');
+    await expect(controller.findSecondStep()).rejects.toThrow(WRONG_PIN_TEXT);
+    await expect(app.hook('auth/otp?phone=6281234567890')).rejects.toThrow('404');
+  });
+
+  it('a PIN that could not be checked says why, not "PIN Salah!"', async () => {
+    const checkPhone = repository.checkPhone.bind(repository);
+    vi.spyOn(repository, 'checkPhone').mockImplementation(async (phone) => {
+      const result = await checkPhone(phone);
+      // The connection goes away between the two checks.
+      ServerConfig.setCurrentBaseUrl('http://127.0.0.1:9/api/');
+      return result;
+    });
+    enter('081234567890', '123456');
+    await expect(controller.findSecondStep()).rejects.toThrow(CONNECTION_ERROR_TEXT);
+  });
+});
