@@ -39,6 +39,7 @@ const wiring: AppWiring = {
       session: locator.get(SessionStoreToken),
       preferences: locator.get(KeyValueStoreToken),
       signIn: locator.get(SignInStoreToken),
+      isSignedIn: () => locator.get(SignInStoreToken).isSignedIn,
       // The menu store is made anew at every sign-in: the router asks for the current one.
       menu: () => locator.tryGet(MenuRepositoryToken) ?? null,
     });

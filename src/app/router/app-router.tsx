@@ -38,6 +38,8 @@ export interface RouterAuthState {
 
 export interface AppRouterDeps {
   readonly session: SessionReader;
+  /** Whether the user is signed in; by default a stored session with a user. */
+  readonly isSignedIn?: () => boolean;
   readonly preferences: BiometricPreference;
   readonly signIn: RouterAuthState;
   /** The menu source of the signed-in scope (it is made anew at each sign-in). */
@@ -107,7 +109,7 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
     const pathname = new URL(request.url).pathname;
     const to = redirectFor(
       {
-        signedIn: (deps.session.readSession()?.user ?? null) !== null,
+        signedIn: deps.isSignedIn ? deps.isSignedIn() : (deps.session.readSession()?.user ?? null) !== null,
         useBiometric: deps.preferences.getBool('use_biometric') === true,
         biometricPassed: deps.signIn.biometricPassed,
       },

@@ -3,6 +3,7 @@ import { AuthScope } from '../../app/di/auth-scope';
 import { SdkConfigToken } from '../../app/startup/app-bootstrap';
 import { SessionStoreToken } from '../../sdk/storage/session-store';
 import type { SignInSteps } from './sign-in-flow';
+import { SignInStoreToken } from './sign-in-store';
 
 /**
  * The app's own end of a sign-in: the session goes to the session store, the earlier user's
@@ -14,6 +15,10 @@ export function defaultSignInSteps(l: ServiceLocator = globalLocator): SignInSte
     saveSession: (credential) => l.get(SessionStoreToken).saveSession(credential),
     closeAuthScope: () => AuthScope.close(l),
     openAuthScope: () => AuthScope.open(l),
-    onSignedIn: () => l.get(SdkConfigToken).onSignedIn(),
+    onSignedIn: async () => {
+      await l.get(SdkConfigToken).onSignedIn();
+      // Only now do the signed-in pages have their stores: the router may lead there.
+      l.get(SignInStoreToken).signedInScopeChanged();
+    },
   };
 }

@@ -37,6 +37,20 @@ describe('SignInStore', () => {
     expect(told).toBe(2);
   });
 
+  it('is signed in only once the signed-in scope is open, and says so when told', async () => {
+    const kv = new MemoryKeyValueStore();
+    const sessions = new SessionStore(kv);
+    let scopeOpen = false;
+    const store = new SignInStore(device, sessions, kv, () => scopeOpen);
+    let told = 0;
+    store.addListener(() => told++);
+    await sessions.saveSession(credential());
+    expect([store.hasStoredUser, store.isSignedIn]).toEqual([true, false]);
+    scopeOpen = true;
+    store.signedInScopeChanged();
+    expect([store.isSignedIn, told]).toEqual([true, 2]);
+  });
+
   it('knows a session stored before it was made', async () => {
     const kv = new MemoryKeyValueStore();
     await new SessionStore(kv).saveSession(credential());

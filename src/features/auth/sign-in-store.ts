@@ -21,6 +21,8 @@ export class SignInStore extends NotifierBase {
     readonly deviceInfo: DeviceInfoSource,
     readonly sessionStore: SessionStore,
     readonly keyValueStore: KeyValueStore,
+    /** Whether the signed-in scope is open (its stores exist). */
+    private readonly signedInScopeOpen: () => boolean = () => true,
   ) {
     super();
     this.stopListening = sessionStore.addListener(() => this.onSessionChanged());
@@ -31,9 +33,18 @@ export class SignInStore extends NotifierBase {
     return this.sessionStore.currentUser;
   }
 
-  /** Signed in means a stored session that has a user. */
+  /**
+   * Signed in means a stored session that has a user and the signed-in scope open: a sign-in
+   * stores the session before it opens the new user's scope, and no signed-in page may show
+   * before that scope's stores exist.
+   */
   get isSignedIn(): boolean {
-    return this.user !== null;
+    return this.user !== null && this.signedInScopeOpen();
+  }
+
+  /** Told by the sign-in's end once the new user's scopes are open. */
+  signedInScopeChanged(): void {
+    this.notifyListeners();
   }
 
   /** Whether a session with a user is stored (start-up opens the signed-in scope then). */

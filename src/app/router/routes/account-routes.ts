@@ -1,3 +1,4 @@
+import { authRoutes } from '../../../features/auth/routes';
 import { settingsRoutes } from '../../../features/settings/routes';
 import { type AreaRoutes, routesFrom } from '../app-route';
 
@@ -10,6 +11,6 @@ import { type AreaRoutes, routesFrom } from '../app-route';
  *   branches: { '/profile': { page: lazyPage(() => import('…'), 'ProfileRoute') } },
  */
 export const accountRoutes: AreaRoutes = {
-  covering: [...routesFrom(settingsRoutes)],
+  covering: [...routesFrom(authRoutes), ...routesFrom(settingsRoutes)],
   branches: {},
 };

@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type E2e, openApp } from './harness';
+
+let e2e: E2e;
+beforeAll(async () => {
+  e2e = await openApp();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const DEMO_PHONE = '081234567890';
+const DEMO_PIN = '123456';
+
+async function freshPage(): Promise<Page> {
+  const context = await e2e.browser.newContext({
+    baseURL: e2e.server.url,
+    viewport: { width: 400, height: 800 },
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+  });
+  return context.newPage();
+}
+
+async function enterPhoneAndPin(page: Page, phone: string, pin: string) {
+  await page.goto('/');
+  await page.waitForURL('**/login');
+  await page.getByLabel('Nomor HP').fill(phone);
+  await page.getByLabel('PIN', { exact: true }).fill(pin);
+  await page.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' }).check();
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+}
+
+async function otpOf(phone62: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${e2e.server.url}/api/test/auth/otp?phone=${phone62}`);
+      code = res.status === 200 ? ((await res.json()) as { code?: string }).code : undefined;
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+describe('signing in', () => {
+  test('with phone, PIN and the WhatsApp code reaches the home branch, and a reload keeps the session', async () => {
+    const page = await freshPage();
+    await enterPhoneAndPin(page, DEMO_PHONE, DEMO_PIN);
+    const code = await otpOf('6281234567890');
+    await page.getByLabel('Kode OTP').fill(code);
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+    await page.waitForURL('**/menu');
+    await page.reload();
+    await page.waitForURL('**/menu');
+    expect(new URL(page.url()).pathname).toBe('/menu');
+    await page.context().close();
+  });
+
+  test('a wrong PIN says "PIN Salah!" and stays on the sign-in page', async () => {
+    const page = await freshPage();
+    await enterPhoneAndPin(page, DEMO_PHONE, '654321');
+    await page.getByText('PIN Salah!').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.context().close();
+  });
+
+  test('a number without an account is told so', async () => {
+    const page = await freshPage();
+    await enterPhoneAndPin(page, '081200000000', DEMO_PIN);
+    await page.getByText('Nomor HP tidak terdaftar!').waitFor();
+    await page.context().close();
+  });
+});
