@@ -5,6 +5,7 @@ import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
+import { BiometricLock } from './features/auth/biometric/biometric-lock';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { KeyValueStoreToken } from './sdk/storage/key-value-store';
 
@@ -13,6 +14,7 @@ const wiring: AppWiring = {
     async initialize(config) {
       registerSdkAdapters();
       await AppServices.start({ onReady: config.onReady, onSignedIn: config.onSignedIn });
+      BiometricLock.register();
     },
   },
   registerSettingsStore(store, l) {
