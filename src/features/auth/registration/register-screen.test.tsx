@@ -96,7 +96,7 @@ describe('the registration form', () => {
     await screen.findByRole('heading', { name: 'Daftar Akun' });
     const user = await fill({ Pin: '4321', 'Konfirmasi Pin': '4312' });
     expect(screen.queryByText('Nama tidak boleh kosong')).toBeNull();
-    const before = server().apiRequestCount;
+    const accounts = server().users.length;
     await agreeAndSubmit(user);
     for (const message of [
       'Nama tidak boleh kosong',
@@ -108,7 +108,13 @@ describe('the registration form', () => {
       expect(screen.getByText(message)).toBeInTheDocument();
     }
     expect(screen.getByLabelText('Referal (Wajib)')).toBeInTheDocument();
-    expect(server().apiRequestCount).toBe(before);
+    // No check, no code and no account: nothing of the registration reached the server.
+    expect(identity.calls).toEqual([]);
+    expect([server().auth.otps, server().identity.phoneCodes, server().users.length]).toEqual([
+      [],
+      [],
+      accounts,
+    ]);
   });
 
   it.each([
