@@ -145,6 +145,53 @@ export interface AuthState {
   nextKode: number;
 }
 
+/** A code the identity platform sent by SMS ("test/identity/phone/send"). */
+export interface IdentityPhoneCode {
+  verificationId: string;
+  /** International form: "+" and the digits. */
+  phoneNumber: string;
+  code: string;
+  expiresAt: number;
+}
+
+/** An account of the identity platform: a proven phone number or a Google account. */
+export interface IdentityAccount {
+  uid: string;
+  /** "+" and the digits, when the account signed in with its phone. */
+  phoneNumber: string | null;
+  email: string | null;
+  /** When the phone number was last proven with an SMS code (epoch milliseconds). */
+  phoneProvenAt: number | null;
+}
+
+/**
+ * The identity platform of the installation's cloud project, as the stand-in plays it for
+ * builds without its options: SMS codes, Google accounts and the ID tokens it issues, which
+ * "auth/firebase" and "auth/link-firebase" check.
+ */
+export interface IdentityState {
+  phoneCodes: IdentityPhoneCode[];
+  /** A chosen Google account's access token → its e-mail address. */
+  googleTokens: Map<string, string>;
+  accounts: Map<string, IdentityAccount>;
+  /** ID token → the account it was issued to and when it ends. */
+  idTokens: Map<string, { uid: string; expiresAt: number }>;
+  /** Identity account → the reseller code it is linked to. */
+  links: Map<string, string>;
+}
+
+/**
+ * Whether the identity platform proved this number (digits, "62…") by an SMS code since the
+ * given time: the server can ask its identity platform, as a registration with the "sms" method
+ * proves the number there and not through "auth/verify/otp".
+ */
+export function phoneProvenByIdentity(state: ServerState, phone: string, since: number): boolean {
+  for (const account of state.identity.accounts.values()) {
+    if (account.phoneNumber === `+${phone}` && (account.phoneProvenAt ?? 0) >= since) return true;
+  }
+  return false;
+}
+
 /** A forced answer of the token refresh, for the tests. */
 export interface ForcedAnswer {
   status: number;
@@ -180,6 +227,7 @@ export interface ServerState {
   /** Reseller code → its receipt settings and transaction PIN. */
   profileInfos: Map<string, ProfileInfoRecord>;
   auth: AuthState;
+  identity: IdentityState;
   session: SessionState;
   content: ContentState;
   /** Push tokens registered through "profile/register-token", oldest first. */
@@ -246,6 +294,13 @@ export function createState(settings: SeedSettings): ServerState {
     users,
     profileInfos,
     auth: { otps: [], magicCodes: [], verifiedPhones: new Map(), deviceSessions: [], nextKode: 1001 },
+    identity: {
+      phoneCodes: [],
+      googleTokens: new Map(),
+      accounts: new Map(),
+      idTokens: new Map(),
+      links: new Map(),
+    },
     session: {
       nextTokenId: 1,
       revoked: new Set(),

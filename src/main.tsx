@@ -11,10 +11,15 @@ import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
+import { BiometricLock } from './features/auth/biometric/biometric-lock';
+import { IdentityPhoneVerifier } from './features/auth/identity/identity-phone-verifier';
+import { showPhoneVerificationPage } from './features/auth/phone-verification-page';
+import { PhoneVerificationPageToken } from './features/auth/registration/register-flow';
 import { SignInStoreToken } from './features/auth/sign-in-store';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
 import { BrowserFontLoader } from './platform/fonts/browser';
 import { CatalogueFonts, DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
+import { PhoneVerifierToken } from './platform/identity';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { KeyValueStoreToken } from './sdk/storage/key-value-store';
 import { SessionStoreToken } from './sdk/storage/session-store';
@@ -26,6 +31,7 @@ const wiring: AppWiring = {
     async initialize(config) {
       registerSdkAdapters();
       await AppServices.start({ onReady: config.onReady, onSignedIn: config.onSignedIn });
+      BiometricLock.register();
     },
   },
   registerSettingsStore(store, l) {
@@ -33,6 +39,8 @@ const wiring: AppWiring = {
     l.registerSingleton(AppSettingsToken, new AppSettings(store));
     l.registerSingleton(RootNavigatorToken, rootNavigator);
     l.registerSingleton(DownloadableFontsToken, new CatalogueFonts(new BrowserFontLoader()));
+    l.registerSingleton(PhoneVerifierToken, new IdentityPhoneVerifier());
+    l.registerSingleton(PhoneVerificationPageToken, (magicCode) => showPhoneVerificationPage(magicCode));
   },
   routerBuilder() {
     router = buildAppRouter({

@@ -137,9 +137,16 @@ describe('magic codes', () => {
 });
 
 describe('registration', () => {
-  const form = { nama: 'Warung Sinar', alamat: 'Indonesia', phone: '6287700001111', pin: '4321' };
+  const form = { nama: 'Warung Sinar', alamat: 'Indonesia', phone: '6287700001111', pin: '432198' };
+
+  /** Proves the number with a WhatsApp code, as the registration screen does first. */
+  async function proveByOtp(phone: string) {
+    const { verification_id, code } = await sendOtp(phone);
+    expect((await call('auth/verify/otp', { body: { verification_id, otp: code } })).status).toBe(200);
+  }
 
   it('creates an account that signs in with its PIN, and keeps the phone and digest out of answers', async () => {
+    await proveByOtp(form.phone);
     const answer = await call('auth/register', { body: { ...form, referral: 'AGUS77', device } });
     expect(answer.status).toBe(200);
     const { user } = answer.body;
@@ -147,15 +154,49 @@ describe('registration', () => {
     expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['phone']));
     expect(JSON.stringify(answer.body)).not.toMatch(/pin_digest|6287700001111/);
     const check = await call('auth/check/phone', { body: { phone: form.phone } });
-    const pin = pinDigest(salt(), check.body.username, '4321');
+    const pin = pinDigest(salt(), check.body.username, '432198');
     expect((await call('auth/check/pin', { body: { username: check.body.username, pin } })).status).toBe(200);
+  });
+
+  it('needs the number proven first, by a code of its own or of the identity platform, and uses a proof once', async () => {
+    const refused = await call('auth/register', { body: form });
+    expect([refused.status, refused.body.message]).toEqual([403, 'Nomor HP belum diverifikasi']);
+    // Another number's proof does not count.
+    await proveByOtp('6287700002222');
+    expect((await call('auth/register', { body: form })).status).toBe(403);
+
+    const { verification_id } = (await hook('identity/phone/send', { phone_number: `+${form.phone}` })).body;
+    const { code } = (await hook(`identity/phone/code?phone=${form.phone}`)).body;
+    expect((await hook('identity/sign-in', { provider: 'phone', verification_id, code: code })).status).toBe(
+      200,
+    );
+    expect((await call('auth/register', { body: form })).status).toBe(200);
+
+    await proveByOtp('6287700002222');
+    expect((await call('auth/register', { body: { ...form, phone: '6287700002222' } })).status).toBe(200);
+    expect(server.context.state().auth.verifiedPhones.has('6287700002222')).toBe(false);
+  });
+
+  it('keeps to the installation: its shortest PIN and, when it asks for one, a known referral code', async () => {
+    await proveByOtp(form.phone);
+    const short = await call('auth/register', { body: { ...form, pin: '43219' } });
+    expect([short.status, short.body.message]).toEqual([400, 'PIN minimal 6 digit']);
+    await hook('content', { settings: { MinPanjangPIN: 'x' }, capabilities: { require_referal_code: true } });
+    const noReferral = await call('auth/register', { body: { ...form, pin: '4321' } });
+    expect([noReferral.status, noReferral.body.message]).toEqual([400, 'Kode referal wajib diisi']);
+    const unknown = await call('auth/register', { body: { ...form, pin: '4321', referral: 'NOBODY' } });
+    expect([unknown.status, unknown.body.message]).toEqual([400, 'Kode referal tidak ditemukan']);
+    const known = await call('auth/register', { body: { ...form, pin: '4321', referral: ' agus77 ' } });
+    expect(known.status).toBe(200);
   });
 
   it.each([
     ['a registered number', { ...form, phone: DEMO_PHONE }, 409],
     ['no name', { ...form, nama: ' ' }, 400],
-    ['a PIN of letters', { ...form, pin: 'abcd' }, 400],
+    ['a PIN of letters', { ...form, pin: 'abcdef' }, 400],
+    ['a number in its "08…" form', { ...form, phone: '087700001111' }, 400],
   ])('refuses %s', async (_case, body, status) => {
+    await proveByOtp(body.phone);
     expect((await call('auth/register', { body })).status).toBe(status);
   });
 });

@@ -2,7 +2,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { API, type RouteModule, TEST_HOOKS } from '../context';
 import { type DeviceInfo, isDeviceInfo, issueCredential } from '../session-tokens';
-import { pinDigest, type UserRecord, usernameOf } from '../state';
+import { phoneProvenByIdentity, pinDigest, type ServerState, type UserRecord, usernameOf } from '../state';
 
 /** The installation's WhatsApp number, to which a magic code is sent. */
 export const SERVER_WHATSAPP = '6281119990000';
@@ -12,6 +12,10 @@ export const OTP_LIFETIME_MS = 5 * 60_000;
 export const MAGIC_CODE_LIFETIME_MS = 10 * 60_000;
 /** Wrong codes a verification survives; the next one ends it. */
 export const OTP_MAX_FAILURES = 5;
+/** A registration must follow the proof of its number within this time. */
+export const REGISTRATION_PROOF_MS = 15 * 60_000;
+/** The shortest PIN when the installation's "MinPanjangPIN" says nothing usable. */
+const DEFAULT_MIN_PIN_LENGTH = 4;
 
 const MAGIC_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -28,10 +32,22 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 }
 
 /** The "device" of a body: absent is allowed (the app leaves it out when unknown), malformed is not. */
-function deviceOf(body: Body): { ok: true; device: DeviceInfo | undefined } | { ok: false } {
+export function deviceOf(body: Body): { ok: true; device: DeviceInfo | undefined } | { ok: false } {
   const device = body?.device;
   if (device === undefined || device === null) return { ok: true, device: undefined };
   return isDeviceInfo(device) ? { ok: true, device } : { ok: false };
+}
+
+/** The installation's "MinPanjangPIN" as a whole number, else the default. */
+function minPinLength(state: ServerState): number {
+  const settings = state.content.settings as Record<string, unknown> | null;
+  const value = Number.parseInt(String(settings?.MinPanjangPIN ?? ''), 10);
+  return Number.isInteger(value) && value > 0 ? value : DEFAULT_MIN_PIN_LENGTH;
+}
+
+function requiresReferral(state: ServerState): boolean {
+  const capabilities = state.content.capabilities as Record<string, unknown> | null;
+  return capabilities?.require_referal_code === true;
 }
 
 function sameText(a: string, b: string): boolean {
@@ -156,14 +172,34 @@ export const authRoutes: RouteModule = (ctx) => {
       alamat === null ||
       !isPhone(phone) ||
       pin === null ||
-      !/^\d{4,}$/.test(pin) ||
+      !/^\d+$/.test(pin) ||
       (referral !== undefined && typeof referral !== 'string') ||
       !device.ok
     ) {
       return refuse(reply, 400, 'Data pendaftaran tidak lengkap');
     }
+    // The app rewrites "08…" to "62…": any other form is not a number the installation serves.
+    if (!phone.startsWith('62')) return refuse(reply, 400, 'Nomor HP tidak valid');
+    const minPin = minPinLength(state());
+    if (pin.length < minPin) return refuse(reply, 400, `PIN minimal ${minPin} digit`);
     if (userByPhone(phone) !== undefined)
       return refuse(reply, 409, 'Nomor ini sudah terdaftar. Silahkan login.');
+    // The number must be proven first: by a code of "auth/verify/otp" or of the identity platform.
+    const since = Date.now() - REGISTRATION_PROOF_MS;
+    const verifiedAt = state().auth.verifiedPhones.get(phone);
+    if ((verifiedAt === undefined || verifiedAt < since) && !phoneProvenByIdentity(state(), phone, since)) {
+      return refuse(reply, 403, 'Nomor HP belum diverifikasi');
+    }
+    const referralCode = typeof referral === 'string' ? referral.trim() : '';
+    if (referralCode === '' && requiresReferral(state())) {
+      return refuse(reply, 400, 'Kode referal wajib diisi');
+    }
+    if (
+      referralCode !== '' &&
+      !state().users.some((u) => u.kode_referal.toLowerCase() === referralCode.toLowerCase())
+    ) {
+      return refuse(reply, 400, 'Kode referal tidak ditemukan');
+    }
     const s = state();
     const kode = `BK${s.auth.nextKode++}`;
     const user: UserRecord = {
@@ -186,6 +222,7 @@ export const authRoutes: RouteModule = (ctx) => {
       login_method: REGISTRATION_METHOD,
     };
     s.users.push(user);
+    s.auth.verifiedPhones.delete(phone);
     s.profileInfos.set(kode, { receipt_header: '', receipt_footer: '', receipt_logo: '', trx_pin: '' });
     return issueCredential(ctx, user, device.device, request.ip);
   });

@@ -7,6 +7,7 @@ import { contentHookRoutes } from './content-hooks';
 import { crashRelayRoutes } from './crash-relay';
 import { depositRoutes } from './deposit';
 import { homeContentRoutes } from './home-content';
+import { identityRoutes } from './identity';
 import { profileRoutes } from './profile';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   configRoutes,
   sessionRoutes,
   authRoutes,
+  identityRoutes,
   profileRoutes,
   wsRoutes,
   appConfigRoutes,

@@ -33,6 +33,8 @@ export const buildSettingDefaults = {
   VITE_PUSH_APP_ID: '',
   VITE_PUSH_SENDER_ID: '',
   VITE_PUSH_PROJECT_ID: '',
+  /** The sign-in pages' domain of the cloud project (empty: the project's default one). */
+  VITE_PUSH_AUTH_DOMAIN: '',
   VITE_PUSH_STORAGE_BUCKET: '',
   VITE_PUSH_VAPID_KEY: '',
   VITE_GOOGLE_CLIENT_ID: '',

@@ -51,6 +51,7 @@ export const buildSettings = {
     appId: read('VITE_PUSH_APP_ID'),
     messagingSenderId: read('VITE_PUSH_SENDER_ID'),
     projectId: read('VITE_PUSH_PROJECT_ID'),
+    authDomain: read('VITE_PUSH_AUTH_DOMAIN'),
     storageBucket: read('VITE_PUSH_STORAGE_BUCKET'),
     vapidKey: read('VITE_PUSH_VAPID_KEY'),
   },

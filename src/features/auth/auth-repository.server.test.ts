@@ -104,17 +104,18 @@ describe('sign-in against the stand-in server', () => {
     );
   });
 
-  it('registers an account that then signs in with its PIN', async () => {
-    const credential = await repo.register({
-      nama: 'Warung Sinar Abadi',
-      alamat: 'Indonesia',
-      phone: '087700001111',
-      pin: '4321',
-    });
+  it('registers an account, once its number is proven, that then signs in with its PIN', async () => {
+    const request = { nama: 'Warung Sinar Abadi', alamat: 'Indonesia', phone: '087700001111', pin: '432198' };
+    // The server refuses a number nobody proved.
+    expect(await repo.register(request)).toBeNull();
+    const id = await repo.verifyPhone('087700001111');
+    expect(await repo.verifyOtp((await sentCode('6287700001111')).code, id)).toBeNull();
+
+    const credential = await repo.register(request);
     expect(credential!.user.nama).toBe('Warung Sinar Abadi');
     const { username } = await repo.checkPhone('087700001111');
     expect(username).toBe(credential!.user.kode);
-    expect((await repo.checkPin('4321', username!)).accepted).toBe(true);
-    expect(await repo.register({ nama: 'X', alamat: 'Y', phone: '087700001111', pin: '1111' })).toBeNull();
+    expect((await repo.checkPin('432198', username!)).accepted).toBe(true);
+    expect(await repo.register({ ...request, nama: 'X' })).toBeNull();
   });
 });

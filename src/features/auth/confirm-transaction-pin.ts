@@ -1,5 +1,5 @@
 import { locator } from '../../app/core/service-locator';
-import { BIOMETRIC_REASON, type Biometrics, biometrics } from '../../platform/biometrics';
+import { type Biometrics, biometrics } from '../../platform/biometrics';
 import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
 import { SessionStoreToken } from '../../sdk/storage/session-store';
 import { showTransactionPinDialog } from '../../widgets/transaction-pin-dialog';
@@ -59,14 +59,9 @@ export function defaultTransactionPinGate(): TransactionPinGate {
           locator.get(SessionStoreToken).readSession()?.user.kode ?? null,
         ),
       ),
-    // One prompt of the platform; the confirmation page with its retry replaces it when it exists.
-    confirmBiometric: async () => {
-      try {
-        return await device.authenticate(BIOMETRIC_REASON);
-      } catch {
-        return false;
-      }
-    },
+    // The confirmation page, with its retry; loaded only when a purchase asks for it.
+    confirmBiometric: async () =>
+      (await import('./biometric/biometric-confirm-page')).showBiometricConfirmPage(),
   };
 }
 

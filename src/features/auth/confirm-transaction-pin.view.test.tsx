@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../app/core/service-locator';
 import { BIOMETRIC_REASON, BiometricsToken, SimulatedBiometrics } from '../../platform/biometrics';
+import { DevInfo } from '../../sdk/models/dev-info';
 import { ProfileInfo } from '../../sdk/models/profile-info';
 import { registerSdkAdapters } from '../../sdk/models/register-sdk-adapters';
 import { User } from '../../sdk/models/user';
@@ -13,6 +14,7 @@ import { textCipher } from '../../sdk/storage/text-cipher';
 import { opening, renderWithHost } from '../../test/render-with-host';
 import { type ProfileRepository, ProfileRepositoryToken } from '../profile/profile-repository';
 import { confirmTransactionPin } from './confirm-transaction-pin';
+import { SignInStore, SignInStoreToken } from './sign-in-store';
 
 let settings: MemoryKeyValueStore;
 let info: ProfileInfo;
@@ -23,6 +25,14 @@ beforeEach(async () => {
   settings = new MemoryKeyValueStore();
   locator.registerSingleton(KeyValueStoreToken, settings);
   const sessions = locator.registerSingleton(SessionStoreToken, new SessionStore(settings));
+  locator.registerSingleton(
+    SignInStoreToken,
+    new SignInStore(
+      { ready: Promise.resolve(new DevInfo({ id: 'x', os: 'android', model: '', name: '' })) },
+      sessions,
+      settings,
+    ),
+  );
   await sessions.saveSession(
     new UserCredential({
       accessToken: 't',
@@ -85,14 +95,40 @@ describe('confirmTransactionPin in the app', () => {
     await expect(answer).resolves.toBe(false);
   });
 
-  it('with "use_biometric" on and a device that can check, lets the biometric prompt decide', async () => {
+  it('with "use_biometric" on and a device that can check, lets the biometric page decide', async () => {
     settings.setBool('use_biometric', true);
     const device = new SimulatedBiometrics(true, [true]);
     locator.registerSingleton(BiometricsToken, device);
     renderWithHost();
-    await expect(opening(() => confirmTransactionPin())).resolves.toBe(true);
+    const answer = opening(() => confirmTransactionPin());
+    await screen.findByRole('dialog', { name: 'Verifikasi Biometrik' });
+    await expect(answer).resolves.toBe(true);
     expect(device.reasons).toEqual([BIOMETRIC_REASON]);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'PIN Transaksi' })).toBeNull();
+  });
+
+  it('keeps the biometric page on a failed check until "Ulangi" passes, or refuses when left', async () => {
+    const user = userEvent.setup();
+    settings.setBool('use_biometric', true);
+    const device = new SimulatedBiometrics(true, [false, false, true]);
+    locator.registerSingleton(BiometricsToken, device);
+    renderWithHost();
+    const retried = opening(() => confirmTransactionPin());
+    const page = await screen.findByRole('dialog', { name: 'Verifikasi Biometrik' });
+    await within(page).findByText('Verifikasi Gagal');
+    expect(within(page).queryByRole('button', { name: 'Gunakan PIN' })).toBeNull();
+    await user.click(within(page).getByRole('button', { name: 'Ulangi' }));
+    await within(page).findByText('Verifikasi Gagal');
+    await user.click(within(page).getByRole('button', { name: 'Ulangi' }));
+    await expect(retried).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    device.answers = [false];
+    const left = opening(() => confirmTransactionPin());
+    const again = await screen.findByRole('dialog', { name: 'Verifikasi Biometrik' });
+    await within(again).findByText('Verifikasi Gagal');
+    await user.click(within(again).getByRole('button', { name: 'Kembali' }));
+    await expect(left).resolves.toBe(false);
   });
 
   it('goes on at once without a PIN set', async () => {

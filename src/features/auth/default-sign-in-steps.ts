@@ -1,14 +1,20 @@
 import { locator as globalLocator, type ServiceLocator } from '../../app/core/service-locator';
 import { AuthScope } from '../../app/di/auth-scope';
 import { SdkConfigToken } from '../../app/startup/app-bootstrap';
+import type { UserCredential } from '../../sdk/models/user-credential';
 import { SessionStoreToken } from '../../sdk/storage/session-store';
-import type { SignInSteps } from './sign-in-flow';
+import { AuthRepository, AuthRepositoryToken } from './auth-repository';
+import { completeSignIn, type SignInSteps } from './sign-in-flow';
 import { SignInStoreToken } from './sign-in-store';
 
+/** The registered auth repository, else a new one (it keeps nothing between calls). */
+export function authRepository(l: ServiceLocator = globalLocator): AuthRepository {
+  return l.tryGet(AuthRepositoryToken) ?? new AuthRepository();
+}
+
 /**
- * The app's own end of a sign-in: the session goes to the session store, the earlier user's
- * "auth" scope (and "auth2" above it) is closed, a fresh "auth" is opened, and the SDK
- * configuration's on-signed-in callback opens "auth2" and runs the packages' callbacks.
+ * The app's end of every way in: the session store, the earlier user's scopes closed, a fresh
+ * "auth" scope, then the SDK configuration's on-signed-in callback ("auth2" and the packages').
  */
 export function defaultSignInSteps(l: ServiceLocator = globalLocator): SignInSteps {
   return {
@@ -21,4 +27,17 @@ export function defaultSignInSteps(l: ServiceLocator = globalLocator): SignInSte
       l.get(SignInStoreToken).signedInScopeChanged();
     },
   };
+}
+
+/**
+ * Ends a way in with the credential the server answered: the sign-in completion when there is
+ * one (true once it has run), nothing when the server gave none (false).
+ */
+export async function signInWith(
+  credential: UserCredential | null,
+  steps: SignInSteps = defaultSignInSteps(),
+): Promise<boolean> {
+  if (credential === null) return false;
+  await completeSignIn(credential, steps);
+  return true;
 }

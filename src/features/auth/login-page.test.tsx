@@ -11,7 +11,6 @@ import { decodeUserCredential, type UserCredential } from '../../sdk/models/user
 import { renderWithHost } from '../../test/render-with-host';
 import { type SignInHarness, startSignInHarness } from '../../test/sign-in-kit';
 import { AuthRepository, AuthRepositoryToken } from './auth-repository';
-import { GoogleIdTokenFlowToken } from './google-sign-in';
 import { authRoutes } from './routes';
 
 let app: SignInHarness;
@@ -302,27 +301,6 @@ describe('the SMS code ("sms")', () => {
     await typeCode(verifier.sent[0].code);
     await expectSignedInAs('BK0003', router);
     expect(tokens).toEqual(['simulated-id-token:+6281398765432']);
-  });
-});
-
-describe('the Google way in', () => {
-  it('is offered only when the server turns it on', async () => {
-    locator.registerSingleton(GoogleIdTokenFlowToken, async () => null);
-    await showLogin();
-    expect(screen.queryByRole('button', { name: 'Lanjutkan dengan Google' })).toBeNull();
-    await act(() => app.authMethods({ google: true }));
-    expect(await screen.findByRole('button', { name: 'Lanjutkan dengan Google' })).toBeInTheDocument();
-    expect(screen.getByText('atau')).toBeInTheDocument();
-  });
-
-  it('asks for the consent first and opens no account chooser without it', async () => {
-    const flow = vi.fn(async () => null);
-    locator.registerSingleton(GoogleIdTokenFlowToken, flow);
-    await app.authMethods({ google: true });
-    await showLogin();
-    await user.click(screen.getByRole('button', { name: 'Lanjutkan dengan Google' }));
-    expect(await errorDialogTitle()).toBe('Anda belum menyetujui Kebijakan Privasi');
-    expect(flow).not.toHaveBeenCalled();
   });
 });
 

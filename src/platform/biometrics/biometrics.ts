@@ -1,3 +1,6 @@
+/** A kind of biometric check a device offers. */
+export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
+
 /**
  * The device's check of the user's own body (fingerprint, face), as the transaction-PIN gate and
  * the unlock screen use it. Made to fit WebAuthn's user verification: `canCheck` is whether a
@@ -11,6 +14,11 @@ export interface Biometrics {
    * the platform is false. The reason is for platforms that show one in their prompt.
    */
   authenticate(reason: string): Promise<boolean>;
+  /**
+   * The kinds of check the device offers. A platform that cannot tell (WebAuthn does not say
+   * whether a face or a finger verifies the user) answers an empty list, as does one without it.
+   */
+  availableKinds?(): Promise<BiometricKind[]>;
 }
 
 /** The reason shown by the platform's prompt. */

@@ -1,4 +1,4 @@
-import type { Biometrics } from './biometrics';
+import type { BiometricKind, Biometrics } from './biometrics';
 
 /**
  * Biometrics that answer as told (tests and the demo): whether the device can check, and the
@@ -10,7 +10,14 @@ export class SimulatedBiometrics implements Biometrics {
   constructor(
     public available = false,
     public answers: boolean[] = [true],
+    /** What the device says it offers; an error makes the question fail. */
+    public kinds: BiometricKind[] | Error = available ? ['fingerprint'] : [],
   ) {}
+
+  async availableKinds(): Promise<BiometricKind[]> {
+    if (this.kinds instanceof Error) throw this.kinds;
+    return [...this.kinds];
+  }
 
   async canCheck(): Promise<boolean> {
     return this.available;

@@ -42,6 +42,8 @@ export function pushOptionsFromBuild(): PushOptions {
     appId: p.appId,
     messagingSenderId: p.messagingSenderId,
     projectId: p.projectId,
+    // The identity platform's Google and phone sign-in pages live there; the app is shared.
+    authDomain: p.authDomain || `${p.projectId}.firebaseapp.com`,
     storageBucket: p.storageBucket,
     vapidKey: p.vapidKey || undefined,
   };

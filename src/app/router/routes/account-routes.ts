@@ -1,3 +1,5 @@
+import { biometricRoutes } from '../../../features/auth/biometric/routes';
+import { registrationRoutes } from '../../../features/auth/registration/routes';
 import { authRoutes } from '../../../features/auth/routes';
 import { settingsRoutes } from '../../../features/settings/routes';
 import { type AreaRoutes, routesFrom } from '../app-route';
@@ -11,6 +13,11 @@ import { type AreaRoutes, routesFrom } from '../app-route';
  *   branches: { '/profile': { page: lazyPage(() => import('…'), 'ProfileRoute') } },
  */
 export const accountRoutes: AreaRoutes = {
-  covering: [...routesFrom(authRoutes), ...routesFrom(settingsRoutes)],
+  covering: [
+    ...routesFrom(authRoutes),
+    ...routesFrom(registrationRoutes),
+    ...routesFrom(biometricRoutes),
+    ...routesFrom(settingsRoutes),
+  ],
   branches: {},
 };

@@ -1,0 +1,127 @@
+import { errorText } from '../../../app/core/errors';
+import { logLine } from '../../../app/core/log';
+import { NotifierBase } from '../../../app/core/notifier-base';
+import type { BiometricKind } from '../../../platform/biometrics';
+import { ApiMessageError, apiErrorText } from '../../../sdk/api/api-error';
+import { TextEditingController } from '../../../widgets/text-controller';
+import type { StillShown } from '../../../widgets/use-still-shown';
+import type { BiometricAuthService } from './biometric-auth-service';
+
+export const WRONG_PIN_TEXT = 'PIN Salah!';
+
+export interface BiometricVerifyOptions {
+  /** True on the lock page ("/biometric"), false as the purchase's confirmation page. */
+  unlockMode: boolean;
+  auth: BiometricAuthService;
+  shown: StillShown;
+  /** Closes the confirmation page with its answer. */
+  close?: (passed: boolean) => void;
+}
+
+/**
+ * The verification page's state: busy while a check runs, failed after one failed, whether the
+ * device offers a face check, and (lock page only) whether the sign-in PIN stands in for the
+ * check: on a device that cannot check biometrics, or when the user asks for it after a failure.
+ */
+export class BiometricVerifyController extends NotifierBase {
+  busy = true;
+  failed = false;
+  faceAvailable = false;
+  pinMode = false;
+  readonly pin = new TextEditingController();
+  pinError: string | null = null;
+
+  constructor(private readonly options: BiometricVerifyOptions) {
+    super();
+  }
+
+  get unlockMode(): boolean {
+    return this.options.unlockMode;
+  }
+
+  /** Runs once the page is set up: the device's kinds, then the first check. */
+  async start(): Promise<void> {
+    let kinds: BiometricKind[] = [];
+    try {
+      kinds = await this.options.auth.availableKinds();
+    } catch (error) {
+      // Not knowing the kinds must not keep the user behind the lock: the finger texts stand.
+      logLine(`Reading the biometric kinds failed: ${errorText(error)}`);
+    }
+    this.faceAvailable = kinds.includes('face');
+    if (!this.options.shown.shown) return;
+    this.notifyListeners();
+    if (this.unlockMode && !(await this.options.auth.canCheckBiometrics())) {
+      if (!this.options.shown.shown) return;
+      this.busy = false;
+      this.pinMode = true;
+      this.notifyListeners();
+      return;
+    }
+    await this.verify();
+  }
+
+  /** One check. On the lock page a success opens the gate (the router leaves by itself). */
+  async verify(): Promise<void> {
+    const { auth, shown } = this.options;
+    if (this.unlockMode) {
+      const ok = await auth.unlockWithBiometric();
+      if (!shown.shown) return;
+      this.busy = false;
+      this.failed = !ok;
+      this.notifyListeners();
+      return;
+    }
+    const ok = await auth.authenticateBiometric();
+    if (!shown.shown) return;
+    if (ok) {
+      this.options.close?.(true);
+      return;
+    }
+    this.busy = false;
+    this.failed = true;
+    this.notifyListeners();
+  }
+
+  /** "Ulangi": the failure texts go at once, and a new check starts. */
+  retry(): Promise<void> {
+    this.busy = true;
+    this.failed = false;
+    this.notifyListeners();
+    return this.verify();
+  }
+
+  /** The lock page's "Gunakan PIN" after a failed check. */
+  choosePin(): void {
+    this.pinMode = true;
+    this.notifyListeners();
+  }
+
+  /** The field's message, or none when the PIN can be sent. */
+  validatePin(minLength: number): boolean {
+    const text = this.pin.text;
+    this.pinError =
+      text === ''
+        ? 'PIN tidak boleh kosong'
+        : text.length < minLength
+          ? `PIN minimal ${minLength} karakter`
+          : null;
+    this.notifyListeners();
+    return this.pinError === null;
+  }
+
+  /**
+   * The server's check of the sign-in PIN: the gate opens when it accepts; a refused PIN fails
+   * with "PIN Salah!", a check that could not be made with its own error.
+   */
+  async unlockWithPin(): Promise<void> {
+    const result = await this.options.auth.unlockWithPin(this.pin.text);
+    if (result.accepted) return;
+    throw new ApiMessageError(result.refused ? WRONG_PIN_TEXT : apiErrorText(result.error));
+  }
+
+  override dispose(): void {
+    this.pin.dispose();
+    super.dispose();
+  }
+}

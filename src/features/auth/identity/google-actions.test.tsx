@@ -1,0 +1,127 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../app/core/service-locator';
+import { AuthScope } from '../../../app/di/auth-scope';
+import { initDependencies } from '../../../app/di/auth-two-scope';
+import { SdkConfig, SdkConfigToken, UnimplementedSdkPlatform } from '../../../app/startup/app-bootstrap';
+import { IdentityPlatformToken } from '../../../platform/identity/identity-platform';
+import { NO_GOOGLE_CHOOSER_TEXT, SimulatedIdentity } from '../../../platform/identity/simulated-identity';
+import { type AppHarness, startAppHarness } from '../../../test/app-harness';
+import { opening, renderWithHost } from '../../../test/render-with-host';
+import { AppConfigServiceToken } from '../../home/app-config-service';
+import { linkGoogleAccount, signInWithGoogle } from './google-actions';
+import { GoogleSignInBlock } from './google-sign-in-block';
+
+vi.setConfig({ testTimeout: 15_000 });
+
+let app: AppHarness;
+let chosen: { email: string } | null;
+let chooser: ReturnType<typeof vi.fn<() => Promise<{ email: string } | null>>>;
+
+beforeEach(async () => {
+  app = await startAppHarness();
+  chosen = { email: 'agus@example.com' };
+  chooser = vi.fn<() => Promise<{ email: string } | null>>(async () => chosen);
+  locator.registerSingleton(IdentityPlatformToken, new SimulatedIdentity({ chooseGoogleAccount: chooser }));
+  locator.registerSingleton(
+    SdkConfigToken,
+    new SdkConfig(
+      '',
+      app.standIn.baseUrl,
+      async () => {},
+      async () => initDependencies(),
+      new UnimplementedSdkPlatform(),
+    ),
+  );
+});
+afterEach(() => app.close());
+
+const links = () => app.hook<Record<string, string>>('identity/links');
+
+/** Links the Google account to the demo reseller, as the profile's "Tautkan dengan Google" does. */
+async function linkAsDemoReseller() {
+  await app.signIn('BK0001');
+  renderWithHost();
+  expect(await opening(() => linkGoogleAccount())).toBe(true);
+  await app.signOut();
+}
+
+describe('"Lanjutkan dengan Google"', () => {
+  it('without the privacy consent opens no account chooser', async () => {
+    renderWithHost();
+    const done = opening(() => signInWithGoogle({ consent: false }));
+    expect(
+      await screen.findByRole('dialog', { name: 'Anda belum menyetujui Kebijakan Privasi' }),
+    ).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Tutup' }));
+    expect(await done).toBe(false);
+    expect(chooser).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled account choice ends silently', async () => {
+    chosen = null;
+    renderWithHost();
+    expect(await opening(() => signInWithGoogle({ consent: true }))).toBe(false);
+    expect(chooser).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Nothing went on to the identity platform or the server.
+    const { identity } = app.standIn.server.context.state();
+    expect([identity.googleTokens.size, identity.idTokens.size]).toEqual([0, 0]);
+  });
+
+  it('signs in the reseller the Google account is linked to', async () => {
+    await linkAsDemoReseller();
+    expect(Object.values(await links())).toEqual(['BK0001']);
+    expect(await opening(() => signInWithGoogle({ consent: true }))).toBe(true);
+    await waitFor(() => expect(app.sessionStore.readSession()?.user.kode).toBe('BK0001'));
+    expect(locator.scopeNames).toEqual(['baseScope', 'auth', 'auth2']);
+    await AuthScope.close();
+  });
+
+  it('an account linked to no one ends quietly with no session', async () => {
+    renderWithHost();
+    expect(await opening(() => signInWithGoogle({ consent: true }))).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.sessionStore.readSession()).toBeNull();
+  });
+
+  it('shows a failure of the platform with its text', async () => {
+    await locator.unregister(IdentityPlatformToken);
+    locator.registerSingleton(IdentityPlatformToken, new SimulatedIdentity());
+    renderWithHost();
+    void opening(() => signInWithGoogle({ consent: true }));
+    expect(await screen.findByRole('dialog', { name: NO_GOOGLE_CHOOSER_TEXT })).toBeInTheDocument();
+  });
+});
+
+describe('GoogleSignInBlock', () => {
+  it('follows the sign-in methods live: shown only while "google" is on', async () => {
+    const config = locator.get(AppConfigServiceToken);
+    await config.loadAuthMethods();
+    renderWithHost(<GoogleSignInBlock consent={false} />);
+    expect(screen.queryByText('atau')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Lanjutkan dengan Google' })).toBeNull();
+
+    await app.content({ authMethods: { sms: true, google: true } });
+    await act(() => config.loadAuthMethods());
+    expect(screen.getByText('atau')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Lanjutkan dengan Google' }));
+    expect(
+      await screen.findByRole('dialog', { name: 'Anda belum menyetujui Kebijakan Privasi' }),
+    ).toBeInTheDocument();
+    expect(chooser).not.toHaveBeenCalled();
+  });
+});
+
+describe('linkGoogleAccount', () => {
+  it('a refused link ends quietly; a link taken by another reseller shows nothing either', async () => {
+    await linkAsDemoReseller();
+    await app.signIn('BK0002');
+    renderWithHost();
+    expect(await opening(() => linkGoogleAccount())).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(Object.values(await links())).toEqual(['BK0001']);
+    await AuthScope.close();
+  });
+});

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { locator } from '../../../app/core/service-locator';
+import { useNotifierSelector } from '../../../app/core/use-notifier';
+import { useStillShown } from '../../../widgets/use-still-shown';
+import { AppConfigServiceToken } from '../../home/app-config-service';
+import { authRepository, signInWith } from '../default-sign-in-steps';
+import { minPinLength } from '../pin-length';
+import { type RegisterLayout, registerAccount, registeredPhoneVerificationPage } from './register-flow';
+import { RegisterForm, type RegisterRules } from './register-form';
+import { showRegistrationOtpDialog } from './registration-otp-dialog';
+
+/**
+ * A registration screen's state: the form (made when the screen mounts, gone when it unmounts),
+ * the installation's rules (the screen follows them as they change) and the action of
+ * "Daftarkan Akun".
+ */
+export function useRegistration(layout: RegisterLayout) {
+  const [form] = useState(() => new RegisterForm());
+  useEffect(() => () => form.dispose(), [form]);
+  const shown = useStillShown();
+  const config = locator.get(AppConfigServiceToken);
+  const minLength = useNotifierSelector(config, (c) => minPinLength(c.settings));
+  const requireReferral = useNotifierSelector(config, (c) => c.capabilities.requireReferalCode);
+  const rules: RegisterRules = { minPinLength: minLength, requireReferral };
+
+  const submit = async (): Promise<void> => {
+    if (!form.validate(rules)) return;
+    await registerAccount(layout, form.request(), {
+      repository: authRepository(),
+      shown,
+      verifyByCode: (phone) => showRegistrationOtpDialog(phone),
+      verifyByMagicCode: registeredPhoneVerificationPage,
+      signIn: (credential) => signInWith(credential),
+    });
+  };
+  return { form, requireReferral, submit };
+}
