@@ -16,7 +16,7 @@ test('the built app opens from the stand-in server and renders its root', async 
   await expect(e2e.page.title()).resolves.toBe('Bintang Kios');
   // Signed out, the root's router holds the user at the sign-in location.
   await e2e.page.waitForURL('**/login');
-  await e2e.page.getByRole('heading', { name: 'Tidak Tersedia' }).waitFor();
+  await e2e.page.getByRole('heading', { name: 'Login' }).waitFor();
   expect(errors).toEqual([]);
 });
 

@@ -47,10 +47,7 @@ export const SdkModule = {
     const appConfig = registerDisposable(l, AppConfigServiceToken, new AppConfigService(ws, keyValueStore)); // 12
     // 13 a forwarding repository over item 10: nothing looks it up, so none is made
     l.registerSingleton(MediaServiceToken, new MediaService(manifest)); // 14
-    l.registerSingleton(
-      SignInStoreToken,
-      new SignInStore(deviceInfo, sessionStore, keyValueStore, () => AuthScope.isOpen(l)),
-    ); // 15
+    l.registerSingleton(SignInStoreToken, new SignInStore(deviceInfo, sessionStore, keyValueStore)); // 15
     l.registerLazySingleton(AppInfoStoreToken, () => new AppInfoStore(appConfig, keyValueStore), {
       dispose: (store) => store.dispose(),
     }); // 16

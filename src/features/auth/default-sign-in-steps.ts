@@ -21,11 +21,10 @@ export function defaultSignInSteps(l: ServiceLocator = globalLocator): SignInSte
     saveSession: (credential) => l.get(SessionStoreToken).saveSession(credential),
     closeAuthScope: () => AuthScope.close(l),
     openAuthScope: () => AuthScope.open(l),
-    onSignedIn: async () => {
-      await l.get(SdkConfigToken).onSignedIn();
-      // Only now do the signed-in pages have their stores: the router may lead there.
-      l.get(SignInStoreToken).signedInScopeChanged();
-    },
+    onSignedIn: () => l.get(SdkConfigToken).onSignedIn(),
+    // The router leads to the signed-in pages only once their stores exist.
+    begin: () => l.get(SignInStoreToken).beginSignIn(),
+    end: () => l.get(SignInStoreToken).endSignIn(),
   };
 }
 

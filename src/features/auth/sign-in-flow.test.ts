@@ -81,6 +81,22 @@ describe('completeSignIn', () => {
     },
   );
 
+  it.each<[string, keyof SignInSteps | undefined]>([
+    ['it succeeds', undefined],
+    ['a step fails', 'closeAuthScope'],
+  ])('marks the sign-in begun before the first step and ended after the last when %s', async (_, failing) => {
+    const log: string[] = [];
+    const steps: SignInSteps = {
+      ...loggedSteps(log, failing),
+      begin: () => log.push('begin'),
+      end: () => log.push('end'),
+    };
+    await completeSignIn(credential('t'), steps).catch(() => undefined);
+    expect(log[0]).toBe('begin');
+    expect(log[log.length - 1]).toBe('end');
+    expect(log.filter((l) => l === 'end')).toHaveLength(1);
+  });
+
   it('leaves one "auth" and one "auth2" scope after two sign-ins, the first user\'s stores disposed', async () => {
     const StoreToken = new Token<{ token: string; disposed: boolean }>('Store');
     const saved: string[] = [];

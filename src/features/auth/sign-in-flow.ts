@@ -14,6 +14,9 @@ export interface SignInSteps {
   openAuthScope(): void | Promise<void>;
   /** The on-signed-in callback: the "auth2" scope, then the packages' own callbacks. */
   onSignedIn(): Promise<void>;
+  /** Before the first step, and after the last one or a failure. */
+  begin?(): void;
+  end?(): void;
 }
 
 /**
@@ -27,10 +30,15 @@ export async function completeSignIn<T = void>(
   steps: SignInSteps,
   next?: () => T | Promise<T>,
 ): Promise<T | undefined> {
-  await steps.saveSession(credential);
-  await steps.closeAuthScope();
-  await steps.openAuthScope();
-  await steps.onSignedIn();
+  steps.begin?.();
+  try {
+    await steps.saveSession(credential);
+    await steps.closeAuthScope();
+    await steps.openAuthScope();
+    await steps.onSignedIn();
+  } finally {
+    steps.end?.();
+  }
   return next === undefined ? undefined : await next();
 }
 

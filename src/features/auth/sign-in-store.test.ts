@@ -37,17 +37,14 @@ describe('SignInStore', () => {
     expect(told).toBe(2);
   });
 
-  it('is signed in only once the signed-in scope is open, and says so when told', async () => {
-    const kv = new MemoryKeyValueStore();
-    const sessions = new SessionStore(kv);
-    let scopeOpen = false;
-    const store = new SignInStore(device, sessions, kv, () => scopeOpen);
+  it('does not count the session of a sign-in under way until the flow ends', async () => {
+    const { sessions, store } = newStore();
     let told = 0;
     store.addListener(() => told++);
+    store.beginSignIn();
     await sessions.saveSession(credential());
     expect([store.hasStoredUser, store.isSignedIn]).toEqual([true, false]);
-    scopeOpen = true;
-    store.signedInScopeChanged();
+    store.endSignIn();
     expect([store.isSignedIn, told]).toEqual([true, 2]);
   });
 

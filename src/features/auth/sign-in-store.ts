@@ -15,14 +15,13 @@ export const USE_BIOMETRIC_KEY = 'use_biometric';
  */
 export class SignInStore extends NotifierBase {
   private biometricUnlocked = false;
+  private signingIn = false;
   private readonly stopListening: () => void;
 
   constructor(
     readonly deviceInfo: DeviceInfoSource,
     readonly sessionStore: SessionStore,
     readonly keyValueStore: KeyValueStore,
-    /** Whether the signed-in scope is open (its stores exist). */
-    private readonly signedInScopeOpen: () => boolean = () => true,
   ) {
     super();
     this.stopListening = sessionStore.addListener(() => this.onSessionChanged());
@@ -34,16 +33,22 @@ export class SignInStore extends NotifierBase {
   }
 
   /**
-   * Signed in means a stored session that has a user and the signed-in scope open: a sign-in
-   * stores the session before it opens the new user's scope, and no signed-in page may show
-   * before that scope's stores exist.
+   * Signed in means a stored session that has a user, and no sign-in under way: a sign-in
+   * stores the session before it opens the new user's scopes, and no signed-in page may show
+   * before their stores exist.
    */
   get isSignedIn(): boolean {
-    return this.user !== null && this.signedInScopeOpen();
+    return this.user !== null && !this.signingIn;
   }
 
-  /** Told by the sign-in's end once the new user's scopes are open. */
-  signedInScopeChanged(): void {
+  /** A sign-in flow starts: until it ends, its session does not count yet. */
+  beginSignIn(): void {
+    this.signingIn = true;
+  }
+
+  /** The flow ended, with its scopes open or failed: the router may decide again. */
+  endSignIn(): void {
+    this.signingIn = false;
     this.notifyListeners();
   }
 
