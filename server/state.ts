@@ -131,8 +131,26 @@ export interface DeviceSession {
   name: string;
   created_at: string;
   ip_address: string;
-  /** The access token issued with it. */
+  /** The access token issued with it; a refresh hands it on to the renewed token. */
   tokenId: number;
+  /** The account's primary device: the first to sign in. Only it manages the other devices. */
+  is_primary: boolean;
+  /** Whether transactions may be made from this device: a new device waits for the primary's yes. */
+  allow_transaction: boolean;
+}
+
+/** A file received by "storage/upload", served under its name. */
+export interface UploadedFile {
+  kode: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** An account deletion asked for; the account goes 7 days later unless its owner signs in again. */
+export interface DeletionRequest {
+  reason: string;
+  /** Epoch milliseconds. */
+  requestedAt: number;
 }
 
 export interface AuthState {
@@ -186,6 +204,10 @@ export interface ServerState {
   pushTokens: PushTokenRecord[];
   /** Crash reports the relay received, oldest first. */
   crashReports: CrashReportRecord[];
+  /** Files received by "storage/upload", by the name they are served under. */
+  uploads: Map<string, UploadedFile>;
+  /** Reseller code → the account deletion it asked for, while not withdrawn. */
+  deletionRequests: Map<string, DeletionRequest>;
 }
 
 /** A device's push token and the user it was registered for. */
@@ -238,5 +260,7 @@ export function createState(settings: SeedSettings): ServerState {
     content: createContentState(),
     pushTokens: [],
     crashReports: [],
+    uploads: new Map(),
+    deletionRequests: new Map(),
   };
 }

@@ -6,10 +6,12 @@ import { configRoutes } from './config';
 import { contentHookRoutes } from './content-hooks';
 import { crashRelayRoutes } from './crash-relay';
 import { depositRoutes } from './deposit';
+import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
 import { profileRoutes } from './profile';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
+import { storageRoutes } from './storage';
 import { testHookRoutes } from './test-hooks';
 import { wsRoutes } from './ws';
 
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   contentHookRoutes,
   crashRelayRoutes,
   pushTokenRoutes,
+  deviceSessionRoutes,
+  storageRoutes,
 ];
