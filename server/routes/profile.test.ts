@@ -3,6 +3,7 @@ import { TextCipher } from '../../src/sdk/storage/text-cipher';
 import { type RunningServer, startServer } from '../app';
 import { pinDigest } from '../state';
 import { testCaller } from '../test-call';
+import { RECEIPT_TEXT_TOO_LONG_MESSAGE } from './profile';
 
 let server: RunningServer;
 let token: string;
@@ -40,6 +41,13 @@ describe('the profile endpoints', () => {
     ).toBe(400);
     expect((await call('profile/info', { method: 'PUT', token, body: info })).status).toBe(200);
     expect((await call('profile/info', { token })).body).toEqual(info);
+  });
+
+  it('refuse a receipt footer longer than the server keeps, with its text', async () => {
+    const info = { receipt_header: 'H', receipt_footer: 'F'.repeat(256), receipt_logo: '', trx_pin: '' };
+    const answer = await call('profile/info', { method: 'PUT', token, body: info });
+    expect([answer.status, answer.body.message]).toEqual([400, RECEIPT_TEXT_TOO_LONG_MESSAGE]);
+    expect((await call('profile/info', { token })).body.receipt_footer).not.toBe(info.receipt_footer);
   });
 
   it.each([

@@ -12,6 +12,9 @@ type Body = Record<string, unknown> | null | undefined;
 const DEFAULT_MIN_PIN_LENGTH = 4;
 
 export const WRONG_OLD_PIN_MESSAGE = 'PIN lama salah';
+/** The longest receipt header or footer the server keeps. */
+export const RECEIPT_TEXT_MAX = 255;
+export const RECEIPT_TEXT_TOO_LONG_MESSAGE = `Header dan footer struk maksimal ${RECEIPT_TEXT_MAX} karakter`;
 
 const emptyInfo = (): ProfileInfoRecord => ({
   receipt_header: '',
@@ -47,6 +50,9 @@ export const profileRoutes: RouteModule = (ctx) => {
       return reply.code(400).send({ message: 'Data profil tidak lengkap' });
     }
     const info = Object.fromEntries(infoKeys.map((k) => [k, body![k]])) as unknown as ProfileInfoRecord;
+    if (info.receipt_header.length > RECEIPT_TEXT_MAX || info.receipt_footer.length > RECEIPT_TEXT_MAX) {
+      return reply.code(400).send({ message: RECEIPT_TEXT_TOO_LONG_MESSAGE });
+    }
     state().profileInfos.set(currentUser(request).kode, info);
     return { message: 'Profil berhasil disimpan' };
   });
