@@ -56,6 +56,7 @@ export async function uploadFileWith(
   return String(url);
 }
 
+/** A 200 is saved; anything else is a refusal with its text. */
 export function answerOf(response: HttpResponse): SaveAnswer {
   return response.statusCode === 200 ? SAVED : { saved: false, message: refusalMessage(response) };
 }
