@@ -22,6 +22,10 @@ describe('cache clearing', () => {
   ])('%s', async (_case, width, appInfoAfter) => {
     const user = userEvent.setup();
     app = await startProfileApp({ width });
+    // The app's own first configuration load stores the server's app information: let it end first.
+    await waitFor(() => expect(app.harness.keyValueStore.getString(APP_INFO_KEY)).not.toBeNull(), {
+      timeout: 5_000,
+    });
     app.harness.keyValueStore.setString(APP_INFO_KEY, '{"name":"Bintang Kios"}');
     const rebuilt = vi.fn();
     locator.get(AppInfoStoreToken).addListener(rebuilt);
