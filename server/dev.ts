@@ -17,6 +17,7 @@ const vite = await createServer({
       '/pos-api': { target },
       '/edc-api': { target },
       '/crash-relay': { target },
+      '/uploads': { target },
     },
   },
 });

@@ -83,7 +83,9 @@ export function isDeviceInfo(value: unknown): value is DeviceInfo {
 
 /**
  * The answer of a completed sign-in (`UserCredential`): a fresh access token and the user. The
- * device it came from, when the app named one, is recorded as a signed-in session.
+ * device it came from, when the app named one, is recorded as a signed-in session: the account's
+ * first device becomes its primary device, and a device signing in again keeps its one record.
+ * Signing in withdraws an account deletion the user asked for.
  */
 export function issueCredential(
   ctx: ServerContext,
@@ -92,8 +94,13 @@ export function issueCredential(
   ipAddress: string,
 ): { access_token: string; user: ReturnType<typeof userJson> } {
   const token = mintAccessToken(ctx, user.kode);
+  const state = ctx.state();
+  state.deletionRequests.delete(user.kode);
   if (device !== undefined) {
-    ctx.state().auth.deviceSessions.push({
+    const sessions = state.auth.deviceSessions;
+    const tokenId = readAccessToken(ctx, token)!.jti;
+    const known = sessions.find((s) => s.kode === user.kode && s.id === device.id);
+    const record = {
       kode: user.kode,
       id: device.id,
       os: device.os,
@@ -101,8 +108,14 @@ export function issueCredential(
       name: device.name,
       created_at: new Date().toISOString(),
       ip_address: ipAddress,
-      tokenId: readAccessToken(ctx, token)!.jti,
-    });
+      tokenId,
+    };
+    if (known !== undefined) {
+      Object.assign(known, record);
+    } else {
+      const first = !sessions.some((s) => s.kode === user.kode);
+      sessions.push({ ...record, is_primary: first, allow_transaction: first });
+    }
   }
   return { access_token: token, user: userJson(user) };
 }

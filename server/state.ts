@@ -131,8 +131,19 @@ export interface DeviceSession {
   name: string;
   created_at: string;
   ip_address: string;
-  /** The access token issued with it. */
+  /** The access token issued with it; a refresh hands it on to the renewed token. */
   tokenId: number;
+  /** The account's primary device: the first to sign in. Only it manages the other devices. */
+  is_primary: boolean;
+  /** Whether transactions may be made from this device: a new device waits for the primary's yes. */
+  allow_transaction: boolean;
+}
+
+/** An account deletion asked for; the account goes 7 days later unless its owner signs in again. */
+export interface DeletionRequest {
+  reason: string;
+  /** Epoch milliseconds. */
+  requestedAt: number;
 }
 
 export interface AuthState {
@@ -238,6 +249,8 @@ export interface ServerState {
   uploads: UploadRecord[];
   /** Identity data taken by "profile/verification", oldest first. */
   verifications: VerificationRecord[];
+  /** Reseller code → the account deletion it asked for, while not withdrawn. */
+  deletionRequests: Map<string, DeletionRequest>;
 }
 
 /** One uploaded file and the user who sent it. */
@@ -315,5 +328,6 @@ export function createState(settings: SeedSettings): ServerState {
     crashReports: [],
     uploads: [],
     verifications: [],
+    deletionRequests: new Map(),
   };
 }

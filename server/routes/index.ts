@@ -6,6 +6,7 @@ import { configRoutes } from './config';
 import { contentHookRoutes } from './content-hooks';
 import { crashRelayRoutes } from './crash-relay';
 import { depositRoutes } from './deposit';
+import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { profileRoutes } from './profile';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   crashRelayRoutes,
   pushTokenRoutes,
   verificationRoutes,
+  deviceSessionRoutes,
 ];

@@ -1,11 +1,20 @@
-import { API, type RouteModule } from '../context';
+import { timingSafeEqual } from 'node:crypto';
+import { API, type RouteModule, TEST_HOOKS } from '../context';
 import { currentUser, requireUser } from '../require-user';
-import { type ProfileInfoRecord, userJson } from '../state';
+import { type ProfileInfoRecord, pinDigest, userJson, usernameOf } from '../state';
 
 const infoKeys = ['receipt_header', 'receipt_footer', 'receipt_logo', 'trx_pin'] as const;
 const NAME_MAX = 50;
 
 type Body = Record<string, unknown> | null | undefined;
+
+/** The shortest login PIN when the installation's settings name none. */
+const DEFAULT_MIN_PIN_LENGTH = 4;
+
+export const WRONG_OLD_PIN_MESSAGE = 'PIN lama salah';
+/** The longest receipt header or footer the server keeps. */
+export const RECEIPT_TEXT_MAX = 255;
+export const RECEIPT_TEXT_TOO_LONG_MESSAGE = `Header dan footer struk maksimal ${RECEIPT_TEXT_MAX} karakter`;
 
 const emptyInfo = (): ProfileInfoRecord => ({
   receipt_header: '',
@@ -14,10 +23,20 @@ const emptyInfo = (): ProfileInfoRecord => ({
   trx_pin: '',
 });
 
-/** The signed-in reseller's own records: the user, the receipt settings, the name and the referral code. */
+/**
+ * The signed-in reseller's own records: the user, the receipt settings, the name, the referral
+ * code, the login PIN and the account's deletion.
+ */
 export const profileRoutes: RouteModule = (ctx) => {
-  const { app, state } = ctx;
+  const { app, state, settings } = ctx;
   const guard = { preHandler: requireUser(ctx) };
+
+  /** The installation's "MinPanjangPIN" setting, as the app reads it too. */
+  const minPinLength = (): number => {
+    const value = (state().content.settings as Record<string, unknown> | null)?.MinPanjangPIN;
+    const parsed = Number.parseInt(String(value ?? ''), 10);
+    return Number.isNaN(parsed) ? DEFAULT_MIN_PIN_LENGTH : parsed;
+  };
 
   app.get(`${API}/profile`, guard, async (request) => userJson(currentUser(request)));
 
@@ -31,6 +50,9 @@ export const profileRoutes: RouteModule = (ctx) => {
       return reply.code(400).send({ message: 'Data profil tidak lengkap' });
     }
     const info = Object.fromEntries(infoKeys.map((k) => [k, body![k]])) as unknown as ProfileInfoRecord;
+    if (info.receipt_header.length > RECEIPT_TEXT_MAX || info.receipt_footer.length > RECEIPT_TEXT_MAX) {
+      return reply.code(400).send({ message: RECEIPT_TEXT_TOO_LONG_MESSAGE });
+    }
     state().profileInfos.set(currentUser(request).kode, info);
     return { message: 'Profil berhasil disimpan' };
   });
@@ -62,10 +84,45 @@ export const profileRoutes: RouteModule = (ctx) => {
     return { message: 'Kode referal berhasil diubah', user: userJson(user) };
   });
 
+  // The PINs come as typed: the old one must be the account's, the new one the installation's length.
+  app.put<{ Body: Body }>(`${API}/profile/pin`, guard, async (request, reply) => {
+    const oldPin = request.body?.old_pin;
+    const pin = request.body?.pin;
+    if (typeof oldPin !== 'string' || typeof pin !== 'string') {
+      return reply.code(400).send({ message: 'Permintaan tidak lengkap' });
+    }
+    const user = currentUser(request);
+    const given = Buffer.from(pinDigest(settings.saltWord, usernameOf(user), oldPin));
+    const kept = Buffer.from(user.pin_digest);
+    if (given.length !== kept.length || !timingSafeEqual(given, kept)) {
+      return reply.code(400).send({ message: WRONG_OLD_PIN_MESSAGE });
+    }
+    if (!/^\d+$/.test(pin)) return reply.code(400).send({ message: 'PIN hanya boleh berisi angka' });
+    const min = minPinLength();
+    if (pin.length < min) return reply.code(400).send({ message: `Panjang PIN minimal ${min} digit` });
+    user.pin_digest = pinDigest(settings.saltWord, usernameOf(user), pin);
+    return { message: 'PIN berhasil diubah' };
+  });
+
+  // The account goes 7 days later; a sign-in before then withdraws the request.
+  app.post<{ Body: Body }>(`${API}/profile/delete-account`, guard, async (request, reply) => {
+    const reason = request.body?.reason;
+    if (typeof reason !== 'string') return reply.code(400).send({ message: 'Permintaan tidak lengkap' });
+    state().deletionRequests.set(currentUser(request).kode, { reason, requestedAt: Date.now() });
+    return { message: 'Permintaan penghapusan akun diterima' };
+  });
+
   // After the fixed paths: another reseller, looked up by code.
   app.get<{ Params: { kode: string } }>(`${API}/profile/:kode`, guard, async (request, reply) => {
     const user = state().users.find((u) => u.kode === request.params.kode);
     if (user === undefined) return reply.code(404).send({ message: 'Reseller tidak ditemukan' });
     return userJson(user);
   });
+
+  // Test hooks.
+
+  /** The account deletions asked for and not withdrawn. */
+  app.get(`${TEST_HOOKS}/profile/deletion-requests`, async () =>
+    [...state().deletionRequests].map(([kode, r]) => ({ kode, ...r })),
+  );
 };

@@ -1,6 +1,6 @@
 import { API, type RouteModule, TEST_HOOKS } from '../context';
 import { currentSession, requireUser } from '../require-user';
-import { checkAccessToken, isDeviceInfo, mintAccessToken } from '../session-tokens';
+import { checkAccessToken, isDeviceInfo, mintAccessToken, readAccessToken } from '../session-tokens';
 import { type ForcedAnswer, userJson } from '../state';
 
 /** The session: token refresh, sign-out, and the tests' hooks. */
@@ -28,7 +28,11 @@ export const sessionRoutes: RouteModule = (ctx) => {
       const check = checkAccessToken(ctx, token, { allowExpired: true });
       if (!check.ok) return reply.code(401).send({ message: 'Sesi telah berakhir, silahkan login kembali' });
       session.revoked.add(check.claims.jti);
-      return { access_token: mintAccessToken(ctx, check.user.kode), user: userJson(check.user) };
+      const renewed = mintAccessToken(ctx, check.user.kode);
+      // The device signed in with the old token goes on with the new one.
+      const signedIn = state().auth.deviceSessions.find((s) => s.tokenId === check.claims.jti);
+      if (signedIn !== undefined) signedIn.tokenId = readAccessToken(ctx, renewed)!.jti;
+      return { access_token: renewed, user: userJson(check.user) };
     },
   );
 

@@ -39,6 +39,8 @@ export const buildSettingDefaults = {
   VITE_PUSH_VAPID_KEY: '',
   VITE_GOOGLE_CLIENT_ID: '',
   VITE_MAKER_LEGAL_NOTICE: 'Bintang Kios\nHak cipta dilindungi undang-undang.',
+  /** The privacy-policy document the app shows; empty: none (the page stays blank). */
+  VITE_PRIVACY_POLICY_URL: '',
 } as const;
 
 export type BuildSettingName = keyof typeof buildSettingDefaults;

@@ -61,6 +61,7 @@ export const buildSettings = {
   },
   googleClientId: read('VITE_GOOGLE_CLIENT_ID'),
   makerLegalNotice: read('VITE_MAKER_LEGAL_NOTICE'),
+  privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL'),
 };
 
 export type BuildSettings = typeof buildSettings;

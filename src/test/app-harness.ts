@@ -9,6 +9,7 @@
  */
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { ForcedAnswer } from '../../server/state';
+import { AppSettings, AppSettingsToken } from '../app/app-settings';
 import { locator } from '../app/core/service-locator';
 import { AuthScope } from '../app/di/auth-scope';
 import { initDependencies } from '../app/di/auth-two-scope';
@@ -67,6 +68,8 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   registerSdkAdapters();
   const keyValueStore = new MemoryKeyValueStore();
   locator.registerSingleton(KeyValueStoreToken, keyValueStore);
+  // As the start-up registers it beside the key-value store.
+  locator.registerSingleton(AppSettingsToken, new AppSettings(keyValueStore));
   locator.registerSingleton(DeviceIdPlatformToken, new SimulatedDeviceIdPlatform());
   locator.registerSingleton(DeviceInfoPlatformToken, new SimulatedDeviceInfoPlatform());
   // A device without a push token: the signed-in scope's push service registers nothing.

@@ -23,8 +23,20 @@ import {
   MenuV2Store,
   MenuV2StoreToken,
 } from '../../features/menu/menu-v2-store';
+import {
+  AccountSource,
+  AccountSourceToken,
+  ProfileService,
+  ProfileServiceToken,
+} from '../../features/profile/account-source';
 import { ProfileDataSource, ProfileDataSourceToken } from '../../features/profile/profile-data-source';
 import { ProfileRepositoryImpl, ProfileRepositoryToken } from '../../features/profile/profile-repository';
+import {
+  SessionRepository,
+  SessionRepositoryToken,
+  SessionService,
+  SessionServiceToken,
+} from '../../features/profile/session-repository';
 import { WsClientToken } from '../../sdk/api/ws-client';
 import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
 import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
@@ -66,9 +78,9 @@ export const StoreModule = {
     // 14 data source without initial load (B)
     // 15 CreditRepository: credit data source, loads "credit/list" and "debt/list"
     // 16 CustomerRepository: customer data source, loads "customers"
-    // 17 SessionRepository: logged-in devices, loads "sessions"
+    const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository()); // 17
     // 18 statistics data source
-    // 19 AccountSource: profile information and uploads
+    const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource()); // 19
     // 20 ProductRepository: product data source
     // 21 bonus repository, holds item 9
     // 22 StatisticsService: statistics repository, holds item 18
@@ -86,8 +98,8 @@ export const StoreModule = {
     // 30 points repository, holds item 13
     registerDisposable(l, DepositRepositoryToken, new DepositRepository(bankStore)); // 31
     // 32 report repository, holds item 10
-    // 33 ProfileService: account repository, holds item 19
-    // 34 logged-in devices repository, listens to item 17
+    l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource)); // 33
+    registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository)); // 34
     // 35 TransactionService: transaction repository, holds item 11
     // 36 customer repository, listens to item 16; removes its listener, base dispose
     // 37 chat repository, listens to item 12; removes its listener, base dispose

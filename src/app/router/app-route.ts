@@ -32,6 +32,21 @@ export function routesFrom(routes: readonly RouteObject[]): AppRoute[] {
 }
 
 /**
+ * A shell branch from a feature's route object for it: its index child is the branch's page, the
+ * other children its nested pages.
+ */
+export function branchFrom(route: RouteObject): Omit<AppRoute, 'path'> {
+  const children = route.children ?? [];
+  const index = children.find((child) => child.index === true);
+  const indexLazy = index?.lazy;
+  if (typeof indexLazy !== 'function') throw new Error(`The branch ${String(route.path)} has no index page`);
+  return {
+    page: async () => (await indexLazy()).Component as ComponentType<any>,
+    children: routesFrom(children.filter((child) => child !== index)),
+  };
+}
+
+/**
  * One route of the table. A top-level path starts with "/"; a nested one does not and is
  * joined to its parent's with a "/". A segment starting with ":" is a parameter, read by the
  * page with `useParams()`; the extra object of the navigation with `useRouteExtra()`.

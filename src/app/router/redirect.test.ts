@@ -20,6 +20,10 @@ describe('the redirect', () => {
     ['signed out with the gate on', signedOutGate, '/profile', '/login'],
     ['signed out with the gate on', signedOutGate, '/biometric', null],
     ['signed out with the gate on', signedOutGate, '/login', null],
+    // The privacy policy that the consent opens stays, signed out or in; the gate still holds.
+    ['signed out', signedOut, '/privacy-policy', null],
+    ['signed in', signedIn, '/privacy-policy', null],
+    ['behind the gate', gatePending, '/privacy-policy', '/biometric'],
     // A sign-in page compares exactly.
     ['signed out', signedOut, '/login/again', '/login'],
     // Signed in, gate off: the sign-in pages lead home, everything else stays.

@@ -1,6 +1,12 @@
 /** The pages a signed-out user may see; a signed-in one is sent on from them. */
 export const SIGN_IN_PAGES: readonly string[] = ['/login', '/register', '/biometric'];
 
+/**
+ * Pages the sign-in and registration screens open over themselves (the consent's privacy
+ * policy): shown signed out as well, where every other page leads to "/login".
+ */
+export const OPEN_PAGES: readonly string[] = ['/privacy-policy'];
+
 /** Where the user stands, as the redirect reads it at each navigation. */
 export interface RedirectInputs {
   /** A stored session with a user. */
@@ -25,5 +31,5 @@ export function redirectFor(inputs: RedirectInputs, pathname: string): string | 
     }
     return onSignInPage ? '/' : null;
   }
-  return onSignInPage ? null : '/login';
+  return onSignInPage || OPEN_PAGES.includes(pathname) ? null : '/login';
 }

@@ -152,6 +152,40 @@ describe('ProfileDataSource against the stand-in server', () => {
     expect(source.info.receiptFooter).toBe('Buka setiap hari 07.00 - 21.00');
   });
 
+  it.each([
+    ['saveName', (s: ProfileDataSource) => s.saveName('   '), 'Nama tidak boleh kosong'],
+    ['savePin', (s: ProfileDataSource) => s.savePin('000000', '654321'), 'PIN lama salah'],
+    [
+      'saveReferral',
+      (s: ProfileDataSource) => s.saveReferral('ab-c'),
+      'Kode referal 4 sampai 20 huruf atau angka',
+    ],
+    [
+      'saveInfo',
+      (s: ProfileDataSource) => s.saveInfo(s.info.copyWith({ receiptFooter: 'x'.repeat(256) })),
+      'Header dan footer struk maksimal 255 karakter',
+    ],
+  ])("%s tells a refusal with the server's text and keeps what was there", async (_name, save, message) => {
+    const source = newSource();
+    await loaded(source);
+    const before = [source.info, api.sessionStore.readSession()!.user];
+    expect(await save(source)).toEqual({ saved: false, message });
+    expect([source.info, api.sessionStore.readSession()!.user]).toEqual(before);
+  });
+
+  it('changes the login PIN with the PINs as typed', async () => {
+    const source = newSource();
+    expect(await source.savePin('123456', '654321')).toEqual({ saved: true });
+    expect(await source.changePin('654321', '123456')).toBe(true);
+    expect(await source.changePin('654321', '111111')).toBe(false);
+  });
+
+  it('enciphers a transaction PIN with the signed-in user code', () => {
+    const source = newSource();
+    const cipher = new TextCipher(api.server.context.settings.cipherConstant);
+    expect(cipher.decrypt(source.encipherTransactionPin('246810'), 'BK0001')).toBe('246810');
+  });
+
   it('looks another reseller up by code', async () => {
     const source = newSource();
     expect((await source.getUserByCode('BK0002'))?.nama).toBe('Dewi Cell');

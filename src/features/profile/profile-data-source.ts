@@ -4,14 +4,16 @@ import { NotifierBase } from '../../app/core/notifier-base';
 import { locator, Token } from '../../app/core/service-locator';
 import { toIsoStringWithOffset } from '../../app/format/to-iso-string-with-offset';
 import { ApiBase } from '../../sdk/api/api-base';
+import { SERVER_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from '../../sdk/api/api-error';
 import { AuthServiceToken } from '../../sdk/api/auth-interceptor';
-import type { RequestConfig } from '../../sdk/api/http-client';
+import type { HttpClient, HttpResponse, RequestConfig } from '../../sdk/api/http-client';
 import type { WsClient, WsEventHandler } from '../../sdk/api/ws-client';
 import { decodeRecord, isJsonObject } from '../../sdk/models/json';
 import { ProfileInfo, ProfileInfoJsonExtension, ProfileInfoType } from '../../sdk/models/profile-info';
 import { User, UserType } from '../../sdk/models/user';
 import { UserCredential } from '../../sdk/models/user-credential';
 import type { SessionStore } from '../../sdk/storage/session-store';
+import { textCipher } from '../../sdk/storage/text-cipher';
 
 export const DISPOSED_BEFORE_COMPLETED_TEXT = "ProfileDataSource is disposed before it's completed.";
 export const UPLOAD_FAILED_TEXT = 'Failed to upload file';
@@ -49,6 +51,47 @@ export function verificationBody(data: IdentityVerificationData): Record<string,
     selfie_photo_url: data.selfiePhotoUrl,
     identity_photo_url: data.identityPhotoUrl,
   };
+}
+
+/** How the server took a save: done, or refused with the text it gave (for the forms that show it). */
+export type SaveAnswer = { saved: true } | { saved: false; message: string };
+
+const SAVED: SaveAnswer = { saved: true };
+
+/** The text of a refusal: the server's own "message" (or "error"), else a general one. */
+export function refusalMessage(response: HttpResponse): string {
+  const body = response.data;
+  if (isJsonObject(body)) {
+    for (const key of ['message', 'error']) {
+      const text = body[key];
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
+  } else if (typeof body === 'string' && body.trim() !== '') {
+    return body;
+  }
+  return (response.statusCode ?? 0) >= 500 ? SERVER_ERROR_TEXT : UNKNOWN_ERROR_TEXT;
+}
+
+/**
+ * POST "storage/upload": one multipart part "file" holding the bytes under the file name; the
+ * answer's "url", or "Failed to upload file" for any other answer.
+ */
+export async function uploadFileWith(
+  client: HttpClient,
+  bytes: Uint8Array,
+  fileName: string,
+): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes as BlobPart]), fileName);
+  const res = await client.post('storage/upload', form, { ...anyStatus, contentType: 'multipart/form-data' });
+  const url = isJsonObject(res.data) ? res.data.url : undefined;
+  if (res.statusCode !== 200 || url === undefined || url === null) throw new Error(UPLOAD_FAILED_TEXT);
+  return String(url);
+}
+
+/** A 200 is saved; anything else is a refusal with its text. */
+export function answerOf(response: HttpResponse): SaveAnswer {
+  return response.statusCode === 200 ? SAVED : { saved: false, message: refusalMessage(response) };
 }
 
 export interface ProfileDataSourceDeps {
@@ -173,28 +216,26 @@ export class ProfileDataSource extends NotifierBase {
 
   /** Saves first, keeps the saved record, then reloads both records without waiting. */
   async updateInfo(info: ProfileInfo): Promise<void> {
+    await this.saveInfo(info);
+  }
+
+  /** `updateInfo`, telling whether the server took it. */
+  async saveInfo(info: ProfileInfo): Promise<SaveAnswer> {
     try {
       const res = await this.api.client.put('profile/info', ProfileInfoJsonExtension.toJson(info), anyStatus);
       if (res.statusCode === 200) {
         this.currentInfo = info;
         this.load().catch((error: unknown) => this.logLoadFailure(error));
       }
+      return answerOf(res);
     } finally {
       this.notifyListeners();
     }
   }
 
   /** Uploads one file; yields its address. */
-  async uploadFile(bytes: Uint8Array, fileName: string): Promise<string> {
-    const form = new FormData();
-    form.append('file', new Blob([bytes as BlobPart]), fileName);
-    const res = await this.api.client.post('storage/upload', form, {
-      ...anyStatus,
-      contentType: 'multipart/form-data',
-    });
-    const url = isJsonObject(res.data) ? res.data.url : undefined;
-    if (res.statusCode !== 200 || url === undefined || url === null) throw new Error(UPLOAD_FAILED_TEXT);
-    return String(url);
+  uploadFile(bytes: Uint8Array, fileName: string): Promise<string> {
+    return uploadFileWith(this.api.client, bytes, fileName);
   }
 
   /**
@@ -209,16 +250,38 @@ export class ProfileDataSource extends NotifierBase {
 
   /** True when the server took the name; the stored login then carries the new user. */
   async updateName(nama: string): Promise<boolean> {
+    return (await this.saveName(nama)).saved;
+  }
+
+  async saveName(nama: string): Promise<SaveAnswer> {
     return this.putUser('profile/nama', { nama });
   }
 
+  /** The PINs go as typed: the server checks the old one. */
   async changePin(oldPin: string, pin: string): Promise<boolean> {
-    const res = await this.api.client.put('profile/pin', { old_pin: oldPin, pin }, anyStatus);
-    return res.statusCode === 200;
+    return (await this.savePin(oldPin, pin)).saved;
+  }
+
+  async savePin(oldPin: string, pin: string): Promise<SaveAnswer> {
+    return answerOf(await this.api.client.put('profile/pin', { old_pin: oldPin, pin }, anyStatus));
   }
 
   async updateReferral(referral: string): Promise<boolean> {
+    return (await this.saveReferral(referral)).saved;
+  }
+
+  async saveReferral(referral: string): Promise<SaveAnswer> {
     return this.putUser('profile/referral', { referral });
+  }
+
+  /**
+   * The transaction PIN as "trx_pin" keeps it: enciphered with the signed-in user's code, which
+   * the PIN dialog deciphers it with before a payment.
+   */
+  encipherTransactionPin(pin: string): string {
+    const stored = this.sessionStore.readSession();
+    if (stored === null) throw new NullCheckError();
+    return textCipher().encrypt(pin, stored.user.kode);
   }
 
   /** On the server's yes the session ends; a refusal changes nothing and says nothing. */
@@ -249,12 +312,12 @@ export class ProfileDataSource extends NotifierBase {
     if (!this.isDisposed) logLine(`ProfileDataSource: load failed: ${errorText(error)}`);
   }
 
-  private async putUser(path: string, body: Record<string, string>): Promise<boolean> {
+  private async putUser(path: string, body: Record<string, string>): Promise<SaveAnswer> {
     const res = await this.api.client.put(path, body, anyStatus);
-    if (res.statusCode !== 200) return false;
+    if (res.statusCode !== 200) return answerOf(res);
     const user = this.parseUser(isJsonObject(res.data) ? res.data.user : undefined);
     await this.updateStoredUser(user);
-    return true;
+    return SAVED;
   }
 
   /** The stored login written again with the same token and the new user; nothing without one. */

@@ -4,7 +4,7 @@ import { Token } from '../../app/core/service-locator';
 import type { ProfileInfo } from '../../sdk/models/profile-info';
 import type { User } from '../../sdk/models/user';
 import { AuthRepository } from '../auth/auth-repository';
-import type { IdentityVerificationData, ProfileDataSource } from './profile-data-source';
+import type { IdentityVerificationData, ProfileDataSource, SaveAnswer } from './profile-data-source';
 
 /**
  * What screens and other stores use of the signed-in reseller's account: the user, the receipt
@@ -26,6 +26,13 @@ export interface ProfileRepository extends NotifierBase {
   changePin(oldPin: string, pin: string): Promise<boolean>;
   updateReferral(referral: string): Promise<boolean>;
   deleteAccount(reason: string): Promise<void>;
+  /** The saves above, telling a refusal's text: for the forms that show it and stay open. */
+  saveInfo(info: ProfileInfo): Promise<SaveAnswer>;
+  saveName(nama: string): Promise<SaveAnswer>;
+  savePin(oldPin: string, pin: string): Promise<SaveAnswer>;
+  saveReferral(referral: string): Promise<SaveAnswer>;
+  /** The transaction PIN enciphered as "trx_pin" keeps it (with the signed-in user's code). */
+  encipherTransactionPin(pin: string): string;
   /** Links the platform identity to the account (its ID token). */
   linkFirebase(token: string): Promise<boolean>;
   getUserByCode(kode: string): Promise<User | null>;
@@ -79,6 +86,21 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   }
   deleteAccount(reason: string): Promise<void> {
     return this.dataSource.deleteAccount(reason);
+  }
+  saveInfo(info: ProfileInfo): Promise<SaveAnswer> {
+    return this.dataSource.saveInfo(info);
+  }
+  saveName(nama: string): Promise<SaveAnswer> {
+    return this.dataSource.saveName(nama);
+  }
+  savePin(oldPin: string, pin: string): Promise<SaveAnswer> {
+    return this.dataSource.savePin(oldPin, pin);
+  }
+  saveReferral(referral: string): Promise<SaveAnswer> {
+    return this.dataSource.saveReferral(referral);
+  }
+  encipherTransactionPin(pin: string): string {
+    return this.dataSource.encipherTransactionPin(pin);
   }
   linkFirebase(token: string): Promise<boolean> {
     return this.authRepository.linkFirebase(token);

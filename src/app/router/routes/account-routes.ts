@@ -1,8 +1,11 @@
 import { biometricRoutes } from '../../../features/auth/biometric/routes';
 import { registrationRoutes } from '../../../features/auth/registration/routes';
 import { authRoutes } from '../../../features/auth/routes';
+import { profileRoutes } from '../../../features/profile/routes';
 import { settingsRoutes } from '../../../features/settings/routes';
-import { type AreaRoutes, routesFrom } from '../app-route';
+import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
+
+const [profileBranch, ...profilePages] = profileRoutes;
 
 /**
  * Sign-in and account pages: "/login", "/biometric", "/register", "/verification",
@@ -18,6 +21,7 @@ export const accountRoutes: AreaRoutes = {
     ...routesFrom(registrationRoutes),
     ...routesFrom(biometricRoutes),
     ...routesFrom(settingsRoutes),
+    ...routesFrom(profilePages),
   ],
-  branches: {},
+  branches: { '/profile': branchFrom(profileBranch) },
 };

@@ -1,0 +1,124 @@
+import { Box, Card } from '@mui/material';
+import { type ReactNode, useCallback } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { errorText } from '../../app/core/errors';
+import { logLine } from '../../app/core/log';
+import { NotifierBase } from '../../app/core/notifier-base';
+import { useNotifier } from '../../app/core/use-notifier';
+import { runWithLoadingDialog } from '../../widgets/loading-dialog';
+import { runWithErrorDialog, showErrorDialog } from '../../widgets/result-animation';
+import { ScaffoldHost } from '../../widgets/scaffold-host';
+import { SearchAppBar } from '../../widgets/search-app-bar';
+import type { StillShown } from '../../widgets/use-still-shown';
+import type { SaveAnswer } from './profile-data-source';
+import type { ProfileRepository } from './profile-repository';
+
+/** The build number every account page shows, whatever the platform's own says. */
+export const SHOWN_BUILD_NUMBER = 13010;
+
+/** Where the profile branch keeps the pages its screen opens. */
+export const PROFILE_PATH = '/profile';
+export const CHANGE_NAME_PATH = '/profile/name';
+export const RECEIPT_INFO_PATH = '/profile/receipt-info';
+export const CHANGE_PIN_PATH = '/profile/pin';
+export const TRANSACTION_PIN_PATH = '/profile/transaction-pin';
+
+/** How an account page is shown: a page of its own, or a panel of the wide profile screen. */
+export interface AccountPageProps {
+  /** A panel of the wide profile screen: no back button, and `onClose` ends it. */
+  embedded?: boolean;
+  /** Replaces the page's own closing (the panel's: back to the empty panel). */
+  onClose?: () => void;
+}
+
+/**
+ * Closes the page as a pop of the current route; a page that was opened directly (nothing to go
+ * back to in this app) goes to the profile screen instead.
+ */
+export function usePageClose(onClose?: () => void): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  return useCallback(() => {
+    if (onClose) onClose();
+    else if (location.key !== 'default') void navigate(-1);
+    else void navigate(PROFILE_PATH, { replace: true });
+  }, [onClose, navigate, location.key]);
+}
+
+/** The frame of an account page: its title bar (with back unless embedded) and its content. */
+export function AccountPage({
+  title,
+  embedded = false,
+  onBack,
+  scrolls = true,
+  children,
+}: {
+  title: string;
+  embedded?: boolean;
+  onBack?: () => void;
+  /** False when the content scrolls by itself (a list that refreshes when pulled). */
+  scrolls?: boolean;
+  children: ReactNode;
+}) {
+  const close = usePageClose();
+  return (
+    <ScaffoldHost>
+      <SearchAppBar
+        title={title}
+        searchable={false}
+        showBack={!embedded}
+        onBack={onBack ?? close}
+        onSearch={() => {}}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          p: '16px',
+          ...(scrolls
+            ? { overflowY: 'auto' }
+            : { display: 'flex', flexDirection: 'column', overflow: 'hidden' }),
+        }}
+      >
+        {children}
+      </Box>
+    </ScaffoldHost>
+  );
+}
+
+/** The card the forms of the account pages sit in. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return (
+    <Card sx={{ p: '16px', maxWidth: '600px', mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </Card>
+  );
+}
+
+const nothing = new NotifierBase();
+
+/** `useNotifier` for a store that may not be registered (a view then reads none). */
+export function useOptionalNotifier<T extends NotifierBase>(notifier: T | undefined): T | undefined {
+  useNotifier(notifier ?? nothing);
+  return notifier;
+}
+
+/**
+ * Runs a save behind the loading dialog. A failed request shows its text in the error dialog;
+ * a refusal shows the server's text; either way the form stays as it is. True only when saved
+ * and the page is still shown.
+ */
+export async function runSave(shown: StillShown, save: () => Promise<SaveAnswer>): Promise<boolean> {
+  const answer = await runWithErrorDialog(() => runWithLoadingDialog(save), shown);
+  if (answer === null || !shown.shown) return false;
+  if (!answer.saved) {
+    await showErrorDialog(answer.message);
+    return false;
+  }
+  return true;
+}
+
+/** Starts a profile reload that nobody waits for; its failure is only written down. */
+export function reloadProfile(repository: ProfileRepository): void {
+  repository.reload().catch((error: unknown) => logLine(`Reloading the profile failed: ${errorText(error)}`));
+}

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { locator } from '../../app/core/service-locator';
+import type { AccountPageProps } from './account-page';
+import { OneFieldForm } from './one-field-form';
+import { ProfileRepositoryToken } from './profile-repository';
+
+/** "Ubah Nama": the reseller's display name. */
+export function ChangeNameDialog({ name, ...page }: AccountPageProps & { name: string }) {
+  return (
+    <OneFieldForm
+      {...page}
+      title="Ubah Nama"
+      fieldName="Nama"
+      initial={name}
+      allow={/[a-zA-Z0-9 ]/}
+      emptyText="Nama tidak boleh kosong"
+      save={(repository, text) => repository.saveName(text)}
+    />
+  );
+}
+
+/** The pushed page: the current name when it opens. */
+export function ChangeNamePage() {
+  const [name] = useState(() => locator.get(ProfileRepositoryToken).user.nama);
+  return <ChangeNameDialog name={name} />;
+}

@@ -1,0 +1,20 @@
+import type { AccountPageProps } from './account-page';
+import { OneFieldForm } from './one-field-form';
+
+export const REFERRAL_MAX_LENGTH = 10;
+
+/** "Ubah Kode Referal": the reseller's own referral code (letters and digits, at most 10). */
+export function ChangeReferralCodeDialog({ code, ...page }: AccountPageProps & { code: string }) {
+  return (
+    <OneFieldForm
+      {...page}
+      title="Ubah Kode Referal"
+      fieldName="Kode Referal"
+      initial={code}
+      allow={/[a-zA-Z0-9]/}
+      maxLength={REFERRAL_MAX_LENGTH}
+      emptyText="Referral tidak boleh kosong"
+      save={(repository, text) => repository.saveReferral(text)}
+    />
+  );
+}

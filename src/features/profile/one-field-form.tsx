@@ -1,0 +1,86 @@
+import { Box, Button } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { locator } from '../../app/core/service-locator';
+import { ControlledTextField } from '../../widgets/controlled-text-field';
+import { TextEditingController } from '../../widgets/text-controller';
+import { useStillShown } from '../../widgets/use-still-shown';
+import {
+  AccountPage,
+  type AccountPageProps,
+  FormCard,
+  reloadProfile,
+  runSave,
+  usePageClose,
+} from './account-page';
+import type { SaveAnswer } from './profile-data-source';
+import { type ProfileRepository, ProfileRepositoryToken } from './profile-repository';
+
+export interface OneFieldFormProps extends AccountPageProps {
+  title: string;
+  /** The field's accessible name (it shows no label). */
+  fieldName: string;
+  initial: string;
+  /** One character the field admits; others are dropped as they are typed or pasted. */
+  allow: RegExp;
+  maxLength?: number;
+  emptyText: string;
+  save: (repository: ProfileRepository, text: string) => Promise<SaveAnswer>;
+}
+
+/**
+ * A form of one field and "Simpan": checked only on "Simpan"; saved behind the loading dialog;
+ * on success the profile reloads and the page closes, otherwise it stays with what was typed.
+ */
+export function OneFieldForm({
+  title,
+  fieldName,
+  initial,
+  allow,
+  maxLength,
+  emptyText,
+  save,
+  embedded,
+  onClose,
+}: OneFieldFormProps) {
+  // Filled once, when the form opens: later changes of the value it was given do not overwrite edits.
+  const [controller] = useState(() => new TextEditingController(initial));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const [error, setError] = useState<string | null>(null);
+  const [length, setLength] = useState(initial.length);
+  const shown = useStillShown();
+  const close = usePageClose(onClose);
+
+  const onSave = async () => {
+    const text = controller.text;
+    if (text === '') {
+      setError(emptyText);
+      return;
+    }
+    setError(null);
+    const repository = locator.get(ProfileRepositoryToken);
+    if (await runSave(shown, () => save(repository, text))) {
+      reloadProfile(repository);
+      close();
+    }
+  };
+
+  return (
+    <AccountPage title={title} embedded={embedded}>
+      <FormCard>
+        <ControlledTextField
+          controller={controller}
+          allow={allow}
+          onChanged={(text) => setLength(text.length)}
+          error={error !== null}
+          helperText={error ?? (maxLength !== undefined ? `${length}/${maxLength}` : undefined)}
+          slotProps={{ htmlInput: { 'aria-label': fieldName, maxLength } }}
+          fullWidth
+        />
+        <Box sx={{ height: '16px' }} />
+        <Button variant="contained" fullWidth onClick={() => void onSave()}>
+          Simpan
+        </Button>
+      </FormCard>
+    </AccountPage>
+  );
+}

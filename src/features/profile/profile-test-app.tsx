@@ -1,0 +1,106 @@
+/**
+ * For the profile's view tests: the app's real services against a fresh stand-in server, a
+ * reseller signed in from this device as the server records it, and the profile's routes in a
+ * memory router with stand-ins for the pages of other features.
+ *
+ *   const app = await startProfileApp({ otherDevicesFirst: ['dev-lain'] });
+ *   app.render('/profile');
+ *   await app.close();
+ */
+import { act } from '@testing-library/react';
+import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
+import { locator } from '../../app/core/service-locator';
+import { AuthScope } from '../../app/di/auth-scope';
+import { initDependencies } from '../../app/di/auth-two-scope';
+import { DeviceInfoSourceToken } from '../../sdk/api/device-info-source';
+import { decodeUserCredential, type UserCredential } from '../../sdk/models/user-credential';
+import { type AppHarness, startAppHarness } from '../../test/app-harness';
+import { renderWithHost } from '../../test/render-with-host';
+import { AppConfigServiceToken } from '../home/app-config-service';
+import { ProfileRepositoryToken } from './profile-repository';
+import { profileRoutes } from './routes';
+
+export interface ProfileAppOptions {
+  kode?: string;
+  /** Devices of the same user that signed in before this one (the first is then the primary). */
+  otherDevicesFirst?: string[];
+  /** The screen width (650 and below: the phone layout). */
+  width?: number;
+}
+
+export interface ProfileApp {
+  harness: AppHarness;
+  /** This device's id, as its sign-ins send it. */
+  deviceId: string;
+  credential: UserCredential;
+  router: ReturnType<typeof createMemoryRouter>;
+  /** Signs the user in from another device, as the server records it. */
+  signInElsewhere(id: string, model?: string): Promise<void>;
+  /** Loads the server's configuration now (the app waits 1 s for its first load). */
+  loadConfig(content?: Record<string, unknown>): Promise<void>;
+  render(path: string): void;
+  close(): Promise<void>;
+}
+
+/** The page of another feature: its heading is its path. */
+function OtherPage() {
+  const location = useLocation();
+  return <h1>{`Halaman ${location.pathname}`}</h1>;
+}
+
+const otherPages: RouteObject[] = [
+  '/verification',
+  '/referals',
+  '/font-settings',
+  '/customers',
+  '/credits',
+  '/products',
+  '/laba-rugi',
+  '/login',
+].map((path) => ({ path, Component: OtherPage }));
+
+export async function startProfileApp(options: ProfileAppOptions = {}): Promise<ProfileApp> {
+  const kode = options.kode ?? 'BK0001';
+  window.innerWidth = options.width ?? 400;
+  const harness = await startAppHarness();
+  const deviceId = (await locator.get(DeviceInfoSourceToken).ready).id;
+  const signInFrom = async (id: string, model: string) => {
+    const device = { id, os: 'android', model, name: 'Xiaomi' };
+    return decodeUserCredential(await harness.hook('auth/device-sessions', { kode, device }))!;
+  };
+  for (const id of options.otherDevicesFirst ?? []) await signInFrom(id, 'Redmi Note 12');
+  const credential = await signInFrom(deviceId, 'Pixel 7');
+  // As a sign-in flow ends: the session stored, the signed-in scopes opened afresh.
+  await harness.sessionStore.saveSession(credential);
+  await AuthScope.close();
+  AuthScope.open();
+  initDependencies();
+  // The screens read what the store has when they open: start from the server's records.
+  await locator.get(ProfileRepositoryToken).reload();
+
+  let router: ReturnType<typeof createMemoryRouter> | null = null;
+  const app: ProfileApp = {
+    harness,
+    deviceId,
+    credential,
+    get router() {
+      if (router === null) throw new Error('Not rendered yet');
+      return router;
+    },
+    async signInElsewhere(id, model = 'Redmi Note 12') {
+      await signInFrom(id, model);
+    },
+    async loadConfig(content) {
+      if (content) await harness.content(content);
+      await act(() => locator.get(AppConfigServiceToken).loadAll());
+    },
+    render(path) {
+      router = createMemoryRouter([...profileRoutes, ...otherPages], { initialEntries: [path] });
+      renderWithHost(<RouterProvider router={router} />);
+    },
+    async close() {
+      await harness.close();
+    },
+  };
+  return app;
+}

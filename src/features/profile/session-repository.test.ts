@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionInfo } from '../../sdk/models/session-info';
+import { decodeUserCredential } from '../../sdk/models/user-credential';
+import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import {
+  belongsToCurrentUser,
+  byLoginTime,
+  primarySession,
+  SessionRepository,
+  SessionService,
+} from './session-repository';
+
+const session = (id: string, minute: number, isPrimary = false, allowTransaction = false) =>
+  new SessionInfo({
+    id,
+    os: 'android',
+    model: 'M',
+    name: 'N',
+    createdAt: new Date(Date.UTC(2024, 0, 1, 8, minute)),
+    ipAddress: '10.0.0.1',
+    active: true,
+    allowTransaction,
+    isPrimary,
+  });
+
+describe('the primary-device test', () => {
+  const a = session('A', 1);
+  const b = session('B', 2);
+  const bPrimary = session('B', 2, true);
+  it.each([
+    ['an empty list', [], 'A', false],
+    ['B marked primary, this device B', [a, bPrimary], 'B', true],
+    ['B marked primary, this device A', [a, bPrimary], 'A', false],
+    ['none marked: the oldest decides (A)', [a, b], 'A', true],
+    ['none marked, this device B', [a, b], 'B', false],
+    ['this device not known yet', [a, bPrimary], null, false],
+  ])('%s', (_case, sessions, currentId, expected) => {
+    expect(belongsToCurrentUser(sessions, currentId)).toBe(expected);
+  });
+
+  it('orders by login time, earlier first, whatever order the server gave', () => {
+    expect(byLoginTime([session('C', 3), session('A', 1), session('B', 2)]).map((s) => s.id)).toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
+    expect(primarySession([])).toBeNull();
+  });
+});
+
+describe('SessionRepository against the stand-in server', () => {
+  let api: ApiHarness;
+  const made: { dispose(): void }[] = [];
+
+  beforeEach(async () => {
+    api = await startApiHarness();
+  });
+  afterEach(async () => {
+    for (const m of made.splice(0)) m.dispose();
+    await api.close();
+  });
+
+  /** A sign-in of BK0001 from the device, as the server records it; the session is stored. */
+  const signInFrom = async (id: string, model = 'Redmi Note 12') => {
+    const device = { id, os: 'android', model, name: 'Xiaomi' };
+    const credential = decodeUserCredential(
+      await api.hook('auth/device-sessions', { kode: 'BK0001', device }),
+    )!;
+    await api.sessionStore.saveSession(credential);
+  };
+
+  const repositoryOn = (deviceId: string) => {
+    const repository = new SessionRepository({ deviceId: async () => deviceId });
+    made.push(repository);
+    return repository;
+  };
+
+  const loaded = async (repository: SessionRepository, count: number) => {
+    await vi.waitFor(() => expect(repository.sessions).toHaveLength(count));
+    await vi.waitFor(() => expect(repository.currentId).not.toBeNull());
+  };
+
+  it('loads the devices at once, in login order, and knows this one as primary', async () => {
+    await signInFrom('dev-b');
+    await signInFrom('dev-a');
+    await signInFrom('dev-b');
+    const repository = repositoryOn('dev-b');
+    await loaded(repository, 2);
+    expect(repository.sessions.map((s) => s.id)).toEqual(['dev-a', 'dev-b']);
+    expect(repository.primaryId).toBe('dev-b');
+    expect(repository.isPrimaryDevice).toBe(true);
+  });
+
+  it('on another device than the primary, is not primary', async () => {
+    await signInFrom('dev-a');
+    await signInFrom('dev-b');
+    const repository = repositoryOn('dev-b');
+    await loaded(repository, 2);
+    expect(repository.isPrimaryDevice).toBe(false);
+  });
+
+  it('drops a removed device at once and keeps the list when the server refuses', async () => {
+    await signInFrom('dev-b');
+    await signInFrom('dev-a');
+    // The stored session is now dev-a's: a device that is not primary.
+    const notPrimary = repositoryOn('dev-a');
+    await loaded(notPrimary, 2);
+    // The server refuses with 403, which the client's session layer turns into an error.
+    await expect(notPrimary.remove('dev-b')).rejects.toThrow();
+    expect(notPrimary.sessions).toHaveLength(2);
+
+    await signInFrom('dev-b');
+    const primary = new SessionService(repositoryOn('dev-b'));
+    await loaded(primary.source, 2);
+    const notified = vi.fn();
+    primary.addListener(notified);
+    await primary.remove('dev-a');
+    expect(primary.sessions.map((s) => s.id)).toEqual(['dev-b']);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it("sends an update and then shows the server's list again", async () => {
+    await signInFrom('dev-a');
+    await signInFrom('dev-b');
+    await signInFrom('dev-a');
+    const repository = repositoryOn('dev-a');
+    await loaded(repository, 2);
+    const other = repository.sessions.find((s) => s.id === 'dev-b')!;
+    expect(other.allowTransaction).toBe(false);
+    await repository.update(other.copyWithAllowTransaction(true));
+    await vi.waitFor(() =>
+      expect(repository.sessions.find((s) => s.id === 'dev-b')?.allowTransaction).toBe(true),
+    );
+  });
+});
