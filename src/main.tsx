@@ -12,8 +12,6 @@ import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
 import { BiometricLock } from './features/auth/biometric/biometric-lock';
-import { IdentityPhoneVerifier } from './features/auth/identity/identity-phone-verifier';
-import { showPhoneVerificationPage } from './features/auth/phone-verification-page';
 import { PhoneVerificationPageToken } from './features/auth/registration/register-flow';
 import { SignInStoreToken } from './features/auth/sign-in-store';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
@@ -39,8 +37,20 @@ const wiring: AppWiring = {
     l.registerSingleton(AppSettingsToken, new AppSettings(store));
     l.registerSingleton(RootNavigatorToken, rootNavigator);
     l.registerSingleton(DownloadableFontsToken, new CatalogueFonts(new BrowserFontLoader()));
-    l.registerSingleton(PhoneVerifierToken, new IdentityPhoneVerifier());
-    l.registerSingleton(PhoneVerificationPageToken, (magicCode) => showPhoneVerificationPage(magicCode));
+    // Both come with their screens' code, which the first load does not need.
+    l.registerSingleton(PhoneVerifierToken, {
+      verify: async (phone) =>
+        new (await import('./features/auth/identity/identity-phone-verifier')).IdentityPhoneVerifier().verify(
+          phone,
+        ),
+      confirm: async (id, code) =>
+        new (
+          await import('./features/auth/identity/identity-phone-verifier')
+        ).IdentityPhoneVerifier().confirm(id, code),
+    });
+    l.registerSingleton(PhoneVerificationPageToken, async (magicCode) =>
+      (await import('./features/auth/phone-verification-page')).showPhoneVerificationPage(magicCode),
+    );
   },
   routerBuilder() {
     router = buildAppRouter({
