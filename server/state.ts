@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TextCipher } from '../src/sdk/storage/text-cipher';
 import { type ContentState, createContentState } from './content';
+import type { DayStatistics } from './routes/statistics';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -186,6 +187,8 @@ export interface ServerState {
   pushTokens: PushTokenRecord[];
   /** Crash reports the relay received, oldest first. */
   crashReports: CrashReportRecord[];
+  /** Reseller code → the days its statistics answer with, set by the tests; others get seeded days. */
+  statistics: Map<string, DayStatistics[]>;
 }
 
 /** A device's push token and the user it was registered for. */
@@ -238,5 +241,6 @@ export function createState(settings: SeedSettings): ServerState {
     content: createContentState(),
     pushTokens: [],
     crashReports: [],
+    statistics: new Map(),
   };
 }

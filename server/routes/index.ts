@@ -7,9 +7,11 @@ import { contentHookRoutes } from './content-hooks';
 import { crashRelayRoutes } from './crash-relay';
 import { depositRoutes } from './deposit';
 import { homeContentRoutes } from './home-content';
+import { mediaRoutes } from './media';
 import { profileRoutes } from './profile';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
+import { statisticsRoutes } from './statistics';
 import { testHookRoutes } from './test-hooks';
 import { wsRoutes } from './ws';
 
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   contentHookRoutes,
   crashRelayRoutes,
   pushTokenRoutes,
+  mediaRoutes,
+  statisticsRoutes,
 ];

@@ -1,6 +1,7 @@
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import menuFixture from '../../../server/fixtures/menu-v2.json';
+import { withMediaOrigin } from '../../../server/media';
 import { setLogSink } from '../../app/core/log';
 import { locator } from '../../app/core/service-locator';
 import { WsClientToken } from '../../sdk/api/ws-client';
@@ -10,9 +11,14 @@ import { type AppHarness, startAppHarness } from '../../test/app-harness';
 import { IdbMenuCache, type MenuCache, menuCachePath } from './menu-cache';
 import { MenuRepositoryToken, MenuV2Store } from './menu-v2-store';
 
-/** A one-item tree cut from the server's own fixture, told apart by the item's name. */
+/**
+ * A one-item tree cut from the server's own fixture, told apart by the item's name. Its
+ * pictures have their full address already, so the server sends the tree as it is given.
+ */
 function tree(name: string): Record<string, unknown> {
-  const full = structuredClone(menuFixture) as { children: { children: Record<string, unknown>[] }[] };
+  const full = withMediaOrigin(menuFixture, 'https://kios.test') as {
+    children: { children: Record<string, unknown>[] }[];
+  };
   const group = full.children[0];
   group.children = [{ ...group.children[0], name, slug: name.toLowerCase() }];
   return { ...full, children: [group] };
