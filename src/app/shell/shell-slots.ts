@@ -1,4 +1,4 @@
-import type { LazyPage } from '../router/app-route';
+import { type LazyPage, lazyPage } from '../router/app-route';
 
 /**
  * Views of other areas that the shells show, one line each where the area builds them, e.g.
@@ -14,6 +14,15 @@ export interface ShellSlots {
   homeStrip?: LazyPage;
   /** The theme-mode switch in the wide shell's footer. */
   themeModeSwitch?: LazyPage;
+  /** The announcement pop-ups over every branch page, narrow and wide. */
+  announcementOverlay?: LazyPage;
 }
 
-export const shellSlots: ShellSlots = {};
+export const shellSlots: ShellSlots = {
+  balanceHeader: lazyPage(() => import('../../features/home/balance-card'), 'BalanceCard'),
+  homeStrip: lazyPage(() => import('../../features/home/running-text-bar'), 'HomeRunningStrip'),
+  announcementOverlay: lazyPage(
+    () => import('../../features/home/announcement-overlay'),
+    'AnnouncementOverlay',
+  ),
+};
