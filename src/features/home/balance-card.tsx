@@ -5,8 +5,7 @@ import { useNotifier } from '../../app/core/use-notifier';
 import { formatNumber } from '../../app/format/format-number';
 import { MaterialIcon } from '../../widgets/material-icon';
 import type { ProfileRepository } from '../profile/profile-repository';
-import { homeStores } from './home-stores';
-import { HIDDEN_BALANCE } from './home-top-card';
+import { HIDDEN_BALANCE, homeStores } from './home-stores';
 
 const bounce = keyframes`
   0%, 80%, 100% { transform: translateY(0); opacity: 0.5; }

@@ -4,6 +4,9 @@ import { type ProfileRepository, ProfileRepositoryToken } from '../profile/profi
 import { type AnnouncementRepository, AnnouncementRepositoryToken } from './announcement-store';
 import { type BannerRepository, BannerRepositoryToken } from './banner-store';
 
+/** What a hidden balance reads. */
+export const HIDDEN_BALANCE = '-- --- ---';
+
 /** The signed-in scope's stores that the home reads. */
 export interface HomeStores {
   readonly profile: ProfileRepository;

@@ -16,9 +16,8 @@ import { MaterialIcon } from '../../widgets/material-icon';
 import { ResourceAlignments, ResourceImage } from '../../widgets/resource/resource-image';
 import type { ProfileRepository } from '../profile/profile-repository';
 import { homeSlots } from './home-slots';
+import { HIDDEN_BALANCE } from './home-stores';
 
-/** What a hidden balance reads. */
-export const HIDDEN_BALANCE = '-- --- ---';
 const EYE_OPEN = 0xe6bd;
 const EYE_CLOSED = 0xe6be;
 
