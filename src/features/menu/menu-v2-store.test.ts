@@ -140,6 +140,34 @@ describe('MenuV2Store over the stand-in server', () => {
   });
 });
 
+describe('the menu load order', () => {
+  // cached: the tree in the user's cache before the store is made; status: what "menu/v2"
+  // answers; shown: the trees the store shows, in order; kept: what the cache holds after.
+  it.each([
+    { cached: null, status: 200, shown: [['Server']], kept: 'Server' },
+    { cached: 'Cached', status: 200, shown: [['Cached'], ['Server']], kept: 'Server' },
+    { cached: 'Cached', status: 500, shown: [['Cached']], kept: 'Cached' },
+    { cached: null, status: 500, shown: [], kept: null },
+  ])('cache $cached, server $status: shows $shown', async ({ cached, status, shown, kept }) => {
+    await app.signIn();
+    // The signed-in scope's own store asks first; the store under test asks after it.
+    await vi.waitFor(async () => expect(await menuHits()).toBe(1));
+    await app.content({ menu: tree('Server') });
+    if (status !== 200) await app.forceAnswers('menu/v2', { status });
+    const before = await menuHits();
+    const cache = new IdbMenuCache(`menu-order-${cached}-${status}`);
+    if (cached !== null) await cache.write('TEST01', cacheText(cached));
+    const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', cache);
+    extraStores.push(store);
+    const seen: string[][] = [];
+    store.addListener(() => seen.push(itemNames(store.menu) as string[]));
+    await vi.waitFor(async () => expect(await menuHits()).toBe(before + 1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual(shown);
+    expect(await cache.read('TEST01')).toBe(kept === null ? null : cacheText(kept));
+  });
+});
+
 describe('menuCachePath', () => {
   it('keeps each user in a folder of their own, whatever the code holds', () => {
     expect(menuCachePath('TEST01')).toBe('cache/menu/TEST01/menu_v2.json');
