@@ -26,6 +26,8 @@ afterAll(async () => {
 beforeEach(async () => {
   // Every road starts from the seeded accounts: a changed name or PIN stays in its own test.
   await e2e.hook('reset', {});
+  // The home's announcement pop-ups would stand over the pages these roads use.
+  await e2e.hook('content', { announcements: { items: [] } });
 });
 afterEach(async () => {
   await context?.close();

@@ -16,6 +16,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await e2e.hook('reset', {});
+  // The home's announcement pop-ups would stand over the pages these roads use.
+  await e2e.hook('content', { announcements: { items: [] } });
 });
 afterEach(async () => {
   await context?.close();

@@ -8,6 +8,8 @@ let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   e2e = await openApp();
+  // The home's pop-ups would stand over the shell under test.
+  await e2e.hook('content', { announcements: { items: [] } });
 });
 afterAll(async () => {
   await e2e?.close();

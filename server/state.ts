@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TextCipher } from '../src/sdk/storage/text-cipher';
 import { type ContentState, createContentState } from './content';
+import type { DayStatistics } from './routes/statistics';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -251,6 +252,8 @@ export interface ServerState {
   verifications: VerificationRecord[];
   /** Reseller code → the account deletion it asked for, while not withdrawn. */
   deletionRequests: Map<string, DeletionRequest>;
+  /** Reseller code → the days its statistics answer with, set by the tests; others get seeded days. */
+  statistics: Map<string, DayStatistics[]>;
 }
 
 /** One uploaded file and the user who sent it. */
@@ -329,5 +332,6 @@ export function createState(settings: SeedSettings): ServerState {
     uploads: [],
     verifications: [],
     deletionRequests: new Map(),
+    statistics: new Map(),
   };
 }

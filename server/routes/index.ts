@@ -9,9 +9,11 @@ import { depositRoutes } from './deposit';
 import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
+import { mediaRoutes } from './media';
 import { profileRoutes } from './profile';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
+import { statisticsRoutes } from './statistics';
 import { testHookRoutes } from './test-hooks';
 import { verificationRoutes } from './verification';
 import { wsRoutes } from './ws';
@@ -34,4 +36,6 @@ export const routeModules: RouteModule[] = [
   pushTokenRoutes,
   verificationRoutes,
   deviceSessionRoutes,
+  mediaRoutes,
+  statisticsRoutes,
 ];

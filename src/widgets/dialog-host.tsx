@@ -26,6 +26,10 @@ export interface SheetOptions extends DialogOptions {
    * app information); the bottom corners stay square.
    */
   topRadius?: number | 'app';
+  /** The colour of the backdrop behind the sheet; MUI's dimming when none. */
+  barrierColor?: string;
+  /** The sheet's shadow depth; MUI's drawer depth when none. */
+  elevation?: number;
 }
 
 export interface SnackOptions {
@@ -222,7 +226,11 @@ function OverlaySheet({ entry, stack }: { entry: Entry; stack: OverlayStack }) {
       transitionDuration={options.transitionMs}
       slotProps={{
         transition: { onExited: () => stack.remove(entry.id) },
+        ...(options.barrierColor === undefined
+          ? {}
+          : { backdrop: { sx: { backgroundColor: options.barrierColor } } }),
         paper: {
+          ...(options.elevation === undefined ? {} : { elevation: options.elevation }),
           role: 'dialog',
           'aria-modal': true,
           'aria-label': options.label,

@@ -6,14 +6,18 @@
  */
 export const materialIconNames: ReadonlyMap<number, string> = new Map([
   [0xe154, 'chat'],
+  [0xe110, 'broken_image'],
   [0xe1b1, 'dashboard'],
   [0xe2eb, 'group'],
   [0xe2ee, 'groups'],
+  [0xe491, 'person'],
   [0xe4c3, 'pie_chart'],
   [0xe4d8, 'point_of_sale'],
   [0xe50d, 'receipt_long'],
   [0xe57f, 'settings'],
   [0xe63a, 'table_chart'],
+  [0xe6bd, 'visibility'],
+  [0xe6be, 'visibility_off'],
   // The sharp style of this one; the web font has the filled style only.
   [0xed75, 'trending_up'],
 ]);

@@ -82,8 +82,9 @@ describe('the app router', () => {
       'aria-current',
       'page',
     );
-    // The home page is not built yet: its branch holds the placeholder.
-    expect(await screen.findByText('Halaman tidak tersedia')).toBeInTheDocument();
+    // The branch holds the home page, not the placeholder of a page not built.
+    expect(document.querySelector('[data-app-shell]')).not.toBeNull();
+    expect(screen.queryByText('Halaman tidak tersedia')).toBeNull();
   });
 
   it('evaluates the redirect again whenever the sign-in store notifies', async () => {

@@ -1,7 +1,29 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Component as ReactComponent, type ReactNode, Suspense } from 'react';
+import { errorText } from '../core/errors';
+import { logLine } from '../core/log';
 import type { LazyPage } from '../router/app-route';
 
 const components = new WeakMap<LazyPage, ComponentType>();
+
+/**
+ * A slot that fails (its code cannot be fetched offline, or it throws) shows nothing, so that
+ * the shell around it and its navigation keep working.
+ */
+class SlotBoundary extends ReactComponent<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logLine(`A view of the shell failed: ${errorText(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** The view of a slot, loaded on first show; nothing while it loads or when the slot is empty. */
 export function ShellSlot({ view }: { view: LazyPage | undefined }) {
@@ -12,8 +34,10 @@ export function ShellSlot({ view }: { view: LazyPage | undefined }) {
     components.set(view, Component);
   }
   return (
-    <Suspense fallback={null}>
-      <Component />
-    </Suspense>
+    <SlotBoundary>
+      <Suspense fallback={null}>
+        <Component />
+      </Suspense>
+    </SlotBoundary>
   );
 }

@@ -14,8 +14,16 @@ export interface ShellSlots {
   homeStrip?: LazyPage;
   /** The theme-mode switch in the wide shell's footer. */
   themeModeSwitch?: LazyPage;
+  /** The announcement pop-ups over every branch page, narrow and wide. */
+  announcementOverlay?: LazyPage;
 }
 
 export const shellSlots: ShellSlots = {
   themeModeSwitch: lazyPage(() => import('../../features/settings/theme-mode-switch'), 'ThemeModeSwitch'),
+  balanceHeader: lazyPage(() => import('../../features/home/balance-card'), 'BalanceCard'),
+  homeStrip: lazyPage(() => import('../../features/home/running-text-bar'), 'HomeRunningStrip'),
+  announcementOverlay: lazyPage(
+    () => import('../../features/home/announcement-overlay'),
+    'AnnouncementOverlay',
+  ),
 };

@@ -1,6 +1,7 @@
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import menuFixture from '../../../server/fixtures/menu-v2.json';
+import { withMediaOrigin } from '../../../server/media';
 import { setLogSink } from '../../app/core/log';
 import { locator } from '../../app/core/service-locator';
 import { WsClientToken } from '../../sdk/api/ws-client';
@@ -10,9 +11,14 @@ import { type AppHarness, startAppHarness } from '../../test/app-harness';
 import { IdbMenuCache, type MenuCache, menuCachePath } from './menu-cache';
 import { MenuRepositoryToken, MenuV2Store } from './menu-v2-store';
 
-/** A one-item tree cut from the server's own fixture, told apart by the item's name. */
+/**
+ * A one-item tree cut from the server's own fixture, told apart by the item's name. Its
+ * pictures have their full address already, so the server sends the tree as it is given.
+ */
 function tree(name: string): Record<string, unknown> {
-  const full = structuredClone(menuFixture) as { children: { children: Record<string, unknown>[] }[] };
+  const full = withMediaOrigin(menuFixture, 'https://kios.test') as {
+    children: { children: Record<string, unknown>[] }[];
+  };
   const group = full.children[0];
   group.children = [{ ...group.children[0], name, slug: name.toLowerCase() }];
   return { ...full, children: [group] };
@@ -131,6 +137,34 @@ describe('MenuV2Store over the stand-in server', () => {
     const shown: string[][] = [];
     store.addListener(() => shown.push(itemNames(store.menu) as string[]));
     await vi.waitFor(() => expect(shown).toEqual([['Server']]));
+  });
+});
+
+describe('the menu load order', () => {
+  // cached: the tree in the user's cache before the store is made; status: what "menu/v2"
+  // answers; shown: the trees the store shows, in order; kept: what the cache holds after.
+  it.each([
+    { cached: null, status: 200, shown: [['Server']], kept: 'Server' },
+    { cached: 'Cached', status: 200, shown: [['Cached'], ['Server']], kept: 'Server' },
+    { cached: 'Cached', status: 500, shown: [['Cached']], kept: 'Cached' },
+    { cached: null, status: 500, shown: [], kept: null },
+  ])('cache $cached, server $status: shows $shown', async ({ cached, status, shown, kept }) => {
+    await app.signIn();
+    // The signed-in scope's own store asks first; the store under test asks after it.
+    await vi.waitFor(async () => expect(await menuHits()).toBe(1));
+    await app.content({ menu: tree('Server') });
+    if (status !== 200) await app.forceAnswers('menu/v2', { status });
+    const before = await menuHits();
+    const cache = new IdbMenuCache(`menu-order-${cached}-${status}`);
+    if (cached !== null) await cache.write('TEST01', cacheText(cached));
+    const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', cache);
+    extraStores.push(store);
+    const seen: string[][] = [];
+    store.addListener(() => seen.push(itemNames(store.menu) as string[]));
+    await vi.waitFor(async () => expect(await menuHits()).toBe(before + 1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual(shown);
+    expect(await cache.read('TEST01')).toBe(kept === null ? null : cacheText(kept));
   });
 });
 

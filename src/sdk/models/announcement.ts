@@ -1,4 +1,3 @@
-import { base64, utf8 } from '@scure/base';
 import { BoolType, Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
 
 /** The announcement types that are shown; any other type is never shown. */
@@ -37,27 +36,3 @@ export class AnnouncementJsonAdapter extends RecordJsonAdapter<Announcement, Ann
 
 export const AnnouncementType = recordType('Announcement', Announcement, () => new AnnouncementJsonAdapter());
 export const AnnouncementJsonExtension = jsonExtension(AnnouncementType);
-
-/** The key that marks an announcement as opened: the Base64 text of the UTF-8 bytes of its title. */
-export function announcementKey(announcement: Pick<AnnouncementFields, 'title'>): string {
-  return base64.encode(utf8.decode(announcement.title));
-}
-
-/**
- * The key remembered once the announcement has been opened: for "popup-every-day" the title key
- * followed by ":" and the local day ("yyyy-MM-dd"), so the pop-up is due again the next day.
- * Base64 has no ":", so the part before the first ":" is always the title key.
- */
-export function announcementOpenedKey(
-  announcement: Pick<AnnouncementFields, 'title' | 'type'>,
-  today: Date = new Date(),
-): string {
-  const key = announcementKey(announcement);
-  if (announcement.type !== AnnouncementKinds.popupEveryDay) return key;
-  const day = `${today.getFullYear()}-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}`;
-  return `${key}:${day}`;
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}

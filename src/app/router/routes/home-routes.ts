@@ -1,7 +1,10 @@
 import type { AreaRoutes } from '../app-route';
+import { lazyPage } from '../app-route';
 
 /** The home page of the "/menu" branch. */
 export const homeRoutes: AreaRoutes = {
   covering: [],
-  branches: {},
+  branches: {
+    '/menu': { page: lazyPage(() => import('../../../features/home/home-screen'), 'HomeScreen') },
+  },
 };

@@ -1,0 +1,186 @@
+/**
+ * The home's menu in Chromium against the stand-in server, with a stored session (signed in)
+ * and a menu tree of 300 entries: the time from navigation to the frame in which the menu's
+ * first tiles are painted. Median of 10 cold loads (each in a fresh browser context, nothing
+ * cached), and of 10 reloads in one context (the app's code and the user's cached tree at hand).
+ * Builds the app first when dist/ is missing. Run: npx tsx bench/home.ts
+ */
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness';
+import { storedSession } from '../e2e/session';
+import { distDir, startServer } from '../server/app';
+
+const LOADS = 10;
+const ENTRIES = 300;
+const GROUPS = 12;
+
+const icons = [
+  'pulsa',
+  'paket-data',
+  'pln',
+  'tagihan',
+  'bpjs',
+  'pdam',
+  'internet',
+  'game',
+  'e-wallet',
+  'qris',
+];
+const types = ['pra_prefix', 'pra_denom', 'pra_pln', 'pasca_group', 'pasca_group_nominal', 'pra_qty'];
+const snv2 = { product_code: '', sn: '', regex: '', content: '', expression: '' };
+
+/** A tree of 300 entries in 12 groups, every fifth group's entries inside a folder of 5. */
+function bigMenu() {
+  const entry = (i: number) => ({
+    class: 'MenuItem',
+    id: `m-${i}`,
+    active: true,
+    children: [],
+    name: `Produk ${i + 1}`,
+    slug: `produk-${i + 1}`,
+    icon: `media/icon/${icons[i % icons.length]}.png`,
+    type: types[i % types.length],
+    only_numbers: true,
+    setting: { check: snv2, detail: snv2, receipt: snv2, web_url: '', web_url_sucess: '' },
+    access_id: 'all',
+    flags: '',
+  });
+  const perGroup = ENTRIES / GROUPS;
+  const children = Array.from({ length: GROUPS }, (_, g) => {
+    const entries = Array.from({ length: perGroup }, (_, k) => entry(g * perGroup + k));
+    const nodes =
+      g % 5 === 4
+        ? Array.from({ length: perGroup / 5 }, (_, f) => ({
+            class: 'MenuFolderItem',
+            id: `f-${g}-${f}`,
+            active: true,
+            children: entries.slice(f * 5, f * 5 + 5),
+            name: `Folder ${g + 1}.${f + 1}`,
+            icon: 'media/icon/lainnya.png',
+            access_id: 'all',
+          }))
+        : entries;
+    return {
+      class: 'MenuGroupItem',
+      id: `g-${g}`,
+      active: true,
+      children: nodes,
+      name: `Grup ${g + 1}`,
+      access_id: 'all',
+    };
+  });
+  return { children, access: [] };
+}
+
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.log('building the app…');
+  execSync('npx vite build', { stdio: 'ignore' });
+}
+
+/** Marks, in the page, the frame in which the first menu tile shows. */
+function watchFirstTile(): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-menu-tile]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const w = window as unknown as { menuPaintMs: number; tilesAtPaint: number };
+      w.menuPaintMs = performance.now();
+      w.tilesAtPaint = document.querySelectorAll('[data-menu-tile]').length;
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function firstPaint(page: Page): Promise<{ ms: number; tiles: number }> {
+  await page.waitForFunction(
+    () => typeof (window as unknown as { menuPaintMs?: number }).menuPaintMs === 'number',
+  );
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { menuPaintMs: number; tilesAtPaint: number };
+    return { ms: w.menuPaintMs, tiles: w.tilesAtPaint };
+  });
+  if (new URL(page.url()).pathname !== '/menu') throw new Error(`landed on ${page.url()}`);
+  return result;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
+};
+const line = (values: number[]) =>
+  `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+
+const server = await startServer({});
+const browser = await launchBrowser();
+const hook = (path: string, body: unknown) =>
+  fetch(`${server.url}/api/test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+try {
+  await hook('content', { menu: bigMenu(), announcements: { items: [] } });
+  const newContext = () =>
+    browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: 'block',
+    });
+
+  const cold: number[] = [];
+  let tiles = 0;
+  for (let i = 0; i < LOADS; i++) {
+    const session = await storedSession(server.url);
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
+    await page.addInitScript(watchFirstTile);
+    await page.goto('/menu');
+    const paint = await firstPaint(page);
+    cold.push(paint.ms);
+    tiles = paint.tiles;
+    await context.close();
+  }
+
+  const warm: number[] = [];
+  {
+    const session = await storedSession(server.url);
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
+    await page.addInitScript(watchFirstTile);
+    await page.goto('/menu');
+    await firstPaint(page);
+    await page.waitForLoadState('networkidle');
+    for (let i = 0; i < LOADS; i++) {
+      await page.reload();
+      warm.push((await firstPaint(page)).ms);
+    }
+    await context.close();
+  }
+
+  const assets = join(distDir, 'assets');
+  const gz = (prefix: string) =>
+    readdirSync(assets)
+      .filter((f) => f.startsWith(prefix) && f.endsWith('.js'))
+      .reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0) / 1024;
+
+  console.log(
+    `Home menu of ${ENTRIES} entries in ${GROUPS} groups, signed in by a stored session, Chromium 400×800, stand-in server on loopback`,
+  );
+  console.log(`  navigation to the menu's first paint, cold (${LOADS} fresh contexts): ${line(cold)}`);
+  console.log(
+    `  navigation to the menu's first paint, reload with cached code and tree (${LOADS}): ${line(warm)}`,
+  );
+  console.log(`  tiles built at the first paint: ${tiles} (the rest are built as they scroll into view)`);
+  console.log(
+    `  home page code: ${gz('home-screen-').toFixed(1)} KB gzip + home card ${gz('home-top-card-').toFixed(1)} KB; entry bundle ${gz('index-').toFixed(1)} KB`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,149 @@
+import { Box, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { AppInfoStore } from '../../app/app-info-store';
+import { useAppDesign } from '../../app/app-stores';
+import { buildSettings } from '../../app/build-settings';
+import { useNotifier } from '../../app/core/use-notifier';
+import { useRouterViewDeps } from '../../app/router/router-context';
+import { colorSchemeOf } from '../../widgets/color-scheme';
+import { Ionicon } from '../../widgets/ionicon';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { ResourceImage } from '../../widgets/resource/resource-image';
+import { ResponsiveLayout } from '../../widgets/responsive-layout';
+import { DynamicMenuView, useMenuTileActions } from '../menu/dynamic-menu-view';
+import type { MenuRepository } from '../menu/menu-v2-store';
+import { HomeBannerSection } from './banner-carousel';
+import { type HomeStores, homeStores, refreshHome } from './home-stores';
+import { HomeTopCard, useHomeTitleColor } from './home-top-card';
+import { RunningTextBar } from './running-text-bar';
+
+export const HOME_HEADER_HEIGHT = 56;
+const DEFAULT_LOGO = 'resources/logo.png';
+const CHAT_GLYPH = 0xeb17;
+
+/** The home's menu section, following the menu store. */
+function HomeMenu({ menu }: { menu: MenuRepository }) {
+  useNotifier(menu);
+  const actions = useMenuTileActions();
+  return <DynamicMenuView menu={menu.menu} actions={actions} />;
+}
+
+/** The coloured header: the firm's logo and title, and the button to customer service. */
+function HomeHeader() {
+  const design = useAppDesign();
+  const homePage = AppInfoStore.homePage(design);
+  const logo = homePage?.logo;
+  const title = typeof homePage?.title === 'string' ? homePage.title : buildSettings.appTitle;
+  const color = useHomeTitleColor();
+  const onPrimary = colorSchemeOf(useTheme()).onPrimary;
+  const { navigator } = useRouterViewDeps();
+  return (
+    <Box
+      component="header"
+      sx={{ height: HOME_HEADER_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', px: '16px' }}
+    >
+      <ResourceImage
+        path={typeof logo === 'string' && logo !== '' ? logo : DEFAULT_LOGO}
+        fallbacks={[DEFAULT_LOGO]}
+        height={48}
+        fit="contain"
+      />
+      <Box sx={{ width: 16 }} />
+      <Typography
+        component="h1"
+        noWrap
+        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '18px', color }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ width: 8 }} />
+      <IconButton
+        aria-label="Layanan pelanggan"
+        onClick={() => void navigator.push('/cs')}
+        sx={{ bgcolor: 'rgba(255, 255, 255, 0.16)', '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' } }}
+      >
+        <Ionicon codePoint={CHAT_GLYPH} color={onPrimary} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/**
+ * The narrow home: on the primary colour, the header, then one pull-to-refresh scroll of the
+ * home card and the sheet with the running text, the menu and the banners.
+ */
+export function HomePage({ stores }: { stores: HomeStores }) {
+  const colors = colorSchemeOf(useTheme());
+  return (
+    <Box
+      data-home="narrow"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.primary,
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      {/* The surface behind everything under the header. */}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top: `${HOME_HEADER_HEIGHT}px`,
+          bgcolor: colors.surface,
+        }}
+      />
+      <HomeHeader />
+      <PullToRefresh onRefresh={() => refreshHome(stores)} sx={{ flex: 1 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ bgcolor: colors.primary, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 }}>
+            <HomeTopCard profile={stores.profile} />
+          </Box>
+          <Box sx={{ height: 16 }} />
+          <Box
+            sx={{
+              bgcolor: colors.surface,
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              overflow: 'hidden',
+              pb: '16px',
+            }}
+          >
+            <RunningTextBar announcements={stores.announcements} />
+            <Box sx={{ height: 16 }} />
+            <Box sx={{ px: '16px' }}>
+              <HomeMenu menu={stores.menu} />
+            </Box>
+            <Box sx={{ height: 16 }} />
+            <Box sx={{ px: '16px' }}>
+              <HomeBannerSection banners={stores.banners} />
+            </Box>
+          </Box>
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+/** The wide home, under the shell's balance bar and beside its rail: the menu, then the banners. */
+export function HomeWidePage({ stores }: { stores: HomeStores }) {
+  return (
+    <Box data-home="wide" sx={{ height: '100%', overflowY: 'auto', p: '16px' }}>
+      <HomeMenu menu={stores.menu} />
+      <Box sx={{ height: 16 }} />
+      <HomeBannerSection banners={stores.banners} />
+    </Box>
+  );
+}
+
+/** The page of the "/menu" branch: the narrow home on phones, the wide one above 650. */
+export function HomeScreen() {
+  const stores = homeStores();
+  if (stores === null) return null;
+  return <ResponsiveLayout narrow={<HomePage stores={stores} />} wide={<HomeWidePage stores={stores} />} />;
+}

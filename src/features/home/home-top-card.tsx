@@ -1,0 +1,153 @@
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { AppInfoStore } from '../../app/app-info-store';
+import { useAppDesign } from '../../app/app-stores';
+import { useNotifier } from '../../app/core/use-notifier';
+import { formatNumber } from '../../app/format/format-number';
+import { useRouterViewDeps } from '../../app/router/router-context';
+import { ShellSlot } from '../../app/shell/shell-slot';
+import type { JsonObject } from '../../sdk/models/json';
+import { FadeInSlide } from '../../widgets/animated-wrapper';
+import { useAppLook } from '../../widgets/app-look';
+import { colorSchemeOf } from '../../widgets/color-scheme';
+import { Ionicon } from '../../widgets/ionicon';
+import { MaterialIcon } from '../../widgets/material-icon';
+import { ResourceAlignments, ResourceImage } from '../../widgets/resource/resource-image';
+import type { ProfileRepository } from '../profile/profile-repository';
+import { homeSlots } from './home-slots';
+import { HIDDEN_BALANCE } from './home-stores';
+
+const EYE_OPEN = 0xe6bd;
+const EYE_CLOSED = 0xe6be;
+
+/** One of the home card's four buttons, as the design gives it or by default. */
+export interface HomeButton {
+  readonly key: string;
+  readonly label: string;
+  /** The picture's address; empty: the glyph. */
+  readonly icon: string;
+  /** The route a tap pushes. */
+  readonly page: string;
+  /** The Ionicons glyph shown when the picture fails. */
+  readonly glyph: number;
+}
+
+/** The buttons in their order, with their defaults. */
+export const HOME_BUTTON_DEFAULTS: readonly HomeButton[] = [
+  { key: 'topup_button', label: 'Top Up', icon: '', page: '/tiket', glyph: 0xea06 },
+  { key: 'transfer_button', label: 'Transfer', icon: '', page: '/transfer', glyph: 0xeeb3 },
+  { key: 'history_button', label: 'History', icon: '', page: '/history', glyph: 0xead8 },
+  { key: 'downline_button', label: 'Downline', icon: '', page: '/downline', glyph: 0xebb6 },
+];
+
+function textOf(map: JsonObject | null, key: string): string | null {
+  const value = map?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The four buttons from the design's "home_card": each key the button map gives, else the default. */
+export function homeButtonsOf(homeCard: JsonObject | null): HomeButton[] {
+  return HOME_BUTTON_DEFAULTS.map((button) => {
+    const own = homeCard?.[button.key];
+    const map = own !== null && typeof own === 'object' && !Array.isArray(own) ? (own as JsonObject) : null;
+    const page = textOf(map, 'page');
+    return {
+      ...button,
+      label: textOf(map, 'label') ?? button.label,
+      icon: textOf(map, 'icon') ?? button.icon,
+      page: page === null || page === '' ? button.page : page,
+    };
+  });
+}
+
+/** The header and balance colour: the design's "title_color", else the on-primary colour. */
+export function useHomeTitleColor(): string {
+  const onPrimary = colorSchemeOf(useTheme()).onPrimary;
+  return useAppLook()?.homeTitleColor ?? onPrimary;
+}
+
+/** The balance, or the hidden text, and the eye that shows or hides it. */
+export function BalanceToggle({ profile }: { profile: ProfileRepository }) {
+  const [shown, setShown] = useState(true);
+  useNotifier(profile);
+  const color = useHomeTitleColor();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Typography data-balance="" sx={{ fontWeight: 700, fontSize: '18px', color }}>
+        {shown ? formatNumber(profile.user.saldo) : HIDDEN_BALANCE}
+      </Typography>
+      <IconButton
+        aria-label={shown ? 'Sembunyikan saldo' : 'Tampilkan saldo'}
+        onClick={() => setShown((s) => !s)}
+        sx={{ ml: '8px', color }}
+      >
+        <MaterialIcon codePoint={shown ? EYE_OPEN : EYE_CLOSED} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** One shortcut: its picture (or glyph) over its label; a tap pushes its route. */
+export function HomeMenuButton({ button }: { button: HomeButton }) {
+  const { navigator } = useRouterViewDeps();
+  const onPrimary = colorSchemeOf(useTheme()).onPrimary;
+  const glyph = <Ionicon codePoint={button.glyph} size={24} color={onPrimary} />;
+  return (
+    <FadeInSlide>
+      <ButtonBase
+        centerRipple
+        onClick={() => void navigator.push(button.page)}
+        sx={{ display: 'flex', flexDirection: 'column', borderRadius: '50%', px: '8px', color: onPrimary }}
+      >
+        <Box sx={{ width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ResourceImage
+            path={button.icon}
+            width={32}
+            height={32}
+            fit="contain"
+            alignment={ResourceAlignments.center}
+            errorBuilder={() => glyph}
+          />
+        </Box>
+        <Typography component="span" sx={{ fontSize: '12px', lineHeight: 1.2, color: onPrimary }}>
+          {button.label}
+        </Typography>
+      </ButtonBase>
+    </FadeInSlide>
+  );
+}
+
+/**
+ * The home card: the header and chips of the reseller's account (built with those areas), the
+ * balance line, and the row of the four buttons on the primary colour at 80 % opacity.
+ */
+export function HomeTopCard({ profile }: { profile: ProfileRepository }) {
+  const design = useAppDesign();
+  const buttons = homeButtonsOf(AppInfoStore.homeCard(AppInfoStore.homePage(design)));
+  const primary = colorSchemeOf(useTheme()).primary;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px', pb: '16px' }}>
+      <ShellSlot view={homeSlots.cardHeader} />
+      <BalanceToggle profile={profile} />
+      <ShellSlot view={homeSlots.pointsChips} />
+      <Box
+        component="nav"
+        aria-label="Menu cepat"
+        sx={{
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          borderRadius: '8px',
+          overflow: 'hidden',
+          bgcolor: alpha(primary, 0.8),
+        }}
+      >
+        {buttons.map((button) => (
+          <HomeMenuButton key={button.key} button={button} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

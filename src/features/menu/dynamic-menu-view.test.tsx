@@ -1,0 +1,166 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { locator } from '../../app/core/service-locator';
+import type { BoundRootNavigator } from '../../app/router/root-navigator';
+import { RouterViewDepsContext } from '../../app/router/router-context';
+import { MenuItem } from '../../sdk/models/item-v2';
+import type { MenuV2 } from '../../sdk/models/menu-v2';
+import { registerSdkAdapters } from '../../sdk/models/register-sdk-adapters';
+import { menuEntry, menuNode, menuOf, providerNode, RecordingNavigator } from '../../test/home-fakes';
+import { renderWithHost } from '../../test/render-with-host';
+import { DynamicMenuView, menuGridColumns, useMenuTileActions } from './dynamic-menu-view';
+import { menuTapAction, menuTapRoute } from './menu-tap';
+
+beforeAll(async () => {
+  await locator.reset();
+  registerSdkAdapters();
+});
+
+function Home({ menu }: { menu: MenuV2 }) {
+  return <DynamicMenuView menu={menu} actions={useMenuTileActions()} />;
+}
+
+function show(menu: MenuV2): RecordingNavigator {
+  const navigator = new RecordingNavigator();
+  const frame = (ui: ReactNode) => (
+    <RouterViewDepsContext.Provider
+      value={{ menu: () => null, menuTargets: {}, navigator: navigator as unknown as BoundRootNavigator }}
+    >
+      {ui}
+    </RouterViewDepsContext.Provider>
+  );
+  renderWithHost(frame(<Home menu={menu} />));
+  return navigator;
+}
+
+const tile = (name: string) => screen.getByRole('button', { name });
+/** The labels of the tiles, in order. */
+const labels = (buttons: HTMLElement[]) =>
+  buttons.map((b) => b.querySelector('[data-menu-label]')?.textContent);
+const groupNames = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+
+describe('the menu view', () => {
+  it('shows each group with children, in order, and its entries and folders as tiles', () => {
+    show(
+      menuOf(
+        menuNode('MenuGroupItem', 'g1', 'Prabayar', [
+          menuEntry('pulsa', 'Pulsa'),
+          menuNode('MenuFolderItem', 'f1', 'Tagihan', [menuEntry('pdam', 'PDAM')]),
+          providerNode('p1', 'Telkomsel'),
+        ]),
+        menuNode('MenuGroupItem', 'g2', 'Kosong', []),
+        menuNode('MenuGroupItem', 'g3', 'Hanya Produk', [providerNode('p2', 'Indosat')]),
+        menuEntry('lepas', 'Di luar grup'),
+      ),
+    );
+    expect(groupNames()).toEqual(['Prabayar', 'Hanya Produk']);
+    const first = within(screen.getByRole('region', { name: 'Prabayar' }));
+    expect(labels(first.getAllByRole('button'))).toEqual(['Pulsa', 'Tagihan']);
+    // A group of provider entries alone shows its card with nothing in it.
+    expect(within(screen.getByRole('region', { name: 'Hanya Produk' })).queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByText('Di luar grup')).toBeNull();
+  });
+
+  it('routes an entry by its slug, and one without a slug by its id', async () => {
+    const navigator = show(
+      menuOf(
+        menuNode('MenuGroupItem', 'g', 'Produk', [
+          menuEntry('m-pulsa', 'Pulsa', { slug: 'pulsa' }),
+          menuEntry('m-lama', 'Lama', { slug: null, type: 'pra_denom' }),
+          menuEntry('m-kosong', 'Tanpa Slug', { slug: '' }),
+        ]),
+      ),
+    );
+    await userEvent.click(tile('Pulsa'));
+    await userEvent.click(tile('Lama'));
+    await userEvent.click(tile('Tanpa Slug'));
+    expect(navigator.pushed).toEqual(['/menu/pulsa', '/transaction/m-lama', '/transaction/m-kosong']);
+  });
+
+  it.each([
+    ['/menu', 'went', '/menu'],
+    ['/mutasi', 'went', '/mutasi'],
+    ['/statistik', 'went', '/statistik'],
+    ['/profile', 'went', '/profile'],
+    ['/poin', 'pushed', '/poin'],
+  ] as const)('a "goto_page" entry to %s is %s there', async (target, how, location) => {
+    const navigator = show(
+      menuOf(
+        menuNode('MenuGroupItem', 'g', 'Layanan', [
+          menuEntry('m-go', 'Pergi', { slug: 'pergi', type: 'goto_page', webUrl: target }),
+        ]),
+      ),
+    );
+    await userEvent.click(tile('Pergi'));
+    expect(navigator[how]).toEqual([location]);
+    expect(navigator[how === 'went' ? 'pushed' : 'went']).toEqual([]);
+  });
+
+  it('opens an in-app web entry as a page titled with its name', async () => {
+    const navigator = show(
+      menuOf(
+        menuNode('MenuGroupItem', 'g', 'Layanan', [
+          menuEntry('m-web', 'Info Promo', {
+            slug: 'promo',
+            type: 'in_app_webview',
+            webUrl: 'https://x.test/',
+          }),
+        ]),
+      ),
+    );
+    await userEvent.click(tile('Info Promo'));
+    const page = await screen.findByRole('dialog', { name: 'Info Promo' });
+    expect(within(page).getByText('Halaman tidak tersedia')).toBeInTheDocument();
+    await userEvent.click(within(page).getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.pushed).toEqual([]);
+  });
+
+  it("opens a folder's sheet without its unnamed entries; a tap there closes it, then routes", async () => {
+    const navigator = show(
+      menuOf(
+        menuNode('MenuGroupItem', 'g', 'Tagihan', [
+          menuNode('MenuFolderItem', 'f', 'Bulanan', [
+            menuEntry('pdam', 'PDAM'),
+            menuEntry('anon', ''),
+            menuNode('MenuFolderItem', 'f2', '', [menuEntry('x', 'X')]),
+            menuNode('MenuFolderItem', 'f3', 'Lain', [menuEntry('bpjs', 'BPJS')]),
+          ]),
+          menuEntry('tanpa-nama', ''),
+        ]),
+      ),
+    );
+    // On the home grid an unnamed entry stays, with an empty label.
+    expect(within(screen.getByRole('region', { name: 'Tagihan' })).getAllByRole('button')).toHaveLength(2);
+    await userEvent.click(tile('Bulanan'));
+    const sheet = await screen.findByRole('dialog', { name: 'Bulanan' });
+    expect(labels(within(sheet).getAllByRole('button'))).toEqual(['PDAM', 'Lain']);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'PDAM' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.pushed).toEqual(['/menu/pdam']);
+  });
+});
+
+describe('menu tiles', () => {
+  it.each([
+    [0, 1],
+    [100, 1],
+    [104, 1],
+    [105, 2],
+    [368, 4],
+    [400, 4],
+    [717, 7],
+  ])('a grid %i wide has %i columns of at most 100', (width, columns) => {
+    expect(menuGridColumns(width)).toBe(columns);
+  });
+
+  it('leave the route of an entry of no special type to the view', () => {
+    const item = (type: string) =>
+      Object.assign(Object.create(MenuItem.prototype), { type, id: 'i', slug: 's' });
+    expect(menuTapAction(item('pra_prefix'))).toEqual({ kind: 'callback' });
+    expect(menuTapAction(item('custom_page'))).toEqual({ kind: 'callback' });
+    expect(menuTapRoute(item('pra_prefix'))).toBe('/menu/s');
+  });
+});

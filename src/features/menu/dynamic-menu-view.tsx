@@ -1,0 +1,348 @@
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { useRouterViewDeps } from '../../app/router/router-context';
+import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '../../sdk/models/item-v2';
+import type { MenuV2 } from '../../sdk/models/menu-v2';
+import { AnimatedWrapper, FadeInSlide } from '../../widgets/animated-wrapper';
+import { showBottomSheet } from '../../widgets/dialog-host';
+import { MaterialIcon } from '../../widgets/material-icon';
+import { ResourceAlignments, ResourceImage } from '../../widgets/resource/resource-image';
+import { openInAppWebView } from './in-app-web-view';
+import { menuTapRoute, tapMenuItem } from './menu-tap';
+
+/** The widest a tile gets; as many columns fit as this allows. */
+export const MENU_TILE_MAX_WIDTH = 100;
+const TILE_GAP = 4;
+/** The icon an entry without one of its own shows. */
+const NO_ICON = 0xe110;
+const LABEL_SIZE = 13;
+
+/** What a tile does beyond its own rules: the view's tap callback and the in-app web page. */
+export interface MenuTileActions {
+  /** An entry of no special type (the home's: push `menuTapRoute`). */
+  onTap(item: MenuItem): void;
+  /** Runs the entry's own rules ("in_app_webview", "goto_page"), else `onTap`. */
+  tap(item: MenuItem): void;
+}
+
+/**
+ * The tile actions of a view on the router's navigator; the tap callback pushes the home's
+ * route of the entry unless another is given.
+ */
+export function useMenuTileActions(onTap?: (item: MenuItem) => void): MenuTileActions {
+  const { navigator } = useRouterViewDeps();
+  const callback = onTap ?? ((item: MenuItem) => void navigator.push(menuTapRoute(item)));
+  return {
+    onTap: callback,
+    tap: (item) =>
+      tapMenuItem(item, {
+        navigator,
+        onTap: callback,
+        openWebView: (title, url) => void openInAppWebView(title, url),
+      }),
+  };
+}
+
+/** The columns of a grid `width` wide: each at most 100 wide with 4 between, at least one. */
+export function menuGridColumns(width: number): number {
+  if (!(width > 0)) return 1;
+  return Math.max(1, Math.ceil(width / (MENU_TILE_MAX_WIDTH + TILE_GAP)));
+}
+
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const read = () => {
+      const measured = element.getBoundingClientRect().width;
+      if (measured > 0) setWidth(measured);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * Whether the element has come near the screen once. A tile is built when it scrolls into view,
+ * so its entry animation plays then, and a long menu does not build every tile at once.
+ */
+function useSeen(ref: RefObject<HTMLElement | null>): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (seen || element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setSeen(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: '200px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, seen]);
+  return seen;
+}
+
+/** A square grid cell whose content is built once it is near the screen. */
+function TileCell({ children }: { children: () => ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const seen = useSeen(ref);
+  return (
+    <Box ref={ref} sx={{ aspectRatio: '1', minWidth: 0 }}>
+      {seen && <FadeInSlide>{children()}</FadeInSlide>}
+    </Box>
+  );
+}
+
+function TileFrame({
+  label,
+  icon,
+  labelHeight,
+  inheritLabel,
+  onClick,
+}: {
+  label: string;
+  icon: string | null;
+  labelHeight: number;
+  inheritLabel: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      centerRipple
+      onClick={onClick}
+      data-menu-tile=""
+      sx={{
+        width: '100%',
+        aspectRatio: '1',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: '50%',
+        '& .MuiTouchRipple-child': { transitionDuration: '200ms' },
+      }}
+    >
+      <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {icon === null || icon === '' ? (
+          <MaterialIcon codePoint={NO_ICON} size={48} />
+        ) : (
+          <ResourceImage
+            path={icon}
+            width={48}
+            height={48}
+            fit="contain"
+            alignment={ResourceAlignments.center}
+          />
+        )}
+      </Box>
+      <Box
+        sx={{
+          mt: '4px',
+          height: `${labelHeight}px`,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'flex-start',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          component="span"
+          data-menu-label=""
+          sx={{
+            textAlign: 'center',
+            fontSize: inheritLabel ? 'inherit' : `${LABEL_SIZE}px`,
+            lineHeight: 1,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            wordBreak: 'break-word',
+          }}
+        >
+          {label}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** One menu entry: its icon over its name; a tap runs the entry's rules. */
+export function DynamicMenuItemTile({
+  item,
+  actions,
+  inheritLabel = false,
+}: {
+  item: MenuItem;
+  actions: MenuTileActions;
+  inheritLabel?: boolean;
+}) {
+  return (
+    <TileFrame
+      label={item.name}
+      icon={item.icon}
+      labelHeight={26}
+      inheritLabel={inheritLabel}
+      onClick={() => actions.tap(item)}
+    />
+  );
+}
+
+/** A folder: shaped like an entry; a tap opens its entries in a sheet. */
+export function MenuFolderTile({
+  folder,
+  actions,
+  inheritLabel = false,
+}: {
+  folder: MenuFolderItem;
+  actions: MenuTileActions;
+  inheritLabel?: boolean;
+}) {
+  return (
+    <TileFrame
+      label={folder.name}
+      icon={folder.icon}
+      labelHeight={2 * LABEL_SIZE}
+      inheritLabel={inheritLabel}
+      onClick={() => openMenuFolder(folder, actions)}
+    />
+  );
+}
+
+/**
+ * Opens the folder's sheet. An entry tapped in it first closes the sheet: the page it opens
+ * then stands alone on top, not under the sheet.
+ */
+export function openMenuFolder(folder: MenuFolderItem, actions: MenuTileActions): Promise<void> {
+  return showBottomSheet<void>(
+    (close) => (
+      <MenuFolderSheet
+        folder={folder}
+        actions={{
+          onTap: actions.onTap,
+          tap: (item) => {
+            close();
+            actions.tap(item);
+          },
+        }}
+      />
+    ),
+    { label: folder.name, barrierColor: 'rgba(0, 0, 0, 0.2)', elevation: 0 },
+  ).then(() => undefined);
+}
+
+/** The tiles of a list of nodes: entries and folders; any other node gives nothing. */
+function tilesOf(
+  nodes: readonly ItemV2[],
+  actions: MenuTileActions,
+  options: { skipUnnamed: boolean; inheritLabel: boolean },
+): { key: string; render: () => ReactNode }[] {
+  const tiles: { key: string; render: () => ReactNode }[] = [];
+  nodes.forEach((node, index) => {
+    const key = `${index}-${node.id}`;
+    if (node instanceof MenuItem) {
+      if (options.skipUnnamed && node.name === '') return;
+      tiles.push({
+        key,
+        render: () => (
+          <DynamicMenuItemTile item={node} actions={actions} inheritLabel={options.inheritLabel} />
+        ),
+      });
+    } else if (node instanceof MenuFolderItem) {
+      if (options.skipUnnamed && node.name === '') return;
+      tiles.push({
+        key,
+        render: () => <MenuFolderTile folder={node} actions={actions} inheritLabel={options.inheritLabel} />,
+      });
+    }
+  });
+  return tiles;
+}
+
+function TileGrid({ tiles }: { tiles: { key: string; render: () => ReactNode }[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const columns = menuGridColumns(useWidth(ref));
+  return (
+    <Box
+      ref={ref}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${TILE_GAP}px`,
+      }}
+    >
+      {tiles.map((tile) => (
+        <TileCell key={tile.key}>{tile.render}</TileCell>
+      ))}
+    </Box>
+  );
+}
+
+/** The grid of a folder's sheet: like a group's, but entries and folders without a name are left out. */
+export function MenuGroupGrid({ nodes, actions }: { nodes: readonly ItemV2[]; actions: MenuTileActions }) {
+  return <TileGrid tiles={tilesOf(nodes, actions, { skipUnnamed: true, inheritLabel: true })} />;
+}
+
+/** A folder's entries, scrolling, between half and four fifths of the screen high. */
+export function MenuFolderSheet({ folder, actions }: { folder: MenuFolderItem; actions: MenuTileActions }) {
+  return (
+    <Box sx={{ minHeight: '50vh', maxHeight: '80vh', overflowY: 'auto', px: '8px' }}>
+      <Box sx={{ height: 16 }} />
+      <AnimatedWrapper>
+        <MenuGroupGrid nodes={folder.children} actions={actions} />
+      </AnimatedWrapper>
+      <Box sx={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+    </Box>
+  );
+}
+
+/**
+ * The server's menu: each top-level group that has children, in order, as its name over a card
+ * of its tiles, with a divider after it.
+ */
+export function DynamicMenuView({
+  menu,
+  actions,
+  title = '',
+}: {
+  menu: MenuV2;
+  actions: MenuTileActions;
+  title?: string;
+}) {
+  const groups = menu.children.filter(
+    (node): node is MenuGroupItem => node instanceof MenuGroupItem && node.children.length > 0,
+  );
+  return (
+    <AnimatedWrapper>
+      <Box data-menu-view="" sx={{ display: 'flex', flexDirection: 'column' }}>
+        {title !== '' && (
+          <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+            {title}
+          </Typography>
+        )}
+        {groups.map((group, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server may give two groups one id
+          <Box component="section" key={`${index}-${group.id}`} aria-label={group.name}>
+            <Typography component="h3" sx={{ fontWeight: 700, textAlign: 'left', mb: '8px' }}>
+              {group.name}
+            </Typography>
+            <Box sx={{ bgcolor: 'background.paper', borderRadius: '8px', overflow: 'hidden' }}>
+              <TileGrid
+                tiles={tilesOf(group.children, actions, { skipUnnamed: false, inheritLabel: false })}
+              />
+            </Box>
+            <Divider sx={{ my: '8px' }} />
+          </Box>
+        ))}
+      </Box>
+    </AnimatedWrapper>
+  );
+}
