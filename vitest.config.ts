@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// The app's users are in Indonesia: tests that show local times expect its zone unless a run
+// names another (the second run of the zone-sensitive tests does).
+process.env.TZ ??= 'Asia/Jakarta';
+
 export default defineConfig({
   plugins: [react()],
   define: { __COMMIT_HASH__: JSON.stringify('0'.repeat(40)) },
