@@ -1,40 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type CheckPage, serveCheckPage } from './check-page';
 import { launchBrowser } from './harness';
 
-const pages = join(import.meta.dirname, 'pages');
-let outDir: string;
-let server: FastifyInstance;
+let check: CheckPage;
 let url: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  // The check page is built apart from the app, so nothing of it ships.
-  outDir = mkdtempSync(join(tmpdir(), 'biometrics-check-'));
-  await build({
-    root: pages,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(pages, 'biometrics-check.html') } },
-  });
-  server = Fastify();
-  await server.register(fastifyStatic, { root: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  // WebAuthn takes a domain, not an address, as the relying party: "localhost" is one.
-  url = `http://localhost:${(server.server.address() as { port: number }).port}`;
+  check = await serveCheckPage('biometrics-check.html', 'localhost');
+  url = check.url;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await check?.close();
 });
 
 async function openCheck(): Promise<Page> {

@@ -1,39 +1,23 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type CheckPage, serveCheckPage } from './check-page';
 import { launchBrowser } from './harness';
 
-const pages = join(import.meta.dirname, 'pages');
-let outDir: string;
-let server: FastifyInstance;
+let check: CheckPage;
 let url: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  // The check page is built apart from the app, so nothing of it ships.
-  outDir = mkdtempSync(join(tmpdir(), 'scanner-check-'));
-  await build({
-    root: pages,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(pages, 'scanner-check.html') } },
-  });
-  server = Fastify();
-  await server.register(fastifyStatic, { root: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  url = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
+  check = await serveCheckPage('scanner-check.html');
+  url = check.url;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await check?.close();
 });
 
 it('reads a QR image with the detector whose wasm comes from our own origin', async () => {
