@@ -54,7 +54,8 @@ describe('the shell', () => {
     open('/menu', 400);
     await waitFor(() => expect(shellFace()).toBe('narrow'));
     act(() => setWidth(900));
-    expect(shellFace()).toBe('wide');
+    // The wide face's code may still be on its way when the resize lands.
+    await waitFor(() => expect(shellFace()).toBe('wide'));
   });
 
   it("opens the POS branch from the narrow bar's centre button and a tab's branch from the tab", async () => {
