@@ -1,8 +1,9 @@
 import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildSettingDefaults } from './src/app/build-settings.defaults';
+import { buildSettingDefaults } from './src/lib/build-settings.defaults';
 
 function commitHash(): string {
   try {
@@ -50,6 +51,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -4,8 +4,9 @@
  *
  *   npx tsx bench/decode.ts
  */
-import { locator } from '../src/app/core/service-locator';
-import type { JsonAdapter } from '../src/sdk/models/json';
+
+import type { JsonAdapter } from '../src/lib/json';
+import { locator } from '../src/lib/service-locator';
 import { ProductType } from '../src/sdk/models/product';
 import { registerSdkAdapters } from '../src/sdk/models/register-sdk-adapters';
 import { TransactionType } from '../src/sdk/models/transaction';

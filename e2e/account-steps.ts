@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { locator } from '../src/app/core/service-locator';
+import { MemoryKeyValueStore } from '../src/lib/key-value-store';
+import { locator } from '../src/lib/service-locator';
 import { registerSdkAdapters } from '../src/sdk/models/register-sdk-adapters';
 import { UserCredentialType } from '../src/sdk/models/user-credential';
-import { MemoryKeyValueStore } from '../src/sdk/storage/key-value-store';
 import { SESSION_KEY, SessionStore } from '../src/sdk/storage/session-store';
 import type { E2e } from './harness';
 import { storageKey, storedSession } from './session';

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { buildSettingDefaults } from '../src/app/build-settings.defaults';
+import { buildSettingDefaults } from '../src/lib/build-settings.defaults';
 import { type E2e, openApp } from './harness';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,7 +1,7 @@
-import { locator } from '../src/app/core/service-locator';
+import { MemoryKeyValueStore } from '../src/lib/key-value-store';
+import { locator } from '../src/lib/service-locator';
 import { registerSdkAdapters } from '../src/sdk/models/register-sdk-adapters';
 import { decodeUserCredential, UserCredentialType } from '../src/sdk/models/user-credential';
-import { MemoryKeyValueStore } from '../src/sdk/storage/key-value-store';
 import { SESSION_KEY, SessionStore } from '../src/sdk/storage/session-store';
 
 /** A key of the app's key-value store, as it is named in `localStorage`. */

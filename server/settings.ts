@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type BuildSettingName, buildSettingDefaults } from '../src/app/build-settings.defaults';
+import { type BuildSettingName, buildSettingDefaults } from '../src/lib/build-settings.defaults';
 
 /** The build settings as the stand-in server sees them: the same names and fallbacks as the app. */
 export function serverSetting(name: BuildSettingName): string {

@@ -1,6 +1,7 @@
 // A test-only page: the app's WebAuthn biometrics over the page's own storage.
+
+import { LocalStorageKeyValueStore } from '../../src/lib/key-value-store';
 import { WebAuthnBiometrics } from '../../src/platform/biometrics/browser';
-import { LocalStorageKeyValueStore } from '../../src/sdk/storage/key-value-store';
 
 const device = new WebAuthnBiometrics(new LocalStorageKeyValueStore());
 const w = window as unknown as {

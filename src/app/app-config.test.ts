@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KeyValueStoreToken, MemoryKeyValueStore } from '../sdk/storage/key-value-store';
+import { buildSettings } from '../lib/build-settings';
+import { KeyValueStoreToken, MemoryKeyValueStore } from '../lib/key-value-store';
+import { locator } from '../lib/service-locator';
 import { appPostInit, createAppConfig, KeyValueStoreHolderToken, MediaServiceToken } from './app-config';
-import { buildSettings } from './build-settings';
-import { locator } from './core/service-locator';
 import { OperatorAliasMap } from './operator-logo';
 
 beforeEach(async () => {

@@ -1,10 +1,10 @@
 import { createElement, type ReactNode } from 'react';
 import { UpdateNoticeHost } from '../features/settings/update-notice-host';
-import type { KeyValueStore } from '../sdk/storage/key-value-store';
-import { KeyValueStoreToken } from '../sdk/storage/key-value-store';
+import { buildSettings } from '../lib/build-settings';
+import type { KeyValueStore } from '../lib/key-value-store';
+import { KeyValueStoreToken } from '../lib/key-value-store';
+import { locator, type ServiceLocator, Token } from '../lib/service-locator';
 import { AppSplash, DismissKeyboardOnTap } from './app-shell-views';
-import { buildSettings } from './build-settings';
-import { locator, type ServiceLocator, Token } from './core/service-locator';
 import { type OperatorAliasMap, OperatorLogo } from './operator-logo';
 
 /** The build's configuration of the app shell, called by the shell and the SDK start-up. */

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import appInfoFixture from '../../server/fixtures/app-info.json';
-import type { JsonObject } from '../sdk/models/json';
+import type { JsonObject } from '../lib/json';
+import { MemoryKeyValueStore } from '../lib/key-value-store';
+import { NotifierBase } from '../lib/notifier-base';
+import { locator } from '../lib/service-locator';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
-import { MemoryKeyValueStore } from '../sdk/storage/key-value-store';
 import { APP_INFO_KEY, AppInfoStore, DesignSection, TextSizeSettings } from './app-info-store';
-import { NotifierBase } from './core/notifier-base';
-import { locator } from './core/service-locator';
 
 beforeAll(async () => {
   await locator.reset();

@@ -1,9 +1,9 @@
+import { ForwardingRepository } from '../lib/forwarding-repository';
+import { decodeRecord, isJsonObject, type JsonObject } from '../lib/json';
+import type { KeyValueStore } from '../lib/key-value-store';
+import type { NotifierBase } from '../lib/notifier-base';
+import { Token } from '../lib/service-locator';
 import { AppInfo, AppInfoType } from '../sdk/models/app-info';
-import { decodeRecord, isJsonObject, type JsonObject } from '../sdk/models/json';
-import type { KeyValueStore } from '../sdk/storage/key-value-store';
-import { ForwardingRepository } from './core/forwarding-repository';
-import type { NotifierBase } from './core/notifier-base';
-import { Token } from './core/service-locator';
 
 /** The white-label app information, as the JSON text of `AppInfo`. */
 export const APP_INFO_KEY = 'app_info';

@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonObject } from '../lib/json';
 import type { AppInfo } from '../sdk/models/app-info';
-import { isJsonObject, type JsonObject } from '../sdk/models/json';
 import { type AppLook, argbToCss } from '../widgets/app-look';
 import { designColor } from './app-theme';
 

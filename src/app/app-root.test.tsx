@@ -2,16 +2,16 @@ import { useTheme } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { decodeRecord, type JsonObject } from '../lib/json';
+import { NotifierBase } from '../lib/notifier-base';
+import { locator } from '../lib/service-locator';
 import { SimulatedDownloadableFonts } from '../platform/fonts/simulated';
 import { AppInfo, AppInfoType } from '../sdk/models/app-info';
-import { decodeRecord, type JsonObject } from '../sdk/models/json';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
 import { FakeSignIn } from '../test/router-fakes';
 import { useCornerRadius } from '../widgets/app-look';
 import { AppRoot, THEME_CHANGING_CLASS } from './app-root';
 import { type ThemeModeName, useAppDesign, useAppStores } from './app-stores';
-import { NotifierBase } from './core/notifier-base';
-import { locator } from './core/service-locator';
 
 beforeAll(async () => {
   await locator.reset();

@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../sdk/storage/key-value-store';
+import type { KeyValueStore } from '../lib/key-value-store';
+import { NotifierBase } from '../lib/notifier-base';
+import { Token } from '../lib/service-locator';
 import { FONT_FAMILY_KEY, FONT_SCALE_KEY } from './app-info-store';
-import { NotifierBase } from './core/notifier-base';
-import { Token } from './core/service-locator';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { JsonObject } from '../lib/json';
 import type { AppInfo } from '../sdk/models/app-info';
-import type { JsonObject } from '../sdk/models/json';
 import type { RouterAuthState } from './router/app-router';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { decodeRecord, type JsonObject } from '../lib/json';
+import { locator } from '../lib/service-locator';
 import { AppInfo, AppInfoType } from '../sdk/models/app-info';
-import { decodeRecord, type JsonObject } from '../sdk/models/json';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
 import { appLookOf } from './app-look-of';
 import {
@@ -13,7 +14,6 @@ import {
   textScaleOf,
   themeColours,
 } from './app-theme';
-import { locator } from './core/service-locator';
 
 beforeAll(async () => {
   await locator.reset();

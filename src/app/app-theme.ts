@@ -1,7 +1,7 @@
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { JsonObject } from '../lib/json';
 import type { AppInfo, AppThemeInfo } from '../sdk/models/app-info';
-import type { JsonObject } from '../sdk/models/json';
 import type { ThemeModeName } from './app-stores';
 
 /** The colour when neither the design nor the server's theme names one. */

@@ -1,4 +1,4 @@
-import { logLine } from './core/log';
+import { logLine } from '../lib/log';
 
 export const OPERATOR_MAP_ASSET = 'assets/operator/map.json';
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../lib/key-value-store';
+import { NotifierBase } from '../lib/notifier-base';
+import { locator } from '../lib/service-locator';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
-import { MemoryKeyValueStore } from '../sdk/storage/key-value-store';
 import { APP_INFO_KEY, AppInfoStore } from './app-info-store';
-import { NotifierBase } from './core/notifier-base';
-import { locator } from './core/service-locator';
 import { useAppInfo } from './use-app-info';
 
 beforeAll(async () => {

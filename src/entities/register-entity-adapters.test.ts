@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locator } from '../app/core/service-locator';
-import { decodeRecord, FieldParseException, ModelParseException, type RecordType } from '../sdk/models/json';
+import { decodeRecord, FieldParseException, ModelParseException, type RecordType } from '../lib/json';
+import { locator } from '../lib/service-locator';
 import * as kasir from './kasir';
 import * as pos from './pos';
 import { entityRecordTypes, registerEntityAdapters } from './register-entity-adapters';

@@ -1,4 +1,4 @@
-import { type RecordType, registerRecord, registerScalarAdapters } from '../sdk/models/json';
+import { type RecordType, registerRecord, registerScalarAdapters } from '../lib/json';
 import * as kasir from './kasir';
 import {
   MarketplaceAddressType,

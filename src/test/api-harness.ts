@@ -7,7 +7,8 @@
  *   await api.close();
  */
 import { type RunningServer, startServer } from '../../server/app';
-import { locator } from '../app/core/service-locator';
+import { KeyValueStoreToken, MemoryKeyValueStore } from '../lib/key-value-store';
+import { locator } from '../lib/service-locator';
 import { DeviceIdPlatformToken } from '../platform/device-id/device-id-platform';
 import { SimulatedDeviceIdPlatform } from '../platform/device-id/simulated';
 import { ApiClientToken, NamedApiClientToken } from '../sdk/api/api-base';
@@ -16,7 +17,6 @@ import { registerServerConnection } from '../sdk/api/register-server-connection'
 import { ServerConfig } from '../sdk/api/server-config';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
 import { decodeUserCredential, type UserCredential } from '../sdk/models/user-credential';
-import { KeyValueStoreToken, MemoryKeyValueStore } from '../sdk/storage/key-value-store';
 import { type SessionStore, SessionStoreToken } from '../sdk/storage/session-store';
 
 export interface ServerStats {

@@ -10,10 +10,11 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { ForcedAnswer } from '../../server/state';
 import { AppSettings, AppSettingsToken } from '../app/app-settings';
-import { locator } from '../app/core/service-locator';
 import { AuthScope } from '../app/di/auth-scope';
 import { initDependencies } from '../app/di/auth-two-scope';
 import { AppServices } from '../app/services/app-services';
+import { KeyValueStoreToken, MemoryKeyValueStore } from '../lib/key-value-store';
+import { locator } from '../lib/service-locator';
 import { DeviceIdPlatformToken } from '../platform/device-id/device-id-platform';
 import { SimulatedDeviceIdPlatform } from '../platform/device-id/simulated';
 import { DeviceInfoPlatformToken } from '../platform/device-info/device-info-platform';
@@ -24,7 +25,6 @@ import { AuthServiceToken } from '../sdk/api/auth-interceptor';
 import { ServerConfig } from '../sdk/api/server-config';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
 import { decodeUserCredential, type UserCredential } from '../sdk/models/user-credential';
-import { KeyValueStoreToken, MemoryKeyValueStore } from '../sdk/storage/key-value-store';
 import { SessionStore, SessionStoreToken } from '../sdk/storage/session-store';
 import { type StandIn, startStandIn } from './stand-in';
 

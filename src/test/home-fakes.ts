@@ -3,20 +3,21 @@
  * with reloads the test resolves itself. The announcements are the real store and repository
  * over an in-memory key-value store (their first fetch has no server here and is only logged).
  */
-import { NotifierBase } from '../app/core/notifier-base';
+
 import type { RootNavigator } from '../app/router/root-navigator';
 import { AnnouncementRepository, AnnouncementStore } from '../features/home/announcement-store';
 import type { BannerRepository } from '../features/home/banner-store';
 import type { HomeStores } from '../features/home/home-stores';
 import type { MenuRepository } from '../features/menu/menu-v2-store';
 import type { ProfileRepository } from '../features/profile/profile-repository';
+import { decodeRecord, type JsonObject } from '../lib/json';
+import { MemoryKeyValueStore } from '../lib/key-value-store';
+import { NotifierBase } from '../lib/notifier-base';
 import type { WsClient } from '../sdk/api/ws-client';
 import { Announcement } from '../sdk/models/announcement';
 import { BannerAd } from '../sdk/models/banner-ad';
-import { decodeRecord, type JsonObject } from '../sdk/models/json';
 import { MenuV2, MenuV2Type } from '../sdk/models/menu-v2';
 import { User, type UserFields } from '../sdk/models/user';
-import { MemoryKeyValueStore } from '../sdk/storage/key-value-store';
 
 /** A reload that the test ends: `calls` counts the starts, `finish`/`fail` end the latest. */
 export class PendingReload {

@@ -1,4 +1,4 @@
-import { ModelParseException } from '../sdk/models/json';
+import { ModelParseException } from '../lib/json';
 
 /** The record error that the call raises; any other outcome fails the test. */
 export function parseError(fn: () => unknown): ModelParseException {

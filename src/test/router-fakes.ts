@@ -1,8 +1,8 @@
 import { AppSettings, AppSettingsToken } from '../app/app-settings';
-import { NotifierBase } from '../app/core/notifier-base';
-import { locator } from '../app/core/service-locator';
 import type { AppRouterDeps } from '../app/router/app-router';
-import { MemoryKeyValueStore } from '../sdk/storage/key-value-store';
+import { MemoryKeyValueStore } from '../lib/key-value-store';
+import { NotifierBase } from '../lib/notifier-base';
+import { locator } from '../lib/service-locator';
 
 /** A sign-in store as the router sees it: a session or none, and the biometric gate. */
 export class FakeSignIn extends NotifierBase {

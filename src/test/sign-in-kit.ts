@@ -6,10 +6,11 @@
  *   … sign in through the screen …
  *   expect(app.sessionStore.currentUser?.kode).toBe('BK0001');
  */
-import { locator } from '../app/core/service-locator';
+
 import { initDependencies } from '../app/di/auth-two-scope';
 import { SdkConfig, SdkConfigToken, UnimplementedSdkPlatform } from '../app/startup/app-bootstrap';
 import { AppConfigServiceToken } from '../features/home/app-config-service';
+import { locator } from '../lib/service-locator';
 import { type AppHarness, startAppHarness } from './app-harness';
 
 export interface SignInHarness extends AppHarness {

@@ -1,7 +1,7 @@
 import { Box, FormHelperText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect, useRef } from 'react';
-import { useNotifier } from '../app/core/use-notifier';
+import { useNotifier } from '../lib/use-notifier';
 import { useCornerRadius } from './app-look';
 import { colorSchemeOf } from './color-scheme';
 import type { TextEditingController } from './text-controller';

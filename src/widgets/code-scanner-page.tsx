@@ -1,6 +1,6 @@
 import { Box, Icon, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AsyncSerialLock } from '../app/core/async-serial-lock';
+import { AsyncSerialLock } from '../lib/async-serial-lock';
 import {
   type CameraFacing,
   type CodeScanner,

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../app/core/service-locator';
+import { locator } from '../lib/service-locator';
 import { CameraPermissionStatus, CameraPermissionToken } from '../platform/camera';
 import { SimulatedCameraPermission } from '../platform/camera/simulated';
 import { CodeScannerFactoryToken } from '../platform/scanner';

@@ -1,6 +1,6 @@
 import { TextField, type TextFieldProps } from '@mui/material';
 import { type Ref, useCallback, useLayoutEffect, useRef } from 'react';
-import { useNotifier } from '../app/core/use-notifier';
+import { useNotifier } from '../lib/use-notifier';
 import type { TextEditingController, TextValue } from './text-controller';
 
 /** Keeps only the characters `allow` admits, and moves the caret back by those dropped before it. */

@@ -1,8 +1,8 @@
 import { Box, Icon, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { errorText } from '../app/core/errors';
-import { logLine } from '../app/core/log';
+import { errorText } from '../lib/errors';
+import { logLine } from '../lib/log';
 import { useCornerRadius } from './app-look';
 import { colorSchemeOf } from './color-scheme';
 import { showResultSnackBar } from './result-snack-bar';

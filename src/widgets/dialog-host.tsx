@@ -1,7 +1,7 @@
 import { Box, Dialog, Drawer, Snackbar } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
-import { NotifierBase } from '../app/core/notifier-base';
-import { useNotifier } from '../app/core/use-notifier';
+import { NotifierBase } from '../lib/notifier-base';
+import { useNotifier } from '../lib/use-notifier';
 import { useCornerRadius } from './app-look';
 
 /** Closes the dialog, sheet or page that was handed this function, with an optional result. */

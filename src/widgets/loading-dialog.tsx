@@ -1,6 +1,6 @@
 import { Card, Stack, Typography } from '@mui/material';
-import { NullCheckError } from '../app/core/errors';
-import { useNotifier } from '../app/core/use-notifier';
+import { NullCheckError } from '../lib/errors';
+import { useNotifier } from '../lib/use-notifier';
 import { openDialog } from './dialog-host';
 import { lottieAssetView } from './lottie-asset-view';
 import { ValueNotifier } from './value-notifier';

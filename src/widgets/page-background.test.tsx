@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppStoresProvider } from '../app/app-stores';
-import { locator } from '../app/core/service-locator';
 import { MediaManifestStoreToken } from '../app/services/media-manifest';
-import type { JsonObject } from '../sdk/models/json';
+import type { JsonObject } from '../lib/json';
+import { locator } from '../lib/service-locator';
 import { BUILT_IN_BACKGROUND, PageBackground, serverWebUrl } from './page-background';
 
 function setWidth(width: number) {

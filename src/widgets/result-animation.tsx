@@ -1,6 +1,6 @@
 import { Card, Icon, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { errorText } from '../app/core/errors';
+import { errorText } from '../lib/errors';
 import { CenteredMaxWidth } from './centered-max-width';
 import { showDialog } from './dialog-host';
 import { lottieAssetView } from './lottie-asset-view';

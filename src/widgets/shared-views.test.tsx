@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../app/core/log';
+import { setLogSink } from '../lib/log';
 import { renderWithHost } from '../test/render-with-host';
 import { AppDialogFrame } from './app-dialog-frame';
 import { CopyableTextRow, showCopiedToast } from './copyable-text-row';

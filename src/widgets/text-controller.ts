@@ -1,4 +1,4 @@
-import { NotifierBase } from '../app/core/notifier-base';
+import { NotifierBase } from '../lib/notifier-base';
 
 /** A text with its selection (character offsets; start === end is a caret). */
 export interface TextValue {

@@ -1,5 +1,5 @@
-import { AsyncSerialLock } from '../core/async-serial-lock';
-import { BASE_SCOPE, locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { AsyncSerialLock } from '@/lib/async-serial-lock';
+import { BASE_SCOPE, locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { StoreModule } from './store-module';
 
 export const AUTH_SCOPE = 'auth';

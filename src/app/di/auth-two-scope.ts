@@ -1,5 +1,5 @@
-import { PushMessagingToken } from '../../platform/push/push-messaging';
-import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { PushMessagingToken } from '@/platform/push/push-messaging';
 import { PushNotificationService, PushNotificationServiceToken } from '../push/push-notification-service';
 import { AUTH_SCOPE } from './auth-scope';
 

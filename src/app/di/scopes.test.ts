@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SignInStoreToken } from '../../features/auth/sign-in-store';
-import { BannerRepositoryToken, BannerStoreToken } from '../../features/home/banner-store';
-import { MenuRepositoryToken } from '../../features/menu/menu-v2-store';
-import { AuthServiceToken } from '../../sdk/api/auth-interceptor';
-import { SessionStoreToken } from '../../sdk/storage/session-store';
-import { type AppHarness, startAppHarness } from '../../test/app-harness';
+import { SignInStoreToken } from '@/features/auth/sign-in-store';
+import { BannerRepositoryToken, BannerStoreToken } from '@/features/home/banner-store';
+import { MenuRepositoryToken } from '@/features/menu/menu-v2-store';
+import { setLogSink } from '@/lib/log';
+import { BASE_SCOPE, locator, ServiceNotRegisteredError } from '@/lib/service-locator';
+import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { AppInfoStoreToken } from '../app-info-store';
-import { setLogSink } from '../core/log';
-import { BASE_SCOPE, locator, ServiceNotRegisteredError } from '../core/service-locator';
 import { AUTH_SCOPE, AuthScope } from './auth-scope';
 import { AUTH_TWO_SCOPE, AuthTwoScope } from './auth-two-scope';
 

@@ -1,45 +1,45 @@
-import { SignInStoreToken } from '../../features/auth/sign-in-store';
+import { SignInStoreToken } from '@/features/auth/sign-in-store';
 import {
   BankStore,
   BankStoreToken,
   DepositRepository,
   DepositRepositoryToken,
-} from '../../features/deposit/bank-store';
+} from '@/features/deposit/bank-store';
 import {
   AnnouncementRepository,
   AnnouncementRepositoryToken,
   AnnouncementStore,
   AnnouncementStoreToken,
-} from '../../features/home/announcement-store';
+} from '@/features/home/announcement-store';
 import {
   BannerRepositoryImpl,
   BannerRepositoryToken,
   BannerStore,
   BannerStoreToken,
-} from '../../features/home/banner-store';
+} from '@/features/home/banner-store';
 import {
   MenuRepositoryImpl,
   MenuRepositoryToken,
   MenuV2Store,
   MenuV2StoreToken,
-} from '../../features/menu/menu-v2-store';
+} from '@/features/menu/menu-v2-store';
 import {
   AccountSource,
   AccountSourceToken,
   ProfileService,
   ProfileServiceToken,
-} from '../../features/profile/account-source';
-import { ProfileDataSource, ProfileDataSourceToken } from '../../features/profile/profile-data-source';
-import { ProfileRepositoryImpl, ProfileRepositoryToken } from '../../features/profile/profile-repository';
+} from '@/features/profile/account-source';
+import { ProfileDataSource, ProfileDataSourceToken } from '@/features/profile/profile-data-source';
+import { ProfileRepositoryImpl, ProfileRepositoryToken } from '@/features/profile/profile-repository';
 import {
   SessionRepository,
   SessionRepositoryToken,
   SessionService,
   SessionServiceToken,
-} from '../../features/profile/session-repository';
-import { WsClientToken } from '../../sdk/api/ws-client';
-import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
-import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+} from '@/features/profile/session-repository';
+import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { WsClientToken } from '@/sdk/api/ws-client';
 import { registerDisposable } from './register';
 
 /**

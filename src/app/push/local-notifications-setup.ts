@@ -4,7 +4,7 @@ import {
   localNotifications,
   type NotificationChannel,
   type NotificationDetails,
-} from '../../platform/notifications';
+} from '@/platform/notifications';
 
 export const PUSH_CHANNEL: NotificationChannel = {
   id: 'push_notification',

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { SimulatedLocalNotifications } from '../../platform/notifications/simulated';
-import { SimulatedPushMessaging } from '../../platform/push/simulated';
+import { SimulatedLocalNotifications } from '@/platform/notifications/simulated';
+import { SimulatedPushMessaging } from '@/platform/push/simulated';
 import { PushNotificationService } from './push-notification-service';
 
 function HistoryEntry() {

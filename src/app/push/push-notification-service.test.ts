@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedLocalNotifications } from '@/platform/notifications/simulated';
+import type { PushMessage } from '@/platform/push';
+import { SimulatedPushMessaging } from '@/platform/push/simulated';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import type { PushTokenRecord } from '../../../server/state';
-import { SimulatedLocalNotifications } from '../../platform/notifications/simulated';
-import type { PushMessage } from '../../platform/push';
-import { SimulatedPushMessaging } from '../../platform/push/simulated';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   LocalNotifications,

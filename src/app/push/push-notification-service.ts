@@ -1,6 +1,6 @@
-import { type LocalNotificationsPlatform, localNotifications } from '../../platform/notifications';
-import type { PushMessage, PushMessaging, PushNotificationPart, Unsubscribe } from '../../platform/push';
-import { locator, Token } from '../core/service-locator';
+import { locator, Token } from '@/lib/service-locator';
+import { type LocalNotificationsPlatform, localNotifications } from '@/platform/notifications';
+import type { PushMessage, PushMessaging, PushNotificationPart, Unsubscribe } from '@/platform/push';
 import { type RootNavigator, RootNavigatorToken } from '../router/root-navigator';
 import {
   FOREGROUND_NOTIFICATION_DETAILS,

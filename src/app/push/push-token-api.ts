@@ -1,5 +1,5 @@
-import { ApiBase } from '../../sdk/api/api-base';
-import type { HttpResponse } from '../../sdk/api/http-client';
+import { ApiBase } from '@/sdk/api/api-base';
+import type { HttpResponse } from '@/sdk/api/http-client';
 
 /** The device's push token at the server, for the signed-in user (main client: it carries the session). */
 export class PushTokenApi extends ApiBase {

@@ -2,7 +2,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { type DataRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeSignIn, registerShellStores } from '../../test/router-fakes';
+import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
 import { resetShellBranches } from '../shell/shell-navigation';
 import type { AreaRoutes } from './app-route';
 import { buildAppRouter } from './app-router';

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { MenuItem } from '../../sdk/models/item-v2';
-import { decodeRecord, type JsonObject } from '../../sdk/models/json';
-import { MenuV2, MenuV2Type } from '../../sdk/models/menu-v2';
-import { registerSdkAdapters } from '../../sdk/models/register-sdk-adapters';
-import { locator } from '../core/service-locator';
+import { decodeRecord, type JsonObject } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import type { MenuItem } from '@/sdk/models/item-v2';
+import { MenuV2, MenuV2Type } from '@/sdk/models/menu-v2';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { MenuSlugRouter, type MenuTarget } from './menu-slug-router';
 
 beforeAll(async () => {

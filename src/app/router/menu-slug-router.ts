@@ -1,5 +1,5 @@
-import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '../../sdk/models/item-v2';
-import type { MenuV2 } from '../../sdk/models/menu-v2';
+import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
+import type { MenuV2 } from '@/sdk/models/menu-v2';
 
 /** The pages a menu entry can open, chosen by its "type". */
 export type MenuTarget =

@@ -1,5 +1,5 @@
 import type { DataRouter } from 'react-router';
-import { Token } from '../core/service-locator';
+import { Token } from '@/lib/service-locator';
 
 /**
  * The app's one navigator, for code outside the views (the push service, a store that ends a

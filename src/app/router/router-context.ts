@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useLocation } from 'react-router';
-import type { MenuItem } from '../../sdk/models/item-v2';
-import type { MenuV2 } from '../../sdk/models/menu-v2';
+import type { MenuItem } from '@/sdk/models/item-v2';
+import type { MenuV2 } from '@/sdk/models/menu-v2';
 import type { LazyPage } from './app-route';
 import type { MenuTarget } from './menu-slug-router';
 import { type BoundRootNavigator, rootNavigator } from './root-navigator';

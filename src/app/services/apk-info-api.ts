@@ -1,8 +1,8 @@
-import { ApiBase } from '../../sdk/api/api-base';
-import { type APKInfo, APKInfoType } from '../../sdk/models/apk-info';
-import { decodeRecord } from '../../sdk/models/json';
-import { errorText } from '../core/errors';
-import { logLine } from '../core/log';
+import { errorText } from '@/lib/errors';
+import { decodeRecord } from '@/lib/json';
+import { logLine } from '@/lib/log';
+import { ApiBase } from '@/sdk/api/api-base';
+import { type APKInfo, APKInfoType } from '@/sdk/models/apk-info';
 
 /** The latest published app package, "apk/latest". */
 export class ApkInfoApi extends ApiBase {

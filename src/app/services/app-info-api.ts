@@ -1,7 +1,7 @@
-import { ApiBase } from '../../sdk/api/api-base';
-import { type AppInfo, AppInfoJsonExtension, AppInfoType } from '../../sdk/models/app-info';
-import { decodeRecord } from '../../sdk/models/json';
-import type { KeyValueStore } from '../../sdk/storage/key-value-store';
+import { decodeRecord } from '@/lib/json';
+import type { KeyValueStore } from '@/lib/key-value-store';
+import { ApiBase } from '@/sdk/api/api-base';
+import { type AppInfo, AppInfoJsonExtension, AppInfoType } from '@/sdk/models/app-info';
 import { APP_INFO_KEY, loadStoredAppInfo } from '../app-info-store';
 
 /** The white-label app information: "app", kept under "app_info" and replaced by "theme_updated". */

@@ -1,18 +1,18 @@
-import { SignInStoreToken } from '../../features/auth/sign-in-store';
-import { BrowserDeviceInfoPlatform } from '../../platform/device-info/browser';
+import { SignInStoreToken } from '@/features/auth/sign-in-store';
+import { errorText } from '@/lib/errors';
+import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { logLine } from '@/lib/log';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { BrowserDeviceInfoPlatform } from '@/platform/device-info/browser';
 import {
   type AndroidDeviceInfo,
   AndroidDeviceInfoToken,
   DeviceInfoPlatformToken,
   UNKNOWN_DEVICE,
-} from '../../platform/device-info/device-info-platform';
-import { NamedApiClientToken } from '../../sdk/api/api-base';
-import { PackageInfoToken, packageInfoFromBuild } from '../../sdk/api/package-info';
-import { BASE_URL_KEY, ConfigLoader, ServerConfig } from '../../sdk/api/server-config';
-import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
-import { errorText } from '../core/errors';
-import { logLine } from '../core/log';
-import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+} from '@/platform/device-info/device-info-platform';
+import { NamedApiClientToken } from '@/sdk/api/api-base';
+import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
+import { BASE_URL_KEY, ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
 

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SimulatedDeviceIdPlatform } from '../../platform/device-id/simulated';
-import { DeviceIdProvider } from '../../sdk/api/device-id-provider';
-import { DevInfoJsonExtension } from '../../sdk/models/dev-info';
-import { registerSdkAdapters } from '../../sdk/models/register-sdk-adapters';
-import { locator } from '../core/service-locator';
+import { locator } from '@/lib/service-locator';
+import { SimulatedDeviceIdPlatform } from '@/platform/device-id/simulated';
+import { DeviceIdProvider } from '@/sdk/api/device-id-provider';
+import { DevInfoJsonExtension } from '@/sdk/models/dev-info';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { DeviceInfoStore } from './device-info-store';
 
 beforeAll(async () => {

@@ -1,11 +1,11 @@
-import { type AndroidDeviceInfo, UNKNOWN_DEVICE } from '../../platform/device-info/device-info-platform';
-import type { DeviceInfoSource } from '../../sdk/api/device-info-source';
-import { Completer } from '../../sdk/api/socket-channel';
-import { DevInfo } from '../../sdk/models/dev-info';
-import { errorText } from '../core/errors';
-import { logLine } from '../core/log';
-import { NotifierBase } from '../core/notifier-base';
-import { Token } from '../core/service-locator';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { type AndroidDeviceInfo, UNKNOWN_DEVICE } from '@/platform/device-info/device-info-platform';
+import type { DeviceInfoSource } from '@/sdk/api/device-info-source';
+import { Completer } from '@/sdk/api/socket-channel';
+import { DevInfo } from '@/sdk/models/dev-info';
 
 /** The server expects every device to call itself an Android phone. */
 export const DEVICE_OS = 'android';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ServerConfig } from '../../sdk/api/server-config';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import { ServerConfig } from '@/sdk/api/server-config';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { MediaManifestStore, MediaService } from './media-manifest';
 
 let api: ApiHarness;

@@ -1,9 +1,9 @@
-import { ApiBase } from '../../sdk/api/api-base';
-import { Completer } from '../../sdk/api/socket-channel';
-import { isJsonObject } from '../../sdk/models/json';
+import { isJsonObject } from '@/lib/json';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { Completer } from '@/sdk/api/socket-channel';
 import type { MediaReadySource } from '../app-config';
-import { NotifierBase } from '../core/notifier-base';
-import { Token } from '../core/service-locator';
 
 /** "media/manifest": the file names of the answer's "files". */
 export class MediaManifest extends ApiBase {

@@ -1,8 +1,8 @@
-import type { SessionStore } from '../../sdk/storage/session-store';
-import { errorText } from '../core/errors';
-import { logLine } from '../core/log';
-import { NotifierBase } from '../core/notifier-base';
-import { Token } from '../core/service-locator';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import type { SessionStore } from '@/sdk/storage/session-store';
 
 /**
  * Closes the signed-in scopes when the stored session disappears (sign-out, or a session the

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { opening, renderWithHost } from '../../test/render-with-host';
+import { opening, renderWithHost } from '@/test/render-with-host';
 import { showAboutPage } from './about-header';
 
 describe('the licence and about page', () => {

@@ -1,9 +1,9 @@
 import { Box, List, ListItem, ListItemText, Typography } from '@mui/material';
-import { PackageInfoToken, packageInfoFromBuild } from '../../sdk/api/package-info';
-import { showFullScreenPage } from '../../widgets/dialog-host';
-import { buildSettings } from '../build-settings';
-import { appFileUrl } from '../core/app-base-url';
-import { locator } from '../core/service-locator';
+import { appFileUrl } from '@/lib/app-base-url';
+import { buildSettings } from '@/lib/build-settings';
+import { locator } from '@/lib/service-locator';
+import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
+import { showFullScreenPage } from '@/widgets/dialog-host';
 import { TitledScaffold } from '../router/pages/titled-scaffold';
 import { thirdPartyNotices } from './third-party-notices';
 

@@ -1,4 +1,4 @@
-import { ResponsiveLayout } from '../../widgets/responsive-layout';
+import { ResponsiveLayout } from '@/widgets/responsive-layout';
 import { NarrowShell } from './narrow-shell';
 import { useShellNavigation } from './shell-navigation';
 import { ShellSlot } from './shell-slot';

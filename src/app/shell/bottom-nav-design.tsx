@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { isJsonObject, type JsonObject } from '../../sdk/models/json';
-import { colorSchemeOf } from '../../widgets/color-scheme';
-import { ResourceAlignments, ResourceImage } from '../../widgets/resource/resource-image';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { colorSchemeOf } from '@/widgets/color-scheme';
+import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
 import { useAppDesign } from '../app-stores';
 import { BottomNavItem, BottomNavItemView } from './bottom-nav-item';
 

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { colorSchemeOf } from '../../widgets/color-scheme';
-import { ResourceImage } from '../../widgets/resource/resource-image';
+import { colorSchemeOf } from '@/widgets/color-scheme';
+import { ResourceImage } from '@/widgets/resource/resource-image';
 
 /** The look of one tab of the bottom bar. */
 export class BottomNavItem {

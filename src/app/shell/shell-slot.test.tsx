@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { setLogSink } from '../core/log';
+import { setLogSink } from '@/lib/log';
 import { ShellSlot } from './shell-slot';
 
 function Broken(): never {

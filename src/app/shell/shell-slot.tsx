@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Component as ReactComponent, type ReactNode, Suspense } from 'react';
-import { errorText } from '../core/errors';
-import { logLine } from '../core/log';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import type { LazyPage } from '../router/app-route';
 
 const components = new WeakMap<LazyPage, ComponentType>();

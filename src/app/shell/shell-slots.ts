@@ -3,7 +3,7 @@ import { type LazyPage, lazyPage } from '../router/app-route';
 /**
  * Views of other areas that the shells show, one line each where the area builds them, e.g.
  *
- *   balanceHeader: lazyPage(() => import('../../features/home/balance-card'), 'BalanceCard'),
+ *   balanceHeader: lazyPage(() => import('@/features/home/balance-card'), 'BalanceCard'),
  *
  * Until then their place stays empty.
  */
@@ -19,11 +19,8 @@ export interface ShellSlots {
 }
 
 export const shellSlots: ShellSlots = {
-  themeModeSwitch: lazyPage(() => import('../../features/settings/theme-mode-switch'), 'ThemeModeSwitch'),
-  balanceHeader: lazyPage(() => import('../../features/home/balance-card'), 'BalanceCard'),
-  homeStrip: lazyPage(() => import('../../features/home/running-text-bar'), 'HomeRunningStrip'),
-  announcementOverlay: lazyPage(
-    () => import('../../features/home/announcement-overlay'),
-    'AnnouncementOverlay',
-  ),
+  themeModeSwitch: lazyPage(() => import('@/features/settings/theme-mode-switch'), 'ThemeModeSwitch'),
+  balanceHeader: lazyPage(() => import('@/features/home/balance-card'), 'BalanceCard'),
+  homeStrip: lazyPage(() => import('@/features/home/running-text-bar'), 'HomeRunningStrip'),
+  announcementOverlay: lazyPage(() => import('@/features/home/announcement-overlay'), 'AnnouncementOverlay'),
 };

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeSignIn, registerShellStores } from '../../test/router-fakes';
+import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
 import { buildAppRouter } from '../router/app-router';
 import { BoundRootNavigator } from '../router/root-navigator';
 import { resetShellBranches } from './shell-navigation';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type KeyValueStore, MemoryKeyValueStore } from '../../sdk/storage/key-value-store';
+import { type KeyValueStore, MemoryKeyValueStore } from '@/lib/key-value-store';
+import { ServiceLocator, Token } from '@/lib/service-locator';
 import { type AppConfig, MediaServiceToken } from '../app-config';
-import { ServiceLocator, Token } from '../core/service-locator';
 import {
   AppBootstrap,
   AppRouterToken,

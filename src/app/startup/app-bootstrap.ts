@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../../sdk/storage/key-value-store';
+import type { KeyValueStore } from '@/lib/key-value-store';
+import { locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
 import { type AppConfig, MediaServiceToken } from '../app-config';
-import { locator as globalLocator, type ServiceLocator, Token } from '../core/service-locator';
 import { DateFormatting } from './date-formatting';
 
 export type StartupCallback = () => Promise<void>;

@@ -1,5 +1,5 @@
-import { errorText } from '../core/errors';
-import { logLine } from '../core/log';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import { CrashReporter } from './crash-reporter';
 import { runGuarded, stackOf } from './guarded-zone';
 

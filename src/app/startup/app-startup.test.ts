@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedEdcCore } from '../../platform/edc/simulated';
-import { PushMessagingToken } from '../../platform/push/push-messaging';
-import { SimulatedPushMessaging, SimulatedPushPlatform } from '../../platform/push/simulated';
-import { setLogSink } from '../core/log';
-import { ServiceLocator } from '../core/service-locator';
+import { setLogSink } from '@/lib/log';
+import { ServiceLocator } from '@/lib/service-locator';
+import { SimulatedEdcCore } from '@/platform/edc/simulated';
+import { PushMessagingToken } from '@/platform/push/push-messaging';
+import { SimulatedPushMessaging, SimulatedPushPlatform } from '@/platform/push/simulated';
 import { AppStartup, EDC_INIT_TIMEOUT_MS, type StartupSteps } from './app-startup';
 import { initPushMessaging, PUSH_PERMISSION_REQUEST } from './push-startup';
 
@@ -131,7 +131,7 @@ describe('the payment terminal core at start-up', () => {
     ['an error of the core', new SimulatedEdcCore(new Error('terminal busy')), 'terminal busy'],
     ['a device without a terminal', undefined, 'not implemented'],
   ])('%s is logged and the root shows at once', async (_, core, text) => {
-    const { edcCore } = await import('../../platform/edc/edc-core');
+    const { edcCore } = await import('@/platform/edc/edc-core');
     const { steps, calls } = recordingSteps({ initEdcCore: () => (core ?? edcCore()).initialize() });
     await AppStartup.run(steps);
     expect(logs).toEqual([`MeridianEDCCore initialization failed: ${text}`]);

@@ -1,5 +1,5 @@
-import { errorText } from '../core/errors';
-import { logLine } from '../core/log';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 
 /** How long start-up waits for the payment terminal's core. */
 export const EDC_INIT_TIMEOUT_MS = 5000;

@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '@/lib/log';
+import { ServiceLocator } from '@/lib/service-locator';
+import { PackageInfoToken } from '@/sdk/api/package-info';
+import { type StandIn, startStandIn } from '@/test/stand-in';
 import type { CrashReportRecord } from '../../../server/state';
-import { PackageInfoToken } from '../../sdk/api/package-info';
-import { type StandIn, startStandIn } from '../../test/stand-in';
-import { setLogSink } from '../core/log';
-import { ServiceLocator } from '../core/service-locator';
 import { AppEntry } from './app-entry';
 import { CrashReporter, type CrashReportSettings, crashReportText } from './crash-reporter';
 

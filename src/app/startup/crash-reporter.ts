@@ -1,7 +1,7 @@
-import { BaseOptions, HttpClient } from '../../sdk/api/http-client';
-import { PackageInfoToken } from '../../sdk/api/package-info';
-import { buildSettings } from '../build-settings';
-import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+import { buildSettings } from '@/lib/build-settings';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { BaseOptions, HttpClient } from '@/sdk/api/http-client';
+import { PackageInfoToken } from '@/sdk/api/package-info';
 
 /** A report that has not gone out by then is given up: the error is logged all the same. */
 export const CRASH_REPORT_TIMEOUT_MS = 10_000;

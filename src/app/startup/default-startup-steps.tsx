@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { registerEntityAdapters } from '../../entities/register-entity-adapters';
-import { BankList } from '../../features/deposit/bank-list';
-import { VectorAnimationRuntime } from '../../platform/animation/vector-animation-runtime';
-import { edcCore } from '../../platform/edc/edc-core';
-import { pushPlatformOfBuild } from '../../platform/push';
-import {
-  type KeyValueStore,
-  KeyValueStoreToken,
-  LocalStorageKeyValueStore,
-} from '../../sdk/storage/key-value-store';
+import { registerEntityAdapters } from '@/entities/register-entity-adapters';
+import { BankList } from '@/features/deposit/bank-list';
+import { type KeyValueStore, KeyValueStoreToken, LocalStorageKeyValueStore } from '@/lib/key-value-store';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { VectorAnimationRuntime } from '@/platform/animation/vector-animation-runtime';
+import { edcCore } from '@/platform/edc/edc-core';
+import { pushPlatformOfBuild } from '@/platform/push';
 import { createAppConfig } from '../app-config';
-import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
 import { AppBootstrap, type SdkPlatform } from './app-bootstrap';
 import { AppEntry } from './app-entry';
 import { AppShell } from './app-shell';

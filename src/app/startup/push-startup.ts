@@ -1,11 +1,11 @@
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import {
   PushMessagingToken,
   type PushPermissionRequest,
   type PushPlatform,
-} from '../../platform/push/push-messaging';
-import { errorText } from '../core/errors';
-import { logLine } from '../core/log';
-import { locator as globalLocator, type ServiceLocator } from '../core/service-locator';
+} from '@/platform/push/push-messaging';
 
 export const PUSH_PERMISSION_REQUEST: PushPermissionRequest = {
   alert: true,

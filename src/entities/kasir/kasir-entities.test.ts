@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import type { FieldParseException } from '../../sdk/models/json';
-import { parseError } from '../../test/json-errors';
+import type { FieldParseException } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import { parseError } from '@/test/json-errors';
 import { registerEntityAdapters } from '../register-entity-adapters';
 import {
   decodePosProduct,
@@ -12,7 +12,7 @@ import {
   PosSalesJsonExtension,
   QRISResponseJsonExtension,
   QRISResponseType,
-} from '.';
+} from './';
 
 beforeAll(async () => {
   await locator.reset();

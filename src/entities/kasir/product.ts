@@ -1,4 +1,3 @@
-import { locator } from '../../app/core/service-locator';
 import {
   Data,
   DateTimeType,
@@ -9,7 +8,8 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../sdk/models/json';
+} from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 
 export interface PosProductFields {
   id: number;

@@ -1,4 +1,4 @@
-import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '../../sdk/models/json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 
 export interface MarketplaceAddressFields {
   /** A text, placed behind the next level's path. */

@@ -1,4 +1,4 @@
-import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType } from '../../sdk/models/json';
+import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType } from '@/lib/json';
 import { type MarketplaceProduct, MarketplaceProductType } from './marketplace-product';
 import { type MarketplaceProductVariant, MarketplaceProductVariantType } from './marketplace-product-variant';
 

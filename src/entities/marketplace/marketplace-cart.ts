@@ -1,4 +1,4 @@
-import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType } from '../../sdk/models/json';
+import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType } from '@/lib/json';
 import { type MarketplaceCartItem, MarketplaceCartItemType } from './marketplace-cart-item';
 import { type Merchant, MerchantType } from './merchant';
 

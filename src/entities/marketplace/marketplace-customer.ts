@@ -1,13 +1,5 @@
-import { locator } from '../../app/core/service-locator';
-import {
-  Data,
-  field,
-  IntType,
-  jsonExtension,
-  RecordJsonAdapter,
-  recordType,
-  StringType,
-} from '../../sdk/models/json';
+import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 
 export interface MarketplaceCustomerFields {
   id: number;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { type FieldParseException, ModelParseException } from '../../sdk/models/json';
-import { parseError } from '../../test/json-errors';
+import { type FieldParseException, ModelParseException } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import { parseError } from '@/test/json-errors';
 import { registerEntityAdapters } from '../register-entity-adapters';
 import {
   decodeMarketplaceCustomer,
@@ -15,7 +15,7 @@ import {
   MarketplaceShippingAddressJsonExtension,
   MarketplaceShippingAddressType,
   Merchant,
-} from '.';
+} from './';
 
 beforeAll(async () => {
   await locator.reset();

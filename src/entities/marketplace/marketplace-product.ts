@@ -9,7 +9,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../sdk/models/json';
+} from '@/lib/json';
 import { type MarketplaceProductVariant, MarketplaceProductVariantType } from './marketplace-product-variant';
 import { type Merchant, MerchantType } from './merchant';
 

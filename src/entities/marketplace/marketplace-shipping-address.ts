@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../sdk/models/json';
+} from '@/lib/json';
 
 export interface MarketplaceShippingAddressFields {
   id: number;

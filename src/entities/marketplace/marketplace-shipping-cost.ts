@@ -6,7 +6,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../sdk/models/json';
+} from '@/lib/json';
 
 export interface MarketplaceShippingCostFields {
   name: string;

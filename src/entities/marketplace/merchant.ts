@@ -1,12 +1,4 @@
-import {
-  Data,
-  field,
-  IntType,
-  jsonExtension,
-  RecordJsonAdapter,
-  recordType,
-  StringType,
-} from '../../sdk/models/json';
+import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 
 export interface MerchantFields {
   id: number;

@@ -1,12 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import type {
-  FieldParseException,
-  JsonAdapter,
-  ModelParseException,
-  RecordType,
-} from '../../sdk/models/json';
-import { parseError } from '../../test/json-errors';
+import type { FieldParseException, JsonAdapter, ModelParseException, RecordType } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import { parseError } from '@/test/json-errors';
 import { registerEntityAdapters } from '../register-entity-adapters';
 import {
   decodePosProduct,
@@ -27,7 +22,7 @@ import {
   PosSalesRequest,
   PosSalesRequestJsonExtension,
   PosSalesType,
-} from '.';
+} from './';
 
 beforeAll(async () => {
   await locator.reset();

@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../sdk/models/json';
+} from '@/lib/json';
 
 export interface PosPurchaseItemFields {
   /** Absent on a line added in the app and not saved yet, like the time stamps. */

@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../sdk/models/json';
+} from '@/lib/json';
 import { type PosPurchaseRequestItem, PosPurchaseRequestItemType } from './pos-purchase-request-item';
 
 export interface PosPurchaseRequestFields {

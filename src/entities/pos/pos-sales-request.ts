@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../sdk/models/json';
+} from '@/lib/json';
 import { type PosSalesRequestItem, PosSalesRequestItemType } from './pos-sales-request-item';
 
 export interface PosSalesRequestFields {

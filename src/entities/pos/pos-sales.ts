@@ -1,4 +1,3 @@
-import { locator } from '../../app/core/service-locator';
 import {
   BoolType,
   Data,
@@ -10,7 +9,8 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../sdk/models/json';
+} from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 import { type PosSalesItem, PosSalesItemType } from './pos-sales-item';
 
 export interface PosSalesFields {

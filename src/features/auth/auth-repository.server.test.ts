@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { ApiMessageError, apiErrorText } from '../../sdk/api/api-error';
-import { DeviceInfoSourceToken } from '../../sdk/api/device-info-source';
-import { ServerConfig } from '../../sdk/api/server-config';
-import { DevInfo } from '../../sdk/models/dev-info';
-import { UserCredential } from '../../sdk/models/user-credential';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import { locator } from '@/lib/service-locator';
+import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
+import { ServerConfig } from '@/sdk/api/server-config';
+import { DevInfo } from '@/sdk/models/dev-info';
+import { UserCredential } from '@/sdk/models/user-credential';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { AuthRepository } from './auth-repository';
 
 const DEMO_PHONE = '081234567890';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { ApiClientToken, mainBaseOptions, NamedApiClientToken } from '../../sdk/api/api-base';
-import { ApiMessageError, apiErrorText, ErrorWrappingInterceptor } from '../../sdk/api/api-error';
-import { DeviceInfoSourceToken } from '../../sdk/api/device-info-source';
-import { HttpClient } from '../../sdk/api/http-client';
-import { CheckPhoneResult } from '../../sdk/models/check-phone-result';
-import { DevInfo } from '../../sdk/models/dev-info';
-import { MagicCode } from '../../sdk/models/magic-code';
-import { registerSdkAdapters } from '../../sdk/models/register-sdk-adapters';
-import { UserCredential } from '../../sdk/models/user-credential';
+import { locator } from '@/lib/service-locator';
+import { ApiClientToken, mainBaseOptions, NamedApiClientToken } from '@/sdk/api/api-base';
+import { ApiMessageError, apiErrorText, ErrorWrappingInterceptor } from '@/sdk/api/api-error';
+import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
+import { HttpClient } from '@/sdk/api/http-client';
+import { CheckPhoneResult } from '@/sdk/models/check-phone-result';
+import { DevInfo } from '@/sdk/models/dev-info';
+import { MagicCode } from '@/sdk/models/magic-code';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import { UserCredential } from '@/sdk/models/user-credential';
 import { AuthRepository, normalizePhone, type PinCheckResult, pinDigest } from './auth-repository';
 
 interface Sent {

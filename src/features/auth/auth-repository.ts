@@ -1,16 +1,16 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { buildSettings } from '../../app/build-settings';
-import { locator, Token } from '../../app/core/service-locator';
-import { ApiBase } from '../../sdk/api/api-base';
-import { ApiMessageError } from '../../sdk/api/api-error';
-import { DeviceInfoSourceToken } from '../../sdk/api/device-info-source';
-import { HttpClientError, type RequestConfig } from '../../sdk/api/http-client';
-import { type CheckPhoneResult, CheckPhoneResultType } from '../../sdk/models/check-phone-result';
-import { type DevInfo, DevInfoJsonExtension } from '../../sdk/models/dev-info';
-import { decodeRecord, isJsonObject } from '../../sdk/models/json';
-import { type MagicCode, MagicCodeType } from '../../sdk/models/magic-code';
-import { type UserCredential, UserCredentialType } from '../../sdk/models/user-credential';
+import { buildSettings } from '@/lib/build-settings';
+import { decodeRecord, isJsonObject } from '@/lib/json';
+import { locator, Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { ApiMessageError } from '@/sdk/api/api-error';
+import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
+import { HttpClientError, type RequestConfig } from '@/sdk/api/http-client';
+import { type CheckPhoneResult, CheckPhoneResultType } from '@/sdk/models/check-phone-result';
+import { type DevInfo, DevInfoJsonExtension } from '@/sdk/models/dev-info';
+import { type MagicCode, MagicCodeType } from '@/sdk/models/magic-code';
+import { type UserCredential, UserCredentialType } from '@/sdk/models/user-credential';
 
 export const VERIFY_PHONE_FAILED_TEXT = 'Failed to verify phone';
 export const OTP_INVALID_TEXT = 'OTP is invalid';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Biometrics } from '../../platform/biometrics';
-import { SimulatedBiometrics } from '../../platform/biometrics/simulated';
+import type { Biometrics } from '@/platform/biometrics';
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated';
 import { decideTransactionPin } from './confirm-transaction-pin';
 
 type CanCheck = boolean | 'throws';

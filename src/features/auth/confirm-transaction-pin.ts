@@ -1,8 +1,8 @@
-import { locator } from '../../app/core/service-locator';
-import { type Biometrics, biometrics } from '../../platform/biometrics';
-import { KeyValueStoreToken } from '../../sdk/storage/key-value-store';
-import { SessionStoreToken } from '../../sdk/storage/session-store';
-import { showTransactionPinDialog } from '../../widgets/transaction-pin-dialog';
+import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { locator } from '@/lib/service-locator';
+import { type Biometrics, biometrics } from '@/platform/biometrics';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
+import { showTransactionPinDialog } from '@/widgets/transaction-pin-dialog';
 import { ProfileRepositoryToken } from '../profile/profile-repository';
 import { TransactionPin } from './transaction-pin';
 

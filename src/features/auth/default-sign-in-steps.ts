@@ -1,8 +1,8 @@
-import { locator as globalLocator, type ServiceLocator } from '../../app/core/service-locator';
-import { AuthScope } from '../../app/di/auth-scope';
-import { SdkConfigToken } from '../../app/startup/app-bootstrap';
-import type { UserCredential } from '../../sdk/models/user-credential';
-import { SessionStoreToken } from '../../sdk/storage/session-store';
+import { AuthScope } from '@/app/di/auth-scope';
+import { SdkConfigToken } from '@/app/startup/app-bootstrap';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import type { UserCredential } from '@/sdk/models/user-credential';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { AuthRepository, AuthRepositoryToken } from './auth-repository';
 import { completeSignIn, type SignInSteps } from './sign-in-flow';
 import { SignInStoreToken } from './sign-in-store';

@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
-import { buildSettings } from '../../app/build-settings';
-import { locator } from '../../app/core/service-locator';
-import { PackageInfoToken } from '../../sdk/api/package-info';
-import { assetUrl } from '../../widgets/lottie-asset-view';
+import { buildSettings } from '@/lib/build-settings';
+import { locator } from '@/lib/service-locator';
+import { PackageInfoToken } from '@/sdk/api/package-info';
+import { assetUrl } from '@/widgets/lottie-asset-view';
 
 export const LOGO_PATH = 'resources/logo.png';
 

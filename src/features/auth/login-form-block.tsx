@@ -1,8 +1,8 @@
 import { Box, Button, Checkbox, Link, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { buildSettings } from '../../app/build-settings';
-import { locator } from '../../app/core/service-locator';
-import { PackageInfoToken } from '../../sdk/api/package-info';
+import { buildSettings } from '@/lib/build-settings';
+import { locator } from '@/lib/service-locator';
+import { PackageInfoToken } from '@/sdk/api/package-info';
 import { GoogleSignInBlock } from './identity/google-sign-in-block';
 import type { PhoneLoginController } from './phone-login-controller';
 import { PhoneLoginScreen } from './phone-login-screen';

@@ -2,14 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '@/lib/service-locator';
+import { PhoneVerifierToken, SimulatedPhoneVerifier } from '@/platform/identity';
+import { CONNECTION_ERROR_TEXT } from '@/sdk/api/api-error';
+import { ServerConfig } from '@/sdk/api/server-config';
+import { decodeUserCredential, type UserCredential } from '@/sdk/models/user-credential';
+import { renderWithHost } from '@/test/render-with-host';
+import { type SignInHarness, startSignInHarness } from '@/test/sign-in-kit';
 import { SERVER_WHATSAPP } from '../../../server/routes/auth';
-import { locator } from '../../app/core/service-locator';
-import { PhoneVerifierToken, SimulatedPhoneVerifier } from '../../platform/identity';
-import { CONNECTION_ERROR_TEXT } from '../../sdk/api/api-error';
-import { ServerConfig } from '../../sdk/api/server-config';
-import { decodeUserCredential, type UserCredential } from '../../sdk/models/user-credential';
-import { renderWithHost } from '../../test/render-with-host';
-import { type SignInHarness, startSignInHarness } from '../../test/sign-in-kit';
 import { AuthRepository, AuthRepositoryToken } from './auth-repository';
 import { authRoutes } from './routes';
 
@@ -257,7 +257,7 @@ describe('the magic code ("magic")', () => {
 
   it('the chat link carries a code with spaces and symbols exactly', async () => {
     const { magicCodeChatUrl } = await import('./whatsapp-verify-screen');
-    const { MagicCode } = await import('../../sdk/models/magic-code');
+    const { MagicCode } = await import('@/sdk/models/magic-code');
     const url = magicCodeChatUrl(
       new MagicCode({
         sourcePhone: '62',

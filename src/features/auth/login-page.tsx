@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { locator } from '../../app/core/service-locator';
-import { phoneVerifier } from '../../platform/identity';
-import { ResponsiveLayout } from '../../widgets/responsive-layout';
+import { locator } from '@/lib/service-locator';
+import { phoneVerifier } from '@/platform/identity';
+import { ResponsiveLayout } from '@/widgets/responsive-layout';
 import { AppConfigServiceToken } from '../home/app-config-service';
 import { LoginFormBlock } from './login-form-block';
 import { LoginScreenNarrow } from './login-screen-narrow';

@@ -1,6 +1,6 @@
 import { Box, Card } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppLook } from '../../widgets/app-look';
+import { useAppLook } from '@/widgets/app-look';
 import { LoginLogo, LoginTitle } from './login-brand';
 
 /**

@@ -1,11 +1,11 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { phoneVerifier } from '../../platform/identity';
-import type { PhoneVerifier } from '../../platform/identity/phone-verifier';
-import type { UserCredential } from '../../sdk/models/user-credential';
-import { CodeBoxField, validateCodeBox } from '../../widgets/code-box-field';
-import { TextEditingController } from '../../widgets/text-controller';
-import { useStillShown } from '../../widgets/use-still-shown';
+import { phoneVerifier } from '@/platform/identity';
+import type { PhoneVerifier } from '@/platform/identity/phone-verifier';
+import type { UserCredential } from '@/sdk/models/user-credential';
+import { CodeBoxField, validateCodeBox } from '@/widgets/code-box-field';
+import { TextEditingController } from '@/widgets/text-controller';
+import { useStillShown } from '@/widgets/use-still-shown';
 import type { SignInService } from './sign-in-service';
 import { runSignInTask } from './sign-in-task';
 

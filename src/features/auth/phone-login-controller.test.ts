@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedPhoneVerifier } from '@/platform/identity';
+import { CONNECTION_ERROR_TEXT } from '@/sdk/api/api-error';
+import { ServerConfig } from '@/sdk/api/server-config';
+import { CheckPhoneResult } from '@/sdk/models/check-phone-result';
+import { type SignInHarness, startSignInHarness } from '@/test/sign-in-kit';
 import { SERVER_WHATSAPP } from '../../../server/routes/auth';
-import { SimulatedPhoneVerifier } from '../../platform/identity';
-import { CONNECTION_ERROR_TEXT } from '../../sdk/api/api-error';
-import { ServerConfig } from '../../sdk/api/server-config';
-import { CheckPhoneResult } from '../../sdk/models/check-phone-result';
-import { type SignInHarness, startSignInHarness } from '../../test/sign-in-kit';
 import { AuthRepository } from './auth-repository';
 import {
   minPinLength,

@@ -1,8 +1,8 @@
-import { NotifierBase } from '../../app/core/notifier-base';
-import { AUTO_RETRIEVAL_TIMEOUT_MS, type PhoneVerifier } from '../../platform/identity/phone-verifier';
-import { ApiMessageError, apiErrorText } from '../../sdk/api/api-error';
-import type { MagicCode } from '../../sdk/models/magic-code';
-import { TextEditingController } from '../../widgets/text-controller';
+import { NotifierBase } from '@/lib/notifier-base';
+import { AUTO_RETRIEVAL_TIMEOUT_MS, type PhoneVerifier } from '@/platform/identity/phone-verifier';
+import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import type { MagicCode } from '@/sdk/models/magic-code';
+import { TextEditingController } from '@/widgets/text-controller';
 import { normalizePhone } from './auth-repository';
 import type { SignInService } from './sign-in-service';
 

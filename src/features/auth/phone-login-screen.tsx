@@ -1,8 +1,8 @@
 import { Box, Button, Icon, InputAdornment, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { useNotifier } from '../../app/core/use-notifier';
-import { ControlledTextField } from '../../widgets/controlled-text-field';
-import { useStillShown } from '../../widgets/use-still-shown';
+import { useNotifier } from '@/lib/use-notifier';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { useStillShown } from '@/widgets/use-still-shown';
 import { OtpScreen } from './otp-screen';
 import type { PhoneLoginController, VerificationPanel } from './phone-login-controller';
 import { runSignInTask } from './sign-in-task';

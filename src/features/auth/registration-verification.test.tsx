@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { opening, renderWithHost } from '../../test/render-with-host';
-import { type SignInHarness, startSignInHarness } from '../../test/sign-in-kit';
+import { opening, renderWithHost } from '@/test/render-with-host';
+import { type SignInHarness, startSignInHarness } from '@/test/sign-in-kit';
 import { showPhoneVerificationPage } from './phone-verification-page';
 import { signInService } from './sign-in-service';
 

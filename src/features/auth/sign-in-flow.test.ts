@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator, Token } from '../../app/core/service-locator';
-import { User } from '../../sdk/models/user';
-import { UserCredential } from '../../sdk/models/user-credential';
+import { locator, Token } from '@/lib/service-locator';
+import { User } from '@/sdk/models/user';
+import { UserCredential } from '@/sdk/models/user-credential';
 import { completeSignIn, type SignInSteps } from './sign-in-flow';
 
 const credential = (token: string) =>

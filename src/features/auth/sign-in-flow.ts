@@ -1,4 +1,4 @@
-import type { UserCredential } from '../../sdk/models/user-credential';
+import type { UserCredential } from '@/sdk/models/user-credential';
 
 /**
  * The app's steps at the end of every way in (phone and PIN, identity, registration, magic code).

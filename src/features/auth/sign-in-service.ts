@@ -1,7 +1,7 @@
-import { locator as globalLocator, type ServiceLocator } from '../../app/core/service-locator';
-import type { CheckPhoneResult } from '../../sdk/models/check-phone-result';
-import type { MagicCode } from '../../sdk/models/magic-code';
-import type { UserCredential } from '../../sdk/models/user-credential';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import type { CheckPhoneResult } from '@/sdk/models/check-phone-result';
+import type { MagicCode } from '@/sdk/models/magic-code';
+import type { UserCredential } from '@/sdk/models/user-credential';
 import {
   AuthRepository,
   AuthRepositoryToken,

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
+import { locator } from '@/lib/service-locator';
+import { DevInfo } from '@/sdk/models/dev-info';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import { decodeUserCredential } from '@/sdk/models/user-credential';
+import { SessionStore } from '@/sdk/storage/session-store';
 import users from '../../../server/fixtures/test-users.json';
-import { locator } from '../../app/core/service-locator';
-import { DevInfo } from '../../sdk/models/dev-info';
-import { registerSdkAdapters } from '../../sdk/models/register-sdk-adapters';
-import { decodeUserCredential } from '../../sdk/models/user-credential';
-import { MemoryKeyValueStore } from '../../sdk/storage/key-value-store';
-import { SessionStore } from '../../sdk/storage/session-store';
 import { SignInStore, USE_BIOMETRIC_KEY } from './sign-in-store';
 
 beforeAll(async () => {

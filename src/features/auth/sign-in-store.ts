@@ -1,9 +1,9 @@
-import { NotifierBase } from '../../app/core/notifier-base';
-import { Token } from '../../app/core/service-locator';
-import type { DeviceInfoSource } from '../../sdk/api/device-info-source';
-import type { User } from '../../sdk/models/user';
-import type { KeyValueStore } from '../../sdk/storage/key-value-store';
-import type { SessionStore } from '../../sdk/storage/session-store';
+import type { KeyValueStore } from '@/lib/key-value-store';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import type { DeviceInfoSource } from '@/sdk/api/device-info-source';
+import type { User } from '@/sdk/models/user';
+import type { SessionStore } from '@/sdk/storage/session-store';
 
 /** The user's choice to unlock the app with biometrics. */
 export const USE_BIOMETRIC_KEY = 'use_biometric';

@@ -1,7 +1,7 @@
-import { ApiMessageError, apiErrorText } from '../../sdk/api/api-error';
-import { runWithLoadingDialog } from '../../widgets/loading-dialog';
-import { runWithErrorDialog } from '../../widgets/result-animation';
-import type { StillShown } from '../../widgets/use-still-shown';
+import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/result-animation';
+import type { StillShown } from '@/widgets/use-still-shown';
 
 /** The error as the error dialog should show it: the user's text of a failed request, never its insides. */
 export function shownError(error: unknown): ApiMessageError {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TextCipher } from '../../sdk/storage/text-cipher';
+import { TextCipher } from '@/sdk/storage/text-cipher';
 import { TransactionPin } from './transaction-pin';
 
 const cipher = new TextCipher('0123456789abcdef');

@@ -1,4 +1,4 @@
-import { type TextCipher, textCipher } from '../../sdk/storage/text-cipher';
+import { type TextCipher, textCipher } from '@/sdk/storage/text-cipher';
 
 export const TransactionPin = {
   /**

@@ -1,12 +1,12 @@
 import { Box, Button, ButtonBase, Stack, Typography } from '@mui/material';
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
-import { browserUrlOpener, type UrlOpener, whatsAppChatUrl } from '../../sdk/models/customer-service';
-import type { MagicCode } from '../../sdk/models/magic-code';
-import type { UserCredential } from '../../sdk/models/user-credential';
-import { useCornerRadius } from '../../widgets/app-look';
-import { showResultSnackBar } from '../../widgets/result-snack-bar';
-import { useStillShown } from '../../widgets/use-still-shown';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { browserUrlOpener, type UrlOpener, whatsAppChatUrl } from '@/sdk/models/customer-service';
+import type { MagicCode } from '@/sdk/models/magic-code';
+import type { UserCredential } from '@/sdk/models/user-credential';
+import { useCornerRadius } from '@/widgets/app-look';
+import { showResultSnackBar } from '@/widgets/result-snack-bar';
+import { useStillShown } from '@/widgets/use-still-shown';
 import type { SignInService } from './sign-in-service';
 import { runSignInTask } from './sign-in-task';
 

@@ -1,4 +1,4 @@
-import { readAppAsset } from '../../app/operator-logo';
+import { readAppAsset } from '@/app/operator-logo';
 
 export const BANK_LIST_ASSET = 'assets/json/bank_list.json';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../app/core/log';
-import type { WsClient } from '../../sdk/api/ws-client';
-import { Announcement } from '../../sdk/models/announcement';
-import { announcementKey } from '../../sdk/models/announcement-key';
-import { MemoryKeyValueStore } from '../../sdk/storage/key-value-store';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
+import { setLogSink } from '@/lib/log';
+import type { WsClient } from '@/sdk/api/ws-client';
+import { Announcement } from '@/sdk/models/announcement';
+import { announcementKey } from '@/sdk/models/announcement-key';
 import { AnnouncementPopupPolicy } from './announcement-popup-policy';
 import { ANNOUNCEMENT_OPENED_KEY, AnnouncementStore } from './announcement-store';
 

@@ -1,5 +1,5 @@
-import { type Announcement, AnnouncementKinds } from '../../sdk/models/announcement';
-import { announcementKey, announcementOpenedKey } from '../../sdk/models/announcement-key';
+import { type Announcement, AnnouncementKinds } from '@/sdk/models/announcement';
+import { announcementKey, announcementOpenedKey } from '@/sdk/models/announcement-key';
 import type { AnnouncementStore } from './announcement-store';
 
 /** The pop-up kinds in the order the overlay picks them: the first kind with a due one wins. */

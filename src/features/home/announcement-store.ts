@@ -1,14 +1,14 @@
-import { errorText, PlatformTypeError } from '../../app/core/errors';
-import { ForwardingRepository } from '../../app/core/forwarding-repository';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { Token } from '../../app/core/service-locator';
-import { ApiBase } from '../../sdk/api/api-base';
-import { decodeList, okBody } from '../../sdk/api/ok-answer';
-import type { WsClient, WsEventHandler } from '../../sdk/api/ws-client';
-import { type Announcement, AnnouncementType } from '../../sdk/models/announcement';
-import { isJsonObject, runtimeTypeName } from '../../sdk/models/json';
-import type { KeyValueStore } from '../../sdk/storage/key-value-store';
+import { errorText, PlatformTypeError } from '@/lib/errors';
+import { ForwardingRepository } from '@/lib/forwarding-repository';
+import { isJsonObject, runtimeTypeName } from '@/lib/json';
+import type { KeyValueStore } from '@/lib/key-value-store';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { decodeList, okBody } from '@/sdk/api/ok-answer';
+import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
+import { type Announcement, AnnouncementType } from '@/sdk/models/announcement';
 
 export const ANNOUNCEMENT_UPDATED_EVENT = 'announcement_updated';
 /** The keys of the announcements the user has closed (a list of texts). */

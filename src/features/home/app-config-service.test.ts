@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { APP_INFO_KEY } from '@/app/app-info-store';
+import { setLogSink } from '@/lib/log';
+import { ServerConfig } from '@/sdk/api/server-config';
+import { WsClient } from '@/sdk/api/ws-client';
+import { AppInfo, AppInfoJsonExtension } from '@/sdk/models/app-info';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import appInfoFixture from '../../../server/fixtures/app-info.json';
-import { APP_INFO_KEY } from '../../app/app-info-store';
-import { setLogSink } from '../../app/core/log';
-import { ServerConfig } from '../../sdk/api/server-config';
-import { WsClient } from '../../sdk/api/ws-client';
-import { AppInfo, AppInfoJsonExtension } from '../../sdk/models/app-info';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
 import { AppConfigService } from './app-config-service';
 
 let api: ApiHarness;

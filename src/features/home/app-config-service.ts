@@ -1,18 +1,18 @@
-import { loadStoredAppInfo } from '../../app/app-info-store';
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { Token } from '../../app/core/service-locator';
-import { ApkInfoApi } from '../../app/services/apk-info-api';
-import { AppInfoApi } from '../../app/services/app-info-api';
-import { ApiBase } from '../../sdk/api/api-base';
-import type { RequestConfig } from '../../sdk/api/http-client';
-import type { WsClient, WsEventHandler } from '../../sdk/api/ws-client';
-import { APKInfo } from '../../sdk/models/apk-info';
-import type { AppInfo } from '../../sdk/models/app-info';
-import { Capabilities, CapabilitiesType } from '../../sdk/models/capabilities';
-import { decodeRecord, isJsonObject, type JsonObject } from '../../sdk/models/json';
-import type { KeyValueStore } from '../../sdk/storage/key-value-store';
+import { loadStoredAppInfo } from '@/app/app-info-store';
+import { ApkInfoApi } from '@/app/services/apk-info-api';
+import { AppInfoApi } from '@/app/services/app-info-api';
+import { errorText } from '@/lib/errors';
+import { decodeRecord, isJsonObject, type JsonObject } from '@/lib/json';
+import type { KeyValueStore } from '@/lib/key-value-store';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import type { RequestConfig } from '@/sdk/api/http-client';
+import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
+import { APKInfo } from '@/sdk/models/apk-info';
+import type { AppInfo } from '@/sdk/models/app-info';
+import { Capabilities, CapabilitiesType } from '@/sdk/models/capabilities';
 
 export const THEME_UPDATED_EVENT = 'theme_updated';
 /** The first configuration load waits this long after the service is built. */

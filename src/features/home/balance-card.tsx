@@ -1,9 +1,9 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useState } from 'react';
-import { useNotifier } from '../../app/core/use-notifier';
-import { formatNumber } from '../../app/format/format-number';
-import { MaterialIcon } from '../../widgets/material-icon';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { MaterialIcon } from '@/widgets/material-icon';
 import type { ProfileRepository } from '../profile/profile-repository';
 import { HIDDEN_BALANCE, homeStores } from './home-stores';
 

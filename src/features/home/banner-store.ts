@@ -1,12 +1,12 @@
-import { errorText } from '../../app/core/errors';
-import { ForwardingRepository } from '../../app/core/forwarding-repository';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { Token } from '../../app/core/service-locator';
-import { ApiBase } from '../../sdk/api/api-base';
-import { decodeList, okBody } from '../../sdk/api/ok-answer';
-import type { WsClient, WsEventHandler } from '../../sdk/api/ws-client';
-import { type BannerAd, BannerAdType } from '../../sdk/models/banner-ad';
+import { errorText } from '@/lib/errors';
+import { ForwardingRepository } from '@/lib/forwarding-repository';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { decodeList, okBody } from '@/sdk/api/ok-answer';
+import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
+import { type BannerAd, BannerAdType } from '@/sdk/models/banner-ad';
 
 export const BANNER_UPDATED_EVENT = 'banner_updated';
 

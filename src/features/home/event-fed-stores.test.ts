@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '@/lib/log';
+import type { NotifierBase } from '@/lib/notifier-base';
+import { locator } from '@/lib/service-locator';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import menuFixture from '../../../server/fixtures/menu-v2.json';
-import { setLogSink } from '../../app/core/log';
-import type { NotifierBase } from '../../app/core/notifier-base';
-import { locator } from '../../app/core/service-locator';
-import { type AppHarness, startAppHarness } from '../../test/app-harness';
 import { BankStoreToken, DepositRepositoryToken } from '../deposit/bank-store';
 import { MenuV2StoreToken } from '../menu/menu-v2-store';
 import {

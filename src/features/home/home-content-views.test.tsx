@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../sdk/storage/key-value-store';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import {
   announcement,
   announcementsOf,
@@ -9,8 +9,8 @@ import {
   FakeBanners,
   FakeProfile,
   testUser,
-} from '../../test/home-fakes';
-import { renderWithHost } from '../../test/render-with-host';
+} from '@/test/home-fakes';
+import { renderWithHost } from '@/test/render-with-host';
 import type { ProfileRepository } from '../profile/profile-repository';
 import { AnnouncementPopup } from './announcement-overlay';
 import { BalanceBar } from './balance-card';

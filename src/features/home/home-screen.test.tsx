@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStoresProvider } from '../../app/app-stores';
-import { locator } from '../../app/core/service-locator';
-import { buildAppRouter } from '../../app/router/app-router';
-import { BoundRootNavigator } from '../../app/router/root-navigator';
-import { resetShellBranches } from '../../app/shell/shell-navigation';
-import type { JsonObject } from '../../sdk/models/json';
-import { registerSdkAdapters } from '../../sdk/models/register-sdk-adapters';
+import { AppStoresProvider } from '@/app/app-stores';
+import { buildAppRouter } from '@/app/router/app-router';
+import { BoundRootNavigator } from '@/app/router/root-navigator';
+import { resetShellBranches } from '@/app/shell/shell-navigation';
+import type { JsonObject } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import {
   type FakeHomeStores,
   fakeHomeStores,
@@ -17,8 +17,8 @@ import {
   menuNode,
   menuOf,
   testUser,
-} from '../../test/home-fakes';
-import { FakeSignIn } from '../../test/router-fakes';
+} from '@/test/home-fakes';
+import { FakeSignIn } from '@/test/router-fakes';
 import { MenuRepositoryToken } from '../menu/menu-v2-store';
 import { ProfileRepositoryToken } from '../profile/profile-repository';
 import { AnnouncementRepositoryToken } from './announcement-store';

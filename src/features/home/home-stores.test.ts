@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHomeStores } from '../../test/home-fakes';
+import { fakeHomeStores } from '@/test/home-fakes';
 import { refreshHome } from './home-stores';
 
 describe('the home refresh', () => {

@@ -1,4 +1,4 @@
-import { locator, type ServiceLocator } from '../../app/core/service-locator';
+import { locator, type ServiceLocator } from '@/lib/service-locator';
 import { type MenuRepository, MenuRepositoryToken } from '../menu/menu-v2-store';
 import { type ProfileRepository, ProfileRepositoryToken } from '../profile/profile-repository';
 import { type AnnouncementRepository, AnnouncementRepositoryToken } from './announcement-store';

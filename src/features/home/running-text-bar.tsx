@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { AnnouncementKinds } from '../../sdk/models/announcement';
-import { colorSchemeOf } from '../../widgets/color-scheme';
-import { ResourceImage } from '../../widgets/resource/resource-image';
+import { AnnouncementKinds } from '@/sdk/models/announcement';
+import { colorSchemeOf } from '@/widgets/color-scheme';
+import { ResourceImage } from '@/widgets/resource/resource-image';
 import type { AnnouncementRepository } from './announcement-store';
 import { homeStores } from './home-stores';
 import { useAnnouncementPolicy } from './use-announcement-policy';

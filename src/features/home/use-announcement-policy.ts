@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useNotifier } from '../../app/core/use-notifier';
+import { useNotifier } from '@/lib/use-notifier';
 import { AnnouncementPopupPolicy } from './announcement-popup-policy';
 import type { AnnouncementRepository } from './announcement-store';
 

@@ -1,12 +1,12 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { useRouterViewDeps } from '../../app/router/router-context';
-import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '../../sdk/models/item-v2';
-import type { MenuV2 } from '../../sdk/models/menu-v2';
-import { AnimatedWrapper, FadeInSlide } from '../../widgets/animated-wrapper';
-import { showBottomSheet } from '../../widgets/dialog-host';
-import { MaterialIcon } from '../../widgets/material-icon';
-import { ResourceAlignments, ResourceImage } from '../../widgets/resource/resource-image';
+import { useRouterViewDeps } from '@/app/router/router-context';
+import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
+import type { MenuV2 } from '@/sdk/models/menu-v2';
+import { AnimatedWrapper, FadeInSlide } from '@/widgets/animated-wrapper';
+import { showBottomSheet } from '@/widgets/dialog-host';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
 import { openInAppWebView } from './in-app-web-view';
 import { menuTapRoute, tapMenuItem } from './menu-tap';
 

@@ -1,13 +1,13 @@
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeRecord } from '@/lib/json';
+import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
+import { WsClientToken } from '@/sdk/api/ws-client';
+import { type MenuV2, MenuV2JsonExtension, MenuV2Type } from '@/sdk/models/menu-v2';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import menuFixture from '../../../server/fixtures/menu-v2.json';
 import { withMediaOrigin } from '../../../server/media';
-import { setLogSink } from '../../app/core/log';
-import { locator } from '../../app/core/service-locator';
-import { WsClientToken } from '../../sdk/api/ws-client';
-import { decodeRecord } from '../../sdk/models/json';
-import { type MenuV2, MenuV2JsonExtension, MenuV2Type } from '../../sdk/models/menu-v2';
-import { type AppHarness, startAppHarness } from '../../test/app-harness';
 import { IdbMenuCache, type MenuCache, menuCachePath } from './menu-cache';
 import { MenuRepositoryToken, MenuV2Store } from './menu-v2-store';
 

@@ -1,13 +1,13 @@
-import { errorText } from '../../app/core/errors';
-import { ForwardingRepository } from '../../app/core/forwarding-repository';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { Token } from '../../app/core/service-locator';
-import { ApiBase } from '../../sdk/api/api-base';
-import { okBody } from '../../sdk/api/ok-answer';
-import type { WsClient, WsEventHandler } from '../../sdk/api/ws-client';
-import { decodeRecord } from '../../sdk/models/json';
-import { MenuV2, MenuV2JsonExtension, MenuV2Type } from '../../sdk/models/menu-v2';
+import { errorText } from '@/lib/errors';
+import { ForwardingRepository } from '@/lib/forwarding-repository';
+import { decodeRecord } from '@/lib/json';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { okBody } from '@/sdk/api/ok-answer';
+import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
+import { MenuV2, MenuV2JsonExtension, MenuV2Type } from '@/sdk/models/menu-v2';
 import { type MenuCache, menuCache } from './menu-cache';
 
 export const APP_MENU_EVENT = 'app_menu_v2';

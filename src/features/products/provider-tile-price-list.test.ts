@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../sdk/models/product';
-import { ProductProvider } from '../../sdk/models/product-provider';
+import { Product } from '@/sdk/models/product';
+import { ProductProvider } from '@/sdk/models/product-provider';
 import {
   type ProviderPriceSource,
   type ProviderTileLayout,

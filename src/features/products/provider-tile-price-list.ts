@@ -1,6 +1,6 @@
-import { NotifierBase } from '../../app/core/notifier-base';
-import type { Product } from '../../sdk/models/product';
-import type { ProductProvider } from '../../sdk/models/product-provider';
+import { NotifierBase } from '@/lib/notifier-base';
+import type { Product } from '@/sdk/models/product';
+import type { ProductProvider } from '@/sdk/models/product-provider';
 
 /** Where a tile gets a provider's products with their current prices. */
 export interface ProviderPriceSource {

@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
+import { ImageCropperToken, ImagePickerToken } from '@/platform/image-picker';
+import { SimulatedImageCropper, SimulatedImagePicker } from '@/platform/image-picker/simulated';
+import { textCipher } from '@/sdk/storage/text-cipher';
 import { pinDigest } from '../../../server/state';
-import { setLogSink } from '../../app/core/log';
-import { locator } from '../../app/core/service-locator';
-import { ImageCropperToken, ImagePickerToken } from '../../platform/image-picker';
-import { SimulatedImageCropper, SimulatedImagePicker } from '../../platform/image-picker/simulated';
-import { textCipher } from '../../sdk/storage/text-cipher';
 import { ProfileRepositoryToken } from './profile-repository';
 import { type ProfileApp, startProfileApp } from './profile-test-app';
 import { RECEIPT_LOGO_CROP } from './receipt-info-screen';

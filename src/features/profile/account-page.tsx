@@ -1,15 +1,15 @@
 import { Box, Card } from '@mui/material';
 import { type ReactNode, useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { useNotifier } from '../../app/core/use-notifier';
-import { runWithLoadingDialog } from '../../widgets/loading-dialog';
-import { runWithErrorDialog, showErrorDialog } from '../../widgets/result-animation';
-import { ScaffoldHost } from '../../widgets/scaffold-host';
-import { SearchAppBar } from '../../widgets/search-app-bar';
-import type { StillShown } from '../../widgets/use-still-shown';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { useNotifier } from '@/lib/use-notifier';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { runWithErrorDialog, showErrorDialog } from '@/widgets/result-animation';
+import { ScaffoldHost } from '@/widgets/scaffold-host';
+import { SearchAppBar } from '@/widgets/search-app-bar';
+import type { StillShown } from '@/widgets/use-still-shown';
 import type { SaveAnswer } from './profile-data-source';
 import type { ProfileRepository } from './profile-repository';
 

@@ -1,9 +1,9 @@
-import { Token } from '../../app/core/service-locator';
-import { ApiBase } from '../../sdk/api/api-base';
-import type { RequestConfig } from '../../sdk/api/http-client';
-import { decodeRecord } from '../../sdk/models/json';
-import { type Profile, ProfileType } from '../../sdk/models/profile';
-import { type ProfileInfo, ProfileInfoJsonExtension, ProfileInfoType } from '../../sdk/models/profile-info';
+import { decodeRecord } from '@/lib/json';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import type { RequestConfig } from '@/sdk/api/http-client';
+import { type Profile, ProfileType } from '@/sdk/models/profile';
+import { type ProfileInfo, ProfileInfoJsonExtension, ProfileInfoType } from '@/sdk/models/profile-info';
 import { answerOf, type SaveAnswer, uploadFileWith } from './profile-data-source';
 
 const anyStatus: RequestConfig = { validateStatus: () => true };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { locator } from '../../app/core/service-locator';
+import { locator } from '@/lib/service-locator';
 import type { AccountPageProps } from './account-page';
 import { OneFieldForm } from './one-field-form';
 import { ProfileRepositoryToken } from './profile-repository';

@@ -1,11 +1,11 @@
 import { Box, Button } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { locator } from '../../app/core/service-locator';
-import { useNotifierSelector } from '../../app/core/use-notifier';
-import { ControlledTextField } from '../../widgets/controlled-text-field';
-import { TextEditingController } from '../../widgets/text-controller';
-import { useStillShown } from '../../widgets/use-still-shown';
+import { NotifierBase } from '@/lib/notifier-base';
+import { locator } from '@/lib/service-locator';
+import { useNotifierSelector } from '@/lib/use-notifier';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { TextEditingController } from '@/widgets/text-controller';
+import { useStillShown } from '@/widgets/use-still-shown';
 import { AppConfigServiceToken } from '../home/app-config-service';
 import {
   AccountPage,

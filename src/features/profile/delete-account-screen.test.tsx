@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../app/core/log';
+import { setLogSink } from '@/lib/log';
 import { DELETE_CONFIRM_TITLE } from './delete-account-screen';
 import { type ProfileApp, startProfileApp } from './profile-test-app';
 

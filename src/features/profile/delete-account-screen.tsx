@@ -1,11 +1,11 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { useState } from 'react';
-import { locator } from '../../app/core/service-locator';
-import { showConfirmSheet } from '../../widgets/confirm-dialog';
-import { runWithLoadingDialog } from '../../widgets/loading-dialog';
-import { runWithErrorDialog } from '../../widgets/result-animation';
-import { useStillShown } from '../../widgets/use-still-shown';
+import { locator } from '@/lib/service-locator';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/result-animation';
+import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage } from './account-page';
 import { ProfileRepositoryToken } from './profile-repository';
 

@@ -12,11 +12,11 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { locator } from '../../app/core/service-locator';
-import { useNotifier } from '../../app/core/use-notifier';
-import { ControlledTextField } from '../../widgets/controlled-text-field';
-import { SearchAppBar } from '../../widgets/search-app-bar';
-import { type StillShown, useStillShown } from '../../widgets/use-still-shown';
+import { locator } from '@/lib/service-locator';
+import { useNotifier } from '@/lib/use-notifier';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { SearchAppBar } from '@/widgets/search-app-bar';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { IdentityVerificationController, type PhotoKind } from './identity-verification-controller';
 import { ProfileRepositoryToken } from './profile-repository';
 

@@ -1,9 +1,9 @@
 import { Box, Button } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { locator } from '../../app/core/service-locator';
-import { ControlledTextField } from '../../widgets/controlled-text-field';
-import { TextEditingController } from '../../widgets/text-controller';
-import { useStillShown } from '../../widgets/use-still-shown';
+import { locator } from '@/lib/service-locator';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { TextEditingController } from '@/widgets/text-controller';
+import { useStillShown } from '@/widgets/use-still-shown';
 import {
   AccountPage,
   type AccountPageProps,

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { renderWithHost } from '../../test/render-with-host';
+import { renderWithHost } from '@/test/render-with-host';
 import { PrivacyPolicyPage, privacyPolicyAddress } from './privacy-policy-page';
 
 describe('the privacy page', () => {

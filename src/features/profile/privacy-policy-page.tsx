@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { buildSettings } from '../../app/build-settings';
+import { buildSettings } from '@/lib/build-settings';
 import { AccountPage } from './account-page';
 
 /** The address when it is one a web view may open (http or https), else none. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { setLogSink } from '../../app/core/log';
-import { ServerConfig } from '../../sdk/api/server-config';
-import { WsClient } from '../../sdk/api/ws-client';
-import { ProfileInfo } from '../../sdk/models/profile-info';
-import { TextCipher } from '../../sdk/storage/text-cipher';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import { setLogSink } from '@/lib/log';
+import { ServerConfig } from '@/sdk/api/server-config';
+import { WsClient } from '@/sdk/api/ws-client';
+import { ProfileInfo } from '@/sdk/models/profile-info';
+import { TextCipher } from '@/sdk/storage/text-cipher';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { DISPOSED_BEFORE_COMPLETED_TEXT, ProfileDataSource } from './profile-data-source';
 import { ProfileRepositoryImpl } from './profile-repository';
 

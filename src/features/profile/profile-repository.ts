@@ -1,8 +1,8 @@
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { Token } from '../../app/core/service-locator';
-import type { ProfileInfo } from '../../sdk/models/profile-info';
-import type { User } from '../../sdk/models/user';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import type { ProfileInfo } from '@/sdk/models/profile-info';
+import type { User } from '@/sdk/models/user';
 import { AuthRepository } from '../auth/auth-repository';
 import type { IdentityVerificationData, ProfileDataSource, SaveAnswer } from './profile-data-source';
 

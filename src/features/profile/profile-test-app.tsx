@@ -9,13 +9,13 @@
  */
 import { act } from '@testing-library/react';
 import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
-import { locator } from '../../app/core/service-locator';
-import { AuthScope } from '../../app/di/auth-scope';
-import { initDependencies } from '../../app/di/auth-two-scope';
-import { DeviceInfoSourceToken } from '../../sdk/api/device-info-source';
-import { decodeUserCredential, type UserCredential } from '../../sdk/models/user-credential';
-import { type AppHarness, startAppHarness } from '../../test/app-harness';
-import { renderWithHost } from '../../test/render-with-host';
+import { AuthScope } from '@/app/di/auth-scope';
+import { initDependencies } from '@/app/di/auth-two-scope';
+import { locator } from '@/lib/service-locator';
+import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
+import { decodeUserCredential, type UserCredential } from '@/sdk/models/user-credential';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import { renderWithHost } from '@/test/render-with-host';
 import { AppConfigServiceToken } from '../home/app-config-service';
 import { ProfileRepositoryToken } from './profile-repository';
 import { profileRoutes } from './routes';

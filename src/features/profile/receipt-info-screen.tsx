@@ -1,12 +1,12 @@
 import { Box, Button, Icon, IconButton, TextField } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { locator } from '../../app/core/service-locator';
-import { type CropOptions, imageCropper, imagePicker } from '../../platform/image-picker';
-import type { ProfileInfo } from '../../sdk/models/profile-info';
-import { runWithLoadingDialog } from '../../widgets/loading-dialog';
-import { runWithErrorDialog } from '../../widgets/result-animation';
-import { useStillShown } from '../../widgets/use-still-shown';
+import { locator } from '@/lib/service-locator';
+import { type CropOptions, imageCropper, imagePicker } from '@/platform/image-picker';
+import type { ProfileInfo } from '@/sdk/models/profile-info';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/result-animation';
+import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
 import { ProfileRepositoryToken } from './profile-repository';
 

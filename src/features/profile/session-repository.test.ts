@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionInfo } from '../../sdk/models/session-info';
-import { decodeUserCredential } from '../../sdk/models/user-credential';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import { SessionInfo } from '@/sdk/models/session-info';
+import { decodeUserCredential } from '@/sdk/models/user-credential';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import {
   belongsToCurrentUser,
   byLoginTime,

@@ -1,13 +1,13 @@
-import { errorText } from '../../app/core/errors';
-import { ForwardingRepository } from '../../app/core/forwarding-repository';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { locator, Token } from '../../app/core/service-locator';
-import { ApiBase } from '../../sdk/api/api-base';
-import { DeviceInfoSourceToken } from '../../sdk/api/device-info-source';
-import type { RequestConfig } from '../../sdk/api/http-client';
-import { decodeList } from '../../sdk/api/ok-answer';
-import { type SessionInfo, SessionInfoJsonExtension, SessionInfoType } from '../../sdk/models/session-info';
+import { errorText } from '@/lib/errors';
+import { ForwardingRepository } from '@/lib/forwarding-repository';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { locator, Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
+import type { RequestConfig } from '@/sdk/api/http-client';
+import { decodeList } from '@/sdk/api/ok-answer';
+import { type SessionInfo, SessionInfoJsonExtension, SessionInfoType } from '@/sdk/models/session-info';
 
 /** A status other than 200 is an answer: it leaves the list as it was. */
 const anyStatus: RequestConfig = { validateStatus: () => true };

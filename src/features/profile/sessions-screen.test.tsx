@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../app/core/log';
-import { locator } from '../../app/core/service-locator';
-import { SessionInfo } from '../../sdk/models/session-info';
+import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
+import { SessionInfo } from '@/sdk/models/session-info';
 import { type ProfileApp, startProfileApp } from './profile-test-app';
 import { SessionServiceToken } from './session-repository';
 import { sessionTitle } from './sessions-screen';

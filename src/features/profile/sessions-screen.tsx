@@ -12,13 +12,13 @@ import {
   MenuItem,
 } from '@mui/material';
 import { useState } from 'react';
-import { locator } from '../../app/core/service-locator';
-import { formatDate } from '../../app/format';
-import type { SessionInfo } from '../../sdk/models/session-info';
-import { showConfirmSheet } from '../../widgets/confirm-dialog';
-import { runWithLoadingDialog } from '../../widgets/loading-dialog';
-import { runWithErrorDialog } from '../../widgets/result-animation';
-import { type StillShown, useStillShown } from '../../widgets/use-still-shown';
+import { formatDate } from '@/lib/format';
+import { locator } from '@/lib/service-locator';
+import type { SessionInfo } from '@/sdk/models/session-info';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/result-animation';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, useOptionalNotifier } from './account-page';
 import { PullToRefresh } from './pull-to-refresh';
 import { byLoginTime, primarySession, type SessionService, SessionServiceToken } from './session-repository';

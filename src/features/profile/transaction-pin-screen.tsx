@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { locator } from '../../app/core/service-locator';
-import type { ProfileInfo } from '../../sdk/models/profile-info';
-import { useStillShown } from '../../widgets/use-still-shown';
+import { locator } from '@/lib/service-locator';
+import type { ProfileInfo } from '@/sdk/models/profile-info';
+import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
 import { PinField, usePinController } from './change-pin-screen';
 import { PinValidators } from './pin-validators';

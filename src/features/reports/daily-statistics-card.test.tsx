@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StatistikTransaksi } from '../../sdk/models/statistik-transaksi';
-import { renderWithHost } from '../../test/render-with-host';
+import { StatistikTransaksi } from '@/sdk/models/statistik-transaksi';
+import { renderWithHost } from '@/test/render-with-host';
 import { DailyStatisticsCard, DailyStatisticsProvider } from './daily-statistics-card';
 import { DailyStatisticsController } from './daily-statistics-controller';
 import type { StatisticsService } from './statistik-api';

@@ -1,10 +1,10 @@
 import { Box, Card, Divider, IconButton, Typography } from '@mui/material';
 import { createContext, type ReactNode, useContext, useId } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import { useNotifier } from '../../app/core/use-notifier';
-import { formatDate } from '../../app/format/format-date';
-import { formatNumber } from '../../app/format/format-number';
-import { MaterialIcon } from '../../widgets/material-icon';
+import { formatDate } from '@/lib/format/format-date';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { MaterialIcon } from '@/widgets/material-icon';
 import { type DailyStatisticsController, dailyAxisScale } from './daily-statistics-controller';
 
 export const SUKSES_COLOR = '#8BC34A';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../app/core/log';
-import { StatistikTransaksi } from '../../sdk/models/statistik-transaksi';
-import { type AppHarness, startAppHarness } from '../../test/app-harness';
+import { setLogSink } from '@/lib/log';
+import { StatistikTransaksi } from '@/sdk/models/statistik-transaksi';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import {
   addCalendarDays,
   DailyStatisticsController,

@@ -1,7 +1,7 @@
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { StatistikTransaksi } from '../../sdk/models/statistik-transaksi';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { StatistikTransaksi } from '@/sdk/models/statistik-transaksi';
 import type { StatisticsService } from './statistik-api';
 
 /** The day window of one local date: from its midnight to 23:59:59 of the same day. */

@@ -1,8 +1,8 @@
-import { Token } from '../../app/core/service-locator';
-import { toIsoStringWithOffset } from '../../app/format/to-iso-string-with-offset';
-import { ApiBase } from '../../sdk/api/api-base';
-import { decodeList, okBody } from '../../sdk/api/ok-answer';
-import { type StatistikTransaksi, StatistikTransaksiType } from '../../sdk/models/statistik-transaksi';
+import { toIsoStringWithOffset } from '@/lib/format/to-iso-string-with-offset';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { decodeList, okBody } from '@/sdk/api/ok-answer';
+import { type StatistikTransaksi, StatistikTransaksiType } from '@/sdk/models/statistik-transaksi';
 
 export const STATISTIK_FAILED_TEXT = 'Failed to get statistik transaksi';
 

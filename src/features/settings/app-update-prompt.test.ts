@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { APKInfo } from '../../sdk/models/apk-info';
+import { NotifierBase } from '@/lib/notifier-base';
+import { APKInfo } from '@/sdk/models/apk-info';
 import { AppUpdatePrompt, OWN_BUILD_NUMBER } from './app-update-prompt';
 
 class FakeConfig extends NotifierBase {

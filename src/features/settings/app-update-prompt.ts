@@ -1,6 +1,6 @@
-import { buildSettings } from '../../app/build-settings';
-import type { NotifierBase } from '../../app/core/notifier-base';
-import type { APKInfo } from '../../sdk/models/apk-info';
+import { buildSettings } from '@/lib/build-settings';
+import type { NotifierBase } from '@/lib/notifier-base';
+import type { APKInfo } from '@/sdk/models/apk-info';
 
 /** This build's number, which the server's latest package is compared with. */
 export const OWN_BUILD_NUMBER = buildSettings.buildNumber;

@@ -1,13 +1,13 @@
 import { Box, Button, Card, CardContent, Slider, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppSettingsToken } from '../../app/app-settings';
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
-import { locator } from '../../app/core/service-locator';
-import { useNotifier } from '../../app/core/use-notifier';
-import { type FontCatalogue, loadFontCatalogue } from '../../platform/fonts';
-import { SearchAppBar } from '../../widgets/search-app-bar';
+import { AppSettingsToken } from '@/app/app-settings';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
+import { useNotifier } from '@/lib/use-notifier';
+import { type FontCatalogue, loadFontCatalogue } from '@/platform/fonts';
+import { SearchAppBar } from '@/widgets/search-app-bar';
 
 export const TEXT_SETTINGS_TITLE = 'Pengaturan Teks';
 export const FONT_SCALE_MIN = 0.25;

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings, AppSettingsToken } from '../../app/app-settings';
-import { locator } from '../../app/core/service-locator';
-import { MemoryKeyValueStore } from '../../sdk/storage/key-value-store';
-import { renderWithHost } from '../../test/render-with-host';
-import { rivePlays } from '../../test/setup-views';
+import { AppSettings, AppSettingsToken } from '@/app/app-settings';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
+import { locator } from '@/lib/service-locator';
+import { renderWithHost } from '@/test/render-with-host';
+import { rivePlays } from '@/test/setup-views';
 import { THEME_MODE_ANIMATION, ThemeModeSwitch } from './theme-mode-switch';
 
 let store: MemoryKeyValueStore;

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/build-settings';
+import { buildSettings } from '@/lib/build-settings';
 
 /** Uniform whole numbers from a pseudo-random sequence. */
 export interface RandomSource {

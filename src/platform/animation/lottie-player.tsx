@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { appFileUrl } from '../../app/core/app-base-url';
+import { appFileUrl } from '@/lib/app-base-url';
 
 export type AnimationFit = 'contain' | 'cover' | 'fill' | 'none';
 

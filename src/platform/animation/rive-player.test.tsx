@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { rivePlays } from '../../test/setup-views';
-import { startTestFileServer, type TestFileServer } from '../../test/test-file-server';
+import { rivePlays } from '@/test/setup-views';
+import { startTestFileServer, type TestFileServer } from '@/test/test-file-server';
 import { type RiveHandle, RivePlayer, riveRuntime } from './rive-player';
 
 let server: TestFileServer;

@@ -1,6 +1,6 @@
 import { base64urlnopad } from '@scure/base';
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../sdk/storage/key-value-store';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { BIOMETRIC_CREDENTIAL_KEY, WebAuthnBiometrics, type WebAuthnEnvironment } from './browser';
 
 /** Authenticator data: 32 bytes of relying-party hash, then the flags (0x01 present, 0x04 verified). */

@@ -1,6 +1,6 @@
 import { base64urlnopad } from '@scure/base';
-import { buildSettings } from '../../app/build-settings';
-import type { KeyValueStore } from '../../sdk/storage/key-value-store';
+import { buildSettings } from '@/lib/build-settings';
+import type { KeyValueStore } from '@/lib/key-value-store';
 import type { BiometricKind, Biometrics } from './biometrics';
 
 /** Where the id of this device's credential is kept: its public part only, no secret. */

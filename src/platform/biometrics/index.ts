@@ -1,4 +1,4 @@
-import { locator, Token } from '../../app/core/service-locator';
+import { locator, Token } from '@/lib/service-locator';
 import type { Biometrics } from './biometrics';
 import { SimulatedBiometrics } from './simulated';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../sdk/storage/key-value-store';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { BrowserDeviceIdPlatform, DEVICE_ID_KEY } from './browser';
 
 describe('BrowserDeviceIdPlatform', () => {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../sdk/storage/key-value-store';
+import type { KeyValueStore } from '@/lib/key-value-store';
 import type { DeviceIdPlatform } from './device-id-platform';
 
 /** Where the browser keeps its device id. */

@@ -1,4 +1,4 @@
-import { Token } from '../../app/core/service-locator';
+import { Token } from '@/lib/service-locator';
 
 /** The platform's device-id channel: "getDeviceID" answers with the device's own id, or nothing. */
 export interface DeviceIdPlatform {

@@ -1,4 +1,4 @@
-import { Token } from '../../app/core/service-locator';
+import { Token } from '@/lib/service-locator';
 
 /**
  * What the app reads of the device: its maker and its model. The server keeps these with each

@@ -1,4 +1,4 @@
-import { locator, Token } from '../../app/core/service-locator';
+import { locator, Token } from '@/lib/service-locator';
 
 /**
  * The payment terminal's core, behind the terminal's native channel. Start-up only initialises

@@ -1,4 +1,4 @@
-import { Token } from '../../app/core/service-locator';
+import { Token } from '@/lib/service-locator';
 import { type FontCatalogue, loadFontCatalogue } from './font-catalogue';
 import type { FontLoader } from './font-loader';
 

@@ -1,4 +1,4 @@
-import { locator, Token } from '../../app/core/service-locator';
+import { locator, Token } from '@/lib/service-locator';
 import { BrowserFontLoader } from './browser';
 import type { FontLoader } from './font-loader';
 

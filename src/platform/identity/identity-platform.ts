@@ -1,5 +1,5 @@
-import { buildSettings } from '../../app/build-settings';
-import { locator, Token } from '../../app/core/service-locator';
+import { buildSettings } from '@/lib/build-settings';
+import { locator, Token } from '@/lib/service-locator';
 
 /** The scopes of the Google sign-in client. */
 export const GOOGLE_SCOPES: readonly string[] = ['email', 'profile'];

@@ -1,4 +1,4 @@
-import { locator, Token } from '../../app/core/service-locator';
+import { locator, Token } from '@/lib/service-locator';
 import type { PhoneVerifier } from './phone-verifier';
 import { SimulatedPhoneVerifier } from './simulated';
 

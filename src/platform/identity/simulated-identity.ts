@@ -1,4 +1,4 @@
-import { ServerConfig } from '../../sdk/api/server-config';
+import { ServerConfig } from '@/sdk/api/server-config';
 import type {
   GoogleAccount,
   IdentityCredential,

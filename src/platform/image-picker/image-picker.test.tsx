@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithHost } from '../../test/render-with-host';
+import { renderWithHost } from '@/test/render-with-host';
 import { BrowserImageCropper, BrowserImagePicker } from './browser';
 import { croppedOutputSize } from './crop-image';
 

@@ -1,4 +1,4 @@
-import { locator, Token } from '../../app/core/service-locator';
+import { locator, Token } from '@/lib/service-locator';
 import { BrowserImageCropper, BrowserImagePicker } from './browser';
 import type { ImageCropper, ImagePicker } from './image-picker';
 

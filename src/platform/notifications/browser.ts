@@ -1,4 +1,4 @@
-import { appFileUrl } from '../../app/core/app-base-url';
+import { appFileUrl } from '@/lib/app-base-url';
 import type {
   LocalNotificationsInitSettings,
   LocalNotificationsPlatform,

@@ -1,4 +1,4 @@
-import { locator } from '../../app/core/service-locator';
+import { locator } from '@/lib/service-locator';
 import { BrowserLocalNotifications } from './browser';
 import { type LocalNotificationsPlatform, LocalNotificationsToken } from './local-notifications';
 

@@ -1,4 +1,4 @@
-import { Token } from '../../app/core/service-locator';
+import { Token } from '@/lib/service-locator';
 
 /** A notification channel (Android's; a browser keeps it only to apply its settings). */
 export interface NotificationChannel {

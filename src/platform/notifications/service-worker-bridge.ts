@@ -3,7 +3,7 @@
  * generated worker): the messages the worker posts to the page, and the worker's registration.
  * The names here and in the worker must match.
  */
-import { appBaseUrl, appFileUrl } from '../../app/core/app-base-url';
+import { appBaseUrl, appFileUrl } from '@/lib/app-base-url';
 
 export const SW_MESSAGE = {
   /** A push message arrived while a page of the app was visible. */

@@ -11,7 +11,7 @@ import {
   isSupported as isMessagingSupported,
   type Messaging,
 } from 'firebase/messaging';
-import { buildSettings } from '../../app/build-settings';
+import { buildSettings } from '@/lib/build-settings';
 import {
   appServiceWorker,
   onServiceWorkerMessage,

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/build-settings';
+import { buildSettings } from '@/lib/build-settings';
 import type { PushPlatform } from './push-messaging';
 import { SimulatedPushPlatform } from './simulated';
 

@@ -1,4 +1,4 @@
-import { Token } from '../../app/core/service-locator';
+import { Token } from '@/lib/service-locator';
 
 /** A push message as the app reads it: its data (texts) and its optional notification part. */
 export interface PushMessage {

@@ -1,5 +1,5 @@
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import {
   type CameraFacing,
   CodeScanner,

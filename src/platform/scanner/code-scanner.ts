@@ -1,4 +1,4 @@
-import { NotifierBase } from '../../app/core/notifier-base';
+import { NotifierBase } from '@/lib/notifier-base';
 
 /** Which camera the scanner uses. */
 export type CameraFacing = 'back' | 'front' | 'external' | 'unknown';

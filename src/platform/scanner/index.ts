@@ -1,4 +1,4 @@
-import { locator, Token } from '../../app/core/service-locator';
+import { locator, Token } from '@/lib/service-locator';
 import { BrowserCodeScanner, BrowserQrImageDecoder } from './browser';
 import type { CodeScanner, QrImageDecoder } from './code-scanner';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { ApiBase, mainBaseOptions, PosApiClient } from './api-base';
 import { ApiError } from './api-error';
 import { Interceptor } from './http-client';

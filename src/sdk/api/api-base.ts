@@ -1,5 +1,5 @@
-import { buildSettings } from '../../app/build-settings';
-import { locator, Token } from '../../app/core/service-locator';
+import { buildSettings } from '@/lib/build-settings';
+import { locator, Token } from '@/lib/service-locator';
 import { PosBaseUrlInterceptor } from './base-url-interceptor';
 import { BaseOptions, HttpClient } from './http-client';
 

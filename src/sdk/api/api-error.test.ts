@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from '../../app/core/errors';
+import { errorText } from '@/lib/errors';
 import {
   ApiError,
   ApiErrorMessage,

@@ -1,5 +1,5 @@
-import { errorText } from '../../app/core/errors';
-import { isJsonObject } from '../models/json';
+import { errorText } from '@/lib/errors';
+import { isJsonObject } from '@/lib/json';
 import {
   type ErrorInterceptorHandler,
   HttpClientError,

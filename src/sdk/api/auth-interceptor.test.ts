@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
+import { locator } from '@/lib/service-locator';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { DevInfo } from '../models/dev-info';
 import { registerSdkAdapters } from '../models/register-sdk-adapters';
 import { decodeUserCredential, UserCredential } from '../models/user-credential';
-import { MemoryKeyValueStore } from '../storage/key-value-store';
 import { SESSION_KEY, SessionStore, SessionStoreToken } from '../storage/session-store';
 import { TextCipher } from '../storage/text-cipher';
 import { mainBaseOptions, NamedApiClientToken } from './api-base';

@@ -1,5 +1,5 @@
-import { locator, Token } from '../../app/core/service-locator';
-import { isJsonObject } from '../models/json';
+import { isJsonObject } from '@/lib/json';
+import { locator, Token } from '@/lib/service-locator';
 import { type SessionStore, SessionStoreToken } from '../storage/session-store';
 import { ACCESS_DENIED_TEXT, ApiMessageError, leavesErrorsAlone, SESSION_ENDED_TEXT } from './api-error';
 import {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/build-settings';
+import { buildSettings } from '@/lib/build-settings';
 import { Interceptor, type RequestInterceptorHandler, type RequestOptions } from './http-client';
 
 function withSlash(url: string): string {

@@ -1,6 +1,6 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64url } from '@scure/base';
-import { timeZoneOffsetText } from '../../app/format/time-zone-offset';
+import { timeZoneOffsetText } from '@/lib/format/time-zone-offset';
 import type { DeviceIdProvider } from './device-id-provider';
 import { Interceptor, type RequestInterceptorHandler, type RequestOptions } from './http-client';
 import type { PackageInfo } from './package-info';

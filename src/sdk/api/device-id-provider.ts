@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { buildSettings } from '../../app/build-settings';
-import type { DeviceIdPlatform } from '../../platform/device-id/device-id-platform';
+import { buildSettings } from '@/lib/build-settings';
+import type { DeviceIdPlatform } from '@/platform/device-id/device-id-platform';
 
 function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));

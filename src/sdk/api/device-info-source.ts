@@ -1,4 +1,4 @@
-import { Token } from '../../app/core/service-locator';
+import { Token } from '@/lib/service-locator';
 import type { DevInfo } from '../models/dev-info';
 
 /**

@@ -4,7 +4,7 @@
  * rejects), queued interceptors, a status test, per-request extra options, time-outs through
  * `AbortSignal`, and multipart bodies through `FormData`.
  */
-import { errorText, FormatException } from '../../app/core/errors';
+import { errorText, FormatException } from '@/lib/errors';
 
 export type HttpErrorKind =
   | 'connectionTimeout'

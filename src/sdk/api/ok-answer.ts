@@ -1,5 +1,5 @@
-import { PlatformTypeError } from '../../app/core/errors';
-import { decodeRecord, type RecordType, runtimeTypeName } from '../models/json';
+import { PlatformTypeError } from '@/lib/errors';
+import { decodeRecord, type RecordType, runtimeTypeName } from '@/lib/json';
 import { HttpClientError, type HttpResponse } from './http-client';
 
 /**

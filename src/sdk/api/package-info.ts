@@ -1,5 +1,5 @@
-import { buildSettings } from '../../app/build-settings';
-import { Token } from '../../app/core/service-locator';
+import { buildSettings } from '@/lib/build-settings';
+import { Token } from '@/lib/service-locator';
 
 /** The app's package information: what the platform's package service tells a native app. */
 export interface PackageInfo {

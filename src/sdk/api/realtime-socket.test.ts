@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { setLogSink } from '../../app/core/log';
-import { FakeSocket } from '../../test/fake-socket';
-import { type StandIn, startStandIn } from '../../test/stand-in';
+import { setLogSink } from '@/lib/log';
+import { FakeSocket } from '@/test/fake-socket';
+import { type StandIn, startStandIn } from '@/test/stand-in';
 import { RealtimeSocket, type ResourceProvider } from './realtime-socket';
 import { socketBase } from './socket-channel';
 

@@ -1,8 +1,8 @@
-import { buildSettings } from '../../app/build-settings';
-import { AsyncSerialLock } from '../../app/core/async-serial-lock';
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
+import { AsyncSerialLock } from '@/lib/async-serial-lock';
+import { buildSettings } from '@/lib/build-settings';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
 import { ServerConfig } from './server-config';
 import {
   defaultSocketTiming,

@@ -1,7 +1,7 @@
-import { locator as globalLocator, type ServiceLocator, Token } from '../../app/core/service-locator';
-import { BrowserDeviceIdPlatform } from '../../platform/device-id/browser';
-import { DeviceIdPlatformToken } from '../../platform/device-id/device-id-platform';
-import { KeyValueStoreToken } from '../storage/key-value-store';
+import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
+import { BrowserDeviceIdPlatform } from '@/platform/device-id/browser';
+import { DeviceIdPlatformToken } from '@/platform/device-id/device-id-platform';
 import { SessionStore, SessionStoreToken } from '../storage/session-store';
 import { ApiClientToken, HttpBaseOptionsToken, mainBaseOptions, NamedApiClientToken } from './api-base';
 import { ErrorWrappingInterceptor } from './api-error';

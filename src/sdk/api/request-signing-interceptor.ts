@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { buildSettings } from '../../app/build-settings';
+import { buildSettings } from '@/lib/build-settings';
 import { QueuedInterceptor, type RequestInterceptorHandler, type RequestOptions } from './http-client';
 
 /**

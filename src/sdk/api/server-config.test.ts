@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ApiHarness, startApiHarness } from '../../test/api-harness';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { BASE_URL_KEY, ConfigLoader, ServerConfig, ServerConfigHolder } from './server-config';
 
 let api: ApiHarness;

@@ -1,7 +1,7 @@
-import { buildSettings } from '../../app/build-settings';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { locator } from '../../app/core/service-locator';
-import { type KeyValueStore, KeyValueStoreToken } from '../storage/key-value-store';
+import { buildSettings } from '@/lib/build-settings';
+import { type KeyValueStore, KeyValueStoreToken } from '@/lib/key-value-store';
+import { NotifierBase } from '@/lib/notifier-base';
+import { locator } from '@/lib/service-locator';
 import { NamedApiClientToken } from './api-base';
 import type { HttpClient } from './http-client';
 

@@ -1,7 +1,7 @@
-import { locator } from '../../app/core/service-locator';
+import { isJsonObject } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 import type { DevInfo } from '../models/dev-info';
 import { DevInfoJsonExtension } from '../models/dev-info';
-import { isJsonObject } from '../models/json';
 import { decodeUserCredential } from '../models/user-credential';
 import { type SessionStore, SessionStoreToken } from '../storage/session-store';
 import { ApiBase } from './api-base';

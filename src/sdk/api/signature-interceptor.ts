@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
-import { buildSettings } from '../../app/build-settings';
+import { buildSettings } from '@/lib/build-settings';
 import { Interceptor, type RequestInterceptorHandler, type RequestOptions } from './http-client';
 
 /** The EDC terminal client's signature: base64 HMAC-SHA-512 of "<client id>:<milliseconds>". */

@@ -1,5 +1,5 @@
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 
 /**
  * What both websocket clients need of a socket: the platform `WebSocket` in the browser and

@@ -1,6 +1,6 @@
 import { base64 } from '@scure/base';
-import { FormatException } from '../../app/core/errors';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { FormatException } from '@/lib/errors';
+import { isJsonObject, type JsonObject } from '@/lib/json';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 

@@ -1,7 +1,7 @@
-import { errorText } from '../../app/core/errors';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { Token } from '../../app/core/service-locator';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
 import type { SocketOptions } from './socket-channel';
 import { WsConnection, type WsConnectionOwner } from './ws-connection';
 

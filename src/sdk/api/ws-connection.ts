@@ -1,9 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64url } from '@scure/base';
-import { buildSettings } from '../../app/build-settings';
-import { AsyncSerialLock } from '../../app/core/async-serial-lock';
-import { logLine } from '../../app/core/log';
-import { NotifierBase } from '../../app/core/notifier-base';
+import { AsyncSerialLock } from '@/lib/async-serial-lock';
+import { buildSettings } from '@/lib/build-settings';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
 import { ServerConfig } from './server-config';
 import {
   Completer,

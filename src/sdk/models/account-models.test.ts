@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { parseError } from '../../test/json-errors';
+import type { ModelParseException } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import { parseError } from '@/test/json-errors';
 import { CheckPhoneResult, CheckPhoneResultJsonExtension } from './check-phone-result';
-import type { ModelParseException } from './json';
 import { ProfileInfo } from './profile-info';
 import { registerSdkAdapters } from './register-sdk-adapters';
 import { SessionInfoType } from './session-info';

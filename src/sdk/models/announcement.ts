@@ -1,4 +1,4 @@
-import { BoolType, Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import { BoolType, Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 
 /** The announcement types that are shown; any other type is never shown. */
 export const AnnouncementKinds = {

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NullCheckError } from '../../app/core/errors';
-import { locator } from '../../app/core/service-locator';
-import { parseError } from '../../test/json-errors';
+import { NullCheckError } from '@/lib/errors';
+import { decodeRecord, type JsonObject, type RecordType } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import { parseError } from '@/test/json-errors';
 import { Announcement, AnnouncementType } from './announcement';
 import { announcementKey, announcementOpenedKey } from './announcement-key';
 import { APKInfo, APKInfoType } from './apk-info';
@@ -10,7 +11,6 @@ import { type Bank, BankType, findQris, transferBanks } from './bank';
 import { BannerAdType } from './banner-ad';
 import { Capabilities, CapabilitiesJsonExtension, CapabilitiesType } from './capabilities';
 import appInfoFixture from './fixtures/app-info.json';
-import { decodeRecord, type JsonObject, type RecordType } from './json';
 import {
   Notification,
   notificationAdapterToJson,

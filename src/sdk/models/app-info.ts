@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 
 export interface AppThemeInfoFields {
   /** A 32-bit ARGB colour, alpha in the top byte; 0 is a fully transparent black. */

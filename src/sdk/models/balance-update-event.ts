@@ -1,4 +1,4 @@
-import { Data, DoubleType, field, jsonExtension, RecordJsonAdapter, recordType } from './json';
+import { Data, DoubleType, field, jsonExtension, RecordJsonAdapter, recordType } from '@/lib/json';
 
 export interface BalanceUpdateEventFields {
   balance: number;

@@ -1,4 +1,4 @@
-import { BoolType, Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import { BoolType, Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 
 export interface BankFields {
   logo: string;

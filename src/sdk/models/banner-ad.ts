@@ -1,4 +1,4 @@
-import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 
 export interface BannerAdFields {
   id: string;

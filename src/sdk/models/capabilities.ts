@@ -1,4 +1,4 @@
-import { BoolType, Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType } from './json';
+import { BoolType, Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType } from '@/lib/json';
 
 export interface CapabilitiesFields {
   liveChat: boolean;

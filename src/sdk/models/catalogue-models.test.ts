@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
+import { type FieldParseException, type JsonAdapter, ModelParseException, type RecordType } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 import productPrices from './fixtures/product-price.json';
 import productProviders from './fixtures/product-providers.json';
-import { type FieldParseException, type JsonAdapter, ModelParseException, type RecordType } from './json';
 import { Product, ProductJsonExtension, ProductType } from './product';
 import { ProductInfoType } from './product-info';
 import { ProductProviderType } from './product-provider';

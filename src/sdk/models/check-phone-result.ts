@@ -1,4 +1,4 @@
-import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 
 export interface CheckPhoneResultFields {
   /** Null: the number has no account. Otherwise the user name for the PIN check. */

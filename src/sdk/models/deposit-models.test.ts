@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { parseError } from '../../test/json-errors';
+import type { JsonObject, ModelParseException, RecordType } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import { parseError } from '@/test/json-errors';
 import { Bank } from './bank';
 import mutasiFixture from './fixtures/mutasi.json';
 import paymentInfoFixture from './fixtures/tiket-payment-info.json';
-import type { JsonObject, ModelParseException, RecordType } from './json';
 import { JenisMutasiType, type Mutasi, MutasiJsonExtension, MutasiType } from './mutasi';
 import { registerSdkAdapters } from './register-sdk-adapters';
 import {

@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 
 export interface HadiahPoinFields {
   /** The reward's code, also the name of its picture. */

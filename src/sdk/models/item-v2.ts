@@ -1,4 +1,4 @@
-import { PlatformTypeError } from '../../app/core/errors';
+import { PlatformTypeError } from '@/lib/errors';
 import {
   adapterFor,
   BoolType,
@@ -14,7 +14,7 @@ import {
   recordType,
   runtimeTypeName,
   StringType,
-} from './json';
+} from '@/lib/json';
 import { type MenuSettingV2, MenuSettingV2Type } from './menu-setting-v2';
 import { type ProductProvider, ProductProviderType } from './product-provider';
 

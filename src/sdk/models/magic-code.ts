@@ -1,4 +1,12 @@
-import { Data, DateTimeType, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import {
+  Data,
+  DateTimeType,
+  field,
+  jsonExtension,
+  RecordJsonAdapter,
+  recordType,
+  StringType,
+} from '@/lib/json';
 
 export interface MagicCodeFields {
   /** The number the WhatsApp message must come from. */

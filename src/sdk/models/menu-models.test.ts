@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PlatformTypeError } from '../../app/core/errors';
-import { locator } from '../../app/core/service-locator';
+import { PlatformTypeError } from '@/lib/errors';
+import { type FieldParseException, type JsonObject, ModelParseException } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 import menuFixture from './fixtures/menu-v2.json';
 import {
   ItemV2,
@@ -13,7 +14,6 @@ import {
   MenuItemJsonExtension,
   MenuProviderItem,
 } from './item-v2';
-import { type FieldParseException, type JsonObject, ModelParseException } from './json';
 import { MenuAccessV2Type } from './menu-access-v2';
 import { MenuSettingV2Type } from './menu-setting-v2';
 import { MenuV2, MenuV2JsonExtension, MenuV2Type } from './menu-v2';

@@ -1,4 +1,4 @@
-import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 import { type MenuSNV2, MenuSNV2Type } from './menu-sn-v2';
 
 export interface MenuSettingV2Fields {

@@ -1,5 +1,5 @@
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType } from '@/lib/json';
 import { type ItemV2, type MenuItem, MenuItemType, menuChildrenField } from './item-v2';
-import { Data, field, jsonExtension, RecordJsonAdapter, recordType } from './json';
 import { type MenuAccessV2, MenuAccessV2Type } from './menu-access-v2';
 
 export interface MenuV2Fields {

@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 
 export interface MutasiFields {
   /** The line's id; credit records point to it by their "id_mutasi". */

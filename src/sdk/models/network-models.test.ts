@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { parseError } from '../../test/json-errors';
+import type { FieldParseException, JsonObject, ModelParseException, RecordType } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import { parseError } from '@/test/json-errors';
 import { ChatTopicType } from './chat-topic';
 import { Customer, CustomerContact, CustomerJsonExtension, CustomerType } from './customer';
 import {
@@ -14,7 +15,6 @@ import {
 import { DownlineType } from './downline';
 import customersFixture from './fixtures/customers.json';
 import { HadiahPoinType, TukarHadiahJsonExtension, TukarHadiahType } from './hadiah-poin';
-import type { FieldParseException, JsonObject, ModelParseException, RecordType } from './json';
 import { findPiutangForMutasi, Piutang, PiutangType } from './piutang';
 import { ReferalJsonExtension, ReferalType } from './referal';
 import { registerSdkAdapters } from './register-sdk-adapters';

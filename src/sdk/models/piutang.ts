@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 
 export interface PiutangFields {
   /** 0 marks the empty record of a search that found nothing. */

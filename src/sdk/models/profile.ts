@@ -1,4 +1,12 @@
-import { Data, DoubleType, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import {
+  Data,
+  DoubleType,
+  field,
+  jsonExtension,
+  RecordJsonAdapter,
+  recordType,
+  StringType,
+} from '@/lib/json';
 
 export interface ProfileFields {
   kode: string;

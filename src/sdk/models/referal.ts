@@ -7,7 +7,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 
 export interface ReferalFields {
   id: number;

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { registerEntityAdapters } from '../../entities/register-entity-adapters';
-import { IntType, ListType, registerScalarAdapters, StringType } from './json';
+import { registerEntityAdapters } from '@/entities/register-entity-adapters';
+import { IntType, ListType, registerScalarAdapters, StringType } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 import { registerSdkAdapters } from './register-sdk-adapters';
 
 beforeEach(() => locator.reset());
@@ -18,7 +18,7 @@ it('registers the scalar adapters once although every routine asks for them', ()
 it('has no record adapter before the SDK routine runs', async () => {
   const { UserType } = await import('./user');
   const { UserJsonExtension } = await import('./user');
-  const { JsonAdapterNotRegisteredException, adapterFor } = await import('./json');
+  const { JsonAdapterNotRegisteredException, adapterFor } = await import('@/lib/json');
   registerEntityAdapters();
   expect(() => adapterFor(UserType)).toThrow(JsonAdapterNotRegisteredException);
   expect(() => UserJsonExtension.toJson({} as never)).toThrow(/not registered inside the service locator/);

@@ -1,3 +1,4 @@
+import { type RecordType, registerRecord, registerScalarAdapters } from '@/lib/json';
 import { AnnouncementType } from './announcement';
 import { APKInfoType } from './apk-info';
 import { AppInfoType, AppThemeInfoType } from './app-info';
@@ -19,7 +20,6 @@ import {
   MenuItemType,
   MenuProviderItemType,
 } from './item-v2';
-import { type RecordType, registerRecord, registerScalarAdapters } from './json';
 import { MagicCodeType } from './magic-code';
 import { MenuAccessV2Type } from './menu-access-v2';
 import { MenuSettingV2Type } from './menu-setting-v2';

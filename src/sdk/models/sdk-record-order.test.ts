@@ -1,6 +1,6 @@
 import { beforeAll, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
-import { RecordJsonAdapter } from './json';
+import { RecordJsonAdapter } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 import { registerSdkAdapters, sdkRecordTypes } from './register-sdk-adapters';
 
 // The full registration order of the SDK's records.

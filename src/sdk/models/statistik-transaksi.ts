@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 
 export interface StatistikTransaksiFields {
   kodeReseller: string;

@@ -1,4 +1,3 @@
-import { type Bank, BankType } from './bank';
 import {
   Data,
   DateTimeType,
@@ -9,7 +8,8 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
+import { type Bank, BankType } from './bank';
 
 export interface TiketFields {
   /** The ticket id. */

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locator } from '../../app/core/service-locator';
+import { type JsonAdapter, type JsonObject, ModelParseException } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 import historyPage from './fixtures/transaction-history.json';
-import { type JsonAdapter, type JsonObject, ModelParseException } from './json';
 import { registerSdkAdapters } from './register-sdk-adapters';
 import {
   Transaction,

@@ -9,7 +9,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 
 export interface TransactionRequestFields {
   kodeProduk: string;

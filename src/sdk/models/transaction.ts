@@ -1,4 +1,4 @@
-import { valueText } from '../../app/core/errors';
+import { valueText } from '@/lib/errors';
 import {
   BoolType,
   Data,
@@ -10,7 +10,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 import { type TransaksiRS, TransaksiRSType } from './transaksi-rs';
 
 /** The values of "status_transaksi". */

@@ -1,4 +1,4 @@
-import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 
 export interface TransaksiRSFields {
   kodeReseller: string;

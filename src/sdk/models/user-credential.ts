@@ -1,5 +1,5 @@
-import { locator } from '../../app/core/service-locator';
-import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from './json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
 import { type User, UserType } from './user';
 
 export interface UserCredentialFields {

@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from './json';
+} from '@/lib/json';
 
 export interface UserFields {
   /** The reseller code, also the name of the user's own websocket event. */

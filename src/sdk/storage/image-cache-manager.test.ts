@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestFileServer, type TestFileServer, until } from '../../test/test-file-server';
+import { startTestFileServer, type TestFileServer, until } from '@/test/test-file-server';
 import {
   IMAGE_CACHE_KEY,
   ImageCacheFileService,

@@ -1,4 +1,4 @@
-import { AsyncSerialLock } from '../../app/core/async-serial-lock';
+import { AsyncSerialLock } from '@/lib/async-serial-lock';
 
 /** Loaded resource bytes, with the file kind of the address they were actually read from. */
 export interface CachedResource {

@@ -1,10 +1,10 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/core/service-locator';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
+import { locator } from '@/lib/service-locator';
 import { registerSdkAdapters } from '../models/register-sdk-adapters';
 import { decodeUserCredential } from '../models/user-credential';
-import { MemoryKeyValueStore } from './key-value-store';
 import { SESSION_KEY, SessionStore } from './session-store';
 import { TextCipher } from './text-cipher';
 

@@ -1,15 +1,15 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
-import { buildSettings } from '../../app/build-settings';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { Token } from '../../app/core/service-locator';
+import { buildSettings } from '@/lib/build-settings';
+import type { KeyValueStore } from '@/lib/key-value-store';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
 import type { User } from '../models/user';
 import {
   decodeUserCredential,
   type UserCredential,
   UserCredentialJsonExtension,
 } from '../models/user-credential';
-import type { KeyValueStore } from './key-value-store';
 import { type TextCipher, textCipher } from './text-cipher';
 
 export const SESSION_KEY = 'session';

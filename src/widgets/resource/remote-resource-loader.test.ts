@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSettings } from '../../app/build-settings';
-import { ServerConfig } from '../../sdk/api/server-config';
-import { resourceCache } from '../../sdk/storage/resource-cache';
-import { startTestFileServer, type TestFileServer } from '../../test/test-file-server';
+import { buildSettings } from '@/lib/build-settings';
+import { ServerConfig } from '@/sdk/api/server-config';
+import { resourceCache } from '@/sdk/storage/resource-cache';
+import { startTestFileServer, type TestFileServer } from '@/test/test-file-server';
 import { type ReadableDirectory, readLocalFile } from './local-file';
 import {
   isServerAddress,

@@ -1,9 +1,9 @@
-import { buildSettings } from '../../app/build-settings';
-import { appBaseUrl } from '../../app/core/app-base-url';
-import { NotifierBase } from '../../app/core/notifier-base';
-import { ServerConfig } from '../../sdk/api/server-config';
-import { ImageCacheManager } from '../../sdk/storage/image-cache-manager';
-import { type CachedResource, resourceCache, resourceLock } from '../../sdk/storage/resource-cache';
+import { appBaseUrl } from '@/lib/app-base-url';
+import { buildSettings } from '@/lib/build-settings';
+import { NotifierBase } from '@/lib/notifier-base';
+import { ServerConfig } from '@/sdk/api/server-config';
+import { ImageCacheManager } from '@/sdk/storage/image-cache-manager';
+import { type CachedResource, resourceCache, resourceLock } from '@/sdk/storage/resource-cache';
 import { readLocalFile } from './local-file';
 
 /** Where the loader gets bytes from; tests point these at their own server. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { riveRuntime } from '../../platform/animation/rive-player';
-import { lottiePlays, objectUrls, rivePlays } from '../../test/setup-views';
-import { startTestFileServer, type TestFileServer } from '../../test/test-file-server';
+import { riveRuntime } from '@/platform/animation/rive-player';
+import { lottiePlays, objectUrls, rivePlays } from '@/test/setup-views';
+import { startTestFileServer, type TestFileServer } from '@/test/test-file-server';
 import { picturePixels } from './picture-brightness';
 import { resourceSources } from './remote-resource-loader';
 import { ResourceImage } from './resource-image';

@@ -6,8 +6,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type AnimationFit, LottiePlayer } from '../../platform/animation/lottie-player';
-import { type RiveAlignment, RivePlayer } from '../../platform/animation/rive-player';
+import { type AnimationFit, LottiePlayer } from '@/platform/animation/lottie-player';
+import { type RiveAlignment, RivePlayer } from '@/platform/animation/rive-player';
 import { pictureBrightness } from './picture-brightness';
 import { RemoteResourceLoader } from './remote-resource-loader';
 

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
-import type { MenuItem } from '../../../sdk/models/item-v2';
+import type { MenuItem } from '@/sdk/models/item-v2';
 import { MenuSlugRouter, type MenuTarget } from '../menu-slug-router';
 import { type MenuTargetPage, useRouterViewDeps } from '../router-context';
 import { LoadingPage } from './loading-page';

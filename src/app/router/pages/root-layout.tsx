@@ -3,7 +3,7 @@ import { Outlet } from 'react-router';
 import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 
 // The host draws nothing until the first dialog, sheet or snack bar: it need not be in the first load.
-const DialogHost = lazy(async () => ({ default: (await import('../../../widgets/dialog-host')).DialogHost }));
+const DialogHost = lazy(async () => ({ default: (await import('@/widgets/dialog-host')).DialogHost }));
 
 /** The frame around every page: the page, and the host of the app's dialogs over it. */
 export function RootLayout({ deps }: { deps: RouterViewDeps }) {

@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { MaterialIcon } from '../../../widgets/material-icon';
+import { MaterialIcon } from '@/widgets/material-icon';
 import { SHELL_BRANCH_PATHS } from '../app-route';
 import { useRouterViewDeps } from '../router-context';
 

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import historyFixture from '../../../sdk/models/fixtures/transaction-history.json';
-import { decodeRecord } from '../../../sdk/models/json';
-import { registerSdkAdapters } from '../../../sdk/models/register-sdk-adapters';
-import { type Transaction, TransactionType } from '../../../sdk/models/transaction';
-import { locator } from '../../core/service-locator';
+import { decodeRecord } from '@/lib/json';
+import { locator } from '@/lib/service-locator';
+import historyFixture from '@/sdk/models/fixtures/transaction-history.json';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import { type Transaction, TransactionType } from '@/sdk/models/transaction';
 import { TransactionDetailLoader, type TransactionLookup } from './transaction-detail-loader';
 
 let transaction: Transaction;

@@ -1,6 +1,6 @@
 import { CircularProgress, Typography } from '@mui/material';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Transaction } from '../../../sdk/models/transaction';
+import { Transaction } from '@/sdk/models/transaction';
 import { CentredBody, TitledScaffold } from './titled-scaffold';
 
 /** How the loader asks for a transaction it was not handed. */

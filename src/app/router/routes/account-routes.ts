@@ -1,8 +1,8 @@
-import { biometricRoutes } from '../../../features/auth/biometric/routes';
-import { registrationRoutes } from '../../../features/auth/registration/routes';
-import { authRoutes } from '../../../features/auth/routes';
-import { profileRoutes } from '../../../features/profile/routes';
-import { settingsRoutes } from '../../../features/settings/routes';
+import { biometricRoutes } from '@/features/auth/biometric/routes';
+import { registrationRoutes } from '@/features/auth/registration/routes';
+import { authRoutes } from '@/features/auth/routes';
+import { profileRoutes } from '@/features/profile/routes';
+import { settingsRoutes } from '@/features/settings/routes';
 import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
 
 const [profileBranch, ...profilePages] = profileRoutes;

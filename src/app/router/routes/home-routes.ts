@@ -5,6 +5,6 @@ import { lazyPage } from '../app-route';
 export const homeRoutes: AreaRoutes = {
   covering: [],
   branches: {
-    '/menu': { page: lazyPage(() => import('../../../features/home/home-screen'), 'HomeScreen') },
+    '/menu': { page: lazyPage(() => import('@/features/home/home-screen'), 'HomeScreen') },
   },
 };

@@ -1,10 +1,5 @@
-import { locator, Token } from '../../../app/core/service-locator';
-import {
-  BIOMETRIC_REASON,
-  type BiometricKind,
-  type Biometrics,
-  biometrics,
-} from '../../../platform/biometrics';
+import { locator, Token } from '@/lib/service-locator';
+import { BIOMETRIC_REASON, type BiometricKind, type Biometrics, biometrics } from '@/platform/biometrics';
 import type { AuthRepository, PinCheckResult } from '../auth-repository';
 import { authRepository } from '../default-sign-in-steps';
 import { type SignInStore, SignInStoreToken } from '../sign-in-store';

@@ -1,4 +1,4 @@
-import { Token } from '../../../app/core/service-locator';
+import { Token } from '@/lib/service-locator';
 
 /** The app's lifecycle as the platform reports it. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';

@@ -1,8 +1,8 @@
-import { locator as globalLocator, type ServiceLocator } from '../../../app/core/service-locator';
-import { registerDisposable } from '../../../app/di/register';
-import { BiometricsToken, biometrics } from '../../../platform/biometrics';
-import { WebAuthnBiometrics } from '../../../platform/biometrics/browser';
-import { KeyValueStoreToken } from '../../../sdk/storage/key-value-store';
+import { registerDisposable } from '@/app/di/register';
+import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { BiometricsToken, biometrics } from '@/platform/biometrics';
+import { WebAuthnBiometrics } from '@/platform/biometrics/browser';
 import { SignInStoreToken } from '../sign-in-store';
 import { BiometricAuthService, BiometricAuthServiceToken } from './biometric-auth-service';
 import { BiometricLockObserver, BiometricLockObserverToken } from './biometric-lock-observer';

@@ -1,10 +1,10 @@
-import { errorText } from '../../../app/core/errors';
-import { logLine } from '../../../app/core/log';
-import { NotifierBase } from '../../../app/core/notifier-base';
-import type { BiometricKind } from '../../../platform/biometrics';
-import { ApiMessageError, apiErrorText } from '../../../sdk/api/api-error';
-import { TextEditingController } from '../../../widgets/text-controller';
-import type { StillShown } from '../../../widgets/use-still-shown';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import type { BiometricKind } from '@/platform/biometrics';
+import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { TextEditingController } from '@/widgets/text-controller';
+import type { StillShown } from '@/widgets/use-still-shown';
 import type { BiometricAuthService } from './biometric-auth-service';
 
 export const WRONG_PIN_TEXT = 'PIN Salah!';

@@ -2,17 +2,17 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../app/core/log';
-import { locator } from '../../../app/core/service-locator';
+import { AppConfigServiceToken } from '@/features/home/app-config-service';
+import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
 import {
   BIOMETRIC_REASON,
   type Biometrics,
   BiometricsToken,
   SimulatedBiometrics,
-} from '../../../platform/biometrics';
-import { type AppHarness, startAppHarness } from '../../../test/app-harness';
-import { renderWithHost } from '../../../test/render-with-host';
-import { AppConfigServiceToken } from '../../home/app-config-service';
+} from '@/platform/biometrics';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import { renderWithHost } from '@/test/render-with-host';
 import { SignInStoreToken, USE_BIOMETRIC_KEY } from '../sign-in-store';
 import { BiometricLock } from './biometric-lock';
 import { biometricRoutes } from './routes';

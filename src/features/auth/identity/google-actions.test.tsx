@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../app/core/service-locator';
-import { AuthScope } from '../../../app/di/auth-scope';
-import { initDependencies } from '../../../app/di/auth-two-scope';
-import { SdkConfig, SdkConfigToken, UnimplementedSdkPlatform } from '../../../app/startup/app-bootstrap';
-import { IdentityPlatformToken } from '../../../platform/identity/identity-platform';
-import { NO_GOOGLE_CHOOSER_TEXT, SimulatedIdentity } from '../../../platform/identity/simulated-identity';
-import { type AppHarness, startAppHarness } from '../../../test/app-harness';
-import { opening, renderWithHost } from '../../../test/render-with-host';
-import { AppConfigServiceToken } from '../../home/app-config-service';
+import { AuthScope } from '@/app/di/auth-scope';
+import { initDependencies } from '@/app/di/auth-two-scope';
+import { SdkConfig, SdkConfigToken, UnimplementedSdkPlatform } from '@/app/startup/app-bootstrap';
+import { AppConfigServiceToken } from '@/features/home/app-config-service';
+import { locator } from '@/lib/service-locator';
+import { IdentityPlatformToken } from '@/platform/identity/identity-platform';
+import { NO_GOOGLE_CHOOSER_TEXT, SimulatedIdentity } from '@/platform/identity/simulated-identity';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import { opening, renderWithHost } from '@/test/render-with-host';
 import { linkGoogleAccount, signInWithGoogle } from './google-actions';
 import { GoogleSignInBlock } from './google-sign-in-block';
 

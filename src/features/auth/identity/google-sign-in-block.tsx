@@ -1,11 +1,11 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { locator } from '../../../app/core/service-locator';
-import { useNotifierSelector } from '../../../app/core/use-notifier';
-import { identityPlatform } from '../../../platform/identity/identity-platform';
-import { assetUrl } from '../../../widgets/lottie-asset-view';
-import { useStillShown } from '../../../widgets/use-still-shown';
-import { AppConfigServiceToken } from '../../home/app-config-service';
+import { AppConfigServiceToken } from '@/features/home/app-config-service';
+import { locator } from '@/lib/service-locator';
+import { useNotifierSelector } from '@/lib/use-notifier';
+import { identityPlatform } from '@/platform/identity/identity-platform';
+import { assetUrl } from '@/widgets/lottie-asset-view';
+import { useStillShown } from '@/widgets/use-still-shown';
 import { signInWithGoogle } from './google-actions';
 
 export interface GoogleSignInBlockProps {

@@ -3,7 +3,7 @@ import {
   GOOGLE_SCOPES,
   type IdentityCredential,
   type IdentityPlatform,
-} from '../../../platform/identity/identity-platform';
+} from '@/platform/identity/identity-platform';
 import { googleSignInFlow } from './google-sign-in-flow';
 
 function platform(options: { account?: { accessToken: string | null } | null; user?: boolean }) {

@@ -1,11 +1,11 @@
-import { locator } from '../../../app/core/service-locator';
+import { ProfileRepositoryToken } from '@/features/profile/profile-repository';
+import { locator } from '@/lib/service-locator';
 import {
   GOOGLE_SCOPES,
   googleCredential,
   type IdentityPlatform,
   identityPlatform,
-} from '../../../platform/identity/identity-platform';
-import { ProfileRepositoryToken } from '../../profile/profile-repository';
+} from '@/platform/identity/identity-platform';
 import { authRepository, signInWith } from '../default-sign-in-steps';
 import type { SignInSteps } from '../sign-in-flow';
 

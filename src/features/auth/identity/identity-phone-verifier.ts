@@ -1,4 +1,4 @@
-import type { PhoneVerifier } from '../../../platform/identity/phone-verifier';
+import type { PhoneVerifier } from '@/platform/identity/phone-verifier';
 import { sendSmsCode, signInWithSmsCode } from './phone-identity';
 
 /**

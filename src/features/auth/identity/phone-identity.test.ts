@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SimulatedIdentity } from '../../../platform/identity/simulated-identity';
-import { type ApiHarness, startApiHarness } from '../../../test/api-harness';
+import { SimulatedIdentity } from '@/platform/identity/simulated-identity';
+import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { AuthRepository } from '../auth-repository';
 import { internationalPhone, sendSmsCode, signInWithSmsCode } from './phone-identity';
 

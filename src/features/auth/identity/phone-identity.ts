@@ -4,7 +4,7 @@ import {
   PHONE_AUTO_RETRIEVAL_TIMEOUT_MS,
   type PhoneVerificationRequest,
   phoneCredential,
-} from '../../../platform/identity/identity-platform';
+} from '@/platform/identity/identity-platform';
 import { normalizePhone } from '../auth-repository';
 
 /** The international form the identity platform takes: "+" and the normalised digits. */

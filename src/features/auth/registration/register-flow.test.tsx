@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../app/core/service-locator';
-import { ApiMessageError } from '../../../sdk/api/api-error';
-import { CheckPhoneResult } from '../../../sdk/models/check-phone-result';
-import { MagicCode } from '../../../sdk/models/magic-code';
-import { registerSdkAdapters } from '../../../sdk/models/register-sdk-adapters';
-import type { UserCredential } from '../../../sdk/models/user-credential';
-import { opening, renderWithHost } from '../../../test/render-with-host';
+import { locator } from '@/lib/service-locator';
+import { ApiMessageError } from '@/sdk/api/api-error';
+import { CheckPhoneResult } from '@/sdk/models/check-phone-result';
+import { MagicCode } from '@/sdk/models/magic-code';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import type { UserCredential } from '@/sdk/models/user-credential';
+import { opening, renderWithHost } from '@/test/render-with-host';
 import type { AuthRepository, RegistrationRequest } from '../auth-repository';
 import { type RegisterLayout, type RegistrationDeps, registerAccount } from './register-flow';
 

@@ -1,12 +1,12 @@
-import { locator, Token } from '../../../app/core/service-locator';
-import { ApiMessageError, apiErrorText } from '../../../sdk/api/api-error';
-import { HttpClientError } from '../../../sdk/api/http-client';
-import type { CheckPhoneResult } from '../../../sdk/models/check-phone-result';
-import type { MagicCode } from '../../../sdk/models/magic-code';
-import type { UserCredential } from '../../../sdk/models/user-credential';
-import { runWithLoadingDialog } from '../../../widgets/loading-dialog';
-import { showResultSnackBar } from '../../../widgets/result-snack-bar';
-import type { StillShown } from '../../../widgets/use-still-shown';
+import { locator, Token } from '@/lib/service-locator';
+import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { HttpClientError } from '@/sdk/api/http-client';
+import type { CheckPhoneResult } from '@/sdk/models/check-phone-result';
+import type { MagicCode } from '@/sdk/models/magic-code';
+import type { UserCredential } from '@/sdk/models/user-credential';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { showResultSnackBar } from '@/widgets/result-snack-bar';
+import type { StillShown } from '@/widgets/use-still-shown';
 import type { AuthRepository, RegistrationRequest } from '../auth-repository';
 
 export const ALREADY_REGISTERED_TEXT = 'Nomor ini sudah terdaftar. Silahkan login.';

@@ -1,8 +1,8 @@
 import { Box, Button, Checkbox, Icon, Link, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { useNotifier } from '../../../app/core/use-notifier';
-import { ControlledTextField } from '../../../widgets/controlled-text-field';
-import type { TextEditingController } from '../../../widgets/text-controller';
+import { useNotifier } from '@/lib/use-notifier';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import type { TextEditingController } from '@/widgets/text-controller';
 import type { RegisterField, RegisterForm } from './register-form';
 
 const LETTERS_DIGITS_SPACE = /[A-Za-z0-9 ]/;

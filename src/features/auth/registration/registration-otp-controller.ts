@@ -1,14 +1,14 @@
-import { NotifierBase } from '../../../app/core/notifier-base';
+import { NotifierBase } from '@/lib/notifier-base';
 import {
   type IdentityPlatform,
   identityPlatform,
   phoneCredential,
-} from '../../../platform/identity/identity-platform';
-import { apiErrorText } from '../../../sdk/api/api-error';
-import type { UserCredential } from '../../../sdk/models/user-credential';
-import { validateCodeBox } from '../../../widgets/code-box-field';
-import { runWithLoadingDialog } from '../../../widgets/loading-dialog';
-import { TextEditingController } from '../../../widgets/text-controller';
+} from '@/platform/identity/identity-platform';
+import { apiErrorText } from '@/sdk/api/api-error';
+import type { UserCredential } from '@/sdk/models/user-credential';
+import { validateCodeBox } from '@/widgets/code-box-field';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { TextEditingController } from '@/widgets/text-controller';
 import type { AuthRepository } from '../auth-repository';
 import { firebasePhoneVerification } from '../identity/phone-identity';
 

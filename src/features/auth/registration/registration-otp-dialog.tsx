@@ -1,11 +1,11 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { locator } from '../../../app/core/service-locator';
-import { useNotifier } from '../../../app/core/use-notifier';
-import type { IdentityPlatform } from '../../../platform/identity/identity-platform';
-import { CodeBoxField } from '../../../widgets/code-box-field';
-import { type OverlayHandle, openDialog } from '../../../widgets/dialog-host';
-import { lottieAssetView } from '../../../widgets/lottie-asset-view';
-import { AppConfigServiceToken } from '../../home/app-config-service';
+import { AppConfigServiceToken } from '@/features/home/app-config-service';
+import { locator } from '@/lib/service-locator';
+import { useNotifier } from '@/lib/use-notifier';
+import type { IdentityPlatform } from '@/platform/identity/identity-platform';
+import { CodeBoxField } from '@/widgets/code-box-field';
+import { type OverlayHandle, openDialog } from '@/widgets/dialog-host';
+import { lottieAssetView } from '@/widgets/lottie-asset-view';
 import { authRepository, signInWith } from '../default-sign-in-steps';
 import { RegistrationOtpController } from './registration-otp-controller';
 

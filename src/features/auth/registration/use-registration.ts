@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { locator } from '../../../app/core/service-locator';
-import { useNotifierSelector } from '../../../app/core/use-notifier';
-import { useStillShown } from '../../../widgets/use-still-shown';
-import { AppConfigServiceToken } from '../../home/app-config-service';
+import { AppConfigServiceToken } from '@/features/home/app-config-service';
+import { locator } from '@/lib/service-locator';
+import { useNotifierSelector } from '@/lib/use-notifier';
+import { useStillShown } from '@/widgets/use-still-shown';
 import { authRepository, signInWith } from '../default-sign-in-steps';
 import { minPinLength } from '../pin-length';
 import { type RegisterLayout, registerAccount, registeredPhoneVerificationPage } from './register-flow';

@@ -1,4 +1,4 @@
-import { Data, field, jsonExtension, RecordJsonAdapter, recordType } from '../../../sdk/models/json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType } from '@/lib/json';
 import { type CartItem, CartItemType } from './cart-item';
 import { type Seller, SellerType } from './seller';
 

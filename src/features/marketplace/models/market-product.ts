@@ -9,7 +9,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../../sdk/models/json';
+} from '@/lib/json';
 import { type Seller, SellerType } from './seller';
 
 export interface MarketProductFields {

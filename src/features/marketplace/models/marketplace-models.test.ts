@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DuplicateRegistrationError, locator } from '../../../app/core/service-locator';
-import { registerEntityAdapters } from '../../../entities/register-entity-adapters';
-import { decodeRecord, type FieldParseException, type ModelParseException } from '../../../sdk/models/json';
-import { registerSdkAdapters } from '../../../sdk/models/register-sdk-adapters';
-import { parseError } from '../../../test/json-errors';
+import { registerEntityAdapters } from '@/entities/register-entity-adapters';
+import { decodeRecord, type FieldParseException, type ModelParseException } from '@/lib/json';
+import { DuplicateRegistrationError, locator } from '@/lib/service-locator';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import { parseError } from '@/test/json-errors';
 import {
   CartType,
   MarketProductType,
@@ -11,7 +11,7 @@ import {
   OrderJsonExtension,
   OrderType,
   registerMarketplaceAdapters,
-} from '.';
+} from './';
 
 beforeAll(async () => {
   await locator.reset();

@@ -7,7 +7,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../../sdk/models/json';
+} from '@/lib/json';
 
 export interface OrderItemFields {
   nomorOrder: string;

@@ -8,7 +8,7 @@ import {
   RecordJsonAdapter,
   recordType,
   StringType,
-} from '../../../sdk/models/json';
+} from '@/lib/json';
 import { type OrderItem, OrderItemType } from './order-item';
 import { type Seller, SellerType } from './seller';
 

@@ -1,4 +1,4 @@
-import { type RecordType, registerRecord, registerScalarAdapters } from '../../../sdk/models/json';
+import { type RecordType, registerRecord, registerScalarAdapters } from '@/lib/json';
 import { CartType } from './cart';
 import { CartItemType } from './cart-item';
 import { MarketProductType } from './market-product';

@@ -1,11 +1,4 @@
-import {
-  Data,
-  field,
-  jsonExtension,
-  RecordJsonAdapter,
-  recordType,
-  StringType,
-} from '../../../sdk/models/json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
 
 export interface SellerFields {
   /** The seller's code; carts of one seller share it. */

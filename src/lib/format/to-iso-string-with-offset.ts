@@ -1,4 +1,4 @@
-import { isUtcDate } from '../core/utc-date';
+import { isUtcDate } from '../utc-date';
 import { formatDate } from './format-date';
 import { timeZoneOffsetText } from './time-zone-offset';
 

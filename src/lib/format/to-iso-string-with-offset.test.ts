@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currentZone, type KnownZone } from '../../test/current-zone';
-import { UtcDate } from '../core/utc-date';
+import { currentZone, type KnownZone } from '@/test/current-zone';
+import { UtcDate } from '../utc-date';
 import { toIsoStringWithOffset } from './to-iso-string-with-offset';
 
 const MARCH = Date.UTC(2025, 2, 5, 7, 5, 9, 123);

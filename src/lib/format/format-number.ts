@@ -1,4 +1,4 @@
-import { FormatException } from '../core/errors';
+import { FormatException } from '../errors';
 import { ID_NUMBER_SYMBOLS } from './id-locale-data';
 
 /**

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NullCheckError } from '../../../app/core/errors';
-import { locator, ServiceNotRegisteredError } from '../../../app/core/service-locator';
+import { NullCheckError } from '../errors';
+import { locator, ServiceNotRegisteredError } from '../service-locator';
 import { FieldParseException, JsonAdapterNotRegisteredException, ModelParseException } from './exceptions';
 import {
   Data,

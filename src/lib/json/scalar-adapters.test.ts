@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FormatException, NullCheckError } from '../../../app/core/errors';
-import { locator } from '../../../app/core/service-locator';
-import { UtcDate } from '../../../app/core/utc-date';
+import { FormatException, NullCheckError } from '../errors';
+import { locator } from '../service-locator';
+import { UtcDate } from '../utc-date';
 import type { JsonType } from './json-adapter';
 import { registerScalarAdapters } from './register-scalar-adapters';
 import {

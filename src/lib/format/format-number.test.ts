@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../core/errors';
+import { FormatException } from '../errors';
 import { formatNumber } from './format-number';
 
 describe('formatNumber', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { currentZone, type KnownZone } from '../../test/current-zone';
-import { FormatException } from '../core/errors';
-import { UtcDate } from '../core/utc-date';
+import { currentZone, type KnownZone } from '@/test/current-zone';
+import { FormatException } from '../errors';
+import { UtcDate } from '../utc-date';
 import { formatDate } from './format-date';
 
 // 2024-12-29 23:59:58.007 in universal time: a Sunday, late in the day, in December.

@@ -1,5 +1,5 @@
-import { NullCheckError, PlatformTypeError } from '../../../app/core/errors';
-import { locator, Token } from '../../../app/core/service-locator';
+import { NullCheckError, PlatformTypeError } from '../errors';
+import { locator, Token } from '../service-locator';
 import { FieldParseException, ModelParseException } from './exceptions';
 import { encodeField, readField } from './fields';
 import { adapterToken, isJsonObject, type JsonAdapter, type JsonObject, type JsonType } from './json-adapter';

@@ -1,4 +1,4 @@
-import { Token } from '../../app/core/service-locator';
+import { Token } from './service-locator';
 
 /**
  * The user's settings on the device. Synchronous, because the router's redirect reads

@@ -1,4 +1,4 @@
-import { Token } from '../../../app/core/service-locator';
+import { Token } from '../service-locator';
 
 export type JsonObject = Record<string, unknown>;
 

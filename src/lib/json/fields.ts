@@ -1,5 +1,5 @@
-import { NullCheckError, PlatformTypeError } from '../../../app/core/errors';
-import { locator } from '../../../app/core/service-locator';
+import { NullCheckError, PlatformTypeError } from '../errors';
+import { locator } from '../service-locator';
 import { FieldParseException, JsonAdapterNotRegisteredException } from './exceptions';
 import { type JsonAdapter, type JsonObject, type JsonType, runtimeTypeName } from './json-adapter';
 

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/core/service-locator';
+import { locator } from '../service-locator';
 import type { JsonAdapter, JsonType } from './json-adapter';
 import {
   BoolJsonAdapter,

@@ -1,4 +1,4 @@
-import { errorText } from '../../../app/core/errors';
+import { errorText } from '../errors';
 
 /** A field that could not be read or written; `innerException` is what went wrong. */
 export class FieldParseException extends Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentZone, type KnownZone } from '../../test/current-zone';
+import { currentZone, type KnownZone } from '@/test/current-zone';
 import { localZoneName, zoneShortName } from './local-zone-name';
 
 const JANUARY = new Date(Date.UTC(2025, 0, 15, 12));

@@ -1,4 +1,4 @@
-import { FormatException } from '../../../app/core/errors';
+import { FormatException } from '../errors';
 
 // Date, then an optional time (after "T", "t" or a space) with an optional zone: "Z", "z" or
 // an offset such as "+07:00", "-0330" or "+07".

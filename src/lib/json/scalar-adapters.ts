@@ -1,5 +1,5 @@
-import { FormatException, NullCheckError, PlatformTypeError, valueText } from '../../../app/core/errors';
-import { UtcDate } from '../../../app/core/utc-date';
+import { FormatException, NullCheckError, PlatformTypeError, valueText } from '../errors';
+import { UtcDate } from '../utc-date';
 import { adapterToken, isJsonObject, type JsonAdapter, type JsonObject, type JsonType } from './json-adapter';
 import { parseIsoDateTime } from './parse-date-time';
 

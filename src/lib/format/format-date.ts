@@ -1,5 +1,5 @@
-import { FormatException } from '../core/errors';
-import { isUtcDate } from '../core/utc-date';
+import { FormatException } from '../errors';
+import { isUtcDate } from '../utc-date';
 import {
   ID_DAY_PERIODS,
   ID_MONTHS_ABBREVIATED,

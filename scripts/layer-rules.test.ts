@@ -1,0 +1,61 @@
+import { findViolations, type SourceFile } from './layer-rules';
+
+const file = (path: string, ...imports: string[]): SourceFile => ({
+  path,
+  text: imports.map((spec, i) => `import { x${i} } from '${spec}';`).join('\n'),
+});
+
+describe('layer rules', () => {
+  it.each([
+    ['lib/a.ts', '@/sdk/api/http-client', 'lib may import only lib'],
+    ['sdk/api/a.ts', '@/app/app-config', 'sdk may not import app'],
+    ['sdk/api/a.ts', '@/platform/device-id/browser', 'sdk may import only lib, sdk'],
+    ['entities/pos/a.ts', '@/sdk/models/user', 'entities may import only lib, entities'],
+    [
+      'platform/x/browser.ts',
+      '@/widgets/dialog-host',
+      'platform may import only lib, platform and sdk/models',
+    ],
+    ['widgets/a.tsx', '../app/app-stores', 'widgets may not import app'],
+    ['features/home/a.tsx', '../profile/profile-repository', 'through features/profile/index.ts'],
+    ['features/home/a.tsx', '@/app/router/router-context', 'feature may not import app'],
+    ['features/home/a.tsx', '@/test/app-harness', 'only tests use the test kit'],
+    ['sdk/api/a.ts', '../../../server/state', 'only tests reach outside src/'],
+  ])('%s importing %s is refused', (path, spec, rule) => {
+    const [violation] = findViolations([file(path, spec)]);
+    expect(violation?.file).toBe(path);
+    expect(violation?.specifier).toBe(spec);
+    expect(violation?.rule).toContain(rule.replace(/^through /, ''));
+  });
+
+  it.each([
+    ['lib/a.ts', './b'],
+    ['lib/a.ts', 'react'],
+    ['sdk/api/a.ts', '@/lib/log'],
+    ['entities/pos/a.ts', '@/lib/json'],
+    ['platform/x/browser.ts', '@/sdk/models/user'],
+    ['widgets/a.tsx', '@/platform/camera'],
+    ['features/home/a.tsx', '../profile'],
+    ['features/home/a.tsx', '@/features/profile/index'],
+    ['features/home/a.tsx', './home-stores'],
+    ['features/home/a.test.tsx', '@/test/app-harness'],
+    ['features/home/a.test.tsx', '../../../server/state'],
+    ['app/a.tsx', '@/features/home/home-screen'],
+    ['main.tsx', './app/startup/app-entry'],
+  ])('%s importing %s is allowed', (path, spec) => {
+    expect(findViolations([file(path, spec)])).toEqual([]);
+  });
+
+  it('reads dynamic imports, re-exports and mocks', () => {
+    const text = [
+      "const page = () => import('@/app/shell/app-shell');",
+      "export { a } from '../app/a';",
+      "vi.mock('@/app/b', () => ({}));",
+    ].join('\n');
+    expect(findViolations([{ path: 'widgets/w.tsx', text }]).map((v) => v.specifier)).toEqual([
+      '@/app/shell/app-shell',
+      '../app/a',
+      '@/app/b',
+    ]);
+  });
+});

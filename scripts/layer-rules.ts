@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * The floors of `src/` and what each may stand on. Imports point down only; a feature reaches
+ * another feature through that feature's one public file (its `index.ts`), never its insides.
+ */
+export type Layer = 'lib' | 'sdk' | 'entities' | 'platform' | 'widgets' | 'feature' | 'app' | 'testkit';
+
+export interface SourceFile {
+  /** Path relative to `src/`, with forward slashes. */
+  readonly path: string;
+  readonly text: string;
+}
+
+export interface Violation {
+  readonly file: string;
+  readonly specifier: string;
+  readonly target: string;
+  readonly rule: string;
+}
+
+const MAY_IMPORT: Record<Exclude<Layer, 'feature' | 'app' | 'testkit'>, readonly Layer[]> = {
+  lib: ['lib'],
+  sdk: ['lib', 'sdk'],
+  entities: ['lib', 'entities'],
+  platform: ['lib', 'platform'],
+  widgets: ['lib', 'sdk', 'platform', 'widgets'],
+};
+
+export function layerOf(file: string): { layer: Layer; area?: string } {
+  const [first, second] = file.split('/');
+  if (first === 'features' && second !== undefined) return { layer: 'feature', area: second };
+  if (first === 'test') return { layer: 'testkit' };
+  if (
+    first === 'lib' ||
+    first === 'sdk' ||
+    first === 'entities' ||
+    first === 'platform' ||
+    first === 'widgets'
+  ) {
+    return { layer: first };
+  }
+  return { layer: 'app' };
+}
+
+export function isTestFile(file: string): boolean {
+  return /\.test\.tsx?$/.test(file);
+}
+
+const IMPORT =
+  /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]|vi\.mock\(\s*['"]([^'"]+)['"]/gm;
+
+export function importsOf(text: string): string[] {
+  const found: string[] = [];
+  for (const m of text.matchAll(IMPORT)) {
+    const spec = m[1] ?? m[2] ?? m[3] ?? m[4];
+    if (spec !== undefined) found.push(spec);
+  }
+  return found;
+}
+
+/** Resolves a specifier of `file` to a path relative to `src/` ("../server/x" when outside). */
+export function resolveImport(file: string, spec: string): string | null {
+  if (spec.startsWith('@/')) return spec.slice(2);
+  if (!spec.startsWith('.')) return null;
+  return path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+}
+
+function ruleFor(file: string, target: string): string | null {
+  const from = layerOf(file);
+  const test = isTestFile(file);
+  if (target.startsWith('../')) {
+    // Outside src/: only tests and the test kit may use the stand-in server and the scripts.
+    return test || from.layer === 'testkit' ? null : 'only tests reach outside src/';
+  }
+  const to = layerOf(target);
+  if (to.layer === 'testkit') return test || from.layer === 'testkit' ? null : 'only tests use the test kit';
+  if (from.layer === 'app' || from.layer === 'testkit') return null;
+  if (to.layer === 'app') return `${from.layer} may not import app`;
+  if (from.layer === 'feature') {
+    if (to.layer !== 'feature') return null;
+    if (to.area === from.area) return null;
+    const publicFile = `features/${to.area}/index`;
+    if (target === publicFile || target === `features/${to.area}`) return null;
+    return `a feature imports another feature only through features/${to.area}/index.ts`;
+  }
+  const allowed = MAY_IMPORT[from.layer];
+  if (allowed.includes(to.layer)) return null;
+  // Platform adapters may hand back the SDK's records.
+  if (from.layer === 'platform' && target.startsWith('sdk/models/')) return null;
+  return `${from.layer} may import only ${allowed.join(', ')}${from.layer === 'platform' ? ' and sdk/models' : ''}`;
+}
+
+export function findViolations(files: readonly SourceFile[]): Violation[] {
+  const violations: Violation[] = [];
+  for (const file of files) {
+    for (const spec of importsOf(file.text)) {
+      const target = resolveImport(file.path, spec);
+      if (target === null) continue;
+      const rule = ruleFor(file.path, target.replace(/\.(tsx?|json)$/, '').replace(/\/index$/, '/index'));
+      if (rule !== null) violations.push({ file: file.path, specifier: spec, target, rule });
+    }
+  }
+  return violations;
+}
+
+export function readSourceTree(srcDir: string): SourceFile[] {
+  const files: SourceFile[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name)) {
+        files.push({
+          path: path.relative(srcDir, full).split(path.sep).join('/'),
+          text: fs.readFileSync(full, 'utf8'),
+        });
+      }
+    }
+  };
+  walk(srcDir);
+  return files;
+}
