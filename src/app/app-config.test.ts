@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CartType, SellerType } from '@/features/marketplace/models';
 import { buildSettings } from '../lib/build-settings';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '../lib/key-value-store';
 import { locator } from '../lib/service-locator';
@@ -46,5 +47,29 @@ describe('AppConfig', () => {
     });
     await expect(appPostInit(locator, map)).resolves.toBeUndefined();
     expect(map.aliasesByKey).toBeNull();
+  });
+
+  it("post-init runs the modules' start-up: the marketplace records decode afterwards", async () => {
+    locator.registerSingleton(KeyValueStoreToken, new MemoryKeyValueStore());
+    locator.registerSingleton(MediaServiceToken, { ready: Promise.resolve() });
+    expect(locator.isRegistered(CartType.adapterToken)).toBe(false);
+    await appPostInit(locator, new OperatorAliasMap(async () => '{}'));
+    expect(locator.isRegistered(CartType.adapterToken)).toBe(true);
+    expect(
+      locator
+        .get(SellerType.adapterToken)
+        .fromJson({ kode: 'S1', nama: 'Toko', alamat: 'Jl. Mawar', logo: '' })?.nama,
+    ).toBe('Toko');
+  });
+
+  it('post-init fails with a module whose start-up fails', async () => {
+    locator.registerSingleton(KeyValueStoreToken, new MemoryKeyValueStore());
+    locator.registerSingleton(MediaServiceToken, { ready: Promise.resolve() });
+    const failing = async () => {
+      throw new Error('module');
+    };
+    await expect(appPostInit(locator, new OperatorAliasMap(async () => '{}'), [failing])).rejects.toThrow(
+      'module',
+    );
   });
 });

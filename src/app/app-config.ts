@@ -33,17 +33,36 @@ export class KeyValueStoreHolder {
 }
 export const KeyValueStoreHolderToken = new Token<KeyValueStoreHolder>('KeyValueStoreHolder');
 
+/** A module's own start-up routine, run once by the post-initialisation step. */
+export type ModuleStartup = () => void | Promise<void>;
+
+/**
+ * The modules' start-up routines. The marketplace's records are registered here, before any of
+ * its services can decode an answer; its code is loaded beside the media manifest's wait, so
+ * the first paint does not carry it.
+ */
+export const defaultModuleStartups: readonly ModuleStartup[] = [
+  async () =>
+    (
+      await import('@/features/marketplace/models/register-marketplace-adapters')
+    ).registerMarketplaceAdapters(),
+];
+
 /**
  * The post-initialisation step: starts the operator map's load (nobody waits for it), registers
- * the key-value store holder in the current scope, then waits for the media manifest.
+ * the key-value store holder in the current scope, runs the modules' start-up routines, then
+ * waits for the media manifest.
  */
 export async function appPostInit(
   l: ServiceLocator = locator,
   operatorMap: OperatorAliasMap = OperatorLogo,
+  moduleStartups: readonly ModuleStartup[] = defaultModuleStartups,
 ): Promise<void> {
   operatorMap.startLoading();
   l.registerSingleton(KeyValueStoreHolderToken, new KeyValueStoreHolder(l.get(KeyValueStoreToken)));
+  const modules = Promise.all(moduleStartups.map((start) => start()));
   await l.get(MediaServiceToken).ready;
+  await modules;
 }
 
 function withSlash(url: string): string {

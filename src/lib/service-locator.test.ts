@@ -101,6 +101,35 @@ describe('scopes', () => {
     expect(sl.scopeNames).toEqual(['baseScope']);
   });
 
+  it('lets a disposer look up a sibling of its own scope', async () => {
+    const seen: string[] = [];
+    sl.pushNewScope({ scopeName: 'auth' });
+    sl.registerSingleton(Greeting, 'sibling');
+    sl.registerSingleton(Pair, 'p', { dispose: () => void seen.push(sl.get(Greeting)) });
+    await sl.dropScope('auth');
+    expect(seen).toEqual(['sibling']);
+    expect(sl.isRegistered(Greeting)).toBe(false);
+  });
+
+  it('keeps dropping the scopes below a failing one and raises the first failure at the end', async () => {
+    const disposed: string[] = [];
+    sl.pushNewScope({ scopeName: 'auth', dispose: () => void disposed.push('auth') });
+    sl.registerSingleton(Greeting, 'g', {
+      dispose: () => {
+        throw new Error('first');
+      },
+    });
+    sl.pushNewScope({ scopeName: 'auth2' });
+    sl.registerSingleton(Pair, 'p', {
+      dispose: () => {
+        throw new Error('newest');
+      },
+    });
+    await expect(sl.dropScope('auth')).rejects.toThrow('newest');
+    expect(disposed).toEqual(['auth']);
+    expect(sl.scopeNames).toEqual(['baseScope']);
+  });
+
   it('never drops the base scope', async () => {
     await expect(sl.popScope()).rejects.toThrow();
     await expect(sl.dropScope('baseScope')).rejects.toThrow();

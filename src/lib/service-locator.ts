@@ -142,7 +142,8 @@ export class ServiceLocator {
   /** Drops the newest scope (never the base one). */
   async popScope(): Promise<void> {
     if (this.scopes.length === 1) throw new Error('The base scope cannot be dropped');
-    await disposeScope(this.scopes.pop()!);
+    const failure = await this.disposeTop();
+    if (failure) throw failure.error;
   }
 
   /**
@@ -155,15 +156,44 @@ export class ServiceLocator {
       if (index === 0) throw new Error('The base scope cannot be dropped');
       return false;
     }
-    while (this.scopes.length > index) await disposeScope(this.scopes.pop()!);
+    await this.disposeDownTo(index);
     return true;
   }
 
   /** Drops every scope and registration; tests start from here. */
   async reset(): Promise<void> {
-    while (this.scopes.length > 1) await disposeScope(this.scopes.pop()!);
-    await disposeScope(this.scopes[0]);
+    await this.disposeDownTo(0);
     this.scopes = [newScope(BASE_SCOPE)];
+  }
+
+  /**
+   * Disposes and removes the scopes from the newest down to `index`, going on past a failing
+   * one so that nothing below it stays open; the first failure is raised at the end.
+   */
+  private async disposeDownTo(index: number): Promise<void> {
+    let first: { error: unknown } | null = null;
+    while (this.scopes.length > index) {
+      const failure = await this.disposeTop();
+      first ??= failure;
+    }
+    if (first) throw first.error;
+  }
+
+  /**
+   * A scope's disposers run while the scope is still in place, so one of them can still look up
+   * a sibling of its own scope; the layer goes only after them.
+   */
+  private async disposeTop(): Promise<{ error: unknown } | null> {
+    const scope = this.scopes[this.scopes.length - 1];
+    let failure: { error: unknown } | null = null;
+    try {
+      await disposeScope(scope);
+    } catch (error) {
+      failure = { error };
+    }
+    if (this.scopes[this.scopes.length - 1] === scope) this.scopes.pop();
+    else this.scopes.splice(this.scopes.indexOf(scope), 1);
+    return failure;
   }
 
   private add(token: Token<unknown>, entry: Entry): void {
