@@ -72,7 +72,8 @@ describe('the shell by width', () => {
     await page.goto('/menu');
     await page.getByRole('button', { name: 'Home' }).waitFor();
     expect(await shellFace(page)).toBe('narrow');
-    expect(await page.getByRole('button', { name: 'Kasir' }).isVisible()).toBe(true);
+    // The home menu may hold a "Kasir" tile of its own: the bar's centre button is the one asked for.
+    await page.getByRole('navigation').getByRole('button', { name: 'Kasir', exact: true }).waitFor();
 
     await page.setViewportSize({ width: 651, height: 800 });
     await page.getByRole('button', { name: 'Transactions' }).waitFor();

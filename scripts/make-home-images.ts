@@ -1,7 +1,7 @@
 /**
  * Writes the stand-in server's own home pictures: the banners (16:7 colour bands with a few
  * shapes) and the menu icons (a rounded tile with a simple mark). Nothing is downloaded.
- * Run: npx tsx scripts/make-home-images.ts
+ * Run: npm run make:home-images
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

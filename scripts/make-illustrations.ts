@@ -3,7 +3,7 @@
  * (public/assets/illustrations/secure.png) and the four-colour "G" of the Google button
  * (public/assets/operator/google.png). Plain shapes, 4×4 samples per pixel.
  *
- * Run: npx tsx scripts/make-illustrations.ts
+ * Run: npm run make:illustrations
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -1,6 +1,6 @@
 /**
  * Writes the app's own vector animations into public/assets/lottie/: simple shapes and
- * keyframes, drawn for this app. Run with `npx tsx scripts/make-lottie-animations.ts`.
+ * keyframes, drawn for this app. Run with `npm run make:lottie`.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';

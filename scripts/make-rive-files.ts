@@ -5,7 +5,7 @@
  * four to a 32-bit word),
  * then a flat stream of objects, each a type key, its (property key, value) pairs and a 0.
  *
- * Run: npx tsx scripts/make-rive-files.ts
+ * Run: npm run make:rive
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -1,6 +1,6 @@
 /**
  * Writes the app's own wave pictures behind the bottom bar and the pages: grey waves on white,
- * which the app tints with the theme's primary colour. Run: npx tsx scripts/make-shell-images.ts
+ * which the app tints with the theme's primary colour. Run: npm run make:shell-images
  */
 import { writeFileSync } from 'node:fs';
 import { greyPng as png } from './png';

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { locator } from '@/lib/service-locator';
 import { phoneVerifier } from '@/platform/identity';
+import { minPinLength } from '@/sdk/models/min-pin-length';
 import { ResponsiveLayout } from '@/widgets/responsive-layout';
 import { AppConfigServiceToken } from '../home/app-config-service';
 import { LoginFormBlock } from './login-form-block';
 import { LoginScreenNarrow } from './login-screen-narrow';
 import { LoginScreenWide } from './login-screen-wide';
-import { minPinLength, PhoneLoginController } from './phone-login-controller';
+import { PhoneLoginController } from './phone-login-controller';
 import { signInService } from './sign-in-service';
 
 /**

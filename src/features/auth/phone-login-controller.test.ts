@@ -7,7 +7,6 @@ import { type SignInHarness, startSignInHarness } from '@/test/sign-in-kit';
 import { SERVER_WHATSAPP } from '../../../server/routes/auth';
 import { AuthRepository } from './auth-repository';
 import {
-  minPinLength,
   PHONE_NOT_REGISTERED_TEXT,
   PHONE_REQUIRED_TEXT,
   PhoneLoginController,
@@ -15,20 +14,6 @@ import {
   WRONG_PIN_TEXT,
 } from './phone-login-controller';
 import { SignInService } from './sign-in-service';
-
-describe('minPinLength', () => {
-  it.each([
-    [{ MinPanjangPIN: '6' }, 6],
-    [{ MinPanjangPIN: '10' }, 10],
-    [{}, 4],
-    [{ MinPanjangPIN: '' }, 4],
-    [{ MinPanjangPIN: 'enam' }, 4],
-    [{ MinPanjangPIN: '6.5' }, 4],
-    [{ MinPanjangPIN: '6 digit' }, 4],
-  ])('%o gives %i', (settings, expected) => {
-    expect(minPinLength(settings)).toBe(expected);
-  });
-});
 
 describe('PhoneLoginController.validate', () => {
   it.each([

@@ -12,19 +12,9 @@ export const PHONE_NOT_REGISTERED_TEXT = 'Nomor HP tidak terdaftar!';
 export const WRONG_PIN_TEXT = 'PIN Salah!';
 
 /** The app setting that holds the shortest PIN the sign-in accepts. */
-export const MIN_PIN_LENGTH_SETTING = 'MinPanjangPIN';
-export const DEFAULT_MIN_PIN_LENGTH = 4;
 
 export function pinTooShortText(min: number): string {
   return `PIN minimal ${min} karakter`;
-}
-
-/** The shortest PIN: the setting when it is a whole number, else 4 (absent, or not a number). */
-export function minPinLength(settings: Readonly<Record<string, string>>): number {
-  const text = settings[MIN_PIN_LENGTH_SETTING];
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return DEFAULT_MIN_PIN_LENGTH;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : DEFAULT_MIN_PIN_LENGTH;
 }
 
 /** The second step that proves the phone, shown in place of the form. */

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
+import { DEFAULT_MIN_PIN_LENGTH, minPinLength } from '@/sdk/models/min-pin-length';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { TextEditingController } from '@/widgets/text-controller';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -15,7 +16,7 @@ import {
   runSave,
   usePageClose,
 } from './account-page';
-import { DEFAULT_MIN_PIN_LENGTH, minimumPinLength, PinValidators } from './pin-validators';
+import { PinValidators } from './pin-validators';
 import { ProfileRepositoryToken } from './profile-repository';
 
 const noConfig = new NotifierBase();
@@ -24,7 +25,7 @@ const noConfig = new NotifierBase();
 function useMinimumPinLength(): number {
   const config = locator.tryGet(AppConfigServiceToken);
   return useNotifierSelector(config ?? noConfig, () =>
-    config === undefined ? DEFAULT_MIN_PIN_LENGTH : minimumPinLength(config.settings),
+    config === undefined ? DEFAULT_MIN_PIN_LENGTH : minPinLength(config.settings),
   );
 }
 

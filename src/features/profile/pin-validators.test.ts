@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minimumPinLength, PinValidators } from './pin-validators';
-
-describe('the minimum login-PIN length', () => {
-  it.each([
-    [{}, 4],
-    [{ MinPanjangPIN: '6' }, 6],
-    [{ MinPanjangPIN: ' 8 ' }, 8],
-    [{ MinPanjangPIN: 'enam' }, 4],
-    [{ MinPanjangPIN: '6.5' }, 4],
-    [{ MinPanjangPIN: '' }, 4],
-  ])('settings %j give %i', (settings, min) => {
-    expect(minimumPinLength(settings)).toBe(min);
-  });
-});
+import { PinValidators } from './pin-validators';
 
 describe('the login-PIN validators, in their order', () => {
   it.each([

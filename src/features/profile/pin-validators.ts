@@ -1,15 +1,6 @@
-/** The shortest login PIN when the server's settings name none (or nothing readable). */
-export const DEFAULT_MIN_PIN_LENGTH = 4;
 export const TRANSACTION_PIN_LENGTH = 6;
 
 export const TRANSACTION_PIN_LENGTH_TEXT = 'Panjang Pin Transaksi adalah 6 digit';
-
-/** "MinPanjangPIN" of the server's settings as a decimal integer; 4 when absent or unreadable. */
-export function minimumPinLength(settings: Readonly<Record<string, string>>): number {
-  const text = settings.MinPanjangPIN ?? String(DEFAULT_MIN_PIN_LENGTH);
-  const parsed = /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : Number.NaN;
-  return Number.isNaN(parsed) ? DEFAULT_MIN_PIN_LENGTH : parsed;
-}
 
 /** The messages of the login-PIN form, or none for a field that passes; each in its rule order. */
 export const PinValidators = {

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { locator } from '@/lib/service-locator';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
+import { minPinLength } from '@/sdk/models/min-pin-length';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { assetUrl } from '@/widgets/lottie-asset-view';
 import { runWithErrorDialog } from '@/widgets/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
-import { minPinLength } from '../pin-length';
 import { biometricAuthService } from './biometric-auth-service';
 import { BiometricVerifyController } from './biometric-verify-controller';
 
