@@ -102,7 +102,8 @@ describe('LinearRegex', () => {
     // Only engines that allow a name in two alternatives can check this row against themselves.
     let allowed = true;
     try {
-      /(?<n>a)|(?<n>b)/;
+      const shared = '(?<n>a)|(?<n>b)';
+      new RegExp(shared);
     } catch {
       allowed = false;
     }
