@@ -37,6 +37,13 @@ import {
   SessionService,
   SessionServiceToken,
 } from '@/features/profile/session-repository';
+import {
+  lookupOnlyEngine,
+  ReceiptExpressionEngineToken,
+  ReceiptProfileToken,
+  ReceiptTransactionApi,
+  ReceiptTransactionsToken,
+} from '@/features/receipt';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { WsClientToken } from '@/sdk/api/ws-client';
@@ -105,6 +112,15 @@ export const StoreModule = {
     // 37 chat repository, listens to item 12; removes its listener, base dispose
     // 38 referral repository, listens to item 7
     // 39 a repository without dependency; nothing looks it up
-    registerDisposable(l, ProfileRepositoryToken, new ProfileRepositoryImpl(profileDataSource)); // 40
+    const profileRepository = registerDisposable(
+      l,
+      ProfileRepositoryToken,
+      new ProfileRepositoryImpl(profileDataSource),
+    ); // 40
+    // The receipts: the screen's two transaction calls, the receipt settings and the expression
+    // engine (names only, until the product formula engine takes its place).
+    l.registerSingleton(ReceiptTransactionsToken, new ReceiptTransactionApi());
+    l.registerSingleton(ReceiptProfileToken, profileRepository);
+    l.registerSingleton(ReceiptExpressionEngineToken, lookupOnlyEngine);
   },
 };

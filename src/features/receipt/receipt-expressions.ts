@@ -8,7 +8,8 @@ export type ExpressionOutcome =
 
 /**
  * The expression language of the receipt: the product formula engine. The receipt asks it two
- * things, and this is all it knows of it.
+ * things, and this is all it knows of it. Values go both ways as the receipt keeps them: texts,
+ * whole numbers as `number` (or `bigint` past the safe range), reals as `ReceiptReal`.
  */
 export interface ReceiptExpressionEngine {
   /**

@@ -1,6 +1,6 @@
 import { errorText } from '@/lib/errors';
 import { formulaTargets, type ReceiptExpressionEngine } from './receipt-expressions';
-import { plainValue, ReceiptReal, type ReceiptVariables } from './receipt-values';
+import { ReceiptReal, type ReceiptVariables } from './receipt-values';
 import { extractSnFields, type SnFields } from './sn-fields';
 import { effectiveTemplate, templateLines, VariableScope } from './template-language';
 import { NARROW_COLUMNS, renderTextLines } from './text-renderer';
@@ -80,12 +80,11 @@ export class ReceiptTemplate {
     for (const [name, value] of this.extractFields()) base.set(name, value);
     const display = new Map(base);
     for (const key of TEXT_KEYS) if (display.has(key)) display.set(key, textForm(display.get(key)));
-    const plain = new Map<string, unknown>([...base].map(([k, v]) => [k, plainValue(v)]));
-    let numeric: ReadonlyMap<string, unknown> = plain;
+    let numeric: ReadonlyMap<string, unknown> = base;
     let formulaError: ReceiptFormulaError | null = null;
     if (this.input.formulaLines.trim() !== '') {
       try {
-        numeric = this.engine.applyFormulas(this.input.formulaLines, this.input.template, plain);
+        numeric = this.engine.applyFormulas(this.input.formulaLines, this.input.template, base);
         for (const name of formulaTargets(this.input.formulaLines)) {
           if (numeric.has(name)) display.set(name, numeric.get(name));
         }

@@ -22,11 +22,6 @@ export type ReceiptValue = string | number | boolean | ReceiptReal | null;
 /** The receipt's variables by key, in the producer's order. */
 export type ReceiptVariables = ReadonlyMap<string, ReceiptValue>;
 
-/** The value as an expression sees it: a real is its number. */
-export function plainValue(value: unknown): unknown {
-  return value instanceof ReceiptReal ? value.value : value;
-}
-
 function groupedBigInt(value: bigint): string {
   const digits = (value < 0n ? -value : value).toString();
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');

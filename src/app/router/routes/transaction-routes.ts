@@ -1,11 +1,12 @@
-import type { AreaRoutes } from '../app-route';
+import { receiptRoutes } from '@/features/receipt';
+import { type AreaRoutes, routesFrom } from '../app-route';
 
 /**
  * Transactions and products: "/history" with its nested ":reffId" and "trx/:id", "/products",
  * and the home branch's "/menu/history/:reffId" and "/menu/history/trx/:id" (both cover the
- * shell, through `TransactionDetailLoader`).
+ * shell, through `TransactionDetailLoader`); "/receipt/:reffId", a transaction's receipt.
  */
 export const transactionRoutes: AreaRoutes = {
-  covering: [],
+  covering: [...routesFrom(receiptRoutes)],
   branches: {},
 };
