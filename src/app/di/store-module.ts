@@ -37,13 +37,10 @@ import {
   SessionService,
   SessionServiceToken,
 } from '@/features/profile/session-repository';
-import {
-  lookupOnlyEngine,
-  ReceiptExpressionEngineToken,
-  ReceiptProfileToken,
-  ReceiptTransactionApi,
-  ReceiptTransactionsToken,
-} from '@/features/receipt';
+// The receipts' light modules only: the receipt code itself loads with the pages that show one.
+import { lookupOnlyEngine, ReceiptExpressionEngineToken } from '@/features/receipt/receipt-expressions';
+import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
+import { ReceiptTransactionApi, ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { WsClientToken } from '@/sdk/api/ws-client';

@@ -1,4 +1,4 @@
-import { receiptRoutes } from '@/features/receipt';
+import { receiptRoutes } from '@/features/receipt/routes';
 import { type AreaRoutes, routesFrom } from '../app-route';
 
 /**
