@@ -7,7 +7,7 @@ export interface ShownReceipt {
   /** The text receipt's printed lines at the paper's columns. */
   readonly lines: readonly string[];
   readonly columns: number;
-  /** The formatted receipt's card as drawn; none in simple mode. */
+  /** The formatted receipt as laid out, 360 units wide (one a printer dot); none in simple mode. */
   readonly card: HTMLElement | null;
 }
 

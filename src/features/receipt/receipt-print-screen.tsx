@@ -32,7 +32,13 @@ import { type ReceiptProfile, ReceiptProfileToken } from './receipt-profile';
 import type { ReceiptTemplate } from './receipt-template';
 import { ReceiptFailure, rowsOrFailure } from './receipt-template-view';
 import { ReceiptTransactionsToken } from './receipt-transactions';
-import { RECEIPT_FONT, ReceiptRowsView, ReceiptTextView } from './receipt-views';
+import {
+  FitToWidth,
+  FORMATTED_LAYOUT_WIDTH,
+  RECEIPT_FONT,
+  ReceiptRowsView,
+  ReceiptTextView,
+} from './receipt-views';
 import { NARROW_COLUMNS, WIDE_COLUMNS } from './text-renderer';
 
 /** The formatted receipt's base text: the receipt face at 26, letter spacing and lines of 1.2. */
@@ -178,8 +184,14 @@ function ReceiptBody({
               <ReceiptTextView lines={lines} columns={controller.columns} />
             </Card>
           ) : (
-            <Card ref={cardRef} sx={receiptCard} aria-label="Pratinjau struk">
-              <FormattedContent template={template} profile={profile} />
+            <Card sx={receiptCard} aria-label="Pratinjau struk">
+              <FitToWidth
+                label="Struk berformat"
+                contentRef={cardRef}
+                contentStyle={{ width: `${FORMATTED_LAYOUT_WIDTH}px`, background: '#fff' }}
+              >
+                <FormattedContent template={template} profile={profile} />
+              </FitToWidth>
             </Card>
           )}
         </Box>

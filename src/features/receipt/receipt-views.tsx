@@ -1,6 +1,14 @@
 import { Box } from '@mui/material';
 import { create as createQrCode } from 'qrcode';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { LineView, ReceiptRow } from './view-rows';
 
 /** The receipts' monospaced face; the platform's monospace stands in until it has loaded. */
@@ -104,15 +112,16 @@ function RowView({ row }: { row: Exclude<ReceiptRow, { kind: 'key-value' }> }) {
 type KeyValueRow = Extract<ReceiptRow, { kind: 'key-value' }>;
 
 /**
- * A run of key/value rows: the keys share one column as wide as the widest of them (at most
- * 360), then " : ", then the value taking the rest and wrapping inside it.
+ * A run of key/value rows: the keys share one column as wide as the widest of them (at most half
+ * the row, so a long key wraps rather than leave its value no room), then " : ", then the value
+ * taking the rest and wrapping inside it.
  */
 function KeyValueRun({ rows }: { rows: KeyValueRow[] }) {
   return (
     <Box
       sx={{
         display: 'grid',
-        gridTemplateColumns: 'fit-content(360px) auto minmax(0, 1fr)',
+        gridTemplateColumns: 'fit-content(50%) auto minmax(0, 1fr)',
         alignItems: 'start',
       }}
     >
@@ -150,58 +159,85 @@ export function ReceiptRowsView({ rows }: { rows: readonly ReceiptRow[] }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{out}</Box>;
 }
 
+/** The width the formatted receipt is laid out at: the printer's 360 dots, one unit a dot. */
+export const FORMATTED_LAYOUT_WIDTH = 360;
+
 /**
- * The text receipt exactly as the printer's lines: one monospaced block of `columns` characters a
- * line, scaled as a whole to the width it is given.
+ * Lays its content out at a width of its own (`contentStyle.width`) and scales the whole to the
+ * width it is given, so that a receipt looks the same on every screen and as it prints.
  */
-export function ReceiptTextView({ lines, columns }: { lines: readonly string[]; columns: number }) {
+export function FitToWidth({
+  label,
+  contentStyle,
+  contentRef,
+  children,
+}: {
+  label: string;
+  contentStyle: CSSProperties;
+  contentRef?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLPreElement>(null);
+  const inner = useRef<HTMLDivElement | null>(null);
   const [fit, setFit] = useState<{ scale: number; height: number } | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or paper has a new size to measure
   useLayoutEffect(() => {
     const box = outer.current;
-    const text = inner.current;
-    if (box === null || text === null) return;
+    const content = inner.current;
+    if (box === null || content === null) return;
     const measure = () => {
-      const natural = text.offsetWidth;
+      const natural = content.offsetWidth;
       const available = box.clientWidth;
       // Nothing to scale against before layout (and in a page without one).
       if (natural === 0 || available === 0) return setFit(null);
       const scale = available / natural;
-      setFit({ scale, height: text.offsetHeight * scale });
+      setFit({ scale, height: content.offsetHeight * scale });
     };
     measure();
+    // Again when the space changes, and when the content does (a new text, a logo loading).
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    observer.observe(content);
     return () => observer.disconnect();
-  }, [lines, columns]);
+  }, []);
 
   return (
     <div
       ref={outer}
       role="region"
-      aria-label="Struk sederhana"
+      aria-label={label}
       style={{ width: '100%', overflow: 'hidden', height: fit ? `${fit.height}px` : undefined }}
     >
-      <pre
-        ref={inner}
+      <div
+        ref={(element) => {
+          inner.current = element;
+          if (contentRef) contentRef.current = element;
+        }}
         style={{
-          margin: 0,
-          width: `${columns}ch`,
-          fontFamily: RECEIPT_FONT,
-          fontSize: '20px',
-          letterSpacing: 0,
-          lineHeight: 1,
-          whiteSpace: 'pre',
-          color: INK,
+          ...contentStyle,
           transformOrigin: 'top left',
           transform: fit ? `scale(${fit.scale})` : undefined,
         }}
       >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The text receipt exactly as the printer's lines: one monospaced block of `columns` characters a
+ * line, scaled as a whole to the width it is given.
+ */
+export function ReceiptTextView({ lines, columns }: { lines: readonly string[]; columns: number }) {
+  return (
+    <FitToWidth
+      label="Struk sederhana"
+      contentStyle={{ width: `${columns}ch`, fontFamily: RECEIPT_FONT, fontSize: '20px', lineHeight: 1 }}
+    >
+      <pre style={{ margin: 0, font: 'inherit', letterSpacing: 0, whiteSpace: 'pre', color: INK }}>
         {lines.join('\n')}
       </pre>
-    </div>
+    </FitToWidth>
   );
 }
