@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testEngine } from './fixtures/test-engine';
 import { fromFormulaValue, toFormulaValue } from './formula-engine-adapter';
+import { lookupOnlyEngine } from './receipt-expressions';
 import { ReceiptTemplate } from './receipt-template';
 import { ReceiptReal, type ReceiptValue, real } from './receipt-values';
 
@@ -42,5 +43,25 @@ describe('the formula language seen from the receipt', () => {
 
   it('reads a text that is no expression as none', () => {
     expect(testEngine.evaluate('a +', new Map())).toEqual({ kind: 'unparsed' });
+  });
+});
+
+describe('the names-only engine', () => {
+  it.each([
+    ['[nominal] [nominal!]', '10.000 10000'],
+    ['[nominal + 1]', '[nominal + 1]'],
+    ['TOTAL: [total]', 'TOTAL : [total]'],
+  ])('writes %s as %s and leaves formula lines out', (template, text) => {
+    const receipt = new ReceiptTemplate(
+      {
+        snText: '',
+        patterns: '',
+        template,
+        formulaLines: 'total = nominal * 2',
+        variables: new Map([['nominal', 10_000]]),
+      },
+      lookupOnlyEngine,
+    );
+    expect(receipt.renderText().trimEnd()).toBe(text);
   });
 });
