@@ -401,3 +401,22 @@ describe('the formatted receipt', () => {
     expect(() => views.next()).toThrow(ReceiptTagError);
   });
 });
+
+describe('an engine that throws', () => {
+  const throwing = {
+    ...testEngine,
+    evaluate: () => {
+      throw new Error('rusak');
+    },
+  };
+  const broken = () =>
+    new ReceiptTemplate(
+      { snText: '', patterns: '', template: 'A: [x + 1]', formulaLines: '', variables: new Map() },
+      throwing,
+    );
+
+  it('leaves the variable as written in text and names it in the formatted receipt', () => {
+    expect(broken().renderText().trimEnd()).toBe('A : [x + 1]');
+    expect(() => [...broken().buildViews(16)]).toThrow('Variabel [x + 1] tidak dapat dihitung: rusak');
+  });
+});

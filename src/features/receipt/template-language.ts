@@ -195,7 +195,13 @@ export class VariableScope {
       const value = this.display.get(bare);
       return value === undefined || value === null ? { kind: 'none' } : { kind: 'value', value };
     }
-    const outcome = this.engine.evaluate(name, this.numeric);
+    let outcome: ExpressionOutcome;
+    try {
+      outcome = this.engine.evaluate(name, this.numeric);
+    } catch (error) {
+      // An engine that throws instead of telling its failure still fails only this variable.
+      outcome = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+    }
     if (outcome.kind === 'failed') return outcome;
     if (outcome.kind === 'value' && outcome.value !== null && outcome.value !== undefined) return outcome;
     const entry = this.display.get(name);
