@@ -322,7 +322,7 @@ describe('fields of the serial number', () => {
   });
 
   it('leaves a failing formula out of the text and names it in the formatted receipt', () => {
-    const input = { formulaLines: 'total = namaproduk * 2', template: 'TOTAL: [total]' };
+    const input = { formulaLines: 'total = namaproduk - 2', template: 'TOTAL: [total]' };
     expect(printed(input.template, 32, input)[0].trimEnd()).toBe('TOTAL : [total]');
     expect(() => rows(input.template, input)).toThrow(ReceiptFormulaError);
     expect(() => rows(input.template, input)).toThrow(/^Rumus struk tidak dapat dihitung: /);
