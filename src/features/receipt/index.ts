@@ -43,7 +43,7 @@ export {
   recordedSale,
 } from './receipt-variables';
 export { RECEIPT_ROUTE, receiptPath, receiptRoutes } from './routes';
-export { extractSnFields, resolveSnRef, type SnFields } from './sn-fields';
+export { extractSnFields, resolveSnRef, type SnFields, SnRefValue } from './sn-fields';
 export { BUILT_IN_PURCHASE_TEMPLATE } from './template-language';
 export { NARROW_COLUMNS, WIDE_COLUMNS } from './text-renderer';
-export type { LineView, ReceiptRow } from './view-rows';
+export { type LineView, ReceiptMarkup, type ReceiptRow } from './view-rows';

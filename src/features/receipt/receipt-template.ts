@@ -3,7 +3,7 @@ import { formulaTargets, type ReceiptExpressionEngine } from './receipt-expressi
 import { ReceiptReal, type ReceiptVariables } from './receipt-values';
 import { extractSnFields, type SnFields } from './sn-fields';
 import { effectiveTemplate, templateLines, VariableScope } from './template-language';
-import { NARROW_COLUMNS, renderTextLines } from './text-renderer';
+import { alignLine, NARROW_COLUMNS, renderLine, renderTextLines, wrapText } from './text-renderer';
 import { buildViewRows, type ReceiptRow } from './view-rows';
 
 /** What a transaction brings for its receipt, and the variables of the view that shows it. */
@@ -50,6 +50,11 @@ function textForm(value: unknown): unknown {
  * variables, and the two ways of drawing it (text lines, view rows).
  */
 export class ReceiptTemplate {
+  /** The steps of the text renderer, for the producers that draw a line of their own. */
+  static readonly renderLine = renderLine;
+  static readonly wrapText = wrapText;
+  static readonly alignLine = alignLine;
+
   private fields: SnFields | null = null;
 
   constructor(

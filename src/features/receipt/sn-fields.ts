@@ -62,3 +62,6 @@ export function resolveSnRef(transaction: Pick<Transaction, 'sn' | 'regexSN'>): 
   }
   return transaction.sn;
 }
+
+/** The "SN/REF" row of the transaction detail. */
+export const SnRefValue = { resolve: resolveSnRef };

@@ -111,3 +111,6 @@ export function* buildViewRows(
     }
   }
 }
+
+/** The view of one line of the formatted receipt. */
+export const ReceiptMarkup = { parse: lineView };
