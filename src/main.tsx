@@ -1,11 +1,11 @@
 import 'material-icons/iconfont/filled.css';
 import type { DataRouter } from 'react-router';
-import { AppInfoStoreToken } from './app/app-info-store';
+import { AppInfoStoreToken } from '@/sdk/storage/app-info-store';
+import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
+import { RootNavigatorToken, rootNavigator } from '@/widgets/root-navigator';
 import { AppRoot } from './app/app-root';
-import { AppSettings, AppSettingsToken } from './app/app-settings';
 import { initDependencies } from './app/di/auth-two-scope';
 import { buildAppRouter } from './app/router/app-router';
-import { RootNavigatorToken, rootNavigator } from './app/router/root-navigator';
 import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';

@@ -8,8 +8,8 @@
  *   await app.close();
  */
 import { WebSocket as NodeWebSocket } from 'ws';
+import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import type { ForcedAnswer } from '../../server/state';
-import { AppSettings, AppSettingsToken } from '../app/app-settings';
 import { AuthScope } from '../app/di/auth-scope';
 import { initDependencies } from '../app/di/auth-two-scope';
 import { AppServices } from '../app/services/app-services';

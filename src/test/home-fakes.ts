@@ -4,7 +4,7 @@
  * over an in-memory key-value store (their first fetch has no server here and is only logged).
  */
 
-import type { RootNavigator } from '../app/router/root-navigator';
+import type { RootNavigator } from '@/widgets/root-navigator';
 import { AnnouncementRepository, AnnouncementStore } from '../features/home/announcement-store';
 import type { BannerRepository } from '../features/home/banner-store';
 import type { HomeStores } from '../features/home/home-stores';

@@ -1,19 +1,19 @@
 import { SignInStore, SignInStoreToken } from '@/features/auth/sign-in-store';
 import { AppConfigService, AppConfigServiceToken } from '@/features/home/app-config-service';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { AndroidDeviceInfoToken } from '@/platform/device-info/device-info-platform';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
+import { MediaManifestStore, MediaManifestStoreToken, MediaService } from '@/sdk/api/media-manifest';
 import { DeviceIdProviderToken, registerServerConnection } from '@/sdk/api/register-server-connection';
 import { WsClient, WsClientToken } from '@/sdk/api/ws-client';
+import { AppInfoStore, AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { MediaServiceToken } from '../app-config';
-import { AppInfoStore, AppInfoStoreToken } from '../app-info-store';
 import { DeviceInfoStore, DeviceInfoStoreToken } from '../services/device-info-store';
-import { MediaManifestStore, MediaManifestStoreToken, MediaService } from '../services/media-manifest';
 import { SessionWatcher, SessionWatcherToken } from '../services/session-watcher';
 import { AuthScope } from './auth-scope';
-import { registerDisposable } from './register';
 
 /**
  * The SDK module: the base scope's long-lived services, in this order, all created at

@@ -38,9 +38,9 @@ import {
   SessionServiceToken,
 } from '@/features/profile/session-repository';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { WsClientToken } from '@/sdk/api/ws-client';
-import { registerDisposable } from './register';
 
 /**
  * The signed-in user's data sources and repositories (the "auth" scope), in this order, each

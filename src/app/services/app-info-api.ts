@@ -2,7 +2,7 @@ import { decodeRecord } from '@/lib/json';
 import type { KeyValueStore } from '@/lib/key-value-store';
 import { ApiBase } from '@/sdk/api/api-base';
 import { type AppInfo, AppInfoJsonExtension, AppInfoType } from '@/sdk/models/app-info';
-import { APP_INFO_KEY, loadStoredAppInfo } from '../app-info-store';
+import { APP_INFO_KEY, loadStoredAppInfo } from '@/sdk/storage/app-info-store';
 
 /** The white-label app information: "app", kept under "app_info" and replaced by "theme_updated". */
 export class AppInfoApi extends ApiBase {

@@ -1,7 +1,7 @@
 import { ResponsiveLayout } from '@/widgets/responsive-layout';
+import { ShellSlot } from '@/widgets/shell-slot';
 import { NarrowShell } from './narrow-shell';
 import { useShellNavigation } from './shell-navigation';
-import { ShellSlot } from './shell-slot';
 import { shellSlots } from './shell-slots';
 import { WideShellScaffold } from './wide-shell-scaffold';
 

@@ -1,4 +1,3 @@
-import { loadStoredAppInfo } from '@/app/app-info-store';
 import { ApkInfoApi } from '@/app/services/apk-info-api';
 import { AppInfoApi } from '@/app/services/app-info-api';
 import { errorText } from '@/lib/errors';
@@ -13,6 +12,7 @@ import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { APKInfo } from '@/sdk/models/apk-info';
 import type { AppInfo } from '@/sdk/models/app-info';
 import { Capabilities, CapabilitiesType } from '@/sdk/models/capabilities';
+import { loadStoredAppInfo } from '@/sdk/storage/app-info-store';
 
 export const THEME_UPDATED_EVENT = 'theme_updated';
 /** The first configuration load waits this long after the service is built. */

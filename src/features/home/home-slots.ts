@@ -1,4 +1,4 @@
-import type { LazyPage } from '@/app/router/app-route';
+import type { LazyPage } from '@/widgets/lazy-page';
 
 /** The in-app web page an "in_app_webview" menu entry opens. */
 export interface InAppWebViewProps {

@@ -1,12 +1,12 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { useRouterViewDeps } from '@/app/router/router-context';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { AnimatedWrapper, FadeInSlide } from '@/widgets/animated-wrapper';
 import { showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
+import { useNavigator } from '@/widgets/use-navigator';
 import { openInAppWebView } from './in-app-web-view';
 import { menuTapRoute, tapMenuItem } from './menu-tap';
 
@@ -30,7 +30,7 @@ export interface MenuTileActions {
  * route of the entry unless another is given.
  */
 export function useMenuTileActions(onTap?: (item: MenuItem) => void): MenuTileActions {
-  const { navigator } = useRouterViewDeps();
+  const navigator = useNavigator();
   const callback = onTap ?? ((item: MenuItem) => void navigator.push(menuTapRoute(item)));
   return {
     onTap: callback,

@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { type ComponentType, lazy, Suspense } from 'react';
-import { CentredBody, TitledScaffold } from '@/app/router/pages/titled-scaffold';
 import { showFullScreenPage } from '@/widgets/dialog-host';
+import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 import { homeSlots, type InAppWebViewProps } from '../home/home-slots';
 
 let WebViewPage: ComponentType<InAppWebViewProps> | null = null;

@@ -1,11 +1,11 @@
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
-import { APP_INFO_KEY, AppInfoStoreToken } from '@/app/app-info-store';
 import { buildSettings } from '@/lib/build-settings';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { clearAppCache } from '@/sdk/storage/app-cache-directory';
+import { APP_INFO_KEY, AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { showDialog } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';

@@ -1,9 +1,13 @@
 import { isJsonObject } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
-import { ApiBase } from '@/sdk/api/api-base';
-import { Completer } from '@/sdk/api/socket-channel';
-import type { MediaReadySource } from '../app-config';
+import { ApiBase } from './api-base';
+import { Completer } from './socket-channel';
+
+/** What the start-up waits for: the media service's ready signal (the media manifest loaded or failed). */
+export interface MediaReadySource {
+  readonly ready: Promise<void>;
+}
 
 /** "media/manifest": the file names of the answer's "files". */
 export class MediaManifest extends ApiBase {
