@@ -19,6 +19,7 @@ import { locator } from './lib/service-locator';
 import { BrowserFontLoader } from './platform/fonts/browser';
 import { CatalogueFonts, DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
 import { PhoneVerifierToken } from './platform/identity';
+import { ImageCropperToken } from './platform/image-picker/image-picker';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { SessionStoreToken } from './sdk/storage/session-store';
 
@@ -37,7 +38,7 @@ const wiring: AppWiring = {
     l.registerSingleton(AppSettingsToken, new AppSettings(store));
     l.registerSingleton(RootNavigatorToken, rootNavigator);
     l.registerSingleton(DownloadableFontsToken, new CatalogueFonts(new BrowserFontLoader()));
-    // Both come with their screens' code, which the first load does not need.
+    // These come with their screens' code, which the first load does not need.
     l.registerSingleton(PhoneVerifierToken, {
       verify: async (phone) =>
         new (await import('./features/auth/identity/identity-phone-verifier')).IdentityPhoneVerifier().verify(
@@ -47,6 +48,13 @@ const wiring: AppWiring = {
         new (
           await import('./features/auth/identity/identity-phone-verifier')
         ).IdentityPhoneVerifier().confirm(id, code),
+    });
+    l.registerSingleton(ImageCropperToken, {
+      crop: async (image, options) =>
+        new (await import('./widgets/image-crop/browser-image-cropper')).BrowserImageCropper().crop(
+          image,
+          options,
+        ),
     });
     l.registerSingleton(PhoneVerificationPageToken, async (magicCode) =>
       (await import('./features/auth/phone-verification-page')).showPhoneVerificationPage(magicCode),

@@ -3,7 +3,9 @@ import { AppConfigService, AppConfigServiceToken } from '@/features/home/app-con
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { BrowserDeviceIdPlatform } from '@/platform/device-id/browser';
 import { AndroidDeviceInfoToken } from '@/platform/device-info/device-info-platform';
+import { DeviceIdSourceToken } from '@/sdk/api/device-id-provider';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
 import { MediaManifestStore, MediaManifestStoreToken, MediaService } from '@/sdk/api/media-manifest';
 import { DeviceIdProviderToken, registerServerConnection } from '@/sdk/api/register-server-connection';
@@ -23,6 +25,10 @@ import { AuthScope } from './auth-scope';
 export const SdkModule = {
   register(l: ServiceLocator = globalLocator): void {
     const keyValueStore = l.get(KeyValueStoreToken);
+    // The browser's device id over the key-value store, unless start-up registered a platform's.
+    if (!l.isRegistered(DeviceIdSourceToken)) {
+      l.registerSingleton(DeviceIdSourceToken, new BrowserDeviceIdPlatform(keyValueStore));
+    }
     const ws = registerDisposable(l, WsClientToken, new WsClient()); // 1
     // 2 request signing, 3 session (queued), 4 lenient errors (queued), 5 client headers, 8 the
     // session store; with them the device id, the auth service, the base options and the two
