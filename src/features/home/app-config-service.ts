@@ -7,7 +7,7 @@ import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import type { RequestConfig } from '@/sdk/api/http-client';
+import { anyStatus } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { APKInfo } from '@/sdk/models/apk-info';
 import type { AppInfo } from '@/sdk/models/app-info';
@@ -17,9 +17,6 @@ import { loadStoredAppInfo } from '@/sdk/storage/app-info-store';
 export const THEME_UPDATED_EVENT = 'theme_updated';
 /** The first configuration load waits this long after the service is built. */
 export const FIRST_LOAD_DELAY_MS = 1000;
-
-/** Any status is an answer here: a status other than 200 leaves the value as it was. */
-const anyStatus: RequestConfig = { validateStatus: () => true };
 
 /** The settings map holds texts; a number or truth value the server sends is kept in its text form. */
 function settingsOf(body: JsonObject): Record<string, string> {

@@ -8,6 +8,7 @@ import { ApiBase } from '@/sdk/api/api-base';
 import { SERVER_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
 import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import type { HttpClient, HttpResponse, RequestConfig } from '@/sdk/api/http-client';
+import { anyStatus } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { ProfileInfo, ProfileInfoJsonExtension, ProfileInfoType } from '@/sdk/models/profile-info';
 import { User, UserType } from '@/sdk/models/user';
@@ -18,8 +19,6 @@ import { textCipher } from '@/sdk/storage/text-cipher';
 export const DISPOSED_BEFORE_COMPLETED_TEXT = "ProfileDataSource is disposed before it's completed.";
 export const UPLOAD_FAILED_TEXT = 'Failed to upload file';
 
-/** A status other than 200 is an answer, not an error: each call decides what it means. */
-const anyStatus: RequestConfig = { validateStatus: () => true };
 /** Only 200 is a success; any other answer fails as an HTTP error carrying the server's message. */
 const onlyOk: RequestConfig = { validateStatus: (status) => status === 200 };
 

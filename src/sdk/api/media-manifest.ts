@@ -2,6 +2,7 @@ import { isJsonObject } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from './api-base';
+import { anyStatus } from './ok-answer';
 import { Completer } from './socket-channel';
 
 /** What the start-up waits for: the media service's ready signal (the media manifest loaded or failed). */
@@ -19,7 +20,7 @@ export class MediaManifest extends ApiBase {
   async load(store: { completeReady(): void }): Promise<string[]> {
     let files: string[] = [];
     try {
-      const response = await this.namedClient.get('media/manifest', { validateStatus: () => true });
+      const response = await this.namedClient.get('media/manifest', anyStatus);
       const list = response.statusCode === 200 && isJsonObject(response.data) ? response.data['files'] : null;
       if (Array.isArray(list)) files = list.map((element) => textOf(element));
     } catch {
