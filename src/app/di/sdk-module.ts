@@ -1,10 +1,11 @@
+import { AppConfigService } from '@/app/services/app-config-service';
 import { SignInStore, SignInStoreToken } from '@/features/auth/sign-in-store';
-import { AppConfigService, AppConfigServiceToken } from '@/features/home/app-config-service';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { BrowserDeviceIdPlatform } from '@/platform/device-id/browser';
 import { AndroidDeviceInfoToken } from '@/platform/device-info/device-info-platform';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { DeviceIdSourceToken } from '@/sdk/api/device-id-provider';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
 import { MediaManifestStore, MediaManifestStoreToken, MediaService } from '@/sdk/api/media-manifest';

@@ -30,7 +30,7 @@ import {
   ProfileServiceToken,
 } from '@/features/profile/account-source';
 import { ProfileDataSource, ProfileDataSourceToken } from '@/features/profile/profile-data-source';
-import { ProfileRepositoryImpl, ProfileRepositoryToken } from '@/features/profile/profile-repository';
+import { ProfileRepositoryImpl } from '@/features/profile/profile-repository';
 import {
   SessionRepository,
   SessionRepositoryToken,
@@ -40,6 +40,7 @@ import {
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClientToken } from '@/sdk/api/ws-client';
 
 /**

@@ -7,6 +7,7 @@ import { buildAppRouter } from '@/app/router/app-router';
 import { resetShellBranches } from '@/app/shell/shell-navigation';
 import type { JsonObject } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import {
   type FakeHomeStores,
@@ -20,7 +21,6 @@ import { FakeSignIn } from '@/test/router-fakes';
 import { AppStoresProvider } from '@/widgets/app-stores';
 import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { MenuRepositoryToken } from '../menu/menu-v2-store';
-import { ProfileRepositoryToken } from '../profile/profile-repository';
 import { AnnouncementRepositoryToken } from './announcement-store';
 import { BannerRepositoryToken } from './banner-store';
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import type { JsonObject } from '@/lib/json';
 import { useNotifier } from '@/lib/use-notifier';
+import type { ProfileRepository } from '@/sdk/api/profile-repository';
 import { AppInfoStore } from '@/sdk/storage/app-info-store';
 import { FadeInSlide } from '@/widgets/animated-wrapper';
 import { useAppLook } from '@/widgets/app-look';
@@ -14,7 +15,6 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
 import { ShellSlot } from '@/widgets/shell-slot';
 import { useNavigator } from '@/widgets/use-navigator';
-import type { ProfileRepository } from '../profile/profile-repository';
 import { homeSlots } from './home-slots';
 import { HIDDEN_BALANCE } from './home-stores';
 

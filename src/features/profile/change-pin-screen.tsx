@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { TextEditingController } from '@/widgets/text-controller';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { AppConfigServiceToken } from '../home/app-config-service';
 import {
   AccountPage,
   type AccountPageProps,
@@ -16,7 +17,6 @@ import {
   usePageClose,
 } from './account-page';
 import { DEFAULT_MIN_PIN_LENGTH, minimumPinLength, PinValidators } from './pin-validators';
-import { ProfileRepositoryToken } from './profile-repository';
 
 const noConfig = new NotifierBase();
 

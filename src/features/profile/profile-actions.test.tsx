@@ -18,7 +18,7 @@ const identityNotUsed: IdentityPlatform = {
   },
 };
 
-import { ProfileRepositoryToken } from './profile-repository';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { type ProfileApp, startProfileApp } from './profile-test-app';
 
 let app: ProfileApp;

@@ -6,6 +6,7 @@ import { logLine } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { ValueNotifier } from '@/lib/value-notifier';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { ProfileInfo } from '@/sdk/models/profile-info';
 import type { User } from '@/sdk/models/user';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
@@ -25,7 +26,6 @@ import {
 } from './profile-actions';
 import { type ProfileAction, WidePanel, wideProfileTiles } from './profile-entries';
 import { joinedText } from './profile-narrow-layout';
-import { ProfileRepositoryToken } from './profile-repository';
 import { ReceiptInfoScreen } from './receipt-info-screen';
 import { belongsToCurrentUser, SessionServiceToken } from './session-repository';
 import { SessionsScreen } from './sessions-screen';
