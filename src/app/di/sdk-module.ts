@@ -1,4 +1,5 @@
 import { AppConfigService } from '@/app/services/app-config-service';
+import { SignedInScopesToken } from '@/features/auth/default-sign-in-steps';
 import { SignInStore, SignInStoreToken } from '@/features/auth/sign-in-store';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
@@ -16,6 +17,7 @@ import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { MediaServiceToken } from '../app-config';
 import { DeviceInfoStore, DeviceInfoStoreToken } from '../services/device-info-store';
 import { SessionWatcher, SessionWatcherToken } from '../services/session-watcher';
+import { SdkConfigToken } from '../startup/app-bootstrap';
 import { AuthScope } from './auth-scope';
 
 /**
@@ -55,6 +57,12 @@ export const SdkModule = {
     // 13 a forwarding repository over item 10: nothing looks it up, so none is made
     l.registerSingleton(MediaServiceToken, new MediaService(manifest)); // 14
     l.registerSingleton(SignInStoreToken, new SignInStore(deviceInfo, sessionStore, keyValueStore)); // 15
+    // What every way in needs of the app: its "auth" scope and the on-signed-in callback.
+    l.registerSingleton(SignedInScopesToken, {
+      close: () => AuthScope.close(l),
+      open: () => AuthScope.open(l),
+      onSignedIn: () => l.get(SdkConfigToken).onSignedIn(),
+    });
     l.registerLazySingleton(AppInfoStoreToken, () => new AppInfoStore(appConfig, keyValueStore), {
       dispose: (store) => store.dispose(),
     }); // 16

@@ -1,5 +1,7 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import type { MenuRepository } from '@/features/menu';
+import { DynamicMenuView, useMenuTileActions } from '@/features/menu';
 import { buildSettings } from '@/lib/build-settings';
 import { useNotifier } from '@/lib/use-notifier';
 import { AppInfoStore } from '@/sdk/storage/app-info-store';
@@ -10,8 +12,6 @@ import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import { ResponsiveLayout } from '@/widgets/responsive-layout';
 import { useNavigator } from '@/widgets/use-navigator';
-import { DynamicMenuView, useMenuTileActions } from '../menu/dynamic-menu-view';
-import type { MenuRepository } from '../menu/menu-v2-store';
 import { HomeBannerSection } from './banner-carousel';
 import { type HomeStores, homeStores, refreshHome } from './home-stores';
 import { HomeTopCard, useHomeTitleColor } from './home-top-card';

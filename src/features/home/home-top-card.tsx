@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import type { JsonObject } from '@/lib/json';
 import { useNotifier } from '@/lib/use-notifier';
@@ -15,7 +15,7 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
 import { ShellSlot } from '@/widgets/shell-slot';
 import { useNavigator } from '@/widgets/use-navigator';
-import { homeSlots } from './home-slots';
+import { HomeSlotsContext } from './home-slots';
 import { HIDDEN_BALANCE } from './home-stores';
 
 const EYE_OPEN = 0xe6bd;
@@ -126,11 +126,12 @@ export function HomeTopCard({ profile }: { profile: ProfileRepository }) {
   const design = useAppDesign();
   const buttons = homeButtonsOf(AppInfoStore.homeCard(AppInfoStore.homePage(design)));
   const primary = colorSchemeOf(useTheme()).primary;
+  const slots = useContext(HomeSlotsContext);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px', pb: '16px' }}>
-      <ShellSlot view={homeSlots.cardHeader} />
+      <ShellSlot view={slots.cardHeader} />
       <BalanceToggle profile={profile} />
-      <ShellSlot view={homeSlots.pointsChips} />
+      <ShellSlot view={slots.pointsChips} />
       <Box
         component="nav"
         aria-label="Menu cepat"

@@ -14,9 +14,9 @@ import { stubNodeUploadGlobals } from '@/test/node-upload-globals';
 import { renderWithHost } from '@/test/render-with-host';
 import { objectUrls } from '@/test/setup-views';
 import type { VerificationRecord } from '../../../server/state';
-import { settingsRoutes } from '../settings/routes';
 import { ProfileDataSource } from './profile-data-source';
 import { ProfileRepositoryImpl } from './profile-repository';
+import { identityVerificationRoute } from './routes';
 
 interface UploadInfo {
   kode: string;
@@ -68,7 +68,7 @@ afterEach(async () => {
 function openForm() {
   const router = createMemoryRouter(
     [
-      ...settingsRoutes,
+      identityVerificationRoute,
       { path: '/', element: <h1>Beranda</h1> },
       { path: '/profile', element: <p>Profil</p> },
     ],

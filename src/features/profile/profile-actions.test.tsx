@@ -19,7 +19,7 @@ const identityNotUsed: IdentityPlatform = {
 };
 
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { type ProfileApp, startProfileApp } from './profile-test-app';
+import { type ProfileApp, startProfileApp } from '@/test/profile-test-app';
 
 let app: ProfileApp;
 beforeEach(() => setLogSink(() => {}));

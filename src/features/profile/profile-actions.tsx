@@ -1,4 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
+import { linkGoogleAccount } from '@/features/auth';
 import { buildSettings } from '@/lib/build-settings';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
@@ -11,7 +12,6 @@ import { showDialog } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog, showSuccessDialog } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
-import { linkGoogleAccount } from '../auth/identity/google-actions';
 import { SHOWN_BUILD_NUMBER } from './account-page';
 
 export const CACHE_CLEARED_TEXT = 'Cache telah dihapus, silakan restart aplikasi';

@@ -1,9 +1,9 @@
+import { AuthRepository } from '@/features/auth';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { IdentityVerificationData, ProfileRepository, SaveAnswer } from '@/sdk/api/profile-repository';
 import type { ProfileInfo } from '@/sdk/models/profile-info';
 import type { User } from '@/sdk/models/user';
-import { AuthRepository } from '../auth/auth-repository';
 import type { ProfileDataSource } from './profile-data-source';
 
 /** Forwards every call to the data source, and passes each of its changes on to its own listeners. */

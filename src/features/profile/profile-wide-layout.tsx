@@ -2,6 +2,7 @@ import { Box, Divider, Icon, List, ListItemButton, ListItemText } from '@mui/mat
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { SignInStoreToken } from '@/features/auth';
 import { logLine } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
@@ -12,7 +13,6 @@ import type { User } from '@/sdk/models/user';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { SignInStoreToken } from '../auth/sign-in-store';
 import { useOptionalNotifier } from './account-page';
 import { ChangeNameDialog } from './change-name-dialog';
 import { ChangePinScreen } from './change-pin-screen';

@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDownloadedFamily } from '@/app/app-root';
 import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
@@ -11,6 +10,7 @@ import { CatalogueFonts } from '@/platform/fonts/downloadable-fonts';
 import { SimulatedFontLoader } from '@/platform/fonts/simulated';
 import { AppTextScale } from '@/sdk/storage/app-info-store';
 import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
+import { useDownloadedFamily } from '@/test/app-parts';
 import { renderWithHost } from '@/test/render-with-host';
 import { TextSizeSettings } from './text-size-settings';
 
