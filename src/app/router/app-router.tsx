@@ -123,7 +123,7 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
         { path: '/', loader: () => replace('/menu'), Component: () => null },
         {
           id: 'shell',
-          lazy: async () => ({ Component: (await import('../shell/app-shell')).AppShell }),
+          lazy: async () => ({ Component: (await import('../shell/signed-in-shell')).SignedInShell }),
           children: shellBranches(areas),
         },
         ...covering.flatMap((route) => flatten(route)),

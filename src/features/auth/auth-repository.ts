@@ -43,6 +43,9 @@ export type PinCheckResult =
   | { readonly accepted: false; readonly refused: true }
   | { readonly accepted: false; readonly refused: false; readonly error: unknown };
 
+/** What a screen says of a PIN the server refused. */
+export const WRONG_PIN_TEXT = 'PIN Salah!';
+
 /**
  * The statuses that refuse the PIN itself. 403 is the HTTP layer's access refusal, and 408 and 429
  * ask to try again later: their texts say more than "wrong PIN".

@@ -6,7 +6,7 @@ import { shellSlots } from './shell-slots';
 import { WideShellScaffold } from './wide-shell-scaffold';
 
 /** The signed-in app's frame around its eleven branches: the bottom bar on phones, the rail above 650. */
-export function AppShell() {
+export function SignedInShell() {
   const navigation = useShellNavigation();
   return (
     <>
