@@ -32,13 +32,14 @@ export const SdkModule = {
     if (!l.isRegistered(DeviceIdSourceToken)) {
       l.registerSingleton(DeviceIdSourceToken, new BrowserDeviceIdPlatform(keyValueStore));
     }
-    const ws = registerDisposable(l, WsClientToken, new WsClient()); // 1
-    // 2 request signing, 3 session (queued), 4 lenient errors (queued), 5 client headers, 8 the
-    // session store; with them the device id, the auth service, the base options and the two
-    // clients. Items 6 and 7 (project key and error wrapping) are made with each client's chain.
+    const ws = registerDisposable(l, WsClientToken, new WsClient());
+    // The request signing, session (queued), lenient-error (queued) and client-headers
+    // interceptors and the session store; with them the device id, the auth service, the base
+    // options and the two clients. The project-key and error-wrapping interceptors are made
+    // with each client's chain.
     registerServerConnection(l);
     const sessionStore = l.get(SessionStoreToken);
-    const manifest = l.registerSingleton(MediaManifestStoreToken, new MediaManifestStore()); // 9
+    const manifest = l.registerSingleton(MediaManifestStoreToken, new MediaManifestStore());
     registerDisposable(
       l,
       SessionWatcherToken,
@@ -47,16 +48,15 @@ export const SdkModule = {
         () => AuthScope.close(l),
         () => AuthScope.isOpen(l),
       ),
-    ); // 10
+    );
     const deviceInfo = l.registerSingleton(
       DeviceInfoStoreToken,
       new DeviceInfoStore(l.get(DeviceIdProviderToken), () => l.get(AndroidDeviceInfoToken)),
-    ); // 11
+    );
     l.registerSingleton(DeviceInfoSourceToken, deviceInfo);
-    const appConfig = registerDisposable(l, AppConfigServiceToken, new AppConfigService(ws, keyValueStore)); // 12
-    // 13 a forwarding repository over item 10: nothing looks it up, so none is made
-    l.registerSingleton(MediaServiceToken, new MediaService(manifest)); // 14
-    l.registerSingleton(SignInStoreToken, new SignInStore(deviceInfo, sessionStore, keyValueStore)); // 15
+    const appConfig = registerDisposable(l, AppConfigServiceToken, new AppConfigService(ws, keyValueStore));
+    l.registerSingleton(MediaServiceToken, new MediaService(manifest));
+    l.registerSingleton(SignInStoreToken, new SignInStore(deviceInfo, sessionStore, keyValueStore));
     // What every way in needs of the app: its "auth" scope and the on-signed-in callback.
     l.registerSingleton(SignedInScopesToken, {
       close: () => AuthScope.close(l),
@@ -65,6 +65,6 @@ export const SdkModule = {
     });
     l.registerLazySingleton(AppInfoStoreToken, () => new AppInfoStore(appConfig, keyValueStore), {
       dispose: (store) => store.dispose(),
-    }); // 16
+    });
   },
 };
