@@ -56,6 +56,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // An area's public file only passes names on: a page that takes one name from it does not
+      // load the area's other modules with it.
+      treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
+    },
   },
   server: { port: 5173 },
 });

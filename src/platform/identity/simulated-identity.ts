@@ -1,4 +1,4 @@
-import { ServerConfig } from '@/sdk/api/server-config';
+import { locator } from '@/lib/service-locator';
 import type {
   GoogleAccount,
   IdentityCredential,
@@ -6,6 +6,7 @@ import type {
   IdentityUser,
   PhoneVerificationRequest,
 } from './identity-platform';
+import { SimulatedIdentityUrlToken } from './simulated-identity-url';
 
 /** What a build without an account chooser says when the Google sign-in is asked for. */
 export const NO_GOOGLE_CHOOSER_TEXT = 'Login Google tidak tersedia pada aplikasi ini';
@@ -18,7 +19,7 @@ export interface SimulatedIdentityOptions {
   chooseGoogleAccount?: (scopes: readonly string[]) => Promise<{ email: string } | null>;
   /** The phone reads the SMS code itself, as some phones do. */
   autoRetrieval?: boolean;
-  /** The address of the simulated identity platform (the stand-in server's). */
+  /** The address of the simulated identity platform; the registered one by default. */
   serviceUrl?: () => string;
 }
 
@@ -52,7 +53,7 @@ export class SimulatedIdentity implements IdentityPlatform {
   private readonly serviceUrl: () => string;
 
   constructor(private readonly options: SimulatedIdentityOptions = {}) {
-    this.serviceUrl = options.serviceUrl ?? (() => `${ServerConfig.baseUrl}test/identity/`);
+    this.serviceUrl = options.serviceUrl ?? (() => locator.get(SimulatedIdentityUrlToken)());
   }
 
   async signInWithGoogle(scopes: readonly string[]): Promise<GoogleAccount | null> {

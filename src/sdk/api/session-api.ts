@@ -8,6 +8,7 @@ import { ApiBase } from './api-base';
 import { SESSION_TOKEN_OPTION, type SessionAuthority } from './auth-interceptor';
 import { DeviceInfoSourceToken } from './device-info-source';
 import { anySignal, delay } from './http-client';
+import { anyStatus } from './ok-answer';
 
 export const REFRESH_RETRY_DELAY_MS = 1000;
 
@@ -75,8 +76,8 @@ export class SessionApi extends ApiBase {
       const body: Record<string, unknown> = { access_token: token };
       if (device !== null) body.device = DevInfoJsonExtension.toJson(device);
       const response = await this.namedClient.post('auth/refresh-token', body, {
+        ...anyStatus,
         extra: { error: false },
-        validateStatus: () => true,
         signal,
       });
       if (response.statusCode === 401) return 'refused';
