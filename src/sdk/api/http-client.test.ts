@@ -27,6 +27,18 @@ beforeAll(async () => {
     req.on('end', () => {
       const body = Buffer.concat(chunks).toString('utf8');
       if (path === '/hang') return; // never answers
+      if (path.startsWith('/late/')) {
+        // Reached the server at once; the answer comes after the given milliseconds.
+        const timer = setTimeout(
+          () => {
+            res.writeHead(200, { 'content-type': 'application/json' });
+            res.end('{"late":true}');
+          },
+          Number(path.slice(6)),
+        );
+        res.on('close', () => clearTimeout(timer));
+        return;
+      }
       if (path === '/slow-body') {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"a":');
@@ -313,6 +325,30 @@ describe('time-outs and cancellation', () => {
       new HttpClient(options({ connectTimeout: 1000 })).get('slow-body', { receiveTimeout: 50 }),
     );
     expect(e.kind).toBe('receiveTimeout');
+  });
+
+  // The platform cannot tell when the connection stands, so the wait for the answer's headers
+  // is bounded by the connect time-out or, when longer, by the request's own answer window.
+  it.each([
+    ['no answer window: the connect time-out ends the wait', {}, 'connectionTimeout'],
+    ['an answer window shorter than the connect time-out', { receiveTimeout: 20 }, 'connectionTimeout'],
+    ['an answer window that ends before the answer', { receiveTimeout: 100 }, 'receiveTimeout'],
+    ['an answer window long enough for the slow answer', { receiveTimeout: 600 }, null],
+  ])('waits for a slow answer (150 ms, connect time-out 60 ms): %s', async (_case, config, kind) => {
+    const client = new HttpClient(options({ connectTimeout: 60 }));
+    const request = client.get('late/150', config);
+    if (kind === null) expect((await request).data).toEqual({ late: true });
+    else expect((await failure(request)).kind).toBe(kind);
+  });
+
+  it('bounds the body by the answer window from the moment the headers arrive', async () => {
+    const started = Date.now();
+    const e = await failure(
+      new HttpClient(options({ connectTimeout: 40 })).get('slow-body', { receiveTimeout: 80 }),
+    );
+    expect(e.kind).toBe('receiveTimeout');
+    expect(e.toString()).toBe('HttpClientError [receive timeout]\nThe answer did not arrive within 80 ms');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(75);
   });
 
   it('fails as cancelled when the caller aborts, or when the client is closed', async () => {

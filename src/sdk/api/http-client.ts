@@ -35,9 +35,15 @@ export type Extra = Record<string, unknown>;
 export interface BaseOptionsInit {
   baseUrl?: string;
   headers?: Record<string, string>;
-  /** Milliseconds until the answer's headers arrive; null: no limit. */
+  /**
+   * Milliseconds to reach the server; as the platform cannot see the connection, the limit
+   * applies until the answer's headers arrive. Null: no limit.
+   */
   connectTimeout?: number | null;
-  /** Milliseconds from the answer's headers to the end of its body; null: no limit. */
+  /**
+   * The answer's own window: milliseconds from the headers to the end of the body, and the
+   * wait for the headers too when it is longer than the connect time-out. Null: no limit.
+   */
   receiveTimeout?: number | null;
   contentType?: string | null;
   responseType?: ResponseType;
@@ -537,12 +543,12 @@ export class HttpClient {
     const onCancel = () => abort('cancel');
     o.signal.addEventListener('abort', onCancel);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (o.connectTimeout !== null && o.connectTimeout > 0) {
-      const ms = o.connectTimeout;
+    const wait = headerWait(o);
+    if (wait !== null) {
       timer = setTimeout(() => {
-        timeout = new TimeoutError('connect', ms);
-        abort('connectionTimeout');
-      }, ms);
+        timeout = new TimeoutError(wait.phase, wait.ms);
+        abort(wait.phase === 'connect' ? 'connectionTimeout' : 'receiveTimeout');
+      }, wait.ms);
     }
     const fail = (cause: unknown, fallback: HttpErrorKind): HttpClientError =>
       new HttpClientError({ kind: abortedAs ?? fallback, requestOptions: o, error: timeout ?? cause });
@@ -583,6 +589,20 @@ export class HttpClient {
       o.signal.removeEventListener('abort', onCancel);
     }
   }
+}
+
+/**
+ * How long to wait for the answer's headers. `fetch` cannot tell the moment the connection
+ * stands, so a request that has reached the server and is waiting for a slow answer looks the
+ * same as one still connecting: the wait is the connect time-out, or the request's own answer
+ * window when that is longer (a purchase waits for its answer longer than it waits to connect).
+ */
+function headerWait(o: RequestOptions): { ms: number; phase: 'connect' | 'receive' } | null {
+  const connect = o.connectTimeout;
+  if (connect === null || connect <= 0) return null;
+  const receive = o.receiveTimeout;
+  if (receive !== null && receive > connect) return { ms: receive, phase: 'receive' };
+  return { ms: connect, phase: 'connect' };
 }
 
 function encodeBody(data: unknown): BodyInit | undefined {
