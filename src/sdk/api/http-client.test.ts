@@ -1,6 +1,7 @@
+import { getEventListeners } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   BaseOptions,
   type ErrorInterceptorHandler,
@@ -371,5 +372,59 @@ describe('time-outs and cancellation', () => {
     await new Promise((r) => closed.close(r));
     const e = await failure(new HttpClient(options({ baseUrl: `http://127.0.0.1:${port}/` })).get('x'));
     expect(e.kind).toBe('connectionError');
+  });
+});
+
+describe('abort listeners', () => {
+  const answer = () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+  const warnings: Error[] = [];
+  const onWarning = (warning: Error) => warnings.push(warning);
+  beforeAll(() => {
+    process.on('warning', onWarning);
+  });
+  afterAll(() => {
+    process.off('warning', onWarning);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    warnings.length = 0;
+  });
+
+  // Browsers before `AbortSignal.any` (older payment terminals) take the other road.
+  it.each([
+    ['with AbortSignal.any', false],
+    ['without AbortSignal.any', true],
+  ])('1,000 requests at once leave no listener behind (%s)', async (_case, withoutAny) => {
+    if (withoutAny)
+      vi.stubGlobal('AbortSignal', Object.assign(Object.create(AbortSignal), { any: undefined }));
+    // Answers after a moment; "hang" only when aborted.
+    const client = new HttpClient(options({ connectTimeout: 15_000 }), [], (url, init) => {
+      const signal = init.signal!;
+      return new Promise((resolve, reject) => {
+        const aborted = () => reject(new DOMException('Aborted', 'AbortError'));
+        signal.addEventListener('abort', aborted, { once: true });
+        if (url.endsWith('hang')) return;
+        setTimeout(() => {
+          signal.removeEventListener('abort', aborted);
+          resolve(answer());
+        }, 5);
+      });
+    });
+    const screen = new AbortController();
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 1000 }, (_, i) =>
+        client.get('echo', i % 2 === 0 ? { signal: screen.signal } : {}),
+      ),
+    );
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1000);
+    expect(getEventListeners(screen.signal, 'abort')).toHaveLength(0);
+    expect(warnings.filter((w) => w.name === 'MaxListenersExceededWarning')).toEqual([]);
+    // Closing still reaches a request under way, and a caller's abort its own requests only.
+    const pending = failure(client.get('hang'));
+    const mine = failure(client.get('hang', { signal: screen.signal }));
+    screen.abort();
+    expect((await mine).kind).toBe('cancel');
+    client.close();
+    expect((await pending).kind).toBe('cancel');
   });
 });

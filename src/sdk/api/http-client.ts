@@ -416,7 +416,14 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 export class HttpClient {
   /** The chain, in order; a feature may append to it (the marketplace's cookie interceptor). */
   readonly interceptors: Interceptor[];
-  private readonly closer = new AbortController();
+  private closed = false;
+  /** The requests under way, each with its own controller: closing the client aborts them. */
+  private readonly live = new Set<AbortController>();
+  /**
+   * One abort listener per caller's signal, however many of its requests are under way; it goes
+   * when the last of them settles, so a long-lived signal (a screen's) gathers none.
+   */
+  private readonly callers = new Map<AbortSignal, { requests: Set<AbortController>; onAbort: () => void }>();
 
   constructor(
     readonly options: BaseOptions = new BaseOptions(),
@@ -427,7 +434,7 @@ export class HttpClient {
   }
 
   get isClosed(): boolean {
-    return this.closer.signal.aborted;
+    return this.closed;
   }
 
   get<T = unknown>(path: string, config: RequestConfig = {}): Promise<HttpResponse<T>> {
@@ -449,14 +456,47 @@ export class HttpClient {
     data: unknown,
     config: RequestConfig = {},
   ): Promise<HttpResponse<T>> {
-    const signal = config.signal ? anySignal(config.signal, this.closer.signal) : this.closer.signal;
-    const options = new RequestOptions(this.options, method, path, data, config, signal);
-    return this.run(options) as Promise<HttpResponse<T>>;
+    const controller = new AbortController();
+    const release = this.track(controller, config.signal);
+    const options = new RequestOptions(this.options, method, path, data, config, controller.signal);
+    return this.run(options).finally(release) as Promise<HttpResponse<T>>;
   }
 
   /** Aborts every request under way and refuses new ones (each fails as cancelled). */
   close(): void {
-    this.closer.abort();
+    if (this.closed) return;
+    this.closed = true;
+    for (const controller of [...this.live]) controller.abort();
+  }
+
+  /** Ties a request's controller to the client and to its caller's signal until it settles. */
+  private track(controller: AbortController, caller: AbortSignal | undefined): () => void {
+    if (this.closed || caller?.aborted) {
+      controller.abort();
+      return () => {};
+    }
+    this.live.add(controller);
+    if (caller === undefined) return () => this.live.delete(controller);
+    let entry = this.callers.get(caller);
+    if (entry === undefined) {
+      const requests = new Set<AbortController>();
+      const onAbort = () => {
+        for (const request of [...requests]) request.abort();
+      };
+      entry = { requests, onAbort };
+      this.callers.set(caller, entry);
+      caller.addEventListener('abort', onAbort);
+    }
+    const own = entry;
+    own.requests.add(controller);
+    return () => {
+      this.live.delete(controller);
+      own.requests.delete(controller);
+      if (own.requests.size === 0 && this.callers.get(caller) === own) {
+        caller.removeEventListener('abort', own.onAbort);
+        this.callers.delete(caller);
+      }
+    };
   }
 
   private async run(options: RequestOptions): Promise<HttpResponse> {
@@ -648,17 +688,26 @@ async function readBody(res: Response, type: ResponseType): Promise<unknown> {
   }
 }
 
-/** Aborts when either signal does. */
-export function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
-  if (typeof AbortSignal.any === 'function') return AbortSignal.any([a, b]);
+/**
+ * A signal that aborts when either does, for as long as the work that uses it runs: `release`
+ * takes its listeners off the two signals again (one of them may live as long as the app).
+ */
+export function linkSignals(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; release(): void } {
   const controller = new AbortController();
-  const abort = () => controller.abort();
-  if (a.aborted || b.aborted) abort();
-  else {
-    a.addEventListener('abort', abort, { once: true });
-    b.addEventListener('abort', abort, { once: true });
+  if (a.aborted || b.aborted) {
+    controller.abort();
+    return { signal: controller.signal, release: () => {} };
   }
-  return controller.signal;
+  const abort = () => controller.abort();
+  a.addEventListener('abort', abort, { once: true });
+  b.addEventListener('abort', abort, { once: true });
+  return {
+    signal: controller.signal,
+    release: () => {
+      a.removeEventListener('abort', abort);
+      b.removeEventListener('abort', abort);
+    },
+  };
 }
 
 /** Waits the given time; fails as cancelled when the signal aborts first. */
