@@ -220,6 +220,13 @@ export interface SessionState {
   expiredUpTo: number;
   /** Answers the next refresh calls get instead of the real one, first to last. */
   refreshAnswers: ForcedAnswer[];
+  /** How many of the next refresh calls renew the session and then lose their answer. */
+  refreshAnswersToDrop: number;
+  /**
+   * A renewed token's id → the token that replaced it and until when (ms) the old one may ask
+   * again and get that same answer: the grace window for an answer lost on the way.
+   */
+  rotations: Map<number, { token: string; until: number }>;
   refreshCalls: number;
   /** The "device" of the last refresh call. */
   lastRefreshDevice: unknown;
@@ -322,6 +329,8 @@ export function createState(settings: SeedSettings): ServerState {
       revoked: new Set(),
       expiredUpTo: 0,
       refreshAnswers: [],
+      refreshAnswersToDrop: 0,
+      rotations: new Map(),
       refreshCalls: 0,
       lastRefreshDevice: null,
       logoutTokens: [],

@@ -24,17 +24,49 @@ export const sessionRoutes: RouteModule = (ctx) => {
         return reply.code(400).send({ message: 'Permintaan tidak lengkap' });
       }
       session.lastRefreshDevice = device ?? null;
-      // An expired token is what gets renewed; a forged or signed-out one is refused.
-      const check = checkAccessToken(ctx, token, { allowExpired: true });
-      if (!check.ok) return reply.code(401).send({ message: 'Sesi telah berakhir, silahkan login kembali' });
-      session.revoked.add(check.claims.jti);
-      const renewed = mintAccessToken(ctx, check.user.kode);
-      // The device signed in with the old token goes on with the new one.
-      const signedIn = state().auth.deviceSessions.find((s) => s.tokenId === check.claims.jti);
-      if (signedIn !== undefined) signedIn.tokenId = readAccessToken(ctx, renewed)!.jti;
-      return { access_token: renewed, user: userJson(check.user) };
+      const answer = renew(token);
+      if (answer === null)
+        return reply.code(401).send({ message: 'Sesi telah berakhir, silahkan login kembali' });
+      if (session.refreshAnswersToDrop > 0) {
+        // Renewed here, but the answer never reaches the app.
+        session.refreshAnswersToDrop--;
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      return answer;
     },
   );
+
+  /**
+   * An expired token is renewed and the old one revoked; a forged or signed-out one is refused.
+   * A token renewed a moment ago asks again when the answer was lost on the way: within the
+   * grace window it gets the same new session, as long as that one still stands.
+   */
+  function renew(token: string): { access_token: string; user: ReturnType<typeof userJson> } | null {
+    const session = state().session;
+    const check = checkAccessToken(ctx, token, { allowExpired: true });
+    if (!check.ok) {
+      const rotation =
+        check.reason === 'revoked' ? session.rotations.get(readAccessToken(ctx, token)!.jti) : undefined;
+      if (rotation === undefined || Date.now() > rotation.until) return null;
+      const successor = checkAccessToken(ctx, rotation.token, { allowExpired: true });
+      return successor.ok ? { access_token: rotation.token, user: userJson(successor.user) } : null;
+    }
+    session.revoked.add(check.claims.jti);
+    const renewed = mintAccessToken(ctx, check.user.kode);
+    const renewedId = readAccessToken(ctx, renewed)!.jti;
+    const now = Date.now();
+    for (const [id, rotation] of session.rotations) if (now > rotation.until) session.rotations.delete(id);
+    session.rotations.set(check.claims.jti, {
+      token: renewed,
+      until: now + ctx.settings.refreshGraceSec * 1000,
+    });
+    // The device signed in with the old token goes on with the new one.
+    const signedIn = state().auth.deviceSessions.find((s) => s.tokenId === check.claims.jti);
+    if (signedIn !== undefined) signedIn.tokenId = renewedId;
+    return { access_token: renewed, user: userJson(check.user) };
+  }
 
   app.post(`${API}/profile/logout`, { preHandler: requireUser(ctx) }, async (request) => {
     const { claims, token } = currentSession(request);
@@ -75,6 +107,12 @@ export const sessionRoutes: RouteModule = (ctx) => {
       return { ok: true };
     },
   );
+
+  /** The next refresh calls renew the session and then drop the connection instead of answering. */
+  app.post<{ Body: { count: number } }>(`${TEST_HOOKS}/session/drop-refresh-answers`, async (request) => {
+    state().session.refreshAnswersToDrop = request.body.count;
+    return { ok: true };
+  });
 
   app.get(`${TEST_HOOKS}/session/stats`, async () => {
     const s = state();
