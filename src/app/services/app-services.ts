@@ -12,7 +12,7 @@ import {
 } from '@/platform/device-info/device-info-platform';
 import { NamedApiClientToken } from '@/sdk/api/api-base';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
-import { BASE_URL_KEY, ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
+import { ConfigLoader } from '@/sdk/api/server-config';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
 
@@ -51,8 +51,7 @@ export const AppServices = {
     await AppServices.registerBase(l);
     const keyValueStore = l.get(KeyValueStoreToken);
     // The stored address first: the SDK module's first requests and the socket already use it.
-    const stored = keyValueStore.getString(BASE_URL_KEY);
-    if (stored !== null && stored !== '') ServerConfig.setCurrentBaseUrl(stored);
+    ConfigLoader.takeStoredBaseUrl({ store: keyValueStore });
     SdkModule.register(l);
     void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
     await callbacks.onReady();
