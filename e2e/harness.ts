@@ -52,7 +52,10 @@ export interface E2e {
 export async function openApp(
   options: { width?: number; height?: number; staticDir?: string } = {},
 ): Promise<E2e> {
-  const server = await startServer(options.staticDir ? { staticDir: options.staticDir } : {});
+  const server = await startServer({
+    testHooks: true,
+    ...(options.staticDir ? { staticDir: options.staticDir } : {}),
+  });
   const browser = await launchBrowser();
   const context = await browser.newContext({
     baseURL: server.url,

@@ -157,7 +157,7 @@ export interface AuthState {
   nextKode: number;
 }
 
-/** A code the identity platform sent by SMS ("test/identity/phone/send"). */
+/** A code the identity platform sent by SMS ("identity-platform/phone/send"). */
 export interface IdentityPhoneCode {
   verificationId: string;
   /** International form: "+" and the digits. */
@@ -253,6 +253,8 @@ export interface ServerState {
   pushTokens: PushTokenRecord[];
   /** Crash reports the relay received, oldest first. */
   crashReports: CrashReportRecord[];
+  /** Reports the relay has taken, the forgotten ones included. */
+  crashReportCount: number;
   /** Files taken by "storage/upload", oldest first. */
   uploads: UploadRecord[];
   /** Identity data taken by "profile/verification", oldest first. */
@@ -338,6 +340,7 @@ export function createState(settings: SeedSettings): ServerState {
     content: createContentState(),
     pushTokens: [],
     crashReports: [],
+    crashReportCount: 0,
     uploads: [],
     verifications: [],
     deletionRequests: new Map(),

@@ -6,7 +6,7 @@ import { makeRequestSignature } from '../signature';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true, appOrigins: ['http://localhost:5173'] });
 });
 afterAll(() => server.close());
 beforeEach(() => server.context.reset());

@@ -1,4 +1,4 @@
-import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { API, forcedAnswers, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { currentSession, requireUser } from '../require-user';
 import { checkAccessToken, isDeviceInfo, mintAccessToken, readAccessToken } from '../session-tokens';
 import { type ForcedAnswer, userJson } from '../state';
@@ -81,6 +81,7 @@ export const sessionRoutes: RouteModule = (ctx) => {
   /** A signed-in session of a test user, as a sign-in answers it. */
   app.post<{ Body: { kode?: string; expiresInSec?: number } | null }>(
     `${TEST_HOOKS}/session`,
+    hookBody({ kode: { type: 'string' }, expiresInSec: { type: 'integer' } }),
     async (request, reply) => {
       const kode = request.body?.kode ?? state().users[0]?.kode;
       const user = state().users.find((u) => u.kode === kode);
@@ -102,6 +103,7 @@ export const sessionRoutes: RouteModule = (ctx) => {
   /** The next refresh calls get these answers, in order. */
   app.post<{ Body: { answers: ForcedAnswer[] } }>(
     `${TEST_HOOKS}/session/refresh-answers`,
+    hookBody({ answers: forcedAnswers }, ['answers']),
     async (request) => {
       state().session.refreshAnswers.push(...request.body.answers);
       return { ok: true };
@@ -109,10 +111,14 @@ export const sessionRoutes: RouteModule = (ctx) => {
   );
 
   /** The next refresh calls renew the session and then drop the connection instead of answering. */
-  app.post<{ Body: { count: number } }>(`${TEST_HOOKS}/session/drop-refresh-answers`, async (request) => {
-    state().session.refreshAnswersToDrop = request.body.count;
-    return { ok: true };
-  });
+  app.post<{ Body: { count: number } }>(
+    `${TEST_HOOKS}/session/drop-refresh-answers`,
+    hookBody({ count: { type: 'integer', minimum: 0 } }, ['count']),
+    async (request) => {
+      state().session.refreshAnswersToDrop = request.body.count;
+      return { ok: true };
+    },
+  );
 
   app.get(`${TEST_HOOKS}/session/stats`, async () => {
     const s = state();

@@ -20,6 +20,8 @@ export interface SimulatedIdentityOptions {
   autoRetrieval?: boolean;
   /** The address of the simulated identity platform (the stand-in server's). */
   serviceUrl?: () => string;
+  /** Where the phone's SMS inbox is read, for `autoRetrieval` (the stand-in server's test hooks). */
+  inboxUrl?: () => string;
 }
 
 class IdentityServiceError extends Error {
@@ -50,9 +52,11 @@ interface SignInAnswer {
 export class SimulatedIdentity implements IdentityPlatform {
   readonly calls: string[] = [];
   private readonly serviceUrl: () => string;
+  private readonly inboxUrl: () => string;
 
   constructor(private readonly options: SimulatedIdentityOptions = {}) {
-    this.serviceUrl = options.serviceUrl ?? (() => `${ServerConfig.baseUrl}test/identity/`);
+    this.serviceUrl = options.serviceUrl ?? (() => `${ServerConfig.baseUrl}identity-platform/`);
+    this.inboxUrl = options.inboxUrl ?? (() => `${ServerConfig.baseUrl}test/identity/`);
   }
 
   async signInWithGoogle(scopes: readonly string[]): Promise<GoogleAccount | null> {
@@ -95,7 +99,11 @@ export class SimulatedIdentity implements IdentityPlatform {
     request.codeSent(verificationId);
     if (this.options.autoRetrieval) {
       const digits = request.phoneNumber.replace(/^\+/, '');
-      const { code } = await this.get<{ code: string }>(`phone/code?phone=${encodeURIComponent(digits)}`);
+      const { code } = await this.send<{ code: string }>(
+        `phone/code?phone=${encodeURIComponent(digits)}`,
+        { method: 'GET' },
+        this.inboxUrl(),
+      );
       request.verificationCompleted({
         smsCode: code,
         credential: { providerId: 'phone', verificationId, smsCode: code },
@@ -113,12 +121,8 @@ export class SimulatedIdentity implements IdentityPlatform {
     });
   }
 
-  private get<T>(path: string): Promise<T> {
-    return this.send<T>(path, { method: 'GET' });
-  }
-
-  private async send<T>(path: string, init: RequestInit): Promise<T> {
-    const res = await fetch(`${this.serviceUrl()}${path}`, init);
+  private async send<T>(path: string, init: RequestInit, base = this.serviceUrl()): Promise<T> {
+    const res = await fetch(`${base}${path}`, init);
     const body = (await res.json().catch(() => null)) as (T & { message?: string; code?: string }) | null;
     if (res.status !== 200 || body === null) {
       throw new IdentityServiceError(
