@@ -72,7 +72,8 @@ describe('the shell by width', () => {
     await page.goto('/menu');
     await page.getByRole('button', { name: 'Home' }).waitFor();
     expect(await shellFace(page)).toBe('narrow');
-    expect(await page.getByRole('button', { name: 'Kasir' }).isVisible()).toBe(true);
+    // The bottom bar's "Kasir", not the menu tile of the same name that may be shown by now.
+    expect(await page.getByRole('navigation').getByRole('button', { name: 'Kasir' }).isVisible()).toBe(true);
 
     await page.setViewportSize({ width: 651, height: 800 });
     await page.getByRole('button', { name: 'Transactions' }).waitFor();
