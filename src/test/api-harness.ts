@@ -53,7 +53,7 @@ export interface ApiHarnessOptions {
 }
 
 export async function startApiHarness(options: ApiHarnessOptions = {}): Promise<ApiHarness> {
-  const server = await startServer({ staticDir: null });
+  const server = await startServer({ staticDir: null, testHooks: true });
   await locator.reset();
   registerSdkAdapters();
   const keyValueStore = new MemoryKeyValueStore();

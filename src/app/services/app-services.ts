@@ -13,13 +13,13 @@ import {
 import { SimulatedIdentityUrlToken } from '@/platform/identity/simulated-identity-url';
 import { NamedApiClientToken } from '@/sdk/api/api-base';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
-import { BASE_URL_KEY, ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
+import { ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
 
-/** The simulated identity platform's address: the server's test routes (the stand-in server's). */
+/** The server that plays the simulated identity platform: the stand-in server itself. */
 export function simulatedIdentityUrl(): string {
-  return `${ServerConfig.baseUrl}test/identity/`;
+  return ServerConfig.baseUrl;
 }
 
 /** What start-up hands the app services: the two callbacks of the SDK configuration. */
@@ -58,8 +58,7 @@ export const AppServices = {
     await AppServices.registerBase(l);
     const keyValueStore = l.get(KeyValueStoreToken);
     // The stored address first: the SDK module's first requests and the socket already use it.
-    const stored = keyValueStore.getString(BASE_URL_KEY);
-    if (stored !== null && stored !== '') ServerConfig.setCurrentBaseUrl(stored);
+    ConfigLoader.takeStoredBaseUrl({ store: keyValueStore });
     SdkModule.register(l);
     void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
     await callbacks.onReady();

@@ -21,6 +21,8 @@ export interface SimulatedIdentityOptions {
   autoRetrieval?: boolean;
   /** The address of the simulated identity platform; the registered one by default. */
   serviceUrl?: () => string;
+  /** Where the phone's SMS inbox is read, for `autoRetrieval` (the stand-in server's test hooks). */
+  inboxUrl?: () => string;
 }
 
 class IdentityServiceError extends Error {
@@ -51,9 +53,13 @@ interface SignInAnswer {
 export class SimulatedIdentity implements IdentityPlatform {
   readonly calls: string[] = [];
   private readonly serviceUrl: () => string;
+  private readonly inboxUrl: () => string;
 
   constructor(private readonly options: SimulatedIdentityOptions = {}) {
-    this.serviceUrl = options.serviceUrl ?? (() => locator.get(SimulatedIdentityUrlToken)());
+    // The stand-in server plays the identity platform; its test inbox shows the codes it sent.
+    const server = () => locator.get(SimulatedIdentityUrlToken)();
+    this.serviceUrl = options.serviceUrl ?? (() => `${server()}identity-platform/`);
+    this.inboxUrl = options.inboxUrl ?? (() => `${server()}test/identity/`);
   }
 
   async signInWithGoogle(scopes: readonly string[]): Promise<GoogleAccount | null> {
@@ -96,7 +102,11 @@ export class SimulatedIdentity implements IdentityPlatform {
     request.codeSent(verificationId);
     if (this.options.autoRetrieval) {
       const digits = request.phoneNumber.replace(/^\+/, '');
-      const { code } = await this.get<{ code: string }>(`phone/code?phone=${encodeURIComponent(digits)}`);
+      const { code } = await this.send<{ code: string }>(
+        `phone/code?phone=${encodeURIComponent(digits)}`,
+        { method: 'GET' },
+        this.inboxUrl(),
+      );
       request.verificationCompleted({
         smsCode: code,
         credential: { providerId: 'phone', verificationId, smsCode: code },
@@ -114,12 +124,8 @@ export class SimulatedIdentity implements IdentityPlatform {
     });
   }
 
-  private get<T>(path: string): Promise<T> {
-    return this.send<T>(path, { method: 'GET' });
-  }
-
-  private async send<T>(path: string, init: RequestInit): Promise<T> {
-    const res = await fetch(`${this.serviceUrl()}${path}`, init);
+  private async send<T>(path: string, init: RequestInit, base = this.serviceUrl()): Promise<T> {
+    const res = await fetch(`${base}${path}`, init);
     const body = (await res.json().catch(() => null)) as (T & { message?: string; code?: string }) | null;
     if (res.status !== 200 || body === null) {
       throw new IdentityServiceError(
