@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/content-security-policy';
 import { buildSettingDefaults } from './src/lib/build-settings.defaults';
 
 function commitHash(): string {
@@ -24,6 +25,17 @@ export default defineConfig({
   plugins: [
     react(),
     { name: 'app-title', transformIndexHtml: (html) => html.replace('%APP_TITLE%', title) },
+    // The built app carries its policy wherever it is served (the development server, with its
+    // inline hot-reload script, goes without).
+    {
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: (html) =>
+        html.replace(
+          '<!-- content-security-policy -->',
+          `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`,
+        ),
+    },
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',
@@ -56,6 +68,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // An area's public file only passes names on: a page that takes one name from it does not
+      // load the area's other modules with it.
+      treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
+    },
   },
   server: { port: 5173 },
 });

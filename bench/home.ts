@@ -114,7 +114,7 @@ const median = (values: number[]) => {
 const line = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
-const server = await startServer({});
+const server = await startServer({ testHooks: true });
 const browser = await launchBrowser();
 const hook = (path: string, body: unknown) =>
   fetch(`${server.url}/api/test/${path}`, {

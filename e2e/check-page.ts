@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { build } from 'vite';
+import { contentSecurityPolicy } from '../scripts/content-security-policy';
 
 const pages = join(import.meta.dirname, 'pages');
 
@@ -27,6 +28,17 @@ export async function serveCheckPage(
     configFile: false,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(pages, html) } },
+    // A page that asks for it runs under the app's own policy.
+    plugins: [
+      {
+        name: 'content-security-policy',
+        transformIndexHtml: (text: string) =>
+          text.replace(
+            '<!-- content-security-policy -->',
+            `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`,
+          ),
+      },
+    ],
   });
   const server = Fastify();
   await server.register(fastifyStatic, { root: outDir });

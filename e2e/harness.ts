@@ -50,9 +50,18 @@ export interface E2e {
  * fresh browser page on it.
  */
 export async function openApp(
-  options: { width?: number; height?: number; staticDir?: string } = {},
+  options: {
+    width?: number;
+    height?: number;
+    staticDir?: string;
+    /** Lets the test put scripts of its own into the page, past the app's Content-Security-Policy. */
+    bypassCsp?: boolean;
+  } = {},
 ): Promise<E2e> {
-  const server = await startServer(options.staticDir ? { staticDir: options.staticDir } : {});
+  const server = await startServer({
+    testHooks: true,
+    ...(options.staticDir ? { staticDir: options.staticDir } : {}),
+  });
   const browser = await launchBrowser();
   const context = await browser.newContext({
     baseURL: server.url,
@@ -60,6 +69,7 @@ export async function openApp(
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     serviceWorkers: 'block',
+    bypassCSP: options.bypassCsp ?? false,
   });
   const page = await context.newPage();
   return {

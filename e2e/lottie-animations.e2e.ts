@@ -10,7 +10,8 @@ const animations = ['rocket', 'success', 'failed', 'empty', 'waiting', 'micropho
 
 let e2e: E2e;
 beforeAll(async () => {
-  e2e = await openApp();
+  // The player goes into the page as a script of the test's own, which the app's policy refuses.
+  e2e = await openApp({ bypassCsp: true });
   await e2e.page.goto('/');
   await e2e.page.addScriptTag({ path: lightPlayer });
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
@@ -15,7 +16,10 @@ beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'receipt-page-'));
   await build({
     root,
-    configFile: join(root, 'vite.config.ts'),
+    // The page needs only the "@" alias and React, not the app's own build.
+    configFile: false,
+    resolve: { alias: { '@': join(root, 'src') } },
+    plugins: [react()],
     logLevel: 'warn',
     build: {
       outDir,

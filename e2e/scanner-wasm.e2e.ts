@@ -20,11 +20,19 @@ afterAll(async () => {
   await check?.close();
 });
 
-it('reads a QR image with the detector whose wasm comes from our own origin', async () => {
+it("reads a QR image with the detector whose wasm comes from our own origin, under the app's policy", async () => {
   const page = await browser.newPage();
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
   await page.goto(`${url}/scanner-check.html`);
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').count()).toBe(1);
   await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
   const png = readFileSync(join(import.meta.dirname, 'fixtures', 'qr-as310.png')).toString('base64');
   const text = await page.evaluate(async (b64) => {
@@ -36,5 +44,6 @@ it('reads a QR image with the detector whose wasm comes from our own origin', as
   expect(text).toBe('AS310-K7Q2Z1405');
   expect(requests.some((r) => r.endsWith('.wasm'))).toBe(true);
   expect(requests.filter((r) => !r.startsWith(url))).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   await page.close();
 });

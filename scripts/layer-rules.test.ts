@@ -46,6 +46,18 @@ describe('layer rules', () => {
     expect(findViolations([file(path, spec)])).toEqual([]);
   });
 
+  it('refuses two areas that import each other, even through their public files', () => {
+    const files = [
+      file('features/home/a.tsx', '@/features/menu'),
+      file('features/menu/b.tsx', '../home/index'),
+      file('features/profile/c.tsx', '@/features/menu'),
+    ];
+    expect(findViolations(files).map((v) => [v.file, v.rule])).toEqual([
+      ['features/home/a.tsx', 'features/home and features/menu import each other'],
+      ['features/menu/b.tsx', 'features/menu and features/home import each other'],
+    ]);
+  });
+
   it('reads dynamic imports, re-exports and mocks', () => {
     const text = [
       "const page = () => import('@/app/shell/app-shell');",

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 /**
  * The floors of `src/` and what each may stand on. Imports point down only; a feature reaches
- * another feature through that feature's one public file (its `index.ts`), never its insides.
+ * another feature through that feature's one public file (its `index.ts`), never its insides,
+ * and two features never import each other.
  */
 export type Layer = 'lib' | 'sdk' | 'entities' | 'platform' | 'widgets' | 'feature' | 'app' | 'testkit';
 
@@ -94,13 +95,32 @@ function ruleFor(file: string, target: string): string | null {
 
 export function findViolations(files: readonly SourceFile[]): Violation[] {
   const violations: Violation[] = [];
+  // The imports from one area into another, by "from>to": two areas may not lean on each other.
+  const crossings = new Map<string, Violation[]>();
   for (const file of files) {
     for (const spec of importsOf(file.text)) {
       const target = resolveImport(file.path, spec);
       if (target === null) continue;
       const rule = ruleFor(file.path, target.replace(/\.(tsx?|json)$/, '').replace(/\/index$/, '/index'));
-      if (rule !== null) violations.push({ file: file.path, specifier: spec, target, rule });
+      if (rule !== null) {
+        violations.push({ file: file.path, specifier: spec, target, rule });
+        continue;
+      }
+      const from = layerOf(file.path);
+      const to = layerOf(target);
+      if (from.layer === 'feature' && to.layer === 'feature' && from.area !== to.area) {
+        const key = `${from.area}>${to.area}`;
+        const rule = `features/${from.area} and features/${to.area} import each other`;
+        crossings.set(key, [
+          ...(crossings.get(key) ?? []),
+          { file: file.path, specifier: spec, target, rule },
+        ]);
+      }
     }
+  }
+  for (const [key, imports] of crossings) {
+    const [from, to] = key.split('>');
+    if (crossings.has(`${to}>${from}`)) violations.push(...imports);
   }
   return violations;
 }

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { makeRequestSignature } from './signature';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true, appOrigins: ['http://localhost:5173'] });
 });
 afterAll(() => server.close());
 
@@ -40,5 +40,118 @@ describe('stand-in server', () => {
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-headers')).toContain('x-signature');
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+});
+
+describe('the stand-in server as a host', () => {
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}${path}`, { headers });
+
+  it.each(['/api/config.json', '/media/none.png', '/uploads/none.png', '/crash-relay/sendMessage'])(
+    'sends the security headers with %s',
+    async (path) => {
+      const res = await get(path);
+      expect({
+        nosniff: res.headers.get('x-content-type-options'),
+        referrer: res.headers.get('referrer-policy'),
+        csp: res.headers.get('content-security-policy'),
+        frames: res.headers.get('x-frame-options'),
+      }).toEqual({
+        nosniff: 'nosniff',
+        referrer: 'same-origin',
+        csp: "frame-ancestors 'none'",
+        frames: 'DENY',
+      });
+    },
+  );
+
+  it.each([
+    ['another origin', 'https://evil.example.com'],
+    ['the null origin', 'null'],
+  ])('gives %s no CORS answer, with or without credentials', async (_case, origin) => {
+    const preflight = await fetch(`${server.url}/api/profile`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    const plain = await get('/api/config.json', { origin });
+    for (const res of [preflight, plain]) {
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+    }
+  });
+
+  it('answers a failure of its own without its inner text', async () => {
+    const { buildServer } = await import('./app');
+    const { app } = await buildServer({ staticDir: null });
+    app.get('/boom', async () => {
+      throw new Error('secret inner text');
+    });
+    const res = await app.inject({ method: 'GET', url: '/boom' });
+    expect([res.statusCode, res.json()]).toEqual([500, { message: 'Terjadi kesalahan pada server' }]);
+    await app.close();
+  });
+});
+
+describe('test hooks', () => {
+  it.each([
+    ['config-host', { host: { a: 1 } }],
+    ['config-host', null],
+    ['session', { expiresInSec: 'soon' }],
+    ['session/refresh-answers', {}],
+    ['session/refresh-answers', { answers: [{ status: 'ok' }] }],
+    ['session/drop-refresh-answers', { count: -1 }],
+    ['content', [1, 2]],
+    ['content/answers', { path: 'menu/v2', answers: 'none' }],
+    ['statistics', { kode: 'BK0001', days: [{ day: '2025-01-01' }] }],
+    ['auth/whatsapp', { from: 'x', text: { a: 1 } }],
+    ['ws/push', { data: 1 }],
+    ['chat/token', {}],
+    ['chat/push', 'Halo'],
+    ['verifications/clear', { kode: [] }],
+    ['auth/device-sessions', 'x'],
+  ])('refuses a malformed body for %s with 400 and no inner text', async (path, body) => {
+    const res = await fetch(`${server.url}/api/test/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = await res.json();
+    expect(res.status).toBe(400);
+    expect(answer.message).not.toMatch(/TypeError|Cannot read|undefined|at /);
+  });
+
+  it('are not offered unless the server is started with them; the demo still prints its codes', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const plain = await startServer({ staticDir: null, settings: { printMessages: true } });
+    try {
+      for (const [method, path] of [
+        ['GET', 'session/stats'],
+        ['POST', 'reset'],
+        ['GET', 'auth/otp?phone=6281234567890'],
+      ]) {
+        const res = await fetch(`${plain.url}/api/test/${path}`, { method });
+        expect([path, res.status]).toEqual([path, 404]);
+      }
+      const res = await fetch(`${plain.url}/api/auth/verify/phone`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-project-id': plain.context.settings.projectKey,
+          'x-signature': makeRequestSignature(plain.context.settings.signingPrefix),
+        },
+        body: JSON.stringify({ phone: '6281234567890' }),
+      });
+      expect(res.status).toBe(200);
+      expect(log.mock.calls.flat().join('\n')).toMatch(
+        /\[WhatsApp ke 6281234567890\] Kode OTP Bintang Kios: \d{6}/,
+      );
+    } finally {
+      log.mockRestore();
+      await plain.close();
+    }
   });
 });

@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { API, type ServerContext, TEST_HOOKS } from './context';
+import { API, IDENTITY_PLATFORM, type ServerContext, TEST_HOOKS } from './context';
 import { routeModules } from './routes';
 import { readServerSettings, type ServerSettings } from './settings';
 import { checkRequestSignature } from './signature';
@@ -18,6 +18,10 @@ export interface BuildServerOptions {
   staticDir?: string | null;
   settings?: Partial<ServerSettings>;
   logger?: boolean;
+  /** Offers the test hooks under /api/test: the tests and `npm run dev` ask for them, `npm start` does not. */
+  testHooks?: boolean;
+  /** Origins of an app served elsewhere (the development server) that may call the API. */
+  appOrigins?: readonly string[];
 }
 
 export interface StandInServer {
@@ -38,9 +42,29 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
     },
   };
 
-  // The app runs on its own origin in development; it sends its custom headers on every call.
+  // Refusals keep their status and text; any other failure is the server's own, answered
+  // without its inner text.
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
+  });
+
+  // What a real host sends with every answer: no framing, no type sniffing, no referrer abroad.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('x-frame-options', 'DENY');
+    return payload;
+  });
+
+  // Only the app's own origins may call the API from a page (the app served here needs none);
+  // the app sends its custom headers on every call.
+  const appOrigins = new Set(options.appOrigins ?? []);
   await app.register(cors, {
-    origin: true,
+    origin: (origin, callback) => callback(null, origin !== undefined && appOrigins.has(origin)),
     credentials: true,
     allowedHeaders: [
       'authorization',
@@ -62,10 +86,15 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
 
   // Like the real server, nothing under the API answers without this installation's project key
   // and a fresh request signature (a websocket handshake carries no signature).
+  const testHooks = options.testHooks ?? false;
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith(`${API}/`) && !path.startsWith('/pos-api/')) return;
-    if (path.startsWith(`${TEST_HOOKS}/`) || request.method === 'OPTIONS') return;
+    if (path.startsWith(`${TEST_HOOKS}/`)) {
+      if (!testHooks) return reply.code(404).send({ message: 'Not Found' });
+      return;
+    }
+    if (request.method === 'OPTIONS' || path.startsWith(`${IDENTITY_PLATFORM}/`)) return;
     state.apiRequestCount++;
     if (request.headers['x-project-id'] !== settings.projectKey) {
       return reply.code(403).send({ message: 'Project tidak dikenal' });

@@ -22,6 +22,11 @@ export interface ServerSettings {
   tokenLifetimeSec: number;
   /** How far an "X-Signature" time may lie from the server's clock. */
   signatureWindowSec: number;
+  /**
+   * How long a token that a refresh replaced may ask again and get the same new session: the
+   * answer of a refresh can be lost after the server rotated the token.
+   */
+  refreshGraceSec: number;
 }
 
 export function readServerSettings(): ServerSettings {
@@ -35,5 +40,6 @@ export function readServerSettings(): ServerSettings {
     tokenSecret: process.env.STAND_IN_TOKEN_SECRET || randomBytes(32).toString('hex'),
     tokenLifetimeSec: 3600,
     signatureWindowSec: 300,
+    refreshGraceSec: 60,
   };
 }

@@ -157,7 +157,7 @@ export interface AuthState {
   nextKode: number;
 }
 
-/** A code the identity platform sent by SMS ("test/identity/phone/send"). */
+/** A code the identity platform sent by SMS ("identity-platform/phone/send"). */
 export interface IdentityPhoneCode {
   verificationId: string;
   /** International form: "+" and the digits. */
@@ -220,6 +220,13 @@ export interface SessionState {
   expiredUpTo: number;
   /** Answers the next refresh calls get instead of the real one, first to last. */
   refreshAnswers: ForcedAnswer[];
+  /** How many of the next refresh calls renew the session and then lose their answer. */
+  refreshAnswersToDrop: number;
+  /**
+   * A renewed token's id → the token that replaced it and until when (ms) the old one may ask
+   * again and get that same answer: the grace window for an answer lost on the way.
+   */
+  rotations: Map<number, { token: string; until: number }>;
   refreshCalls: number;
   /** The "device" of the last refresh call. */
   lastRefreshDevice: unknown;
@@ -246,6 +253,8 @@ export interface ServerState {
   pushTokens: PushTokenRecord[];
   /** Crash reports the relay received, oldest first. */
   crashReports: CrashReportRecord[];
+  /** Reports the relay has taken, the forgotten ones included. */
+  crashReportCount: number;
   /** Files taken by "storage/upload", oldest first. */
   uploads: UploadRecord[];
   /** Identity data taken by "profile/verification", oldest first. */
@@ -322,6 +331,8 @@ export function createState(settings: SeedSettings): ServerState {
       revoked: new Set(),
       expiredUpTo: 0,
       refreshAnswers: [],
+      refreshAnswersToDrop: 0,
+      rotations: new Map(),
       refreshCalls: 0,
       lastRefreshDevice: null,
       logoutTokens: [],
@@ -329,6 +340,7 @@ export function createState(settings: SeedSettings): ServerState {
     content: createContentState(),
     pushTokens: [],
     crashReports: [],
+    crashReportCount: 0,
     uploads: [],
     verifications: [],
     deletionRequests: new Map(),

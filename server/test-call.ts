@@ -44,6 +44,15 @@ export function testCaller(server: () => RunningServer) {
       });
       return read(res);
     },
+    /** The identity platform the server plays for builds without the cloud project. */
+    async identityPlatform(path: string, body: unknown): Promise<Answer> {
+      const res = await fetch(`${server().url}/api/identity-platform/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return read(res);
+    },
     async hook(path: string, body?: unknown): Promise<Answer> {
       const res = await fetch(`${server().url}/api/test/${path}`, {
         method: body === undefined ? 'GET' : 'POST',

@@ -1,11 +1,11 @@
 import 'material-icons/iconfont/filled.css';
 import type { DataRouter } from 'react-router';
-import { AppInfoStoreToken } from './app/app-info-store';
+import { AppInfoStoreToken } from '@/sdk/storage/app-info-store';
+import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
+import { RootNavigatorToken, rootNavigator } from '@/widgets/root-navigator';
 import { AppRoot } from './app/app-root';
-import { AppSettings, AppSettingsToken } from './app/app-settings';
 import { initDependencies } from './app/di/auth-two-scope';
 import { buildAppRouter } from './app/router/app-router';
-import { RootNavigatorToken, rootNavigator } from './app/router/root-navigator';
 import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
@@ -19,6 +19,7 @@ import { locator } from './lib/service-locator';
 import { BrowserFontLoader } from './platform/fonts/browser';
 import { CatalogueFonts, DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
 import { PhoneVerifierToken } from './platform/identity';
+import { ImageCropperToken } from './platform/image-picker/image-picker';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { SessionStoreToken } from './sdk/storage/session-store';
 
@@ -37,7 +38,7 @@ const wiring: AppWiring = {
     l.registerSingleton(AppSettingsToken, new AppSettings(store));
     l.registerSingleton(RootNavigatorToken, rootNavigator);
     l.registerSingleton(DownloadableFontsToken, new CatalogueFonts(new BrowserFontLoader()));
-    // Both come with their screens' code, which the first load does not need.
+    // These come with their screens' code, which the first load does not need.
     l.registerSingleton(PhoneVerifierToken, {
       verify: async (phone) =>
         new (await import('./features/auth/identity/identity-phone-verifier')).IdentityPhoneVerifier().verify(
@@ -47,6 +48,13 @@ const wiring: AppWiring = {
         new (
           await import('./features/auth/identity/identity-phone-verifier')
         ).IdentityPhoneVerifier().confirm(id, code),
+    });
+    l.registerSingleton(ImageCropperToken, {
+      crop: async (image, options) =>
+        new (await import('./widgets/image-crop/browser-image-cropper')).BrowserImageCropper().crop(
+          image,
+          options,
+        ),
     });
     l.registerSingleton(PhoneVerificationPageToken, async (magicCode) =>
       (await import('./features/auth/phone-verification-page')).showPhoneVerificationPage(magicCode),

@@ -6,12 +6,12 @@ import { OTP_MAX_FAILURES, SERVER_WHATSAPP } from './auth';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.context.reset());
 
-const { call, hook } = testCaller(() => server);
+const { call, hook, identityPlatform } = testCaller(() => server);
 const salt = () => server.context.settings.saltWord;
 const device = { id: 'dev-1', os: 'android', model: 'Pixel 7', name: 'Google' };
 const DEMO_PHONE = '6281234567890';
@@ -165,11 +165,12 @@ describe('registration', () => {
     await proveByOtp('6287700002222');
     expect((await call('auth/register', { body: form })).status).toBe(403);
 
-    const { verification_id } = (await hook('identity/phone/send', { phone_number: `+${form.phone}` })).body;
+    const { verification_id } = (await identityPlatform('phone/send', { phone_number: `+${form.phone}` }))
+      .body;
     const { code } = (await hook(`identity/phone/code?phone=${form.phone}`)).body;
-    expect((await hook('identity/sign-in', { provider: 'phone', verification_id, code: code })).status).toBe(
-      200,
-    );
+    expect(
+      (await identityPlatform('sign-in', { provider: 'phone', verification_id, code: code })).status,
+    ).toBe(200);
     expect((await call('auth/register', { body: form })).status).toBe(200);
 
     await proveByOtp('6287700002222');

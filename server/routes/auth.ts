@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { type DeviceInfo, isDeviceInfo, issueCredential } from '../session-tokens';
 import { phoneProvenByIdentity, pinDigest, type ServerState, type UserRecord, usernameOf } from '../state';
 
@@ -238,14 +238,18 @@ export const authRoutes: RouteModule = (ctx) => {
   });
 
   /** A WhatsApp message reaching the installation's number: it proves a magic code it carries. */
-  app.post<{ Body: { from?: string; text?: string } }>(`${TEST_HOOKS}/auth/whatsapp`, async (request) => {
-    const { from, text: message = '' } = request.body ?? {};
-    const magic = state().auth.magicCodes.find(
-      (m) => m.sourcePhone === from && m.expiresAt >= Date.now() && message.includes(m.code),
-    );
-    if (magic !== undefined) magic.received = true;
-    return { matched: magic !== undefined };
-  });
+  app.post<{ Body: { from?: string; text?: string } }>(
+    `${TEST_HOOKS}/auth/whatsapp`,
+    hookBody({ from: { type: 'string' }, text: { type: 'string' } }),
+    async (request) => {
+      const { from, text: message = '' } = request.body ?? {};
+      const magic = state().auth.magicCodes.find(
+        (m) => m.sourcePhone === from && m.expiresAt >= Date.now() && message.includes(m.code),
+      );
+      if (magic !== undefined) magic.received = true;
+      return { matched: magic !== undefined };
+    },
+  );
 
   /** Every code sent so far runs out now. */
   app.post(`${TEST_HOOKS}/auth/expire-codes`, async () => {

@@ -1,5 +1,5 @@
 import { type ContentKey, contentKeys } from '../content';
-import { type RouteModule, TEST_HOOKS } from '../context';
+import { forcedAnswers, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import type { ForcedAnswer } from '../state';
 
 /** Test hooks of the content areas: change what they answer, force answers, count calls. */
@@ -7,6 +7,7 @@ export const contentHookRoutes: RouteModule = ({ app, state }) => {
   /** Replaces the named parts of the content, e.g. {"menu": {...}, "banners": []}. */
   app.post<{ Body: Partial<Record<ContentKey, unknown>> }>(
     `${TEST_HOOKS}/content`,
+    hookBody({}),
     async (request, reply) => {
       const content = state().content;
       const body = request.body ?? {};
@@ -21,6 +22,7 @@ export const contentHookRoutes: RouteModule = ({ app, state }) => {
   /** The next calls of `path` ("menu/v2", "app", …) get these answers, in order. */
   app.post<{ Body: { path: string; answers: ForcedAnswer[] } }>(
     `${TEST_HOOKS}/content/answers`,
+    hookBody({ path: { type: 'string' }, answers: forcedAnswers }, ['path', 'answers']),
     async (request) => {
       const { forced } = state().content;
       const { path, answers } = request.body;

@@ -2,6 +2,8 @@ import { type RouteModule, TEST_HOOKS } from '../context';
 
 /** Where the app sends its crash reports; outside the API, like the relay it stands in for. */
 export const CRASH_RELAY_PATH = '/crash-relay/sendMessage';
+/** How many reports the relay keeps for the tests: the newest ones. */
+export const CRASH_REPORTS_KEPT = 100;
 
 /**
  * The crash-report relay: it holds the chat bot's token so that the app need not ship it, and
@@ -16,9 +18,11 @@ export const crashRelayRoutes: RouteModule = ({ app, state }) => {
       if (typeof text !== 'string' || text === '' || (chatId !== undefined && typeof chatId !== 'string')) {
         return reply.code(400).send({ ok: false, description: 'Bad Request: message text is empty' });
       }
-      const reports = state().crashReports;
-      reports.push({ chat_id: chatId ?? null, text });
-      return { ok: true, result: { message_id: reports.length } };
+      const s = state();
+      s.crashReports.push({ chat_id: chatId ?? null, text });
+      if (s.crashReports.length > CRASH_REPORTS_KEPT) s.crashReports.shift();
+      s.crashReportCount++;
+      return { ok: true, result: { message_id: s.crashReportCount } };
     },
   );
 

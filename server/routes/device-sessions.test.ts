@@ -5,7 +5,7 @@ import { NOT_PRIMARY_MESSAGE, OWN_DEVICE_MESSAGE } from './device-sessions';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.context.reset());

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { currentSession, requireUser } from '../require-user';
 import { isDeviceInfo, issueCredential } from '../session-tokens';
 import type { DeviceSession } from '../state';
@@ -86,6 +86,7 @@ export const deviceSessionRoutes: RouteModule = (ctx) => {
   /** A sign-in of a user from the given device, as a completed sign-in answers it. */
   app.post<{ Body: { kode?: string; device?: unknown; ip_address?: string } | null }>(
     `${TEST_HOOKS}/auth/device-sessions`,
+    hookBody({ kode: { type: 'string' }, ip_address: { type: 'string' } }),
     async (request, reply) => {
       const { kode, device, ip_address } = request.body ?? {};
       const user = state().users.find((u) => u.kode === kode);

@@ -4,20 +4,20 @@ import { testCaller } from '../test-call';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.context.reset());
 
-const { call, hook } = testCaller(() => server);
+const { call, hook, identityPlatform } = testCaller(() => server);
 const SMS_USER_PHONE = '6281398765432';
 
 /** The identity platform's sign-in with an SMS code sent to the number ("62…"). */
 async function phoneIdToken(phone: string): Promise<string> {
-  const sent = await hook('identity/phone/send', { phone_number: `+${phone}` });
+  const sent = await identityPlatform('phone/send', { phone_number: `+${phone}` });
   expect(sent.status).toBe(200);
   const { code } = (await hook(`identity/phone/code?phone=${phone}`)).body;
-  const signIn = await hook('identity/sign-in', {
+  const signIn = await identityPlatform('sign-in', {
     provider: 'phone',
     verification_id: sent.body.verification_id,
     code,
@@ -27,8 +27,8 @@ async function phoneIdToken(phone: string): Promise<string> {
 }
 
 async function googleIdToken(email: string): Promise<string> {
-  const { access_token } = (await hook('identity/google/account', { email })).body;
-  const signIn = await hook('identity/sign-in', { provider: 'google', access_token });
+  const { access_token } = (await identityPlatform('google/account', { email })).body;
+  const signIn = await identityPlatform('sign-in', { provider: 'google', access_token });
   expect(signIn.body.email).toBe(email);
   return signIn.body.id_token;
 }
@@ -42,25 +42,27 @@ describe('the identity platform', () => {
     ['a number without "+"', { phone_number: SMS_USER_PHONE }, 'invalid-phone-number'],
     ['letters', { phone_number: '+62abc' }, 'invalid-phone-number'],
   ])('refuses to send a code to %s', async (_case, body, code) => {
-    const answer = await hook('identity/phone/send', body);
+    const answer = await identityPlatform('phone/send', body);
     expect([answer.status, answer.body.message]).toEqual([400, `Firebase: Error (auth/${code}).`]);
   });
 
   it('signs in with the right code only, once', async () => {
-    const { verification_id } = (await hook('identity/phone/send', { phone_number: `+${SMS_USER_PHONE}` }))
+    const { verification_id } = (await identityPlatform('phone/send', { phone_number: `+${SMS_USER_PHONE}` }))
       .body;
     const { code } = (await hook(`identity/phone/code?phone=${SMS_USER_PHONE}`)).body;
     const wrong = code === '000000' ? '111111' : '000000';
-    const refused = await hook('identity/sign-in', { provider: 'phone', verification_id, code: wrong });
+    const refused = await identityPlatform('sign-in', { provider: 'phone', verification_id, code: wrong });
     expect(refused.body.code).toBe('auth/invalid-verification-code');
-    expect((await hook('identity/sign-in', { provider: 'phone', verification_id, code })).status).toBe(200);
-    expect((await hook('identity/sign-in', { provider: 'phone', verification_id, code })).body.code).toBe(
+    expect((await identityPlatform('sign-in', { provider: 'phone', verification_id, code })).status).toBe(
+      200,
+    );
+    expect((await identityPlatform('sign-in', { provider: 'phone', verification_id, code })).body.code).toBe(
       'auth/invalid-verification-id',
     );
   });
 
   it('refuses a Google credential it never issued', async () => {
-    const answer = await hook('identity/sign-in', { provider: 'google', access_token: 'made-up' });
+    const answer = await identityPlatform('sign-in', { provider: 'google', access_token: 'made-up' });
     expect([answer.status, answer.body.code]).toEqual([400, 'auth/invalid-credential']);
   });
 });

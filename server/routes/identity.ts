@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { API, IDENTITY_PLATFORM, type RouteModule, TEST_HOOKS } from '../context';
 import { currentUser, requireUser } from '../require-user';
 import { issueCredential } from '../session-tokens';
 import type { IdentityAccount, ServerState, UserRecord } from '../state';
@@ -60,10 +60,10 @@ export const identityRoutes: RouteModule = (ctx) => {
     };
   };
 
-  // The identity platform.
+  // The identity platform (the phone's SMS inbox and the linked accounts are test hooks).
 
   /** Sends an SMS code to a number in international form. */
-  app.post<{ Body: Body }>(`${TEST_HOOKS}/identity/phone/send`, async (request, reply) => {
+  app.post<{ Body: Body }>(`${IDENTITY_PLATFORM}/phone/send`, async (request, reply) => {
     const phoneNumber = text(request.body, 'phone_number');
     if (phoneNumber === null || !/^\+\d{8,15}$/.test(phoneNumber)) {
       return platformError(reply, 'invalid-phone-number');
@@ -91,7 +91,7 @@ export const identityRoutes: RouteModule = (ctx) => {
   );
 
   /** A person picks a Google account: its access token. */
-  app.post<{ Body: Body }>(`${TEST_HOOKS}/identity/google/account`, async (request, reply) => {
+  app.post<{ Body: Body }>(`${IDENTITY_PLATFORM}/google/account`, async (request, reply) => {
     const email = text(request.body, 'email');
     if (email === null || !/^[^@\s]+@[^@\s]+$/.test(email)) return refuse(reply, 400, 'No e-mail address');
     const accessToken = `sim-google-${newId()}`;
@@ -100,7 +100,7 @@ export const identityRoutes: RouteModule = (ctx) => {
   });
 
   /** Sign-in with a credential: a phone credential (verification id and code) or a Google one. */
-  app.post<{ Body: Body }>(`${TEST_HOOKS}/identity/sign-in`, async (request, reply) => {
+  app.post<{ Body: Body }>(`${IDENTITY_PLATFORM}/sign-in`, async (request, reply) => {
     const identity = state().identity;
     const provider = text(request.body, 'provider');
     if (provider === 'phone') {

@@ -8,7 +8,7 @@ import { RECEIPT_TEXT_TOO_LONG_MESSAGE } from './profile';
 let server: RunningServer;
 let token: string;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { makeRequestSignature } from '../signature';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true });
 });
 afterAll(() => server.close());
 
@@ -56,5 +56,21 @@ describe('crash-report relay', () => {
     expect(await (await fetch(`${server.url}/api/test/crash-reports`)).json()).toEqual([
       { chat_id: '-100', text: 'APK: 1\n' },
     ]);
+  });
+
+  it('keeps the newest 100 reports', async () => {
+    server.context.reset();
+    let last: unknown;
+    for (let i = 1; i <= 105; i++) {
+      const res = await fetch(`${server.url}/crash-relay/sendMessage`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ text: `report ${i}` }),
+      });
+      last = await res.json();
+    }
+    expect(last).toEqual({ ok: true, result: { message_id: 105 } });
+    const kept: { text: string }[] = await (await fetch(`${server.url}/api/test/crash-reports`)).json();
+    expect([kept.length, kept[0].text, kept[99].text]).toEqual([100, 'report 6', 'report 105']);
   });
 });

@@ -6,7 +6,7 @@ import { makeRequestSignature } from '../signature';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true, appOrigins: ['http://localhost:5173'] });
 });
 afterAll(() => server.close());
 beforeEach(() => server.context.reset());
@@ -109,7 +109,47 @@ describe('refresh and sign-out', () => {
     const { access_token, user } = await res.json();
     expect(user.kode).toBe('TEST01');
     expect((await call('profile', { token: access_token })).status).toBe(200);
-    expect((await call('auth/refresh-token', { body: { access_token: old } })).status).toBe(401);
+    expect((await call('profile', { token: old })).status).toBe(401);
+  });
+
+  it('answers the old token again with the same session within the grace window (60 s)', async () => {
+    expect(server.context.settings.refreshGraceSec).toBe(60);
+    const old = await mint({ expiresInSec: -100 });
+    const first = await (await call('auth/refresh-token', { body: { access_token: old } })).json();
+    const again = await call('auth/refresh-token', { body: { access_token: old } });
+    expect(again.status).toBe(200);
+    expect((await again.json()).access_token).toBe(first.access_token);
+    // The new token renews on its own; the old one cannot fork a second line of sessions.
+    expect((await call('profile', { token: first.access_token })).status).toBe(200);
+  });
+
+  it.each([
+    ['after the grace window', 0, false],
+    ['once the new session has signed out', 60, true],
+  ])('refuses the old token %s', async (_case, graceSec, signOut) => {
+    const grace = server.context.settings.refreshGraceSec;
+    server.context.settings.refreshGraceSec = graceSec;
+    try {
+      const old = await mint({ expiresInSec: -100 });
+      const renewed = await (await call('auth/refresh-token', { body: { access_token: old } })).json();
+      if (signOut) await call('profile/logout', { method: 'POST', token: renewed.access_token });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect((await call('auth/refresh-token', { body: { access_token: old } })).status).toBe(401);
+    } finally {
+      server.context.settings.refreshGraceSec = grace;
+    }
+  });
+
+  it('drops the connection after renewing when a test asks for a lost answer', async () => {
+    const old = await mint({ expiresInSec: -100 });
+    await fetch(`${server.url}/api/test/session/drop-refresh-answers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 1 }),
+    });
+    await expect(call('auth/refresh-token', { body: { access_token: old } })).rejects.toThrow();
+    expect((await call('profile', { token: old })).status).toBe(401);
+    expect((await call('auth/refresh-token', { body: { access_token: old } })).status).toBe(200);
   });
 
   it.each([

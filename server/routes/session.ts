@@ -1,4 +1,4 @@
-import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { API, forcedAnswers, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { currentSession, requireUser } from '../require-user';
 import { checkAccessToken, isDeviceInfo, mintAccessToken, readAccessToken } from '../session-tokens';
 import { type ForcedAnswer, userJson } from '../state';
@@ -24,17 +24,49 @@ export const sessionRoutes: RouteModule = (ctx) => {
         return reply.code(400).send({ message: 'Permintaan tidak lengkap' });
       }
       session.lastRefreshDevice = device ?? null;
-      // An expired token is what gets renewed; a forged or signed-out one is refused.
-      const check = checkAccessToken(ctx, token, { allowExpired: true });
-      if (!check.ok) return reply.code(401).send({ message: 'Sesi telah berakhir, silahkan login kembali' });
-      session.revoked.add(check.claims.jti);
-      const renewed = mintAccessToken(ctx, check.user.kode);
-      // The device signed in with the old token goes on with the new one.
-      const signedIn = state().auth.deviceSessions.find((s) => s.tokenId === check.claims.jti);
-      if (signedIn !== undefined) signedIn.tokenId = readAccessToken(ctx, renewed)!.jti;
-      return { access_token: renewed, user: userJson(check.user) };
+      const answer = renew(token);
+      if (answer === null)
+        return reply.code(401).send({ message: 'Sesi telah berakhir, silahkan login kembali' });
+      if (session.refreshAnswersToDrop > 0) {
+        // Renewed here, but the answer never reaches the app.
+        session.refreshAnswersToDrop--;
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      return answer;
     },
   );
+
+  /**
+   * An expired token is renewed and the old one revoked; a forged or signed-out one is refused.
+   * A token renewed a moment ago asks again when the answer was lost on the way: within the
+   * grace window it gets the same new session, as long as that one still stands.
+   */
+  function renew(token: string): { access_token: string; user: ReturnType<typeof userJson> } | null {
+    const session = state().session;
+    const check = checkAccessToken(ctx, token, { allowExpired: true });
+    if (!check.ok) {
+      const rotation =
+        check.reason === 'revoked' ? session.rotations.get(readAccessToken(ctx, token)!.jti) : undefined;
+      if (rotation === undefined || Date.now() > rotation.until) return null;
+      const successor = checkAccessToken(ctx, rotation.token, { allowExpired: true });
+      return successor.ok ? { access_token: rotation.token, user: userJson(successor.user) } : null;
+    }
+    session.revoked.add(check.claims.jti);
+    const renewed = mintAccessToken(ctx, check.user.kode);
+    const renewedId = readAccessToken(ctx, renewed)!.jti;
+    const now = Date.now();
+    for (const [id, rotation] of session.rotations) if (now > rotation.until) session.rotations.delete(id);
+    session.rotations.set(check.claims.jti, {
+      token: renewed,
+      until: now + ctx.settings.refreshGraceSec * 1000,
+    });
+    // The device signed in with the old token goes on with the new one.
+    const signedIn = state().auth.deviceSessions.find((s) => s.tokenId === check.claims.jti);
+    if (signedIn !== undefined) signedIn.tokenId = renewedId;
+    return { access_token: renewed, user: userJson(check.user) };
+  }
 
   app.post(`${API}/profile/logout`, { preHandler: requireUser(ctx) }, async (request) => {
     const { claims, token } = currentSession(request);
@@ -49,6 +81,7 @@ export const sessionRoutes: RouteModule = (ctx) => {
   /** A signed-in session of a test user, as a sign-in answers it. */
   app.post<{ Body: { kode?: string; expiresInSec?: number } | null }>(
     `${TEST_HOOKS}/session`,
+    hookBody({ kode: { type: 'string' }, expiresInSec: { type: 'integer' } }),
     async (request, reply) => {
       const kode = request.body?.kode ?? state().users[0]?.kode;
       const user = state().users.find((u) => u.kode === kode);
@@ -70,8 +103,19 @@ export const sessionRoutes: RouteModule = (ctx) => {
   /** The next refresh calls get these answers, in order. */
   app.post<{ Body: { answers: ForcedAnswer[] } }>(
     `${TEST_HOOKS}/session/refresh-answers`,
+    hookBody({ answers: forcedAnswers }, ['answers']),
     async (request) => {
       state().session.refreshAnswers.push(...request.body.answers);
+      return { ok: true };
+    },
+  );
+
+  /** The next refresh calls renew the session and then drop the connection instead of answering. */
+  app.post<{ Body: { count: number } }>(
+    `${TEST_HOOKS}/session/drop-refresh-answers`,
+    hookBody({ count: { type: 'integer', minimum: 0 } }, ['count']),
+    async (request) => {
+      state().session.refreshAnswersToDrop = request.body.count;
       return { ok: true };
     },
   );

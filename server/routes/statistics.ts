@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { contentAnswer } from '../content';
-import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { currentUser, requireUser } from '../require-user';
 
 /** One day of a reseller's transactions, by its local calendar day "yyyy-MM-dd". */
@@ -14,6 +14,22 @@ export interface DayStatistics {
 
 /** A local date-time with its offset, as the app writes it: "2025-03-05T00:00:00+07:00". */
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})([+-]\d{2}:\d{2}|Z)$/;
+/** The tests' days of statistics, as the hook takes them. */
+const statisticsDays = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      day: { type: 'string' },
+      sukses: { type: 'number' },
+      gagal: { type: 'number' },
+      pending: { type: 'number' },
+      nominal: { type: 'number' },
+    },
+    required: ['day', 'sukses', 'gagal', 'pending', 'nominal'],
+  },
+};
+
 /** The longest window one call may ask for. */
 const MAX_DAYS = 366;
 const DAY_MS = 86_400_000;
@@ -95,10 +111,14 @@ export const statisticsRoutes: RouteModule = (ctx) => {
   );
 
   /** Replaces a reseller's days: {"kode", "days": [{"day", "sukses", "gagal", "pending", "nominal"}]}. */
-  app.post<{ Body: { kode: string; days: DayStatistics[] } }>(`${TEST_HOOKS}/statistics`, async (request) => {
-    state().statistics.set(request.body.kode, request.body.days);
-    return { ok: true };
-  });
+  app.post<{ Body: { kode: string; days: DayStatistics[] } }>(
+    `${TEST_HOOKS}/statistics`,
+    hookBody({ kode: { type: 'string' }, days: statisticsDays }, ['kode', 'days']),
+    async (request) => {
+      state().statistics.set(request.body.kode, request.body.days);
+      return { ok: true };
+    },
+  );
 };
 
 function offsetMs(offset: string): number {

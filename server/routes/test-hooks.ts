@@ -1,4 +1,4 @@
-import { type RouteModule, TEST_HOOKS } from '../context';
+import { hookBody, type RouteModule, TEST_HOOKS } from '../context';
 
 /** Hooks for the tests and the demo: never part of what the real server offers. */
 export const testHookRoutes: RouteModule = ({ app, reset, state }) => {
@@ -6,7 +6,8 @@ export const testHookRoutes: RouteModule = ({ app, reset, state }) => {
     reset();
     return { ok: true };
   });
-  app.post<{ Body: { host: string | null } }>(`${TEST_HOOKS}/config-host`, async (request) => {
+  const host = hookBody({ host: { type: ['string', 'null'] } }, ['host']);
+  app.post<{ Body: { host: string | null } }>(`${TEST_HOOKS}/config-host`, host, async (request) => {
     state().configApiHost = request.body.host;
     return { ok: true };
   });

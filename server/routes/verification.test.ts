@@ -15,7 +15,7 @@ import {
 let server: RunningServer;
 let token: string;
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, testHooks: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { currentUser, requireUser } from '../require-user';
 import type { UploadRecord } from '../state';
 
@@ -138,13 +138,17 @@ export const verificationRoutes: RouteModule = (ctx) => {
   });
 
   /** Lets a reseller send identity data again (the demo reseller has sent it already). */
-  app.post<{ Body: { kode?: string } }>(`${TEST_HOOKS}/verifications/clear`, async (request, reply) => {
-    const user = state().users.find((u) => u.kode === request.body?.kode);
-    if (user === undefined) return reply.code(404).send({ message: 'Reseller tidak ditemukan' });
-    user.has_verification_data = false;
-    state().verifications = state().verifications.filter((v) => v.kode !== user.kode);
-    return { ok: true };
-  });
+  app.post<{ Body: { kode?: string } }>(
+    `${TEST_HOOKS}/verifications/clear`,
+    hookBody({ kode: { type: 'string' } }),
+    async (request, reply) => {
+      const user = state().users.find((u) => u.kode === request.body?.kode);
+      if (user === undefined) return reply.code(404).send({ message: 'Reseller tidak ditemukan' });
+      user.has_verification_data = false;
+      state().verifications = state().verifications.filter((v) => v.kode !== user.kode);
+      return { ok: true };
+    },
+  );
 
   /** What was received, for the tests: the identity data and the uploaded files. */
   app.get(`${TEST_HOOKS}/verifications`, async () => state().verifications);

@@ -72,6 +72,39 @@ describe('stand-in websockets', () => {
     for (const socket of [alice, bob, idle]) socket.terminate();
   });
 
+  it('lets a closed socket leave its list: the hooks show the last 50 closed ones', async () => {
+    const project = `projectId=${standIn.projectKey}`;
+    for (let i = 0; i < 60; i++) {
+      const socket = await openOrFail(`channel?connection_id=gone${i}&${project}`);
+      await new Promise((resolve) => {
+        socket.once('close', resolve);
+        socket.close(1000);
+      });
+    }
+    await vi.waitFor(async () => {
+      const seen = await standIn.hook<{ open: boolean; closeCode: number | null }[]>('ws/connections');
+      expect(seen).toHaveLength(50);
+      expect(seen.every((c) => !c.open && c.closeCode !== null)).toBe(true);
+    });
+    expect(await standIn.hook('ws/drop', {})).toEqual({ dropped: 0 });
+  });
+
+  it('keeps the first 200 frames of a socket, not every ping of its life', async () => {
+    const socket = await openOrFail(`channel?connection_id=chatty&projectId=${standIn.projectKey}`);
+    for (let i = 0; i < 250; i++) socket.send(JSON.stringify({ action: 'ping', data: true }));
+    socket.send(JSON.stringify({ action: 'subscribe', data: 'last' }));
+    await vi.waitFor(async () => {
+      const seen =
+        await standIn.hook<{ connectionId: string; subscriptions: string[]; frames: unknown[] }[]>(
+          'ws/connections',
+        );
+      const mine = seen.find((c) => c.connectionId === 'chatty')!;
+      expect(mine.subscriptions).toEqual(['last']);
+      expect(mine.frames).toHaveLength(200);
+    });
+    socket.terminate();
+  });
+
   it('admits a chat socket with an issued token, as the user it was issued to', async () => {
     const { session } = await standIn.hook<{ session: string }>('chat/token', { userCode: 'R009' });
     const socket = await openOrFail(`chat/ws?resource=${session}&projectId=${standIn.projectKey}`);

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { chatTokenUser, issueChatToken } from '../chat-tokens';
-import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 
 /** One app-event socket: the user its "set" frame named, its subscriptions, every frame it sent. */
 interface ChannelConnection {
@@ -23,6 +23,20 @@ interface ChatConnection {
 }
 
 const OPEN = 1;
+/** How many closed sockets the test hooks still show (their close codes); the rest are forgotten. */
+const CLOSED_KEPT = 50;
+/** How many frames of one socket the test hooks show: the first ones (pings follow for ever). */
+const FRAMES_KEPT = 200;
+
+/** Moves a closed connection from the live list to the short list of closed ones. */
+function retire<C>(connection: C, live: C[], closed: C[]): void {
+  const at = live.indexOf(connection);
+  if (at >= 0) live.splice(at, 1);
+  closed.push(connection);
+  if (closed.length > CLOSED_KEPT) closed.shift();
+}
+
+const byId = <C extends { id: number }>(a: C, b: C) => a.id - b.id;
 
 const reasons: Record<number, string> = {
   400: 'Bad Request',
@@ -55,8 +69,11 @@ function sendEvent(socket: WebSocket, event: string, data: unknown): boolean {
  */
 export const wsRoutes: RouteModule = ({ app, settings, state }) => {
   const wss = new WebSocketServer({ noServer: true });
+  // The open sockets; a socket leaves its list when it closes.
   const channels: ChannelConnection[] = [];
   const chats: ChatConnection[] = [];
+  const closedChannels: ChannelConnection[] = [];
+  const closedChats: ChatConnection[] = [];
   let nextId = 1;
 
   const acceptChannel = (socket: WebSocket, connectionId: string) => {
@@ -79,7 +96,7 @@ export const wsRoutes: RouteModule = ({ app, settings, state }) => {
         return;
       }
       if (!isJsonObject(frame)) return;
-      connection.frames.push(frame);
+      if (connection.frames.length < FRAMES_KEPT) connection.frames.push(frame);
       const { action, data } = frame;
       if (action === 'set') {
         const userId = isJsonObject(data) ? data['userId'] : undefined;
@@ -92,6 +109,7 @@ export const wsRoutes: RouteModule = ({ app, settings, state }) => {
     });
     socket.on('close', (code: number) => {
       connection.closeCode = code;
+      retire(connection, channels, closedChannels);
     });
     socket.on('error', () => {});
   };
@@ -101,6 +119,7 @@ export const wsRoutes: RouteModule = ({ app, settings, state }) => {
     chats.push(connection);
     socket.on('close', (code: number) => {
       connection.closeCode = code;
+      retire(connection, chats, closedChats);
     });
     socket.on('error', () => {});
   };
@@ -140,6 +159,7 @@ export const wsRoutes: RouteModule = ({ app, settings, state }) => {
   // Test hooks.
   app.post<{ Body: { event: string; data?: unknown; userId?: string } }>(
     `${TEST_HOOKS}/ws/push`,
+    hookBody({ event: { type: 'string' }, userId: { type: 'string' } }, ['event']),
     async (request) => {
       const { event, data = null, userId } = request.body;
       let delivered = 0;
@@ -152,7 +172,7 @@ export const wsRoutes: RouteModule = ({ app, settings, state }) => {
     },
   );
   app.get(`${TEST_HOOKS}/ws/connections`, async () =>
-    channels.map((c) => ({
+    [...closedChannels, ...channels].sort(byId).map((c) => ({
       id: c.id,
       connectionId: c.connectionId,
       userId: c.userId,
@@ -164,11 +184,16 @@ export const wsRoutes: RouteModule = ({ app, settings, state }) => {
   );
   app.post(`${TEST_HOOKS}/ws/drop`, async () => ({ dropped: dropAll() }));
 
-  app.post<{ Body: { userCode: string } }>(`${TEST_HOOKS}/chat/token`, async (request) => ({
-    session: issueChatToken(state(), request.body.userCode),
-  }));
+  app.post<{ Body: { userCode: string } }>(
+    `${TEST_HOOKS}/chat/token`,
+    hookBody({ userCode: { type: 'string' } }, ['userCode']),
+    async (request) => ({
+      session: issueChatToken(state(), request.body.userCode),
+    }),
+  );
   app.post<{ Body: { data: unknown; event?: string; userCode?: string } }>(
     `${TEST_HOOKS}/chat/push`,
+    hookBody({ event: { type: 'string' }, userCode: { type: 'string' } }),
     async (request) => {
       const { data, event = 'message', userCode } = request.body;
       let delivered = 0;
@@ -180,7 +205,7 @@ export const wsRoutes: RouteModule = ({ app, settings, state }) => {
     },
   );
   app.get(`${TEST_HOOKS}/chat/connections`, async () =>
-    chats.map((c) => ({
+    [...closedChats, ...chats].sort(byId).map((c) => ({
       id: c.id,
       userCode: c.userCode,
       open: c.socket.readyState === OPEN,

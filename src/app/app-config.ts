@@ -4,6 +4,7 @@ import { buildSettings } from '../lib/build-settings';
 import type { KeyValueStore } from '../lib/key-value-store';
 import { KeyValueStoreToken } from '../lib/key-value-store';
 import { locator, type ServiceLocator, Token } from '../lib/service-locator';
+import type { MediaReadySource } from '../sdk/api/media-manifest';
 import { AppSplash, DismissKeyboardOnTap } from './app-shell-views';
 import { type OperatorAliasMap, OperatorLogo } from './operator-logo';
 
@@ -21,10 +22,6 @@ export interface AppConfig<Router = unknown> {
   readonly splash: () => ReactNode;
 }
 
-/** What the start-up waits for: the media service's ready signal (the media manifest loaded or failed). */
-export interface MediaReadySource {
-  readonly ready: Promise<void>;
-}
 export const MediaServiceToken = new Token<MediaReadySource>('MediaService');
 
 /** A small holder of the key-value store, registered by the post-initialisation step. */

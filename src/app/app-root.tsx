@@ -11,11 +11,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
+import { type AppStores, AppStoresProvider } from '@/widgets/app-stores';
 import type { DownloadableFonts } from '../platform/fonts/downloadable-fonts';
 import { AppLookProvider } from '../widgets/app-look';
 import { appLookOf } from './app-look-of';
 import { DismissKeyboardOnTap } from './app-shell-views';
-import { type AppStores, AppStoresProvider } from './app-stores';
 import { brightnessOf, buildAppThemes, THEME_CHANGE_EASING, THEME_CHANGE_MS, textScaleOf } from './app-theme';
 
 /** Set on the document while the theme changes, so that colours cross-fade instead of jumping. */

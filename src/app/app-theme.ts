@@ -1,8 +1,8 @@
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { ThemeModeName } from '@/widgets/app-stores';
 import type { JsonObject } from '../lib/json';
 import type { AppInfo, AppThemeInfo } from '../sdk/models/app-info';
-import type { ThemeModeName } from './app-stores';
 
 /** The colour when neither the design nor the server's theme names one. */
 export const INDIGO = 0xff3f51b5;

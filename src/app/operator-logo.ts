@@ -1,14 +1,7 @@
-import { logLine } from '../lib/log';
+import { readAppAssetText } from '@/lib/app-base-url';
+import { logLine } from '@/lib/log';
 
 export const OPERATOR_MAP_ASSET = 'assets/operator/map.json';
-
-/** Reads an asset of the app as text, relative to where the app is served. */
-export async function readAppAsset(path: string): Promise<string> {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  const res = await fetch(`${base}${path}`);
-  if (!res.ok) throw new Error(`Asset ${path}: HTTP ${res.status}`);
-  return res.text();
-}
 
 function longestAlias(aliases: string): number {
   return Math.max(0, ...aliases.split(',').map((a) => a.length));
@@ -24,7 +17,7 @@ export class OperatorAliasMap {
   private map: ReadonlyMap<string, string> | null = null;
   private order: readonly string[] = [];
 
-  constructor(private readonly read: (path: string) => Promise<string> = readAppAsset) {}
+  constructor(private readonly read: (path: string) => Promise<string> = readAppAssetText) {}
 
   get aliasesByKey(): ReadonlyMap<string, string> | null {
     return this.map;

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { APP_INFO_KEY, AppInfoStore } from '@/sdk/storage/app-info-store';
 import { MemoryKeyValueStore } from '../lib/key-value-store';
 import { NotifierBase } from '../lib/notifier-base';
 import { locator } from '../lib/service-locator';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
-import { APP_INFO_KEY, AppInfoStore } from './app-info-store';
 import { useAppInfo } from './use-app-info';
 
 beforeAll(async () => {

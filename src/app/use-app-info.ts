@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
+import { type AppInfoStore, AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { locator } from '../lib/service-locator';
 import { useNotifierSelector } from '../lib/use-notifier';
 import type { AppInfo } from '../sdk/models/app-info';
-import { type AppInfoStore, AppInfoStoreToken } from './app-info-store';
 
 /**
  * The app information for a view, which re-renders when the store notifies. It is decoded once

@@ -11,3 +11,11 @@ export function appBaseUrl(): string {
 export function appFileUrl(path: string): string {
   return new URL(path.replace(/^\/+/, ''), appBaseUrl()).toString();
 }
+
+/** Reads one of the app's own files as text, relative to where the app is served. */
+export async function readAppAssetText(path: string): Promise<string> {
+  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+  const res = await fetch(`${base}${path}`);
+  if (!res.ok) throw new Error(`Asset ${path}: HTTP ${res.status}`);
+  return res.text();
+}

@@ -17,6 +17,11 @@ export const buildSettingDefaults = {
   VITE_SERVER_BASE_URL: '/api/',
   VITE_POS_SERVER_BASE_URL: '/pos-api/',
   VITE_EDC_API_BASE_URL: '/edc-api/',
+  /**
+   * The hosts (with the port where it is not the default) that the server's "config.json" may
+   * move the app to, separated by commas; empty: only the host of VITE_SERVER_BASE_URL.
+   */
+  VITE_SERVER_ALLOWED_HOSTS: '',
   VITE_PROJECT_KEY: 'bk-demo-0123456789abcdefghij',
   VITE_SIGNING_PREFIX: 'bintang-kios-signs:',
   VITE_EDC_CLIENT_SECRET: 'bk-demo-edc-client-secret',

@@ -31,6 +31,14 @@ export const buildSettings = {
   get edcApiBaseUrl(): string {
     return absolute(read('VITE_EDC_API_BASE_URL'));
   },
+  /** The hosts a server-named address may use: the listed ones, else the server's own. */
+  get serverAllowedHosts(): string[] {
+    const listed = read('VITE_SERVER_ALLOWED_HOSTS')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== '');
+    return listed.length > 0 ? listed : [new URL(this.serverBaseUrl).host.toLowerCase()];
+  },
   projectKey: read('VITE_PROJECT_KEY'),
   signingPrefix: read('VITE_SIGNING_PREFIX'),
   edcClientSecret: read('VITE_EDC_CLIENT_SECRET'),

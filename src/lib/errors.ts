@@ -37,7 +37,7 @@ export class FormatException extends Error {
   override toString(): string {
     return this.source === undefined
       ? `FormatException: ${this.message}`
-      : `FormatException: ${this.message}\n${this.source}`;
+      : `FormatException: ${this.message}\n${valuePreview(this.source)}`;
   }
 }
 
@@ -51,7 +51,52 @@ export function errorText(error: unknown): string {
     if (proto !== Error.prototype && Object.hasOwn(proto, 'toString')) return error.toString();
     return error.message;
   }
-  return valueText(error);
+  return valuePreview(error);
+}
+
+/** How much of a value an error text shows: enough to recognise it, never all of a huge one. */
+export const VALUE_PREVIEW_CHARS = 500;
+const PREVIEW_DEPTH = 16;
+
+/**
+ * The text form of a value as `valueText` writes it, cut after `maxChars` characters (then
+ * "…") and after 16 levels of nesting: an error about an answer nested thousands of levels
+ * deep, or megabytes long, stays a short text.
+ */
+export function valuePreview(value: unknown, maxChars = VALUE_PREVIEW_CHARS): string {
+  let text = '';
+  const full = () => text.length > maxChars;
+  const add = (part: string) => {
+    text += part.length > maxChars ? part.slice(0, maxChars + 1) : part;
+    return !full();
+  };
+  const walk = (v: unknown, depth: number): boolean => {
+    if (v === null || v === undefined) return add('null');
+    if (typeof v === 'string') return add(v);
+    if (v instanceof Date) return add(Number.isNaN(v.getTime()) ? 'Invalid Date' : v.toISOString());
+    if (v instanceof Error) return add(errorText(v));
+    if (Array.isArray(v)) {
+      if (depth >= PREVIEW_DEPTH) return add('[…]');
+      if (!add('[')) return false;
+      for (let i = 0; i < v.length; i++) if ((i > 0 && !add(', ')) || !walk(v[i], depth + 1)) return false;
+      return add(']');
+    }
+    if (typeof v === 'object') {
+      const own = (v as { toString?: unknown }).toString;
+      if (typeof own === 'function' && own !== Object.prototype.toString) return add(String(v));
+      if (depth >= PREVIEW_DEPTH) return add('{…}');
+      if (!add('{')) return false;
+      let first = true;
+      for (const [k, item] of Object.entries(v as Record<string, unknown>)) {
+        if ((!first && !add(', ')) || !add(`${k}: `) || !walk(item, depth + 1)) return false;
+        first = false;
+      }
+      return add('}');
+    }
+    return add(String(v));
+  };
+  walk(value, 0);
+  return full() ? `${text.slice(0, maxChars)}…` : text;
 }
 
 /**

@@ -6,12 +6,15 @@
  *   const res = await api.client.get('profile');
  *   await api.close();
  */
+
+import { SimulatedIdentityUrlToken } from '@/platform/identity/simulated-identity-url';
 import { type RunningServer, startServer } from '../../server/app';
+import { simulatedIdentityUrl } from '../app/services/app-services';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '../lib/key-value-store';
 import { locator } from '../lib/service-locator';
-import { DeviceIdPlatformToken } from '../platform/device-id/device-id-platform';
 import { SimulatedDeviceIdPlatform } from '../platform/device-id/simulated';
 import { ApiClientToken, NamedApiClientToken } from '../sdk/api/api-base';
+import { DeviceIdSourceToken } from '../sdk/api/device-id-provider';
 import type { HttpClient } from '../sdk/api/http-client';
 import { registerServerConnection } from '../sdk/api/register-server-connection';
 import { ServerConfig } from '../sdk/api/server-config';
@@ -50,12 +53,13 @@ export interface ApiHarnessOptions {
 }
 
 export async function startApiHarness(options: ApiHarnessOptions = {}): Promise<ApiHarness> {
-  const server = await startServer({ staticDir: null });
+  const server = await startServer({ staticDir: null, testHooks: true });
   await locator.reset();
   registerSdkAdapters();
   const keyValueStore = new MemoryKeyValueStore();
   locator.registerSingleton(KeyValueStoreToken, keyValueStore);
-  locator.registerSingleton(DeviceIdPlatformToken, new SimulatedDeviceIdPlatform());
+  locator.registerSingleton(DeviceIdSourceToken, new SimulatedDeviceIdPlatform());
+  locator.registerSingleton(SimulatedIdentityUrlToken, simulatedIdentityUrl);
   options.register?.();
   registerServerConnection();
   const apiUrl = `${server.url}/api/`;

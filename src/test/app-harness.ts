@@ -8,20 +8,20 @@
  *   await app.close();
  */
 import { WebSocket as NodeWebSocket } from 'ws';
+import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import type { ForcedAnswer } from '../../server/state';
-import { AppSettings, AppSettingsToken } from '../app/app-settings';
 import { AuthScope } from '../app/di/auth-scope';
 import { initDependencies } from '../app/di/auth-two-scope';
 import { AppServices } from '../app/services/app-services';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '../lib/key-value-store';
 import { locator } from '../lib/service-locator';
-import { DeviceIdPlatformToken } from '../platform/device-id/device-id-platform';
 import { SimulatedDeviceIdPlatform } from '../platform/device-id/simulated';
 import { DeviceInfoPlatformToken } from '../platform/device-info/device-info-platform';
 import { SimulatedDeviceInfoPlatform } from '../platform/device-info/simulated';
 import { PushMessagingToken } from '../platform/push/push-messaging';
 import { SimulatedPushMessaging } from '../platform/push/simulated';
 import { AuthServiceToken } from '../sdk/api/auth-interceptor';
+import { DeviceIdSourceToken } from '../sdk/api/device-id-provider';
 import { ServerConfig } from '../sdk/api/server-config';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
 import { decodeUserCredential, type UserCredential } from '../sdk/models/user-credential';
@@ -70,7 +70,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   locator.registerSingleton(KeyValueStoreToken, keyValueStore);
   // As the start-up registers it beside the key-value store.
   locator.registerSingleton(AppSettingsToken, new AppSettings(keyValueStore));
-  locator.registerSingleton(DeviceIdPlatformToken, new SimulatedDeviceIdPlatform());
+  locator.registerSingleton(DeviceIdSourceToken, new SimulatedDeviceIdPlatform());
   locator.registerSingleton(DeviceInfoPlatformToken, new SimulatedDeviceInfoPlatform());
   // A device without a push token: the signed-in scope's push service registers nothing.
   locator.registerSingleton(PushMessagingToken, new SimulatedPushMessaging());

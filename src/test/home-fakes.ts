@@ -4,12 +4,12 @@
  * over an in-memory key-value store (their first fetch has no server here and is only logged).
  */
 
-import type { RootNavigator } from '../app/router/root-navigator';
+import type { ProfileRepository } from '@/sdk/api/profile-repository';
+import type { RootNavigator } from '@/widgets/root-navigator';
 import { AnnouncementRepository, AnnouncementStore } from '../features/home/announcement-store';
 import type { BannerRepository } from '../features/home/banner-store';
 import type { HomeStores } from '../features/home/home-stores';
 import type { MenuRepository } from '../features/menu/menu-v2-store';
-import type { ProfileRepository } from '../features/profile/profile-repository';
 import { decodeRecord, type JsonObject } from '../lib/json';
 import { MemoryKeyValueStore } from '../lib/key-value-store';
 import { NotifierBase } from '../lib/notifier-base';

@@ -1,4 +1,4 @@
-import { AppSettings, AppSettingsToken } from '../app/app-settings';
+import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import type { AppRouterDeps } from '../app/router/app-router';
 import { MemoryKeyValueStore } from '../lib/key-value-store';
 import { NotifierBase } from '../lib/notifier-base';

@@ -7,9 +7,9 @@
  *   expect(app.sessionStore.currentUser?.kode).toBe('BK0001');
  */
 
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { initDependencies } from '../app/di/auth-two-scope';
 import { SdkConfig, SdkConfigToken, UnimplementedSdkPlatform } from '../app/startup/app-bootstrap';
-import { AppConfigServiceToken } from '../features/home/app-config-service';
 import { locator } from '../lib/service-locator';
 import { type AppHarness, startAppHarness } from './app-harness';
 

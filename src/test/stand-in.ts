@@ -13,7 +13,7 @@ export interface StandIn {
 }
 
 export async function startStandIn(port = 0): Promise<StandIn> {
-  const server = await startServer({ port, staticDir: null });
+  const server = await startServer({ port, staticDir: null, testHooks: true });
   return {
     server,
     baseUrl: `${server.url}/api/`,

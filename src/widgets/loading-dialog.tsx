@@ -1,9 +1,9 @@
 import { Card, Stack, Typography } from '@mui/material';
+import { ValueNotifier } from '@/lib/value-notifier';
 import { NullCheckError } from '../lib/errors';
 import { useNotifier } from '../lib/use-notifier';
 import { openDialog } from './dialog-host';
 import { lottieAssetView } from './lottie-asset-view';
-import { ValueNotifier } from './value-notifier';
 
 /** The progress a task reports to its loading dialog: none, or a fraction from 0 to 1. */
 export class LoadingProgress extends ValueNotifier<number | null> {

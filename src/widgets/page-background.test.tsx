@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStoresProvider } from '../app/app-stores';
-import { MediaManifestStoreToken } from '../app/services/media-manifest';
+import { MediaManifestStoreToken } from '@/sdk/api/media-manifest';
 import type { JsonObject } from '../lib/json';
 import { locator } from '../lib/service-locator';
+import { AppStoresProvider } from './app-stores';
 import { BUILT_IN_BACKGROUND, PageBackground, serverWebUrl } from './page-background';
 
 function setWidth(width: number) {

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import { useAppDesign } from '../app/app-stores';
-import { MediaManifestStoreToken } from '../app/services/media-manifest';
+import { MediaManifestStoreToken } from '@/sdk/api/media-manifest';
 import { buildSettings } from '../lib/build-settings';
 import { locator } from '../lib/service-locator';
 import { AnimatedWrapper } from './animated-wrapper';
+import { useAppDesign } from './app-stores';
 import { colorSchemeOf } from './color-scheme';
 import { ResourceAlignments, ResourceImage } from './resource/resource-image';
 import { useScreenWidth } from './responsive-layout';

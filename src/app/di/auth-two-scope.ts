@@ -23,15 +23,7 @@ export const AuthTwoScope = {
 function register(l: ServiceLocator): void {
   l.registerSingleton(PushNotificationServiceToken, new PushNotificationService(l.get(PushMessagingToken)), {
     dispose: (service) => service.dispose(),
-  }); // 1
-  // 2 PosPurchaseRepository: POS purchase data source
-  // 3 PosProductRepository: POS product data source
-  // 4 KasirProductStore (the main HTTP client): loads "kasir/products"
-  // 5 PosSalesRepository: POS sales data source
-  // 6 MarketplaceShopStore (the main HTTP client, with its cookie interceptor): signs in to the marketplace
-  // 7 POS purchase repository, holds item 2
-  // 8 POS sales repository, holds item 5
-  // 9 POS product repository, holds item 3
+  });
 }
 
 /** The app configuration's dependency step, run by the on-signed-in callback. */

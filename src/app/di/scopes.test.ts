@@ -5,9 +5,9 @@ import { MenuRepositoryToken } from '@/features/menu/menu-v2-store';
 import { setLogSink } from '@/lib/log';
 import { BASE_SCOPE, locator, ServiceNotRegisteredError } from '@/lib/service-locator';
 import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
+import { AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
-import { AppInfoStoreToken } from '../app-info-store';
 import { AUTH_SCOPE, AuthScope } from './auth-scope';
 import { AUTH_TWO_SCOPE, AuthTwoScope } from './auth-two-scope';
 

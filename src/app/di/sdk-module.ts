@@ -1,19 +1,24 @@
+import { AppConfigService } from '@/app/services/app-config-service';
+import { SignedInScopesToken } from '@/features/auth/default-sign-in-steps';
 import { SignInStore, SignInStoreToken } from '@/features/auth/sign-in-store';
-import { AppConfigService, AppConfigServiceToken } from '@/features/home/app-config-service';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { BrowserDeviceIdPlatform } from '@/platform/device-id/browser';
 import { AndroidDeviceInfoToken } from '@/platform/device-info/device-info-platform';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
+import { DeviceIdSourceToken } from '@/sdk/api/device-id-provider';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
+import { MediaManifestStore, MediaManifestStoreToken, MediaService } from '@/sdk/api/media-manifest';
 import { DeviceIdProviderToken, registerServerConnection } from '@/sdk/api/register-server-connection';
 import { WsClient, WsClientToken } from '@/sdk/api/ws-client';
+import { AppInfoStore, AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { MediaServiceToken } from '../app-config';
-import { AppInfoStore, AppInfoStoreToken } from '../app-info-store';
 import { DeviceInfoStore, DeviceInfoStoreToken } from '../services/device-info-store';
-import { MediaManifestStore, MediaManifestStoreToken, MediaService } from '../services/media-manifest';
 import { SessionWatcher, SessionWatcherToken } from '../services/session-watcher';
+import { SdkConfigToken } from '../startup/app-bootstrap';
 import { AuthScope } from './auth-scope';
-import { registerDisposable } from './register';
 
 /**
  * The SDK module: the base scope's long-lived services, in this order, all created at
@@ -23,13 +28,18 @@ import { registerDisposable } from './register';
 export const SdkModule = {
   register(l: ServiceLocator = globalLocator): void {
     const keyValueStore = l.get(KeyValueStoreToken);
-    const ws = registerDisposable(l, WsClientToken, new WsClient()); // 1
-    // 2 request signing, 3 session (queued), 4 lenient errors (queued), 5 client headers, 8 the
-    // session store; with them the device id, the auth service, the base options and the two
-    // clients. Items 6 and 7 (project key and error wrapping) are made with each client's chain.
+    // The browser's device id over the key-value store, unless start-up registered a platform's.
+    if (!l.isRegistered(DeviceIdSourceToken)) {
+      l.registerSingleton(DeviceIdSourceToken, new BrowserDeviceIdPlatform(keyValueStore));
+    }
+    const ws = registerDisposable(l, WsClientToken, new WsClient());
+    // The request signing, session (queued), lenient-error (queued) and client-headers
+    // interceptors and the session store; with them the device id, the auth service, the base
+    // options and the two clients. The project-key and error-wrapping interceptors are made
+    // with each client's chain.
     registerServerConnection(l);
     const sessionStore = l.get(SessionStoreToken);
-    const manifest = l.registerSingleton(MediaManifestStoreToken, new MediaManifestStore()); // 9
+    const manifest = l.registerSingleton(MediaManifestStoreToken, new MediaManifestStore());
     registerDisposable(
       l,
       SessionWatcherToken,
@@ -38,18 +48,23 @@ export const SdkModule = {
         () => AuthScope.close(l),
         () => AuthScope.isOpen(l),
       ),
-    ); // 10
+    );
     const deviceInfo = l.registerSingleton(
       DeviceInfoStoreToken,
       new DeviceInfoStore(l.get(DeviceIdProviderToken), () => l.get(AndroidDeviceInfoToken)),
-    ); // 11
+    );
     l.registerSingleton(DeviceInfoSourceToken, deviceInfo);
-    const appConfig = registerDisposable(l, AppConfigServiceToken, new AppConfigService(ws, keyValueStore)); // 12
-    // 13 a forwarding repository over item 10: nothing looks it up, so none is made
-    l.registerSingleton(MediaServiceToken, new MediaService(manifest)); // 14
-    l.registerSingleton(SignInStoreToken, new SignInStore(deviceInfo, sessionStore, keyValueStore)); // 15
+    const appConfig = registerDisposable(l, AppConfigServiceToken, new AppConfigService(ws, keyValueStore));
+    l.registerSingleton(MediaServiceToken, new MediaService(manifest));
+    l.registerSingleton(SignInStoreToken, new SignInStore(deviceInfo, sessionStore, keyValueStore));
+    // What every way in needs of the app: its "auth" scope and the on-signed-in callback.
+    l.registerSingleton(SignedInScopesToken, {
+      close: () => AuthScope.close(l),
+      open: () => AuthScope.open(l),
+      onSignedIn: () => l.get(SdkConfigToken).onSignedIn(),
+    });
     l.registerLazySingleton(AppInfoStoreToken, () => new AppInfoStore(appConfig, keyValueStore), {
       dispose: (store) => store.dispose(),
-    }); // 16
+    });
   },
 };

@@ -1,7 +1,7 @@
 import { locator, Token } from '@/lib/service-locator';
 import { type LocalNotificationsPlatform, localNotifications } from '@/platform/notifications';
 import type { PushMessage, PushMessaging, PushNotificationPart, Unsubscribe } from '@/platform/push';
-import { type RootNavigator, RootNavigatorToken } from '../router/root-navigator';
+import { type RootNavigator, RootNavigatorToken } from '@/widgets/root-navigator';
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   LocalNotifications,

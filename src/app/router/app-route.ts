@@ -1,17 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
-
-/** A page that is loaded when its route is first shown, so it never weighs on the first load. */
-export type LazyPage<P = object> = () => Promise<ComponentType<P>>;
-
-/**
- * A lazy page from a module's named export:
- *
- *   { path: '/login', page: lazyPage(() => import('../../features/auth/login-route'), 'LoginRoute') }
- */
-export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage<any> {
-  return async () => (await load())[name] as ComponentType<any>;
-}
+import type { LazyPage } from '@/widgets/lazy-page';
+import { SHELL_BRANCH_PATHS, type ShellBranchPath } from '@/widgets/shell-branch-paths';
 
 /**
  * The table's routes for a feature's own route list (the react-router objects its tests mount):
@@ -57,23 +47,6 @@ export interface AppRoute {
   readonly page?: LazyPage;
   readonly children?: readonly AppRoute[];
 }
-
-/** The paths of the signed-in shell's branches, in branch order (the index is the tab). */
-export const SHELL_BRANCH_PATHS = [
-  '/menu',
-  '/statistik',
-  '/mutasi',
-  '/profile',
-  '/live-chat',
-  '/tickets',
-  '/downlines',
-  '/customer-list',
-  '/reports',
-  '/pos',
-  '/marketplace',
-] as const;
-
-export type ShellBranchPath = (typeof SHELL_BRANCH_PATHS)[number];
 
 /**
  * The routes of one feature area. `covering` routes show over the shell (full paths, e.g.

@@ -3,10 +3,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { type DataRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
+import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { resetShellBranches } from '../shell/shell-navigation';
 import type { AreaRoutes } from './app-route';
 import { buildAppRouter } from './app-router';
-import { BoundRootNavigator } from './root-navigator';
 import { useRouteExtra } from './router-context';
 
 function History() {

@@ -6,12 +6,15 @@ import {
   type RouteObject,
   replace,
 } from 'react-router';
+import type { RouterAuthState } from '@/widgets/app-stores';
+import { type LazyPage, lazyPage } from '@/widgets/lazy-page';
+import { type BoundRootNavigator, rootNavigator } from '@/widgets/root-navigator';
+import { SHELL_BRANCH_PATHS } from '@/widgets/shell-branch-paths';
 import { AppSplash } from '../app-shell-views';
-import { type AppRoute, type AreaRoutes, type LazyPage, lazyPage, SHELL_BRANCH_PATHS } from './app-route';
+import type { AppRoute, AreaRoutes } from './app-route';
 import { RootLayout } from './pages/root-layout';
 import { RouterErrorPage } from './pages/router-error-page';
 import { redirectFor, SIGN_IN_PAGES } from './redirect';
-import { type BoundRootNavigator, rootNavigator } from './root-navigator';
 import type { MenuSource, MenuTargetPages, RouterViewDeps } from './router-context';
 import { areaRoutes } from './routes';
 import { menuTargetPages } from './routes/menu-targets';
@@ -24,16 +27,6 @@ export interface SessionReader {
 /** The preference store, for "use_biometric". */
 export interface BiometricPreference {
   getBool(key: string): boolean | null;
-}
-
-/**
- * The sign-in store, as the router needs it: whether the biometric gate is satisfied (true
- * when "use_biometric" is not on, else whether the user unlocked in this run), and its
- * notifications, on each of which the redirect is evaluated again.
- */
-export interface RouterAuthState {
-  readonly biometricPassed: boolean;
-  addListener(listener: () => void): () => void;
 }
 
 export interface AppRouterDeps {
@@ -97,7 +90,6 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
   const viewDeps: RouterViewDeps = {
     menu: deps.menu ?? (() => null),
     menuTargets: deps.menuTargets ?? menuTargetPages,
-    navigator,
   };
   const covering = [...ownCoveringRoutes, ...areas.flatMap((area) => area.covering ?? [])];
   // The sign-in pages exist before their area supplies them, so that the redirect can hold a
@@ -121,7 +113,7 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
   const routes: RouteObject[] = [
     {
       id: 'root',
-      element: <RootLayout deps={viewDeps} />,
+      element: <RootLayout deps={viewDeps} navigator={navigator} />,
       HydrateFallback: AppSplash,
       errorElement: <RouterErrorPage />,
       loader: guard,
@@ -131,7 +123,7 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
         { path: '/', loader: () => replace('/menu'), Component: () => null },
         {
           id: 'shell',
-          lazy: async () => ({ Component: (await import('../shell/app-shell')).AppShell }),
+          lazy: async () => ({ Component: (await import('../shell/signed-in-shell')).SignedInShell }),
           children: shellBranches(areas),
         },
         ...covering.flatMap((route) => flatten(route)),

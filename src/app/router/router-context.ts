@@ -2,9 +2,9 @@ import { createContext, useContext } from 'react';
 import { useLocation } from 'react-router';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
-import type { LazyPage } from './app-route';
+import type { LazyPage } from '@/widgets/lazy-page';
+import { useNavigator } from '@/widgets/use-navigator';
 import type { MenuTarget } from './menu-slug-router';
-import { type BoundRootNavigator, rootNavigator } from './root-navigator';
 
 /** The menu document the dispatcher reads: the menu store's current tree, and its changes. */
 export interface MenuSource {
@@ -22,14 +22,11 @@ export interface RouterViewDeps {
   /** The menu source of the signed-in scope, none while there is none. */
   readonly menu: () => MenuSource | null;
   readonly menuTargets: MenuTargetPages;
-  /** The navigator bound to this router, which keeps the navigations' extra objects. */
-  readonly navigator: BoundRootNavigator;
 }
 
 export const RouterViewDepsContext = createContext<RouterViewDeps>({
   menu: () => null,
   menuTargets: {},
-  navigator: rootNavigator,
 });
 
 export function useRouterViewDeps(): RouterViewDeps {
@@ -38,6 +35,6 @@ export function useRouterViewDeps(): RouterViewDeps {
 
 /** The extra object that the navigation to the current page carried, if any. */
 export function useRouteExtra<T = unknown>(): T | undefined {
-  const { navigator } = useRouterViewDeps();
+  const navigator = useNavigator();
   return navigator.extraOf(useLocation().state) as T | undefined;
 }

@@ -1,8 +1,9 @@
 import { decodeRecord } from '@/lib/json';
 import type { KeyValueStore } from '@/lib/key-value-store';
 import { ApiBase } from '@/sdk/api/api-base';
+import { anyStatus } from '@/sdk/api/ok-answer';
 import { type AppInfo, AppInfoJsonExtension, AppInfoType } from '@/sdk/models/app-info';
-import { APP_INFO_KEY, loadStoredAppInfo } from '../app-info-store';
+import { APP_INFO_KEY, loadStoredAppInfo } from '@/sdk/storage/app-info-store';
 
 /** The white-label app information: "app", kept under "app_info" and replaced by "theme_updated". */
 export class AppInfoApi extends ApiBase {
@@ -20,7 +21,7 @@ export class AppInfoApi extends ApiBase {
    * passed on.
    */
   async fetch(): Promise<AppInfo> {
-    const response = await this.namedClient.get('app', { validateStatus: () => true });
+    const response = await this.namedClient.get('app', anyStatus);
     if (response.statusCode !== 200) return loadStoredAppInfo(this.store);
     await this.save(decodeRecord(AppInfoType, response.data));
     return loadStoredAppInfo(this.store);

@@ -10,11 +10,17 @@ import {
   DeviceInfoPlatformToken,
   UNKNOWN_DEVICE,
 } from '@/platform/device-info/device-info-platform';
+import { SimulatedIdentityUrlToken } from '@/platform/identity/simulated-identity-url';
 import { NamedApiClientToken } from '@/sdk/api/api-base';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
-import { BASE_URL_KEY, ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
+import { ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
+
+/** The server that plays the simulated identity platform: the stand-in server itself. */
+export function simulatedIdentityUrl(): string {
+  return ServerConfig.baseUrl;
+}
 
 /** What start-up hands the app services: the two callbacks of the SDK configuration. */
 export interface AppServicesCallbacks {
@@ -29,10 +35,11 @@ export const AppServices = {
   /**
    * The base registrations: the package information (unless start-up registered its own) and
    * the device record read once from the platform's device information (an unknown device
-   * when it cannot be read).
+   * when it cannot be read), and the address of the simulated identity platform.
    */
   async registerBase(l: ServiceLocator = globalLocator): Promise<void> {
     if (!l.isRegistered(PackageInfoToken)) l.registerSingleton(PackageInfoToken, packageInfoFromBuild());
+    l.registerSingleton(SimulatedIdentityUrlToken, simulatedIdentityUrl);
     const platform = l.tryGet(DeviceInfoPlatformToken) ?? new BrowserDeviceInfoPlatform();
     let device: AndroidDeviceInfo = UNKNOWN_DEVICE;
     try {
@@ -51,8 +58,7 @@ export const AppServices = {
     await AppServices.registerBase(l);
     const keyValueStore = l.get(KeyValueStoreToken);
     // The stored address first: the SDK module's first requests and the socket already use it.
-    const stored = keyValueStore.getString(BASE_URL_KEY);
-    if (stored !== null && stored !== '') ServerConfig.setCurrentBaseUrl(stored);
+    ConfigLoader.takeStoredBaseUrl({ store: keyValueStore });
     SdkModule.register(l);
     void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
     await callbacks.onReady();

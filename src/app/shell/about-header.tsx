@@ -4,7 +4,7 @@ import { buildSettings } from '@/lib/build-settings';
 import { locator } from '@/lib/service-locator';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { showFullScreenPage } from '@/widgets/dialog-host';
-import { TitledScaffold } from '../router/pages/titled-scaffold';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { thirdPartyNotices } from './third-party-notices';
 
 /** The app's icon, title and version, at the head of the licence and about page. */

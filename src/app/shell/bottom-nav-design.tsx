@@ -1,9 +1,9 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { isJsonObject, type JsonObject } from '@/lib/json';
+import { useAppDesign } from '@/widgets/app-stores';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
-import { useAppDesign } from '../app-stores';
 import { BottomNavItem, BottomNavItemView } from './bottom-nav-item';
 
 /** The picture behind the bar when the design names none, tinted with the primary colour. */

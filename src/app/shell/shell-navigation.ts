@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { branchIndexOf, SHELL_BRANCH_PATHS } from '../router/app-route';
+import { SHELL_BRANCH_PATHS } from '@/widgets/shell-branch-paths';
+import { branchIndexOf } from '../router/app-route';
 
 /** The shell's navigation state: which branch shows, and the switch to another. */
 export interface ShellNavigationState {

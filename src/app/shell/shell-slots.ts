@@ -1,4 +1,4 @@
-import { type LazyPage, lazyPage } from '../router/app-route';
+import { type LazyPage, lazyPage } from '@/widgets/lazy-page';
 
 /**
  * Views of other areas that the shells show, one line each where the area builds them, e.g.

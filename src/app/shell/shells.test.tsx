@@ -5,8 +5,8 @@ import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
+import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { buildAppRouter } from '../router/app-router';
-import { BoundRootNavigator } from '../router/root-navigator';
 import { resetShellBranches } from './shell-navigation';
 import { selectedRailPosition, versionText } from './wide-shell-scaffold';
 

@@ -6,9 +6,9 @@ import { locator } from '@/lib/service-locator';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useScreenWidth } from '@/widgets/responsive-layout';
+import { ShellSlot } from '@/widgets/shell-slot';
 import { type SideNavEntry, SideNavigation } from '@/widgets/side-navigation';
 import type { ShellNavigationState } from './shell-navigation';
-import { ShellSlot } from './shell-slot';
 import { shellSlots } from './shell-slots';
 
 /** Wider than this, the rail shows its labels. */

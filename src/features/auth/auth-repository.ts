@@ -6,7 +6,8 @@ import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { ApiMessageError } from '@/sdk/api/api-error';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
-import { HttpClientError, type RequestConfig } from '@/sdk/api/http-client';
+import { HttpClientError } from '@/sdk/api/http-client';
+import { anyStatus } from '@/sdk/api/ok-answer';
 import { type CheckPhoneResult, CheckPhoneResultType } from '@/sdk/models/check-phone-result';
 import { type DevInfo, DevInfoJsonExtension } from '@/sdk/models/dev-info';
 import { type MagicCode, MagicCodeType } from '@/sdk/models/magic-code';
@@ -15,9 +16,6 @@ import { type UserCredential, UserCredentialType } from '@/sdk/models/user-crede
 export const VERIFY_PHONE_FAILED_TEXT = 'Failed to verify phone';
 export const OTP_INVALID_TEXT = 'OTP is invalid';
 export const CODE_INVALID_TEXT = 'Code is invalid';
-
-/** Every status is an answer: the operation itself decides what a status means. */
-const anyStatus: RequestConfig = { validateStatus: () => true };
 
 /** A number typed "08…" is sent as "62…" (only that first "0" changes); any other number as it is. */
 export function normalizePhone(phone: string): string {
@@ -44,6 +42,9 @@ export type PinCheckResult =
   | { readonly accepted: true }
   | { readonly accepted: false; readonly refused: true }
   | { readonly accepted: false; readonly refused: false; readonly error: unknown };
+
+/** What a screen says of a PIN the server refused. */
+export const WRONG_PIN_TEXT = 'PIN Salah!';
 
 /**
  * The statuses that refuse the PIN itself. 403 is the HTTP layer's access refusal, and 408 and 429

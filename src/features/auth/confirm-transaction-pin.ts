@@ -1,12 +1,11 @@
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { showTransactionPinDialog } from '@/widgets/transaction-pin-dialog';
-import { ProfileRepositoryToken } from '../profile/profile-repository';
+import { USE_BIOMETRIC_KEY } from './sign-in-store';
 import { TransactionPin } from './transaction-pin';
-
-export const USE_BIOMETRIC_KEY = 'use_biometric';
 
 /** What the gate reads and shows; each has the app's own default. */
 export interface TransactionPinGate {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { BIOMETRIC_REASON, BiometricsToken, SimulatedBiometrics } from '@/platform/biometrics';
+import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { DevInfo } from '@/sdk/models/dev-info';
 import { ProfileInfo } from '@/sdk/models/profile-info';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
@@ -12,7 +13,6 @@ import { UserCredential } from '@/sdk/models/user-credential';
 import { SessionStore, SessionStoreToken } from '@/sdk/storage/session-store';
 import { textCipher } from '@/sdk/storage/text-cipher';
 import { opening, renderWithHost } from '@/test/render-with-host';
-import { type ProfileRepository, ProfileRepositoryToken } from '../profile/profile-repository';
 import { confirmTransactionPin } from './confirm-transaction-pin';
 import { SignInStore, SignInStoreToken } from './sign-in-store';
 

@@ -1,11 +1,24 @@
-import { AuthScope } from '@/app/di/auth-scope';
-import { SdkConfigToken } from '@/app/startup/app-bootstrap';
-import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
 import type { UserCredential } from '@/sdk/models/user-credential';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { AuthRepository, AuthRepositoryToken } from './auth-repository';
 import { completeSignIn, type SignInSteps } from './sign-in-flow';
 import { SignInStoreToken } from './sign-in-store';
+
+/**
+ * The app's side of every way in, which the app registers: its "auth" scope and the SDK
+ * configuration's on-signed-in callback.
+ */
+export interface SignedInScopes {
+  /** Drops the earlier user's "auth" scope and everything above it; false when there was none. */
+  close(): Promise<boolean>;
+  /** Pushes a fresh "auth" scope with the signed-in user's stores. */
+  open(): void;
+  /** The on-signed-in callback: the "auth2" scope, then the packages' own callbacks. */
+  onSignedIn(): Promise<void>;
+}
+
+export const SignedInScopesToken = new Token<SignedInScopes>('SignedInScopes');
 
 /** The registered auth repository, else a new one (it keeps nothing between calls). */
 export function authRepository(l: ServiceLocator = globalLocator): AuthRepository {
@@ -19,9 +32,9 @@ export function authRepository(l: ServiceLocator = globalLocator): AuthRepositor
 export function defaultSignInSteps(l: ServiceLocator = globalLocator): SignInSteps {
   return {
     saveSession: (credential) => l.get(SessionStoreToken).saveSession(credential),
-    closeAuthScope: () => AuthScope.close(l),
-    openAuthScope: () => AuthScope.open(l),
-    onSignedIn: () => l.get(SdkConfigToken).onSignedIn(),
+    closeAuthScope: () => l.get(SignedInScopesToken).close(),
+    openAuthScope: () => l.get(SignedInScopesToken).open(),
+    onSignedIn: () => l.get(SignedInScopesToken).onSignedIn(),
     // The router leads to the signed-in pages only once their stores exist.
     begin: () => l.get(SignInStoreToken).beginSignIn(),
     end: () => l.get(SignInStoreToken).endSignIn(),

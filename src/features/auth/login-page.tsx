@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { locator } from '@/lib/service-locator';
 import { phoneVerifier } from '@/platform/identity';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { minPinLength } from '@/sdk/models/min-pin-length';
 import { ResponsiveLayout } from '@/widgets/responsive-layout';
-import { AppConfigServiceToken } from '../home/app-config-service';
 import { LoginFormBlock } from './login-form-block';
 import { LoginScreenNarrow } from './login-screen-narrow';
 import { LoginScreenWide } from './login-screen-wide';

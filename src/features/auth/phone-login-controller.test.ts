@@ -5,13 +5,12 @@ import { ServerConfig } from '@/sdk/api/server-config';
 import { CheckPhoneResult } from '@/sdk/models/check-phone-result';
 import { type SignInHarness, startSignInHarness } from '@/test/sign-in-kit';
 import { SERVER_WHATSAPP } from '../../../server/routes/auth';
-import { AuthRepository } from './auth-repository';
+import { AuthRepository, WRONG_PIN_TEXT } from './auth-repository';
 import {
   PHONE_NOT_REGISTERED_TEXT,
   PHONE_REQUIRED_TEXT,
   PhoneLoginController,
   PIN_REQUIRED_TEXT,
-  WRONG_PIN_TEXT,
 } from './phone-login-controller';
 import { SignInService } from './sign-in-service';
 

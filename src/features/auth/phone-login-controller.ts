@@ -3,13 +3,12 @@ import { AUTO_RETRIEVAL_TIMEOUT_MS, type PhoneVerifier } from '@/platform/identi
 import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
 import type { MagicCode } from '@/sdk/models/magic-code';
 import { TextEditingController } from '@/widgets/text-controller';
-import { normalizePhone } from './auth-repository';
+import { normalizePhone, WRONG_PIN_TEXT } from './auth-repository';
 import type { SignInService } from './sign-in-service';
 
 export const PHONE_REQUIRED_TEXT = 'Nomor HP tidak boleh kosong';
 export const PIN_REQUIRED_TEXT = 'PIN tidak boleh kosong';
 export const PHONE_NOT_REGISTERED_TEXT = 'Nomor HP tidak terdaftar!';
-export const WRONG_PIN_TEXT = 'PIN Salah!';
 
 /** The app setting that holds the shortest PIN the sign-in accepts. */
 

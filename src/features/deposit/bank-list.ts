@@ -1,4 +1,4 @@
-import { readAppAsset } from '@/app/operator-logo';
+import { readAppAssetText } from '@/lib/app-base-url';
 
 export const BANK_LIST_ASSET = 'assets/json/bank_list.json';
 
@@ -32,7 +32,7 @@ function item(value: unknown, index: number): BankListItem {
 export class BankListLoader {
   private list: readonly BankListItem[] = [];
 
-  constructor(private readonly read: (path: string) => Promise<string> = readAppAsset) {}
+  constructor(private readonly read: (path: string) => Promise<string> = readAppAssetText) {}
 
   /** The list as loaded so far (empty before the first load). */
   get banks(): readonly BankListItem[] {

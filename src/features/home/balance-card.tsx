@@ -3,8 +3,8 @@ import { keyframes } from '@mui/material/styles';
 import { useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
+import type { ProfileRepository } from '@/sdk/api/profile-repository';
 import { MaterialIcon } from '@/widgets/material-icon';
-import type { ProfileRepository } from '../profile/profile-repository';
 import { HIDDEN_BALANCE, homeStores } from './home-stores';
 
 const bounce = keyframes`

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/lib/key-value-store';
+import type { ProfileRepository } from '@/sdk/api/profile-repository';
 import {
   announcement,
   announcementsOf,
@@ -11,7 +12,6 @@ import {
   testUser,
 } from '@/test/home-fakes';
 import { renderWithHost } from '@/test/render-with-host';
-import type { ProfileRepository } from '../profile/profile-repository';
 import { AnnouncementPopup } from './announcement-overlay';
 import { BalanceBar } from './balance-card';
 import { BANNER_INTERVAL_MS, BannerCarousel, BannerSlide, HomeBannerSection } from './banner-carousel';

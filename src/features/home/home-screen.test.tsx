@@ -3,13 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { type DataRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStoresProvider } from '@/app/app-stores';
-import { buildAppRouter } from '@/app/router/app-router';
-import { BoundRootNavigator } from '@/app/router/root-navigator';
-import { resetShellBranches } from '@/app/shell/shell-navigation';
+import { MenuRepositoryToken } from '@/features/menu';
 import type { JsonObject } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import { buildAppRouter, resetShellBranches } from '@/test/app-parts';
 import {
   type FakeHomeStores,
   fakeHomeStores,
@@ -19,8 +18,8 @@ import {
   testUser,
 } from '@/test/home-fakes';
 import { FakeSignIn } from '@/test/router-fakes';
-import { MenuRepositoryToken } from '../menu/menu-v2-store';
-import { ProfileRepositoryToken } from '../profile/profile-repository';
+import { AppStoresProvider } from '@/widgets/app-stores';
+import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { AnnouncementRepositoryToken } from './announcement-store';
 import { BannerRepositoryToken } from './banner-store';
 

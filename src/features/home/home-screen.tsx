@@ -1,17 +1,17 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { AppInfoStore } from '@/app/app-info-store';
-import { useAppDesign } from '@/app/app-stores';
-import { useRouterViewDeps } from '@/app/router/router-context';
+import type { MenuRepository } from '@/features/menu';
+import { DynamicMenuView, useMenuTileActions } from '@/features/menu';
 import { buildSettings } from '@/lib/build-settings';
 import { useNotifier } from '@/lib/use-notifier';
+import { AppInfoStore } from '@/sdk/storage/app-info-store';
+import { useAppDesign } from '@/widgets/app-stores';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { Ionicon } from '@/widgets/ionicon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import { ResponsiveLayout } from '@/widgets/responsive-layout';
-import { DynamicMenuView, useMenuTileActions } from '../menu/dynamic-menu-view';
-import type { MenuRepository } from '../menu/menu-v2-store';
+import { useNavigator } from '@/widgets/use-navigator';
 import { HomeBannerSection } from './banner-carousel';
 import { type HomeStores, homeStores, refreshHome } from './home-stores';
 import { HomeTopCard, useHomeTitleColor } from './home-top-card';
@@ -36,7 +36,7 @@ function HomeHeader() {
   const title = typeof homePage?.title === 'string' ? homePage.title : buildSettings.appTitle;
   const color = useHomeTitleColor();
   const onPrimary = colorSchemeOf(useTheme()).onPrimary;
-  const { navigator } = useRouterViewDeps();
+  const navigator = useNavigator();
   return (
     <Box
       component="header"

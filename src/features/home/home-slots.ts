@@ -1,30 +1,16 @@
-import type { LazyPage } from '@/app/router/app-route';
-
-/** The in-app web page an "in_app_webview" menu entry opens. */
-export interface InAppWebViewProps {
-  /** The entry's name. */
-  readonly title: string;
-  /** The entry's setting "web_url". */
-  readonly url: string;
-  /** Closes the page. */
-  readonly onClose: () => void;
-}
+import { createContext } from 'react';
+import type { LazyPage } from '@/widgets/lazy-page';
 
 /**
- * Views of other areas that the home shows, one line each where the area builds them, e.g.
- *
- *   pointsChips: lazyPage(() => import('../points/points-chips'), 'PointsChips'),
- *
- * Until then their place in the home card stays empty, and an in-app web entry opens a page
- * that says it is not available.
+ * Views of other areas that the home shows. The app fills them, the way it fills the shell's
+ * slots, and hands them to the home through `HomeSlotsContext`; an empty slot's place in the
+ * home card stays empty.
  */
 export interface HomeSlots {
   /** The home card's header: the reseller's avatar, name and code. */
   cardHeader?: LazyPage;
   /** The points, bonus and debt chips under the header. */
   pointsChips?: LazyPage;
-  /** The page of an "in_app_webview" entry. */
-  inAppWebView?: LazyPage<InAppWebViewProps>;
 }
 
-export const homeSlots: HomeSlots = {};
+export const HomeSlotsContext = createContext<HomeSlots>({});

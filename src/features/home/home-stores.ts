@@ -1,6 +1,6 @@
+import { type MenuRepository, MenuRepositoryToken } from '@/features/menu';
 import { locator, type ServiceLocator } from '@/lib/service-locator';
-import { type MenuRepository, MenuRepositoryToken } from '../menu/menu-v2-store';
-import { type ProfileRepository, ProfileRepositoryToken } from '../profile/profile-repository';
+import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { type AnnouncementRepository, AnnouncementRepositoryToken } from './announcement-store';
 import { type BannerRepository, BannerRepositoryToken } from './banner-store';
 

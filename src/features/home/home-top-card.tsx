@@ -1,21 +1,21 @@
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
-import { AppInfoStore } from '@/app/app-info-store';
-import { useAppDesign } from '@/app/app-stores';
-import { useRouterViewDeps } from '@/app/router/router-context';
-import { ShellSlot } from '@/app/shell/shell-slot';
+import { useContext, useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import type { JsonObject } from '@/lib/json';
 import { useNotifier } from '@/lib/use-notifier';
+import type { ProfileRepository } from '@/sdk/api/profile-repository';
+import { AppInfoStore } from '@/sdk/storage/app-info-store';
 import { FadeInSlide } from '@/widgets/animated-wrapper';
 import { useAppLook } from '@/widgets/app-look';
+import { useAppDesign } from '@/widgets/app-stores';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { Ionicon } from '@/widgets/ionicon';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
-import type { ProfileRepository } from '../profile/profile-repository';
-import { homeSlots } from './home-slots';
+import { ShellSlot } from '@/widgets/shell-slot';
+import { useNavigator } from '@/widgets/use-navigator';
+import { HomeSlotsContext } from './home-slots';
 import { HIDDEN_BALANCE } from './home-stores';
 
 const EYE_OPEN = 0xe6bd;
@@ -90,7 +90,7 @@ export function BalanceToggle({ profile }: { profile: ProfileRepository }) {
 
 /** One shortcut: its picture (or glyph) over its label; a tap pushes its route. */
 export function HomeMenuButton({ button }: { button: HomeButton }) {
-  const { navigator } = useRouterViewDeps();
+  const navigator = useNavigator();
   const onPrimary = colorSchemeOf(useTheme()).onPrimary;
   const glyph = <Ionicon codePoint={button.glyph} size={24} color={onPrimary} />;
   return (
@@ -126,11 +126,12 @@ export function HomeTopCard({ profile }: { profile: ProfileRepository }) {
   const design = useAppDesign();
   const buttons = homeButtonsOf(AppInfoStore.homeCard(AppInfoStore.homePage(design)));
   const primary = colorSchemeOf(useTheme()).primary;
+  const slots = useContext(HomeSlotsContext);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px', pb: '16px' }}>
-      <ShellSlot view={homeSlots.cardHeader} />
+      <ShellSlot view={slots.cardHeader} />
       <BalanceToggle profile={profile} />
-      <ShellSlot view={homeSlots.pointsChips} />
+      <ShellSlot view={slots.pointsChips} />
       <Box
         component="nav"
         aria-label="Menu cepat"

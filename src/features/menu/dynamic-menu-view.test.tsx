@@ -2,14 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { BoundRootNavigator } from '@/app/router/root-navigator';
-import { RouterViewDepsContext } from '@/app/router/router-context';
 import { locator } from '@/lib/service-locator';
 import { MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { menuEntry, menuNode, menuOf, providerNode, RecordingNavigator } from '@/test/home-fakes';
 import { renderWithHost } from '@/test/render-with-host';
+import type { BoundRootNavigator } from '@/widgets/root-navigator';
+import { NavigatorContext } from '@/widgets/use-navigator';
 import { DynamicMenuView, menuGridColumns, useMenuTileActions } from './dynamic-menu-view';
 import { menuTapAction, menuTapRoute } from './menu-tap';
 
@@ -25,11 +25,9 @@ function Home({ menu }: { menu: MenuV2 }) {
 function show(menu: MenuV2): RecordingNavigator {
   const navigator = new RecordingNavigator();
   const frame = (ui: ReactNode) => (
-    <RouterViewDepsContext.Provider
-      value={{ menu: () => null, menuTargets: {}, navigator: navigator as unknown as BoundRootNavigator }}
-    >
+    <NavigatorContext.Provider value={navigator as unknown as BoundRootNavigator}>
       {ui}
-    </RouterViewDepsContext.Provider>
+    </NavigatorContext.Provider>
   );
   renderWithHost(frame(<Home menu={menu} />));
   return navigator;

@@ -1,13 +1,14 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { useRouterViewDeps } from '@/app/router/router-context';
+import { type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { AnimatedWrapper, FadeInSlide } from '@/widgets/animated-wrapper';
 import { showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
+import { useNavigator } from '@/widgets/use-navigator';
 import { openInAppWebView } from './in-app-web-view';
+import { MenuSlotsContext } from './menu-slots';
 import { menuTapRoute, tapMenuItem } from './menu-tap';
 
 /** The widest a tile gets; as many columns fit as this allows. */
@@ -30,7 +31,8 @@ export interface MenuTileActions {
  * route of the entry unless another is given.
  */
 export function useMenuTileActions(onTap?: (item: MenuItem) => void): MenuTileActions {
-  const { navigator } = useRouterViewDeps();
+  const navigator = useNavigator();
+  const webView = useContext(MenuSlotsContext).inAppWebView;
   const callback = onTap ?? ((item: MenuItem) => void navigator.push(menuTapRoute(item)));
   return {
     onTap: callback,
@@ -38,7 +40,7 @@ export function useMenuTileActions(onTap?: (item: MenuItem) => void): MenuTileAc
       tapMenuItem(item, {
         navigator,
         onTap: callback,
-        openWebView: (title, url) => void openInAppWebView(title, url),
+        openWebView: (title, url) => void openInAppWebView(title, url, webView),
       }),
   };
 }

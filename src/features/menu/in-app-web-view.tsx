@@ -1,10 +1,11 @@
 import { Typography } from '@mui/material';
 import { type ComponentType, lazy, Suspense } from 'react';
-import { CentredBody, TitledScaffold } from '@/app/router/pages/titled-scaffold';
 import { showFullScreenPage } from '@/widgets/dialog-host';
-import { homeSlots, type InAppWebViewProps } from '../home/home-slots';
+import type { LazyPage } from '@/widgets/lazy-page';
+import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
+import type { InAppWebViewProps } from './menu-slots';
 
-let WebViewPage: ComponentType<InAppWebViewProps> | null = null;
+const pages = new WeakMap<LazyPage<InAppWebViewProps>, ComponentType<InAppWebViewProps>>();
 
 function NotAvailable({ title, onClose }: InAppWebViewProps) {
   return (
@@ -16,13 +17,26 @@ function NotAvailable({ title, onClose }: InAppWebViewProps) {
   );
 }
 
-/** Opens the in-app web page on an address, as a page over everything; resolves when it closes. */
-export async function openInAppWebView(title: string, url: string): Promise<void> {
-  const page = homeSlots.inAppWebView;
-  if (page !== undefined && WebViewPage === null) {
-    WebViewPage = lazy(async () => ({ default: await page() }));
+/** The web page's view, loaded when it is first opened. */
+function webViewPage(page: LazyPage<InAppWebViewProps>): ComponentType<InAppWebViewProps> {
+  let view = pages.get(page);
+  if (view === undefined) {
+    view = lazy(async () => ({ default: await page() }));
+    pages.set(page, view);
   }
-  const Page = page === undefined ? NotAvailable : WebViewPage!;
+  return view;
+}
+
+/**
+ * Opens the in-app web page on an address, as a page over everything; resolves when it closes.
+ * Without the web page (`MenuSlots.inAppWebView`) the page says it is not available.
+ */
+export async function openInAppWebView(
+  title: string,
+  url: string,
+  page: LazyPage<InAppWebViewProps> | undefined,
+): Promise<void> {
+  const Page = page === undefined ? NotAvailable : webViewPage(page);
   await showFullScreenPage<void>(
     (close) => (
       <Suspense fallback={null}>

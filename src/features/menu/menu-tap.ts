@@ -1,5 +1,5 @@
-import type { RootNavigator } from '@/app/router/root-navigator';
 import type { MenuItem } from '@/sdk/models/item-v2';
+import type { RootNavigator } from '@/widgets/root-navigator';
 
 /** The shell branches a "goto_page" entry switches to instead of pushing a page over them. */
 export const GOTO_BRANCH_PAGES: readonly string[] = ['/profile', '/mutasi', '/statistik', '/menu'];

@@ -5,10 +5,10 @@ import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { ImageCropperToken, ImagePickerToken } from '@/platform/image-picker';
 import { SimulatedImageCropper, SimulatedImagePicker } from '@/platform/image-picker/simulated';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { textCipher } from '@/sdk/storage/text-cipher';
+import { type ProfileApp, startProfileApp } from '@/test/profile-test-app';
 import { pinDigest } from '../../../server/state';
-import { ProfileRepositoryToken } from './profile-repository';
-import { type ProfileApp, startProfileApp } from './profile-test-app';
 import { RECEIPT_LOGO_CROP } from './receipt-info-screen';
 
 let app: ProfileApp;

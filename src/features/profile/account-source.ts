@@ -1,12 +1,11 @@
 import { decodeRecord } from '@/lib/json';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import type { RequestConfig } from '@/sdk/api/http-client';
+import { anyStatus } from '@/sdk/api/ok-answer';
+import type { SaveAnswer } from '@/sdk/api/profile-repository';
 import { type Profile, ProfileType } from '@/sdk/models/profile';
 import { type ProfileInfo, ProfileInfoJsonExtension, ProfileInfoType } from '@/sdk/models/profile-info';
-import { answerOf, type SaveAnswer, uploadFileWith } from './profile-data-source';
-
-const anyStatus: RequestConfig = { validateStatus: () => true };
+import { answerOf, uploadFileWith } from './profile-data-source';
 
 /**
  * The account's calls that keep no state: the receipt settings ("profile/info"), file uploads and

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { locator } from '@/lib/service-locator';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { AccountPageProps } from './account-page';
 import { OneFieldForm } from './one-field-form';
-import { ProfileRepositoryToken } from './profile-repository';
 
 /** "Ubah Nama": the reseller's display name. */
 export function ChangeNameDialog({ name, ...page }: AccountPageProps & { name: string }) {

@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { DEFAULT_MIN_PIN_LENGTH, minPinLength } from '@/sdk/models/min-pin-length';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { TextEditingController } from '@/widgets/text-controller';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { AppConfigServiceToken } from '../home/app-config-service';
 import {
   AccountPage,
   type AccountPageProps,
@@ -17,7 +18,6 @@ import {
   usePageClose,
 } from './account-page';
 import { PinValidators } from './pin-validators';
-import { ProfileRepositoryToken } from './profile-repository';
 
 const noConfig = new NotifierBase();
 

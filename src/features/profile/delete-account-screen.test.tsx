@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/lib/log';
+import { type ProfileApp, startProfileApp } from '@/test/profile-test-app';
 import { DELETE_CONFIRM_TITLE } from './delete-account-screen';
-import { type ProfileApp, startProfileApp } from './profile-test-app';
 
 let app: ProfileApp;
 beforeEach(() => setLogSink(() => {}));

@@ -2,12 +2,12 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { useState } from 'react';
 import { locator } from '@/lib/service-locator';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage } from './account-page';
-import { ProfileRepositoryToken } from './profile-repository';
 
 export const DELETE_CONFIRM_TITLE = 'Hapus Akun';
 export const DELETE_CONFIRM_TEXT =

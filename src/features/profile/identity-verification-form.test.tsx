@@ -7,15 +7,16 @@ import { timeZoneOffsetText } from '@/lib/format/time-zone-offset';
 import { locator } from '@/lib/service-locator';
 import { ImageCropperToken, ImagePickerToken } from '@/platform/image-picker';
 import { SimulatedImageCropper, SimulatedImagePicker } from '@/platform/image-picker/simulated';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClient } from '@/sdk/api/ws-client';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { stubNodeUploadGlobals } from '@/test/node-upload-globals';
 import { renderWithHost } from '@/test/render-with-host';
 import { objectUrls } from '@/test/setup-views';
 import type { VerificationRecord } from '../../../server/state';
-import { settingsRoutes } from '../settings/routes';
 import { ProfileDataSource } from './profile-data-source';
-import { ProfileRepositoryImpl, ProfileRepositoryToken } from './profile-repository';
+import { ProfileRepositoryImpl } from './profile-repository';
+import { identityVerificationRoute } from './routes';
 
 interface UploadInfo {
   kode: string;
@@ -67,7 +68,7 @@ afterEach(async () => {
 function openForm() {
   const router = createMemoryRouter(
     [
-      ...settingsRoutes,
+      identityVerificationRoute,
       { path: '/', element: <h1>Beranda</h1> },
       { path: '/profile', element: <p>Profil</p> },
     ],

@@ -14,11 +14,11 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { IdentityVerificationController, type PhotoKind } from './identity-verification-controller';
-import { ProfileRepositoryToken } from './profile-repository';
 
 const FAMILY_PHONE_NOTE =
   'Nomor HP Keluarga akan digunakan untuk keamanan dan verifikasi tambahan jika dikemudian hari terdapat ' +

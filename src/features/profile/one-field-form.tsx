@@ -1,6 +1,8 @@
 import { Box, Button } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { locator } from '@/lib/service-locator';
+import type { SaveAnswer } from '@/sdk/api/profile-repository';
+import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { TextEditingController } from '@/widgets/text-controller';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -12,8 +14,6 @@ import {
   runSave,
   usePageClose,
 } from './account-page';
-import type { SaveAnswer } from './profile-data-source';
-import { type ProfileRepository, ProfileRepositoryToken } from './profile-repository';
 
 export interface OneFieldFormProps extends AccountPageProps {
   title: string;

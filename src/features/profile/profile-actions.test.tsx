@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_INFO_KEY, AppInfoStoreToken } from '@/app/app-info-store';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { type IdentityPlatform, IdentityPlatformToken } from '@/platform/identity/identity-platform';
+import { APP_INFO_KEY, AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { CACHE_CLEARED_TEXT } from './profile-actions';
 
 /** An identity platform whose other ways must not be used by the Google link. */
@@ -18,8 +18,8 @@ const identityNotUsed: IdentityPlatform = {
   },
 };
 
-import { ProfileRepositoryToken } from './profile-repository';
-import { type ProfileApp, startProfileApp } from './profile-test-app';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
+import { type ProfileApp, startProfileApp } from '@/test/profile-test-app';
 
 let app: ProfileApp;
 beforeEach(() => setLogSink(() => {}));

@@ -1,17 +1,17 @@
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
-import { APP_INFO_KEY, AppInfoStoreToken } from '@/app/app-info-store';
+import { linkGoogleAccount } from '@/features/auth';
 import { buildSettings } from '@/lib/build-settings';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { clearAppCache } from '@/sdk/storage/app-cache-directory';
+import { APP_INFO_KEY, AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { showDialog } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog, showSuccessDialog } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
-import { linkGoogleAccount } from '../auth/identity/google-actions';
 import { SHOWN_BUILD_NUMBER } from './account-page';
 
 export const CACHE_CLEARED_TEXT = 'Cache telah dihapus, silakan restart aplikasi';

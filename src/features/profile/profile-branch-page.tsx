@@ -1,5 +1,4 @@
-import { TextSizeSettings } from '../settings/text-size-settings';
-import { ThemeModeSwitch } from '../settings/theme-mode-switch';
+import { TextSizeSettings, ThemeModeSwitch } from '@/features/settings';
 import { ProfileScreen } from './profile-screen';
 
 /** The "/profile" branch: the profile screen with the settings it embeds. */

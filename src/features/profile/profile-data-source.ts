@@ -8,6 +8,8 @@ import { ApiBase } from '@/sdk/api/api-base';
 import { SERVER_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
 import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import type { HttpClient, HttpResponse, RequestConfig } from '@/sdk/api/http-client';
+import { anyStatus } from '@/sdk/api/ok-answer';
+import type { IdentityVerificationData, SaveAnswer } from '@/sdk/api/profile-repository';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { ProfileInfo, ProfileInfoJsonExtension, ProfileInfoType } from '@/sdk/models/profile-info';
 import { User, UserType } from '@/sdk/models/user';
@@ -18,25 +20,8 @@ import { textCipher } from '@/sdk/storage/text-cipher';
 export const DISPOSED_BEFORE_COMPLETED_TEXT = "ProfileDataSource is disposed before it's completed.";
 export const UPLOAD_FAILED_TEXT = 'Failed to upload file';
 
-/** A status other than 200 is an answer, not an error: each call decides what it means. */
-const anyStatus: RequestConfig = { validateStatus: () => true };
 /** Only 200 is a success; any other answer fails as an HTTP error carrying the server's message. */
 const onlyOk: RequestConfig = { validateStatus: (status) => status === 200 };
-
-/** What a reseller sends to have the account's identity checked. */
-export interface IdentityVerificationData {
-  fullName: string;
-  address: string;
-  phoneNumber: string;
-  /** The 16-digit number of the identity card (NIK). */
-  identityNumber: string;
-  /** A local date: its midnight is sent with the device's offset from UTC. */
-  dateOfBirth: Date;
-  placeOfBirth: string;
-  familyPhoneNumber: string;
-  selfiePhotoUrl: string;
-  identityPhotoUrl: string;
-}
 
 /** The request body of "profile/verification": texts only, in the server's order of keys. */
 export function verificationBody(data: IdentityVerificationData): Record<string, string> {
@@ -52,9 +37,6 @@ export function verificationBody(data: IdentityVerificationData): Record<string,
     identity_photo_url: data.identityPhotoUrl,
   };
 }
-
-/** How the server took a save: done, or refused with the text it gave (for the forms that show it). */
-export type SaveAnswer = { saved: true } | { saved: false; message: string };
 
 const SAVED: SaveAnswer = { saved: true };
 

@@ -4,12 +4,13 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDate } from '@/lib/format';
 import { locator } from '@/lib/service-locator';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
+import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { PageEndView } from '@/widgets/page-end-view';
 import { showSuccessDialog } from '@/widgets/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
-import { AppConfigServiceToken } from '../home/app-config-service';
 import { CHANGE_NAME_PATH, useOptionalNotifier } from './account-page';
 import {
   clearCacheAction,
@@ -19,7 +20,6 @@ import {
   versionLine,
 } from './profile-actions';
 import { narrowProfileCards, type ProfileAction, type ProfileCard } from './profile-entries';
-import { type ProfileRepository, ProfileRepositoryToken } from './profile-repository';
 import { SessionServiceToken } from './session-repository';
 
 export const VERIFICATION_PENDING_TEXT =

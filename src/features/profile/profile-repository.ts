@@ -1,42 +1,10 @@
+import { AuthRepository } from '@/features/auth';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
-import { Token } from '@/lib/service-locator';
+import type { IdentityVerificationData, ProfileRepository, SaveAnswer } from '@/sdk/api/profile-repository';
 import type { ProfileInfo } from '@/sdk/models/profile-info';
 import type { User } from '@/sdk/models/user';
-import { AuthRepository } from '../auth/auth-repository';
-import type { IdentityVerificationData, ProfileDataSource, SaveAnswer } from './profile-data-source';
-
-/**
- * What screens and other stores use of the signed-in reseller's account: the user, the receipt
- * settings with the transaction PIN, the loading flag, and the account's update calls. It
- * notifies whenever the account changes.
- */
-export interface ProfileRepository extends NotifierBase {
-  readonly user: User;
-  readonly info: ProfileInfo;
-  readonly loading: boolean;
-  /** The first user the server reported. */
-  readonly firstUser: Promise<User>;
-  reload(): Promise<void>;
-  updateInfo(info: ProfileInfo): Promise<void>;
-  uploadFile(bytes: Uint8Array, fileName: string): Promise<string>;
-  /** Sends the identity data for verification; fails unless the server took it. */
-  submitVerification(data: IdentityVerificationData): Promise<void>;
-  updateName(nama: string): Promise<boolean>;
-  changePin(oldPin: string, pin: string): Promise<boolean>;
-  updateReferral(referral: string): Promise<boolean>;
-  deleteAccount(reason: string): Promise<void>;
-  /** The saves above, telling a refusal's text: for the forms that show it and stay open. */
-  saveInfo(info: ProfileInfo): Promise<SaveAnswer>;
-  saveName(nama: string): Promise<SaveAnswer>;
-  savePin(oldPin: string, pin: string): Promise<SaveAnswer>;
-  saveReferral(referral: string): Promise<SaveAnswer>;
-  /** The transaction PIN enciphered as "trx_pin" keeps it (with the signed-in user's code). */
-  encipherTransactionPin(pin: string): string;
-  /** Links the platform identity to the account (its ID token). */
-  linkFirebase(token: string): Promise<boolean>;
-  getUserByCode(kode: string): Promise<User | null>;
-}
+import type { ProfileDataSource } from './profile-data-source';
 
 /** Forwards every call to the data source, and passes each of its changes on to its own listeners. */
 export class ProfileRepositoryImpl extends NotifierBase implements ProfileRepository {
@@ -115,13 +83,3 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
     super.dispose();
   }
 }
-
-/**
- * The "auth" scope's registrations, the data source before the repository:
- *
- *   l.registerSingleton(ProfileDataSourceToken, new ProfileDataSource({ wsClient, sessionStore }),
- *     { dispose: (s) => s.dispose() });
- *   l.registerSingleton(ProfileRepositoryToken, new ProfileRepositoryImpl(l.get(ProfileDataSourceToken)),
- *     { dispose: (r) => r.dispose() });
- */
-export const ProfileRepositoryToken = new Token<ProfileRepository>('ProfileRepository');

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
+import { type ProfileApp, startProfileApp } from '@/test/profile-test-app';
 import { renderWithHost } from '@/test/render-with-host';
 import { narrowProfileCards, type ProfileConditions, wideProfileTiles } from './profile-entries';
 import { VERIFICATION_PENDING_TEXT } from './profile-narrow-layout';
 import { ProfileScreen } from './profile-screen';
-import { type ProfileApp, startProfileApp } from './profile-test-app';
 import { SessionServiceToken } from './session-repository';
 
 const base: ProfileConditions = {

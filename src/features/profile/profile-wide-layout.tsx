@@ -2,16 +2,17 @@ import { Box, Divider, Icon, List, ListItemButton, ListItemText } from '@mui/mat
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { SignInStoreToken } from '@/features/auth';
 import { logLine } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { ValueNotifier } from '@/lib/value-notifier';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { ProfileInfo } from '@/sdk/models/profile-info';
 import type { User } from '@/sdk/models/user';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { ValueNotifier } from '@/widgets/value-notifier';
-import { SignInStoreToken } from '../auth/sign-in-store';
 import { useOptionalNotifier } from './account-page';
 import { ChangeNameDialog } from './change-name-dialog';
 import { ChangePinScreen } from './change-pin-screen';
@@ -25,7 +26,6 @@ import {
 } from './profile-actions';
 import { type ProfileAction, WidePanel, wideProfileTiles } from './profile-entries';
 import { joinedText } from './profile-narrow-layout';
-import { ProfileRepositoryToken } from './profile-repository';
 import { ReceiptInfoScreen } from './receipt-info-screen';
 import { belongsToCurrentUser, SessionServiceToken } from './session-repository';
 import { SessionsScreen } from './sessions-screen';

@@ -3,12 +3,12 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { locator } from '@/lib/service-locator';
 import { type CropOptions, imageCropper, imagePicker } from '@/platform/image-picker';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { ProfileInfo } from '@/sdk/models/profile-info';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
-import { ProfileRepositoryToken } from './profile-repository';
 
 export const RECEIPT_LOGO_FILE_NAME = 'receipt_logo.jpg';
 /** The logo is cropped to at most this size, as JPEG at this quality. */

@@ -1,6 +1,17 @@
 import type { RouteObject } from 'react-router';
 
 /**
+ * The identity verification form, over the shell. Apart from `profileRoutes`, so that the
+ * profile's own view tests can stand a page of theirs in for it.
+ */
+export const identityVerificationRoute: RouteObject = {
+  path: '/verification',
+  lazy: async () => ({
+    Component: (await import('./identity-verification-form')).IdentityVerificationForm,
+  }),
+};
+
+/**
  * The profile's pages. The first entry is the "/profile" branch of the signed-in shell: its index
  * is the profile screen, and its children are the pages that screen opens (shown inside the
  * branch). The others are top-level pages over the shell.

@@ -5,12 +5,8 @@ import { NotifierBase } from '@/lib/notifier-base';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
-import type { RequestConfig } from '@/sdk/api/http-client';
-import { decodeList } from '@/sdk/api/ok-answer';
+import { anyStatus, decodeList } from '@/sdk/api/ok-answer';
 import { type SessionInfo, SessionInfoJsonExtension, SessionInfoType } from '@/sdk/models/session-info';
-
-/** A status other than 200 is an answer: it leaves the list as it was. */
-const anyStatus: RequestConfig = { validateStatus: () => true };
 
 /**
  * The primary device's session: the first marked primary, else the oldest one (the list is in

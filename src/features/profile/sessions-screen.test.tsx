@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { SessionInfo } from '@/sdk/models/session-info';
-import { type ProfileApp, startProfileApp } from './profile-test-app';
+import { type ProfileApp, startProfileApp } from '@/test/profile-test-app';
 import { SessionServiceToken } from './session-repository';
 import { sessionTitle } from './sessions-screen';
 

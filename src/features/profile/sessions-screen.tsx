@@ -20,7 +20,7 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog } from '@/widgets/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, useOptionalNotifier } from './account-page';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefreshList } from './pull-to-refresh-list';
 import { byLoginTime, primarySession, type SessionService, SessionServiceToken } from './session-repository';
 
 export const ALLOWED_COLOR = '#4CAF50';
@@ -160,7 +160,7 @@ export function SessionsScreen({ embedded = false }: { embedded?: boolean }) {
   const primaryId = primarySession(sessions)?.id ?? null;
   return (
     <AccountPage title="Perangkat Tertaut" embedded={embedded} scrolls={false}>
-      <PullToRefresh onRefresh={() => service.refresh()}>
+      <PullToRefreshList onRefresh={() => service.refresh()}>
         <Box component="ul" aria-label="Perangkat" sx={{ m: 0, p: 0 }}>
           {sessions.map((session) => (
             <SessionCard
@@ -172,7 +172,7 @@ export function SessionsScreen({ embedded = false }: { embedded?: boolean }) {
             />
           ))}
         </Box>
-      </PullToRefresh>
+      </PullToRefreshList>
     </AccountPage>
   );
 }

@@ -1,12 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { locator } from '@/lib/service-locator';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { ProfileInfo } from '@/sdk/models/profile-info';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
 import { PinField, usePinController } from './change-pin-screen';
 import { PinValidators } from './pin-validators';
-import { ProfileRepositoryToken } from './profile-repository';
 
 /**
  * "Ubah PIN Transaksi": sets, changes or (left empty) switches off the PIN asked before each

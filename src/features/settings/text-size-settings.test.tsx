@@ -2,15 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TextSizeSettings as AppTextScale } from '@/app/app-info-store';
-import { useDownloadedFamily } from '@/app/app-root';
-import { AppSettings, AppSettingsToken } from '@/app/app-settings';
 import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { FontLoaderToken } from '@/platform/fonts';
 import { CatalogueFonts } from '@/platform/fonts/downloadable-fonts';
 import { SimulatedFontLoader } from '@/platform/fonts/simulated';
+import { AppTextScale } from '@/sdk/storage/app-info-store';
+import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
+import { useDownloadedFamily } from '@/test/app-parts';
 import { renderWithHost } from '@/test/render-with-host';
 import { TextSizeSettings } from './text-size-settings';
 

@@ -1,12 +1,12 @@
 import { Box, Button, Card, CardContent, Slider, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppSettingsToken } from '@/app/app-settings';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { type FontCatalogue, loadFontCatalogue } from '@/platform/fonts';
+import { AppSettingsToken } from '@/sdk/storage/app-settings';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 
 export const TEXT_SETTINGS_TITLE = 'Pengaturan Teks';

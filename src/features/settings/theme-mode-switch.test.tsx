@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings, AppSettingsToken } from '@/app/app-settings';
 import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
+import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import { renderWithHost } from '@/test/render-with-host';
 import { rivePlays } from '@/test/setup-views';
 import { THEME_MODE_ANIMATION, ThemeModeSwitch } from './theme-mode-switch';

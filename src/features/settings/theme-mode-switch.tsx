@@ -1,9 +1,9 @@
 import { ButtonBase } from '@mui/material';
 import { useState } from 'react';
-import { AppSettingsToken, type ThemeMode } from '@/app/app-settings';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { RivePlayer } from '@/platform/animation/rive-player';
+import { AppSettingsToken, type ThemeMode } from '@/sdk/storage/app-settings';
 
 export const THEME_MODE_ANIMATION = 'assets/rive/theme_mode.riv';
 export const THEME_SWITCH_LABEL = 'Mode gelap';

@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
-import { AppConfigServiceToken } from '../home/app-config-service';
 import { UpdateNoticeHost } from './update-notice-host';
 
 let app: AppHarness;

@@ -1,10 +1,10 @@
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { locator } from '@/lib/service-locator';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import type { APKInfo } from '@/sdk/models/apk-info';
 import { browserUrlOpener, type UrlOpener } from '@/sdk/models/customer-service';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { AppConfigServiceToken } from '../home/app-config-service';
 import { AppUpdatePrompt } from './app-update-prompt';
 
 export const UPDATE_NOTICE_TEXT = 'Silahkan update aplikasi untuk mendapatkan fitur terbaru.';

@@ -1,4 +1,4 @@
-import { errorText } from '../errors';
+import { errorText, valuePreview } from '../errors';
 
 /** A field that could not be read or written; `innerException` is what went wrong. */
 export class FieldParseException extends Error {
@@ -12,7 +12,7 @@ export class FieldParseException extends Error {
     this.message = this.toString();
   }
   override toString(): string {
-    return `FieldParseException (\n  key: ${this.key},\n  innerException: ${errorText(this.innerException)}\n  value: ${errorText(this.value)}\n)\n`.trim();
+    return `FieldParseException (\n  key: ${this.key},\n  innerException: ${errorText(this.innerException)}\n  value: ${valuePreview(this.value)}\n)\n`.trim();
   }
 }
 

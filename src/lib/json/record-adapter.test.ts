@@ -123,6 +123,20 @@ describe('record reader', () => {
     expect(error.innerException).toBe('Cannot parse "[1]" as double.');
   });
 
+  it('shows a bounded preview of the offending value, however deep or long it is', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    for (const json of [
+      { code: 'A', total: deep },
+      { code: 'A', total: 'y'.repeat(1_000_000) },
+    ]) {
+      const e = modelError(json);
+      expect(e.key).toBe('total');
+      expect(e.toString().length).toBeLessThan(1200);
+      expect(e.toString()).toContain('…');
+    }
+  });
+
   it('names the list shape when a list field gets something else', () => {
     const error = modelError({ code: 'A', tags: { a: 1 } });
     expect(error.key).toBe('tags');

@@ -77,7 +77,8 @@ export class RecordJsonAdapter<M extends object, F extends object = M, D extends
   /** The key record: property name to JSON key, in the writer's order. */
   readonly keys: { readonly [P in keyof F | D]: string };
   private readonly props: (keyof F & string)[];
-  private readonly specs: FieldSpec[];
+  /** How each stored field is read, in the reader's order. */
+  readonly specs: readonly FieldSpec[];
   private readonly writeProps: string[];
   private readonly writeSpecs: FieldSpec[];
 

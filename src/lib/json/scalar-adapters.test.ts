@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FormatException, NullCheckError } from '../errors';
+import { FormatException, NullCheckError, VALUE_PREVIEW_CHARS } from '../errors';
 import { locator } from '../service-locator';
 import { UtcDate } from '../utc-date';
 import type { JsonType } from './json-adapter';
@@ -10,6 +10,7 @@ import {
   DoubleType,
   IntType,
   ListType,
+  MAX_JSON_DEPTH,
   MapType,
   StringType,
 } from './scalar-adapters';
@@ -69,6 +70,58 @@ describe('scalar readers', () => {
     [MapType, [1, 2], 'Cannot parse "[1, 2]" as Map<Sting, dynamic>'],
   ])('%s refuses %j with a plain message text', (type, json, message) => {
     expect(thrown(() => read(type as JsonType<unknown>, json))).toBe(message);
+  });
+
+  // JSON reads 1e400 as Infinity: a record holding it could never be written back.
+  it.each([
+    [IntType, Infinity, 'Cannot parse "Infinity" as int.'],
+    [IntType, -Infinity, 'Cannot parse "-Infinity" as int.'],
+    [IntType, '9'.repeat(400), `Cannot parse "${'9'.repeat(400)}" as int.`],
+    [DoubleType, Infinity, 'Cannot parse "Infinity" as double.'],
+    [DoubleType, '1e400', 'Cannot parse "1e400" as double.'],
+    [DoubleType, 'NaN', 'Cannot parse "NaN" as double.'],
+    [DateTimeType, 8640000000000001, 'Cannot parse "8640000000000001" as DateTime.'],
+    [DateTimeType, -9e15, 'Cannot parse "-9000000000000000" as DateTime.'],
+  ])('%s refuses %j, which could not be written back', (type, json, message) => {
+    expect(thrown(() => read(type as JsonType<unknown>, json))).toBe(message);
+  });
+
+  it('reads the edges of the ranges that can be written back', () => {
+    expect(read(IntType, 2 ** 53 + 2)).toBe(2 ** 53 + 2);
+    expect(read(DoubleType, Number.MAX_VALUE)).toBe(Number.MAX_VALUE);
+    expect(write(DateTimeType, read(DateTimeType, 8.64e15))).toBe('+275760-09-13T00:00:00.000Z');
+  });
+
+  const nest = (depth: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [value] : { a: value };
+    return value;
+  };
+
+  it.each([
+    ['a free JSON object', MapType, { deep: nest(MAX_JSON_DEPTH) }],
+    ['a text field given a list', StringType, nest(MAX_JSON_DEPTH + 1)],
+  ])('refuses %s nested deeper than %i levels, without running out of stack', (_case, type, json) => {
+    expect(thrown(() => read(type as JsonType<unknown>, json))).toBe(
+      `Value nested deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+    expect(thrown(() => read(type as JsonType<unknown>, nest(50_000)))).toBe(
+      `Value nested deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+  });
+
+  it('takes nesting up to the limit', () => {
+    const json = { deep: nest(MAX_JSON_DEPTH - 1) };
+    expect(read(MapType, json)).toBe(json);
+    expect(typeof read(StringType, nest(MAX_JSON_DEPTH))).toBe('string');
+  });
+
+  it('shows a bounded preview of a huge or deep value in its message', () => {
+    const deep = thrown(() => read(IntType, nest(50_000))) as string;
+    const long = thrown(() => read(IntType, ['x'.repeat(100_000)])) as string;
+    for (const message of [deep, long]) expect(message.length).toBeLessThan(VALUE_PREVIEW_CHARS + 40);
+    expect(deep).toBe(`Cannot parse "${'{a: ['.repeat(8)}{…}${']}'.repeat(8)}" as int.`);
+    expect(long).toBe(`Cannot parse "[${'x'.repeat(VALUE_PREVIEW_CHARS - 1)}…" as int.`);
   });
 
   it('fails malformed number text with the format error', () => {

@@ -1,11 +1,37 @@
-import { FormatException, NullCheckError, PlatformTypeError, valueText } from '../errors';
+import { FormatException, NullCheckError, PlatformTypeError, valuePreview, valueText } from '../errors';
 import { UtcDate } from '../utc-date';
 import { adapterToken, isJsonObject, type JsonAdapter, type JsonObject, type JsonType } from './json-adapter';
 import { parseIsoDateTime } from './parse-date-time';
 
 function cannotParse(value: unknown, typeName: string): string {
-  return `Cannot parse "${valueText(value)}" as ${typeName}.`;
+  return `Cannot parse "${valuePreview(value)}" as ${typeName}.`;
 }
+
+/**
+ * How deep a free JSON value may nest. Deeper answers are refused where they are read: beyond
+ * a few thousand levels neither writing them back as JSON nor their text form would succeed.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether the value holds objects or lists nested more than `max` levels deep (checked without recursion). */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const stack: [object, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (depth > max) return true;
+    for (const child of Array.isArray(node) ? node : Object.values(node))
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+function refuseDeep(value: unknown): void {
+  if (nestedDeeperThan(value, MAX_JSON_DEPTH)) throw `Value nested deeper than ${MAX_JSON_DEPTH} levels`;
+}
+
+/** The `Date` range: ±100,000,000 days around 1970. */
+const MAX_DATE_MS = 8.64e15;
 
 function checkType<T>(type: JsonType<T>, value: unknown): T {
   if (!type.is(value)) {
@@ -94,8 +120,17 @@ export function ListType<E>(element: JsonType<E>): JsonType<E[]> {
 export class IntJsonAdapter implements JsonAdapter<number> {
   fromJson(json: unknown): number | null {
     if (json === null || json === undefined) return null;
-    if (typeof json === 'number') return Number.isInteger(json) ? json : Math.trunc(json);
-    if (typeof json === 'string') return isBlank(json) ? null : parseIntText(json);
+    // A number beyond the double range (1e400 reads as Infinity) could not be written back.
+    if (typeof json === 'number') {
+      if (!Number.isFinite(json)) throw cannotParse(json, 'int');
+      return Number.isInteger(json) ? json : Math.trunc(json);
+    }
+    if (typeof json === 'string') {
+      if (isBlank(json)) return null;
+      const n = parseIntText(json);
+      if (!Number.isFinite(n)) throw cannotParse(json, 'int');
+      return n;
+    }
     throw cannotParse(json, 'int');
   }
   toJson(value: number | null | undefined): unknown {
@@ -106,8 +141,17 @@ export class IntJsonAdapter implements JsonAdapter<number> {
 export class DoubleJsonAdapter implements JsonAdapter<number> {
   fromJson(json: unknown): number | null {
     if (json === null || json === undefined) return null;
-    if (typeof json === 'number') return json;
-    if (typeof json === 'string') return isBlank(json) ? null : parseDoubleText(json);
+    // NaN and the infinities have no JSON form: a record holding one could not be saved.
+    if (typeof json === 'number') {
+      if (!Number.isFinite(json)) throw cannotParse(json, 'double');
+      return json;
+    }
+    if (typeof json === 'string') {
+      if (isBlank(json)) return null;
+      const n = parseDoubleText(json);
+      if (!Number.isFinite(n)) throw cannotParse(json, 'double');
+      return n;
+    }
     throw cannotParse(json, 'double');
   }
   toJson(value: number | null | undefined): unknown {
@@ -118,7 +162,9 @@ export class DoubleJsonAdapter implements JsonAdapter<number> {
 export class StringJsonAdapter implements JsonAdapter<string> {
   fromJson(json: unknown): string | null {
     if (json === null || json === undefined) return null;
-    return typeof json === 'string' ? json : valueText(json);
+    if (typeof json === 'string') return json;
+    refuseDeep(json);
+    return valueText(json);
   }
   toJson(value: string | null | undefined): unknown {
     return value === null || value === undefined ? null : checkType(StringType, value);
@@ -142,7 +188,11 @@ export class BoolJsonAdapter implements JsonAdapter<boolean> {
 export class DateTimeJsonAdapter implements JsonAdapter<Date> {
   fromJson(json: unknown): Date | null {
     if (json === null || json === undefined) return null;
-    if (typeof json === 'number' && Number.isInteger(json)) return new UtcDate(json);
+    if (typeof json === 'number' && Number.isInteger(json)) {
+      // Beyond the `Date` range there is no instant to hold, nor a text to write back.
+      if (Math.abs(json) > MAX_DATE_MS) throw cannotParse(json, 'DateTime');
+      return new UtcDate(json);
+    }
     if (json instanceof Date) return json;
     if (typeof json === 'string') {
       if (isBlank(json)) return null;
@@ -160,8 +210,11 @@ export class DateTimeJsonAdapter implements JsonAdapter<Date> {
 export class MapJsonAdapter implements JsonAdapter<JsonObject> {
   fromJson(json: unknown): JsonObject | null {
     if (json === null || json === undefined) return null;
-    if (isJsonObject(json)) return json;
-    throw `Cannot parse "${valueText(json)}" as Map<Sting, dynamic>`;
+    if (isJsonObject(json)) {
+      refuseDeep(json);
+      return json;
+    }
+    throw `Cannot parse "${valuePreview(json)}" as Map<Sting, dynamic>`;
   }
   toJson(value: JsonObject | null | undefined): unknown {
     return value === null || value === undefined ? null : checkType(MapType, value);

@@ -1,8 +1,4 @@
-import { Token } from '@/lib/service-locator';
-
 /** The platform's device-id channel: "getDeviceID" answers with the device's own id, or nothing. */
 export interface DeviceIdPlatform {
   getDeviceID(): Promise<string | null>;
 }
-
-export const DeviceIdPlatformToken = new Token<DeviceIdPlatform>('DeviceIdPlatform');

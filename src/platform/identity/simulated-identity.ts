@@ -1,4 +1,4 @@
-import { ServerConfig } from '@/sdk/api/server-config';
+import { locator } from '@/lib/service-locator';
 import type {
   GoogleAccount,
   IdentityCredential,
@@ -6,6 +6,7 @@ import type {
   IdentityUser,
   PhoneVerificationRequest,
 } from './identity-platform';
+import { SimulatedIdentityUrlToken } from './simulated-identity-url';
 
 /** What a build without an account chooser says when the Google sign-in is asked for. */
 export const NO_GOOGLE_CHOOSER_TEXT = 'Login Google tidak tersedia pada aplikasi ini';
@@ -18,8 +19,10 @@ export interface SimulatedIdentityOptions {
   chooseGoogleAccount?: (scopes: readonly string[]) => Promise<{ email: string } | null>;
   /** The phone reads the SMS code itself, as some phones do. */
   autoRetrieval?: boolean;
-  /** The address of the simulated identity platform (the stand-in server's). */
+  /** The address of the simulated identity platform; the registered one by default. */
   serviceUrl?: () => string;
+  /** Where the phone's SMS inbox is read, for `autoRetrieval` (the stand-in server's test hooks). */
+  inboxUrl?: () => string;
 }
 
 class IdentityServiceError extends Error {
@@ -50,9 +53,13 @@ interface SignInAnswer {
 export class SimulatedIdentity implements IdentityPlatform {
   readonly calls: string[] = [];
   private readonly serviceUrl: () => string;
+  private readonly inboxUrl: () => string;
 
   constructor(private readonly options: SimulatedIdentityOptions = {}) {
-    this.serviceUrl = options.serviceUrl ?? (() => `${ServerConfig.baseUrl}test/identity/`);
+    // The stand-in server plays the identity platform; its test inbox shows the codes it sent.
+    const server = () => locator.get(SimulatedIdentityUrlToken)();
+    this.serviceUrl = options.serviceUrl ?? (() => `${server()}identity-platform/`);
+    this.inboxUrl = options.inboxUrl ?? (() => `${server()}test/identity/`);
   }
 
   async signInWithGoogle(scopes: readonly string[]): Promise<GoogleAccount | null> {
@@ -95,7 +102,11 @@ export class SimulatedIdentity implements IdentityPlatform {
     request.codeSent(verificationId);
     if (this.options.autoRetrieval) {
       const digits = request.phoneNumber.replace(/^\+/, '');
-      const { code } = await this.get<{ code: string }>(`phone/code?phone=${encodeURIComponent(digits)}`);
+      const { code } = await this.send<{ code: string }>(
+        `phone/code?phone=${encodeURIComponent(digits)}`,
+        { method: 'GET' },
+        this.inboxUrl(),
+      );
       request.verificationCompleted({
         smsCode: code,
         credential: { providerId: 'phone', verificationId, smsCode: code },
@@ -113,12 +124,8 @@ export class SimulatedIdentity implements IdentityPlatform {
     });
   }
 
-  private get<T>(path: string): Promise<T> {
-    return this.send<T>(path, { method: 'GET' });
-  }
-
-  private async send<T>(path: string, init: RequestInit): Promise<T> {
-    const res = await fetch(`${this.serviceUrl()}${path}`, init);
+  private async send<T>(path: string, init: RequestInit, base = this.serviceUrl()): Promise<T> {
+    const res = await fetch(`${base}${path}`, init);
     const body = (await res.json().catch(() => null)) as (T & { message?: string; code?: string }) | null;
     if (res.status !== 200 || body === null) {
       throw new IdentityServiceError(

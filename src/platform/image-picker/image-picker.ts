@@ -1,3 +1,5 @@
+import { Token } from '@/lib/service-locator';
+
 /** Which camera a picture is taken with, when the device has a choice. */
 export type CameraDevice = 'rear' | 'front';
 
@@ -26,3 +28,8 @@ export interface CropOptions {
 export interface ImageCropper {
   crop(image: Blob, options: CropOptions): Promise<Blob | null>;
 }
+
+/** Register a simulated picker for tests and the demo; the browser's is used otherwise. */
+export const ImagePickerToken = new Token<ImagePicker>('ImagePicker');
+/** The crop tool is a page of the app's own: the app registers it (tests register a simulated one). */
+export const ImageCropperToken = new Token<ImageCropper>('ImageCropper');

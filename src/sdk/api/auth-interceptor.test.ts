@@ -118,6 +118,22 @@ describe('the session on the wire', () => {
     expect((await api.stats()).refreshCalls).toBe(answers.length + 1);
   });
 
+  it('survives a lost refresh answer: 50 waiting requests all go out with the new token', async () => {
+    const { waits } = await recordRetries();
+    const old = await api.signIn({ expiresInSec: -60 });
+    // The server renews the session, then the connection drops before its answer is out.
+    await api.hook('session/drop-refresh-answers', { count: 1 });
+    const outcomes = await Promise.allSettled(Array.from({ length: 50 }, () => api.client.get('profile')));
+    const renewed = api.sessionStore.readSession();
+    expect(renewed?.accessToken).not.toBe(old.accessToken);
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? authorization(o.value) : 'failed'))).toEqual(
+      Array(50).fill(`Bearer ${renewed?.accessToken}`),
+    );
+    expect(waits).toEqual([1000]);
+    const stats = await api.stats();
+    expect([stats.refreshCalls, stats.logoutTokens]).toEqual([2, []]);
+  });
+
   it('ends the session when the refresh is refused after failures; the caller gets the raw error', async () => {
     const { waits } = await recordRetries();
     await api.signIn({ expiresInSec: -60 });

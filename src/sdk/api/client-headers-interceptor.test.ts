@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SimulatedDeviceIdPlatform } from '@/platform/device-id/simulated';
+import { SimulatedDeviceIdPlatform } from '@/test/simulated-platforms';
 import { ClientHeadersInterceptor } from './client-headers-interceptor';
 import { DeviceIdProvider } from './device-id-provider';
 import { BaseOptions, RequestInterceptorHandler, RequestOptions } from './http-client';

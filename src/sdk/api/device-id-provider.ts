@@ -1,11 +1,21 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSettings } from '@/lib/build-settings';
-import type { DeviceIdPlatform } from '@/platform/device-id/device-id-platform';
+import { Token } from '@/lib/service-locator';
 
 function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
+
+/**
+ * Where the device's own id comes from: "getDeviceID" answers with it, or with nothing. The app
+ * registers the platform's channel under `DeviceIdSourceToken`.
+ */
+export interface DeviceIdSource {
+  getDeviceID(): Promise<string | null>;
+}
+
+export const DeviceIdSourceToken = new Token<DeviceIdSource>('DeviceIdSource');
 
 /**
  * The device id sent in "X-Client-Sec" and in the device description: the MD5 of the platform's
@@ -15,7 +25,7 @@ export class DeviceIdProvider {
   private pending: Promise<string> | null = null;
 
   constructor(
-    private readonly platform: DeviceIdPlatform | null,
+    private readonly platform: DeviceIdSource | null,
     private readonly saltWord: string = buildSettings.saltWord,
     private readonly now: () => Date = () => new Date(),
   ) {}

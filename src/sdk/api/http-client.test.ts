@@ -1,6 +1,7 @@
+import { getEventListeners } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   BaseOptions,
   type ErrorInterceptorHandler,
@@ -27,6 +28,18 @@ beforeAll(async () => {
     req.on('end', () => {
       const body = Buffer.concat(chunks).toString('utf8');
       if (path === '/hang') return; // never answers
+      if (path.startsWith('/late/')) {
+        // Reached the server at once; the answer comes after the given milliseconds.
+        const timer = setTimeout(
+          () => {
+            res.writeHead(200, { 'content-type': 'application/json' });
+            res.end('{"late":true}');
+          },
+          Number(path.slice(6)),
+        );
+        res.on('close', () => clearTimeout(timer));
+        return;
+      }
       if (path === '/slow-body') {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"a":');
@@ -315,6 +328,30 @@ describe('time-outs and cancellation', () => {
     expect(e.kind).toBe('receiveTimeout');
   });
 
+  // The platform cannot tell when the connection stands, so the wait for the answer's headers
+  // is bounded by the connect time-out or, when longer, by the request's own answer window.
+  it.each([
+    ['no answer window: the connect time-out ends the wait', {}, 'connectionTimeout'],
+    ['an answer window shorter than the connect time-out', { receiveTimeout: 20 }, 'connectionTimeout'],
+    ['an answer window that ends before the answer', { receiveTimeout: 100 }, 'receiveTimeout'],
+    ['an answer window long enough for the slow answer', { receiveTimeout: 600 }, null],
+  ])('waits for a slow answer (150 ms, connect time-out 60 ms): %s', async (_case, config, kind) => {
+    const client = new HttpClient(options({ connectTimeout: 60 }));
+    const request = client.get('late/150', config);
+    if (kind === null) expect((await request).data).toEqual({ late: true });
+    else expect((await failure(request)).kind).toBe(kind);
+  });
+
+  it('bounds the body by the answer window from the moment the headers arrive', async () => {
+    const started = Date.now();
+    const e = await failure(
+      new HttpClient(options({ connectTimeout: 40 })).get('slow-body', { receiveTimeout: 80 }),
+    );
+    expect(e.kind).toBe('receiveTimeout');
+    expect(e.toString()).toBe('HttpClientError [receive timeout]\nThe answer did not arrive within 80 ms');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(75);
+  });
+
   it('fails as cancelled when the caller aborts, or when the client is closed', async () => {
     const controller = new AbortController();
     const client = new HttpClient(options());
@@ -335,5 +372,59 @@ describe('time-outs and cancellation', () => {
     await new Promise((r) => closed.close(r));
     const e = await failure(new HttpClient(options({ baseUrl: `http://127.0.0.1:${port}/` })).get('x'));
     expect(e.kind).toBe('connectionError');
+  });
+});
+
+describe('abort listeners', () => {
+  const answer = () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+  const warnings: Error[] = [];
+  const onWarning = (warning: Error) => warnings.push(warning);
+  beforeAll(() => {
+    process.on('warning', onWarning);
+  });
+  afterAll(() => {
+    process.off('warning', onWarning);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    warnings.length = 0;
+  });
+
+  // Browsers before `AbortSignal.any` (older payment terminals) take the other road.
+  it.each([
+    ['with AbortSignal.any', false],
+    ['without AbortSignal.any', true],
+  ])('1,000 requests at once leave no listener behind (%s)', async (_case, withoutAny) => {
+    if (withoutAny)
+      vi.stubGlobal('AbortSignal', Object.assign(Object.create(AbortSignal), { any: undefined }));
+    // Answers after a moment; "hang" only when aborted.
+    const client = new HttpClient(options({ connectTimeout: 15_000 }), [], (url, init) => {
+      const signal = init.signal!;
+      return new Promise((resolve, reject) => {
+        const aborted = () => reject(new DOMException('Aborted', 'AbortError'));
+        signal.addEventListener('abort', aborted, { once: true });
+        if (url.endsWith('hang')) return;
+        setTimeout(() => {
+          signal.removeEventListener('abort', aborted);
+          resolve(answer());
+        }, 5);
+      });
+    });
+    const screen = new AbortController();
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 1000 }, (_, i) =>
+        client.get('echo', i % 2 === 0 ? { signal: screen.signal } : {}),
+      ),
+    );
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1000);
+    expect(getEventListeners(screen.signal, 'abort')).toHaveLength(0);
+    expect(warnings.filter((w) => w.name === 'MaxListenersExceededWarning')).toEqual([]);
+    // Closing still reaches a request under way, and a caller's abort its own requests only.
+    const pending = failure(client.get('hang'));
+    const mine = failure(client.get('hang', { signal: screen.signal }));
+    screen.abort();
+    expect((await mine).kind).toBe('cancel');
+    client.close();
+    expect((await pending).kind).toBe('cancel');
   });
 });

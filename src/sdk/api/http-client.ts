@@ -35,9 +35,15 @@ export type Extra = Record<string, unknown>;
 export interface BaseOptionsInit {
   baseUrl?: string;
   headers?: Record<string, string>;
-  /** Milliseconds until the answer's headers arrive; null: no limit. */
+  /**
+   * Milliseconds to reach the server; as the platform cannot see the connection, the limit
+   * applies until the answer's headers arrive. Null: no limit.
+   */
   connectTimeout?: number | null;
-  /** Milliseconds from the answer's headers to the end of its body; null: no limit. */
+  /**
+   * The answer's own window: milliseconds from the headers to the end of the body, and the
+   * wait for the headers too when it is longer than the connect time-out. Null: no limit.
+   */
   receiveTimeout?: number | null;
   contentType?: string | null;
   responseType?: ResponseType;
@@ -410,7 +416,14 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 export class HttpClient {
   /** The chain, in order; a feature may append to it (the marketplace's cookie interceptor). */
   readonly interceptors: Interceptor[];
-  private readonly closer = new AbortController();
+  private closed = false;
+  /** The requests under way, each with its own controller: closing the client aborts them. */
+  private readonly live = new Set<AbortController>();
+  /**
+   * One abort listener per caller's signal, however many of its requests are under way; it goes
+   * when the last of them settles, so a long-lived signal (a screen's) gathers none.
+   */
+  private readonly callers = new Map<AbortSignal, { requests: Set<AbortController>; onAbort: () => void }>();
 
   constructor(
     readonly options: BaseOptions = new BaseOptions(),
@@ -421,7 +434,7 @@ export class HttpClient {
   }
 
   get isClosed(): boolean {
-    return this.closer.signal.aborted;
+    return this.closed;
   }
 
   get<T = unknown>(path: string, config: RequestConfig = {}): Promise<HttpResponse<T>> {
@@ -443,14 +456,47 @@ export class HttpClient {
     data: unknown,
     config: RequestConfig = {},
   ): Promise<HttpResponse<T>> {
-    const signal = config.signal ? anySignal(config.signal, this.closer.signal) : this.closer.signal;
-    const options = new RequestOptions(this.options, method, path, data, config, signal);
-    return this.run(options) as Promise<HttpResponse<T>>;
+    const controller = new AbortController();
+    const release = this.track(controller, config.signal);
+    const options = new RequestOptions(this.options, method, path, data, config, controller.signal);
+    return this.run(options).finally(release) as Promise<HttpResponse<T>>;
   }
 
   /** Aborts every request under way and refuses new ones (each fails as cancelled). */
   close(): void {
-    this.closer.abort();
+    if (this.closed) return;
+    this.closed = true;
+    for (const controller of [...this.live]) controller.abort();
+  }
+
+  /** Ties a request's controller to the client and to its caller's signal until it settles. */
+  private track(controller: AbortController, caller: AbortSignal | undefined): () => void {
+    if (this.closed || caller?.aborted) {
+      controller.abort();
+      return () => {};
+    }
+    this.live.add(controller);
+    if (caller === undefined) return () => this.live.delete(controller);
+    let entry = this.callers.get(caller);
+    if (entry === undefined) {
+      const requests = new Set<AbortController>();
+      const onAbort = () => {
+        for (const request of [...requests]) request.abort();
+      };
+      entry = { requests, onAbort };
+      this.callers.set(caller, entry);
+      caller.addEventListener('abort', onAbort);
+    }
+    const own = entry;
+    own.requests.add(controller);
+    return () => {
+      this.live.delete(controller);
+      own.requests.delete(controller);
+      if (own.requests.size === 0 && this.callers.get(caller) === own) {
+        caller.removeEventListener('abort', own.onAbort);
+        this.callers.delete(caller);
+      }
+    };
   }
 
   private async run(options: RequestOptions): Promise<HttpResponse> {
@@ -537,12 +583,12 @@ export class HttpClient {
     const onCancel = () => abort('cancel');
     o.signal.addEventListener('abort', onCancel);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (o.connectTimeout !== null && o.connectTimeout > 0) {
-      const ms = o.connectTimeout;
+    const wait = headerWait(o);
+    if (wait !== null) {
       timer = setTimeout(() => {
-        timeout = new TimeoutError('connect', ms);
-        abort('connectionTimeout');
-      }, ms);
+        timeout = new TimeoutError(wait.phase, wait.ms);
+        abort(wait.phase === 'connect' ? 'connectionTimeout' : 'receiveTimeout');
+      }, wait.ms);
     }
     const fail = (cause: unknown, fallback: HttpErrorKind): HttpClientError =>
       new HttpClientError({ kind: abortedAs ?? fallback, requestOptions: o, error: timeout ?? cause });
@@ -583,6 +629,20 @@ export class HttpClient {
       o.signal.removeEventListener('abort', onCancel);
     }
   }
+}
+
+/**
+ * How long to wait for the answer's headers. `fetch` cannot tell the moment the connection
+ * stands, so a request that has reached the server and is waiting for a slow answer looks the
+ * same as one still connecting: the wait is the connect time-out, or the request's own answer
+ * window when that is longer (a purchase waits for its answer longer than it waits to connect).
+ */
+function headerWait(o: RequestOptions): { ms: number; phase: 'connect' | 'receive' } | null {
+  const connect = o.connectTimeout;
+  if (connect === null || connect <= 0) return null;
+  const receive = o.receiveTimeout;
+  if (receive !== null && receive > connect) return { ms: receive, phase: 'receive' };
+  return { ms: connect, phase: 'connect' };
 }
 
 function encodeBody(data: unknown): BodyInit | undefined {
@@ -628,17 +688,26 @@ async function readBody(res: Response, type: ResponseType): Promise<unknown> {
   }
 }
 
-/** Aborts when either signal does. */
-export function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
-  if (typeof AbortSignal.any === 'function') return AbortSignal.any([a, b]);
+/**
+ * A signal that aborts when either does, for as long as the work that uses it runs: `release`
+ * takes its listeners off the two signals again (one of them may live as long as the app).
+ */
+export function linkSignals(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; release(): void } {
   const controller = new AbortController();
-  const abort = () => controller.abort();
-  if (a.aborted || b.aborted) abort();
-  else {
-    a.addEventListener('abort', abort, { once: true });
-    b.addEventListener('abort', abort, { once: true });
+  if (a.aborted || b.aborted) {
+    controller.abort();
+    return { signal: controller.signal, release: () => {} };
   }
-  return controller.signal;
+  const abort = () => controller.abort();
+  a.addEventListener('abort', abort, { once: true });
+  b.addEventListener('abort', abort, { once: true });
+  return {
+    signal: controller.signal,
+    release: () => {
+      a.removeEventListener('abort', abort);
+      b.removeEventListener('abort', abort);
+    },
+  };
 }
 
 /** Waits the given time; fails as cancelled when the signal aborts first. */

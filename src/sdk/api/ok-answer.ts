@@ -1,6 +1,12 @@
 import { PlatformTypeError } from '@/lib/errors';
 import { decodeRecord, type RecordType, runtimeTypeName } from '@/lib/json';
-import { HttpClientError, type HttpResponse } from './http-client';
+import { HttpClientError, type HttpResponse, type RequestConfig } from './http-client';
+
+/**
+ * Every status is an answer: the request fails on no status, and the caller
+ * reads `statusCode` itself.
+ */
+export const anyStatus: RequestConfig = Object.freeze({ validateStatus: () => true });
 
 /**
  * The body of a 200 answer, or none when the server answered with another status. A failure

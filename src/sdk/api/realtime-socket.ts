@@ -2,7 +2,7 @@ import { AsyncSerialLock } from '@/lib/async-serial-lock';
 import { buildSettings } from '@/lib/build-settings';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
-import { NotifierBase } from '@/lib/notifier-base';
+import { ValueNotifier } from '@/lib/value-notifier';
 import { ServerConfig } from './server-config';
 import {
   defaultSocketTiming,
@@ -20,23 +20,6 @@ import {
 export type ResourceProvider = () => Promise<string | null | undefined>;
 
 export type RealtimeEvent = Record<string, unknown>;
-
-/** A value with listeners that hear each change of it. */
-export class ValueNotifier<T> extends NotifierBase {
-  constructor(private current: T) {
-    super();
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.notifyListeners();
-  }
-}
 
 /** A broadcast of events to its listeners until it is closed. */
 export class EventStream<T> {

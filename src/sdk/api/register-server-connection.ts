@@ -1,13 +1,11 @@
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
-import { BrowserDeviceIdPlatform } from '@/platform/device-id/browser';
-import { DeviceIdPlatformToken } from '@/platform/device-id/device-id-platform';
 import { SessionStore, SessionStoreToken } from '../storage/session-store';
 import { ApiClientToken, HttpBaseOptionsToken, mainBaseOptions, NamedApiClientToken } from './api-base';
 import { ErrorWrappingInterceptor } from './api-error';
 import { AuthInterceptor, AuthServiceToken } from './auth-interceptor';
 import { ClientHeadersInterceptor } from './client-headers-interceptor';
-import { DeviceIdProvider } from './device-id-provider';
+import { DeviceIdProvider, DeviceIdSourceToken } from './device-id-provider';
 import { HttpClient, type Interceptor } from './http-client';
 import { LenientErrorInterceptor } from './lenient-error-interceptor';
 import { PackageInfoToken, packageInfoFromBuild } from './package-info';
@@ -44,15 +42,16 @@ export function clientChain(l: ServiceLocator, withSession: boolean): Intercepto
  * the signing, session and lenient-error interceptors, the client-headers interceptor, the
  * session store, the auth service, then (lazily) the base options and the two main clients.
  *
- * Needs `KeyValueStoreToken`; uses `DeviceIdPlatformToken` and `PackageInfoToken` when they are
- * registered (else the browser's device id over the key-value store, and the build's package
- * information). The refresh takes the device description from `DeviceInfoSourceToken` when
+ * Needs `KeyValueStoreToken`; uses `DeviceIdSourceToken` and `PackageInfoToken` when they are
+ * registered (else an id made from the time for this run, and the build's package information). The refresh takes the device description from `DeviceInfoSourceToken` when
  * that is registered.
  */
 export function registerServerConnection(l: ServiceLocator = globalLocator): void {
   const keyValueStore = l.get(KeyValueStoreToken);
-  const platform = l.tryGet(DeviceIdPlatformToken) ?? new BrowserDeviceIdPlatform(keyValueStore);
-  const deviceIds = l.registerSingleton(DeviceIdProviderToken, new DeviceIdProvider(platform));
+  const deviceIds = l.registerSingleton(
+    DeviceIdProviderToken,
+    new DeviceIdProvider(l.tryGet(DeviceIdSourceToken) ?? null),
+  );
   l.registerSingleton(RequestSigningInterceptorToken, RequestSigningInterceptor.shared);
   l.registerSingleton(
     AuthInterceptorToken,

@@ -7,7 +7,8 @@ import { type SessionStore, SessionStoreToken } from '../storage/session-store';
 import { ApiBase } from './api-base';
 import { SESSION_TOKEN_OPTION, type SessionAuthority } from './auth-interceptor';
 import { DeviceInfoSourceToken } from './device-info-source';
-import { anySignal, delay } from './http-client';
+import { delay, linkSignals } from './http-client';
+import { anyStatus } from './ok-answer';
 
 export const REFRESH_RETRY_DELAY_MS = 1000;
 
@@ -55,7 +56,16 @@ export class SessionApi extends ApiBase {
    * disposed or the signal aborts (an abort error).
    */
   async refreshToken(signal?: AbortSignal): Promise<boolean> {
-    const stop = signal ? anySignal(signal, this.disposer.signal) : this.disposer.signal;
+    if (signal === undefined) return this.refreshUntilAnswered(this.disposer.signal);
+    const link = linkSignals(signal, this.disposer.signal);
+    try {
+      return await this.refreshUntilAnswered(link.signal);
+    } finally {
+      link.release();
+    }
+  }
+
+  private async refreshUntilAnswered(stop: AbortSignal): Promise<boolean> {
     let startToken: string | null = null;
     for (let attempt = 0; ; attempt++) {
       if (attempt > 0) await this.sleep(this.retryDelayMs, stop);
@@ -75,8 +85,8 @@ export class SessionApi extends ApiBase {
       const body: Record<string, unknown> = { access_token: token };
       if (device !== null) body.device = DevInfoJsonExtension.toJson(device);
       const response = await this.namedClient.post('auth/refresh-token', body, {
+        ...anyStatus,
         extra: { error: false },
-        validateStatus: () => true,
         signal,
       });
       if (response.statusCode === 401) return 'refused';

@@ -9,6 +9,7 @@ import {
   isJsonObject,
   type JsonObject,
   jsonExtension,
+  ModelParseException,
   RecordJsonAdapter,
   type RecordType,
   recordType,
@@ -239,6 +240,12 @@ export class ItemV2JsonAdapter extends RecordJsonAdapter<ItemV2, ItemV2Fields> {
 export const ItemV2Type = recordType('ItemV2', ItemV2, () => new ItemV2JsonAdapter());
 export const ItemV2JsonExtension = jsonExtension(ItemV2Type);
 
+/** How deep the menu tree may nest; a real menu has three or four levels. */
+export const MENU_MAX_DEPTH = 32;
+
+/** The levels of "children" being read right now (the decoding is synchronous). */
+let childrenDepth = 0;
+
 /** Reads and writes lists of nodes, each by the adapter of its kind. */
 export const MenuItemFactory = {
   /**
@@ -249,26 +256,16 @@ export const MenuItemFactory = {
   fromJson(json: JsonObject, key: string): ItemV2[] {
     const list = json[key];
     if (list === null || list === undefined) return [];
-    if (!Array.isArray(list)) {
-      throw new PlatformTypeError(
-        `type '${runtimeTypeName(list)}' is not a subtype of type 'List<dynamic>?'`,
-      );
+    if (childrenDepth >= MENU_MAX_DEPTH) {
+      const className = typeof json.class === 'string' && nodeKinds.has(json.class) ? json.class : 'MenuV2';
+      throw new ModelParseException(className, key, `Nested deeper than ${MENU_MAX_DEPTH} levels`);
     }
-    const nodes: ItemV2[] = [];
-    for (const element of list) {
-      if (!isJsonObject(element)) continue;
-      const kindName = element.class;
-      if (typeof kindName !== 'string') {
-        throw new PlatformTypeError(
-          `type '${runtimeTypeName(kindName)}' is not a subtype of type 'String' in type cast`,
-        );
-      }
-      const kind = nodeKinds.get(kindName);
-      if (kind === undefined) continue;
-      const node = adapterFor(kind).fromJson(element);
-      if (node !== null) nodes.push(node);
+    childrenDepth++;
+    try {
+      return readNodes(list);
+    } finally {
+      childrenDepth--;
     }
-    return nodes;
   },
 
   /** Each node by its kind's adapter; a plain `ItemV2` node is left out. */
@@ -281,3 +278,24 @@ export const MenuItemFactory = {
     return out;
   },
 };
+
+function readNodes(list: unknown): ItemV2[] {
+  if (!Array.isArray(list)) {
+    throw new PlatformTypeError(`type '${runtimeTypeName(list)}' is not a subtype of type 'List<dynamic>?'`);
+  }
+  const nodes: ItemV2[] = [];
+  for (const element of list) {
+    if (!isJsonObject(element)) continue;
+    const kindName = element.class;
+    if (typeof kindName !== 'string') {
+      throw new PlatformTypeError(
+        `type '${runtimeTypeName(kindName)}' is not a subtype of type 'String' in type cast`,
+      );
+    }
+    const kind = nodeKinds.get(kindName);
+    if (kind === undefined) continue;
+    const node = adapterFor(kind).fromJson(element);
+    if (node !== null) nodes.push(node);
+  }
+  return nodes;
+}

@@ -7,6 +7,7 @@ import {
   ItemV2,
   ItemV2JsonExtension,
   ItemV2Type,
+  MENU_MAX_DEPTH,
   MenuFolderItem,
   MenuGroupItem,
   MenuItem,
@@ -134,6 +135,23 @@ describe('node kinds', () => {
   ])('reports %s as a field of the enclosing record', (_label, bad, className, key) => {
     const error = caught(() => decodeMenu({ children: [bad] })) as ModelParseException;
     expect([error.className, error.key]).toEqual([className, key]);
+  });
+
+  it(`refuses a tree nested deeper than ${MENU_MAX_DEPTH} levels with the model's parse error`, () => {
+    const chain = (depth: number): JsonObject => {
+      let json: JsonObject = node('MenuGroupItem', 'leaf');
+      for (let i = 0; i < depth - 1; i++)
+        json = node(i % 2 === 0 ? 'MenuFolderItem' : 'MenuGroupItem', `n${i}`, { children: [json] });
+      return json;
+    };
+    expect(decodeMenu({ children: [chain(MENU_MAX_DEPTH)] }).children).toHaveLength(1);
+    for (const depth of [MENU_MAX_DEPTH + 1, 20_000]) {
+      const e = caught(() => decodeMenu({ children: [chain(depth)] })) as ModelParseException;
+      expect(e).toBeInstanceOf(ModelParseException);
+      expect([e.key, e.innerException]).toEqual(['children', `Nested deeper than ${MENU_MAX_DEPTH} levels`]);
+    }
+    // The next document decodes from the top again.
+    expect(decodeMenu({ children: [chain(3)] }).children).toHaveLength(1);
   });
 
   it('reports a bad access rule list as a field of the document', () => {

@@ -1,4 +1,5 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+import type { FetchFunction } from '@/sdk/api/http-client';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -93,8 +94,6 @@ export class ImageFetchResponse {
     }
   }
 }
-
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 /**
  * Downloads images with its own plain client: no base URL, no interceptors, no app headers

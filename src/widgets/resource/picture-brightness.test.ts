@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { brightnessOf } from './picture-brightness';
+import { brightnessOfPixels } from './picture-brightness';
 
-describe('brightnessOf', () => {
+describe('brightnessOfPixels', () => {
   it.each([
     ['white', [255, 255, 255, 255], 1],
     ['black', [0, 0, 0, 255], 0],
@@ -9,7 +9,7 @@ describe('brightnessOf', () => {
     ['white beside a see-through black pixel that barely counts', [255, 255, 255, 255, 0, 0, 0, 51], 1 / 1.2],
     ['see-through pixels only', [255, 255, 255, 0, 0, 0, 0, 0], null],
   ])('of %s', (_, pixels, expected) => {
-    const brightness = brightnessOf(pixels);
+    const brightness = brightnessOfPixels(pixels);
     if (expected === null) expect(brightness).toBeNull();
     else expect(brightness).toBeCloseTo(expected, 6);
   });

@@ -5,7 +5,7 @@ const SAMPLE_SIZE = 32;
  * The mean luminance (0 dark … 1 light) of RGBA pixels, each weighted by its opacity; none
  * when every pixel is transparent.
  */
-export function brightnessOf(rgba: ArrayLike<number>): number | null {
+export function brightnessOfPixels(rgba: ArrayLike<number>): number | null {
   let sum = 0;
   let weight = 0;
   for (let i = 0; i + 3 < rgba.length; i += 4) {
@@ -40,5 +40,5 @@ export const picturePixels = {
 /** The brightness of a loaded picture, or none when it cannot be measured. */
 export function pictureBrightness(image: HTMLImageElement): number | null {
   const pixels = picturePixels.read(image);
-  return pixels ? brightnessOf(pixels) : null;
+  return pixels ? brightnessOfPixels(pixels) : null;
 }

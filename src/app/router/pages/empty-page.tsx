@@ -1,4 +1,4 @@
-import { TitledScaffold } from './titled-scaffold';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
 
 /** A bare page with nothing on it. */
 export function EmptyPage() {

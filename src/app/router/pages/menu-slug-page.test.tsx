@@ -9,8 +9,8 @@ import type { MenuItem } from '@/sdk/models/item-v2';
 import { MenuV2, MenuV2Type } from '@/sdk/models/menu-v2';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { FakeSignIn } from '@/test/router-fakes';
+import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { buildAppRouter } from '../app-router';
-import { BoundRootNavigator } from '../root-navigator';
 import type { MenuTargetPages } from '../router-context';
 
 beforeAll(async () => {

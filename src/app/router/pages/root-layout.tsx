@@ -1,18 +1,32 @@
 import { lazy, Suspense } from 'react';
 import { Outlet } from 'react-router';
+import { homeSlots, menuSlots } from '@/app/shell/area-slots';
+import { HomeSlotsContext } from '@/features/home/home-slots';
+import { MenuSlotsContext } from '@/features/menu/menu-slots';
+import type { BoundRootNavigator } from '@/widgets/root-navigator';
+import { NavigatorContext } from '@/widgets/use-navigator';
 import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 
 // The host draws nothing until the first dialog, sheet or snack bar: it need not be in the first load.
 const DialogHost = lazy(async () => ({ default: (await import('@/widgets/dialog-host')).DialogHost }));
 
-/** The frame around every page: the page, and the host of the app's dialogs over it. */
-export function RootLayout({ deps }: { deps: RouterViewDeps }) {
+/**
+ * The frame around every page: the page, and the host of the app's dialogs over it; the
+ * router's own objects and the areas' slots are given to every page from here.
+ */
+export function RootLayout({ deps, navigator }: { deps: RouterViewDeps; navigator: BoundRootNavigator }) {
   return (
-    <RouterViewDepsContext.Provider value={deps}>
-      <Outlet />
-      <Suspense fallback={null}>
-        <DialogHost />
-      </Suspense>
-    </RouterViewDepsContext.Provider>
+    <NavigatorContext.Provider value={navigator}>
+      <RouterViewDepsContext.Provider value={deps}>
+        <HomeSlotsContext.Provider value={homeSlots}>
+          <MenuSlotsContext.Provider value={menuSlots}>
+            <Outlet />
+            <Suspense fallback={null}>
+              <DialogHost />
+            </Suspense>
+          </MenuSlotsContext.Provider>
+        </HomeSlotsContext.Provider>
+      </RouterViewDepsContext.Provider>
+    </NavigatorContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import { CircularProgress, Typography } from '@mui/material';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Transaction } from '@/sdk/models/transaction';
-import { CentredBody, TitledScaffold } from './titled-scaffold';
+import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 
 /** How the loader asks for a transaction it was not handed. */
 export interface TransactionLookup {

@@ -1,7 +1,7 @@
 import { biometricRoutes } from '@/features/auth/biometric/routes';
 import { registrationRoutes } from '@/features/auth/registration/routes';
 import { authRoutes } from '@/features/auth/routes';
-import { profileRoutes } from '@/features/profile/routes';
+import { identityVerificationRoute, profileRoutes } from '@/features/profile/routes';
 import { settingsRoutes } from '@/features/settings/routes';
 import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
 
@@ -20,6 +20,7 @@ export const accountRoutes: AreaRoutes = {
     ...routesFrom(authRoutes),
     ...routesFrom(registrationRoutes),
     ...routesFrom(biometricRoutes),
+    ...routesFrom([identityVerificationRoute]),
     ...routesFrom(settingsRoutes),
     ...routesFrom(profilePages),
   ],

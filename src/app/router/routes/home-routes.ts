@@ -1,5 +1,5 @@
+import { lazyPage } from '@/widgets/lazy-page';
 import type { AreaRoutes } from '../app-route';
-import { lazyPage } from '../app-route';
 
 /** The home page of the "/menu" branch. */
 export const homeRoutes: AreaRoutes = {

@@ -1,5 +1,5 @@
-import { registerDisposable } from '@/app/di/register';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { BiometricsToken, biometrics } from '@/platform/biometrics';
 import { WebAuthnBiometrics } from '@/platform/biometrics/browser';

@@ -5,9 +5,8 @@ import type { BiometricKind } from '@/platform/biometrics';
 import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
 import { TextEditingController } from '@/widgets/text-controller';
 import type { StillShown } from '@/widgets/use-still-shown';
+import { WRONG_PIN_TEXT } from '../auth-repository';
 import type { BiometricAuthService } from './biometric-auth-service';
-
-export const WRONG_PIN_TEXT = 'PIN Salah!';
 
 export interface BiometricVerifyOptions {
   /** True on the lock page ("/biometric"), false as the purchase's confirmation page. */

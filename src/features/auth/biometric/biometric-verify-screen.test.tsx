@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import {
@@ -11,6 +10,7 @@ import {
   BiometricsToken,
   SimulatedBiometrics,
 } from '@/platform/biometrics';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
 import { SignInStoreToken, USE_BIOMETRIC_KEY } from '../sign-in-store';

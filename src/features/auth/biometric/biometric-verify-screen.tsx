@@ -1,8 +1,8 @@
 import { Box, Button, Card, Icon, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { locator } from '@/lib/service-locator';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { minPinLength } from '@/sdk/models/min-pin-length';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';

@@ -1,14 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthScope } from '@/app/di/auth-scope';
-import { initDependencies } from '@/app/di/auth-two-scope';
-import { SdkConfig, SdkConfigToken, UnimplementedSdkPlatform } from '@/app/startup/app-bootstrap';
-import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { locator } from '@/lib/service-locator';
 import { IdentityPlatformToken } from '@/platform/identity/identity-platform';
 import { NO_GOOGLE_CHOOSER_TEXT, SimulatedIdentity } from '@/platform/identity/simulated-identity';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import {
+  AuthScope,
+  initDependencies,
+  SdkConfig,
+  SdkConfigToken,
+  UnimplementedSdkPlatform,
+} from '@/test/app-parts';
 import { opening, renderWithHost } from '@/test/render-with-host';
 import { linkGoogleAccount, signInWithGoogle } from './google-actions';
 import { GoogleSignInBlock } from './google-sign-in-block';

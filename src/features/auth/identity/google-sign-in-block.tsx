@@ -1,9 +1,9 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
 import { identityPlatform } from '@/platform/identity/identity-platform';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { assetUrl } from '@/widgets/lottie-asset-view';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { signInWithGoogle } from './google-actions';

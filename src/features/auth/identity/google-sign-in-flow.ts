@@ -1,4 +1,3 @@
-import { ProfileRepositoryToken } from '@/features/profile/profile-repository';
 import { locator } from '@/lib/service-locator';
 import {
   GOOGLE_SCOPES,
@@ -6,6 +5,7 @@ import {
   type IdentityPlatform,
   identityPlatform,
 } from '@/platform/identity/identity-platform';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { authRepository, signInWith } from '../default-sign-in-steps';
 import type { SignInSteps } from '../sign-in-flow';
 

@@ -2,14 +2,18 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthScope } from '@/app/di/auth-scope';
-import { initDependencies } from '@/app/di/auth-two-scope';
-import { SdkConfig, SdkConfigToken, UnimplementedSdkPlatform } from '@/app/startup/app-bootstrap';
-import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { locator } from '@/lib/service-locator';
 import { IdentityPlatformToken } from '@/platform/identity/identity-platform';
 import { SimulatedIdentity } from '@/platform/identity/simulated-identity';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import {
+  AuthScope,
+  initDependencies,
+  SdkConfig,
+  SdkConfigToken,
+  UnimplementedSdkPlatform,
+} from '@/test/app-parts';
 import { renderWithHost } from '@/test/render-with-host';
 import { registrationRoutes } from './routes';
 

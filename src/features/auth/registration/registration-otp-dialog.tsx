@@ -1,8 +1,8 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import type { IdentityPlatform } from '@/platform/identity/identity-platform';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { CodeBoxField } from '@/widgets/code-box-field';
 import { type OverlayHandle, openDialog } from '@/widgets/dialog-host';
 import { lottieAssetView } from '@/widgets/lottie-asset-view';

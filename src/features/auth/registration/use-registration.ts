@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { minPinLength } from '@/sdk/models/min-pin-length';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { authRepository, signInWith } from '../default-sign-in-steps';

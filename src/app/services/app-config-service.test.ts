@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { APP_INFO_KEY } from '@/app/app-info-store';
 import { setLogSink } from '@/lib/log';
 import { ServerConfig } from '@/sdk/api/server-config';
 import { WsClient } from '@/sdk/api/ws-client';
 import { AppInfo, AppInfoJsonExtension } from '@/sdk/models/app-info';
+import { APP_INFO_KEY } from '@/sdk/storage/app-info-store';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import appInfoFixture from '../../../server/fixtures/app-info.json';
 import { AppConfigService } from './app-config-service';

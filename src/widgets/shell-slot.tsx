@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Component as ReactComponent, type ReactNode, Suspense } from 'react';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
-import type { LazyPage } from '../router/app-route';
+import type { LazyPage } from './lazy-page';
 
 const components = new WeakMap<LazyPage, ComponentType>();
 

@@ -1,9 +1,14 @@
 import { isJsonObject } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
-import { ApiBase } from '@/sdk/api/api-base';
-import { Completer } from '@/sdk/api/socket-channel';
-import type { MediaReadySource } from '../app-config';
+import { ApiBase } from './api-base';
+import { anyStatus } from './ok-answer';
+import { Completer } from './socket-channel';
+
+/** What the start-up waits for: the media service's ready signal (the media manifest loaded or failed). */
+export interface MediaReadySource {
+  readonly ready: Promise<void>;
+}
 
 /** "media/manifest": the file names of the answer's "files". */
 export class MediaManifest extends ApiBase {
@@ -15,7 +20,7 @@ export class MediaManifest extends ApiBase {
   async load(store: { completeReady(): void }): Promise<string[]> {
     let files: string[] = [];
     try {
-      const response = await this.namedClient.get('media/manifest', { validateStatus: () => true });
+      const response = await this.namedClient.get('media/manifest', anyStatus);
       const list = response.statusCode === 200 && isJsonObject(response.data) ? response.data['files'] : null;
       if (Array.isArray(list)) files = list.map((element) => textOf(element));
     } catch {

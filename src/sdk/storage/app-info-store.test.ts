@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import appInfoFixture from '../../server/fixtures/app-info.json';
-import type { JsonObject } from '../lib/json';
-import { MemoryKeyValueStore } from '../lib/key-value-store';
-import { NotifierBase } from '../lib/notifier-base';
-import { locator } from '../lib/service-locator';
-import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
-import { APP_INFO_KEY, AppInfoStore, DesignSection, TextSizeSettings } from './app-info-store';
+import type { JsonObject } from '@/lib/json';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
+import { NotifierBase } from '@/lib/notifier-base';
+import { locator } from '@/lib/service-locator';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import appInfoFixture from '../../../server/fixtures/app-info.json';
+import { APP_INFO_KEY, AppInfoStore, AppTextScale, DesignSection } from './app-info-store';
 
 beforeAll(async () => {
   await locator.reset();
@@ -85,7 +85,7 @@ describe('AppInfoStore', () => {
   });
 });
 
-describe('TextSizeSettings', () => {
+describe('AppTextScale', () => {
   it.each([
     [null, null, 0.9],
     [1.0, 1.0, 0.9],
@@ -93,7 +93,7 @@ describe('TextSizeSettings', () => {
   ])('"font_scale" %s', (stored, fontScale, textScale) => {
     const kv = new MemoryKeyValueStore();
     if (stored !== null) kv.setNumber('font_scale', stored);
-    expect(TextSizeSettings.fontScale(kv)).toBe(fontScale);
-    expect(TextSizeSettings.textScale(kv)).toBeCloseTo(textScale, 10);
+    expect(AppTextScale.fontScale(kv)).toBe(fontScale);
+    expect(AppTextScale.textScale(kv)).toBeCloseTo(textScale, 10);
   });
 });

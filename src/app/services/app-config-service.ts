@@ -1,25 +1,22 @@
-import { loadStoredAppInfo } from '@/app/app-info-store';
-import { ApkInfoApi } from '@/app/services/apk-info-api';
-import { AppInfoApi } from '@/app/services/app-info-api';
 import { errorText } from '@/lib/errors';
 import { decodeRecord, isJsonObject, type JsonObject } from '@/lib/json';
 import type { KeyValueStore } from '@/lib/key-value-store';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
-import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import type { RequestConfig } from '@/sdk/api/http-client';
+import type { AppConfigSource } from '@/sdk/api/app-config-source';
+import { anyStatus } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { APKInfo } from '@/sdk/models/apk-info';
 import type { AppInfo } from '@/sdk/models/app-info';
 import { Capabilities, CapabilitiesType } from '@/sdk/models/capabilities';
+import { loadStoredAppInfo } from '@/sdk/storage/app-info-store';
+import { ApkInfoApi } from './apk-info-api';
+import { AppInfoApi } from './app-info-api';
 
 export const THEME_UPDATED_EVENT = 'theme_updated';
 /** The first configuration load waits this long after the service is built. */
 export const FIRST_LOAD_DELAY_MS = 1000;
-
-/** Any status is an answer here: a status other than 200 leaves the value as it was. */
-const anyStatus: RequestConfig = { validateStatus: () => true };
 
 /** The settings map holds texts; a number or truth value the server sends is kept in its text form. */
 function settingsOf(body: JsonObject): Record<string, string> {
@@ -49,7 +46,7 @@ export interface AppConfigServiceOptions {
  * values 1 s after it is built, and takes new app information whenever "theme_updated" arrives.
  * Every reader must accept the defaults: the server's values arrive later, or never.
  */
-export class AppConfigService extends NotifierBase {
+export class AppConfigService extends NotifierBase implements AppConfigSource {
   capabilities: Capabilities = Capabilities.defaults();
   features: Record<string, unknown> = {};
   settings: Record<string, string> = {};
@@ -153,5 +150,3 @@ export class AppConfigService extends NotifierBase {
     load.catch((error) => logLine(`Loading "${path}" failed: ${errorText(error)}`));
   }
 }
-
-export const AppConfigServiceToken = new Token<AppConfigService>('AppConfigService');

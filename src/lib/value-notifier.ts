@@ -1,4 +1,4 @@
-import { NotifierBase } from '../lib/notifier-base';
+import { NotifierBase } from './notifier-base';
 
 /** One value that views and screen states listen to; setting a different value notifies. */
 export class ValueNotifier<T> extends NotifierBase {

@@ -1,4 +1,4 @@
-import type { ServiceLocator, Token } from '@/lib/service-locator';
+import type { ServiceLocator, Token } from './service-locator';
 
 /** A singleton of the current scope whose own dispose runs when the scope is dropped. */
 export function registerDisposable<T extends { dispose(): void }>(

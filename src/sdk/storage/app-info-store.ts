@@ -1,9 +1,9 @@
-import { ForwardingRepository } from '../lib/forwarding-repository';
-import { decodeRecord, isJsonObject, type JsonObject } from '../lib/json';
-import type { KeyValueStore } from '../lib/key-value-store';
-import type { NotifierBase } from '../lib/notifier-base';
-import { Token } from '../lib/service-locator';
-import { AppInfo, AppInfoType } from '../sdk/models/app-info';
+import { ForwardingRepository } from '@/lib/forwarding-repository';
+import { decodeRecord, isJsonObject, type JsonObject } from '@/lib/json';
+import type { KeyValueStore } from '@/lib/key-value-store';
+import type { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { AppInfo, AppInfoType } from '@/sdk/models/app-info';
 
 /** The white-label app information, as the JSON text of `AppInfo`. */
 export const APP_INFO_KEY = 'app_info';
@@ -111,7 +111,7 @@ export class AppInfoStore extends ForwardingRepository<NotifierBase> {
 export const AppInfoStoreToken = new Token<AppInfoStore>('AppInfoStore');
 
 /** The user's text size. */
-export const TextSizeSettings = {
+export const AppTextScale = {
   /** The stored "font_scale", or none. */
   fontScale(store: KeyValueStore): number | null {
     return store.getNumber(FONT_SCALE_KEY);
@@ -119,6 +119,6 @@ export const TextSizeSettings = {
 
   /** The text scale of every page: 0.9 times the user's factor (1.0 when none is stored). */
   textScale(store: KeyValueStore): number {
-    return BASE_TEXT_SCALE * (TextSizeSettings.fontScale(store) ?? 1);
+    return BASE_TEXT_SCALE * (AppTextScale.fontScale(store) ?? 1);
   },
 };

@@ -1,5 +1,4 @@
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import type { CropOptions, ImageCropper, ImagePicker, PickImageOptions } from './image-picker';
+import type { ImagePicker, PickImageOptions } from './image-picker';
 
 /**
  * The browser's file input: with `capture` a phone opens its camera (the rear one unless asked
@@ -26,19 +25,5 @@ export class BrowserImagePicker implements ImagePicker {
       document.body.append(input);
       input.click();
     });
-  }
-}
-
-/** The crop tool as a page over the whole screen; its code loads when it is first needed. */
-export class BrowserImageCropper implements ImageCropper {
-  async crop(image: Blob, options: CropOptions): Promise<Blob | null> {
-    const { ImageCropPage } = await import('./image-crop-page');
-    const result = await showFullScreenPage<Blob>(
-      (close) => (
-        <ImageCropPage image={image} options={options} onDone={(blob) => close(blob ?? undefined)} />
-      ),
-      { dismissible: false, label: 'Potong Foto' },
-    );
-    return result ?? null;
   }
 }

@@ -6,9 +6,10 @@ export const PULL_DISTANCE = 64;
 
 /**
  * A scrolling list that refreshes when pulled down past its top (by touch or a mouse drag); a
- * bar shows while the refresh runs. A failed refresh only ends the bar.
+ * bar shows while the refresh runs. A failed refresh only ends the bar. (The shared
+ * `PullToRefresh` of the home follows touches only and shows a spinning indicator.)
  */
-export function PullToRefresh({
+export function PullToRefreshList({
   onRefresh,
   children,
 }: {

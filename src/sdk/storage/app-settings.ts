@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../lib/key-value-store';
-import { NotifierBase } from '../lib/notifier-base';
-import { Token } from '../lib/service-locator';
+import type { KeyValueStore } from '@/lib/key-value-store';
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
 import { FONT_FAMILY_KEY, FONT_SCALE_KEY } from './app-info-store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -11,14 +11,14 @@ import { act } from '@testing-library/react';
 import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
 import { AuthScope } from '@/app/di/auth-scope';
 import { initDependencies } from '@/app/di/auth-two-scope';
+import { profileRoutes } from '@/features/profile/routes';
 import { locator } from '@/lib/service-locator';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { decodeUserCredential, type UserCredential } from '@/sdk/models/user-credential';
-import { type AppHarness, startAppHarness } from '@/test/app-harness';
-import { renderWithHost } from '@/test/render-with-host';
-import { AppConfigServiceToken } from '../home/app-config-service';
-import { ProfileRepositoryToken } from './profile-repository';
-import { profileRoutes } from './routes';
+import { type AppHarness, startAppHarness } from './app-harness';
+import { renderWithHost } from './render-with-host';
 
 export interface ProfileAppOptions {
   kode?: string;

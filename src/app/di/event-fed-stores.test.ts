@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
+import {
+  ANNOUNCEMENT_OPENED_KEY,
+  AnnouncementRepositoryToken,
+  AnnouncementStoreToken,
+} from '@/features/home/announcement-store';
+import { BannerRepositoryToken, BannerStoreToken } from '@/features/home/banner-store';
+import { MenuV2StoreToken } from '@/features/menu/menu-v2-store';
 import { setLogSink } from '@/lib/log';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import menuFixture from '../../../server/fixtures/menu-v2.json';
-import { BankStoreToken, DepositRepositoryToken } from '../deposit/bank-store';
-import { MenuV2StoreToken } from '../menu/menu-v2-store';
-import {
-  ANNOUNCEMENT_OPENED_KEY,
-  AnnouncementRepositoryToken,
-  AnnouncementStoreToken,
-} from './announcement-store';
-import { BannerRepositoryToken, BannerStoreToken } from './banner-store';
 
 const banner = (id: string) => ({ id, image: `media/banner/${id}.jpg`, title: `Judul ${id}`, subtitle: '' });
 const bank = (name: string) => ({ bank: name, rekening: '123', holder: 'PT Uji', type: 'bank' });

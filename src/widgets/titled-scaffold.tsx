@@ -1,9 +1,9 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { SHELL_BRANCH_PATHS } from '../app-route';
-import { useRouterViewDeps } from '../router-context';
+import { MaterialIcon } from './material-icon';
+import { SHELL_BRANCH_PATHS } from './shell-branch-paths';
+import { useNavigator } from './use-navigator';
 
 /**
  * Whether there is a page to go back to: the browser's history holds a page of this app under
@@ -47,7 +47,7 @@ function ScaffoldFrame({ title, back, children }: ScaffoldProps & { back: (() =>
 function RoutedScaffold(props: ScaffoldProps) {
   // Re-read on every navigation: whether there is a page below changes with it.
   const { pathname } = useLocation();
-  const { navigator } = useRouterViewDeps();
+  const navigator = useNavigator();
   return <ScaffoldFrame {...props} back={canGoBack(pathname) ? () => navigator.pop() : null} />;
 }
 

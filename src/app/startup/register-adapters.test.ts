@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { IntType, ListType, registerScalarAdapters, StringType } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
-import { registerSdkAdapters } from './register-sdk-adapters';
+import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 
 beforeEach(() => locator.reset());
 
@@ -16,8 +16,8 @@ it('registers the scalar adapters once although every routine asks for them', ()
 });
 
 it('has no record adapter before the SDK routine runs', async () => {
-  const { UserType } = await import('./user');
-  const { UserJsonExtension } = await import('./user');
+  const { UserType } = await import('@/sdk/models/user');
+  const { UserJsonExtension } = await import('@/sdk/models/user');
   const { JsonAdapterNotRegisteredException, adapterFor } = await import('@/lib/json');
   registerEntityAdapters();
   expect(() => adapterFor(UserType)).toThrow(JsonAdapterNotRegisteredException);

@@ -11,8 +11,8 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import type { CropOptions } from '@/platform/image-picker/image-picker';
 import { type PixelArea, renderCrop } from './crop-image';
-import type { CropOptions } from './image-picker';
 
 /** The crop frame's proportions on offer: the picture's own, or a fixed one (width / height). */
 const ratios: { label: string; value: number | 'original' }[] = [

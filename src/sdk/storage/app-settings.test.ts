@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../lib/key-value-store';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { AppSettings, THEME_MODE_KEY } from './app-settings';
 
 describe('AppSettings', () => {

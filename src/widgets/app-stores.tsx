@@ -1,7 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { JsonObject } from '../lib/json';
-import type { AppInfo } from '../sdk/models/app-info';
-import type { RouterAuthState } from './router/app-router';
+import type { JsonObject } from '@/lib/json';
+import type { AppInfo } from '@/sdk/models/app-info';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
 
@@ -19,6 +18,16 @@ export interface ThemeSource {
 /** The app information store: the stored "app_info", decoded on each call. */
 export interface LookSource {
   load(): AppInfo;
+  addListener(listener: () => void): () => void;
+}
+
+/**
+ * The sign-in store, as the router needs it: whether the biometric gate is satisfied (true
+ * when "use_biometric" is not on, else whether the user unlocked in this run), and its
+ * notifications, on each of which the redirect is evaluated again.
+ */
+export interface RouterAuthState {
+  readonly biometricPassed: boolean;
   addListener(listener: () => void): () => void;
 }
 

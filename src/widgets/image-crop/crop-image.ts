@@ -1,4 +1,4 @@
-import type { CropOptions } from './image-picker';
+import type { CropOptions } from '@/platform/image-picker/image-picker';
 
 /** A region of a picture, in its own pixels. */
 export interface PixelArea {
