@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API, type ServerContext, TEST_HOOKS } from './context';
+import { EventRelay } from './events';
 import { routeModules } from './routes';
 import { readServerSettings, type ServerSettings } from './settings';
 import { checkRequestSignature } from './signature';
@@ -36,6 +37,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
     reset: () => {
       state = createState(settings);
     },
+    events: new EventRelay(),
   };
 
   // The app runs on its own origin in development; it sends its custom headers on every call.
