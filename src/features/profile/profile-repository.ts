@@ -14,6 +14,8 @@ import type { IdentityVerificationData, ProfileDataSource, SaveAnswer } from './
 export interface ProfileRepository extends NotifierBase {
   readonly user: User;
   readonly info: ProfileInfo;
+  /** The info once it has come from the server (loaded now when it has not); fails with the load's text. */
+  loadedInfo(): Promise<ProfileInfo>;
   readonly loading: boolean;
   /** The first user the server reported. */
   readonly firstUser: Promise<User>;
@@ -55,6 +57,9 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   }
   get info(): ProfileInfo {
     return this.dataSource.info;
+  }
+  loadedInfo(): Promise<ProfileInfo> {
+    return this.dataSource.loadedInfo();
   }
   get loading(): boolean {
     return this.dataSource.loading;
