@@ -11,6 +11,7 @@ import {
   AnnouncementStore,
   AnnouncementStoreToken,
 } from '@/features/home/announcement-store';
+import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import {
   BannerRepositoryImpl,
   BannerRepositoryToken,
@@ -23,6 +24,14 @@ import {
   MenuV2Store,
   MenuV2StoreToken,
 } from '@/features/menu/menu-v2-store';
+import {
+  ApiService,
+  ApiServiceToken,
+  ProductRepository,
+  ProductRepositoryToken,
+  ProductService,
+  ProductServiceToken,
+} from '@/features/products';
 import {
   AccountSource,
   AccountSourceToken,
@@ -37,6 +46,13 @@ import {
   SessionService,
   SessionServiceToken,
 } from '@/features/profile/session-repository';
+import {
+  PurchaseAccountToken,
+  TransactionRepository,
+  TransactionRepositoryToken,
+  TransactionService,
+  TransactionServiceToken,
+} from '@/features/transactions';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { WsClientToken } from '@/sdk/api/ws-client';
@@ -72,7 +88,12 @@ export const StoreModule = {
     // 8 data source without initial load (A)
     // 9 PoinRepository: bonus data source (bonus for balance)
     // 10 ReportRepository: report data source
-    // 11 TransactionRepository: transaction data source
+    // The waits for final statuses end with the scope (sign-out).
+    const transactionRepository = registerDisposable(
+      l,
+      TransactionRepositoryToken,
+      new TransactionRepository(),
+    ); // 11
     // 12 ChatRepository: chat data source, loads "chat/topics" and "contact/cs"
     // 13 PointsApi: points data source (rewards and their exchanges)
     // 14 data source without initial load (B)
@@ -81,7 +102,7 @@ export const StoreModule = {
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository()); // 17
     // 18 statistics data source
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource()); // 19
-    // 20 ProductRepository: product data source
+    const productRepository = l.registerSingleton(ProductRepositoryToken, new ProductRepository()); // 20
     // 21 bonus repository, holds item 9
     // 22 StatisticsService: statistics repository, holds item 18
     // 23 downline repository, listens to item 6; removes its listener, base dispose
@@ -91,7 +112,8 @@ export const StoreModule = {
       ProfileDataSourceToken,
       new ProfileDataSource({ wsClient: ws, sessionStore: signInStore.sessionStore }),
     ); // 25
-    // 26 ProductService: product repository, holds item 20
+    l.registerSingleton(ProductServiceToken, new ProductService(productRepository)); // 26
+    l.registerSingleton(ApiServiceToken, new ApiService(productRepository)); // 26a the provider price lists
     // 27 credit repository, listens to item 15
     registerDisposable(l, MenuRepositoryToken, new MenuRepositoryImpl(menuStore)); // 28
     // 29 repository over A, listens; nothing looks it up
@@ -100,11 +122,19 @@ export const StoreModule = {
     // 32 report repository, holds item 10
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource)); // 33
     registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository)); // 34
-    // 35 TransactionService: transaction repository, holds item 11
+    l.registerSingleton(TransactionServiceToken, new TransactionService(transactionRepository)); // 35
     // 36 customer repository, listens to item 16; removes its listener, base dispose
     // 37 chat repository, listens to item 12; removes its listener, base dispose
     // 38 referral repository, listens to item 7
     // 39 a repository without dependency; nothing looks it up
-    registerDisposable(l, ProfileRepositoryToken, new ProfileRepositoryImpl(profileDataSource)); // 40
+    const profileRepository = registerDisposable(
+      l,
+      ProfileRepositoryToken,
+      new ProfileRepositoryImpl(profileDataSource),
+    ); // 40
+    l.registerSingleton(PurchaseAccountToken, {
+      meridian: () => l.get(AppConfigServiceToken).capabilities.meridian,
+      maxBon: () => profileRepository.user.maxBon,
+    }); // 41 what the purchase screens read of the installation and the account
   },
 };

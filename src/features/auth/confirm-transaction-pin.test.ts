@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiMessageError } from '@/sdk/api/api-error';
 import type { Biometrics } from '@/platform/biometrics';
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated';
+import { ApiMessageError } from '@/sdk/api/api-error';
 import { decideTransactionPin } from './confirm-transaction-pin';
 
 type CanCheck = boolean | 'throws';

@@ -1,8 +1,8 @@
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
-import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { apiErrorText } from '@/sdk/api/api-error';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { showTransactionPinDialog } from '@/widgets/transaction-pin-dialog';
 import { ProfileRepositoryToken } from '../profile/profile-repository';

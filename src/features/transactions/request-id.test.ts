@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CryptoRandom,
   makeRequestId,
   newRequestId,
   type RandomSource,
-  CryptoRandom,
   randomDigits10,
   timeReference,
   versionDigits,
