@@ -62,6 +62,8 @@ export interface LedgerState {
   dropAnswers: number;
   /** The purchase answer waits this long after the charge. */
   answerDelayMs: number;
+  /** The next purchase post finds the session run out (401); nothing is bought. */
+  expireSessionOnPurchase: boolean;
   counts: LedgerCounts;
   /** Purchases that become final later. */
   timers: Set<ReturnType<typeof setTimeout>>;
@@ -77,6 +79,7 @@ export function createLedgerState(): LedgerState {
     outcome: { ...DEFAULT_OUTCOME },
     dropAnswers: 0,
     answerDelayMs: 0,
+    expireSessionOnPurchase: false,
     counts: { purchasePosts: 0, purchases: 0, inquiries: 0, checks: 0, lookups: 0 },
     timers: new Set(),
   };

@@ -9,7 +9,7 @@ import {
   type TransactionRecord,
   transactionJson,
 } from '../ledger';
-import { currentSession, currentUser, requireUser } from '../require-user';
+import { currentSession, currentUser, requireUser, SESSION_REFUSED_MESSAGE } from '../require-user';
 import { type UserRecord, userJson } from '../state';
 import { operatorMatches, TRANSFER_FEE } from './products';
 
@@ -256,6 +256,13 @@ export const transactionRoutes: RouteModule = (ctx) => {
   app.post<{ Body: unknown }>(`${API}/transactions/purchase`, guard, async (request, reply) => {
     const ledger = state().ledger;
     ledger.counts.purchasePosts++;
+    if (ledger.expireSessionOnPurchase) {
+      // The session ran out just as the purchase came: refused before anything is bought.
+      ledger.expireSessionOnPurchase = false;
+      const session = state().session;
+      session.expiredUpTo = session.nextTokenId - 1;
+      return reply.code(401).send({ message: SESSION_REFUSED_MESSAGE });
+    }
     const body = readRequest(request.body);
     if (body === null) return reply.code(400).send({ message: INCOMPLETE_REQUEST_MESSAGE });
     const user = currentUser(request);
@@ -407,6 +414,12 @@ export const transactionRoutes: RouteModule = (ctx) => {
   /** The next purchase posts (1 unless told) are charged and then lose their answer. */
   app.post<{ Body: { count?: number } | null }>(`${TEST_HOOKS}/transactions/drop-answer`, async (request) => {
     state().ledger.dropAnswers = request.body?.count ?? 1;
+    return { ok: true };
+  });
+
+  /** The session runs out as the next purchase comes: it is answered 401 and nothing is bought. */
+  app.post(`${TEST_HOOKS}/transactions/expire-session-on-purchase`, async () => {
+    state().ledger.expireSessionOnPurchase = true;
     return { ok: true };
   });
 

@@ -1,5 +1,5 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach } from 'vitest';
@@ -42,6 +42,17 @@ export function renderInRouter(pages: RoutedPage[], initial: string) {
   return { ...result, router };
 }
 
-afterEach(() => {
+afterEach(async () => {
+  await overlaysSettled();
   if (overlayStack.entries.length > 0) act(() => overlayStack.reset());
 });
+
+/**
+ * Waits until every closed dialog, sheet and page has run its exit animation and gone, so that
+ * none is removed after the test has moved on.
+ */
+export async function overlaysSettled(): Promise<void> {
+  await waitFor(() => {
+    if (overlayStack.entries.some((entry) => !entry.open)) throw new Error('An overlay is still closing');
+  });
+}

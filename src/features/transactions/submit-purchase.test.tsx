@@ -6,7 +6,7 @@ import { ApiMessageError } from '@/sdk/api/api-error';
 import { BaseOptions, HttpClientError, RequestOptions } from '@/sdk/api/http-client';
 import { Transaction } from '@/sdk/models/transaction';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
-import { renderInRouter } from '@/test/render-in-router';
+import { overlaysSettled, renderInRouter } from '@/test/render-in-router';
 import { type PurchaseGate, submitPurchase } from './submit-purchase';
 import { TransactionServiceToken } from './transaction-service';
 
@@ -89,7 +89,11 @@ function submit() {
   return result;
 }
 
-const statusPage = () => screen.findByRole('dialog', { name: 'Status Transaksi' });
+async function statusPage(): Promise<HTMLElement> {
+  const page = await screen.findByRole('dialog', { name: 'Status Transaksi' });
+  await overlaysSettled();
+  return page;
+}
 
 describe('submitPurchase', () => {
   it('sends nothing when the PIN is refused', async () => {
@@ -173,6 +177,9 @@ describe('submitPurchase', () => {
     expect(await screen.findByText('Reff ID Berhasil disalin')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Salin SN' }));
     expect(await navigator.clipboard.readText()).toBe(longSn);
+    // The notices queue: the second shows once the first has gone.
+    expect(await screen.findByText('SN Berhasil disalin', {}, { timeout: 3000 })).toBeInTheDocument();
+    await overlaysSettled();
   });
 
   it.each<[string, Error, string]>([

@@ -1,4 +1,18 @@
-import type { AreaRoutes } from '../app-route';
+import { type AppRoute, type AreaRoutes, lazyPage } from '../app-route';
+
+/**
+ * A page of the development server and of the browser tests' build only: a release build (without
+ * VITE_TEST_PAGES) has neither the route nor the page's code.
+ */
+const testPages: readonly AppRoute[] =
+  import.meta.env.DEV || import.meta.env.VITE_TEST_PAGES === '1'
+    ? [
+        {
+          path: '/uji/pembelian',
+          page: lazyPage(() => import('@/features/transactions/purchase-trial-page'), 'PurchaseTrialPage'),
+        },
+      ]
+    : [];
 
 /**
  * Transactions and products: "/history" with its nested ":reffId" and "trx/:id", "/products",
@@ -6,6 +20,6 @@ import type { AreaRoutes } from '../app-route';
  * shell, through `TransactionDetailLoader`).
  */
 export const transactionRoutes: AreaRoutes = {
-  covering: [],
+  covering: [...testPages],
   branches: {},
 };
