@@ -64,6 +64,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 afterEach(async () => {
+  // Closing animations were timed by the fake clock: they end before the real one takes over.
+  await act(() => vi.advanceTimersByTimeAsync(1000));
   vi.useRealTimers();
   await locator.reset();
 });
