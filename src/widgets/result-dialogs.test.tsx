@@ -172,6 +172,7 @@ describe('runWithLoadingDialog', () => {
     }
     await act(async () => finish());
     await result;
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('hands the task error to the caller unchanged, after the dialog is gone', async () => {
@@ -201,6 +202,7 @@ describe('runWithLoadingDialog', () => {
     expect(screen.getByRole('dialog', { name: 'Mohon Tunggu' })).toBeInTheDocument();
     await act(async () => finish());
     await result;
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 
