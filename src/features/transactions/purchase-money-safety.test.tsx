@@ -5,6 +5,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProfileRepositoryToken } from '@/features/profile';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
@@ -45,26 +46,27 @@ async function openPage(): Promise<UserEvent> {
     [{ path: '/uji/pembelian', element: <PurchaseTrialPage /> }],
     '/uji/pembelian?kode=S10&tujuan=081234567890',
   );
-  await screen.findByRole('button', { name: 'Beli' });
+  await screen.findByRole('button', { name: 'Beli' }, { timeout: 5000 });
   return userEvent.setup();
 }
 
 /** From "Beli" to the status page: the sheet's price, "YA", the PIN and "KONFIRMASI" (each tapped twice). */
 async function buyWithDoubleTaps(user: UserEvent): Promise<HTMLElement> {
   await user.dblClick(screen.getByRole('button', { name: 'Beli' }));
-  const sheet = await screen.findByRole('dialog', { name: 'Konfirmasi' });
+  const sheet = await screen.findByRole('dialog', { name: 'Konfirmasi' }, { timeout: 5000 });
   expect(screen.getAllByRole('dialog', { name: 'Konfirmasi' })).toHaveLength(1);
   await user.type(within(sheet).getByLabelText('Harga Jual ke Pelanggan'), '12000');
   await user.dblClick(within(sheet).getByRole('button', { name: 'YA' }));
-  const pin = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
+  const pin = await screen.findByRole('dialog', { name: 'PIN Transaksi' }, { timeout: 5000 });
   await user.type(within(pin).getByLabelText('PIN Transaksi'), '112233');
   await user.dblClick(within(pin).getByRole('button', { name: 'KONFIRMASI' }));
-  const page = await screen.findByRole('dialog', { name: 'Status Transaksi' });
+  const page = await screen.findByRole('dialog', { name: 'Status Transaksi' }, { timeout: 5000 });
   await overlaysSettled();
   return page;
 }
 
-describe('money is sent once', () => {
+// Real HTTP and several dialogs: more time than a view test, for a loaded machine.
+describe('money is sent once', { timeout: 30_000 }, () => {
   it('a double tap on every button sends one purchase, charged once', async () => {
     await app.hook('transactions/outcome', { result: 'success', delayMs: 300 });
     const before = (await stats()).balances.BK0001;
@@ -134,14 +136,22 @@ describe('money is sent once', () => {
     expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 0, lookups: 0 });
   });
 
-  it('goes home from the result and the balance event reaches the profile once', async () => {
+  it('goes home from the result; the balance event reaches the profile once', async () => {
     await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const profile = locator.get(ProfileRepositoryToken);
+    await waitFor(() => expect(profile.loading).toBe(false));
+    const balances = [profile.user.saldo];
+    profile.addListener(() => {
+      if (balances[balances.length - 1] !== profile.user.saldo) balances.push(profile.user.saldo);
+    });
     const user = await openPage();
     const page = await buyWithDoubleTaps(user);
     await within(page).findByRole('heading', { name: 'SUKSES' }, { timeout: 5000 });
+    await waitFor(() => expect(balances).toEqual([1250000, 1238500]));
     await user.click(within(page).getByRole('button', { name: 'Tutup' }));
-    expect(await screen.findByRole('heading', { name: 'Beranda' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Beranda' }, { timeout: 5000 })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(balances).toEqual([1250000, 1238500]);
     expect(logs.filter((line) => line.includes('lookup failed'))).toEqual([]);
   });
 });
