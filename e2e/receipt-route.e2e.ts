@@ -3,19 +3,12 @@ import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
 import { storedSession } from './session';
 
-/**
- * The receipt screen reached by its address, against the stand-in server's transactions. A
- * stand-in server without transactions (no "transactions/seed" hook) skips the one that needs
- * a transaction of its own.
- */
+/** The receipt screen reached by its address, against the stand-in server's transactions. */
 let e2e: E2e;
 let context: BrowserContext | null = null;
-let serverHasTransactions = false;
 
 beforeAll(async () => {
   e2e = await openApp();
-  const res = await fetch(`${e2e.server.url}/api/test/transactions/stats`);
-  serverHasTransactions = res.status === 200;
 }, 120_000);
 afterAll(async () => {
   await e2e?.close();
@@ -39,8 +32,7 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-test('a receipt opened by its address keeps a new selling price across a reload', async (ctx) => {
-  if (!serverHasTransactions) ctx.skip();
+test('a receipt opened by its address keeps a new selling price across a reload', async () => {
   await e2e.hook('reset', {});
   const seeded = await e2e.hook<{ reff_id: string; harga: number }>('transactions/seed', {
     kode: 'TEST01',

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API, IDENTITY_PLATFORM, type ServerContext, TEST_HOOKS } from './context';
+import { EventRelay } from './events';
 import { routeModules } from './routes';
 import { readServerSettings, type ServerSettings } from './settings';
 import { checkRequestSignature } from './signature';
@@ -40,6 +41,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
     reset: () => {
       state = createState(settings);
     },
+    events: new EventRelay(),
   };
 
   // Refusals keep their status and text; any other failure is the server's own, answered

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { EventRelay } from './events';
 import type { ServerSettings } from './settings';
 import type { ServerState } from './state';
 
@@ -8,6 +9,8 @@ export interface ServerContext {
   settings: ServerSettings;
   state(): ServerState;
   reset(): void;
+  /** App events to the connected sockets. */
+  events: EventRelay;
 }
 
 export type RouteModule = (ctx: ServerContext) => void | Promise<void>;

@@ -1,17 +1,12 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { TextCipher } from '../src/sdk/storage/text-cipher';
+import { type CatalogueState, createCatalogueState } from './catalogue';
 import { type ContentState, createContentState } from './content';
+import { fixture } from './fixture';
+import { createLedgerState, type LedgerState } from './ledger';
 import type { DayStatistics } from './routes/statistics';
 
-const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
-
-/** Reads a fixture afresh, so that every server (and every reset) starts from the same data. */
-export function fixture<T>(name: string): T {
-  return JSON.parse(readFileSync(join(fixturesDir, name), 'utf8')) as T;
-}
+export { fixture };
 
 /**
  * A reseller account as the server keeps it: the `User` record's keys as the server sends them,
@@ -263,6 +258,10 @@ export interface ServerState {
   deletionRequests: Map<string, DeletionRequest>;
   /** Reseller code → the days its statistics answer with, set by the tests; others get seeded days. */
   statistics: Map<string, DayStatistics[]>;
+  /** The products, their prices, the billers' customers and the resellers' own selling prices. */
+  catalogue: CatalogueState;
+  /** Every check, inquiry and purchase, and how the next ones end. */
+  ledger: LedgerState;
 }
 
 /** One uploaded file and the user who sent it. */
@@ -345,5 +344,7 @@ export function createState(settings: SeedSettings): ServerState {
     verifications: [],
     deletionRequests: new Map(),
     statistics: new Map(),
+    catalogue: createCatalogueState(),
+    ledger: createLedgerState(),
   };
 }

@@ -10,11 +10,13 @@ import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
+import { productRoutes } from './products';
 import { profileRoutes } from './profile';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
 import { statisticsRoutes } from './statistics';
 import { testHookRoutes } from './test-hooks';
+import { transactionRoutes } from './transactions';
 import { verificationRoutes } from './verification';
 import { wsRoutes } from './ws';
 
@@ -38,4 +40,6 @@ export const routeModules: RouteModule[] = [
   deviceSessionRoutes,
   mediaRoutes,
   statisticsRoutes,
+  productRoutes,
+  transactionRoutes,
 ];

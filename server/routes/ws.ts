@@ -67,7 +67,7 @@ function sendEvent(socket: WebSocket, event: string, data: unknown): boolean {
  * - "chat/ws?resource=…&projectId=…": the chat, for a resource token issued by this server.
  * Both refuse another installation's project key.
  */
-export const wsRoutes: RouteModule = ({ app, settings, state }) => {
+export const wsRoutes: RouteModule = ({ app, settings, state, events }) => {
   const wss = new WebSocketServer({ noServer: true });
   // The open sockets; a socket leaves its list when it closes.
   const channels: ChannelConnection[] = [];
@@ -156,19 +156,23 @@ export const wsRoutes: RouteModule = ({ app, settings, state }) => {
     wss.close();
   });
 
+  events.attach((event, data, userId) => {
+    let delivered = 0;
+    for (const connection of channels) {
+      if (!connection.subscriptions.has(event)) continue;
+      if (userId !== undefined && connection.userId !== userId) continue;
+      if (sendEvent(connection.socket, event, data)) delivered++;
+    }
+    return delivered;
+  });
+
   // Test hooks.
   app.post<{ Body: { event: string; data?: unknown; userId?: string } }>(
     `${TEST_HOOKS}/ws/push`,
     hookBody({ event: { type: 'string' }, userId: { type: 'string' } }, ['event']),
     async (request) => {
       const { event, data = null, userId } = request.body;
-      let delivered = 0;
-      for (const connection of channels) {
-        if (!connection.subscriptions.has(event)) continue;
-        if (userId !== undefined && connection.userId !== userId) continue;
-        if (sendEvent(connection.socket, event, data)) delivered++;
-      }
-      return { delivered };
+      return { delivered: events.publish(event, data, userId) };
     },
   );
   app.get(`${TEST_HOOKS}/ws/connections`, async () =>

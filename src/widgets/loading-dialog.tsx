@@ -17,7 +17,7 @@ export function LoadingDialog({ progress }: { progress: LoadingProgress }) {
   useNotifier(progress);
   const value = progress.value;
   return (
-    <Card elevation={6} sx={{ p: '36px' }}>
+    <Card elevation={6} sx={{ p: '36px', maxWidth: '450px', boxSizing: 'border-box' }}>
       <Stack sx={{ alignItems: 'center', textAlign: 'center' }}>
         {lottieAssetView('assets/lottie/rocket.json', 150, 150)}
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '24px' }}>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { opening, renderWithHost } from '../test/render-with-host';
 import { ConfirmDialog, showConfirmSheet } from './confirm-dialog';
-import { runWithLoadingDialog } from './loading-dialog';
+import { type LoadingProgress, runWithLoadingDialog } from './loading-dialog';
 import { errorMessageOf, runWithErrorDialog, showErrorDialog, showSuccessDialog } from './result-animation';
 
 class ApiMessageError extends Error {
@@ -146,6 +146,35 @@ describe('runWithLoadingDialog', () => {
     await expect(result).resolves.toBe('ok');
   });
 
+  it('writes the progress to the nearest whole percent, halves up, and returns to the plain line', async () => {
+    renderWithHost();
+    let progressOf!: LoadingProgress;
+    let finish!: () => void;
+    const result = opening(() =>
+      runWithLoadingDialog(async (progress) => {
+        progressOf = progress;
+        await new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      }),
+    );
+    const status = await screen.findByRole('status');
+    for (const [value, text] of [
+      [0.125, 'Memproses 13%'],
+      [0, 'Memproses 0%'],
+      [1, 'Memproses 100%'],
+      [null, 'Sedang memproses...'],
+    ] as const) {
+      act(() => {
+        progressOf.value = value;
+      });
+      expect(status).toHaveTextContent(text);
+    }
+    await act(async () => finish());
+    await result;
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('hands the task error to the caller unchanged, after the dialog is gone', async () => {
     renderWithHost();
     const error = new ApiMessageError('OTP is invalid');
@@ -173,6 +202,7 @@ describe('runWithLoadingDialog', () => {
     expect(screen.getByRole('dialog', { name: 'Mohon Tunggu' })).toBeInTheDocument();
     await act(async () => finish());
     await result;
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 

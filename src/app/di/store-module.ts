@@ -24,6 +24,16 @@ import {
   MenuV2StoreToken,
 } from '@/features/menu/menu-v2-store';
 import {
+  ApiService,
+  ApiServiceToken,
+  ProductRepository,
+  ProductRepositoryToken,
+  ProductService,
+  ProductServiceToken,
+} from '@/features/products';
+import { evaluateFormula, FormulaSyntaxError, parseFormula } from '@/features/products/formula-language';
+import { ProductFormula } from '@/features/products/product-formula';
+import {
   AccountSource,
   AccountSourceToken,
   ProfileService,
@@ -37,13 +47,22 @@ import {
   SessionService,
   SessionServiceToken,
 } from '@/features/profile/session-repository';
+import { receiptEngineOf } from '@/features/receipt/formula-engine-adapter';
 // The receipts' light modules only: the receipt code itself loads with the pages that show one.
-import { lookupOnlyEngine, ReceiptExpressionEngineToken } from '@/features/receipt/receipt-expressions';
+import { ReceiptExpressionEngineToken } from '@/features/receipt/receipt-expressions';
 import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
-import { ReceiptTransactionApi, ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
+import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
+import {
+  PurchaseAccountToken,
+  TransactionRepository,
+  TransactionRepositoryToken,
+  TransactionService,
+  TransactionServiceToken,
+} from '@/features/transactions';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClientToken } from '@/sdk/api/ws-client';
 
@@ -72,27 +91,54 @@ export const StoreModule = {
     const bankStore = registerDisposable(l, BankStoreToken, new BankStore(ws));
     const bannerStore = registerDisposable(l, BannerStoreToken, new BannerStore(ws));
     registerDisposable(l, AnnouncementRepositoryToken, new AnnouncementRepository(announcementStore));
+    // The waits for final statuses end with the scope (sign-out).
+    const transactionRepository = registerDisposable(
+      l,
+      TransactionRepositoryToken,
+      new TransactionRepository(),
+    );
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
+    const productRepository = l.registerSingleton(ProductRepositoryToken, new ProductRepository());
     registerDisposable(l, BannerRepositoryToken, new BannerRepositoryImpl(bannerStore));
     const profileDataSource = registerDisposable(
       l,
       ProfileDataSourceToken,
       new ProfileDataSource({ wsClient: ws, sessionStore: signInStore.sessionStore }),
     );
+    l.registerSingleton(ProductServiceToken, new ProductService(productRepository));
+    // The provider price lists.
+    l.registerSingleton(ApiServiceToken, new ApiService(productRepository));
     registerDisposable(l, MenuRepositoryToken, new MenuRepositoryImpl(menuStore));
     registerDisposable(l, DepositRepositoryToken, new DepositRepository(bankStore));
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource));
     registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
+    const transactionService = l.registerSingleton(
+      TransactionServiceToken,
+      new TransactionService(transactionRepository),
+    );
     const profileRepository = registerDisposable(
       l,
       ProfileRepositoryToken,
       new ProfileRepositoryImpl(profileDataSource),
     );
-    // The receipts: the screen's two transaction calls, the receipt settings and the expression
-    // engine (names only, until the product formula engine takes its place).
-    l.registerSingleton(ReceiptTransactionsToken, new ReceiptTransactionApi());
+    // What the purchase screens read of the installation and the account.
+    l.registerSingleton(PurchaseAccountToken, {
+      meridian: () => l.get(AppConfigServiceToken).capabilities.meridian,
+      maxBon: () => profileRepository.user.maxBon,
+    });
+    // The receipts: the screen's two transaction calls, the receipt settings, and the product
+    // formula engine as the receipt's expression evaluator.
+    l.registerSingleton(ReceiptTransactionsToken, transactionService);
     l.registerSingleton(ReceiptProfileToken, profileRepository);
-    l.registerSingleton(ReceiptExpressionEngineToken, lookupOnlyEngine);
+    l.registerSingleton(
+      ReceiptExpressionEngineToken,
+      receiptEngineOf({
+        evaluate: (formula, transaction, extra) => ProductFormula.evaluate(formula, transaction, extra),
+        parse: parseFormula,
+        run: evaluateFormula,
+        isSyntaxError: (error) => error instanceof FormulaSyntaxError,
+      }),
+    );
   },
 };

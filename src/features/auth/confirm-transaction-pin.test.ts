@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Biometrics } from '@/platform/biometrics';
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated';
+import { ApiMessageError } from '@/sdk/api/api-error';
 import { decideTransactionPin } from './confirm-transaction-pin';
 
 type CanCheck = boolean | 'throws';
@@ -36,7 +37,11 @@ describe('confirmTransactionPin decides', () => {
     async (storedPin, useBiometric, canCheck, pinAnswer, biometricAnswer, expected, asked) => {
       const log: string[] = [];
       const result = await decideTransactionPin({
+        loadPin: async () => storedPin,
         storedPin: () => storedPin,
+        showRefusal: async () => {
+          log.push('refusal');
+        },
         biometricEnabled: () => useBiometric,
         biometrics: device(canCheck),
         askPin: async () => {
@@ -52,4 +57,46 @@ describe('confirmTransactionPin decides', () => {
       expect(log.join(',') || 'nothing').toBe(asked);
     },
   );
+});
+
+describe('the gate and the profile information', () => {
+  function gate(loadPin: () => Promise<string>, log: string[]) {
+    return {
+      loadPin,
+      // What a store holds before its first load: the empty record, read as "no PIN".
+      storedPin: () => '',
+      biometricEnabled: () => false,
+      biometrics: new SimulatedBiometrics(false),
+      askPin: async () => {
+        log.push('PIN');
+        return true;
+      },
+      confirmBiometric: async () => true,
+      showRefusal: async (text: string) => {
+        log.push(`refusal: ${text}`);
+      },
+    };
+  }
+
+  it('waits for the first load of the information before it decides, and then asks for the PIN', async () => {
+    const log: string[] = [];
+    let loaded!: (pin: string) => void;
+    const decision = decideTransactionPin(
+      gate(() => new Promise<string>((resolve) => (loaded = resolve)), log),
+    );
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    loaded('enciphered');
+    await expect(decision).resolves.toBe(true);
+    expect(log).toEqual(['PIN']);
+  });
+
+  it('refuses with the text of a failed load, and asks nothing', async () => {
+    const log: string[] = [];
+    const decision = decideTransactionPin(
+      gate(() => Promise.reject(new ApiMessageError('Tidak dapat terhubung ke server')), log),
+    );
+    await expect(decision).resolves.toBe(false);
+    expect(log).toEqual(['refusal: Tidak dapat terhubung ke server']);
+  });
 });

@@ -1,15 +1,22 @@
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
+import { apiErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
+import { showErrorDialog } from '@/widgets/result-animation';
 import { showTransactionPinDialog } from '@/widgets/transaction-pin-dialog';
 import { USE_BIOMETRIC_KEY } from './sign-in-store';
 import { TransactionPin } from './transaction-pin';
 
 /** What the gate reads and shows; each has the app's own default. */
 export interface TransactionPinGate {
-  /** The profile's "trx_pin" (enciphered), read when the gate runs. */
+  /**
+   * The profile's "trx_pin" (enciphered) once the profile information has come from the server;
+   * fails with the text of a failed load.
+   */
+  loadPin(): Promise<string>;
+  /** The profile's "trx_pin" as it is now, read at each try of the PIN. */
   storedPin(): string;
   /** The stored setting "use_biometric" (absent: false). */
   biometricEnabled(): boolean;
@@ -18,6 +25,8 @@ export interface TransactionPinGate {
   askPin(): Promise<boolean | undefined>;
   /** The biometric confirmation: true when passed, none when left without an answer. */
   confirmBiometric(): Promise<boolean | undefined>;
+  /** Tells why the gate refused without asking (the profile could not be loaded). */
+  showRefusal(text: string): Promise<void>;
 }
 
 async function canCheck(device: Biometrics): Promise<boolean> {
@@ -33,9 +42,20 @@ async function canCheck(device: Biometrics): Promise<boolean> {
  * dialog decides, or with "use_biometric" on the biometric check does. A device that cannot check
  * biometrics never lets the purchase through on its own: it falls back to the PIN dialog. Closing
  * either without an answer counts as a refusal.
+ *
+ * "No PIN set" is read from the profile information the server sent, never from the empty
+ * record a store starts with: right after a reload the gate waits for the first load, and a
+ * failed load refuses with its text.
  */
 export async function decideTransactionPin(gate: TransactionPinGate): Promise<boolean> {
-  if (gate.storedPin().trim() === '') return true;
+  let pin: string;
+  try {
+    pin = await gate.loadPin();
+  } catch (error) {
+    await gate.showRefusal(apiErrorText(error));
+    return false;
+  }
+  if (pin.trim() === '') return true;
   if (gate.biometricEnabled() && (await canCheck(gate.biometrics))) {
     return (await gate.confirmBiometric()) === true;
   }
@@ -47,7 +67,9 @@ export function defaultTransactionPinGate(): TransactionPinGate {
   const storedPin = () => locator.get(ProfileRepositoryToken).info.trxPin;
   const device = biometrics();
   return {
+    loadPin: async () => (await locator.get(ProfileRepositoryToken).loadedInfo()).trxPin,
     storedPin,
+    showRefusal: (text) => showErrorDialog(text),
     biometricEnabled: () => locator.get(KeyValueStoreToken).getBool(USE_BIOMETRIC_KEY) === true,
     biometrics: device,
     askPin: () =>

@@ -60,6 +60,7 @@ beforeEach(async () => {
     get info() {
       return info;
     },
+    loadedInfo: async () => info,
   } as ProfileRepository);
 });
 afterEach(() => locator.reset());

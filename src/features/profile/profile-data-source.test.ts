@@ -124,6 +124,29 @@ describe('ProfileDataSource against the stand-in server', () => {
     expect(source.user.saldo).toBe(1250000);
   });
 
+  it('hands out the info for a PIN decision only once it has come from the server', async () => {
+    const source = newSource();
+    // The start value: an empty record, whose empty PIN would read as "no PIN set".
+    expect(source.info.trxPin).toBe('');
+    const info = await source.loadedInfo();
+    const cipher = new TextCipher(api.server.context.settings.cipherConstant);
+    expect(cipher.decrypt(info.trxPin, 'BK0001')).toBe('112233');
+    // Loaded once, it is at hand without another request.
+    const before = (await api.stats()).apiRequests;
+    await source.loadedInfo();
+    expect((await api.stats()).apiRequests).toBe(before);
+  });
+
+  it('fails the info for a PIN decision with the text of a failed load, and loads again when asked', async () => {
+    ServerConfig.setCurrentBaseUrl('http://127.0.0.1:9/api/');
+    const source = newSource();
+    await expect(source.loadedInfo()).rejects.toThrow(
+      'Tidak dapat terhubung ke server, periksa koneksi internet Anda.',
+    );
+    ServerConfig.setCurrentBaseUrl(api.apiUrl);
+    await expect(source.loadedInfo()).resolves.toMatchObject({ receiptHeader: expect.any(String) });
+  });
+
   it('keeps a new name in the stored login with the same token, and a refused one nowhere', async () => {
     const source = newSource();
     await loaded(source);

@@ -5,7 +5,7 @@ import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { SERVER_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
+import { ApiMessageError, apiErrorText, SERVER_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
 import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import type { HttpClient, HttpResponse, RequestConfig } from '@/sdk/api/http-client';
 import { anyStatus } from '@/sdk/api/ok-answer';
@@ -102,6 +102,11 @@ export class ProfileDataSource extends NotifierBase {
   private readonly onUserEvent: WsEventHandler;
   private current: User | null = null;
   private currentInfo: ProfileInfo = ProfileInfo.empty();
+  /** Whether `currentInfo` came from the server (else it is the empty start value). */
+  private infoLoaded = false;
+  private pendingInfo: Promise<void> | null = null;
+  /** The text of the last refused load of the info. */
+  private infoFailure: string | null = null;
   private isLoading = true;
   private firstPending = true;
   private resolveFirst!: (user: User) => void;
@@ -190,10 +195,42 @@ export class ProfileDataSource extends NotifierBase {
     this.ws.setUser(user.kode);
   }
 
-  async getInfo(): Promise<void> {
+  getInfo(): Promise<void> {
+    const load = this.fetchInfo();
+    this.pendingInfo = load;
+    const forget = () => {
+      if (this.pendingInfo === load) this.pendingInfo = null;
+    };
+    load.then(forget, forget);
+    return load;
+  }
+
+  private async fetchInfo(): Promise<void> {
     const res = await this.api.client.get('profile/info', anyStatus);
-    if (res.statusCode !== 200) return;
+    if (res.statusCode !== 200) {
+      this.infoFailure = refusalMessage(res);
+      return;
+    }
     this.currentInfo = this.parseProfileInfo(res.data);
+    this.infoLoaded = true;
+    this.infoFailure = null;
+  }
+
+  /**
+   * The info as the server sent it: at once when it has arrived, else after the load under way
+   * (or one started now) has ended. Until then `info` is the empty record, whose empty
+   * transaction PIN would read as "no PIN set": whoever decides by the PIN asks here. A failed
+   * load fails with its text.
+   */
+  async loadedInfo(): Promise<ProfileInfo> {
+    if (this.infoLoaded) return this.currentInfo;
+    try {
+      await (this.pendingInfo ?? this.getInfo());
+    } catch (error) {
+      throw new ApiMessageError(apiErrorText(error));
+    }
+    if (!this.infoLoaded) throw new ApiMessageError(this.infoFailure ?? UNKNOWN_ERROR_TEXT);
+    return this.currentInfo;
   }
 
   /** Saves first, keeps the saved record, then reloads both records without waiting. */
@@ -207,6 +244,7 @@ export class ProfileDataSource extends NotifierBase {
       const res = await this.api.client.put('profile/info', ProfileInfoJsonExtension.toJson(info), anyStatus);
       if (res.statusCode === 200) {
         this.currentInfo = info;
+        this.infoLoaded = true;
         this.load().catch((error: unknown) => this.logLoadFailure(error));
       }
       return answerOf(res);

@@ -24,6 +24,9 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   get info(): ProfileInfo {
     return this.dataSource.info;
   }
+  loadedInfo(): Promise<ProfileInfo> {
+    return this.dataSource.loadedInfo();
+  }
   get loading(): boolean {
     return this.dataSource.loading;
   }

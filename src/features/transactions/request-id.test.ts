@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
+  CryptoRandom,
   makeRequestId,
   newRequestId,
   type RandomSource,
   randomDigits10,
-  SeededRandom,
   timeReference,
   versionDigits,
 } from './request-id';
@@ -44,7 +44,7 @@ describe('newRequestId', () => {
   });
 
   it('makes ids in the same minute that differ only in their random characters', () => {
-    const random = new SeededRandom(1234);
+    const random = new CryptoRandom();
     const now = new Date(2024, 5, 1, 9, 41);
     const a = makeRequestId(now, random, '3.1.0');
     const b = makeRequestId(now, random, '3.1.0');
@@ -68,14 +68,48 @@ describe('randomDigits10', () => {
   });
 });
 
-describe('SeededRandom', () => {
-  it('repeats its sequence for one seed and stays within the bound', () => {
-    const a = new SeededRandom(42);
-    const b = new SeededRandom(42);
-    const draws = Array.from({ length: 500 }, () => a.nextInt(36));
-    expect(Array.from({ length: 500 }, () => b.nextInt(36))).toEqual(draws);
-    expect(Math.min(...draws)).toBe(0);
-    expect(Math.max(...draws)).toBe(35);
+describe('CryptoRandom', () => {
+  it("draws from the platform's cryptographic generator, within the bound, every value", () => {
+    const spy = vi.spyOn(crypto, 'getRandomValues');
+    try {
+      const random = new CryptoRandom();
+      const draws = Array.from({ length: 2000 }, () => random.nextInt(36));
+      expect(spy).toHaveBeenCalled();
+      expect(new Set(draws).size).toBe(36);
+      expect(Math.min(...draws)).toBe(0);
+      expect(Math.max(...draws)).toBe(35);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('gives two generators made in the same millisecond different sequences', () => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 1, 9, 41) });
+    try {
+      const now = new Date();
+      const ids = Array.from({ length: 50 }, () => makeRequestId(now, new CryptoRandom(), '3.1.0'));
+      expect(new Set(ids).size).toBe(50);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('throws back draws above the last whole multiple of the bound', () => {
+    const random = new CryptoRandom();
+    const values = [2 ** 32 - 1, 5];
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      const target = array as Uint32Array;
+      target.fill(0);
+      target[target.length - 1] = values[0];
+      target[target.length - 2] = values[1];
+      return array;
+    });
+    try {
+      // 2^32 - 1 lies above the last multiple of 36 below 2^32: it is not taken as 2^32 - 1 mod 36.
+      expect(random.nextInt(36)).toBe(5);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -6,32 +6,39 @@ export interface RandomSource {
   nextInt(bound: number): number;
 }
 
-/** A small seeded generator (mulberry32): uniform enough for references, not for secrets. */
-export class SeededRandom implements RandomSource {
-  private state: number;
+/**
+ * Draws from the platform's cryptographic generator (`crypto.getRandomValues`). The server matches
+ * purchases by their reference, so two tabs or two devices started in the same millisecond must
+ * not draw the same characters, as generators seeded with the clock do.
+ */
+export class CryptoRandom implements RandomSource {
+  private readonly buffer = new Uint32Array(16);
+  private left = 0;
 
-  constructor(seed: number) {
-    this.state = seed >>> 0;
-  }
-
-  private next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  private nextUint32(): number {
+    if (this.left === 0) {
+      crypto.getRandomValues(this.buffer);
+      this.left = this.buffer.length;
+    }
+    this.left--;
+    return this.buffer[this.left];
   }
 
   nextInt(bound: number): number {
-    return Math.floor(this.next() * bound);
+    // Draws above the last whole multiple of the bound are thrown back, so every value is as likely.
+    const limit = 2 ** 32 - (2 ** 32 % bound);
+    for (;;) {
+      const draw = this.nextUint32();
+      if (draw < limit) return draw % bound;
+    }
   }
 }
 
 let processRandom: RandomSource | null = null;
 
-/** The one generator behind request ids, seeded with the time at its first use and never again. */
+/** The one generator behind request ids. */
 export function requestIdRandom(): RandomSource {
-  processRandom ??= new SeededRandom(Date.now() % 4294967296);
+  processRandom ??= new CryptoRandom();
   return processRandom;
 }
 

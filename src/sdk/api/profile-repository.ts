@@ -29,6 +29,8 @@ export type SaveAnswer = { saved: true } | { saved: false; message: string };
 export interface ProfileRepository extends NotifierBase {
   readonly user: User;
   readonly info: ProfileInfo;
+  /** The info once it has come from the server (loaded now when it has not); fails with the load's text. */
+  loadedInfo(): Promise<ProfileInfo>;
   readonly loading: boolean;
   /** The first user the server reported. */
   readonly firstUser: Promise<User>;

@@ -1,5 +1,20 @@
 import { receiptRoutes } from '@/features/receipt/routes';
-import { type AreaRoutes, routesFrom } from '../app-route';
+import { lazyPage } from '@/widgets/lazy-page';
+import { type AppRoute, type AreaRoutes, routesFrom } from '../app-route';
+
+/**
+ * A page of the development server and of the browser tests' build only: a release build (without
+ * VITE_TEST_PAGES) has neither the route nor the page's code.
+ */
+const testPages: readonly AppRoute[] =
+  import.meta.env.DEV || import.meta.env.VITE_TEST_PAGES === '1'
+    ? [
+        {
+          path: '/uji/pembelian',
+          page: lazyPage(() => import('@/features/transactions/purchase-trial-page'), 'PurchaseTrialPage'),
+        },
+      ]
+    : [];
 
 /**
  * Transactions and products: "/history" with its nested ":reffId" and "trx/:id", "/products",
@@ -7,6 +22,6 @@ import { type AreaRoutes, routesFrom } from '../app-route';
  * shell, through `TransactionDetailLoader`); "/receipt/:reffId", a transaction's receipt.
  */
 export const transactionRoutes: AreaRoutes = {
-  covering: [...routesFrom(receiptRoutes)],
+  covering: [...testPages, ...routesFrom(receiptRoutes)],
   branches: {},
 };

@@ -1,0 +1,29 @@
+/** What the product forms and other features use of the purchase road. */
+export { DUPLICATE_TITLE } from './duplicate-warning';
+export { type PurchaseAccount, PurchaseAccountToken } from './purchase-account';
+export {
+  type PaymentMethod,
+  type PurchaseConfirmation,
+  PurchaseConfirmController,
+} from './purchase-confirm-controller';
+export { PurchaseConfirmSheet } from './purchase-confirm-sheet';
+export {
+  FinalStatusTimeoutError,
+  PurchaseRefusedError,
+  UserFacingError,
+  userErrorText,
+  WaitStoppedError,
+} from './purchase-errors';
+export { PurchaseStatusController, placeholderTransaction } from './purchase-status-controller';
+export { PurchaseStatusPage, type ReceiptOpener, ReceiptOpenerToken } from './purchase-status-sheet';
+export { newRequestId, randomDigits10, timeReference } from './request-id';
+export { confirmBeforePurchase, type PurchaseGate, submitPurchase } from './submit-purchase';
+export {
+  FINAL_STATUS_WAIT_MS,
+  INQUIRY_RECEIVE_TIMEOUT_MS,
+  isFinal,
+  PURCHASE_RECEIVE_TIMEOUT_MS,
+  TransactionRepository,
+  TransactionRepositoryToken,
+} from './transaction-repository';
+export { TransactionService, TransactionServiceToken } from './transaction-service';

@@ -1,0 +1,195 @@
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  Divider,
+  Icon,
+  IconButton,
+  Stack,
+  ToggleButton,
+  ToggleButtonGroup,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { green, red } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
+import { type ReactNode, useEffect } from 'react';
+import { ProductServiceToken } from '@/features/products';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import { useCornerRadius } from '@/widgets/app-look';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
+import { PurchaseAccountToken } from './purchase-account';
+import {
+  type PaymentMethod,
+  type PurchaseConfirmation,
+  PurchaseConfirmController,
+} from './purchase-confirm-controller';
+
+export interface PurchaseConfirmSheetViewProps {
+  /** The transaction's details as the caller built them (a label-value table, a receipt preview). */
+  details: ReactNode;
+  /** The product whose configured selling price fills the field. */
+  productCode: string;
+  onClose: CloseWith<PurchaseConfirmation>;
+}
+
+/**
+ * The last page before a purchase: the details, the reseller's selling price to the customer and,
+ * where the account may run a debt, the payment source. "YA" closes it with the confirmation;
+ * "BATALKAN", the back button and the system back close it with nothing.
+ */
+export function PurchaseConfirmSheetView({ details, productCode, onClose }: PurchaseConfirmSheetViewProps) {
+  const account = useService(PurchaseAccountToken);
+  const products = useService(ProductServiceToken);
+  const controller = useNotifier(
+    useOwned(() => new PurchaseConfirmController(productCode, account, products)),
+  );
+  const radius = useCornerRadius();
+  useEffect(() => {
+    void controller.prefill();
+  }, [controller]);
+
+  const onYes = () => {
+    const confirmation = controller.confirm();
+    if (confirmation !== null) onClose(confirmation);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kembali" onClick={() => onClose()}>
+            <Icon>arrow_back</Icon>
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: '8px' }}>
+            Konfirmasi
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, p: '16px', display: 'flex', flexDirection: 'column' }}>
+        <Card
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onYes();
+          }}
+          sx={{
+            borderRadius: `${radius}px`,
+            p: '16px',
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+          }}
+        >
+          <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, fontSize: '16px' }}>
+            <Typography sx={{ fontSize: '16px' }}>
+              Berikut ini adalah rincian transaksi yang akan dilakukan:
+            </Typography>
+            <Divider sx={{ my: '8px' }} />
+            <Box sx={{ fontSize: '16px' }}>{details}</Box>
+            <Divider sx={{ my: '8px' }} />
+            <Typography component="label" htmlFor="harga-jual" sx={{ fontSize: '16px', display: 'block' }}>
+              Harga Jual ke Pelanggan
+            </Typography>
+            <ControlledTextField
+              id="harga-jual"
+              controller={controller.price}
+              placeholder="0"
+              error={controller.priceError !== null}
+              helperText={controller.priceError ?? undefined}
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              fullWidth
+              margin="dense"
+            />
+            {controller.paymentVisible && (
+              <PaymentChoice
+                value={controller.paymentMethod}
+                warning={controller.warningText}
+                onChoose={(method) => controller.choosePayment(method)}
+              />
+            )}
+          </Box>
+          <Stack direction="row" spacing="8px" sx={{ mt: '16px' }}>
+            <Button
+              type="button"
+              variant="contained"
+              disableElevation
+              onClick={() => onClose()}
+              sx={{ flex: 1, bgcolor: red[500], color: '#fff', '&:hover': { bgcolor: red[700] } }}
+            >
+              BATALKAN
+            </Button>
+            <Button
+              type="submit"
+              variant="contained"
+              disableElevation
+              sx={{ flex: 1, bgcolor: green[500], color: '#fff', '&:hover': { bgcolor: green[700] } }}
+            >
+              YA
+            </Button>
+          </Stack>
+        </Card>
+      </Box>
+    </Box>
+  );
+}
+
+function PaymentChoice({
+  value,
+  warning,
+  onChoose,
+}: {
+  value: PaymentMethod;
+  warning: string;
+  onChoose: (method: PaymentMethod) => void;
+}) {
+  return (
+    <Box sx={{ mt: '8px' }}>
+      <Typography id="metode-pembayaran" sx={{ fontSize: '16px' }}>
+        Pilih metode pembayaran
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={value}
+        aria-labelledby="metode-pembayaran"
+        onChange={(_, next: PaymentMethod | null) => {
+          if (next !== null) onChoose(next);
+        }}
+        sx={{ my: '8px' }}
+      >
+        <ToggleButton value="BALANCE">Stok</ToggleButton>
+        <ToggleButton value="CREDIT">Hutang</ToggleButton>
+      </ToggleButtonGroup>
+      <Box
+        role="note"
+        sx={(theme) => ({
+          borderRadius: '8px',
+          p: '8px',
+          bgcolor: alpha(theme.palette.warning.main, 0.12),
+        })}
+      >
+        <Typography sx={{ fontWeight: 700 }}>Perhatian:</Typography>
+        <Typography>{warning}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export const PurchaseConfirmSheet = {
+  /**
+   * Shows the sheet as a full-screen page and yields the reseller's confirmation, or null when the
+   * page was left any other way.
+   */
+  async show(details: ReactNode, productCode: string): Promise<PurchaseConfirmation | null> {
+    const answer = await showFullScreenPage<PurchaseConfirmation>(
+      (close) => <PurchaseConfirmSheetView details={details} productCode={productCode} onClose={close} />,
+      { label: 'Konfirmasi' },
+    );
+    return answer?.confirmed === true ? answer : null;
+  },
+};

@@ -1,0 +1,212 @@
+import { AppBar, Box, Button, Card, Icon, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { type ReactNode, useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { formatNumber } from '@/lib/format';
+import { locator, Token } from '@/lib/service-locator';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import type { Transaction } from '@/sdk/models/transaction';
+import type { TransactionRequest } from '@/sdk/models/transaction-request';
+import { useCornerRadius } from '@/widgets/app-look';
+import type { CloseWith } from '@/widgets/dialog-host';
+import { LabelValueTable } from '@/widgets/label-value-table';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { lottieAssetView } from '@/widgets/lottie-asset-view';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { useStillShown } from '@/widgets/use-still-shown';
+import { userErrorText } from './purchase-errors';
+import { PurchaseStatusController } from './purchase-status-controller';
+import { TransactionServiceToken } from './transaction-service';
+
+export const CLOSING_NOTE_TEXT = 'Menutup informasi ini tidak akan membatalkan proses transaksi';
+
+/** Opens the receipt of a transaction; the receipt screens register it. */
+export interface ReceiptOpener {
+  open(transaction: Transaction, regexSn: string): Promise<void>;
+}
+
+export const ReceiptOpenerToken = new Token<ReceiptOpener>('ReceiptOpener');
+
+function TintedBox({ children, label }: { children: ReactNode; label?: string }) {
+  const theme = useTheme();
+  const radius = useCornerRadius();
+  return (
+    <Box
+      role="note"
+      aria-label={label}
+      sx={{
+        mt: '8px',
+        p: '12px',
+        borderRadius: `${radius}px`,
+        bgcolor: alpha(theme.palette.primary.main, 0.08),
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CloseButton({ onClick }: { onClick: () => void }) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label="Tutup"
+      onClick={onClick}
+      sx={{
+        alignSelf: 'center',
+        bgcolor: alpha(theme.palette.primary.main, 0.12),
+        '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.2) },
+      }}
+    >
+      <Icon>close</Icon>
+    </IconButton>
+  );
+}
+
+function ResultBlock({ request, result }: { request: TransactionRequest; result: Transaction }) {
+  const rows: Record<string, ReactNode> = {
+    Kode: request.kodeProduk,
+    Produk: request.namaProduk,
+    Tujuan: result.tujuan,
+  };
+  if (request.hargaJual > 0) rows['Harga Jual'] = formatNumber(request.hargaJual);
+  return (
+    <>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '24px', textAlign: 'center' }}>
+        {result.statusText}
+      </Typography>
+      <LabelValueTable rows={rows} />
+    </>
+  );
+}
+
+export interface PurchaseStatusPageProps {
+  request: TransactionRequest;
+  /** The product's serial-number pattern, handed on to the receipt. */
+  snPattern: string;
+  onClose: CloseWith<void>;
+}
+
+/**
+ * The page between the final purchase button and the server's final answer: it sends the
+ * purchase once when it opens and shows processing, waiting, success or failure. Its close button
+ * goes home; closing never cancels the purchase.
+ */
+export function PurchaseStatusPage({ request, snPattern, onClose }: PurchaseStatusPageProps) {
+  const service = useService(TransactionServiceToken);
+  const controller = useNotifier(useOwned(() => new PurchaseStatusController(request, service)));
+  const navigate = useNavigate();
+  const shown = useStillShown();
+  const radius = useCornerRadius();
+  useEffect(() => controller.start(), [controller]);
+
+  const goHome = () => {
+    onClose();
+    void navigate('/');
+  };
+
+  const showReceipt = async (result: Transaction) => {
+    let found: Transaction | null;
+    try {
+      found = await runWithLoadingDialog(() => service.getByTrxId(result.kode));
+    } catch (error) {
+      if (shown.shown) await showErrorDialog(userErrorText(error));
+      return;
+    }
+    if (found === null || !shown.shown) return;
+    const opener = locator.tryGet(ReceiptOpenerToken);
+    if (opener !== undefined) {
+      await opener.open(found, found.regexSN || snPattern);
+      return;
+    }
+    // Until the receipt screens are there, the transaction's own page shows it.
+    onClose();
+    void navigate(`/history/trx/${found.kode}`);
+  };
+
+  const { result } = controller;
+  let body: ReactNode;
+  if (result === null) {
+    body = (
+      <>
+        <Box sx={{ alignSelf: 'center' }}>
+          {lottieAssetView('assets/lottie/rocket.json', 150, 150, 'contain')}
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          Memproses Transaksi
+        </Typography>
+        <Typography sx={{ textAlign: 'center' }}>{`${request.kodeProduk}.${request.tujuan}`}</Typography>
+        <Box sx={{ height: '24px' }} />
+        <CloseButton onClick={goHome} />
+      </>
+    );
+  } else if (result.statusTransaksi === 0) {
+    body = (
+      <>
+        <Box sx={{ alignSelf: 'center' }}>
+          {lottieAssetView('assets/lottie/waiting.json', 150, 150, 'contain', true)}
+        </Box>
+        <ResultBlock request={request} result={result} />
+        <Box sx={{ height: '16px' }} />
+        <TintedBox>{CLOSING_NOTE_TEXT}</TintedBox>
+        {controller.stillProcessing !== null && <TintedBox>{controller.stillProcessing}</TintedBox>}
+        <Box sx={{ height: '16px' }} />
+        <CloseButton onClick={goHome} />
+      </>
+    );
+  } else if (result.statusTransaksi === 1) {
+    body = (
+      <>
+        <Box sx={{ alignSelf: 'center' }}>
+          {lottieAssetView('assets/lottie/success.json', 150, 150, 'contain', false)}
+        </Box>
+        <ResultBlock request={request} result={result} />
+        <Box sx={{ height: '16px' }} />
+        <Button variant="contained" onClick={() => void showReceipt(result)}>
+          Lihat Struk
+        </Button>
+        <Box sx={{ height: '24px' }} />
+        <CloseButton onClick={goHome} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <Box sx={{ alignSelf: 'center' }}>
+          {lottieAssetView('assets/lottie/failed.json', 150, 150, 'contain', false)}
+        </Box>
+        <ResultBlock request={request} result={result} />
+        {result.statusTransaksi === 2 && result.keterangan !== '' && (
+          <TintedBox label="Keterangan">{result.keterangan}</TintedBox>
+        )}
+        {result.statusTransaksi === 2 && result.sn !== '' && <TintedBox label="SN">{result.sn}</TintedBox>}
+        <Box sx={{ height: '24px' }} />
+        <CloseButton onClick={goHome} />
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kembali" onClick={() => onClose()}>
+            <Icon>arrow_back</Icon>
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+        <Card
+          sx={{ borderRadius: `${radius}px`, p: '16px', fontSize: '16px', maxWidth: '600px', mx: 'auto' }}
+        >
+          <Stack role="status" aria-live="polite">
+            {body}
+          </Stack>
+        </Card>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import { confirmTransactionPin } from '@/features/auth';
+import { locator } from '@/lib/service-locator';
+import type { Transaction } from '@/sdk/models/transaction';
+import type { TransactionRequest } from '@/sdk/models/transaction-request';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { showFullScreenPage } from '@/widgets/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
+import { DUPLICATE_TITLE, DuplicateWarning } from './duplicate-warning';
+import { userErrorText } from './purchase-errors';
+import { PurchaseStatusPage } from './purchase-status-sheet';
+import { TransactionServiceToken } from './transaction-service';
+
+/** What the steps before a purchase use; the app's own by default, replaceable in tests. */
+export interface PurchaseGate {
+  confirmPin(): Promise<boolean>;
+  check(request: TransactionRequest): Promise<Transaction | null>;
+}
+
+function defaultGate(): PurchaseGate {
+  return {
+    confirmPin: () => confirmTransactionPin(),
+    check: (request) => locator.get(TransactionServiceToken).check(request),
+  };
+}
+
+/**
+ * The steps every purchase path takes before it sends anything: the transaction PIN, then the
+ * duplicate check behind the loading dialog, and the warning when the same purchase succeeded a
+ * short while ago. True when the purchase may go; a run of purchases (the bulk and voucher
+ * runs) takes them once, with its first request. A failed check shows its text and stops.
+ */
+export async function confirmBeforePurchase(
+  request: TransactionRequest,
+  shown: StillShown = alwaysShown,
+  gate: PurchaseGate = defaultGate(),
+): Promise<boolean> {
+  if (!(await gate.confirmPin()) || !shown.shown) return false;
+  let earlier: Transaction | null;
+  try {
+    earlier = await runWithLoadingDialog(() => gate.check(request));
+  } catch (error) {
+    if (shown.shown) await showErrorDialog(userErrorText(error));
+    return false;
+  }
+  if (!shown.shown) return false;
+  if (earlier !== null && earlier.statusTransaksi === 1) {
+    const goOn = await showConfirmSheet({
+      title: DUPLICATE_TITLE,
+      message: <DuplicateWarning transaction={earlier} />,
+    });
+    if (!goOn || !shown.shown) return false;
+  }
+  return true;
+}
+
+// One purchase at a time: a second tap, or a second form, while one runs starts nothing.
+let running = false;
+
+/**
+ * The one end of every purchase path, after the reseller confirmed the price: the steps of
+ * `confirmBeforePurchase`, then the purchase status page, which sends the purchase once. Yields
+ * true when the page was opened and has been closed again, false when nothing was sent.
+ */
+export async function submitPurchase(
+  request: TransactionRequest,
+  snPattern: string,
+  shown: StillShown = alwaysShown,
+  gate?: PurchaseGate,
+): Promise<boolean> {
+  if (running) return false;
+  running = true;
+  try {
+    if (!(await confirmBeforePurchase(request, shown, gate))) return false;
+    if (!shown.shown) return false;
+    await showFullScreenPage<void>(
+      (close) => <PurchaseStatusPage request={request} snPattern={snPattern} onClose={close} />,
+      // The purchase is under way: a tap outside or Escape must not seem to undo it.
+      { dismissible: false, label: 'Status Transaksi' },
+    );
+    return true;
+  } finally {
+    running = false;
+  }
+}
