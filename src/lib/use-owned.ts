@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { locator, type Token } from './service-locator';
 
 interface Disposable {
@@ -35,8 +35,16 @@ export function useOwned<T extends Disposable>(create: () => T): T {
   return held.value;
 }
 
-/** The locator's object for `token`, looked up once per mounted view. */
+/**
+ * The locator's object for `token`, as the current scope holds it at this render: a view that
+ * re-renders after a sign-in or sign-out sees the new scope's object, never a closed one's.
+ * Services are singletons of their scope, so the value stays the same between renders.
+ */
 export function useService<T>(token: Token<T>): T {
-  const [value] = useState(() => locator.get(token));
-  return value;
+  return locator.get(token);
+}
+
+/** Like `useService`, but undefined while no scope registers `token`. */
+export function useOptionalService<T>(token: Token<T>): T | undefined {
+  return locator.tryGet(token);
 }
