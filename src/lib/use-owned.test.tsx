@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator, Token } from './service-locator';
 import { useOptionalService, useOwned, useService } from './use-owned';
@@ -26,6 +26,33 @@ function Screen() {
   return <p>Pengendali {controller.id}</p>;
 }
 
+function Toggle() {
+  const [shown, setShown] = useState(true);
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setShown((s) => !s)}>
+        ganti
+      </button>
+      <button type="button" onClick={() => setTick((t) => t + 1)}>
+        gambar ulang
+      </button>
+      {shown && <Screen />}
+    </>
+  );
+}
+
+const Greeting = new Token<{ text: string }>('Greeting');
+
+function Shown() {
+  const greeting = useOptionalService(Greeting);
+  return <p>{greeting?.text ?? 'tidak ada'}</p>;
+}
+
+function Required() {
+  return <p>{useService(Greeting).text}</p>;
+}
+
 /** Lets the deferred dispose (one microtask after an unmount) run. */
 const settle = () => act(async () => {});
 
@@ -36,41 +63,29 @@ afterEach(() => {
 
 describe('useOwned', () => {
   it.each([
-    ['under StrictMode', (ui: React.ReactNode) => <StrictMode>{ui}</StrictMode>],
-    ['without StrictMode', (ui: React.ReactNode) => ui],
-  ])('%s creates once, keeps it through the rehearsal, and disposes once after the unmount', async (_, wrap) => {
-    const { unmount } = render(wrap(<Screen />), { reactStrictMode: false });
-    await settle();
-    expect(controllers).toHaveLength(1);
-    expect(new Set(seen)).toEqual(new Set(controllers));
-    expect(controllers[0].disposals).toBe(0);
-    expect(screen.getByText(`Pengendali ${controllers[0].id}`)).toBeInTheDocument();
+    ['under StrictMode', (ui: ReactNode) => <StrictMode>{ui}</StrictMode>],
+    ['without StrictMode', (ui: ReactNode) => ui],
+  ])(
+    '%s creates once, keeps it through the rehearsal, and disposes once after the unmount',
+    async (_, wrap) => {
+      const { unmount } = render(wrap(<Screen />), { reactStrictMode: false });
+      await settle();
+      expect(controllers).toHaveLength(1);
+      expect(new Set(seen)).toEqual(new Set(controllers));
+      expect(controllers[0].disposals).toBe(0);
+      expect(screen.getByText(`Pengendali ${controllers[0].id}`)).toBeInTheDocument();
 
-    unmount();
-    // The screen is gone, but StrictMode's remount would come in this same pass: not yet.
-    expect(controllers[0].disposals).toBe(0);
-    await settle();
-    expect(controllers[0].disposals).toBe(1);
-    await settle();
-    expect(controllers[0].disposals).toBe(1);
-  });
+      unmount();
+      // The screen is gone, but StrictMode's remount would come in this same pass: not yet.
+      expect(controllers[0].disposals).toBe(0);
+      await settle();
+      expect(controllers[0].disposals).toBe(1);
+      await settle();
+      expect(controllers[0].disposals).toBe(1);
+    },
+  );
 
   it('keeps the same object over re-renders and creates anew for a real remount', async () => {
-    function Toggle() {
-      const [shown, setShown] = useState(true);
-      const [, setTick] = useState(0);
-      return (
-        <>
-          <button type="button" onClick={() => setShown((s) => !s)}>
-            ganti
-          </button>
-          <button type="button" onClick={() => setTick((t) => t + 1)}>
-            gambar ulang
-          </button>
-          {shown && <Screen />}
-        </>
-      );
-    }
     render(
       <StrictMode>
         <Toggle />
@@ -101,17 +116,6 @@ describe('useOwned', () => {
 });
 
 describe('useService and useOptionalService', () => {
-  const Greeting = new Token<{ text: string }>('Greeting');
-
-  function Shown() {
-    const greeting = useOptionalService(Greeting);
-    return <p>{greeting?.text ?? 'tidak ada'}</p>;
-  }
-
-  function Required() {
-    return <p>{useService(Greeting).text}</p>;
-  }
-
   afterEach(() => locator.reset());
 
   it('reads what the current scope holds at each render', async () => {
