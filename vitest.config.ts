@@ -27,6 +27,8 @@ export default defineConfig({
         test: {
           name: 'views',
           environment: 'jsdom',
+          // Views render twice under StrictMode and load their lazy screens on first use.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-views.ts'],
         },

@@ -63,7 +63,8 @@ describe('CodeScannerPage', () => {
     await waitFor(() => expect(scanners[0]?.zoomScale).toBe(0.1));
     expect(scanners[0].scanWindow).not.toBeNull();
     view.unmount();
-    expect(scanners[0].isDisposed).toBe(true);
+    // The page disposes what it owns once its unmount is final, a moment after it.
+    await waitFor(() => expect(scanners[0].isDisposed).toBe(true));
     expect(scanners[0].running).toBe(false);
   });
 

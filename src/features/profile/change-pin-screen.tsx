@@ -1,8 +1,8 @@
 import { Box, Button } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NotifierBase } from '@/lib/notifier-base';
-import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
+import { useOptionalService, useOwned, useService } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { TextEditingController } from '@/widgets/text-controller';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -22,7 +22,7 @@ const noConfig = new NotifierBase();
 
 /** The minimum login-PIN length, following the server's settings while the form is open. */
 function useMinimumPinLength(): number {
-  const config = locator.tryGet(AppConfigServiceToken);
+  const config = useOptionalService(AppConfigServiceToken);
   return useNotifierSelector(config ?? noConfig, () =>
     config === undefined ? DEFAULT_MIN_PIN_LENGTH : minimumPinLength(config.settings),
   );
@@ -54,9 +54,7 @@ export function PinField({
 
 /** A text controller owned by the form, released with it. */
 export function usePinController(): TextEditingController {
-  const [controller] = useState(() => new TextEditingController());
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return useOwned(() => new TextEditingController());
 }
 
 interface PinErrors {
@@ -76,6 +74,7 @@ export function ChangePinScreen({ embedded, onClose }: AccountPageProps) {
   const min = useMinimumPinLength();
   const shown = useStillShown();
   const close = usePageClose(onClose);
+  const repository = useService(ProfileRepositoryToken);
 
   const onSave = async () => {
     const found: PinErrors = {
@@ -85,7 +84,6 @@ export function ChangePinScreen({ embedded, onClose }: AccountPageProps) {
     };
     setErrors(found);
     if (found.oldPin !== null || found.newPin !== null || found.confirmation !== null) return;
-    const repository = locator.get(ProfileRepositoryToken);
     if (await runSave(shown, () => repository.savePin(oldPin.text, newPin.text))) {
       reloadProfile(repository);
       close();

@@ -4,8 +4,8 @@ import { useNavigate } from 'react-router';
 import { AppSettingsToken } from '@/app/app-settings';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
-import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
 import { type FontCatalogue, loadFontCatalogue } from '@/platform/fonts';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 
@@ -42,7 +42,7 @@ function useFontCatalogue(): FontCatalogue | null {
  * Shown as a page of its own and as a panel of the wide profile screen.
  */
 export function TextSizeSettings() {
-  const [settings] = useState(() => locator.get(AppSettingsToken));
+  const settings = useService(AppSettingsToken);
   useNotifier(settings);
   const catalogue = useFontCatalogue();
   const stored = settings.fontFamily;
