@@ -443,7 +443,11 @@ export class HttpClient {
     data: unknown,
     config: RequestConfig = {},
   ): Promise<HttpResponse<T>> {
-    const signal = config.signal ? anySignal(config.signal, this.closer.signal) : this.closer.signal;
+    // Each request follows the closing through a signal of its own: on the closer itself, every
+    // request under way would hang a listener of its own (and Node warns of a leak past ten).
+    const signal = config.signal
+      ? anySignal(config.signal, this.closer.signal)
+      : ownSignal(this.closer.signal);
     const options = new RequestOptions(this.options, method, path, data, config, signal);
     return this.run(options) as Promise<HttpResponse<T>>;
   }
@@ -626,6 +630,11 @@ async function readBody(res: Response, type: ResponseType): Promise<unknown> {
       }
     }
   }
+}
+
+/** A signal of its own that aborts with `source`; the source itself where the platform has no `any`. */
+function ownSignal(source: AbortSignal): AbortSignal {
+  return typeof AbortSignal.any === 'function' ? AbortSignal.any([source]) : source;
 }
 
 /** Aborts when either signal does. */
