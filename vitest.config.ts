@@ -29,6 +29,10 @@ export default defineConfig({
           environment: 'jsdom',
           // Views render twice under StrictMode and load their lazy screens on first use.
           testTimeout: 20_000,
+          // After-hooks run in the order they were added: the views' set-up unmounts every view
+          // first, so that a test's own clean-up (closing scopes, the stand-in server) changes
+          // nothing on screen while it runs.
+          sequence: { hooks: 'list' },
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-views.ts'],
         },

@@ -2,6 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { guardConsole } from './console-guard';
+
+guardConsole();
 
 // Every view renders as in development: under StrictMode, whose rehearsal unmount and double
 // effects catch a screen that starts twice or disposes what it still shows.
