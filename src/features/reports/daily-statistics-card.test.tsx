@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatistikTransaksi } from '@/sdk/models/statistik-transaksi';
 import { renderWithHost } from '@/test/render-with-host';
 import { DailyStatisticsCard, DailyStatisticsProvider } from './daily-statistics-card';
@@ -33,8 +33,14 @@ const day = (date: Date, counts: { sukses: number; gagal: number; pending: numbe
   });
 
 const controllers: DailyStatisticsController[] = [];
+// jsdom lays nothing out: the chart's box gets the size of a phone's card, as the chart measures it.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(240);
+});
 afterEach(() => {
   for (const c of controllers.splice(0)) c.dispose();
+  vi.restoreAllMocks();
 });
 
 function show(now: Date) {
