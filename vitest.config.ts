@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 // The app's users are in Indonesia: tests that show local times expect its zone unless a run
-// names another (the second run of the zone-sensitive tests does).
+// names another (the second run of every unit test, under America/St_Johns, does).
 process.env.TZ ??= 'Asia/Jakarta';
 
 export default defineConfig({
