@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator, Token } from './service-locator';
+import { locator, ServiceNotRegisteredError, Token } from './service-locator';
 import { useOptionalService, useOwned, useService } from './use-owned';
 
 class Controller {
@@ -118,7 +118,7 @@ describe('useOwned', () => {
 describe('useService and useOptionalService', () => {
   afterEach(() => locator.reset());
 
-  it('reads what the current scope holds at each render', async () => {
+  it('useOptionalService reads what the current scope holds at each render', async () => {
     const { rerender } = render(<Shown />);
     expect(screen.getByText('tidak ada')).toBeInTheDocument();
 
@@ -127,11 +127,29 @@ describe('useService and useOptionalService', () => {
     rerender(<Shown />);
     expect(screen.getByText('halo')).toBeInTheDocument();
 
-    rerender(<Required />);
-    expect(screen.getByText('halo')).toBeInTheDocument();
-
     await locator.dropScope('auth');
     rerender(<Shown />);
     expect(screen.getByText('tidak ada')).toBeInTheDocument();
+  });
+
+  it('useService keeps what it found at the mount, even once its scope has closed', async () => {
+    locator.pushNewScope({ scopeName: 'auth' });
+    locator.registerSingleton(Greeting, { text: 'halo' });
+    const { rerender, unmount } = render(<Required />);
+    expect(screen.getByText('halo')).toBeInTheDocument();
+
+    await locator.dropScope('auth');
+    locator.pushNewScope({ scopeName: 'auth' });
+    locator.registerSingleton(Greeting, { text: 'selamat datang' });
+    rerender(<Required />);
+    expect(screen.getByText('halo')).toBeInTheDocument();
+
+    unmount();
+    render(<Required />);
+    expect(screen.getByText('selamat datang')).toBeInTheDocument();
+  });
+
+  it('useService fails the mount when nothing is registered', () => {
+    expect(() => render(<Required />)).toThrow(ServiceNotRegisteredError);
   });
 });

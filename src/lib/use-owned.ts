@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { locator, type Token } from './service-locator';
 
 interface Disposable {
@@ -36,15 +36,20 @@ export function useOwned<T extends Disposable>(create: () => T): T {
 }
 
 /**
- * The locator's object for `token`, as the current scope holds it at this render: a view that
- * re-renders after a sign-in or sign-out sees the new scope's object, never a closed one's.
- * Services are singletons of their scope, so the value stays the same between renders.
+ * The locator's object for `token`, looked up when the view mounts and kept for its life: a
+ * screen keeps the service it started with, also while a sign-out closes its scope and the
+ * router is still on the way to the sign-in page.
  */
 export function useService<T>(token: Token<T>): T {
-  return locator.get(token);
+  const [value] = useState(() => locator.get(token));
+  return value;
 }
 
-/** Like `useService`, but undefined while no scope registers `token`. */
+/**
+ * The locator's object for `token` as the current scope holds it at this render, or undefined
+ * while no scope registers it: for views that stay on screen while the signed-in scope comes
+ * and goes (they re-render on the sign-in store's news).
+ */
 export function useOptionalService<T>(token: Token<T>): T | undefined {
   return locator.tryGet(token);
 }

@@ -45,7 +45,10 @@ export function TransactionDetailLoader({
   const [loaded, setLoaded] = useState<Loaded>({ state: 'waiting' });
   const asked = useRef<Asked | null>(null);
   useEffect(() => {
-    if (given !== null) return;
+    if (given !== null) {
+      asked.current = null;
+      return;
+    }
     let shown = true;
     // StrictMode's rehearsal runs this effect twice for one question: it is asked once.
     const last = asked.current;
