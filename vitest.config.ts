@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 // The app's users are in Indonesia: tests that show local times expect its zone unless a run
-// names another (the second run of the zone-sensitive tests does).
+// names another (the second run of every unit test, under America/St_Johns, does).
 process.env.TZ ??= 'Asia/Jakarta';
 
 export default defineConfig({
@@ -27,6 +27,12 @@ export default defineConfig({
         test: {
           name: 'views',
           environment: 'jsdom',
+          // Views render twice under StrictMode and load their lazy screens on first use.
+          testTimeout: 20_000,
+          // After-hooks run in the order they were added: the views' set-up unmounts every view
+          // first, so that a test's own clean-up (closing scopes, the stand-in server) changes
+          // nothing on screen while it runs.
+          sequence: { hooks: 'list' },
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-views.ts'],
         },

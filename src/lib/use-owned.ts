@@ -35,8 +35,21 @@ export function useOwned<T extends Disposable>(create: () => T): T {
   return held.value;
 }
 
-/** The locator's object for `token`, looked up once per mounted view. */
+/**
+ * The locator's object for `token`, looked up when the view mounts and kept for its life: a
+ * screen keeps the service it started with, also while a sign-out closes its scope and the
+ * router is still on the way to the sign-in page.
+ */
 export function useService<T>(token: Token<T>): T {
   const [value] = useState(() => locator.get(token));
   return value;
+}
+
+/**
+ * The locator's object for `token` as the current scope holds it at this render, or undefined
+ * while no scope registers it: for views that stay on screen while the signed-in scope comes
+ * and goes (they re-render on the sign-in store's news).
+ */
+export function useOptionalService<T>(token: Token<T>): T | undefined {
+  return locator.tryGet(token);
 }

@@ -21,6 +21,7 @@ import { ServerConfig } from '../sdk/api/server-config';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
 import { decodeUserCredential, type UserCredential } from '../sdk/models/user-credential';
 import { type SessionStore, SessionStoreToken } from '../sdk/storage/session-store';
+import { whileScreensRun } from './screen-time';
 
 export interface ServerStats {
   apiRequests: number;
@@ -65,15 +66,16 @@ export async function startApiHarness(options: ApiHarnessOptions = {}): Promise<
   const apiUrl = `${server.url}/api/`;
   ServerConfig.setCurrentBaseUrl(apiUrl);
 
-  const hook = async <T>(path: string, body?: unknown): Promise<T> => {
-    const res = await fetch(`${server.url}/api/test/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+  const hook = <T>(path: string, body?: unknown): Promise<T> =>
+    whileScreensRun(async () => {
+      const res = await fetch(`${server.url}/api/test/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`Test hook ${path} answered ${res.status}`);
+      return (await res.json()) as T;
     });
-    if (!res.ok) throw new Error(`Test hook ${path} answered ${res.status}`);
-    return (await res.json()) as T;
-  };
   const sessionStore = locator.get(SessionStoreToken);
 
   return {

@@ -113,12 +113,17 @@ export class FakeBanners extends NotifierBase {
 
 const quietSocket = { subscribe: async () => {}, unsubscribe: async () => {} } as unknown as WsClient;
 
+/** The real announcement store, before a server that has nothing to add to what it holds. */
+class ServerlessAnnouncementStore extends AnnouncementStore {
+  override async getAnnouncements(): Promise<void> {}
+}
+
 /** The real announcement store and repository, holding these announcements. */
 export function announcementsOf(
   items: Announcement[] = [],
   storage = new MemoryKeyValueStore(),
 ): AnnouncementRepository {
-  const store = new AnnouncementStore(storage, quietSocket);
+  const store = new ServerlessAnnouncementStore(storage, quietSocket);
   store.announcements = items;
   return new AnnouncementRepository(store);
 }

@@ -42,6 +42,10 @@ export interface ProfileApp {
   close(): Promise<void>;
 }
 
+function NoSplash() {
+  return null;
+}
+
 /** The page of another feature: its heading is its path. */
 function OtherPage() {
   const location = useLocation();
@@ -95,7 +99,13 @@ export async function startProfileApp(options: ProfileAppOptions = {}): Promise<
       await act(() => locator.get(AppConfigServiceToken).loadAll());
     },
     render(path) {
-      router = createMemoryRouter([...profileRoutes, ...otherPages], { initialEntries: [path] });
+      // Under a root that shows nothing while the first lazy page loads, as the app's shows its splash.
+      router = createMemoryRouter(
+        [{ HydrateFallback: NoSplash, children: [...profileRoutes, ...otherPages] }],
+        {
+          initialEntries: [path],
+        },
+      );
       renderWithHost(<RouterProvider router={router} />);
     },
     async close() {

@@ -5,7 +5,13 @@ import { afterEach } from 'vitest';
 import { type AppLook, AppLookProvider } from '../widgets/app-look';
 import { DialogHost, overlayStack } from '../widgets/dialog-host';
 
-const theme = createTheme();
+// With the least motion: no touch ripple, and dialogs, sheets and menus that open and close at
+// once. No test looks at the animations, and their timers would change the screen after the step
+// that started them had ended, while the test waits for something else (the server).
+const theme = createTheme({
+  motion: { reducedMotion: 'always' },
+  components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
+});
 
 function Frame({ look, children }: { look?: AppLook | null; children: ReactNode }) {
   const inner = (

@@ -1,3 +1,4 @@
+import { createMemoryRouter, type RouteObject } from 'react-router';
 import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import type { AppRouterDeps } from '../app/router/app-router';
 import { MemoryKeyValueStore } from '../lib/key-value-store';
@@ -46,4 +47,19 @@ export class FakeSignIn extends NotifierBase {
 export async function registerShellStores(): Promise<void> {
   await locator.reset();
   locator.registerSingleton(AppSettingsToken, new AppSettings(new MemoryKeyValueStore()));
+}
+
+/**
+ * A memory router over a feature's routes, under a root that shows nothing while the first
+ * lazy route loads, as the app's root shows its splash.
+ */
+export function memoryRouter(
+  routes: RouteObject[],
+  options?: Parameters<typeof createMemoryRouter>[1],
+): ReturnType<typeof createMemoryRouter> {
+  return createMemoryRouter([{ HydrateFallback: NoSplash, children: routes }], options);
+}
+
+function NoSplash() {
+  return null;
 }

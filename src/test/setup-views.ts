@@ -1,7 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { guardConsole } from './console-guard';
+
+guardConsole();
+
+// Every view renders as in development: under StrictMode, whose rehearsal unmount and double
+// effects catch a screen that starts twice or disposes what it still shows.
+// A screen behind a lazy route may take more than a second to arrive on a busy machine (its
+// module is transformed on first import); a wait still ends as soon as the text is there.
+configure({ reactStrictMode: true, asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();

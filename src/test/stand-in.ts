@@ -1,4 +1,5 @@
 import { type RunningServer, startServer } from '../../server/app';
+import { whileScreensRun } from './screen-time';
 
 /** The stand-in server for tests that talk to it over the network, with its test hooks. */
 export interface StandIn {
@@ -19,15 +20,16 @@ export async function startStandIn(port = 0): Promise<StandIn> {
     baseUrl: `${server.url}/api/`,
     port: Number(new URL(server.url).port),
     projectKey: server.context.settings.projectKey,
-    hook: async <T>(path: string, body?: unknown) => {
-      const res = await fetch(`${server.url}/api/test/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (res.status !== 200) throw new Error(`hook ${path}: HTTP ${res.status}`);
-      return (await res.json()) as T;
-    },
+    hook: <T>(path: string, body?: unknown) =>
+      whileScreensRun(async () => {
+        const res = await fetch(`${server.url}/api/test/${path}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (res.status !== 200) throw new Error(`hook ${path}: HTTP ${res.status}`);
+        return (await res.json()) as T;
+      }),
     close: () => server.close(),
   };
 }

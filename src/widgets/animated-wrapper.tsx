@@ -21,26 +21,26 @@ const StaggerContext = createContext<StaggerScope | null>(null);
  * A second without new items, or a scroll inside the scope, starts a new run.
  */
 export function AnimatedWrapper({ children }: { children: ReactNode }) {
-  const state = useRef<{ next: number; timer: ReturnType<typeof setTimeout> | undefined }>({
+  // The run's end is a time, not a timer: nothing is left to cancel when the scope unmounts
+  // (or when StrictMode rehearses an unmount while the run goes on).
+  const state = useRef<{ next: number; lastTaken: number }>({
     next: INITIAL_DELAY_MS,
-    timer: undefined,
+    lastTaken: Number.NEGATIVE_INFINITY,
   });
   const scope = useMemo<StaggerScope>(
     () => ({
       takeDelay() {
         const s = state.current;
+        const now = Date.now();
+        if (now - s.lastTaken >= RESET_MS) s.next = INITIAL_DELAY_MS;
+        s.lastTaken = now;
         const delay = s.next;
         s.next += DELAY_STEP_MS;
-        clearTimeout(s.timer);
-        s.timer = setTimeout(() => {
-          s.next = INITIAL_DELAY_MS;
-        }, RESET_MS);
         return delay;
       },
     }),
     [],
   );
-  useEffect(() => () => clearTimeout(state.current.timer), []);
   return (
     <StaggerContext.Provider value={scope}>
       <div

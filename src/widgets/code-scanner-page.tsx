@@ -1,5 +1,6 @@
 import { Box, Icon, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useOwned } from '@/lib/use-owned';
 import { AsyncSerialLock } from '../lib/async-serial-lock';
 import {
   type CameraFacing,
@@ -23,12 +24,10 @@ const errorTexts: Record<ScannerError, string> = {
   failed: 'Kamera tidak dapat dibuka.',
 };
 
-const noScanner = () => () => {};
-
-function useScannerState(scanner: CodeScanner | null) {
+function useScannerState(scanner: CodeScanner) {
   useSyncExternalStore(
-    scanner ? (onChange) => scanner.addListener(onChange) : noScanner,
-    () => scanner?.version ?? -1,
+    (onChange) => scanner.addListener(onChange),
+    () => scanner.version,
   );
   return scanner;
 }
@@ -45,7 +44,8 @@ export interface CodeScannerPageProps {
  */
 export function CodeScannerPage({ onClose }: CodeScannerPageProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const [scanner, setScanner] = useState<CodeScanner | null>(null);
+  // The camera is the page's for its whole life: StrictMode's rehearsal must not open it twice.
+  const scanner = useOwned(() => createCodeScanner());
   const lock = useRef(new AsyncSerialLock());
   const done = useRef(false);
   const close = useRef(onClose);
@@ -53,9 +53,7 @@ export function CodeScannerPage({ onClose }: CodeScannerPageProps) {
   useScannerState(scanner);
 
   useEffect(() => {
-    const created = createCodeScanner();
-    setScanner(created);
-    const stop = created.onDetect((codes) => {
+    const stop = scanner.onDetect((codes) => {
       void lock.current.run(async () => {
         const first = codes.find((code) => code.rawValue != null && code.rawValue !== '');
         if (!first || done.current) return;
@@ -63,23 +61,20 @@ export function CodeScannerPage({ onClose }: CodeScannerPageProps) {
         close.current(first.rawValue as string);
       });
     });
-    if (video.current && !created.running && !created.starting) {
-      void created.start(video.current).then(() => {
-        if (created.running) return created.setZoomScale(0.1);
+    if (video.current && !scanner.running && !scanner.starting) {
+      void scanner.start(video.current).then(() => {
+        if (scanner.running) return scanner.setZoomScale(0.1);
       });
     }
-    return () => {
-      stop();
-      created.dispose();
-    };
-  }, []);
+    return stop;
+  }, [scanner]);
 
   // The scan window: a centred square 0.8 times the screen width.
   const width = useScreenWidth();
   const side = Math.round(width * 0.8);
   useLayoutEffect(() => {
     const el = video.current;
-    if (!scanner || !el) return;
+    if (!el) return;
     const rect = el.getBoundingClientRect();
     scanner.setScanWindow({
       left: (rect.width - side) / 2,
@@ -89,7 +84,7 @@ export function CodeScannerPage({ onClose }: CodeScannerPageProps) {
     });
   }, [scanner, side]);
 
-  const torch = scanner?.torch ?? 'unavailable';
+  const torch = scanner.torch;
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
       <video
@@ -112,7 +107,7 @@ export function CodeScannerPage({ onClose }: CodeScannerPageProps) {
           boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
         }}
       />
-      {scanner?.error && (
+      {scanner.error && (
         <Typography
           role="alert"
           sx={{
@@ -136,16 +131,16 @@ export function CodeScannerPage({ onClose }: CodeScannerPageProps) {
         <Box sx={{ flex: 1 }} />
         <IconButton
           aria-label="Ganti kamera"
-          onClick={() => void scanner?.switchCamera()}
+          onClick={() => void scanner.switchCamera()}
           sx={{ color: '#fff' }}
         >
-          <Icon sx={{ fontSize: '24px' }}>{facingIcon[scanner?.facing ?? 'unknown']}</Icon>
+          <Icon sx={{ fontSize: '24px' }}>{facingIcon[scanner.facing]}</Icon>
         </IconButton>
         {torch !== 'unavailable' && (
           <IconButton
             aria-label="Senter"
             aria-pressed={torch === 'on'}
-            onClick={() => void scanner?.toggleTorch()}
+            onClick={() => void scanner.toggleTorch()}
             sx={{ color: '#fff' }}
           >
             <Icon sx={{ fontSize: '24px' }}>{torch === 'on' ? 'flash_on' : 'flash_off'}</Icon>

@@ -63,7 +63,8 @@ describe('CodeScannerPage', () => {
     await waitFor(() => expect(scanners[0]?.zoomScale).toBe(0.1));
     expect(scanners[0].scanWindow).not.toBeNull();
     view.unmount();
-    expect(scanners[0].isDisposed).toBe(true);
+    // The page disposes what it owns once its unmount is final, a moment after it.
+    await waitFor(() => expect(scanners[0].isDisposed).toBe(true));
     expect(scanners[0].running).toBe(false);
   });
 
@@ -115,7 +116,8 @@ describe('scanCodeWithCamera', () => {
       expect(scanners).toHaveLength(0);
       await user.click(screen.getByRole('button', { name: 'Lanjutkan' }));
     }
-    await expect(result).resolves.toBe('TRX-42');
+    // The scanner page opens once the permission is known and closes on the code: inside act.
+    await expect(act(() => result)).resolves.toBe('TRX-42');
     expect(scanners).toHaveLength(1);
     if (!prompts) expect(screen.queryByText('Izin Akses Kamera')).toBeNull();
   });
@@ -131,7 +133,7 @@ describe('scanCodeWithCamera', () => {
     const result = opening(() => scanCodeWithCamera(alwaysShown, message));
     await screen.findByRole('dialog', { name: 'Izin Akses Kamera' });
     await user.keyboard('{Escape}');
-    await expect(result).resolves.toBeNull();
+    await expect(act(() => result)).resolves.toBeNull();
     expect(scanners).toHaveLength(0);
   });
 
@@ -145,7 +147,7 @@ describe('scanCodeWithCamera', () => {
     renderWithHost();
     const result = opening(() => scanCodeWithCamera(alwaysShown, message));
     await user.click(await screen.findByRole('button', { name: 'Kembali' }));
-    await expect(result).resolves.toBeNull();
+    await expect(act(() => result)).resolves.toBeNull();
   });
 
   it('opens nothing for a caller that is no longer shown', async () => {

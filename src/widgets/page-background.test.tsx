@@ -29,7 +29,8 @@ function show(design: JsonObject = {}) {
 beforeEach(async () => {
   await locator.reset();
 });
-afterEach(() => setWidth(1024));
+// The view is still mounted here (the clean-up comes after): the resize is an update like any.
+afterEach(() => act(() => setWidth(1024)));
 
 describe('the page background', () => {
   it("takes the design's picture, else the server's page background it offers, else the app's own", () => {

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import { MediaManifestStoreToken } from '@/sdk/api/media-manifest';
+import { useOptionalService } from '@/lib/use-owned';
+import { type MediaManifestStore, MediaManifestStoreToken } from '@/sdk/api/media-manifest';
 import { buildSettings } from '../lib/build-settings';
-import { locator } from '../lib/service-locator';
 import { AnimatedWrapper } from './animated-wrapper';
 import { useAppDesign } from './app-stores';
 import { colorSchemeOf } from './color-scheme';
@@ -26,8 +26,10 @@ export function serverWebUrl(path: string, base: string = buildSettings.serverBa
  * The server's page background when its media manifest offers it, else the app's own picture.
  * Without the app-information services (before start-up) the app's own picture.
  */
-export function pageBackgroundUrl(path: string = PAGE_BACKGROUND_PATH): string {
-  const manifest = locator.tryGet(MediaManifestStoreToken);
+export function pageBackgroundUrl(
+  manifest: Pick<MediaManifestStore, 'files'> | undefined,
+  path: string = PAGE_BACKGROUND_PATH,
+): string {
   const address = serverWebUrl(path);
   return manifest?.files.includes(address) ? address : BUILT_IN_BACKGROUND;
 }
@@ -49,8 +51,9 @@ export function PageBackground({
   const wide = useScreenWidth() > BACKGROUND_MAX_WIDTH;
   const colors = colorSchemeOf(useTheme());
   const [brightness, setBrightness] = useState(INITIAL_BRIGHTNESS);
+  const manifest = useOptionalService(MediaManifestStoreToken);
   const own = design.background;
-  const picture = wide ? null : typeof own === 'string' && own !== '' ? own : pageBackgroundUrl();
+  const picture = wide ? null : typeof own === 'string' && own !== '' ? own : pageBackgroundUrl(manifest);
   const tinted = picture !== null && picture !== own;
   return (
     <Box

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { opening, renderWithHost } from '../test/render-with-host';
@@ -39,7 +39,7 @@ describe('result dialog', () => {
     expect(animationShown(animation)).toBe(true);
     expect(closed).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
-    await shown;
+    await act(() => shown);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
@@ -49,7 +49,7 @@ describe('result dialog', () => {
     const shown = opening(() => showErrorDialog('Gagal'));
     await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
-    await expect(shown).resolves.toBeUndefined();
+    await expect(act(() => shown)).resolves.toBeUndefined();
   });
 });
 
@@ -90,7 +90,7 @@ describe('runWithErrorDialog', () => {
     await screen.findByRole('dialog', { name: 'Sesi telah berakhir, silahkan login kembali' });
     expect(animationShown('assets/lottie/failed.json')).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
-    await expect(result).resolves.toBeNull();
+    await expect(act(() => result)).resolves.toBeNull();
   });
 
   it('shows no dialog for a screen that has gone', async () => {
@@ -124,7 +124,7 @@ describe('runWithLoadingDialog', () => {
     expect(dialog).toHaveTextContent('Sedang memproses...');
     expect(animationShown('assets/lottie/rocket.json')).toBe(true);
     await act(async () => finish(false));
-    await expect(result).resolves.toBe(false);
+    await expect(act(() => result)).resolves.toBe(false);
     expect(runs).toBe(1);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
@@ -143,7 +143,7 @@ describe('runWithLoadingDialog', () => {
     );
     expect(await screen.findByRole('status')).toHaveTextContent('Memproses 46%');
     await act(async () => finish());
-    await expect(result).resolves.toBe('ok');
+    await expect(act(() => result)).resolves.toBe('ok');
   });
 
   it('writes the progress to the nearest whole percent, halves up, and returns to the plain line', async () => {
@@ -185,7 +185,14 @@ describe('runWithLoadingDialog', () => {
       }),
     );
     await screen.findByRole('dialog', { name: 'Mohon Tunggu' });
-    await expect(result).rejects.toBe(error);
+    // Awaited inside act to its end; act would drop the dialog's last updates on a rejection.
+    const failure = await act(() =>
+      result.then(
+        () => 'kept',
+        (e: unknown) => e,
+      ),
+    );
+    expect(failure).toBe(error);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
@@ -201,8 +208,7 @@ describe('runWithLoadingDialog', () => {
     await user.click(document.querySelector('.MuiBackdrop-root') as Element);
     expect(screen.getByRole('dialog', { name: 'Mohon Tunggu' })).toBeInTheDocument();
     await act(async () => finish());
-    await result;
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(() => result);
   });
 });
 
@@ -218,7 +224,7 @@ describe('showConfirmSheet', () => {
     expect(sheet).toHaveTextContent('Hapus Produk Pulsa 5K?');
     expect(screen.getByRole('heading', { name: 'Hapus' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: button }));
-    await expect(result).resolves.toBe(answer);
+    await expect(act(() => result)).resolves.toBe(answer);
   });
 
   it('answers false when it is dismissed without an answer', async () => {
@@ -227,8 +233,8 @@ describe('showConfirmSheet', () => {
     const result = opening(() => showConfirmSheet({ title: 'Data tak tersimpan', message: 'Keluar?' }));
     await screen.findByRole('dialog', { name: 'Data tak tersimpan' });
     await user.click(document.querySelector('.MuiBackdrop-root') as Element);
-    await expect(result).resolves.toBe(false);
-    await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
+    await expect(act(() => result)).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('rounds only its top corners, with the app corner radius', async () => {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { setLogSink } from '@/lib/log';
+import { expectConsoleError } from '@/test/console-guard';
 import { ShellSlot } from './shell-slot';
 
 function Broken(): never {
@@ -8,6 +9,9 @@ function Broken(): never {
 }
 
 it('keeps the shell when a slot fails to load or throws, and logs the failure', async () => {
+  // React reports each error a boundary caught.
+  expectConsoleError(/offline/);
+  expectConsoleError(/Toko tidak terdaftar/);
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   const failing = async () => {

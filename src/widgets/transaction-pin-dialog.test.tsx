@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { opening, renderWithHost } from '../test/render-with-host';
@@ -33,7 +33,7 @@ describe('TransactionPinDialog', () => {
     await user.clear(field);
     await user.type(field, '112233');
     await user.click(within(dialog).getByRole('button', { name: 'KONFIRMASI' }));
-    await expect(answer).resolves.toBe(true);
+    await expect(act(() => answer)).resolves.toBe(true);
     expect(tried).toEqual(['11223', '112234', '112233']);
     expect(screen.queryByText('PIN Transaksi Salah')).toBeNull();
   });
@@ -48,6 +48,6 @@ describe('TransactionPinDialog', () => {
     const dialog = await pinDialog();
     if (how === 'Escape') await user.keyboard('{Escape}');
     else await user.click(within(dialog).getByRole('button', { name: 'BATAL' }));
-    await expect(answer).resolves.toBe(expected);
+    await expect(act(() => answer)).resolves.toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { green, red } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useOwned } from '@/lib/use-owned';
 import { CodeBoxField } from './code-box-field';
 import { showDialog } from './dialog-host';
 import { showErrorDialog } from './result-animation';
@@ -20,8 +20,7 @@ export interface TransactionPinDialogProps {
  * "BATAL" closes with false.
  */
 export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogProps) {
-  const [controller] = useState(() => new TextEditingController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useOwned(() => new TextEditingController());
 
   const verify = async () => {
     if (matches(controller.text)) onClose(true);

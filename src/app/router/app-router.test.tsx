@@ -53,6 +53,12 @@ function start(signIn: FakeSignIn, at: string, extra: Parameters<FakeSignIn['rou
 
 const path = () => router?.state.location.pathname;
 
+/**
+ * The redirect is the router's own: without the areas, the sign-in and lock locations hold the
+ * router's placeholder pages, which need none of the sign-in services.
+ */
+const signInPagesOnly = { areas: [] };
+
 beforeEach(async () => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
   resetShellBranches();
@@ -68,7 +74,7 @@ describe('the app router', () => {
   it.each(['/', '/menu/pulsa', '/tidak/ada'])(
     'sends a signed-out start at %s to the sign-in location',
     async (at) => {
-      start(new FakeSignIn(), at);
+      start(new FakeSignIn(), at, signInPagesOnly);
       await waitFor(() => expect(path()).toBe('/login'));
     },
   );
@@ -89,7 +95,7 @@ describe('the app router', () => {
 
   it('evaluates the redirect again whenever the sign-in store notifies', async () => {
     const signIn = new FakeSignIn();
-    start(signIn, '/profile');
+    start(signIn, '/profile', signInPagesOnly);
     await waitFor(() => expect(path()).toBe('/login'));
     act(() => signIn.signIn());
     await waitFor(() => expect(path()).toBe('/menu'));
@@ -101,7 +107,7 @@ describe('the app router', () => {
     const signIn = new FakeSignIn();
     signIn.preferences.setBool('use_biometric', true);
     signIn.signedIn = true;
-    const r = start(signIn, '/mutasi');
+    const r = start(signIn, '/mutasi', signInPagesOnly);
     await waitFor(() => expect(path()).toBe('/biometric'));
     await act(() => r.navigate('/statistik'));
     expect(path()).toBe('/biometric');
@@ -154,7 +160,10 @@ describe('the shell branches', () => {
     expect(await screen.findByText('daftar downline')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'Settings' }).click());
     await waitFor(() => expect(path()).toBe('/profile'));
-    expect(screen.getByRole('button', { name: 'Settings' })).toHaveAttribute('aria-current', 'page');
+    // The rail marks the branch once the shell has drawn the new location.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Settings' })).toHaveAttribute('aria-current', 'page'),
+    );
     act(() => screen.getByRole('button', { name: 'Downline' }).click());
     await waitFor(() => expect(path()).toBe('/downlines/register'));
     expect(r.state.historyAction).toBe('REPLACE');

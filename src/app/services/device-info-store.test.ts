@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { SimulatedDeviceIdPlatform } from '@/platform/device-id/simulated';
 import { DeviceIdProvider } from '@/sdk/api/device-id-provider';
@@ -29,11 +30,18 @@ describe('DeviceInfoStore', () => {
   });
 
   it('still completes, with an empty maker and model, when the device record is missing', async () => {
-    const store = new DeviceInfoStore({ deviceId: async () => 'id-1' }, () => {
-      throw new Error('not registered');
-    });
-    const device = await store.ready;
-    expect([device.id, device.os, device.model, device.name]).toEqual(['id-1', 'android', '', '']);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const store = new DeviceInfoStore({ deviceId: async () => 'id-1' }, () => {
+        throw new Error('not registered');
+      });
+      const device = await store.ready;
+      expect([device.id, device.os, device.model, device.name]).toEqual(['id-1', 'android', '', '']);
+      expect(lines).toEqual(['Device information unavailable: not registered']);
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('completes once: a second load changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { opening, renderWithHost } from '@/test/render-with-host';
@@ -13,6 +13,6 @@ describe('the licence and about page', () => {
     expect(screen.getByRole('heading', { name: 'Lisensi' })).toBeInTheDocument();
     expect(screen.getByText('react-router')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
-    await expect(closed).resolves.toBeUndefined();
+    await expect(act(() => closed)).resolves.toBeUndefined();
   });
 });

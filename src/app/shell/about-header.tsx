@@ -1,7 +1,7 @@
 import { Box, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { appFileUrl } from '@/lib/app-base-url';
 import { buildSettings } from '@/lib/build-settings';
-import { locator } from '@/lib/service-locator';
+import { useOptionalService } from '@/lib/use-owned';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
@@ -9,7 +9,7 @@ import { thirdPartyNotices } from './third-party-notices';
 
 /** The app's icon, title and version, at the head of the licence and about page. */
 export function AboutHeader() {
-  const version = (locator.tryGet(PackageInfoToken) ?? packageInfoFromBuild()).version;
+  const version = (useOptionalService(PackageInfoToken) ?? packageInfoFromBuild()).version;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3 }}>
       <img src={appFileUrl('resources/icon.png')} alt="" width={48} height={48} />

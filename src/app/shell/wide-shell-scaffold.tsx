@@ -2,8 +2,8 @@ import { Box, Divider, Typography } from '@mui/material';
 import { Outlet } from 'react-router';
 import { appFileUrl } from '@/lib/app-base-url';
 import { buildSettings } from '@/lib/build-settings';
-import { locator } from '@/lib/service-locator';
-import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
+import { useOptionalService } from '@/lib/use-owned';
+import { type PackageInfo, PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useScreenWidth } from '@/widgets/responsive-layout';
 import { ShellSlot } from '@/widgets/shell-slot';
@@ -63,8 +63,8 @@ function sideNavEntries(): SideNavEntry[] {
 }
 
 /** "Version 3.1.0 build 13010". */
-export function versionText(): string {
-  const version = (locator.tryGet(PackageInfoToken) ?? packageInfoFromBuild()).version;
+export function versionText(info: PackageInfo = packageInfoFromBuild()): string {
+  const { version } = info;
   return `Version ${version} build ${buildSettings.buildNumber}`;
 }
 
@@ -74,6 +74,7 @@ export function versionText(): string {
  */
 export function WideShellScaffold({ navigation }: { navigation: ShellNavigationState }) {
   const extended = useScreenWidth() >= RAIL_EXTENDED_MIN_WIDTH;
+  const info = useOptionalService(PackageInfoToken);
   return (
     <Box data-app-shell="wide" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -103,7 +104,7 @@ export function WideShellScaffold({ navigation }: { navigation: ShellNavigationS
       <ShellSlot view={shellSlots.homeStrip} />
       <Divider />
       <Box component="footer" sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: '40px' }}>
-        <Typography variant="body2">{versionText()}</Typography>
+        <Typography variant="body2">{versionText(info)}</Typography>
         <Box sx={{ flex: 1 }} />
         <ShellSlot view={shellSlots.themeModeSwitch} />
       </Box>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { BankList } from '@/features/deposit/bank-list';
@@ -62,8 +62,11 @@ export function defaultStartupSteps(wiring: AppWiring, l: ServiceLocator = globa
     initEdcCore: () => edcCore().initialize(),
     showRoot() {
       if (reactRoot === null) throw new Error('The view toolkit is not bound');
+      // StrictMode rehearses every mount in development builds and does nothing in production.
       reactRoot.render(
-        <AppShell config={config} initSdk={initSdk} root={() => wiring.root()} onError={onError} />,
+        <StrictMode>
+          <AppShell config={config} initSdk={initSdk} root={() => wiring.root()} onError={onError} />
+        </StrictMode>,
       );
     },
   };

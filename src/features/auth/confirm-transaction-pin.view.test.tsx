@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '@/lib/key-value-store';
@@ -76,7 +76,7 @@ describe('confirmTransactionPin in the app', () => {
     const dialog = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
     await user.type(within(dialog).getByLabelText('PIN Transaksi'), '112233');
     await user.click(within(dialog).getByRole('button', { name: 'KONFIRMASI' }));
-    await expect(answer).resolves.toBe(true);
+    await expect(act(() => answer)).resolves.toBe(true);
     expect(device.reasons).toEqual([]);
   });
 
@@ -93,7 +93,7 @@ describe('confirmTransactionPin in the app', () => {
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PIN Transaksi Salah' })).toBeNull());
     await user.click(within(dialog).getByRole('button', { name: 'BATAL' }));
-    await expect(answer).resolves.toBe(false);
+    await expect(act(() => answer)).resolves.toBe(false);
   });
 
   it('with "use_biometric" on and a device that can check, lets the biometric page decide', async () => {
@@ -103,7 +103,7 @@ describe('confirmTransactionPin in the app', () => {
     renderWithHost();
     const answer = opening(() => confirmTransactionPin());
     await screen.findByRole('dialog', { name: 'Verifikasi Biometrik' });
-    await expect(answer).resolves.toBe(true);
+    await expect(act(() => answer)).resolves.toBe(true);
     expect(device.reasons).toEqual([BIOMETRIC_REASON]);
     expect(screen.queryByRole('dialog', { name: 'PIN Transaksi' })).toBeNull();
   });
@@ -121,7 +121,7 @@ describe('confirmTransactionPin in the app', () => {
     await user.click(within(page).getByRole('button', { name: 'Ulangi' }));
     await within(page).findByText('Verifikasi Gagal');
     await user.click(within(page).getByRole('button', { name: 'Ulangi' }));
-    await expect(retried).resolves.toBe(true);
+    await expect(act(() => retried)).resolves.toBe(true);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     device.answers = [false];
@@ -129,7 +129,7 @@ describe('confirmTransactionPin in the app', () => {
     const again = await screen.findByRole('dialog', { name: 'Verifikasi Biometrik' });
     await within(again).findByText('Verifikasi Gagal');
     await user.click(within(again).getByRole('button', { name: 'Kembali' }));
-    await expect(left).resolves.toBe(false);
+    await expect(act(() => left)).resolves.toBe(false);
   });
 
   it('goes on at once without a PIN set', async () => {

@@ -1,14 +1,14 @@
 import { Typography } from '@mui/material';
 import { buildSettings } from '@/lib/build-settings';
-import { locator } from '@/lib/service-locator';
-import { PackageInfoToken } from '@/sdk/api/package-info';
+import { useOptionalService } from '@/lib/use-owned';
+import { type PackageInfo, PackageInfoToken } from '@/sdk/api/package-info';
 import { assetUrl } from '@/widgets/lottie-asset-view';
 
 export const LOGO_PATH = 'resources/logo.png';
 
-/** The app's display name ("Bintang Kios"). */
-export function appDisplayName(): string {
-  return locator.tryGet(PackageInfoToken)?.appName ?? buildSettings.appTitle;
+/** The app's display name ("Bintang Kios"): the package's, else the build's title. */
+export function appDisplayName(info: PackageInfo | undefined): string {
+  return info?.appName ?? buildSettings.appTitle;
 }
 
 export function LoginLogo({ height, width }: { height: number; width?: number }) {
@@ -24,12 +24,13 @@ export function LoginLogo({ height, width }: { height: number; width?: number })
 }
 
 export function LoginTitle({ size }: { size: number }) {
+  const info = useOptionalService(PackageInfoToken);
   return (
     <Typography
       component="p"
       sx={{ fontWeight: 900, fontSize: `${size}px`, textAlign: 'center', lineHeight: 1.2 }}
     >
-      {appDisplayName()}
+      {appDisplayName(info)}
     </Typography>
   );
 }

@@ -1,7 +1,7 @@
 import { Box, Button, Checkbox, Link, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { buildSettings } from '@/lib/build-settings';
-import { locator } from '@/lib/service-locator';
+import { useOptionalService } from '@/lib/use-owned';
 import { PackageInfoToken } from '@/sdk/api/package-info';
 import { GoogleSignInBlock } from './identity/google-sign-in-block';
 import type { PhoneLoginController } from './phone-login-controller';
@@ -21,7 +21,7 @@ export interface LoginFormBlockProps {
  */
 export function LoginFormBlock({ controller, consent, onConsentChange }: LoginFormBlockProps) {
   const navigate = useNavigate();
-  const version = locator.tryGet(PackageInfoToken)?.version ?? buildSettings.versionName;
+  const version = useOptionalService(PackageInfoToken)?.version ?? buildSettings.versionName;
   return (
     <Stack spacing="16px">
       <PhoneLoginScreen controller={controller} consent={consent} />

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { type createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import { PhoneVerifierToken, SimulatedPhoneVerifier } from '@/platform/identity';
@@ -8,6 +8,7 @@ import { CONNECTION_ERROR_TEXT } from '@/sdk/api/api-error';
 import { ServerConfig } from '@/sdk/api/server-config';
 import { decodeUserCredential, type UserCredential } from '@/sdk/models/user-credential';
 import { renderWithHost } from '@/test/render-with-host';
+import { memoryRouter } from '@/test/router-fakes';
 import { type SignInHarness, startSignInHarness } from '@/test/sign-in-kit';
 import { SERVER_WHATSAPP } from '../../../server/routes/auth';
 import { AuthRepository, AuthRepositoryToken } from './auth-repository';
@@ -30,7 +31,7 @@ const Register = () => <p>Halaman Registrasi</p>;
 const Privacy = () => <p>Halaman Kebijakan Privasi</p>;
 
 async function showLogin() {
-  const router = createMemoryRouter(
+  const router = memoryRouter(
     [
       ...authRoutes,
       { path: '/', Component: Home },

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { locator } from '@/lib/service-locator';
+import { useState } from 'react';
+import { useOwned, useService } from '@/lib/use-owned';
 import { phoneVerifier } from '@/platform/identity';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { minPinLength } from '@/sdk/models/min-pin-length';
@@ -16,15 +16,15 @@ import { signInService } from './sign-in-service';
  * tablet keeps what was typed; it is gone once the screen is left.
  */
 export function LoginPage() {
-  const [controller] = useState(
+  const config = useService(AppConfigServiceToken);
+  const controller = useOwned(
     () =>
       new PhoneLoginController({
         service: signInService(),
         verifier: phoneVerifier,
-        minPinLength: () => minPinLength(locator.get(AppConfigServiceToken).settings),
+        minPinLength: () => minPinLength(config.settings),
       }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const [consent, setConsent] = useState(false);
   const form = <LoginFormBlock controller={controller} consent={consent} onConsentChange={setConsent} />;
   return (

@@ -1,5 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '@/lib/use-owned';
 import { phoneVerifier } from '@/platform/identity';
 import type { PhoneVerifier } from '@/platform/identity/phone-verifier';
 import type { UserCredential } from '@/sdk/models/user-credential';
@@ -39,8 +40,7 @@ export function OtpScreen({
   verifier = phoneVerifier,
   onSignedIn,
 }: OtpScreenProps) {
-  const [code] = useState(() => new TextEditingController());
-  useEffect(() => () => code.dispose(), [code]);
+  const code = useOwned(() => new TextEditingController());
   const [error, setError] = useState<string | null>(null);
   const shown = useStillShown();
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { opening, renderWithHost } from '@/test/render-with-host';
@@ -27,7 +27,7 @@ describe('the registration magic-code page', () => {
     expect(screen.getByText(`Tujuan: ${magicCode.targetPhone}`)).toBeInTheDocument();
     await app.whatsApp(NEW_PHONE, `Kode saya ${magicCode.magicCode}`);
     await user.click(screen.getByRole('button', { name: 'Verifikasi' }));
-    await expect(verified).resolves.toBe(true);
+    await expect(act(() => verified)).resolves.toBe(true);
   });
 
   it('going back is not verified', async () => {
@@ -35,6 +35,6 @@ describe('the registration magic-code page', () => {
     renderWithHost();
     const verified = opening(() => showPhoneVerificationPage(magicCode));
     await user.click(await screen.findByRole('button', { name: 'Kembali' }));
-    await expect(verified).resolves.toBe(false);
+    await expect(act(() => verified)).resolves.toBe(false);
   });
 });

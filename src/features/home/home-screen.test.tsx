@@ -17,7 +17,7 @@ import {
   menuOf,
   testUser,
 } from '@/test/home-fakes';
-import { FakeSignIn } from '@/test/router-fakes';
+import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
 import { AppStoresProvider } from '@/widgets/app-stores';
 import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { AnnouncementRepositoryToken } from './announcement-store';
@@ -61,7 +61,8 @@ const back = () =>
 
 beforeEach(async () => {
   resetShellBranches();
-  await locator.reset();
+  // With the settings that the wide shell's theme switch stores the mode in.
+  await registerShellStores();
   registerSdkAdapters();
   stores = fakeHomeStores({
     menu: menuOf(
@@ -161,7 +162,8 @@ describe('the narrow home', () => {
       stores.fakeProfile.reloads.finish();
       stores.fakeBanners.loads.finish();
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The screen keeps working meanwhile (the banners' pictures come in): its time is act's.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByRole('progressbar', { name: 'Memuat ulang' })).toBeInTheDocument();
     act(() => stores.fakeMenu.loads.finish());
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Memuat ulang' })).toBeNull());

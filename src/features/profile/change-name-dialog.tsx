@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { locator } from '@/lib/service-locator';
+import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { AccountPageProps } from './account-page';
 import { OneFieldForm } from './one-field-form';
@@ -21,6 +21,7 @@ export function ChangeNameDialog({ name, ...page }: AccountPageProps & { name: s
 
 /** The pushed page: the current name when it opens. */
 export function ChangeNamePage() {
-  const [name] = useState(() => locator.get(ProfileRepositoryToken).user.nama);
+  const repository = useService(ProfileRepositoryToken);
+  const [name] = useState(() => repository.user.nama);
   return <ChangeNameDialog name={name} />;
 }

@@ -1,8 +1,8 @@
 import { Box, Button } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NotifierBase } from '@/lib/notifier-base';
-import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
+import { useOptionalService, useOwned, useService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { DEFAULT_MIN_PIN_LENGTH, minPinLength } from '@/sdk/models/min-pin-length';
@@ -23,7 +23,7 @@ const noConfig = new NotifierBase();
 
 /** The minimum login-PIN length, following the server's settings while the form is open. */
 function useMinimumPinLength(): number {
-  const config = locator.tryGet(AppConfigServiceToken);
+  const config = useOptionalService(AppConfigServiceToken);
   return useNotifierSelector(config ?? noConfig, () =>
     config === undefined ? DEFAULT_MIN_PIN_LENGTH : minPinLength(config.settings),
   );
@@ -55,9 +55,7 @@ export function PinField({
 
 /** A text controller owned by the form, released with it. */
 export function usePinController(): TextEditingController {
-  const [controller] = useState(() => new TextEditingController());
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return useOwned(() => new TextEditingController());
 }
 
 interface PinErrors {
@@ -77,6 +75,7 @@ export function ChangePinScreen({ embedded, onClose }: AccountPageProps) {
   const min = useMinimumPinLength();
   const shown = useStillShown();
   const close = usePageClose(onClose);
+  const repository = useService(ProfileRepositoryToken);
 
   const onSave = async () => {
     const found: PinErrors = {
@@ -86,7 +85,6 @@ export function ChangePinScreen({ embedded, onClose }: AccountPageProps) {
     };
     setErrors(found);
     if (found.oldPin !== null || found.newPin !== null || found.confirmation !== null) return;
-    const repository = locator.get(ProfileRepositoryToken);
     if (await runSave(shown, () => repository.savePin(oldPin.text, newPin.text))) {
       reloadProfile(repository);
       close();

@@ -1,7 +1,7 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { useState } from 'react';
-import { locator } from '@/lib/service-locator';
+import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
@@ -20,11 +20,11 @@ export const DELETE_CONFIRM_TEXT =
 export function DeleteAccountScreen() {
   const [reason, setReason] = useState('');
   const shown = useStillShown();
+  const repository = useService(ProfileRepositoryToken);
 
   const onDelete = async () => {
     const yes = await showConfirmSheet({ title: DELETE_CONFIRM_TITLE, message: DELETE_CONFIRM_TEXT });
     if (!yes || !shown.shown) return;
-    const repository = locator.get(ProfileRepositoryToken);
     await runWithErrorDialog(() => runWithLoadingDialog(() => repository.deleteAccount(reason)), shown);
   };
 

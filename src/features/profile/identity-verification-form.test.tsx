@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { timeZoneOffsetText } from '@/lib/format/time-zone-offset';
@@ -12,6 +12,7 @@ import { WsClient } from '@/sdk/api/ws-client';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { stubNodeUploadGlobals } from '@/test/node-upload-globals';
 import { renderWithHost } from '@/test/render-with-host';
+import { memoryRouter } from '@/test/router-fakes';
 import { objectUrls } from '@/test/setup-views';
 import type { VerificationRecord } from '../../../server/state';
 import { ProfileDataSource } from './profile-data-source';
@@ -66,7 +67,7 @@ afterEach(async () => {
 });
 
 function openForm() {
-  const router = createMemoryRouter(
+  const router = memoryRouter(
     [
       identityVerificationRoute,
       { path: '/', element: <h1>Beranda</h1> },

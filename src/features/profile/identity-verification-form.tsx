@@ -10,10 +10,9 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { SearchAppBar } from '@/widgets/search-app-bar';
@@ -91,10 +90,8 @@ function PhotoBox({
  * the form is sent with consent.
  */
 export function IdentityVerificationForm() {
-  const [controller] = useState(
-    () => new IdentityVerificationController(locator.get(ProfileRepositoryToken)),
-  );
-  useEffect(() => () => controller.dispose(), [controller]);
+  const repository = useService(ProfileRepositoryToken);
+  const controller = useOwned(() => new IdentityVerificationController(repository));
   useNotifier(controller);
   const shown = useStillShown();
   const navigate = useNavigate();

@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { locator } from '@/lib/service-locator';
+import { useState } from 'react';
+import { useOwned, useService } from '@/lib/use-owned';
 import type { SaveAnswer } from '@/sdk/api/profile-repository';
 import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
@@ -43,12 +43,12 @@ export function OneFieldForm({
   onClose,
 }: OneFieldFormProps) {
   // Filled once, when the form opens: later changes of the value it was given do not overwrite edits.
-  const [controller] = useState(() => new TextEditingController(initial));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useOwned(() => new TextEditingController(initial));
   const [error, setError] = useState<string | null>(null);
   const [length, setLength] = useState(initial.length);
   const shown = useStillShown();
   const close = usePageClose(onClose);
+  const repository = useService(ProfileRepositoryToken);
 
   const onSave = async () => {
     const text = controller.text;
@@ -57,7 +57,6 @@ export function OneFieldForm({
       return;
     }
     setError(null);
-    const repository = locator.get(ProfileRepositoryToken);
     if (await runSave(shown, () => save(repository, text))) {
       reloadProfile(repository);
       close();

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDate } from '@/lib/format';
-import { locator } from '@/lib/service-locator';
+import { useOptionalService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
@@ -78,9 +78,9 @@ function sectionsOf(cards: ProfileCard[]): { title: string; cards: ProfileCard[]
  * methods and capabilities, and whether this is the primary device.
  */
 export function ProfileNarrowLayout({ headerActions }: { headerActions?: ReactNode }) {
-  const repository = useOptionalNotifier(locator.tryGet(ProfileRepositoryToken));
-  const config = useOptionalNotifier(locator.tryGet(AppConfigServiceToken));
-  const sessions = useOptionalNotifier(locator.tryGet(SessionServiceToken));
+  const repository = useOptionalNotifier(useOptionalService(ProfileRepositoryToken));
+  const config = useOptionalNotifier(useOptionalService(AppConfigServiceToken));
+  const sessions = useOptionalNotifier(useOptionalService(SessionServiceToken));
   const navigate = useNavigate();
   const shown = useStillShown();
   const colors = colorSchemeOf(useTheme());

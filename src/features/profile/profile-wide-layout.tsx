@@ -1,11 +1,11 @@
 import { Box, Divider, Icon, List, ListItemButton, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { SignInStoreToken } from '@/features/auth';
 import { logLine } from '@/lib/log';
-import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { useOptionalService, useOwned } from '@/lib/use-owned';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { ProfileInfo } from '@/sdk/models/profile-info';
@@ -113,21 +113,15 @@ function PanelHost({ index, values }: { index: ValueNotifier<number>; values: Pa
  * without one.
  */
 export function ProfileWideLayout({ textSettingsPanel }: { textSettingsPanel?: ReactNode }) {
-  useOptionalNotifier(locator.tryGet(SignInStoreToken));
-  const sessions = useOptionalNotifier(locator.tryGet(SessionServiceToken));
-  const repository = useOptionalNotifier(locator.tryGet(ProfileRepositoryToken));
-  const [index] = useState(() => new ValueNotifier<number>(WidePanel.empty));
-  useEffect(() => {
-    const stop = index.addListener(() => logLine(`Current Index : ${index.value}`));
-    return () => {
-      stop();
-      index.dispose();
-    };
-  }, [index]);
+  useOptionalNotifier(useOptionalService(SignInStoreToken));
+  const sessions = useOptionalNotifier(useOptionalService(SessionServiceToken));
+  const repository = useOptionalNotifier(useOptionalService(ProfileRepositoryToken));
+  const index = useOwned(() => new ValueNotifier<number>(WidePanel.empty));
+  useEffect(() => index.addListener(() => logLine(`Current Index : ${index.value}`)), [index]);
   const navigate = useNavigate();
   const shown = useStillShown();
 
-  const user = locator.tryGet(SessionStoreToken)?.readSession()?.user ?? null;
+  const user = useOptionalService(SessionStoreToken)?.readSession()?.user ?? null;
   if (user === null) return <Box sx={{ width: 0, height: 0 }} />;
 
   const primaryDevice = belongsToCurrentUser(sessions?.sessions ?? [], sessions?.currentId ?? null);

@@ -1,7 +1,7 @@
 import { Box, Button, Icon, IconButton, TextField } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { locator } from '@/lib/service-locator';
+import { useService } from '@/lib/use-owned';
 import { type CropOptions, imageCropper, imagePicker } from '@/platform/image-picker';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { ProfileInfo } from '@/sdk/models/profile-info';
@@ -48,6 +48,7 @@ export function ReceiptInfoScreen({ info, embedded, onClose }: AccountPageProps 
   const [logo, setLogo] = useState<string | null>(info.receiptLogo === '' ? null : info.receiptLogo);
   const shown = useStillShown();
   const close = usePageClose(onClose);
+  const repository = useService(ProfileRepositoryToken);
 
   const chooseLogo = async () => {
     const picked = await imagePicker().pickImage({ source: 'gallery' });
@@ -55,7 +56,6 @@ export function ReceiptInfoScreen({ info, embedded, onClose }: AccountPageProps 
     const croppedBlob = await imageCropper().crop(picked, RECEIPT_LOGO_CROP);
     if (croppedBlob === null || !shown.shown) return;
     const cropped = new Uint8Array(await croppedBlob.arrayBuffer());
-    const repository = locator.get(ProfileRepositoryToken);
     const url = await runWithErrorDialog(
       () => runWithLoadingDialog(() => repository.uploadFile(cropped, RECEIPT_LOGO_FILE_NAME)),
       shown,
@@ -64,7 +64,6 @@ export function ReceiptInfoScreen({ info, embedded, onClose }: AccountPageProps 
   };
 
   const onSave = async () => {
-    const repository = locator.get(ProfileRepositoryToken);
     const saved = info.copyWith({ receiptHeader: header, receiptFooter: footer, receiptLogo: logo ?? '' });
     // The store reloads both profile records itself once the server has taken it.
     if (await runSave(shown, () => repository.saveInfo(saved))) close();
@@ -135,6 +134,7 @@ export function ReceiptInfoScreen({ info, embedded, onClose }: AccountPageProps 
 
 /** The pushed page: the profile's receipt settings as they are when it opens. */
 export function ReceiptInfoPage() {
-  const [info] = useState(() => locator.get(ProfileRepositoryToken).info);
+  const repository = useService(ProfileRepositoryToken);
+  const [info] = useState(() => repository.info);
   return <ReceiptInfoScreen info={info} />;
 }

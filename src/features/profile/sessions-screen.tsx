@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { formatDate } from '@/lib/format';
-import { locator } from '@/lib/service-locator';
+import { useOptionalService } from '@/lib/use-owned';
 import type { SessionInfo } from '@/sdk/models/session-info';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
@@ -144,7 +144,7 @@ function SessionCard({
  * marked. The primary device may remove the others and allow or forbid their transactions.
  */
 export function SessionsScreen({ embedded = false }: { embedded?: boolean }) {
-  const service = useOptionalNotifier(locator.tryGet(SessionServiceToken));
+  const service = useOptionalNotifier(useOptionalService(SessionServiceToken));
   const sessions = byLoginTime(service?.sessions ?? []);
   const currentId = service?.currentId ?? null;
 

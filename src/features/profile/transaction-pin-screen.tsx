@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { locator } from '@/lib/service-locator';
+import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { ProfileInfo } from '@/sdk/models/profile-info';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -17,12 +17,12 @@ export function TransactionPinScreen({ info, embedded, onClose }: AccountPagePro
   const [error, setError] = useState<string | null>(null);
   const shown = useStillShown();
   const close = usePageClose(onClose);
+  const repository = useService(ProfileRepositoryToken);
 
   const onSave = async () => {
     const found = PinValidators.transactionPin(pin.text);
     setError(found);
     if (found !== null) return;
-    const repository = locator.get(ProfileRepositoryToken);
     const text = pin.text;
     // The info save reloads the profile by itself once the server has it.
     const saved = await runSave(shown, async () => {
@@ -53,6 +53,7 @@ export function TransactionPinScreen({ info, embedded, onClose }: AccountPagePro
 
 /** The pushed page: the profile's receipt settings and PIN as they are when it opens. */
 export function TransactionPinPage() {
-  const [info] = useState(() => locator.get(ProfileRepositoryToken).info);
+  const repository = useService(ProfileRepositoryToken);
+  const [info] = useState(() => repository.info);
   return <TransactionPinScreen info={info} />;
 }

@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { formatNumber } from '@/lib/format';
+import { useOwned } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 import { NumberInputController } from '@/widgets/number-input-controller';
@@ -36,19 +36,21 @@ function amountFieldProps(label: string) {
  * the amount paid and the change. An unreadable amount counts as 0.
  */
 function ReceiptPriceDialog({ harga, markup, paid, close }: PriceDialogProps) {
-  const [fields] = useState(() => ({
-    hargaBeli: new NumberInputController('#,##0.##', formatNumber(harga)),
-    laba: new NumberInputController('#,##0.##', formatNumber(markup)),
-    hargaJual: new NumberInputController('#,##0.##', formatNumber(harga + markup)),
-    bayar: new NumberInputController('#,##0.##', formatNumber(paid)),
-    kembali: new NumberInputController('#,##0.##', formatNumber(paid - (harga + markup))),
-  }));
-  useEffect(
-    () => () => {
-      for (const field of Object.values(fields)) field.dispose();
-    },
-    [fields],
-  );
+  const fields = useOwned(() => {
+    const controllers = {
+      hargaBeli: new NumberInputController('#,##0.##', formatNumber(harga)),
+      laba: new NumberInputController('#,##0.##', formatNumber(markup)),
+      hargaJual: new NumberInputController('#,##0.##', formatNumber(harga + markup)),
+      bayar: new NumberInputController('#,##0.##', formatNumber(paid)),
+      kembali: new NumberInputController('#,##0.##', formatNumber(paid - (harga + markup))),
+    };
+    return {
+      ...controllers,
+      dispose: () => {
+        for (const field of Object.values(controllers)) field.dispose();
+      },
+    };
+  });
   // The change follows whatever moved the selling price or the amount paid.
   const updateChange = () => {
     fields.kembali.text = formatNumber(fields.bayar.numberValue - fields.hargaJual.numberValue);

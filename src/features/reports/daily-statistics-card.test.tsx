@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatistikTransaksi } from '@/sdk/models/statistik-transaksi';
+import { currentZone } from '@/test/current-zone';
 import { renderWithHost } from '@/test/render-with-host';
 import { DailyStatisticsCard, DailyStatisticsProvider } from './daily-statistics-card';
 import { DailyStatisticsController } from './daily-statistics-controller';
@@ -33,8 +34,14 @@ const day = (date: Date, counts: { sukses: number; gagal: number; pending: numbe
   });
 
 const controllers: DailyStatisticsController[] = [];
+// jsdom lays nothing out: the chart's box gets the size of a phone's card, as the chart measures it.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(240);
+});
 afterEach(() => {
   for (const c of controllers.splice(0)) c.dispose();
+  vi.restoreAllMocks();
 });
 
 function show(now: Date) {
@@ -49,6 +56,9 @@ function show(now: Date) {
   return { service, controller };
 }
 
+// The card names the device's zone after the date; every day here is in standard time.
+const zone = ({ 'Asia/Jakarta': 'WIB', 'America/St_Johns': 'NST', UTC: 'UTC' } as const)[currentZone()];
+
 const rowOf = (label: string) =>
   within(screen.getByRole('table')).getByText(label).closest('tr')!.querySelectorAll('td')[2].textContent;
 
@@ -57,7 +67,7 @@ describe('the daily statistics card', () => {
     const today = new Date(2025, 2, 5, 10, 0);
     const { service } = show(today);
     expect(screen.getByRole('heading', { name: 'Transaksi Harian' })).toBeInTheDocument();
-    expect(screen.getByText('Rabu, 05 Maret 2025 WIB')).toBeInTheDocument();
+    expect(screen.getByText(`Rabu, 05 Maret 2025 ${zone}`)).toBeInTheDocument();
     await service.answer([day(today, { sukses: 1200, gagal: 3, pending: 1, nominal: 2500000 })]);
     expect(['Sukses', 'Gagal', 'Pending', 'Total'].map(rowOf)).toEqual(['1.200', '3', '1', '1.204']);
     expect(screen.getByText('Nilai Transaksi').nextSibling).toHaveTextContent('2.500.000');
@@ -73,7 +83,7 @@ describe('the daily statistics card', () => {
     expect(next).toBeDisabled();
 
     await userEvent.click(screen.getByRole('button', { name: 'Hari sebelumnya' }));
-    expect(screen.getByText('Jumat, 28 Februari 2025 WIB')).toBeInTheDocument();
+    expect(screen.getByText(`Jumat, 28 Februari 2025 ${zone}`)).toBeInTheDocument();
     // Until the answer comes, the previous day's numbers stay under the new date.
     expect(rowOf('Sukses')).toBe('5');
     expect(service.windows[1]).toEqual({
@@ -86,7 +96,7 @@ describe('the daily statistics card', () => {
     expect(next).toBeEnabled();
 
     await userEvent.click(next);
-    expect(screen.getByText('Sabtu, 01 Maret 2025 WIB')).toBeInTheDocument();
+    expect(screen.getByText(`Sabtu, 01 Maret 2025 ${zone}`)).toBeInTheDocument();
     expect(next).toBeDisabled();
   });
 });

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
-import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
 import { type FontCatalogue, loadFontCatalogue } from '@/platform/fonts';
 import { AppSettingsToken } from '@/sdk/storage/app-settings';
 import { SearchAppBar } from '@/widgets/search-app-bar';
@@ -42,7 +42,7 @@ function useFontCatalogue(): FontCatalogue | null {
  * Shown as a page of its own and as a panel of the wide profile screen.
  */
 export function TextSizeSettings() {
-  const [settings] = useState(() => locator.get(AppSettingsToken));
+  const settings = useService(AppSettingsToken);
   useNotifier(settings);
   const catalogue = useFontCatalogue();
   const stored = settings.fontFamily;

@@ -1,7 +1,6 @@
 import { ButtonBase } from '@mui/material';
-import { useState } from 'react';
-import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
 import { RivePlayer } from '@/platform/animation/rive-player';
 import { AppSettingsToken, type ThemeMode } from '@/sdk/storage/app-settings';
 
@@ -18,7 +17,7 @@ export function nextThemeMode(current: ThemeMode): ThemeMode {
  * a tap stores the next mode, and the app root then changes the theme.
  */
 export function ThemeModeSwitch() {
-  const [settings] = useState(() => locator.get(AppSettingsToken));
+  const settings = useService(AppSettingsToken);
   useNotifier(settings);
   const mode = settings.themeMode;
   const notLight = mode !== 'light';

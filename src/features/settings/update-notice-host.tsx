@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { locator } from '@/lib/service-locator';
+import { useOptionalService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import type { APKInfo } from '@/sdk/models/apk-info';
 import { browserUrlOpener, type UrlOpener } from '@/sdk/models/customer-service';
@@ -64,10 +64,10 @@ export function showAppUpdateNotice(apk: APKInfo, open?: UrlOpener): Promise<voi
  * shown unchanged.
  */
 export function UpdateNoticeHost({ children, open }: { children?: ReactNode; open?: UrlOpener }) {
-  const [prompt] = useState(() => {
-    const service = locator.tryGet(AppConfigServiceToken);
-    return service ? new AppUpdatePrompt(service, (apk) => void showAppUpdateNotice(apk, open)) : null;
-  });
+  const service = useOptionalService(AppConfigServiceToken);
+  const [prompt] = useState(() =>
+    service ? new AppUpdatePrompt(service, (apk) => void showAppUpdateNotice(apk, open)) : null,
+  );
   useEffect(() => {
     prompt?.start();
     return () => prompt?.stop();

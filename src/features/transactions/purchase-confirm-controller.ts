@@ -41,7 +41,15 @@ export class PurchaseConfirmController extends NotifierBase {
   }
 
   /** Reads the reseller's price once, when the sheet opens. */
-  async prefill(): Promise<void> {
+  private prefilling: Promise<void> | null = null;
+
+  /** Fills the price field once per sheet, however often the view asks (StrictMode asks twice). */
+  prefill(): Promise<void> {
+    this.prefilling ??= this.loadPrefill();
+    return this.prefilling;
+  }
+
+  private async loadPrefill(): Promise<void> {
     if (!this.account.meridian()) return;
     let product: ResellerProduct | null;
     try {

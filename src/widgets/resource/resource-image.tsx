@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useOwned } from '@/lib/use-owned';
 import { type AnimationFit, LottiePlayer } from '@/platform/animation/lottie-player';
 import { type RiveAlignment, RivePlayer } from '@/platform/animation/rive-player';
 import { pictureBrightness } from './picture-brightness';
@@ -76,25 +77,17 @@ function EmptyBox() {
 }
 
 /** One loader per mounted view, disposed when the view leaves the screen. */
-function useResourceLoader(path: string, fallbacks: readonly string[]): RemoteResourceLoader | null {
-  const [loader, setLoader] = useState<RemoteResourceLoader | null>(null);
-  useEffect(() => {
-    const created = new RemoteResourceLoader();
-    setLoader(created);
-    return () => created.dispose();
-  }, []);
+function useResourceLoader(path: string, fallbacks: readonly string[]): RemoteResourceLoader {
+  const loader = useOwned(() => new RemoteResourceLoader());
   const fallbackKey = JSON.stringify(fallbacks);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fallbacks are compared by content
   useEffect(() => {
-    if (loader) void loader.loadWithFallbacks(path, fallbacks);
+    void loader.loadWithFallbacks(path, fallbacks);
   }, [loader, path, fallbackKey]);
-  const subscribe = useMemo(
-    () => (onChange: () => void) => (loader ? loader.addListener(onChange) : () => {}),
-    [loader],
-  );
+  const subscribe = useMemo(() => (onChange: () => void) => loader.addListener(onChange), [loader]);
   useSyncExternalStore(
     subscribe,
-    () => loader?.version ?? -1,
+    () => loader.version,
     () => -1,
   );
   return loader;
@@ -316,7 +309,7 @@ export function ResourceImage({
   alt,
 }: ResourceImageProps) {
   const loader = useResourceLoader(path, fallbacks);
-  const bytes = loader?.bytes ?? null;
+  const bytes = loader.bytes;
   // A drawing failure belongs to the bytes that failed to draw.
   const [drawFailure, setDrawFailure] = useState<{ bytes: Uint8Array; error: unknown } | null>(null);
   const onFailure = useMemo(
@@ -324,7 +317,7 @@ export function ResourceImage({
     [bytes],
   );
 
-  const failure = loader?.failure
+  const failure = loader.failure
     ? loader.failure
     : drawFailure && drawFailure.bytes === bytes
       ? {
@@ -337,7 +330,7 @@ export function ResourceImage({
     if (view === undefined || view === null || view === false) return <EmptyBox />;
     return view;
   }
-  if (!loader || !bytes) return <EmptyBox />;
+  if (!bytes) return <EmptyBox />;
 
   const kind = loader.kind.toLowerCase();
   const picture: PictureProps = { bytes, width, height, fit, alignment, alt, onFailure };

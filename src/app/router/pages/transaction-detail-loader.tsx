@@ -1,5 +1,5 @@
 import { CircularProgress, Typography } from '@mui/material';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { Transaction } from '@/sdk/models/transaction';
 import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 
@@ -23,6 +23,13 @@ export interface TransactionDetailLoaderProps {
 
 type Loaded = { state: 'waiting' } | { state: 'done'; transaction: Transaction | null };
 
+interface Asked {
+  reffId?: string;
+  id?: number | null;
+  lookup: TransactionLookup;
+  request: Promise<Transaction | null>;
+}
+
 /**
  * The transaction detail of a history route: at once with the transaction the navigation
  * carried, else after asking for it by reference (or by number).
@@ -36,16 +43,28 @@ export function TransactionDetailLoader({
 }: TransactionDetailLoaderProps) {
   const given = extra instanceof Transaction ? extra : null;
   const [loaded, setLoaded] = useState<Loaded>({ state: 'waiting' });
+  const asked = useRef<Asked | null>(null);
   useEffect(() => {
-    if (given !== null) return;
+    if (given !== null) {
+      asked.current = null;
+      return;
+    }
     let shown = true;
-    setLoaded({ state: 'waiting' });
-    const request =
-      reffId !== undefined
-        ? lookup.byReffId(reffId)
-        : typeof id === 'number'
-          ? lookup.byId(id)
-          : Promise.resolve(null);
+    // StrictMode's rehearsal runs this effect twice for one question: it is asked once.
+    const last = asked.current;
+    let request: Promise<Transaction | null>;
+    if (last !== null && last.reffId === reffId && last.id === id && last.lookup === lookup) {
+      request = last.request;
+    } else {
+      setLoaded({ state: 'waiting' });
+      request =
+        reffId !== undefined
+          ? lookup.byReffId(reffId)
+          : typeof id === 'number'
+            ? lookup.byId(id)
+            : Promise.resolve(null);
+      asked.current = { reffId, id, lookup, request };
+    }
     request.then(
       (transaction) => {
         if (shown) setLoaded({ state: 'done', transaction: transaction ?? null });

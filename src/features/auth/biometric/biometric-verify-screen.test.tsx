@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
@@ -13,6 +13,7 @@ import {
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
+import { memoryRouter } from '@/test/router-fakes';
 import { SignInStoreToken, USE_BIOMETRIC_KEY } from '../sign-in-store';
 import { BiometricLock } from './biometric-lock';
 import { biometricRoutes } from './routes';
@@ -28,7 +29,7 @@ afterEach(() => app.close());
 function showLockPage(device: Biometrics) {
   locator.registerSingleton(BiometricsToken, device);
   BiometricLock.register(locator, null);
-  const router = createMemoryRouter([...biometricRoutes, { path: '/', element: <h1>Beranda</h1> }], {
+  const router = memoryRouter([...biometricRoutes, { path: '/', element: <h1>Beranda</h1> }], {
     initialEntries: ['/biometric'],
   });
   renderWithHost(<RouterProvider router={router} />);

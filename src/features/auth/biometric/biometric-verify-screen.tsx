@@ -1,7 +1,7 @@
 import { Box, Button, Card, Icon, IconButton, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { locator } from '@/lib/service-locator';
+import { useEffect } from 'react';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { minPinLength } from '@/sdk/models/min-pin-length';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
@@ -20,7 +20,7 @@ export interface BiometricVerifyScreenProps {
 }
 
 function PinUnlockForm({ controller, shown }: { controller: BiometricVerifyController; shown: StillShown }) {
-  const config = locator.get(AppConfigServiceToken);
+  const config = useService(AppConfigServiceToken);
   const minLength = useNotifierSelector(config, (c) => minPinLength(c.settings));
   const submit = async () => {
     if (!controller.validatePin(minLength)) return;
@@ -70,7 +70,7 @@ function PinUnlockForm({ controller, shown }: { controller: BiometricVerifyContr
  */
 export function BiometricVerifyScreen({ unlockMode, onClose }: BiometricVerifyScreenProps) {
   const shown = useStillShown();
-  const [controller] = useState(
+  const controller = useOwned(
     () =>
       new BiometricVerifyController({
         unlockMode,
@@ -85,7 +85,6 @@ export function BiometricVerifyScreen({ unlockMode, onClose }: BiometricVerifySc
     const start = setTimeout(() => void controller.start(), 0);
     return () => clearTimeout(start);
   }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const { busy, failed, faceAvailable, pinMode } = controller;
   return (

@@ -47,7 +47,7 @@ const links = () => app.hook<Record<string, string>>('identity/links');
 async function linkAsDemoReseller() {
   await app.signIn('BK0001');
   renderWithHost();
-  expect(await opening(() => linkGoogleAccount())).toBe(true);
+  expect(await act(() => linkGoogleAccount())).toBe(true);
   await app.signOut();
 }
 
@@ -59,14 +59,15 @@ describe('"Lanjutkan dengan Google"', () => {
       await screen.findByRole('dialog', { name: 'Anda belum menyetujui Kebijakan Privasi' }),
     ).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Tutup' }));
-    expect(await done).toBe(false);
+    expect(await act(() => done)).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(chooser).not.toHaveBeenCalled();
   });
 
   it('a cancelled account choice ends silently', async () => {
     chosen = null;
     renderWithHost();
-    expect(await opening(() => signInWithGoogle({ consent: true }))).toBe(false);
+    expect(await act(() => signInWithGoogle({ consent: true }))).toBe(false);
     expect(chooser).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // Nothing went on to the identity platform or the server.
@@ -77,15 +78,15 @@ describe('"Lanjutkan dengan Google"', () => {
   it('signs in the reseller the Google account is linked to', async () => {
     await linkAsDemoReseller();
     expect(Object.values(await links())).toEqual(['BK0001']);
-    expect(await opening(() => signInWithGoogle({ consent: true }))).toBe(true);
+    expect(await act(() => signInWithGoogle({ consent: true }))).toBe(true);
     await waitFor(() => expect(app.sessionStore.readSession()?.user.kode).toBe('BK0001'));
     expect(locator.scopeNames).toEqual(['baseScope', 'auth', 'auth2']);
-    await AuthScope.close();
+    await act(() => AuthScope.close());
   });
 
   it('an account linked to no one ends quietly with no session', async () => {
     renderWithHost();
-    expect(await opening(() => signInWithGoogle({ consent: true }))).toBe(true);
+    expect(await act(() => signInWithGoogle({ consent: true }))).toBe(true);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(app.sessionStore.readSession()).toBeNull();
   });
@@ -123,9 +124,9 @@ describe('linkGoogleAccount', () => {
     await linkAsDemoReseller();
     await app.signIn('BK0002');
     renderWithHost();
-    expect(await opening(() => linkGoogleAccount())).toBe(false);
+    expect(await act(() => linkGoogleAccount())).toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(Object.values(await links())).toEqual(['BK0001']);
-    await AuthScope.close();
+    await act(() => AuthScope.close());
   });
 });

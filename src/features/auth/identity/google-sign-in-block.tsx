@@ -1,7 +1,7 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
 import { identityPlatform } from '@/platform/identity/identity-platform';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { assetUrl } from '@/widgets/lottie-asset-view';
@@ -18,7 +18,7 @@ export interface GoogleSignInBlockProps {
  * only while the server's sign-in methods have "google" on (it follows the map live).
  */
 export function GoogleSignInBlock({ consent }: GoogleSignInBlockProps) {
-  const config = locator.get(AppConfigServiceToken);
+  const config = useService(AppConfigServiceToken);
   const offered = useNotifierSelector(config, (c) => c.hasAuthMethod('google'));
   const shown = useStillShown();
 

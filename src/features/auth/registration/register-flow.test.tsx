@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import { ApiMessageError } from '@/sdk/api/api-error';
@@ -180,7 +180,7 @@ describe('registerAccount', () => {
   ])('%s', async (_case, layout, options, steps, snack) => {
     renderWithHost();
     const { d, calls } = deps(options);
-    const ok = await opening(() => registerAccount(layout, request, d));
+    const ok = await act(() => registerAccount(layout, request, d));
     expect(calls.map((c) => c.split(' ')[0])).toEqual(steps);
     expect(calls.filter((c) => c.includes('6287700001111'))).toEqual(
       calls.filter((c) => /^(check|code|register)/.test(c)),

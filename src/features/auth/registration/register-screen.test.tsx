@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import { IdentityPlatformToken } from '@/platform/identity/identity-platform';
@@ -15,6 +15,7 @@ import {
   UnimplementedSdkPlatform,
 } from '@/test/app-parts';
 import { renderWithHost } from '@/test/render-with-host';
+import { memoryRouter } from '@/test/router-fakes';
 import { registrationRoutes } from './routes';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -55,7 +56,7 @@ async function configured(content: Record<string, unknown> = {}) {
 
 function showRegistration(layout: 'narrow' | 'wide') {
   window.innerWidth = layout === 'narrow' ? 400 : 1024;
-  const router = createMemoryRouter(
+  const router = memoryRouter(
     [
       ...registrationRoutes,
       { path: '/login', element: <h1>Login</h1> },
@@ -159,7 +160,7 @@ describe('the registration form', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' }));
     expect(await screen.findByRole('heading', { name: 'Kebijakan Privasi' })).toBeInTheDocument();
-    await router.navigate(-1);
+    await act(() => router.navigate(-1));
     await user.click(await screen.findByRole('button', { name: 'Login' }));
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
   });
@@ -186,7 +187,7 @@ describe('registration against the stand-in server', () => {
     expect(server().users.find((u) => u.kode === user0.kode)?.phone).toBe(NEW_PHONE);
     await waitFor(() => expect(locator.scopeNames).toEqual(['baseScope', 'auth', 'auth2']));
     expect(screen.queryByText(/Registrasi gagal/)).toBeNull();
-    await AuthScope.close();
+    await act(() => AuthScope.close());
   });
 
   it('wide, by WhatsApp code: a wrong code keeps the dialog, the right one registers with the referral', async () => {
@@ -218,7 +219,7 @@ describe('registration against the stand-in server', () => {
     await user.type(codeField, code);
     await user.click(within(dialog).getByRole('button', { name: 'Verifikasi' }));
     await waitFor(() => expect(app.sessionStore.readSession()?.user.alamat).toBe('Sleman'));
-    await AuthScope.close();
+    await act(() => AuthScope.close());
   });
 
   it('wide, a number with an account: no code is sent', async () => {
@@ -258,13 +259,15 @@ describe('registration against the stand-in server', () => {
     const user = await fill(valid('Nomor HP/WA'));
     await agreeAndSubmit(user);
     const dialog = await screen.findByRole('dialog', { name: 'Kode OTP' });
-    const { code } = await app.hook<{ code: string }>(`identity/phone/code?phone=${NEW_PHONE}`);
+    // The field shows once the code is sent; the phone fills it in by itself meanwhile.
+    await within(dialog).findByLabelText('Kode OTP');
+    const { code } = await act(() => app.hook<{ code: string }>(`identity/phone/code?phone=${NEW_PHONE}`));
     await waitFor(() => expect(within(dialog).getByLabelText('Kode OTP')).toHaveValue(code));
     expect(identity.calls).not.toContain('credential:phone');
     await waitFor(() => expect(app.sessionStore.readSession()?.user.nama).toBe('Warung Sinar'), {
       timeout: 5_000,
     });
-    await AuthScope.close();
+    await act(() => AuthScope.close());
   });
 
   it('a refused registration says so and keeps the form', async () => {
@@ -274,8 +277,10 @@ describe('registration against the stand-in server', () => {
     const user = await fill({ ...valid('Nomor HP/WA'), 'Referal (Opsional)': 'NOBODY' });
     await agreeAndSubmit(user);
     const dialog = await screen.findByRole('dialog', { name: 'Kode OTP' });
+    // The field shows once the code is sent.
+    const field = await within(dialog).findByLabelText('Kode OTP');
     const { code } = await app.hook<{ code: string }>(`identity/phone/code?phone=${NEW_PHONE}`);
-    await user.type(within(dialog).getByLabelText('Kode OTP'), code);
+    await user.type(field, code);
     await user.click(within(dialog).getByRole('button', { name: 'Verifikasi' }));
     expect(
       await screen.findByText('Registrasi gagal: Akun tidak dapat didaftarkan. Hubungi CS.'),

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { locator } from '@/lib/service-locator';
 import { useNotifierSelector } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { minPinLength } from '@/sdk/models/min-pin-length';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -15,10 +14,9 @@ import { showRegistrationOtpDialog } from './registration-otp-dialog';
  * "Daftarkan Akun".
  */
 export function useRegistration(layout: RegisterLayout) {
-  const [form] = useState(() => new RegisterForm());
-  useEffect(() => () => form.dispose(), [form]);
+  const form = useOwned(() => new RegisterForm());
   const shown = useStillShown();
-  const config = locator.get(AppConfigServiceToken);
+  const config = useService(AppConfigServiceToken);
   const minLength = useNotifierSelector(config, (c) => minPinLength(c.settings));
   const requireReferral = useNotifierSelector(config, (c) => c.capabilities.requireReferalCode);
   const rules: RegisterRules = { minPinLength: minLength, requireReferral };
