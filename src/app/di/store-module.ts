@@ -1,16 +1,14 @@
 import { SignInStoreToken } from '@/features/auth/sign-in-store';
-import {
-  BankStore,
-  BankStoreToken,
-  DepositRepository,
-  DepositRepositoryToken,
-} from '@/features/deposit/bank-store';
+import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
+import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
+import { TiketRepository, TiketRepositoryToken } from '@/features/deposit/tiket-repository';
 import {
   AnnouncementRepository,
   AnnouncementRepositoryToken,
   AnnouncementStore,
   AnnouncementStoreToken,
 } from '@/features/home/announcement-store';
+import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import {
   BannerRepositoryImpl,
   BannerRepositoryToken,
@@ -64,7 +62,8 @@ export const StoreModule = {
       MenuV2StoreToken,
       new MenuV2Store(ws, signInStore.user?.kode ?? null),
     ); // 2
-    const bankStore = registerDisposable(l, BankStoreToken, new BankStore(ws)); // 3
+    const tiketRepository = registerDisposable(l, TiketRepositoryToken, new TiketRepository(ws)); // 3
+    l.registerSingleton(BankStoreToken, tiketRepository);
     const bannerStore = registerDisposable(l, BannerStoreToken, new BannerStore(ws)); // 4
     registerDisposable(l, AnnouncementRepositoryToken, new AnnouncementRepository(announcementStore)); // 5
     // 6 DownlineRepository: downline data source, loads "multilevel/downline"; base dispose
@@ -96,7 +95,12 @@ export const StoreModule = {
     registerDisposable(l, MenuRepositoryToken, new MenuRepositoryImpl(menuStore)); // 28
     // 29 repository over A, listens; nothing looks it up
     // 30 points repository, holds item 13
-    registerDisposable(l, DepositRepositoryToken, new DepositRepository(bankStore)); // 31
+    const depositService = registerDisposable(
+      l,
+      DepositServiceToken,
+      new DepositService(tiketRepository, l.tryGet(AppConfigServiceToken) ?? null),
+    ); // 31
+    l.registerSingleton(DepositRepositoryToken, depositService);
     // 32 report repository, holds item 10
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource)); // 33
     registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository)); // 34
