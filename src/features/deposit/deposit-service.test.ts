@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfigServiceToken } from '@/features/home/app-config-service';
 import { setLogSink } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { ApiClientToken } from '@/sdk/api/api-base';
 import { HttpClientError } from '@/sdk/api/http-client';
+import { Capabilities } from '@/sdk/models/capabilities';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
-import { type DepositService, DepositServiceToken } from './deposit-service';
+import { DepositService, DepositServiceToken } from './deposit-service';
 import { DepositTicketAttempt } from './deposit-ticket-attempt';
 import { DepositTicketList } from './deposit-ticket-list';
+import { TiketRepositoryToken } from './tiket-repository';
 
 let app: AppHarness;
 let service: DepositService;
@@ -84,7 +86,7 @@ describe('the deposit service', () => {
     expect(payment.expiredAt).toBeInstanceOf(Date);
   });
 
-  it('follows the deposit accounts of "banks_updated" and the payment-gateway capability', async () => {
+  it('follows the deposit accounts of "banks_updated"', async () => {
     await until(service, (s) => s.banks.length > 0);
     const heard = vi.fn();
     service.addListener(heard);
@@ -93,10 +95,24 @@ describe('the deposit service', () => {
     await until(service, (s) => s.banks.length === 1);
     expect(service.banks[0].bank).toBe('BSI');
     expect(service.paymentGateway).toBe(false);
-    await app.content({ capabilities: { payment_gateway: true } });
-    await locator.get(AppConfigServiceToken).loadCapabilities();
-    expect(service.paymentGateway).toBe(true);
-    expect(heard.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('follows the payment-gateway capability', () => {
+    const config = new (class extends NotifierBase {
+      capabilities = Capabilities.defaults();
+    })();
+    const own = new DepositService(locator.get(TiketRepositoryToken), config);
+    const heard = vi.fn();
+    own.addListener(heard);
+    expect(own.paymentGateway).toBe(false);
+    config.capabilities = new Capabilities({ ...Capabilities.defaults(), paymentGateway: true });
+    config.notifyListeners();
+    expect(own.paymentGateway).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    own.dispose();
+    config.notifyListeners();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 

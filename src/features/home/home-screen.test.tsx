@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppStoresProvider } from '@/app/app-stores';
 import { buildAppRouter } from '@/app/router/app-router';
 import { BoundRootNavigator } from '@/app/router/root-navigator';
+import { homeRoutes } from '@/app/router/routes/home-routes';
 import { resetShellBranches } from '@/app/shell/shell-navigation';
 import type { JsonObject } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
@@ -42,6 +43,8 @@ function open(at: string, width: number, design: JsonObject = {}) {
       initialEntries: [at],
       navigator: new BoundRootNavigator(),
       menu: () => stores.menu,
+      // Only the home's own pages: the pages its buttons open belong to other areas.
+      areas: [homeRoutes],
     }),
   );
   const look = { load: () => ({}) as never, addListener: () => () => {} };
