@@ -41,6 +41,8 @@ interface DepositState {
   nextUniqueCode: number;
   /** The next this many ticket answers are lost after the ticket is made (the tests' lost answer). */
   dropAnswers: number;
+  /** How they are lost: the connection breaks, or a proxy in between answers 502. */
+  dropBy: 'connection' | 'gateway';
 }
 
 interface PaymentMethodFixture {
@@ -86,6 +88,7 @@ function depositOf(state: ServerState): DepositState {
       nextKode: Math.max(1000, ...seeded.map((t) => t.kode)) + 1,
       nextUniqueCode: 101,
       dropAnswers: 0,
+      dropBy: 'connection',
     };
     states.set(state, deposit);
   }
@@ -247,6 +250,7 @@ export const depositRoutes: RouteModule = (ctx) => {
     deposit.tickets.push(ticket);
     if (deposit.dropAnswers > 0) {
       deposit.dropAnswers--;
+      if (deposit.dropBy === 'gateway') return reply.code(502).send({ message: 'Bad Gateway' });
       return loseAnswer(reply);
     }
     return ticketJson(ticket);
@@ -343,11 +347,20 @@ export const depositRoutes: RouteModule = (ctx) => {
   /** The gateway payments made so far. */
   app.get(`${TEST_HOOKS}/deposit/payments`, async () => depositOf(state()).payments);
 
-  /** The next `count` ticket answers are lost after the ticket is made. */
-  app.post<{ Body: { count?: number } }>(`${TEST_HOOKS}/deposit/lose-answers`, async (request) => {
-    depositOf(state()).dropAnswers = request.body?.count ?? 1;
-    return { ok: true };
-  });
+  /**
+   * The next `count` ticket answers are lost after the ticket is made: the connection breaks, or
+   * ("gateway") a proxy answers 502. A browser sends a request again by itself when a reused
+   * connection breaks before any answer, so the browser tests lose answers the second way.
+   */
+  app.post<{ Body: { count?: number; by?: 'connection' | 'gateway' } }>(
+    `${TEST_HOOKS}/deposit/lose-answers`,
+    async (request) => {
+      const deposit = depositOf(state());
+      deposit.dropAnswers = request.body?.count ?? 1;
+      deposit.dropBy = request.body?.by ?? 'connection';
+      return { ok: true };
+    },
+  );
 
   /**
    * The transfer of a ticket arrived (by its code, or by its unique total as a bank statement
