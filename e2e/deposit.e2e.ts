@@ -163,4 +163,24 @@ describe('a deposit', () => {
     await grid.getByText(formatNumber(ticket.nominal)).click();
     await page.getByText('Mohon transfer dengan nominal berikut').waitFor();
   });
+
+  test('a long history draws only the cards in view, and scrolls to the oldest', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      kode: 5000 + i,
+      tanggal: '2025-01-01T08:00:00+07:00',
+      nominal: 10000 + i,
+      nominal_asli: 10000,
+      status: 'V',
+      keterangan: '',
+      kode_unik: i,
+      nominal_diterima: 10000 + i,
+    }));
+    await e2e.hook('deposit/tickets', { owner: 'TEST01', tickets: many });
+    const page = await signedIn('/tiket');
+    const cards = page.locator('[data-ticket]');
+    await page.locator('[data-ticket="5299"]').waitFor();
+    expect(await cards.count()).toBeLessThan(40);
+    await page.locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.locator('[data-ticket="5000"]').waitFor();
+  });
 });

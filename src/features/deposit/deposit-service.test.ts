@@ -16,12 +16,12 @@ let service: DepositService;
 const logged: string[] = [];
 
 beforeAll(async () => {
-  app = await startAppHarness();
   setLogSink((line) => logged.push(line));
+  app = await startAppHarness();
 });
 afterAll(async () => {
-  setLogSink(null);
   await app.close();
+  setLogSink(null);
 });
 beforeEach(async () => {
   await app.hook('reset', {});

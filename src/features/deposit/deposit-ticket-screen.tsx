@@ -17,13 +17,9 @@ import {
 import { DepositServiceToken } from './deposit-service';
 import { DepositTicketList } from './deposit-ticket-list';
 import { createTicketFlow } from './deposit-ticket-progress-dialog';
+import { isNarrowTicketScreen } from './ticket-lists';
 import { ticketPageState, transferInstructionsPath } from './ticket-routes-state';
 import { TicketTable } from './ticket-table';
-
-/** Up to this share of the width being 270 wide or less, the screen is narrow (900 and below). */
-export function isNarrowTicketScreen(width: number): boolean {
-  return 0.3 * width <= 270;
-}
 
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);

@@ -1,15 +1,10 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { formatDate } from '@/lib/format/format-date';
-import { formatNumber } from '@/lib/format/format-number';
 import type { Tiket } from '@/sdk/models/tiket';
 import { useCornerRadius } from '@/widgets/app-look';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { historyAmount } from './ticket-lists';
 import { historyStatusChip } from './tiket-status';
-
-/** The amount a history card shows: the top-up asked for when deposits go through the gateway. */
-export function historyAmount(tiket: Tiket, paymentGateway: boolean): string {
-  return formatNumber(paymentGateway ? tiket.nominalAsli : tiket.nominal);
-}
 
 /** One ticket of the top-up history: amount, status and time; the whole card takes a tap. */
 export function TicketCard({

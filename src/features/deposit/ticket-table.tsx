@@ -9,8 +9,9 @@ import {
   GridColumnKinds,
   initDateTimeGridColumn,
 } from '@/widgets/data-grid/grid-column';
-import type { GridCells, GridSelectEvent } from '@/widgets/data-grid/grid-state-manager';
+import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
 import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
+import { ticketToOpen } from './ticket-lists';
 import { tableStatus, tableStatusChip } from './tiket-status';
 
 function StatusChip({ value }: { value: unknown }) {
@@ -60,17 +61,6 @@ export function ticketRow(tiket: Tiket): GridCells {
     status: tableStatus(tiket.status),
     desc: tiket.keterangan,
   };
-}
-
-/**
- * The ticket a selected row opens: only an unpaid one, found by the row's code among the
- * loaded tickets (the first of them when codes repeat); a missing status counts as cancelled.
- */
-export function ticketToOpen(event: GridSelectEvent, tickets: readonly Tiket[]): Tiket | null {
-  const code = event.row.cells.code;
-  const status = event.row.cells.status ?? 2;
-  if (status !== 0 || code === null || code === undefined) return null;
-  return tickets.find((t) => t.kode === code) ?? null;
 }
 
 /** The deposit tickets as a data grid in which one tap selects a row. */

@@ -1,4 +1,5 @@
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { type PointerEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
@@ -14,23 +15,9 @@ import { DepositServiceToken } from './deposit-service';
 import { DepositTicketList } from './deposit-ticket-list';
 import { createTicketFlow } from './deposit-ticket-progress-dialog';
 import { TicketCard } from './ticket-card';
+import { FORM_CARD_HEIGHT, topupSheetHeights } from './ticket-lists';
 import { ticketPageState, ticketPaymentPath } from './ticket-routes-state';
 import { canBePaid } from './tiket-status';
-
-export const FORM_CARD_HEIGHT = 307;
-/** The sheet never rests lower than this, however short the window. */
-export const MIN_SHEET_HEIGHT = 120;
-
-/**
- * The history sheet's resting (and smallest) height, just below the form card, and its largest,
- * 16 below the top. On a window too short for the card, the sheet still rests at a usable height.
- */
-export function topupSheetHeights(bodyHeight: number, topInset = 0): { rest: number; max: number } {
-  const full = bodyHeight - 16 - topInset;
-  const below = full - FORM_CARD_HEIGHT - 48 - 56;
-  const rest = Math.max(MIN_SHEET_HEIGHT, below);
-  return { rest, max: Math.max(rest, full) };
-}
 
 function useHeight(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
@@ -45,6 +32,52 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number] {
     return () => observer.disconnect();
   }, []);
   return [ref, height];
+}
+
+/** Beyond this many tickets, only the cards in view (and a few around) are drawn. */
+const VIRTUAL_ABOVE = 50;
+
+function TicketCards({
+  tickets,
+  paymentGateway,
+  onTap,
+}: {
+  tickets: readonly Tiket[];
+  paymentGateway: boolean;
+  onTap: (tiket: Tiket) => void;
+}) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const virtual = tickets.length > VIRTUAL_ABOVE;
+  const rows = useVirtualizer({
+    count: virtual ? tickets.length : 0,
+    getScrollElement: () => anchor.current?.closest<HTMLElement>('[data-pull-to-refresh]') ?? null,
+    estimateSize: () => 104,
+    overscan: 6,
+  });
+  const card = (tiket: Tiket) => (
+    <TicketCard key={tiket.kode} tiket={tiket} paymentGateway={paymentGateway} onTap={() => onTap(tiket)} />
+  );
+  if (!virtual) return <div ref={anchor}>{tickets.map(card)}</div>;
+  return (
+    <div ref={anchor} style={{ position: 'relative', height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          ref={rows.measureElement}
+          data-index={item.index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${item.start}px)`,
+          }}
+        >
+          {card(tickets[item.index])}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 /**
@@ -155,16 +188,13 @@ export function TopupHistoryScreen() {
                       {list.errorText}
                     </Typography>
                   )}
-                  {list.tickets.map((tiket) => (
-                    <TicketCard
-                      key={tiket.kode}
-                      tiket={tiket}
-                      paymentGateway={service.paymentGateway}
-                      onTap={() => {
-                        if (canBePaid(tiket)) openPayment(tiket);
-                      }}
-                    />
-                  ))}
+                  <TicketCards
+                    tickets={list.tickets}
+                    paymentGateway={service.paymentGateway}
+                    onTap={(tiket) => {
+                      if (canBePaid(tiket)) openPayment(tiket);
+                    }}
+                  />
                 </>
               )}
             </Box>
