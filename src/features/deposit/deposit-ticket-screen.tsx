@@ -109,7 +109,14 @@ export function DepositTicketScreen() {
         <>
           <Card
             elevation={2}
-            sx={{ m: '8px', p: '16px', width: 0.3 * width, flex: 'none', boxSizing: 'border-box' }}
+            sx={{
+              m: '8px',
+              p: '16px',
+              width: 0.3 * width,
+              flex: 'none',
+              alignSelf: 'flex-start',
+              boxSizing: 'border-box',
+            }}
           >
             <CreateDepositTicketForm onSubmit={create} />
           </Card>

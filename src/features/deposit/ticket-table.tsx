@@ -27,6 +27,7 @@ function StatusChip({ value }: { value: unknown }) {
         color: '#fff',
         fontWeight: 700,
         fontSize: '12px',
+        whiteSpace: 'nowrap',
         bgcolor: chip.color,
       }}
     >
