@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppStoresProvider } from '@/app/app-stores';
 import { buildAppRouter } from '@/app/router/app-router';
 import { BoundRootNavigator } from '@/app/router/root-navigator';
-import { homeRoutes } from '@/app/router/routes/home-routes';
 import { resetShellBranches } from '@/app/shell/shell-navigation';
 import type { JsonObject } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
@@ -43,8 +42,8 @@ function open(at: string, width: number, design: JsonObject = {}) {
       initialEntries: [at],
       navigator: new BoundRootNavigator(),
       menu: () => stores.menu,
-      // Only the home's own pages: the pages its buttons open belong to other areas.
-      areas: [homeRoutes],
+      // Only the home's own page: the pages its buttons open belong to other areas.
+      areas: [{ branches: { '/menu': { page: async () => (await import('./home-screen')).HomeScreen } } }],
     }),
   );
   const look = { load: () => ({}) as never, addListener: () => () => {} };
