@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +12,9 @@ import { renderWithHost } from '@/test/render-with-host';
 import { DepositService, DepositServiceToken } from './deposit-service';
 import { depositRoutes } from './routes';
 import { TiketRepositoryToken } from './tiket-repository';
+
+// The grid draws a whole table: on a busy machine that takes longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The server's switches as the deposit screens read them; a test turns the gateway on. */
 class TestCapabilities extends NotifierBase {

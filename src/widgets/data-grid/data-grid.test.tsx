@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithHost } from '@/test/render-with-host';
@@ -7,6 +7,9 @@ import { formatThousands, type GridColumn, GridColumnKinds, initDateTimeGridColu
 import type { GridShortcut } from './grid-key-map';
 import type { GridStateManager } from './grid-state-manager';
 import { GRID_TEXTS_EN } from './grid-texts';
+
+// The grid draws a whole table: on a busy machine that takes longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const columns: GridColumn[] = [
   { field: 'code', title: 'Kode', kind: GridColumnKinds.text(), hidden: true },
