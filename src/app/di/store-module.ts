@@ -1,10 +1,7 @@
 import { SignInStoreToken } from '@/features/auth/sign-in-store';
-import {
-  BankStore,
-  BankStoreToken,
-  DepositRepository,
-  DepositRepositoryToken,
-} from '@/features/deposit/bank-store';
+import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
+import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
+import { TiketRepository, TiketRepositoryToken } from '@/features/deposit/tiket-repository';
 import {
   AnnouncementRepository,
   AnnouncementRepositoryToken,
@@ -88,7 +85,8 @@ export const StoreModule = {
       MenuV2StoreToken,
       new MenuV2Store(ws, signInStore.user?.kode ?? null),
     );
-    const bankStore = registerDisposable(l, BankStoreToken, new BankStore(ws));
+    const tiketRepository = registerDisposable(l, TiketRepositoryToken, new TiketRepository(ws));
+    l.registerSingleton(BankStoreToken, tiketRepository);
     const bannerStore = registerDisposable(l, BannerStoreToken, new BannerStore(ws));
     registerDisposable(l, AnnouncementRepositoryToken, new AnnouncementRepository(announcementStore));
     // The waits for final statuses end with the scope (sign-out).
@@ -110,7 +108,12 @@ export const StoreModule = {
     // The provider price lists.
     l.registerSingleton(ApiServiceToken, new ApiService(productRepository));
     registerDisposable(l, MenuRepositoryToken, new MenuRepositoryImpl(menuStore));
-    registerDisposable(l, DepositRepositoryToken, new DepositRepository(bankStore));
+    const depositService = registerDisposable(
+      l,
+      DepositServiceToken,
+      new DepositService(tiketRepository, l.tryGet(AppConfigServiceToken) ?? null),
+    );
+    l.registerSingleton(DepositRepositoryToken, depositService);
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource));
     registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
     const transactionService = l.registerSingleton(

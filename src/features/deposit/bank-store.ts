@@ -20,7 +20,7 @@ export class BankStore extends NotifierBase {
   private readonly lock = new AsyncSerialLock();
   private readonly onEvent: WsEventHandler;
 
-  private readonly api = new ApiBase();
+  protected readonly api = new ApiBase();
 
   constructor(private readonly ws: WsClient) {
     super();

@@ -41,6 +41,8 @@ function open(at: string, width: number, design: JsonObject = {}) {
       initialEntries: [at],
       navigator: new BoundRootNavigator(),
       menu: () => stores.menu,
+      // Only the home's own page: the pages its buttons open belong to other areas.
+      areas: [{ branches: { '/menu': { page: async () => (await import('./home-screen')).HomeScreen } } }],
     }),
   );
   const look = { load: () => ({}) as never, addListener: () => () => {} };

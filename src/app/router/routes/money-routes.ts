@@ -1,10 +1,13 @@
-import type { AreaRoutes } from '../app-route';
+import { depositRoutes } from '@/features/deposit/routes';
+import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
+
+const [ticketsBranch, ...depositPages] = depositRoutes;
 
 /**
  * Deposits, statements and reports: "/tiket", "/laba-rugi"; the "/statistik", "/mutasi",
  * "/tickets" and "/reports" branches.
  */
 export const moneyRoutes: AreaRoutes = {
-  covering: [],
-  branches: {},
+  covering: [...routesFrom(depositPages)],
+  branches: { '/tickets': branchFrom(ticketsBranch) },
 };

@@ -1,0 +1,40 @@
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
+import { apiErrorText, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
+import { HttpClientError } from '@/sdk/api/http-client';
+
+/** The ticket calls' failure for an answer that is not a success: its text is "Exception: Error". */
+export class DepositError extends Error {
+  constructor(message = 'Error') {
+    super(message);
+    this.name = 'DepositError';
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/**
+ * Whether a failed request may still have been carried out by the server: no answer came back
+ * (the connection broke, the wait ran out), the server failed inside (5xx), or its success
+ * answer could not be read. Only a refusal (an answer below 500) says for sure that nothing was
+ * made.
+ */
+export function mayHaveReachedServer(error: unknown): boolean {
+  if (error instanceof HttpClientError) {
+    const status = error.response?.statusCode ?? null;
+    return status === null || status >= 500;
+  }
+  return !(error instanceof DepositError);
+}
+
+/**
+ * The text a deposit screen shows for a failure: the HTTP layer's text, the ticket calls' own,
+ * or a general one for a fault of another kind (whose details go to the log, not the screen).
+ */
+export function depositFailureText(error: unknown): string {
+  if (error instanceof HttpClientError) return apiErrorText(error);
+  if (error instanceof DepositError) return error.toString();
+  logLine(`Deposit: ${errorText(error)}`);
+  return UNKNOWN_ERROR_TEXT;
+}
