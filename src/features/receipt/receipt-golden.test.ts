@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { formatDate } from '@/lib/format';
 import { decodeRecord } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
@@ -39,8 +40,21 @@ describe('golden receipts', () => {
     [32, 48].map((columns) => [name, columns, json] as const),
   );
 
+  /**
+   * The golden files hold the receipt as printed in the users' zone (the server's "+07:00"). Under
+   * another zone only the printed time differs: it is written back as the server's wall clock,
+   * so every other character is still compared.
+   */
+  const inServerZone = (text: string, json: { tanggal: string }) => {
+    const [, y, mo, d, h, mi, se] = /^\d\d(\d\d)-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)/.exec(json.tanggal)!;
+    return text.replace(
+      formatDate(new Date(json.tanggal), 'dd/MM/yy HH:mm:ss'),
+      `${d}/${mo}/${y} ${h}:${mi}:${se}`,
+    );
+  };
+
   it.each(cases)('%s at %i columns', async (name, columns, json) => {
-    const text = receiptText(json, columns);
+    const text = inServerZone(receiptText(json, columns), json);
     for (const line of text.trimEnd().split('\n')) expect(line.length).toBeLessThanOrEqual(columns + 2);
     await expect(text).toMatchFileSnapshot(`./fixtures/golden/${name}.${columns}.txt`);
   });
