@@ -14,6 +14,7 @@ import { productRoutes } from './products';
 import { profileRoutes } from './profile';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
+import { statementRoutes } from './statements';
 import { statisticsRoutes } from './statistics';
 import { testHookRoutes } from './test-hooks';
 import { transactionRoutes } from './transactions';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   appConfigRoutes,
   homeContentRoutes,
   depositRoutes,
+  statementRoutes,
   chatSessionRoutes,
   contentHookRoutes,
   crashRelayRoutes,

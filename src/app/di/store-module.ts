@@ -1,6 +1,7 @@
 import { SignInStoreToken } from '@/features/auth/sign-in-store';
 import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
 import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
+import { ReportService, ReportServiceToken } from '@/features/statements';
 import { TiketRepository, TiketRepositoryToken } from '@/features/deposit/tiket-repository';
 import {
   AnnouncementRepository,
@@ -114,6 +115,7 @@ export const StoreModule = {
       new DepositService(tiketRepository, l.tryGet(AppConfigServiceToken) ?? null),
     );
     l.registerSingleton(DepositRepositoryToken, depositService);
+    l.registerSingleton(ReportServiceToken, new ReportService());
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource));
     registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
     const transactionService = l.registerSingleton(

@@ -1,7 +1,9 @@
 import { depositRoutes } from '@/features/deposit/routes';
+import { statementRoutes } from '@/features/statements/routes';
 import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
 
 const [ticketsBranch, ...depositPages] = depositRoutes;
+const [statementBranch] = statementRoutes;
 
 /**
  * Deposits, statements and reports: "/tiket", "/laba-rugi"; the "/statistik", "/mutasi",
@@ -9,5 +11,5 @@ const [ticketsBranch, ...depositPages] = depositRoutes;
  */
 export const moneyRoutes: AreaRoutes = {
   covering: [...routesFrom(depositPages)],
-  branches: { '/tickets': branchFrom(ticketsBranch) },
+  branches: { '/tickets': branchFrom(ticketsBranch), '/mutasi': branchFrom(statementBranch) },
 };
