@@ -1,4 +1,4 @@
-import { statementOf, STATEMENT_KINDS } from '../balance-journal';
+import { STATEMENT_KINDS, statementOf } from '../balance-journal';
 import { API, type RouteModule } from '../context';
 import { currentUser, requireUser } from '../require-user';
 

@@ -189,7 +189,13 @@ function WideStatement() {
         ) : state.lines.length === 0 ? (
           <Empty failed={state.failed} />
         ) : (
-          <DataGrid label="Mutasi" columns={STATEMENT_COLUMNS} rows={rows} mode="select" virtualizeAbove={100} />
+          <DataGrid
+            label="Mutasi"
+            columns={STATEMENT_COLUMNS}
+            rows={rows}
+            mode="select"
+            virtualizeAbove={100}
+          />
         )}
       </Box>
     </TitledScaffold>

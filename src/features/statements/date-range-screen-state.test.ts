@@ -30,7 +30,12 @@ describe('the range a statement asks for', () => {
       '2024-12-01T00:00:00',
       '2024-12-31T23:59:59',
     ],
-    ['the narrow start', () => startRange('narrow', new Date()), '2025-01-03T00:00:00', '2025-01-03T23:59:59'],
+    [
+      'the narrow start',
+      () => startRange('narrow', new Date()),
+      '2025-01-03T00:00:00',
+      '2025-01-03T23:59:59',
+    ],
     ['the wide start', () => startRange('wide', new Date()), '2025-01-01T00:00:00', '2025-01-03T23:59:59'],
   ])('%s sends its start and the end of its last day, with the offset', (_, range, start, end) => {
     const { start: s, end: e } = range();
@@ -69,7 +74,9 @@ class ScriptedService {
     new JenisMutasi({ kode: 'TOPUP', nama: 'Topup Saldo' }),
   ];
   getMutasi(start: Date, end: Date, kinds: readonly string[] = []): Promise<Mutasi[]> {
-    return new Promise((resolve, reject) => this.calls.push({ start, end, kinds, answer: { resolve, reject } }));
+    return new Promise((resolve, reject) =>
+      this.calls.push({ start, end, kinds, answer: { resolve, reject } }),
+    );
   }
   async getMutasiTypes() {
     return this.kinds;

@@ -7,7 +7,9 @@ export const statementRoutes: RouteObject[] = [
     children: [
       {
         index: true,
-        lazy: async () => ({ Component: (await import('./balance-statement-screen')).BalanceStatementScreen }),
+        lazy: async () => ({
+          Component: (await import('./balance-statement-screen')).BalanceStatementScreen,
+        }),
       },
     ],
   },
