@@ -1,7 +1,6 @@
 import { SignInStoreToken } from '@/features/auth/sign-in-store';
 import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
 import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
-import { ReportService, ReportServiceToken } from '@/features/statements';
 import { TiketRepository, TiketRepositoryToken } from '@/features/deposit/tiket-repository';
 import {
   AnnouncementRepository,
@@ -50,6 +49,8 @@ import { receiptEngineOf } from '@/features/receipt/formula-engine-adapter';
 import { ReceiptExpressionEngineToken } from '@/features/receipt/receipt-expressions';
 import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
 import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
+import { StatisticsService, StatisticsServiceToken } from '@/features/reports';
+import { ReportService, ReportServiceToken } from '@/features/statements';
 import {
   PurchaseAccountToken,
   TransactionRepository,
@@ -116,6 +117,7 @@ export const StoreModule = {
     );
     l.registerSingleton(DepositRepositoryToken, depositService);
     l.registerSingleton(ReportServiceToken, new ReportService());
+    l.registerSingleton(StatisticsServiceToken, new StatisticsService());
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource));
     registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
     const transactionService = l.registerSingleton(

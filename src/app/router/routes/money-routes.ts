@@ -1,9 +1,11 @@
 import { depositRoutes } from '@/features/deposit/routes';
+import { reportRoutes } from '@/features/reports/routes';
 import { statementRoutes } from '@/features/statements/routes';
 import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
 
 const [ticketsBranch, ...depositPages] = depositRoutes;
 const [statementBranch] = statementRoutes;
+const [statisticsBranch] = reportRoutes;
 
 /**
  * Deposits, statements and reports: "/tiket", "/laba-rugi"; the "/statistik", "/mutasi",
@@ -11,5 +13,9 @@ const [statementBranch] = statementRoutes;
  */
 export const moneyRoutes: AreaRoutes = {
   covering: [...routesFrom(depositPages)],
-  branches: { '/tickets': branchFrom(ticketsBranch), '/mutasi': branchFrom(statementBranch) },
+  branches: {
+    '/tickets': branchFrom(ticketsBranch),
+    '/mutasi': branchFrom(statementBranch),
+    '/statistik': branchFrom(statisticsBranch),
+  },
 };
