@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { testCaller } from '../server/test-call';
+import { readSheetRows } from '../server/xlsx-reader';
 import { formatNumber } from '../src/lib/format/format-number';
 import { type E2e, openApp } from './harness';
 import { storedSession } from './session';
@@ -120,5 +122,88 @@ describe('the balance statement', () => {
     ]);
     const topupRow = grid.locator('tr', { hasText: 'berhasil' }).first();
     expect((await topupRow.locator('td').allTextContents()).at(-1)).toBe(`${after}.0`);
+  });
+});
+
+describe('the statistics page', () => {
+  test('shows the daily card and the seven days of the reseller', async () => {
+    const page = await signedIn('/statistik');
+    await page.getByRole('heading', { name: 'Analitik Transaksi' }).waitFor();
+    await page.getByRole('heading', { name: 'Transaksi Harian' }).waitFor();
+    const weekly = page.locator('.MuiCard-root', {
+      has: page.getByRole('heading', { name: 'Transaksi 7 Hari Terakhir' }),
+    });
+    // The chart draws its series with the seeded days of the stand-in server.
+    await expect.poll(() => weekly.locator('.recharts-area').count()).toBe(5);
+    await weekly.getByRole('button', { name: 'Nilai Transaksi' }).click();
+    await expect
+      .poll(() => weekly.getByRole('button', { name: 'Total' }).getAttribute('aria-pressed'))
+      .toBe('false');
+    await expect
+      .poll(async () => (await weekly.locator('svg text').allTextContents()).join(' '))
+      .toMatch(/\dRb|\dJt/);
+  });
+});
+
+describe('the profit and loss report', () => {
+  test("lists today's sale, takes a new selling price and exports the range as a spreadsheet", async () => {
+    await purchaseAndDeposit();
+    const page = await signedIn('/laba-rugi');
+    await page.getByRole('heading', { name: 'Laba(Rugi)' }).waitFor();
+    await page.getByText('Hari Ini').waitFor();
+    const card = page.getByRole('button', { name: 'Telkomsel 10.000 081234567890' });
+    await card.waitFor();
+    await expect.poll(() => page.locator('[data-total="Total Beli"]').textContent()).toContain('11.500');
+
+    await card.click();
+    await page.getByRole('heading', { name: 'Update Harga' }).waitFor();
+    expect(await page.getByLabel('Harga Beli').inputValue()).toBe('11.500');
+    await page.getByLabel('Harga Jual').fill('');
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByText('Harga Jual harus diisi').waitFor();
+    await page.getByLabel('Harga Jual').pressSequentially('13000');
+    expect(await page.getByLabel('Laba').inputValue()).toBe('1.500');
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByRole('heading', { name: 'Update Harga' }).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-total="Total Laba"]').textContent()).toContain('1.500');
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Ekspor' }).click();
+    const file = await download;
+    const month = new Intl.DateTimeFormat('id-ID', {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'Asia/Jakarta',
+    }).format(new Date());
+    expect(file.suggestedFilename()).toBe(`Laporan Laba Rugi - ${month}.xlsx`);
+    const rows = readSheetRows(await readFile((await file.path()) as string));
+    expect(rows[2]).toEqual(['Tanggal', 'Kode', 'Produk', 'Tujuan', 'Harga Beli', 'Harga Jual', 'Laba']);
+    expect(rows.slice(3).map((r) => r.slice(2))).toEqual([
+      ['Telkomsel 10.000', '081234567890', '11500', '13000', '1500'],
+      ['', '', '11500', '13000', '1500'],
+    ]);
+    // The same file is kept in the app's cache folder.
+    const cached = await page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('cache')).getDirectoryHandle('report');
+      return (await (await folder.getFileHandle(name)).getFile()).size;
+    }, file.suggestedFilename());
+    expect(cached).toBe((await readFile((await file.path()) as string)).length);
+  });
+
+  test('the wide report grid shows the sale with its reference', async () => {
+    await purchaseAndDeposit();
+    const page = await signedIn('/reports', 1280);
+    const grid = page.getByRole('region', { name: 'Laba(Rugi)' });
+    const row = grid.locator('tr', { hasText: 'Telkomsel 10.000' });
+    await row.waitFor();
+    const texts = await row.locator('td').allTextContents();
+    expect(texts[1]).toBe('SUCCESS');
+    expect(texts.slice(4)).toEqual([
+      expect.stringMatching(/^#\d+ S10\.081234567890$/),
+      '11.500',
+      'Gratis',
+      '-11.500',
+    ]);
   });
 });

@@ -12,6 +12,7 @@ import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
 import { productRoutes } from './products';
 import { profileRoutes } from './profile';
+import { profitLossRoutes } from './profit-loss';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
 import { statementRoutes } from './statements';
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   homeContentRoutes,
   depositRoutes,
   statementRoutes,
+  profitLossRoutes,
   chatSessionRoutes,
   contentHookRoutes,
   crashRelayRoutes,
