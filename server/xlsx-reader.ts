@@ -22,7 +22,7 @@ export function unzip(bytes: Buffer): Map<string, Buffer> {
 export function readSheetRows(bytes: Buffer): string[][] {
   const sheet = unzip(bytes).get('xl/worksheets/sheet1.xml')?.toString('utf8');
   if (sheet === undefined) throw new Error('no first sheet');
-  const unescape = (t: string) =>
+  const xmlUnescape = (t: string) =>
     t
       .replace(/&lt;/g, '<')
       .replace(/&gt;/g, '>')
@@ -30,7 +30,7 @@ export function readSheetRows(bytes: Buffer): string[][] {
       .replace(/&amp;/g, '&');
   return [...sheet.matchAll(/<row[^>]*>(.*?)<\/row>/g)].map((row) =>
     [...row[1].matchAll(/<c [^>]*>(?:<v>(.*?)<\/v>|<is><t[^>]*>(.*?)<\/t><\/is>)<\/c>/g)].map((c) =>
-      unescape(c[1] ?? c[2] ?? ''),
+      xmlUnescape(c[1] ?? c[2] ?? ''),
     ),
   );
 }
