@@ -11,6 +11,7 @@ import { Transaction } from '@/sdk/models/transaction';
 import { TransaksiRS } from '@/sdk/models/transaksi-rs';
 import { renderWithHost } from '@/test/render-with-host';
 import { PRICE_REFUSED_TEXT, PRICE_REQUIRED_TEXT } from './profit-loss-controller';
+import { SCAN_NOTICE } from './profit-loss-screen';
 import { reportRoutes } from './routes';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -139,6 +140,14 @@ describe('the profit and loss page', () => {
     expect(await screen.findByText('Laporan belum tersedia')).toBeInTheDocument();
     const today = new Date();
     expect(downloads[0].slice(0, 2)).toEqual([today.getMonth() + 1, today.getFullYear()]);
+  });
+
+  it('explains the camera before a scan for a transaction', async () => {
+    const user = userEvent.setup();
+    open('/laba-rugi');
+    await screen.findByRole('button', { name: 'Telkomsel 10.000 0812' });
+    await user.click(screen.getByRole('button', { name: 'Pindai' }));
+    expect(await screen.findByText(SCAN_NOTICE)).toBeInTheDocument();
   });
 
   it('lists the sales in a grid on the wide reports branch', async () => {

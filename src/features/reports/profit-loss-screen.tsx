@@ -13,6 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { ReportServiceToken } from '@/features/statements';
 import { TransactionServiceToken } from '@/features/transactions';
 import { formatDate } from '@/lib/format/format-date';
@@ -20,6 +21,7 @@ import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
+import { scanCodeWithCamera } from '@/widgets/camera-permission-prompt';
 import { DataGrid } from '@/widgets/data-grid/data-grid';
 import { type GridColumn, GridColumnKinds, initDateTimeGridColumn } from '@/widgets/data-grid/grid-column';
 import { DateRangeFilterButton } from '@/widgets/date-range-filter-button';
@@ -116,8 +118,12 @@ function ProfitRowCard({ transaction, onTap }: { transaction: Transaction; onTap
   );
 }
 
+export const SCAN_NOTICE =
+  'Agar dapat melanjutkan proses Scan QRCode untuk pencarian Laba(Rugi), Aplikasi memerlukan izin untuk mengakses kamera anda';
+
 function ReportBar({ controller }: { controller: ProfitLossController }) {
   const reports = useService(ReportServiceToken);
+  const navigate = useNavigate();
   const shown = useStillShown();
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
@@ -175,6 +181,16 @@ function ReportBar({ controller }: { controller: ProfitLossController }) {
           <>
             <IconButton color="inherit" aria-label="Cari" onClick={() => setSearching(true)}>
               <MaterialIcon name="search" />
+            </IconButton>
+            <IconButton
+              color="inherit"
+              aria-label="Pindai"
+              onClick={async () => {
+                const text = await scanCodeWithCamera(shown, SCAN_NOTICE);
+                if (text) navigate(`/history/${encodeURIComponent(text)}`);
+              }}
+            >
+              <MaterialIcon name="qr_code_scanner" />
             </IconButton>
             <IconButton
               color="inherit"
