@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { recordMovement } from '../balance-journal';
 import { contentAnswer } from '../content';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { currentUser, requireUser } from '../require-user';
@@ -385,6 +386,14 @@ export const depositRoutes: RouteModule = (ctx) => {
       ticket.nominal_diterima = ticket.nominal;
       ticket.keterangan = `Topup saldo Rp ${formatRupiah(ticket.nominal_asli)} berhasil`;
       user.saldo += ticket.nominal;
+      recordMovement(state(), {
+        kode_reseller: user.kode,
+        kode_produk: '',
+        jenis: 'TOPUP',
+        kode_transaksi: '',
+        keterangan: ticket.keterangan,
+        nominal: ticket.nominal,
+      });
       const delivered = await pushUser(ctx, user);
       return { paid: true, status: ticket.status, saldo: user.saldo, delivered };
     },

@@ -12,8 +12,10 @@ import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
 import { productRoutes } from './products';
 import { profileRoutes } from './profile';
+import { profitLossRoutes } from './profit-loss';
 import { pushTokenRoutes } from './push-tokens';
 import { sessionRoutes } from './session';
+import { statementRoutes } from './statements';
 import { statisticsRoutes } from './statistics';
 import { testHookRoutes } from './test-hooks';
 import { transactionRoutes } from './transactions';
@@ -32,6 +34,8 @@ export const routeModules: RouteModule[] = [
   appConfigRoutes,
   homeContentRoutes,
   depositRoutes,
+  statementRoutes,
+  profitLossRoutes,
   chatSessionRoutes,
   contentHookRoutes,
   crashRelayRoutes,

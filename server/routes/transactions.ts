@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { recordMovement } from '../balance-journal';
 import { billOf, billProductOf, type ProductRecord, providerOf } from '../catalogue';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import {
@@ -144,7 +145,17 @@ export const transactionRoutes: RouteModule = (ctx) => {
       const user = state().users.find((u) => u.kode === record.kode_reseller);
       if (user !== undefined) {
         if (record.payment_method === 'CREDIT') user.bon -= record.harga;
-        else user.saldo += record.harga;
+        else {
+          user.saldo += record.harga;
+          recordMovement(state(), {
+            kode_reseller: user.kode,
+            kode_produk: record.kode_produk,
+            jenis: 'REFUND',
+            kode_transaksi: String(record.kode),
+            keterangan: `Refund transaksi ${record.nama_produk} ke ${record.tujuan}`,
+            nominal: record.harga,
+          });
+        }
         record.saldo_akhir = record.saldo_awal;
         tellBalance(user);
       }
@@ -321,6 +332,16 @@ export const transactionRoutes: RouteModule = (ctx) => {
       pendingOutcome: outcome,
     };
     ledger.records.push(record);
+    if (body.payment_method !== 'CREDIT') {
+      recordMovement(state(), {
+        kode_reseller: user.kode,
+        kode_produk: record.kode_produk,
+        jenis: 'TRX',
+        kode_transaksi: String(record.kode),
+        keterangan: `Transaksi ${record.nama_produk} ke ${record.tujuan}`,
+        nominal: -record.harga,
+      });
+    }
     tellBalance(user);
     schedule(record, outcome);
 

@@ -49,6 +49,8 @@ import { receiptEngineOf } from '@/features/receipt/formula-engine-adapter';
 import { ReceiptExpressionEngineToken } from '@/features/receipt/receipt-expressions';
 import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
 import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
+import { StatisticsService, StatisticsServiceToken } from '@/features/reports';
+import { ReportService, ReportServiceToken } from '@/features/statements';
 import {
   PurchaseAccountToken,
   TransactionRepository,
@@ -114,6 +116,8 @@ export const StoreModule = {
       new DepositService(tiketRepository, l.tryGet(AppConfigServiceToken) ?? null),
     );
     l.registerSingleton(DepositRepositoryToken, depositService);
+    l.registerSingleton(ReportServiceToken, new ReportService());
+    l.registerSingleton(StatisticsServiceToken, new StatisticsService());
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource));
     registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
     const transactionService = l.registerSingleton(

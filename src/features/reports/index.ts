@@ -1,0 +1,3 @@
+export { CompactAmount } from './compact-amount';
+export { reportRoutes } from './routes';
+export { StatisticsService, StatisticsServiceToken } from './statistik-api';

@@ -1,0 +1,96 @@
+import { AppBar, Box, Button, IconButton, Stack, TextField, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned } from '@/lib/use-owned';
+import type { Transaction } from '@/sdk/models/transaction';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { NumberInputController } from '@/widgets/number-input-controller';
+import { runWithErrorDialog } from '@/widgets/result-animation';
+import { PRICE_REQUIRED_TEXT, type ProfitLossController } from './profit-loss-controller';
+
+/** What the page's fields start with: the price paid, and the selling price when there is one. */
+export function priceUpdateStart(transaction: Transaction): { hargaBeli: string; hargaJual: string } {
+  const rs = transaction.transaksiRS;
+  return {
+    hargaBeli: formatNumber(transaction.harga, '#,##0'),
+    hargaJual: rs ? formatNumber(rs.hargaJual, '#,##0') : '',
+  };
+}
+
+function UpdatePricePage({
+  transaction,
+  controller,
+  close,
+}: {
+  transaction: Transaction;
+  controller: ProfitLossController;
+  close: CloseWith<void>;
+}) {
+  const start = priceUpdateStart(transaction);
+  const hargaJual = useNotifier(useOwned(() => new NumberInputController('#,##0.##', start.hargaJual)));
+  const [missing, setMissing] = useState(false);
+  const laba = hargaJual.numberValue - transaction.harga;
+  const save = async () => {
+    if (hargaJual.text.trim() === '') {
+      setMissing(true);
+      return;
+    }
+    const price = hargaJual.numberValue;
+    const saved = await runWithErrorDialog(async () => {
+      await runWithLoadingDialog(() => controller.updatePrice(transaction, price));
+      return true;
+    });
+    if (saved) close();
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Kembali"
+            onClick={() => close()}
+            sx={{ mr: 1 }}
+          >
+            <MaterialIcon name="arrow_back" mirrorInRtl />
+          </IconButton>
+          <Typography component="h1" variant="h6">
+            Update Harga
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: '16px', overflowY: 'auto' }}>
+        <TextField label="Harga Beli" value={start.hargaBeli} slotProps={{ htmlInput: { readOnly: true } }} />
+        <ControlledTextField
+          label="Harga Jual"
+          controller={hargaJual}
+          allow={/[\d.]/}
+          onChanged={() => setMissing(false)}
+          error={missing}
+          helperText={missing ? PRICE_REQUIRED_TEXT : undefined}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
+        <TextField label="Laba" value={formatNumber(laba)} slotProps={{ htmlInput: { readOnly: true } }} />
+        <Box sx={{ height: 16 }} />
+        <Button variant="contained" onClick={() => void save()}>
+          Simpan
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+/** Opens "Update Harga" over the whole app for one transaction; done when it has closed. */
+export async function openPriceUpdate(
+  transaction: Transaction,
+  controller: ProfitLossController,
+): Promise<void> {
+  await showFullScreenPage<void>((close) => (
+    <UpdatePricePage transaction={transaction} controller={controller} close={close} />
+  ));
+}

@@ -1,0 +1,208 @@
+import { Box, Button, Card, Chip, CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { formatDate } from '@/lib/format/format-date';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import type { Mutasi } from '@/sdk/models/mutasi';
+import { AppDialogFrame } from '@/widgets/app-dialog-frame';
+import { DataGrid } from '@/widgets/data-grid/data-grid';
+import { type GridColumn, GridColumnKinds, initDateTimeGridColumn } from '@/widgets/data-grid/grid-column';
+import { DateRangeFilterButton, DateRangePickerButton } from '@/widgets/date-range-filter-button';
+import { EmptyState } from '@/widgets/empty-state';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { ResponsiveLayout } from '@/widgets/responsive-layout';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { DateRangeScreenState, type StatementLayout, type StatementRange } from './date-range-screen-state';
+import { ReportServiceToken } from './report-repository';
+import { statementLineAction } from './statement-line-action';
+
+export const STATEMENT_FAILED_MESSAGE = 'Mutasi gagal dimuat. Tarik ke bawah untuk mencoba lagi.';
+
+function useStatementState(layout: StatementLayout): DateRangeScreenState {
+  const service = useService(ReportServiceToken);
+  const state = useOwned(() => new DateRangeScreenState(service, layout));
+  useEffect(() => state.start(), [state]);
+  return useNotifier(state);
+}
+
+function RangeCard({ range, button }: { range: StatementRange; button: React.ReactNode }) {
+  return (
+    <Card elevation={2} sx={{ display: 'flex', alignItems: 'center', p: '8px', m: '8px' }}>
+      <Typography sx={{ flex: 1, textAlign: 'center', fontSize: '16px' }} data-range>
+        {`${formatDate(range.start, 'd MMM yyyy')} s/d ${formatDate(range.end, 'd MMM yyyy')}`}
+      </Typography>
+      <Box sx={{ width: 8 }} />
+      {button}
+    </Card>
+  );
+}
+
+function Empty({ failed }: { failed: boolean }) {
+  return <EmptyState message={failed ? STATEMENT_FAILED_MESSAGE : undefined} />;
+}
+
+/** One statement line: its moment, description and the balance before and after. */
+export function StatementLineCard({ line }: { line: Mutasi }) {
+  const navigate = useNavigate();
+  const action = statementLineAction(line);
+  const values = [line.startBalance, line.income, line.outcome, line.endBalance];
+  return (
+    <AppDialogFrame
+      header={formatDate(line.tanggal, 'd MMM yyyy HH:mm vvv')}
+      title={line.keterangan}
+      extra={
+        <Box>
+          <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', fontSize: '14px' }}>
+            <thead>
+              <tr>
+                {['Stok Awal', 'Masuk', 'Keluar', 'Stok Akhir'].map((t) => (
+                  <Box component="th" key={t} sx={{ fontWeight: 400, textAlign: 'left', p: 0 }}>
+                    {t}
+                  </Box>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              <tr>
+                {values.map((v, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the four columns are fixed
+                  <Box component="td" key={i} sx={{ p: 0, fontWeight: i === 3 ? 700 : 400 }}>
+                    {formatNumber(v)}
+                  </Box>
+                ))}
+              </tr>
+            </tbody>
+          </Box>
+          <Box sx={{ height: 8 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Box sx={{ flex: 1 }} />
+            {action !== null && (
+              <Button
+                size="small"
+                startIcon={<MaterialIcon name="receipt_long" />}
+                onClick={() => navigate(action.path)}
+              >
+                Rincian Transaksi
+              </Button>
+            )}
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+function NarrowStatement() {
+  const state = useStatementState('narrow');
+  return (
+    <TitledScaffold title="Mutasi">
+      <RangeCard
+        range={state.range}
+        button={<DateRangeFilterButton range={state.range} onChanged={(range) => void state.load(range)} />}
+      />
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ height: 48, overflowX: 'auto', alignItems: 'center', px: '8px', flexShrink: 0 }}
+        aria-label="Jenis mutasi"
+      >
+        {state.kinds.map((kind) => {
+          const selected = state.isSelected(kind);
+          return (
+            <Chip
+              key={kind.kode}
+              label={kind.nama}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              aria-pressed={selected}
+              onClick={() => void state.toggleKind(kind, !selected)}
+            />
+          );
+        })}
+      </Stack>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.loading ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Memuat mutasi" />
+          </Box>
+        ) : (
+          <PullToRefresh onRefresh={() => state.reload()} sx={{ flex: 1 }}>
+            <Stack spacing={1} sx={{ p: '8px' }}>
+              {state.lines.length === 0 ? (
+                <Empty failed={state.failed} />
+              ) : (
+                state.lines.map((line) => <StatementLineCard key={line.kode} line={line} />)
+              )}
+            </Stack>
+          </PullToRefresh>
+        )}
+      </Box>
+    </TitledScaffold>
+  );
+}
+
+/** A real number as plain text, its fraction always written: 100000 shows as "100000.0". */
+export function plainNumber(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+/** An income or outcome: the whole number 0 when it does not apply. */
+const plainAmount = (value: unknown) => (value === 0 ? '0' : plainNumber(Number(value)));
+
+export const STATEMENT_COLUMNS: readonly GridColumn[] = [
+  { field: 'date_trx', title: 'Date Time', width: 150, kind: initDateTimeGridColumn() },
+  { field: 'desc', title: 'Description', width: 500, kind: GridColumnKinds.text() },
+  { field: 'awal', title: 'Start Balance', width: 150, kind: GridColumnKinds.text() },
+  { field: 'masuk', title: 'Income', width: 150, kind: GridColumnKinds.text(), formatter: plainAmount },
+  { field: 'keluar', title: 'Outcome', width: 150, kind: GridColumnKinds.text(), formatter: plainAmount },
+  { field: 'akhir', title: 'End Balance', width: 150, kind: GridColumnKinds.text() },
+];
+
+export function statementRow(line: Mutasi): Record<string, unknown> {
+  return {
+    date_trx: line.tanggal,
+    desc: line.keterangan,
+    awal: plainNumber(line.startBalance),
+    masuk: line.income,
+    keluar: line.outcome,
+    akhir: plainNumber(line.endBalance),
+  };
+}
+
+function WideStatement() {
+  const state = useStatementState('wide');
+  const rows = useMemo(() => state.lines.map(statementRow), [state.lines]);
+  return (
+    <TitledScaffold title="Mutasi">
+      <RangeCard
+        range={state.range}
+        button={<DateRangePickerButton range={state.range} onChanged={(range) => void state.load(range)} />}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
+        {state.loading ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Memuat mutasi" />
+          </Box>
+        ) : state.lines.length === 0 ? (
+          <Empty failed={state.failed} />
+        ) : (
+          <DataGrid
+            label="Mutasi"
+            columns={STATEMENT_COLUMNS}
+            rows={rows}
+            mode="select"
+            virtualizeAbove={100}
+          />
+        )}
+      </Box>
+    </TitledScaffold>
+  );
+}
+
+/** The "/mutasi" branch: the reseller's balance statement of a date range. */
+export function BalanceStatementScreen() {
+  return <ResponsiveLayout narrow={<NarrowStatement />} wide={<WideStatement />} />;
+}

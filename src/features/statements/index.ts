@@ -1,0 +1,2 @@
+export { ReportRepository, ReportService, ReportServiceToken } from './report-repository';
+export { statementRoutes } from './routes';
