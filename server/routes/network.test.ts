@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app';
 import { testCaller } from '../test-call';
-import { BALANCE_TOO_LOW_MESSAGE, HP_TAKEN_MESSAGE, NOT_DOWNLINE_MESSAGE, POINTS_TOO_LOW_MESSAGE } from './network';
+import {
+  BALANCE_TOO_LOW_MESSAGE,
+  HP_TAKEN_MESSAGE,
+  NOT_DOWNLINE_MESSAGE,
+  POINTS_TOO_LOW_MESSAGE,
+} from './network';
 
 let server: RunningServer;
 let token: string;
@@ -19,7 +24,14 @@ const saldoOf = (kode: string) => server.context.state().users.find((u) => u.kod
 const transfer = (body: Record<string, unknown>) =>
   call('transactions/transfer', {
     token,
-    body: { to: 'BK0002', amount: 20000, from_account: 'BALANCE', mark_as_credit: false, id_mutasi: null, ...body },
+    body: {
+      to: 'BK0002',
+      amount: 20000,
+      from_account: 'BALANCE',
+      mark_as_credit: false,
+      id_mutasi: null,
+      ...body,
+    },
   });
 
 describe('the downline tree', () => {
@@ -89,7 +101,9 @@ describe('a balance transfer', () => {
   });
 
   it('takes balance back from a downline where the server allows it', async () => {
-    await hook('content', { capabilities: { min_transfer_amount: -500000, only_transfer_to_downline: true } });
+    await hook('content', {
+      capabilities: { min_transfer_amount: -500000, only_transfer_to_downline: true },
+    });
     const answer = await transfer({ reff_id: 'T-W', amount: -50000 });
     expect(answer.status).toBe(200);
     expect([saldoOf('BK0001'), saldoOf('BK0002')]).toEqual([1_300_000, 430_500]);

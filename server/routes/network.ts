@@ -172,8 +172,7 @@ function capability(ctx: ServerContext, key: string): unknown {
   return ((ctx.state().content.capabilities ?? {}) as Record<string, unknown>)[key];
 }
 
-const refuse = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send({ message });
+const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
 /** Loses the answer of a request whose work is done, as a broken connection would. */
 function loseAnswer(reply: FastifyReply): FastifyReply {
@@ -358,7 +357,9 @@ export const networkRoutes: RouteModule = (ctx) => {
   app.delete<{ Params: { code: string } }>(`${API}/referals/:code`, guard, async (request, reply) => {
     const user = currentUser(request);
     const n = network();
-    const index = n.referrals.findIndex((r) => r.owner === user.kode && r.referal_code === request.params.code);
+    const index = n.referrals.findIndex(
+      (r) => r.owner === user.kode && r.referal_code === request.params.code,
+    );
     if (index < 0) return refuse(reply, 404, 'Kode referal tidak ditemukan');
     n.referrals.splice(index, 1);
     return { deleted: true };
@@ -420,14 +421,18 @@ export const networkRoutes: RouteModule = (ctx) => {
     return transferJson(record);
   });
 
-  app.get<{ Params: { reff: string } }>(`${API}/transactions/transfer/:reff`, guard, async (request, reply) => {
-    const n = network();
-    n.counts.transferLookups++;
-    const user = currentUser(request);
-    const found = n.transfers.find((t) => t.from === user.kode && t.reff_id === request.params.reff);
-    if (found === undefined) return refuse(reply, 404, 'Transfer tidak ditemukan');
-    return transferJson(found);
-  });
+  app.get<{ Params: { reff: string } }>(
+    `${API}/transactions/transfer/:reff`,
+    guard,
+    async (request, reply) => {
+      const n = network();
+      n.counts.transferLookups++;
+      const user = currentUser(request);
+      const found = n.transfers.find((t) => t.from === user.kode && t.reff_id === request.params.reff);
+      if (found === undefined) return refuse(reply, 404, 'Transfer tidak ditemukan');
+      return transferJson(found);
+    },
+  );
 
   app.post<{ Body: unknown }>(`${API}/bonus/tukar`, guard, async (request, reply) => {
     const user = currentUser(request);
@@ -490,9 +495,7 @@ export const networkRoutes: RouteModule = (ctx) => {
 
   app.get(`${TEST_HOOKS}/network/counts`, async () => network().counts);
   app.get(`${TEST_HOOKS}/network/transfers`, async () => network().transfers);
-  app.get(`${TEST_HOOKS}/network/downlines`, async () =>
-    [...network().placements.keys()].map(downlineJson),
-  );
+  app.get(`${TEST_HOOKS}/network/downlines`, async () => [...network().placements.keys()].map(downlineJson));
   app.post<{ Body: { count?: number } }>(
     `${TEST_HOOKS}/network/drop-transfer-answers`,
     hookBody({ count: { type: 'integer', minimum: 0 } }),
