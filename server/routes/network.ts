@@ -70,6 +70,8 @@ interface NetworkState {
   nextUserNumber: number;
   /** The next this many transfer answers are lost after the booking. */
   dropTransferAnswers: number;
+  /** How they are lost: the connection breaks, or a proxy in between answers 502. */
+  dropBy: 'connection' | 'gateway';
   counts: NetworkCounts;
 }
 
@@ -126,6 +128,7 @@ function seed(): NetworkState {
     nextMutasi: 880_001,
     nextUserNumber: 5001,
     dropTransferAnswers: 0,
+    dropBy: 'connection',
     counts: { transferPosts: 0, transfers: 0, transferLookups: 0, registrations: 0 },
   };
 }
@@ -416,6 +419,7 @@ export const networkRoutes: RouteModule = (ctx) => {
     tell(receiver);
     if (n.dropTransferAnswers > 0) {
       n.dropTransferAnswers--;
+      if (n.dropBy === 'gateway') return reply.code(502).send({ message: 'Bad Gateway' });
       return loseAnswer(reply);
     }
     return transferJson(record);
@@ -496,11 +500,17 @@ export const networkRoutes: RouteModule = (ctx) => {
   app.get(`${TEST_HOOKS}/network/counts`, async () => network().counts);
   app.get(`${TEST_HOOKS}/network/transfers`, async () => network().transfers);
   app.get(`${TEST_HOOKS}/network/downlines`, async () => [...network().placements.keys()].map(downlineJson));
-  app.post<{ Body: { count?: number } }>(
+  /**
+   * Loses the next transfer answers after the booking: the connection breaks ("connection", a
+   * browser then sends the request again by itself on a reused connection, which the reference
+   * books once) or a proxy answers 502 ("gateway").
+   */
+  app.post<{ Body: { count?: number; by?: 'connection' | 'gateway' } }>(
     `${TEST_HOOKS}/network/drop-transfer-answers`,
-    hookBody({ count: { type: 'integer', minimum: 0 } }),
+    hookBody({ count: { type: 'integer', minimum: 0 }, by: { enum: ['connection', 'gateway'] } }),
     async (request) => {
       network().dropTransferAnswers = request.body?.count ?? 1;
+      network().dropBy = request.body?.by ?? 'connection';
       return { dropTransferAnswers: network().dropTransferAnswers };
     },
   );

@@ -1,9 +1,9 @@
 import { Token } from '@/lib/service-locator';
-import type { Profile } from '@/sdk/models/profile';
+import type { User } from '@/sdk/models/user';
 
 /** What the transfer receipt shows: the receiver, the signed amount, the statement entry. */
 export interface TransferReceipt {
-  receiver: Profile;
+  receiver: User;
   /** Negative for a withdrawal. */
   amount: number;
   idMutasi: number;
