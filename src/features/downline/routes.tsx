@@ -3,7 +3,7 @@ import type { RouteObject } from 'react-router';
 /**
  * The downline pages: the "/downlines" branch of the wide shell (its index the table, its
  * child the wide registration form), the narrow "/downline" page with its registration form,
- * and the balance transfer "/transfer" ("?kode=" names the receiver).
+ * the referral codes "/referals" and the balance transfer "/transfer" ("?kode=" names the receiver).
  */
 export const downlineRoutes: RouteObject[] = [
   {
@@ -26,6 +26,10 @@ export const downlineRoutes: RouteObject[] = [
   {
     path: '/downline/register',
     lazy: async () => ({ Component: (await import('./downline-register-form')).NarrowRegisterPage }),
+  },
+  {
+    path: '/referals',
+    lazy: async () => ({ Component: (await import('./referral-codes-screen')).ReferralCodesScreen }),
   },
   {
     path: '/transfer',
