@@ -46,13 +46,30 @@ export class TransferUnknownError extends Error {
   }
 }
 
+/** The text the server or the client gave the failure, if any. */
+function ownTextOf(error: HttpClientError): string | null {
+  const data = error.response?.data;
+  const body =
+    typeof data === 'string'
+      ? data
+      : typeof data === 'object' && data !== null
+        ? ((data as { message?: unknown }).message ?? (data as { error?: unknown }).error)
+        : null;
+  if (typeof body === 'string' && body.trim() !== '') return body;
+  if (error.hasOwnMessage && error.message.trim() !== '') return error.message;
+  return null;
+}
+
 /** The text the form shows for a failed transfer or receiver lookup. */
 export function transferErrorText(error: unknown): string {
   if (error instanceof TransferRefusedError || error instanceof TransferUnknownError) return error.message;
   if (error instanceof HttpClientError) {
-    const text = apiErrorText(error);
-    if (error.response?.statusCode === 403) return text.trim() === '' ? TRANSFER_REFUSED_TEXT : text;
-    return text.trim() === '' ? UNKNOWN_FAILURE_TEXT : text;
+    const own = ownTextOf(error);
+    if (own !== null) return own;
+    if (error.response?.statusCode === 403) return TRANSFER_REFUSED_TEXT;
+    // No answer at all (no connection, a time-out): the client's own words for it.
+    if (error.response === null) return apiErrorText(error);
+    return UNKNOWN_FAILURE_TEXT;
   }
   const text = error instanceof Error ? error.message : String(error);
   return text.trim() === '' ? UNKNOWN_FAILURE_TEXT : text;
