@@ -498,6 +498,7 @@ export const networkRoutes: RouteModule = (ctx) => {
   });
 
   app.get(`${TEST_HOOKS}/network/counts`, async () => network().counts);
+  app.get(`${TEST_HOOKS}/network/exchanges`, async () => network().exchanges);
   app.get(`${TEST_HOOKS}/network/transfers`, async () => network().transfers);
   app.get(`${TEST_HOOKS}/network/downlines`, async () => [...network().placements.keys()].map(downlineJson));
   /**

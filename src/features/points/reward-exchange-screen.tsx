@@ -59,8 +59,9 @@ export function RewardExchangeScreen() {
 
   useEffect(() => {
     let live = true;
-    repository.getRewards().then(
-      (list) => {
+    // The balance card hangs on the server's switch: the list waits for it too.
+    Promise.all([repository.getRewards(), config.loadCapabilities()]).then(
+      ([list]) => {
         if (live) setRewards([...list].sort((a, b) => a.poin - b.poin));
       },
       // The page keeps its progress indicator; the failure goes to the log.
@@ -69,7 +70,7 @@ export function RewardExchangeScreen() {
     return () => {
       live = false;
     };
-  }, [repository]);
+  }, [repository, config]);
 
   const reload = () => profile.reload();
 
