@@ -57,14 +57,19 @@ export function DownlineRegisterForm({ layout, onDone }: { layout: Layout; onDon
     if (Object.values(checked).some((e) => e !== null)) return;
     setBusy(true);
     try {
-      const registered = await runWithLoadingDialog(() =>
-        repository.register(
-          fields.nama.text,
-          fields.alamat.text,
-          digitsOf(fields.hp.text),
-          readMarkup(fields.markup.text) ?? 0,
-        ),
-      );
+      let registered: boolean;
+      try {
+        registered = await runWithLoadingDialog(() =>
+          repository.register(
+            fields.nama.text,
+            fields.alamat.text,
+            digitsOf(fields.hp.text),
+            readMarkup(fields.markup.text) ?? 0,
+          ),
+        );
+      } finally {
+        if (shown.shown) setBusy(false);
+      }
       if (!shown.shown) return;
       if (!registered) {
         await showErrorDialog(REGISTRATION_REFUSED_TEXT);
@@ -74,8 +79,6 @@ export function DownlineRegisterForm({ layout, onDone }: { layout: Layout; onDon
       if (shown.shown) (onDone ?? (() => navigator.pop()))();
     } catch (error) {
       if (shown.shown) await showErrorDialog(transferErrorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
     }
   };
 

@@ -92,7 +92,8 @@ export function PointsChips() {
 export function PointsCardHeader({ trailing }: { trailing?: ReactNode }) {
   const profile = useNotifier(useService(ProfileRepositoryToken));
   const color = useAppLook()?.homeTitleColor ?? undefined;
-  const logo = profile.info.receiptLogo;
+  // The receipt settings may not have come yet: the avatar's icon stands in meanwhile.
+  const logo = profile.info?.receiptLogo ?? '';
   return (
     <Stack direction="row" spacing="12px" sx={{ alignItems: 'center', pt: '16px' }}>
       <Avatar src={logo === '' ? undefined : logo} alt="">
