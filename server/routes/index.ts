@@ -10,6 +10,7 @@ import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
+import { networkRoutes } from './network';
 import { productRoutes } from './products';
 import { profileRoutes } from './profile';
 import { profitLossRoutes } from './profit-loss';
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   statisticsRoutes,
   productRoutes,
   transactionRoutes,
+  networkRoutes,
 ];

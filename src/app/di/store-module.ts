@@ -3,6 +3,18 @@ import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-
 import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
 import { TiketRepository, TiketRepositoryToken } from '@/features/deposit/tiket-repository';
 import {
+  DownlineDataSource,
+  DownlineDataSourceToken,
+  DownlineRepositoryImpl,
+  DownlineRepositoryToken,
+  ReferralDataSource,
+  ReferralDataSourceToken,
+  ReferralRepositoryImpl,
+  ReferralRepositoryToken,
+  TransferRepository,
+  TransferRepositoryToken,
+} from '@/features/downline';
+import {
   AnnouncementRepository,
   AnnouncementRepositoryToken,
   AnnouncementStore,
@@ -20,6 +32,16 @@ import {
   MenuV2Store,
   MenuV2StoreToken,
 } from '@/features/menu/menu-v2-store';
+import {
+  BonusDataSource,
+  BonusDataSourceToken,
+  BonusRepositoryImpl,
+  BonusRepositoryToken,
+  PointsDataSource,
+  PointsDataSourceToken,
+  PointsRepositoryImpl,
+  PointsRepositoryToken,
+} from '@/features/points';
 import {
   ApiService,
   ApiServiceToken,
@@ -134,6 +156,33 @@ export const StoreModule = {
       meridian: () => l.get(AppConfigServiceToken).capabilities.meridian,
       maxBon: () => profileRepository.user.maxBon,
     });
+    // The network and loyalty: made on first use, so the downline and referral lists load
+    // only when a screen asks for them.
+    l.registerLazySingleton(DownlineDataSourceToken, () => new DownlineDataSource(), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(
+      DownlineRepositoryToken,
+      () => new DownlineRepositoryImpl(l.get(DownlineDataSourceToken)),
+      { dispose: (it) => it.dispose() },
+    );
+    l.registerLazySingleton(ReferralDataSourceToken, () => new ReferralDataSource(), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(
+      ReferralRepositoryToken,
+      () => new ReferralRepositoryImpl(l.get(ReferralDataSourceToken)),
+      { dispose: (it) => it.dispose() },
+    );
+    l.registerLazySingleton(BonusDataSourceToken, () => new BonusDataSource());
+    l.registerLazySingleton(BonusRepositoryToken, () => new BonusRepositoryImpl(l.get(BonusDataSourceToken)));
+    l.registerLazySingleton(PointsDataSourceToken, () => new PointsDataSource());
+    l.registerLazySingleton(
+      PointsRepositoryToken,
+      () => new PointsRepositoryImpl(l.get(PointsDataSourceToken)),
+    );
+    // Each transfer is posted once per reference for the life of the signed-in scope.
+    l.registerSingleton(TransferRepositoryToken, new TransferRepository());
     // The receipts: the screen's two transaction calls, the receipt settings, and the product
     // formula engine as the receipt's expression evaluator.
     l.registerSingleton(ReceiptTransactionsToken, transactionService);

@@ -1,4 +1,8 @@
-import type { AreaRoutes } from '../app-route';
+import { downlineRoutes } from '@/features/downline/routes';
+import { pointsRoutes } from '@/features/points/routes';
+import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
+
+const [downlinesBranch, ...downlinePages] = downlineRoutes;
 
 /**
  * Downline, points, customers and chat: "/cs", "/chat/topics", "/downline" (nested
@@ -7,6 +11,6 @@ import type { AreaRoutes } from '../app-route';
  * "/customer-list" branches.
  */
 export const networkRoutes: AreaRoutes = {
-  covering: [],
-  branches: {},
+  covering: [...routesFrom(downlinePages), ...routesFrom(pointsRoutes)],
+  branches: { '/downlines': branchFrom(downlinesBranch) },
 };

@@ -1,0 +1,123 @@
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import type { RequestConfig } from '@/sdk/api/http-client';
+import { decodeList } from '@/sdk/api/ok-answer';
+import { type Downline, DownlineType } from '@/sdk/models/downline';
+
+/** The registration's 409 (the phone number is taken) is an answer, not a failure. */
+const registerStatuses: RequestConfig = { validateStatus: (status) => status === 200 || status === 409 };
+
+/** The list's loading state as the screens show it. */
+export interface ListLoad {
+  /** The first load has come back (with the list or a failure). */
+  readonly loaded: boolean;
+  /** The last load's failure, while no later load has succeeded. */
+  readonly loadError: unknown;
+}
+
+/**
+ * The signed-in reseller's whole downline tree, every level in one flat list, and its two
+ * changes. The first load starts when the object is made; a write that succeeds reloads it.
+ * The list is replaced, never edited in place.
+ */
+export class DownlineDataSource extends NotifierBase implements ListLoad {
+  downlines: readonly Downline[] = [];
+  loaded = false;
+  loadError: unknown = null;
+  private readonly api = new ApiBase();
+
+  constructor() {
+    super();
+    void this.load().catch(() => {
+      // kept in `loadError`: the screens show it
+    });
+  }
+
+  private get client() {
+    return this.api.client;
+  }
+
+  async getDownlines(): Promise<Downline[]> {
+    const res = await this.client.get('multilevel/downline');
+    return decodeList(DownlineType, res.data);
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.downlines = await this.getDownlines();
+      this.loadError = null;
+    } catch (error) {
+      this.loadError = error;
+      if (!this.loaded) {
+        this.loaded = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  async updateMarkup(kode: string, markup: number): Promise<boolean> {
+    await this.client.put(`multilevel/downline/${encodeURIComponent(kode)}`, { markup });
+    await this.load();
+    return true;
+  }
+
+  /** True when registered; a 409's text is raised as it came; a 409 without one gives false. */
+  async register(nama: string, alamat: string, hp: string, markup: number): Promise<boolean> {
+    const res = await this.client.post('multilevel/downline', { nama, alamat, hp, markup }, registerStatuses);
+    if (res.statusCode === 409) {
+      if (typeof res.data === 'string' && res.data.trim() !== '') throw new Error(res.data);
+      return false;
+    }
+    await this.load();
+    return true;
+  }
+}
+
+/** What the downline screens, the transfer form and the registration form use of the tree. */
+export interface DownlineRepository extends NotifierBase, ListLoad {
+  readonly downlines: readonly Downline[];
+  refresh(): Promise<void>;
+  updateMarkup(kode: string, markup: number): Promise<boolean>;
+  register(nama: string, alamat: string, hp: string, markup: number): Promise<boolean>;
+}
+
+/** Forwards to its data source and notifies whenever the data source does. */
+export class DownlineRepositoryImpl extends NotifierBase implements DownlineRepository {
+  private readonly unlisten: () => void;
+
+  constructor(private readonly source: DownlineDataSource) {
+    super();
+    this.unlisten = source.addListener(() => this.notifyListeners());
+  }
+
+  get downlines(): readonly Downline[] {
+    return this.source.downlines;
+  }
+  get loaded(): boolean {
+    return this.source.loaded;
+  }
+  get loadError(): unknown {
+    return this.source.loadError;
+  }
+  refresh(): Promise<void> {
+    return this.source.load();
+  }
+  updateMarkup(kode: string, markup: number): Promise<boolean> {
+    return this.source.updateMarkup(kode, markup);
+  }
+  register(nama: string, alamat: string, hp: string, markup: number): Promise<boolean> {
+    return this.source.register(nama, alamat, hp, markup);
+  }
+
+  override dispose(): void {
+    this.unlisten();
+    super.dispose();
+  }
+}
+
+export const DownlineDataSourceToken = new Token<DownlineDataSource>('DownlineDataSource');
+export const DownlineRepositoryToken = new Token<DownlineRepository>('DownlineRepository');

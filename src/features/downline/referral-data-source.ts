@@ -1,0 +1,106 @@
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { decodeList } from '@/sdk/api/ok-answer';
+import { type Referal, ReferalType } from '@/sdk/models/referal';
+import type { ListLoad } from './downline-data-source';
+
+/** The reseller's referral codes, and making, checking and deleting one. Loads when made. */
+export class ReferralDataSource extends NotifierBase implements ListLoad {
+  referrals: readonly Referal[] = [];
+  loaded = false;
+  loadError: unknown = null;
+  private readonly api = new ApiBase();
+
+  constructor() {
+    super();
+    void this.load().catch(() => {
+      // kept in `loadError`: the list page shows it
+    });
+  }
+
+  async load(): Promise<void> {
+    try {
+      const res = await this.api.client.get('referals');
+      this.referrals = decodeList(ReferalType, res.data);
+      this.loadError = null;
+    } catch (error) {
+      this.loadError = error;
+      if (!this.loaded) {
+        this.loaded = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /** An empty code leaves the choice of the code to the server. */
+  async create(code: string, note: string, markup: number): Promise<void> {
+    await this.api.client.post('referals', { referal_code: code, note, markup });
+    void this.load().catch(() => {});
+  }
+
+  /** Whether the code is taken; any failure (not found, no connection) counts as free. */
+  async exists(code: string): Promise<boolean> {
+    try {
+      await this.api.client.get(`referals/${encodeURIComponent(code)}`);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(code: string): Promise<void> {
+    await this.api.client.delete(`referals/${encodeURIComponent(code)}`);
+    void this.load().catch(() => {});
+  }
+}
+
+export interface ReferralRepository extends NotifierBase, ListLoad {
+  readonly referrals: readonly Referal[];
+  load(): Promise<void>;
+  create(code: string, note: string, markup: number): Promise<void>;
+  exists(code: string): Promise<boolean>;
+  delete(code: string): Promise<void>;
+}
+
+export class ReferralRepositoryImpl extends NotifierBase implements ReferralRepository {
+  private readonly unlisten: () => void;
+
+  constructor(private readonly source: ReferralDataSource) {
+    super();
+    this.unlisten = source.addListener(() => this.notifyListeners());
+  }
+
+  get referrals(): readonly Referal[] {
+    return this.source.referrals;
+  }
+  get loaded(): boolean {
+    return this.source.loaded;
+  }
+  get loadError(): unknown {
+    return this.source.loadError;
+  }
+  load(): Promise<void> {
+    return this.source.load();
+  }
+  create(code: string, note: string, markup: number): Promise<void> {
+    return this.source.create(code, note, markup);
+  }
+  exists(code: string): Promise<boolean> {
+    return this.source.exists(code);
+  }
+  delete(code: string): Promise<void> {
+    return this.source.delete(code);
+  }
+
+  override dispose(): void {
+    this.unlisten();
+    super.dispose();
+  }
+}
+
+export const ReferralDataSourceToken = new Token<ReferralDataSource>('ReferralDataSource');
+export const ReferralRepositoryToken = new Token<ReferralRepository>('ReferralRepository');

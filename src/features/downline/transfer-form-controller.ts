@@ -1,0 +1,204 @@
+import { formatNumber } from '@/lib/format/format-number';
+import { NotifierBase } from '@/lib/notifier-base';
+import type { Capabilities } from '@/sdk/models/capabilities';
+import type { Downline } from '@/sdk/models/downline';
+import type { User } from '@/sdk/models/user';
+import { NumberInputController } from '@/widgets/number-input-controller';
+import { TextEditingController } from '@/widgets/text-controller';
+import type { StillShown } from '@/widgets/use-still-shown';
+import { type TransferLimits, transferAmountError } from './downline-rules';
+import type { TransferReceipt } from './transfer-receipt-opener';
+import { type FromAccount, type TransferOrder, transferErrorText } from './transfer-repository';
+
+export const AGENT_NOT_FOUND_TEXT = 'Agen tidak ditemukan';
+export const TRANSFER_DONE_TEXT = 'Transfer saldo berhasil';
+
+/** What the form needs of the rest of the app; each is a plain call, so tests hand in their own. */
+export interface TransferFormDeps {
+  capabilities(): Capabilities;
+  /** The capabilities as the server gave them (the form waits for them). */
+  loadCapabilities(): Promise<void>;
+  maxBon(): number;
+  confirmPin(): Promise<boolean>;
+  loadProfile(kode: string): Promise<User | null>;
+  transfer(order: TransferOrder): Promise<number>;
+  refreshDownlines(): Promise<void>;
+  /** The confirmation sheet: title, the receiver and the amount; true only for "YA". */
+  confirm(title: string, receiver: User, amount: string): Promise<boolean>;
+  runWithLoading<T>(task: () => Promise<T>): Promise<T>;
+  showError(text: string): Promise<void>;
+  showSuccess(text: string): Promise<void>;
+  /** The receipt of a transfer that went through; none until the printing area provides it. */
+  openReceipt: ((receipt: TransferReceipt) => Promise<void>) | null;
+  pickDownline(): Promise<Downline | undefined>;
+  close(): void;
+  newReference(): string;
+}
+
+/**
+ * The state and the "Lanjutkan" road of the balance transfer form: TRANSFER moves balance to
+ * the receiver, TARIK (where the server allows it) takes it back. One press runs at a time.
+ * The order keeps its reference until it has gone through or the form changes, so a tap
+ * after an unknown outcome is booked by the server at most once.
+ */
+export class TransferFormController extends NotifierBase {
+  readonly receiver: TextEditingController;
+  readonly amount = new NumberInputController('#,##0.##');
+  isTransfer = true;
+  fromAccount: FromAccount = 'BALANCE';
+  markAsCredit = false;
+  /** The field messages of the last check. */
+  receiverError: string | null = null;
+  amountError: string | null = null;
+  /** Capabilities: waiting for them, or their failure. */
+  ready = false;
+  loadError: unknown = null;
+  busy = false;
+  private started = false;
+  private pending: { key: string; reference: string } | null = null;
+
+  constructor(
+    private readonly deps: TransferFormDeps,
+    code = '',
+  ) {
+    super();
+    this.receiver = new TextEditingController(code);
+  }
+
+  /** Loads the capabilities once; later calls do nothing (the view may mount twice). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadSettings();
+  }
+
+  async loadSettings(): Promise<void> {
+    this.loadError = null;
+    this.notifyListeners();
+    try {
+      await this.deps.loadCapabilities();
+      this.ready = true;
+    } catch (error) {
+      this.loadError = error;
+    }
+    this.notifyListeners();
+  }
+
+  get limits(): TransferLimits {
+    const caps = this.deps.capabilities();
+    return {
+      onlyToDownline: caps.onlyTransferToDownline,
+      withdrawAllowed: caps.withdrawAllowed,
+      maxWithdraw: caps.maxWithdraw,
+      minTransfer: caps.minTransfer,
+    };
+  }
+
+  get creditAllowed(): boolean {
+    return this.deps.capabilities().creditFeaturesFor({ maxBon: this.deps.maxBon() });
+  }
+
+  /** The receiver can be typed only in the TRANSFER tab of a server that allows anyone. */
+  get receiverReadOnly(): boolean {
+    return this.limits.onlyToDownline || !this.isTransfer;
+  }
+
+  get receiverLabel(): string {
+    return this.limits.onlyToDownline ? 'Kode Downline' : 'ID Pengguna';
+  }
+
+  selectTab(index: number): void {
+    const isTransfer = index === 0;
+    if (isTransfer === this.isTransfer) return;
+    this.isTransfer = isTransfer;
+    if (!isTransfer) this.receiver.text = '';
+    this.notifyListeners();
+  }
+
+  setFromAccount(value: FromAccount): void {
+    this.fromAccount = value;
+    this.notifyListeners();
+  }
+
+  setMarkAsCredit(value: boolean): void {
+    this.markAsCredit = value;
+    this.notifyListeners();
+  }
+
+  async pick(shown: StillShown): Promise<void> {
+    const picked = await this.deps.pickDownline();
+    if (picked !== undefined && shown.shown) this.receiver.text = picked.kode;
+  }
+
+  private check(): boolean {
+    this.receiverError = this.receiver.text.trim() === '' ? `${this.receiverLabel} tidak boleh kosong` : null;
+    this.amountError = transferAmountError(
+      this.amount.text,
+      this.amount.numberValue,
+      this.isTransfer,
+      this.limits,
+    );
+    this.notifyListeners();
+    return this.receiverError === null && this.amountError === null;
+  }
+
+  /** "Lanjutkan": ignored while a press is under way. */
+  async submit(shown: StillShown): Promise<void> {
+    if (this.busy || !this.ready) return;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await this.run(shown);
+    } finally {
+      this.busy = false;
+      if (!this.isDisposed) this.notifyListeners();
+    }
+  }
+
+  private async run(shown: StillShown): Promise<void> {
+    if (!this.check()) return;
+    if (!(await this.deps.confirmPin()) || !shown.shown) return;
+    const whole = Math.trunc(this.amount.numberValue);
+    const amount = this.isTransfer ? whole : -whole;
+    try {
+      const receiver = await this.deps.runWithLoading(() => this.deps.loadProfile(this.receiver.text.trim()));
+      if (!shown.shown) return;
+      if (receiver === null) {
+        await this.deps.showError(AGENT_NOT_FOUND_TEXT);
+        return;
+      }
+      const title = `Konfirmasi ${this.isTransfer ? 'Transfer' : 'Tarik'}`;
+      if (!(await this.deps.confirm(title, receiver, formatNumber(whole))) || !shown.shown) return;
+      const order: TransferOrder = {
+        amount,
+        fromAccount: this.fromAccount,
+        markAsCredit: this.markAsCredit,
+        to: receiver.kode,
+        reference: this.referenceFor(receiver.kode, amount),
+      };
+      const idMutasi = await this.deps.runWithLoading(() => this.deps.transfer(order));
+      this.pending = null;
+      if (!shown.shown) return;
+      void this.deps.refreshDownlines().catch(() => {});
+      const receipt = { receiver, amount, idMutasi };
+      if (this.deps.openReceipt !== null) await this.deps.openReceipt(receipt);
+      else await this.deps.showSuccess(TRANSFER_DONE_TEXT);
+      if (shown.shown) this.deps.close();
+    } catch (error) {
+      if (shown.shown) await this.deps.showError(transferErrorText(error));
+    }
+  }
+
+  /** The same order keeps its reference; another receiver, amount or source gets a new one. */
+  private referenceFor(to: string, amount: number): string {
+    const key = [to.toLowerCase(), amount, this.fromAccount, this.markAsCredit].join('|');
+    if (this.pending?.key !== key) this.pending = { key, reference: this.deps.newReference() };
+    return this.pending.reference;
+  }
+
+  override dispose(): void {
+    this.receiver.dispose();
+    this.amount.dispose();
+    super.dispose();
+  }
+}

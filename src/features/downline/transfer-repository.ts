@@ -1,0 +1,164 @@
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { apiErrorText } from '@/sdk/api/api-error';
+import { delay, HttpClientError } from '@/sdk/api/http-client';
+
+export type FromAccount = 'BALANCE' | 'CREDIT';
+
+/** One balance transfer as the form asks for it; a negative amount takes balance back. */
+export interface TransferOrder {
+  amount: number;
+  fromAccount: FromAccount;
+  markAsCredit: boolean;
+  to: string;
+  /** The statement entry of a debt this transfer pays back; none otherwise. */
+  idMutasi?: number | null;
+  /** The order's own reference: the server books one transfer per reference. */
+  reference: string;
+}
+
+export const TRANSFER_REFUSED_TEXT = 'Transaksi ditolak';
+export const UNKNOWN_FAILURE_TEXT = 'Terjadi kesalahan tidak diketahui';
+/** The post's outcome is not known and the lookups did not find out either. */
+export const TRANSFER_UNKNOWN_TEXT =
+  'Status transfer belum diketahui. Periksa mutasi saldo Anda sebelum mencoba lagi.';
+
+/** How often, and how far apart, a transfer whose answer was lost is looked up. */
+export const TRANSFER_LOOKUPS = 3;
+export const TRANSFER_LOOKUP_INTERVAL_MS = 1_000;
+
+/** Raised when the server surely did not book the transfer: the form may be sent again. */
+export class TransferRefusedError extends Error {
+  constructor(
+    readonly status: number,
+    text: string,
+  ) {
+    super(text);
+    this.name = 'TransferRefusedError';
+  }
+}
+
+/** Raised when nobody can tell whether the transfer was booked. */
+export class TransferUnknownError extends Error {
+  constructor() {
+    super(TRANSFER_UNKNOWN_TEXT);
+    this.name = 'TransferUnknownError';
+  }
+}
+
+/** The text the server or the client gave the failure, if any. */
+function ownTextOf(error: HttpClientError): string | null {
+  const data = error.response?.data;
+  const body =
+    typeof data === 'string'
+      ? data
+      : typeof data === 'object' && data !== null
+        ? ((data as { message?: unknown }).message ?? (data as { error?: unknown }).error)
+        : null;
+  if (typeof body === 'string' && body.trim() !== '') return body;
+  if (error.hasOwnMessage && error.message.trim() !== '') return error.message;
+  return null;
+}
+
+/** The text the form shows for a failed transfer or receiver lookup. */
+export function transferErrorText(error: unknown): string {
+  if (error instanceof TransferRefusedError || error instanceof TransferUnknownError) return error.message;
+  if (error instanceof HttpClientError) {
+    const own = ownTextOf(error);
+    if (own !== null) return own;
+    if (error.response?.statusCode === 403) return TRANSFER_REFUSED_TEXT;
+    // No answer at all (no connection, a time-out): the client's own words for it.
+    if (error.response === null) return apiErrorText(error);
+    return UNKNOWN_FAILURE_TEXT;
+  }
+  const text = error instanceof Error ? error.message : String(error);
+  return text.trim() === '' ? UNKNOWN_FAILURE_TEXT : text;
+}
+
+function idMutasiOf(data: unknown): number {
+  const value = (data as { id_mutasi?: unknown } | null)?.id_mutasi;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error('no id_mutasi');
+  return value;
+}
+
+export interface TransferRepositoryDeps {
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/**
+ * POST "transactions/transfer": moves balance to, or back from, another reseller, and yields
+ * the transfer's statement entry ("id_mutasi").
+ *
+ * Each order is posted once for the life of this object, whoever asks again with its
+ * reference. When the answer does not come back (no connection, a time-out, a server error,
+ * an answer that does not read), the transfer is looked up by its reference: found, it is the
+ * answer; not found after the lookups, the server never booked it; lookups that fail too leave
+ * it unknown. Nothing is sent again on its own; a failed order may be sent again by the user
+ * with the same reference, which the server books at most once.
+ */
+export class TransferRepository extends ApiBase {
+  private readonly posts = new Map<string, Promise<number>>();
+  private readonly sleep: (ms: number) => Promise<void>;
+
+  constructor(deps: TransferRepositoryDeps = {}) {
+    super();
+    this.sleep = deps.sleep ?? ((ms) => delay(ms));
+  }
+
+  transfer(order: TransferOrder): Promise<number> {
+    let post = this.posts.get(order.reference);
+    if (post === undefined) {
+      post = this.post(order);
+      this.posts.set(order.reference, post);
+      // A failed order may be tapped again: with its reference, the server books it at most once.
+      post.catch(() => this.posts.delete(order.reference));
+    }
+    return post;
+  }
+
+  private async post(order: TransferOrder): Promise<number> {
+    let cause: unknown;
+    try {
+      const res = await this.client.post(
+        'transactions/transfer',
+        {
+          to: order.to,
+          amount: order.amount,
+          from_account: order.fromAccount,
+          mark_as_credit: order.markAsCredit,
+          id_mutasi: order.idMutasi ?? null,
+          reff_id: order.reference,
+        },
+        { extra: { error: false } },
+      );
+      return idMutasiOf(res.data);
+    } catch (error) {
+      cause = error;
+    }
+    const status = cause instanceof HttpClientError ? (cause.response?.statusCode ?? null) : null;
+    // A refusal names what was wrong and nothing was booked; anything else may have been.
+    if (status !== null && status >= 400 && status < 500 && status !== 408 && status !== 401) {
+      throw new TransferRefusedError(status, transferErrorText(cause));
+    }
+    return this.lookUp(order.reference);
+  }
+
+  private async lookUp(reference: string): Promise<number> {
+    let absent = false;
+    for (let i = 0; i < TRANSFER_LOOKUPS; i++) {
+      if (i > 0) await this.sleep(TRANSFER_LOOKUP_INTERVAL_MS);
+      try {
+        const res = await this.client.get(`transactions/transfer/${encodeURIComponent(reference)}`, {
+          extra: { error: false },
+        });
+        return idMutasiOf(res.data);
+      } catch (error) {
+        absent = error instanceof HttpClientError && error.response?.statusCode === 404;
+      }
+    }
+    if (absent) throw new TransferRefusedError(404, 'Transfer tidak tercatat di server, saldo tidak berubah');
+    throw new TransferUnknownError();
+  }
+}
+
+export const TransferRepositoryToken = new Token<TransferRepository>('TransferRepository');

@@ -1,0 +1,111 @@
+import { Avatar, Box, ButtonBase, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { JsonObject } from '@/lib/json';
+import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
+import { AppInfoStore } from '@/sdk/storage/app-info-store';
+import { useAppLook } from '@/widgets/app-look';
+import { useAppDesign } from '@/widgets/app-stores';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { useNavigator } from '@/widgets/use-navigator';
+import { CompactAmount } from './compact-amount';
+
+/** The chip's icon: a picture from its address; the animations stand in as their glyphs. */
+function ChipIcon({ path, glyph, color }: { path: unknown; glyph: string; color?: string }) {
+  if (typeof path === 'string' && path !== '' && !path.endsWith('.riv') && !path.endsWith('.json')) {
+    return <Box component="img" src={path} alt="" sx={{ width: 20, height: 20, objectFit: 'contain' }} />;
+  }
+  return <MaterialIcon name={glyph} size={20} color={color} />;
+}
+
+export interface PointsChip {
+  key: 'poin' | 'bonus' | 'bon';
+  label: string;
+  value: number;
+  icon: unknown;
+  glyph: string;
+  /** The route a tap pushes; none for the debt, whose notice belongs to the credit book. */
+  page: string | null;
+}
+
+/** The chips the card settings let through, in their order; none when all three values are 0. */
+export function chipsOf(
+  user: { poin: number; bonus: number; bon: number },
+  card: JsonObject | null,
+): PointsChip[] {
+  if (user.poin === 0 && user.bonus === 0 && user.bon === 0) return [];
+  const all: PointsChip[] = [
+    { key: 'poin', label: 'Poin', value: user.poin, icon: card?.poin_icon, glyph: 'diamond', page: '/poin' },
+    {
+      key: 'bonus',
+      label: 'Bonus',
+      value: user.bonus,
+      icon: card?.bonus_icon,
+      glyph: 'paid',
+      page: '/bonus',
+    },
+    { key: 'bon', label: 'Hutang', value: user.bon, icon: card?.bon_icon, glyph: 'receipt_long', page: null },
+  ];
+  return all.filter((chip) => card?.[chip.key] !== false);
+}
+
+/** The points, bonus and debt chips of the home card. */
+export function PointsChips() {
+  const profile = useNotifier(useService(ProfileRepositoryToken));
+  const card = AppInfoStore.homeCard(AppInfoStore.homePage(useAppDesign()));
+  const color = useAppLook()?.homeTitleColor ?? undefined;
+  const navigator = useNavigator();
+  const chips = chipsOf(profile.user, card);
+  if (chips.length === 0) return null;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        borderRadius: '8px',
+        overflow: 'hidden',
+        mx: '12px',
+      }}
+    >
+      {chips.map((chip) => (
+        <ButtonBase
+          key={chip.key}
+          aria-label={chip.label}
+          disabled={chip.page === null}
+          onClick={() => {
+            if (chip.page !== null) void navigator.push(chip.page);
+          }}
+          sx={{ display: 'flex', gap: '4px', px: '8px', py: '4px', borderRadius: '16px' }}
+        >
+          <ChipIcon path={chip.icon} glyph={chip.glyph} color={chip.key === 'bon' ? color : undefined} />
+          <Typography component="span" sx={{ fontWeight: 700, fontSize: '14px', color }}>
+            {CompactAmount.format(chip.value)}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** The home card's header: the receipt logo (or a person icon), the name over the code. */
+export function PointsCardHeader({ trailing }: { trailing?: ReactNode }) {
+  const profile = useNotifier(useService(ProfileRepositoryToken));
+  const color = useAppLook()?.homeTitleColor ?? undefined;
+  // The receipt settings may not have come yet: the avatar's icon stands in meanwhile.
+  const logo = profile.info?.receiptLogo ?? '';
+  return (
+    <Stack direction="row" spacing="12px" sx={{ alignItems: 'center', pt: '16px' }}>
+      <Avatar src={logo === '' ? undefined : logo} alt="">
+        <MaterialIcon name="person" />
+      </Avatar>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography noWrap sx={{ fontWeight: 700, color }}>
+          {profile.user.nama}
+        </Typography>
+        <Typography sx={{ color }}>{profile.user.kode}</Typography>
+      </Box>
+      {trailing}
+    </Stack>
+  );
+}
