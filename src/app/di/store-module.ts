@@ -23,6 +23,7 @@ import {
 import {
   ApiService,
   ApiServiceToken,
+  ProductPurchaseFlowToken,
   ProductRepository,
   ProductRepositoryToken,
   ProductService,
@@ -50,7 +51,10 @@ import { ReceiptExpressionEngineToken } from '@/features/receipt/receipt-express
 import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
 import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
 import {
+  newRequestId,
   PurchaseAccountToken,
+  PurchaseConfirmSheet,
+  submitPurchase,
   TransactionRepository,
   TransactionRepositoryToken,
   TransactionService,
@@ -129,6 +133,12 @@ export const StoreModule = {
     l.registerSingleton(PurchaseAccountToken, {
       meridian: () => l.get(AppConfigServiceToken).capabilities.meridian,
       maxBon: () => profileRepository.user.maxBon,
+    });
+    // The purchase road as the product pick lists reach it.
+    l.registerSingleton(ProductPurchaseFlowToken, {
+      confirm: (details, productCode) => PurchaseConfirmSheet.show(details, productCode),
+      newRequestId: () => newRequestId(),
+      submit: (request, snPattern, shown) => submitPurchase(request, snPattern, shown),
     });
     // The receipts: the screen's two transaction calls, the receipt settings, and the product
     // formula engine as the receipt's expression evaluator.

@@ -1,9 +1,28 @@
 /** What other features use of the catalogue and its prices. */
+
+export { BankPickerField, BankPickerFieldView, BankPickerSheet, NO_BANK } from './bank-picker';
 export type { FormulaValue } from './formula-language';
 export { FormulaEvaluationError, FormulaSyntaxError } from './formula-language';
 export { OPERATOR_ASSET_DIR, OPERATOR_MAP_ASSET, OperatorAliasMap, OperatorLogo } from './operator-logo';
+export {
+  type OperatorItem,
+  OperatorProductList,
+  type OperatorProductListProps,
+} from './operator-product-list';
 export { PhoneNumber } from './phone-number';
 export { type EntryPriceMap, PrefixProductFilter } from './prefix-product-filter';
+export { listedProducts, PriceLoadFailure } from './price-load-failure';
+export {
+  AVAILABLE_GREEN,
+  availabilityText,
+  DESTINATION_INCOMPLETE_TEXT,
+  PointsBadge,
+  PRODUCT_UNAVAILABLE_TEXT,
+  ProductCard,
+  type ProductCardProps,
+  PulsingDots,
+  selectProduct,
+} from './product-card';
 export {
   checkCodeOf,
   PRODUCT_CODE_PLACEHOLDER,
@@ -13,7 +32,18 @@ export {
 export { ProductEntryFilter, ProductFilter, ProviderFilter } from './product-filters';
 export { ProductFormula, readNumberText } from './product-formula';
 export { type LogoSources, ProductLogo } from './product-logo';
+export { type LogoChoice, LogoOf, ProductLogoView, useLogoSources } from './product-logo-view';
 export { ProductPrice } from './product-price';
+export {
+  type PickContext,
+  type ProductConfirmation,
+  type ProductPurchaseFlow,
+  ProductPurchaseFlowToken,
+  priceRow,
+  productDetails,
+  purchaseSelectedProduct,
+  snPatternOf,
+} from './product-purchase-flow';
 export {
   CATALOGUE_NOT_FOUND_TEXT,
   PriceUnavailableError,
@@ -23,5 +53,8 @@ export {
   QRIS_FAILED_TEXT,
   ResellerProductApi,
 } from './product-repository';
+export { ProductSearchPage, type ProductSearchPageProps, VirtualCardList } from './product-search-page';
 export { ApiService, ApiServiceToken, ProductService, ProductServiceToken } from './product-service';
+export { PRICE_LOAD_FAILED_TEXT, ProviderPriceLoad } from './provider-price-load';
+export { asksAgain, ProviderProductBlock, type ProviderProductBlockProps } from './provider-product-block';
 export { DEFAULT_PRODUCT_LIST_PATTERN, type RegexProductItem, RegexProductList } from './regex-product-list';

@@ -1,4 +1,4 @@
-import { MenuProviderItem } from '@/sdk/models/item-v2';
+import { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import { MenuSettingV2 } from '@/sdk/models/menu-setting-v2';
 import { MenuSNV2 } from '@/sdk/models/menu-sn-v2';
 import { Product, type ProductFields } from '@/sdk/models/product';
@@ -72,5 +72,33 @@ export function anEntry(
       webUrlSucess: '',
     }),
     accessId: '',
+  });
+}
+
+export function aMenuItem({
+  check = '',
+  receipt = '',
+  regex = '',
+  children = [] as MenuProviderItem[],
+} = {}): MenuItem {
+  return new MenuItem({
+    class: 'MenuItem',
+    id: 'pulsa',
+    active: true,
+    children,
+    name: 'Pulsa',
+    slug: 'pulsa',
+    icon: null,
+    type: 'pra_prefix',
+    onlyNumbers: true,
+    setting: new MenuSettingV2({
+      check: sn(check),
+      detail: sn(),
+      receipt: sn(receipt, regex),
+      webUrl: '',
+      webUrlSucess: '',
+    }),
+    accessId: '',
+    flags: '',
   });
 }
