@@ -1,6 +1,11 @@
 /** What other features use of the catalogue and its prices. */
 
 export { BankPickerField, BankPickerFieldView, BankPickerSheet, NO_BANK } from './bank-picker';
+export {
+  DestinationNumberField,
+  type DestinationNumberFieldProps,
+  destinationController,
+} from './destination-number-field';
 export type { FormulaValue } from './formula-language';
 export { FormulaEvaluationError, FormulaSyntaxError } from './formula-language';
 export { OPERATOR_ASSET_DIR, OPERATOR_MAP_ASSET, OperatorAliasMap, OperatorLogo } from './operator-logo';
