@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
+import { memo } from 'react';
 import { formatNumber } from '@/lib/format';
 import type { Product } from '@/sdk/models/product';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
@@ -70,6 +71,7 @@ function PriceBlock({ product }: { product: Product }) {
 
 export interface ProductCardProps {
   product: Product;
+  /** Compare by content: a list may build it anew at each redraw. */
   logo: LogoChoice;
   destinationComplete: boolean;
   destination: string;
@@ -77,8 +79,8 @@ export interface ProductCardProps {
   enabled: boolean;
   flow: ProductPurchaseFlow | null;
   /** The list's own confirmation, in place of the confirmation sheet. */
-  confirm?: (() => Promise<ProductConfirmation | null>) | null;
-  onConfirmed?: ((confirmation: ProductConfirmation) => void | Promise<void>) | null;
+  confirm?: ((product: Product) => Promise<ProductConfirmation | null>) | null;
+  onConfirmed?: ((confirmation: ProductConfirmation, product: Product) => void | Promise<void>) | null;
 }
 
 /** Drops the keyboard focus, so that a dialog is not covered by the keyboard. */
@@ -101,14 +103,31 @@ export async function selectProduct(props: ProductCardProps): Promise<void> {
     return;
   }
   let answer: ProductConfirmation | null = null;
-  if (props.confirm) answer = await props.confirm();
+  if (props.confirm) answer = await props.confirm(product);
   else if (props.flow)
     answer = await props.flow.confirm(productDetails(product, props.destination), product.kode);
-  if (answer !== null) await props.onConfirmed?.(answer);
+  if (answer !== null) await props.onConfirmed?.(answer, product);
 }
 
-/** One product with its price, points and availability; a tap buys it. */
-export function ProductCard(props: ProductCardProps) {
+function sameCard(a: ProductCardProps, b: ProductCardProps): boolean {
+  return (
+    a.product === b.product &&
+    a.logo.source === b.logo.source &&
+    a.logo.fallbacks.join('\n') === b.logo.fallbacks.join('\n') &&
+    a.destinationComplete === b.destinationComplete &&
+    a.destination === b.destination &&
+    a.enabled === b.enabled &&
+    a.flow === b.flow &&
+    a.confirm === b.confirm &&
+    a.onConfirmed === b.onConfirmed
+  );
+}
+
+/**
+ * One product with its price, points and availability; a tap buys it. A card whose inputs did
+ * not change is not drawn again (a long list redraws at every key of its search).
+ */
+export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const { product } = props;
   return (
     <AppDialogFrame
@@ -125,4 +144,4 @@ export function ProductCard(props: ProductCardProps) {
       onTap={() => void selectProduct(props)}
     />
   );
-}
+}, sameCard);

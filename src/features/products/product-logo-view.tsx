@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { useMemo } from 'react';
 import { NotifierBase } from '@/lib/notifier-base';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOptionalService } from '@/lib/use-owned';
@@ -24,7 +25,8 @@ export function useLogoSources(): LogoSources {
   const manifest: { files: string[] } = useNotifier<NotifierBase & { files: string[] }>(
     useOptionalService(MediaManifestStoreToken) ?? noManifest,
   );
-  return { files: manifest.files, operators: OperatorLogo };
+  const files = manifest.files;
+  return useMemo(() => ({ files, operators: OperatorLogo }), [files]);
 }
 
 function byNames(names: string[], name: string, sources: LogoSources): LogoChoice {

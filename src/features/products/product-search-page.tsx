@@ -1,8 +1,8 @@
 import { AppBar, Box, Icon, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
-import { useOwned, useService } from '@/lib/use-owned';
+import { useOptionalService, useOwned } from '@/lib/use-owned';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
@@ -21,6 +21,8 @@ export interface ProductSearchPageProps {
   filter?: ((product: Product) => boolean) | null;
   context: PickContext;
   onClose: () => void;
+  /** The provider's current prices; the product repository's by default. */
+  fetchPrices?: (providerCode: string) => Promise<Product[]>;
 }
 
 /**
@@ -65,13 +67,14 @@ export function VirtualCardList<T>({
       data-testid="virtual-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px' }}
     >
-      <Box sx={{ position: 'relative', height: list.getTotalSize() }}>
+      {/* Plain styles: a class per row offset would make the style sheet grow with every scroll. */}
+      <div style={{ position: 'relative', height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => (
-          <Box
+          <div
             key={item.key}
             ref={list.measureElement}
             data-index={item.index}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 0,
@@ -80,20 +83,19 @@ export function VirtualCardList<T>({
             }}
           >
             {render(rows[item.index])}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
 
 /** A full-screen, searchable list of one provider's products. */
 export function ProductSearchPage(props: ProductSearchPageProps) {
-  const repository = useService(ProductRepositoryToken);
+  const repository = useOptionalService(ProductRepositoryToken);
   const sources = useLogoSources();
-  const load = useNotifier(
-    useOwned(() => new ProviderPriceLoad(props.provider, (c) => repository.getProductPrice(c))),
-  );
+  const fetchPrices = props.fetchPrices ?? ((code: string) => repository!.getProductPrice(code));
+  const load = useNotifier(useOwned(() => new ProviderPriceLoad(props.provider, fetchPrices)));
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -107,12 +109,22 @@ export function ProductSearchPage(props: ProductSearchPageProps) {
     if (searching) field.current?.focus();
   }, [searching]);
 
+  // The field follows every key at once; the list follows when the browser has time, and a
+  // newer key drops the list it was drawing.
+  const shownQuery = useDeferredValue(query);
+  const context = useRef(props.context);
+  context.current = props.context;
+  const onConfirmed = useCallback(
+    (answer: ProductConfirmation, product: Product) =>
+      purchaseSelectedProduct(product, answer, context.current),
+    [],
+  );
   const rows = useMemo(() => {
-    const q = query.toLowerCase();
+    const q = shownQuery.toLowerCase();
     return listedProducts(load.products, props.excludedCode, props.filter).filter((p) =>
       p.nama.toLowerCase().includes(q),
     );
-  }, [load.products, props.excludedCode, props.filter, query]);
+  }, [load.products, props.excludedCode, props.filter, shownQuery]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
@@ -169,10 +181,8 @@ export function ProductSearchPage(props: ProductSearchPageProps) {
             destination={props.context.destination}
             enabled={load.loaded}
             flow={props.context.flow}
-            confirm={load.loaded && props.itemConfirm ? () => props.itemConfirm!(product) : null}
-            onConfirmed={
-              load.loaded ? (answer) => purchaseSelectedProduct(product, answer, props.context) : null
-            }
+            confirm={load.loaded ? (props.itemConfirm ?? null) : null}
+            onConfirmed={load.loaded ? onConfirmed : null}
           />
         )}
       />

@@ -120,7 +120,7 @@ export function ProviderProductBlock(props: ProviderProductBlockProps) {
           destination={props.destination}
           enabled={load.loaded}
           flow={flow}
-          confirm={load.loaded && props.itemConfirm ? () => props.itemConfirm!(product) : null}
+          confirm={load.loaded ? (props.itemConfirm ?? null) : null}
           onConfirmed={load.loaded ? (answer) => purchaseSelectedProduct(product, answer, context) : null}
         />
       ))}
