@@ -34,6 +34,14 @@ export {
   ProductCodePattern,
   receiptCodeOf,
 } from './product-code-pattern';
+export {
+  autoCheckOnPurchase,
+  type PageAlignment,
+  ProductAvailabilityBadge,
+  ProductEntryRow,
+  type ProductEntryRowProps,
+  TransactionPageAlignment,
+} from './product-entry-row';
 export { ProductEntryFilter, ProductFilter, ProviderFilter } from './product-filters';
 export { ProductFormula, readNumberText } from './product-formula';
 export { type LogoSources, ProductLogo } from './product-logo';
