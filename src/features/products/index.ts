@@ -68,6 +68,7 @@ export {
 } from './product-repository';
 export { ProductSearchPage, type ProductSearchPageProps, VirtualCardList } from './product-search-page';
 export { ApiService, ApiServiceToken, ProductService, ProductServiceToken } from './product-service';
+export { ProfitRowCard, profitOf, sellingPriceOf } from './profit-row-card';
 export { PRICE_LOAD_FAILED_TEXT, ProviderPriceLoad } from './provider-price-load';
 export { asksAgain, ProviderProductBlock, type ProviderProductBlockProps } from './provider-product-block';
 export { DEFAULT_PRODUCT_LIST_PATTERN, type RegexProductItem, RegexProductList } from './regex-product-list';
