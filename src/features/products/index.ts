@@ -71,4 +71,5 @@ export { ApiService, ApiServiceToken, ProductService, ProductServiceToken } from
 export { ProfitRowCard, profitOf, sellingPriceOf } from './profit-row-card';
 export { PRICE_LOAD_FAILED_TEXT, ProviderPriceLoad } from './provider-price-load';
 export { asksAgain, ProviderProductBlock, type ProviderProductBlockProps } from './provider-product-block';
+export { EntryPriceLoad, historyWindow, QRIS_INVALID_TEXT, QrisScanGate } from './purchase-form-data';
 export { DEFAULT_PRODUCT_LIST_PATTERN, type RegexProductItem, RegexProductList } from './regex-product-list';
