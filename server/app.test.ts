@@ -43,6 +43,19 @@ describe('stand-in server', () => {
   });
 });
 
+describe('product pictures', () => {
+  it('serves every picture its media manifest names, without a key; a missing one is not found', async () => {
+    const content = server.context.state().content as { mediaFiles: string[] };
+    const pictures = content.mediaFiles.filter((file) => file.startsWith('www/'));
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const file of pictures) {
+      const res = await fetch(`${server.url}/api/${encodeURI(file)}`);
+      expect([file, res.status, res.headers.get('content-type')]).toEqual([file, 200, 'image/png']);
+    }
+    expect((await fetch(`${server.url}/api/www/logo/produk/NONE.png`)).status).toBe(404);
+  });
+});
+
 describe('the stand-in server as a host', () => {
   const get = (path: string, headers: Record<string, string> = {}) =>
     fetch(`${server.url}${path}`, { headers });

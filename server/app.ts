@@ -92,6 +92,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith(`${API}/`) && !path.startsWith('/pos-api/')) return;
+    // The public pictures of the media manifest: an image tag sends no key and no signature.
+    if (path.startsWith(`${API}/www/`)) return;
     if (path.startsWith(`${TEST_HOOKS}/`)) {
       if (!testHooks) return reply.code(404).send({ message: 'Not Found' });
       return;

@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { RouteModule } from '../context';
+import { API, type RouteModule } from '../context';
 
 export const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
@@ -13,6 +13,15 @@ export const mediaRoutes: RouteModule = async ({ app }) => {
     decorateReply: false,
     index: false,
     // A picture changes only with a new file name.
+    maxAge: '1d',
+  });
+  // The product and provider pictures that the media manifest names ("www/logo/…"), under the
+  // API's address like the real server's web root, public for an image tag to load.
+  await app.register(fastifyStatic, {
+    root: join(mediaDir, 'www'),
+    prefix: `${API}/www/`,
+    decorateReply: false,
+    index: false,
     maxAge: '1d',
   });
 };

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartType, SellerType } from '@/features/marketplace/models';
+import { OperatorAliasMap } from '@/features/products';
 import { buildSettings } from '../lib/build-settings';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '../lib/key-value-store';
 import { locator } from '../lib/service-locator';
 import { appPostInit, createAppConfig, KeyValueStoreHolderToken, MediaServiceToken } from './app-config';
-import { OperatorAliasMap } from './operator-logo';
 
 beforeEach(async () => {
   await locator.reset();

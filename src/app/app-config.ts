@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { type OperatorAliasMap, OperatorLogo } from '@/features/products';
 import { UpdateNoticeHost } from '../features/settings/update-notice-host';
 import { buildSettings } from '../lib/build-settings';
 import type { KeyValueStore } from '../lib/key-value-store';
@@ -6,7 +7,6 @@ import { KeyValueStoreToken } from '../lib/key-value-store';
 import { locator, type ServiceLocator, Token } from '../lib/service-locator';
 import type { MediaReadySource } from '../sdk/api/media-manifest';
 import { AppSplash, DismissKeyboardOnTap } from './app-shell-views';
-import { type OperatorAliasMap, OperatorLogo } from './operator-logo';
 
 /** The build's configuration of the app shell, called by the shell and the SDK start-up. */
 export interface AppConfig<Router = unknown> {

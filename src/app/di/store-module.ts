@@ -45,6 +45,7 @@ import {
 import {
   ApiService,
   ApiServiceToken,
+  ProductPurchaseFlowToken,
   ProductRepository,
   ProductRepositoryToken,
   ProductService,
@@ -74,6 +75,7 @@ import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transaction
 import { StatisticsService, StatisticsServiceToken } from '@/features/reports';
 import { ReportService, ReportServiceToken } from '@/features/statements';
 import {
+  newRequestId,
   PurchaseAccountToken,
   TransactionRepository,
   TransactionRepositoryToken,
@@ -183,6 +185,17 @@ export const StoreModule = {
     );
     // Each transfer is posted once per reference for the life of the signed-in scope.
     l.registerSingleton(TransferRepositoryToken, new TransferRepository());
+    // The purchase road as the product pick lists reach it; its views load with the first purchase.
+    l.registerSingleton(ProductPurchaseFlowToken, {
+      confirm: async (details, productCode) =>
+        (await import('@/features/transactions/purchase-confirm-sheet')).PurchaseConfirmSheet.show(
+          details,
+          productCode,
+        ),
+      newRequestId: () => newRequestId(),
+      submit: async (request, snPattern, shown) =>
+        (await import('@/features/transactions/submit-purchase')).submitPurchase(request, snPattern, shown),
+    });
     // The receipts: the screen's two transaction calls, the receipt settings, and the product
     // formula engine as the receipt's expression evaluator.
     l.registerSingleton(ReceiptTransactionsToken, transactionService);

@@ -1,8 +1,62 @@
 /** What other features use of the catalogue and its prices. */
+
+export { BankPickerField, BankPickerFieldView, BankPickerSheet, NO_BANK } from './bank-picker';
+export {
+  DestinationNumberField,
+  type DestinationNumberFieldProps,
+  destinationController,
+} from './destination-number-field';
 export type { FormulaValue } from './formula-language';
 export { FormulaEvaluationError, FormulaSyntaxError } from './formula-language';
+export { OPERATOR_ASSET_DIR, OPERATOR_MAP_ASSET, OperatorAliasMap, OperatorLogo } from './operator-logo';
+export {
+  type OperatorItem,
+  OperatorProductList,
+  type OperatorProductListProps,
+} from './operator-product-list';
+export { PhoneNumber } from './phone-number';
+export { type EntryPriceMap, PrefixProductFilter } from './prefix-product-filter';
+export { listedProducts, PriceLoadFailure } from './price-load-failure';
+export {
+  AVAILABLE_GREEN,
+  availabilityText,
+  DESTINATION_INCOMPLETE_TEXT,
+  PointsBadge,
+  PRODUCT_UNAVAILABLE_TEXT,
+  ProductCard,
+  type ProductCardProps,
+  PulsingDots,
+  selectProduct,
+} from './product-card';
+export {
+  checkCodeOf,
+  PRODUCT_CODE_PLACEHOLDER,
+  ProductCodePattern,
+  receiptCodeOf,
+} from './product-code-pattern';
+export {
+  autoCheckOnPurchase,
+  type PageAlignment,
+  ProductAvailabilityBadge,
+  ProductEntryRow,
+  type ProductEntryRowProps,
+  TransactionPageAlignment,
+} from './product-entry-row';
+export { ProductEntryFilter, ProductFilter, ProviderFilter } from './product-filters';
 export { ProductFormula, readNumberText } from './product-formula';
+export { type LogoSources, ProductLogo } from './product-logo';
+export { type LogoChoice, LogoOf, ProductLogoView, useLogoSources } from './product-logo-view';
 export { ProductPrice } from './product-price';
+export {
+  type PickContext,
+  type ProductConfirmation,
+  type ProductPurchaseFlow,
+  ProductPurchaseFlowToken,
+  priceRow,
+  productDetails,
+  purchaseSelectedProduct,
+  snPatternOf,
+} from './product-purchase-flow';
 export {
   CATALOGUE_NOT_FOUND_TEXT,
   PriceUnavailableError,
@@ -12,4 +66,10 @@ export {
   QRIS_FAILED_TEXT,
   ResellerProductApi,
 } from './product-repository';
+export { ProductSearchPage, type ProductSearchPageProps, VirtualCardList } from './product-search-page';
 export { ApiService, ApiServiceToken, ProductService, ProductServiceToken } from './product-service';
+export { ProfitRowCard, profitOf, sellingPriceOf } from './profit-row-card';
+export { PRICE_LOAD_FAILED_TEXT, ProviderPriceLoad } from './provider-price-load';
+export { asksAgain, ProviderProductBlock, type ProviderProductBlockProps } from './provider-product-block';
+export { EntryPriceLoad, historyWindow, QRIS_INVALID_TEXT, QrisScanGate } from './purchase-form-data';
+export { DEFAULT_PRODUCT_LIST_PATTERN, type RegexProductItem, RegexProductList } from './regex-product-list';

@@ -13,6 +13,10 @@ const testPages: readonly AppRoute[] =
           path: '/uji/pembelian',
           page: lazyPage(() => import('@/features/transactions/purchase-trial-page'), 'PurchaseTrialPage'),
         },
+        {
+          path: '/uji/daftar-produk',
+          page: lazyPage(() => import('@/features/products/product-list-trial-page'), 'ProductListTrialPage'),
+        },
       ]
     : [];
 

@@ -3,6 +3,12 @@ import { logLine } from '@/lib/log';
 
 export const OPERATOR_MAP_ASSET = 'assets/operator/map.json';
 
+export const OPERATOR_ASSET_DIR = 'assets/operator/';
+
+function operatorAsset(key: string): string {
+  return `${OPERATOR_ASSET_DIR}${key}.png`;
+}
+
 function longestAlias(aliases: string): number {
   return Math.max(0, ...aliases.split(',').map((a) => a.length));
 }
@@ -38,6 +44,28 @@ export class OperatorAliasMap {
     const map = new Map(Object.entries(json).map(([k, v]) => [k, String(v)] as const));
     this.order = [...map.keys()].sort((a, b) => longestAlias(map.get(b)!) - longestAlias(map.get(a)!));
     this.map = map;
+  }
+
+  /**
+   * The operator asset of a product or provider name: first a word of the name that is one of a
+   * key's aliases (letter case aside; aliases are taken exactly as written between the commas),
+   * then a word that is a key itself. None before the map has loaded.
+   */
+  find(name: string): string | null {
+    const map = this.map;
+    if (map === null) return null;
+    const words = name.split(' ').map((w) => w.toLowerCase());
+    for (const key of this.order) {
+      const aliases = map
+        .get(key)!
+        .split(',')
+        .map((a) => a.toLowerCase());
+      if (aliases.some((alias) => words.includes(alias))) return operatorAsset(key);
+    }
+    for (const key of this.order) {
+      if (words.includes(key.toLowerCase())) return operatorAsset(key);
+    }
+    return null;
   }
 
   /** Starts the load without anybody waiting for it; a failure is only logged. */

@@ -1,0 +1,63 @@
+import { InputAdornment } from '@mui/material';
+import type { MenuItem } from '@/sdk/models/item-v2';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { DestinationPickerMenu } from '@/widgets/destination-picker';
+import { GroupedTextController } from '@/widgets/grouped-text-controller';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { PhoneNumber } from './phone-number';
+
+/** The number field's controller: groups of four, or the text as typed where the item takes any text. */
+export function destinationController(item: Pick<MenuItem, 'onlyNumbers'>): GroupedTextController {
+  return new GroupedTextController({ separator: ' ', groupSize: 4, raw: !item.onlyNumbers });
+}
+
+export interface DestinationNumberFieldProps {
+  item: Pick<MenuItem, 'onlyNumbers'>;
+  /** "Nomor Pelanggan", "ID Pelanggan", "Nomor Tujuan" or "0000 0000 0000". */
+  hint: string;
+  controller: GroupedTextController;
+  /** After each change, typed or picked. */
+  onChanged?: (text: string) => void;
+}
+
+/**
+ * A form's destination field: digits and spaces on a phone keypad where the item takes numbers
+ * only; the picker menu at its end fills it with a number in the local "0" form.
+ */
+export function DestinationNumberField({ item, hint, controller, onChanged }: DestinationNumberFieldProps) {
+  const pick = (text: string) => {
+    controller.text = PhoneNumber.normalize(text);
+    onChanged?.(controller.text);
+  };
+  return (
+    <ControlledTextField
+      controller={controller}
+      allow={item.onlyNumbers ? /[\d ]/ : undefined}
+      onChanged={onChanged}
+      placeholder={hint}
+      variant="standard"
+      fullWidth
+      slotProps={{
+        htmlInput: {
+          'aria-label': hint,
+          inputMode: item.onlyNumbers ? 'tel' : 'text',
+          type: item.onlyNumbers ? 'tel' : 'text',
+          style: { fontSize: '20px' },
+        },
+        input: {
+          disableUnderline: true,
+          startAdornment: (
+            <InputAdornment position="start">
+              <MaterialIcon name={item.onlyNumbers ? 'phone' : 'person'} />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <DestinationPickerMenu onPick={pick} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+import { AsyncSerialLock } from '@/lib/async-serial-lock';
+import { errorText } from '@/lib/errors';
+import { NotifierBase } from '@/lib/notifier-base';
+import type { ScannedCode } from '@/platform/scanner';
+import type { MenuProviderItem } from '@/sdk/models/item-v2';
+import type { Product } from '@/sdk/models/product';
+import { QrisPayload } from '@/widgets/qris-payload';
+
+export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
+
+/**
+ * The prices of a menu item's product entries, asked once by their purchase codes (in entry
+ * order, repeats kept): the server's list (the tile forms) and each entry's first product of its
+ * code (the choice forms). Loading until the answer; a failure is kept as its text for the view
+ * to show with a retry.
+ */
+export class EntryPriceLoad extends NotifierBase {
+  products: readonly Product[] = [];
+  priceMap: ReadonlyMap<MenuProviderItem, Product> = new Map();
+  loading = true;
+  failure: string | null = null;
+  private running: Promise<void> | null = null;
+
+  constructor(
+    readonly entries: readonly MenuProviderItem[],
+    private readonly fetch: (codes: readonly string[]) => Promise<Product[]>,
+  ) {
+    super();
+  }
+
+  /** Starts the load unless one runs or has succeeded; the retry of a failed one. */
+  load(): Promise<void> {
+    if (this.running !== null) return this.running;
+    if (!this.loading) return Promise.resolve();
+    this.failure = null;
+    const codes = this.entries.map((entry) => entry.setting.receipt.productCode);
+    this.running = this.fetch(codes).then(
+      (products) => {
+        this.running = null;
+        if (this.isDisposed) return;
+        const map = new Map<MenuProviderItem, Product>();
+        for (const entry of this.entries) {
+          const product = products.find((p) => p.kode === entry.setting.receipt.productCode);
+          if (product !== undefined) map.set(entry, product);
+        }
+        this.products = products;
+        this.priceMap = map;
+        this.loading = false;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        this.running = null;
+        if (this.isDisposed) return;
+        this.failure = errorText(error);
+        this.notifyListeners();
+      },
+    );
+    this.notifyListeners();
+    return this.running;
+  }
+}
+
+/**
+ * The detections of the QRIS scanner, one at a time: while a text is being checked, or once a
+ * valid one was taken, further codes are dropped. An invalid text shows its message; scanning
+ * resumes one second after the message is closed.
+ */
+export class QrisScanGate extends NotifierBase {
+  busy = false;
+  payload: QrisPayload | null = null;
+  text = '';
+  private readonly lock = new AsyncSerialLock();
+
+  constructor(
+    private readonly showError: (message: string) => Promise<void>,
+    private readonly shown: () => boolean,
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
+    super();
+  }
+
+  /** One frame's codes from the camera. */
+  detected(codes: readonly ScannedCode[]): Promise<void> {
+    return this.lock.run(async () => {
+      const value = codes.find((code) => code.rawValue !== null)?.rawValue;
+      if (value === undefined || value === null || this.busy) return;
+      this.busy = true;
+      await this.validate(value);
+    });
+  }
+
+  /** A text from a picked picture, checked the same way. */
+  picked(text: string): Promise<void> {
+    return this.lock.run(async () => {
+      if (text === '' || this.busy) return;
+      this.busy = true;
+      await this.validate(text);
+    });
+  }
+
+  private async validate(text: string): Promise<void> {
+    if (!this.shown()) return;
+    let payload: QrisPayload;
+    try {
+      payload = QrisPayload.parse(text);
+    } catch {
+      // Not awaited: the lock must keep dropping codes while the message is up.
+      void this.showError(QRIS_INVALID_TEXT).then(async () => {
+        if (!this.shown()) return;
+        await this.wait(1000);
+        this.busy = false;
+        this.notifyListeners();
+      });
+      return;
+    }
+    this.payload = payload;
+    this.text = text;
+    this.notifyListeners();
+  }
+}
+
+/** The window of a transaction list: the first second of the start day to the last of the end day. */
+export function historyWindow(start: Date, end: Date): { start: Date; end: Date } {
+  const from = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  const to = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
+  to.setSeconds(to.getSeconds() - 1);
+  return { start: from, end: to };
+}

@@ -1,0 +1,199 @@
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  Menu,
+  MenuItem,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { locator, Token } from '@/lib/service-locator';
+import { contactPicker } from '@/platform/contacts';
+import { createSpeechRecognizer, type SpeechRecognizer } from '@/platform/speech';
+import { scanCodeWithCamera } from './camera-permission-prompt';
+import { type CloseWith, showDialog } from './dialog-host';
+import { lottieAssetView } from './lottie-asset-view';
+import { MaterialIcon } from './material-icon';
+import { type StillShown, useStillShown } from './use-still-shown';
+
+/**
+ * The reseller's customer book in pick mode: the picked customer's numbers, or none when
+ * nothing was picked. The customers area provides it; without it the entry is not offered.
+ */
+export type CustomerNumberPick = () => Promise<readonly string[] | null>;
+export const CustomerNumberPickToken = new Token<CustomerNumberPick>('CustomerNumberPick');
+
+export const CAMERA_SCAN_MESSAGE = 'Izinkan akses kamera untuk memindai kode nomor tujuan.';
+
+/** "Pilih Nomor": one option per number; the chosen one, or none when dismissed. */
+export function NumberChoiceDialog({
+  numbers,
+  close,
+}: {
+  numbers: readonly string[];
+  close: CloseWith<string>;
+}) {
+  return (
+    <>
+      <DialogTitle>Pilih Nomor</DialogTitle>
+      <List>
+        {numbers.map((number) => (
+          <ListItemButton key={number} onClick={() => close(number)}>
+            <Typography sx={{ fontSize: '16px' }}>{number}</Typography>
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+}
+
+export function chooseNumber(numbers: readonly string[]): Promise<string | undefined> {
+  return showDialog<string>((close) => <NumberChoiceDialog numbers={numbers} close={close} />);
+}
+
+/** The digits of what was said, in order. */
+export function spokenDigits(words: string): string {
+  return words.replace(/\D/g, '');
+}
+
+/** Speech entry of a number: listens in Indonesian and offers the digits heard. */
+export function VoiceNumberDialog({
+  close,
+  recognizer,
+}: {
+  close: CloseWith<string>;
+  recognizer?: () => SpeechRecognizer;
+}) {
+  const [listening, setListening] = useState(false);
+  const [digits, setDigits] = useState('');
+  const make = useRef(recognizer ?? createSpeechRecognizer);
+
+  useEffect(() => {
+    const speech = make.current();
+    let live = true;
+    void speech
+      .initialize({
+        onStatus: (status) => {
+          if (live && status === 'listening') setListening(true);
+        },
+        onResult: (words) => {
+          if (live) setDigits(spokenDigits(words));
+        },
+      })
+      .then((available) => {
+        if (!live || !available) return;
+        setListening(true);
+        speech.listen('id_ID');
+      });
+    // However the dialog closes, the recogniser stops with it.
+    return () => {
+      live = false;
+      speech.cancel();
+    };
+  }, []);
+
+  return (
+    <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {!listening ? (
+        <CircularProgress aria-label="Menyiapkan" />
+      ) : (
+        <>
+          {lottieAssetView('assets/lottie/microphone.json', 200, 200)}
+          <Typography>Mulai bicara</Typography>
+        </>
+      )}
+      {digits !== '' && (
+        <>
+          <Typography sx={{ fontSize: '24px' }}>{digits}</Typography>
+          <Box sx={{ height: 16 }} />
+          <Button variant="contained" onClick={() => close(digits)}>
+            Gunakan
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The four sources of a destination number; each yields the picked text or none. */
+export const DestinationSources = {
+  async customer(shown: StillShown): Promise<string | null> {
+    const pick = locator.tryGet(CustomerNumberPickToken);
+    if (pick === undefined || pick === null) return null;
+    const numbers = await pick();
+    if (!shown.shown || numbers === null || numbers.length === 0) return null;
+    if (numbers.length < 2) return numbers[0];
+    return (await chooseNumber(numbers)) ?? null;
+  },
+
+  async contact(shown: StillShown): Promise<string | null> {
+    const contacts = contactPicker();
+    if (!(await contacts.requestPermission()) || !shown.shown) return null;
+    const contact = await contacts.pick();
+    if (!shown.shown || contact === null || contact.numbers.length === 0) return null;
+    if (contact.numbers.length === 1) return contact.numbers[0];
+    return (await chooseNumber(contact.numbers)) ?? null;
+  },
+
+  scan(shown: StillShown): Promise<string | null> {
+    return scanCodeWithCamera(shown, CAMERA_SCAN_MESSAGE);
+  },
+
+  async voice(): Promise<string | null> {
+    return (
+      (await showDialog<string>((close) => <VoiceNumberDialog close={close} />, { label: 'Rekam Suara' })) ??
+      null
+    );
+  },
+};
+
+const entries = [
+  { label: 'Pelanggan', icon: 0xe2eb, source: 'customer' },
+  { label: 'Kontak Telepon', icon: 0xe18b, source: 'contact' },
+  { label: 'Scan QRCode', icon: 0xe4f5, source: 'scan' },
+  { label: 'Rekam Suara', icon: 0xe3e1, source: 'voice' },
+] as const;
+
+/**
+ * The trailing menu of a destination field: fills it from a customer, a contact, a scanned code
+ * or speech. The picked text goes to `onPick` (which normalises it) unless the field has gone.
+ */
+export function DestinationPickerMenu({ onPick }: { onPick: (text: string) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const shown = useStillShown();
+  const customers = locator.tryGet(CustomerNumberPickToken) != null;
+  const run = async (source: (typeof entries)[number]['source']) => {
+    setAnchor(null);
+    const text = await (source === 'voice' ? DestinationSources.voice() : DestinationSources[source](shown));
+    if (text !== null && shown.shown) onPick(text);
+  };
+  return (
+    <>
+      <IconButton
+        aria-label="Pilih nomor tujuan"
+        sx={{ p: '8px' }}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MaterialIcon codePoint={0xe3dd} />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries
+          .filter((entry) => entry.source !== 'customer' || customers)
+          .map((entry) => (
+            <MenuItem
+              key={entry.source}
+              sx={{ height: 48, gap: '8px' }}
+              onClick={() => void run(entry.source)}
+            >
+              <MaterialIcon codePoint={entry.icon} />
+              {entry.label}
+            </MenuItem>
+          ))}
+      </Menu>
+    </>
+  );
+}
