@@ -71,6 +71,8 @@ export async function startApiHarness(options: ApiHarnessOptions = {}): Promise<
     return (await res.json()) as T;
   };
   const sessionStore = locator.get(SessionStoreToken);
+  // As start-up does once the server connection is registered.
+  await sessionStore.load();
 
   return {
     server,

@@ -13,6 +13,7 @@ import {
 import { NamedApiClientToken } from '@/sdk/api/api-base';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { BASE_URL_KEY, ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
 
@@ -54,6 +55,8 @@ export const AppServices = {
     const stored = keyValueStore.getString(BASE_URL_KEY);
     if (stored !== null && stored !== '') ServerConfig.setCurrentBaseUrl(stored);
     SdkModule.register(l);
+    // The stored session is deciphered once, here; everything after reads it from memory.
+    await l.get(SessionStoreToken).load();
     void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
     await callbacks.onReady();
     if (l.get(SignInStoreToken).hasStoredUser) {

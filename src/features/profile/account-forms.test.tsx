@@ -295,7 +295,7 @@ describe('transaction PIN', () => {
     await user.type(field, '246810');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(app.router.state.location.pathname).toBe('/profile'));
-    expect(textCipher().decrypt(await trxPin(), 'BK0001')).toBe('246810');
+    expect(await textCipher().decrypt(await trxPin(), 'BK0001')).toBe('246810');
   });
 
   it('left empty, switches the PIN off and sends the receipt fields unchanged', async () => {

@@ -32,7 +32,7 @@ export interface ProfileRepository extends NotifierBase {
   savePin(oldPin: string, pin: string): Promise<SaveAnswer>;
   saveReferral(referral: string): Promise<SaveAnswer>;
   /** The transaction PIN enciphered as "trx_pin" keeps it (with the signed-in user's code). */
-  encipherTransactionPin(pin: string): string;
+  encipherTransactionPin(pin: string): Promise<string>;
   /** Links the platform identity to the account (its ID token). */
   linkFirebase(token: string): Promise<boolean>;
   getUserByCode(kode: string): Promise<User | null>;
@@ -99,7 +99,7 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   saveReferral(referral: string): Promise<SaveAnswer> {
     return this.dataSource.saveReferral(referral);
   }
-  encipherTransactionPin(pin: string): string {
+  encipherTransactionPin(pin: string): Promise<string> {
     return this.dataSource.encipherTransactionPin(pin);
   }
   linkFirebase(token: string): Promise<boolean> {

@@ -84,7 +84,8 @@ export class AuthInterceptor extends QueuedInterceptor {
       return;
     }
     const store = this.sessionStore();
-    const session = store.readSession();
+    // A request made while start-up still deciphers the stored session waits for it.
+    const session = store.isLoaded ? store.readSession() : await store.load();
     if (session === null) {
       // Nothing is sent and nobody is signed out: the caller gets this error as it is.
       handler.reject(
