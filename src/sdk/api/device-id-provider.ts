@@ -1,11 +1,8 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSettings } from '@/lib/build-settings';
+import { md5Hex } from '@/lib/md5';
 import type { DeviceIdPlatform } from '@/platform/device-id/device-id-platform';
 
-function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
+const encoder = new TextEncoder();
 
 /**
  * The device id sent in "X-Client-Sec" and in the device description: the MD5 of the platform's
@@ -32,8 +29,8 @@ export class DeviceIdProvider {
     } catch {
       answer = null;
     }
-    if (answer !== null && answer !== '') return md5Hex(answer);
+    if (answer !== null && answer !== '') return md5Hex(encoder.encode(answer));
     // Without an id from the platform the id is made from the time, so it lasts this run only.
-    return md5Hex(this.now().toISOString() + this.saltWord);
+    return md5Hex(encoder.encode(this.now().toISOString() + this.saltWord));
   }
 }
