@@ -71,8 +71,6 @@ export async function startApiHarness(options: ApiHarnessOptions = {}): Promise<
     return (await res.json()) as T;
   };
   const sessionStore = locator.get(SessionStoreToken);
-  // As start-up does once the server connection is registered.
-  await sessionStore.load();
 
   return {
     server,

@@ -157,6 +157,14 @@ export class AuthInterceptor extends QueuedInterceptor {
       return;
     }
     if (status === 401) {
+      // A late refusal of a session that has ended since (signed out, another user signed in,
+      // a renewed token) says nothing of the current one, which stays.
+      const current = this.sessionStore().readSession();
+      const sent = error.requestOptions.headers.get('Authorization');
+      if (current !== null && sent !== null && sent !== `Bearer ${current.accessToken}`) {
+        handler.reject(error);
+        return;
+      }
       try {
         await this.authService().logout();
       } catch {
