@@ -72,7 +72,8 @@ describe('the shell by width', () => {
     await page.goto('/menu');
     await page.getByRole('button', { name: 'Home' }).waitFor();
     expect(await shellFace(page)).toBe('narrow');
-    expect(await page.getByRole('button', { name: 'Kasir' }).isVisible()).toBe(true);
+    // The bar's centre button (the home's menu has a "Kasir" tile as well, once it has loaded).
+    expect(await page.getByLabel('Kasir', { exact: true }).isVisible()).toBe(true);
 
     await page.setViewportSize({ width: 651, height: 800 });
     await page.getByRole('button', { name: 'Transactions' }).waitFor();
