@@ -1,13 +1,15 @@
 /**
  * Start-up of the built app in Chromium against the stand-in server, with a stored session:
  * - the time from navigation to the first paint of the shell (median of 10 cold loads, each in
- *   a fresh browser context, so nothing is cached), and the gzip size of the JavaScript that
- *   first load fetches, chunk by chunk;
+ *   a fresh browser context, so nothing is cached), and the gzip size of the JavaScript of the
+ *   first load, chunk by chunk: what the page has fetched when the home's first menu tile shows
+ *   (what it fetches after that, until the network is idle, is listed apart);
  * - the time from navigation to the frame in which the home's first menu tile shows, on a
  *   repeat load (the app's code already in the browser's cache) under 4× CPU slowdown, the way
  *   a low-end phone runs it (median of 10 reloads).
  * Builds the app first when dist/ is missing. Run: npx tsx bench/startup.ts
- * With STARTUP_DETAIL=1 it also prints, for one slowed repeat load, the scripts and requests
+ * STARTUP_DIST=<folder> serves another build instead (to set two builds side by side on the same
+ * machine and load). With STARTUP_DETAIL=1 it also prints, for one slowed repeat load, the scripts and requests
  * with their times and the long tasks, to see where the time goes.
  */
 import { execSync } from 'node:child_process';
@@ -24,12 +26,19 @@ const AIM_KB = 170;
 const TILE_AIM_MS = 1000;
 const SLOWDOWN = 4;
 
-if (!existsSync(join(distDir, 'index.html'))) {
+const otherDist = process.env.STARTUP_DIST;
+if (otherDist === undefined && !existsSync(join(distDir, 'index.html'))) {
   console.log('building the app…');
   execSync('npx vite build', { stdio: 'ignore' });
 }
 
-type Marks = { shellPaintMs?: number; tilePaintMs?: number; longTasks?: { start: number; ms: number }[] };
+type Marks = {
+  shellPaintMs?: number;
+  tilePaintMs?: number;
+  /** The scripts the page had when the first menu tile showed. */
+  scriptsAtTile?: string[];
+  longTasks?: { start: number; ms: number }[];
+};
 
 /** In the page: marks the frames in which the shell and the first menu tile first show. */
 function watchPaints(): void {
@@ -52,6 +61,12 @@ function watchPaints(): void {
       observer.disconnect();
       requestAnimationFrame(() => {
         w[key] = performance.now();
+        if (key === 'tilePaintMs') {
+          w.scriptsAtTile = performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((path) => path.endsWith('.js'));
+        }
       });
     });
     observer.observe(document, { childList: true, subtree: true });
@@ -72,7 +87,7 @@ const median = (values: number[]) => {
 const line = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
-const server = await startServer({});
+const server = await startServer(otherDist === undefined ? {} : { staticDir: otherDist });
 const browser = await launchBrowser();
 const newContext = async (): Promise<BrowserContext> => {
   const session = await storedSession(server.url);
@@ -95,6 +110,7 @@ const newContext = async (): Promise<BrowserContext> => {
 try {
   const shellTimes: number[] = [];
   let scripts = new Map<string, number>();
+  let atTile = new Set<string>();
   for (let i = 0; i < LOADS; i++) {
     const context = await newContext();
     const page = await context.newPage();
@@ -113,6 +129,8 @@ try {
     });
     await page.goto('/');
     shellTimes.push(await waitFor(page, 'shellPaintMs'));
+    await waitFor(page, 'tilePaintMs');
+    atTile = new Set(await page.evaluate(() => (window as unknown as Marks).scriptsAtTile ?? []));
     await page.waitForLoadState('networkidle');
     await Promise.all(pending);
     if (new URL(page.url()).pathname !== '/menu') throw new Error(`landed on ${page.url()}`);
@@ -171,15 +189,24 @@ try {
     await context.close();
   }
 
-  const totalKb = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024;
+  const kb = (list: [string, number][]) => list.reduce((sum, [, size]) => sum + size, 0) / 1024;
+  const listing = (list: [string, number][]) => {
+    for (const [path, size] of list.sort((a, b) => b[1] - a[1])) {
+      console.log(`    ${(size / 1024).toFixed(1).padStart(7)} KB  ${path}`);
+    }
+  };
+  const first = [...scripts].filter(([path]) => atTile.has(path));
+  const later = [...scripts].filter(([path]) => !atTile.has(path));
   console.log(`Start with a stored session, Chromium 400×800, stand-in server on loopback`);
   console.log(`  navigation to the shell's first paint, cold (${LOADS} fresh contexts): ${line(shellTimes)}`);
   console.log(
-    `  JavaScript fetched by the first load: ${totalKb.toFixed(1)} KB gzip in ${scripts.size} files (aim: at most ${AIM_KB} KB)`,
+    `  JavaScript of the first load (fetched when the first menu tile shows): ${kb(first).toFixed(1)} KB gzip in ${first.length} files (aim: at most ${AIM_KB} KB)`,
   );
-  for (const [path, size] of [...scripts].sort((a, b) => b[1] - a[1])) {
-    console.log(`    ${(size / 1024).toFixed(1).padStart(7)} KB  ${path}`);
-  }
+  listing(first);
+  console.log(
+    `  fetched after it, until the network is idle: ${kb(later).toFixed(1)} KB gzip in ${later.length} files (all: ${kb([...scripts]).toFixed(1)} KB)`,
+  );
+  listing(later);
   console.log(
     `  navigation to the home's first menu tile, repeat load under ${SLOWDOWN}× CPU slowdown (${LOADS}): ${line(tileTimes)} (aim: under ${TILE_AIM_MS} ms)`,
   );
