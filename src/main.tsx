@@ -15,12 +15,17 @@ import { PhoneVerificationPageToken } from './features/auth/registration/registe
 import { SignInStoreToken } from './features/auth/sign-in-store';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
 import { KeyValueStoreToken } from './lib/key-value-store';
+import { loadMd5 } from './lib/md5';
 import { locator } from './lib/service-locator';
 import { BrowserFontLoader } from './platform/fonts/browser';
 import { CatalogueFonts, DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
 import { PhoneVerifierToken } from './platform/identity';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { SessionStoreToken } from './sdk/storage/session-store';
+
+// The first request of every start sends the device id's digest: its code is fetched beside
+// the entry rather than after it.
+void loadMd5().catch(() => {});
 
 let router: DataRouter | null = null;
 
