@@ -11,7 +11,7 @@ import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
 import { BiometricLock } from './features/auth/biometric/biometric-lock';
-import { PhoneVerificationPageToken } from './features/auth/registration/register-flow';
+import { PhoneVerificationPageToken } from './features/auth/registration/phone-verification-page-token';
 import { SignInStoreToken } from './features/auth/sign-in-store';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
 import { KeyValueStoreToken } from './lib/key-value-store';
