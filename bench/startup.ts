@@ -8,9 +8,9 @@
  *   repeat load (the app's code already in the browser's cache) under 4× CPU slowdown, the way
  *   a low-end phone runs it (median of 10 reloads).
  * Builds the app first when dist/ is missing. Run: npx tsx bench/startup.ts
- * STARTUP_DIST=<folder> serves another build instead (to set two builds side by side on the same
- * machine and load). With STARTUP_DETAIL=1 it also prints, for one slowed repeat load, the scripts and requests
- * with their times and the long tasks, to see where the time goes.
+ * STARTUP_DIST=<folder> serves another build instead, to set two builds side by side on the
+ * same machine and load. With STARTUP_DETAIL=1 it also prints, for one slowed repeat load, the
+ * scripts and requests with their times and the long tasks, to see where the time goes.
  */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
