@@ -8,7 +8,8 @@
  *   repeat load (the app's code already in the browser's cache) under 4× CPU slowdown, the way
  *   a low-end phone runs it (median of 10 reloads).
  * Builds the app first when dist/ is missing. Run: npx tsx bench/startup.ts
- * STARTUP_DIST=<folder> serves another build instead, to set two builds side by side on the
+ * STARTUP_LOADS=<n> takes n loads of each kind instead of 10. STARTUP_DIST=<folder> serves
+ * another build instead, to set two builds side by side on the
  * same machine and load. With STARTUP_DETAIL=1 it also prints, for one slowed repeat load, the
  * scripts and requests with their times and the long tasks, to see where the time goes.
  */
@@ -21,7 +22,7 @@ import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
 import { distDir, startServer } from '../server/app';
 
-const LOADS = 10;
+const LOADS = Number(process.env.STARTUP_LOADS ?? 10);
 const AIM_KB = 170;
 const TILE_AIM_MS = 1000;
 const SLOWDOWN = 4;
