@@ -108,7 +108,7 @@ export async function storedAccessToken(page: Page): Promise<string | null> {
   if (!locator.isRegistered(UserCredentialType.adapterToken)) registerSdkAdapters();
   const memory = new MemoryKeyValueStore();
   memory.setString(SESSION_KEY, JSON.parse(raw) as string);
-  return new SessionStore(memory).readSession()?.accessToken ?? null;
+  return (await new SessionStore(memory).load())?.accessToken ?? null;
 }
 
 /** Through the bottom bar to the profile screen, once it shows the user. */

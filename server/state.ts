@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { TextCipher } from '../src/sdk/storage/text-cipher';
+import { encipherAsTheApp } from './app-cipher';
 import { type CatalogueState, createCatalogueState } from './catalogue';
 import { type ContentState, createContentState } from './content';
 import { fixture } from './fixture';
@@ -301,13 +301,13 @@ export interface SeedSettings {
 export function createState(settings: SeedSettings): ServerState {
   const seeds = fixture<UserSeed[]>('test-users.json');
   // The seeded transaction PINs are enciphered as the app writes them: with the user's code.
-  const cipher = new TextCipher(settings.cipherConstant);
   const profileInfos = new Map<string, ProfileInfoRecord>();
   const users = seeds.map(({ pin, profile_info, ...user }) => {
     const { transaction_pin, ...receipt } = profile_info;
     profileInfos.set(user.kode, {
       ...receipt,
-      trx_pin: transaction_pin === '' ? '' : cipher.encrypt(transaction_pin, user.kode),
+      trx_pin:
+        transaction_pin === '' ? '' : encipherAsTheApp(settings.cipherConstant, transaction_pin, user.kode),
     });
     return { ...user, pin_digest: pinDigest(settings.saltWord, usernameOf(user), pin) };
   });

@@ -11,10 +11,11 @@ import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
 import { BiometricLock } from './features/auth/biometric/biometric-lock';
-import { PhoneVerificationPageToken } from './features/auth/registration/register-flow';
+import { PhoneVerificationPageToken } from './features/auth/registration/phone-verification-page-token';
 import { SignInStoreToken } from './features/auth/sign-in-store';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
 import { KeyValueStoreToken } from './lib/key-value-store';
+import { loadMd5 } from './lib/md5';
 import { locator } from './lib/service-locator';
 import { BrowserFontLoader } from './platform/fonts/browser';
 import { CatalogueFonts, DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
@@ -22,6 +23,10 @@ import { PhoneVerifierToken } from './platform/identity';
 import { ImageCropperToken } from './platform/image-picker/image-picker';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { SessionStoreToken } from './sdk/storage/session-store';
+
+// The first request of every start sends the device id's digest: its code is fetched beside
+// the entry rather than after it.
+void loadMd5().catch(() => {});
 
 let router: DataRouter | null = null;
 

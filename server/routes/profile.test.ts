@@ -31,7 +31,7 @@ describe('the profile endpoints', () => {
     const { body } = await call('profile/info', { token });
     expect(Object.keys(body)).toEqual(['receipt_header', 'receipt_footer', 'receipt_logo', 'trx_pin']);
     const cipher = new TextCipher(server.context.settings.cipherConstant);
-    expect(cipher.decrypt(body.trx_pin, 'BK0001')).toBe('112233');
+    expect(await cipher.decrypt(body.trx_pin, 'BK0001')).toBe('112233');
   });
 
   it('keep a complete info record and refuse one with a key missing', async () => {

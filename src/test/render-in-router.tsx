@@ -3,7 +3,8 @@ import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach } from 'vitest';
-import { DialogHost, overlayStack } from '../widgets/dialog-host';
+import { overlayStack } from '../widgets/dialog-host';
+import { DialogHost } from '../widgets/dialog-host-views';
 
 const theme = createTheme();
 

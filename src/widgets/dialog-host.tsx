@@ -1,8 +1,5 @@
-import { Box, Dialog, Drawer, Snackbar } from '@mui/material';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { NotifierBase } from '../lib/notifier-base';
-import { useNotifier } from '../lib/use-notifier';
-import { useCornerRadius } from './app-look';
 
 /** Closes the dialog, sheet or page that was handed this function, with an optional result. */
 export type CloseWith<R> = (result?: R) => void;
@@ -45,7 +42,7 @@ export interface OverlayHandle<R> {
   close(result?: R): void;
 }
 
-interface Entry {
+export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly render: (close: CloseWith<unknown>) => ReactNode;
@@ -56,13 +53,15 @@ interface Entry {
 
 /**
  * The dialogs, sheets, full-screen pages and snack bars currently shown, newest last. Every
- * `show…` call resolves when its overlay closes; the host below draws them.
+ * `show…` call resolves when its overlay closes; `DialogHost` (dialog-host-views.tsx) draws them.
+ * This module holds no view code, so that what shows an overlay does not bring the drawing of
+ * every kind of overlay into the first load.
  */
 export class OverlayStack extends NotifierBase {
   private nextId = 1;
-  private items: Entry[] = [];
+  private items: OverlayEntry[] = [];
 
-  get entries(): readonly Entry[] {
+  get entries(): readonly OverlayEntry[] {
     return this.items;
   }
 
@@ -79,7 +78,7 @@ export class OverlayStack extends NotifierBase {
   ): OverlayHandle<R> {
     const id = this.nextId++;
     const closed = new Promise<R | undefined>((resolve) => {
-      const entry: Entry = {
+      const entry: OverlayEntry = {
         id,
         kind,
         render: render as (close: CloseWith<unknown>) => ReactNode,
@@ -180,124 +179,4 @@ export function showSnackBar(
   options?: SnackOptions,
 ): Promise<void> {
   return overlayStack.show<void>('snack', render, options).then(() => undefined);
-}
-
-function OverlayDialog({ entry, stack }: { entry: Entry; stack: OverlayStack }) {
-  const { options } = entry;
-  const dismissible = options.dismissible ?? true;
-  const close: CloseWith<unknown> = (result) => stack.close(entry.id, result);
-  const transparent = options.transparent
-    ? { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none', overflow: 'visible' }
-    : {};
-  return (
-    <Dialog
-      open={entry.open}
-      fullScreen={entry.kind === 'page'}
-      onClose={() => {
-        if (dismissible) close();
-      }}
-      transitionDuration={entry.kind === 'page' ? 200 : (options.transitionMs ?? 100)}
-      slotProps={{
-        transition: { onExited: () => stack.remove(entry.id) },
-        paper: {
-          'aria-label': options.label,
-          sx: entry.kind === 'page' ? {} : { m: '16px', ...transparent },
-        } as object,
-      }}
-    >
-      {entry.render(close)}
-    </Dialog>
-  );
-}
-
-function OverlaySheet({ entry, stack }: { entry: Entry; stack: OverlayStack }) {
-  const { options } = entry;
-  const dismissible = options.dismissible ?? true;
-  const close: CloseWith<unknown> = (result) => stack.close(entry.id, result);
-  const appRadius = useCornerRadius();
-  const radius = options.topRadius === 'app' ? appRadius : (options.topRadius ?? 0);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => {
-        if (dismissible) close();
-      }}
-      transitionDuration={options.transitionMs}
-      slotProps={{
-        transition: { onExited: () => stack.remove(entry.id) },
-        ...(options.barrierColor === undefined
-          ? {}
-          : { backdrop: { sx: { backgroundColor: options.barrierColor } } }),
-        paper: {
-          ...(options.elevation === undefined ? {} : { elevation: options.elevation }),
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': options.label,
-          sx: {
-            borderTopLeftRadius: `${radius}px`,
-            borderTopRightRadius: `${radius}px`,
-            borderBottomLeftRadius: 0,
-            borderBottomRightRadius: 0,
-            maxHeight: '100%',
-            bgcolor: 'background.paper',
-          },
-        } as object,
-      }}
-    >
-      {entry.render(close)}
-    </Drawer>
-  );
-}
-
-function OverlaySnack({ entry, stack }: { entry: Entry; stack: OverlayStack }) {
-  const close: CloseWith<unknown> = () => stack.close(entry.id);
-  const duration = entry.options.durationMs ?? 4000;
-  // Swiping the snack bar downwards dismisses it.
-  const startY = useRef<number | null>(null);
-  return (
-    <Snackbar
-      open={entry.open}
-      autoHideDuration={duration}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited: () => stack.remove(entry.id) } }}
-    >
-      <Box
-        onPointerDown={(e) => {
-          startY.current = e.clientY;
-        }}
-        onPointerUp={(e) => {
-          if (startY.current !== null && e.clientY - startY.current > 24) close();
-          startY.current = null;
-        }}
-        sx={{ width: '100%', touchAction: 'pan-x' }}
-      >
-        {entry.render(close)}
-      </Box>
-    </Snackbar>
-  );
-}
-
-/**
- * Draws the overlays of `overlayStack`. Mount it once at the app root, inside the theme and
- * the router, so that what the overlays show can read both.
- */
-export function DialogHost({ stack = overlayStack }: { stack?: OverlayStack }) {
-  useNotifier(stack);
-  const entries = stack.entries;
-  // Only the oldest snack bar is on screen; the rest wait their turn.
-  const snack = entries.find((e) => e.kind === 'snack');
-  return (
-    <>
-      {entries.map((entry) => {
-        if (entry.kind === 'snack') return null;
-        if (entry.kind === 'sheet') return <OverlaySheet key={entry.id} entry={entry} stack={stack} />;
-        return <OverlayDialog key={entry.id} entry={entry} stack={stack} />;
-      })}
-      {snack && <OverlaySnack key={snack.id} entry={snack} stack={stack} />}
-    </>
-  );
 }

@@ -1,5 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { green, red } from '@mui/material/colors';
+import { useRef } from 'react';
 import { useOwned } from '@/lib/use-owned';
 import { CodeBoxField } from './code-box-field';
 import { showDialog } from './dialog-host';
@@ -10,7 +11,7 @@ export const WRONG_TRANSACTION_PIN_TEXT = 'PIN Transaksi Salah';
 
 export interface TransactionPinDialogProps {
   /** Whether the typed text is the transaction PIN; asked at each "KONFIRMASI". */
-  matches: (pin: string) => boolean;
+  matches: (pin: string) => boolean | Promise<boolean>;
   onClose: (accepted: boolean) => void;
 }
 
@@ -22,9 +23,17 @@ export interface TransactionPinDialogProps {
 export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogProps) {
   const controller = useOwned(() => new TextEditingController());
 
+  // Deciphering the stored PIN takes a moment: a second tap meanwhile is the same confirmation.
+  const checking = useRef(false);
   const verify = async () => {
-    if (matches(controller.text)) onClose(true);
-    else await showErrorDialog(WRONG_TRANSACTION_PIN_TEXT);
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      if (await matches(controller.text)) onClose(true);
+      else await showErrorDialog(WRONG_TRANSACTION_PIN_TEXT);
+    } finally {
+      checking.current = false;
+    }
   };
 
   return (
@@ -70,7 +79,9 @@ export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogP
 }
 
 /** Shows the PIN dialog: true on a match, false for "BATAL", none when dismissed otherwise. */
-export function showTransactionPinDialog(matches: (pin: string) => boolean): Promise<boolean | undefined> {
+export function showTransactionPinDialog(
+  matches: (pin: string) => boolean | Promise<boolean>,
+): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => <TransactionPinDialog matches={matches} onClose={close} />, {
     label: 'PIN Transaksi',
   });

@@ -14,6 +14,7 @@ import { SimulatedIdentityUrlToken } from '@/platform/identity/simulated-identit
 import { NamedApiClientToken } from '@/sdk/api/api-base';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
 
@@ -60,6 +61,8 @@ export const AppServices = {
     // The stored address first: the SDK module's first requests and the socket already use it.
     ConfigLoader.takeStoredBaseUrl({ store: keyValueStore });
     SdkModule.register(l);
+    // The stored session is deciphered once, here; everything after reads it from memory.
+    await l.get(SessionStoreToken).load();
     void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
     await callbacks.onReady();
     if (l.get(SignInStoreToken).hasStoredUser) {

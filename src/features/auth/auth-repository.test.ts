@@ -264,7 +264,7 @@ describe('AuthRepository: requests', () => {
     // The PIN itself never leaves the device on the check.
     expect(sent[1].body).toEqual({
       username: 'TEST01',
-      pin: pinDigest('abcdefghijklmno', 'TEST01', '123456'),
+      pin: await pinDigest('abcdefghijklmno', 'TEST01', '123456'),
     });
     // The registration carries the PIN as typed.
     expect(sent[5].body.pin).toBe('4321');
@@ -291,8 +291,8 @@ describe('AuthRepository: requests', () => {
 });
 
 describe('pinDigest', () => {
-  it('is the MD5 of salt word, user name and PIN, in lower-case hex', () => {
-    expect(pinDigest('abcdefghijklmno', 'TEST01', '123456')).toBe('fb4ebd5047cc6e6d93258a64a5712d97');
+  it('is the MD5 of salt word, user name and PIN, in lower-case hex', async () => {
+    expect(await pinDigest('abcdefghijklmno', 'TEST01', '123456')).toBe('fb4ebd5047cc6e6d93258a64a5712d97');
   });
 });
 

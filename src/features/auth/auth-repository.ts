@@ -1,7 +1,6 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { buildSettings } from '@/lib/build-settings';
 import { decodeRecord, isJsonObject } from '@/lib/json';
+import { md5Hex } from '@/lib/md5';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { ApiMessageError } from '@/sdk/api/api-error';
@@ -27,9 +26,9 @@ export function normalizePhone(phone: string): string {
  * name and the PIN, one byte each (for the digits and ASCII letters involved, their bytes), as
  * 32 lower-case hexadecimal characters.
  */
-export function pinDigest(saltWord: string, username: string, pin: string): string {
+export function pinDigest(saltWord: string, username: string, pin: string): Promise<string> {
   const text = saltWord + username + pin;
-  return bytesToHex(md5(Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff)));
+  return md5Hex(Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff));
 }
 
 /**
@@ -111,7 +110,7 @@ export class AuthRepository extends ApiBase {
     try {
       await this.namedClient.post('auth/check/pin', {
         username,
-        pin: pinDigest(this.saltWord, username, pin),
+        pin: await pinDigest(this.saltWord, username, pin),
       });
       return { accepted: true };
     } catch (error) {

@@ -55,7 +55,7 @@ beforeEach(async () => {
     }),
   );
   // The PIN as the PIN screen stores it: enciphered with the user's code.
-  info = ProfileInfo.empty().copyWith({ trxPin: textCipher().encrypt('112233', 'BK0001') });
+  info = ProfileInfo.empty().copyWith({ trxPin: await textCipher().encrypt('112233', 'BK0001') });
   locator.registerSingleton(ProfileRepositoryToken, {
     get info() {
       return info;
@@ -86,7 +86,7 @@ describe('confirmTransactionPin in the app', () => {
     const answer = opening(() => confirmTransactionPin());
     const dialog = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
     // The PIN changed on another device since the dialog opened: the newest one counts.
-    info = info.copyWith({ trxPin: textCipher().encrypt('445566', 'BK0001') });
+    info = info.copyWith({ trxPin: await textCipher().encrypt('445566', 'BK0001') });
     await user.type(within(dialog).getByLabelText('PIN Transaksi'), '112233');
     await user.click(within(dialog).getByRole('button', { name: 'KONFIRMASI' }));
     await screen.findByRole('dialog', { name: 'PIN Transaksi Salah' });

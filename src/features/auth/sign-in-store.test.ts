@@ -24,6 +24,7 @@ function newStore(kv = new MemoryKeyValueStore()) {
 describe('SignInStore', () => {
   it('follows the stored session and tells its listeners on every change', async () => {
     const { sessions, store } = newStore();
+    await sessions.load();
     let told = 0;
     store.addListener(() => told++);
     expect([store.isSignedIn, store.hasStoredUser]).toEqual([false, false]);
@@ -51,7 +52,9 @@ describe('SignInStore', () => {
   it('knows a session stored before it was made', async () => {
     const kv = new MemoryKeyValueStore();
     await new SessionStore(kv).saveSession(credential());
-    expect(newStore(kv).store.hasStoredUser).toBe(true);
+    const { sessions, store } = newStore(kv);
+    await sessions.load();
+    expect(store.hasStoredUser).toBe(true);
   });
 
   it.each([

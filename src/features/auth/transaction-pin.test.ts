@@ -3,7 +3,7 @@ import { TextCipher } from '@/sdk/storage/text-cipher';
 import { TransactionPin } from './transaction-pin';
 
 const cipher = new TextCipher('0123456789abcdef');
-const stored = cipher.encrypt('112233', 'BK0001');
+const stored = await cipher.encrypt('112233', 'BK0001');
 
 describe('TransactionPin.matches', () => {
   it.each<[string, string, string, string | null, boolean]>([
@@ -16,7 +16,7 @@ describe('TransactionPin.matches', () => {
     ['no signed-in user', '112233', stored, null, false],
     ['anything when no PIN is set', '', '', null, true],
     ['any digits when no PIN is set', '999', '', 'BK0001', true],
-  ])('%s', (_case, entered, storedPin, userCode, expected) => {
-    expect(TransactionPin.matches(entered, storedPin, userCode, cipher)).toBe(expected);
+  ])('%s', async (_case, entered, storedPin, userCode, expected) => {
+    expect(await TransactionPin.matches(entered, storedPin, userCode, cipher)).toBe(expected);
   });
 });

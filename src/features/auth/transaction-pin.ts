@@ -7,16 +7,16 @@ export const TransactionPin = {
    * set, and then anything passes. A PIN that cannot be deciphered (no user, another code, damaged
    * text) matches nothing. The comparison is exact: no trimming, case kept.
    */
-  matches(
+  async matches(
     entered: string,
     storedPin: string,
     userCode: string | null,
     cipher: TextCipher = textCipher(),
-  ): boolean {
+  ): Promise<boolean> {
     if (storedPin === '') return true;
     if (userCode === null) return false;
     try {
-      return cipher.decrypt(storedPin, userCode) === entered;
+      return (await cipher.decrypt(storedPin, userCode)) === entered;
     } catch {
       return false;
     }

@@ -8,6 +8,7 @@ import { SimulatedImageCropper, SimulatedImagePicker } from '@/platform/image-pi
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { textCipher } from '@/sdk/storage/text-cipher';
 import { type ProfileApp, startProfileApp } from '@/test/profile-test-app';
+import { whileScreensRun } from '@/test/screen-time';
 import { pinDigest } from '../../../server/state';
 import { RECEIPT_LOGO_CROP } from './receipt-info-screen';
 
@@ -295,7 +296,10 @@ describe('transaction PIN', () => {
     await user.type(field, '246810');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(app.router.state.location.pathname).toBe('/profile'));
-    expect(textCipher().decrypt(await trxPin(), 'BK0001')).toBe('246810');
+    // The profile reloads meanwhile: its card now says the PIN is on.
+    expect(await screen.findByText('Aktif')).toBeInTheDocument();
+    const saved = await whileScreensRun(async () => textCipher().decrypt(await trxPin(), 'BK0001'));
+    expect(saved).toBe('246810');
   });
 
   it('left empty, switches the PIN off and sends the receipt fields unchanged', async () => {

@@ -84,7 +84,7 @@ describe('ProfileDataSource against the stand-in server', () => {
     expect([first.saldo, source.user.saldo, source.user.poin]).toEqual([1250000, 1250000, 340]);
     expect(source.info.receiptHeader).toContain('KONTER PULSA BERKAH JAYA');
     const cipher = new TextCipher(api.server.context.settings.cipherConstant);
-    expect(cipher.decrypt(source.info.trxPin, 'BK0001')).toBe('112233');
+    expect(await cipher.decrypt(source.info.trxPin, 'BK0001')).toBe('112233');
     expect(notified).toHaveBeenCalled();
     await vi.waitFor(async () => expect((await channel()).userId).toBe('BK0001'));
   });
@@ -130,7 +130,7 @@ describe('ProfileDataSource against the stand-in server', () => {
     expect(source.info.trxPin).toBe('');
     const info = await source.loadedInfo();
     const cipher = new TextCipher(api.server.context.settings.cipherConstant);
-    expect(cipher.decrypt(info.trxPin, 'BK0001')).toBe('112233');
+    expect(await cipher.decrypt(info.trxPin, 'BK0001')).toBe('112233');
     // Loaded once, it is at hand without another request.
     const before = (await api.stats()).apiRequests;
     await source.loadedInfo();
@@ -203,10 +203,10 @@ describe('ProfileDataSource against the stand-in server', () => {
     expect(await source.changePin('654321', '111111')).toBe(false);
   });
 
-  it('enciphers a transaction PIN with the signed-in user code', () => {
+  it('enciphers a transaction PIN with the signed-in user code', async () => {
     const source = newSource();
     const cipher = new TextCipher(api.server.context.settings.cipherConstant);
-    expect(cipher.decrypt(source.encipherTransactionPin('246810'), 'BK0001')).toBe('246810');
+    expect(await cipher.decrypt(await source.encipherTransactionPin('246810'), 'BK0001')).toBe('246810');
   });
 
   it('looks another reseller up by code', async () => {

@@ -298,7 +298,7 @@ export class ProfileDataSource extends NotifierBase {
    * The transaction PIN as "trx_pin" keeps it: enciphered with the signed-in user's code, which
    * the PIN dialog deciphers it with before a payment.
    */
-  encipherTransactionPin(pin: string): string {
+  async encipherTransactionPin(pin: string): Promise<string> {
     const stored = this.sessionStore.readSession();
     if (stored === null) throw new NullCheckError();
     return textCipher().encrypt(pin, stored.user.kode);

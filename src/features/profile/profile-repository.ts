@@ -70,7 +70,7 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   saveReferral(referral: string): Promise<SaveAnswer> {
     return this.dataSource.saveReferral(referral);
   }
-  encipherTransactionPin(pin: string): string {
+  encipherTransactionPin(pin: string): Promise<string> {
     return this.dataSource.encipherTransactionPin(pin);
   }
   linkFirebase(token: string): Promise<boolean> {

@@ -26,7 +26,7 @@ export function TransactionPinScreen({ info, embedded, onClose }: AccountPagePro
     const text = pin.text;
     // The info save reloads the profile by itself once the server has it.
     const saved = await runSave(shown, async () => {
-      const trxPin = text === '' ? '' : repository.encipherTransactionPin(text);
+      const trxPin = text === '' ? '' : await repository.encipherTransactionPin(text);
       return repository.saveInfo(info.copyWith({ trxPin }));
     });
     if (saved) close();

@@ -1,62 +1,17 @@
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import { useOptionalService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import type { APKInfo } from '@/sdk/models/apk-info';
-import { browserUrlOpener, type UrlOpener } from '@/sdk/models/customer-service';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
+import type { UrlOpener } from '@/sdk/models/customer-service';
 import { AppUpdatePrompt } from './app-update-prompt';
 
-export const UPDATE_NOTICE_TEXT = 'Silahkan update aplikasi untuk mendapatkan fitur terbaru.';
-
-export function updateNoticeTitle(apk: APKInfo): string {
-  return `Versi ${apk.version} Tersedia`;
-}
-
-/** Only web addresses leave the app; the link comes from the server, and other schemes could run script. */
-function isWebAddress(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-export interface AppUpdateNoticeProps {
-  apk: APKInfo;
-  onClose: CloseWith<void>;
-  open?: UrlOpener;
-}
-
-/** The update notice: "Nanti Saja" closes it; "Download" opens the package outside the app and leaves it open. */
-export function AppUpdateNotice({ apk, onClose, open = browserUrlOpener }: AppUpdateNoticeProps) {
-  return (
-    <Box sx={{ width: '100%', maxWidth: '450px' }}>
-      <DialogTitle>{updateNoticeTitle(apk)}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{UPDATE_NOTICE_TEXT}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Nanti Saja</Button>
-        <Button
-          onClick={() => {
-            if (isWebAddress(apk.link)) open(apk.link, true);
-          }}
-        >
-          Download
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
-/** Shows the update notice over everything; resolves when it closes. */
-export function showAppUpdateNotice(apk: APKInfo, open?: UrlOpener): Promise<void> {
-  return showDialog<void>((close) => <AppUpdateNotice apk={apk} onClose={close} open={open} />, {
-    label: updateNoticeTitle(apk),
-  }).then(() => undefined);
-}
+// The notice's view comes with the first notice: most starts show none.
+const showNotice = (apk: APKInfo, open?: UrlOpener) =>
+  import('./app-update-notice')
+    .then((m) => m.showAppUpdateNotice(apk, open))
+    .catch((error: unknown) => logLine(`The update notice could not be shown: ${errorText(error)}`));
 
 /**
  * Wraps the app's navigator content (the page wrapper puts it around the router's output, so it
@@ -66,7 +21,7 @@ export function showAppUpdateNotice(apk: APKInfo, open?: UrlOpener): Promise<voi
 export function UpdateNoticeHost({ children, open }: { children?: ReactNode; open?: UrlOpener }) {
   const service = useOptionalService(AppConfigServiceToken);
   const [prompt] = useState(() =>
-    service ? new AppUpdatePrompt(service, (apk) => void showAppUpdateNotice(apk, open)) : null,
+    service ? new AppUpdatePrompt(service, (apk) => void showNotice(apk, open)) : null,
   );
   useEffect(() => {
     prompt?.start();

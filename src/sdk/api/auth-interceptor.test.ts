@@ -339,3 +339,59 @@ describe('refresh retry timing', () => {
     expect(store.readSession()?.accessToken).toBe('new.token.here');
   });
 });
+
+describe('a 401 that arrives late', () => {
+  const user = {
+    kode: 'K',
+    nama: 'N',
+    alamat: 'A',
+    pemilik: 'P',
+    kode_referal: 'R',
+    poin: 0,
+    bonus: 0,
+    bon: 0,
+    saldo: 0,
+    tgl_daftar: '2024-01-01T00:00:00Z',
+  };
+  const tokenOf = (name: string) =>
+    `h.${btoa(JSON.stringify({ exp: 1_900_000_000, name })).replace(/=+$/, '')}.s`;
+
+  it.each([
+    ['ends the session it was sent with', false, null],
+    ['leaves alone a session stored since it was sent', true, tokenOf('baru')],
+  ])('%s', async (_case, replaced, left) => {
+    await locator.reset();
+    registerSdkAdapters();
+    const store = new SessionStore(new MemoryKeyValueStore(), new TextCipher('0123456789abcdef'), 'p');
+    await store.saveSession(decodeUserCredential({ access_token: tokenOf('lama'), user }));
+    const authority: SessionAuthority = {
+      refreshToken: vi.fn(async () => true),
+      logout: vi.fn(() => store.saveSession(null)),
+    };
+    const interceptor = new AuthInterceptor({
+      sessionStore: () => store,
+      authService: () => authority,
+      nowMs: () => 0,
+    });
+    let sent!: () => void;
+    const asked = new Promise<void>((resolve) => {
+      sent = resolve;
+    });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const client = new HttpClient(mainBaseOptions(), [interceptor], async () => {
+      sent();
+      await answered;
+      return new Response('', { status: 401 });
+    });
+    const pending = failure(client.get('profile'));
+    await asked;
+    if (replaced) await store.saveSession(decodeUserCredential({ access_token: tokenOf('baru'), user }));
+    answer();
+    expect((await pending).response?.statusCode).toBe(401);
+    expect(store.readSession()?.accessToken ?? null).toBe(left);
+    expect(authority.logout).toHaveBeenCalledTimes(replaced ? 0 : 1);
+  });
+});

@@ -84,7 +84,8 @@ export class AuthInterceptor extends QueuedInterceptor {
       return;
     }
     const store = this.sessionStore();
-    const session = store.readSession();
+    // A request made while start-up still deciphers the stored session waits for it.
+    const session = store.isLoaded ? store.readSession() : await store.load();
     if (session === null) {
       // Nothing is sent and nobody is signed out: the caller gets this error as it is.
       handler.reject(
@@ -156,6 +157,14 @@ export class AuthInterceptor extends QueuedInterceptor {
       return;
     }
     if (status === 401) {
+      // A late refusal of a session that has ended since (signed out, another user signed in,
+      // a renewed token) says nothing of the current one, which stays.
+      const current = this.sessionStore().readSession();
+      const sent = error.requestOptions.headers.get('Authorization');
+      if (current !== null && sent !== null && sent !== `Bearer ${current.accessToken}`) {
+        handler.reject(error);
+        return;
+      }
       try {
         await this.authService().logout();
       } catch {

@@ -1,11 +1,8 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSettings } from '@/lib/build-settings';
+import { md5Hex } from '@/lib/md5';
 import { Token } from '@/lib/service-locator';
 
-function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
+const encoder = new TextEncoder();
 
 /**
  * Where the device's own id comes from: "getDeviceID" answers with it, or with nothing. The app
@@ -42,8 +39,8 @@ export class DeviceIdProvider {
     } catch {
       answer = null;
     }
-    if (answer !== null && answer !== '') return md5Hex(answer);
+    if (answer !== null && answer !== '') return md5Hex(encoder.encode(answer));
     // Without an id from the platform the id is made from the time, so it lasts this run only.
-    return md5Hex(this.now().toISOString() + this.saltWord);
+    return md5Hex(encoder.encode(this.now().toISOString() + this.saltWord));
   }
 }

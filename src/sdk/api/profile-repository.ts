@@ -49,7 +49,7 @@ export interface ProfileRepository extends NotifierBase {
   savePin(oldPin: string, pin: string): Promise<SaveAnswer>;
   saveReferral(referral: string): Promise<SaveAnswer>;
   /** The transaction PIN enciphered as "trx_pin" keeps it (with the signed-in user's code). */
-  encipherTransactionPin(pin: string): string;
+  encipherTransactionPin(pin: string): Promise<string>;
   /** Links the platform identity to the account (its ID token). */
   linkFirebase(token: string): Promise<boolean>;
   getUserByCode(kode: string): Promise<User | null>;

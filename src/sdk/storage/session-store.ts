@@ -1,4 +1,3 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { buildSettings } from '@/lib/build-settings';
 import type { KeyValueStore } from '@/lib/key-value-store';
@@ -15,13 +14,28 @@ import { type TextCipher, textCipher } from './text-cipher';
 export const SESSION_KEY = 'session';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+const encoder = new TextEncoder();
+
+/** A read of the session before start-up loaded it: a fault of the caller, not a signed-out user. */
+export class SessionNotLoadedError extends Error {
+  constructor() {
+    super('The stored session is read before it was loaded');
+    this.name = 'SessionNotLoadedError';
+  }
+}
 
 /**
- * The signed-in session, kept enciphered under "session" and cached in memory. Every request
- * reads it, so a read after the first is a plain field access.
+ * The signed-in session, kept enciphered under "session" and held in memory. The cipher is
+ * asynchronous, so the stored record is read once (`load`, at start) and every later read is a
+ * plain field access. A write changes memory at once and is stored after it is enciphered; a
+ * later write or a removal wins over an earlier write still being enciphered.
  */
 export class SessionStore extends NotifierBase {
-  private cached: UserCredential | null = null;
+  private current: UserCredential | null = null;
+  private known = false;
+  private loading: Promise<void> | null = null;
+  /** Grows with every write: a write (or the load) that finds it moved on gives way. */
+  private generation = 0;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -31,42 +45,68 @@ export class SessionStore extends NotifierBase {
     super();
   }
 
-  /** The session, or null when none is stored or what is stored cannot be read. */
-  readSession(): UserCredential | null {
-    if (this.cached !== null) return this.cached;
-    try {
-      const stored = this.store.getString(SESSION_KEY);
-      if (stored === null) return null;
-      const inner = this.cipher.decrypt(stored, this.passphrase);
-      const json: unknown = JSON.parse(utf8.decode(base64.decode(inner)));
-      this.cached = decodeUserCredential(json);
-      return this.cached;
-    } catch {
-      // A damaged record reads as signed out; it stays stored as it is.
-      return null;
-    }
+  /** Reads the stored session once (later calls wait for the same read); resolves with the session in memory. */
+  async load(): Promise<UserCredential | null> {
+    if (this.loading === null) this.loading = this.readStored();
+    await this.loading;
+    return this.current;
   }
 
-  /** Stores (or with null removes) the session; listeners hear of it whether the write worked or not. */
+  /** Whether the session in memory is the one to go by (loaded, or written since). */
+  get isLoaded(): boolean {
+    return this.known;
+  }
+
+  private async readStored(): Promise<void> {
+    const generation = this.generation;
+    let session: UserCredential | null = null;
+    try {
+      const stored = this.store.getString(SESSION_KEY);
+      if (stored !== null) {
+        const inner = await this.cipher.decrypt(stored, this.passphrase);
+        session = decodeUserCredential(JSON.parse(utf8.decode(base64.decode(inner))));
+      }
+    } catch {
+      // A damaged record reads as signed out; it stays stored as it is.
+      session = null;
+    }
+    // A session written while the record was being read is newer than the record.
+    if (this.generation === generation) this.current = session;
+    this.known = true;
+  }
+
+  /** The session, or null when none is stored or what is stored cannot be read. Needs `load` first. */
+  readSession(): UserCredential | null {
+    if (!this.known) throw new SessionNotLoadedError();
+    return this.current;
+  }
+
+  /**
+   * Stores (or with null removes) the session. Memory and the listeners have it at once; the
+   * returned promise ends when it is stored, and passes on a failed write. A removal leaves the
+   * storage at once, so no write still being enciphered can bring the session back.
+   */
   async saveSession(session: UserCredential | null): Promise<void> {
+    const generation = ++this.generation;
+    this.current = session;
+    this.known = true;
     let failure: unknown = null;
+    let written: Promise<void> = Promise.resolve();
     try {
       if (session === null) {
-        this.cached = null;
         this.store.remove(SESSION_KEY);
       } else {
-        this.cached = session;
         const json = JSON.stringify(UserCredentialJsonExtension.toJson(session));
-        this.store.setString(
-          SESSION_KEY,
-          this.cipher.encrypt(base64.encode(utf8ToBytes(json)), this.passphrase),
-        );
+        written = this.cipher.encrypt(base64.encode(encoder.encode(json)), this.passphrase).then((text) => {
+          if (this.generation === generation) this.store.setString(SESSION_KEY, text);
+        });
       }
     } catch (e) {
       failure = e;
     }
     this.notifyListeners();
     if (failure !== null) throw failure;
+    await written;
   }
 
   get currentUser(): User | null {

@@ -1,14 +1,30 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { Outlet } from 'react-router';
 import { homeSlots, menuSlots } from '@/app/shell/area-slots';
 import { HomeSlotsContext } from '@/features/home/home-slots';
 import { MenuSlotsContext } from '@/features/menu/menu-slots';
+import { useNotifier } from '@/lib/use-notifier';
+import { overlayStack } from '@/widgets/dialog-host';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';
 import { NavigatorContext } from '@/widgets/use-navigator';
 import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 
-// The host draws nothing until the first dialog, sheet or snack bar: it need not be in the first load.
-const DialogHost = lazy(async () => ({ default: (await import('@/widgets/dialog-host')).DialogHost }));
+// The host draws nothing until the first dialog, sheet or snack bar: its code (and MUI's dialog,
+// drawer and snack bar) comes with the first one, not with the first load.
+const DialogHost = lazy(async () => ({ default: (await import('@/widgets/dialog-host-views')).DialogHost }));
+
+/** Mounts the dialog host once something is shown, and keeps it from then on. */
+function DialogHostOnDemand() {
+  useNotifier(overlayStack);
+  const wanted = useRef(false);
+  if (overlayStack.entries.length > 0) wanted.current = true;
+  if (!wanted.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <DialogHost />
+    </Suspense>
+  );
+}
 
 /**
  * The frame around every page: the page, and the host of the app's dialogs over it; the
@@ -21,9 +37,7 @@ export function RootLayout({ deps, navigator }: { deps: RouterViewDeps; navigato
         <HomeSlotsContext.Provider value={homeSlots}>
           <MenuSlotsContext.Provider value={menuSlots}>
             <Outlet />
-            <Suspense fallback={null}>
-              <DialogHost />
-            </Suspense>
+            <DialogHostOnDemand />
           </MenuSlotsContext.Provider>
         </HomeSlotsContext.Provider>
       </RouterViewDepsContext.Provider>

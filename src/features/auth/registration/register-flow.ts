@@ -1,4 +1,4 @@
-import { locator, Token } from '@/lib/service-locator';
+import { locator } from '@/lib/service-locator';
 import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { CheckPhoneResult } from '@/sdk/models/check-phone-result';
@@ -8,6 +8,7 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import type { StillShown } from '@/widgets/use-still-shown';
 import type { AuthRepository, RegistrationRequest } from '../auth-repository';
+import { PhoneVerificationPageToken } from './phone-verification-page-token';
 
 export const ALREADY_REGISTERED_TEXT = 'Nomor ini sudah terdaftar. Silahkan login.';
 export const OTP_NOT_VALID_TEXT = 'OTP tidak valid';
@@ -17,14 +18,7 @@ export const REGISTRATION_FAILED_PREFIX = 'Registrasi gagal: ';
 
 export type RegisterLayout = 'narrow' | 'wide';
 
-/**
- * The page that proves a number by its magic code (the user sends it from WhatsApp): true once
- * the server has the message. The sign-in screens provide it; without it a magic-code number
- * cannot be proven here.
- */
-export const PhoneVerificationPageToken = new Token<(magicCode: MagicCode) => Promise<boolean | undefined>>(
-  'PhoneVerificationPage',
-);
+export { PhoneVerificationPageToken };
 
 /** What the registration uses besides the form. */
 export interface RegistrationDeps {

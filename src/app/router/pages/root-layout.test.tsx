@@ -1,0 +1,71 @@
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type OverlayHandle, openDialog, overlayStack, showSnackBar } from '@/widgets/dialog-host';
+import { rootNavigator } from '@/widgets/root-navigator';
+import { RootLayout } from './root-layout';
+
+function renderLayout() {
+  const router = createMemoryRouter([
+    {
+      path: '/',
+      element: <RootLayout deps={{ menu: () => null, menuTargets: {} }} navigator={rootNavigator} />,
+      children: [{ index: true, element: <p>beranda</p> }],
+    },
+  ]);
+  render(
+    <ThemeProvider theme={createTheme()}>
+      <RouterProvider router={router} />
+    </ThemeProvider>,
+  );
+}
+
+// The host's code comes with the first overlay; on a busy machine its first load takes a while.
+const firstLoad = { timeout: 5000 };
+
+afterEach(() => {
+  act(() => overlayStack.reset());
+});
+
+describe('the root layout', () => {
+  it('draws no overlay until one is shown, then shows it and hears its answer', async () => {
+    const user = userEvent.setup();
+    renderLayout();
+    await screen.findByText('beranda');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    let handle!: OverlayHandle<string>;
+    act(() => {
+      handle = openDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('ya')}>
+            Setuju
+          </button>
+        ),
+        {
+          label: 'Pertanyaan',
+        },
+      );
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Pertanyaan' }, firstLoad);
+    await user.click(screen.getByRole('button', { name: 'Setuju' }));
+    await expect(handle.closed).resolves.toBe('ya');
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+
+    // The host stays: the next overlay, a snack bar, shows as well.
+    act(() => {
+      void showSnackBar(() => <span>Tersimpan</span>, { durationMs: 10_000 });
+    });
+    expect(await screen.findByText('Tersimpan')).toBeInTheDocument();
+  });
+
+  it('shows an overlay opened before the layout was drawn', async () => {
+    act(() => {
+      openDialog(() => <p>Memuat data</p>, { label: 'Memuat', dismissible: false });
+    });
+    renderLayout();
+    expect(await screen.findByRole('dialog', { name: 'Memuat' }, firstLoad)).toHaveTextContent('Memuat data');
+  });
+});
