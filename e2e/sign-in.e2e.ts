@@ -74,3 +74,29 @@ describe('signing in', () => {
     await page.context().close();
   });
 });
+
+describe('the biometric lock on a device that cannot check biometrics', () => {
+  test('takes the sign-in PIN, checked with the user name of the phone check, also after a restart', async () => {
+    const page = await freshPage();
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e-seeded') !== null) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('bk.use_biometric', 'true');
+    });
+    await enterPhoneAndPin(page, DEMO_PHONE, DEMO_PIN);
+    const code = await otpOf('6281234567890');
+    await page.getByLabel('Kode OTP').fill(code);
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+    await page.waitForURL('**/biometric');
+    for (const run of ['after the sign-in', 'after a restart']) {
+      await page.getByText('Verifikasi dengan PIN').waitFor();
+      await page.getByLabel('PIN', { exact: true }).fill(DEMO_PIN);
+      await page.getByRole('button', { name: 'Lanjutkan' }).click();
+      await page.waitForURL('**/menu');
+      if (run === 'after a restart') break;
+      await page.reload();
+      await page.waitForURL('**/biometric');
+    }
+    await page.context().close();
+  });
+});

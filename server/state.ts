@@ -19,6 +19,11 @@ export function fixture<T>(name: string): T {
  */
 export interface UserRecord {
   kode: string;
+  /**
+   * The name the phone check answers and the PIN digest is made with; never the reseller code,
+   * so an app that digests the PIN with the code is refused.
+   */
+  username: string;
   nama: string;
   alamat: string;
   pemilik: string;
@@ -40,9 +45,9 @@ export interface UserRecord {
   login_method: string;
 }
 
-/** The user name of the PIN check: the reseller code. */
-export function usernameOf(user: Pick<UserRecord, 'kode'>): string {
-  return user.kode;
+/** The user name of the phone check and of the PIN digest. */
+export function usernameOf(user: Pick<UserRecord, 'username'>): string {
+  return user.username;
 }
 
 /**

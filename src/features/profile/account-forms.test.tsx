@@ -217,7 +217,7 @@ describe('receipt information', () => {
 describe('login PIN change', () => {
   const checkPin = (pin: string) => {
     const { saltWord } = app.harness.standIn.server.context.settings;
-    return serverUser().pin_digest === pinDigest(saltWord, 'BK0001', pin);
+    return serverUser().pin_digest === pinDigest(saltWord, serverUser().username, pin);
   };
 
   it('shows every message in its order and sends nothing', async () => {
