@@ -8,15 +8,18 @@ import { SESSION_KEY, SessionStore } from '../src/sdk/storage/session-store';
 export const storageKey = (key: string) => `bk.${key}`;
 
 /**
- * A session of the stand-in server's test user, written the way the app's session store
+ * A session of the stand-in server's test user (the first, unless `kode` names another), written the way the app's session store
  * writes it to `localStorage` (enciphered, as JSON text), ready for `addInitScript`.
  */
-export async function storedSession(serverUrl: string): Promise<{ key: string; value: string }> {
+export async function storedSession(
+  serverUrl: string,
+  kode?: string,
+): Promise<{ key: string; value: string }> {
   if (!locator.isRegistered(UserCredentialType.adapterToken)) registerSdkAdapters();
   const res = await fetch(`${serverUrl}/api/test/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: '{}',
+    body: JSON.stringify(kode === undefined ? {} : { kode }),
   });
   if (res.status !== 200) throw new Error(`session hook answered ${res.status}`);
   const memory = new MemoryKeyValueStore();
