@@ -9,8 +9,11 @@ import { TransactionPin } from './transaction-pin';
 
 /** What the gate reads and shows; each has the app's own default. */
 export interface TransactionPinGate {
-  /** The profile's "trx_pin" (enciphered), read when the gate runs. */
-  storedPin(): string;
+  /**
+   * The profile's "trx_pin" (enciphered), read when the gate runs, once the profile has come
+   * from the server: its empty start value would let a purchase through without the PIN.
+   */
+  storedPin(): string | Promise<string>;
   /** The stored setting "use_biometric" (absent: false). */
   biometricEnabled(): boolean;
   biometrics: Biometrics;
@@ -35,19 +38,26 @@ async function canCheck(device: Biometrics): Promise<boolean> {
  * either without an answer counts as a refusal.
  */
 export async function decideTransactionPin(gate: TransactionPinGate): Promise<boolean> {
-  if (gate.storedPin().trim() === '') return true;
+  if ((await gate.storedPin()).trim() === '') return true;
   if (gate.biometricEnabled() && (await canCheck(gate.biometrics))) {
     return (await gate.confirmBiometric()) === true;
   }
   return (await gate.askPin()) === true;
 }
 
-/** The gate as the signed-in app has it: the profile repository, the settings and the session. */
+/**
+ * The gate as the signed-in app has it: the profile repository, the settings and the session. A
+ * profile that cannot be loaded fails the gate with the reason (no purchase goes on).
+ */
 export function defaultTransactionPinGate(): TransactionPinGate {
-  const storedPin = () => locator.get(ProfileRepositoryToken).info.trxPin;
+  const repository = () => locator.get(ProfileRepositoryToken);
+  const storedPin = () => repository().info.trxPin;
   const device = biometrics();
   return {
-    storedPin,
+    storedPin: async () => {
+      await repository().ensureLoaded();
+      return storedPin();
+    },
     biometricEnabled: () => locator.get(KeyValueStoreToken).getBool(USE_BIOMETRIC_KEY) === true,
     biometrics: device,
     askPin: () =>
