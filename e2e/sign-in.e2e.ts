@@ -75,6 +75,38 @@ describe('signing in', () => {
   });
 });
 
+describe('the privacy policy from the sign-in form', () => {
+  test('opens over the form: going back finds the number, the PIN and the consent as they were', async () => {
+    const page = await freshPage();
+    await page.goto('/login');
+    await page.getByLabel('Nomor HP').fill(DEMO_PHONE);
+    await page.getByLabel('PIN', { exact: true }).fill(DEMO_PIN);
+    const consent = page.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' });
+    await consent.check();
+    await page.getByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' }).click();
+    const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
+    await policy.getByText('Privacy Policy').first().waitFor();
+    await policy.getByRole('button', { name: 'Kembali' }).click();
+    await policy.waitFor({ state: 'detached' });
+
+    expect(await page.getByLabel('Nomor HP').inputValue()).toBe(DEMO_PHONE);
+    expect(await page.getByLabel('PIN', { exact: true }).inputValue()).toBe(DEMO_PIN);
+    expect(await consent.isChecked()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.context().close();
+  });
+
+  test('"/privacy-policy" by its address is a page of its own', async () => {
+    const page = await freshPage();
+    await page.goto('/privacy-policy');
+    await page.getByText('Privacy Policy').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/privacy-policy');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.waitForURL('**/login');
+    await page.context().close();
+  });
+});
+
 describe('the biometric lock on a device that cannot check biometrics', () => {
   test('takes the sign-in PIN, checked with the user name of the phone check, also after a restart', async () => {
     const page = await freshPage();
