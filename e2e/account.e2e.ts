@@ -259,3 +259,24 @@ describe('pages that save a record, opened by their address', () => {
       .toBe(serverInfo().receipt_header);
   });
 });
+
+describe('Google', () => {
+  test('"Tautkan dengan Google" links the chosen account, which then signs in', async () => {
+    await e2e.hook('content', { authMethods: { sms: false, whatsapp: true, magic: false, google: true } });
+    const p = await page();
+    await signInThroughScreens(e2e, p);
+    await openProfile(p);
+    await p.getByText('Tautkan akun anda dengan Google').click();
+    const chooser = p.getByRole('dialog', { name: 'Pilih akun Google' });
+    await chooser.getByText('akun.baru@example.com').click();
+    await expect
+      .poll(async () => Object.values(await e2e.hook<Record<string, string>>('identity/links')))
+      .toContain(DEMO.kode);
+
+    await signOutFromProfile(p);
+    await p.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' }).check();
+    await p.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
+    await p.getByRole('dialog', { name: 'Pilih akun Google' }).getByText('akun.baru@example.com').click();
+    await p.waitForURL('**/menu');
+  });
+});

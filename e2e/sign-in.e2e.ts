@@ -107,6 +107,20 @@ describe('the privacy policy from the sign-in form', () => {
   });
 });
 
+describe('Google', () => {
+  test('"Lanjutkan dengan Google" offers the Google accounts and signs in with a linked one', async () => {
+    await e2e.hook('content', { authMethods: { sms: false, whatsapp: true, magic: false, google: true } });
+    const page = await freshPage();
+    await page.goto('/login');
+    await page.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' }).check();
+    await page.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Pilih akun Google' });
+    await chooser.getByText('agus.setiawan@example.com').click();
+    await page.waitForURL('**/menu');
+    await page.context().close();
+  });
+});
+
 describe('the biometric lock on a device that cannot check biometrics', () => {
   test('takes the sign-in PIN, checked with the user name of the phone check, also after a restart', async () => {
     const page = await freshPage();

@@ -181,6 +181,14 @@ export interface IdentityAccount {
   phoneProvenAt: number | null;
 }
 
+/** A Google account of the stand-in's chooser, as the fixture seeds it. */
+export interface GoogleAccountRecord {
+  email: string;
+  name: string;
+  /** The reseller the account is linked to from the start, so that it signs in at once. */
+  linked_to?: string;
+}
+
 /**
  * The identity platform of the installation's cloud project, as the stand-in plays it for
  * builds without its options: SMS codes, Google accounts and the ID tokens it issues, which
@@ -188,6 +196,8 @@ export interface IdentityAccount {
  */
 export interface IdentityState {
   phoneCodes: IdentityPhoneCode[];
+  /** The Google accounts the simulated account chooser offers. */
+  googleAccounts: GoogleAccountRecord[];
   /** A chosen Google account's access token → its e-mail address. */
   googleTokens: Map<string, string>;
   accounts: Map<string, IdentityAccount>;
@@ -317,6 +327,14 @@ export function createState(settings: SeedSettings): ServerState {
     });
     return { ...user, pin_digest: pinDigest(settings.saltWord, usernameOf(user), pin) };
   });
+  const googleAccounts = fixture<GoogleAccountRecord[]>('google-accounts.json');
+  const identityAccounts = new Map<string, IdentityAccount>();
+  const links = new Map<string, string>();
+  googleAccounts.forEach(({ email, linked_to }, index) => {
+    const uid = `google-${index + 1}`;
+    identityAccounts.set(uid, { uid, phoneNumber: null, email, phoneProvenAt: null });
+    if (linked_to !== undefined) links.set(uid, linked_to);
+  });
   return {
     configApiHost: null,
     chatTokens: new Map(),
@@ -326,10 +344,11 @@ export function createState(settings: SeedSettings): ServerState {
     auth: { otps: [], magicCodes: [], verifiedPhones: new Map(), deviceSessions: [], nextKode: 1001 },
     identity: {
       phoneCodes: [],
+      googleAccounts,
       googleTokens: new Map(),
-      accounts: new Map(),
+      accounts: identityAccounts,
       idTokens: new Map(),
-      links: new Map(),
+      links,
     },
     session: {
       nextTokenId: 1,
