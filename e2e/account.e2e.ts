@@ -260,6 +260,33 @@ describe('pages that save a record, opened by their address', () => {
   });
 });
 
+describe('the primary device when the server marks none', () => {
+  test('the oldest device manages the others, and the server agrees', async () => {
+    const p = await page();
+    await signInThroughScreens(e2e, p);
+    await e2e.hook('auth/device-sessions', {
+      kode: DEMO.kode,
+      device: { id: 'dev-lain', os: 'android', model: 'Galaxy A14', name: 'Samsung' },
+    });
+    await e2e.hook('auth/device-sessions/primary', { kode: DEMO.kode, id: null });
+    await p.goto('/sessions');
+    const list = p.getByRole('list', { name: 'Perangkat' });
+    const card = list.getByRole('listitem', { name: 'Samsung Android Galaxy A14' });
+    await card.waitFor();
+    await list.getByRole('listitem', { name: 'Perangkat Utama' }).waitFor();
+
+    await card.getByRole('button', { name: 'Menu perangkat' }).click();
+    await p.getByRole('menuitem', { name: 'Aktifkan Transaksi' }).click();
+    await p.getByRole('button', { name: 'YA' }).click();
+    await expect
+      .poll(async () => {
+        const sessions = await e2e.hook<{ id: string; allow_transaction: boolean }[]>('auth/device-sessions');
+        return sessions.find((s) => s.id === 'dev-lain')?.allow_transaction;
+      })
+      .toBe(true);
+  });
+});
+
 describe('Google', () => {
   test('"Tautkan dengan Google" links the chosen account, which then signs in', async () => {
     await e2e.hook('content', { authMethods: { sms: false, whatsapp: true, magic: false, google: true } });
