@@ -307,3 +307,23 @@ describe('Google', () => {
     await p.waitForURL('**/menu');
   });
 });
+
+describe('pull to refresh with a mouse', () => {
+  test('dragging the device list down loads it again', async () => {
+    const p = await page();
+    await signInThroughScreens(e2e, p);
+    await p.goto('/sessions');
+    const list = p.getByRole('list', { name: 'Perangkat' });
+    await list.getByRole('listitem', { name: 'Perangkat Utama' }).waitFor();
+    await e2e.hook('auth/device-sessions', {
+      kode: DEMO.kode,
+      device: { id: 'dev-lain', os: 'android', model: 'Galaxy A14', name: 'Samsung' },
+    });
+    const box = (await list.boundingBox())!;
+    await p.mouse.move(box.x + box.width / 2, box.y + 10);
+    await p.mouse.down();
+    await p.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 12 });
+    await p.mouse.up();
+    await list.getByRole('listitem', { name: 'Samsung Android Galaxy A14' }).waitFor();
+  });
+});
