@@ -39,9 +39,12 @@ export async function freshPage(
   return { context, page };
 }
 
-/** `localStorage` entries of a signed-in demo reseller, without a device session of its own. */
-export async function signedInStorage(e2e: E2e): Promise<Record<string, string>> {
-  const session = await storedSession(e2e.server.url);
+/**
+ * `localStorage` entries of a signed-in reseller (the server's first test user unless `kode`
+ * names another), without a device session of its own.
+ */
+export async function signedInStorage(e2e: E2e, kode?: string): Promise<Record<string, string>> {
+  const session = await storedSession(e2e.server.url, kode);
   return { [session.key]: session.value };
 }
 

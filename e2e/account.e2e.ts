@@ -1,11 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { checkAccessToken } from '../server/session-tokens';
+import { textCipher } from '../src/sdk/storage/text-cipher';
 import {
   DEMO,
   enterPhoneAndPin,
   freshPage,
   openProfile,
+  signedInStorage,
   signInThroughScreens,
   signOutFromProfile,
   storedAccessToken,
@@ -164,5 +166,164 @@ describe('profile', () => {
     await p.reload();
     await own.waitFor();
     expect(await list.getByRole('listitem').count()).toBe(1);
+  });
+});
+
+/** Holds the app's GET requests of one API path until `release` is called. */
+async function holdGets(p: Page, path: string): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await p.route(`**/api/${path}`, async (route) => {
+    if (route.request().method() === 'GET') await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+const serverInfo = () => e2e.server.context.state().profileInfos.get(DEMO.kode)!;
+
+describe('pages that save a record, opened by their address', () => {
+  test('the receipt page waits for the profile information and keeps the PIN and the header', async () => {
+    const fresh = await freshPage(e2e, { storage: await signedInStorage(e2e, DEMO.kode) });
+    context = fresh.context;
+    const p = fresh.page;
+    const before = { ...serverInfo() };
+    expect(before.trx_pin).not.toBe('');
+    const held = await holdGets(p, 'profile/info');
+    await p.goto('/profile/receipt-info');
+    await p.getByText('Informasi Struk').first().waitFor();
+    // Until the information is in, the page waits and offers nothing to save.
+    await p.getByRole('progressbar', { name: 'Memuat data akun' }).waitFor();
+    const footer = p.getByRole('textbox', { name: 'Footer' });
+    expect(await footer.count()).toBe(0);
+    held.release();
+
+    await footer.fill('Footer baru');
+    await p.getByRole('button', { name: 'Simpan' }).click();
+    await p.waitForURL('**/profile');
+    expect(serverInfo()).toEqual({ ...before, receipt_footer: 'Footer baru' });
+  });
+
+  test('the transaction-PIN page waits for the profile information and keeps the receipt texts', async () => {
+    const fresh = await freshPage(e2e, { storage: await signedInStorage(e2e, DEMO.kode) });
+    context = fresh.context;
+    const p = fresh.page;
+    const before = { ...serverInfo() };
+    const held = await holdGets(p, 'profile/info');
+    await p.goto('/profile/transaction-pin');
+    await p.getByText('Ubah PIN Transaksi').first().waitFor();
+    held.release();
+
+    await p.getByLabel('Pin Transaksi', { exact: true }).fill('135790');
+    await p.getByRole('button', { name: 'Simpan' }).click();
+    await p.waitForURL('**/profile');
+    const after = serverInfo();
+    expect({ ...after, trx_pin: '' }).toEqual({ ...before, trx_pin: '' });
+    expect(textCipher().decrypt(after.trx_pin, DEMO.kode)).toBe('135790');
+  });
+
+  test("the name page opens with the server's name, not the one stored at sign-in", async () => {
+    const fresh = await freshPage(e2e, { storage: await signedInStorage(e2e, DEMO.kode) });
+    context = fresh.context;
+    const p = fresh.page;
+    // Changed since this device signed in (on another device, say).
+    demoUser().nama = 'Konter Berkah Jaya Baru';
+    const held = await holdGets(p, 'profile');
+    await p.goto('/profile/name');
+    await p.getByText('Ubah Nama').first().waitFor();
+    held.release();
+    const field = p.getByLabel('Nama', { exact: true });
+    await expect.poll(() => field.inputValue()).toBe('Konter Berkah Jaya Baru');
+  });
+
+  test('a failed load shows its text and "Coba Lagi", which loads the record', async () => {
+    const fresh = await freshPage(e2e, { storage: await signedInStorage(e2e, DEMO.kode) });
+    context = fresh.context;
+    const p = fresh.page;
+    let refusals = 1;
+    await p.route('**/api/profile/info', async (route) => {
+      if (route.request().method() === 'GET' && refusals-- > 0) {
+        await route.fulfill({ status: 500, json: { message: 'Server sedang sibuk' } });
+      } else {
+        await route.continue();
+      }
+    });
+    await p.goto('/profile/receipt-info');
+    await p.getByText('Server sedang sibuk').waitFor();
+    expect(await p.getByRole('button', { name: 'Simpan' }).count()).toBe(0);
+    await p.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect
+      .poll(() => p.getByRole('textbox', { name: 'Header' }).inputValue())
+      .toBe(serverInfo().receipt_header);
+  });
+});
+
+describe('the primary device when the server marks none', () => {
+  test('the oldest device manages the others, and the server agrees', async () => {
+    const p = await page();
+    await signInThroughScreens(e2e, p);
+    await e2e.hook('auth/device-sessions', {
+      kode: DEMO.kode,
+      device: { id: 'dev-lain', os: 'android', model: 'Galaxy A14', name: 'Samsung' },
+    });
+    await e2e.hook('auth/device-sessions/primary', { kode: DEMO.kode, id: null });
+    await p.goto('/sessions');
+    const list = p.getByRole('list', { name: 'Perangkat' });
+    const card = list.getByRole('listitem', { name: 'Samsung Android Galaxy A14' });
+    await card.waitFor();
+    await list.getByRole('listitem', { name: 'Perangkat Utama' }).waitFor();
+
+    await card.getByRole('button', { name: 'Menu perangkat' }).click();
+    await p.getByRole('menuitem', { name: 'Aktifkan Transaksi' }).click();
+    await p.getByRole('button', { name: 'YA' }).click();
+    await expect
+      .poll(async () => {
+        const sessions = await e2e.hook<{ id: string; allow_transaction: boolean }[]>('auth/device-sessions');
+        return sessions.find((s) => s.id === 'dev-lain')?.allow_transaction;
+      })
+      .toBe(true);
+  });
+});
+
+describe('Google', () => {
+  test('"Tautkan dengan Google" links the chosen account, which then signs in', async () => {
+    await e2e.hook('content', { authMethods: { sms: false, whatsapp: true, magic: false, google: true } });
+    const p = await page();
+    await signInThroughScreens(e2e, p);
+    await openProfile(p);
+    await p.getByText('Tautkan akun anda dengan Google').click();
+    const chooser = p.getByRole('dialog', { name: 'Pilih akun Google' });
+    await chooser.getByText('akun.baru@example.com').click();
+    await expect
+      .poll(async () => Object.values(await e2e.hook<Record<string, string>>('identity/links')))
+      .toContain(DEMO.kode);
+
+    await signOutFromProfile(p);
+    await p.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' }).check();
+    await p.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
+    await p.getByRole('dialog', { name: 'Pilih akun Google' }).getByText('akun.baru@example.com').click();
+    await p.waitForURL('**/menu');
+  });
+});
+
+describe('pull to refresh with a mouse', () => {
+  test('dragging the device list down loads it again', async () => {
+    const p = await page();
+    await signInThroughScreens(e2e, p);
+    await p.goto('/sessions');
+    const list = p.getByRole('list', { name: 'Perangkat' });
+    await list.getByRole('listitem', { name: 'Perangkat Utama' }).waitFor();
+    await e2e.hook('auth/device-sessions', {
+      kode: DEMO.kode,
+      device: { id: 'dev-lain', os: 'android', model: 'Galaxy A14', name: 'Samsung' },
+    });
+    const box = (await list.boundingBox())!;
+    await p.mouse.move(box.x + box.width / 2, box.y + 10);
+    await p.mouse.down();
+    await p.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 12 });
+    await p.mouse.up();
+    await list.getByRole('listitem', { name: 'Samsung Android Galaxy A14' }).waitFor();
   });
 });

@@ -145,4 +145,26 @@ describe('the signed-in home', () => {
     expect(await carousel.getAttribute('data-autoplay')).toBe('on');
     await expect.poll(() => carousel.getAttribute('data-page'), { timeout: 6000 }).toBe('1');
   });
+  test('dragging the page down with a mouse refreshes the menu, the banners and the balance', async () => {
+    await noPopups();
+    const page = await home();
+    await tile(page, 'Pulsa').waitFor();
+    const hits = () => e2e.hook<Record<string, number>>('content/hits');
+    const before = await hits();
+    const profileReload = page.waitForRequest(
+      (r) => r.method() === 'GET' && r.url().endsWith('/api/profile'),
+    );
+    const area = page.locator('[data-pull-to-refresh]');
+    const box = (await area.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(async () => (await hits())['menu/v2'] ?? 0).toBeGreaterThan(before['menu/v2'] ?? 0);
+    await expect.poll(async () => (await hits()).banners ?? 0).toBeGreaterThan(before.banners ?? 0);
+    await profileReload;
+    // The release of the drag tapped nothing.
+    expect(new URL(page.url()).pathname).toBe('/menu');
+  });
 });

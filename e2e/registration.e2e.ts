@@ -155,4 +155,18 @@ describe('registration', () => {
     await expectSignedInAs(page, 'Toko Berkah');
     expect(users().find((u) => u.phone === NEW_PHONE_62)?.alamat).toBe('Sleman');
   });
+  test('the privacy policy opens over the form: going back finds the name and the consent as they were', async () => {
+    const page = await openRegistration();
+    await fillForm(page, { Nama: 'Warung Sinar', [PHONE_LABEL]: '087700001111' });
+    const consent = page.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' });
+    await consent.check();
+    await page.getByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' }).click();
+    const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
+    await policy.getByRole('button', { name: 'Kembali' }).click();
+    await policy.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Nama', { exact: true }).inputValue()).toBe('Warung Sinar');
+    expect(await page.getByLabel(PHONE_LABEL).inputValue()).toBe(NEW_PHONE);
+    expect(await consent.isChecked()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/register');
+  });
 });

@@ -8,7 +8,7 @@ import { SESSION_KEY, SessionStore } from '../src/sdk/storage/session-store';
 export const storageKey = (key: string) => `bk.${key}`;
 
 /**
- * A session of the stand-in server's test user (or of the reseller `kode`), written the way the app's session store
+ * A session of the stand-in server's test user (the first, unless `kode` names another), written the way the app's session store
  * writes it to `localStorage` (enciphered, as JSON text), ready for `addInitScript`.
  */
 export async function storedSession(

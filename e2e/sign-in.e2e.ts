@@ -74,3 +74,75 @@ describe('signing in', () => {
     await page.context().close();
   });
 });
+
+describe('the privacy policy from the sign-in form', () => {
+  test('opens over the form: going back finds the number, the PIN and the consent as they were', async () => {
+    const page = await freshPage();
+    await page.goto('/login');
+    await page.getByLabel('Nomor HP').fill(DEMO_PHONE);
+    await page.getByLabel('PIN', { exact: true }).fill(DEMO_PIN);
+    const consent = page.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' });
+    await consent.check();
+    await page.getByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' }).click();
+    const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
+    await policy.getByText('Privacy Policy').first().waitFor();
+    await policy.getByRole('button', { name: 'Kembali' }).click();
+    await policy.waitFor({ state: 'detached' });
+
+    expect(await page.getByLabel('Nomor HP').inputValue()).toBe(DEMO_PHONE);
+    expect(await page.getByLabel('PIN', { exact: true }).inputValue()).toBe(DEMO_PIN);
+    expect(await consent.isChecked()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.context().close();
+  });
+
+  test('"/privacy-policy" by its address is a page of its own', async () => {
+    const page = await freshPage();
+    await page.goto('/privacy-policy');
+    await page.getByText('Privacy Policy').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/privacy-policy');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.waitForURL('**/login');
+    await page.context().close();
+  });
+});
+
+describe('Google', () => {
+  test('"Lanjutkan dengan Google" offers the Google accounts and signs in with a linked one', async () => {
+    await e2e.hook('content', { authMethods: { sms: false, whatsapp: true, magic: false, google: true } });
+    const page = await freshPage();
+    await page.goto('/login');
+    await page.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' }).check();
+    await page.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Pilih akun Google' });
+    await chooser.getByText('agus.setiawan@example.com').click();
+    await page.waitForURL('**/menu');
+    await page.context().close();
+  });
+});
+
+describe('the biometric lock on a device that cannot check biometrics', () => {
+  test('takes the sign-in PIN, checked with the user name of the phone check, also after a restart', async () => {
+    const page = await freshPage();
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e-seeded') !== null) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('bk.use_biometric', 'true');
+    });
+    await enterPhoneAndPin(page, DEMO_PHONE, DEMO_PIN);
+    const code = await otpOf('6281234567890');
+    await page.getByLabel('Kode OTP').fill(code);
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+    await page.waitForURL('**/biometric');
+    for (const run of ['after the sign-in', 'after a restart']) {
+      await page.getByText('Verifikasi dengan PIN').waitFor();
+      await page.getByLabel('PIN', { exact: true }).fill(DEMO_PIN);
+      await page.getByRole('button', { name: 'Lanjutkan' }).click();
+      await page.waitForURL('**/menu');
+      if (run === 'after a restart') break;
+      await page.reload();
+      await page.waitForURL('**/biometric');
+    }
+    await page.context().close();
+  });
+});

@@ -14,6 +14,11 @@ export { fixture };
  */
 export interface UserRecord {
   kode: string;
+  /**
+   * The name the phone check answers and the PIN digest is made with; never the reseller code,
+   * so an app that digests the PIN with the code is refused.
+   */
+  username: string;
   nama: string;
   alamat: string;
   pemilik: string;
@@ -35,9 +40,9 @@ export interface UserRecord {
   login_method: string;
 }
 
-/** The user name of the PIN check: the reseller code. */
-export function usernameOf(user: Pick<UserRecord, 'kode'>): string {
-  return user.kode;
+/** The user name of the phone check and of the PIN digest. */
+export function usernameOf(user: Pick<UserRecord, 'username'>): string {
+  return user.username;
 }
 
 /**
@@ -171,6 +176,14 @@ export interface IdentityAccount {
   phoneProvenAt: number | null;
 }
 
+/** A Google account of the stand-in's chooser, as the fixture seeds it. */
+export interface GoogleAccountRecord {
+  email: string;
+  name: string;
+  /** The reseller the account is linked to from the start, so that it signs in at once. */
+  linked_to?: string;
+}
+
 /**
  * The identity platform of the installation's cloud project, as the stand-in plays it for
  * builds without its options: SMS codes, Google accounts and the ID tokens it issues, which
@@ -178,6 +191,8 @@ export interface IdentityAccount {
  */
 export interface IdentityState {
   phoneCodes: IdentityPhoneCode[];
+  /** The Google accounts the simulated account chooser offers. */
+  googleAccounts: GoogleAccountRecord[];
   /** A chosen Google account's access token → its e-mail address. */
   googleTokens: Map<string, string>;
   accounts: Map<string, IdentityAccount>;
@@ -311,6 +326,14 @@ export function createState(settings: SeedSettings): ServerState {
     });
     return { ...user, pin_digest: pinDigest(settings.saltWord, usernameOf(user), pin) };
   });
+  const googleAccounts = fixture<GoogleAccountRecord[]>('google-accounts.json');
+  const identityAccounts = new Map<string, IdentityAccount>();
+  const links = new Map<string, string>();
+  googleAccounts.forEach(({ email, linked_to }, index) => {
+    const uid = `google-${index + 1}`;
+    identityAccounts.set(uid, { uid, phoneNumber: null, email, phoneProvenAt: null });
+    if (linked_to !== undefined) links.set(uid, linked_to);
+  });
   return {
     configApiHost: null,
     chatTokens: new Map(),
@@ -320,10 +343,11 @@ export function createState(settings: SeedSettings): ServerState {
     auth: { otps: [], magicCodes: [], verifiedPhones: new Map(), deviceSessions: [], nextKode: 1001 },
     identity: {
       phoneCodes: [],
+      googleAccounts,
       googleTokens: new Map(),
-      accounts: new Map(),
+      accounts: identityAccounts,
       idTokens: new Map(),
-      links: new Map(),
+      links,
     },
     session: {
       nextTokenId: 1,

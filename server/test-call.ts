@@ -44,12 +44,12 @@ export function testCaller(server: () => RunningServer) {
       });
       return read(res);
     },
-    /** The identity platform the server plays for builds without the cloud project. */
-    async identityPlatform(path: string, body: unknown): Promise<Answer> {
+    /** The identity platform the server plays for builds without the cloud project (GET without a body). */
+    async identityPlatform(path: string, body?: unknown): Promise<Answer> {
       const res = await fetch(`${server().url}/api/identity-platform/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
       });
       return read(res);
     },

@@ -23,7 +23,7 @@ async function sendOtp(phone: string): Promise<{ verification_id: string; code: 
 
 describe('the phone and PIN checks', () => {
   it.each([
-    ['a registered number', DEMO_PHONE, 200, { username: 'BK0001', method: 'whatsapp' }],
+    ['a registered number', DEMO_PHONE, 200, { username: 'agus.berkahjaya', method: 'whatsapp' }],
     ['a number without an account', '6289999999999', 404, { method: 'whatsapp' }],
     ['the "08…" form, which the server does not rewrite', '081234567890', 404, {}],
   ])('check %s', async (_case, phone, status, expected) => {
@@ -34,13 +34,15 @@ describe('the phone and PIN checks', () => {
   });
 
   it.each([
-    ['the right digest', () => pinDigest(salt(), 'BK0001', '123456'), 200],
-    ['a wrong PIN', () => pinDigest(salt(), 'BK0001', '123457'), 401],
-    ['another salt word', () => pinDigest('abcdefghijklmno', 'BK0001', '123456'), 401],
+    ['the right digest', () => pinDigest(salt(), 'agus.berkahjaya', '123456'), 200],
+    ['a wrong PIN', () => pinDigest(salt(), 'agus.berkahjaya', '123457'), 401],
+    ['another salt word', () => pinDigest('abcdefghijklmno', 'agus.berkahjaya', '123456'), 401],
     ['the PIN in plain', () => '123456', 400],
-    ['an upper-case digest', () => pinDigest(salt(), 'BK0001', '123456').toUpperCase(), 400],
+    ['an upper-case digest', () => pinDigest(salt(), 'agus.berkahjaya', '123456').toUpperCase(), 400],
   ])('answers %s with %i', async (_case, pin, status) => {
-    expect((await call('auth/check/pin', { body: { username: 'BK0001', pin: pin() } })).status).toBe(status);
+    expect((await call('auth/check/pin', { body: { username: 'agus.berkahjaya', pin: pin() } })).status).toBe(
+      status,
+    );
   });
 
   it('refuses a PIN for an unknown user like a wrong one', async () => {

@@ -201,9 +201,13 @@ export const authRoutes: RouteModule = (ctx) => {
       return refuse(reply, 400, 'Kode referal tidak ditemukan');
     }
     const s = state();
-    const kode = `BK${s.auth.nextKode++}`;
+    const number = s.auth.nextKode++;
+    const kode = `BK${number}`;
+    // Unique as the code is, and unlike it.
+    const username = `mitra${number}`;
     const user: UserRecord = {
       kode,
+      username,
       nama,
       alamat,
       pemilik: nama,
@@ -218,7 +222,7 @@ export const authRoutes: RouteModule = (ctx) => {
       is_verified: false,
       has_verification_data: false,
       phone,
-      pin_digest: pinDigest(settings.saltWord, kode, pin),
+      pin_digest: pinDigest(settings.saltWord, username, pin),
       login_method: REGISTRATION_METHOD,
     };
     s.users.push(user);

@@ -67,6 +67,26 @@ describe('the device sessions', () => {
     expect([after.allow_transaction, after.is_primary, after.model]).toEqual([true, false, 'Redmi Note 12']);
   });
 
+  it('with no device marked primary, let the oldest sign-in manage the others, and not the newest', async () => {
+    const oldest = await signInFrom('dev-a');
+    const newest = await signInFrom('dev-b');
+    expect((await hook('auth/device-sessions/primary', { kode: 'BK0001', id: null })).status).toBe(200);
+    const refused = await call('sessions/dev-a', { token: newest, body: { allow_transaction: false } });
+    expect([refused.status, refused.body.message]).toEqual([403, NOT_PRIMARY_MESSAGE]);
+    const answer = await call('sessions/dev-b', { token: oldest, body: { allow_transaction: true } });
+    expect(answer.status).toBe(200);
+    const { body } = await call('sessions', { token: oldest });
+    expect(
+      body.map((s: { allow_transaction: boolean; is_primary: boolean }) => [
+        s.allow_transaction,
+        s.is_primary,
+      ]),
+    ).toEqual([
+      [true, false],
+      [true, false],
+    ]);
+  });
+
   it('remove another device and sign it out', async () => {
     const primary = await signInFrom('dev-a');
     const other = await signInFrom('dev-b');

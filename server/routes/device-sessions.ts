@@ -26,6 +26,17 @@ export function sessionJson(session: DeviceSession) {
 }
 
 /**
+ * The account's primary device: the session marked primary, else (none marked) the oldest sign-in,
+ * as the app decides it too. Never the newest: a device that has just signed in must not take
+ * over the management of the others.
+ */
+export function primaryOf(sessions: readonly DeviceSession[]): DeviceSession | undefined {
+  const marked = sessions.find((s) => s.is_primary);
+  if (marked !== undefined) return marked;
+  return [...sessions].sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at))[0];
+}
+
+/**
  * The devices signed in to the account: the list, and what the primary device may do to the
  * others (allow or forbid their transactions, remove them). The device a request comes from is
  * the one whose sign-in issued its token.
@@ -41,7 +52,7 @@ export const deviceSessionRoutes: RouteModule = (ctx) => {
     const { user, claims } = currentSession(request);
     const own = sessionsOf(user.kode);
     const caller = own.find((s) => s.tokenId === claims.jti);
-    if (caller === undefined || !caller.is_primary) {
+    if (caller === undefined || caller !== primaryOf(own)) {
       void reply.code(403).send({ message: NOT_PRIMARY_MESSAGE });
       return null;
     }
@@ -82,6 +93,17 @@ export const deviceSessionRoutes: RouteModule = (ctx) => {
   });
 
   // Test hooks.
+
+  /** Marks one device of a user as the primary one (the others not); null: none is marked. */
+  app.post<{ Body: { kode: string; id: string | null } }>(
+    `${TEST_HOOKS}/auth/device-sessions/primary`,
+    hookBody({ kode: { type: 'string' }, id: { type: ['string', 'null'] } }, ['kode', 'id']),
+    async (request) => {
+      const { kode, id } = request.body;
+      for (const session of sessionsOf(kode)) session.is_primary = session.id === id;
+      return { ok: true };
+    },
+  );
 
   /** A sign-in of a user from the given device, as a completed sign-in answers it. */
   app.post<{ Body: { kode?: string; device?: unknown; ip_address?: string } | null }>(

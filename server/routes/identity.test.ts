@@ -61,6 +61,23 @@ describe('the identity platform', () => {
     );
   });
 
+  it("lists the chooser's Google accounts; one seeded as linked signs in as its reseller", async () => {
+    const listed = await identityPlatform('google/accounts');
+    expect(listed.body).toEqual([
+      { email: 'agus.setiawan@example.com', name: 'Agus Setiawan' },
+      { email: 'dewi.lestari@example.com', name: 'Dewi Lestari' },
+      { email: 'akun.baru@example.com', name: 'Akun Baru' },
+    ]);
+    const signIn = await call('auth/firebase', {
+      body: { token: await googleIdToken('agus.setiawan@example.com') },
+    });
+    expect([signIn.status, signIn.body.user.kode]).toEqual([200, 'BK0001']);
+    const unlinked = await call('auth/firebase', {
+      body: { token: await googleIdToken('akun.baru@example.com') },
+    });
+    expect(unlinked.status).toBe(404);
+  });
+
   it('refuses a Google credential it never issued', async () => {
     const answer = await identityPlatform('sign-in', { provider: 'google', access_token: 'made-up' });
     expect([answer.status, answer.body.code]).toEqual([400, 'auth/invalid-credential']);
@@ -93,7 +110,11 @@ describe('"auth/link-firebase"', () => {
 
     const taken = await call('auth/link-firebase', { body: { token }, token: await sessionOf('BK0002') });
     expect(taken.status).toBe(409);
-    expect(Object.values((await hook('identity/links')).body)).toEqual(['BK0001']);
+    const { accounts } = server.context.state().identity;
+    const linkedTo = Object.entries((await hook('identity/links')).body as Record<string, string>)
+      .filter(([uid]) => accounts.get(uid)?.email === 'agus@example.com')
+      .map(([, kode]) => kode);
+    expect(linkedTo).toEqual(['BK0001']);
   });
 
   it('needs a session, and refuses a bad identity token without ending the session', async () => {

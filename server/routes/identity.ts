@@ -90,6 +90,11 @@ export const identityRoutes: RouteModule = (ctx) => {
     },
   );
 
+  /** The Google accounts a person can pick from, as the simulated chooser lists them. */
+  app.get(`${IDENTITY_PLATFORM}/google/accounts`, async () =>
+    state().identity.googleAccounts.map(({ email, name }) => ({ email, name })),
+  );
+
   /** A person picks a Google account: its access token. */
   app.post<{ Body: Body }>(`${IDENTITY_PLATFORM}/google/account`, async (request, reply) => {
     const email = text(request.body, 'email');

@@ -288,6 +288,8 @@ export const networkRoutes: RouteModule = (ctx) => {
     const kode = `BK${n.nextUserNumber++}`;
     state().users.push({
       kode,
+      // Sign-in names differ from the codes, as the real server's do.
+      username: `mitra${kode.replace(/^BK/, '')}`,
       nama: body.nama,
       alamat: body.alamat,
       pemilik: body.nama,

@@ -75,7 +75,10 @@ describe('the profile endpoints', () => {
 describe('the login PIN change', () => {
   const checkPin = (pin: string) =>
     call('auth/check/pin', {
-      body: { username: 'BK0001', pin: pinDigest(server.context.settings.saltWord, 'BK0001', pin) },
+      body: {
+        username: 'agus.berkahjaya',
+        pin: pinDigest(server.context.settings.saltWord, 'agus.berkahjaya', pin),
+      },
     });
 
   it('takes the PINs as typed, and the new one signs in from then on', async () => {

@@ -16,6 +16,7 @@ import { locator } from '@/lib/service-locator';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
+import { ServerConfig } from '@/sdk/api/server-config';
 import { decodeUserCredential, type UserCredential } from '@/sdk/models/user-credential';
 import { type AppHarness, startAppHarness } from './app-harness';
 import { renderWithHost } from './render-with-host';
@@ -26,6 +27,11 @@ export interface ProfileAppOptions {
   otherDevicesFirst?: string[];
   /** The screen width (650 and below: the phone layout). */
   width?: number;
+  /**
+   * The server cannot be reached when the signed-in stores start, so the profile's first load
+   * fails; `reachServer` ends that.
+   */
+  startOffline?: boolean;
 }
 
 export interface ProfileApp {
@@ -36,6 +42,8 @@ export interface ProfileApp {
   router: ReturnType<typeof createMemoryRouter>;
   /** Signs the user in from another device, as the server records it. */
   signInElsewhere(id: string, model?: string): Promise<void>;
+  /** Makes the server reachable again (after `startOffline`). */
+  reachServer(): void;
   /** Loads the server's configuration now (the app waits 1 s for its first load). */
   loadConfig(content?: Record<string, unknown>): Promise<void>;
   render(path: string): void;
@@ -76,11 +84,15 @@ export async function startProfileApp(options: ProfileAppOptions = {}): Promise<
   const credential = await signInFrom(deviceId, 'Pixel 7');
   // As a sign-in flow ends: the session stored, the signed-in scopes opened afresh.
   await harness.sessionStore.saveSession(credential);
+  const apiUrl = ServerConfig.baseUrl;
+  if (options.startOffline) ServerConfig.setCurrentBaseUrl('http://127.0.0.1:9/api/');
   await AuthScope.close();
   AuthScope.open();
   initDependencies();
-  // The screens read what the store has when they open: start from the server's records.
-  await locator.get(ProfileRepositoryToken).reload();
+  // Start from the server's records, unless the test is about their load.
+  const profile = locator.get(ProfileRepositoryToken);
+  if (options.startOffline) await profile.ensureLoaded().catch(() => {});
+  else await profile.reload();
 
   let router: ReturnType<typeof createMemoryRouter> | null = null;
   const app: ProfileApp = {
@@ -90,6 +102,9 @@ export async function startProfileApp(options: ProfileAppOptions = {}): Promise<
     get router() {
       if (router === null) throw new Error('Not rendered yet');
       return router;
+    },
+    reachServer() {
+      ServerConfig.setCurrentBaseUrl(apiUrl);
     },
     async signInElsewhere(id, model = 'Redmi Note 12') {
       await signInFrom(id, model);

@@ -9,6 +9,10 @@ const TRIGGER_PX = REFRESH_INDICATOR_OFFSET;
 /** The finger moves twice as far as the indicator. */
 const DRAG_RATIO = 0.5;
 const MAX_PULL_PX = 80;
+/** A mouse must move this far down before the press counts as a pull (not a click). */
+const POINTER_SLOP_PX = 6;
+/** How long after a mouse pull the click that ends it is swallowed. */
+const CLICK_AFTER_PULL_MS = 400;
 
 export interface PullToRefreshProps {
   /** Runs on a pull past the trigger; the indicator stays until it ends. */
@@ -19,14 +23,23 @@ export interface PullToRefreshProps {
 
 /**
  * A vertical scroll view that is always scrollable and that, pulled down from its top, runs
- * `onRefresh` with a spinning indicator until it has ended. A refresh that fails ends the
- * indicator the same way; its failure is passed on, not caught here.
+ * `onRefresh` with a spinning indicator until it has ended. It is pulled by touch, and by a drag
+ * of a mouse or pen (a desktop browser or a terminal without a touch screen). A refresh that
+ * fails ends the indicator the same way; its failure is passed on, not caught here.
  */
 export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const state = useRef({ startY: null as number | null, pull: 0, refreshing: false });
+  const state = useRef({
+    startY: null as number | null,
+    pull: 0,
+    refreshing: false,
+    /** The mouse or pen that pressed at the top, and whether it has moved far enough to pull. */
+    pointerId: null as number | null,
+    dragging: false,
+    swallowClicksUntil: 0,
+  });
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
@@ -34,22 +47,67 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
     const element = scroller.current;
     if (element === null) return;
     const s = state.current;
+    /** The indicator follows the finger or the mouse; false while it is not pulled down. */
+    const follow = (clientY: number): boolean => {
+      if (s.startY === null) return false;
+      const distance = (clientY - s.startY) * DRAG_RATIO;
+      if (distance <= 0) {
+        s.pull = 0;
+        setPull(0);
+        return false;
+      }
+      s.pull = Math.min(distance, MAX_PULL_PX);
+      setPull(s.pull);
+      return true;
+    };
     const start = (event: TouchEvent) => {
       if (s.refreshing || element.scrollTop > 0 || event.touches.length !== 1) return;
       s.startY = event.touches[0].clientY;
     };
     const move = (event: TouchEvent) => {
       if (s.startY === null) return;
-      const distance = (event.touches[0].clientY - s.startY) * DRAG_RATIO;
-      if (distance <= 0) {
-        s.pull = 0;
-        setPull(0);
+      // The page holds still while the indicator is pulled.
+      if (follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+    };
+    // A mouse or pen: touches come as touch events above, and a pointer the browser turns into
+    // a scroll would be cancelled before it could pull.
+    const pointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      if (s.refreshing || element.scrollTop > 0) return;
+      s.pointerId = event.pointerId;
+      s.dragging = false;
+      s.startY = event.clientY;
+    };
+    const pointerMove = (event: PointerEvent) => {
+      if (event.pointerId !== s.pointerId || s.startY === null) return;
+      if (!s.dragging) {
+        if (event.clientY - s.startY < POINTER_SLOP_PX) return;
+        s.dragging = true;
+        // The drag goes on outside the view too, and selects no text on its way.
+        element.setPointerCapture?.(event.pointerId);
+        window.getSelection()?.removeAllRanges();
+      }
+      event.preventDefault();
+      follow(event.clientY);
+    };
+    const pointerEnd = (event: PointerEvent) => {
+      if (event.pointerId !== s.pointerId) return;
+      s.pointerId = null;
+      if (!s.dragging) {
+        s.startY = null;
         return;
       }
-      // The page holds still while the indicator is pulled.
-      if (event.cancelable) event.preventDefault();
-      s.pull = Math.min(distance, MAX_PULL_PX);
-      setPull(s.pull);
+      s.dragging = false;
+      // The release of a pull is no tap on what lies under the mouse.
+      s.swallowClicksUntil = performance.now() + CLICK_AFTER_PULL_MS;
+      if (event.type === 'pointercancel') s.pull = 0;
+      end();
+    };
+    const swallowClick = (event: MouseEvent) => {
+      if (performance.now() > s.swallowClicksUntil) return;
+      s.swallowClicksUntil = 0;
+      event.preventDefault();
+      event.stopPropagation();
     };
     const end = () => {
       if (s.startY === null) return;
@@ -73,11 +131,21 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
     element.addEventListener('touchmove', move, { passive: false });
     element.addEventListener('touchend', end);
     element.addEventListener('touchcancel', end);
+    element.addEventListener('pointerdown', pointerDown);
+    element.addEventListener('pointermove', pointerMove);
+    element.addEventListener('pointerup', pointerEnd);
+    element.addEventListener('pointercancel', pointerEnd);
+    element.addEventListener('click', swallowClick, { capture: true });
     return () => {
       element.removeEventListener('touchstart', start);
       element.removeEventListener('touchmove', move);
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
+      element.removeEventListener('pointerdown', pointerDown);
+      element.removeEventListener('pointermove', pointerMove);
+      element.removeEventListener('pointerup', pointerEnd);
+      element.removeEventListener('pointercancel', pointerEnd);
+      element.removeEventListener('click', swallowClick, { capture: true });
     };
   }, []);
 
@@ -116,7 +184,12 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
       <Box
         ref={scroller}
         data-pull-to-refresh={refreshing ? 'refreshing' : 'idle'}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          userSelect: pull > 0 ? 'none' : undefined,
+        }}
       >
         {/* One unit taller than the view, so it always scrolls and can always be pulled. */}
         <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>

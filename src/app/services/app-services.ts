@@ -10,11 +10,13 @@ import {
   DeviceInfoPlatformToken,
   UNKNOWN_DEVICE,
 } from '@/platform/device-info/device-info-platform';
+import { GoogleAccountChooserToken } from '@/platform/identity/simulated-identity';
 import { SimulatedIdentityUrlToken } from '@/platform/identity/simulated-identity-url';
 import { NamedApiClientToken } from '@/sdk/api/api-base';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
+import { chooseGoogleAccountDialog } from '@/widgets/google-account-chooser-dialog';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
 
@@ -36,11 +38,13 @@ export const AppServices = {
   /**
    * The base registrations: the package information (unless start-up registered its own) and
    * the device record read once from the platform's device information (an unknown device
-   * when it cannot be read), and the address of the simulated identity platform.
+   * when it cannot be read), and the address of the simulated identity platform with its Google
+   * account chooser.
    */
   async registerBase(l: ServiceLocator = globalLocator): Promise<void> {
     if (!l.isRegistered(PackageInfoToken)) l.registerSingleton(PackageInfoToken, packageInfoFromBuild());
     l.registerSingleton(SimulatedIdentityUrlToken, simulatedIdentityUrl);
+    l.registerSingleton(GoogleAccountChooserToken, chooseGoogleAccountDialog);
     const platform = l.tryGet(DeviceInfoPlatformToken) ?? new BrowserDeviceInfoPlatform();
     let device: AndroidDeviceInfo = UNKNOWN_DEVICE;
     try {

@@ -33,7 +33,7 @@ async function profileWith(credential: UserCredential): Promise<string> {
 describe('sign-in against the stand-in server', () => {
   it('checks the phone: an account gives its user name, a number without one still decodes (404)', async () => {
     const known = await repo.checkPhone(DEMO_PHONE);
-    expect([known.username, known.method]).toEqual(['BK0001', 'whatsapp']);
+    expect([known.username, known.method]).toEqual(['agus.berkahjaya', 'whatsapp']);
     const unknown = await repo.checkPhone('089999999999');
     expect([unknown.username, unknown.message, unknown.method]).toEqual([
       null,
@@ -50,7 +50,7 @@ describe('sign-in against the stand-in server', () => {
 
   it('tells a PIN check that could not reach the server from a refused PIN', async () => {
     ServerConfig.setCurrentBaseUrl('http://127.0.0.1:9/api/');
-    const result = await repo.checkPin('123456', 'BK0001');
+    const result = await repo.checkPin('123456', 'agus.berkahjaya');
     expect(result.accepted).toBe(false);
     if (result.accepted || result.refused) throw new Error('expected a failure to ask');
     expect(apiErrorText(result.error)).toBe(
@@ -114,7 +114,9 @@ describe('sign-in against the stand-in server', () => {
     const credential = await repo.register(request);
     expect(credential!.user.nama).toBe('Warung Sinar Abadi');
     const { username } = await repo.checkPhone('087700001111');
-    expect(username).toBe(credential!.user.kode);
+    // The account's user name is not its code: the PIN digest must use the former.
+    expect(username).not.toBe(credential!.user.kode);
+    expect((await repo.checkPin('432198', credential!.user.kode)).accepted).toBe(false);
     expect((await repo.checkPin('432198', username!)).accepted).toBe(true);
     expect(await repo.register({ ...request, nama: 'X' })).toBeNull();
   });

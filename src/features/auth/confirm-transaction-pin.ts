@@ -62,9 +62,13 @@ export async function decideTransactionPin(gate: TransactionPinGate): Promise<bo
   return (await gate.askPin()) === true;
 }
 
-/** The gate as the signed-in app has it: the profile repository, the settings and the session. */
+/**
+ * The gate as the signed-in app has it: the profile repository, the settings and the session. A
+ * profile that cannot be loaded fails the gate with the reason (no purchase goes on).
+ */
 export function defaultTransactionPinGate(): TransactionPinGate {
-  const storedPin = () => locator.get(ProfileRepositoryToken).info.trxPin;
+  const repository = () => locator.get(ProfileRepositoryToken);
+  const storedPin = () => repository().info.trxPin;
   const device = biometrics();
   return {
     loadPin: async () => (await locator.get(ProfileRepositoryToken).loadedInfo()).trxPin,

@@ -18,6 +18,8 @@ import { SignInStore, SignInStoreToken } from './sign-in-store';
 
 let settings: MemoryKeyValueStore;
 let info: ProfileInfo;
+/** The profile's load: over at once unless a test holds it. */
+let profileLoad: Promise<void>;
 
 beforeEach(async () => {
   await locator.reset();
@@ -56,11 +58,15 @@ beforeEach(async () => {
   );
   // The PIN as the PIN screen stores it: enciphered with the user's code.
   info = ProfileInfo.empty().copyWith({ trxPin: await textCipher().encrypt('112233', 'BK0001') });
+  profileLoad = Promise.resolve();
   locator.registerSingleton(ProfileRepositoryToken, {
     get info() {
       return info;
     },
-    loadedInfo: async () => info,
+    loadedInfo: async () => {
+      await profileLoad;
+      return info;
+    },
   } as ProfileRepository);
 });
 afterEach(() => locator.reset());
@@ -130,6 +136,41 @@ describe('confirmTransactionPin in the app', () => {
     await within(again).findByText('Verifikasi Gagal');
     await user.click(within(again).getByRole('button', { name: 'Kembali' }));
     await expect(act(() => left)).resolves.toBe(false);
+  });
+
+  it('before the profile has loaded, waits for its PIN rather than going on without one', async () => {
+    const user = userEvent.setup();
+    const set = info;
+    info = ProfileInfo.empty();
+    let loaded!: () => void;
+    profileLoad = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    renderWithHost();
+    let settled = false;
+    const answer = opening(() => confirmTransactionPin()).finally(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    info = set;
+    loaded();
+    const dialog = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
+    await user.click(within(dialog).getByRole('button', { name: 'BATAL' }));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('refuses with the reason when the profile cannot be loaded, and asks for no PIN', async () => {
+    const user = userEvent.setup();
+    profileLoad = Promise.reject(new Error('Tidak dapat terhubung ke server'));
+    profileLoad.catch(() => {});
+    renderWithHost();
+    const answer = opening(() => confirmTransactionPin());
+    const refusal = await screen.findByRole('dialog');
+    expect(within(refusal).getByText('Tidak dapat terhubung ke server')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'PIN Transaksi' })).toBeNull();
+    await user.click(within(refusal).getByRole('button', { name: 'Tutup' }));
+    await expect(act(() => answer)).resolves.toBe(false);
   });
 
   it('goes on at once without a PIN set', async () => {

@@ -35,6 +35,7 @@ export function defaultSignInSteps(l: ServiceLocator = globalLocator): SignInSte
     closeAuthScope: () => l.get(SignedInScopesToken).close(),
     openAuthScope: () => l.get(SignedInScopesToken).open(),
     onSignedIn: () => l.get(SignedInScopesToken).onSignedIn(),
+    rememberPinUsername: (kode, username) => l.get(SignInStoreToken).rememberPinUsername(kode, username),
     // The router leads to the signed-in pages only once their stores exist.
     begin: () => l.get(SignInStoreToken).beginSignIn(),
     end: () => l.get(SignInStoreToken).endSignIn(),

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { PackageInfoToken } from '@/sdk/api/package-info';
+import { showPrivacyPolicyPage } from '@/widgets/privacy-policy-page';
 import { GoogleSignInBlock } from './identity/google-sign-in-block';
 import type { PhoneLoginController } from './phone-login-controller';
 import { PhoneLoginScreen } from './phone-login-screen';
@@ -34,7 +35,8 @@ export function LoginFormBlock({ controller, consent, onConsentChange }: LoginFo
         <Link
           component="button"
           type="button"
-          onClick={() => navigate('/privacy-policy')}
+          // Over the form, which keeps the number, the PIN and the consent for the way back.
+          onClick={() => void showPrivacyPolicyPage()}
           sx={{ textAlign: 'left' }}
         >
           {CONSENT_TEXT}

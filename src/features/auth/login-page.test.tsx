@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { type createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -28,16 +28,10 @@ afterEach(async () => {
 
 const Home = () => <p>Beranda</p>;
 const Register = () => <p>Halaman Registrasi</p>;
-const Privacy = () => <p>Halaman Kebijakan Privasi</p>;
 
 async function showLogin() {
   const router = memoryRouter(
-    [
-      ...authRoutes,
-      { path: '/', Component: Home },
-      { path: '/register', Component: Register },
-      { path: '/privacy-policy', Component: Privacy },
-    ],
+    [...authRoutes, { path: '/', Component: Home }, { path: '/register', Component: Register }],
     { initialEntries: ['/login'] },
   );
   renderWithHost(<RouterProvider router={router} />);
@@ -172,12 +166,18 @@ describe('the phone and PIN step', () => {
     expect(screen.queryByText('PIN Salah!')).toBeNull();
   });
 
-  it('the consent text opens the privacy policy; "Buat Akun Baru" the registration', async () => {
+  it('the consent text opens the privacy policy over the form; "Buat Akun Baru" the registration', async () => {
     const router = await showLogin();
+    await user.type(screen.getByLabelText('Nomor HP'), '081234567890');
+    await user.click(screen.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' }));
     await user.click(screen.getByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' }));
-    expect(await screen.findByText('Halaman Kebijakan Privasi')).toBeInTheDocument();
-    act(() => void router.navigate(-1));
-    await user.click(await screen.findByRole('button', { name: 'Buat Akun Baru' }));
+    const policy = await screen.findByRole('dialog', { name: 'Privacy Policy' });
+    expect(router.state.location.pathname).toBe('/login');
+    await user.click(within(policy).getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Nomor HP')).toHaveValue('081234567890');
+    expect(screen.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' })).toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Buat Akun Baru' }));
     expect(await screen.findByText('Halaman Registrasi')).toBeInTheDocument();
   });
 

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
 import { SimulatedPhoneVerifier } from '@/platform/identity';
 import { CONNECTION_ERROR_TEXT } from '@/sdk/api/api-error';
 import { ServerConfig } from '@/sdk/api/server-config';
@@ -13,6 +15,7 @@ import {
   PIN_REQUIRED_TEXT,
 } from './phone-login-controller';
 import { SignInService } from './sign-in-service';
+import { SignInStoreToken } from './sign-in-store';
 
 describe('PhoneLoginController.validate', () => {
   it.each([
@@ -84,7 +87,7 @@ describe('PhoneLoginController.findSecondStep against the stand-in server', () =
 
   it('a method the app does not know gives no panel', async () => {
     vi.spyOn(repository, 'checkPhone').mockResolvedValue(
-      new CheckPhoneResult({ username: 'BK0001', message: null, method: 'telegram' }),
+      new CheckPhoneResult({ username: 'agus.berkahjaya', message: null, method: 'telegram' }),
     );
     enter('081234567890', '123456');
     await expect(controller.findSecondStep()).resolves.toBeNull();
@@ -101,6 +104,23 @@ describe('PhoneLoginController.findSecondStep against the stand-in server', () =
     enter('081234567890', '654321');
     await expect(controller.findSecondStep()).rejects.toThrow(WRONG_PIN_TEXT);
     await expect(app.hook('auth/otp?phone=6281234567890')).rejects.toThrow('404');
+  });
+
+  it("keeps the phone check's user name with the session it signs in, for the biometric lock", async () => {
+    // The signed-in stores' loads, cut short when the test ends, write to the log.
+    setLogSink(() => {});
+    onTestFinished(() => setLogSink(null));
+    const signIn = locator.get(SignInStoreToken);
+    // A PIN the server refused leaves no name to keep.
+    enter('081234567890', '654321');
+    await expect(controller.findSecondStep()).rejects.toThrow(WRONG_PIN_TEXT);
+    enter('081234567890', '123456');
+    const panel = await controller.findSecondStep();
+    if (panel?.kind !== 'server') throw new Error('no server code');
+    await controller.deps.service.verifyOtp(await app.otpFor('6281234567890'), panel.verificationId);
+    expect(app.sessionStore.currentUser?.kode).toBe('BK0001');
+    expect(signIn.pinUsernameOf('BK0001')).toBe('agus.berkahjaya');
+    expect(signIn.pinUsernameOf('TEST01')).toBeNull();
   });
 
   it('a PIN that could not be checked says why, not "PIN Salah!"', async () => {

@@ -14,6 +14,11 @@ export interface SignInSteps {
   openAuthScope(): void | Promise<void>;
   /** The on-signed-in callback: the "auth2" scope, then the packages' own callbacks. */
   onSignedIn(): Promise<void>;
+  /**
+   * Keeps the user name that the phone check of this sign-in gave, for the PIN check behind the
+   * biometric lock; called right after the session is stored, before anything else.
+   */
+  rememberPinUsername?(kode: string, username: string): void;
   /** Before the first step, and after the last one or a failure. */
   begin?(): void;
   end?(): void;

@@ -20,6 +20,9 @@ import { completeSignIn, type SignInSteps } from './sign-in-flow';
  * account, during registration). A rejection is a code the server refused or a failed request.
  */
 export class SignInService {
+  /** The user name of the phone check whose PIN the server accepted, for the sign-in it leads to. */
+  private checkedUsername: string | null = null;
+
   constructor(
     readonly repository: AuthRepository,
     private readonly steps: () => SignInSteps = () => defaultSignInSteps(),
@@ -29,8 +32,11 @@ export class SignInService {
     return this.repository.checkPhone(phone);
   }
 
-  checkPin(pin: string, username: string): Promise<PinCheckResult> {
-    return this.repository.checkPin(pin, username);
+  async checkPin(pin: string, username: string): Promise<PinCheckResult> {
+    this.checkedUsername = null;
+    const result = await this.repository.checkPin(pin, username);
+    if (result.accepted) this.checkedUsername = username;
+    return result;
   }
 
   /** Asks the server to send a one-time code; yields the verification id. */
@@ -60,8 +66,24 @@ export class SignInService {
     return this.finish(await this.repository.register(request));
   }
 
+  /**
+   * The common end; a sign-in that passed the PIN check of this service keeps the phone check's
+   * user name with the session, so the biometric lock can check the PIN the same way later.
+   */
   async completeSignIn(credential: UserCredential): Promise<void> {
-    await completeSignIn(credential, this.steps());
+    const steps = this.steps();
+    const username = this.checkedUsername;
+    if (username === null) {
+      await completeSignIn(credential, steps);
+      return;
+    }
+    await completeSignIn(credential, {
+      ...steps,
+      saveSession: async (saved) => {
+        await steps.saveSession(saved);
+        steps.rememberPinUsername?.(saved.user.kode, username);
+      },
+    });
   }
 
   private async finish(credential: UserCredential | null): Promise<UserCredential | null> {

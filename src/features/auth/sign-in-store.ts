@@ -7,6 +7,8 @@ import type { SessionStore } from '@/sdk/storage/session-store';
 
 /** The user's choice to unlock the app with biometrics. */
 export const USE_BIOMETRIC_KEY = 'use_biometric';
+/** The user name the phone check gave the last phone sign-in, with the code of its account. */
+export const PIN_USERNAME_KEY = 'pin_username';
 
 /**
  * The sign-in state the router follows: whether a session with a user is stored and whether the
@@ -65,6 +67,26 @@ export class SignInStore extends NotifierBase {
   /** True without the biometric lock; with it, whether this run of the app has been unlocked. */
   get biometricPassed(): boolean {
     return !this.useBiometric || this.biometricUnlocked;
+  }
+
+  /**
+   * The user name the server's PIN check knows the account by, as the phone check of its last
+   * phone sign-in on this device gave it; none when this device never signed the account in by
+   * phone (a Google sign-in, a registration, a session of an older version).
+   */
+  pinUsernameOf(kode: string): string | null {
+    const text = this.keyValueStore.getString(PIN_USERNAME_KEY);
+    if (text === null) return null;
+    try {
+      const stored = JSON.parse(text) as { kode?: unknown; username?: unknown };
+      return stored.kode === kode && typeof stored.username === 'string' ? stored.username : null;
+    } catch {
+      return null;
+    }
+  }
+
+  rememberPinUsername(kode: string, username: string): void {
+    this.keyValueStore.setString(PIN_USERNAME_KEY, JSON.stringify({ kode, username }));
   }
 
   setBiometricUnlocked(unlocked: boolean): void {

@@ -171,6 +171,25 @@ describe('the narrow home', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Memuat ulang' })).toBeNull());
   });
 
+  it('refreshes on a mouse drag down from the top; a press that hardly moves is no pull', async () => {
+    open('/menu', 400);
+    await screen.findByRole('button', { name: 'Pulsa' });
+    const scroller = document.querySelector('[data-pull-to-refresh]')!;
+    const mouse = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientY: number) =>
+      fireEvent[type](scroller, { pointerType: 'mouse', pointerId: 1, button: 0, clientY });
+    mouse('pointerDown', 10);
+    mouse('pointerMove', 13);
+    mouse('pointerUp', 13);
+    expect(stores.fakeMenu.loads.calls).toBe(0);
+
+    mouse('pointerDown', 10);
+    mouse('pointerMove', 60);
+    mouse('pointerMove', 150);
+    mouse('pointerUp', 150);
+    expect(await screen.findByRole('progressbar', { name: 'Memuat ulang' })).toBeInTheDocument();
+    expect(stores.fakeMenu.loads.calls).toBe(1);
+  });
+
   it('does not refresh on a short pull', async () => {
     open('/menu', 400);
     await screen.findByRole('button', { name: 'Pulsa' });

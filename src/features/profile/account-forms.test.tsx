@@ -215,10 +215,35 @@ describe('receipt information', () => {
   });
 });
 
+describe('a form of the account before it has loaded (wide panels)', () => {
+  it.each([
+    ['the receipt information', 'Ubah Info Struk', 'Header', async () => (await serverInfo()).receipt_header],
+    ['the referral code', 'Ubah Kode Referal anda', 'Kode Referal', async () => serverUser().kode_referal],
+  ])(
+    '%s shows the failed load and "Coba Lagi", then the form with the server\'s values',
+    async (_case, tile, field, expected) => {
+      const user = userEvent.setup();
+      app = await startProfileApp({ width: 1200, startOffline: true });
+      app.render('/profile');
+      const menu = await screen.findByRole('navigation', { name: 'Pengaturan akun' });
+      await user.click(within(menu).getByText(tile));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Tidak dapat terhubung ke server, periksa koneksi internet Anda.',
+      );
+      expect(screen.queryByRole('button', { name: 'Simpan' })).toBeNull();
+
+      app.reachServer();
+      await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+      expect(await screen.findByRole('textbox', { name: field })).toHaveValue(await expected());
+      expect(screen.getByRole('button', { name: 'Simpan' })).toBeInTheDocument();
+    },
+  );
+});
+
 describe('login PIN change', () => {
   const checkPin = (pin: string) => {
     const { saltWord } = app.harness.standIn.server.context.settings;
-    return serverUser().pin_digest === pinDigest(saltWord, 'BK0001', pin);
+    return serverUser().pin_digest === pinDigest(saltWord, serverUser().username, pin);
   };
 
   it('shows every message in its order and sends nothing', async () => {

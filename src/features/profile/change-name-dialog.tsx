@@ -1,17 +1,14 @@
-import { useState } from 'react';
-import { useService } from '@/lib/use-owned';
-import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { AccountPageProps } from './account-page';
 import { OneFieldForm } from './one-field-form';
 
-/** "Ubah Nama": the reseller's display name. */
-export function ChangeNameDialog({ name, ...page }: AccountPageProps & { name: string }) {
+/** "Ubah Nama": the reseller's display name, starting from the server's. */
+export function ChangeNameDialog(page: AccountPageProps) {
   return (
     <OneFieldForm
       {...page}
       title="Ubah Nama"
       fieldName="Nama"
-      initial={name}
+      initial={(repository) => repository.user.nama}
       allow={/[a-zA-Z0-9 ]/}
       emptyText="Nama tidak boleh kosong"
       save={(repository, text) => repository.saveName(text)}
@@ -19,9 +16,7 @@ export function ChangeNameDialog({ name, ...page }: AccountPageProps & { name: s
   );
 }
 
-/** The pushed page: the current name when it opens. */
+/** The pushed page. */
 export function ChangeNamePage() {
-  const repository = useService(ProfileRepositoryToken);
-  const [name] = useState(() => repository.user.nama);
-  return <ChangeNameDialog name={name} />;
+  return <ChangeNameDialog />;
 }

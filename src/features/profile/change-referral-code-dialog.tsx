@@ -3,14 +3,17 @@ import { OneFieldForm } from './one-field-form';
 
 export const REFERRAL_MAX_LENGTH = 10;
 
-/** "Ubah Kode Referal": the reseller's own referral code (letters and digits, at most 10). */
-export function ChangeReferralCodeDialog({ code, ...page }: AccountPageProps & { code: string }) {
+/**
+ * "Ubah Kode Referal": the reseller's own referral code (letters and digits, at most 10),
+ * starting from the server's.
+ */
+export function ChangeReferralCodeDialog(page: AccountPageProps) {
   return (
     <OneFieldForm
       {...page}
       title="Ubah Kode Referal"
       fieldName="Kode Referal"
-      initial={code}
+      initial={(repository) => repository.user.kodeReferal}
       allow={/[a-zA-Z0-9]/}
       maxLength={REFERRAL_MAX_LENGTH}
       emptyText="Referral tidak boleh kosong"

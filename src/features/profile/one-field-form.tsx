@@ -14,12 +14,14 @@ import {
   runSave,
   usePageClose,
 } from './account-page';
+import { LoadedProfile } from './loaded-profile';
 
 export interface OneFieldFormProps extends AccountPageProps {
   title: string;
   /** The field's accessible name (it shows no label). */
   fieldName: string;
-  initial: string;
+  /** The field's first text, from the account as the server has it. */
+  initial: (repository: ProfileRepository) => string;
   /** One character the field admits; others are dropped as they are typed or pasted. */
   allow: RegExp;
   maxLength?: number;
@@ -28,10 +30,20 @@ export interface OneFieldFormProps extends AccountPageProps {
 }
 
 /**
- * A form of one field and "Simpan": checked only on "Simpan"; saved behind the loading dialog;
- * on success the profile reloads and the page closes, otherwise it stays with what was typed.
+ * A form of one field and "Simpan", opened once the account has loaded (so it starts from the
+ * server's value, not from the one stored at sign-in): checked only on "Simpan"; saved behind the
+ * loading dialog; on success the profile reloads and the page closes, otherwise it stays with
+ * what was typed.
  */
-export function OneFieldForm({
+export function OneFieldForm({ initial, ...form }: OneFieldFormProps) {
+  return (
+    <LoadedProfile title={form.title} embedded={form.embedded}>
+      {(repository) => <OneField {...form} initial={initial(repository)} />}
+    </LoadedProfile>
+  );
+}
+
+function OneField({
   title,
   fieldName,
   initial,
@@ -41,7 +53,7 @@ export function OneFieldForm({
   save,
   embedded,
   onClose,
-}: OneFieldFormProps) {
+}: Omit<OneFieldFormProps, 'initial'> & { initial: string }) {
   // Filled once, when the form opens: later changes of the value it was given do not overwrite edits.
   const controller = useOwned(() => new TextEditingController(initial));
   const [error, setError] = useState<string | null>(null);

@@ -1,8 +1,10 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { renderWithHost } from '@/test/render-with-host';
-import { PrivacyPolicyPage, privacyPolicyAddress } from './privacy-policy-page';
+import { opening, renderWithHost } from '@/test/render-with-host';
+import { privacyPolicyAddress, showPrivacyPolicyPage } from '@/widgets/privacy-policy-page';
+import { PrivacyPolicyPage } from './privacy-policy-page';
 
 describe('the privacy page', () => {
   it.each([
@@ -24,5 +26,19 @@ describe('the privacy page', () => {
     const shown = screen.queryAllByTitle('Privacy Policy');
     expect(shown).toHaveLength(frames);
     if (frames) expect(shown[0]).toHaveAttribute('src', url);
+  });
+
+  it('opens over the screen that asked for it and closes on "Kembali", leaving that screen as it was', async () => {
+    const user = userEvent.setup();
+    renderWithHost(<input aria-label="Nomor HP" defaultValue="081234567890" />);
+    let closed = false;
+    void opening(() => showPrivacyPolicyPage('https://bintangkios.test/privasi')).then(() => {
+      closed = true;
+    });
+    const page = await screen.findByRole('dialog', { name: 'Privacy Policy' });
+    expect(page.querySelector('iframe')).toHaveAttribute('src', 'https://bintangkios.test/privasi');
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.getByLabelText('Nomor HP')).toHaveValue('081234567890');
   });
 });

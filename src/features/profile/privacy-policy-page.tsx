@@ -1,37 +1,18 @@
 import { Box } from '@mui/material';
 import { buildSettings } from '@/lib/build-settings';
+import { PRIVACY_POLICY_TITLE, PrivacyPolicyDocument } from '@/widgets/privacy-policy-page';
 import { AccountPage } from './account-page';
 
-/** The address when it is one a web view may open (http or https), else none. */
-export function privacyPolicyAddress(url: string = buildSettings.privacyPolicyUrl): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.toString() : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * "Privacy Policy": the firm's privacy-policy document in a framed web view on white, loaded once
- * with the page. Without an address in the build the page stays blank.
+ * "Privacy Policy" as a page of its own ("/privacy-policy", from the profile): the firm's
+ * privacy-policy document in a framed web view on white, loaded once with the page. Without an
+ * address in the build the page stays blank.
  */
 export function PrivacyPolicyPage({ url = buildSettings.privacyPolicyUrl }: { url?: string }) {
-  const address = privacyPolicyAddress(url);
   return (
-    <AccountPage title="Privacy Policy" scrolls={false}>
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#ffffff', m: '-16px' }}>
-        {address !== null && (
-          <Box
-            component="iframe"
-            title="Privacy Policy"
-            src={address}
-            // Scripts run, but the document cannot take over the app's page.
-            sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox"
-            referrerPolicy="no-referrer"
-            sx={{ border: 0, width: '100%', height: '100%', bgcolor: '#ffffff' }}
-          />
-        )}
+    <AccountPage title={PRIVACY_POLICY_TITLE} scrolls={false}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', m: '-16px' }}>
+        <PrivacyPolicyDocument url={url} />
       </Box>
     </AccountPage>
   );

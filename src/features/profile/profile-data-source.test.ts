@@ -124,6 +124,38 @@ describe('ProfileDataSource against the stand-in server', () => {
     expect(source.user.saldo).toBe(1250000);
   });
 
+  it('a save of some fields waits for the load and sends the loaded record with only those changed', async () => {
+    const before = { ...api.server.context.state().profileInfos.get('BK0001')! };
+    const source = newSource();
+    expect(source.loaded).toBe(false);
+    // Right after creation: the info is still the empty start value.
+    const answer = await source.saveInfoChanges({ receiptFooter: 'Footer baru' });
+    expect(answer).toEqual({ saved: true });
+    expect(source.loaded).toBe(true);
+    expect(api.server.context.state().profileInfos.get('BK0001')).toEqual({
+      ...before,
+      receipt_footer: 'Footer baru',
+    });
+  });
+
+  it('tells a failed first load, sends nothing then, and loads on the next ask', async () => {
+    ServerConfig.setCurrentBaseUrl('http://127.0.0.1:9/api/');
+    const source = newSource();
+    await expect(source.ensureLoaded()).rejects.toMatchObject({ kind: 'connectionError' });
+    expect([source.loaded, source.loading]).toEqual([false, false]);
+    expect(source.loadError).toMatchObject({ kind: 'connectionError' });
+    await expect(source.saveInfoChanges({ trxPin: '' })).rejects.toMatchObject({ kind: 'connectionError' });
+
+    ServerConfig.setCurrentBaseUrl(api.apiUrl);
+    const asked = source.ensureLoaded();
+    // While the new load runs there is no failure to show.
+    expect(source.loadError).toBeNull();
+    await asked;
+    expect([source.loaded, source.loadError]).toEqual([true, null]);
+    expect(source.info.receiptHeader).toContain('KONTER PULSA BERKAH JAYA');
+    expect(api.server.context.state().profileInfos.get('BK0001')!.trx_pin).not.toBe('');
+  });
+
   it('hands out the info for a PIN decision only once it has come from the server', async () => {
     const source = newSource();
     // The start value: an empty record, whose empty PIN would read as "no PIN set".

@@ -11,13 +11,20 @@ import type { HttpClient, HttpResponse, RequestConfig } from '@/sdk/api/http-cli
 import { anyStatus } from '@/sdk/api/ok-answer';
 import type { IdentityVerificationData, SaveAnswer } from '@/sdk/api/profile-repository';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
-import { ProfileInfo, ProfileInfoJsonExtension, ProfileInfoType } from '@/sdk/models/profile-info';
+import {
+  ProfileInfo,
+  type ProfileInfoFields,
+  ProfileInfoJsonExtension,
+  ProfileInfoType,
+} from '@/sdk/models/profile-info';
 import { User, UserType } from '@/sdk/models/user';
 import { UserCredential } from '@/sdk/models/user-credential';
 import type { SessionStore } from '@/sdk/storage/session-store';
 import { textCipher } from '@/sdk/storage/text-cipher';
 
 export const DISPOSED_BEFORE_COMPLETED_TEXT = "ProfileDataSource is disposed before it's completed.";
+/** Why a save waits: the record it would change has not come from the server yet. */
+export const NOT_LOADED_TEXT = 'Data akun belum dimuat, silahkan coba lagi.';
 export const UPLOAD_FAILED_TEXT = 'Failed to upload file';
 
 /** Only 200 is a success; any other answer fails as an HTTP error carrying the server's message. */
@@ -39,6 +46,10 @@ export function verificationBody(data: IdentityVerificationData): Record<string,
 }
 
 const SAVED: SaveAnswer = { saved: true };
+
+/** Whether a fetch took the server's record, or the text of the server's other answer. */
+export type Fetched = { taken: true } | { taken: false; message: string };
+const TAKEN: Fetched = { taken: true };
 
 /** The text of a refusal: the server's own "message" (or "error"), else a general one. */
 export function refusalMessage(response: HttpResponse): string {
@@ -102,12 +113,12 @@ export class ProfileDataSource extends NotifierBase {
   private readonly onUserEvent: WsEventHandler;
   private current: User | null = null;
   private currentInfo: ProfileInfo = ProfileInfo.empty();
-  /** Whether `currentInfo` came from the server (else it is the empty start value). */
-  private infoLoaded = false;
-  private pendingInfo: Promise<void> | null = null;
-  /** The text of the last refused load of the info. */
-  private infoFailure: string | null = null;
   private isLoading = true;
+  /** Both records have come from the server at least once: a save may start from them. */
+  private recordsLoaded = false;
+  /** Why the last load did not bring both records; none while one runs or once they came. */
+  private failure: unknown = null;
+  private readonly running = new Set<Promise<void>>();
   private firstPending = true;
   private resolveFirst!: (user: User) => void;
   private rejectFirst!: (error: Error) => void;
@@ -162,6 +173,27 @@ export class ProfileDataSource extends NotifierBase {
     return this.isLoading;
   }
 
+  /** Whether the user and the info are the server's (at least once), not the empty start values. */
+  get loaded(): boolean {
+    return this.recordsLoaded;
+  }
+
+  /** Why the records could not be loaded, while they have not been; none while a load runs. */
+  get loadError(): unknown {
+    return this.recordsLoaded || this.running.size > 0 ? null : this.failure;
+  }
+
+  /**
+   * Resolves once both records have come from the server: at once when they have, else after the
+   * running load, or a new one when none runs. Fails with the reason when they could not be loaded.
+   */
+  async ensureLoaded(): Promise<void> {
+    if (this.recordsLoaded) return;
+    if (this.running.size === 0) this.load().catch(() => {});
+    while (!this.recordsLoaded && this.running.size > 0) await Promise.allSettled([...this.running]);
+    if (!this.recordsLoaded) throw this.failure ?? new Error(NOT_LOADED_TEXT);
+  }
+
   parseUser(json: unknown): User {
     return decodeRecord(UserType, json);
   }
@@ -172,20 +204,42 @@ export class ProfileDataSource extends NotifierBase {
 
   /**
    * Fetches the user and the info together. The flag clears when both have ended, and the first
-   * failure, if any, is passed on then.
+   * failure, if any, is passed on then. A record the server did not give (another status) keeps
+   * its previous value and fails nothing, but the records do not count as loaded until both came.
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    let ended!: () => void;
+    const settled = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
+    this.running.add(settled);
+    return this.runLoad(() => {
+      this.running.delete(settled);
+      ended();
+    });
+  }
+
+  /** One load; `ended` runs once both fetches have ended, before the listeners hear of it. */
+  private async runLoad(ended: () => void): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
     const results = await Promise.allSettled([this.getProfile(), this.getInfo()]);
+    ended();
     this.isLoading = false;
+    const failures = results.map((r) =>
+      r.status === 'rejected' ? r.reason : r.value.taken ? null : new Error(r.value.message),
+    );
+    const failure = failures.find((f) => f !== null) ?? null;
+    if (failure === null) this.recordsLoaded = true;
+    else this.failure = failure;
     this.notifyListeners();
-    for (const result of results) if (result.status === 'rejected') throw result.reason;
+    const rejected = results.find((r) => r.status === 'rejected');
+    if (rejected !== undefined) throw rejected.reason;
   }
 
-  async getProfile(): Promise<void> {
+  async getProfile(): Promise<Fetched> {
     const res = await this.api.client.get('profile', anyStatus);
-    if (res.statusCode !== 200) return;
+    if (res.statusCode !== 200) return { taken: false, message: refusalMessage(res) };
     const user = this.parseUser(res.data);
     this.current = user;
     if (this.firstPending) {
@@ -193,43 +247,27 @@ export class ProfileDataSource extends NotifierBase {
       this.resolveFirst(user);
     }
     this.ws.setUser(user.kode);
+    return TAKEN;
   }
 
-  getInfo(): Promise<void> {
-    const load = this.fetchInfo();
-    this.pendingInfo = load;
-    const forget = () => {
-      if (this.pendingInfo === load) this.pendingInfo = null;
-    };
-    load.then(forget, forget);
-    return load;
-  }
-
-  private async fetchInfo(): Promise<void> {
+  async getInfo(): Promise<Fetched> {
     const res = await this.api.client.get('profile/info', anyStatus);
-    if (res.statusCode !== 200) {
-      this.infoFailure = refusalMessage(res);
-      return;
-    }
+    if (res.statusCode !== 200) return { taken: false, message: refusalMessage(res) };
     this.currentInfo = this.parseProfileInfo(res.data);
-    this.infoLoaded = true;
-    this.infoFailure = null;
+    return TAKEN;
   }
 
   /**
-   * The info as the server sent it: at once when it has arrived, else after the load under way
-   * (or one started now) has ended. Until then `info` is the empty record, whose empty
-   * transaction PIN would read as "no PIN set": whoever decides by the PIN asks here. A failed
-   * load fails with its text.
+   * The info for a decision by the transaction PIN: once the records have come from the server
+   * (the empty start value's empty PIN would read as "no PIN set"). A failed load fails with its
+   * text.
    */
   async loadedInfo(): Promise<ProfileInfo> {
-    if (this.infoLoaded) return this.currentInfo;
     try {
-      await (this.pendingInfo ?? this.getInfo());
+      await this.ensureLoaded();
     } catch (error) {
       throw new ApiMessageError(apiErrorText(error));
     }
-    if (!this.infoLoaded) throw new ApiMessageError(this.infoFailure ?? UNKNOWN_ERROR_TEXT);
     return this.currentInfo;
   }
 
@@ -244,13 +282,22 @@ export class ProfileDataSource extends NotifierBase {
       const res = await this.api.client.put('profile/info', ProfileInfoJsonExtension.toJson(info), anyStatus);
       if (res.statusCode === 200) {
         this.currentInfo = info;
-        this.infoLoaded = true;
         this.load().catch((error: unknown) => this.logLoadFailure(error));
       }
       return answerOf(res);
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Saves the loaded info with only the given fields changed, so a page never sends the empty
+   * start values of fields it does not edit (the transaction PIN under the receipt texts, and the
+   * other way round). Waits for the records' load first; fails when they cannot be loaded.
+   */
+  async saveInfoChanges(changes: Partial<ProfileInfoFields>): Promise<SaveAnswer> {
+    await this.ensureLoaded();
+    return this.saveInfo(this.currentInfo.copyWith(changes));
   }
 
   /** Uploads one file; yields its address. */

@@ -2,7 +2,7 @@ import { AuthRepository } from '@/features/auth';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { IdentityVerificationData, ProfileRepository, SaveAnswer } from '@/sdk/api/profile-repository';
-import type { ProfileInfo } from '@/sdk/models/profile-info';
+import type { ProfileInfo, ProfileInfoFields } from '@/sdk/models/profile-info';
 import type { User } from '@/sdk/models/user';
 import type { ProfileDataSource } from './profile-data-source';
 
@@ -29,6 +29,15 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   }
   get loading(): boolean {
     return this.dataSource.loading;
+  }
+  get loaded(): boolean {
+    return this.dataSource.loaded;
+  }
+  get loadError(): unknown {
+    return this.dataSource.loadError;
+  }
+  ensureLoaded(): Promise<void> {
+    return this.dataSource.ensureLoaded();
   }
   get firstUser(): Promise<User> {
     return this.dataSource.firstUser;
@@ -60,6 +69,9 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   }
   saveInfo(info: ProfileInfo): Promise<SaveAnswer> {
     return this.dataSource.saveInfo(info);
+  }
+  saveInfoChanges(changes: Partial<ProfileInfoFields>): Promise<SaveAnswer> {
+    return this.dataSource.saveInfoChanges(changes);
   }
   saveName(nama: string): Promise<SaveAnswer> {
     return this.dataSource.saveName(nama);

@@ -8,8 +8,6 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOptionalService, useOwned } from '@/lib/use-owned';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { ProfileInfo } from '@/sdk/models/profile-info';
-import type { User } from '@/sdk/models/user';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -61,25 +59,26 @@ function Tile({
 }
 
 interface PanelValues {
-  user: User;
-  info: ProfileInfo;
   textSettingsPanel?: ReactNode;
   onClose: () => void;
 }
 
-/** The section the index names, given the values the menu was built with. */
-function panelFor(index: number, { user, info, textSettingsPanel, onClose }: PanelValues): ReactNode {
+/**
+ * The section the index names. The forms take their values from the account once it has loaded
+ * (not from what the menu was built with, which may be the start values).
+ */
+function panelFor(index: number, { textSettingsPanel, onClose }: PanelValues): ReactNode {
   switch (index) {
     case WidePanel.name:
-      return <ChangeNameDialog name={user.nama} embedded onClose={onClose} />;
+      return <ChangeNameDialog embedded onClose={onClose} />;
     case WidePanel.referral:
-      return <ChangeReferralCodeDialog code={user.kodeReferal} embedded onClose={onClose} />;
+      return <ChangeReferralCodeDialog embedded onClose={onClose} />;
     case WidePanel.receiptInfo:
-      return <ReceiptInfoScreen info={info} embedded onClose={onClose} />;
+      return <ReceiptInfoScreen embedded onClose={onClose} />;
     case WidePanel.loginPin:
       return <ChangePinScreen embedded onClose={onClose} />;
     case WidePanel.transactionPin:
-      return <TransactionPinScreen info={info} embedded onClose={onClose} />;
+      return <TransactionPinScreen embedded onClose={onClose} />;
     case WidePanel.sessions:
       return <SessionsScreen embedded />;
     case WidePanel.textSettings:
@@ -115,7 +114,7 @@ function PanelHost({ index, values }: { index: ValueNotifier<number>; values: Pa
 export function ProfileWideLayout({ textSettingsPanel }: { textSettingsPanel?: ReactNode }) {
   useOptionalNotifier(useOptionalService(SignInStoreToken));
   const sessions = useOptionalNotifier(useOptionalService(SessionServiceToken));
-  const repository = useOptionalNotifier(useOptionalService(ProfileRepositoryToken));
+  useOptionalNotifier(useOptionalService(ProfileRepositoryToken));
   const index = useOwned(() => new ValueNotifier<number>(WidePanel.empty));
   useEffect(() => index.addListener(() => logLine(`Current Index : ${index.value}`)), [index]);
   const navigate = useNavigate();
@@ -125,7 +124,6 @@ export function ProfileWideLayout({ textSettingsPanel }: { textSettingsPanel?: R
   if (user === null) return <Box sx={{ width: 0, height: 0 }} />;
 
   const primaryDevice = belongsToCurrentUser(sessions?.sessions ?? [], sessions?.currentId ?? null);
-  const info = repository?.info ?? ProfileInfo.empty();
   const run = (action: ProfileAction) => {
     switch (action.kind) {
       case 'panel':
@@ -184,7 +182,7 @@ export function ProfileWideLayout({ textSettingsPanel }: { textSettingsPanel?: R
       <Divider orientation="vertical" flexItem />
       <PanelHost
         index={index}
-        values={{ user, info, textSettingsPanel, onClose: () => (index.value = WidePanel.empty) }}
+        values={{ textSettingsPanel, onClose: () => (index.value = WidePanel.empty) }}
       />
     </Box>
   );

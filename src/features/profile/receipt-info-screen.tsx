@@ -9,6 +9,7 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
+import { LoadedProfile } from './loaded-profile';
 
 export const RECEIPT_LOGO_FILE_NAME = 'receipt_logo.jpg';
 /** The logo is cropped to at most this size, as JPEG at this quality. */
@@ -38,11 +39,20 @@ function TonalButton({ label, icon, onClick }: { label: string; icon: string; on
 }
 
 /**
- * "Informasi Struk": the logo, header and footer the receipts carry. A chosen logo is uploaded at
- * once but kept only with "Simpan"; the transaction PIN in the same record is carried over as it
- * was.
+ * "Informasi Struk": the logo, header and footer the receipts carry, as the server has them: the
+ * form opens once the profile information has loaded. A chosen logo is uploaded at once but kept
+ * only with "Simpan", which changes these three fields of the loaded record and nothing else (the
+ * transaction PIN in the same record stays as it is).
  */
-export function ReceiptInfoScreen({ info, embedded, onClose }: AccountPageProps & { info: ProfileInfo }) {
+export function ReceiptInfoScreen(page: AccountPageProps) {
+  return (
+    <LoadedProfile title="Informasi Struk" embedded={page.embedded}>
+      {(repository) => <ReceiptInfoForm {...page} info={repository.info} />}
+    </LoadedProfile>
+  );
+}
+
+function ReceiptInfoForm({ info, embedded, onClose }: AccountPageProps & { info: ProfileInfo }) {
   const [header, setHeader] = useState(info.receiptHeader);
   const [footer, setFooter] = useState(info.receiptFooter);
   const [logo, setLogo] = useState<string | null>(info.receiptLogo === '' ? null : info.receiptLogo);
@@ -64,9 +74,9 @@ export function ReceiptInfoScreen({ info, embedded, onClose }: AccountPageProps 
   };
 
   const onSave = async () => {
-    const saved = info.copyWith({ receiptHeader: header, receiptFooter: footer, receiptLogo: logo ?? '' });
+    const changes = { receiptHeader: header, receiptFooter: footer, receiptLogo: logo ?? '' };
     // The store reloads both profile records itself once the server has taken it.
-    if (await runSave(shown, () => repository.saveInfo(saved))) close();
+    if (await runSave(shown, () => repository.saveInfoChanges(changes))) close();
   };
 
   return (
@@ -132,9 +142,7 @@ export function ReceiptInfoScreen({ info, embedded, onClose }: AccountPageProps 
   );
 }
 
-/** The pushed page: the profile's receipt settings as they are when it opens. */
+/** The pushed page. */
 export function ReceiptInfoPage() {
-  const repository = useService(ProfileRepositoryToken);
-  const [info] = useState(() => repository.info);
-  return <ReceiptInfoScreen info={info} />;
+  return <ReceiptInfoScreen />;
 }

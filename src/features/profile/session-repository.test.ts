@@ -33,6 +33,7 @@ describe('the primary-device test', () => {
     ['B marked primary, this device A', [a, bPrimary], 'A', false],
     ['none marked: the oldest decides (A)', [a, b], 'A', true],
     ['none marked, this device B', [a, b], 'B', false],
+    ['none marked, listed newest first: still the oldest (A)', [b, a], 'A', true],
     ['this device not known yet', [a, bPrimary], null, false],
   ])('%s', (_case, sessions, currentId, expected) => {
     expect(belongsToCurrentUser(sessions, currentId)).toBe(expected);

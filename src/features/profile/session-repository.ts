@@ -9,11 +9,13 @@ import { anyStatus, decodeList } from '@/sdk/api/ok-answer';
 import { type SessionInfo, SessionInfoJsonExtension, SessionInfoType } from '@/sdk/models/session-info';
 
 /**
- * The primary device's session: the first marked primary, else the oldest one (the list is in
- * login order). None for an empty list.
+ * The primary device's session: the first marked primary, else the oldest sign-in (the same rule
+ * for the sessions list, both profile layouts and the server). Never the newest: a device that
+ * has just signed in, perhaps with a stolen PIN, must not take over the other devices and the
+ * transaction PIN. None for an empty list.
  */
 export function primarySession(sessions: readonly SessionInfo[]): SessionInfo | null {
-  return sessions.find((s) => s.isPrimary) ?? sessions[0] ?? null;
+  return sessions.find((s) => s.isPrimary) ?? byLoginTime(sessions)[0] ?? null;
 }
 
 /**

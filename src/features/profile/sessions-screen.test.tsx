@@ -89,10 +89,10 @@ describe('the devices page against the stand-in server', () => {
     // The list was loaded before that device signed in: pulling it down fetches it again.
     await screen.findByRole('listitem', { name: 'Perangkat Utama' });
     expect(screen.queryByRole('listitem', { name: 'Xiaomi Android Galaxy A14' })).toBeNull();
-    const list = screen.getByTestId('pull-to-refresh');
-    fireEvent.pointerDown(list, { clientY: 10 });
-    fireEvent.pointerMove(list, { clientY: 90 });
-    fireEvent.pointerUp(list, { clientY: 90 });
+    const list = document.querySelector('[data-pull-to-refresh]')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
+    fireEvent.touchEnd(list, { touches: [] });
     const other = await screen.findByRole('listitem', { name: 'Xiaomi Android Galaxy A14' });
     await user.click(within(other).getByRole('button', { name: 'Menu perangkat' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([

@@ -17,10 +17,10 @@ import { useOptionalService } from '@/lib/use-owned';
 import type { SessionInfo } from '@/sdk/models/session-info';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { runWithErrorDialog } from '@/widgets/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, useOptionalNotifier } from './account-page';
-import { PullToRefreshList } from './pull-to-refresh-list';
 import { byLoginTime, primarySession, type SessionService, SessionServiceToken } from './session-repository';
 
 export const ALLOWED_COLOR = '#4CAF50';
@@ -160,7 +160,7 @@ export function SessionsScreen({ embedded = false }: { embedded?: boolean }) {
   const primaryId = primarySession(sessions)?.id ?? null;
   return (
     <AccountPage title="Perangkat Tertaut" embedded={embedded} scrolls={false}>
-      <PullToRefreshList onRefresh={() => service.refresh()}>
+      <PullToRefresh onRefresh={() => service.refresh()} sx={{ flex: 1 }}>
         <Box component="ul" aria-label="Perangkat" sx={{ m: 0, p: 0 }}>
           {sessions.map((session) => (
             <SessionCard
@@ -172,7 +172,7 @@ export function SessionsScreen({ embedded = false }: { embedded?: boolean }) {
             />
           ))}
         </Box>
-      </PullToRefreshList>
+      </PullToRefresh>
     </AccountPage>
   );
 }

@@ -2,17 +2,27 @@ import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import type { ProfileInfo } from '@/sdk/models/profile-info';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
 import { PinField, usePinController } from './change-pin-screen';
+import { LoadedProfile } from './loaded-profile';
 import { PinValidators } from './pin-validators';
 
 /**
  * "Ubah PIN Transaksi": sets, changes or (left empty) switches off the PIN asked before each
- * payment. The current PIN is never shown; the other receipt settings are sent unchanged.
+ * payment. The current PIN is never shown. The form opens once the profile information has
+ * loaded, and "Simpan" changes only "trx_pin" of the loaded record: the receipt settings in the
+ * same record are sent as the server has them.
  */
-export function TransactionPinScreen({ info, embedded, onClose }: AccountPageProps & { info: ProfileInfo }) {
+export function TransactionPinScreen(page: AccountPageProps) {
+  return (
+    <LoadedProfile title="Ubah PIN Transaksi" embedded={page.embedded}>
+      {() => <TransactionPinForm {...page} />}
+    </LoadedProfile>
+  );
+}
+
+function TransactionPinForm({ embedded, onClose }: AccountPageProps) {
   const pin = usePinController();
   const [error, setError] = useState<string | null>(null);
   const shown = useStillShown();
@@ -27,7 +37,7 @@ export function TransactionPinScreen({ info, embedded, onClose }: AccountPagePro
     // The info save reloads the profile by itself once the server has it.
     const saved = await runSave(shown, async () => {
       const trxPin = text === '' ? '' : await repository.encipherTransactionPin(text);
-      return repository.saveInfo(info.copyWith({ trxPin }));
+      return repository.saveInfoChanges({ trxPin });
     });
     if (saved) close();
   };
@@ -51,9 +61,7 @@ export function TransactionPinScreen({ info, embedded, onClose }: AccountPagePro
   );
 }
 
-/** The pushed page: the profile's receipt settings and PIN as they are when it opens. */
+/** The pushed page. */
 export function TransactionPinPage() {
-  const repository = useService(ProfileRepositoryToken);
-  const [info] = useState(() => repository.info);
-  return <TransactionPinScreen info={info} />;
+  return <TransactionPinScreen />;
 }

@@ -1,4 +1,4 @@
-import { locator } from '@/lib/service-locator';
+import { locator, Token } from '@/lib/service-locator';
 import type {
   GoogleAccount,
   IdentityCredential,
@@ -11,10 +11,27 @@ import { SimulatedIdentityUrlToken } from './simulated-identity-url';
 /** What a build without an account chooser says when the Google sign-in is asked for. */
 export const NO_GOOGLE_CHOOSER_TEXT = 'Login Google tidak tersedia pada aplikasi ini';
 
+/** A Google account the simulated platform offers to pick. */
+export interface GoogleAccountChoice {
+  readonly email: string;
+  readonly name: string;
+}
+
+/**
+ * Shows the accounts for a person to pick one; none when they close it. The app registers its
+ * view for it (the simulated platform has no window of its own to show).
+ */
+export type GoogleAccountChooser = (
+  accounts: readonly GoogleAccountChoice[],
+) => Promise<GoogleAccountChoice | null>;
+
+export const GoogleAccountChooserToken = new Token<GoogleAccountChooser>('GoogleAccountChooser');
+
 export interface SimulatedIdentityOptions {
   /**
    * The Google account the person picks (its e-mail address); none: they cancel. Without it the
-   * build has no account chooser and the sign-in fails with `NO_GOOGLE_CHOOSER_TEXT`.
+   * registered chooser is shown the stand-in server's Google accounts; without either the build
+   * has no account chooser and the sign-in fails with `NO_GOOGLE_CHOOSER_TEXT`.
    */
   chooseGoogleAccount?: (scopes: readonly string[]) => Promise<{ email: string } | null>;
   /** The phone reads the SMS code itself, as some phones do. */
@@ -64,13 +81,27 @@ export class SimulatedIdentity implements IdentityPlatform {
 
   async signInWithGoogle(scopes: readonly string[]): Promise<GoogleAccount | null> {
     this.calls.push(`google:${scopes.join(',')}`);
-    if (this.options.chooseGoogleAccount === undefined) throw new Error(NO_GOOGLE_CHOOSER_TEXT);
-    const chosen = await this.options.chooseGoogleAccount(scopes);
+    const chosen = await this.chooseGoogleAccount(scopes);
     if (chosen === null) return null;
     const { access_token } = await this.post<{ access_token: string }>('google/account', {
       email: chosen.email,
     });
     return { email: chosen.email, accessToken: access_token };
+  }
+
+  /** The picked account: from the given chooser, else from the app's over the platform's accounts. */
+  private async chooseGoogleAccount(scopes: readonly string[]): Promise<{ email: string } | null> {
+    if (this.options.chooseGoogleAccount !== undefined) return this.options.chooseGoogleAccount(scopes);
+    const chooser = locator.tryGet(GoogleAccountChooserToken);
+    if (chooser === undefined) throw new Error(NO_GOOGLE_CHOOSER_TEXT);
+    const listed = await this.send<unknown>('google/accounts', { method: 'GET' });
+    const accounts = (Array.isArray(listed) ? listed : []).flatMap(
+      (a: { email?: unknown; name?: unknown }) =>
+        typeof a?.email === 'string'
+          ? [{ email: a.email, name: typeof a.name === 'string' ? a.name : a.email }]
+          : [],
+    );
+    return chooser(accounts);
   }
 
   async signInWithCredential(credential: IdentityCredential): Promise<IdentityUser | null> {

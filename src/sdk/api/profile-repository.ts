@@ -1,6 +1,6 @@
 import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
-import type { ProfileInfo } from '../models/profile-info';
+import type { ProfileInfo, ProfileInfoFields } from '../models/profile-info';
 import type { User } from '../models/user';
 
 /** What a reseller sends to have the account's identity checked. */
@@ -32,6 +32,15 @@ export interface ProfileRepository extends NotifierBase {
   /** The info once it has come from the server (loaded now when it has not); fails with the load's text. */
   loadedInfo(): Promise<ProfileInfo>;
   readonly loading: boolean;
+  /**
+   * Whether the user and the info have come from the server (at least once). Until then they
+   * are start values: a page that edits or saves them waits for the load.
+   */
+  readonly loaded: boolean;
+  /** Why the records could not be loaded, while they have not been; none while a load runs. */
+  readonly loadError: unknown;
+  /** Resolves once the records are loaded (starting a load when none runs); fails with the reason. */
+  ensureLoaded(): Promise<void>;
   /** The first user the server reported. */
   readonly firstUser: Promise<User>;
   reload(): Promise<void>;
@@ -45,6 +54,8 @@ export interface ProfileRepository extends NotifierBase {
   deleteAccount(reason: string): Promise<void>;
   /** The saves above, telling a refusal's text: for the forms that show it and stay open. */
   saveInfo(info: ProfileInfo): Promise<SaveAnswer>;
+  /** Saves the loaded info with only these fields changed, once it is loaded. */
+  saveInfoChanges(changes: Partial<ProfileInfoFields>): Promise<SaveAnswer>;
   saveName(nama: string): Promise<SaveAnswer>;
   savePin(oldPin: string, pin: string): Promise<SaveAnswer>;
   saveReferral(referral: string): Promise<SaveAnswer>;

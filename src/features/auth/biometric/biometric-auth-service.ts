@@ -65,14 +65,25 @@ export class BiometricAuthService {
   }
 
   /**
+   * Whether the lock page can check the sign-in PIN: only with the user name that the phone
+   * check of the account's phone sign-in on this device gave, which is what the server's PIN
+   * check knows the account by.
+   */
+  get canUnlockWithPin(): boolean {
+    const user = this.signIn.user;
+    return user !== null && this.signIn.pinUsernameOf(user.kode) !== null;
+  }
+
+  /**
    * The lock page's way for a device that cannot check biometrics: the user's sign-in PIN,
-   * checked by the server as at sign-in (its digest with the user's code). The gate opens only
-   * when the server accepted it.
+   * checked by the server as at sign-in (its digest with the phone check's user name). The gate
+   * opens only when the server accepted it.
    */
   async unlockWithPin(pin: string): Promise<PinCheckResult> {
     const user = this.signIn.user;
-    if (user === null) return { accepted: false, refused: true };
-    const result = await this.repository().checkPin(pin, user.kode);
+    const username = user === null ? null : this.signIn.pinUsernameOf(user.kode);
+    if (username === null) return { accepted: false, refused: true };
+    const result = await this.repository().checkPin(pin, username);
     if (result.accepted) this.open();
     return result;
   }

@@ -15,6 +15,8 @@ export interface BiometricVerifyOptions {
   shown: StillShown;
   /** Closes the confirmation page with its answer. */
   close?: (passed: boolean) => void;
+  /** Ends the session (the lock page's way out when the PIN cannot be checked here). */
+  logout?: () => Promise<void>;
 }
 
 /**
@@ -94,6 +96,16 @@ export class BiometricVerifyController extends NotifierBase {
   choosePin(): void {
     this.pinMode = true;
     this.notifyListeners();
+  }
+
+  /** Whether the sign-in PIN can be checked for this session (see `BiometricAuthService`). */
+  get canUsePin(): boolean {
+    return this.options.auth.canUnlockWithPin;
+  }
+
+  /** "Login Ulang": the session ends and the sign-in page follows. */
+  signInAgain(): Promise<void> {
+    return this.options.logout?.() ?? Promise.resolve();
   }
 
   /** The field's message, or none when the PIN can be sent. */

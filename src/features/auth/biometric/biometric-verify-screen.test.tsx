@@ -16,6 +16,7 @@ import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
 import { SignInStoreToken, USE_BIOMETRIC_KEY } from '../sign-in-store';
 import { BiometricLock } from './biometric-lock';
+import { PIN_UNAVAILABLE_TEXT } from './biometric-verify-screen';
 import { biometricRoutes } from './routes';
 
 let app: AppHarness;
@@ -36,6 +37,10 @@ function showLockPage(device: Biometrics) {
 }
 
 const passed = () => locator.get(SignInStoreToken).biometricPassed;
+
+/** As a phone sign-in on this device leaves it: the user name its phone check gave. */
+const rememberPhoneSignIn = (username = 'agus.berkahjaya') =>
+  locator.get(SignInStoreToken).rememberPinUsername('BK0001', username);
 
 /** A device whose prompts the test answers one at a time. */
 function promptedDevice(kinds: SimulatedBiometrics['kinds'] = ['fingerprint']) {
@@ -103,6 +108,7 @@ describe('the lock page', () => {
 
   it('offers the sign-in PIN on a device that cannot check biometrics, checked by the server', async () => {
     const user = userEvent.setup();
+    rememberPhoneSignIn();
     await locator.get(AppConfigServiceToken).loadSettings();
     showLockPage(new SimulatedBiometrics(false));
     const pin = await screen.findByLabelText('PIN');
@@ -129,6 +135,7 @@ describe('the lock page', () => {
 
   it('after a failed check, "Gunakan PIN" switches to the sign-in PIN', async () => {
     const user = userEvent.setup();
+    rememberPhoneSignIn();
     showLockPage(new SimulatedBiometrics(true, [false]));
     await user.click(await screen.findByRole('button', { name: 'Gunakan PIN' }));
     expect(screen.getByLabelText('PIN')).toBeInTheDocument();
@@ -137,6 +144,7 @@ describe('the lock page', () => {
 
   it('shows a network failure of the PIN check as such, not as a wrong PIN', async () => {
     const user = userEvent.setup();
+    rememberPhoneSignIn();
     showLockPage(new SimulatedBiometrics(false));
     const pin = await screen.findByLabelText('PIN');
     await user.type(pin, '123456');
@@ -147,6 +155,38 @@ describe('the lock page', () => {
         name: 'Tidak dapat terhubung ke server, periksa koneksi internet Anda.',
       }),
     ).toBeInTheDocument();
+    expect(passed()).toBe(false);
+  });
+});
+
+describe('the lock page without the user name of a phone sign-in', () => {
+  // The sign-out writes its steps to the log.
+  beforeEach(() => setLogSink(() => {}));
+  afterEach(() => setLogSink(null));
+
+  it.each([
+    ['no phone sign-in on this device', () => {}],
+    [
+      'the name of another account',
+      () => locator.get(SignInStoreToken).rememberPinUsername('TEST01', 'budi'),
+    ],
+  ])('with %s: no PIN field, and "Login Ulang" ends the session', async (_case, setUp) => {
+    const user = userEvent.setup();
+    setUp();
+    showLockPage(new SimulatedBiometrics(false));
+    expect(await screen.findByText(PIN_UNAVAILABLE_TEXT)).toBeInTheDocument();
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Login Ulang' }));
+    await waitFor(() => expect(app.sessionStore.readSession()).toBeNull());
+  });
+
+  it('a PIN checked with the reseller code in place of the user name is refused by the server', async () => {
+    const user = userEvent.setup();
+    rememberPhoneSignIn('BK0001');
+    showLockPage(new SimulatedBiometrics(false));
+    await user.type(await screen.findByLabelText('PIN'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Lanjutkan' }));
+    expect(await screen.findByRole('dialog', { name: 'PIN Salah!' })).toBeInTheDocument();
     expect(passed()).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import { Box, Button, Card, Icon, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { locator } from '@/lib/service-locator';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
+import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import { minPinLength } from '@/sdk/models/min-pin-length';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
@@ -19,7 +21,37 @@ export interface BiometricVerifyScreenProps {
   onClose?: (passed?: boolean) => void;
 }
 
+export const PIN_UNAVAILABLE_TEXT =
+  'PIN belum dapat diperiksa untuk sesi ini. Silakan login ulang dengan Nomor HP dan PIN Anda.';
+
+/**
+ * The PIN's user name is known only after a phone sign-in on this device: without it the one
+ * way on is a new sign-in.
+ */
+function SignInAgain({ controller, shown }: { controller: BiometricVerifyController; shown: StillShown }) {
+  return (
+    <Stack spacing="16px" sx={{ width: '100%' }}>
+      <Typography sx={{ fontWeight: 700 }}>Verifikasi dengan PIN</Typography>
+      <Typography>{PIN_UNAVAILABLE_TEXT}</Typography>
+      <Button
+        variant="contained"
+        fullWidth
+        onClick={() =>
+          void runWithErrorDialog(() => runWithLoadingDialog(() => controller.signInAgain()), shown)
+        }
+      >
+        Login Ulang
+      </Button>
+    </Stack>
+  );
+}
+
 function PinUnlockForm({ controller, shown }: { controller: BiometricVerifyController; shown: StillShown }) {
+  if (!controller.canUsePin) return <SignInAgain controller={controller} shown={shown} />;
+  return <PinEntry controller={controller} shown={shown} />;
+}
+
+function PinEntry({ controller, shown }: { controller: BiometricVerifyController; shown: StillShown }) {
   const config = useService(AppConfigServiceToken);
   const minLength = useNotifierSelector(config, (c) => minPinLength(c.settings));
   const submit = async () => {
@@ -77,6 +109,7 @@ export function BiometricVerifyScreen({ unlockMode, onClose }: BiometricVerifySc
         auth: biometricAuthService(),
         shown,
         close: (passed) => onClose?.(passed),
+        logout: () => locator.get(AuthServiceToken).logout(),
       }),
   );
   useNotifier(controller);

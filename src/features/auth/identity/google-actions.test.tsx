@@ -1,9 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import { IdentityPlatformToken } from '@/platform/identity/identity-platform';
-import { NO_GOOGLE_CHOOSER_TEXT, SimulatedIdentity } from '@/platform/identity/simulated-identity';
+import {
+  GoogleAccountChooserToken,
+  NO_GOOGLE_CHOOSER_TEXT,
+  SimulatedIdentity,
+} from '@/platform/identity/simulated-identity';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import {
@@ -14,6 +18,8 @@ import {
   UnimplementedSdkPlatform,
 } from '@/test/app-parts';
 import { opening, renderWithHost } from '@/test/render-with-host';
+import { whileScreensRun } from '@/test/screen-time';
+import { GOOGLE_CHOOSER_TITLE } from '@/widgets/google-account-chooser-dialog';
 import { linkGoogleAccount, signInWithGoogle } from './google-actions';
 import { GoogleSignInBlock } from './google-sign-in-block';
 
@@ -41,7 +47,15 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const links = () => app.hook<Record<string, string>>('identity/links');
+/** The resellers linked to the identity accounts that the test itself linked (not the seeded ones). */
+async function links(): Promise<Record<string, string>> {
+  const seeded = new Set(app.standIn.server.context.state().identity.googleAccounts.map((a) => a.email));
+  const { accounts } = app.standIn.server.context.state().identity;
+  const all = await app.hook<Record<string, string>>('identity/links');
+  return Object.fromEntries(
+    Object.entries(all).filter(([uid]) => !seeded.has(accounts.get(uid)?.email ?? '')),
+  );
+}
 
 /** Links the Google account to the demo reseller, as the profile's "Tautkan dengan Google" does. */
 async function linkAsDemoReseller() {
@@ -91,8 +105,44 @@ describe('"Lanjutkan dengan Google"', () => {
     expect(app.sessionStore.readSession()).toBeNull();
   });
 
-  it('shows a failure of the platform with its text', async () => {
+  it("offers the stand-in server's Google accounts in the app's chooser, and signs in with the one picked", async () => {
+    const user = userEvent.setup();
     await locator.unregister(IdentityPlatformToken);
+    locator.registerSingleton(IdentityPlatformToken, new SimulatedIdentity());
+    renderWithHost();
+    const done = opening(() => signInWithGoogle({ consent: true }));
+    const dialog = await screen.findByRole('dialog', { name: GOOGLE_CHOOSER_TITLE });
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      'AAgus Setiawanagus.setiawan@example.com',
+      'DDewi Lestaridewi.lestari@example.com',
+      'AAkun Baruakun.baru@example.com',
+    ]);
+    // Seeded as linked to the demo reseller.
+    await user.click(within(dialog).getByText('agus.setiawan@example.com'));
+    expect(await act(() => done)).toBe(true);
+    await waitFor(() => expect(app.sessionStore.readSession()?.user.kode).toBe('BK0001'));
+    await whileScreensRun(() => AuthScope.close());
+  });
+
+  it('closing the chooser ends silently', async () => {
+    const user = userEvent.setup();
+    await locator.unregister(IdentityPlatformToken);
+    locator.registerSingleton(IdentityPlatformToken, new SimulatedIdentity());
+    renderWithHost();
+    const done = opening(() => signInWithGoogle({ consent: true }));
+    await screen.findByRole('dialog', { name: GOOGLE_CHOOSER_TITLE });
+    await user.keyboard('{Escape}');
+    expect(await done).toBe(false);
+    expect(app.sessionStore.readSession()).toBeNull();
+  });
+
+  it('without a chooser in the app, shows the failure of the platform with its text', async () => {
+    await locator.unregister(IdentityPlatformToken);
+    await locator.unregister(GoogleAccountChooserToken);
     locator.registerSingleton(IdentityPlatformToken, new SimulatedIdentity());
     renderWithHost();
     void opening(() => signInWithGoogle({ consent: true }));

@@ -2,6 +2,7 @@ import { Box, Button, Checkbox, Icon, Link, Stack, Typography } from '@mui/mater
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { showPrivacyPolicyPage } from '@/widgets/privacy-policy-page';
 import type { TextEditingController } from '@/widgets/text-controller';
 import type { RegisterField, RegisterForm } from './register-form';
 
@@ -133,7 +134,8 @@ export function RegisterFormView({ form, phoneLabel, requireReferral, onSubmit }
             component="button"
             type="button"
             underline="hover"
-            onClick={() => navigate('/privacy-policy')}
+            // Over the form, which keeps its entries for the way back.
+            onClick={() => void showPrivacyPolicyPage()}
           >
             Saya setuju dengan Kebijakan Privasi
           </Link>

@@ -56,14 +56,9 @@ async function configured(content: Record<string, unknown> = {}) {
 
 function showRegistration(layout: 'narrow' | 'wide') {
   window.innerWidth = layout === 'narrow' ? 400 : 1024;
-  const router = memoryRouter(
-    [
-      ...registrationRoutes,
-      { path: '/login', element: <h1>Login</h1> },
-      { path: '/privacy-policy', element: <h1>Kebijakan Privasi</h1> },
-    ],
-    { initialEntries: ['/register'] },
-  );
+  const router = memoryRouter([...registrationRoutes, { path: '/login', element: <h1>Login</h1> }], {
+    initialEntries: ['/register'],
+  });
   renderWithHost(<RouterProvider router={router} />);
   return router;
 }
@@ -154,13 +149,18 @@ describe('the registration form', () => {
     expect(screen.getByLabelText('Pin')).toHaveValue('1234');
   });
 
-  it('goes to the login and opens the privacy policy', async () => {
+  it('opens the privacy policy over the form, which keeps its entries, and goes to the login', async () => {
     await configured();
     const router = showRegistration('narrow');
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' }));
-    expect(await screen.findByRole('heading', { name: 'Kebijakan Privasi' })).toBeInTheDocument();
-    await act(() => router.navigate(-1));
+    const consent = await screen.findByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' });
+    await fill({ Nama: 'Toko Jaya' });
+    await user.click(consent);
+    const policy = await screen.findByRole('dialog', { name: 'Privacy Policy' });
+    expect(router.state.location.pathname).toBe('/register');
+    await user.click(within(policy).getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Nama')).toHaveValue('Toko Jaya');
     await user.click(await screen.findByRole('button', { name: 'Login' }));
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
   });
