@@ -1,4 +1,5 @@
 import { receiptRoutes } from '@/features/receipt/routes';
+import { transactionPageRoutes } from '@/features/transactions/routes';
 import { lazyPage } from '@/widgets/lazy-page';
 import { type AppRoute, type AreaRoutes, routesFrom } from '../app-route';
 
@@ -22,6 +23,6 @@ const testPages: readonly AppRoute[] =
  * shell, through `TransactionDetailLoader`); "/receipt/:reffId", a transaction's receipt.
  */
 export const transactionRoutes: AreaRoutes = {
-  covering: [...testPages, ...routesFrom(receiptRoutes)],
+  covering: [...testPages, ...routesFrom(transactionPageRoutes), ...routesFrom(receiptRoutes)],
   branches: {},
 };
