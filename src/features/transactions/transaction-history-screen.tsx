@@ -179,17 +179,11 @@ export function TransactionHistoryScreen() {
   );
 
   // Less than one screen height left below: the next page.
-  useEffect(() => {
-    const element = scroller();
-    if (element === null) return;
-    const check = () => {
-      if (element.scrollHeight - element.scrollTop - element.clientHeight < element.clientHeight) {
-        void controller.loadMore();
-      }
-    };
-    element.addEventListener('scroll', check, { passive: true });
-    return () => element.removeEventListener('scroll', check);
-  }, [controller, scroller, controller.loading]);
+  const nearEnd = (element: HTMLElement) => {
+    if (element.scrollHeight - element.scrollTop - element.clientHeight < element.clientHeight) {
+      void controller.loadMore();
+    }
+  };
 
   const open = useCallback(
     (transaction: Transaction) => void navigator.push(historyTrxPath(transaction.kode), transaction),
@@ -209,7 +203,15 @@ export function TransactionHistoryScreen() {
             onChanged={(range) => void controller.setRange(range)}
           />
         </Card>
-        <Box ref={body} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          ref={body}
+          // Scroll events do not bubble: the list's own is caught on its way down.
+          onScrollCapture={(e) => {
+            if (e.target instanceof HTMLElement && e.target.hasAttribute('data-pull-to-refresh'))
+              nearEnd(e.target);
+          }}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
           {controller.loading ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="Memuat riwayat" />
