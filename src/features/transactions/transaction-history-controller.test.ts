@@ -118,6 +118,17 @@ describe('TransactionHistoryController', () => {
   });
 });
 
+it('a range chosen while the first load runs is loaded after it: the rows match the range shown', async () => {
+  const { service, calls } = fakeService(5);
+  const controller = controllerOf(service);
+  const first = controller.refresh();
+  const changed = controller.setRange({ start: new Date(2025, 1, 1), end: new Date(2025, 1, 2) });
+  await Promise.all([first, changed]);
+  expect(calls.map((c) => c.start)).toEqual([new Date(2025, 2, 5), new Date(2025, 1, 1)]);
+  expect(controller.loading).toBe(false);
+  expect(controller.shown.length).toBe(5);
+});
+
 describe('historyBounds', () => {
   it.each([
     ['one day', new Date(2025, 4, 3), new Date(2025, 4, 3), new Date(2025, 4, 3, 23, 59, 59)],

@@ -38,7 +38,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The paged history of a date range and a search text: page 1 on a refresh, the next page when
- * the list nears its end. A refresh is skipped while one runs, and a next page while a refresh or
+ * the list nears its end. A refresh is skipped while one runs (one for a range or text changed
+ * meanwhile follows it, so the rows always match the header), and a next page while a refresh or
  * another next page runs, so no page is appended twice; a next page that a refresh overtook is
  * dropped. A failed next page is asked for again on the next scroll.
  */
@@ -55,6 +56,9 @@ export class TransactionHistoryController extends NotifierBase {
   error: unknown = null;
   private readonly sleep: (ms: number) => Promise<void>;
   private started = false;
+  /** The range and text the running refresh asked for, and whether they changed meanwhile. */
+  private asked = '';
+  private again = false;
   /** Grows with every refresh: a next page that a refresh overtook is dropped. */
   private generation = 0;
 
@@ -81,8 +85,14 @@ export class TransactionHistoryController extends NotifierBase {
   }
 
   async refresh(): Promise<void> {
-    if (this.loading || this.isDisposed) return;
+    if (this.isDisposed) return;
+    if (this.loading) {
+      // A new range or text during a load: the running load asked for the old one.
+      if (this.asked !== this.filterKey()) this.again = true;
+      return;
+    }
     this.loading = true;
+    this.asked = this.filterKey();
     this.generation++;
     this.page = 1;
     this.notifyListeners();
@@ -99,7 +109,15 @@ export class TransactionHistoryController extends NotifierBase {
     this.loaded = true;
     await this.sleep(HISTORY_SETTLE_MS);
     this.loading = false;
+    if (this.again) {
+      this.again = false;
+      return this.refresh();
+    }
     this.notifyListeners();
+  }
+
+  private filterKey(): string {
+    return `${this.range.start.getTime()}/${this.range.end.getTime()}/${this.query}`;
   }
 
   async loadMore(): Promise<void> {
