@@ -9,7 +9,6 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatDate } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
@@ -21,7 +20,7 @@ import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { HistoryListItem } from './history-list-item';
+import { HistoryRows } from './history-rows';
 import { historyPath, historyTrxPath } from './transaction-detail-loader';
 import { type HistoryRange, TransactionHistoryController } from './transaction-history-controller';
 import { TransactionServiceToken } from './transaction-service';
@@ -32,62 +31,6 @@ export const HISTORY_SCAN_TEXT =
 /** The range as the page shows it: "d MMM yyyy s/d d MMM yyyy". */
 export function rangeText(range: HistoryRange): string {
   return `${formatDate(range.start, 'd MMM yyyy')} s/d ${formatDate(range.end, 'd MMM yyyy')}`;
-}
-
-/** Beyond this many rows, only the rows in view (and a few around) are drawn. */
-const VIRTUAL_ABOVE = 50;
-/** A row's height before it is measured, and the gap under each. */
-const ROW_ESTIMATE = 170;
-const ROW_GAP = 8;
-
-function HistoryRows({
-  controller,
-  scroller,
-  onTap,
-}: {
-  controller: TransactionHistoryController;
-  scroller: () => HTMLElement | null;
-  onTap: (transaction: Transaction) => void;
-}) {
-  const items = controller.shown;
-  const virtual = items.length > VIRTUAL_ABOVE;
-  const rows = useVirtualizer({
-    count: virtual ? items.length : 0,
-    getScrollElement: scroller,
-    estimateSize: () => ROW_ESTIMATE,
-    gap: ROW_GAP,
-    overscan: 4,
-    getItemKey: (index) => items[index].kode,
-  });
-  if (!virtual) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px` }}>
-        {items.map((t) => (
-          <HistoryListItem key={t.kode} transaction={t} onTap={onTap} />
-        ))}
-      </Box>
-    );
-  }
-  return (
-    <div style={{ position: 'relative', height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={rows.measureElement}
-          data-index={item.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          <HistoryListItem transaction={items[item.index]} onTap={onTap} />
-        </div>
-      ))}
-    </div>
-  );
 }
 
 function HistoryAppBar({ controller }: { controller: TransactionHistoryController }) {
@@ -218,7 +161,7 @@ export function TransactionHistoryScreen() {
             </Box>
           ) : (
             <PullToRefresh onRefresh={() => controller.refresh()} sx={{ flex: 1, px: '8px' }}>
-              <HistoryRows controller={controller} scroller={scroller} onTap={open} />
+              <HistoryRows items={controller.shown} scroller={scroller} onTap={open} />
               {controller.loadingMore && (
                 <Box
                   sx={{

@@ -4,8 +4,9 @@ import { lazyPage } from '@/widgets/lazy-page';
 import { type AppRoute, type AreaRoutes, routesFrom } from '../app-route';
 
 /**
- * A page of the development server and of the browser tests' build only: a release build (without
- * VITE_TEST_PAGES) has neither the route nor the page's code.
+ * Pages of the development server and of the browser tests' build only (the trial purchase, the
+ * long history of the benchmark): a release build (without VITE_TEST_PAGES) has neither the
+ * routes nor the pages' code.
  */
 const testPages: readonly AppRoute[] =
   import.meta.env.DEV || import.meta.env.VITE_TEST_PAGES === '1'
@@ -13,6 +14,10 @@ const testPages: readonly AppRoute[] =
         {
           path: '/uji/pembelian',
           page: lazyPage(() => import('@/features/transactions/purchase-trial-page'), 'PurchaseTrialPage'),
+        },
+        {
+          path: '/uji/riwayat',
+          page: lazyPage(() => import('@/features/transactions/history-bench-page'), 'HistoryBenchPage'),
         },
       ]
     : [];
