@@ -6,8 +6,9 @@ import { storedSession } from './session';
 import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
 
 /**
- * The history road in Chromium against the stand-in server: a purchase made here is the first
- * row of the history, its detail opens from the row, from a scanned reference (the camera is a
+ * The history road in Chromium against the stand-in server: a purchase made here is told in
+ * "Live Transaksi" open in another tab and is the first row of the history; its detail opens
+ * from the row, from a scanned reference (the camera is a
  * canvas showing the reference's QR code, read by the app's own detector) and from a reloaded
  * detail address.
  */
@@ -119,6 +120,11 @@ describe('the history in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
+    // "Live Transaksi" open in a second tab of the same session while the purchase is made.
+    const live = await page.context().newPage();
+    await live.goto('/live-transaksi');
+    await live.getByRole('status', { name: 'Terhubung' }).waitFor();
+
     // The history as it was before the purchase: the seeded past lies before today.
     await goInApp(page, '/history');
     await page.getByRole('heading', { name: 'Riwayat Transaksi' }).waitFor();
@@ -126,6 +132,14 @@ describe('the history in the browser', () => {
     const [bought] = (await e2e.hook<Recorded[]>('transactions')).filter(
       (r) => r.kind === 'purchase' && r.kode_reseller === 'BK0001',
     );
+
+    await live
+      .getByText(`SUKSES Telkomsel 10.000 ke 081234567890, Trx #${bought.kode}, ReffID ${bought.reff_id}`, {
+        exact: false,
+      })
+      .waitFor();
+    expect(await live.getByText(`PENDING Telkomsel 10.000`, { exact: false }).count()).toBe(1);
+    await live.close();
 
     await goInApp(page, '/history');
     const firstRow = page.getByRole('button', { name: /Telkomsel 10\.000 \d+\// }).first();

@@ -120,7 +120,7 @@ function destinationProblem(ctx: ServerContext, product: ProductRecord, tujuan: 
  * gives the money back.
  */
 export const transactionRoutes: RouteModule = (ctx) => {
-  const { app, state, events } = ctx;
+  const { app, state, events, chat } = ctx;
   const guard = { preHandler: requireUser(ctx) };
 
   const ownRecords = (user: UserRecord) =>
@@ -135,6 +135,16 @@ export const transactionRoutes: RouteModule = (ctx) => {
       ledger.archives.set(user.kode, archive);
     }
     return [...archive, ...ownRecords(user)];
+  };
+
+  /** The live transaction chat's line of a purchase, as it stands. */
+  const tellChat = (record: TransactionRecord) => {
+    const sn = record.sn === '' ? '' : `, SN: ${record.sn}`;
+    chat.publish(
+      'message',
+      `${record.status_text} ${record.nama_produk} ke ${record.tujuan}, Trx #${record.kode}, ReffID ${record.reff_id}${sn}`,
+      record.kode_reseller,
+    );
   };
 
   const tellBalance = (user: UserRecord) => {
@@ -162,6 +172,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
       }
     }
     record.status_text = STATUS_TEXT[record.status_transaksi as 1 | 2];
+    tellChat(record);
   };
 
   const schedule = (record: TransactionRecord, outcome: PurchaseOutcome) => {
@@ -334,6 +345,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
     };
     ledger.records.push(record);
     tellBalance(user);
+    tellChat(record);
     schedule(record, outcome);
 
     if (ledger.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, ledger.answerDelayMs));

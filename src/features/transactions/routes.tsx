@@ -7,7 +7,7 @@ const detail = async () => ({
 /**
  * The history and a transaction's detail: by its reference ("/history/<reff id>", a scanned code
  * or a push message) and by its number ("/history/trx/<n>", a row of the list), and the same two
- * under the menu branch (the grid's rows).
+ * under the menu branch (the grid's rows); "Live Transaksi".
  */
 export const transactionPageRoutes: RouteObject[] = [
   {
@@ -17,6 +17,10 @@ export const transactionPageRoutes: RouteObject[] = [
     }),
   },
   { path: '/history/trx/:id', lazy: detail },
+  {
+    path: '/live-transaksi',
+    lazy: async () => ({ Component: (await import('./live-transaction-screen')).LiveTransactionScreen }),
+  },
   { path: '/history/:reffId', lazy: detail },
   { path: '/menu/history/trx/:id', lazy: detail },
   { path: '/menu/history/:reffId', lazy: detail },
