@@ -1,6 +1,7 @@
 import { decodeRecord } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import { ResellerProduct } from '@/sdk/models/reseller-product';
 import { type Transaction, TransactionType } from '@/sdk/models/transaction';
 
 /** A transaction as the server sends it, with the fields a test changes. */
@@ -44,4 +45,23 @@ export function someTransactions(count: number, first = 1): Transaction[] {
       tujuan: `0812${String(first + i).padStart(8, '0')}`,
     }),
   );
+}
+
+/** A product of the reseller's price list. */
+export function aResellerProduct(
+  code: string,
+  name: string,
+  buying = 10_000,
+  selling = 11_000,
+): ResellerProduct {
+  return new ResellerProduct({
+    providerCode: 'P',
+    providerName: 'Provider',
+    productCode: code,
+    productName: name,
+    productDescription: '',
+    buyingPrice: buying,
+    sellingPriceType: 1,
+    sellingPrice: selling,
+  });
 }

@@ -35,7 +35,9 @@ function open() {
     },
   );
   const controller = new LiveTransactionController(socket);
-  const router = createMemoryRouter([{ path: '/', element: <LiveTransactionScreen controller={controller} /> }]);
+  const router = createMemoryRouter([
+    { path: '/', element: <LiveTransactionScreen controller={controller} /> },
+  ]);
   renderWithHost(<RouterProvider router={router} />);
   return controller;
 }
@@ -52,7 +54,10 @@ describe('Live Transaksi', () => {
     await user.type(field, 'S10.081234567890.1234{Enter}');
     expect(field).toHaveValue('');
     expect(field).toHaveFocus();
-    expect(await screen.findByText('Pesan diterima: S10.081234567890.1234')).toHaveAttribute('data-mine', 'false');
+    expect(await screen.findByText('Pesan diterima: S10.081234567890.1234')).toHaveAttribute(
+      'data-mine',
+      'false',
+    );
     expect(screen.getByText('S10.081234567890.1234')).toHaveAttribute('data-mine', 'true');
   });
 
@@ -68,7 +73,12 @@ describe('Live Transaksi', () => {
   it("tells the reseller's purchases as the server makes them", async () => {
     open();
     await waitFor(() => expect(screen.getByRole('status', { name: 'Terhubung' })).toBeInTheDocument());
-    await act(() => standIn.hook('chat/push', { data: 'SUKSES Telkomsel 10.000 ke 081234567890', userCode: 'BK0001' }));
-    expect(await screen.findByText('SUKSES Telkomsel 10.000 ke 081234567890')).toHaveAttribute('data-mine', 'false');
+    await act(() =>
+      standIn.hook('chat/push', { data: 'SUKSES Telkomsel 10.000 ke 081234567890', userCode: 'BK0001' }),
+    );
+    expect(await screen.findByText('SUKSES Telkomsel 10.000 ke 081234567890')).toHaveAttribute(
+      'data-mine',
+      'false',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { productRoutes } from '@/features/products/routes';
 import { receiptRoutes } from '@/features/receipt/routes';
 import { transactionPageRoutes } from '@/features/transactions/routes';
 import { lazyPage } from '@/widgets/lazy-page';
@@ -28,6 +29,11 @@ const testPages: readonly AppRoute[] =
  * shell, through `TransactionDetailLoader`); "/receipt/:reffId", a transaction's receipt.
  */
 export const transactionRoutes: AreaRoutes = {
-  covering: [...testPages, ...routesFrom(transactionPageRoutes), ...routesFrom(receiptRoutes)],
+  covering: [
+    ...testPages,
+    ...routesFrom(transactionPageRoutes),
+    ...routesFrom(productRoutes),
+    ...routesFrom(receiptRoutes),
+  ],
   branches: {},
 };
