@@ -13,7 +13,7 @@ export const transactionPageRoutes: RouteObject[] = [
   {
     path: '/history',
     lazy: async () => ({
-      Component: (await import('./transaction-history-screen')).TransactionHistoryScreen,
+      Component: (await import('./transaction-history-page')).TransactionHistoryPage,
     }),
   },
   { path: '/history/trx/:id', lazy: detail },

@@ -44,9 +44,10 @@ function Elsewhere() {
 const waiting = (routes: RouteObject[]): RouteObject[] =>
   routes.map((r) => ({ ...r, HydrateFallback: () => null }) as RouteObject);
 
-function open(path: string) {
+function open(path: string, width = 400) {
   cleanup();
   unbind();
+  window.innerWidth = width;
   router = createMemoryRouter(
     waiting([
       ...transactionPageRoutes,
@@ -119,6 +120,19 @@ describe('the history list', () => {
     await user.click(screen.getByRole('button', { name: 'Hapus pencarian' }));
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.getByRole('heading', { name: 'Riwayat Transaksi' })).toBeInTheDocument();
+  });
+});
+
+describe('the wide history', () => {
+  it('is a grid of the first page; a selected row opens its detail under the menu branch', async () => {
+    await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const bought = await buy();
+    open('/history', 1200);
+    const grid = await screen.findByRole('region', { name: 'Riwayat Transaksi' }, { timeout: 10_000 });
+    const cell = await within(grid).findByText(`${bought.kode}/${bought.reffId}`);
+    await userEvent.setup().click(cell);
+    await waitFor(() => expect(router.state.location.pathname).toBe(`/menu/history/${bought.reffId}`));
+    expect(await screen.findByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
   });
 });
 
