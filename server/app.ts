@@ -42,6 +42,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
       state = createState(settings);
     },
     events: new EventRelay(),
+    chat: new EventRelay(),
   };
 
   // Refusals keep their status and text; any other failure is the server's own, answered

@@ -11,6 +11,8 @@ export interface ServerContext {
   reset(): void;
   /** App events to the connected sockets. */
   events: EventRelay;
+  /** "message" events to a reseller's chat sockets (the live transaction chat). */
+  chat: EventRelay;
 }
 
 export type RouteModule = (ctx: ServerContext) => void | Promise<void>;

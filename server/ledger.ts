@@ -67,6 +67,8 @@ export interface LedgerState {
   counts: LedgerCounts;
   /** Purchases that become final later. */
   timers: Set<ReturnType<typeof setTimeout>>;
+  /** Reseller code → its past transactions, oldest first (made when first asked for). */
+  archives: Map<string, TransactionRecord[]>;
 }
 
 /** Out of the box a purchase is answered as waiting and succeeds a moment later, as a real one does. */
@@ -82,6 +84,7 @@ export function createLedgerState(): LedgerState {
     expireSessionOnPurchase: false,
     counts: { purchasePosts: 0, purchases: 0, inquiries: 0, checks: 0, lookups: 0 },
     timers: new Set(),
+    archives: new Map(),
   };
 }
 

@@ -75,12 +75,17 @@ export const productRoutes: RouteModule = (ctx) => {
   );
 
   app.post<{ Body: Body }>(`${API}/product/reseller-products`, guard, async (request, reply) => {
+    // A refusal a test has queued ("content/answers" for this path).
+    const forced = state().content.forced.get('product/reseller-products')?.shift();
+    if (forced !== undefined)
+      return reply.code(forced.status).send(forced.body ?? { message: `Forced ${forced.status}` });
     const { product_code: code, selling_price: price, selling_price_type: type } = request.body ?? {};
     const { catalogue } = state();
     if (typeof code !== 'string' || !catalogue.products.has(code)) {
       return reply.code(404).send({ message: 'Produk tidak ditemukan' });
     }
-    if (type !== 1 || typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
+    // 1 from the receipt's price dialog, 2 from the price list: both a fixed selling price.
+    if ((type !== 1 && type !== 2) || typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
       return reply.code(400).send({ message: 'Harga jual tidak valid' });
     }
     const kode = currentUser(request).kode;

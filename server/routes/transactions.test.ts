@@ -241,3 +241,47 @@ describe('the check and the inquiry', () => {
     expect(nobody.body).toMatchObject({ status_transaksi: 2, keterangan: 'Nomor pelanggan tidak ditemukan' });
   });
 });
+
+describe("the reseller's past", () => {
+  const iso = (ms: number) => `${new Date(ms + 7 * 3_600_000).toISOString().slice(0, 19)}+07:00`;
+  const page = async (n: number, start: number, end: number, limit = 10, extra = '') =>
+    (
+      await call(
+        `transactions/history?start=${encodeURIComponent(iso(start))}&end=${encodeURIComponent(iso(end))}&page=${n}&limit=${limit}&query=${extra}&success=0&free=1`,
+        { token },
+      )
+    ).body as { kode: number; reff_id: string; tanggal: string; status_transaksi: number }[];
+
+  it('holds thousands of transactions over months, every status, the same on each start', async () => {
+    const year = await page(1, Date.now() - 365 * 86_400_000, Date.now(), 5_000);
+    expect(year.length).toBe(3_000);
+    expect(new Set(year.map((t) => t.status_transaksi))).toEqual(new Set([0, 1, 2]));
+    const dates = year.map((t) => Date.parse(t.tanggal));
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(dates[0] - dates.at(-1)!).toBeGreaterThan(90 * 86_400_000);
+    server.context.reset();
+    token = (await hook('session', { kode: 'BK0001' })).body.access_token;
+    expect((await page(1, Date.now() - 365 * 86_400_000, Date.now(), 5)).map((t) => t.reff_id)).toEqual(
+      year.slice(0, 5).map((t) => t.reff_id),
+    );
+  });
+
+  it('pages a range as asked, a new purchase first, and finds an old one by reff id and by number', async () => {
+    const bought = (await call('transactions/purchase', { token, body: request() })).body;
+    const start = Date.now() - 30 * 86_400_000;
+    const first = await page(1, start, Date.now() + 60_000);
+    const second = await page(2, start, Date.now() + 60_000);
+    expect(first[0].reff_id).toBe(bought.reff_id);
+    expect(first.length).toBe(10);
+    expect(second.map((t) => t.kode)).not.toContain(first[9].kode);
+    for (const t of [...first, ...second]) expect(Date.parse(t.tanggal)).toBeGreaterThanOrEqual(start - 1000);
+    const old = second[3];
+    expect((await call(`transactions/${old.reff_id}`, { token })).body.kode).toBe(old.kode);
+    expect((await call(`transactions/trx/${old.kode}`, { token })).body.reff_id).toBe(old.reff_id);
+  });
+
+  it('is sized by the test hook', async () => {
+    expect((await hook('transactions/archive', { kode: 'BK0001', size: 25, days: 5 })).body.size).toBe(25);
+    expect((await page(1, Date.now() - 30 * 86_400_000, Date.now(), 100)).length).toBe(25);
+  });
+});

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { recordMovement } from '../balance-journal';
 import { billOf, billProductOf, type ProductRecord, providerOf } from '../catalogue';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
+import { archiveOf } from '../history-archive';
 import {
   DEFAULT_OUTCOME,
   type PurchaseOutcome,
@@ -120,11 +121,32 @@ function destinationProblem(ctx: ServerContext, product: ProductRecord, tujuan: 
  * gives the money back.
  */
 export const transactionRoutes: RouteModule = (ctx) => {
-  const { app, state, events } = ctx;
+  const { app, state, events, chat } = ctx;
   const guard = { preHandler: requireUser(ctx) };
 
   const ownRecords = (user: UserRecord) =>
     state().ledger.records.filter((r) => r.kode_reseller === user.kode);
+
+  /** The reseller's past (oldest first) and then what was made since the start, in order. */
+  const knownRecords = (user: UserRecord): TransactionRecord[] => {
+    const ledger = state().ledger;
+    let archive = ledger.archives.get(user.kode);
+    if (archive === undefined) {
+      archive = archiveOf(user.kode, [...state().catalogue.products.values()]);
+      ledger.archives.set(user.kode, archive);
+    }
+    return [...archive, ...ownRecords(user)];
+  };
+
+  /** The live transaction chat's line of a purchase, as it stands. */
+  const tellChat = (record: TransactionRecord) => {
+    const sn = record.sn === '' ? '' : `, SN: ${record.sn}`;
+    chat.publish(
+      'message',
+      `${record.status_text} ${record.nama_produk} ke ${record.tujuan}, Trx #${record.kode}, ReffID ${record.reff_id}${sn}`,
+      record.kode_reseller,
+    );
+  };
 
   const tellBalance = (user: UserRecord) => {
     events.publish(user.kode, userJson(user), user.kode);
@@ -161,6 +183,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
       }
     }
     record.status_text = STATUS_TEXT[record.status_transaksi as 1 | 2];
+    tellChat(record);
   };
 
   const schedule = (record: TransactionRecord, outcome: PurchaseOutcome) => {
@@ -343,6 +366,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
       });
     }
     tellBalance(user);
+    tellChat(record);
     schedule(record, outcome);
 
     if (ledger.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, ledger.answerDelayMs));
@@ -358,7 +382,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
   app.get<{ Params: { kode: string } }>(`${API}/transactions/trx/:kode`, guard, async (request, reply) => {
     state().ledger.counts.lookups++;
     const kode = Number(request.params.kode);
-    const record = ownRecords(currentUser(request)).find((r) => r.kode === kode);
+    const record = knownRecords(currentUser(request)).find((r) => r.kode === kode);
     if (record === undefined) return reply.code(404).send({ message: 'Transaksi tidak ditemukan' });
     return transactionJson(record);
   });
@@ -375,7 +399,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
       return reply.code(400).send({ message: 'Parameter riwayat tidak valid' });
     }
     const text = (q.query ?? '').toLowerCase();
-    const rows = ownRecords(currentUser(request))
+    const rows = knownRecords(currentUser(request))
       .filter((r) => r.kind === 'purchase' || q.free === '1')
       .filter((r) => r.createdAt >= start && r.createdAt <= end)
       .filter((r) => q.success !== '1' || r.status_transaksi === 1)
@@ -391,7 +415,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
 
   app.get<{ Params: { reff: string } }>(`${API}/transactions/:reff`, guard, async (request, reply) => {
     state().ledger.counts.lookups++;
-    const record = ownRecords(currentUser(request)).find((r) => r.reff_id === request.params.reff);
+    const record = knownRecords(currentUser(request)).find((r) => r.reff_id === request.params.reff);
     if (record === undefined) return reply.code(404).send({ message: 'Transaksi tidak ditemukan' });
     return transactionJson(record);
   });
@@ -403,7 +427,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
     async (request, reply) => {
       const body = request.body;
       const user = currentUser(request);
-      const record = ownRecords(user).find((r) => String(r.kode) === request.params.trx);
+      const record = knownRecords(user).find((r) => String(r.kode) === request.params.trx);
       if (record === undefined) return reply.code(404).send({ message: 'Transaksi tidak ditemukan' });
       if (
         !isObject(body) ||
@@ -507,6 +531,17 @@ export const transactionRoutes: RouteModule = (ctx) => {
     ledger.records.push(record);
     return transactionJson(record);
   });
+
+  /** A reseller's past of another size: {"kode", "size", "days"?}, generated as at start. */
+  app.post<{ Body: { kode: string; size: number; days?: number } }>(
+    `${TEST_HOOKS}/transactions/archive`,
+    async (request) => {
+      const { kode, size, days } = request.body;
+      const archive = archiveOf(kode, [...state().catalogue.products.values()], { size, days });
+      state().ledger.archives.set(kode, archive);
+      return { size: archive.length };
+    },
+  );
 
   /** The counts, and the balance of each reseller. */
   app.get(`${TEST_HOOKS}/transactions/stats`, async () => ({

@@ -67,7 +67,7 @@ function sendEvent(socket: WebSocket, event: string, data: unknown): boolean {
  * - "chat/ws?resource=…&projectId=…": the chat, for a resource token issued by this server.
  * Both refuse another installation's project key.
  */
-export const wsRoutes: RouteModule = ({ app, settings, state, events }) => {
+export const wsRoutes: RouteModule = ({ app, settings, state, events, chat }) => {
   const wss = new WebSocketServer({ noServer: true });
   // The open sockets; a socket leaves its list when it closes.
   const channels: ChannelConnection[] = [];
@@ -117,6 +117,12 @@ export const wsRoutes: RouteModule = ({ app, settings, state, events }) => {
   const acceptChat = (socket: WebSocket, userCode: string) => {
     const connection: ChatConnection = { id: nextId++, socket, userCode, closeCode: null };
     chats.push(connection);
+    // The live transaction chat: every text is answered; purchases are told as they go (below).
+    socket.on('message', (raw: RawData, isBinary: boolean) => {
+      if (isBinary) return;
+      const text = raw.toString().slice(0, 500);
+      sendEvent(socket, 'message', `Pesan diterima: ${text}`);
+    });
     socket.on('close', (code: number) => {
       connection.closeCode = code;
       retire(connection, chats, closedChats);
@@ -154,6 +160,15 @@ export const wsRoutes: RouteModule = ({ app, settings, state, events }) => {
   app.addHook('preClose', async () => {
     dropAll();
     wss.close();
+  });
+
+  chat.attach((event, data, userId) => {
+    let delivered = 0;
+    for (const connection of chats) {
+      if (userId !== undefined && connection.userCode !== userId) continue;
+      if (sendEvent(connection.socket, event, data)) delivered++;
+    }
+    return delivered;
   });
 
   events.attach((event, data, userId) => {

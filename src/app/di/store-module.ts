@@ -72,11 +72,13 @@ import { receiptEngineOf } from '@/features/receipt/formula-engine-adapter';
 import { ReceiptExpressionEngineToken } from '@/features/receipt/receipt-expressions';
 import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
 import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
+import { receiptPath } from '@/features/receipt/routes';
 import { StatisticsService, StatisticsServiceToken } from '@/features/reports';
 import { ReportService, ReportServiceToken } from '@/features/statements';
 import {
   newRequestId,
   PurchaseAccountToken,
+  ReceiptOpenerToken,
   TransactionRepository,
   TransactionRepositoryToken,
   TransactionService,
@@ -88,6 +90,7 @@ import { locator as globalLocator, type ServiceLocator } from '@/lib/service-loc
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClientToken } from '@/sdk/api/ws-client';
+import { rootNavigator } from '@/widgets/root-navigator';
 
 /**
  * The signed-in user's data sources and repositories (the "auth" scope), in this order, each
@@ -199,6 +202,12 @@ export const StoreModule = {
     // The receipts: the screen's two transaction calls, the receipt settings, and the product
     // formula engine as the receipt's expression evaluator.
     l.registerSingleton(ReceiptTransactionsToken, transactionService);
+    // "Lihat Struk" of the purchase status and of a transaction's detail: the receipt page.
+    l.registerSingleton(ReceiptOpenerToken, {
+      open: async (transaction) => {
+        void rootNavigator.push(receiptPath(transaction.reffId));
+      },
+    });
     l.registerSingleton(ReceiptProfileToken, profileRepository);
     l.registerSingleton(
       ReceiptExpressionEngineToken,

@@ -102,6 +102,9 @@ export class ProductApi extends ApiBase {
   }
 }
 
+/** What a refused selling price says when the server gives no message of its own. */
+export const SELLING_PRICE_REFUSED_TEXT = 'Harga jual gagal disimpan';
+
 /** The reseller's own selling prices. */
 export class ResellerProductApi extends ApiBase {
   /** POST "product/reseller-products" with a fixed selling price; the answer is not read. */
@@ -110,6 +113,23 @@ export class ResellerProductApi extends ApiBase {
       'product/reseller-products',
       { product_code: productCode, selling_price_type: 1, selling_price: price },
       acceptAnyStatus,
+    );
+  }
+
+  /**
+   * The price list's save: the same post with selling-price type 2. A refusal fails with the
+   * server's message, so the dialog can say so and nothing claims the new price.
+   */
+  async saveSellingPrice(productCode: string, price: number): Promise<void> {
+    const res = await this.client.post(
+      'product/reseller-products',
+      { product_code: productCode, selling_price_type: 2, selling_price: price },
+      acceptAnyStatus,
+    );
+    if (res.statusCode === 200) return;
+    const message = isJsonObject(res.data) ? res.data.message : undefined;
+    throw new Error(
+      typeof message === 'string' && message.trim() !== '' ? message : SELLING_PRICE_REFUSED_TEXT,
     );
   }
 }

@@ -119,6 +119,8 @@ export function PurchaseStatusPage({ request, snPattern, onClose }: PurchaseStat
     if (found === null || !shown.shown) return;
     const opener = locator.tryGet(ReceiptOpenerToken);
     if (opener !== undefined) {
+      // The receipt is a page of the router: the sheet over it steps aside (the purchase is final).
+      onClose();
       await opener.open(found, found.regexSN || snPattern);
       return;
     }

@@ -114,6 +114,27 @@ export class RealtimeSocket {
     });
   }
 
+  /**
+   * Sends one text frame (not JSON) once a connection is ready: a text given before the first
+   * connection, or while a new one is being made, waits for it. Nothing is sent once disposed.
+   */
+  async send(text: string): Promise<void> {
+    while (!this.disposed) {
+      const channel = this.channel;
+      if (channel?.isOpen && this.connected.value) {
+        channel.send(text);
+        return;
+      }
+      await new Promise<void>((resolve) => {
+        const stop = this.connected.addListener(() => {
+          if (!this.connected.value) return;
+          stop();
+          resolve();
+        });
+      });
+    }
+  }
+
   /** Closes the socket (code 1000); never throws. */
   close(): void {
     this.channel?.close();

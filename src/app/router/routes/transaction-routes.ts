@@ -1,10 +1,13 @@
+import { productRoutes } from '@/features/products/routes';
 import { receiptRoutes } from '@/features/receipt/routes';
+import { transactionPageRoutes } from '@/features/transactions/routes';
 import { lazyPage } from '@/widgets/lazy-page';
 import { type AppRoute, type AreaRoutes, routesFrom } from '../app-route';
 
 /**
- * A page of the development server and of the browser tests' build only: a release build (without
- * VITE_TEST_PAGES) has neither the route nor the page's code.
+ * Pages of the development server and of the browser tests' build only (the trial purchase, the
+ * long history of the benchmark): a release build (without VITE_TEST_PAGES) has neither the
+ * routes nor the pages' code.
  */
 const testPages: readonly AppRoute[] =
   import.meta.env.DEV || import.meta.env.VITE_TEST_PAGES === '1'
@@ -17,6 +20,10 @@ const testPages: readonly AppRoute[] =
           path: '/uji/daftar-produk',
           page: lazyPage(() => import('@/features/products/product-list-trial-page'), 'ProductListTrialPage'),
         },
+        {
+          path: '/uji/riwayat',
+          page: lazyPage(() => import('@/features/transactions/history-bench-page'), 'HistoryBenchPage'),
+        },
       ]
     : [];
 
@@ -26,6 +33,11 @@ const testPages: readonly AppRoute[] =
  * shell, through `TransactionDetailLoader`); "/receipt/:reffId", a transaction's receipt.
  */
 export const transactionRoutes: AreaRoutes = {
-  covering: [...testPages, ...routesFrom(receiptRoutes)],
+  covering: [
+    ...testPages,
+    ...routesFrom(transactionPageRoutes),
+    ...routesFrom(productRoutes),
+    ...routesFrom(receiptRoutes),
+  ],
   branches: {},
 };

@@ -1,0 +1,84 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { setLogSink } from '@/lib/log';
+import { RealtimeSocket } from '@/sdk/api/realtime-socket';
+import { renderWithHost } from '@/test/render-with-host';
+import { type StandIn, startStandIn } from '@/test/stand-in';
+import { LiveTransactionController } from './live-transaction-controller';
+import { LiveTransactionScreen } from './live-transaction-screen';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  setLogSink(() => {});
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+  setLogSink(null);
+});
+beforeEach(() => standIn.hook('reset', {}));
+afterEach(() => cleanup());
+
+/** The screen with a socket to the stand-in server as reseller BK0001. */
+function open() {
+  const socket = new RealtimeSocket(
+    'chat/ws',
+    async () => (await standIn.hook<{ session: string }>('chat/token', { userCode: 'BK0001' })).session,
+    {
+      socketConstructor: NodeWebSocket,
+      serverConfig: { baseUrl: standIn.baseUrl },
+      projectKey: standIn.projectKey,
+      timing: { reconnectDelayMs: 50 },
+    },
+  );
+  const controller = new LiveTransactionController(socket);
+  const router = createMemoryRouter([
+    { path: '/', element: <LiveTransactionScreen controller={controller} /> },
+  ]);
+  renderWithHost(<RouterProvider router={router} />);
+  return controller;
+}
+
+const bubbles = () => screen.getByRole('log', { name: 'Pesan' }).children;
+
+describe('Live Transaksi', () => {
+  it('sends what is typed, shows it on the right, clears and keeps the field; the reply comes on the left', async () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'Live Transaksi' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Terhubung' })).toBeInTheDocument());
+    const user = userEvent.setup();
+    const field = screen.getByRole('textbox', { name: 'Pesan baru' });
+    await user.type(field, 'S10.081234567890.1234{Enter}');
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    expect(await screen.findByText('Pesan diterima: S10.081234567890.1234')).toHaveAttribute(
+      'data-mine',
+      'false',
+    );
+    expect(screen.getByText('S10.081234567890.1234')).toHaveAttribute('data-mine', 'true');
+  });
+
+  it('while the connection is down the dot is red and a message still joins the list, sent once it is up', async () => {
+    const controller = open();
+    expect(screen.getByRole('status', { name: 'Tidak terhubung' })).toBeInTheDocument();
+    act(() => controller.send('halo'));
+    expect(screen.getByText('halo')).toHaveAttribute('data-mine', 'true');
+    expect(await screen.findByText('Pesan diterima: halo')).toBeInTheDocument();
+    expect(bubbles()).toHaveLength(3);
+  });
+
+  it("tells the reseller's purchases as the server makes them", async () => {
+    open();
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Terhubung' })).toBeInTheDocument());
+    await act(() =>
+      standIn.hook('chat/push', { data: 'SUKSES Telkomsel 10.000 ke 081234567890', userCode: 'BK0001' }),
+    );
+    expect(await screen.findByText('SUKSES Telkomsel 10.000 ke 081234567890')).toHaveAttribute(
+      'data-mine',
+      'false',
+    );
+  });
+});

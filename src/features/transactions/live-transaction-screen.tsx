@@ -1,0 +1,103 @@
+import { Box, Icon, IconButton, InputBase, Paper } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned } from '@/lib/use-owned';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { LiveTransactionController } from './live-transaction-controller';
+
+/**
+ * "Live Transaksi": the reseller types transaction messages and reads the server's replies as
+ * they come; a dot tells whether the connection is up. The newest message is scrolled into view.
+ */
+export function LiveTransactionScreen({ controller: given }: { controller?: LiveTransactionController }) {
+  const controller = useNotifier(useOwned(() => given ?? new LiveTransactionController()));
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const count = controller.messages.length;
+
+  useEffect(() => {
+    if (count > 0) end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
+  }, [count]);
+
+  const send = () => {
+    controller.send(text);
+    setText('');
+    field.current?.focus();
+  };
+
+  return (
+    <TitledScaffold title="Live Transaksi">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 64px)' }}>
+        <Box
+          role="status"
+          aria-label={controller.connected ? 'Terhubung' : 'Tidak terhubung'}
+          data-connected={controller.connected}
+          sx={{
+            position: 'absolute',
+            top: 26,
+            right: 16,
+            width: 12,
+            height: 12,
+            borderRadius: '50%',
+            bgcolor: controller.connected ? '#4caf50' : '#f44336',
+          }}
+        />
+        <Box
+          role="log"
+          aria-label="Pesan"
+          onTouchMove={() => field.current?.blur()}
+          sx={{ flex: 1, overflowY: 'auto', p: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+        >
+          {controller.messages.map((message, i) => (
+            <Box
+              // The conversation only grows: the position is the message's identity.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={i}
+              data-mine={message.isMine}
+              sx={{
+                alignSelf: message.isMine ? 'flex-end' : 'flex-start',
+                maxWidth: '80%',
+                px: '12px',
+                py: '8px',
+                borderRadius: message.isMine ? '12px 12px 0 12px' : '12px 12px 12px 0',
+                bgcolor: message.isMine ? 'primary.main' : 'grey.200',
+                color: message.isMine ? 'primary.contrastText' : 'text.primary',
+                fontSize: '16px',
+                whiteSpace: 'pre-wrap',
+                wordBreak: 'break-word',
+              }}
+            >
+              {message.text}
+            </Box>
+          ))}
+          <div ref={end} />
+        </Box>
+        <Paper elevation={4} sx={{ display: 'flex', alignItems: 'center', p: '8px 12px' }}>
+          <InputBase
+            inputRef={field}
+            value={text}
+            placeholder="Ketik pesan..."
+            inputProps={{ 'aria-label': 'Pesan baru', enterKeyHint: 'send' }}
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                send();
+              }
+            }}
+            sx={{ flex: 1, mr: '12px' }}
+          />
+          <IconButton
+            color="primary"
+            aria-label="Kirim"
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={send}
+          >
+            <Icon>send</Icon>
+          </IconButton>
+        </Paper>
+      </Box>
+    </TitledScaffold>
+  );
+}

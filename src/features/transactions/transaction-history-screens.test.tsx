@@ -1,0 +1,244 @@
+import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
+import { TransactionRequest } from '@/sdk/models/transaction-request';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import { renderWithHost } from '@/test/render-with-host';
+import { aTransaction } from '@/test/transactions';
+import { BoundRootNavigator } from '@/widgets/root-navigator';
+import { NavigatorContext } from '@/widgets/use-navigator';
+import { ReceiptOpenerToken } from './purchase-status-sheet';
+import { transactionPageRoutes } from './routes';
+import { TransactionDetailLoader } from './transaction-detail-loader';
+import { TransactionServiceToken } from './transaction-service';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let app: AppHarness;
+let router: ReturnType<typeof createMemoryRouter>;
+const navigator = new BoundRootNavigator();
+let unbind: () => void = () => {};
+
+beforeAll(async () => {
+  setLogSink(() => {});
+  app = await startAppHarness();
+});
+afterAll(async () => {
+  await app.close();
+  setLogSink(null);
+});
+beforeEach(async () => {
+  await app.hook('reset', {});
+  await app.signIn('BK0001');
+});
+afterEach(() => unbind());
+
+function Elsewhere() {
+  return <h1>{`Halaman ${useLocation().pathname}`}</h1>;
+}
+
+const waiting = (routes: RouteObject[]): RouteObject[] =>
+  routes.map((r) => ({ ...r, HydrateFallback: () => null }) as RouteObject);
+
+function open(path: string, width = 400) {
+  cleanup();
+  unbind();
+  window.innerWidth = width;
+  router = createMemoryRouter(
+    waiting([
+      ...transactionPageRoutes,
+      { path: '/receipt/:reffId', Component: Elsewhere },
+      { path: '*', Component: Elsewhere },
+    ]),
+    { initialEntries: [path] },
+  );
+  unbind = navigator.bind(router);
+  renderWithHost(
+    <NavigatorContext.Provider value={navigator}>
+      <RouterProvider router={router} />
+    </NavigatorContext.Provider>,
+  );
+}
+
+const server = <T,>(work: () => Promise<T>): Promise<T> => act(work);
+let reff = 0;
+const buy = (tujuan = '081234567890') =>
+  server(() =>
+    locator.get(TransactionServiceToken).purchase(
+      new TransactionRequest({
+        kodeProduk: 'S10',
+        namaProduk: 'Telkomsel 10.000',
+        harga: 11500,
+        tujuan,
+        reffId: `AS100-VIEW${++reff}${Date.now()}`,
+        qty: 1,
+        counter: null,
+        hpEndUser: null,
+        additional: {},
+        regexSn: '',
+        hargaJual: 12000,
+        paymentMethod: 'BALANCE',
+      }),
+    ),
+  );
+const rows = () =>
+  screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label')?.includes('/AS100-'));
+
+describe('the history list', () => {
+  it("shows today's purchases newest first; a row opens its detail by number without asking the server", async () => {
+    await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const first = await buy();
+    const second = await buy('081399999999');
+    open('/history');
+    expect(await screen.findByRole('heading', { name: 'Riwayat Transaksi' })).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(rows()[0]).toHaveAccessibleName(`Telkomsel 10.000 ${second.kode}/${second.reffId}`);
+    expect(within(rows()[1]).getByText(`1 x S10.081234567890`)).toBeInTheDocument();
+    expect(within(rows()[1]).getByText(/^SN: /)).toBeInTheDocument();
+    const lookups = (await server(() => app.hook<{ lookups: number }>('transactions/stats'))).lookups;
+    await userEvent.setup().click(rows()[1]);
+    expect(await screen.findByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe(`/history/trx/${first.kode}`);
+    expect(screen.getByText(first.reffId)).toBeInTheDocument();
+    expect((await server(() => app.hook<{ lookups: number }>('transactions/stats'))).lookups).toBe(lookups);
+  });
+
+  it('searches by the submitted text and clears back to every transaction of the range', async () => {
+    await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    await buy();
+    await buy('081399999999');
+    open('/history');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Cari' }));
+    await user.type(screen.getByRole('textbox', { name: 'Cari transaksi' }), '0813{Enter}');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.getByRole('heading', { name: 'Riwayat Transaksi' })).toBeInTheDocument();
+  });
+});
+
+describe('the wide history', () => {
+  it('is a grid of the first page; a selected row opens its detail under the menu branch', async () => {
+    await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const bought = await buy();
+    open('/history', 1200);
+    const grid = await screen.findByRole('region', { name: 'Riwayat Transaksi' }, { timeout: 10_000 });
+    const cell = await within(grid).findByText(`${bought.kode}/${bought.reffId}`);
+    await userEvent.setup().click(cell);
+    await waitFor(() => expect(router.state.location.pathname).toBe(`/menu/history/${bought.reffId}`));
+    expect(await screen.findByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+  });
+});
+
+describe('the detail loader', () => {
+  it.each([
+    ['a reff id', (t: { reffId: string }) => `/history/${encodeURIComponent(t.reffId)}`],
+    ['a number', (t: { kode: number }) => `/history/trx/${t.kode}`],
+    ['a reff id under the menu', (t: { reffId: string }) => `/menu/history/${encodeURIComponent(t.reffId)}`],
+  ])('opened by %s asks the server', async (_, path) => {
+    await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const bought = await buy();
+    open(path(bought));
+    expect(await screen.findByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+    expect(screen.getByText(`#${bought.kode}`)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/history/NOPE-123'],
+    ['/history/trx/99999999'],
+    ['/history/..%2Fprofile'],
+    ['/history/trx/abc'],
+  ])('%s ends on "Data tidak ditemukan"', async (path) => {
+    open(path);
+    expect(await screen.findByText('Data tidak ditemukan')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Loading' })).toBeInTheDocument();
+  });
+});
+
+describe('the transaction detail', () => {
+  const show = (element: ReactNode) => {
+    cleanup();
+    unbind();
+    router = createMemoryRouter([{ path: '/', element }], { initialEntries: ['/'] });
+    renderWithHost(<RouterProvider router={router} />);
+  };
+  const detail = (fields: Record<string, unknown>) =>
+    show(<TransactionDetailLoader transaction={aTransaction(fields)} />);
+  const animation = () => document.querySelector('[data-animation]')?.getAttribute('data-animation');
+
+  it.each([
+    { status: 1, receipt: true, animation: 'success', keterangan: false, struk: true },
+    { status: 1, receipt: false, animation: 'success', keterangan: false, struk: false },
+    { status: 0, receipt: false, animation: 'waiting', keterangan: false, struk: false },
+    { status: 2, receipt: false, animation: 'failed', keterangan: true, struk: false },
+    { status: 3, receipt: true, animation: 'failed', keterangan: false, struk: false },
+    { status: -1, receipt: false, animation: 'failed', keterangan: false, struk: false },
+  ])('status $status, receipt $receipt: the $animation animation', ({ status, receipt, ...expected }) => {
+    detail({
+      status_transaksi: status,
+      has_receipt: receipt,
+      keterangan: 'Nomor salah',
+      status_text: 'Gagal',
+    });
+    expect(animation()).toBe(`assets/lottie/${expected.animation}.json`);
+    expect(screen.queryByText('Keterangan') !== null).toBe(expected.keterangan);
+    expect(screen.queryByRole('button', { name: 'Lihat Struk' }) !== null).toBe(expected.struk);
+  });
+
+  it('shows the rows in order, the trimmed destination and the SN/REF of the serial', async () => {
+    detail({
+      tujuan: ' 081234567890 ',
+      sn: 'REF:ABC123/SN:999',
+      regex_sn: 'REF:(?<ref>\\w+)',
+      status_text: 'Sukses',
+    });
+    const labels = screen.getAllByRole('rowheader').map((h) => h.textContent);
+    expect(labels).toEqual([
+      'Trx',
+      'ReffID',
+      'Tanggal',
+      'Pukul',
+      'Kode',
+      'Nama',
+      'Tujuan',
+      'Harga',
+      'SN/REF',
+    ]);
+    expect(screen.getByRole('heading', { name: 'SUKSES' })).toBeInTheDocument();
+    expect(screen.getByText('081234567890')).toBeInTheDocument();
+    expect(screen.getByText('ABC123')).toBeInTheDocument();
+    expect(screen.getByText('Rabu, 5 Maret 2025')).toBeInTheDocument();
+    expect(screen.getByText('11.500')).toBeInTheDocument();
+  });
+
+  it('an empty serial has no SN/REF row; copying says so', async () => {
+    detail({ tujuan: ' 0812 ' });
+    expect(screen.queryByText('SN/REF')).toBeNull();
+    const user = userEvent.setup();
+    // After the setup, which puts a clipboard of its own in place.
+    const writeText = vi.fn(async () => {});
+    Object.defineProperty(window.navigator, 'clipboard', { value: { writeText }, configurable: true });
+    await user.click(screen.getByRole('button', { name: 'Menu tujuan' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Salin Nomor' }));
+    expect(writeText).toHaveBeenCalledWith(' 0812 ');
+    expect(await screen.findByText('Nomor Tujuan telah disalin')).toBeInTheDocument();
+  });
+
+  it('"Lihat Struk" fetches the transaction by its number and opens its receipt', async () => {
+    await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const bought = await buy();
+    const opened = vi.fn(async () => {});
+    if (locator.isRegistered(ReceiptOpenerToken)) await locator.unregister(ReceiptOpenerToken);
+    locator.registerSingleton(ReceiptOpenerToken, { open: opened });
+    show(<TransactionDetailLoader transaction={bought} />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Lihat Struk' }));
+    await waitFor(() => expect(opened).toHaveBeenCalled());
+    expect((opened.mock.calls[0] as unknown[])[0]).toMatchObject({ kode: bought.kode, hasReceipt: true });
+  });
+});
