@@ -48,7 +48,8 @@ export default defineConfig({
         start_url: '/',
         display: 'standalone',
         background_color: '#ffffff',
-        theme_color: '#1565c0',
+        // The app's primary colour while the server has set none (INDIGO of the app's theme).
+        theme_color: '#3f51b5',
         icons: [
           { src: 'resources/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'resources/icon.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },

@@ -142,6 +142,10 @@ export function AppRoot({
     // The build's title stays while the server has named none.
     if (info.name !== '') document.title = info.name;
   }, [info.name]);
+  useEffect(() => {
+    // The phone's browser bar takes the app's primary colour, the server's once it is known.
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.primary.main);
+  }, [theme.palette.primary.main]);
   const look = useMemo(() => appLookOf(info), [info]);
   const stores = useMemo(() => ({ signIn, appInfo, settings }), [signIn, appInfo, settings]);
   return (

@@ -10,7 +10,10 @@ export const POS_BRANCH = 9;
 export function NarrowShell({ navigation }: { navigation: ShellNavigationState }) {
   return (
     <Box data-app-shell="narrow" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         <Outlet />
       </Box>
       <BottomNavDesign

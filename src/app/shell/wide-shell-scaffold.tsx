@@ -78,7 +78,9 @@ export function WideShellScaffold({ navigation }: { navigation: ShellNavigationS
   return (
     <Box data-app-shell="wide" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0 }}>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0, flexShrink: 0 }}
+        >
           <img src={appFileUrl('resources/icon.png')} alt="" width={64} height={64} />
           {extended && (
             <Typography component="p" sx={{ textAlign: 'center', fontWeight: 700 }}>
@@ -96,7 +98,10 @@ export function WideShellScaffold({ navigation }: { navigation: ShellNavigationS
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <ShellSlot view={shellSlots.balanceHeader} />
           <Divider />
-          <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="main"
+            sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+          >
             <Outlet />
           </Box>
         </Box>

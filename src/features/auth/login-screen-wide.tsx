@@ -1,9 +1,11 @@
-import { Box, Stack } from '@mui/material';
+import { Box, Card, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useAppLook } from '@/widgets/app-look';
 import { LoginLogo, LoginTitle } from './login-brand';
 
 /** The tablet and terminal layout: the brand on the left (7 of 10 parts), the form on the right. */
 export function LoginScreenWide({ form }: { form: ReactNode }) {
+  const radius = useAppLook()?.cornerRadius ?? 8;
   return (
     <Box sx={{ display: 'flex', height: '100dvh', bgcolor: 'background.default' }}>
       <Stack
@@ -14,6 +16,7 @@ export function LoginScreenWide({ form }: { form: ReactNode }) {
         <LoginTitle size={40} />
       </Stack>
       <Box
+        component="main"
         sx={{
           flex: 3,
           minWidth: 0,
@@ -25,7 +28,13 @@ export function LoginScreenWide({ form }: { form: ReactNode }) {
           bgcolor: 'background.paper',
         }}
       >
-        {form}
+        <Card
+          variant="outlined"
+          data-login-card=""
+          sx={{ p: '16px', borderRadius: `${radius}px`, flexShrink: 0 }}
+        >
+          {form}
+        </Card>
       </Box>
     </Box>
   );
