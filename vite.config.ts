@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
+import { firstScreensPrecache } from './scripts/first-screens-precache';
 import { buildSettingDefaults } from './src/lib/build-settings.defaults';
 
 function commitHash(): string {
@@ -17,6 +18,13 @@ function commitHash(): string {
 }
 
 const title = process.env.VITE_APP_TITLE || buildSettingDefaults.VITE_APP_TITLE;
+const firstScreens = firstScreensPrecache([
+  /\/src\/features\/auth\/login-page\.tsx$/,
+  /\/src\/app\/shell\/signed-in-shell\.tsx$/,
+  /\/src\/features\/home\/home-screen\.tsx$/,
+]);
+/** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
+const RUNTIME_CACHE = 'app-runtime';
 
 export default defineConfig({
   define: {
@@ -36,11 +44,11 @@ export default defineConfig({
           `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`,
         ),
     },
+    firstScreens.plugin,
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['resources/*.png', 'fonts/*'],
       manifest: {
         name: title,
         short_name: title,
@@ -56,9 +64,58 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,wasm,riv}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        // Of the built chunks, only the first screens' (and the icon font the first paint draws).
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter(
+              (entry) =>
+                !entry.url.startsWith('assets/') ||
+                firstScreens.holds(entry.url) ||
+                /^assets\/material-icons-[^/]+\.woff2$/.test(entry.url),
+            ),
+            warnings: [],
+          }),
+        ],
+        runtimeCaching: [
+          {
+            // Hashed files never change: once fetched, they are served from the cache.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: RUNTIME_CACHE,
+              expiration: { maxEntries: 200, maxAgeSeconds: 60 * 60 * 24 * 60 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // The server's answers to reads: offline, the app shows the last ones it had (and
+            // says it is offline) rather than empty figures.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && url.pathname.startsWith('/api/') && !url.pathname.startsWith('/api/test/'),
+            method: 'GET',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'app-api',
+              networkTimeoutSeconds: 15,
+              expiration: { maxEntries: 100, maxAgeSeconds: 60 * 60 * 24 * 7 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/media/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'app-media',
+              expiration: { maxEntries: 200, maxAgeSeconds: 60 * 60 * 24 * 30 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         navigateFallbackDenylist: [/^\/api\//, /^\/pos-api\//, /^\/edc-api\//],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+        // The first worker takes the open page at once, so the files it fetches next are cached.
+        clientsClaim: true,
         // Push messages and notification taps: our own code inside the generated worker.
         importScripts: ['push-sw.js'],
       },

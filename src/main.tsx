@@ -5,6 +5,8 @@ import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import { RootNavigatorToken, rootNavigator } from '@/widgets/root-navigator';
 import { AppRoot } from './app/app-root';
 import { initDependencies } from './app/di/auth-two-scope';
+import { AppUpdate } from './app/pwa/app-update';
+import { registerAppWorker } from './app/pwa/register-app-worker';
 import { buildAppRouter } from './app/router/app-router';
 import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
@@ -24,6 +26,7 @@ import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { SessionStoreToken } from './sdk/storage/session-store';
 
 let router: DataRouter | null = null;
+const update = new AppUpdate();
 
 const wiring: AppWiring = {
   sdkPlatform: {
@@ -81,8 +84,10 @@ const wiring: AppWiring = {
       fonts={locator.get(DownloadableFontsToken)}
       // The start-up shell already puts the whole root through the app configuration's page wrapper.
       pageWrapper={(page) => page}
+      update={update}
     />
   ),
 };
 
+registerAppWorker(update);
 void main(() => AppStartup.run(defaultStartupSteps(wiring)));
