@@ -64,7 +64,7 @@ export function BottomNavItemView({ selected, item, onTap }: BottomNavItemViewPr
           // The selected tab's label takes the selected colour with its icon; the others stay
           // readable over the bar (above 4.5:1 on the primary colour).
           fontWeight: selected ? 700 : 500,
-          color: selected ? colors.onPrimary : alpha(colors.onPrimary, 0.85),
+          color: selected ? colors.onPrimary : alpha(colors.onPrimary, 0.9),
         }}
       >
         {item.label}

@@ -4,6 +4,7 @@ import { appFileUrl } from '@/lib/app-base-url';
 import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { type PackageInfo, PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
+import { MainLandmark } from '@/widgets/main-landmark';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useScreenWidth } from '@/widgets/responsive-layout';
 import { ShellSlot } from '@/widgets/shell-slot';
@@ -98,12 +99,11 @@ export function WideShellScaffold({ navigation }: { navigation: ShellNavigationS
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <ShellSlot view={shellSlots.balanceHeader} />
           <Divider />
-          <Box
-            component="main"
+          <MainLandmark
             sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
           >
             <Outlet />
-          </Box>
+          </MainLandmark>
         </Box>
       </Box>
       <ShellSlot view={shellSlots.homeStrip} />

@@ -1,6 +1,7 @@
 import { Box, Card, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppLook } from '@/widgets/app-look';
+import { MainLandmark } from '@/widgets/main-landmark';
 import { LoginLogo, LoginTitle } from './login-brand';
 
 /** The tablet and terminal layout: the brand on the left (7 of 10 parts), the form on the right. */
@@ -15,8 +16,7 @@ export function LoginScreenWide({ form }: { form: ReactNode }) {
         <LoginLogo height={150} width={150} />
         <LoginTitle size={40} />
       </Stack>
-      <Box
-        component="main"
+      <MainLandmark
         sx={{
           flex: 3,
           minWidth: 0,
@@ -35,7 +35,7 @@ export function LoginScreenWide({ form }: { form: ReactNode }) {
         >
           {form}
         </Card>
-      </Box>
+      </MainLandmark>
     </Box>
   );
 }

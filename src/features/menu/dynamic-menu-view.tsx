@@ -339,7 +339,11 @@ export function DynamicMenuView({
         {groups.map((group, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may give two groups one id
           <Box component="section" key={`${index}-${group.id}`} aria-label={group.name}>
-            <Typography component="h3" sx={{ fontWeight: 700, textAlign: 'left', mb: '8px' }}>
+            {/* One level below the view's title, or right below the page's when it has none. */}
+            <Typography
+              component={title === '' ? 'h2' : 'h3'}
+              sx={{ fontWeight: 700, textAlign: 'left', mb: '8px' }}
+            >
               {group.name}
             </Typography>
             <Box sx={{ bgcolor: 'background.paper', borderRadius: '8px', overflow: 'hidden' }}>

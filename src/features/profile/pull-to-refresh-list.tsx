@@ -11,9 +11,12 @@ export const PULL_DISTANCE = 64;
  */
 export function PullToRefreshList({
   onRefresh,
+  label,
   children,
 }: {
   onRefresh: () => Promise<void>;
+  /** The scrolling region's name: the region takes keyboard focus, so that keys can scroll it. */
+  label: string;
   children: ReactNode;
 }) {
   const list = useRef<HTMLDivElement>(null);
@@ -36,6 +39,9 @@ export function PullToRefreshList({
     <Box
       ref={list}
       data-testid="pull-to-refresh"
+      role="region"
+      aria-label={label}
+      tabIndex={0}
       onPointerDown={(e) => {
         if ((list.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
       }}
