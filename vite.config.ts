@@ -3,9 +3,9 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/content-security-policy';
-import { firstScreensPrecache } from './scripts/first-screens-precache';
-import { buildSettingDefaults } from './src/lib/build-settings.defaults';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
+import { buildSettingDefaults } from './src/lib/build-settings.defaults.ts';
 
 function commitHash(): string {
   try {

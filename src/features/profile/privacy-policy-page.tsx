@@ -2,10 +2,15 @@ import { Box } from '@mui/material';
 import { buildSettings } from '@/lib/build-settings';
 import { AccountPage } from './account-page';
 
-/** The address when it is one a web view may open (http or https), else none. */
+/**
+ * The address when it is one a web view may open (http or https), else none. A path ("/…",
+ * the demo build's own page) is on the app's origin.
+ */
 export function privacyPolicyAddress(url: string = buildSettings.privacyPolicyUrl): string | null {
+  if (url === '') return null;
   try {
-    const parsed = new URL(url);
+    const parsed =
+      url.startsWith('/') && !url.startsWith('//') ? new URL(url, window.location.origin) : new URL(url);
     return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.toString() : null;
   } catch {
     return null;
