@@ -16,6 +16,7 @@ import { BiometricLock } from './features/auth/biometric/biometric-lock';
 import { PhoneVerificationPageToken } from './features/auth/registration/register-flow';
 import { SignInStoreToken } from './features/auth/sign-in-store';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
+import { LicencePageToken } from './features/profile/licence-page-token';
 import { KeyValueStoreToken } from './lib/key-value-store';
 import { locator } from './lib/service-locator';
 import { BrowserFontLoader } from './platform/fonts/browser';
@@ -59,6 +60,9 @@ const wiring: AppWiring = {
           options,
         ),
     });
+    l.registerSingleton(LicencePageToken, async () =>
+      (await import('./app/shell/about-header')).showAboutPage(),
+    );
     l.registerSingleton(PhoneVerificationPageToken, async (magicCode) =>
       (await import('./features/auth/phone-verification-page')).showPhoneVerificationPage(magicCode),
     );
