@@ -103,4 +103,29 @@ describe('element boxes', () => {
       await page.context().close();
     },
   );
+
+  it("profile at 400×800: each card's tag stays inside its card and clear of the title", async () => {
+    const page = await signedInPage(400, 800, '/profile');
+    await page.locator('[data-frame-tag]').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1200);
+    const faults = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-frame-tag]')].flatMap((tag) => {
+        const frame = tag.parentElement!;
+        const card = frame.querySelector('.MuiCard-root')!.getBoundingClientRect();
+        const title = frame.querySelector('.MuiCard-root .MuiTypography-root')!.getBoundingClientRect();
+        const box = tag.getBoundingClientRect();
+        const found: string[] = [];
+        if (box.right > card.right + 0.5)
+          found.push(`${tag.textContent}: right ${box.right} past the card's ${card.right}`);
+        if (box.bottom > title.top + 0.5)
+          found.push(`${tag.textContent}: bottom ${box.bottom} over the title at ${title.top}`);
+        if (tag.scrollWidth > tag.clientWidth + 1 && getComputedStyle(tag).textOverflow !== 'ellipsis')
+          found.push(`${tag.textContent}: text wider than the tag`);
+        return found;
+      }),
+    );
+    expect(await page.locator('[data-frame-tag]').count()).toBeGreaterThan(3);
+    expect(faults).toEqual([]);
+    await page.context().close();
+  });
 });
