@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
 import { buildSettingDefaults } from './src/lib/build-settings.defaults.ts';
+import { KEPT_ANSWERS_CACHE } from './src/sdk/storage/kept-answers.ts';
 
 function commitHash(): string {
   try {
@@ -96,7 +97,7 @@ export default defineConfig({
             method: 'GET',
             handler: 'NetworkFirst',
             options: {
-              cacheName: 'app-api',
+              cacheName: KEPT_ANSWERS_CACHE,
               networkTimeoutSeconds: 15,
               expiration: { maxEntries: 100, maxAgeSeconds: 60 * 60 * 24 * 7 },
               cacheableResponse: { statuses: [200] },
