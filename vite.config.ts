@@ -3,8 +3,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/content-security-policy';
-import { buildSettingDefaults } from './src/lib/build-settings.defaults';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
+import { buildSettingDefaults } from './src/lib/build-settings.defaults.ts';
+import { KEPT_ANSWERS_CACHE } from './src/sdk/storage/kept-answers.ts';
 
 function commitHash(): string {
   try {
@@ -17,6 +19,13 @@ function commitHash(): string {
 }
 
 const title = process.env.VITE_APP_TITLE || buildSettingDefaults.VITE_APP_TITLE;
+const firstScreens = firstScreensPrecache([
+  /\/src\/features\/auth\/login-page\.tsx$/,
+  /\/src\/app\/shell\/signed-in-shell\.tsx$/,
+  /\/src\/features\/home\/home-screen\.tsx$/,
+]);
+/** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
+const RUNTIME_CACHE = 'app-runtime';
 
 export default defineConfig({
   define: {
@@ -36,11 +45,11 @@ export default defineConfig({
           `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`,
         ),
     },
+    firstScreens.plugin,
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['resources/*.png', 'fonts/*'],
       manifest: {
         name: title,
         short_name: title,
@@ -48,16 +57,66 @@ export default defineConfig({
         start_url: '/',
         display: 'standalone',
         background_color: '#ffffff',
-        theme_color: '#1565c0',
+        // The app's primary colour while the server has set none (INDIGO of the app's theme).
+        theme_color: '#3f51b5',
         icons: [
           { src: 'resources/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'resources/icon.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,wasm,riv}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        // Of the built chunks, only the first screens' (and the icon font the first paint draws).
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter(
+              (entry) =>
+                !entry.url.startsWith('assets/') ||
+                firstScreens.holds(entry.url) ||
+                /^assets\/material-icons-[^/]+\.woff2$/.test(entry.url),
+            ),
+            warnings: [],
+          }),
+        ],
+        runtimeCaching: [
+          {
+            // Hashed files never change: once fetched, they are served from the cache.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: RUNTIME_CACHE,
+              expiration: { maxEntries: 200, maxAgeSeconds: 60 * 60 * 24 * 60 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // The server's answers to reads: offline, the app shows the last ones it had (and
+            // says it is offline) rather than empty figures.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && url.pathname.startsWith('/api/') && !url.pathname.startsWith('/api/test/'),
+            method: 'GET',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: KEPT_ANSWERS_CACHE,
+              networkTimeoutSeconds: 15,
+              expiration: { maxEntries: 100, maxAgeSeconds: 60 * 60 * 24 * 7 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/media/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'app-media',
+              expiration: { maxEntries: 200, maxAgeSeconds: 60 * 60 * 24 * 30 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         navigateFallbackDenylist: [/^\/api\//, /^\/pos-api\//, /^\/edc-api\//],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+        // The first worker takes the open page at once, so the files it fetches next are cached.
+        clientsClaim: true,
         // Push messages and notification taps: our own code inside the generated worker.
         importScripts: ['push-sw.js'],
       },

@@ -56,11 +56,16 @@ export async function openApp(
     staticDir?: string;
     /** Lets the test put scripts of its own into the page, past the app's Content-Security-Policy. */
     bypassCsp?: boolean;
+    /** The app's service worker runs (the offline and update tests); blocked otherwise. */
+    serviceWorkers?: boolean;
+    /** A fixed port: a second build served at the same origin meets the first one's worker. */
+    port?: number;
   } = {},
 ): Promise<E2e> {
   const server = await startServer({
     testHooks: true,
     ...(options.staticDir ? { staticDir: options.staticDir } : {}),
+    ...(options.port ? { port: options.port } : {}),
   });
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -68,7 +73,7 @@ export async function openApp(
     viewport: { width: options.width ?? 400, height: options.height ?? 800 },
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     bypassCSP: options.bypassCsp ?? false,
   });
   const page = await context.newPage();

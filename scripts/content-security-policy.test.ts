@@ -22,7 +22,8 @@ describe('the Content-Security-Policy of the build', () => {
         "img-src 'self' data: blob:",
         "media-src 'self' blob:",
         "connect-src 'self'",
-        "frame-src 'none'",
+        // The demo build's privacy page is its own.
+        "frame-src 'self'",
         "worker-src 'self'",
         "manifest-src 'self'",
         "object-src 'none'",

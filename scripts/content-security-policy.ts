@@ -12,7 +12,7 @@
  *   reader); it allows no JavaScript eval.
  * - frame-ancestors cannot be set from a <meta>: the host sends it as a header.
  */
-import { type BuildSettingName, buildSettingDefaults } from '../src/lib/build-settings.defaults';
+import { type BuildSettingName, buildSettingDefaults } from '../src/lib/build-settings.defaults.ts';
 
 export type Environment = Partial<Record<string, string | undefined>>;
 
@@ -53,7 +53,11 @@ export function contentSecurityPolicy(env: Environment = process.env): string {
   // Crash reports go to the relay (a build always has one: empty means the default).
   const connect = [...servers, ...origins(read('VITE_CRASH_RELAY_URL')).filter((o) => o.startsWith('http'))];
   const scripts: string[] = [];
-  const frames = origins(read('VITE_PRIVACY_POLICY_URL')).filter((o) => o.startsWith('http'));
+  const privacy = read('VITE_PRIVACY_POLICY_URL');
+  const frames =
+    privacy.startsWith('/') && !privacy.startsWith('//')
+      ? ["'self'"]
+      : origins(privacy).filter((o) => o.startsWith('http'));
 
   // A build with the cloud project's options: push messages and the identity platform (Google
   // sign-in and the SMS check, whose bot check runs the provider's own script in a frame).

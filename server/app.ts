@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API, IDENTITY_PLATFORM, type ServerContext, TEST_HOOKS } from './context';
 import { EventRelay } from './events';
+import { hostBuiltApp } from './hosting';
 import { routeModules } from './routes';
 import { readServerSettings, type ServerSettings } from './settings';
 import { checkRequestSignature } from './signature';
@@ -117,7 +118,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
 
   const staticDir = options.staticDir === undefined ? distDir : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // The cache and encoding headers are the host's: the files go out as a real host sends them.
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false, cacheControl: false, etag: true });
+    hostBuiltApp(app, (path) => path.startsWith(`${API}/`) || /^\/(?:pos-api|edc-api)\//.test(path));
     // Client-side routes: any other page address gets the app shell.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];

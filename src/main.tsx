@@ -5,6 +5,8 @@ import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import { RootNavigatorToken, rootNavigator } from '@/widgets/root-navigator';
 import { AppRoot } from './app/app-root';
 import { initDependencies } from './app/di/auth-two-scope';
+import { AppUpdate } from './app/pwa/app-update';
+import { registerAppWorker } from './app/pwa/register-app-worker';
 import { buildAppRouter } from './app/router/app-router';
 import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
@@ -14,6 +16,7 @@ import { BiometricLock } from './features/auth/biometric/biometric-lock';
 import { PhoneVerificationPageToken } from './features/auth/registration/phone-verification-page-token';
 import { SignInStoreToken } from './features/auth/sign-in-store';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
+import { LicencePageToken } from './features/profile/licence-page-token';
 import { KeyValueStoreToken } from './lib/key-value-store';
 import { loadMd5 } from './lib/md5';
 import { locator } from './lib/service-locator';
@@ -29,6 +32,7 @@ import { SessionStoreToken } from './sdk/storage/session-store';
 void loadMd5().catch(() => {});
 
 let router: DataRouter | null = null;
+const update = new AppUpdate();
 
 const wiring: AppWiring = {
   sdkPlatform: {
@@ -61,6 +65,9 @@ const wiring: AppWiring = {
           options,
         ),
     });
+    l.registerSingleton(LicencePageToken, async () =>
+      (await import('./app/shell/about-header')).showAboutPage(),
+    );
     l.registerSingleton(PhoneVerificationPageToken, async (magicCode) =>
       (await import('./features/auth/phone-verification-page')).showPhoneVerificationPage(magicCode),
     );
@@ -86,8 +93,10 @@ const wiring: AppWiring = {
       fonts={locator.get(DownloadableFontsToken)}
       // The start-up shell already puts the whole root through the app configuration's page wrapper.
       pageWrapper={(page) => page}
+      update={update}
     />
   ),
 };
 
+registerAppWorker(update);
 void main(() => AppStartup.run(defaultStartupSteps(wiring)));

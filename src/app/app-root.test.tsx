@@ -143,8 +143,13 @@ describe('AppRoot', () => {
   });
 
   it('reads the look afresh when the app information notifies', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = '#3f51b5';
+    document.head.append(meta);
     const { appInfo } = mount();
     await screen.findByText('mode');
+    expect(meta.content).toBe('#3f51b5');
     act(() =>
       appInfo.store({
         name: 'Kios Saya',
@@ -155,6 +160,9 @@ describe('AppRoot', () => {
     expect(value('primary')).toBe('#e91e63');
     expect(value('radius')).toBe('12');
     expect(document.title).toBe('Kios Saya');
+    // The browser bar follows the server's colour.
+    expect(meta.content).toBe('#e91e63');
+    meta.remove();
   });
 
   it('downloads and applies a family the catalogue knows', async () => {

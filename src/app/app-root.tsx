@@ -17,6 +17,8 @@ import { AppLookProvider } from '../widgets/app-look';
 import { appLookOf } from './app-look-of';
 import { DismissKeyboardOnTap } from './app-shell-views';
 import { brightnessOf, buildAppThemes, THEME_CHANGE_EASING, THEME_CHANGE_MS, textScaleOf } from './app-theme';
+import type { AppUpdate } from './pwa/app-update';
+import { UpdatePrompt } from './pwa/update-prompt';
 
 /** Set on the document while the theme changes, so that colours cross-fade instead of jumping. */
 export const THEME_CHANGING_CLASS = 'app-theme-changing';
@@ -111,6 +113,8 @@ export interface AppRootProps extends AppStores {
   readonly fonts?: DownloadableFonts;
   /** Wraps the pages (the app configuration's page wrapper). */
   readonly pageWrapper?: (page: ReactNode) => ReactNode;
+  /** A new build of the app waiting to be taken: the root offers it. */
+  readonly update?: AppUpdate;
 }
 
 const defaultPageWrapper = (page: ReactNode) => <DismissKeyboardOnTap>{page}</DismissKeyboardOnTap>;
@@ -126,6 +130,7 @@ export function AppRoot({
   settings,
   fonts,
   pageWrapper = defaultPageWrapper,
+  update,
 }: AppRootProps) {
   const lookVersion = useNotifications(appInfo);
   useNotifications(settings);
@@ -142,6 +147,10 @@ export function AppRoot({
     // The build's title stays while the server has named none.
     if (info.name !== '') document.title = info.name;
   }, [info.name]);
+  useEffect(() => {
+    // The phone's browser bar takes the app's primary colour, the server's once it is known.
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.primary.main);
+  }, [theme.palette.primary.main]);
   const look = useMemo(() => appLookOf(info), [info]);
   const stores = useMemo(() => ({ signIn, appInfo, settings }), [signIn, appInfo, settings]);
   return (
@@ -150,6 +159,7 @@ export function AppRoot({
         <CssBaseline />
         <GlobalStyles styles={themeChangeStyles} />
         <AppLookProvider look={look}>{pageWrapper(<RouterProvider router={router} />)}</AppLookProvider>
+        {update && <UpdatePrompt update={update} />}
       </ThemeProvider>
     </AppStoresProvider>
   );

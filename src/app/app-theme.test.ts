@@ -8,9 +8,11 @@ import {
   argbCss,
   brightnessOf,
   buildAppThemes,
+  contrastOf,
   darkOnPrimary,
   designColor,
   INDIGO,
+  readableOnDark,
   textScaleOf,
   themeColours,
 } from './app-theme';
@@ -121,5 +123,31 @@ describe('the app look', () => {
       appLookOf(info({ custom_design: { home_page: { title_color: 0xffffffff } } })).homeTitleColor,
     ).toBe('rgba(255, 255, 255, 1)');
     expect(appLookOf(AppInfo.empty()).homeTitleColor).toBeNull();
+  });
+});
+
+describe('the primary colour as text on the dark background', () => {
+  it.each([
+    ['indigo, too dark to read', 0xff3f51b5],
+    ['a deep red', 0xffb71c1c],
+    ['black', 0xff000000],
+  ])('%s is lightened to 4.5:1', (_, primary) => {
+    const readable = readableOnDark(primary);
+    expect(readable).not.toBe(primary);
+    expect(contrastOf(readable, 0xff181818)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a colour that already reads', () => {
+    expect(readableOnDark(0xff90caf9)).toBe(0xff90caf9);
+  });
+
+  it('draws text buttons of the dark theme in it, and leaves filled buttons the colour itself', () => {
+    const { dark } = buildAppThemes(info({}), null);
+    const overrides = dark.components?.MuiButton?.styleOverrides?.root as (p: {
+      ownerState: { variant?: string; color?: string };
+    }) => { color?: string };
+    expect(overrides({ ownerState: { variant: 'text' } }).color).toBe(argbCss(readableOnDark(0xff3f51b5)));
+    expect(overrides({ ownerState: { variant: 'contained' } }).color).toBeUndefined();
+    expect(dark.palette.primary.main).toBe('#3f51b5');
   });
 });

@@ -61,6 +61,31 @@ export function darkOnPrimary(primary: number): number {
   return luminanceOf(primary) > 0.5 ? 0xff121212 : 0xffe5e5e5;
 }
 
+/** The contrast ratio of two opaque ARGB colours (1 to 21). */
+export function contrastOf(a: number, b: number): number {
+  const [hi, lo] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const DARK_BACKGROUND = 0xff181818;
+
+/**
+ * The primary colour as text on the dark background: the colour itself when it reads there
+ * (4.5:1), else mixed with white until it does. Filled surfaces keep the colour itself.
+ */
+export function readableOnDark(primary: number): number {
+  const v = primary >>> 0;
+  for (let share = 0; share <= 1; share += 0.05) {
+    const mix = (shift: number) => {
+      const c = (v >>> shift) & 0xff;
+      return Math.round(c + (255 - c) * share);
+    };
+    const candidate = (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+    if (contrastOf(candidate, DARK_BACKGROUND) >= 4.5) return candidate;
+  }
+  return 0xffffffff;
+}
+
 /** The primary and secondary colours of one brightness: the design first, then the theme, then indigo. */
 export function themeColours(
   appInfo: AppInfo,
@@ -84,6 +109,12 @@ function fontStack(family: string | null): string | undefined {
 function buildTheme(appInfo: AppInfo, brightness: 'light' | 'dark', family: string | null): Theme {
   const { primary, secondary } = themeColours(appInfo, brightness);
   const dark = brightness === 'dark';
+  const textPrimary = argbCss(readableOnDark(primary));
+  /** Text and outlines drawn in the primary colour on the page (not on a filled surface). */
+  const readableText = (ownerState: { color?: unknown; variant?: unknown }) =>
+    dark && (ownerState.color ?? 'primary') === 'primary' && ownerState.variant !== 'contained'
+      ? { color: textPrimary, borderColor: textPrimary }
+      : {};
   return createTheme(
     {
       palette: dark
@@ -104,6 +135,13 @@ function buildTheme(appInfo: AppInfo, brightness: 'light' | 'dark', family: stri
       typography: { fontFamily: fontStack(family) },
       components: {
         MuiCard: { defaultProps: { elevation: 0 } },
+        MuiButton: { styleOverrides: { root: ({ ownerState }) => readableText(ownerState) } },
+        MuiLink: { styleOverrides: { root: ({ ownerState }) => readableText(ownerState) } },
+        MuiTypography: {
+          styleOverrides: {
+            root: ({ ownerState }) => (dark && ownerState.color === 'primary' ? { color: textPrimary } : {}),
+          },
+        },
         MuiDialog: {
           styleOverrides: {
             // A full-screen page keeps square corners.

@@ -45,7 +45,8 @@ export const buildSettingDefaults = {
   VITE_GOOGLE_CLIENT_ID: '',
   VITE_MAKER_LEGAL_NOTICE: 'Bintang Kios\nHak cipta dilindungi undang-undang.',
   /** The privacy-policy document the app shows; empty: none (the page stays blank). */
-  VITE_PRIVACY_POLICY_URL: '',
+  // The demo build's own page (public/kebijakan-privasi.html); a real build names the firm's.
+  VITE_PRIVACY_POLICY_URL: '/kebijakan-privasi.html',
 } as const;
 
 export type BuildSettingName = keyof typeof buildSettingDefaults;

@@ -61,7 +61,8 @@ export function AppDialogFrame({
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {topView}
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ height: '12px' }} />
+          {/* Room under the tag (32 high over the card's 8 top margin), so the title starts below it. */}
+          <Box sx={{ height: '16px' }} />
           {image != null && (
             <Box sx={{ maxWidth: '250px', maxHeight: '24px', overflow: 'hidden', alignSelf: 'flex-start' }}>
               {image}
@@ -131,8 +132,14 @@ export function AppDialogFrame({
               boxSizing: 'border-box',
               px: '24px',
               py: '4px',
-              display: 'flex',
-              alignItems: 'center',
+              // One line inside the card's width: a long tag ends in an ellipsis instead of
+              // wrapping over the title or running past the card's edge.
+              display: 'block',
+              lineHeight: '24px',
+              maxWidth: '100%',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
               bgcolor: colors.primary,
               color: colors.onPrimary,
               borderRadius: `${radius}px`,
@@ -140,6 +147,7 @@ export function AppDialogFrame({
               boxShadow: theme.shadows[1],
               zIndex: 1,
             }}
+            data-frame-tag=""
           >
             {header}
           </Box>

@@ -7,8 +7,11 @@ export const PRIVACY_POLICY_TITLE = 'Privacy Policy';
 
 /** The address when it is one a web view may open (http or https), else none. */
 export function privacyPolicyAddress(url: string = buildSettings.privacyPolicyUrl): string | null {
+  if (url === '') return null;
   try {
-    const parsed = new URL(url);
+    // A path ("/…", the demo build's own page) is on the app's origin.
+    const parsed =
+      url.startsWith('/') && !url.startsWith('//') ? new URL(url, window.location.origin) : new URL(url);
     return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.toString() : null;
   } catch {
     return null;

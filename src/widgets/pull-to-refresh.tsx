@@ -19,6 +19,8 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   sx?: SxProps<Theme>;
+  /** Names the scrolling region, which then takes keyboard focus so that keys can scroll it. */
+  label?: string;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface PullToRefreshProps {
  * of a mouse or pen (a desktop browser or a terminal without a touch screen). A refresh that
  * fails ends the indicator the same way; its failure is passed on, not caught here.
  */
-export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -184,6 +186,9 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
       <Box
         ref={scroller}
         data-pull-to-refresh={refreshing ? 'refreshing' : 'idle'}
+        role={label === undefined ? undefined : 'region'}
+        aria-label={label}
+        tabIndex={label === undefined ? undefined : 0}
         sx={{
           height: '100%',
           overflowY: 'auto',

@@ -57,7 +57,11 @@ export function SideNavItem({ label, icon, branch }: SideNavItemProps) {
         my: '2px',
         p: '8px',
         maxHeight: '48px',
-        maxWidth: extended ? '250px' : '48px',
+        // The pill with its margins fits the rail's column: wider, it runs under the divider and
+        // the column scrolls sideways when an item takes focus.
+        boxSizing: 'border-box',
+        width: extended ? 'calc(100% - 16px)' : '48px',
+        flexShrink: 0,
         borderRadius: '100px',
         bgcolor: selected ? colors.primary : colors.surface,
         color: selected ? colors.onPrimary : 'inherit',
@@ -65,7 +69,15 @@ export function SideNavItem({ label, icon, branch }: SideNavItemProps) {
         justifyContent: 'flex-start',
       }}
     >
-      <Box sx={{ height: '36px', width: extended ? '250px' : '36px', display: 'flex', alignItems: 'center' }}>
+      <Box
+        sx={{
+          height: '36px',
+          width: extended ? '100%' : '36px',
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <Box
           sx={{
             width: '32px',
@@ -77,7 +89,19 @@ export function SideNavItem({ label, icon, branch }: SideNavItemProps) {
         >
           {icon}
         </Box>
-        {extended && <Box sx={{ ml: '16px', whiteSpace: 'nowrap', overflow: 'hidden' }}>{label}</Box>}
+        {extended && (
+          <Box
+            sx={{
+              ml: '16px',
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {label}
+          </Box>
+        )}
       </Box>
     </ButtonBase>
   );

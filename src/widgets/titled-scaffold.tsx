@@ -1,6 +1,7 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
+import { MainLandmark } from './main-landmark';
 import { MaterialIcon } from './material-icon';
 import { SHELL_BRANCH_PATHS } from './shell-branch-paths';
 import { useNavigator } from './use-navigator';
@@ -37,9 +38,9 @@ function ScaffoldFrame({ title, back, children }: ScaffoldProps & { back: (() =>
           </Toolbar>
         </AppBar>
       )}
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <MainLandmark sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
-      </Box>
+      </MainLandmark>
     </Box>
   );
 }

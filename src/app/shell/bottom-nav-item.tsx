@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 
@@ -57,7 +57,15 @@ export function BottomNavItemView({ selected, item, onTap }: BottomNavItemViewPr
       <Box sx={{ height: '4px' }} />
       <Typography
         component="span"
-        sx={{ textAlign: 'center', fontSize: '0.75rem', fontWeight: 500, color: colors.onPrimary }}
+        data-selected={selected ? '' : undefined}
+        sx={{
+          textAlign: 'center',
+          fontSize: '0.75rem',
+          // The selected tab's label takes the selected colour with its icon; the others stay
+          // readable over the bar (above 4.5:1 on the primary colour).
+          fontWeight: selected ? 700 : 500,
+          color: selected ? colors.onPrimary : alpha(colors.onPrimary, 0.9),
+        }}
       >
         {item.label}
       </Typography>

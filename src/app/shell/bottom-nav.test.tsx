@@ -47,7 +47,13 @@ describe('BottomNavItemView', () => {
     expect(iconOf()).toHaveAttribute('data-icon', 'assets/icons/home.svg');
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-pressed', 'false');
     const unselectedIcon = iconOf();
+    const unselectedLabel = getComputedStyle(screen.getByText('Home'));
+    const [dimColour, dimWeight] = [unselectedLabel.color, unselectedLabel.fontWeight];
     rerender(<BottomNavItemView selected item={item} onTap={() => {}} />);
+    // The label takes the selected look with its icon.
+    const selectedLabel = getComputedStyle(screen.getByText('Home'));
+    expect([selectedLabel.color, selectedLabel.fontWeight]).not.toEqual([dimColour, dimWeight]);
+    expect(selectedLabel.fontWeight).toBe('700');
     expect(iconOf()).toHaveAttribute('data-icon', 'assets/icons/home_fill.svg');
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-pressed', 'true');
     // A new selection makes a new icon view, not a repainted one.

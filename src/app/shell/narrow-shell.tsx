@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { Outlet } from 'react-router';
+import { MainLandmark } from '@/widgets/main-landmark';
 import { BottomNavDesign, POS_BUTTON_POSITION } from './bottom-nav-design';
 import type { ShellNavigationState } from './shell-navigation';
 
@@ -10,9 +11,11 @@ export const POS_BRANCH = 9;
 export function NarrowShell({ navigation }: { navigation: ShellNavigationState }) {
   return (
     <Box data-app-shell="narrow" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <MainLandmark
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         <Outlet />
-      </Box>
+      </MainLandmark>
       <BottomNavDesign
         currentIndex={navigation.currentIndex}
         onTap={(position) => navigation.goBranch(position === POS_BUTTON_POSITION ? POS_BRANCH : position)}

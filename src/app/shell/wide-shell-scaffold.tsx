@@ -4,6 +4,7 @@ import { appFileUrl } from '@/lib/app-base-url';
 import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { type PackageInfo, PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
+import { MainLandmark } from '@/widgets/main-landmark';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useScreenWidth } from '@/widgets/responsive-layout';
 import { ShellSlot } from '@/widgets/shell-slot';
@@ -78,7 +79,9 @@ export function WideShellScaffold({ navigation }: { navigation: ShellNavigationS
   return (
     <Box data-app-shell="wide" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0 }}>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0, flexShrink: 0 }}
+        >
           <img src={appFileUrl('resources/icon.png')} alt="" width={64} height={64} />
           {extended && (
             <Typography component="p" sx={{ textAlign: 'center', fontWeight: 700 }}>
@@ -96,9 +99,11 @@ export function WideShellScaffold({ navigation }: { navigation: ShellNavigationS
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <ShellSlot view={shellSlots.balanceHeader} />
           <Divider />
-          <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <MainLandmark
+            sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+          >
             <Outlet />
-          </Box>
+          </MainLandmark>
         </Box>
       </Box>
       <ShellSlot view={shellSlots.homeStrip} />

@@ -27,7 +27,15 @@ export function LoginScreenNarrow({ form }: { form: ReactNode }) {
         <LoginLogo height={150} />
         <LoginTitle size={24} />
       </Box>
-      <Card sx={{ m: '16px', mt: 0, p: '16px', borderRadius: `${radius}px` }}>{form}</Card>
+      {/* The app's cards lie flat: the outline shows the card on a page of the same colour. */}
+      <Card
+        component="main"
+        variant="outlined"
+        data-login-card=""
+        sx={{ m: '16px', mt: 0, p: '16px', borderRadius: `${radius}px` }}
+      >
+        {form}
+      </Card>
     </Box>
   );
 }

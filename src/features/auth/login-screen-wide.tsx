@@ -1,9 +1,12 @@
-import { Box, Stack } from '@mui/material';
+import { Box, Card, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useAppLook } from '@/widgets/app-look';
+import { MainLandmark } from '@/widgets/main-landmark';
 import { LoginLogo, LoginTitle } from './login-brand';
 
 /** The tablet and terminal layout: the brand on the left (7 of 10 parts), the form on the right. */
 export function LoginScreenWide({ form }: { form: ReactNode }) {
+  const radius = useAppLook()?.cornerRadius ?? 8;
   return (
     <Box sx={{ display: 'flex', height: '100dvh', bgcolor: 'background.default' }}>
       <Stack
@@ -13,7 +16,7 @@ export function LoginScreenWide({ form }: { form: ReactNode }) {
         <LoginLogo height={150} width={150} />
         <LoginTitle size={40} />
       </Stack>
-      <Box
+      <MainLandmark
         sx={{
           flex: 3,
           minWidth: 0,
@@ -25,8 +28,14 @@ export function LoginScreenWide({ form }: { form: ReactNode }) {
           bgcolor: 'background.paper',
         }}
       >
-        {form}
-      </Box>
+        <Card
+          variant="outlined"
+          data-login-card=""
+          sx={{ p: '16px', borderRadius: `${radius}px`, flexShrink: 0 }}
+        >
+          {form}
+        </Card>
+      </MainLandmark>
     </Box>
   );
 }

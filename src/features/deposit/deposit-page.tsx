@@ -4,6 +4,7 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Tiket } from '@/sdk/models/tiket';
+import { MainLandmark } from '@/widgets/main-landmark';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 import { DepositServiceToken } from './deposit-service';
@@ -34,9 +35,7 @@ export function DepositPage({
   return (
     <ScaffoldHost>
       <SearchAppBar title={title} searchable={false} onBack={close} onSearch={() => {}} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
-        {children}
-      </Box>
+      <MainLandmark sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>{children}</MainLandmark>
     </ScaffoldHost>
   );
 }

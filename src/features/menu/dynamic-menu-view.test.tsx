@@ -37,7 +37,7 @@ const tile = (name: string) => screen.getByRole('button', { name });
 /** The labels of the tiles, in order. */
 const labels = (buttons: HTMLElement[]) =>
   buttons.map((b) => b.querySelector('[data-menu-label]')?.textContent);
-const groupNames = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const groupNames = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
 describe('the menu view', () => {
   it('shows each group with children, in order, and its entries and folders as tiles', () => {

@@ -17,6 +17,12 @@ const TILE_GAP = 4;
 /** The icon an entry without one of its own shows. */
 const NO_ICON = 0xe110;
 const LABEL_SIZE = 13;
+/**
+ * A line height of 1 puts the glyphs' descenders (g, j, y) below the line box, where the clamp's
+ * overflow cuts them off: the label's lines get room for the whole glyph, and its box holds two.
+ */
+const LABEL_LINE_HEIGHT = 1.25;
+const LABEL_BOX_HEIGHT = Math.ceil(2 * LABEL_SIZE * LABEL_LINE_HEIGHT);
 
 /** What a tile does beyond its own rules: the view's tap callback and the in-app web page. */
 export interface MenuTileActions {
@@ -162,7 +168,7 @@ function TileFrame({
           sx={{
             textAlign: 'center',
             fontSize: inheritLabel ? 'inherit' : `${LABEL_SIZE}px`,
-            lineHeight: 1,
+            lineHeight: LABEL_LINE_HEIGHT,
             overflow: 'hidden',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -191,7 +197,7 @@ export function DynamicMenuItemTile({
     <TileFrame
       label={item.name}
       icon={item.icon}
-      labelHeight={26}
+      labelHeight={LABEL_BOX_HEIGHT}
       inheritLabel={inheritLabel}
       onClick={() => actions.tap(item)}
     />
@@ -212,7 +218,7 @@ export function MenuFolderTile({
     <TileFrame
       label={folder.name}
       icon={folder.icon}
-      labelHeight={2 * LABEL_SIZE}
+      labelHeight={LABEL_BOX_HEIGHT}
       inheritLabel={inheritLabel}
       onClick={() => openMenuFolder(folder, actions)}
     />
@@ -333,7 +339,11 @@ export function DynamicMenuView({
         {groups.map((group, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may give two groups one id
           <Box component="section" key={`${index}-${group.id}`} aria-label={group.name}>
-            <Typography component="h3" sx={{ fontWeight: 700, textAlign: 'left', mb: '8px' }}>
+            {/* One level below the view's title, or right below the page's when it has none. */}
+            <Typography
+              component={title === '' ? 'h2' : 'h3'}
+              sx={{ fontWeight: 700, textAlign: 'left', mb: '8px' }}
+            >
               {group.name}
             </Typography>
             <Box sx={{ bgcolor: 'background.paper', borderRadius: '8px', overflow: 'hidden' }}>

@@ -12,6 +12,8 @@ describe('the privacy page', () => {
     ['', null],
     ['javascript:alert(1)', null],
     ['bukan alamat', null],
+    ['/kebijakan-privasi.html', `${window.location.origin}/kebijakan-privasi.html`],
+    ['//lain.test/privasi', null],
   ])('address %j opens %j', (url, expected) => {
     expect(privacyPolicyAddress(url)).toBe(expected);
   });

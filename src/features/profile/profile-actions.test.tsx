@@ -5,6 +5,7 @@ import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { type IdentityPlatform, IdentityPlatformToken } from '@/platform/identity/identity-platform';
 import { APP_INFO_KEY, AppInfoStoreToken } from '@/sdk/storage/app-info-store';
+import { LicencePageToken } from './licence-page-token';
 import { CACHE_CLEARED_TEXT } from './profile-actions';
 
 /** An identity platform whose other ways must not be used by the Google link. */
@@ -59,6 +60,21 @@ describe('the version row and the about dialog', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Bintang Kios' });
     expect(within(dialog).getByText('Version 3.1.0 build 13010')).toBeInTheDocument();
     expect(dialog).toHaveTextContent('Hak cipta dilindungi undang-undang.');
+  });
+
+  it("leads to the licence page, as the platform's about dialog does", async () => {
+    const user = userEvent.setup();
+    app = await startProfileApp();
+    const openLicences = vi.fn(async () => {});
+    locator.registerSingleton(LicencePageToken, openLicences);
+    app.render('/profile');
+    await user.click(await screen.findByText('3.1.0 Build 13010'));
+    const dialog = await screen.findByRole('dialog', { name: 'Bintang Kios' });
+    await user.click(within(dialog).getByRole('button', { name: 'Lihat Lisensi' }));
+    expect(openLicences).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Bintang Kios' })).not.toBeInTheDocument(),
+    );
   });
 });
 

@@ -13,6 +13,7 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog, showSuccessDialog } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
 import { SHOWN_BUILD_NUMBER } from './account-page';
+import { LicencePageToken } from './licence-page-token';
 
 export const CACHE_CLEARED_TEXT = 'Cache telah dihapus, silakan restart aplikasi';
 
@@ -57,7 +58,10 @@ export async function clearCacheAction(shown: StillShown, form: 'full' | 'short'
   if (shown.shown) await showSuccessDialog(CACHE_CLEARED_TEXT);
 }
 
-/** The app's about dialog: its title, the version text and the maker's notice. */
+/**
+ * The app's about dialog: its title, the version text and the maker's notice, with the way to
+ * the licences of the packages the app ships.
+ */
 export async function showAboutDialog(): Promise<void> {
   await showDialog<void>(
     (close) => (
@@ -77,6 +81,16 @@ export async function showAboutDialog(): Promise<void> {
           </Typography>
         </DialogContent>
         <DialogActions>
+          {locator.isRegistered(LicencePageToken) && (
+            <Button
+              onClick={() => {
+                close();
+                void locator.get(LicencePageToken)();
+              }}
+            >
+              Lihat Lisensi
+            </Button>
+          )}
           <Button onClick={() => close()}>Tutup</Button>
         </DialogActions>
       </>

@@ -165,17 +165,19 @@ export function ProfileWideLayout({ textSettingsPanel }: { textSettingsPanel?: R
         }}
       >
         <List disablePadding>
-          <Tile
-            title={user.nama}
-            subtitle={`${user.kode}\n${joinedText(user.tglDaftar)}`}
-            titleSize="26px"
-            onTap={() => run({ kind: 'panel', index: WidePanel.name })}
-          />
+          <li>
+            <Tile
+              title={user.nama}
+              subtitle={`${user.kode}\n${joinedText(user.tglDaftar)}`}
+              titleSize="26px"
+              onTap={() => run({ kind: 'panel', index: WidePanel.name })}
+            />
+          </li>
           {tiles.map((tile) => (
-            <Box key={tile.subtitle}>
-              <Divider sx={{ borderBottomWidth: '1px' }} />
+            <li key={tile.subtitle}>
+              <Divider component="div" sx={{ borderBottomWidth: '1px' }} />
               <Tile title={tile.title} subtitle={tile.subtitle} onTap={() => run(tile.action)} />
-            </Box>
+            </li>
           ))}
         </List>
       </Box>

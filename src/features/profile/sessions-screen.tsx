@@ -160,7 +160,7 @@ export function SessionsScreen({ embedded = false }: { embedded?: boolean }) {
   const primaryId = primarySession(sessions)?.id ?? null;
   return (
     <AccountPage title="Perangkat Tertaut" embedded={embedded} scrolls={false}>
-      <PullToRefresh onRefresh={() => service.refresh()} sx={{ flex: 1 }}>
+      <PullToRefresh label="Daftar perangkat" onRefresh={() => service.refresh()} sx={{ flex: 1 }}>
         <Box component="ul" aria-label="Perangkat" sx={{ m: 0, p: 0 }}>
           {sessions.map((session) => (
             <SessionCard

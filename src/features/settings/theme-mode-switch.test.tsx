@@ -48,6 +48,15 @@ describe('ThemeModeSwitch', () => {
     expect(toggle).toHaveAttribute('aria-checked', String(after === 2));
   });
 
+  it('draws the switch without the animation runtime first, and starts the runtime once the page is idle', async () => {
+    const before = rivePlays.length;
+    renderWithHost(<ThemeModeSwitch />);
+    expect(document.querySelector('[data-still-switch]')).not.toBeNull();
+    expect(rivePlays.length).toBe(before);
+    await waitFor(() => expect(rivePlays.length).toBe(before + 1));
+    await waitFor(() => expect(document.querySelector('[data-still-switch]')).toBeNull());
+  });
+
   it('switches back and forth between light and dark on each tap', async () => {
     const settings = locator.get(AppSettingsToken);
     renderWithHost(<ThemeModeSwitch />);

@@ -1,4 +1,5 @@
-import { ButtonBase } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { RivePlayer } from '@/platform/animation/rive-player';
@@ -12,6 +13,46 @@ export function nextThemeMode(current: ThemeMode): ThemeMode {
   return current === 'light' ? 'dark' : 'light';
 }
 
+/** Calls back once the page is idle (after its first paint and start-up work); returns the cancel. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(callback, { timeout: 4000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(callback, 200);
+  return () => window.clearTimeout(id);
+}
+
+/** The switch drawn without the animation runtime: a track with its knob at the mode's end. */
+function StillSwitch({ on }: { on: boolean }) {
+  return (
+    <Box
+      aria-hidden="true"
+      data-still-switch=""
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: '12px',
+        bgcolor: on ? '#3a3a5a' : '#9ad0f5',
+        transition: 'background-color 300ms',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '3px',
+          left: on ? '43px' : '3px',
+          width: '18px',
+          height: '18px',
+          borderRadius: '50%',
+          bgcolor: on ? '#e5e5e5' : '#ffd54f',
+          transition: 'left 300ms',
+        }}
+      />
+    </Box>
+  );
+}
+
 /**
  * The small animated light/dark switch. The animation's "input" is on for every mode but light;
  * a tap stores the next mode, and the app root then changes the theme.
@@ -21,21 +62,30 @@ export function ThemeModeSwitch() {
   useNotifier(settings);
   const mode = settings.themeMode;
   const notLight = mode !== 'light';
+  // The runtime and its wasm (megabytes) wait until the page is idle: the first paint of the
+  // shell draws the switch without them.
+  const [animate, setAnimate] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setAnimate(true)), []);
   return (
     <ButtonBase
       role="switch"
       aria-checked={notLight}
       aria-label={THEME_SWITCH_LABEL}
       onClick={() => void settings.setThemeMode(nextThemeMode(settings.themeMode))}
-      sx={{ width: '64px', height: '24px', borderRadius: '12px', flex: 'none' }}
+      sx={{ width: '64px', height: '24px', borderRadius: '12px', flex: 'none', position: 'relative' }}
     >
-      <RivePlayer
-        src={THEME_MODE_ANIMATION}
-        stateMachine="default"
-        booleanInputs={{ input: notLight }}
-        width={64}
-        height={24}
-      />
+      {!drawn && <StillSwitch on={notLight} />}
+      {animate && (
+        <RivePlayer
+          src={THEME_MODE_ANIMATION}
+          stateMachine="default"
+          booleanInputs={{ input: notLight }}
+          width={64}
+          height={24}
+          onLoad={() => setDrawn(true)}
+        />
+      )}
     </ButtonBase>
   );
 }

@@ -1,5 +1,6 @@
 import { isJsonObject } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
+import { forgetKeptAnswers } from '@/sdk/storage/kept-answers';
 import type { DevInfo } from '../models/dev-info';
 import { DevInfoJsonExtension } from '../models/dev-info';
 import { decodeUserCredential } from '../models/user-credential';
@@ -142,6 +143,7 @@ export class AuthService implements SessionAuthority {
       failure = e;
     }
     await store.saveSession(null);
+    await forgetKeptAnswers();
     if (failure !== null) throw failure;
   }
 
