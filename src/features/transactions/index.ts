@@ -7,6 +7,7 @@ export {
   BulkPurchaseRun,
   bulkRequest,
 } from './bulk-purchase-run';
+export { CUSTOMER_INFO_WAITING_TEXT, CustomerInfoLoad, type InquiryRunner } from './customer-info-load';
 export { DUPLICATE_TITLE } from './duplicate-warning';
 export { type PurchaseAccount, PurchaseAccountToken } from './purchase-account';
 export {
