@@ -71,5 +71,21 @@ export { ApiService, ApiServiceToken, ProductService, ProductServiceToken } from
 export { ProfitRowCard, profitOf, sellingPriceOf } from './profit-row-card';
 export { PRICE_LOAD_FAILED_TEXT, ProviderPriceLoad } from './provider-price-load';
 export { asksAgain, ProviderProductBlock, type ProviderProductBlockProps } from './provider-product-block';
-export { EntryPriceLoad, historyWindow, QRIS_INVALID_TEXT, QrisScanGate } from './purchase-form-data';
+export {
+  EntryPriceLoad,
+  HISTORY_PAGE_SIZE,
+  type HistorySource,
+  historyPage,
+  historyWindow,
+  QRIS_INVALID_TEXT,
+  QrisScanGate,
+} from './purchase-form-data';
 export { DEFAULT_PRODUCT_LIST_PATTERN, type RegexProductItem, RegexProductList } from './regex-product-list';
+export {
+  resellerPriceFields,
+  resellerProductLoad,
+  resellerProviderLoad,
+  StartLoad,
+} from './reseller-price-loads';
+export { StartLoadView } from './start-load-view';
+export { webAddressPattern } from './web-address-pattern';

@@ -32,7 +32,11 @@ export function ProfitRowCard({
   );
   return (
     <Card elevation={2} sx={loss ? { bgcolor: red[500], color: '#fff' } : undefined}>
-      <CardActionArea onClick={() => void onOpen()} sx={{ p: '16px' }}>
+      <CardActionArea
+        onClick={() => void onOpen()}
+        sx={{ p: '16px' }}
+        aria-label={`${transaction.namaProduk} ${transaction.tujuan}`}
+      >
         <Typography variant="body2">{formatDate(transaction.tanggal, 'd MMM yyyy HH:mm vvv')}</Typography>
         <Typography sx={{ fontWeight: 700 }}>{transaction.namaProduk}</Typography>
         <Typography variant="body2">{`#${transaction.kode} ${transaction.kodeProduk}.${transaction.tujuan}`}</Typography>

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '@/lib/log';
 import type { Product } from '@/sdk/models/product';
-import { EntryPriceLoad, historyWindow, QRIS_INVALID_TEXT, QrisScanGate } from './purchase-form-data';
+import {
+  EntryPriceLoad,
+  historyPage,
+  historyWindow,
+  QRIS_INVALID_TEXT,
+  QrisScanGate,
+} from './purchase-form-data';
 import { anEntry, aProduct } from './test-records';
 
 describe('the prices of the entries', () => {
@@ -84,5 +91,38 @@ describe('the history window', () => {
   it('runs from the start of the first day to the last second of the last', () => {
     const { start, end } = historyWindow(new Date(2025, 2, 5, 14, 5), new Date(2025, 2, 31, 8, 0));
     expect([start, end]).toEqual([new Date(2025, 2, 5, 0, 0, 0), new Date(2025, 2, 31, 23, 59, 59)]);
+  });
+});
+
+describe('a page of the history list', () => {
+  it('asks page 1 of 10 up to 23:59:59 of the end day, free and failed ones included', async () => {
+    const history = vi.fn(async () => []);
+    await historyPage(
+      { history },
+      { start: new Date(2025, 2, 5, 9), end: new Date(2025, 2, 5, 9) },
+      'S10',
+      1,
+    );
+    expect(history).toHaveBeenCalledWith(
+      new Date(2025, 2, 5, 23, 59, 59),
+      10,
+      1,
+      'S10',
+      new Date(2025, 2, 5, 0, 0, 0),
+    );
+  });
+
+  it('logs a failure and passes it on', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const history = vi.fn(async () => Promise.reject(new Error('Error')));
+      await expect(historyPage({ history }, { start: new Date(), end: new Date() }, '', 2)).rejects.toThrow(
+        'Error',
+      );
+      expect(lines).toEqual(['[Riwayat] Error']);
+    } finally {
+      setLogSink(null);
+    }
   });
 });

@@ -1,9 +1,11 @@
 import { AsyncSerialLock } from '@/lib/async-serial-lock';
 import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { ScannedCode } from '@/platform/scanner';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
+import type { Transaction } from '@/sdk/models/transaction';
 import { QrisPayload } from '@/widgets/qris-payload';
 
 export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
@@ -125,4 +127,38 @@ export function historyWindow(start: Date, end: Date): { start: Date; end: Date 
   const to = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
   to.setSeconds(to.getSeconds() - 1);
   return { start: from, end: to };
+}
+
+/** What a transaction list asks of the transaction calls. */
+export interface HistorySource {
+  history(
+    end: Date,
+    limit: number,
+    page: number,
+    query: string,
+    start: Date,
+    options?: { free?: boolean; success?: boolean },
+  ): Promise<Transaction[]>;
+}
+
+export const HISTORY_PAGE_SIZE = 10;
+
+/**
+ * One page of the history list over whole days: free and failed transactions included. A failure
+ * is logged and passed on to the list, which shows it.
+ */
+export async function historyPage(
+  source: HistorySource,
+  range: { start: Date; end: Date },
+  query: string,
+  page: number,
+  limit: number = HISTORY_PAGE_SIZE,
+): Promise<Transaction[]> {
+  const window = historyWindow(range.start, range.end);
+  try {
+    return await source.history(window.end, limit, page, query, window.start);
+  } catch (error) {
+    logLine(`[Riwayat] ${errorText(error)}`);
+    throw error;
+  }
 }

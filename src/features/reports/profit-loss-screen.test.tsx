@@ -98,6 +98,7 @@ describe('the profit and loss page', () => {
     expect(screen.getByText('Hari Ini')).toBeInTheDocument();
     const card = await screen.findByRole('button', { name: 'Telkomsel 10.000 0812' });
     expect(total('Total Laba')).toBe('Total Laba1.500');
+    expect(card).toHaveTextContent('Harga Beli: Rp 12.500Harga Jual: Rp 14.000Laba: Rp 1.500');
     await user.click(card);
     const page = await screen.findByRole('heading', { name: 'Update Harga' });
     expect(page).toBeInTheDocument();

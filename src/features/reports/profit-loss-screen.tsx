@@ -2,7 +2,6 @@ import {
   AppBar,
   Box,
   Card,
-  CardActionArea,
   Chip,
   CircularProgress,
   Divider,
@@ -14,9 +13,9 @@ import {
 } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { ProfitRowCard } from '@/features/products';
 import { ReportServiceToken } from '@/features/statements';
 import { TransactionServiceToken } from '@/features/transactions';
-import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -90,32 +89,6 @@ export function profitLossRow(t: Transaction): Record<string, unknown> {
     sell_price: sellText(t),
     profit: profitText(t),
   };
-}
-
-/** One transaction of the report: what was paid, what it was sold for and the profit. */
-function ProfitRowCard({ transaction, onTap }: { transaction: Transaction; onTap: () => void }) {
-  const t = transaction;
-  return (
-    <Card variant="outlined">
-      <CardActionArea onClick={onTap} sx={{ p: '12px' }} aria-label={`${t.namaProduk} ${t.tujuan}`}>
-        <Typography sx={{ fontSize: '12px' }}>{formatDate(t.tanggal, 'd MMM yyyy HH:mm')}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{t.namaProduk}</Typography>
-        <Typography sx={{ fontSize: '14px' }}>{t.tujuan}</Typography>
-        <Stack direction="row" sx={{ mt: '8px' }}>
-          {[
-            ['Harga Beli', buyText(t)],
-            ['Harga Jual', sellText(t)],
-            ['Laba', profitText(t)],
-          ].map(([label, value]) => (
-            <Box key={label} sx={{ flex: 1 }}>
-              <Typography sx={{ fontSize: '12px' }}>{label}</Typography>
-              <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
-            </Box>
-          ))}
-        </Stack>
-      </CardActionArea>
-    </Card>
-  );
 }
 
 export const SCAN_NOTICE =
@@ -269,7 +242,7 @@ function ReportBody({ controller, wide }: { controller: ProfitLossController; wi
           <EmptyState />
         ) : (
           items.map((t) => (
-            <ProfitRowCard key={t.kode} transaction={t} onTap={() => void openPriceUpdate(t, controller)} />
+            <ProfitRowCard key={t.kode} transaction={t} onOpen={() => openPriceUpdate(t, controller)} />
           ))
         )}
       </Stack>

@@ -1,4 +1,13 @@
 /** What the product forms and other features use of the purchase road. */
+export { LEAVE_MESSAGE, LEAVE_TITLE, showBulkPurchasePage } from './bulk-purchase-page';
+export {
+  type BulkItem,
+  type BulkItemState,
+  type BulkPurchaseDeps,
+  BulkPurchaseRun,
+  bulkRequest,
+} from './bulk-purchase-run';
+export { CUSTOMER_INFO_WAITING_TEXT, CustomerInfoLoad, type InquiryRunner } from './customer-info-load';
 export { DUPLICATE_TITLE } from './duplicate-warning';
 export { type PurchaseAccount, PurchaseAccountToken } from './purchase-account';
 export {
