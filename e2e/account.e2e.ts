@@ -221,7 +221,7 @@ describe('pages that save a record, opened by their address', () => {
     await p.waitForURL('**/profile');
     const after = serverInfo();
     expect({ ...after, trx_pin: '' }).toEqual({ ...before, trx_pin: '' });
-    expect(textCipher().decrypt(after.trx_pin, DEMO.kode)).toBe('135790');
+    expect(await textCipher().decrypt(after.trx_pin, DEMO.kode)).toBe('135790');
   });
 
   test("the name page opens with the server's name, not the one stored at sign-in", async () => {

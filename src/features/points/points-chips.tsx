@@ -71,7 +71,7 @@ export function PointsChips() {
       {chips.map((chip) => (
         <ButtonBase
           key={chip.key}
-          aria-label={chip.label}
+          aria-label={`${chip.label} ${CompactAmount.format(chip.value)}`}
           disabled={chip.page === null}
           onClick={() => {
             if (chip.page !== null) void navigator.push(chip.page);
