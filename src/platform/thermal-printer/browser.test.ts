@@ -58,7 +58,9 @@ function bluetooth(overrides: Partial<WebBluetooth> = {}): WebBluetooth {
   return {
     getAvailability: async () => true,
     requestDevice: async () => {
-      throw Object.assign(new Error('User cancelled the requestDevice() chooser.'), { name: 'NotFoundError' });
+      throw Object.assign(new Error('User cancelled the requestDevice() chooser.'), {
+        name: 'NotFoundError',
+      });
     },
     ...overrides,
   };
@@ -67,11 +69,16 @@ function bluetooth(overrides: Partial<WebBluetooth> = {}): WebBluetooth {
 describe('Bluetooth LE printers through Web Bluetooth', () => {
   it('writes 20-byte chunks to the printer service, without acknowledgement when it can', async () => {
     const fast = characteristic('00002af1-0000-1000-8000-00805f9b34fb', true, true);
-    const printer = device('dev-1', { [PRINTER_SERVICES[0]]: [characteristic('00002af0', false, false), fast] });
+    const printer = device('dev-1', {
+      [PRINTER_SERVICES[0]]: [characteristic('00002af0', false, false), fast],
+    });
     const requestDevice = vi.fn(async () => printer);
     const adapter = new WebBluetoothPrinter(bluetooth({ requestDevice }));
     expect(await adapter.search()).toEqual({ name: 'RPP02N', address: 'dev-1' });
-    expect(requestDevice).toHaveBeenCalledWith({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES });
+    expect(requestDevice).toHaveBeenCalledWith({
+      acceptAllDevices: true,
+      optionalServices: PRINTER_SERVICES,
+    });
     const data = Uint8Array.from({ length: 45 }, (_, i) => i);
     expect(await adapter.write('dev-1', data, options)).toBe(true);
     expect(fast.written.map((w) => w.bytes.length)).toEqual([BLE_CHUNK_BYTES, BLE_CHUNK_BYTES, 5]);
@@ -94,7 +101,9 @@ describe('Bluetooth LE printers through Web Bluetooth', () => {
   });
 
   it('cannot link a device that has no printer service, and disconnects it again', async () => {
-    const printer = device('dev-3', { '0000180f-0000-1000-8000-00805f9b34fb': [characteristic('2a19', true, true)] });
+    const printer = device('dev-3', {
+      '0000180f-0000-1000-8000-00805f9b34fb': [characteristic('2a19', true, true)],
+    });
     const adapter = new WebBluetoothPrinter(bluetooth({ requestDevice: async () => printer }));
     await adapter.search();
     expect(await adapter.connect('dev-3')).toBe(false);

@@ -50,7 +50,10 @@ export interface BluetoothDeviceLike {
 }
 export interface WebBluetooth {
   getAvailability(): Promise<boolean>;
-  requestDevice(options: { acceptAllDevices: true; optionalServices: readonly string[] }): Promise<BluetoothDeviceLike>;
+  requestDevice(options: {
+    acceptAllDevices: true;
+    optionalServices: readonly string[];
+  }): Promise<BluetoothDeviceLike>;
   getDevices?(): Promise<BluetoothDeviceLike[]>;
 }
 
@@ -72,7 +75,10 @@ async function writableCharacteristic(server: GattServer): Promise<GattCharacter
   const services = await server.getPrimaryServices();
   const known = services
     .filter((s) => PRINTER_SERVICES.includes(s.uuid.toLowerCase()))
-    .sort((a, b) => PRINTER_SERVICES.indexOf(a.uuid.toLowerCase()) - PRINTER_SERVICES.indexOf(b.uuid.toLowerCase()));
+    .sort(
+      (a, b) =>
+        PRINTER_SERVICES.indexOf(a.uuid.toLowerCase()) - PRINTER_SERVICES.indexOf(b.uuid.toLowerCase()),
+    );
   let acknowledged: GattCharacteristic | null = null;
   for (const service of known) {
     for (const characteristic of await service.getCharacteristics()) {
@@ -141,8 +147,7 @@ export class WebBluetoothPrinter extends LinkedThermalPrinter {
   }
 
   protected async openLink(address: string): Promise<PrinterLink | null> {
-    const device =
-      this.devices.get(address) ?? (await this.permittedDevices()).find((d) => d.id === address);
+    const device = this.devices.get(address) ?? (await this.permittedDevices()).find((d) => d.id === address);
     const gatt = device?.gatt;
     if (gatt === undefined) return null;
     const server = gatt.connected ? gatt : await gatt.connect();

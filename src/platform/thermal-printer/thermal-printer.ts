@@ -4,7 +4,13 @@ import { logLine } from '@/lib/log';
 /** The Bluetooth adapter as the printer facility reports it. */
 export type BluetoothState = 'undetermined' | 'disabled' | 'enabled' | 'notPermitted' | 'permitted';
 
-const STATE_CODES: readonly BluetoothState[] = ['undetermined', 'disabled', 'enabled', 'notPermitted', 'permitted'];
+const STATE_CODES: readonly BluetoothState[] = [
+  'undetermined',
+  'disabled',
+  'enabled',
+  'notPermitted',
+  'permitted',
+];
 
 /** The state of a facility code 0 to 4; any other code is undetermined. */
 export function bluetoothStateOf(code: number): BluetoothState {
