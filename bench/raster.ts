@@ -56,7 +56,7 @@ function receiptPicture(): RasterImage {
 }
 
 const picture = receiptPicture();
-let bytes = new Uint8Array();
+let bytes: Uint8Array = new Uint8Array();
 for (let i = 0; i < WARM_UP_ROUNDS; i++) bytes = pictureReceiptBytes(rasterCommands(picture));
 const times: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
