@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '@/lib/log';
 import { SimulatedThermalPrinter } from './simulated';
 import { bluetoothStateOf, type PrinterLink, sendInChunks } from './thermal-printer';
 
 const ADDRESS = 'SIM:00:01';
+const logged: string[] = [];
+setLogSink((line) => logged.push(line));
 const options = { keepConnected: true, delay: 120, maxBufferSize: 512 };
 
 function bytes(length: number): Uint8Array {
@@ -93,6 +96,7 @@ describe('writes in chunks a link takes', () => {
   it('fails a write whose link breaks, and links again on the next one', async () => {
     const printer = new SimulatedThermalPrinter(undefined, { failAtChunk: 2 });
     expect(await printer.write(ADDRESS, bytes(60), options)).toBe(false);
+    expect(logged.at(-1)).toBe('The printer did not take the receipt: The printer stopped answering');
     printer.link.failAtChunk = null;
     printer.dropLinks();
     expect(await printer.write(ADDRESS, bytes(10), options)).toBe(true);
