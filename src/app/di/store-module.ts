@@ -23,6 +23,9 @@ import {
   MenuV2Store,
   MenuV2StoreToken,
 } from '@/features/menu/menu-v2-store';
+import { createReceiptPrinterService } from '@/features/printing/printer-service-registration';
+import { PrintingReceiptOutput } from '@/features/printing/printing-receipt-output';
+import { ReceiptPrinterServiceToken } from '@/features/printing/receipt-printer-service';
 import {
   ApiService,
   ApiServiceToken,
@@ -50,6 +53,7 @@ import {
 import { receiptEngineOf } from '@/features/receipt/formula-engine-adapter';
 // The receipts' light modules only: the receipt code itself loads with the pages that show one.
 import { ReceiptExpressionEngineToken } from '@/features/receipt/receipt-expressions';
+import { ReceiptOutputToken } from '@/features/receipt/receipt-output';
 import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
 import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
 import {
@@ -62,6 +66,7 @@ import {
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { thermalPrinter } from '@/platform/thermal-printer';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClientToken } from '@/sdk/api/ws-client';
@@ -140,5 +145,13 @@ export const StoreModule = {
         isSyntaxError: (error) => error instanceof FormulaSyntaxError,
       }),
     );
+    // Printing and sharing of receipts: the printer service (its link ends with the scope) and
+    // the receipt screen's actions, both loading their weight with the first use.
+    registerDisposable(
+      l,
+      ReceiptPrinterServiceToken,
+      createReceiptPrinterService(keyValueStore, thermalPrinter()),
+    );
+    l.registerSingleton(ReceiptOutputToken, new PrintingReceiptOutput());
   },
 };
