@@ -1,12 +1,13 @@
-import type { AreaRoutes } from '../app-route';
+import { printingRoutes } from '@/features/printing/routes';
+import { type AreaRoutes, routesFrom } from '../app-route';
 
 /**
  * Downline, points, customers and chat: "/cs", "/chat/topics", "/downline" (nested
  * "register"), "/poin" (nested "history"), "/bonus", "/transfer", "/credits", "/customers",
  * "/referals"; the "/live-chat", "/downlines" (nested "register", inside the branch) and
- * "/customer-list" branches.
+ * "/customer-list" branches; "/transfer-receipt", the receipt of a balance transfer.
  */
 export const networkRoutes: AreaRoutes = {
-  covering: [],
+  covering: [...routesFrom(printingRoutes)],
   branches: {},
 };
