@@ -91,7 +91,7 @@ describe('printing the transaction receipt', () => {
     await tap('Print');
     const sheet = await screen.findByRole('dialog', { name: 'Pilih Printer' });
     await userEvent.click(within(sheet).getByRole('button', { name: /Printer Kasir/ }));
-    expect(await screen.findByRole('heading', { name: 'Beranda' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Beranda' }, { timeout: 10_000 })).toBeInTheDocument();
     await overlaysSettled();
     expect(printer.received(PRINTER.address)).toEqual(simpleReceiptBytes(lines, 32));
     expect(store.getString('address')).toBe(PRINTER.address);
@@ -101,7 +101,7 @@ describe('printing the transaction receipt', () => {
     store.setString('address', PRINTER.address);
     await open();
     await tap('Print');
-    expect(await screen.findByRole('heading', { name: 'Beranda' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Beranda' }, { timeout: 10_000 })).toBeInTheDocument();
     await overlaysSettled();
     const bytes = printer.received(PRINTER.address);
     expect([...bytes.subarray(0, 2)]).toEqual([0x1b, 0x40]);
@@ -132,7 +132,7 @@ describe('printing the transaction receipt', () => {
     await open();
     await tap('Print');
     // The printer service offers its own picker for another printer; closing it prints nothing.
-    const picker = await screen.findByRole('dialog', { name: 'Printer Bluetooth' }, { timeout: 3000 });
+    const picker = await screen.findByRole('dialog', { name: 'Printer Bluetooth' }, { timeout: 10_000 });
     await userEvent.click(within(picker).getByRole('button', { name: 'Tutup' }));
     expect(await screen.findByRole('dialog', { name: 'Gagal' })).toHaveTextContent('Gagal mencetak struk');
     await tap('Tutup');

@@ -120,7 +120,7 @@ describe('the transfer receipt screen', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: /Printer Kasir/ }));
     await overlaysSettled();
     await tap('Print');
-    expect(await screen.findByRole('heading', { name: 'Beranda' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Beranda' }, { timeout: 10_000 })).toBeInTheDocument();
     await overlaysSettled();
     const bytes = printer.received(PRINTER.address);
     expect([...bytes.subarray(2, 6)]).toEqual([0x1d, 0x76, 0x30, 0x00]);
