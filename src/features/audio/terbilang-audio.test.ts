@@ -60,7 +60,7 @@ describe('TerbilangAudio.speakAmount', () => {
       { kind: 'speech', text: 'rupiah', lang: 'id-ID' },
       { kind: 'speech', text: 'Terima kasih', lang: 'id-ID' },
     ]);
-    await TerbilangAudio.speakAmount(5, player);
+    await TerbilangAudio.notificationSound(5, player);
     expect(player.playlists).toHaveLength(2);
     expect(player.current?.map((i) => (i.kind === 'speech' ? i.text : '♪'))).toEqual([
       '♪',

@@ -84,4 +84,9 @@ export const TerbilangAudio = {
   async speakAmount(amount: number, player: AudioPlaylistPlayer = audioPlaylistPlayer()): Promise<void> {
     player.play(TerbilangAudio.announcement(amount).map(itemOf));
   },
+
+  /** The announcement under the name the point of sale's payment knows it by. */
+  notificationSound(amount: number, player: AudioPlaylistPlayer = audioPlaylistPlayer()): Promise<void> {
+    return TerbilangAudio.speakAmount(amount, player);
+  },
 };

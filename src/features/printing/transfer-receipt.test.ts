@@ -7,7 +7,8 @@ import { TransferReceiptController, type TransferReceiptInput } from './transfer
 
 const ME = { kode: 'R001', nama: 'Toko Saya' };
 const OTHER = { kode: 'R002', nama: 'Agen Sumber Rejeki' };
-const AT = new Date('2025-03-05T14:07:09+07:00');
+// A moment of the local day, so that the receipt shows the same time in every zone.
+const AT = new Date(2025, 2, 5, 14, 7, 9);
 
 function receipt(amount: number, credits: FakeCredits | null = null, date: Date | null = AT) {
   const input: TransferReceiptInput = { other: OTHER, amount, date, id: 4711 };
