@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/content-security-policy';
 import { type E2e, openApp } from './harness';
+import { storedSession } from './session';
 
 /**
  * The receipt screen's printing and sharing in Chromium: the receipt picture drawn on the
@@ -253,6 +254,65 @@ describe('printing the receipt', () => {
     const share = black / (rows * 360);
     expect(share).toBeGreaterThan(0.02);
     expect(share).toBeLessThan(0.4);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('in the app, against the stand-in server', () => {
+  let app: E2e;
+
+  beforeAll(async () => {
+    app = await openApp();
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  async function signedIn(): Promise<{ page: Page; errors: string[] }> {
+    const session = await storedSession(app.server.url);
+    page = await app.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
+    return { page, errors };
+  }
+
+  async function downloadedPicture(p: Page): Promise<Comparison> {
+    const [download] = await Promise.all([
+      p.waitForEvent('download'),
+      p.getByRole('button', { name: 'Share' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('receipt.png');
+    return compareWithGolden(p, new Uint8Array(readFileSync(await download.path())), null);
+  }
+
+  test("a transaction's receipt opened by its address is downloaded as a picture of it", async (ctx) => {
+    const stats = await fetch(`${app.server.url}/api/test/transactions/stats`);
+    if (stats.status !== 200) ctx.skip();
+    await app.hook('reset', {});
+    const seeded = await app.hook<{ reff_id: string }>('transactions/seed', {
+      kode: 'TEST01',
+      kode_produk: 'S10',
+      tujuan: '081234567890',
+    });
+    const { page: p, errors } = await signedIn();
+    await p.goto(`/receipt/${encodeURIComponent(seeded.reff_id)}`);
+    await p.getByLabel('Pratinjau struk').getByText('STRUK PEMBELIAN').waitFor();
+    const picture = await downloadedPicture(p);
+    expect(picture.naturalWidth).toBe(GOLDEN_WIDTH * 4);
+    expect(picture.ink).toBeGreaterThan(0.02);
+    expect(errors).toEqual([]);
+  });
+
+  test("a transfer's receipt opened by its address shows the transfer and is downloaded as a picture", async () => {
+    const { page: p, errors } = await signedIn();
+    await p.goto('/transfer-receipt?id=4711&kode=R002&nama=Agen%20Sumber%20Rejeki&jumlah=150000');
+    const receipt = p.getByLabel('Pratinjau struk');
+    await receipt.getByText('seratus lima puluh ribu RUPIAH').waitFor();
+    await receipt.getByText('Agen Sumber Rejeki').waitFor();
+    const picture = await downloadedPicture(p);
+    expect(picture.naturalWidth).toBe(GOLDEN_WIDTH * 4);
+    expect(picture.ink).toBeGreaterThan(0.02);
     expect(errors).toEqual([]);
   });
 });
