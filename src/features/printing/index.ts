@@ -3,7 +3,7 @@
  * balance-transfer receipt.
  */
 export { defaultReceiptActions } from './default-actions';
-export { PictureReceiptController } from './picture-print';
+export { PictureReceiptController } from './picture-receipt-controller';
 export { printWithProgress } from './print-progress-dialog';
 export { showPrinterPicker } from './printer-picker-sheet';
 export { POS_RECEIPT_FILE, RECEIPT_FILE, ReceiptActions } from './receipt-actions';

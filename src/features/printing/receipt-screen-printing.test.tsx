@@ -178,6 +178,29 @@ describe('printing the transaction receipt', () => {
     await overlaysSettled();
     expect(store.getString('address')).toBe('BB:02');
   });
+  it('says so when the search fails, and offers no search where the browser has no Bluetooth', async () => {
+    printer.search = async () => {
+      throw Object.assign(new Error('Web Bluetooth API globally disabled.'), { name: 'SecurityError' });
+    };
+    await open();
+    await tap('Pilih Printer');
+    const sheet = await screen.findByRole('dialog', { name: 'Pilih Printer' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Cari Printer' }));
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Printer tidak dapat dicari');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Batalkan' }));
+    await overlaysSettled();
+    printer.canSearch = false;
+    printer.known = [];
+    await tap('Pilih Printer');
+    const plain = await screen.findByRole('dialog', { name: 'Pilih Printer' });
+    expect(await within(plain).findByRole('alert')).toHaveTextContent(
+      'Browser ini tidak dapat memakai printer Bluetooth',
+    );
+    expect(within(plain).queryByRole('button', { name: 'Cari Printer' })).toBeNull();
+    await userEvent.click(within(plain).getByRole('button', { name: 'Batalkan' }));
+    await overlaysSettled();
+    expect(store.getString('address')).toBeNull();
+  });
 });
 
 describe('sharing the transaction receipt', () => {

@@ -2,7 +2,7 @@ import type { ShownReceipt } from '@/features/receipt';
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { viewCapture } from '@/platform/view-capture';
 import { defaultReceiptActions } from './default-actions';
-import { PictureReceiptController } from './picture-print';
+import { PictureReceiptController } from './picture-receipt-controller';
 import type { PrintJob } from './print-progress-dialog';
 import { RECEIPT_FILE, type ReceiptActions } from './receipt-actions';
 import type { ReceiptPicture } from './receipt-picture';

@@ -12,7 +12,7 @@ import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { defaultReceiptActions } from './default-actions';
-import { PictureReceiptController } from './picture-print';
+import { PictureReceiptController } from './picture-receipt-controller';
 import { PictureView, viewBlocks } from './picture-view';
 import { RECEIPT_FILE } from './receipt-actions';
 import { TransferCreditsToken } from './transfer-credits';

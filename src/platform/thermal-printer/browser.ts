@@ -139,9 +139,8 @@ export class WebBluetoothPrinter extends LinkedThermalPrinter {
       this.devices.set(device.id, device);
       return foundOf(device);
     } catch (error) {
-      // The user closed the chooser (NotFoundError) or was not allowed to open it.
-      if (error instanceof Error && (error.name === 'NotFoundError' || error.name === 'SecurityError'))
-        return null;
+      // The user closed the chooser; anything else (no permission, no adapter) is a failure.
+      if (error instanceof Error && error.name === 'NotFoundError') return null;
       throw error;
     }
   }
