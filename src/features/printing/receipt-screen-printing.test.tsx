@@ -178,6 +178,7 @@ describe('printing the transaction receipt', () => {
     await overlaysSettled();
     expect(store.getString('address')).toBe('BB:02');
   });
+
   it('says so when the search fails, and offers no search where the browser has no Bluetooth', async () => {
     printer.search = async () => {
       throw Object.assign(new Error('Web Bluetooth API globally disabled.'), { name: 'SecurityError' });
