@@ -77,6 +77,15 @@ async function closeResult(page: Page, text: string): Promise<void> {
   await result.waitFor({ state: 'detached' });
 }
 
+/** The transfer went through: its receipt takes the form's place, and "Kembali" leaves it. */
+async function leaveTransferReceipt(page: Page, amount: string): Promise<void> {
+  const title = page.getByRole('heading', { name: 'Struk Transfer' });
+  await title.waitFor();
+  await page.getByLabel('Pratinjau struk').getByText(amount).first().waitFor();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await title.waitFor({ state: 'detached' });
+}
+
 async function enterPin(page: Page): Promise<void> {
   const pin = page.getByRole('dialog', { name: 'PIN Transaksi' });
   await pin.getByLabel('PIN Transaksi').pressSequentially('112233');
@@ -135,7 +144,7 @@ describe('the reseller network in the browser', () => {
     await page.getByRole('heading', { name: 'Transfer Saldo' }).waitFor();
     await expect.poll(() => page.getByLabel('Kode Downline').inputValue()).toBe(kode);
     await transferFromForm(page, '25000');
-    await closeResult(page, 'Transfer saldo berhasil');
+    await leaveTransferReceipt(page, '25.000');
 
     // Back on the list, reloaded: the downline's balance; on the home, the reseller's.
     await page.getByText('25.000').first().waitFor();
@@ -150,14 +159,14 @@ describe('the reseller network in the browser', () => {
     await goInApp(page, '/transfer?kode=BK0002');
     await transferFromForm(page, '10000', 'double');
     expect(await page.getByRole('dialog', { name: 'PIN Transaksi' }).count()).toBe(0);
-    await closeResult(page, 'Transfer saldo berhasil');
+    await leaveTransferReceipt(page, '10.000');
     expect(await counts()).toMatchObject({ transferPosts: 1, transfers: 1, transferLookups: 0 });
 
     // A proxy loses the answer: the app looks the transfer up by its reference.
     await e2e.hook('network/drop-transfer-answers', { count: 1, by: 'gateway' });
     await goInApp(page, '/transfer?kode=BK0002');
     await transferFromForm(page, '15000');
-    await closeResult(page, 'Transfer saldo berhasil');
+    await leaveTransferReceipt(page, '15.000');
     const looked = await counts();
     expect(looked).toMatchObject({ transferPosts: 2, transfers: 2 });
     expect(looked.transferLookups).toBeGreaterThanOrEqual(1);
@@ -166,7 +175,7 @@ describe('the reseller network in the browser', () => {
     await e2e.hook('network/drop-transfer-answers', { count: 1, by: 'connection' });
     await goInApp(page, '/transfer?kode=BK0002');
     await transferFromForm(page, '20000');
-    await closeResult(page, 'Transfer saldo berhasil');
+    await leaveTransferReceipt(page, '20.000');
     expect((await counts()).transfers).toBe(3);
     expect((await downlines()).find((d) => d.kode === 'BK0002')?.saldo).toBe(480_500 + 45_000);
     await goInApp(page, '/menu');

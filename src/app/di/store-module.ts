@@ -11,6 +11,7 @@ import {
   ReferralDataSourceToken,
   ReferralRepositoryImpl,
   ReferralRepositoryToken,
+  TransferReceiptOpenerToken,
   TransferRepository,
   TransferRepositoryToken,
 } from '@/features/downline';
@@ -42,6 +43,10 @@ import {
   PointsRepositoryImpl,
   PointsRepositoryToken,
 } from '@/features/points';
+import { createReceiptPrinterService } from '@/features/printing/printer-service-registration';
+import { PrintingReceiptOutput } from '@/features/printing/printing-receipt-output';
+import { ReceiptPrinterServiceToken } from '@/features/printing/receipt-printer-service';
+import { transferReceiptPath } from '@/features/printing/routes';
 import {
   ApiService,
   ApiServiceToken,
@@ -70,6 +75,7 @@ import {
 import { receiptEngineOf } from '@/features/receipt/formula-engine-adapter';
 // The receipts' light modules only: the receipt code itself loads with the pages that show one.
 import { ReceiptExpressionEngineToken } from '@/features/receipt/receipt-expressions';
+import { ReceiptOutputToken } from '@/features/receipt/receipt-output';
 import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
 import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
 import { receiptPath } from '@/features/receipt/routes';
@@ -87,6 +93,7 @@ import {
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
+import { thermalPrinter } from '@/platform/thermal-printer';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClientToken } from '@/sdk/api/ws-client';
@@ -209,6 +216,20 @@ export const StoreModule = {
       },
     });
     l.registerSingleton(ReceiptProfileToken, profileRepository);
+    // A transfer that went through shows its receipt in the form's place, so that leaving the
+    // receipt goes back to where the transfer was started from.
+    l.registerSingleton(TransferReceiptOpenerToken, {
+      open: async ({ receiver, amount, idMutasi }) => {
+        rootNavigator.go(
+          transferReceiptPath({
+            other: { kode: receiver.kode, nama: receiver.nama },
+            amount,
+            date: new Date(),
+            id: idMutasi,
+          }),
+        );
+      },
+    });
     l.registerSingleton(
       ReceiptExpressionEngineToken,
       receiptEngineOf({
@@ -218,5 +239,13 @@ export const StoreModule = {
         isSyntaxError: (error) => error instanceof FormulaSyntaxError,
       }),
     );
+    // Printing and sharing of receipts: the printer service (its link ends with the scope) and
+    // the receipt screen's actions, both loading their weight with the first use.
+    registerDisposable(
+      l,
+      ReceiptPrinterServiceToken,
+      createReceiptPrinterService(keyValueStore, thermalPrinter()),
+    );
+    l.registerSingleton(ReceiptOutputToken, new PrintingReceiptOutput());
   },
 };

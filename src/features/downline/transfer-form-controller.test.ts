@@ -86,6 +86,8 @@ describe('the transfer form', () => {
     await controller.submit(alwaysShown);
     expect(openReceipt).toHaveBeenCalledWith({ receiver, amount: 10000, idMutasi: 880001 });
     expect(deps.showSuccess).not.toHaveBeenCalled();
+    // The receipt took the form's place: closing the form now would close the receipt.
+    expect(deps.close).not.toHaveBeenCalled();
   });
 
   it('withdraws with a negative amount in the TARIK tab, whose receiver can only be picked', async () => {

@@ -181,8 +181,12 @@ export class TransferFormController extends NotifierBase {
       if (!shown.shown) return;
       void this.deps.refreshDownlines().catch(() => {});
       const receipt = { receiver, amount, idMutasi };
-      if (this.deps.openReceipt !== null) await this.deps.openReceipt(receipt);
-      else await this.deps.showSuccess(TRANSFER_DONE_TEXT);
+      // The receipt takes the form's place; without one the form says so and closes itself.
+      if (this.deps.openReceipt !== null) {
+        await this.deps.openReceipt(receipt);
+        return;
+      }
+      await this.deps.showSuccess(TRANSFER_DONE_TEXT);
       if (shown.shown) this.deps.close();
     } catch (error) {
       if (shown.shown) await this.deps.showError(transferErrorText(error));

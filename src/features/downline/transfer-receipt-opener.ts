@@ -10,8 +10,9 @@ export interface TransferReceipt {
 }
 
 /**
- * Opens the receipt of a transfer that went through and resolves when it is closed. The
- * printing area registers it; without it the transfer form shows its own success result.
+ * Shows the receipt of a transfer that went through in the transfer form's place, so that
+ * leaving the receipt goes back to where the transfer was started. The printing area registers
+ * it; without it the transfer form shows its own success result and closes.
  */
 export interface TransferReceiptOpener {
   open(receipt: TransferReceipt): Promise<void>;

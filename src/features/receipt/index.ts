@@ -11,7 +11,12 @@ export {
   type ReceiptExpressionEngine,
   ReceiptExpressionEngineToken,
 } from './receipt-expressions';
-export { type ReceiptOutput, ReceiptOutputToken, type ShownReceipt } from './receipt-output';
+export {
+  type FormattedReceipt,
+  type ReceiptOutput,
+  ReceiptOutputToken,
+  type ShownReceipt,
+} from './receipt-output';
 export {
   RECEIPT_COLUMNS_KEY,
   storedColumns,
@@ -42,6 +47,7 @@ export {
   receiptVariables,
   recordedSale,
 } from './receipt-variables';
+export { FitToWidth, FORMATTED_LAYOUT_WIDTH, RECEIPT_FONT } from './receipt-views';
 export { RECEIPT_ROUTE, receiptPath, receiptRoutes } from './routes';
 export { extractSnFields, resolveSnRef, type SnFields, SnRefValue } from './sn-fields';
 export { BUILT_IN_PURCHASE_TEMPLATE } from './template-language';

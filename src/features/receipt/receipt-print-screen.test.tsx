@@ -220,6 +220,7 @@ describe('the receipt screen', () => {
       choosePrinter: vi.fn(async () => {}),
       print: vi.fn(async (receipt: ShownReceipt) => {
         printed.push(receipt);
+        return false;
       }),
       share: vi.fn(async () => {}),
     };

@@ -25,7 +25,12 @@ import { errorMessageOf, runWithErrorDialog, showErrorDialog } from '@/widgets/r
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { ReceiptExpressionEngineToken } from './receipt-expressions';
-import { type ReceiptOutput, ReceiptOutputToken } from './receipt-output';
+import {
+  type FormattedReceipt,
+  type ReceiptOutput,
+  ReceiptOutputToken,
+  type ShownReceipt,
+} from './receipt-output';
 import { showReceiptPriceDialog } from './receipt-price-dialog';
 import { ReceiptPrintController } from './receipt-print-controller';
 import { type ReceiptProfile, ReceiptProfileToken } from './receipt-profile';
@@ -115,6 +120,49 @@ function FormattedContent({ template, profile }: { template: ReceiptTemplate; pr
   );
 }
 
+/** Resolves once the receipt settings have loaded. */
+function settled(profile: ReceiptProfile): Promise<void> {
+  if (!profile.loading) return Promise.resolve();
+  return new Promise((resolve) => {
+    const remove = profile.addListener(() => {
+      if (profile.loading) return;
+      remove();
+      resolve();
+    });
+  });
+}
+
+/** The logo as the card shows it, once decoded; none when it did not load. */
+async function shownLogo(card: HTMLElement | null): Promise<HTMLImageElement | null> {
+  const image = card?.querySelector('img') ?? null;
+  if (image === null) return null;
+  try {
+    await image.decode();
+    return image;
+  } catch {
+    return null;
+  }
+}
+
+/** The formatted receipt for printing and sharing, as the card draws it. */
+async function formattedReceipt(
+  template: ReceiptTemplate,
+  profile: ReceiptProfile,
+  card: HTMLElement | null,
+): Promise<FormattedReceipt> {
+  await settled(profile);
+  const rows = rowsOrFailure(template, FORMATTED_BASE_SIZE);
+  if ('failure' in rows) throw new Error(rows.failure);
+  const { receiptLogo, receiptHeader, receiptFooter } = profile.info;
+  return {
+    rows,
+    baseSize: FORMATTED_BASE_SIZE,
+    header: receiptHeader,
+    footer: receiptFooter,
+    logo: receiptLogo === '' ? null : await shownLogo(card),
+  };
+}
+
 function PaperMenu({ controller }: { controller: ReceiptPrintController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (columns: number) => {
@@ -149,11 +197,14 @@ function ReceiptBody({
   template,
   output,
   cardRef,
+  onPrinted,
 }: {
   controller: ReceiptPrintController;
   template: ReceiptTemplate;
   output: ReceiptOutput | undefined;
   cardRef: RefObject<HTMLDivElement | null>;
+  /** A receipt printed closes the screen. */
+  onPrinted: () => void;
 }) {
   const profile = useService(ReceiptProfileToken);
   const shown = useStillShown();
@@ -168,12 +219,18 @@ function ReceiptBody({
       await showErrorDialog(errorMessageOf(outcome.error));
   };
 
-  const shownReceipt = () => ({
+  const shownReceipt = (): ShownReceipt => ({
     simple: controller.simpleMode,
     lines: controller.simpleMode ? lines : template.renderText(controller.columns).split('\n'),
     columns: controller.columns,
     card: controller.simpleMode ? null : cardRef.current,
+    shown,
+    formatted: () => formattedReceipt(template, profile, cardRef.current),
   });
+
+  const print = async () => {
+    if ((await output?.print(shownReceipt())) === true && shown.shown) onPrinted();
+  };
 
   return (
     <>
@@ -210,7 +267,7 @@ function ReceiptBody({
               color="inherit"
               sx={{ flex: 1 }}
               startIcon={<Icon>print</Icon>}
-              onClick={() => void runWithErrorDialog(() => output.print(shownReceipt()), shown)}
+              onClick={() => void runWithErrorDialog(print, shown)}
             >
               Print
             </Button>
@@ -283,7 +340,13 @@ export function ReceiptPrintScreen({ reffId, transaction }: ReceiptPrintScreenPr
         </Toolbar>
       </AppBar>
       {load.state === 'loaded' && template !== null ? (
-        <ReceiptBody controller={controller} template={template} output={output} cardRef={cardRef} />
+        <ReceiptBody
+          controller={controller}
+          template={template}
+          output={output}
+          cardRef={cardRef}
+          onPrinted={close}
+        />
       ) : (
         <Box
           sx={{

@@ -1,5 +1,6 @@
 import { downlineRoutes } from '@/features/downline/routes';
 import { pointsRoutes } from '@/features/points/routes';
+import { printingRoutes } from '@/features/printing/routes';
 import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
 
 const [downlinesBranch, ...downlinePages] = downlineRoutes;
@@ -8,9 +9,9 @@ const [downlinesBranch, ...downlinePages] = downlineRoutes;
  * Downline, points, customers and chat: "/cs", "/chat/topics", "/downline" (nested
  * "register"), "/poin" (nested "history"), "/bonus", "/transfer", "/credits", "/customers",
  * "/referals"; the "/live-chat", "/downlines" (nested "register", inside the branch) and
- * "/customer-list" branches.
+ * "/customer-list" branches; "/transfer-receipt", the receipt of a balance transfer.
  */
 export const networkRoutes: AreaRoutes = {
-  covering: [...routesFrom(downlinePages), ...routesFrom(pointsRoutes)],
+  covering: [...routesFrom(downlinePages), ...routesFrom(pointsRoutes), ...routesFrom(printingRoutes)],
   branches: { '/downlines': branchFrom(downlinesBranch) },
 };

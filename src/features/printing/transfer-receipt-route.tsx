@@ -1,0 +1,33 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useNavigate, useSearchParams } from 'react-router';
+import { SignInStoreToken } from '@/features/auth';
+import { useService } from '@/lib/use-owned';
+import { transferReceiptOf } from './routes';
+import { TransferReceiptScreen } from './transfer-receipt-screen';
+
+export const TRANSFER_NOT_FOUND_TEXT = 'Data tidak ditemukan';
+
+/** "/transfer-receipt?…": the receipt of the transfer its address describes. */
+export function TransferReceiptRoute() {
+  const [search] = useSearchParams();
+  const navigate = useNavigate();
+  const user = useService(SignInStoreToken).user;
+  const input = transferReceiptOf(search);
+  if (input === null) {
+    return (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <Typography role="alert">{TRANSFER_NOT_FOUND_TEXT}</Typography>
+        <Button variant="outlined" onClick={() => void navigate('/', { replace: true })}>
+          Kembali
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <TransferReceiptScreen
+      key={search.toString()}
+      {...input}
+      me={{ kode: user?.kode ?? '', nama: user?.nama ?? '' }}
+    />
+  );
+}
