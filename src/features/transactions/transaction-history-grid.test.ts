@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { currentZone } from '@/test/current-zone';
 import { aTransaction } from '@/test/transactions';
 import { historyGridRow, transactionOfReference } from './transaction-history-grid';
 
@@ -21,9 +22,15 @@ describe('the history grid', () => {
     expect(historyGridRow(aTransaction(fields))).toMatchObject(expected);
   });
 
-  it('writes the date, the reference and the hidden quantity', () => {
+  it('writes the date in the local zone, the reference and the hidden quantity', () => {
+    // The record's time is 14:05 in the users' zone (+07:00).
+    const local = {
+      'Asia/Jakarta': '05 Mar 2025 14:05',
+      'America/St_Johns': '05 Mar 2025 03:35',
+      UTC: '05 Mar 2025 07:05',
+    };
     expect(historyGridRow(aTransaction({ qty: 3 }))).toMatchObject({
-      date_trx: '05 Mar 2025 14:05',
+      date_trx: local[currentZone()],
       code_ref: '240001/AS100-ABCDE1200',
       qty: 3,
       status: 1,
