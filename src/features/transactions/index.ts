@@ -1,5 +1,14 @@
 /** What the product forms and other features use of the purchase road. */
 export { DUPLICATE_TITLE } from './duplicate-warning';
+export {
+  InquiryFailedError,
+  inquireOperatorItem,
+  NETWORK_ERROR_TITLE,
+  type OperatorItemContext,
+  operatorInquiryRequest,
+  previewVariables,
+  purchaseOperatorItem,
+} from './operator-item-purchase';
 export { type PurchaseAccount, PurchaseAccountToken } from './purchase-account';
 export {
   type PaymentMethod,
