@@ -73,3 +73,4 @@ export { PRICE_LOAD_FAILED_TEXT, ProviderPriceLoad } from './provider-price-load
 export { asksAgain, ProviderProductBlock, type ProviderProductBlockProps } from './provider-product-block';
 export { EntryPriceLoad, historyWindow, QRIS_INVALID_TEXT, QrisScanGate } from './purchase-form-data';
 export { DEFAULT_PRODUCT_LIST_PATTERN, type RegexProductItem, RegexProductList } from './regex-product-list';
+export { COPY_CODE_FIRST_TEXT, WebProductController, WebProductPage } from './web-product-page';
