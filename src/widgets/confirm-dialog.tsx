@@ -6,12 +6,13 @@ import { showBottomSheet } from './dialog-host';
 export interface ConfirmDialogProps {
   title: ReactNode;
   message: ReactNode;
-  /** "YA" answers true, "BATALKAN" false. */
+  /** "YA" (or the confirm label) answers true, "BATALKAN" false. */
   onAnswer: (answer: boolean) => void;
+  confirmLabel?: string;
 }
 
 /** The body of the confirmation sheet: title, message, "BATALKAN" and "YA". */
-export function ConfirmDialog({ title, message, onAnswer }: ConfirmDialogProps) {
+export function ConfirmDialog({ title, message, onAnswer, confirmLabel = 'YA' }: ConfirmDialogProps) {
   return (
     <Box>
       <Box sx={{ p: '16px' }}>
@@ -35,7 +36,7 @@ export function ConfirmDialog({ title, message, onAnswer }: ConfirmDialogProps) 
           onClick={() => onAnswer(true)}
           sx={{ flex: 1, bgcolor: green[500], color: '#fff', '&:hover': { bgcolor: green[700] } }}
         >
-          YA
+          {confirmLabel}
         </Button>
       </Stack>
       {/* Keeps the buttons above the on-screen keyboard and the home indicator. */}
@@ -47,15 +48,20 @@ export function ConfirmDialog({ title, message, onAnswer }: ConfirmDialogProps) 
 export interface ConfirmSheetOptions {
   title: ReactNode;
   message: ReactNode;
+  confirmLabel?: string;
 }
 
 /**
  * Asks a yes/no question in a modal sheet whose top corners take the app's corner radius.
  * Resolves true only for "YA"; "BATALKAN", a tap outside and the back action give false.
  */
-export async function showConfirmSheet({ title, message }: ConfirmSheetOptions): Promise<boolean> {
+export async function showConfirmSheet({
+  title,
+  message,
+  confirmLabel,
+}: ConfirmSheetOptions): Promise<boolean> {
   const answer = await showBottomSheet<boolean>(
-    (close) => <ConfirmDialog title={title} message={message} onAnswer={close} />,
+    (close) => <ConfirmDialog title={title} message={message} onAnswer={close} confirmLabel={confirmLabel} />,
     { topRadius: 'app', label: typeof title === 'string' ? title : undefined },
   );
   return answer === true;

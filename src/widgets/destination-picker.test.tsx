@@ -2,8 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
+import { CameraPermissionStatus, CameraPermissionToken } from '@/platform/camera';
+import { SimulatedCameraPermission } from '@/platform/camera/simulated';
 import { ContactPickerToken } from '@/platform/contacts';
 import { SimulatedContactPicker } from '@/platform/contacts/simulated';
+import { CodeScannerFactoryToken } from '@/platform/scanner';
+import { SimulatedCodeScanner } from '@/platform/scanner/simulated';
 import { SpeechRecognizerFactoryToken } from '@/platform/speech';
 import { SimulatedSpeechRecognizer } from '@/platform/speech/simulated';
 import { renderWithHost } from '@/test/render-with-host';
@@ -132,5 +136,23 @@ describe('the chat bubble', () => {
     const style = getComputedStyle(wrapper);
     expect(style[inset]).toBe('12px');
     expect(style[inset === 'paddingLeft' ? 'paddingRight' : 'paddingLeft']).not.toBe('12px');
+  });
+});
+
+describe('the scan entry', () => {
+  it('hands over the first code the camera sees, and only that one', async () => {
+    const user = userEvent.setup();
+    locator.registerSingleton(
+      CameraPermissionToken,
+      new SimulatedCameraPermission(CameraPermissionStatus.granted),
+    );
+    locator.registerSingleton(
+      CodeScannerFactoryToken,
+      () => new SimulatedCodeScanner({ frames: [['+62 812-3456'], ['0899']] }),
+    );
+    const onPick = field();
+    await choose(user, 'Scan QRCode');
+    await waitFor(() => expect(onPick).toHaveBeenCalledWith('+62 812-3456'));
+    expect(onPick).toHaveBeenCalledOnce();
   });
 });

@@ -42,6 +42,8 @@ function OverlaySheet({ entry, stack }: { entry: OverlayEntry; stack: OverlaySta
     <Drawer
       anchor="bottom"
       open={entry.open}
+      // On the dialogs' layer: a sheet opened over a full-screen page shows above it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       onClose={() => {
         if (dismissible) close();
       }}

@@ -89,3 +89,4 @@ export {
 } from './reseller-price-loads';
 export { StartLoadView } from './start-load-view';
 export { webAddressPattern } from './web-address-pattern';
+export { COPY_CODE_FIRST_TEXT, WebProductController, WebProductPage } from './web-product-page';

@@ -9,6 +9,15 @@ export {
 } from './bulk-purchase-run';
 export { CUSTOMER_INFO_WAITING_TEXT, CustomerInfoLoad, type InquiryRunner } from './customer-info-load';
 export { DUPLICATE_TITLE } from './duplicate-warning';
+export {
+  InquiryFailedError,
+  inquireOperatorItem,
+  NETWORK_ERROR_TITLE,
+  type OperatorItemContext,
+  operatorInquiryRequest,
+  previewVariables,
+  purchaseOperatorItem,
+} from './operator-item-purchase';
 export { type PurchaseAccount, PurchaseAccountToken } from './purchase-account';
 export {
   type PaymentMethod,

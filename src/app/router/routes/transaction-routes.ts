@@ -21,6 +21,10 @@ const testPages: readonly AppRoute[] =
           page: lazyPage(() => import('@/features/products/product-list-trial-page'), 'ProductListTrialPage'),
         },
         {
+          path: '/uji/web-produk',
+          page: lazyPage(() => import('@/features/products/web-product-trial-page'), 'WebProductTrialPage'),
+        },
+        {
           path: '/uji/riwayat',
           page: lazyPage(() => import('@/features/transactions/history-bench-page'), 'HistoryBenchPage'),
         },
