@@ -107,14 +107,17 @@ describe('WsClient against the stand-in server', () => {
     const second = await openConnection(7);
 
     expect(second.connectionId).not.toBe(first.connectionId);
-    expect(second.frames.slice(0, 5)).toEqual([
+    // A keep-alive may go out at any moment (it runs every 60 ms here): the order asked for is
+    // that of everything else the new connection is sent.
+    const isPing = (frame: unknown) => JSON.stringify(frame) === JSON.stringify(ping);
+    const frames = second.frames.filter((frame) => !isPing(frame));
+    expect(frames).toEqual([
       { action: 'set', data: { userId: 'R001' } },
       subscribe('ping'),
       subscribe('banner_updated'),
       subscribe('app_menu_v2'),
       subscribe('R001'),
     ]);
-    expect(second.frames.slice(5)).toEqual(second.frames.slice(5).map(() => ping));
     expect(logs.filter((line) => line.startsWith('[WS] Disconnected: '))).toEqual([
       `[WS] Disconnected: ${socketBase(standIn.baseUrl)}channel`,
     ]);
