@@ -1,4 +1,20 @@
 import { SignInStoreToken } from '@/features/auth/sign-in-store';
+import {
+  ChatDataSource,
+  ChatDataSourceToken,
+  ChatRepositoryImpl,
+  ChatRepositoryToken,
+} from '@/features/chat';
+import {
+  CreditDataSource,
+  CreditDataSourceToken,
+  CreditRepositoryImpl,
+  CreditRepositoryToken,
+  CustomerDataSource,
+  CustomerDataSourceToken,
+  CustomerRepositoryImpl,
+  CustomerRepositoryToken,
+} from '@/features/customers';
 import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
 import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
 import { TiketRepository, TiketRepositoryToken } from '@/features/deposit/tiket-repository';
@@ -186,6 +202,29 @@ export const StoreModule = {
       PointsRepositoryToken,
       () => new PointsRepositoryImpl(l.get(PointsDataSourceToken)),
     );
+    // The customer book, the credit and debt book and the chat: made on first use.
+    l.registerLazySingleton(CustomerDataSourceToken, () => new CustomerDataSource(), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(
+      CustomerRepositoryToken,
+      () => new CustomerRepositoryImpl(l.get(CustomerDataSourceToken)),
+      { dispose: (it) => it.dispose() },
+    );
+    l.registerLazySingleton(CreditDataSourceToken, () => new CreditDataSource(), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(
+      CreditRepositoryToken,
+      () => new CreditRepositoryImpl(l.get(CreditDataSourceToken)),
+      { dispose: (it) => it.dispose() },
+    );
+    l.registerLazySingleton(ChatDataSourceToken, () => new ChatDataSource(), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(ChatRepositoryToken, () => new ChatRepositoryImpl(l.get(ChatDataSourceToken)), {
+      dispose: (it) => it.dispose(),
+    });
     // Each transfer is posted once per reference for the life of the signed-in scope.
     l.registerSingleton(TransferRepositoryToken, new TransferRepository());
     // The purchase road as the product pick lists reach it; its views load with the first purchase.
