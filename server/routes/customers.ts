@@ -141,6 +141,9 @@ export const customerRoutes: RouteModule = (ctx) => {
     }),
   );
 
+  app.get<{ Params: { kode: string } }>(`${TEST_HOOKS}/customers/:kode`, async (request) =>
+    customersOf(request.params.kode),
+  );
   app.get(`${TEST_HOOKS}/credits/counts`, async () => book().counts);
   app.get(`${TEST_HOOKS}/credits/records`, async () => book().piutang);
   /** Puts a loan on the book as if a transfer had been recorded as credit. */

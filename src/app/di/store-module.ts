@@ -106,6 +106,7 @@ import { locator as globalLocator, type ServiceLocator } from '@/lib/service-loc
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClientToken } from '@/sdk/api/ws-client';
+import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
 import { rootNavigator } from '@/widgets/root-navigator';
 
 /**
@@ -224,6 +225,11 @@ export const StoreModule = {
     });
     l.registerLazySingleton(ChatRepositoryToken, () => new ChatRepositoryImpl(l.get(ChatDataSourceToken)), {
       dispose: (it) => it.dispose(),
+    });
+    // The destination picker's "Pelanggan": the picked customer's contact values.
+    l.registerSingleton(CustomerNumberPickToken, async () => {
+      const picked = await (await import('@/features/customers/customer-list-screen')).pickCustomer();
+      return picked === undefined ? null : picked.contacts.map((c) => c.value);
     });
     // Each transfer is posted once per reference for the life of the signed-in scope.
     l.registerSingleton(TransferRepositoryToken, new TransferRepository());

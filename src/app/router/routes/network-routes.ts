@@ -1,8 +1,10 @@
+import { customerRoutes } from '@/features/customers/routes';
 import { downlineRoutes } from '@/features/downline/routes';
 import { pointsRoutes } from '@/features/points/routes';
 import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
 
 const [downlinesBranch, ...downlinePages] = downlineRoutes;
+const [customerListBranch, ...customerPages] = customerRoutes;
 
 /**
  * Downline, points, customers and chat: "/cs", "/chat/topics", "/downline" (nested
@@ -11,6 +13,9 @@ const [downlinesBranch, ...downlinePages] = downlineRoutes;
  * "/customer-list" branches.
  */
 export const networkRoutes: AreaRoutes = {
-  covering: [...routesFrom(downlinePages), ...routesFrom(pointsRoutes)],
-  branches: { '/downlines': branchFrom(downlinesBranch) },
+  covering: [...routesFrom(downlinePages), ...routesFrom(pointsRoutes), ...routesFrom(customerPages)],
+  branches: {
+    '/downlines': branchFrom(downlinesBranch),
+    '/customer-list': branchFrom(customerListBranch),
+  },
 };
