@@ -1,10 +1,12 @@
 import type { RouteModule } from '../context';
 import { appConfigRoutes } from './app-config';
 import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
 import { chatSessionRoutes } from './chat-session';
 import { configRoutes } from './config';
 import { contentHookRoutes } from './content-hooks';
 import { crashRelayRoutes } from './crash-relay';
+import { customerRoutes } from './customers';
 import { depositRoutes } from './deposit';
 import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
@@ -48,4 +50,6 @@ export const routeModules: RouteModule[] = [
   productRoutes,
   transactionRoutes,
   networkRoutes,
+  customerRoutes,
+  chatRoutes,
 ];

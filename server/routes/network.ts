@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
+import { openDebt, payDebt } from '../credit-book';
 import { currentUser, requireUser } from '../require-user';
 import { type ServerState, type UserRecord, userJson } from '../state';
 
@@ -381,10 +382,12 @@ export const networkRoutes: RouteModule = (ctx) => {
     const receiver = userOf(body.to);
     if (receiver === undefined) return refuse(reply, 404, 'Agen tidak ditemukan');
     if (receiver.kode === user.kode) return refuse(reply, 400, 'Tidak bisa transfer ke akun sendiri');
+    // A payment of a debt goes to the lender, who may be the upline.
+    const debt = body.amount > 0 ? openDebt(state(), user.kode, receiver.kode, body.id_mutasi) : undefined;
     const isDownline = descendantsOf(n, user.kode).includes(receiver.kode);
     const minimum = Number(capability(ctx, 'min_transfer_amount') ?? 0);
     if (body.amount > 0) {
-      if (capability(ctx, 'only_transfer_to_downline') === true && !isDownline) {
+      if (capability(ctx, 'only_transfer_to_downline') === true && !isDownline && debt === undefined) {
         return refuse(reply, 403, NOT_DOWNLINE_MESSAGE);
       }
       if (minimum > 0 && body.amount < minimum) {
@@ -417,6 +420,7 @@ export const networkRoutes: RouteModule = (ctx) => {
     };
     n.transfers.push(record);
     n.counts.transfers++;
+    if (debt !== undefined) payDebt(state(), debt, body.amount);
     tell(user);
     tell(receiver);
     if (n.dropTransferAnswers > 0) {

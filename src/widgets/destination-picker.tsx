@@ -11,21 +11,17 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { locator, Token } from '@/lib/service-locator';
+import { locator } from '@/lib/service-locator';
 import { contactPicker } from '@/platform/contacts';
 import { createSpeechRecognizer, type SpeechRecognizer } from '@/platform/speech';
 import { scanCodeWithCamera } from './camera-permission-prompt';
+import { CustomerNumberPickToken } from './customer-number-pick';
 import { type CloseWith, showDialog } from './dialog-host';
 import { lottieAssetView } from './lottie-asset-view';
 import { MaterialIcon } from './material-icon';
 import { type StillShown, useStillShown } from './use-still-shown';
 
-/**
- * The reseller's customer book in pick mode: the picked customer's numbers, or none when
- * nothing was picked. The customers area provides it; without it the entry is not offered.
- */
-export type CustomerNumberPick = () => Promise<readonly string[] | null>;
-export const CustomerNumberPickToken = new Token<CustomerNumberPick>('CustomerNumberPick');
+export { type CustomerNumberPick, CustomerNumberPickToken } from './customer-number-pick';
 
 export const CAMERA_SCAN_MESSAGE = 'Izinkan akses kamera untuk memindai kode nomor tujuan.';
 

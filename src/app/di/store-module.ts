@@ -1,4 +1,20 @@
 import { SignInStoreToken } from '@/features/auth/sign-in-store';
+import {
+  ChatDataSource,
+  ChatDataSourceToken,
+  ChatRepositoryImpl,
+  ChatRepositoryToken,
+} from '@/features/chat';
+import {
+  CreditDataSource,
+  CreditDataSourceToken,
+  CreditRepositoryImpl,
+  CreditRepositoryToken,
+  CustomerDataSource,
+  CustomerDataSourceToken,
+  CustomerRepositoryImpl,
+  CustomerRepositoryToken,
+} from '@/features/customers';
 import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
 import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
 import { TiketRepository, TiketRepositoryToken } from '@/features/deposit/tiket-repository';
@@ -97,6 +113,7 @@ import { thermalPrinter } from '@/platform/thermal-printer';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClientToken } from '@/sdk/api/ws-client';
+import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
 import { rootNavigator } from '@/widgets/root-navigator';
 
 /**
@@ -193,6 +210,34 @@ export const StoreModule = {
       PointsRepositoryToken,
       () => new PointsRepositoryImpl(l.get(PointsDataSourceToken)),
     );
+    // The customer book, the credit and debt book and the chat: made on first use.
+    l.registerLazySingleton(CustomerDataSourceToken, () => new CustomerDataSource(), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(
+      CustomerRepositoryToken,
+      () => new CustomerRepositoryImpl(l.get(CustomerDataSourceToken)),
+      { dispose: (it) => it.dispose() },
+    );
+    l.registerLazySingleton(CreditDataSourceToken, () => new CreditDataSource(), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(
+      CreditRepositoryToken,
+      () => new CreditRepositoryImpl(l.get(CreditDataSourceToken)),
+      { dispose: (it) => it.dispose() },
+    );
+    l.registerLazySingleton(ChatDataSourceToken, () => new ChatDataSource(), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(ChatRepositoryToken, () => new ChatRepositoryImpl(l.get(ChatDataSourceToken)), {
+      dispose: (it) => it.dispose(),
+    });
+    // The destination picker's "Pelanggan": the picked customer's contact values.
+    l.registerSingleton(CustomerNumberPickToken, async () => {
+      const picked = await (await import('@/features/customers/customer-list-screen')).pickCustomer();
+      return picked === undefined ? null : picked.contacts.map((c) => c.value);
+    });
     // Each transfer is posted once per reference for the life of the signed-in scope.
     l.registerSingleton(TransferRepositoryToken, new TransferRepository());
     // The purchase road as the product pick lists reach it; its views load with the first purchase.

@@ -1,9 +1,11 @@
+import { customerRoutes } from '@/features/customers/routes';
 import { downlineRoutes } from '@/features/downline/routes';
 import { pointsRoutes } from '@/features/points/routes';
 import { printingRoutes } from '@/features/printing/routes';
 import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
 
 const [downlinesBranch, ...downlinePages] = downlineRoutes;
+const [customerListBranch, ...customerPages] = customerRoutes;
 
 /**
  * Downline, points, customers and chat: "/cs", "/chat/topics", "/downline" (nested
@@ -12,6 +14,14 @@ const [downlinesBranch, ...downlinePages] = downlineRoutes;
  * "/customer-list" branches; "/transfer-receipt", the receipt of a balance transfer.
  */
 export const networkRoutes: AreaRoutes = {
-  covering: [...routesFrom(downlinePages), ...routesFrom(pointsRoutes), ...routesFrom(printingRoutes)],
-  branches: { '/downlines': branchFrom(downlinesBranch) },
+  covering: [
+    ...routesFrom(downlinePages),
+    ...routesFrom(pointsRoutes),
+    ...routesFrom(customerPages),
+    ...routesFrom(printingRoutes),
+  ],
+  branches: {
+    '/downlines': branchFrom(downlinesBranch),
+    '/customer-list': branchFrom(customerListBranch),
+  },
 };

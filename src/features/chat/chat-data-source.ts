@@ -1,0 +1,95 @@
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { decodeList } from '@/sdk/api/ok-answer';
+import { type ChatTopic, ChatTopicType } from '@/sdk/models/chat-topic';
+import { type CustomerService, CustomerServiceType } from '@/sdk/models/customer-service';
+
+/** Plain code-unit order, so "Telegram" comes before "email" and "email" before "phone". */
+const byPlatform = (a: CustomerService, b: CustomerService) =>
+  a.platform < b.platform ? -1 : a.platform > b.platform ? 1 : 0;
+
+/** The chat topics and the customer-service contacts; the first load starts when it is made. */
+export class ChatDataSource extends NotifierBase {
+  csContacts: readonly CustomerService[] = [];
+  topics: readonly ChatTopic[] = [];
+  loaded = false;
+  loadError: unknown = null;
+  private readonly api = new ApiBase();
+
+  constructor() {
+    super();
+    void this.load().catch(() => {
+      // kept in `loadError`: the screens show it
+    });
+  }
+
+  async getTopics(): Promise<void> {
+    const res = await this.api.client.get('chat/topics');
+    this.topics = decodeList(ChatTopicType, res.data);
+  }
+
+  async getCsContacts(): Promise<void> {
+    const res = await this.api.client.get('contact/cs');
+    this.csContacts = decodeList(CustomerServiceType, res.data).sort(byPlatform);
+  }
+
+  /** Both lists at once; a list that came is kept even when the other failed. */
+  async load(): Promise<void> {
+    const [contacts, topics] = await Promise.allSettled([this.getCsContacts(), this.getTopics()]);
+    const wasLoaded = this.loaded;
+    this.loaded = true;
+    const failed = [contacts, topics].find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) {
+      this.loadError = failed.reason;
+      // Only the first load tells of a failure, so that the screens stop waiting.
+      if (!wasLoaded) this.notifyListeners();
+      throw failed.reason;
+    }
+    this.loadError = null;
+    this.notifyListeners();
+  }
+}
+
+/** What the chat hub and the contact screens use. */
+export interface ChatRepository extends NotifierBase {
+  readonly csContacts: readonly CustomerService[];
+  readonly topics: readonly ChatTopic[];
+  readonly loaded: boolean;
+  readonly loadError: unknown;
+  load(): Promise<void>;
+}
+
+/** Forwards to its data source and notifies whenever the data source does. */
+export class ChatRepositoryImpl extends NotifierBase implements ChatRepository {
+  private readonly unlisten: () => void;
+
+  constructor(private readonly source: ChatDataSource) {
+    super();
+    this.unlisten = source.addListener(() => this.notifyListeners());
+  }
+
+  get csContacts(): readonly CustomerService[] {
+    return this.source.csContacts;
+  }
+  get topics(): readonly ChatTopic[] {
+    return this.source.topics;
+  }
+  get loaded(): boolean {
+    return this.source.loaded;
+  }
+  get loadError(): unknown {
+    return this.source.loadError;
+  }
+  load(): Promise<void> {
+    return this.source.load();
+  }
+
+  override dispose(): void {
+    this.unlisten();
+    super.dispose();
+  }
+}
+
+export const ChatDataSourceToken = new Token<ChatDataSource>('ChatDataSource');
+export const ChatRepositoryToken = new Token<ChatRepository>('ChatRepository');

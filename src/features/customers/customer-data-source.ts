@@ -1,0 +1,108 @@
+import { NotifierBase } from '@/lib/notifier-base';
+import { Token } from '@/lib/service-locator';
+import { ApiBase } from '@/sdk/api/api-base';
+import { decodeList } from '@/sdk/api/ok-answer';
+import { type Customer, CustomerJsonExtension, CustomerType } from '@/sdk/models/customer';
+
+/** The list's loading state as the screens show it. */
+export interface ListLoad {
+  /** The first load has come back (with the list or a failure). */
+  readonly loaded: boolean;
+  /** The last load's failure, while no later load has succeeded. */
+  readonly loadError: unknown;
+}
+
+/**
+ * The reseller's customer book. The first load starts when the object is made; a save or a
+ * delete that succeeds starts a reload without waiting for it. The list is replaced whole.
+ */
+export class CustomerDataSource extends NotifierBase implements ListLoad {
+  customers: readonly Customer[] = [];
+  loaded = false;
+  loadError: unknown = null;
+  private readonly api = new ApiBase();
+
+  constructor() {
+    super();
+    this.reloadInBackground();
+  }
+
+  async getCustomers(): Promise<void> {
+    try {
+      const res = await this.api.client.get('customers');
+      this.customers = decodeList(CustomerType, res.data);
+      this.loadError = null;
+    } catch (error) {
+      this.loadError = error;
+      if (!this.loaded) {
+        this.loaded = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /** Creates (ID 0) or updates the customer with every contact as the form holds it. */
+  async saveCustomer(customer: Customer): Promise<void> {
+    await this.api.client.post(`customers/${customer.id}`, CustomerJsonExtension.toJson(customer));
+    this.reloadInBackground();
+  }
+
+  async deleteCustomer(id: string): Promise<void> {
+    await this.api.client.delete(`customers/${encodeURIComponent(id)}`);
+    this.reloadInBackground();
+  }
+
+  private reloadInBackground(): void {
+    void this.getCustomers().catch(() => {
+      // kept in `loadError`: the screens show it
+    });
+  }
+}
+
+/** What the customer screens use of the book. */
+export interface CustomerRepository extends NotifierBase, ListLoad {
+  readonly customers: readonly Customer[];
+  getCustomers(): Promise<void>;
+  saveCustomer(customer: Customer): Promise<void>;
+  deleteCustomer(id: string): Promise<void>;
+}
+
+/** Forwards to its data source and notifies whenever the data source does. */
+export class CustomerRepositoryImpl extends NotifierBase implements CustomerRepository {
+  private readonly unlisten: () => void;
+
+  constructor(private readonly source: CustomerDataSource) {
+    super();
+    this.unlisten = source.addListener(() => this.notifyListeners());
+  }
+
+  get customers(): readonly Customer[] {
+    return this.source.customers;
+  }
+  get loaded(): boolean {
+    return this.source.loaded;
+  }
+  get loadError(): unknown {
+    return this.source.loadError;
+  }
+  getCustomers(): Promise<void> {
+    return this.source.getCustomers();
+  }
+  saveCustomer(customer: Customer): Promise<void> {
+    return this.source.saveCustomer(customer);
+  }
+  deleteCustomer(id: string): Promise<void> {
+    return this.source.deleteCustomer(id);
+  }
+
+  override dispose(): void {
+    this.unlisten();
+    super.dispose();
+  }
+}
+
+export const CustomerDataSourceToken = new Token<CustomerDataSource>('CustomerDataSource');
+export const CustomerRepositoryToken = new Token<CustomerRepository>('CustomerRepository');

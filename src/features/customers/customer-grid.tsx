@@ -1,0 +1,126 @@
+import { Box, Button, IconButton, InputAdornment, Stack, TextField, Tooltip } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
+import type { Customer } from '@/sdk/models/customer';
+import { DataGrid } from '@/widgets/data-grid/data-grid';
+import { type GridColumn, GridColumnKinds } from '@/widgets/data-grid/grid-column';
+import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
+import { EmptyState } from '@/widgets/empty-state';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { type CustomerRepository, CustomerRepositoryToken } from './customer-data-source';
+import { openCustomerForm } from './customer-form';
+import { CustomerLoadState } from './customer-load-state';
+import { filterCustomers, firstContactOf } from './customer-rules';
+import { confirmDeleteCustomer } from './delete-customer';
+
+function RowActions({
+  id,
+  rows,
+  repository,
+  shown,
+}: {
+  id: number;
+  rows: readonly Customer[];
+  repository: CustomerRepository;
+  shown: StillShown;
+}) {
+  const customer = rows.find((c) => c.id === id);
+  if (customer === undefined) return null;
+  const button = (label: string, icon: string, onClick: () => void) => (
+    <Tooltip title={label}>
+      <IconButton
+        size="small"
+        aria-label={`${label} ${customer.name}`}
+        onClick={onClick}
+        sx={{ border: 1, borderColor: 'divider' }}
+      >
+        <MaterialIcon name={icon} />
+      </IconButton>
+    </Tooltip>
+  );
+  return (
+    <Stack direction="row" spacing="4px">
+      {button('Ubah', 'edit', () => void openCustomerForm(customer))}
+      {button('Hapus', 'delete', () => void confirmDeleteCustomer(customer, repository, shown))}
+    </Stack>
+  );
+}
+
+/** The wide customer book: a toolbar and the grid; the search applies when it is submitted. */
+export function CustomerGrid() {
+  const repository = useNotifier(useService(CustomerRepositoryToken));
+  const shown = useStillShown();
+  const [typed, setTyped] = useState('');
+  const [query, setQuery] = useState('');
+  const rows = filterCustomers(repository.customers, query);
+  const columns: readonly GridColumn[] = [
+    { field: 'id', title: 'Id', kind: GridColumnKinds.text() },
+    { field: 'name', title: 'Name', kind: GridColumnKinds.text() },
+    { field: 'contact', title: 'Contact', kind: GridColumnKinds.text() },
+    {
+      field: 'action',
+      title: 'Action',
+      kind: GridColumnKinds.text(),
+      renderer: ({ value }) => (
+        <RowActions id={Number(value)} rows={rows} repository={repository} shown={shown} />
+      ),
+    },
+  ];
+  const gridRows = useMemo(
+    () => rows.map((c) => ({ id: String(c.id), name: c.name, contact: firstContactOf(c), action: c.id })),
+    [rows],
+  );
+
+  return (
+    <Stack sx={{ height: '100%', minHeight: 0, p: '8px' }} spacing="8px">
+      <Stack direction="row" spacing="8px" sx={{ alignItems: 'center' }}>
+        <Button
+          startIcon={<MaterialIcon name="refresh" />}
+          onClick={() => void repository.getCustomers().catch(() => {})}
+        >
+          Refresh
+        </Button>
+        <Box
+          component="form"
+          role="search"
+          sx={{ flex: 1 }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            setQuery(typed);
+          }}
+        >
+          <TextField
+            placeholder="Cari Customer"
+            fullWidth
+            size="small"
+            value={typed}
+            onChange={(e) => setTyped(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Cari Customer', enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <MaterialIcon name="search" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+        <Button startIcon={<MaterialIcon name="add" />} onClick={() => void openCustomerForm()}>
+          Add Customer
+        </Button>
+      </Stack>
+      <CustomerLoadState repository={repository} />
+      {repository.loaded && rows.length === 0 ? (
+        repository.loadError === null && <EmptyState />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <DataGrid label="Customer" columns={columns} rows={gridRows} mode="select" texts={GRID_TEXTS_EN} />
+        </Box>
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,15 @@
+/** What other areas use of the customer book and the credit and debt book. */
+export {
+  CreditDataSource,
+  CreditDataSourceToken,
+  type CreditRepository,
+  CreditRepositoryImpl,
+  CreditRepositoryToken,
+} from './credit-data-source';
+export {
+  CustomerDataSource,
+  CustomerDataSourceToken,
+  type CustomerRepository,
+  CustomerRepositoryImpl,
+  CustomerRepositoryToken,
+} from './customer-data-source';
