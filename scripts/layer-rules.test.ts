@@ -2,7 +2,7 @@ import { findViolations, type SourceFile } from './layer-rules';
 
 const file = (path: string, ...imports: string[]): SourceFile => ({
   path,
-  text: imports.map((spec, i) => `import { x${i} } from '${spec}';`).join('\n'),
+  text: imports.map((specifier, i) => `import { x${i} } from '${specifier}';`).join('\n'),
 });
 
 describe('layer rules', () => {
@@ -21,10 +21,10 @@ describe('layer rules', () => {
     ['features/home/a.tsx', '@/app/router/router-context', 'feature may not import app'],
     ['features/home/a.tsx', '@/test/app-harness', 'only tests use the test kit'],
     ['sdk/api/a.ts', '../../../server/state', 'only tests reach outside src/'],
-  ])('%s importing %s is refused', (path, spec, rule) => {
-    const [violation] = findViolations([file(path, spec)]);
+  ])('%s importing %s is refused', (path, specifier, rule) => {
+    const [violation] = findViolations([file(path, specifier)]);
     expect(violation?.file).toBe(path);
-    expect(violation?.specifier).toBe(spec);
+    expect(violation?.specifier).toBe(specifier);
     expect(violation?.rule).toContain(rule.replace(/^through /, ''));
   });
 
@@ -42,8 +42,8 @@ describe('layer rules', () => {
     ['features/home/a.test.tsx', '../../../server/state'],
     ['app/a.tsx', '@/features/home/home-screen'],
     ['main.tsx', './app/startup/app-entry'],
-  ])('%s importing %s is allowed', (path, spec) => {
-    expect(findViolations([file(path, spec)])).toEqual([]);
+  ])('%s importing %s is allowed', (path, specifier) => {
+    expect(findViolations([file(path, specifier)])).toEqual([]);
   });
 
   it('refuses two areas that import each other, even through their public files', () => {

@@ -55,17 +55,17 @@ const IMPORT =
 export function importsOf(text: string): string[] {
   const found: string[] = [];
   for (const m of text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3] ?? m[4];
-    if (spec !== undefined) found.push(spec);
+    const specifier = m[1] ?? m[2] ?? m[3] ?? m[4];
+    if (specifier !== undefined) found.push(specifier);
   }
   return found;
 }
 
 /** Resolves a specifier of `file` to a path relative to `src/` ("../server/x" when outside). */
-export function resolveImport(file: string, spec: string): string | null {
-  if (spec.startsWith('@/')) return spec.slice(2);
-  if (!spec.startsWith('.')) return null;
-  return path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+export function resolveImport(file: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return specifier.slice(2);
+  if (!specifier.startsWith('.')) return null;
+  return path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
 }
 
 function ruleFor(file: string, target: string): string | null {
@@ -98,12 +98,12 @@ export function findViolations(files: readonly SourceFile[]): Violation[] {
   // The imports from one area into another, by "from>to": two areas may not lean on each other.
   const crossings = new Map<string, Violation[]>();
   for (const file of files) {
-    for (const spec of importsOf(file.text)) {
-      const target = resolveImport(file.path, spec);
+    for (const specifier of importsOf(file.text)) {
+      const target = resolveImport(file.path, specifier);
       if (target === null) continue;
       const rule = ruleFor(file.path, target.replace(/\.(tsx?|json)$/, '').replace(/\/index$/, '/index'));
       if (rule !== null) {
-        violations.push({ file: file.path, specifier: spec, target, rule });
+        violations.push({ file: file.path, specifier: specifier, target, rule });
         continue;
       }
       const from = layerOf(file.path);
@@ -113,7 +113,7 @@ export function findViolations(files: readonly SourceFile[]): Violation[] {
         const rule = `features/${from.area} and features/${to.area} import each other`;
         crossings.set(key, [
           ...(crossings.get(key) ?? []),
-          { file: file.path, specifier: spec, target, rule },
+          { file: file.path, specifier: specifier, target, rule },
         ]);
       }
     }
