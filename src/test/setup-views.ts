@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { guardConsole } from './console-guard';
+import './quiet-log';
 
 guardConsole();
 
