@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
-import { storedSession } from './session';
+import { signedInContext } from './session';
 
 let e2e: E2e;
 let context: BrowserContext | null = null;
@@ -31,21 +31,8 @@ const customers = () => e2e.hook<ServerCustomer[]>('customers/BK0001');
 
 /** The demo reseller signed in, opened at `path` by its address. */
 async function openAt(path: string): Promise<Page> {
-  const session = await storedSession(e2e.server.url, 'BK0001');
-  context = await e2e.browser.newContext({
-    baseURL: e2e.server.url,
-    viewport: { width: 400, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(({ key, value }) => {
-    if (sessionStorage.getItem('e2e-seeded') === null) {
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-seeded', '1');
-    }
-  }, session);
+  let page: Page;
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
   await page.goto(path);
   return page;
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { formatNumber } from '../src/lib/format/format-number';
 import { type E2e, openApp } from './harness';
-import { storedSession } from './session';
+import { signedInContext } from './session';
 
 let e2e: E2e;
 let context: BrowserContext | null = null;
@@ -36,22 +36,9 @@ const tickets = async () =>
 
 /** A fresh signed-in browser of the test user at the given width, on `at`. */
 async function signedIn(at: string, width = 400): Promise<Page> {
-  const session = await storedSession(e2e.server.url);
-  context = await e2e.browser.newContext({
-    baseURL: e2e.server.url,
-    viewport: { width, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
+  let page: Page;
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { width }));
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.server.url });
-  const page = await context.newPage();
-  await page.addInitScript(({ key, value }) => {
-    if (sessionStorage.getItem('e2e-seeded') === null) {
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-seeded', '1');
-    }
-  }, session);
   await page.goto(at);
   return page;
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
-import { storedSession } from './session';
+import { signedInContext } from './session';
 import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
 
 /**
@@ -35,21 +35,10 @@ afterEach(async () => {
 
 /** The demo reseller signed in on "/menu"; its camera shows `qr` (a data URL) once asked for. */
 async function home(): Promise<Page> {
-  const session = await storedSession(e2e.server.url, 'BK0001');
-  context = await e2e.browser.newContext({
-    baseURL: e2e.server.url,
-    viewport: { width: 400, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
+  let page: Page;
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
   await context.grantPermissions(['camera']);
-  const page = await context.newPage();
-  await page.addInitScript(({ key, value }) => {
-    if (sessionStorage.getItem('e2e-seeded') === null) {
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-seeded', '1');
-    }
+  await page.addInitScript(() => {
     // The camera: a canvas that draws whatever image the test puts in `window.cameraImage`.
     const canvas = document.createElement('canvas');
     canvas.width = 480;
@@ -76,7 +65,7 @@ async function home(): Promise<Page> {
         { deviceId: 'canvas', kind: 'videoinput', label: 'Kamera uji', groupId: 'uji', toJSON: () => ({}) },
       ];
     }
-  }, session);
+  });
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   return page;

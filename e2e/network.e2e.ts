@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
-import { storedSession } from './session';
+import { signedInContext } from './session';
 
 let e2e: E2e;
 let context: BrowserContext | null = null;
@@ -39,21 +39,8 @@ const downlines = () => e2e.hook<ServerDownline[]>('network/downlines');
 
 /** The demo reseller (transaction PIN 112233) signed in on the home page. */
 async function home(): Promise<Page> {
-  const session = await storedSession(e2e.server.url, 'BK0001');
-  context = await e2e.browser.newContext({
-    baseURL: e2e.server.url,
-    viewport: { width: 400, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(({ key, value }) => {
-    if (sessionStorage.getItem('e2e-seeded') === null) {
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-seeded', '1');
-    }
-  }, session);
+  let page: Page;
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   return page;

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
-import { storedSession } from './session';
+import { signedInContext } from './session';
 import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
 
 /**
@@ -41,20 +41,9 @@ afterEach(async () => {
  * card's balance shows recorded as it changes.
  */
 async function home(): Promise<Page> {
-  const session = await storedSession(e2e.server.url, 'BK0001');
-  context = await e2e.browser.newContext({
-    baseURL: e2e.server.url,
-    viewport: { width: 400, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(({ key, value }) => {
-    if (sessionStorage.getItem('e2e-seeded') === null) {
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-seeded', '1');
-    }
+  let page: Page;
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  await page.addInitScript(() => {
     const shown: string[] = [];
     (window as unknown as { balances: string[] }).balances = shown;
     const record = () => {
@@ -62,7 +51,7 @@ async function home(): Promise<Page> {
       if (text && shown[shown.length - 1] !== text) shown.push(text);
     };
     new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
-  }, session);
+  });
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   return page;

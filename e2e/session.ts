@@ -1,3 +1,4 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { MemoryKeyValueStore } from '../src/lib/key-value-store';
 import { locator } from '../src/lib/service-locator';
 import { registerSdkAdapters } from '../src/sdk/models/register-sdk-adapters';
@@ -27,4 +28,37 @@ export async function storedSession(
   const text = memory.getString(SESSION_KEY);
   if (text === null) throw new Error('no session written');
   return { key: storageKey(SESSION_KEY), value: JSON.stringify(text) };
+}
+
+/**
+ * A fresh browser context with the reseller `kode` signed in, at 400×800 (or `width`), in the
+ * users' locale and zone. The session is written once per tab, so a reload keeps what the app
+ * has changed since. `options` adds to the context's settings.
+ */
+export async function signedInContext(
+  browser: Browser,
+  serverUrl: string,
+  {
+    kode,
+    width = 400,
+    options = {},
+  }: { kode?: string; width?: number; options?: BrowserContextOptions } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const session = await storedSession(serverUrl, kode);
+  const context = await browser.newContext({
+    baseURL: serverUrl,
+    viewport: { width, height: 800 },
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+    ...options,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(({ key, value }) => {
+    if (sessionStorage.getItem('e2e-seeded') === null) {
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-seeded', '1');
+    }
+  }, session);
+  return { context, page };
 }

@@ -5,7 +5,7 @@ import { testCaller } from '../server/test-call';
 import { readSheetRows } from '../server/xlsx-reader';
 import { formatNumber } from '../src/lib/format/format-number';
 import { type E2e, openApp } from './harness';
-import { storedSession } from './session';
+import { signedInContext } from './session';
 
 let e2e: E2e;
 let context: BrowserContext | null = null;
@@ -29,22 +29,12 @@ const { call } = testCaller(() => e2e.server);
 
 /** The demo reseller signed in, on `at`, at the given width. */
 async function signedIn(at: string, width = 400): Promise<Page> {
-  const session = await storedSession(e2e.server.url, 'BK0001');
-  context = await e2e.browser.newContext({
-    baseURL: e2e.server.url,
-    viewport: { width, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript(({ key, value }) => {
-    if (sessionStorage.getItem('e2e-seeded') === null) {
-      localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-seeded', '1');
-    }
-  }, session);
+  let page: Page;
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
+    kode: 'BK0001',
+    width,
+    options: { acceptDownloads: true },
+  }));
   await page.goto(at);
   return page;
 }
