@@ -1,3 +1,4 @@
+import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -61,14 +62,7 @@ export interface ChatRepository extends NotifierBase {
 }
 
 /** Forwards to its data source and notifies whenever the data source does. */
-export class ChatRepositoryImpl extends NotifierBase implements ChatRepository {
-  private readonly unlisten: () => void;
-
-  constructor(private readonly source: ChatDataSource) {
-    super();
-    this.unlisten = source.addListener(() => this.notifyListeners());
-  }
-
+export class ChatRepositoryImpl extends ForwardingRepository<ChatDataSource> implements ChatRepository {
   get csContacts(): readonly CustomerService[] {
     return this.source.csContacts;
   }
@@ -83,11 +77,6 @@ export class ChatRepositoryImpl extends NotifierBase implements ChatRepository {
   }
   load(): Promise<void> {
     return this.source.load();
-  }
-
-  override dispose(): void {
-    this.unlisten();
-    super.dispose();
   }
 }
 

@@ -1,3 +1,4 @@
+import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -71,14 +72,7 @@ export interface CreditRepository extends NotifierBase, ListLoad {
 }
 
 /** Forwards to its data source and notifies whenever the data source does. */
-export class CreditRepositoryImpl extends NotifierBase implements CreditRepository {
-  private readonly unlisten: () => void;
-
-  constructor(private readonly source: CreditDataSource) {
-    super();
-    this.unlisten = source.addListener(() => this.notifyListeners());
-  }
-
+export class CreditRepositoryImpl extends ForwardingRepository<CreditDataSource> implements CreditRepository {
   get debts(): readonly Piutang[] {
     return this.source.debts;
   }
@@ -96,11 +90,6 @@ export class CreditRepositoryImpl extends NotifierBase implements CreditReposito
   }
   addCredit(downline: string, idMutasi: number, jumlah: number): Promise<void> {
     return this.source.addCredit(downline, idMutasi, jumlah);
-  }
-
-  override dispose(): void {
-    this.unlisten();
-    super.dispose();
   }
 }
 

@@ -1,3 +1,4 @@
+import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -71,14 +72,10 @@ export interface CustomerRepository extends NotifierBase, ListLoad {
 }
 
 /** Forwards to its data source and notifies whenever the data source does. */
-export class CustomerRepositoryImpl extends NotifierBase implements CustomerRepository {
-  private readonly unlisten: () => void;
-
-  constructor(private readonly source: CustomerDataSource) {
-    super();
-    this.unlisten = source.addListener(() => this.notifyListeners());
-  }
-
+export class CustomerRepositoryImpl
+  extends ForwardingRepository<CustomerDataSource>
+  implements CustomerRepository
+{
   get customers(): readonly Customer[] {
     return this.source.customers;
   }
@@ -96,11 +93,6 @@ export class CustomerRepositoryImpl extends NotifierBase implements CustomerRepo
   }
   deleteCustomer(id: string): Promise<void> {
     return this.source.deleteCustomer(id);
-  }
-
-  override dispose(): void {
-    this.unlisten();
-    super.dispose();
   }
 }
 

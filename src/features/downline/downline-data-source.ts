@@ -1,3 +1,4 @@
+import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -86,14 +87,10 @@ export interface DownlineRepository extends NotifierBase, ListLoad {
 }
 
 /** Forwards to its data source and notifies whenever the data source does. */
-export class DownlineRepositoryImpl extends NotifierBase implements DownlineRepository {
-  private readonly unlisten: () => void;
-
-  constructor(private readonly source: DownlineDataSource) {
-    super();
-    this.unlisten = source.addListener(() => this.notifyListeners());
-  }
-
+export class DownlineRepositoryImpl
+  extends ForwardingRepository<DownlineDataSource>
+  implements DownlineRepository
+{
   get downlines(): readonly Downline[] {
     return this.source.downlines;
   }
@@ -111,11 +108,6 @@ export class DownlineRepositoryImpl extends NotifierBase implements DownlineRepo
   }
   register(nama: string, alamat: string, hp: string, markup: number): Promise<boolean> {
     return this.source.register(nama, alamat, hp, markup);
-  }
-
-  override dispose(): void {
-    this.unlisten();
-    super.dispose();
   }
 }
 

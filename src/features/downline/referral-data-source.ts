@@ -1,3 +1,4 @@
+import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -66,14 +67,10 @@ export interface ReferralRepository extends NotifierBase, ListLoad {
   delete(code: string): Promise<void>;
 }
 
-export class ReferralRepositoryImpl extends NotifierBase implements ReferralRepository {
-  private readonly unlisten: () => void;
-
-  constructor(private readonly source: ReferralDataSource) {
-    super();
-    this.unlisten = source.addListener(() => this.notifyListeners());
-  }
-
+export class ReferralRepositoryImpl
+  extends ForwardingRepository<ReferralDataSource>
+  implements ReferralRepository
+{
   get referrals(): readonly Referal[] {
     return this.source.referrals;
   }
@@ -94,11 +91,6 @@ export class ReferralRepositoryImpl extends NotifierBase implements ReferralRepo
   }
   delete(code: string): Promise<void> {
     return this.source.delete(code);
-  }
-
-  override dispose(): void {
-    this.unlisten();
-    super.dispose();
   }
 }
 
