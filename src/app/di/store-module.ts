@@ -2,6 +2,7 @@ import { SignInStoreToken } from '@/features/auth/sign-in-store';
 import {
   ChatDataSource,
   ChatDataSourceToken,
+  ChatDeviceSessionsToken,
   ChatRepositoryImpl,
   ChatRepositoryToken,
 } from '@/features/chat';
@@ -180,7 +181,9 @@ export const StoreModule = {
     l.registerSingleton(ReportServiceToken, new ReportService());
     l.registerSingleton(StatisticsServiceToken, new StatisticsService());
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource));
-    registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
+    const sessionService = registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
+    // Whether this device may use "Live Transaksi" in the chat entries.
+    l.registerSingleton(ChatDeviceSessionsToken, sessionService);
     const transactionService = l.registerSingleton(
       TransactionServiceToken,
       new TransactionService(transactionRepository),

@@ -66,7 +66,9 @@ describe('Live Transaksi', () => {
     expect(screen.getByRole('status', { name: 'Tidak terhubung' })).toBeInTheDocument();
     act(() => controller.send('halo'));
     expect(screen.getByText('halo')).toHaveAttribute('data-mine', 'true');
+    expect(screen.getByRole('img', { name: 'Menunggu koneksi' })).toBeInTheDocument();
     expect(await screen.findByText('Pesan diterima: halo')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Terkirim' })).toBeInTheDocument();
     expect(bubbles()).toHaveLength(3);
   });
 

@@ -2,6 +2,7 @@ import { Box, Icon, IconButton, InputBase, Paper } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { LiveTransactionController } from './live-transaction-controller';
 
@@ -54,21 +55,38 @@ export function LiveTransactionScreen({ controller: given }: { controller?: Live
               // The conversation only grows: the position is the message's identity.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={i}
-              data-mine={message.isMine}
               sx={{
                 alignSelf: message.isMine ? 'flex-end' : 'flex-start',
                 maxWidth: '80%',
-                px: '12px',
-                py: '8px',
-                borderRadius: message.isMine ? '12px 12px 0 12px' : '12px 12px 12px 0',
-                bgcolor: message.isMine ? 'primary.main' : 'grey.200',
-                color: message.isMine ? 'primary.contrastText' : 'text.primary',
-                fontSize: '16px',
-                whiteSpace: 'pre-wrap',
-                wordBreak: 'break-word',
+                display: 'flex',
+                alignItems: 'flex-end',
+                gap: '4px',
               }}
             >
-              {message.text}
+              <Box
+                data-mine={message.isMine}
+                sx={{
+                  px: '12px',
+                  py: '8px',
+                  borderRadius: message.isMine ? '12px 12px 0 12px' : '12px 12px 12px 0',
+                  bgcolor: message.isMine ? 'primary.main' : 'grey.200',
+                  color: message.isMine ? 'primary.contrastText' : 'text.primary',
+                  fontSize: '16px',
+                  whiteSpace: 'pre-wrap',
+                  wordBreak: 'break-word',
+                }}
+              >
+                {message.text}
+              </Box>
+              {message.isMine && (
+                <Box
+                  role="img"
+                  aria-label={message.sent ? 'Terkirim' : 'Menunggu koneksi'}
+                  sx={{ display: 'flex' }}
+                >
+                  <MaterialIcon name={message.sent ? 'done' : 'schedule'} size={14} color="#9e9e9e" />
+                </Box>
+              )}
             </Box>
           ))}
           <div ref={end} />
