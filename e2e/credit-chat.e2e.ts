@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { seriousViolations } from './axe';
 import { type E2e, openApp } from './harness';
 import { signedInContext } from './session';
 
@@ -124,5 +125,43 @@ describe('the chat in Chromium', () => {
     await page.getByRole('status', { name: 'Terhubung' }).waitFor({ timeout: 10_000 });
     await log.getByText('Pesan diterima: CSmasih di sana?', { exact: true }).waitFor();
     expect(await log.getByRole('img', { name: 'Terkirim' }).count()).toBe(2);
+  });
+});
+
+describe('the credit book and the chat pages, for assistive technology', () => {
+  let axeApp: E2e;
+  beforeAll(async () => {
+    axeApp = await openApp({ bypassCsp: true });
+  });
+  afterAll(async () => {
+    await axeApp?.close();
+  });
+
+  test.each([
+    ['/credits', 400],
+    ['/total-bon', 400],
+    ['/cs', 400],
+    ['/chat/topics', 400],
+    ['/live-chat', 1280],
+  ])('%s has no serious or critical axe violation', async (path, width) => {
+    await axeApp.hook('credits/add', {
+      from: 'TEST01',
+      to: 'BK0001',
+      jumlah: 50_000,
+      bayar: 0,
+      id_mutasi: 880_900,
+    });
+    const { context, page } = await signedInContext(axeApp.browser, axeApp.server.url, {
+      kode: 'BK0001',
+      width,
+      options: { bypassCSP: true },
+    });
+    contexts.push(context);
+    await page.goto(path);
+    await page.locator('main').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1200);
+    const { findings } = await seriousViolations(page);
+    expect(findings).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Divider,
   List,
   ListItem,
   ListItemAvatar,
@@ -12,7 +11,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { Fragment, type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { useOptionalService } from '@/lib/use-owned';
 import { linkOpener } from '@/platform/link-opener';
@@ -75,16 +74,18 @@ function Row({
   title,
   subtitle,
   selected,
+  divider,
   onClick,
 }: {
   icon: ReactNode;
   title: string;
   subtitle: string;
   selected?: boolean;
+  divider: boolean;
   onClick: () => void;
 }) {
   return (
-    <ListItem disablePadding>
+    <ListItem disablePadding divider={divider}>
       <ListItemButton selected={selected} onClick={onClick}>
         <ListItemAvatar>{icon}</ListItemAvatar>
         <ListItemText primary={title} secondary={subtitle} />
@@ -128,51 +129,47 @@ export interface ChatEntriesProps {
 export function ChatEntries({ repository, onChoose, selected = null }: ChatEntriesProps) {
   const devices = useOptionalService(ChatDeviceSessionsToken) ?? null;
   useOptionalNotifier(devices);
-  const rows: ReactNode[] = [];
+  const rows: { key: string; entry: ChatEntry; icon: ReactNode; title: string; subtitle: string }[] = [];
   if (repository.topics.length > 0) {
-    rows.push(
-      <Row
-        key="live-chat"
-        icon={<Badge />}
-        title="Live Chat CS"
-        subtitle="Chat langsung dengan CS kami"
-        selected={selected === 'live-chat'}
-        onClick={() => onChoose('live-chat')}
-      />,
-    );
+    rows.push({
+      key: 'live-chat',
+      entry: 'live-chat',
+      icon: <Badge />,
+      title: 'Live Chat CS',
+      subtitle: 'Chat langsung dengan CS kami',
+    });
   }
   if (canUseLiveTransaction(devices)) {
-    rows.push(
-      <Row
-        key="transaction"
-        icon={<Badge />}
-        title="Live Transaksi"
-        subtitle="Transaksi Langsung via Chat"
-        selected={selected === 'transaction'}
-        onClick={() => onChoose('transaction')}
-      />,
-    );
+    rows.push({
+      key: 'transaction',
+      entry: 'transaction',
+      icon: <Badge />,
+      title: 'Live Transaksi',
+      subtitle: 'Transaksi Langsung via Chat',
+    });
   }
   repository.csContacts.forEach((contact, i) => {
-    rows.push(
-      <Row
-        // biome-ignore lint/suspicious/noArrayIndexKey: a contact has no id; the list is replaced whole
-        key={`contact-${i}`}
-        icon={<ContactIcon contact={contact} size={40} />}
-        title={contact.platform}
-        subtitle={contact.nomor}
-        selected={selected === contact}
-        onClick={() => onChoose(contact)}
-      />,
-    );
+    rows.push({
+      // A contact has no id of its own; the list is replaced whole.
+      key: `contact-${i}`,
+      entry: contact,
+      icon: <ContactIcon contact={contact} size={40} />,
+      title: contact.platform,
+      subtitle: contact.nomor,
+    });
   });
   return (
     <List disablePadding aria-label="Layanan pelanggan">
       {rows.map((row, i) => (
-        <Fragment key={(row as { key: string }).key}>
-          {i > 0 && <Divider component="li" />}
-          {row}
-        </Fragment>
+        <Row
+          key={row.key}
+          icon={row.icon}
+          title={row.title}
+          subtitle={row.subtitle}
+          selected={selected === row.entry}
+          divider={i < rows.length - 1}
+          onClick={() => onChoose(row.entry)}
+        />
       ))}
     </List>
   );
@@ -189,15 +186,14 @@ export function ChatTopicRows({
   return (
     <List disablePadding aria-label="Topik Chat">
       {topics.map((topic, i) => (
-        <Fragment key={topic.kode}>
-          {i > 0 && <Divider component="li" />}
-          <Row
-            icon={<Badge />}
-            title={topicTitleOf(topic.awalan)}
-            subtitle={topicSubtitleOf(topic.catatan)}
-            onClick={() => onSelect(topic)}
-          />
-        </Fragment>
+        <Row
+          key={topic.kode}
+          icon={<Badge />}
+          title={topicTitleOf(topic.awalan)}
+          subtitle={topicSubtitleOf(topic.catatan)}
+          divider={i < topics.length - 1}
+          onClick={() => onSelect(topic)}
+        />
       ))}
     </List>
   );

@@ -4,7 +4,6 @@ import {
   Button,
   Chip,
   CircularProgress,
-  Divider,
   List,
   ListItem,
   ListItemButton,
@@ -14,7 +13,7 @@ import {
   Tabs,
   Typography,
 } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { transferErrorText } from '@/features/downline';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
@@ -58,7 +57,17 @@ export async function payDebt(
   });
 }
 
-function RecordTile({ record, side, onPay }: { record: Piutang; side: Side; onPay: () => void }) {
+function RecordTile({
+  record,
+  side,
+  divider,
+  onPay,
+}: {
+  record: Piutang;
+  side: Side;
+  divider: boolean;
+  onPay: () => void;
+}) {
   const settled = record.isLunas;
   const text = (
     <>
@@ -84,12 +93,12 @@ function RecordTile({ record, side, onPay }: { record: Piutang; side: Side; onPa
   // Only an open debt can be paid from here; what others owe is theirs to pay.
   if (side === 'debts' && !settled) {
     return (
-      <ListItem disablePadding>
+      <ListItem disablePadding divider={divider}>
         <ListItemButton onClick={onPay}>{text}</ListItemButton>
       </ListItem>
     );
   }
-  return <ListItem>{text}</ListItem>;
+  return <ListItem divider={divider}>{text}</ListItem>;
 }
 
 function BookState({ repository }: { repository: CreditRepository }) {
@@ -134,6 +143,8 @@ export function CreditBookScreen() {
           textColor="inherit"
           indicatorColor="secondary"
           variant="fullWidth"
+          // The unselected tab stays readable on the bar's colour.
+          sx={{ '& .MuiTab-root': { opacity: 0.9 }, '& .MuiTab-root.Mui-selected': { opacity: 1 } }}
         >
           <Tab value="debts" label="Hutang" />
           <Tab value="credits" label="Piutang" />
@@ -145,14 +156,13 @@ export function CreditBookScreen() {
           {repository.loaded && repository.loadError === null && records.length === 0 && <EmptyState />}
           <List disablePadding>
             {records.map((record, i) => (
-              <Fragment key={record.id}>
-                {i > 0 && <Divider component="li" />}
-                <RecordTile
-                  record={record}
-                  side={side}
-                  onPay={() => void payDebt(record, payments, repository, shown)}
-                />
-              </Fragment>
+              <RecordTile
+                key={record.id}
+                record={record}
+                side={side}
+                divider={i < records.length - 1}
+                onPay={() => void payDebt(record, payments, repository, shown)}
+              />
             ))}
           </List>
         </Box>
