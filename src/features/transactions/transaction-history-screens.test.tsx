@@ -165,7 +165,13 @@ describe('the transaction detail', () => {
   const show = (element: ReactNode) => {
     cleanup();
     unbind();
-    router = createMemoryRouter([{ path: '/', element }], { initialEntries: ['/'] });
+    router = createMemoryRouter(
+      [
+        { path: '/', element },
+        { path: '*', Component: Elsewhere },
+      ],
+      { initialEntries: ['/'] },
+    );
     renderWithHost(<RouterProvider router={router} />);
   };
   const detail = (fields: Record<string, unknown>) =>
@@ -228,6 +234,83 @@ describe('the transaction detail', () => {
     await user.click(screen.getByRole('menuitem', { name: 'Salin Nomor' }));
     expect(writeText).toHaveBeenCalledWith(' 0812 ');
     expect(await screen.findByText('Nomor Tujuan telah disalin')).toBeInTheDocument();
+  });
+
+  interface ServerCustomer {
+    name: string;
+    contacts: { type: string; value: string }[];
+  }
+  const book = () => server(() => app.hook<ServerCustomer[]>('customers/BK0001'));
+  const menuEntry = async (name: string) => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Menu tujuan' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      'Kontak Baru',
+      'Tambahkan ke Kontak',
+      'Salin Nomor',
+    ]);
+    await user.click(screen.getByRole('menuitem', { name }));
+    return user;
+  };
+  const fillContact = async (user: ReturnType<typeof userEvent.setup>) => {
+    const dialog = await screen.findByRole('dialog', { name: 'Kontak' });
+    expect(within(dialog).getByLabelText('Kontak')).toHaveValue('081234567890');
+    await user.type(within(dialog).getByLabelText('Jenis'), 'HP');
+    await user.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Kontak' })).toBeNull());
+  };
+
+  it('"Kontak Baru" opens a new customer with the trimmed destination as its contact', async () => {
+    const before = (await book()).length;
+    detail({ tujuan: ' 081234567890 ' });
+    const user = await menuEntry('Kontak Baru');
+    // The contact is asked for at once, over the form.
+    await fillContact(user);
+    expect(screen.getByRole('heading', { name: 'Tambah Pelanggan' })).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Nama'), 'Pak Joko');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Pelanggan' })).toBeNull());
+    const saved = await book();
+    expect(saved).toHaveLength(before + 1);
+    expect(saved.find((c) => c.name === 'Pak Joko')?.contacts).toMatchObject([
+      { type: 'HP', value: '081234567890' },
+    ]);
+    expect(screen.getByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+  });
+
+  it('"Tambahkan ke Kontak" adds the trimmed destination to the picked customer', async () => {
+    detail({ tujuan: ' 081234567890 ' });
+    const user = await menuEntry('Tambahkan ke Kontak');
+    await user.click(await screen.findByRole('button', { name: 'Siti Aminah' }));
+    await fillContact(user);
+    expect(screen.getByRole('heading', { name: 'Ubah Pelanggan' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ubah Pelanggan' })).toBeNull());
+    const siti = (await book()).find((c) => c.name === 'Siti Aminah');
+    expect(siti?.contacts.at(-1)).toMatchObject({ type: 'HP', value: '081234567890' });
+  });
+
+  it('"Tambahkan ke Kontak" left without a pick opens no form', async () => {
+    detail({ tujuan: '081234567890' });
+    const user = await menuEntry('Tambahkan ke Kontak');
+    await screen.findByRole('button', { name: 'Siti Aminah' });
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Siti Aminah' })).toBeNull());
+    expect(screen.queryByRole('heading', { name: /Pelanggan$/ })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Kontak' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+  });
+
+  it('the picked customer gets no form once the detail has closed', async () => {
+    detail({ tujuan: '081234567890' });
+    const user = await menuEntry('Tambahkan ke Kontak');
+    const siti = await screen.findByRole('button', { name: 'Siti Aminah' });
+    act(() => void router.navigate('/elsewhere'));
+    await user.click(siti);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Siti Aminah' })).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Halaman /elsewhere' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Ubah Pelanggan' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Kontak' })).toBeNull();
   });
 
   it('"Lihat Struk" fetches the transaction by its number and opens its receipt', async () => {
