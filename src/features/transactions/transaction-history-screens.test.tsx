@@ -1,4 +1,4 @@
-import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
@@ -14,6 +14,7 @@ import { NavigatorContext } from '@/widgets/use-navigator';
 import { ReceiptOpenerToken } from './purchase-status-sheet';
 import { transactionPageRoutes } from './routes';
 import { TransactionDetailLoader } from './transaction-detail-loader';
+import { rangeText } from './transaction-history-screen';
 import { TransactionServiceToken } from './transaction-service';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -133,6 +134,69 @@ describe('the wide history', () => {
     await userEvent.setup().click(cell);
     await waitFor(() => expect(router.state.location.pathname).toBe(`/menu/history/${bought.reffId}`));
     expect(await screen.findByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+  });
+});
+
+describe('the menu history', () => {
+  const archived = () =>
+    screen.queryAllByRole('button').filter((b) => /\/RW\d+/.test(b.getAttribute('aria-label') ?? ''));
+  const daysAgo = (n: number) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+  };
+
+  it('offers ready ranges on its calendar; "Dari 7 Hari Lalu" shows and loads the last week', async () => {
+    open('/menu/history');
+    expect(await screen.findByRole('heading', { name: 'Riwayat Transaksi' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Memuat riwayat' })).toBeNull());
+    expect(archived()).toHaveLength(0);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Pilih rentang tanggal' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      'Hari ini',
+      'Kemarin',
+      'Dari 7 Hari Lalu',
+      'Dari 30 Hari Lalu',
+      'Custom',
+    ]);
+    await user.click(screen.getByRole('menuitem', { name: 'Dari 7 Hari Lalu' }));
+    expect(screen.getByText(rangeText({ start: daysAgo(7), end: daysAgo(0) }))).toBeInTheDocument();
+    await waitFor(() => expect(archived()).toHaveLength(10));
+  });
+
+  it('"Custom" opens the picker with the current range; cancelling it changes nothing', async () => {
+    open('/menu/history');
+    await screen.findByRole('heading', { name: 'Riwayat Transaksi' });
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Memuat riwayat' })).toBeNull());
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Pilih rentang tanggal' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Custom' }));
+    const picker = await screen.findByRole('dialog', { name: 'Pilih rentang tanggal' });
+    const today = rangeText({ start: daysAgo(0), end: daysAgo(0) });
+    expect(within(picker).getByLabelText('Tanggal mulai')).toHaveValue(
+      daysAgo(0).toLocaleDateString('sv-SE'),
+    );
+    await user.click(within(picker).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText(today)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Memuat riwayat' })).toBeNull();
+  });
+
+  it('on a wide screen takes its days in the toolbar; a day after today is refused', async () => {
+    open('/menu/history', 1200);
+    await screen.findByRole('region', { name: 'Riwayat Transaksi' }, { timeout: 10_000 });
+    const from = screen.getByLabelText('Dari');
+    fireEvent.change(from, { target: { value: daysAgo(7).toLocaleDateString('sv-SE') } });
+    expect(screen.getByText(rangeText({ start: daysAgo(7), end: daysAgo(0) }))).toBeInTheDocument();
+    const reference = await within(
+      await screen.findByRole('region', { name: 'Riwayat Transaksi' }, { timeout: 10_000 }),
+    ).findAllByText(/^\d+\/RW\d+$/);
+    expect(reference.length).toBe(10);
+    fireEvent.change(screen.getByLabelText('Sampai'), {
+      target: { value: daysAgo(-1).toLocaleDateString('sv-SE') },
+    });
+    expect(screen.getByText('Di luar rentang.')).toBeInTheDocument();
+    expect(screen.getByText(rangeText({ start: daysAgo(7), end: daysAgo(0) }))).toBeInTheDocument();
   });
 });
 
