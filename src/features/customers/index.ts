@@ -15,3 +15,5 @@ export {
   CustomerRepositoryToken,
 } from './customer-data-source';
 export { DebtPayments, DebtPaymentsToken } from './debt-payment';
+export { openCustomerForm } from './customer-form';
+export { pickCustomer } from './customer-list-screen';

@@ -11,6 +11,11 @@ export { CUSTOMER_INFO_WAITING_TEXT, CustomerInfoLoad, type InquiryRunner } from
 export { DUPLICATE_TITLE } from './duplicate-warning';
 export { type ChatMessage, LiveTransactionController } from './live-transaction-controller';
 export {
+  type InquiryCheck,
+  type InquiryConfirmationOptions,
+  InquiryConfirmationPage,
+} from './inquiry-confirmation-page';
+export {
   InquiryFailedError,
   inquireOperatorItem,
   NETWORK_ERROR_TITLE,
