@@ -14,6 +14,6 @@ export {
   CustomerRepositoryImpl,
   CustomerRepositoryToken,
 } from './customer-data-source';
-export { DebtPayments, DebtPaymentsToken } from './debt-payment';
 export { openCustomerForm } from './customer-form';
 export { pickCustomer } from './customer-list-screen';
+export { DebtPayments, DebtPaymentsToken } from './debt-payment';

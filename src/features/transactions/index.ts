@@ -9,12 +9,12 @@ export {
 } from './bulk-purchase-run';
 export { CUSTOMER_INFO_WAITING_TEXT, CustomerInfoLoad, type InquiryRunner } from './customer-info-load';
 export { DUPLICATE_TITLE } from './duplicate-warning';
-export { type ChatMessage, LiveTransactionController } from './live-transaction-controller';
 export {
   type InquiryCheck,
   type InquiryConfirmationOptions,
   InquiryConfirmationPage,
 } from './inquiry-confirmation-page';
+export { type ChatMessage, LiveTransactionController } from './live-transaction-controller';
 export {
   InquiryFailedError,
   inquireOperatorItem,
