@@ -11,4 +11,5 @@ import type { MenuTargetPages } from '../router-context';
 export const menuTargetPages: MenuTargetPages = {
   specialBillForm: lazyPage(() => import('@/features/product-forms/special-bill-form'), 'SpecialBillForm'),
   billPaymentForm: lazyPage(() => import('@/features/product-forms/bill-entry-form'), 'BillEntryForm'),
+  webBillForm: lazyPage(() => import('@/features/product-forms/web-bill-list'), 'WebBillList'),
 };
