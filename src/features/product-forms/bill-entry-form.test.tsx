@@ -77,7 +77,10 @@ describe('the customer-id form of a bill', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(screen.getByText('Pembiayaan FIFGROUP')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cari' })).toBeNull();
-    await user.type(field(), '1100');
+    await user.type(field(), '1100{Enter}');
+    // Enter picks no bill for the reseller.
+    expect(getProductPrice).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Cari' }));
     await user.type(await screen.findByRole('textbox', { name: 'Search...' }), 'adira');
     expect(screen.getAllByRole('listitem')).toHaveLength(1);

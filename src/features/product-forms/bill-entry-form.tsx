@@ -71,8 +71,8 @@ export function BillEntryForm({ item }: { item: MenuItem }) {
             noValidate
             onSubmit={(event) => {
               event.preventDefault();
-              const first = controller.entries[0];
-              if (first !== undefined) check(first);
+              // Enter stands for "Cek Tagihan" only: with several bills the reseller picks one.
+              if (single !== null && controller.destination !== '') check(single);
             }}
             sx={{ p: '8px 16px', viewTransitionName: 'input_field' }}
           >
