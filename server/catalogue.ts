@@ -26,7 +26,8 @@ export interface ProductRecord {
   /**
    * What kind of sale it is: "prabayar", "data", "token" and "game" are sold at their price,
    * "denom" at the amount asked plus its price, "pasca" at the bill plus its price, "transfer" at
-   * the amount plus the server's fee, "cek" is an inquiry only.
+   * the amount plus the server's fee, "pilihan" at the price of the item the reseller chose from
+   * its check's list plus its price, "cek" is an inquiry only.
    */
   type: string;
   logo_url: string;
@@ -51,6 +52,14 @@ export interface BillRecord {
   daya: string;
 }
 
+/** One item of the list a special check answers ("pilihan" products): its id, name and price. */
+export interface ChoiceItem {
+  /** Kept as text: an id may begin with zeros. */
+  idproduk: string;
+  nama: string;
+  harga: number;
+}
+
 export interface CatalogueState {
   providers: ProviderRecord[];
   /** Product code → product. */
@@ -59,12 +68,15 @@ export interface CatalogueState {
   bills: Record<string, Record<string, BillRecord>>;
   /** Reseller code → product code → the reseller's own selling price. */
   sellingPrices: Map<string, Map<string, number>>;
+  /** "pilihan" product code → the items its check lists (the same for every number). */
+  itemLists: Record<string, ChoiceItem[]>;
 }
 
 interface CatalogueFixture {
   providers: ProviderRecord[];
   bills: Record<string, Record<string, BillRecord>>;
   sellingPrices: Record<string, Record<string, number>>;
+  itemLists?: Record<string, ChoiceItem[]>;
 }
 
 export function createCatalogueState(): CatalogueState {
@@ -78,6 +90,7 @@ export function createCatalogueState(): CatalogueState {
     sellingPrices: new Map(
       Object.entries(data.sellingPrices).map(([kode, prices]) => [kode, new Map(Object.entries(prices))]),
     ),
+    itemLists: data.itemLists ?? {},
   };
 }
 
@@ -118,4 +131,22 @@ export function resellerProductJson(
     selling_price_type: selling === undefined ? 0 : 1,
     selling_price: selling ?? 0,
   };
+}
+
+const thousands = (value: number): string => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/**
+ * The serial of a special check: its items one after another, "Kode:00107 Nama:Kuota 7GB
+ * Harga:35.000;", prices written with thousands dots as the suppliers write them.
+ */
+export function choiceListSn(items: readonly ChoiceItem[]): string {
+  return items
+    .map((item) => `Kode:${item.idproduk} Nama:${item.nama} Harga:${thousands(item.harga)};`)
+    .join('\n');
+}
+
+/** The item of a "pilihan" product that a purchase names by its id (compared as text). */
+export function choiceOf(catalogue: CatalogueState, product: ProductRecord, id: unknown): ChoiceItem | null {
+  if (typeof id !== 'string') return null;
+  return catalogue.itemLists[product.kode]?.find((item) => item.idproduk === id) ?? null;
 }

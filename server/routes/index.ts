@@ -23,6 +23,7 @@ import { statisticsRoutes } from './statistics';
 import { testHookRoutes } from './test-hooks';
 import { transactionRoutes } from './transactions';
 import { verificationRoutes } from './verification';
+import { webBillPageRoutes } from './web-bill-page';
 import { wsRoutes } from './ws';
 
 /** Every area of the stand-in server; an area is one line here. */
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   networkRoutes,
   customerRoutes,
   chatRoutes,
+  webBillPageRoutes,
 ];

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { recordMovement } from '../balance-journal';
-import { billOf, billProductOf, type ProductRecord, providerOf } from '../catalogue';
+import { billOf, billProductOf, choiceListSn, choiceOf, type ProductRecord, providerOf } from '../catalogue';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { archiveOf } from '../history-archive';
 import {
@@ -79,6 +79,11 @@ function priceOf(ctx: ServerContext, product: ProductRecord, request: PurchaseBo
       if (!Number.isInteger(qty) || qty < 10_000)
         return { ok: false, message: 'Nominal transfer minimal Rp 10.000' };
       return { ok: true, price: qty + TRANSFER_FEE, nominal: qty, qty: 1 };
+    }
+    case 'pilihan': {
+      const item = choiceOf(ctx.state().catalogue, product, request.additional.idproduk);
+      if (item === null) return { ok: false, message: 'Paket pilihan tidak ditemukan' };
+      return { ok: true, price: item.harga + product.harga, nominal: item.harga, qty: 1 };
     }
     case 'pasca': {
       const bill = billOf(ctx.state().catalogue, product, request.tujuan);
@@ -251,6 +256,15 @@ export const transactionRoutes: RouteModule = (ctx) => {
       (billProduct === null ? null : billOf(catalogue, billProduct, body.tujuan)) ??
       billOf(catalogue, product, body.tujuan);
     const admin = billProduct?.harga ?? 0;
+    // A special check lists what the number can be sold: its serial is the list of items.
+    const choices = billProduct?.type === 'pilihan' ? (catalogue.itemLists[billProduct.kode] ?? []) : null;
+    const choiceProblem =
+      billProduct === null || choices === null
+        ? null
+        : billProduct.prefix !== '' && !operatorMatches(billProduct.prefix, body.tujuan)
+          ? `Nomor tujuan tidak dapat membeli ${billProduct.nama}`
+          : null;
+    const found = choices === null ? bill !== null : choiceProblem === null;
     const record: TransactionRecord = {
       kind: 'inquiry',
       kode: ledger.nextKode++,
@@ -262,20 +276,26 @@ export const transactionRoutes: RouteModule = (ctx) => {
       qty: body.qty ?? 1,
       tujuan: body.tujuan,
       harga: bill === null ? 0 : bill.tagihan + admin,
-      keterangan: bill === null ? 'Nomor pelanggan tidak ditemukan' : `Cek ${product.nama} berhasil`,
+      keterangan: !found
+        ? (choiceProblem ?? 'Nomor pelanggan tidak ditemukan')
+        : `Cek ${product.nama} berhasil`,
       sn:
-        bill === null
-          ? ''
-          : product.provider === 'PLN'
-            ? `${bill.nama}/${bill.daya}`
-            : `NAMA:${bill.nama}/TAGIHAN:${bill.tagihan}/ADMIN:${admin}/PERIODE:${bill.periode}`,
+        choices !== null
+          ? found
+            ? choiceListSn(choices)
+            : ''
+          : bill === null
+            ? ''
+            : product.provider === 'PLN'
+              ? `${bill.nama}/${bill.daya}`
+              : `NAMA:${bill.nama}/TAGIHAN:${bill.tagihan}/ADMIN:${admin}/PERIODE:${bill.periode}`,
       regex_sn: body.regex_sn,
       receipt_captions: '',
       receipt_expression: '',
       reff_id: body.reff_id,
       has_receipt: false,
-      status_transaksi: bill === null ? 2 : 1,
-      status_text: bill === null ? STATUS_TEXT[2] : STATUS_TEXT[1],
+      status_transaksi: found ? 1 : 2,
+      status_text: found ? STATUS_TEXT[1] : STATUS_TEXT[2],
       transaksi_rs: null,
       saldo_awal: user.saldo,
       saldo_akhir: user.saldo,

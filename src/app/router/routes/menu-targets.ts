@@ -1,3 +1,4 @@
+import { lazyPage } from '@/widgets/lazy-page';
 import type { MenuTargetPages } from '../router-context';
 
 /**
@@ -7,4 +8,8 @@ import type { MenuTargetPages } from '../router-context';
  *
  * A target without a page here opens `NotAvailablePage`.
  */
-export const menuTargetPages: MenuTargetPages = {};
+export const menuTargetPages: MenuTargetPages = {
+  specialBillForm: lazyPage(() => import('@/features/product-forms/special-bill-form'), 'SpecialBillForm'),
+  billPaymentForm: lazyPage(() => import('@/features/product-forms/bill-entry-form'), 'BillEntryForm'),
+  webBillForm: lazyPage(() => import('@/features/product-forms/web-bill-list'), 'WebBillList'),
+};
