@@ -13,6 +13,7 @@ import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
+import { partnerPageRoutes } from './partner-pages';
 import { productRoutes } from './products';
 import { profileRoutes } from './profile';
 import { profitLossRoutes } from './profit-loss';
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   networkRoutes,
   customerRoutes,
   chatRoutes,
+  partnerPageRoutes,
 ];
