@@ -1,3 +1,4 @@
+import { lazyPage } from '@/widgets/lazy-page';
 import type { MenuTargetPages } from '../router-context';
 
 /**
@@ -7,4 +8,7 @@ import type { MenuTargetPages } from '../router-context';
  *
  * A target without a page here opens `NotAvailablePage`.
  */
-export const menuTargetPages: MenuTargetPages = {};
+export const menuTargetPages: MenuTargetPages = {
+  webApp: lazyPage(() => import('@/features/web-pages/web-app-page'), 'WebAppPage'),
+  deepLink: lazyPage(() => import('@/features/web-pages/deep-link-page'), 'DeepLinkPage'),
+};
