@@ -13,3 +13,5 @@ export {
   CustomerRepositoryImpl,
   CustomerRepositoryToken,
 } from './customer-data-source';
+export { openCustomerForm } from './customer-form';
+export { pickCustomer } from './customer-list-screen';
