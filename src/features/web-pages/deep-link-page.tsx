@@ -3,19 +3,31 @@ import { useEffect, useState } from 'react';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
-import { DEEP_LINK_FAILED_TEXT, OPEN_DELAY_MS, openOutsideApp } from './deep-link';
+import {
+  browserLauncher,
+  DEEP_LINK_FAILED_TEXT,
+  OPEN_DELAY_MS,
+  type OutsideAppLauncher,
+  openOutsideApp,
+} from './deep-link';
 
 /**
  * The page of a "deeplink" entry: a second after it opens, the entry's address goes to the app
  * it names; the page closes once that app came up, or says that it could not be opened.
  */
-export function DeepLinkPage({ item }: { item: MenuItem }) {
+export function DeepLinkPage({
+  item,
+  launcher = browserLauncher,
+}: {
+  item: MenuItem;
+  launcher?: OutsideAppLauncher;
+}) {
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     const owner = new AbortController();
     const timer = setTimeout(() => {
-      void openOutsideApp(item.setting.webUrl, undefined, owner.signal).then((opened) => {
+      void openOutsideApp(item.setting.webUrl, launcher, owner.signal).then((opened) => {
         if (owner.signal.aborted) return;
         if (opened) navigator.pop();
         else setFailed(true);
@@ -25,7 +37,7 @@ export function DeepLinkPage({ item }: { item: MenuItem }) {
       clearTimeout(timer);
       owner.abort();
     };
-  }, [item, navigator]);
+  }, [item, navigator, launcher]);
   return (
     <TitledScaffold title={item.name}>
       <CentredBody>
