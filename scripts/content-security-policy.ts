@@ -58,11 +58,8 @@ export function contentSecurityPolicy(env: Environment = process.env): string {
   // server hands out at run time: any https page may be framed, and pages of the configured
   // servers' hosts over plain http. The frames are sandboxed and reach the app only through the
   // bridge's checked channel.
-  const frames = [
-    "'self'",
-    'https:',
-    ...[...servers, ...(privacy.startsWith('/') ? [] : origins(privacy))].filter((o) => o.startsWith('http:')),
-  ];
+  const plainHttp = [...servers, ...origins(privacy)].filter((o) => o.startsWith('http:'));
+  const frames = ["'self'", 'https:', ...plainHttp];
 
   // A build with the cloud project's options: push messages and the identity platform (Google
   // sign-in and the SMS check, whose bot check runs the provider's own script in a frame).
