@@ -97,6 +97,44 @@ describe('the web app bridge in the browser', () => {
     expect(await stats()).toMatchObject({ purchasePosts: 1 });
   });
 
+  test("the home's entries open the web app and the promo page; the web app's help link opens a browser tab", async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await context.route('https://bintangkios.test/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>Bantuan</title><p>Pusat Bantuan</p>',
+      }),
+    );
+    await page.goto('/menu');
+
+    await page.getByRole('button', { name: 'Info Promo', exact: true }).click();
+    const promo = page.getByRole('dialog', { name: 'Info Promo' });
+    await promo.getByRole('heading', { name: 'Info Promo' }).waitFor();
+    await page
+      .frameLocator('iframe[title="Info Promo"]')
+      .getByText(/^Cashback 5%/)
+      .waitFor();
+    await promo.getByRole('button', { name: 'Kembali' }).click();
+    await promo.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Toko Online', exact: true }).click();
+    await page.waitForURL(/\/menu\/toko-online$/);
+    const shop = page.frameLocator('iframe[title="Toko Online"]');
+    await shop.getByText('(BK0001) · Saldo Rp 1.250.000').waitFor();
+    const tab = context.waitForEvent('page');
+    await shop.getByRole('link', { name: 'Bantuan' }).click();
+    const help = await tab;
+    await help.waitForLoadState();
+    expect(help.url()).toBe('https://bintangkios.test/bantuan');
+    // The web app stays where it was.
+    expect(page.frame({ url: /\/mitra\/toko-online\/$/ })).not.toBeNull();
+    await shop.getByRole('button', { name: 'Beli Telkomsel 10.000' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
   test('another window of the page is never answered, nor the frame once it holds another origin', async () => {
     const { page } = await openWebApp({ bypassCSP: true });
     // A second copy of the partner page, framed beside the app's own: its hello is not the frame's.
