@@ -13,6 +13,7 @@ import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
+import { partnerPageRoutes } from './partner-pages';
 import { productRoutes } from './products';
 import { profileRoutes } from './profile';
 import { profitLossRoutes } from './profit-loss';
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   chatRoutes,
   webBillPageRoutes,
+  partnerPageRoutes,
 ];

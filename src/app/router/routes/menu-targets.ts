@@ -12,4 +12,6 @@ export const menuTargetPages: MenuTargetPages = {
   specialBillForm: lazyPage(() => import('@/features/product-forms/special-bill-form'), 'SpecialBillForm'),
   billPaymentForm: lazyPage(() => import('@/features/product-forms/bill-entry-form'), 'BillEntryForm'),
   webBillForm: lazyPage(() => import('@/features/product-forms/web-bill-list'), 'WebBillList'),
+  webApp: lazyPage(() => import('@/features/web-pages/web-app-page'), 'WebAppPage'),
+  deepLink: lazyPage(() => import('@/features/web-pages/deep-link-page'), 'DeepLinkPage'),
 };
