@@ -10,4 +10,5 @@ import type { MenuTargetPages } from '../router-context';
  */
 export const menuTargetPages: MenuTargetPages = {
   bankTransferForm: lazyPage(() => import('@/features/product-forms/bank-transfer-form'), 'BankTransferForm'),
+  qrisPayForm: lazyPage(() => import('@/features/product-forms/qris-scan-screen'), 'QrisScanScreen'),
 };
