@@ -11,4 +11,8 @@ import type { MenuTargetPages } from '../router-context';
 export const menuTargetPages: MenuTargetPages = {
   bankTransferForm: lazyPage(() => import('@/features/product-forms/bank-transfer-form'), 'BankTransferForm'),
   qrisPayForm: lazyPage(() => import('@/features/product-forms/qris-scan-screen'), 'QrisScanScreen'),
+  voucherInjectForm: lazyPage(
+    () => import('@/features/product-forms/voucher-inject-form'),
+    'VoucherProviderList',
+  ),
 };
