@@ -122,6 +122,38 @@ describe('the edge cases of a payload, and whether it may be paid', () => {
       { verified: false },
     ],
     [
+      'tags 25 and 52 stay plain; 26 and 51, the bounds, are templates',
+      withCrc(
+        `000201${el('25', el('01', 'AB'))}${el('26', el('01', 'X1'))}${el('51', el('02', 'N1'))}${el('52', '5812')}`,
+      ),
+      { verified: true, templates: ['26', '51'], plain: ['00', '25', '52', '63'], nmid: 'N1' },
+    ],
+    [
+      'a tag with a letter, 2A, is plain',
+      withCrc(`000201${el('2A', el('01', 'X'))}`),
+      { verified: true, templates: [], plain: ['00', '2A', '63'] },
+    ],
+    [
+      'a length past the end inside template 26 ends that template only',
+      withCrc(`000201${el('26', `${el('00', 'COM')}0150ABC`)}${el('59', 'TOKO')}`),
+      { verified: true, t26: { '00': 'COM' }, name: 'TOKO' },
+    ],
+    [
+      'no nesting below a template: an inner 40 is plain text',
+      withCrc(`000201${el('26', el('40', el('01', 'X')))}`),
+      { verified: true, t26: { '40': '0101X' }, nmid: null },
+    ],
+    [
+      'a length of 00 is an empty value and the walk goes on',
+      withCrc(`0002015900${el('60', 'BDG')}`),
+      { verified: true, name: '', plain: ['00', '59', '60', '63'] },
+    ],
+    [
+      'truncated: a length past the end drops the rest, checksum and all',
+      `000201${el('59', 'TOKO')}6099BANDUNG6304ABCD`,
+      { verified: false, name: 'TOKO', plain: ['00', '59'] },
+    ],
+    [
       'a length field that is not a number reads as an empty value',
       `000201${el('59', 'A')}54xx${el('60', 'BDG')}`,
       { verified: false, name: 'A', plain: ['00', '59', '54', '60'] },
@@ -136,6 +168,7 @@ describe('the edge cases of a payload, and whether it may be paid', () => {
       nmid: p.merchantId,
       templates: [...p.templates.keys()],
       plain: [...p.tags.keys()],
+      t26: Object.fromEntries(p.templates.get('26') ?? []),
     };
     expect(Object.fromEntries(Object.keys(expected).map((k) => [k, seen[k]]))).toEqual(expected);
     if (expected.verified === true) expect(QrisPayload.parseVerified(text).text).toBe(text);
