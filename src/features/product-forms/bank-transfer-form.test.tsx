@@ -99,6 +99,8 @@ describe('the bank-transfer form', () => {
     expect(screen.getByLabelText('Stok Awal')).toHaveTextContent('Rp 1.000.000');
     expect(screen.getByLabelText('Stok Akhir')).toHaveTextContent('Rp 747.500');
 
+    // The reseller chose to pay on credit in the inquiry page: the purchase says so.
+    steps.confirm.mockResolvedValueOnce({ confirmed: true, sellingPrice: 260000, paymentMethod: 'CREDIT' });
     await user.click(screen.getByRole('button', { name: 'Selanjutnya' }));
     await waitFor(() => expect(steps.purchase).toHaveBeenCalledTimes(1));
     const asked = steps.confirm.mock.calls[0][0];
@@ -114,6 +116,7 @@ describe('the bank-transfer form', () => {
       qty: 250000,
       additional: { bankcode: '014', idproduk: '014', note: 'sewa', category: '03' },
       harga: 0,
+      payment_method: 'BALANCE',
     });
     const [bought, pattern] = steps.purchase.mock.calls[0];
     expect(json(bought)).toMatchObject({
@@ -122,6 +125,7 @@ describe('the bank-transfer form', () => {
       harga: 252500,
       qty: 250000,
       harga_jual: 260000,
+      payment_method: 'CREDIT',
       regex_sn: check.regex,
       additional: { bankcode: '014', idproduk: '014', note: 'sewa', category: '03' },
     });
