@@ -117,6 +117,25 @@ describe('Bayar QRIS', () => {
     expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 1, balances: { BK0001: 1_234_500 } });
     expect(errors).toEqual([]);
   });
+
+  test('an open-amount code picked as a picture from the gallery is paid the amount typed', async () => {
+    const page = await signedIn();
+    const code = qrisText({ nmid: null, name: 'KEDAI KOPI', city: 'DEPOK' });
+    const png = await QRCode.toBuffer(code, { margin: 4, width: 360 });
+    await page.goto('/menu/qris');
+    await page.getByRole('heading', { name: 'Bayar QRIS' }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pilih dari galeri' }).click();
+    await (await chooser).setFiles({ name: 'qris.png', mimeType: 'image/png', buffer: png });
+
+    await page.getByText('KEDAI KOPI').waitFor({ timeout: 15_000 });
+    await page.getByLabel('Nominal').pressSequentially('27500');
+    await page.getByRole('button', { name: 'Lanjutkan' }).click();
+    await enterPin(page);
+    const status = page.getByRole('dialog', { name: 'Status Transaksi' });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+    expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 1, balances: { BK0001: 1_222_000 } });
+  });
 });
 
 describe('Inject Voucher', () => {
