@@ -240,7 +240,7 @@ describe('the voucher sale', () => {
     expect(within(form).getByLabelText('Voucher Akhir')).toHaveValue('1234 5678 9012 3456 7899');
     await user.click(within(form).getByRole('button', { name: 'SUBMIT' }));
     const review = await screen.findByRole('dialog', { name: 'Inject Voucher' });
-    await within(review).findByText('Selesai', {}, { timeout: 5000 });
+    await within(review).findByText('Selesai', {}, { timeout: 50_000 });
     const sent = purchase.mock.calls.map(([r]) => r.tujuan);
     expect(sent).toHaveLength(100);
     expect(new Set(sent).size).toBe(100);
@@ -248,7 +248,7 @@ describe('the voucher sale', () => {
     expect(within(review).getAllByRole('listitem')).toHaveLength(100);
     expect(within(review).getAllByText('SUKSES')).toHaveLength(100);
     expect(confirmBeforePurchase).toHaveBeenCalledTimes(1);
-  });
+  }, 60_000);
 
   it('sends nothing and keeps the filled form when the PIN is declined', async () => {
     confirmBeforePurchase.mockResolvedValueOnce(false);

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import {
   type BulkItem,
   type BulkPurchaseDeps,
@@ -98,36 +98,37 @@ function LeaveDialog({ close }: { close: (leave: boolean) => void }) {
   );
 }
 
-function VoucherCard({
-  productCode,
-  item,
-  finished,
+/**
+ * One voucher's card. It takes what it shows as plain values, so that in a long run only the
+ * card whose voucher changed is drawn again.
+ */
+const VoucherCard = memo(function VoucherCard({
+  title,
+  subtitle,
+  status,
+  mark,
 }: {
-  productCode: string;
-  item: BulkItem;
-  finished: boolean;
-}) {
-  const outcome = voucherOutcome(item, finished);
-  const title = `${productCode}.${item.request.tujuan}`;
+  title: string;
+} & ReturnType<typeof voucherOutcome>) {
   return (
     <Card
       component="li"
       aria-label={title}
       sx={{ display: 'flex', gap: '16px', alignItems: 'center', p: '12px' }}
     >
-      <Mark mark={outcome.mark} />
+      <Mark mark={mark} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Typography>
         <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {outcome.subtitle}
+          {subtitle}
         </Typography>
       </Box>
       <Typography variant="body2" sx={{ fontWeight: 700 }}>
-        {outcome.status}
+        {status}
       </Typography>
     </Card>
   );
-}
+});
 
 export interface VoucherSaleReviewProps {
   title: string;
@@ -217,9 +218,8 @@ export function VoucherSaleReview({
         {run.items.map((item) => (
           <VoucherCard
             key={item.request.reffId}
-            productCode={productCode}
-            item={item}
-            finished={run.finished}
+            title={`${productCode}.${item.request.tujuan}`}
+            {...voucherOutcome(item, run.finished)}
           />
         ))}
       </Stack>
