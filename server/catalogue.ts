@@ -70,6 +70,18 @@ export interface CatalogueState {
   sellingPrices: Map<string, Map<string, number>>;
   /** "pilihan" product code → the items its check lists (the same for every number). */
   itemLists: Record<string, ChoiceItem[]>;
+  /** The QRIS codes registered for payment: id → the code's text. */
+  qrisCodes: Map<string, string>;
+  /** Voucher product code → the serials the operator handed out for it. */
+  voucherStock: Map<string, VoucherStock>;
+  /** "product code:serial" of each voucher activated (or being activated). */
+  activatedVouchers: Set<string>;
+}
+
+/** A run of physical voucher serials: `count` of them from `first` up, all as long as `first`. */
+export interface VoucherStock {
+  first: string;
+  count: number;
 }
 
 interface CatalogueFixture {
@@ -77,6 +89,7 @@ interface CatalogueFixture {
   bills: Record<string, Record<string, BillRecord>>;
   sellingPrices: Record<string, Record<string, number>>;
   itemLists?: Record<string, ChoiceItem[]>;
+  voucherStock?: Record<string, VoucherStock>;
 }
 
 export function createCatalogueState(): CatalogueState {
@@ -91,7 +104,32 @@ export function createCatalogueState(): CatalogueState {
       Object.entries(data.sellingPrices).map(([kode, prices]) => [kode, new Map(Object.entries(prices))]),
     ),
     itemLists: data.itemLists ?? {},
+    qrisCodes: new Map(),
+    voucherStock: new Map(Object.entries(data.voucherStock ?? {})),
+    activatedVouchers: new Set(),
   };
+}
+
+export const VOUCHER_UNKNOWN_MESSAGE = 'Nomor voucher tidak ditemukan';
+export const VOUCHER_USED_MESSAGE = 'Voucher sudah diaktifkan';
+
+/**
+ * Why a voucher serial cannot be activated: not one of the product's serials (same length, in
+ * its run, counted as whole numbers of any length), or already activated; null when it can.
+ */
+export function voucherProblem(
+  catalogue: CatalogueState,
+  productCode: string,
+  serial: string,
+): string | null {
+  const stock = catalogue.voucherStock.get(productCode);
+  if (stock === undefined || !/^\d+$/.test(serial) || serial.length !== stock.first.length) {
+    return VOUCHER_UNKNOWN_MESSAGE;
+  }
+  const offset = BigInt(serial) - BigInt(stock.first);
+  if (offset < 0n || offset >= BigInt(stock.count)) return VOUCHER_UNKNOWN_MESSAGE;
+  if (catalogue.activatedVouchers.has(`${productCode}:${serial}`)) return VOUCHER_USED_MESSAGE;
+  return null;
 }
 
 /** The provider a product belongs to. */

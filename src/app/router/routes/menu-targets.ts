@@ -14,4 +14,10 @@ export const menuTargetPages: MenuTargetPages = {
   webBillForm: lazyPage(() => import('@/features/product-forms/web-bill-list'), 'WebBillList'),
   webApp: lazyPage(() => import('@/features/web-pages/web-app-page'), 'WebAppPage'),
   deepLink: lazyPage(() => import('@/features/web-pages/deep-link-page'), 'DeepLinkPage'),
+  bankTransferForm: lazyPage(() => import('@/features/product-forms/bank-transfer-form'), 'BankTransferForm'),
+  qrisPayForm: lazyPage(() => import('@/features/product-forms/qris-scan-screen'), 'QrisScanScreen'),
+  voucherInjectForm: lazyPage(
+    () => import('@/features/product-forms/voucher-inject-form'),
+    'VoucherProviderList',
+  ),
 };
