@@ -1,3 +1,4 @@
+import { lazyPage } from '@/widgets/lazy-page';
 import type { MenuTargetPages } from '../router-context';
 
 /**
@@ -7,4 +8,19 @@ import type { MenuTargetPages } from '../router-context';
  *
  * A target without a page here opens `NotAvailablePage`.
  */
-export const menuTargetPages: MenuTargetPages = {};
+export const menuTargetPages: MenuTargetPages = {
+  customerNumberForm: lazyPage(
+    () => import('@/features/product-forms/customer-number-form'),
+    'CustomerNumberForm',
+  ),
+  customerIdForm: lazyPage(() => import('@/features/product-forms/customer-id-form'), 'CustomerIdForm'),
+  plnTokenForm: lazyPage(() => import('@/features/product-forms/meter-form'), 'PrepaidCustomerIdForm'),
+  groupNominalBillForm: lazyPage(
+    () => import('@/features/product-forms/group-amount-list'),
+    'GroupNominalBillForm',
+  ),
+  groupQuantityBillForm: lazyPage(
+    () => import('@/features/product-forms/group-amount-list'),
+    'GroupQuantityBillForm',
+  ),
+};
