@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { recordMovement } from '../balance-journal';
-import { billOf, billProductOf, type ProductRecord, providerOf } from '../catalogue';
+import { billOf, billProductOf, type ProductRecord, providerOf, tokenSerialOf } from '../catalogue';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { archiveOf } from '../history-archive';
 import {
@@ -158,7 +158,8 @@ export const transactionRoutes: RouteModule = (ctx) => {
     record.pendingOutcome = null;
     if (outcome.result === 'success') {
       record.status_transaksi = 1;
-      record.sn = outcome.sn ?? serialOf(record.kode);
+      const token = state().catalogue.products.get(record.kode_produk)?.type === 'token';
+      record.sn = outcome.sn ?? (token ? tokenSerialOf(record.kode) : serialOf(record.kode));
       record.keterangan = `Transaksi ${record.nama_produk} ke ${record.tujuan} berhasil. SN: ${record.sn}`;
       record.has_receipt = true;
     } else {
