@@ -1,4 +1,4 @@
-import { Box, Card, Stack } from '@mui/material';
+import { Box, Card, Fade, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import {
@@ -79,6 +79,7 @@ export function NumberFormFrame({
   alignment,
   field,
   children,
+  entrance = false,
 }: {
   item: MenuItem;
   searchable: boolean;
@@ -86,8 +87,10 @@ export function NumberFormFrame({
   alignment: PageAlignment;
   field: ReactNode;
   children: ReactNode;
+  /** The page fades in over 300 ms as it opens. */
+  entrance?: boolean;
 }) {
-  return (
+  const page = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <SearchAppBar title={item.name} searchable={searchable} onSearch={onSearch} />
       <Box
@@ -100,5 +103,12 @@ export function NumberFormFrame({
         {children}
       </Box>
     </Box>
+  );
+  return entrance ? (
+    <Fade in appear timeout={300}>
+      {page}
+    </Fade>
+  ) : (
+    page
   );
 }

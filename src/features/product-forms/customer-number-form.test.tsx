@@ -6,6 +6,8 @@ import { lookupOnlyEngine, ReceiptExpressionEngineToken } from '@/features/recei
 import { PurchaseAccountToken, TransactionServiceToken } from '@/features/transactions';
 import { decodeRecord } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
+import { ContactPickerToken } from '@/platform/contacts';
+import { SimulatedContactPicker } from '@/platform/contacts/simulated';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { type MenuItem, MenuItemType } from '@/sdk/models/item-v2';
 import { type Product, ProductType } from '@/sdk/models/product';
@@ -236,6 +238,13 @@ describe('the meter form ("pra_pln")', () => {
     expect(await card('PLN20')).toBeInTheDocument();
     expect(screen.queryByText('CEKPLN')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cek Nomor' })).not.toBeInTheDocument();
+    // Without an ID the products are there, but a tap on one is refused.
+    await user.click(screen.getByText('Token PLN 20.000'));
+    const refusal = await screen.findByRole('dialog');
+    expect(within(refusal).getByText('Nomor tujuan tidak lengkap')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(confirm).not.toHaveBeenCalled();
 
     await user.type(field('ID Pelanggan'), '14234567890');
     await user.click(screen.getByRole('button', { name: 'Cek Nomor' }));
@@ -303,5 +312,21 @@ describe('the meter form ("pra_pln")', () => {
     if (typed) await user.type(field('ID Pelanggan'), '14234567890');
     expect(await card('PLN20')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cek Nomor' })).not.toBeInTheDocument();
+  });
+});
+
+describe('a number picked from the contacts', () => {
+  it.each([
+    ['the customer-ID form', () => <CustomerIdForm item={itemOf(fixtureJson('pasca_group'))} />],
+    ['the meter form', () => <PrepaidCustomerIdForm item={itemOf(fixtureJson('pra_pln'))} />],
+  ])('comes into %s in the local form', async (_, form) => {
+    const user = userEvent.setup();
+    const contacts = new SimulatedContactPicker();
+    locator.registerSingleton(ContactPickerToken, contacts);
+    contacts.next = { name: 'Budi', numbers: ['62812 3456'] };
+    show(form());
+    await user.click(screen.getByRole('button', { name: 'Pilih nomor tujuan' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Kontak Telepon' }));
+    await waitFor(() => expect(field('ID Pelanggan')).toHaveValue('0812 3456'));
   });
 });

@@ -30,6 +30,7 @@ export function CustomerNumberForm({ item }: { item: MenuItem }) {
       searchable={digits !== ''}
       onSearch={setQuery}
       alignment={TransactionPageAlignment(useAppDesign())}
+      entrance
       field={<DestinationNumberField item={item} hint={CUSTOMER_NUMBER_HINT} controller={controller} />}
     >
       <ProviderSections

@@ -6,6 +6,8 @@ import { lookupOnlyEngine, ReceiptExpressionEngineToken } from '@/features/recei
 import { PurchaseAccountToken, TransactionServiceToken } from '@/features/transactions';
 import { decodeRecord } from '@/lib/json';
 import { locator } from '@/lib/service-locator';
+import { ContactPickerToken } from '@/platform/contacts';
+import { SimulatedContactPicker } from '@/platform/contacts/simulated';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { type MenuItem, MenuItemType } from '@/sdk/models/item-v2';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
@@ -183,5 +185,18 @@ describe('the amount page', () => {
     );
     expect(submitPurchase).not.toHaveBeenCalled();
     expect(field(page, 'TUJUAN')).toHaveValue('0102 0304');
+  });
+
+  it('a number picked from the contacts comes in the local form', async () => {
+    const contacts = new SimulatedContactPicker();
+    locator.registerSingleton(ContactPickerToken, contacts);
+    contacts.next = { name: 'Budi', numbers: ['+6281 234'] };
+    const { user, page } = await openAmountPage(
+      <GroupNominalBillForm item={fixtureItem('pasca_group_nominal')} />,
+      'Bayar PDAM Tirtawening Kota Bandung',
+    );
+    await user.click(within(page).getByRole('button', { name: 'Pilih nomor tujuan' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Kontak Telepon' }));
+    await waitFor(() => expect(field(page, 'TUJUAN')).toHaveValue('0812 34'));
   });
 });
