@@ -202,6 +202,37 @@ describe('the bill and meter forms in the browser', () => {
     expect(errors).toEqual([]);
   }, 90_000);
 
+  test('a water bill from the home menu: number and amount, the bill on the inquiry page, the payment', async () => {
+    const { page, errors, heard } = await home();
+    await tile(page, 'Tagihan Bulanan').click();
+    await page.getByRole('dialog', { name: 'Tagihan Bulanan' }).getByRole('button', { name: 'PDAM' }).click();
+    await page.waitForURL('**/menu/pdam');
+    await page.getByText('Bayar PDAM Tirtawening Kota Bandung').click();
+    const form = page.getByRole('dialog', { name: 'Bayar PDAM Tirtawening Kota Bandung' });
+    await form.getByRole('textbox', { name: 'TUJUAN' }).fill('01020304');
+    await form.getByRole('textbox', { name: 'JUMLAH' }).fill('86400');
+    await form.getByRole('button', { name: 'Lanjutkan' }).click();
+
+    const check = page.getByRole('dialog', { name: 'Konfirmasi Pembelian' });
+    await check.getByText('RUDI HARTONO').waitFor();
+    await check.getByText('88.900').waitFor();
+    await check.getByRole('textbox', { name: 'Harga Jual' }).fill('95000');
+    await check.getByRole('button', { name: 'BAYAR' }).click();
+    await enterPin(page);
+
+    const status = page.getByRole('dialog', { name: 'Status Transaksi' });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+    await status.getByRole('button', { name: 'Tutup' }).click();
+    await page.waitForURL('**/menu');
+    // The amount page has closed with the purchase.
+    await form.waitFor({ state: 'detached' });
+    await seeBalanceBySocket(page, heard, '1.161.100', 1161100);
+    const bills = await purchases();
+    expect(bills).toHaveLength(1);
+    expect(bills[0]).toMatchObject({ kode_produk: 'PDAMBDG', tujuan: '01020304', harga: 88900 });
+    expect(errors).toEqual([]);
+  }, 90_000);
+
   test('opened by its address: a failed price load and a failed check each show their failure and "Coba Lagi"', async () => {
     const { page, errors } = await home();
     await refuse(page, 'product/price');
