@@ -255,4 +255,21 @@ describe('the bill and meter forms in the browser', () => {
     expect(await purchases()).toEqual([]);
     expect(errors).toEqual([]);
   }, 90_000);
+
+  test('each bill and meter form opens by its address, and again after a reload', async () => {
+    const { page, errors } = await home();
+    for (const [slug, title, product] of [
+      ['token-pln', 'Token PLN', 'Token PLN 100.000'],
+      ['bpjs', 'BPJS Kesehatan', 'Bayar Iuran BPJS Kesehatan'],
+      ['pdam', 'PDAM', 'Bayar PDAM Surya Sembada Surabaya'],
+      ['internet', 'Internet & TV', 'Bayar IndiHome'],
+    ]) {
+      await page.goto(`/menu/${slug}`);
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByText(product).first().waitFor();
+      await page.reload();
+      await page.getByText(product).first().waitFor();
+    }
+    expect(errors).toEqual([]);
+  }, 90_000);
 });
