@@ -4,8 +4,9 @@ import { type E2e, openApp } from './harness';
 import { signedInContext } from './session';
 
 /**
- * The meter and bill forms in Chromium against the stand-in server, opened from their menu
- * addresses: an electricity token bought for a meter, and a postpaid bill paid after its check.
+ * The meter and bill forms in Chromium against the stand-in server, reached from the home menu
+ * and by their addresses: an electricity token bought for a meter, a postpaid bill and a water
+ * bill paid after their checks, and the forms' failed loads with their retry.
  */
 let e2e: E2e;
 let context: BrowserContext | null = null;
