@@ -142,6 +142,15 @@ export function billOf(catalogue: CatalogueState, product: ProductRecord, number
   return catalogue.bills[product.kode]?.[number] ?? catalogue.bills[product.provider]?.[number] ?? null;
 }
 
+/**
+ * The token of an electricity purchase as the biller answers it: twenty digits in groups of four,
+ * leading zeros and all. It is the purchase's serial number.
+ */
+export function tokenSerialOf(kode: number): string {
+  const digits = String((kode * 982_451_653) % 10 ** 19).padStart(20, '0');
+  return (digits.match(/\d{4}/g) ?? []).join('-');
+}
+
 /** The inquiry product's bill product: "CEKPDAMBDG" pays with "PDAMBDG", "CEKBPJS" with "BAYARBPJS". */
 export function billProductOf(catalogue: CatalogueState, checkCode: string): ProductRecord | null {
   const code = checkCode.replace(/^CEK/, '');

@@ -8,6 +8,7 @@ import {
   choiceOf,
   type ProductRecord,
   providerOf,
+  tokenSerialOf,
   voucherProblem,
 } from '../catalogue';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
@@ -204,7 +205,8 @@ export const transactionRoutes: RouteModule = (ctx) => {
     record.pendingOutcome = null;
     if (outcome.result === 'success') {
       record.status_transaksi = 1;
-      record.sn = outcome.sn ?? serialOf(record.kode);
+      const token = state().catalogue.products.get(record.kode_produk)?.type === 'token';
+      record.sn = outcome.sn ?? (token ? tokenSerialOf(record.kode) : serialOf(record.kode));
       record.keterangan = `Transaksi ${record.nama_produk} ke ${record.tujuan} berhasil. SN: ${record.sn}`;
       record.has_receipt = true;
     } else {

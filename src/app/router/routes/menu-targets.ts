@@ -20,4 +20,18 @@ export const menuTargetPages: MenuTargetPages = {
     () => import('@/features/product-forms/voucher-inject-form'),
     'VoucherProviderList',
   ),
+  customerNumberForm: lazyPage(
+    () => import('@/features/product-forms/customer-number-form'),
+    'CustomerNumberForm',
+  ),
+  customerIdForm: lazyPage(() => import('@/features/product-forms/customer-id-form'), 'CustomerIdForm'),
+  plnTokenForm: lazyPage(() => import('@/features/product-forms/meter-form'), 'PrepaidCustomerIdForm'),
+  groupNominalBillForm: lazyPage(
+    () => import('@/features/product-forms/group-amount-list'),
+    'GroupNominalBillForm',
+  ),
+  groupQuantityBillForm: lazyPage(
+    () => import('@/features/product-forms/group-amount-list'),
+    'GroupQuantityBillForm',
+  ),
 };
