@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /** Where the indicator rests while the refresh runs, from the top edge. */
 export const REFRESH_INDICATOR_OFFSET = 40;
@@ -45,7 +45,9 @@ export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshP
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
-  useEffect(() => {
+  // Attached in the commit itself: a touch that lands right after the view is drawn is a pull
+  // too, not lost before a passive effect would have run.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     const s = state.current;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { opening, renderWithHost } from '@/test/render-with-host';
@@ -18,6 +18,10 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
+/** The page slides away after it has answered; its exit runs inside the test, not after it. */
+const pageGone = () =>
+  waitFor(() => expect(screen.queryByRole('heading', { name: 'Verifikasi Nomor Telepon' })).toBeNull());
+
 describe('the registration magic-code page', () => {
   it('closes with true once the server has the WhatsApp message', async () => {
     const magicCode = await signInService().requestMagicCode(NEW_PHONE);
@@ -28,6 +32,7 @@ describe('the registration magic-code page', () => {
     await app.whatsApp(NEW_PHONE, `Kode saya ${magicCode.magicCode}`);
     await user.click(screen.getByRole('button', { name: 'Verifikasi' }));
     await expect(act(() => verified)).resolves.toBe(true);
+    await pageGone();
   });
 
   it('going back is not verified', async () => {
@@ -36,5 +41,6 @@ describe('the registration magic-code page', () => {
     const verified = opening(() => showPhoneVerificationPage(magicCode));
     await user.click(await screen.findByRole('button', { name: 'Kembali' }));
     await expect(act(() => verified)).resolves.toBe(false);
+    await pageGone();
   });
 });
