@@ -80,11 +80,20 @@ describe('the app as an installed web app', () => {
       .poll(
         async () => {
           const shown = await page.locator('[data-menu-label]').allTextContents();
-          return shown.length > 3 && shown.every((label, i) => label === tiles[i]);
+          // Either visit may have built more groups than the other: they agree as far as both go.
+          const common = Math.min(shown.length, tiles.length);
+          return common > 3 && shown.slice(0, common).every((label, i) => label === tiles[i]);
         },
         { timeout: 20_000 },
       )
       .toBe(true);
+    // Chromium does not carry its emulated offline state into a page that a reload brought up under
+    // the worker (navigator.onLine reads true there, as it never would on a device without a
+    // connection): put it on the page again, so that the page hears it as the browser tells it.
+    if (await page.evaluate(() => navigator.onLine)) {
+      await e2e.context.setOffline(false);
+      await e2e.context.setOffline(true);
+    }
     await page.getByText('Anda sedang offline', { exact: false }).waitFor({ timeout: 20_000 });
     // The last known balance, not an empty "0".
     await expect.poll(() => balanceText(page), { timeout: 20_000 }).toBe(balance);

@@ -54,6 +54,26 @@ async function confirmWithPin(page: Page): Promise<void> {
   await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
 }
 
+/** A tile of the home menu: the home builds a group's tiles as it scrolls near them. */
+async function homeTile(page: Page, name: string) {
+  const tile = page.getByRole('button', { name, exact: true });
+  await page.locator('[data-menu-tile]').first().waitFor();
+  await expect
+    .poll(
+      async () => {
+        if ((await tile.count()) > 0) return true;
+        await page
+          .locator('[data-pull-to-refresh]')
+          .first()
+          .evaluate((home) => home.scrollBy(0, 200));
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return tile;
+}
+
 const stats = () => e2e.hook<LedgerStats>('transactions/stats');
 
 describe('the web app bridge in the browser', () => {
@@ -110,7 +130,7 @@ describe('the web app bridge in the browser', () => {
     );
     await page.goto('/menu');
 
-    await page.getByRole('button', { name: 'Info Promo', exact: true }).click();
+    await homeTile(page, 'Info Promo').then((tile) => tile.click());
     const promo = page.getByRole('dialog', { name: 'Info Promo' });
     await promo.getByRole('heading', { name: 'Info Promo' }).waitFor();
     await page
@@ -120,7 +140,7 @@ describe('the web app bridge in the browser', () => {
     await promo.getByRole('button', { name: 'Kembali' }).click();
     await promo.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Toko Online', exact: true }).click();
+    await homeTile(page, 'Toko Online').then((tile) => tile.click());
     await page.waitForURL(/\/menu\/toko-online$/);
     const shop = page.frameLocator('iframe[title="Toko Online"]');
     await shop.getByText('(BK0001) · Saldo Rp 1.250.000').waitFor();
