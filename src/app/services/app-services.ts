@@ -10,13 +10,12 @@ import {
   DeviceInfoPlatformToken,
   UNKNOWN_DEVICE,
 } from '@/platform/device-info/device-info-platform';
-import { GoogleAccountChooserToken } from '@/platform/identity/simulated-identity';
+import { GoogleAccountChooserToken } from '@/platform/identity/google-account-chooser';
 import { SimulatedIdentityUrlToken } from '@/platform/identity/simulated-identity-url';
 import { NamedApiClientToken } from '@/sdk/api/api-base';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
-import { chooseGoogleAccountDialog } from '@/widgets/google-account-chooser-dialog';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
 
@@ -44,7 +43,10 @@ export const AppServices = {
   async registerBase(l: ServiceLocator = globalLocator): Promise<void> {
     if (!l.isRegistered(PackageInfoToken)) l.registerSingleton(PackageInfoToken, packageInfoFromBuild());
     l.registerSingleton(SimulatedIdentityUrlToken, simulatedIdentityUrl);
-    l.registerSingleton(GoogleAccountChooserToken, chooseGoogleAccountDialog);
+    // Its dialog comes with the first Google sign-in.
+    l.registerSingleton(GoogleAccountChooserToken, async (accounts) =>
+      (await import('@/widgets/google-account-chooser-dialog')).chooseGoogleAccountDialog(accounts),
+    );
     const platform = l.tryGet(DeviceInfoPlatformToken) ?? new BrowserDeviceInfoPlatform();
     let device: AndroidDeviceInfo = UNKNOWN_DEVICE;
     try {
