@@ -23,6 +23,9 @@ const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/login-page\.tsx$/,
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
+  // Not in the first load, but offered while the host already serves the next build, which no
+  // longer has this build's chunks: the worker keeps it from its install on.
+  /\/src\/app\/pwa\/update-prompt-view\.tsx$/,
 ]);
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';
