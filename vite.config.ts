@@ -23,6 +23,8 @@ const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/login-page\.tsx$/,
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
+  // The signed-in services past the home's: every other page waits for them, offline too.
+  /\/src\/app\/di\/store-module\.ts$/,
   // Not in the first load, but offered while the host already serves the next build, which no
   // longer has this build's chunks: the worker keeps it from its install on.
   /\/src\/app\/pwa\/update-prompt-view\.tsx$/,

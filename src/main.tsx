@@ -4,11 +4,13 @@ import { AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import { RootNavigatorToken, rootNavigator } from '@/widgets/root-navigator';
 import { AppRoot } from './app/app-root';
+import { AuthScope } from './app/di/auth-scope';
 import { initDependencies } from './app/di/auth-two-scope';
 import { AppUpdate } from './app/pwa/app-update';
 import { registerAppWorker } from './app/pwa/register-app-worker';
 import { buildAppRouter } from './app/router/app-router';
 import { AppServices } from './app/services/app-services';
+import { afterFirstScreen } from './app/startup/after-first-screen';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
@@ -99,4 +101,7 @@ const wiring: AppWiring = {
 };
 
 registerAppWorker(update);
+// The signed-in services that only the pages past the home read: their code comes once the
+// first screen is up (or with the first tap), so that a page opened next need not wait for it.
+afterFirstScreen(() => void AuthScope.preload(), { onFirstInput: true });
 void main(() => AppStartup.run(defaultStartupSteps(wiring)));

@@ -32,6 +32,9 @@ export interface AppServicesCallbacks {
   onSignedIn(): Promise<void>;
 }
 
+/** The start under way or ended, if one began: what a page opened at start waits for. */
+let started: Promise<void> | null = null;
+
 /** The app services' start-up, run by the SDK initialisation once the key-value store is registered. */
 export const AppServices = {
   /**
@@ -61,19 +64,34 @@ export const AppServices = {
    * Base registrations, the stored server address, the SDK module, the on-ready callback; then,
    * when a session with a user is stored, the "auth" scope and the on-signed-in callback.
    */
-  async start(callbacks: AppServicesCallbacks, l: ServiceLocator = globalLocator): Promise<void> {
-    await AppServices.registerBase(l);
-    const keyValueStore = l.get(KeyValueStoreToken);
-    // The stored address first: the SDK module's first requests and the socket already use it.
-    ConfigLoader.takeStoredBaseUrl({ store: keyValueStore });
-    SdkModule.register(l);
-    // The stored session is deciphered once, here; everything after reads it from memory.
-    await l.get(SessionStoreToken).load();
-    void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
-    await callbacks.onReady();
-    if (l.get(SignInStoreToken).hasStoredUser) {
-      AuthScope.open(l);
-      await callbacks.onSignedIn();
-    }
+  start(callbacks: AppServicesCallbacks, l: ServiceLocator = globalLocator): Promise<void> {
+    const run = startServices(callbacks, l);
+    // A failed start shows its own failure; whoever waits only needs to know it is over.
+    started = run.catch(() => {});
+    return run;
+  },
+
+  /**
+   * Resolves once the start has ended (at once when none began). The router is built, and
+   * loads its first page, before the start opens the stored user's "auth" scope.
+   */
+  whenStarted(): Promise<void> {
+    return started ?? Promise.resolve();
   },
 };
+
+async function startServices(callbacks: AppServicesCallbacks, l: ServiceLocator): Promise<void> {
+  await AppServices.registerBase(l);
+  const keyValueStore = l.get(KeyValueStoreToken);
+  // The stored address first: the SDK module's first requests and the socket already use it.
+  ConfigLoader.takeStoredBaseUrl({ store: keyValueStore });
+  SdkModule.register(l);
+  // The stored session is deciphered once, here; everything after reads it from memory.
+  await l.get(SessionStoreToken).load();
+  void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
+  await callbacks.onReady();
+  if (l.get(SignInStoreToken).hasStoredUser) {
+    AuthScope.open(l);
+    await callbacks.onSignedIn();
+  }
+}

@@ -1,10 +1,47 @@
+import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect } from 'react';
-import { isRouteErrorResponse, useRouteError } from 'react-router';
+import { isRouteErrorResponse, useRevalidator, useRouteError } from 'react-router';
+import { PageServicesError } from '../page-services-error';
 
 // Loaded when first needed: most runs never show it.
 const NotAvailablePage = lazy(async () => ({
   default: (await import('./not-available-page')).NotAvailablePage,
 }));
+
+export const PAGE_LOAD_FAILED_TEXT = 'Halaman gagal dimuat.';
+export const PAGE_RETRY_TEXT = 'Coba Lagi';
+
+/**
+ * A page whose services did not load (offline): it says so and loads them again on a retry.
+ * Drawn with the entry's own parts, since the failed fetch may fail for any other code too.
+ */
+function PageLoadFailure() {
+  const revalidator = useRevalidator();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography>{PAGE_LOAD_FAILED_TEXT}</Typography>
+      <Button
+        variant="contained"
+        disabled={revalidator.state === 'loading'}
+        onClick={() => void revalidator.revalidate()}
+      >
+        {PAGE_RETRY_TEXT}
+      </Button>
+    </Box>
+  );
+}
 
 /**
  * The router's page for a location no route matches, and for a page that failed to load or
@@ -13,10 +50,12 @@ const NotAvailablePage = lazy(async () => ({
  */
 export function RouterErrorPage() {
   const error = useRouteError();
+  const servicesFailed = error instanceof PageServicesError;
   useEffect(() => {
-    if (isRouteErrorResponse(error) && error.status === 404) return;
+    if (servicesFailed || (isRouteErrorResponse(error) && error.status === 404)) return;
     if (typeof window.reportError === 'function') window.reportError(error);
-  }, [error]);
+  }, [error, servicesFailed]);
+  if (servicesFailed) return <PageLoadFailure />;
   return (
     <Suspense fallback={null}>
       <NotAvailablePage />
