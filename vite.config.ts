@@ -22,6 +22,7 @@ const title = process.env.VITE_APP_TITLE || buildSettingDefaults.VITE_APP_TITLE;
 const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/login-page\.tsx$/,
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
+  /\/src\/app\/shell\/wide-shell-scaffold\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
   // The signed-in services past the home's: every other page waits for them, offline too.
   /\/src\/app\/di\/store-module\.ts$/,

@@ -8,6 +8,7 @@ import {
 } from 'react-router';
 import type { RouterAuthState } from '@/widgets/app-stores';
 import { type LazyPage, lazyPage } from '@/widgets/lazy-page';
+import { NARROW_MAX_WIDTH } from '@/widgets/responsive-layout';
 import { type BoundRootNavigator, rootNavigator } from '@/widgets/root-navigator';
 import { SHELL_BRANCH_PATHS } from '@/widgets/shell-branch-paths';
 import { AppSplash } from '../app-shell-views';
@@ -171,7 +172,15 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
         { path: '/', loader: () => replace('/menu'), Component: () => null },
         {
           id: 'shell',
-          lazy: async () => ({ Component: (await import('../shell/signed-in-shell')).SignedInShell }),
+          lazy: async () => {
+            // On a wide screen the rail's code comes beside the shell's, not after it.
+            const [shell] = await Promise.all([
+              import('../shell/signed-in-shell'),
+              window.innerWidth > NARROW_MAX_WIDTH ? import('../shell/wide-shell-scaffold') : null,
+            ]);
+            await shell.prepareSignedInShell();
+            return { Component: shell.SignedInShell };
+          },
           children: shellBranches(areas, wait),
         },
         ...covering.flatMap((route) => flatten(route, wait)),
