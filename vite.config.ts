@@ -24,6 +24,8 @@ const firstScreens = firstScreensPrecache([
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
   /\/src\/app\/shell\/wide-shell-scaffold\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
+  // Opened from the home's menu, offline too.
+  /\/src\/features\/menu\/in-app-web-view\.tsx$/,
   // The signed-in services past the home's: every other page waits for them, offline too.
   /\/src\/app\/di\/store-module\.ts$/,
   // Not in the first load, but offered while the host already serves the next build, which no

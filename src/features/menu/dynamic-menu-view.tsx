@@ -7,7 +7,6 @@ import { showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
 import { useNavigator } from '@/widgets/use-navigator';
-import { openInAppWebView } from './in-app-web-view';
 import { MenuSlotsContext } from './menu-slots';
 import { menuTapRoute, tapMenuItem } from './menu-tap';
 
@@ -46,7 +45,9 @@ export function useMenuTileActions(onTap?: (item: MenuItem) => void): MenuTileAc
       tapMenuItem(item, {
         navigator,
         onTap: callback,
-        openWebView: (title, url) => void openInAppWebView(title, url, webView),
+        // The page's frame comes with the first web entry opened, not with the home.
+        openWebView: (title, url) =>
+          void import('./in-app-web-view').then((view) => view.openInAppWebView(title, url, webView)),
       }),
   };
 }
