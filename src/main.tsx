@@ -8,7 +8,7 @@ import { AuthScope } from './app/di/auth-scope';
 import { initDependencies } from './app/di/auth-two-scope';
 import { AppUpdate } from './app/pwa/app-update';
 import { registerAppWorker } from './app/pwa/register-app-worker';
-import { buildAppRouter } from './app/router/app-router';
+import { buildAppRouter, pageWaitsForServices } from './app/router/app-router';
 import { AppServices } from './app/services/app-services';
 import { afterFirstScreen } from './app/startup/after-first-screen';
 import { main } from './app/startup/app-entry';
@@ -102,6 +102,8 @@ const wiring: AppWiring = {
 
 registerAppWorker(update);
 // The signed-in services that only the pages past the home read: their code comes once the
-// first screen is up (or with the first tap), so that a page opened next need not wait for it.
-afterFirstScreen(() => void AuthScope.preload(), { onFirstInput: true });
+// first screen is up (or with the first tap), so that a page opened next need not wait for it;
+// at once when the app opens on such a page, beside the start-up.
+if (pageWaitsForServices(location.pathname)) void AuthScope.preload();
+else afterFirstScreen(() => void AuthScope.preload(), { onFirstInput: true });
 void main(() => AppStartup.run(defaultStartupSteps(wiring)));

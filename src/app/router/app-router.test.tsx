@@ -7,7 +7,7 @@ import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
 import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { resetShellBranches } from '../shell/shell-navigation';
 import type { AreaRoutes } from './app-route';
-import { buildAppRouter } from './app-router';
+import { buildAppRouter, pageWaitsForServices } from './app-router';
 import { useRouteExtra } from './router-context';
 
 function History() {
@@ -172,6 +172,17 @@ describe('the shell branches', () => {
 });
 
 describe('the signed-in services that come after the home', () => {
+  it.each([
+    ['/', false],
+    ['/menu', false],
+    ['/menu/', false],
+    ['/mutasi', true],
+    ['/menu/proceed/pulsa', true],
+    ['/login', true],
+  ])('a start at %s waits for them: %s', (at, waits) => {
+    expect(pageWaitsForServices(at)).toBe(waits);
+  });
+
   /** A wait that the test ends: each call is one load of the services. */
   function servicesLoad() {
     const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];

@@ -81,6 +81,12 @@ async function signedInServices(): Promise<void> {
 /** The shell's first branch, the home: it shows with the first services alone. */
 const HOME_PATH = SHELL_BRANCH_PATHS[0];
 
+/** Whether the page at `pathname` waits for the signed-in services past the home's. */
+export function pageWaitsForServices(pathname: string): boolean {
+  const path = pathname.replace(/\/+$/, '');
+  return path !== '' && path !== HOME_PATH;
+}
+
 function lazyRoute(page: LazyPage | undefined): Pick<RouteObject, 'lazy'> {
   return page === undefined ? {} : { lazy: async () => ({ Component: await page() }) };
 }
