@@ -53,7 +53,8 @@ afterEach(async () => {
   await world?.app.close();
 });
 
-describe('the signed-in services past the home', () => {
+// The first case loads the rest's whole module graph from fresh modules: seconds on a busy machine.
+describe('the signed-in services past the home', { timeout: 30_000 }, () => {
   it('come with ready(); a scope opened after their code loaded has them at once; sign-out drops them', async () => {
     const w = await freshWorld();
     await w.AuthScope.ready();

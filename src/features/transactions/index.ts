@@ -10,6 +10,12 @@ export {
 export { CUSTOMER_INFO_WAITING_TEXT, CustomerInfoLoad, type InquiryRunner } from './customer-info-load';
 export { DUPLICATE_TITLE } from './duplicate-warning';
 export {
+  type InquiryCheck,
+  type InquiryConfirmationOptions,
+  InquiryConfirmationPage,
+} from './inquiry-confirmation-page';
+export { type ChatMessage, LiveTransactionController } from './live-transaction-controller';
+export {
   InquiryFailedError,
   inquireOperatorItem,
   NETWORK_ERROR_TITLE,

@@ -187,6 +187,7 @@ describe('registration against the stand-in server', () => {
     expect(server().users.find((u) => u.kode === user0.kode)?.phone).toBe(NEW_PHONE);
     await waitFor(() => expect(locator.scopeNames).toEqual(['baseScope', 'auth', 'auth2']));
     expect(screen.queryByText(/Registrasi gagal/)).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await act(() => AuthScope.close());
   });
 
@@ -219,6 +220,8 @@ describe('registration against the stand-in server', () => {
     await user.type(codeField, code);
     await user.click(within(dialog).getByRole('button', { name: 'Verifikasi' }));
     await waitFor(() => expect(app.sessionStore.readSession()?.user.alamat).toBe('Sleman'));
+    // The loading dialog closes after the session is stored; the test ends once it has.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await act(() => AuthScope.close());
   });
 
@@ -267,6 +270,7 @@ describe('registration against the stand-in server', () => {
     await waitFor(() => expect(app.sessionStore.readSession()?.user.nama).toBe('Warung Sinar'), {
       timeout: 5_000,
     });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await act(() => AuthScope.close());
   });
 
