@@ -17,6 +17,7 @@ import { type AppWiring, defaultStartupSteps } from './app/startup/default-start
 import { BiometricLock } from './features/auth/biometric/biometric-lock';
 import { PhoneVerificationPageToken } from './features/auth/registration/phone-verification-page-token';
 import { SignInStoreToken } from './features/auth/sign-in-store';
+import { menuCache } from './features/menu/menu-cache';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
 import { LicencePageToken } from './features/profile/licence-page-token';
 import { KeyValueStoreToken } from './lib/key-value-store';
@@ -32,6 +33,8 @@ import { SessionStoreToken } from './sdk/storage/session-store';
 // The first request of every start sends the device id's digest: its code is fetched beside
 // the entry rather than after it.
 void loadMd5().catch(() => {});
+// The home's first tiles come from the cached menu: its database opens beside the start-up.
+menuCache.prepare?.();
 
 let router: DataRouter | null = null;
 const update = new AppUpdate();
