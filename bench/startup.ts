@@ -11,7 +11,8 @@
  * STARTUP_LOADS=<n> takes n loads of each kind instead of 10. STARTUP_DIST=<folder> serves
  * another build instead, to set two builds side by side on the
  * same machine and load. With STARTUP_DETAIL=1 it also prints, for one slowed repeat load, the
- * scripts and requests with their times and the long tasks, to see where the time goes.
+ * scripts and requests with their times, the long tasks and the page's performance marks, to
+ * see where the time goes.
  */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -173,6 +174,7 @@ try {
           };
         }),
         longTasks: (window as unknown as Marks).longTasks ?? [],
+        marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
         shell: (window as unknown as Marks).shellPaintMs ?? 0,
       }));
       const rows = [
@@ -183,6 +185,10 @@ try {
         ...timeline.longTasks.map((t) => ({
           at: t.start,
           text: `${t.start.toFixed(0).padStart(6)} + ${t.ms.toFixed(0).padStart(6)} ms  long task`,
+        })),
+        ...timeline.marks.map((m) => ({
+          at: m.at,
+          text: `${m.at.toFixed(0).padStart(6)} ms           mark ${m.name}`,
         })),
         { at: timeline.shell, text: `${timeline.shell.toFixed(0).padStart(6)} ms           shell painted` },
         { at: tile, text: `${tile.toFixed(0).padStart(6)} ms           first menu tile painted` },
