@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { NARROW_MAX_WIDTH, ResponsiveLayout } from '@/widgets/responsive-layout';
-import { ShellSlot } from '@/widgets/shell-slot';
+import { preloadShellSlot, ShellSlot } from '@/widgets/shell-slot';
+import { homeSlots } from './area-slots';
 import { NarrowShell } from './narrow-shell';
 import { OfflineNotice } from './offline-notice';
 import { type ShellNavigationState, useShellNavigation } from './shell-navigation';
@@ -19,10 +20,19 @@ const LazyWideShell = lazy(async () => ({ default: await loadWideShell() }));
 
 /**
  * Loads what the shell draws at the screen's width, before it is first shown, so that a wide
- * screen's first paint does not wait for the rail's code.
+ * screen's first paint does not wait for the rail's code, nor any screen's for its slots'.
  */
 export async function prepareSignedInShell(): Promise<void> {
-  if (window.innerWidth > NARROW_MAX_WIDTH) await loadWideShell();
+  const wide = window.innerWidth > NARROW_MAX_WIDTH;
+  // The slots drawn with the first screen: the announcements over every page, the home card's
+  // account header and chips, and on a wide screen the rail's own.
+  const slots = [
+    shellSlots.announcementOverlay,
+    homeSlots.cardHeader,
+    homeSlots.pointsChips,
+    ...(wide ? [shellSlots.balanceHeader, shellSlots.homeStrip, shellSlots.themeModeSwitch] : []),
+  ];
+  await Promise.all([wide ? loadWideShell() : null, ...slots.map(preloadShellSlot)]);
 }
 
 function WideShell({ navigation }: { navigation: ShellNavigationState }) {
