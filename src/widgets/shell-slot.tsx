@@ -8,9 +8,9 @@ const components = new WeakMap<LazyPage, ComponentType>();
 const loaded = new WeakMap<LazyPage, ComponentType>();
 
 /**
- * Loads a slot's view ahead of its first show, beside the page that draws it: a view that is
- * still loading when its page is drawn holds the whole page back until it has come, one slot
- * after the other. A failure is left to the show, which shows nothing.
+ * Loads a slot's view ahead of its first show, beside the page that draws it: a first screen
+ * that finds its slots' code loading waits for each in turn, one slot after the other. A
+ * failure is left to the show, which shows nothing.
  */
 export async function preloadShellSlot(view: LazyPage | undefined): Promise<void> {
   if (view === undefined || loaded.has(view)) return;

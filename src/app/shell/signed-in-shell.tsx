@@ -20,19 +20,23 @@ const LazyWideShell = lazy(async () => ({ default: await loadWideShell() }));
 
 /**
  * Loads what the shell draws at the screen's width, before it is first shown, so that a wide
- * screen's first paint does not wait for the rail's code, nor any screen's for its slots'.
+ * screen's first paint does not wait for the rail's code; starts the fetch of its slots' code.
  */
 export async function prepareSignedInShell(): Promise<void> {
   const wide = window.innerWidth > NARROW_MAX_WIDTH;
-  // The slots drawn with the first screen: the announcements over every page, the home card's
-  // account header and chips, and on a wide screen the rail's own.
+  // The slots drawn with the first screen, fetched beside the pages' code rather than after
+  // it: the announcements over every page, the home card's account header and chips, and on a
+  // wide screen the rail's own.
   const slots = [
     shellSlots.announcementOverlay,
     homeSlots.cardHeader,
     homeSlots.pointsChips,
     ...(wide ? [shellSlots.balanceHeader, shellSlots.homeStrip, shellSlots.themeModeSwitch] : []),
   ];
-  await Promise.all([wide ? loadWideShell() : null, ...slots.map(preloadShellSlot)]);
+  // Not waited for: a slow phone would draw nothing until they came; a slot still loading when
+  // its page is drawn shows nothing for the while.
+  for (const slot of slots) void preloadShellSlot(slot);
+  if (wide) await loadWideShell();
 }
 
 function WideShell({ navigation }: { navigation: ShellNavigationState }) {
