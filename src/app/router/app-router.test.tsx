@@ -8,6 +8,7 @@ import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { resetShellBranches } from '../shell/shell-navigation';
 import type { AreaRoutes } from './app-route';
 import { buildAppRouter, pageWaitsForServices } from './app-router';
+import { pageReload } from './pages/router-error-page';
 import { useRouteExtra } from './router-context';
 
 function History() {
@@ -213,13 +214,16 @@ describe('the signed-in services that come after the home', () => {
     expect(load.calls).toHaveLength(1);
   });
 
-  it('a failed load says so with "Coba Lagi", which loads them again and shows the page', async () => {
+  it('a failed load says so with "Coba Lagi", which starts the page afresh', async () => {
     const signIn = new FakeSignIn();
     signIn.signedIn = true;
     const load = servicesLoad();
     const reported = vi.fn();
     const reportError = window.reportError;
     window.reportError = reported;
+    const run = pageReload.run;
+    const reload = vi.fn();
+    pageReload.run = reload;
     try {
       start(signIn, '/downlines/register', { areas: [downlineArea], pageServices: load.wait });
       await waitFor(() => expect(load.calls).toHaveLength(1));
@@ -230,14 +234,14 @@ describe('the signed-in services that come after the home', () => {
       expect(screen.queryByText('daftar downline')).toBeNull();
 
       await userEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
-      await waitFor(() => expect(load.calls).toHaveLength(2));
-      await act(async () => load.calls[1].resolve());
-      expect(await screen.findByText('daftar downline')).toBeInTheDocument();
-      expect(screen.queryByRole('alert')).toBeNull();
+      // The failed import stays failed in this page: the retry starts the page afresh.
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(load.calls).toHaveLength(1);
       // A connection's failure is no crash to report.
       expect(reported).not.toHaveBeenCalled();
     } finally {
       window.reportError = reportError;
+      pageReload.run = run;
     }
   });
 });

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect } from 'react';
-import { isRouteErrorResponse, useRevalidator, useRouteError } from 'react-router';
+import { isRouteErrorResponse, useRouteError } from 'react-router';
 import { PageServicesError } from '../page-services-error';
 
 // Loaded when first needed: most runs never show it.
@@ -12,11 +12,17 @@ export const PAGE_LOAD_FAILED_TEXT = 'Halaman gagal dimuat.';
 export const PAGE_RETRY_TEXT = 'Coba Lagi';
 
 /**
- * A page whose services did not load (offline): it says so and loads them again on a retry.
+ * How a retry starts the page afresh, at the same address. A browser keeps an import that failed
+ * failed for the rest of the page's life, so asking for the services' file again could never
+ * succeed; the stored session brings the reseller back signed in. Replaced in tests.
+ */
+export const pageReload = { run: () => location.reload() };
+
+/**
+ * A page whose services did not load (offline): it says so and starts afresh on a retry.
  * Drawn with the entry's own parts, since the failed fetch may fail for any other code too.
  */
 function PageLoadFailure() {
-  const revalidator = useRevalidator();
   return (
     <Box
       role="alert"
@@ -32,11 +38,7 @@ function PageLoadFailure() {
       }}
     >
       <Typography>{PAGE_LOAD_FAILED_TEXT}</Typography>
-      <Button
-        variant="contained"
-        disabled={revalidator.state === 'loading'}
-        onClick={() => void revalidator.revalidate()}
-      >
+      <Button variant="contained" onClick={() => pageReload.run()}>
         {PAGE_RETRY_TEXT}
       </Button>
     </Box>
