@@ -22,7 +22,15 @@ const title = process.env.VITE_APP_TITLE || buildSettingDefaults.VITE_APP_TITLE;
 const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/login-page\.tsx$/,
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
+  /\/src\/app\/shell\/wide-shell-scaffold\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
+  // Opened from the home's menu, offline too.
+  /\/src\/features\/menu\/in-app-web-view\.tsx$/,
+  // The signed-in services past the home's: every other page waits for them, offline too.
+  /\/src\/app\/di\/store-module\.ts$/,
+  // Not in the first load, but offered while the host already serves the next build, which no
+  // longer has this build's chunks: the worker keeps it from its install on.
+  /\/src\/app\/pwa\/update-prompt-view\.tsx$/,
 ]);
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';

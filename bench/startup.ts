@@ -11,7 +11,8 @@
  * STARTUP_LOADS=<n> takes n loads of each kind instead of 10. STARTUP_DIST=<folder> serves
  * another build instead, to set two builds side by side on the
  * same machine and load. With STARTUP_DETAIL=1 it also prints, for one slowed repeat load, the
- * scripts and requests with their times and the long tasks, to see where the time goes.
+ * scripts and requests with their times, the long tasks and the page's performance marks, to
+ * see where the time goes.
  */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -88,7 +89,10 @@ const median = (values: number[]) => {
 const line = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
-const server = await startServer(otherDist === undefined ? {} : { staticDir: otherDist });
+// The stored session comes from the server's test hook; the app itself asks for none of them.
+const server = await startServer(
+  otherDist === undefined ? { testHooks: true } : { testHooks: true, staticDir: otherDist },
+);
 const browser = await launchBrowser();
 const newContext = async (): Promise<BrowserContext> => {
   const session = await storedSession(server.url);
@@ -170,6 +174,7 @@ try {
           };
         }),
         longTasks: (window as unknown as Marks).longTasks ?? [],
+        marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
         shell: (window as unknown as Marks).shellPaintMs ?? 0,
       }));
       const rows = [
@@ -180,6 +185,10 @@ try {
         ...timeline.longTasks.map((t) => ({
           at: t.start,
           text: `${t.start.toFixed(0).padStart(6)} + ${t.ms.toFixed(0).padStart(6)} ms  long task`,
+        })),
+        ...timeline.marks.map((m) => ({
+          at: m.at,
+          text: `${m.at.toFixed(0).padStart(6)} ms           mark ${m.name}`,
         })),
         { at: timeline.shell, text: `${timeline.shell.toFixed(0).padStart(6)} ms           shell painted` },
         { at: tile, text: `${tile.toFixed(0).padStart(6)} ms           first menu tile painted` },

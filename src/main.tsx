@@ -4,17 +4,20 @@ import { AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
 import { RootNavigatorToken, rootNavigator } from '@/widgets/root-navigator';
 import { AppRoot } from './app/app-root';
+import { AuthScope } from './app/di/auth-scope';
 import { initDependencies } from './app/di/auth-two-scope';
 import { AppUpdate } from './app/pwa/app-update';
 import { registerAppWorker } from './app/pwa/register-app-worker';
-import { buildAppRouter } from './app/router/app-router';
+import { buildAppRouter, pageWaitsForServices } from './app/router/app-router';
 import { AppServices } from './app/services/app-services';
+import { afterFirstScreen } from './app/startup/after-first-screen';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
 import { BiometricLock } from './features/auth/biometric/biometric-lock';
 import { PhoneVerificationPageToken } from './features/auth/registration/phone-verification-page-token';
 import { SignInStoreToken } from './features/auth/sign-in-store';
+import { menuCache } from './features/menu/menu-cache';
 import { MenuRepositoryToken } from './features/menu/menu-v2-store';
 import { LicencePageToken } from './features/profile/licence-page-token';
 import { KeyValueStoreToken } from './lib/key-value-store';
@@ -30,6 +33,8 @@ import { SessionStoreToken } from './sdk/storage/session-store';
 // The first request of every start sends the device id's digest: its code is fetched beside
 // the entry rather than after it.
 void loadMd5().catch(() => {});
+// The home's first tiles come from the cached menu: its database opens beside the start-up.
+menuCache.prepare?.();
 
 let router: DataRouter | null = null;
 const update = new AppUpdate();
@@ -99,4 +104,9 @@ const wiring: AppWiring = {
 };
 
 registerAppWorker(update);
+// The signed-in services that only the pages past the home read: their code comes once the
+// first screen is up (or with the first tap), so that a page opened next need not wait for it;
+// at once when the app opens on such a page, beside the start-up.
+if (pageWaitsForServices(location.pathname)) void AuthScope.preload();
+else afterFirstScreen(() => void AuthScope.preload(), { onFirstInput: true });
 void main(() => AppStartup.run(defaultStartupSteps(wiring)));

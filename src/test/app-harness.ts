@@ -82,6 +82,8 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     await new SessionStore(keyValueStore).saveSession(await credentialOf(options.storedUser));
   }
   await AppServices.start({ onReady: async () => {}, onSignedIn: async () => initDependencies() });
+  // As every page but the home waits for them.
+  await AuthScope.ready();
 
   const harness: AppHarness = {
     standIn,
@@ -115,6 +117,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
       await AuthScope.close();
       AuthScope.open();
       initDependencies();
+      await AuthScope.ready();
       return credential;
     },
     async signOut() {

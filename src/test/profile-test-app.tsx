@@ -89,6 +89,8 @@ export async function startProfileApp(options: ProfileAppOptions = {}): Promise<
   await AuthScope.close();
   AuthScope.open();
   initDependencies();
+  // As every page but the home waits for them.
+  await AuthScope.ready();
   // Start from the server's records, unless the test is about their load.
   const profile = locator.get(ProfileRepositoryToken);
   if (options.startOffline) await profile.ensureLoaded().catch(() => {});

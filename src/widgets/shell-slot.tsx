@@ -4,6 +4,22 @@ import { logLine } from '@/lib/log';
 import type { LazyPage } from './lazy-page';
 
 const components = new WeakMap<LazyPage, ComponentType>();
+/** Views whose code came ahead of their first show. */
+const loaded = new WeakMap<LazyPage, ComponentType>();
+
+/**
+ * Loads a slot's view ahead of its first show, beside the page that draws it: a first screen
+ * that finds its slots' code loading waits for each in turn, one slot after the other. A
+ * failure is left to the show, which shows nothing.
+ */
+export async function preloadShellSlot(view: LazyPage | undefined): Promise<void> {
+  if (view === undefined || loaded.has(view)) return;
+  try {
+    loaded.set(view, await view());
+  } catch {
+    // The slot loads it again when shown, and logs the failure then.
+  }
+}
 
 /**
  * A slot that fails (its code cannot be fetched offline, or it throws) shows nothing, so that
@@ -30,7 +46,8 @@ export function ShellSlot({ view }: { view: LazyPage | undefined }) {
   if (view === undefined) return null;
   let Component = components.get(view);
   if (Component === undefined) {
-    Component = lazy(async () => ({ default: await view() }));
+    // Once chosen, a slot keeps its component: a swap would mount its view anew.
+    Component = loaded.get(view) ?? lazy(async () => ({ default: await view() }));
     components.set(view, Component);
   }
   return (

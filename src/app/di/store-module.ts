@@ -1,4 +1,3 @@
-import { SignInStoreToken } from '@/features/auth/sign-in-store';
 import {
   ChatDataSource,
   ChatDataSourceToken,
@@ -19,9 +18,6 @@ import {
   DebtPayments,
   DebtPaymentsToken,
 } from '@/features/customers';
-import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
-import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
-import { TiketRepository, TiketRepositoryToken } from '@/features/deposit/tiket-repository';
 import {
   DownlineDataSource,
   DownlineDataSourceToken,
@@ -35,24 +31,6 @@ import {
   TransferRepository,
   TransferRepositoryToken,
 } from '@/features/downline';
-import {
-  AnnouncementRepository,
-  AnnouncementRepositoryToken,
-  AnnouncementStore,
-  AnnouncementStoreToken,
-} from '@/features/home/announcement-store';
-import {
-  BannerRepositoryImpl,
-  BannerRepositoryToken,
-  BannerStore,
-  BannerStoreToken,
-} from '@/features/home/banner-store';
-import {
-  MenuRepositoryImpl,
-  MenuRepositoryToken,
-  MenuV2Store,
-  MenuV2StoreToken,
-} from '@/features/menu/menu-v2-store';
 import {
   BonusDataSource,
   BonusDataSourceToken,
@@ -85,8 +63,6 @@ import {
   ProfileService,
   ProfileServiceToken,
 } from '@/features/profile/account-source';
-import { ProfileDataSource, ProfileDataSourceToken } from '@/features/profile/profile-data-source';
-import { ProfileRepositoryImpl } from '@/features/profile/profile-repository';
 import {
   SessionRepository,
   SessionRepositoryToken,
@@ -117,7 +93,6 @@ import { locator as globalLocator, type ServiceLocator } from '@/lib/service-loc
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { WsClientToken } from '@/sdk/api/ws-client';
 import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
 import { rootNavigator } from '@/widgets/root-navigator';
 
@@ -128,31 +103,17 @@ function debtPaymentReference(): string {
 }
 
 /**
- * The signed-in user's data sources and repositories (the "auth" scope), in this order, each
- * created at registration so that its first load goes out as soon as the scope opens. Every one
- * is disposed when the scope is dropped: the event-fed stores unsubscribe, the repositories stop
- * listening.
+ * The rest of the signed-in user's services (the "auth" scope), in this order, over the ones
+ * of `FirstStoreModule`: what the pages other than the home read. This module is loaded after
+ * the first paint (or by the first page that needs it, which waits for it through
+ * `AuthScope.ready`), so its code is not part of the first load; each object is created at
+ * registration and disposed when the scope is dropped.
  */
 export const StoreModule = {
   register(l: ServiceLocator = globalLocator): void {
-    const ws = l.get(WsClientToken);
     const keyValueStore = l.get(KeyValueStoreToken);
-    const signInStore = l.get(SignInStoreToken);
+    const profileRepository = l.get(ProfileRepositoryToken);
 
-    const announcementStore = registerDisposable(
-      l,
-      AnnouncementStoreToken,
-      new AnnouncementStore(keyValueStore, ws),
-    );
-    const menuStore = registerDisposable(
-      l,
-      MenuV2StoreToken,
-      new MenuV2Store(ws, signInStore.user?.kode ?? null),
-    );
-    const tiketRepository = registerDisposable(l, TiketRepositoryToken, new TiketRepository(ws));
-    l.registerSingleton(BankStoreToken, tiketRepository);
-    const bannerStore = registerDisposable(l, BannerStoreToken, new BannerStore(ws));
-    registerDisposable(l, AnnouncementRepositoryToken, new AnnouncementRepository(announcementStore));
     // The waits for final statuses end with the scope (sign-out).
     const transactionRepository = registerDisposable(
       l,
@@ -162,22 +123,9 @@ export const StoreModule = {
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
     const productRepository = l.registerSingleton(ProductRepositoryToken, new ProductRepository());
-    registerDisposable(l, BannerRepositoryToken, new BannerRepositoryImpl(bannerStore));
-    const profileDataSource = registerDisposable(
-      l,
-      ProfileDataSourceToken,
-      new ProfileDataSource({ wsClient: ws, sessionStore: signInStore.sessionStore }),
-    );
     l.registerSingleton(ProductServiceToken, new ProductService(productRepository));
     // The provider price lists.
     l.registerSingleton(ApiServiceToken, new ApiService(productRepository));
-    registerDisposable(l, MenuRepositoryToken, new MenuRepositoryImpl(menuStore));
-    const depositService = registerDisposable(
-      l,
-      DepositServiceToken,
-      new DepositService(tiketRepository, l.tryGet(AppConfigServiceToken) ?? null),
-    );
-    l.registerSingleton(DepositRepositoryToken, depositService);
     l.registerSingleton(ReportServiceToken, new ReportService());
     l.registerSingleton(StatisticsServiceToken, new StatisticsService());
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource));
@@ -187,11 +135,6 @@ export const StoreModule = {
     const transactionService = l.registerSingleton(
       TransactionServiceToken,
       new TransactionService(transactionRepository),
-    );
-    const profileRepository = registerDisposable(
-      l,
-      ProfileRepositoryToken,
-      new ProfileRepositoryImpl(profileDataSource),
     );
     // What the purchase screens read of the installation and the account.
     l.registerSingleton(PurchaseAccountToken, {

@@ -1,12 +1,14 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { type DataRouter, RouterProvider, useParams } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
 import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { resetShellBranches } from '../shell/shell-navigation';
 import type { AreaRoutes } from './app-route';
-import { buildAppRouter } from './app-router';
+import { buildAppRouter, pageWaitsForServices } from './app-router';
+import { pageReload } from './pages/router-error-page';
 import { useRouteExtra } from './router-context';
 
 function History() {
@@ -167,5 +169,79 @@ describe('the shell branches', () => {
     act(() => screen.getByRole('button', { name: 'Downline' }).click());
     await waitFor(() => expect(path()).toBe('/downlines/register'));
     expect(r.state.historyAction).toBe('REPLACE');
+  });
+});
+
+describe('the signed-in services that come after the home', () => {
+  it.each([
+    ['/', false],
+    ['/menu', false],
+    ['/menu/', false],
+    ['/mutasi', true],
+    ['/menu/proceed/pulsa', true],
+    ['/login', true],
+  ])('a start at %s waits for them: %s', (at, waits) => {
+    expect(pageWaitsForServices(at)).toBe(waits);
+  });
+
+  /** A wait that the test ends: each call is one load of the services. */
+  function servicesLoad() {
+    const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const wait = () =>
+      new Promise<void>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      });
+    return { wait, calls };
+  }
+
+  it('a page opened by its address shows once they are there; the home does not wait for them', async () => {
+    const signIn = new FakeSignIn();
+    signIn.signedIn = true;
+    const load = servicesLoad();
+    const r = start(signIn, '/downlines', { areas: [downlineArea], pageServices: load.wait });
+    await waitFor(() => expect(load.calls).toHaveLength(1));
+    // Still the splash: neither the page nor the shell shows before them.
+    expect(screen.queryByText('downline')).toBeNull();
+    expect(document.querySelector('[data-app-shell]')).toBeNull();
+    await act(async () => load.calls[0].resolve());
+    expect(await screen.findByText('downline')).toBeInTheDocument();
+
+    // The home asks for nothing.
+    await act(() => r.navigate('/menu'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Transactions' })).toHaveAttribute('aria-current', 'page'),
+    );
+    expect(load.calls).toHaveLength(1);
+  });
+
+  it('a failed load says so with "Coba Lagi", which starts the page afresh', async () => {
+    const signIn = new FakeSignIn();
+    signIn.signedIn = true;
+    const load = servicesLoad();
+    const reported = vi.fn();
+    const reportError = window.reportError;
+    window.reportError = reported;
+    const run = pageReload.run;
+    const reload = vi.fn();
+    pageReload.run = reload;
+    try {
+      start(signIn, '/downlines/register', { areas: [downlineArea], pageServices: load.wait });
+      await waitFor(() => expect(load.calls).toHaveLength(1));
+      await act(async () =>
+        load.calls[0].reject(new TypeError('Failed to fetch dynamically imported module')),
+      );
+      expect(await screen.findByRole('alert')).toHaveTextContent('Halaman gagal dimuat.');
+      expect(screen.queryByText('daftar downline')).toBeNull();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+      // The failed import stays failed in this page: the retry starts the page afresh.
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(load.calls).toHaveLength(1);
+      // A connection's failure is no crash to report.
+      expect(reported).not.toHaveBeenCalled();
+    } finally {
+      window.reportError = reportError;
+      pageReload.run = run;
+    }
   });
 });

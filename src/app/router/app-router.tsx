@@ -8,10 +8,14 @@ import {
 } from 'react-router';
 import type { RouterAuthState } from '@/widgets/app-stores';
 import { type LazyPage, lazyPage } from '@/widgets/lazy-page';
+import { NARROW_MAX_WIDTH } from '@/widgets/responsive-layout';
 import { type BoundRootNavigator, rootNavigator } from '@/widgets/root-navigator';
 import { SHELL_BRANCH_PATHS } from '@/widgets/shell-branch-paths';
 import { AppSplash } from '../app-shell-views';
+import { AuthScope } from '../di/auth-scope';
+import { AppServices } from '../services/app-services';
 import type { AppRoute, AreaRoutes } from './app-route';
+import { PageServicesError } from './page-services-error';
 import { RootLayout } from './pages/root-layout';
 import { RouterErrorPage } from './pages/router-error-page';
 import { redirectFor, SIGN_IN_PAGES } from './redirect';
@@ -44,6 +48,11 @@ export interface AppRouterDeps {
   readonly initialEntries?: string[];
   /** Bound to the router; the app's root navigator by default. */
   readonly navigator?: BoundRootNavigator;
+  /**
+   * What every page but the home waits for before it shows: the signed-in services that come
+   * after the first paint (`AuthScope.ready`, once the start is over, by default).
+   */
+  readonly pageServices?: () => Promise<void>;
 }
 
 const placeholderPage: LazyPage = lazyPage(() => import('./pages/not-available-page'), 'NotAvailablePage');
@@ -57,24 +66,69 @@ const ownCoveringRoutes: readonly AppRoute[] = [
   { path: '/menu/proceed/:slug', page: menuSlugPage },
 ];
 
+/** What a page's route waits for besides its code; nothing for the home. */
+type PageWait = () => Promise<void>;
+
+/**
+ * The rest of the signed-in services; at start, only once the start has opened the stored
+ * user's scope (the router loads its first page before that).
+ */
+async function signedInServices(): Promise<void> {
+  await AppServices.whenStarted();
+  await AuthScope.ready();
+}
+
+/** The shell's first branch, the home: it shows with the first services alone. */
+const HOME_PATH = SHELL_BRANCH_PATHS[0];
+
+/** Whether the page at `pathname` waits for the signed-in services past the home's. */
+export function pageWaitsForServices(pathname: string): boolean {
+  const path = pathname.replace(/\/+$/, '');
+  return path !== '' && path !== HOME_PATH;
+}
+
 function lazyRoute(page: LazyPage | undefined): Pick<RouteObject, 'lazy'> {
   return page === undefined ? {} : { lazy: async () => ({ Component: await page() }) };
+}
+
+/**
+ * The page's wait as its route's loader, beside its code's load: a loader runs again on each
+ * visit and on a retry, where a route's lazy part keeps its first failure.
+ */
+function waitingRoute(
+  page: LazyPage | undefined,
+  wait: PageWait | null,
+): Pick<RouteObject, 'lazy' | 'loader'> {
+  if (page === undefined) return {};
+  if (wait === null) return lazyRoute(page);
+  return {
+    ...lazyRoute(page),
+    loader: async () => {
+      try {
+        await wait();
+      } catch (error) {
+        throw new PageServicesError(error);
+      }
+      return null;
+    },
+  };
 }
 
 /**
  * A route and its nested routes, side by side: a nested page stands on top of its parent's
  * (as a pushed page does), it is not drawn inside it.
  */
-function flatten(route: AppRoute, parentPath = ''): RouteObject[] {
+function flatten(route: AppRoute, wait: PageWait, parentPath = ''): RouteObject[] {
   const path = parentPath === '' ? route.path : `${parentPath.replace(/\/$/, '')}/${route.path}`;
-  const own: RouteObject[] = route.page === undefined ? [] : [{ path, ...lazyRoute(route.page) }];
-  return [...own, ...(route.children ?? []).flatMap((child) => flatten(child, path))];
+  const ownWait = path === HOME_PATH ? null : wait;
+  const own: RouteObject[] = route.page === undefined ? [] : [{ path, ...waitingRoute(route.page, ownWait) }];
+  return [...own, ...(route.children ?? []).flatMap((child) => flatten(child, wait, path))];
 }
 
-function shellBranches(areas: readonly AreaRoutes[]): RouteObject[] {
+function shellBranches(areas: readonly AreaRoutes[], wait: PageWait): RouteObject[] {
   return SHELL_BRANCH_PATHS.flatMap((path) => {
     const given = areas.find((area) => area.branches?.[path] !== undefined)?.branches?.[path];
-    return flatten({ path, page: given?.page ?? placeholderPage, children: given?.children });
+    return flatten({ path, page: given?.page ?? placeholderPage, children: given?.children }, wait);
   });
 }
 
@@ -87,6 +141,7 @@ function shellBranches(areas: readonly AreaRoutes[]): RouteObject[] {
 export function buildAppRouter(deps: AppRouterDeps): DataRouter {
   const areas = deps.areas ?? areaRoutes;
   const navigator = deps.navigator ?? rootNavigator;
+  const wait: PageWait = deps.pageServices ?? signedInServices;
   const viewDeps: RouterViewDeps = {
     menu: deps.menu ?? (() => null),
     menuTargets: deps.menuTargets ?? menuTargetPages,
@@ -123,12 +178,20 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
         { path: '/', loader: () => replace('/menu'), Component: () => null },
         {
           id: 'shell',
-          lazy: async () => ({ Component: (await import('../shell/signed-in-shell')).SignedInShell }),
-          children: shellBranches(areas),
+          lazy: async () => {
+            // On a wide screen the rail's code comes beside the shell's, not after it.
+            const [shell] = await Promise.all([
+              import('../shell/signed-in-shell'),
+              window.innerWidth > NARROW_MAX_WIDTH ? import('../shell/wide-shell-scaffold') : null,
+            ]);
+            await shell.prepareSignedInShell();
+            return { Component: shell.SignedInShell };
+          },
+          children: shellBranches(areas, wait),
         },
-        ...covering.flatMap((route) => flatten(route)),
+        ...covering.flatMap((route) => flatten(route, wait)),
         // Any other location gets an orderly page, behind the same redirect as every page.
-        { path: '*', ...lazyRoute(placeholderPage) },
+        { path: '*', ...waitingRoute(placeholderPage, wait) },
       ],
     },
   ];

@@ -10,13 +10,12 @@ import {
   DeviceInfoPlatformToken,
   UNKNOWN_DEVICE,
 } from '@/platform/device-info/device-info-platform';
-import { GoogleAccountChooserToken } from '@/platform/identity/simulated-identity';
+import { GoogleAccountChooserToken } from '@/platform/identity/google-account-chooser';
 import { SimulatedIdentityUrlToken } from '@/platform/identity/simulated-identity-url';
 import { NamedApiClientToken } from '@/sdk/api/api-base';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { ConfigLoader, ServerConfig } from '@/sdk/api/server-config';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
-import { chooseGoogleAccountDialog } from '@/widgets/google-account-chooser-dialog';
 import { AuthScope } from '../di/auth-scope';
 import { SdkModule } from '../di/sdk-module';
 
@@ -33,6 +32,9 @@ export interface AppServicesCallbacks {
   onSignedIn(): Promise<void>;
 }
 
+/** The start under way or ended, if one began: what a page opened at start waits for. */
+let started: Promise<void> | null = null;
+
 /** The app services' start-up, run by the SDK initialisation once the key-value store is registered. */
 export const AppServices = {
   /**
@@ -44,7 +46,10 @@ export const AppServices = {
   async registerBase(l: ServiceLocator = globalLocator): Promise<void> {
     if (!l.isRegistered(PackageInfoToken)) l.registerSingleton(PackageInfoToken, packageInfoFromBuild());
     l.registerSingleton(SimulatedIdentityUrlToken, simulatedIdentityUrl);
-    l.registerSingleton(GoogleAccountChooserToken, chooseGoogleAccountDialog);
+    // Its dialog comes with the first Google sign-in.
+    l.registerSingleton(GoogleAccountChooserToken, async (accounts) =>
+      (await import('@/widgets/google-account-chooser-dialog')).chooseGoogleAccountDialog(accounts),
+    );
     const platform = l.tryGet(DeviceInfoPlatformToken) ?? new BrowserDeviceInfoPlatform();
     let device: AndroidDeviceInfo = UNKNOWN_DEVICE;
     try {
@@ -59,19 +64,34 @@ export const AppServices = {
    * Base registrations, the stored server address, the SDK module, the on-ready callback; then,
    * when a session with a user is stored, the "auth" scope and the on-signed-in callback.
    */
-  async start(callbacks: AppServicesCallbacks, l: ServiceLocator = globalLocator): Promise<void> {
-    await AppServices.registerBase(l);
-    const keyValueStore = l.get(KeyValueStoreToken);
-    // The stored address first: the SDK module's first requests and the socket already use it.
-    ConfigLoader.takeStoredBaseUrl({ store: keyValueStore });
-    SdkModule.register(l);
-    // The stored session is deciphered once, here; everything after reads it from memory.
-    await l.get(SessionStoreToken).load();
-    void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
-    await callbacks.onReady();
-    if (l.get(SignInStoreToken).hasStoredUser) {
-      AuthScope.open(l);
-      await callbacks.onSignedIn();
-    }
+  start(callbacks: AppServicesCallbacks, l: ServiceLocator = globalLocator): Promise<void> {
+    const run = startServices(callbacks, l);
+    // A failed start shows its own failure; whoever waits only needs to know it is over.
+    started = run.catch(() => {});
+    return run;
+  },
+
+  /**
+   * Resolves once the start has ended (at once when none began). The router is built, and
+   * loads its first page, before the start opens the stored user's "auth" scope.
+   */
+  whenStarted(): Promise<void> {
+    return started ?? Promise.resolve();
   },
 };
+
+async function startServices(callbacks: AppServicesCallbacks, l: ServiceLocator): Promise<void> {
+  await AppServices.registerBase(l);
+  const keyValueStore = l.get(KeyValueStoreToken);
+  // The stored address first: the SDK module's first requests and the socket already use it.
+  ConfigLoader.takeStoredBaseUrl({ store: keyValueStore });
+  SdkModule.register(l);
+  // The stored session is deciphered once, here; everything after reads it from memory.
+  await l.get(SessionStoreToken).load();
+  void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
+  await callbacks.onReady();
+  if (l.get(SignInStoreToken).hasStoredUser) {
+    AuthScope.open(l);
+    await callbacks.onSignedIn();
+  }
+}

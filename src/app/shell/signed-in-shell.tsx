@@ -1,11 +1,53 @@
 import { Box } from '@mui/material';
-import { ResponsiveLayout } from '@/widgets/responsive-layout';
-import { ShellSlot } from '@/widgets/shell-slot';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { NARROW_MAX_WIDTH, ResponsiveLayout } from '@/widgets/responsive-layout';
+import { preloadShellSlot, ShellSlot } from '@/widgets/shell-slot';
+import { homeSlots } from './area-slots';
 import { NarrowShell } from './narrow-shell';
 import { OfflineNotice } from './offline-notice';
-import { useShellNavigation } from './shell-navigation';
+import { type ShellNavigationState, useShellNavigation } from './shell-navigation';
 import { shellSlots } from './shell-slots';
-import { WideShellScaffold } from './wide-shell-scaffold';
+
+type WideShellView = ComponentType<{ navigation: ShellNavigationState }>;
+
+// The rail's frame is code of its own: a phone never draws it.
+let wideShell: WideShellView | null = null;
+const loadWideShell = async (): Promise<WideShellView> => {
+  wideShell ??= (await import('./wide-shell-scaffold')).WideShellScaffold;
+  return wideShell;
+};
+const LazyWideShell = lazy(async () => ({ default: await loadWideShell() }));
+
+/**
+ * Loads what the shell draws at the screen's width, before it is first shown, so that a wide
+ * screen's first paint does not wait for the rail's code; starts the fetch of its slots' code.
+ */
+export async function prepareSignedInShell(): Promise<void> {
+  const wide = window.innerWidth > NARROW_MAX_WIDTH;
+  // The slots drawn with the first screen, fetched beside the pages' code rather than after
+  // it: the announcements over every page, the home card's account header and chips, and on a
+  // wide screen the rail's own.
+  const slots = [
+    shellSlots.announcementOverlay,
+    homeSlots.cardHeader,
+    homeSlots.pointsChips,
+    ...(wide ? [shellSlots.balanceHeader, shellSlots.homeStrip, shellSlots.themeModeSwitch] : []),
+  ];
+  // Not waited for: a slow phone would draw nothing until they came; a slot still loading when
+  // its page is drawn shows nothing for the while.
+  for (const slot of slots) void preloadShellSlot(slot);
+  if (wide) await loadWideShell();
+}
+
+function WideShell({ navigation }: { navigation: ShellNavigationState }) {
+  const Loaded = wideShell;
+  if (Loaded !== null) return <Loaded navigation={navigation} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyWideShell navigation={navigation} />
+    </Suspense>
+  );
+}
 
 /** The signed-in app's frame around its eleven branches: the bottom bar on phones, the rail above 650. */
 export function SignedInShell() {
@@ -17,7 +59,7 @@ export function SignedInShell() {
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <ResponsiveLayout
             narrow={<NarrowShell navigation={navigation} />}
-            wide={<WideShellScaffold navigation={navigation} />}
+            wide={<WideShell navigation={navigation} />}
           />
         </Box>
       </Box>

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import { MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
@@ -160,5 +161,64 @@ describe('menu tiles', () => {
     expect(menuTapAction(item('pra_prefix'))).toEqual({ kind: 'callback' });
     expect(menuTapAction(item('custom_page'))).toEqual({ kind: 'callback' });
     expect(menuTapRoute(item('pra_prefix'))).toBe('/menu/s');
+  });
+});
+
+describe('tiles as they come on the screen', () => {
+  /** An observer that reports only when the test says so. */
+  const observers: { report: (isIntersecting: boolean) => void }[] = [];
+
+  function stubScreen(box: { top: number; bottom: number }): void {
+    observers.length = 0;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {
+          observers.push({
+            report: (isIntersecting) =>
+              this.callback([{ isIntersecting } as IntersectionObserverEntry], this as never),
+          });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      ...box,
+      left: 0,
+      right: 100,
+      width: 100,
+      height: box.bottom - box.top,
+    } as DOMRect);
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const menu = () => menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', [menuEntry('pulsa', 'Pulsa')]));
+
+  it('are built at once when they are already on the screen', () => {
+    stubScreen({ top: 10, bottom: 110 });
+    show(menu());
+    expect(tile('Pulsa')).toBeTruthy();
+  });
+
+  it.each([
+    ['below', { top: 2000, bottom: 2100 }],
+    ['above', { top: -300, bottom: -200 }],
+  ])('off the screen (%s), are built once the observer sees them near it', (_where, box) => {
+    stubScreen(box);
+    show(menu());
+    expect(screen.queryByRole('button', { name: 'Pulsa' })).toBeNull();
+    act(() => {
+      for (const o of observers) o.report(false);
+    });
+    expect(screen.queryByRole('button', { name: 'Pulsa' })).toBeNull();
+    act(() => {
+      for (const o of observers) o.report(true);
+    });
+    expect(tile('Pulsa')).toBeTruthy();
   });
 });

@@ -7,7 +7,6 @@ import { showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
 import { useNavigator } from '@/widgets/use-navigator';
-import { openInAppWebView } from './in-app-web-view';
 import { MenuSlotsContext } from './menu-slots';
 import { menuTapRoute, tapMenuItem } from './menu-tap';
 
@@ -46,7 +45,9 @@ export function useMenuTileActions(onTap?: (item: MenuItem) => void): MenuTileAc
       tapMenuItem(item, {
         navigator,
         onTap: callback,
-        openWebView: (title, url) => void openInAppWebView(title, url, webView),
+        // The page's frame comes with the first web entry opened, not with the home.
+        openWebView: (title, url) =>
+          void import('./in-app-web-view').then((view) => view.openInAppWebView(title, url, webView)),
       }),
   };
 }
@@ -75,6 +76,13 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** Whether some of the element lies within the window. */
+function onScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false;
+  return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+}
+
 /**
  * Whether the element has come near the screen once. A tile is built when it scrolls into view,
  * so its entry animation plays then, and a long menu does not build every tile at once.
@@ -84,6 +92,12 @@ function useSeen(ref: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     const element = ref.current;
     if (seen || element === null) return;
+    // A cell already on the screen is built at once: the observer's first report comes only
+    // after the page's next busy stretch, hundreds of milliseconds on a slow phone.
+    if (onScreen(element)) {
+      setSeen(true);
+      return;
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) {

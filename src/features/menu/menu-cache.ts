@@ -10,6 +10,8 @@ export interface MenuCache {
   /** The stored text, or none. */
   read(userCode: string): Promise<string | null>;
   write(userCode: string, text: string): Promise<void>;
+  /** Gets the store ready for the first read, ahead of it; a failure is left to that read. */
+  prepare?(): void;
 }
 
 /** The file's path under the app's files: "cache/menu/<user>/menu_v2.json". */
@@ -34,6 +36,18 @@ export class IdbMenuCache implements MenuCache {
 
   async write(userCode: string, text: string): Promise<void> {
     await (await this.database()).put('files', text, menuCachePath(userCode));
+  }
+
+  /**
+   * Opening the database takes the browser hundreds of milliseconds on a slow phone while the
+   * start-up runs: begun at the start, it is open by the time the home reads its cached menu.
+   */
+  prepare(): void {
+    try {
+      this.database().catch(() => {});
+    } catch {
+      // A browser that refuses it at once: the read opens it again and meets the failure.
+    }
   }
 
   private database(): Promise<IDBPDatabase<AppFilesDb>> {

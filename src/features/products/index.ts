@@ -49,14 +49,16 @@ export { type LogoChoice, LogoOf, ProductLogoView, useLogoSources } from './prod
 export { ProductPrice } from './product-price';
 export {
   type PickContext,
-  type ProductConfirmation,
-  type ProductPurchaseFlow,
-  ProductPurchaseFlowToken,
   priceRow,
   productDetails,
   purchaseSelectedProduct,
   snPatternOf,
 } from './product-purchase-flow';
+export {
+  type ProductConfirmation,
+  type ProductPurchaseFlow,
+  ProductPurchaseFlowToken,
+} from './product-purchase-flow-token';
 export {
   CATALOGUE_NOT_FOUND_TEXT,
   PriceUnavailableError,

@@ -1,30 +1,17 @@
 import type { ReactNode } from 'react';
 import { formatNumber } from '@/lib/format';
-import { Token } from '@/lib/service-locator';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import type { StillShown } from '@/widgets/use-still-shown';
+import type { ProductConfirmation, ProductPurchaseFlow } from './product-purchase-flow-token';
 
-/** The reseller's selling price and payment source, as a confirmation page answers them. */
-export interface ProductConfirmation {
-  readonly sellingPrice: number;
-  readonly paymentMethod: string;
-}
-
-/**
- * The purchase road as the pick lists use it: the confirmation sheet, a fresh request id and the
- * one submission of a purchase. The purchase area provides it (it stands on the products, so
- * the lists cannot import it).
- */
-export interface ProductPurchaseFlow {
-  confirm(details: ReactNode, productCode: string): Promise<ProductConfirmation | null>;
-  newRequestId(): string;
-  submit(request: TransactionRequest, snPattern: string, shown: StillShown): Promise<boolean>;
-}
-
-export const ProductPurchaseFlowToken = new Token<ProductPurchaseFlow>('ProductPurchaseFlow');
+export {
+  type ProductConfirmation,
+  type ProductPurchaseFlow,
+  ProductPurchaseFlowToken,
+} from './product-purchase-flow-token';
 
 /** The one price row of a product's confirmation: free, cashback or price. */
 export function priceRow(harga: number): [string, string] {

@@ -39,7 +39,8 @@ export {
   WaitStoppedError,
 } from './purchase-errors';
 export { PurchaseStatusController, placeholderTransaction } from './purchase-status-controller';
-export { PurchaseStatusPage, type ReceiptOpener, ReceiptOpenerToken } from './purchase-status-sheet';
+export { PurchaseStatusPage } from './purchase-status-sheet';
+export { type ReceiptOpener, ReceiptOpenerToken } from './receipt-opener';
 export { newRequestId, randomDigits10, timeReference } from './request-id';
 export { confirmBeforePurchase, type PurchaseGate, submitPurchase } from './submit-purchase';
 export {

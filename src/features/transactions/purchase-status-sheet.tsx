@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { formatNumber } from '@/lib/format';
-import { locator, Token } from '@/lib/service-locator';
+import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
@@ -17,16 +17,12 @@ import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { userErrorText } from './purchase-errors';
 import { PurchaseStatusController } from './purchase-status-controller';
+import { ReceiptOpenerToken } from './receipt-opener';
 import { TransactionServiceToken } from './transaction-service';
 
 export const CLOSING_NOTE_TEXT = 'Menutup informasi ini tidak akan membatalkan proses transaksi';
 
-/** Opens the receipt of a transaction; the receipt screens register it. */
-export interface ReceiptOpener {
-  open(transaction: Transaction, regexSn: string): Promise<void>;
-}
-
-export const ReceiptOpenerToken = new Token<ReceiptOpener>('ReceiptOpener');
+export { type ReceiptOpener, ReceiptOpenerToken } from './receipt-opener';
 
 /** How the status page was left when it did not simply close: on to the purchase's receipt. */
 export const TO_RECEIPT = 'receipt';

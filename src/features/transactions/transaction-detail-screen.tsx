@@ -14,7 +14,7 @@ import { LottieAssetView } from '@/widgets/lottie-asset-view';
 import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
-import { ReceiptOpenerToken } from './purchase-status-sheet';
+import { ReceiptOpenerToken } from './receipt-opener';
 import { TransactionServiceToken } from './transaction-service';
 
 /** Which of the two history families the detail goes with: they differ in one message. */

@@ -1,4 +1,5 @@
-import { locator, Token } from '@/lib/service-locator';
+import { locator } from '@/lib/service-locator';
+import { GoogleAccountChooserToken } from './google-account-chooser';
 import type {
   GoogleAccount,
   IdentityCredential,
@@ -8,24 +9,14 @@ import type {
 } from './identity-platform';
 import { SimulatedIdentityUrlToken } from './simulated-identity-url';
 
+export {
+  type GoogleAccountChoice,
+  type GoogleAccountChooser,
+  GoogleAccountChooserToken,
+} from './google-account-chooser';
+
 /** What a build without an account chooser says when the Google sign-in is asked for. */
 export const NO_GOOGLE_CHOOSER_TEXT = 'Login Google tidak tersedia pada aplikasi ini';
-
-/** A Google account the simulated platform offers to pick. */
-export interface GoogleAccountChoice {
-  readonly email: string;
-  readonly name: string;
-}
-
-/**
- * Shows the accounts for a person to pick one; none when they close it. The app registers its
- * view for it (the simulated platform has no window of its own to show).
- */
-export type GoogleAccountChooser = (
-  accounts: readonly GoogleAccountChoice[],
-) => Promise<GoogleAccountChoice | null>;
-
-export const GoogleAccountChooserToken = new Token<GoogleAccountChooser>('GoogleAccountChooser');
 
 export interface SimulatedIdentityOptions {
   /**

@@ -1,10 +1,49 @@
+import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect } from 'react';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
+import { PageServicesError } from '../page-services-error';
 
 // Loaded when first needed: most runs never show it.
 const NotAvailablePage = lazy(async () => ({
   default: (await import('./not-available-page')).NotAvailablePage,
 }));
+
+export const PAGE_LOAD_FAILED_TEXT = 'Halaman gagal dimuat.';
+export const PAGE_RETRY_TEXT = 'Coba Lagi';
+
+/**
+ * How a retry starts the page afresh, at the same address. A browser keeps an import that failed
+ * failed for the rest of the page's life, so asking for the services' file again could never
+ * succeed; the stored session brings the reseller back signed in. Replaced in tests.
+ */
+export const pageReload = { run: () => location.reload() };
+
+/**
+ * A page whose services did not load (offline): it says so and starts afresh on a retry.
+ * Drawn with the entry's own parts, since the failed fetch may fail for any other code too.
+ */
+function PageLoadFailure() {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography>{PAGE_LOAD_FAILED_TEXT}</Typography>
+      <Button variant="contained" onClick={() => pageReload.run()}>
+        {PAGE_RETRY_TEXT}
+      </Button>
+    </Box>
+  );
+}
 
 /**
  * The router's page for a location no route matches, and for a page that failed to load or
@@ -13,10 +52,12 @@ const NotAvailablePage = lazy(async () => ({
  */
 export function RouterErrorPage() {
   const error = useRouteError();
+  const servicesFailed = error instanceof PageServicesError;
   useEffect(() => {
-    if (isRouteErrorResponse(error) && error.status === 404) return;
+    if (servicesFailed || (isRouteErrorResponse(error) && error.status === 404)) return;
     if (typeof window.reportError === 'function') window.reportError(error);
-  }, [error]);
+  }, [error, servicesFailed]);
+  if (servicesFailed) return <PageLoadFailure />;
   return (
     <Suspense fallback={null}>
       <NotAvailablePage />

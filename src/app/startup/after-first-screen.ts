@@ -1,0 +1,37 @@
+/** How long after the page's load the first screen is left the network and the processor. */
+export const FIRST_SCREEN_MS = 3000;
+
+/** The longest wait for a quiet moment once that time is up. */
+const IDLE_TIMEOUT_MS = 2000;
+
+export interface AfterFirstScreenOptions {
+  /** Runs at once at the first tap or key press, which may ask for what the work brings. */
+  readonly onFirstInput?: boolean;
+  readonly delayMs?: number;
+}
+
+/**
+ * Runs `work` once, when the first screen has had its time: `FIRST_SCREEN_MS` after the page
+ * has loaded, in a quiet moment of the browser.
+ */
+export function afterFirstScreen(work: () => void, options: AfterFirstScreenOptions = {}): void {
+  const { onFirstInput = false, delayMs = FIRST_SCREEN_MS } = options;
+  let done = false;
+  const inputs = ['pointerdown', 'keydown'] as const;
+  const run = () => {
+    if (done) return;
+    done = true;
+    for (const event of inputs) window.removeEventListener(event, run, true);
+    work();
+  };
+  if (onFirstInput) {
+    for (const event of inputs) window.addEventListener(event, run, { capture: true, passive: true });
+  }
+  const later = () =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+      else run();
+    }, delayMs);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
