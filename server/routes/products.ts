@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { resellerProductJson } from '../catalogue';
+import { type ProductRecord, resellerProductJson } from '../catalogue';
 import { API, type RouteModule } from '../context';
 import { currentUser, requireUser } from '../require-user';
 
@@ -103,8 +103,8 @@ export const productRoutes: RouteModule = (ctx) => {
     if (!isWhole(quantity) || !isWhole(nominal) || quantity <= 0 || nominal <= 0) {
       return reply.code(400).send({ message: 'Jumlah tidak valid' });
     }
-    const fee = product.type === 'transfer' ? TRANSFER_FEE : product.harga;
-    return { result: quantity * nominal + fee };
+    if (product.type === 'transfer') return { result: quantity * nominal + TRANSFER_FEE };
+    return { result: onlinePrice(product, quantity) };
   });
 
   app.post<{ Body: Body }>(`${API}/product/qris`, guard, async (request, reply) => {
@@ -115,6 +115,11 @@ export const productRoutes: RouteModule = (ctx) => {
     return { id: randomUUID() };
   });
 };
+
+/** What the server asks for an "online" product: its unit ("nominal") times the quantity, plus its fee. */
+export function onlinePrice(product: ProductRecord, quantity: number): number {
+  return quantity * product.nominal + product.harga;
+}
 
 /** The provider whose number prefixes the destination (in its "08…" form) starts with. */
 export function operatorMatches(prefixes: string, destination: string): boolean {
