@@ -1,3 +1,4 @@
+import { lazyPage } from '@/widgets/lazy-page';
 import type { MenuTargetPages } from '../router-context';
 
 /**
@@ -7,4 +8,6 @@ import type { MenuTargetPages } from '../router-context';
  *
  * A target without a page here opens `NotAvailablePage`.
  */
-export const menuTargetPages: MenuTargetPages = {};
+export const menuTargetPages: MenuTargetPages = {
+  prefixPhoneForm: lazyPage(() => import('@/features/product-forms/prefix-phone-form'), 'PhoneNumberForm'),
+};
