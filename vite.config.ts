@@ -113,7 +113,8 @@ export default defineConfig({
             },
           },
         ],
-        navigateFallbackDenylist: [/^\/api\//, /^\/pos-api\//, /^\/edc-api\//],
+        // The stand-in server's partner pages ("/mitra/") are the server's own, not the app's.
+        navigateFallbackDenylist: [/^\/api\//, /^\/pos-api\//, /^\/edc-api\//, /^\/mitra\//],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         // The first worker takes the open page at once, so the files it fetches next are cached.
         clientsClaim: true,

@@ -22,8 +22,8 @@ describe('the Content-Security-Policy of the build', () => {
         "img-src 'self' data: blob:",
         "media-src 'self' blob:",
         "connect-src 'self'",
-        // The demo build's privacy page is its own.
-        "frame-src 'self'",
+        // The demo's privacy page and partner pages are its own; the menu's may be any https page.
+        "frame-src 'self' https:",
         "worker-src 'self'",
         "manifest-src 'self'",
         "object-src 'none'",
@@ -57,8 +57,16 @@ describe('the Content-Security-Policy of the build', () => {
       'https://pos.bintangkios.example',
       'https://api2.bintangkios.example:8443',
     ]);
-    expect(d['frame-src']).toEqual(['https://bintangkios.example']);
+    expect(d['frame-src']).toEqual(["'self'", 'https:']);
     expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it('frames the pages of a server reached over plain http', () => {
+    expect(directives({ VITE_SERVER_BASE_URL: 'http://10.0.2.2:8080/api/' })['frame-src']).toEqual([
+      "'self'",
+      'https:',
+      'http://10.0.2.2:8080',
+    ]);
   });
 
   it('lets crash reports reach a relay of another host', () => {

@@ -54,10 +54,12 @@ export function contentSecurityPolicy(env: Environment = process.env): string {
   const connect = [...servers, ...origins(read('VITE_CRASH_RELAY_URL')).filter((o) => o.startsWith('http'))];
   const scripts: string[] = [];
   const privacy = read('VITE_PRIVACY_POLICY_URL');
-  const frames =
-    privacy.startsWith('/') && !privacy.startsWith('//')
-      ? ["'self'"]
-      : origins(privacy).filter((o) => o.startsWith('http'));
+  // The menu's web pages, its web apps and the suppliers' purchase pages are addresses the
+  // server hands out at run time: any https page may be framed, and pages of the configured
+  // servers' hosts over plain http. The frames are sandboxed and reach the app only through the
+  // bridge's checked channel.
+  const plainHttp = [...servers, ...origins(privacy)].filter((o) => o.startsWith('http:'));
+  const frames = ["'self'", 'https:', ...plainHttp];
 
   // A build with the cloud project's options: push messages and the identity platform (Google
   // sign-in and the SMS check, whose bot check runs the provider's own script in a frame).
@@ -86,7 +88,7 @@ export function contentSecurityPolicy(env: Environment = process.env): string {
     `img-src ${list("'self'", 'data:', 'blob:', ...media)}`,
     `media-src ${list("'self'", 'blob:')}`,
     `connect-src ${list("'self'", ...connect)}`,
-    `frame-src ${frames.length > 0 ? list(...frames) : "'none'"}`,
+    `frame-src ${list(...frames)}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

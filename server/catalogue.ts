@@ -26,7 +26,8 @@ export interface ProductRecord {
   /**
    * What kind of sale it is: "prabayar", "data", "token" and "game" are sold at their price,
    * "denom" at the amount asked plus its price, "pasca" at the bill plus its price, "transfer" at
-   * the amount plus the server's fee, "cek" is an inquiry only.
+   * the amount plus the server's fee, "pilihan" at the price of the item the reseller chose from
+   * its check's list plus its price, "cek" is an inquiry only.
    */
   type: string;
   logo_url: string;
@@ -51,6 +52,14 @@ export interface BillRecord {
   daya: string;
 }
 
+/** One item of the list a special check answers ("pilihan" products): its id, name and price. */
+export interface ChoiceItem {
+  /** Kept as text: an id may begin with zeros. */
+  idproduk: string;
+  nama: string;
+  harga: number;
+}
+
 export interface CatalogueState {
   providers: ProviderRecord[];
   /** Product code → product. */
@@ -59,12 +68,28 @@ export interface CatalogueState {
   bills: Record<string, Record<string, BillRecord>>;
   /** Reseller code → product code → the reseller's own selling price. */
   sellingPrices: Map<string, Map<string, number>>;
+  /** "pilihan" product code → the items its check lists (the same for every number). */
+  itemLists: Record<string, ChoiceItem[]>;
+  /** The QRIS codes registered for payment: id → the code's text. */
+  qrisCodes: Map<string, string>;
+  /** Voucher product code → the serials the operator handed out for it. */
+  voucherStock: Map<string, VoucherStock>;
+  /** "product code:serial" of each voucher activated (or being activated). */
+  activatedVouchers: Set<string>;
+}
+
+/** A run of physical voucher serials: `count` of them from `first` up, all as long as `first`. */
+export interface VoucherStock {
+  first: string;
+  count: number;
 }
 
 interface CatalogueFixture {
   providers: ProviderRecord[];
   bills: Record<string, Record<string, BillRecord>>;
   sellingPrices: Record<string, Record<string, number>>;
+  itemLists?: Record<string, ChoiceItem[]>;
+  voucherStock?: Record<string, VoucherStock>;
 }
 
 export function createCatalogueState(): CatalogueState {
@@ -78,7 +103,33 @@ export function createCatalogueState(): CatalogueState {
     sellingPrices: new Map(
       Object.entries(data.sellingPrices).map(([kode, prices]) => [kode, new Map(Object.entries(prices))]),
     ),
+    itemLists: data.itemLists ?? {},
+    qrisCodes: new Map(),
+    voucherStock: new Map(Object.entries(data.voucherStock ?? {})),
+    activatedVouchers: new Set(),
   };
+}
+
+export const VOUCHER_UNKNOWN_MESSAGE = 'Nomor voucher tidak ditemukan';
+export const VOUCHER_USED_MESSAGE = 'Voucher sudah diaktifkan';
+
+/**
+ * Why a voucher serial cannot be activated: not one of the product's serials (same length, in
+ * its run, counted as whole numbers of any length), or already activated; null when it can.
+ */
+export function voucherProblem(
+  catalogue: CatalogueState,
+  productCode: string,
+  serial: string,
+): string | null {
+  const stock = catalogue.voucherStock.get(productCode);
+  if (stock === undefined || !/^\d+$/.test(serial) || serial.length !== stock.first.length) {
+    return VOUCHER_UNKNOWN_MESSAGE;
+  }
+  const offset = BigInt(serial) - BigInt(stock.first);
+  if (offset < 0n || offset >= BigInt(stock.count)) return VOUCHER_UNKNOWN_MESSAGE;
+  if (catalogue.activatedVouchers.has(`${productCode}:${serial}`)) return VOUCHER_USED_MESSAGE;
+  return null;
 }
 
 /** The provider a product belongs to. */
@@ -89,6 +140,15 @@ export function providerOf(catalogue: CatalogueState, product: ProductRecord): P
 /** The customer of a bill or inquiry product: looked up under the product code, then its provider. */
 export function billOf(catalogue: CatalogueState, product: ProductRecord, number: string): BillRecord | null {
   return catalogue.bills[product.kode]?.[number] ?? catalogue.bills[product.provider]?.[number] ?? null;
+}
+
+/**
+ * The token of an electricity purchase as the biller answers it: twenty digits in groups of four,
+ * leading zeros and all. It is the purchase's serial number.
+ */
+export function tokenSerialOf(kode: number): string {
+  const digits = String((kode * 982_451_653) % 10 ** 19).padStart(20, '0');
+  return (digits.match(/\d{4}/g) ?? []).join('-');
 }
 
 /** The inquiry product's bill product: "CEKPDAMBDG" pays with "PDAMBDG", "CEKBPJS" with "BAYARBPJS". */
@@ -118,4 +178,22 @@ export function resellerProductJson(
     selling_price_type: selling === undefined ? 0 : 1,
     selling_price: selling ?? 0,
   };
+}
+
+const thousands = (value: number): string => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/**
+ * The serial of a special check: its items one after another, "Kode:00107 Nama:Kuota 7GB
+ * Harga:35.000;", prices written with thousands dots as the suppliers write them.
+ */
+export function choiceListSn(items: readonly ChoiceItem[]): string {
+  return items
+    .map((item) => `Kode:${item.idproduk} Nama:${item.nama} Harga:${thousands(item.harga)};`)
+    .join('\n');
+}
+
+/** The item of a "pilihan" product that a purchase names by its id (compared as text). */
+export function choiceOf(catalogue: CatalogueState, product: ProductRecord, id: unknown): ChoiceItem | null {
+  if (typeof id !== 'string') return null;
+  return catalogue.itemLists[product.kode]?.find((item) => item.idproduk === id) ?? null;
 }

@@ -22,6 +22,7 @@ const vite = await createServer({
       '/edc-api': { target },
       '/crash-relay': { target },
       '/uploads': { target },
+      '/mitra': { target },
     },
   },
 });

@@ -176,4 +176,17 @@ export const customerRoutes: RouteModule = (ctx) => {
       return record;
     },
   );
+
+  /** Books a part of a debt as paid outside the app (in cash to the lender, say). */
+  app.post<{ Body: { id_mutasi: number; amount: number } }>(
+    `${TEST_HOOKS}/credits/pay`,
+    hookBody({ id_mutasi: { type: 'integer' }, amount: { type: 'number' } }, ['id_mutasi', 'amount']),
+    async (request, reply) => {
+      const record = book().piutang.find((p) => p.id_mutasi === request.body.id_mutasi);
+      if (record === undefined) return reply.code(404).send({ message: 'No such record' });
+      record.bayar += request.body.amount;
+      record.UpdatedAt = new Date().toISOString();
+      return record;
+    },
+  );
 };

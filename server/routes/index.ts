@@ -13,6 +13,7 @@ import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
+import { partnerPageRoutes } from './partner-pages';
 import { productRoutes } from './products';
 import { profileRoutes } from './profile';
 import { profitLossRoutes } from './profit-loss';
@@ -23,6 +24,7 @@ import { statisticsRoutes } from './statistics';
 import { testHookRoutes } from './test-hooks';
 import { transactionRoutes } from './transactions';
 import { verificationRoutes } from './verification';
+import { webBillPageRoutes } from './web-bill-page';
 import { wsRoutes } from './ws';
 
 /** Every area of the stand-in server; an area is one line here. */
@@ -52,4 +54,6 @@ export const routeModules: RouteModule[] = [
   networkRoutes,
   customerRoutes,
   chatRoutes,
+  webBillPageRoutes,
+  partnerPageRoutes,
 ];

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { type ProductRecord, resellerProductJson } from '../catalogue';
 import { API, type RouteModule } from '../context';
+import { readQris } from '../qris';
 import { currentUser, requireUser } from '../require-user';
 
 /** The bank transfer's fee, which only the server knows ("online" pricing). */
@@ -107,12 +108,15 @@ export const productRoutes: RouteModule = (ctx) => {
     return { result: onlinePrice(product, quantity) };
   });
 
+  // A code is registered before it is paid; one that is not whole or whose checksum is wrong is refused.
   app.post<{ Body: Body }>(`${API}/product/qris`, guard, async (request, reply) => {
     const content = request.body?.content;
-    if (typeof content !== 'string' || !content.startsWith('000201')) {
+    if (typeof content !== 'string' || readQris(content) === null) {
       return reply.code(400).send({ message: 'QRIS tidak valid' });
     }
-    return { id: randomUUID() };
+    const id = randomUUID();
+    state().catalogue.qrisCodes.set(id, content);
+    return { id };
   });
 };
 

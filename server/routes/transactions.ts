@@ -1,7 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { runFormula } from '../../src/features/products/formula-language';
 import { recordMovement } from '../balance-journal';
-import { billOf, billProductOf, type ProductRecord, providerOf } from '../catalogue';
+import {
+  billOf,
+  billProductOf,
+  type CatalogueState,
+  choiceListSn,
+  choiceOf,
+  type ProductRecord,
+  providerOf,
+  tokenSerialOf,
+  voucherProblem,
+} from '../catalogue';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { archiveOf } from '../history-archive';
 import {
@@ -12,6 +22,7 @@ import {
   type TransactionRecord,
   transactionJson,
 } from '../ledger';
+import { fromBase64Url, readQris } from '../qris';
 import { currentSession, currentUser, requireUser, SESSION_REFUSED_MESSAGE } from '../require-user';
 import { type UserRecord, userJson } from '../state';
 import { onlinePrice, operatorMatches, TRANSFER_FEE } from './products';
@@ -59,6 +70,25 @@ function readRequest(body: unknown): PurchaseBody | null {
 
 type Priced = { ok: true; price: number; nominal: number; qty: number } | { ok: false; message: string };
 
+export const QRIS_UNREGISTERED_MESSAGE = 'QRIS belum terdaftar';
+export const QRIS_INVALID_MESSAGE = 'QRIS tidak valid';
+
+/**
+ * The QRIS code a payment carries: the registered one its "qrisc" id names, else its text
+ * ("qris"), else its base64 ("qrisb"). A code the server never registered, or one that is not
+ * whole with a right checksum, is refused.
+ */
+function qrisCodeOf(catalogue: CatalogueState, additional: Record<string, unknown>) {
+  let text: string | null = null;
+  if (additional.qrisc !== undefined) {
+    text = typeof additional.qrisc === 'string' ? (catalogue.qrisCodes.get(additional.qrisc) ?? null) : null;
+    if (text === null) return { ok: false as const, message: QRIS_UNREGISTERED_MESSAGE };
+  } else if (typeof additional.qris === 'string') text = additional.qris;
+  else if (typeof additional.qrisb === 'string') text = fromBase64Url(additional.qrisb);
+  const code = text === null ? null : readQris(text);
+  return code === null ? { ok: false as const, message: QRIS_INVALID_MESSAGE } : { ok: true as const, code };
+}
+
 /** What the purchase costs by the server's own catalogue (the request's "harga" is not trusted). */
 function priceOf(ctx: ServerContext, product: ProductRecord, request: PurchaseBody): Priced {
   const qty = request.qty ?? 1;
@@ -80,6 +110,21 @@ function priceOf(ctx: ServerContext, product: ProductRecord, request: PurchaseBo
       if (!Number.isInteger(qty) || qty < 10_000)
         return { ok: false, message: 'Nominal transfer minimal Rp 10.000' };
       return { ok: true, price: qty + TRANSFER_FEE, nominal: qty, qty: 1 };
+    }
+    case 'pilihan': {
+      const item = choiceOf(ctx.state().catalogue, product, request.additional.idproduk);
+      if (item === null) return { ok: false, message: 'Paket pilihan tidak ditemukan' };
+      return { ok: true, price: item.harga + product.harga, nominal: item.harga, qty: 1 };
+    }
+    case 'qris': {
+      // A fixed-amount code is paid what it names; an open one the amount asked, plus the fee.
+      const found = qrisCodeOf(ctx.state().catalogue, request.additional);
+      if (!found.ok) return found;
+      const amount = found.code.fixed ? found.code.amount : qty;
+      if (amount === null || !Number.isInteger(amount) || amount < 1) {
+        return { ok: false, message: 'Nominal QRIS tidak valid' };
+      }
+      return { ok: true, price: amount + product.harga, nominal: amount, qty: 1 };
     }
     case 'pasca': {
       const bill = billOf(ctx.state().catalogue, product, request.tujuan);
@@ -122,6 +167,8 @@ function formulaPrice(product: ProductRecord, qty: number, base: number, markup:
 
 /** Whether the destination may receive the product (an operator's number, a known customer). */
 function destinationProblem(ctx: ServerContext, product: ProductRecord, tujuan: string): string | null {
+  // A voucher's serial is as long as the operator printed it; its stock says which are real.
+  if (product.type === 'voucher') return /^\d{1,40}$/.test(tujuan) ? null : 'Nomor voucher tidak valid';
   if (!/^\d{4,20}$/.test(tujuan)) return 'Nomor tujuan tidak valid';
   const provider = providerOf(ctx.state().catalogue, product);
   if (provider !== null && provider.prefix !== '') {
@@ -175,12 +222,15 @@ export const transactionRoutes: RouteModule = (ctx) => {
     record.pendingOutcome = null;
     if (outcome.result === 'success') {
       record.status_transaksi = 1;
-      record.sn = outcome.sn ?? serialOf(record.kode);
+      const token = state().catalogue.products.get(record.kode_produk)?.type === 'token';
+      record.sn = outcome.sn ?? (token ? tokenSerialOf(record.kode) : serialOf(record.kode));
       record.keterangan = `Transaksi ${record.nama_produk} ke ${record.tujuan} berhasil. SN: ${record.sn}`;
       record.has_receipt = true;
     } else {
       record.status_transaksi = 2;
       record.keterangan = outcome.message ?? DEFAULT_FAILURE_MESSAGE;
+      // Not activated after all: the voucher may be tried again.
+      state().catalogue.activatedVouchers.delete(`${record.kode_produk}:${record.tujuan}`);
       const user = state().users.find((u) => u.kode === record.kode_reseller);
       if (user !== undefined) {
         if (record.payment_method === 'CREDIT') user.bon -= record.harga;
@@ -268,6 +318,15 @@ export const transactionRoutes: RouteModule = (ctx) => {
       (billProduct === null ? null : billOf(catalogue, billProduct, body.tujuan)) ??
       billOf(catalogue, product, body.tujuan);
     const admin = billProduct?.harga ?? 0;
+    // A special check lists what the number can be sold: its serial is the list of items.
+    const choices = billProduct?.type === 'pilihan' ? (catalogue.itemLists[billProduct.kode] ?? []) : null;
+    const choiceProblem =
+      billProduct === null || choices === null
+        ? null
+        : billProduct.prefix !== '' && !operatorMatches(billProduct.prefix, body.tujuan)
+          ? `Nomor tujuan tidak dapat membeli ${billProduct.nama}`
+          : null;
+    const found = choices === null ? bill !== null : choiceProblem === null;
     const record: TransactionRecord = {
       kind: 'inquiry',
       kode: ledger.nextKode++,
@@ -279,20 +338,26 @@ export const transactionRoutes: RouteModule = (ctx) => {
       qty: body.qty ?? 1,
       tujuan: body.tujuan,
       harga: bill === null ? 0 : bill.tagihan + admin,
-      keterangan: bill === null ? 'Nomor pelanggan tidak ditemukan' : `Cek ${product.nama} berhasil`,
+      keterangan: !found
+        ? (choiceProblem ?? 'Nomor pelanggan tidak ditemukan')
+        : `Cek ${product.nama} berhasil`,
       sn:
-        bill === null
-          ? ''
-          : product.provider === 'PLN'
-            ? `${bill.nama}/${bill.daya}`
-            : `NAMA:${bill.nama}/TAGIHAN:${bill.tagihan}/ADMIN:${admin}/PERIODE:${bill.periode}`,
+        choices !== null
+          ? found
+            ? choiceListSn(choices)
+            : ''
+          : bill === null
+            ? ''
+            : product.provider === 'PLN'
+              ? `${bill.nama}/${bill.daya}`
+              : `NAMA:${bill.nama}/TAGIHAN:${bill.tagihan}/ADMIN:${admin}/PERIODE:${bill.periode}`,
       regex_sn: body.regex_sn,
       receipt_captions: '',
       receipt_expression: '',
       reff_id: body.reff_id,
       has_receipt: false,
-      status_transaksi: bill === null ? 2 : 1,
-      status_text: bill === null ? STATUS_TEXT[2] : STATUS_TEXT[1],
+      status_transaksi: found ? 1 : 2,
+      status_text: found ? STATUS_TEXT[1] : STATUS_TEXT[2],
       transaksi_rs: null,
       saldo_awal: user.saldo,
       saldo_akhir: user.saldo,
@@ -330,6 +395,11 @@ export const transactionRoutes: RouteModule = (ctx) => {
     if (problem !== null) return reply.code(400).send({ message: problem });
     const priced = priceOf(ctx, product, body);
     if (!priced.ok) return reply.code(400).send({ message: priced.message });
+    const { catalogue } = state();
+    if (product.type === 'voucher') {
+      const voucher = voucherProblem(catalogue, product.kode, body.tujuan);
+      if (voucher !== null) return reply.code(400).send({ message: voucher });
+    }
 
     const before = user.saldo;
     if (body.payment_method === 'CREDIT') {
@@ -343,6 +413,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
       user.saldo -= priced.price;
     }
     ledger.counts.purchases++;
+    if (product.type === 'voucher') catalogue.activatedVouchers.add(`${product.kode}:${body.tujuan}`);
     const outcome = { ...ledger.outcome };
     const record: TransactionRecord = {
       kind: 'purchase',

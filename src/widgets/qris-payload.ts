@@ -4,6 +4,10 @@ import { FormatException } from '../lib/errors';
 const TEMPLATE_FIRST = 26;
 const TEMPLATE_LAST = 51;
 
+/** The checksum element: tag 63, length 04, four hexadecimal digits, always the last element. */
+const CHECKSUM_TAG = '63';
+const CHECKSUM_HEADER = '6304';
+
 /** Tag → value, in the order of first occurrence; a repeated tag keeps its last value. */
 function elements(text: string): Map<string, string> {
   const found = new Map<string, string>();
@@ -29,13 +33,50 @@ function isTemplateTag(tag: string): boolean {
   return number >= TEMPLATE_FIRST && number <= TEMPLATE_LAST;
 }
 
+const CRC_TABLE = (() => {
+  const table = new Uint16Array(256);
+  for (let i = 0; i < 256; i++) {
+    let crc = i << 8;
+    for (let bit = 0; bit < 8; bit++)
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+    table[i] = crc;
+  }
+  return table;
+})();
+
+/**
+ * CRC-16/CCITT-FALSE (polynomial 1021, start FFFF, no reflection, no final xor) of the text's
+ * UTF-8 bytes, as four upper-case hexadecimal digits: the checksum a QRIS code carries in tag 63.
+ */
+export function qrisCrc16(text: string): string {
+  let crc = 0xffff;
+  for (const byte of new TextEncoder().encode(text)) {
+    crc = ((crc << 8) & 0xffff) ^ CRC_TABLE[((crc >> 8) ^ byte) & 0xff];
+  }
+  return crc.toString(16).toUpperCase().padStart(4, '0');
+}
+
+/** A decimal number (blanks around it ignored); none when the text is not one. */
+function decimal(text: string | undefined): number | null {
+  const t = text?.trim();
+  if (t === undefined || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  return Number(t);
+}
+
 /**
  * A merchant-presented QRIS payload (EMVCo tag-length-value), as the app reads it: the plain
- * top-level tags, and the merchant-account templates 26 to 51 with their sub-tags. The checksum
- * (tag 63) is kept as a plain tag and not verified.
+ * top-level tags, and the merchant-account templates 26 to 51 with their sub-tags.
+ *
+ * `parse` reads what it can and keeps the checksum (tag 63) as a plain tag: the point of sale and
+ * the deposit ticket show payloads that our own server made. A code scanned to be paid comes from
+ * anywhere, so the payment form takes it only through `parseVerified`, which also refuses a code
+ * whose checksum does not match (a damaged, cut or edited code would pay the wrong merchant or
+ * amount).
  */
 export class QrisPayload {
   private constructor(
+    /** The whole payload text as it was parsed. */
+    readonly text: string,
     readonly tags: ReadonlyMap<string, string>,
     readonly templates: ReadonlyMap<string, ReadonlyMap<string, string>>,
   ) {}
@@ -49,19 +90,47 @@ export class QrisPayload {
       if (isTemplateTag(tag)) templates.set(tag, elements(value));
       else tags.set(tag, value);
     }
-    return new QrisPayload(tags, templates);
+    return new QrisPayload(text, tags, templates);
+  }
+
+  /**
+   * `parse`, and then the checksum: the text must end with its tag 63 element, whose four digits
+   * are the CRC of everything before them. A payload without one, cut short or with a wrong one
+   * fails with "QRIS string tidak valid: " and the text.
+   */
+  static parseVerified(text: string): QrisPayload {
+    const payload = QrisPayload.parse(text);
+    if (!payload.checksumMatches) throw new FormatException(`QRIS string tidak valid: ${text}`);
+    return payload;
+  }
+
+  /** Whether the payload ends with a tag 63 element whose CRC is that of the text before it. */
+  get checksumMatches(): boolean {
+    const value = this.tags.get(CHECKSUM_TAG);
+    if (value === undefined || !/^[0-9A-Fa-f]{4}$/.test(value)) return false;
+    // The element must be the last one read, not four characters inside another value.
+    if (!this.text.endsWith(`${CHECKSUM_HEADER}${value}`)) return false;
+    return qrisCrc16(this.text.slice(0, -4)) === value.toUpperCase();
+  }
+
+  /** Whether the code names its amount (tag 54): a fixed-amount code. */
+  get hasAmount(): boolean {
+    return this.tags.has('54');
   }
 
   /** Tag 54 read as a number; none when absent or not a number. */
   get amount(): number | null {
-    const text = this.tags.get('54')?.trim();
-    if (text === undefined || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
-    return Number(text);
+    return decimal(this.tags.get('54'));
   }
 
   /** Tag 59. */
   get merchantName(): string | null {
     return this.tags.get('59') ?? null;
+  }
+
+  /** Tag 60. */
+  get merchantCity(): string | null {
+    return this.tags.get('60') ?? null;
   }
 
   /** The NMID: sub-tag 02 of template 51, else sub-tag 01 of the first template that has one. */
@@ -73,5 +142,20 @@ export class QrisPayload {
       if (id !== undefined) return id;
     }
     return null;
+  }
+
+  /** A few lines for logs: the kind of code, the amount, the merchant, its city, postal code and NMID. */
+  describe(): string {
+    const amount = this.hasAmount ? decimal(this.tags.get('54')) : null;
+    const line = (value: string | null | undefined) => value ?? '-';
+    return (
+      `QRIS Type  : ${this.hasAmount ? 'Nominal Tetap' : 'Nominal Bebas'}` +
+      `\nNominal    : ${amount === null ? '-' : amount.toFixed(2)}` +
+      `\nMerchant   : ${line(this.merchantName)}` +
+      `\nKota       : ${line(this.merchantCity)}` +
+      `\nKode Pos   : ${line(this.tags.get('61'))}` +
+      `\nNMID       : ${line(this.merchantId)}` +
+      '\n'
+    );
   }
 }

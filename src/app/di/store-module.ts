@@ -2,10 +2,12 @@ import { SignInStoreToken } from '@/features/auth/sign-in-store';
 import {
   ChatDataSource,
   ChatDataSourceToken,
+  ChatDeviceSessionsToken,
   ChatRepositoryImpl,
   ChatRepositoryToken,
 } from '@/features/chat';
 import {
+  CreditBookCredits,
   CreditDataSource,
   CreditDataSourceToken,
   CreditRepositoryImpl,
@@ -14,6 +16,8 @@ import {
   CustomerDataSourceToken,
   CustomerRepositoryImpl,
   CustomerRepositoryToken,
+  DebtPayments,
+  DebtPaymentsToken,
 } from '@/features/customers';
 import { BankStoreToken, DepositRepositoryToken } from '@/features/deposit/bank-store';
 import { DepositService, DepositServiceToken } from '@/features/deposit/deposit-service';
@@ -63,6 +67,7 @@ import { createReceiptPrinterService } from '@/features/printing/printer-service
 import { PrintingReceiptOutput } from '@/features/printing/printing-receipt-output';
 import { ReceiptPrinterServiceToken } from '@/features/printing/receipt-printer-service';
 import { transferReceiptPath } from '@/features/printing/routes';
+import { TransferCreditsToken } from '@/features/printing/transfer-credits';
 import {
   ApiService,
   ApiServiceToken,
@@ -115,6 +120,12 @@ import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { WsClientToken } from '@/sdk/api/ws-client';
 import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
 import { rootNavigator } from '@/widgets/root-navigator';
+
+/** A reference the server keeps a debt's payment under: unique per payment of this device. */
+function debtPaymentReference(): string {
+  const random = crypto.getRandomValues(new Uint32Array(2));
+  return `BYR${Date.now().toString(36)}${random[0].toString(36)}${random[1].toString(36)}`.toUpperCase();
+}
 
 /**
  * The signed-in user's data sources and repositories (the "auth" scope), in this order, each
@@ -170,7 +181,9 @@ export const StoreModule = {
     l.registerSingleton(ReportServiceToken, new ReportService());
     l.registerSingleton(StatisticsServiceToken, new StatisticsService());
     l.registerSingleton(ProfileServiceToken, new ProfileService(accountSource));
-    registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
+    const sessionService = registerDisposable(l, SessionServiceToken, new SessionService(sessionRepository));
+    // Whether this device may use "Live Transaksi" in the chat entries.
+    l.registerSingleton(ChatDeviceSessionsToken, sessionService);
     const transactionService = l.registerSingleton(
       TransactionServiceToken,
       new TransactionService(transactionRepository),
@@ -239,7 +252,19 @@ export const StoreModule = {
       return picked === undefined ? null : picked.contacts.map((c) => c.value);
     });
     // Each transfer is posted once per reference for the life of the signed-in scope.
-    l.registerSingleton(TransferRepositoryToken, new TransferRepository());
+    const transferRepository = l.registerSingleton(TransferRepositoryToken, new TransferRepository());
+    // A debt's payment keeps its reference as long as the scope: a retry is booked at most once.
+    l.registerSingleton(
+      DebtPaymentsToken,
+      new DebtPayments({
+        transfer: (order) => transferRepository.transfer(order),
+        newReference: debtPaymentReference,
+      }),
+    );
+    // The transfer receipt's "Piutang": the credit book, made when a receipt first asks.
+    l.registerLazySingleton(TransferCreditsToken, () => new CreditBookCredits(l.get(CreditRepositoryToken)), {
+      dispose: (it) => it.dispose(),
+    });
     // The purchase road as the product pick lists reach it; its views load with the first purchase.
     l.registerSingleton(ProductPurchaseFlowToken, {
       confirm: async (details, productCode) =>

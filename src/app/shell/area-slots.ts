@@ -12,5 +12,7 @@ export const homeSlots: HomeSlots = {
   pointsChips: lazyPage(() => import('@/features/points/points-chips'), 'PointsChips'),
 };
 
-/** The views of other areas that the menu opens; until the web page exists, none. */
-export const menuSlots: MenuSlots = {};
+/** The views of other areas that the menu opens. */
+export const menuSlots: MenuSlots = {
+  inAppWebView: lazyPage(() => import('@/features/web-pages/in-app-web-view-screen'), 'InAppWebViewScreen'),
+};

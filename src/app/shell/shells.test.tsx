@@ -4,6 +4,9 @@ import userEvent from '@testing-library/user-event';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ChatRepository, ChatRepositoryToken } from '@/features/chat';
+import { NotifierBase } from '@/lib/notifier-base';
+import { locator } from '@/lib/service-locator';
 import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
 import { BoundRootNavigator } from '@/widgets/root-navigator';
 import { buildAppRouter } from '../router/app-router';
@@ -32,9 +35,19 @@ function open(at: string, width: number) {
 
 const shellFace = () => document.querySelector('[data-app-shell]')?.getAttribute('data-app-shell');
 
+/** The chat hub's lists, loaded and empty: the "/live-chat" branch shows its entries. */
+class NoChat extends NotifierBase implements ChatRepository {
+  readonly csContacts = [];
+  readonly topics = [];
+  readonly loaded = true;
+  readonly loadError = null;
+  async load(): Promise<void> {}
+}
+
 beforeEach(async () => {
   resetShellBranches();
   await registerShellStores();
+  locator.registerSingleton(ChatRepositoryToken, new NoChat());
 });
 afterEach(() => {
   router?.dispose();

@@ -25,7 +25,7 @@ export interface PointsChip {
   value: number;
   icon: unknown;
   glyph: string;
-  /** The route a tap pushes; none for the debt, whose notice belongs to the credit book. */
+  /** The route a tap pushes. */
   page: string | null;
 }
 
@@ -45,7 +45,14 @@ export function chipsOf(
       glyph: 'paid',
       page: '/bonus',
     },
-    { key: 'bon', label: 'Hutang', value: user.bon, icon: card?.bon_icon, glyph: 'receipt_long', page: null },
+    {
+      key: 'bon',
+      label: 'Hutang',
+      value: user.bon,
+      icon: card?.bon_icon,
+      glyph: 'receipt_long',
+      page: '/total-bon',
+    },
   ];
   return all.filter((chip) => card?.[chip.key] !== false);
 }

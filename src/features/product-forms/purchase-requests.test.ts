@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PurchaseConfirmation } from '@/features/transactions';
+import { bulkRequest, type PurchaseConfirmation } from '@/features/transactions';
 import { locator } from '@/lib/service-locator';
 import { Product } from '@/sdk/models/product';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
@@ -10,10 +10,16 @@ import {
   denominationRequests,
   groupNominalRequests,
   groupQuantityRequests,
+  lastVoucherSerial,
   numberCheckRequest,
+  qrisAdditional,
+  qrisBase64,
+  qrisDestination,
+  qrisRequests,
   quantityRequests,
   type Stage,
   specialRequests,
+  voucherSerials,
   webRequests,
 } from './purchase-requests';
 
@@ -49,6 +55,7 @@ const receipt: Stage = { productCode: 'PAYPDAM', regex: 'SN:(?<sn>.*)' };
 const byDebt: PurchaseConfirmation = { confirmed: true, sellingPrice: 52000.75, paymentMethod: 'CREDIT' };
 const dest = '081234567890';
 const transfer = { bankCode: '014', note: 'sewa', purpose: '02' };
+const code = { text: '000201\u00dc', merchantId: 'ID1', registeredId: 'id-7' };
 
 const json = (request: TransactionRequest) => new TransactionRequestJsonAdapter().toJson(request);
 
@@ -280,6 +287,74 @@ describe('the requests of each purchase action', () => {
         ...confirmedMoney,
       },
     ],
+    [
+      'QRIS check of an open-amount code: the amount as quantity, the code under its key',
+      () => qrisRequests.check(check, '1020021181745', { qris: 'QR' }, 75000.6),
+      {
+        kode_produk: 'CEKPDAM',
+        nama_produk: 'CEKPDAM',
+        tujuan: '1020021181745',
+        qty: 75000,
+        additional: { qris: 'QR' },
+        regex_sn: check.regex,
+        ...checkMoney,
+      },
+    ],
+    [
+      'QRIS check of a fixed-amount code: no quantity',
+      () => qrisRequests.check(check, '1020021181745', { qrisb: 'UVI' }, null),
+      {
+        kode_produk: 'CEKPDAM',
+        nama_produk: 'CEKPDAM',
+        tujuan: '1020021181745',
+        additional: { qrisb: 'UVI' },
+        regex_sn: check.regex,
+        ...checkMoney,
+      },
+    ],
+    [
+      'QRIS purchase after its check: the receipt code, priced by the server, paid as chosen',
+      () => qrisRequests.final(receipt, '1020021181745', { qrisc: 'id-1' }, 75000, byDebt),
+      {
+        kode_produk: 'PAYPDAM',
+        nama_produk: 'PAYPDAM',
+        harga: 0,
+        tujuan: '1020021181745',
+        qty: 75000,
+        additional: { qrisc: 'id-1' },
+        regex_sn: receipt.regex,
+        ...confirmedMoney,
+      },
+    ],
+    [
+      'QRIS purchase without a check: the amount as quantity, the product price as selling price',
+      () => qrisRequests.direct(receipt, product, '011234567890', { qris: 'QR' }, 15000),
+      {
+        kode_produk: 'PAYPDAM',
+        nama_produk: 'PAYPDAM',
+        harga: 0,
+        tujuan: '011234567890',
+        qty: 15000,
+        additional: { qris: 'QR' },
+        regex_sn: receipt.regex,
+        harga_jual: 1500,
+        payment_method: 'BALANCE',
+      },
+    ],
+    [
+      'voucher of a run: a 20-digit serial travels as its text, every digit kept',
+      () => bulkRequest('VTSEL10', voucherSerials('99999999999999999999', 2)[1], 11000),
+      {
+        kode_produk: 'VTSEL10',
+        nama_produk: '',
+        harga: 0,
+        tujuan: '100000000000000000000',
+        additional: {},
+        regex_sn: '',
+        harga_jual: 11000,
+        payment_method: 'BALANCE',
+      },
+    ],
   ])('%s', (_, build, expected) => {
     const sent = json(build());
     const { reff_id: reffId, ...fields } = sent as Record<string, unknown>;
@@ -294,6 +369,58 @@ describe('the requests of each purchase action', () => {
     const first = denominationRequests.check(check, dest, 50000);
     const second = denominationRequests.final(product, dest, 50000, receipt, byDebt);
     expect(first.reffId).not.toBe(second.reffId);
+  });
+
+  it.each([
+    ['qris', { qris: code.text }],
+    ['qrisb', { qrisb: 'MDAwMjAxw5w' }],
+    ['qrisc', { qrisc: 'id-7' }],
+    ['QRISB', { qrisc: 'id-7', qrisb: 'MDAwMjAxw5w', qris: code.text }],
+    ['', { qrisc: 'id-7', qrisb: 'MDAwMjAxw5w', qris: code.text }],
+  ])('sends the QRIS code of mode %j as %j', (mode, additional) => {
+    expect(qrisAdditional(mode, code)).toEqual(additional);
+    expect(Object.keys(qrisAdditional(mode, code))).toEqual(Object.keys(additional));
+  });
+
+  it.each([
+    ['a', 'YQ'],
+    ['ab', 'YWI'],
+    ['abc', 'YWJj'],
+    ['\u00ff\u00fe?', 'w7_Dvj8'],
+  ])('writes %j in URL-safe base64 without padding as %s', (text, base64) => {
+    expect(qrisBase64(text)).toBe(base64);
+  });
+
+  it.each([
+    ['ID1020021181745', '011234567890', '1020021181745'],
+    [null, '011234567890', '011234567890'],
+    ['ABC', '011234567890', '011234567890'],
+  ])('sends a payment of NMID %j to %s', (nmid, reference, destination) => {
+    expect(qrisDestination(nmid, reference)).toBe(destination);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['00012345', 3, ['00012345', '00012346', '00012347']],
+    ['0099', 2, ['0099', '0100']],
+    ['9999', 2, ['9999', '10000']],
+    ['098', 3, ['098', '099', '100']],
+    ['99', 2, ['99', '100']],
+    ['12345678901234567890', 2, ['12345678901234567890', '12345678901234567891']],
+    ['00000000000000000001', 1, ['00000000000000000001']],
+    ['', 2, ['0', '1']],
+    ['5', 0, []],
+  ])('counts the vouchers from %j, %i of them', (first, count, serials) => {
+    expect(voucherSerials(first, count)).toEqual(serials);
+    if (count > 0) expect(lastVoucherSerial(first, count)).toBe(serials.at(-1));
+  });
+
+  it('counts a run of 100 from a 20-digit serial without losing a digit', () => {
+    const serials = voucherSerials('98765432109876543250', 100);
+    expect(serials).toHaveLength(100);
+    expect(serials.every((s) => /^\d{20}$/.test(s))).toBe(true);
+    expect(new Set(serials).size).toBe(100);
+    expect([serials[0], serials[99]]).toEqual(['98765432109876543250', '98765432109876543349']);
+    expect(lastVoucherSerial('98765432109876543250', 100)).toBe('98765432109876543349');
   });
 
   it('sends an amount that does not read as a number as 0', () => {

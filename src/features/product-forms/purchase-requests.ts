@@ -360,3 +360,133 @@ export const bankTransferRequests = {
     );
   },
 };
+
+/** How the menu item wants the QRIS code sent: the item's "web_url" setting. */
+export type QrisMode = string;
+
+/** What a QRIS payment sends of the scanned code, besides the product. */
+export interface QrisCode {
+  /** The scanned text. */
+  readonly text: string;
+  /** The NMID of the code, none when it has none. */
+  readonly merchantId: string | null;
+  /** The id the server gave the code when it was registered. */
+  readonly registeredId: string;
+}
+
+/** The UTF-8 bytes of the text in URL-safe base64 ("-" and "_"), without "=" padding. */
+export function qrisBase64(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+}
+
+/**
+ * The code under the key the mode names ("qris" the text, "qrisb" its base64, "qrisc" the
+ * server's id, compared exactly), or all three for any other mode.
+ */
+export function qrisAdditional(mode: QrisMode, code: QrisCode): JsonObject {
+  if (mode === 'qris') return { qris: code.text };
+  if (mode === 'qrisb') return { qrisb: qrisBase64(code.text) };
+  if (mode === 'qrisc') return { qrisc: code.registeredId };
+  return { qrisc: code.registeredId, qrisb: qrisBase64(code.text), qris: code.text };
+}
+
+/**
+ * Where the payment goes: the NMID's digits, or, for a code without one (or one without
+ * digits), the reference the form drew ("01" and ten random digits).
+ */
+export function qrisDestination(merchantId: string | null, reference: string): string {
+  const digits = (merchantId ?? '').replace(/\D/g, '');
+  return digits === '' ? reference : digits;
+}
+
+/**
+ * A QRIS payment: bought under the entry's receipt code with the code itself in "additional".
+ * The amount travels as "qty" for open-amount codes (a fixed-amount code names its own); a
+ * payment without a check sends it in both cases.
+ */
+export const qrisRequests = {
+  check(
+    check: Stage,
+    destination: string,
+    additional: JsonObject,
+    openAmount: number | null,
+  ): TransactionRequest {
+    return checkRequest({
+      kodeProduk: check.productCode,
+      namaProduk: check.productCode,
+      harga: 0,
+      tujuan: destination,
+      qty: openAmount === null ? null : whole(openAmount),
+      additional,
+      regexSn: check.regex,
+    });
+  },
+  final(
+    receipt: Stage,
+    destination: string,
+    additional: JsonObject,
+    openAmount: number | null,
+    confirmation: PurchaseConfirmation,
+  ): TransactionRequest {
+    return finalRequest(
+      {
+        kodeProduk: receipt.productCode,
+        namaProduk: receipt.productCode,
+        harga: 0,
+        tujuan: destination,
+        qty: openAmount === null ? null : whole(openAmount),
+        additional,
+        regexSn: receipt.regex,
+      },
+      confirmation,
+    );
+  },
+  /** Without a check: the product's own price as selling price, paid from the balance. */
+  direct(
+    receipt: Stage,
+    product: Product,
+    destination: string,
+    additional: JsonObject,
+    amount: number,
+  ): TransactionRequest {
+    return finalRequest(
+      {
+        kodeProduk: receipt.productCode,
+        namaProduk: receipt.productCode,
+        harga: 0,
+        tujuan: destination,
+        qty: whole(amount),
+        additional,
+        regexSn: receipt.regex,
+      },
+      { confirmed: true, sellingPrice: product.harga, paymentMethod: 'BALANCE' },
+    );
+  },
+};
+
+/** The value of a serial's digits (0 when they are none); never a float, so no digit is lost. */
+function serialValue(digits: string): bigint {
+  return /^\d+$/.test(digits) ? BigInt(digits) : 0n;
+}
+
+/**
+ * The vouchers of a run: `count` serials from the first one up, each as long as the first
+ * (padded on the left with "0"; a longer one, past 999…9, is never cut). Serials are texts of
+ * any length, worked out as whole numbers without limit.
+ */
+export function voucherSerials(first: string, count: number): string[] {
+  const start = serialValue(first);
+  const serials: string[] = [];
+  for (let i = 0; i < Math.max(0, Math.trunc(count)); i++) {
+    serials.push((start + BigInt(i)).toString().padStart(first.length, '0'));
+  }
+  return serials;
+}
+
+/** The last serial of a run of `count` from `first` (the first itself when the count is below 2). */
+export function lastVoucherSerial(first: string, count: number): string {
+  const steps = Math.max(0, Math.trunc(count) - 1);
+  return (serialValue(first) + BigInt(steps)).toString().padStart(first.length, '0');
+}

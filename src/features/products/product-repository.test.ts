@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
+import { qrisText } from '@/test/qris-payloads';
 import {
   CATALOGUE_NOT_FOUND_TEXT,
   PriceUnavailableError,
@@ -62,7 +63,11 @@ describe('the catalogue over the stand-in server', () => {
   });
 
   it('registers a QRIS text, and refuses one that is not', async () => {
-    expect(await new ProductApi().createQris('00020101021126570011ID.DANA.WWW')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await new ProductApi().createQris(qrisText())).toMatch(/^[0-9a-f-]{36}$/);
+    // A code whose checksum does not match is not registered either.
+    await expect(new ProductApi().createQris(`${qrisText().slice(0, -4)}0000`)).rejects.toThrow(
+      QRIS_FAILED_TEXT,
+    );
     await expect(new ProductApi().createQris('bukan qris')).rejects.toThrow(QRIS_FAILED_TEXT);
   });
 });

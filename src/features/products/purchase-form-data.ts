@@ -77,6 +77,8 @@ export class QrisScanGate extends NotifierBase {
     private readonly showError: (message: string) => Promise<void>,
     private readonly shown: () => boolean,
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+    /** How a text becomes a payload; the payment form also refuses a wrong checksum. */
+    private readonly parse: (text: string) => QrisPayload = QrisPayload.parse,
   ) {
     super();
   }
@@ -104,7 +106,7 @@ export class QrisScanGate extends NotifierBase {
     if (!this.shown()) return;
     let payload: QrisPayload;
     try {
-      payload = QrisPayload.parse(text);
+      payload = this.parse(text);
     } catch {
       // Not awaited: the lock must keep dropping codes while the message is up.
       void this.showError(QRIS_INVALID_TEXT).then(async () => {

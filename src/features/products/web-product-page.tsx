@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, Icon, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, Icon, IconButton, Toolbar } from '@mui/material';
 import { type SyntheticEvent, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
@@ -128,6 +128,17 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
   }
 }
 
+/**
+ * The supplier's page runs its scripts, forms and pop-ups (a payment step may open one), but it
+ * cannot navigate the app's own page away, which would lose the purchase under way.
+ */
+export const SUPPLIER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
+/**
+ * The page: a bare bar whose arrow leaves without a result (a confirmed code closes the page by
+ * itself), the supplier's page on white, and a progress indicator in its middle while a page
+ * loads.
+ */
 export function WebProductPageView({
   startAddress,
   successPattern,
@@ -142,31 +153,48 @@ export function WebProductPageView({
   );
   const finished = useNotifier(controller.pageFinished).value;
   const [frameKey] = useState(startAddress);
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    controller.pageFinished.value = true;
+    const frame = event.currentTarget;
+    const address = frameAddress(frame);
+    if (address === null) return;
+    controller.onUrlChanged(address);
+    // A page of the same origin also tells when it is left, so the next one shows as loading.
+    // Another origin's page tells only that it has loaded.
+    try {
+      frame.contentWindow?.addEventListener('pagehide', () => {
+        controller.pageFinished.value = false;
+      });
+    } catch {
+      // The frame went to another origin meanwhile.
+    }
+  };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#ffffff' }}>
+      <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
         <Toolbar>
           <IconButton color="inherit" edge="start" aria-label="Kembali" onClick={() => controller.back()}>
             <Icon>arrow_back</Icon>
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: '16px' }}>
-            Pembayaran
-          </Typography>
         </Toolbar>
       </AppBar>
-      {!finished && <LinearProgress aria-label="Memuat halaman" />}
-      <Box
-        component="iframe"
-        key={frameKey}
-        title="Halaman produk"
-        src={startAddress}
-        onLoad={(event: SyntheticEvent<HTMLIFrameElement>) => {
-          controller.pageFinished.value = true;
-          const address = frameAddress(event.currentTarget);
-          if (address !== null) controller.onUrlChanged(address);
-        }}
-        sx={{ flex: 1, border: 0, width: '100%' }}
-      />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex' }}>
+        <Box
+          component="iframe"
+          key={frameKey}
+          title="Halaman produk"
+          src={startAddress}
+          sandbox={SUPPLIER_PAGE_SANDBOX}
+          onLoad={onLoad}
+          sx={{ flex: 1, border: 0, width: '100%', bgcolor: '#ffffff' }}
+        />
+        {!finished && (
+          <CircularProgress
+            aria-label="Memuat halaman"
+            sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-20px', ml: '-20px' }}
+          />
+        )}
+      </Box>
       {/* A supplier's page on another origin hides its address, so pasting is always offered. */}
       {!controller.idMode && (
         <Button variant="contained" sx={{ m: '8px' }} onClick={() => void controller.pasteCode()}>

@@ -1,12 +1,14 @@
 /** The bulk purchase page over real HTTP, signed in as the demo reseller (transaction PIN 112233). */
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderInRouter } from '@/test/render-in-router';
 import { overlayStack } from '@/widgets/dialog-host';
 import { LEAVE_TITLE, showBulkPurchasePage } from './bulk-purchase-page';
+import { TransactionServiceToken } from './transaction-service';
 
 let app: AppHarness;
 const stats = () => app.hook<{ purchasePosts: number; checks: number }>('transactions/stats');
@@ -76,6 +78,31 @@ describe('the bulk purchase page', { timeout: 30_000 }, () => {
     await act(() => done);
     // The first purchase is the server's already; the second is never sent.
     await act(() => new Promise((r) => setTimeout(r, 1000)));
+    expect((await stats()).purchasePosts).toBe(1);
+  });
+
+  it('"Keluar" sends nothing more, even when the purchase under way ends as the page slides away', async () => {
+    await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const service = locator.get(TransactionServiceToken);
+    const real = service.purchase.bind(service);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(service, 'purchase').mockImplementationOnce(async (request, options) => {
+      const transaction = await real(request, options);
+      await held;
+      return transaction;
+    });
+    const { user, page, done } = await openAndConfirm();
+    await waitFor(async () => expect((await stats()).purchasePosts).toBe(1));
+    await user.click(within(page).getByRole('button', { name: 'Kembali' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: LEAVE_TITLE })).getByRole('button', {
+        name: 'Keluar',
+      }),
+    );
+    release();
+    await act(() => done);
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     expect((await stats()).purchasePosts).toBe(1);
   });
 });

@@ -99,6 +99,7 @@ function BulkPurchasePage({
         label: LEAVE_TITLE,
       });
       if (answer !== true || !shown.shown) return;
+      run.stop();
     }
     close();
   };

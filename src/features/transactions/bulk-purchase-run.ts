@@ -72,6 +72,7 @@ export class BulkPurchaseRun extends NotifierBase {
   cancelled = false;
   finished = false;
   private running: Promise<void> | null = null;
+  private stopped = false;
   private readonly owner = new AbortController();
 
   constructor(
@@ -112,7 +113,7 @@ export class BulkPurchaseRun extends NotifierBase {
     this.started = true;
     this.notifyListeners();
     for (const item of this.items) {
-      if (this.isDisposed) return;
+      if (this.isDisposed || this.stopped) return;
       item.state = 'sending';
       this.notifyListeners();
       if (!(await this.buy(item))) break;
@@ -148,9 +149,17 @@ export class BulkPurchaseRun extends NotifierBase {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    // Stops the waits and the run; what was posted stays the server's.
+  /**
+   * The reseller chose to leave: no further destination is sent, even while the page is still
+   * on its way out. What was posted stays the server's.
+   */
+  stop(): void {
+    this.stopped = true;
     this.owner.abort();
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 }

@@ -14,6 +14,7 @@ export {
   type InquiryConfirmationOptions,
   InquiryConfirmationPage,
 } from './inquiry-confirmation-page';
+export { type ChatMessage, LiveTransactionController } from './live-transaction-controller';
 export {
   InquiryFailedError,
   inquireOperatorItem,

@@ -9,6 +9,8 @@ export interface ChatMessage {
   /** Typed on this device. */
   readonly isMine: boolean;
   readonly text: string;
+  /** The socket has taken it (always so for one that came in); until then it waits for a connection. */
+  readonly sent: boolean;
 }
 
 /** The chat socket's session token, asked for anew before every connection attempt. */
@@ -50,7 +52,7 @@ export class LiveTransactionController extends NotifierBase {
         }
       });
     this.stopMessages = this.socket.messages(textOf, (text) => {
-      this.messages = [...this.messages, { isMine: false, text }];
+      this.messages = [...this.messages, { isMine: false, text, sent: true }];
       this.notifyListeners();
     });
     this.stopConnected = this.socket.connected.addListener(() => this.notifyListeners());
@@ -61,11 +63,24 @@ export class LiveTransactionController extends NotifierBase {
     return this.socket.isConnected;
   }
 
-  /** Shows the text at once as the reseller's own and sends it, unchanged, when connected. */
+  /**
+   * Shows the text at once as the reseller's own, waiting, and sends its frame when connected;
+   * it shows as sent once the socket has taken it.
+   */
   send(text: string): void {
-    this.messages = [...this.messages, { isMine: true, text }];
+    const message: ChatMessage = { isMine: true, text, sent: false };
+    this.messages = [...this.messages, message];
     this.notifyListeners();
-    void this.socket.send(text);
+    void this.socket.send(this.frameOf(text)).then(() => {
+      if (this.isDisposed || this.socket.isDisposed) return;
+      this.messages = this.messages.map((m) => (m === message ? { ...m, sent: true } : m));
+      this.notifyListeners();
+    });
+  }
+
+  /** The frame a typed text goes out as: the text unchanged. */
+  protected frameOf(text: string): string {
+    return text;
   }
 
   override dispose(): void {

@@ -9,6 +9,7 @@ import { renderWithHost } from '@/test/render-with-host';
 import { type StandIn, startStandIn } from '@/test/stand-in';
 import { LiveTransactionController } from './live-transaction-controller';
 import { LiveTransactionScreen } from './live-transaction-screen';
+import { LIVE_FOLLOW_DELAY_MS, LIVE_SCROLL_MS } from './live-transaction-scroll';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -66,8 +67,10 @@ describe('Live Transaksi', () => {
     expect(screen.getByRole('status', { name: 'Tidak terhubung' })).toBeInTheDocument();
     act(() => controller.send('halo'));
     expect(screen.getByText('halo')).toHaveAttribute('data-mine', 'true');
+    expect(screen.getByRole('img', { name: 'Menunggu koneksi' })).toBeInTheDocument();
     expect(await screen.findByText('Pesan diterima: halo')).toBeInTheDocument();
-    expect(bubbles()).toHaveLength(3);
+    expect(screen.getByRole('img', { name: 'Terkirim' })).toBeInTheDocument();
+    expect(bubbles()).toHaveLength(2);
   });
 
   it("tells the reseller's purchases as the server makes them", async () => {
@@ -80,5 +83,37 @@ describe('Live Transaksi', () => {
       'data-mine',
       'false',
     );
+  });
+
+  it('gives the field the focus a second after the page opens', async () => {
+    const opened = performance.now();
+    open();
+    const field = screen.getByRole('textbox', { name: 'Pesan baru' });
+    expect(field).not.toHaveFocus();
+    await waitFor(() => expect(field).toHaveFocus(), { timeout: 3000 });
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(LIVE_FOLLOW_DELAY_MS - 50);
+  });
+
+  it('a second after a new message the list glides to its end', async () => {
+    open();
+    const list = screen.getByRole('log', { name: 'Pesan' });
+    let top = 0;
+    let height = 300;
+    Object.defineProperties(list, {
+      scrollTop: { get: () => top, set: (v: number) => (top = v), configurable: true },
+      scrollHeight: { get: () => height, configurable: true },
+      clientHeight: { get: () => 300, configurable: true },
+    });
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Terhubung' })).toBeInTheDocument());
+    // The first follow (a second after opening) has nothing to scroll.
+    // (The field takes the focus meanwhile.)
+    await act(() => new Promise((resolve) => setTimeout(resolve, LIVE_FOLLOW_DELAY_MS + 400)));
+    expect(top).toBe(0);
+    height = 1000;
+    const pushed = performance.now();
+    await act(() => standIn.hook('chat/push', { data: 'SUKSES', userCode: 'BK0001' }));
+    await screen.findByText('SUKSES');
+    await waitFor(() => expect(top).toBe(700), { timeout: 3000 });
+    expect(performance.now() - pushed).toBeGreaterThanOrEqual(LIVE_FOLLOW_DELAY_MS + LIVE_SCROLL_MS - 50);
   });
 });

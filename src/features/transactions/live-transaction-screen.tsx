@@ -1,24 +1,54 @@
 import { Box, Icon, IconButton, InputBase, Paper } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { LiveTransactionController } from './live-transaction-controller';
+import { glideToEnd, LIVE_FOLLOW_DELAY_MS } from './live-transaction-scroll';
+
+/**
+ * A second after the page opens and a second after each change of the conversation (a message,
+ * the connection), the list glides to its end; the page closing cancels what is pending.
+ */
+function useFollowNewest(controller: LiveTransactionController, list: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    let stop = () => {};
+    const later = () => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (list.current === null) return;
+        stop();
+        stop = glideToEnd(list.current);
+      }, LIVE_FOLLOW_DELAY_MS);
+      timers.add(timer);
+    };
+    later();
+    const unlisten = controller.addListener(later);
+    return () => {
+      unlisten();
+      for (const timer of timers) clearTimeout(timer);
+      stop();
+    };
+  }, [controller, list]);
+}
 
 /**
  * "Live Transaksi": the reseller types transaction messages and reads the server's replies as
- * they come; a dot tells whether the connection is up. The newest message is scrolled into view.
+ * they come; a dot tells whether the connection is up. The field takes the focus a second after
+ * the page opens, once the page has settled, so the keyboard does not cover it while it comes in.
  */
 export function LiveTransactionScreen({ controller: given }: { controller?: LiveTransactionController }) {
   const controller = useNotifier(useOwned(() => given ?? new LiveTransactionController()));
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const end = useRef<HTMLDivElement>(null);
-  const count = controller.messages.length;
-
+  const list = useRef<HTMLDivElement>(null);
+  useFollowNewest(controller, list);
   useEffect(() => {
-    if (count > 0) end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
-  }, [count]);
+    const timer = setTimeout(() => field.current?.focus(), LIVE_FOLLOW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const send = () => {
     controller.send(text);
@@ -44,6 +74,7 @@ export function LiveTransactionScreen({ controller: given }: { controller?: Live
           }}
         />
         <Box
+          ref={list}
           role="log"
           aria-label="Pesan"
           onTouchMove={() => field.current?.blur()}
@@ -54,24 +85,40 @@ export function LiveTransactionScreen({ controller: given }: { controller?: Live
               // The conversation only grows: the position is the message's identity.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={i}
-              data-mine={message.isMine}
               sx={{
                 alignSelf: message.isMine ? 'flex-end' : 'flex-start',
                 maxWidth: '80%',
-                px: '12px',
-                py: '8px',
-                borderRadius: message.isMine ? '12px 12px 0 12px' : '12px 12px 12px 0',
-                bgcolor: message.isMine ? 'primary.main' : 'grey.200',
-                color: message.isMine ? 'primary.contrastText' : 'text.primary',
-                fontSize: '16px',
-                whiteSpace: 'pre-wrap',
-                wordBreak: 'break-word',
+                display: 'flex',
+                alignItems: 'flex-end',
+                gap: '4px',
               }}
             >
-              {message.text}
+              <Box
+                data-mine={message.isMine}
+                sx={{
+                  px: '12px',
+                  py: '8px',
+                  borderRadius: message.isMine ? '12px 12px 0 12px' : '12px 12px 12px 0',
+                  bgcolor: message.isMine ? 'primary.main' : 'grey.200',
+                  color: message.isMine ? 'primary.contrastText' : 'text.primary',
+                  fontSize: '16px',
+                  whiteSpace: 'pre-wrap',
+                  wordBreak: 'break-word',
+                }}
+              >
+                {message.text}
+              </Box>
+              {message.isMine && (
+                <Box
+                  role="img"
+                  aria-label={message.sent ? 'Terkirim' : 'Menunggu koneksi'}
+                  sx={{ display: 'flex' }}
+                >
+                  <MaterialIcon name={message.sent ? 'done' : 'schedule'} size={14} color="#9e9e9e" />
+                </Box>
+              )}
             </Box>
           ))}
-          <div ref={end} />
         </Box>
         <Paper elevation={4} sx={{ display: 'flex', alignItems: 'center', p: '8px 12px' }}>
           <InputBase

@@ -7,7 +7,13 @@ import { TransactionRequest } from '@/sdk/models/transaction-request';
 import { renderInRouter } from '@/test/render-in-router';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { FinalStatusTimeoutError, PurchaseRefusedError, WaitStoppedError } from './purchase-errors';
-import { CLOSING_NOTE_TEXT, PurchaseStatusPage, ReceiptOpenerToken } from './purchase-status-sheet';
+import {
+  CLOSING_NOTE_TEXT,
+  type PurchaseStatusExit,
+  PurchaseStatusPage,
+  ReceiptOpenerToken,
+  TO_RECEIPT,
+} from './purchase-status-sheet';
 import { TransactionServiceToken } from './transaction-service';
 
 function request(hargaJual = 12000): TransactionRequest {
@@ -75,7 +81,7 @@ function openStatusPage(given = request()) {
   renderInRouter([{ path: '/form', element: <h1>Formulir</h1> }], '/form');
   let closed!: Promise<unknown>;
   act(() => {
-    closed = showFullScreenPage<void>(
+    closed = showFullScreenPage<PurchaseStatusExit>(
       (close) => <PurchaseStatusPage request={given} snPattern="(?<sn>\d+)" onClose={close} />,
       { dismissible: false, label: 'Status Transaksi' },
     );
@@ -255,6 +261,28 @@ describe('the purchase status page', () => {
     await user.click(await within(sheet).findByRole('button', { name: 'Lihat Struk' }));
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith(full, 'SN:(?<sn>\\d+)'));
     expect(getByTrxId).toHaveBeenCalledWith(240001);
+  });
+
+  it('going on to the receipt says so, and takes every page over the router away', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    purchase.mockResolvedValue(transaction(1));
+    getByTrxId.mockResolvedValue(transaction(1, { sn: '0123-4567-8901-2345-6789' }));
+    const open = vi.fn(async () => {});
+    locator.registerSingleton(ReceiptOpenerToken, { open });
+    // A form's own page (an amount page) under the status page.
+    let formPage!: Promise<unknown>;
+    act(() => {
+      formPage = showFullScreenPage<void>(() => <p>Halaman formulir</p>, { label: 'Formulir' });
+    });
+    const exit = openStatusPage();
+    const sheet = await page();
+    await later(0);
+    await user.click(await within(sheet).findByRole('button', { name: 'Lihat Struk' }));
+    await expect(exit).resolves.toBe(TO_RECEIPT);
+    await expect(formPage).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    await later(500);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('"Lihat Struk" opens nothing when the server has no such transaction', async () => {

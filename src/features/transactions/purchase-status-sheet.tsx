@@ -9,7 +9,7 @@ import { useOwned, useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { useCornerRadius } from '@/widgets/app-look';
-import type { CloseWith } from '@/widgets/dialog-host';
+import { type CloseWith, overlayStack } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { lottieAssetView } from '@/widgets/lottie-asset-view';
@@ -27,6 +27,10 @@ export interface ReceiptOpener {
 }
 
 export const ReceiptOpenerToken = new Token<ReceiptOpener>('ReceiptOpener');
+
+/** How the status page was left when it did not simply close: on to the purchase's receipt. */
+export const TO_RECEIPT = 'receipt';
+export type PurchaseStatusExit = typeof TO_RECEIPT;
 
 function TintedBox({ children, label }: { children: ReactNode; label?: string }) {
   const theme = useTheme();
@@ -87,7 +91,8 @@ export interface PurchaseStatusPageProps {
   request: TransactionRequest;
   /** The product's serial-number pattern, handed on to the receipt. */
   snPattern: string;
-  onClose: CloseWith<void>;
+  /** Closes the page; with `TO_RECEIPT` when the reseller went on to the receipt. */
+  onClose: CloseWith<PurchaseStatusExit>;
 }
 
 /**
@@ -117,15 +122,16 @@ export function PurchaseStatusPage({ request, snPattern, onClose }: PurchaseStat
       return;
     }
     if (found === null || !shown.shown) return;
+    // The receipt is a page of the router: the sheet and the form pages over it step aside (the
+    // purchase is final), and the form that opened the sheet learns not to go home over it.
+    onClose(TO_RECEIPT);
+    overlayStack.closeAll();
     const opener = locator.tryGet(ReceiptOpenerToken);
     if (opener !== undefined) {
-      // The receipt is a page of the router: the sheet over it steps aside (the purchase is final).
-      onClose();
       await opener.open(found, found.regexSN || snPattern);
       return;
     }
     // Until the receipt screens are there, the transaction's own page shows it.
-    onClose();
     void navigate(`/history/trx/${found.kode}`);
   };
 

@@ -7,6 +7,7 @@ import { BaseOptions, HttpClientError, RequestOptions } from '@/sdk/api/http-cli
 import { Transaction } from '@/sdk/models/transaction';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
 import { overlaysSettled, renderInRouter } from '@/test/render-in-router';
+import { ReceiptOpenerToken } from './purchase-status-sheet';
 import { type PurchaseGate, submitPurchase } from './submit-purchase';
 import { TransactionServiceToken } from './transaction-service';
 
@@ -53,6 +54,7 @@ function earlier(status: number) {
 }
 
 const purchase = vi.fn();
+const getByTrxId = vi.fn();
 let pinAnswer: boolean;
 let found: Transaction | null | Error;
 const calls: string[] = [];
@@ -73,7 +75,8 @@ beforeEach(async () => {
   await locator.reset();
   purchase.mockReset();
   purchase.mockReturnValue(new Promise(() => {}));
-  locator.registerSingleton(TransactionServiceToken, { purchase, getByTrxId: vi.fn() } as never);
+  getByTrxId.mockReset();
+  locator.registerSingleton(TransactionServiceToken, { purchase, getByTrxId } as never);
   pinAnswer = true;
   found = null;
   calls.length = 0;
@@ -128,6 +131,21 @@ describe('submitPurchase', () => {
       await expect(result).resolves.toBe(true);
     },
   );
+
+  it('yields false once the reseller went on to the receipt, so that the form does not go home over it', async () => {
+    const user = userEvent.setup();
+    const bought = earlier(1);
+    purchase.mockResolvedValue(bought);
+    getByTrxId.mockResolvedValue(bought);
+    const open = vi.fn(async () => {});
+    locator.registerSingleton(ReceiptOpenerToken, { open });
+    const result = submit();
+    const page = await statusPage();
+    await user.click(await within(page).findByRole('button', { name: 'Lihat Struk' }));
+    await expect(result).resolves.toBe(false);
+    expect(open).toHaveBeenCalledWith(bought, 'SN:(?<sn>\\d+)');
+    expect(purchase).toHaveBeenCalledTimes(1);
+  });
 
   it('warns of the same purchase that succeeded; BATALKAN sends nothing', async () => {
     const user = userEvent.setup();

@@ -9,7 +9,7 @@ import { showErrorDialog } from '@/widgets/result-animation';
 import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
 import { DUPLICATE_TITLE, DuplicateWarning } from './duplicate-warning';
 import { userErrorText } from './purchase-errors';
-import { PurchaseStatusPage } from './purchase-status-sheet';
+import { type PurchaseStatusExit, PurchaseStatusPage, TO_RECEIPT } from './purchase-status-sheet';
 import { TransactionServiceToken } from './transaction-service';
 
 /** What the steps before a purchase use; the app's own by default, replaceable in tests. */
@@ -61,7 +61,9 @@ let running = false;
 /**
  * The one end of every purchase path, after the reseller confirmed the price: the steps of
  * `confirmBeforePurchase`, then the purchase status page, which sends the purchase once. Yields
- * true when the page was opened and has been closed again, false when nothing was sent.
+ * true when the page was opened and has been closed again, so that the form goes home; false
+ * when nothing was sent, or when the reseller went on from the page to the receipt, which a
+ * form going home would take away again.
  */
 export async function submitPurchase(
   request: TransactionRequest,
@@ -74,12 +76,12 @@ export async function submitPurchase(
   try {
     if (!(await confirmBeforePurchase(request, shown, gate))) return false;
     if (!shown.shown) return false;
-    await showFullScreenPage<void>(
+    const exit = await showFullScreenPage<PurchaseStatusExit>(
       (close) => <PurchaseStatusPage request={request} snPattern={snPattern} onClose={close} />,
       // The purchase is under way: a tap outside or Escape must not seem to undo it.
       { dismissible: false, label: 'Status Transaksi' },
     );
-    return true;
+    return exit !== TO_RECEIPT;
   } finally {
     running = false;
   }

@@ -1,5 +1,6 @@
 import { Box, Button, Card, Divider, Icon, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
+import { openCustomerForm, pickCustomer } from '@/features/customers';
 import { errorText } from '@/lib/errors';
 import { formatDate, formatNumber } from '@/lib/format';
 import { logLine } from '@/lib/log';
@@ -12,7 +13,7 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { LottieAssetView } from '@/widgets/lottie-asset-view';
 import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { ReceiptOpenerToken } from './purchase-status-sheet';
 import { TransactionServiceToken } from './transaction-service';
 
@@ -41,9 +42,29 @@ async function copy(text: string, message: string): Promise<void> {
   showResultSnackBar(message);
 }
 
-function DestinationMenu({ tujuan, family }: { tujuan: string; family: DetailFamily }) {
+/** "Tambahkan ke Kontak": the picked customer's form with the number to add; none picked, no form. */
+async function addToContact(number: string, shown: StillShown): Promise<void> {
+  const customer = await pickCustomer();
+  if (customer === undefined || !shown.shown) return;
+  await openCustomerForm(customer, number);
+}
+
+function DestinationMenu({
+  tujuan,
+  family,
+  shown,
+}: {
+  tujuan: string;
+  family: DetailFamily;
+  shown: StillShown;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const id = useId();
+  const number = tujuan.trim();
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
   return (
     <>
       <IconButton
@@ -56,12 +77,11 @@ function DestinationMenu({ tujuan, family }: { tujuan: string; family: DetailFam
         <Icon>more_vert</Icon>
       </IconButton>
       <Menu id={id} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={choose(() => void openCustomerForm(undefined, number))}>Kontak Baru</MenuItem>
+        <MenuItem onClick={choose(() => void addToContact(number, shown))}>Tambahkan ke Kontak</MenuItem>
         <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            // As stored: the number the server knows, blanks included.
-            void copy(tujuan, COPIED_NUMBER[family]);
-          }}
+          // As stored: the number the server knows, blanks included.
+          onClick={choose(() => void copy(tujuan, COPIED_NUMBER[family]))}
         >
           Salin Nomor
         </MenuItem>
@@ -110,7 +130,7 @@ export function TransactionDetailScreen({
       'Tujuan',
       <Box key="tujuan" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <span>{tujuan}</span>
-        <DestinationMenu tujuan={t.tujuan} family={family} />
+        <DestinationMenu tujuan={t.tujuan} family={family} shown={shown} />
       </Box>,
     ],
     ['Harga', formatNumber(t.harga)],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import type { Transaction } from '@/sdk/models/transaction';
 import { someTransactions } from '@/test/transactions';
+import { presetRange } from '@/widgets/date-range-filter-button';
 import { historyBounds, TransactionHistoryController } from './transaction-history-controller';
 import type { TransactionService } from './transaction-service';
 
@@ -102,6 +103,17 @@ describe('TransactionHistoryController', () => {
     expect(last.end).toEqual(new Date(2025, 4, 3, 23, 59, 59));
     expect(last).toMatchObject({ page: 1, limit: 10, query: 'S10', options: { success: false, free: true } });
     expect(calls.filter((c) => c.start.getMonth() === 2).length).toBe(1);
+  });
+
+  it.each([
+    ['Kemarin', new Date(2025, 1, 28, 0, 0, 0), new Date(2025, 1, 28, 23, 59, 59)],
+    ['Hari ini', new Date(2025, 2, 1, 0, 0, 0), new Date(2025, 2, 1, 23, 59, 59)],
+    ['Dari 7 Hari Lalu', new Date(2025, 1, 22, 0, 0, 0), new Date(2025, 2, 1, 23, 59, 59)],
+  ] as const)('the ready range "%s" on 1 March asks from %s to %s', async (preset, start, end) => {
+    const { service, calls } = fakeService(0);
+    const controller = controllerOf(service);
+    await controller.setRange(presetRange(preset, new Date(2025, 2, 1, 10, 0)));
+    expect(calls.at(-1)).toMatchObject({ start, end, page: 1 });
   });
 
   it('skips a refresh during a refresh and a next page during either; a refresh drops an overtaken page', async () => {

@@ -11,6 +11,7 @@ import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { useNavigator } from '@/widgets/use-navigator';
+import { HistoryRangeInputs } from './history-range-inputs';
 import { menuHistoryPath } from './transaction-detail-loader';
 import { TransactionHistoryController } from './transaction-history-controller';
 import { rangeText } from './transaction-history-screen';
@@ -94,11 +95,15 @@ export function transactionOfReference(
   return items.find((t) => t.reffId === reffId) ?? null;
 }
 
+/** How the grid's range is set: the calendar's picker, or two day fields in the toolbar. */
+export type GridRangeChoice = 'picker' | 'inline';
+
 /**
- * The wide history: a toolbar with "Refresh", the range and its calendar, and the search; below
- * it the first page of the range as a grid. A tapped row opens its detail under the menu branch.
+ * The wide history: a toolbar with "Refresh", the range with its calendar (or its day fields),
+ * and the search; below it the first page of the range as a grid. A tapped row opens its detail
+ * under the menu branch.
  */
-export function TransactionHistoryGrid() {
+export function TransactionHistoryGrid({ rangeChoice = 'picker' }: { rangeChoice?: GridRangeChoice }) {
   const service = useService(TransactionServiceToken);
   const controller = useNotifier(useOwned(() => new TransactionHistoryController(service)));
   const navigator = useNavigator();
@@ -121,10 +126,17 @@ export function TransactionHistoryGrid() {
             Refresh
           </Button>
           <Typography sx={{ fontWeight: 700 }}>{rangeText(controller.range)}</Typography>
-          <DateRangePickerButton
-            range={controller.range}
-            onChanged={(range) => void controller.setRange(range)}
-          />
+          {rangeChoice === 'inline' ? (
+            <HistoryRangeInputs
+              range={controller.range}
+              onChanged={(range) => void controller.setRange(range)}
+            />
+          ) : (
+            <DateRangePickerButton
+              range={controller.range}
+              onChanged={(range) => void controller.setRange(range)}
+            />
+          )}
           <Box sx={{ flex: 1 }} />
           <Icon aria-hidden>search</Icon>
           <InputBase

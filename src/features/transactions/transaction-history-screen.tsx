@@ -15,7 +15,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
 import { scanCodeWithCamera } from '@/widgets/camera-permission-prompt';
-import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
+import { DateRangeFilterButton, DateRangePickerButton } from '@/widgets/date-range-filter-button';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { useNavigator } from '@/widgets/use-navigator';
@@ -104,12 +104,17 @@ function HistoryAppBar({ controller }: { controller: TransactionHistoryControlle
   );
 }
 
+/** How the calendar button sets the range: the picker at once, or a menu of ready ranges first. */
+export type HistoryRangeChoice = 'picker' | 'presets';
+
 /**
- * "Riwayat Transaksi" ("/history"): the range card with its calendar, and the reseller's
- * transactions of the range, newest first, the next page loaded as the list nears its end.
- * The page owns its controller: a new opening starts again from today.
+ * "Riwayat Transaksi" ("/history", and "/menu/history" with the ready ranges): the range card
+ * with its calendar, and the reseller's transactions of the range, newest first, the next page
+ * loaded as the list nears its end. The page owns its controller: a new opening starts again
+ * from today.
  */
-export function TransactionHistoryScreen() {
+export function TransactionHistoryScreen({ rangeChoice = 'picker' }: { rangeChoice?: HistoryRangeChoice }) {
+  const RangeButton = rangeChoice === 'presets' ? DateRangeFilterButton : DateRangePickerButton;
   const service = useService(TransactionServiceToken);
   const controller = useNotifier(useOwned(() => new TransactionHistoryController(service)));
   const navigator = useNavigator();
@@ -141,10 +146,7 @@ export function TransactionHistoryScreen() {
           <Typography sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: '16px' }}>
             {rangeText(controller.range)}
           </Typography>
-          <DateRangePickerButton
-            range={controller.range}
-            onChanged={(range) => void controller.setRange(range)}
-          />
+          <RangeButton range={controller.range} onChanged={(range) => void controller.setRange(range)} />
         </Card>
         <Box
           ref={body}

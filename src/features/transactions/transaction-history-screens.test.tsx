@@ -1,4 +1,4 @@
-import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
@@ -14,6 +14,7 @@ import { NavigatorContext } from '@/widgets/use-navigator';
 import { ReceiptOpenerToken } from './purchase-status-sheet';
 import { transactionPageRoutes } from './routes';
 import { TransactionDetailLoader } from './transaction-detail-loader';
+import { rangeText } from './transaction-history-screen';
 import { TransactionServiceToken } from './transaction-service';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -136,6 +137,69 @@ describe('the wide history', () => {
   });
 });
 
+describe('the menu history', () => {
+  const archived = () =>
+    screen.queryAllByRole('button').filter((b) => /\/RW\d+/.test(b.getAttribute('aria-label') ?? ''));
+  const daysAgo = (n: number) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+  };
+
+  it('offers ready ranges on its calendar; "Dari 7 Hari Lalu" shows and loads the last week', async () => {
+    open('/menu/history');
+    expect(await screen.findByRole('heading', { name: 'Riwayat Transaksi' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Memuat riwayat' })).toBeNull());
+    expect(archived()).toHaveLength(0);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Pilih rentang tanggal' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      'Hari ini',
+      'Kemarin',
+      'Dari 7 Hari Lalu',
+      'Dari 30 Hari Lalu',
+      'Custom',
+    ]);
+    await user.click(screen.getByRole('menuitem', { name: 'Dari 7 Hari Lalu' }));
+    expect(screen.getByText(rangeText({ start: daysAgo(7), end: daysAgo(0) }))).toBeInTheDocument();
+    await waitFor(() => expect(archived()).toHaveLength(10));
+  });
+
+  it('"Custom" opens the picker with the current range; cancelling it changes nothing', async () => {
+    open('/menu/history');
+    await screen.findByRole('heading', { name: 'Riwayat Transaksi' });
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Memuat riwayat' })).toBeNull());
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Pilih rentang tanggal' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Custom' }));
+    const picker = await screen.findByRole('dialog', { name: 'Pilih rentang tanggal' });
+    const today = rangeText({ start: daysAgo(0), end: daysAgo(0) });
+    expect(within(picker).getByLabelText('Tanggal mulai')).toHaveValue(
+      daysAgo(0).toLocaleDateString('sv-SE'),
+    );
+    await user.click(within(picker).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText(today)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Memuat riwayat' })).toBeNull();
+  });
+
+  it('on a wide screen takes its days in the toolbar; a day after today is refused', async () => {
+    open('/menu/history', 1200);
+    await screen.findByRole('region', { name: 'Riwayat Transaksi' }, { timeout: 10_000 });
+    const from = screen.getByLabelText('Dari');
+    fireEvent.change(from, { target: { value: daysAgo(7).toLocaleDateString('sv-SE') } });
+    expect(screen.getByText(rangeText({ start: daysAgo(7), end: daysAgo(0) }))).toBeInTheDocument();
+    const reference = await within(
+      await screen.findByRole('region', { name: 'Riwayat Transaksi' }, { timeout: 10_000 }),
+    ).findAllByText(/^\d+\/RW\d+$/);
+    expect(reference.length).toBe(10);
+    fireEvent.change(screen.getByLabelText('Sampai'), {
+      target: { value: daysAgo(-1).toLocaleDateString('sv-SE') },
+    });
+    expect(screen.getByText('Di luar rentang.')).toBeInTheDocument();
+    expect(screen.getByText(rangeText({ start: daysAgo(7), end: daysAgo(0) }))).toBeInTheDocument();
+  });
+});
+
 describe('the detail loader', () => {
   it.each([
     ['a reff id', (t: { reffId: string }) => `/history/${encodeURIComponent(t.reffId)}`],
@@ -165,7 +229,13 @@ describe('the transaction detail', () => {
   const show = (element: ReactNode) => {
     cleanup();
     unbind();
-    router = createMemoryRouter([{ path: '/', element }], { initialEntries: ['/'] });
+    router = createMemoryRouter(
+      [
+        { path: '/', element },
+        { path: '*', Component: Elsewhere },
+      ],
+      { initialEntries: ['/'] },
+    );
     renderWithHost(<RouterProvider router={router} />);
   };
   const detail = (fields: Record<string, unknown>) =>
@@ -228,6 +298,83 @@ describe('the transaction detail', () => {
     await user.click(screen.getByRole('menuitem', { name: 'Salin Nomor' }));
     expect(writeText).toHaveBeenCalledWith(' 0812 ');
     expect(await screen.findByText('Nomor Tujuan telah disalin')).toBeInTheDocument();
+  });
+
+  interface ServerCustomer {
+    name: string;
+    contacts: { type: string; value: string }[];
+  }
+  const book = () => server(() => app.hook<ServerCustomer[]>('customers/BK0001'));
+  const menuEntry = async (name: string) => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Menu tujuan' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      'Kontak Baru',
+      'Tambahkan ke Kontak',
+      'Salin Nomor',
+    ]);
+    await user.click(screen.getByRole('menuitem', { name }));
+    return user;
+  };
+  const fillContact = async (user: ReturnType<typeof userEvent.setup>) => {
+    const dialog = await screen.findByRole('dialog', { name: 'Kontak' });
+    expect(within(dialog).getByLabelText('Kontak')).toHaveValue('081234567890');
+    await user.type(within(dialog).getByLabelText('Jenis'), 'HP');
+    await user.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Kontak' })).toBeNull());
+  };
+
+  it('"Kontak Baru" opens a new customer with the trimmed destination as its contact', async () => {
+    const before = (await book()).length;
+    detail({ tujuan: ' 081234567890 ' });
+    const user = await menuEntry('Kontak Baru');
+    // The contact is asked for at once, over the form.
+    await fillContact(user);
+    expect(screen.getByRole('heading', { name: 'Tambah Pelanggan' })).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Nama'), 'Pak Joko');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Pelanggan' })).toBeNull());
+    const saved = await book();
+    expect(saved).toHaveLength(before + 1);
+    expect(saved.find((c) => c.name === 'Pak Joko')?.contacts).toMatchObject([
+      { type: 'HP', value: '081234567890' },
+    ]);
+    expect(screen.getByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+  });
+
+  it('"Tambahkan ke Kontak" adds the trimmed destination to the picked customer', async () => {
+    detail({ tujuan: ' 081234567890 ' });
+    const user = await menuEntry('Tambahkan ke Kontak');
+    await user.click(await screen.findByRole('button', { name: 'Siti Aminah' }));
+    await fillContact(user);
+    expect(screen.getByRole('heading', { name: 'Ubah Pelanggan' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ubah Pelanggan' })).toBeNull());
+    const siti = (await book()).find((c) => c.name === 'Siti Aminah');
+    expect(siti?.contacts.at(-1)).toMatchObject({ type: 'HP', value: '081234567890' });
+  });
+
+  it('"Tambahkan ke Kontak" left without a pick opens no form', async () => {
+    detail({ tujuan: '081234567890' });
+    const user = await menuEntry('Tambahkan ke Kontak');
+    await screen.findByRole('button', { name: 'Siti Aminah' });
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Siti Aminah' })).toBeNull());
+    expect(screen.queryByRole('heading', { name: /Pelanggan$/ })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Kontak' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+  });
+
+  it('the picked customer gets no form once the detail has closed', async () => {
+    detail({ tujuan: '081234567890' });
+    const user = await menuEntry('Tambahkan ke Kontak');
+    const siti = await screen.findByRole('button', { name: 'Siti Aminah' });
+    act(() => void router.navigate('/elsewhere'));
+    await user.click(siti);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Siti Aminah' })).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Halaman /elsewhere' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Ubah Pelanggan' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Kontak' })).toBeNull();
   });
 
   it('"Lihat Struk" fetches the transaction by its number and opens its receipt', async () => {

@@ -1,3 +1,4 @@
+import { chatRoutes } from '@/features/chat/routes';
 import { customerRoutes } from '@/features/customers/routes';
 import { downlineRoutes } from '@/features/downline/routes';
 import { pointsRoutes } from '@/features/points/routes';
@@ -6,10 +7,11 @@ import { type AreaRoutes, branchFrom, routesFrom } from '../app-route';
 
 const [downlinesBranch, ...downlinePages] = downlineRoutes;
 const [customerListBranch, ...customerPages] = customerRoutes;
+const [chatHubBranch, ...chatPages] = chatRoutes;
 
 /**
  * Downline, points, customers and chat: "/cs", "/chat/topics", "/downline" (nested
- * "register"), "/poin" (nested "history"), "/bonus", "/transfer", "/credits", "/customers",
+ * "register"), "/poin" (nested "history"), "/bonus", "/transfer", "/credits", "/total-bon", "/customers",
  * "/referals"; the "/live-chat", "/downlines" (nested "register", inside the branch) and
  * "/customer-list" branches; "/transfer-receipt", the receipt of a balance transfer.
  */
@@ -19,9 +21,11 @@ export const networkRoutes: AreaRoutes = {
     ...routesFrom(pointsRoutes),
     ...routesFrom(customerPages),
     ...routesFrom(printingRoutes),
+    ...routesFrom(chatPages),
   ],
   branches: {
     '/downlines': branchFrom(downlinesBranch),
     '/customer-list': branchFrom(customerListBranch),
+    '/live-chat': branchFrom(chatHubBranch),
   },
 };

@@ -1,0 +1,172 @@
+import {
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Stack,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { transferErrorText } from '@/features/downline';
+import { formatDate } from '@/lib/format/format-date';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
+import { apiErrorText } from '@/sdk/api/api-error';
+import type { Piutang } from '@/sdk/models/piutang';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { EmptyState } from '@/widgets/empty-state';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { showStatusSnackBar } from '@/widgets/result-snack-bar';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { type CreditRepository, CreditRepositoryToken } from './credit-data-source';
+import { type DebtPayments, DebtPaymentsToken } from './debt-payment';
+
+export const PAY_DEBT_TITLE = 'Bayar Hutang';
+export const PAY_DEBT_QUESTION = 'Apakah Anda yakin ingin membayar hutang ini menggunakan saldo Anda?';
+
+type Side = 'debts' | 'credits';
+
+/** Asks first; a "YA" on a page still shown pays the whole remainder behind the loading dialog. */
+export async function payDebt(
+  record: Piutang,
+  payments: DebtPayments,
+  repository: CreditRepository,
+  shown: StillShown,
+): Promise<void> {
+  if (!(await showConfirmSheet({ title: PAY_DEBT_TITLE, message: PAY_DEBT_QUESTION })) || !shown.shown)
+    return;
+  try {
+    await runWithLoadingDialog(() => payments.pay(record));
+  } catch (error) {
+    if (shown.shown) await showErrorDialog(transferErrorText(error));
+    return;
+  }
+  void repository.load().catch(() => {
+    // kept in `loadError`: the book shows it
+  });
+}
+
+function RecordTile({
+  record,
+  side,
+  divider,
+  onPay,
+}: {
+  record: Piutang;
+  side: Side;
+  divider: boolean;
+  onPay: () => void;
+}) {
+  const settled = record.isLunas;
+  const text = (
+    <>
+      <ListItemText
+        primary={side === 'debts' ? record.fromUser : record.toUser}
+        secondary={
+          <>
+            <Typography component="span" variant="body2" sx={{ display: 'block' }}>
+              Total Rp {formatNumber(record.jumlah)}
+            </Typography>
+            <Typography component="span" variant="body2" sx={{ display: 'block', whiteSpace: 'pre-wrap' }}>
+              {`Terbayar\t: ${formatNumber(record.bayar)}\nSisa: ${formatNumber(record.sisa)}`}
+            </Typography>
+            <Typography component="span" variant="caption" sx={{ display: 'block' }}>
+              {formatDate(record.createdAt, 'd MMM yyyy HH:mm')}
+            </Typography>
+          </>
+        }
+      />
+      {settled && <Chip label="LUNAS" color="success" size="small" sx={{ ml: '8px', fontWeight: 700 }} />}
+    </>
+  );
+  // Only an open debt can be paid from here; what others owe is theirs to pay.
+  if (side === 'debts' && !settled) {
+    return (
+      <ListItem disablePadding divider={divider}>
+        <ListItemButton onClick={onPay}>{text}</ListItemButton>
+      </ListItem>
+    );
+  }
+  return <ListItem divider={divider}>{text}</ListItem>;
+}
+
+function BookState({ repository }: { repository: CreditRepository }) {
+  if (!repository.loaded) {
+    return (
+      <Stack sx={{ alignItems: 'center', p: '24px' }}>
+        <CircularProgress aria-label="Memuat" />
+      </Stack>
+    );
+  }
+  if (repository.loadError === null) return null;
+  return (
+    <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">
+      <Typography role="alert">{apiErrorText(repository.loadError)}</Typography>
+      <Button onClick={() => void repository.load().catch(() => {})}>Coba Lagi</Button>
+    </Stack>
+  );
+}
+
+/** "/credits": "Buku Hutang Piutang", what the reseller owes and what others owe the reseller. */
+export function CreditBookScreen() {
+  const repository = useNotifier(useService(CreditRepositoryToken));
+  const payments = useService(DebtPaymentsToken);
+  const shown = useStillShown();
+  const [side, setSide] = useState<Side>('debts');
+  const records = side === 'debts' ? repository.debts : repository.credits;
+
+  const refresh = async () => {
+    try {
+      await repository.load();
+    } catch (error) {
+      if (shown.shown) showStatusSnackBar(apiErrorText(error), { type: 0 });
+    }
+  };
+
+  return (
+    <TitledScaffold title="Buku Hutang Piutang">
+      <AppBar position="static" elevation={0} component="div">
+        <Tabs
+          value={side}
+          onChange={(_e, value: Side) => setSide(value)}
+          textColor="inherit"
+          indicatorColor="secondary"
+          variant="fullWidth"
+          // The unselected tab stays readable on the bar's colour.
+          sx={{ '& .MuiTab-root': { opacity: 0.9 }, '& .MuiTab-root.Mui-selected': { opacity: 1 } }}
+        >
+          <Tab value="debts" label="Hutang" />
+          <Tab value="credits" label="Piutang" />
+        </Tabs>
+      </AppBar>
+      <BookState repository={repository} />
+      <PullToRefresh onRefresh={refresh} sx={{ flex: 1 }}>
+        <Box role="tabpanel" aria-label={side === 'debts' ? 'Hutang' : 'Piutang'}>
+          {repository.loaded && repository.loadError === null && records.length === 0 && <EmptyState />}
+          <List disablePadding>
+            {records.map((record, i) => (
+              <RecordTile
+                key={record.id}
+                record={record}
+                side={side}
+                divider={i < records.length - 1}
+                onPay={() => void payDebt(record, payments, repository, shown)}
+              />
+            ))}
+          </List>
+        </Box>
+      </PullToRefresh>
+    </TitledScaffold>
+  );
+}

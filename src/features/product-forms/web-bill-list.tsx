@@ -1,0 +1,84 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import {
+  PriceLoadFailure,
+  ProductEntryRow,
+  ProductServiceToken,
+  TransactionPageAlignment,
+} from '@/features/products';
+import { ReceiptTemplateView } from '@/features/receipt';
+import { previewVariables, TransactionServiceToken } from '@/features/transactions';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import type { MenuItem } from '@/sdk/models/item-v2';
+import { useAppDesign } from '@/widgets/app-stores';
+import { MainLandmark } from '@/widgets/main-landmark';
+import { ScaffoldHost } from '@/widgets/scaffold-host';
+import { SearchAppBar } from '@/widgets/search-app-bar';
+import { useStillShown } from '@/widgets/use-still-shown';
+import { useFormBack } from './bill-entry-form-back';
+import { type BillPreview, WebBillController } from './web-bill-list-controller';
+
+/** The bill the check found, through the entry's check template (its serial, else its message). */
+export const billPreview: BillPreview = (answer, check, product) => {
+  const text = answer.sn !== '' ? answer.sn : answer.keterangan;
+  if (check.content === '') return <Typography sx={{ whiteSpace: 'pre-wrap' }}>{text}</Typography>;
+  return (
+    <ReceiptTemplateView
+      snText={text}
+      patterns={check.regex}
+      template={check.content}
+      formulaLines={check.expression}
+      variables={previewVariables(answer, product)}
+    />
+  );
+};
+
+/** The entry list of a "pasca_web" item: each bill is found on its own web page. */
+export function WebBillList({ item }: { item: MenuItem }) {
+  const products = useService(ProductServiceToken);
+  const transactions = useService(TransactionServiceToken);
+  const controller = useNotifier(
+    useOwned(() => new WebBillController(item, products, transactions, billPreview)),
+  );
+  const shown = useStillShown();
+  const navigate = useNavigate();
+  const back = useFormBack();
+  const alignment = TransactionPageAlignment(useAppDesign());
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
+
+  const { prices } = controller;
+  return (
+    <ScaffoldHost>
+      <SearchAppBar
+        title={item.name}
+        searchable
+        onSearch={(query) => controller.search(query)}
+        onBack={back}
+      />
+      <MainLandmark
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: alignment, p: '8px' }}
+      >
+        {prices.failure !== null && (
+          <PriceLoadFailure text={prices.failure} onRetry={() => void prices.load()} />
+        )}
+        <Box component="ul" aria-label={item.name} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {controller.listed.map((entry) => (
+            <Box component="li" key={entry.id} sx={{ mb: '8px' }}>
+              <ProductEntryRow
+                entry={entry}
+                price={prices.priceMap.get(entry)}
+                loading={prices.loading}
+                kind="web"
+                onTap={() => void controller.choose(entry, shown, () => void navigate('/'))}
+              />
+            </Box>
+          ))}
+        </Box>
+      </MainLandmark>
+    </ScaffoldHost>
+  );
+}
