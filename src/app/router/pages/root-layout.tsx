@@ -1,5 +1,5 @@
 import { lazy, Suspense, useRef } from 'react';
-import { Outlet } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 import { homeSlots, menuSlots } from '@/app/shell/area-slots';
 import { HomeSlotsContext } from '@/features/home/home-slots';
 import { MenuSlotsContext } from '@/features/menu/menu-slots';
@@ -7,6 +7,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { overlayStack } from '@/widgets/dialog-host';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';
 import { NavigatorContext } from '@/widgets/use-navigator';
+import { useMenuTargetPrefetch } from '../menu-target-prefetch';
 import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 
 // The host draws nothing until the first dialog, sheet or snack bar: its code (and MUI's dialog,
@@ -31,6 +32,7 @@ function DialogHostOnDemand() {
  * router's own objects and the areas' slots are given to every page from here.
  */
 export function RootLayout({ deps, navigator }: { deps: RouterViewDeps; navigator: BoundRootNavigator }) {
+  useMenuTargetPrefetch(deps, useLocation().pathname);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouterViewDepsContext.Provider value={deps}>
