@@ -4,14 +4,17 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductServiceToken } from '@/features/products';
 import { InquiryConfirmationPage, PurchaseConfirmSheet, submitPurchase } from '@/features/transactions';
+import { formatNumber } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { Product } from '@/sdk/models/product';
 import { renderWithHost } from '@/test/render-with-host';
 import { DenominationList } from './denomination-form';
-import { canSubmit, limitProblem } from './denomination-form-model';
+import { BalanceRows } from './denomination-form-balance';
+import { buyable, canSubmit, limitProblem } from './denomination-form-model';
 import { aMenuItem, anEntry, aProduct } from './denomination-form-test-records';
+import { denominationRequests } from './purchase-requests';
 
 vi.mock('@/features/transactions', async (original) => ({
   ...(await original<typeof import('@/features/transactions')>()),
@@ -33,6 +36,18 @@ describe('the limits of an amount', () => {
   ])('%s: %d with min %d max %d', (_name, value, minQty, maxQty, problem, open) => {
     expect(limitProblem(value, { minQty, maxQty })).toBe(problem);
     expect(canSubmit(value, { minQty, maxQty })).toBe(open);
+  });
+});
+
+describe('which entries can be bought', () => {
+  it.each([
+    ['missing from the price answer', undefined, false],
+    ['disturbed', aProduct({ gangguan: true }), false],
+    ['empty', aProduct({ kosong: true }), false],
+    ['disturbed and empty', aProduct({ gangguan: true, kosong: true }), false],
+    ['priced and available', aProduct(), true],
+  ])('%s: %s', (_name, product, open) => {
+    expect(buyable(product)).toBe(open);
   });
 });
 
@@ -145,6 +160,24 @@ describe('the denomination list', () => {
     await user.type(screen.getByRole('textbox', { name: 'Search...' }), 'bebas');
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
     expect(row('Kuota Telkomsel')).toBeInTheDocument();
+  });
+});
+
+describe('the fee and the balance', () => {
+  it.each([
+    ['the fee on a free amount', 1500, 50000, 100000, '51.500', '48.500'],
+    ['no fee', 0, 25000, 100000, '25.000', '75.000'],
+    ['nothing typed yet: the fee alone', 1500, 0, 100000, '1.500', '98.500'],
+    ['more than the balance', 2500, 200000, 100000, '202.500', '-102.500'],
+  ])('%s: fee %d, amount %d, balance %d', async (_name, harga, amount, saldo, price, after) => {
+    const profile = new FakeProfile();
+    profile.user = { saldo };
+    await locator.unregister(ProfileRepositoryToken);
+    locator.registerSingleton(ProfileRepositoryToken, profile as never);
+    renderWithHost(<BalanceRows price={denominationRequests.price(aProduct({ harga }), amount)} />);
+    expect(screen.getByRole('textbox', { name: 'Stok Awal' })).toHaveValue(formatNumber(saldo));
+    expect(screen.getByRole('textbox', { name: 'Harga' })).toHaveValue(price);
+    expect(screen.getByRole('textbox', { name: 'Stok Akhir' })).toHaveValue(after);
   });
 });
 

@@ -103,6 +103,19 @@ describe('the number field', () => {
     expect(state.number).toBe(number);
   });
 
+  it.each([
+    ['', true, false],
+    ['081', true, false],
+    ['0812', true, true],
+    ['0812 3', true, true],
+    ['abc', false, false],
+    ['abcd', false, true],
+  ])('the search is open for %j (numbers only %s): %s', (typed, onlyNumbers, open) => {
+    const state = new PrefixPhoneFormState({ onlyNumbers });
+    state.destination.text = typed;
+    expect(state.searchable).toBe(open);
+  });
+
   it('keeps the text as typed where the item takes any text', () => {
     const state = new PrefixPhoneFormState({ onlyNumbers: false });
     state.destination.text = '62 812-abc';
