@@ -12,7 +12,7 @@ import type { Product } from '@/sdk/models/product';
 import { renderWithHost } from '@/test/render-with-host';
 import { DenominationList } from './denomination-form';
 import { BalanceRows } from './denomination-form-balance';
-import { buyable, canSubmit, limitProblem } from './denomination-form-model';
+import { AmountFormState, buyable, canSubmit, limitProblem } from './denomination-form-model';
 import { aMenuItem, anEntry, aProduct } from './denomination-form-test-records';
 import { denominationRequests } from './purchase-requests';
 
@@ -36,6 +36,47 @@ describe('the limits of an amount', () => {
   ])('%s: %d with min %d max %d', (_name, value, minQty, maxQty, problem, open) => {
     expect(limitProblem(value, { minQty, maxQty })).toBe(problem);
     expect(canSubmit(value, { minQty, maxQty })).toBe(open);
+  });
+});
+
+describe('the amount form state from start to close', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'numbers only %s: an empty destination in groups of four (raw %s, no "62" rule), no amount',
+    (onlyNumbers, raw) => {
+      const state = new AmountFormState({ onlyNumbers }, { minQty: 10000, maxQty: 0 });
+      expect(state.destination).toMatchObject({
+        text: '',
+        separator: ' ',
+        groupSize: 4,
+        raw,
+        leading62: false,
+      });
+      expect(state.amountField.pattern).toBe('#,##0.##');
+      expect(state.amount).toBe(0);
+      // Nothing typed yet: no validator text, and nothing to submit.
+      expect(state.problem).toBeNull();
+      expect(state.submittable).toBe(false);
+    },
+  );
+
+  it.each([
+    ['', 0],
+    ['50000', 50000],
+    ['50.000', 50000],
+  ])('reads the amount %j as %d', (text, amount) => {
+    const state = new AmountFormState({ onlyNumbers: true }, { minQty: 0, maxQty: 0 });
+    state.amountField.text = text;
+    expect(state.amount).toBe(amount);
+  });
+
+  it('releases the destination and the amount controllers when it closes', () => {
+    const state = new AmountFormState({ onlyNumbers: true }, { minQty: 0, maxQty: 0 });
+    state.dispose();
+    expect(state.destination.isDisposed).toBe(true);
+    expect(state.amountField.isDisposed).toBe(true);
   });
 });
 

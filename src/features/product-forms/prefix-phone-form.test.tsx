@@ -93,6 +93,29 @@ describe('provider detection by prefix', () => {
   });
 });
 
+describe('the form state from start to close', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'numbers only %s: an empty number in groups of four, raw %s, "62" read as "0"; no search',
+    (onlyNumbers, raw) => {
+      const state = new PrefixPhoneFormState({ onlyNumbers });
+      expect(state.destination.text).toBe('');
+      expect(state.destination).toMatchObject({ separator: ' ', groupSize: 4, raw, leading62: true });
+      expect(state.search).toBe('');
+      expect(state.searchable).toBe(false);
+    },
+  );
+
+  it('releases the number controller when it closes', () => {
+    const state = new PrefixPhoneFormState({ onlyNumbers: true });
+    state.dispose();
+    expect(state.destination.isDisposed).toBe(true);
+    expect(state.isDisposed).toBe(true);
+  });
+});
+
 describe('the number field', () => {
   it.each([
     ['6281234567890', '081234567890'],
