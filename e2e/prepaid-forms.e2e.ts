@@ -40,7 +40,8 @@ interface Watched {
   profileReads: () => number;
 }
 
-async function home(): Promise<Watched> {
+/** The home of the demo reseller; `watch` sees the page before it loads. */
+async function home(watch?: (page: Page) => void): Promise<Watched> {
   let page: Page;
   ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
   const errors: string[] = [];
@@ -61,6 +62,7 @@ async function home(): Promise<Watched> {
   page.on('request', (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/profile')) reads++;
   });
+  watch?.(page);
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   return { page, errors, pushedBalances, profileReads: () => reads };
@@ -198,6 +200,33 @@ describe('a free amount and a quantity from the home menu', () => {
     await page.locator('[data-balance]').filter({ hasText: '1.225.500' }).waitFor();
     const [record] = await e2e.hook<{ kode_produk: string; qty: number }[]>('transactions');
     expect(record).toMatchObject({ kode_produk: 'GSTEAM', qty: 2 });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the forms’ code fetched ahead on the home', () => {
+  test('the home fetches the code of its tiles’ pages, asks for no product or transaction, and a tap draws from it', async () => {
+    const scripts: string[] = [];
+    const dataAsked: string[] = [];
+    const { page, errors } = await home((page) =>
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.endsWith('.js')) scripts.push(path);
+        if (/\/api\/.*(product|transaction)/.test(path)) dataAsked.push(`${request.method()} ${path}`);
+      }),
+    );
+    const fetchedAhead = (name: string) => scripts.some((path) => path.includes(`/${name}-`));
+    // Once the home rests, the pages' code comes one after the other: the phone form's first.
+    await expect
+      .poll(() => ['prefix-phone-form', 'denomination-form'].every(fetchedAhead), { timeout: 20_000 })
+      .toBe(true);
+    expect(dataAsked).toEqual([]);
+
+    const before = scripts.length;
+    await tile(page, 'Pulsa').click();
+    await page.getByRole('textbox', { name: '08xx xxxx xxxx' }).waitFor();
+    // The page's code was there already: the tap fetched none of it again.
+    expect(scripts.slice(before).filter((path) => path.includes('/prefix-phone-form-'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -27,12 +27,17 @@ function DialogHostOnDemand() {
   );
 }
 
+/** Fetches the code of the menu's pages ahead; apart, so that a change of location redraws only this. */
+function MenuTargetPrefetch({ deps }: { deps: RouterViewDeps }) {
+  useMenuTargetPrefetch(deps, useLocation().pathname);
+  return null;
+}
+
 /**
  * The frame around every page: the page, and the host of the app's dialogs over it; the
  * router's own objects and the areas' slots are given to every page from here.
  */
 export function RootLayout({ deps, navigator }: { deps: RouterViewDeps; navigator: BoundRootNavigator }) {
-  useMenuTargetPrefetch(deps, useLocation().pathname);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouterViewDepsContext.Provider value={deps}>
@@ -40,6 +45,7 @@ export function RootLayout({ deps, navigator }: { deps: RouterViewDeps; navigato
           <MenuSlotsContext.Provider value={menuSlots}>
             <Outlet />
             <DialogHostOnDemand />
+            <MenuTargetPrefetch deps={deps} />
           </MenuSlotsContext.Provider>
         </HomeSlotsContext.Provider>
       </RouterViewDepsContext.Provider>
