@@ -88,7 +88,10 @@ const median = (values: number[]) => {
 const line = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
-const server = await startServer(otherDist === undefined ? {} : { staticDir: otherDist });
+const server = await startServer({
+  testHooks: true,
+  ...(otherDist === undefined ? {} : { staticDir: otherDist }),
+});
 const browser = await launchBrowser();
 const newContext = async (): Promise<BrowserContext> => {
   const session = await storedSession(server.url);
