@@ -209,16 +209,18 @@ class FakeMenu extends NotifierBase implements MenuSource {
 }
 
 describe('useMenuTargetPrefetch', () => {
-  it('waits for the signed-in menu, warms its pages, then the pages of a new menu; stops when unmounted', async () => {
+  it('waits for the signed-in menu and its first tile, warms its pages, then those of a new menu; stops when unmounted', async () => {
     const win = idleWindow();
     const phone = deferredPage('phone');
     const denom = deferredPage('denom');
     let source: FakeMenu | null = null;
+    let tiles = false;
+    const shown = () => tiles;
     const deps: RouterViewDeps = {
       menu: () => source,
       menuTargets: { prefixPhoneForm: phone.load, denominationForm: denom.load },
     };
-    const view = renderHook(({ at }) => useMenuTargetPrefetch(deps, at, win), {
+    const view = renderHook(({ at }) => useMenuTargetPrefetch(deps, at, win, shown), {
       initialProps: { at: '/login' },
     });
     // No menu yet: looked for again at the next idle period, nothing fetched.
@@ -227,7 +229,13 @@ describe('useMenuTargetPrefetch', () => {
     expect(win.waiting.size).toBe(1);
 
     source = new FakeMenu(menuOf([group('g', [entry('pulsa', 'pra_prefix')])]));
-    win.idle(); // finds the menu
+    // The menu is there but the home has not drawn a tile yet: its first paint comes first.
+    win.idle();
+    win.idle();
+    expect(phone.load).not.toHaveBeenCalled();
+    expect(win.waiting.size).toBe(1);
+    tiles = true;
+    win.idle(); // finds the menu and a tile
     win.idle(); // the entry page's code
     // The entry page's own code is a real import: it may take a moment in a cold test run.
     await vi.waitFor(() => expect(win.waiting.size).toBe(1), { timeout: 10_000 });

@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect } from 'react';
+import { menuTilesShown } from '@/features/menu/menu-tile-mark';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { MenuSlugRouter } from './menu-slug-router';
@@ -98,15 +99,17 @@ export function warmMenuTargets(loaders: readonly MenuTargetPage[], win: IdleWin
 }
 
 /**
- * Warms the pages of the signed-in menu. The menu's source comes with the signed-in scope, which
- * may be made after the first page shows: until there is one it is looked for again in each
- * idle period (and at each change of the location); then each new menu the server sends is
- * warmed too.
+ * Warms the pages of the signed-in menu once its tiles have shown, so that the fetching never
+ * holds up the home's first paint. The menu's source comes with the signed-in scope, which may
+ * be made after the first page shows: until there is one, and a tile on the page, they are looked
+ * for again in each idle period (and at each change of the location); then each new menu the
+ * server sends is warmed too.
  */
 export function useMenuTargetPrefetch(
   deps: RouterViewDeps,
   location: string,
   win: IdleWindow = window,
+  tilesShown: () => boolean = menuTilesShown,
 ): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new location may bring the signed-in menu
   useEffect(() => {
@@ -119,7 +122,7 @@ export function useMenuTargetPrefetch(
     const look = () => {
       looking = null;
       const source = deps.menu();
-      if (source === null) {
+      if (source === null || !tilesShown()) {
         looking = idle(look, { timeout: 1000 });
         return;
       }
@@ -136,5 +139,5 @@ export function useMenuTargetPrefetch(
       unlisten();
       stop();
     };
-  }, [deps, location, win]);
+  }, [deps, location, win, tilesShown]);
 }
