@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { resellerProductJson } from '../catalogue';
+import { type ProductRecord, resellerProductJson } from '../catalogue';
 import { API, type RouteModule } from '../context';
 import { readQris } from '../qris';
 import { currentUser, requireUser } from '../require-user';
@@ -104,8 +104,8 @@ export const productRoutes: RouteModule = (ctx) => {
     if (!isWhole(quantity) || !isWhole(nominal) || quantity <= 0 || nominal <= 0) {
       return reply.code(400).send({ message: 'Jumlah tidak valid' });
     }
-    const fee = product.type === 'transfer' ? TRANSFER_FEE : product.harga;
-    return { result: quantity * nominal + fee };
+    if (product.type === 'transfer') return { result: quantity * nominal + TRANSFER_FEE };
+    return { result: onlinePrice(product, quantity) };
   });
 
   // A code is registered before it is paid; one that is not whole or whose checksum is wrong is refused.
@@ -119,6 +119,11 @@ export const productRoutes: RouteModule = (ctx) => {
     return { id };
   });
 };
+
+/** What the server asks for an "online" product: its unit ("nominal") times the quantity, plus its fee. */
+export function onlinePrice(product: ProductRecord, quantity: number): number {
+  return quantity * product.nominal + product.harga;
+}
 
 /** The provider whose number prefixes the destination (in its "08…" form) starts with. */
 export function operatorMatches(prefixes: string, destination: string): boolean {

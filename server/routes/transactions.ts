@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { runFormula } from '../../src/features/products/formula-language';
 import { recordMovement } from '../balance-journal';
 import {
   billOf,
@@ -24,7 +25,7 @@ import {
 import { fromBase64Url, readQris } from '../qris';
 import { currentSession, currentUser, requireUser, SESSION_REFUSED_MESSAGE } from '../require-user';
 import { type UserRecord, userJson } from '../state';
-import { operatorMatches, TRANSFER_FEE } from './products';
+import { onlinePrice, operatorMatches, TRANSFER_FEE } from './products';
 
 export const INCOMPLETE_REQUEST_MESSAGE = 'Permintaan tidak lengkap';
 export const DEVICE_NOT_ALLOWED_MESSAGE = 'Perangkat ini belum diizinkan untuk bertransaksi';
@@ -139,13 +140,29 @@ function priceOf(ctx: ServerContext, product: ProductRecord, request: PurchaseBo
         return { ok: false, message: `Jumlah maksimal ${product.max_qty}` };
       }
       let price: number;
-      if (product.rumus_produk === 1) price = qty * (base + markup);
+      if (product.rumus === 'online') price = onlinePrice(product, qty);
+      else if (product.rumus !== '') price = formulaPrice(product, qty, base, markup);
+      else if (product.rumus_produk === 1) price = qty * (base + markup);
       else if (product.rumus_produk === 2) price = qty * product.nominal + base + markup;
       else if (product.rumus_produk === 3) price = qty * product.nominal * 1000 + base + markup;
       else price = qty * base + markup;
       return { ok: true, price, nominal: product.nominal, qty };
     }
   }
+}
+
+/** A product's own price formula, read the way the app reads it, so that both sides agree. */
+function formulaPrice(product: ProductRecord, qty: number, base: number, markup: number): number {
+  const value = runFormula(
+    product.rumus,
+    new Map<string, unknown>([
+      ['hargadefault', base],
+      ['totalmarkup', markup],
+      ['qty', BigInt(qty)],
+      ['nominal', BigInt(Math.trunc(product.nominal))],
+    ]),
+  );
+  return Math.trunc(Number(value));
 }
 
 /** Whether the destination may receive the product (an operator's number, a known customer). */

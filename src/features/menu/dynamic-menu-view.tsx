@@ -9,6 +9,7 @@ import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-i
 import { useNavigator } from '@/widgets/use-navigator';
 import { MenuSlotsContext } from './menu-slots';
 import { menuTapRoute, tapMenuItem } from './menu-tap';
+import { MENU_TILE_ATTRIBUTE } from './menu-tile-mark';
 
 /** The widest a tile gets; as many columns fit as this allows. */
 export const MENU_TILE_MAX_WIDTH = 100;
@@ -141,7 +142,7 @@ function TileFrame({
     <ButtonBase
       centerRipple
       onClick={onClick}
-      data-menu-tile=""
+      {...{ [MENU_TILE_ATTRIBUTE]: '' }}
       sx={{
         width: '100%',
         aspectRatio: '1',

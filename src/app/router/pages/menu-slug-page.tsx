@@ -2,6 +2,7 @@ import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { MenuSlugRouter, type MenuTarget } from '../menu-slug-router';
+import { warmedPage } from '../menu-target-prefetch';
 import { type MenuTargetPage, useRouterViewDeps } from '../router-context';
 import { LoadingPage } from './loading-page';
 import { NotAvailablePage } from './not-available-page';
@@ -12,7 +13,9 @@ const lazyComponents = new WeakMap<MenuTargetPage, ComponentType<{ item: MenuIte
 function lazyComponentFor(page: MenuTargetPage): ComponentType<{ item: MenuItem }> {
   let component = lazyComponents.get(page);
   if (component === undefined) {
-    component = lazy(async () => ({ default: await page() }));
+    // Code fetched ahead draws at once; otherwise the page suspends until its code has come.
+    // Either way the page keeps one component from then on: a swap would lose its state.
+    component = warmedPage(page) ?? lazy(async () => ({ default: await page() }));
     lazyComponents.set(page, component);
   }
   return component;

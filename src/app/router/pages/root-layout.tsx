@@ -1,5 +1,5 @@
 import { lazy, Suspense, useRef } from 'react';
-import { Outlet } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 import { homeSlots, menuSlots } from '@/app/shell/area-slots';
 import { HomeSlotsContext } from '@/features/home/home-slots';
 import { MenuSlotsContext } from '@/features/menu/menu-slots';
@@ -7,6 +7,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { overlayStack } from '@/widgets/dialog-host';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';
 import { NavigatorContext } from '@/widgets/use-navigator';
+import { useMenuTargetPrefetch } from '../menu-target-prefetch';
 import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 
 // The host draws nothing until the first dialog, sheet or snack bar: its code (and MUI's dialog,
@@ -26,6 +27,12 @@ function DialogHostOnDemand() {
   );
 }
 
+/** Fetches the code of the menu's pages ahead; apart, so that a change of location redraws only this. */
+function MenuTargetPrefetch({ deps }: { deps: RouterViewDeps }) {
+  useMenuTargetPrefetch(deps, useLocation().pathname);
+  return null;
+}
+
 /**
  * The frame around every page: the page, and the host of the app's dialogs over it; the
  * router's own objects and the areas' slots are given to every page from here.
@@ -38,6 +45,7 @@ export function RootLayout({ deps, navigator }: { deps: RouterViewDeps; navigato
           <MenuSlotsContext.Provider value={menuSlots}>
             <Outlet />
             <DialogHostOnDemand />
+            <MenuTargetPrefetch deps={deps} />
           </MenuSlotsContext.Provider>
         </HomeSlotsContext.Provider>
       </RouterViewDepsContext.Provider>

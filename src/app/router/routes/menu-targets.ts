@@ -9,6 +9,9 @@ import type { MenuTargetPages } from '../router-context';
  * A target without a page here opens `NotAvailablePage`.
  */
 export const menuTargetPages: MenuTargetPages = {
+  denominationForm: lazyPage(() => import('@/features/product-forms/denomination-form'), 'DenominationList'),
+  quantityForm: lazyPage(() => import('@/features/product-forms/quantity-form'), 'QuantityProductList'),
+  prefixPhoneForm: lazyPage(() => import('@/features/product-forms/prefix-phone-form'), 'PhoneNumberForm'),
   specialBillForm: lazyPage(() => import('@/features/product-forms/special-bill-form'), 'SpecialBillForm'),
   billPaymentForm: lazyPage(() => import('@/features/product-forms/bill-entry-form'), 'BillEntryForm'),
   webBillForm: lazyPage(() => import('@/features/product-forms/web-bill-list'), 'WebBillList'),

@@ -1,0 +1,251 @@
+/**
+ * A tap on a home menu tile to the first paint of the product form it opens, in Chromium under
+ * 4× CPU slowdown, the way a low-end phone runs it, with a stored session against the stand-in
+ * server. Three forms: "Pulsa" (the phone-number form, its number field shown), "Paket Data"
+ * (the denomination list, its rows shown) and "BPJS Kesehatan" from the "Tagihan Bulanan"
+ * folder (a bill form, its ID field shown; the tap timed is the one on the folder's entry).
+ * For each form:
+ * - the first tap after the home has loaded (the app's code in the browser's cache, as on a
+ *   return visit): median of 10 reloads;
+ * - a tap again after going back to the home (the form's code already run once): median of 10.
+ * The time runs from the tap's pointer-down to the frame in which the form's element shows.
+ * Builds the app first when dist/ is missing. Run: npx tsx bench/tap.ts
+ * TAP_TIMES=<n> takes n taps of each kind instead of 10; TAP_DIST=<folder> serves another build
+ * instead, to set two builds side by side; TAP_FORMS=Pulsa,… times only the forms named. With
+ * TAP_DETAIL=1 it also prints, for one first tap of each form, the scripts and requests fetched
+ * and the long tasks between the tap and the paint.
+ */
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness';
+import { storedSession } from '../e2e/session';
+import { distDir, startServer } from '../server/app';
+
+const TIMES = Number(process.env.TAP_TIMES ?? 10);
+const AIM_MS = 100;
+const SLOWDOWN = 4;
+
+interface TapCase {
+  /** The tile's name on the home. */
+  tile: string;
+  /** The folder tile whose sheet holds the tile, when it is not on the home itself. */
+  folder?: string;
+  path: string;
+  /** The element that shows once the form has drawn. */
+  ready: string;
+}
+
+const ALL_CASES: TapCase[] = [
+  { tile: 'Pulsa', path: '/menu/pulsa', ready: 'input[aria-label="08xx xxxx xxxx"]' },
+  { tile: 'Paket Data', path: '/menu/paket-data', ready: 'ul[aria-label="Paket Data"] li' },
+  {
+    tile: 'BPJS Kesehatan',
+    folder: 'Tagihan Bulanan',
+    path: '/menu/bpjs',
+    ready: 'input[aria-label="ID Pelanggan"]',
+  },
+];
+const chosen = process.env.TAP_FORMS?.split(',').map((name) => name.trim());
+const CASES = chosen === undefined ? ALL_CASES : ALL_CASES.filter((c) => chosen.includes(c.tile));
+if (CASES.length === 0) throw new Error(`TAP_FORMS names none of ${ALL_CASES.map((c) => c.tile).join(', ')}`);
+
+const otherDist = process.env.TAP_DIST;
+if (otherDist === undefined && !existsSync(join(distDir, 'index.html'))) {
+  console.log('building the app…');
+  execSync('npx vite build', { stdio: 'ignore' });
+}
+
+type Marks = {
+  tapAt?: number;
+  formPaintAt?: number;
+  /** What the next tap waits for: set by the bench before the tap. */
+  readySelector?: string;
+  watching?: MutationObserver;
+  longTasks?: { start: number; ms: number }[];
+};
+
+/** In the page: notes each tap's pointer-down, and the frame in which the form's element first shows after it. */
+function watchTap(): void {
+  const w = window as unknown as Marks;
+  w.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks?.push({ start: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  // (No named inner functions: the page would lack the name helper the TypeScript runner adds.)
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const selector = w.readySelector;
+      if (selector === undefined) return;
+      // A later pointer-down (the entry in a folder's sheet) starts the time again.
+      w.watching?.disconnect();
+      w.tapAt = event.timeStamp;
+      w.formPaintAt = undefined;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector) === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          w.formPaintAt = performance.now();
+        });
+      });
+      w.watching = observer;
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { capture: true },
+  );
+}
+
+const homeTile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Taps the tile (through its folder's sheet) and waits for the form's paint: the milliseconds between them. */
+async function tap(page: Page, form: TapCase): Promise<number> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as Marks;
+    w.readySelector = selector;
+    w.formPaintAt = undefined;
+  }, form.ready);
+  if (form.folder === undefined) await homeTile(page, form.tile).click();
+  else {
+    await homeTile(page, form.folder).click();
+    const entry = page.getByRole('dialog', { name: form.folder }).getByRole('button', { name: form.tile });
+    await entry.waitFor();
+    // The sheet has finished opening before the reseller taps in it.
+    await page.waitForTimeout(500);
+    await entry.click();
+  }
+  await page.waitForFunction(() => typeof (window as unknown as Marks).formPaintAt === 'number', null, {
+    timeout: 30_000,
+  });
+  if (new URL(page.url()).pathname !== form.path) throw new Error(`landed on ${page.url()}`);
+  return page.evaluate(() => {
+    const w = window as unknown as Marks;
+    return (w.formPaintAt ?? 0) - (w.tapAt ?? 0);
+  });
+}
+
+async function homeReady(page: Page, form: TapCase): Promise<void> {
+  await homeTile(page, form.folder ?? form.tile).waitFor();
+  await page.waitForLoadState('networkidle');
+  // A person looks at the home for a moment before the tap: the frames after the load settle.
+  await page.waitForTimeout(1000);
+}
+
+/** From home to home: back from the form, closing a folder's sheet when the back step shows it again. */
+async function backHome(page: Page, form: TapCase): Promise<void> {
+  await page.goBack();
+  if (form.folder !== undefined && new URL(page.url()).pathname !== '/menu') await page.goBack();
+  await page.waitForURL('**/menu');
+  await page.getByRole('dialog', { name: form.folder ?? '-' }).waitFor({ state: 'detached' });
+  await homeReady(page, form);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
+};
+const line = (values: number[]) =>
+  `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+
+async function detailOf(page: Page, form: TapCase): Promise<string> {
+  await page.goto('/menu');
+  await homeReady(page, form);
+  const took = await tap(page, form);
+  const timeline = await page.evaluate(() => {
+    const w = window as unknown as Marks;
+    const from = w.tapAt ?? 0;
+    return {
+      from,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((r) => r.startTime >= from)
+        .map((r) => ({ name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd })),
+      longTasks: (w.longTasks ?? []).filter((t) => t.start + t.ms >= from),
+    };
+  });
+  const at = (ms: number) => (ms - timeline.from).toFixed(0).padStart(6);
+  const rows = [
+    ...timeline.resources.map((r) => ({ at: r.start, text: `${at(r.start)} → ${at(r.end)} ms  ${r.name}` })),
+    ...timeline.longTasks.map((t) => ({
+      at: t.start,
+      text: `${at(t.start)} + ${t.ms.toFixed(0).padStart(6)} ms  long task`,
+    })),
+    { at: timeline.from + took, text: `${took.toFixed(0).padStart(6)} ms           form painted` },
+  ].sort((a, b) => a.at - b.at);
+  return rows.map((r) => `    ${r.text}`).join('\n');
+}
+
+const server = await startServer({
+  testHooks: true,
+  ...(otherDist === undefined ? {} : { staticDir: otherDist }),
+});
+const browser = await launchBrowser();
+try {
+  // No announcement pops up over the home: the tap is on the menu.
+  await fetch(`${server.url}/api/test/content`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ announcements: { items: [] } }),
+  });
+  const session = await storedSession(server.url);
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 400, height: 800 },
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(({ key, value }) => {
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('bench.seeded') !== null) return;
+    sessionStorage.setItem('bench.seeded', '1');
+    localStorage.setItem(key, value);
+  }, session);
+  await context.addInitScript(watchTap);
+  const page = await context.newPage();
+  // One load without slowdown, opening each form once, fills the browser's cache, as a
+  // returning reseller's has it.
+  for (const form of CASES) {
+    await page.goto('/menu');
+    await homeReady(page, form);
+    await tap(page, form);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+
+  const results: { form: TapCase; first: number[]; again: number[]; detail: string }[] = [];
+  for (const form of CASES) {
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let i = 0; i < TIMES; i++) {
+      await page.goto('/menu');
+      await homeReady(page, form);
+      first.push(await tap(page, form));
+      await backHome(page, form);
+      again.push(await tap(page, form));
+    }
+    const detail = process.env.TAP_DETAIL ? await detailOf(page, form) : '';
+    results.push({ form, first, again, detail });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+
+  console.log(
+    `A tap on a home menu tile to its form's first paint, Chromium 400×800, ${SLOWDOWN}× CPU slowdown`,
+  );
+  for (const { form, first, again, detail } of results) {
+    const name = form.folder === undefined ? `"${form.tile}"` : `"${form.folder}" › "${form.tile}"`;
+    console.log(`  ${name} (${form.path}):`);
+    console.log(`    first tap after a load (${TIMES}): ${line(first)} (aim: at most ${AIM_MS} ms)`);
+    console.log(`    tap again after going back (${TIMES}): ${line(again)} (aim: at most ${AIM_MS} ms)`);
+    if (detail) console.log(`    one first tap, step by step (ms from the tap):\n${detail}`);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}

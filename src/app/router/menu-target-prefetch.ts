@@ -1,0 +1,143 @@
+import { type ComponentType, useEffect } from 'react';
+import { menuTilesShown } from '@/features/menu/menu-tile-mark';
+import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
+import type { MenuV2 } from '@/sdk/models/menu-v2';
+import { MenuSlugRouter } from './menu-slug-router';
+import type { MenuTargetPage, RouterViewDeps } from './router-context';
+
+/** The page that shows an entry's own page: its code comes first on any tap, so it is warmed first. */
+const menuSlugPage: MenuTargetPage = async () => (await import('./pages/menu-slug-page')).MenuSlugPage;
+
+function collect(nodes: readonly ItemV2[], into: MenuItem[]): void {
+  for (const node of nodes) {
+    if (node instanceof MenuItem) into.push(node);
+    else if (node instanceof MenuGroupItem || node instanceof MenuFolderItem) collect(node.children, into);
+  }
+}
+
+/** The pages the menu's entries open, each once, in the menu's order; entries without a page are left out. */
+export function menuTargetLoaders(menu: MenuV2, deps: Pick<RouterViewDeps, 'menuTargets'>): MenuTargetPage[] {
+  const items: MenuItem[] = [];
+  if (menu.mainMenu !== null) items.push(menu.mainMenu);
+  collect(menu.children, items);
+  const loaders: MenuTargetPage[] = [];
+  for (const item of items) {
+    const target = MenuSlugRouter.targetFor(item);
+    const page = target === 'notAvailable' ? undefined : deps.menuTargets[target];
+    if (page !== undefined && !loaders.includes(page)) loaders.push(page);
+  }
+  return loaders;
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+const warmed = new WeakSet<MenuTargetPage>();
+const ready = new WeakMap<MenuTargetPage, ComponentType<{ item: MenuItem }>>();
+
+/** The page's view when its code has already come, so that it draws at once instead of suspending. */
+export function warmedPage(page: MenuTargetPage): ComponentType<{ item: MenuItem }> | undefined {
+  return ready.get(page);
+}
+
+/** How long the first page waits for an idle period: a home that keeps drawing (a carousel, a running text) has few. */
+export const FIRST_WAIT_MS = 1000;
+/** How long each further page waits: the pages come one after the other, soon after the first. */
+export const NEXT_WAIT_MS = 250;
+
+/**
+ * Fetches and runs the code of the pages that the menu's tiles open while the browser has
+ * nothing else to do, one page at a time, each in an idle period (or, on a home that never
+ * rests, after a short wait), so that the first tap on a tile waits only for the page to draw.
+ * Only code is fetched: no page is drawn and no data is asked for. Each page's code is asked for
+ * once; a failed fetch is left to the tap, which asks again and shows its own failure. Where the
+ * browser cannot say when it is idle, nothing is fetched ahead. Returns a stop for what is still
+ * waiting.
+ */
+export function warmMenuTargets(loaders: readonly MenuTargetPage[], win: IdleWindow = window): () => void {
+  const idle = win.requestIdleCallback?.bind(win);
+  const cancel = win.cancelIdleCallback?.bind(win);
+  if (idle === undefined || cancel === undefined) return () => {};
+  const queue = loaders.filter((page) => !warmed.has(page));
+  let handle: number | null = null;
+  let stopped = false;
+  let wait = FIRST_WAIT_MS;
+  const next = () => {
+    const page = queue.shift();
+    if (page === undefined || stopped) return;
+    handle = idle(
+      () => {
+        handle = null;
+        if (stopped) return;
+        if (warmed.has(page)) {
+          next();
+          return;
+        }
+        warmed.add(page);
+        page().then(
+          (view) => {
+            ready.set(page, view);
+            next();
+          },
+          () => {
+            warmed.delete(page);
+            next();
+          },
+        );
+      },
+      { timeout: wait },
+    );
+    wait = NEXT_WAIT_MS;
+  };
+  next();
+  return () => {
+    stopped = true;
+    if (handle !== null) cancel(handle);
+  };
+}
+
+/**
+ * Warms the pages of the signed-in menu once its tiles have shown, so that the fetching never
+ * holds up the home's first paint. The menu's source comes with the signed-in scope, which may
+ * be made after the first page shows: until there is one, and a tile on the page, they are looked
+ * for again in each idle period (and at each change of the location); then each new menu the
+ * server sends is warmed too.
+ */
+export function useMenuTargetPrefetch(
+  deps: RouterViewDeps,
+  location: string,
+  win: IdleWindow = window,
+  tilesShown: () => boolean = menuTilesShown,
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new location may bring the signed-in menu
+  useEffect(() => {
+    const idle = win.requestIdleCallback?.bind(win);
+    const cancel = win.cancelIdleCallback?.bind(win);
+    if (idle === undefined || cancel === undefined) return;
+    let stop = () => {};
+    let unlisten = () => {};
+    let looking: number | null = null;
+    const look = () => {
+      looking = null;
+      const source = deps.menu();
+      if (source === null || !tilesShown()) {
+        looking = idle(look, { timeout: 1000 });
+        return;
+      }
+      const warm = () => warmMenuTargets([menuSlugPage, ...menuTargetLoaders(source.menu, deps)], win);
+      stop = warm();
+      unlisten = source.addListener(() => {
+        stop();
+        stop = warm();
+      });
+    };
+    look();
+    return () => {
+      if (looking !== null) cancel(looking);
+      unlisten();
+      stop();
+    };
+  }, [deps, location, win, tilesShown]);
+}

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ProductServiceToken, snPatternOf } from '@/features/products';
+import {
+  InquiryConfirmationPage,
+  type PurchaseConfirmation,
+  PurchaseConfirmSheet,
+  submitPurchase,
+  userErrorText,
+} from '@/features/transactions';
+import { formatNumber } from '@/lib/format';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
+import type { Product } from '@/sdk/models/product';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
+import { LabelValueTable } from '@/widgets/label-value-table';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { AmountFormFrame, type FormOutcome } from './denomination-form';
+import { BalanceRows } from './denomination-form-balance';
+import { EntryProductList } from './denomination-form-list';
+import { AmountFormState } from './denomination-form-model';
+import { quantityRequests } from './purchase-requests';
+import { listPrice, QuantityPrice, quantityPurchaseRows } from './quantity-form-model';
+
+function blur(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export interface QuantityDestinationFormProps {
+  item: MenuItem;
+  entry: MenuProviderItem;
+  product: Product;
+  onClose: CloseWith<FormOutcome>;
+}
+
+async function confirmQuantity(
+  entry: MenuProviderItem,
+  product: Product,
+  destination: string,
+  quantity: number,
+  pricing: QuantityPrice,
+  shown: StillShown,
+): Promise<PurchaseConfirmation | null> {
+  const check = entry.setting.check;
+  if (check.productCode !== '') {
+    const request = quantityRequests.check(check, destination, quantity);
+    const price = await pricing.now(quantity);
+    if (!shown.shown) return null;
+    return InquiryConfirmationPage.open({
+      request,
+      check: { content: check.content, expression: check.expression, regex: check.regex },
+      price,
+    });
+  }
+  blur();
+  const price = await pricing.now(quantity);
+  if (!shown.shown) return null;
+  return PurchaseConfirmSheet.show(
+    <LabelValueTable rows={quantityPurchaseRows(product, price, destination)} />,
+    product.kode,
+  );
+}
+
+/** Runs one purchase of a quantity; true when it went and its status page has closed. */
+export async function buyQuantity(
+  props: Pick<QuantityDestinationFormProps, 'item' | 'entry' | 'product'>,
+  state: AmountFormState,
+  pricing: QuantityPrice,
+  shown: StillShown,
+): Promise<boolean> {
+  if (!state.submittable) return false;
+  const quantity = state.amount;
+  const destination = state.number;
+  if (props.entry.setting.check.productCode !== '' && destination === '') return false;
+  const confirmation = await confirmQuantity(
+    props.entry,
+    props.product,
+    destination,
+    quantity,
+    pricing,
+    shown,
+  );
+  if (confirmation === null || !shown.shown) return false;
+  const price = await pricing.now(quantity);
+  if (!shown.shown) return false;
+  const receipt = { productCode: props.entry.setting.receipt.productCode, regex: snPatternOf(props) };
+  const request = quantityRequests.final(props.product, destination, quantity, price, receipt, confirmation);
+  return submitPurchase(request, receipt.regex, shown);
+}
+
+/** A destination and a quantity of one product, priced by its formula or by the server. */
+export function QuantityDestinationForm({ item, entry, product, onClose }: QuantityDestinationFormProps) {
+  const state = useNotifier(useOwned(() => new AmountFormState(item, product)));
+  const calculate = useService(ProductServiceToken);
+  const pricing = useNotifier(
+    useOwned(() => new QuantityPrice(product, (n, code, q) => calculate.calculate(n, code, q))),
+  );
+  const shown = useStillShown();
+  const busy = useRef(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  // Every change of either field prices the form again.
+  const quantity = state.amount;
+  const text = `${state.destination.text}\n${state.amountField.text}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fields' text is the trigger
+  useEffect(() => {
+    pricing.update(quantity);
+  }, [pricing, quantity, text]);
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    let bought = false;
+    try {
+      bought = await buyQuantity({ item, entry, product }, state, pricing, shown);
+    } catch (error) {
+      if (shown.shown) await showErrorDialog(userErrorText(error));
+    } finally {
+      // After a purchase the form only closes: a late tap must not start another.
+      if (!bought) {
+        busy.current = false;
+        if (shown.shown) setSubmitting(false);
+      }
+    }
+    if (bought && shown.shown) onClose('bought');
+  };
+
+  return (
+    <AmountFormFrame
+      title={entry.name}
+      item={item}
+      state={state}
+      balance={
+        <BalanceRows
+          price={pricing.price}
+          priceText={pricing.problem === null ? formatNumber(pricing.price) : '-'}
+        />
+      }
+      submitting={submitting}
+      onSubmit={() => void submit()}
+      onBack={() => onClose()}
+    />
+  );
+}
+
+/** The entries of a "pra_qty" item; an available one opens its quantity form. */
+export function QuantityProductList({ item }: { item: MenuItem }) {
+  const navigate = useNavigate();
+  const shown = useStillShown();
+  const open = async (entry: MenuProviderItem, product: Product) => {
+    const outcome = await showFullScreenPage<FormOutcome>(
+      (close) => <QuantityDestinationForm item={item} entry={entry} product={product} onClose={close} />,
+      { label: entry.name },
+    );
+    if (outcome === 'bought' && shown.shown) void navigate('/');
+  };
+  return <EntryProductList item={item} priceOf={listPrice} onOpen={open} />;
+}
