@@ -68,7 +68,7 @@ export async function enterPhoneAndPin(page: Page, phone: string, pin: string): 
   await page.getByLabel('Nomor HP').fill(phone);
   await page.getByLabel('PIN', { exact: true }).fill(pin);
   await page.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' }).check();
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
 }
 
 /** Signs the demo reseller in through the sign-in screens (the WhatsApp code step) up to "/menu". */

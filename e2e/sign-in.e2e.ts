@@ -30,7 +30,7 @@ async function enterPhoneAndPin(page: Page, phone: string, pin: string) {
   await page.getByLabel('Nomor HP').fill(phone);
   await page.getByLabel('PIN', { exact: true }).fill(pin);
   await page.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' }).check();
-  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
 }
 
 async function otpOf(phone62: string): Promise<string> {
@@ -137,7 +137,7 @@ describe('the biometric lock on a device that cannot check biometrics', () => {
     for (const run of ['after the sign-in', 'after a restart']) {
       await page.getByText('Verifikasi dengan PIN').waitFor();
       await page.getByLabel('PIN', { exact: true }).fill(DEMO_PIN);
-      await page.getByRole('button', { name: 'Lanjutkan' }).click();
+      await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
       await page.waitForURL('**/menu');
       if (run === 'after a restart') break;
       await page.reload();
