@@ -9,11 +9,11 @@ import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { Product } from '@/sdk/models/product';
+import { aMenuItem, anEntry, aProduct } from '@/test/prepaid-form-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { DenominationList } from './denomination-form';
 import { BalanceRows } from './denomination-form-balance';
 import { AmountFormState, buyable, canSubmit, limitProblem } from './denomination-form-model';
-import { aMenuItem, anEntry, aProduct } from './denomination-form-test-records';
 import { denominationRequests } from './purchase-requests';
 
 vi.mock('@/features/transactions', async (original) => ({

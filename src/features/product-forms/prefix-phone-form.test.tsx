@@ -13,8 +13,8 @@ import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { Capabilities } from '@/sdk/models/capabilities';
 import type { Product } from '@/sdk/models/product';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
+import { aMenuItem, anEntry, aProduct, aProvider } from '@/test/prepaid-form-records';
 import { renderWithHost } from '@/test/render-with-host';
-import { aMenuItem, anEntry, aProduct, aProvider } from './denomination-form-test-records';
 import { PhoneNumberForm } from './prefix-phone-form';
 import { matchPrefix, PrefixPhoneFormState, validatePhoneNumber } from './prefix-phone-form-model';
 

@@ -9,8 +9,8 @@ import { locator } from '@/lib/service-locator';
 import { ApiMessageError } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { Product } from '@/sdk/models/product';
+import { aMenuItem, anEntry, aProduct } from '@/test/prepaid-form-records';
 import { renderWithHost } from '@/test/render-with-host';
-import { aMenuItem, anEntry, aProduct } from './denomination-form-test-records';
 import { QuantityProductList } from './quantity-form';
 import { listPrice, QuantityPrice, quantityPurchaseRows } from './quantity-form-model';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { aProduct, aProvider } from '@/test/product-records';
 import { OperatorAliasMap } from './operator-logo';
 import { PhoneNumber } from './phone-number';
 import { PrefixProductFilter } from './prefix-product-filter';
@@ -6,7 +7,7 @@ import { ProductCodePattern } from './product-code-pattern';
 import { ProductEntryFilter, ProductFilter, ProviderFilter } from './product-filters';
 import { ProductLogo } from './product-logo';
 import { RegexProductList } from './regex-product-list';
-import { anEntry, aProduct, aProvider } from './test-records';
+import { anEntry } from './test-records';
 
 describe('ProductCodePattern', () => {
   it.each([

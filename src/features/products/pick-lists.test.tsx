@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import type { Product } from '@/sdk/models/product';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
+import { aProduct, aProvider } from '@/test/product-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { BankPickerFieldView } from './bank-picker';
 import { OperatorProductList } from './operator-product-list';
 import { type ProductConfirmation, ProductPurchaseFlowToken } from './product-purchase-flow';
 import { ProductRepositoryToken } from './product-repository';
 import { asksAgain, ProviderProductBlock, type ProviderProductBlockProps } from './provider-product-block';
-import { aMenuItem, anEntry, aProduct, aProvider } from './test-records';
+import { aMenuItem, anEntry } from './test-records';
 
 const getProductPrice = vi.fn<(code: string) => Promise<Product[]>>();
 const confirm = vi.fn<(details: unknown, code: string) => Promise<ProductConfirmation | null>>();

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { aProduct } from '@/test/product-records';
 import { renderWithHost } from '@/test/render-with-host';
 import {
   autoCheckOnPurchase,
@@ -8,7 +9,7 @@ import {
   ProductEntryRow,
   TransactionPageAlignment,
 } from './product-entry-row';
-import { anEntry, aProduct } from './test-records';
+import { anEntry } from './test-records';
 
 const entry = anEntry('Token PLN', { receipt: 'PLN20', description: 'Token listrik prabayar' });
 

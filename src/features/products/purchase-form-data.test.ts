@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import type { Product } from '@/sdk/models/product';
+import { aProduct } from '@/test/product-records';
 import {
   EntryPriceLoad,
   historyPage,
@@ -8,7 +9,7 @@ import {
   QRIS_INVALID_TEXT,
   QrisScanGate,
 } from './purchase-form-data';
-import { anEntry, aProduct } from './test-records';
+import { anEntry } from './test-records';
 
 describe('the prices of the entries', () => {
   const a = anEntry('A', { receipt: 'PLN20' });

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useOwned } from '@/lib/use-owned';
 import type { ProductProvider } from '@/sdk/models/product-provider';
+import { aProvider } from '@/test/product-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { resellerProviderLoad } from './reseller-price-loads';
 import { StartLoadView } from './start-load-view';
-import { aProvider } from './test-records';
 
 /** The reseller price list as its page opens it: the providers, then one row each. */
 function ProviderList({ getProviders }: { getProviders: () => Promise<ProductProvider[]> }) {

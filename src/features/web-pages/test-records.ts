@@ -1,7 +1,6 @@
 import { MenuItem } from '@/sdk/models/item-v2';
 import { MenuSettingV2 } from '@/sdk/models/menu-setting-v2';
 import { MenuSNV2 } from '@/sdk/models/menu-sn-v2';
-import { Product } from '@/sdk/models/product';
 
 const sn = (fields: Partial<{ content: string; expression: string; regex: string }> = {}) =>
   new MenuSNV2({ productCode: '', sn: '', regex: '', content: '', expression: '', ...fields });
@@ -27,35 +26,5 @@ export function aWebAppItem(webUrl = 'https://mitra.example/toko/'): MenuItem {
     }),
     accessId: 'all',
     flags: '',
-  });
-}
-
-export function aProduct(fields: Partial<ConstructorParameters<typeof Product>[0]> = {}): Product {
-  return new Product({
-    kode: 'S10',
-    nama: 'Telkomsel 10.000',
-    provider: 'TSEL',
-    catatan: '',
-    nominal: 10000,
-    harga: 11500,
-    status: null,
-    gangguan: false,
-    kosong: false,
-    hargaEfektif: 11200,
-    hargaJual: 0,
-    isHargaPermanen: false,
-    isHargaKhusus: false,
-    markupUpline: 0,
-    markupHarga: 0,
-    markupKelompok: 0,
-    rumusProduk: 1,
-    minQty: 1,
-    maxQty: 1,
-    poin: 0,
-    prefix: '',
-    rumus: '',
-    type: '',
-    logoUrl: '',
-    ...fields,
   });
 }

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PurchaseConfirmation } from '@/features/transactions';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { User } from '@/sdk/models/user';
+import { aProduct as aListedProduct } from '@/test/product-records';
 import { aTransaction } from '@/test/transactions';
-import { aProduct, aWebAppItem } from './test-records';
+import { aWebAppItem } from './test-records';
 import {
   INVALID_DATA_TEXT,
   NO_PRODUCT_CODE_TEXT,
@@ -13,6 +14,10 @@ import {
   type WebSdkDeps,
   WebSdkServer,
 } from './web-sdk-server';
+
+/** The listed product of these tests: a price of its own and an effective price beside it. */
+const aProduct = (fields: Parameters<typeof aListedProduct>[0] = {}) =>
+  aListedProduct({ harga: 11500, hargaEfektif: 11200, rumusProduk: 1, minQty: 1, maxQty: 1, ...fields });
 
 const user = new User({
   kode: 'BK0001',
