@@ -21,9 +21,9 @@ import { SimulatedThermalPrinter } from '@/platform/thermal-printer/simulated';
 import { ViewCaptureToken } from '@/platform/view-capture';
 import { SimulatedViewCapture } from '@/platform/view-capture/simulated';
 import { ProfileInfo } from '@/sdk/models/profile-info';
+import { transactionWith } from '@/test/receipt-transactions';
 import { overlaysSettled, renderInRouter } from '@/test/render-in-router';
 import { simpleReceiptBytes } from './escpos';
-import { purchaseTransaction } from './fixtures/receipts';
 import { createReceiptPrinterService } from './printer-service-registration';
 import { PrintingReceiptOutput } from './printing-receipt-output';
 import { type ReceiptPrinterService, ReceiptPrinterServiceToken } from './receipt-printer-service';
@@ -59,7 +59,7 @@ beforeEach(async () => {
   locator.registerSingleton(ReceiptProfileToken, new Profile());
   locator.registerSingleton(ReceiptExpressionEngineToken, lookupOnlyEngine);
   locator.registerSingleton(ReceiptTransactionsToken, {
-    getTransaction: async () => purchaseTransaction(),
+    getTransaction: async () => transactionWith(),
     updateSellingPrice: async () => true,
   });
   locator.registerSingleton(ThermalPrinterToken, printer);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/lib/key-value-store';
+import { saleOf, transactionWith } from '@/test/receipt-transactions';
 import { testEngine } from './fixtures/test-engine';
-import { saleOf, transactionWith } from './fixtures/transactions';
 import {
   NOT_FOUND_TEXT,
   PRICE_NOT_SAVED_TEXT,
