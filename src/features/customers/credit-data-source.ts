@@ -1,20 +1,18 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import { NotifierBase } from '@/lib/notifier-base';
+import { type ListLoad, LoadedListSource } from '@/lib/loaded-list-source';
+import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { decodeList } from '@/sdk/api/ok-answer';
 import { type Piutang, PiutangType } from '@/sdk/models/piutang';
-import type { ListLoad } from './customer-data-source';
 
 /**
  * The debts the signed-in reseller owes and the credits it has given. The first load starts when
  * the object is made; both lists are replaced whole, debts first.
  */
-export class CreditDataSource extends NotifierBase implements ListLoad {
+export class CreditDataSource extends LoadedListSource {
   debts: readonly Piutang[] = [];
   credits: readonly Piutang[] = [];
-  loaded = false;
-  loadError: unknown = null;
   private readonly api = new ApiBase();
 
   constructor() {
@@ -34,20 +32,10 @@ export class CreditDataSource extends NotifierBase implements ListLoad {
 
   /** A failed debt list leaves both lists; a failed credit list leaves the new debts untold. */
   async load(): Promise<void> {
-    try {
+    await this.track(async () => {
       this.debts = await this.getDebts();
       this.credits = await this.getCredits();
-      this.loadError = null;
-    } catch (error) {
-      this.loadError = error;
-      if (!this.loaded) {
-        this.loaded = true;
-        this.notifyListeners();
-      }
-      throw error;
-    }
-    this.loaded = true;
-    this.notifyListeners();
+    });
   }
 
   /** Books what `downline` owes for the transfer of statement entry `idMutasi`. */

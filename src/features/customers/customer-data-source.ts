@@ -1,26 +1,17 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import { NotifierBase } from '@/lib/notifier-base';
+import { type ListLoad, LoadedListSource } from '@/lib/loaded-list-source';
+import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { decodeList } from '@/sdk/api/ok-answer';
 import { type Customer, CustomerJsonExtension, CustomerType } from '@/sdk/models/customer';
 
-/** The list's loading state as the screens show it. */
-export interface ListLoad {
-  /** The first load has come back (with the list or a failure). */
-  readonly loaded: boolean;
-  /** The last load's failure, while no later load has succeeded. */
-  readonly loadError: unknown;
-}
-
 /**
  * The reseller's customer book. The first load starts when the object is made; a save or a
  * delete that succeeds starts a reload without waiting for it. The list is replaced whole.
  */
-export class CustomerDataSource extends NotifierBase implements ListLoad {
+export class CustomerDataSource extends LoadedListSource {
   customers: readonly Customer[] = [];
-  loaded = false;
-  loadError: unknown = null;
   private readonly api = new ApiBase();
 
   constructor() {
@@ -29,20 +20,10 @@ export class CustomerDataSource extends NotifierBase implements ListLoad {
   }
 
   async getCustomers(): Promise<void> {
-    try {
+    await this.track(async () => {
       const res = await this.api.client.get('customers');
       this.customers = decodeList(CustomerType, res.data);
-      this.loadError = null;
-    } catch (error) {
-      this.loadError = error;
-      if (!this.loaded) {
-        this.loaded = true;
-        this.notifyListeners();
-      }
-      throw error;
-    }
-    this.loaded = true;
-    this.notifyListeners();
+    });
   }
 
   /** Creates (ID 0) or updates the customer with every contact as the form holds it. */

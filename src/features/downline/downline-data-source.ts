@@ -1,5 +1,6 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import { NotifierBase } from '@/lib/notifier-base';
+import { type ListLoad, LoadedListSource } from '@/lib/loaded-list-source';
+import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import type { RequestConfig } from '@/sdk/api/http-client';
@@ -9,23 +10,13 @@ import { type Downline, DownlineType } from '@/sdk/models/downline';
 /** The registration's 409 (the phone number is taken) is an answer, not a failure. */
 const registerStatuses: RequestConfig = { validateStatus: (status) => status === 200 || status === 409 };
 
-/** The list's loading state as the screens show it. */
-export interface ListLoad {
-  /** The first load has come back (with the list or a failure). */
-  readonly loaded: boolean;
-  /** The last load's failure, while no later load has succeeded. */
-  readonly loadError: unknown;
-}
-
 /**
  * The signed-in reseller's whole downline tree, every level in one flat list, and its two
  * changes. The first load starts when the object is made; a write that succeeds reloads it.
  * The list is replaced, never edited in place.
  */
-export class DownlineDataSource extends NotifierBase implements ListLoad {
+export class DownlineDataSource extends LoadedListSource {
   downlines: readonly Downline[] = [];
-  loaded = false;
-  loadError: unknown = null;
   private readonly api = new ApiBase();
 
   constructor() {
@@ -45,19 +36,9 @@ export class DownlineDataSource extends NotifierBase implements ListLoad {
   }
 
   async load(): Promise<void> {
-    try {
+    await this.track(async () => {
       this.downlines = await this.getDownlines();
-      this.loadError = null;
-    } catch (error) {
-      this.loadError = error;
-      if (!this.loaded) {
-        this.loaded = true;
-        this.notifyListeners();
-      }
-      throw error;
-    }
-    this.loaded = true;
-    this.notifyListeners();
+    });
   }
 
   async updateMarkup(kode: string, markup: number): Promise<boolean> {

@@ -1,16 +1,14 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import { NotifierBase } from '@/lib/notifier-base';
+import { type ListLoad, LoadedListSource } from '@/lib/loaded-list-source';
+import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { decodeList } from '@/sdk/api/ok-answer';
 import { type Referal, ReferalType } from '@/sdk/models/referal';
-import type { ListLoad } from './downline-data-source';
 
 /** The reseller's referral codes, and making, checking and deleting one. Loads when made. */
-export class ReferralDataSource extends NotifierBase implements ListLoad {
+export class ReferralDataSource extends LoadedListSource {
   referrals: readonly Referal[] = [];
-  loaded = false;
-  loadError: unknown = null;
   private readonly api = new ApiBase();
 
   constructor() {
@@ -21,20 +19,10 @@ export class ReferralDataSource extends NotifierBase implements ListLoad {
   }
 
   async load(): Promise<void> {
-    try {
+    await this.track(async () => {
       const res = await this.api.client.get('referals');
       this.referrals = decodeList(ReferalType, res.data);
-      this.loadError = null;
-    } catch (error) {
-      this.loadError = error;
-      if (!this.loaded) {
-        this.loaded = true;
-        this.notifyListeners();
-      }
-      throw error;
-    }
-    this.loaded = true;
-    this.notifyListeners();
+    });
   }
 
   /** An empty code leaves the choice of the code to the server. */
