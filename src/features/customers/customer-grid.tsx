@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, InputAdornment, Stack, TextField, Tooltip } from '@mui/material';
+import { Box, Button, IconButton, Stack, Tooltip } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
@@ -7,6 +7,7 @@ import { DataGrid } from '@/widgets/data-grid/data-grid';
 import { type GridColumn, GridColumnKinds } from '@/widgets/data-grid/grid-column';
 import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { EmptyState } from '@/widgets/empty-state';
+import { GridSearchField } from '@/widgets/grid-search-field';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { type CustomerRepository, CustomerRepositoryToken } from './customer-data-source';
@@ -82,33 +83,13 @@ export function CustomerGrid() {
         >
           Refresh
         </Button>
-        <Box
-          component="form"
-          role="search"
-          sx={{ flex: 1 }}
-          onSubmit={(e) => {
-            e.preventDefault();
-            setQuery(typed);
-          }}
-        >
-          <TextField
-            placeholder="Cari Customer"
-            fullWidth
-            size="small"
-            value={typed}
-            onChange={(e) => setTyped(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Cari Customer', enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <MaterialIcon name="search" />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
+        <GridSearchField
+          label="Cari Customer"
+          value={typed}
+          onChange={setTyped}
+          onSearch={() => setQuery(typed)}
+          landmark
+        />
         <Button startIcon={<MaterialIcon name="add" />} onClick={() => void openCustomerForm()}>
           Add Customer
         </Button>

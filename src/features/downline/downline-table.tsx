@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, InputAdornment, Stack, TextField, Tooltip } from '@mui/material';
+import { Box, Button, IconButton, Stack, Tooltip } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import type { Downline } from '@/sdk/models/downline';
@@ -8,6 +8,7 @@ import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
 import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { EmptyState } from '@/widgets/empty-state';
+import { GridSearchField } from '@/widgets/grid-search-field';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useNavigator } from '@/widgets/use-navigator';
@@ -123,32 +124,12 @@ export function DownlineTable({
         >
           Refresh
         </Button>
-        <Box
-          component="form"
-          sx={{ flex: 1 }}
-          onSubmit={(e) => {
-            e.preventDefault();
-            setQuery(typed);
-          }}
-        >
-          <TextField
-            placeholder="Cari Downline"
-            fullWidth
-            size="small"
-            value={typed}
-            onChange={(e) => setTyped(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Cari Downline', enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <MaterialIcon name="search" />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
+        <GridSearchField
+          label="Cari Downline"
+          value={typed}
+          onChange={setTyped}
+          onSearch={() => setQuery(typed)}
+        />
         {showAdd && (
           <Button
             startIcon={<MaterialIcon name="add" />}
