@@ -152,31 +152,50 @@ export async function buyDenomination(
   return submitPurchase(request, receipt.regex, shown);
 }
 
-/** A free amount for a destination; the product's price is added as the fee. */
-export function DestinationForm({ item, entry, product, onClose }: DestinationFormProps) {
-  const state = useNotifier(useOwned(() => new AmountFormState(item, product)));
-  const shown = useStillShown();
-  // One purchase per tap: a second tap while one is on its way starts nothing.
+/**
+ * A destination form's purchase tap: one purchase per tap, and a second tap while one is on its
+ * way starts nothing. After a purchase the form only closes, so a late tap cannot start another.
+ * `onError` shows a failure of the purchase; without it, the failure goes on.
+ */
+export function usePurchaseTap(
+  buy: () => Promise<boolean>,
+  onBought: () => void,
+  shown: StillShown,
+  onError?: (error: unknown) => Promise<void>,
+): { submit: () => Promise<void>; submitting: boolean } {
   const busy = useRef(false);
   const [submitting, setSubmitting] = useState(false);
-  const price = denominationRequests.price(product, state.amount);
-
   const submit = async () => {
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
     let bought = false;
     try {
-      bought = await buyDenomination({ item, entry, product }, state, shown);
+      bought = await buy();
+    } catch (error) {
+      if (onError === undefined) throw error;
+      if (shown.shown) await onError(error);
     } finally {
-      // After a purchase the form only closes: a late tap must not start another.
       if (!bought) {
         busy.current = false;
         if (shown.shown) setSubmitting(false);
       }
     }
-    if (bought && shown.shown) onClose('bought');
+    if (bought && shown.shown) onBought();
   };
+  return { submit, submitting };
+}
+
+/** A free amount for a destination; the product's price is added as the fee. */
+export function DestinationForm({ item, entry, product, onClose }: DestinationFormProps) {
+  const state = useNotifier(useOwned(() => new AmountFormState(item, product)));
+  const shown = useStillShown();
+  const price = denominationRequests.price(product, state.amount);
+  const { submit, submitting } = usePurchaseTap(
+    () => buyDenomination({ item, entry, product }, state, shown),
+    () => onClose('bought'),
+    shown,
+  );
 
   return (
     <AmountFormFrame

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { ProductServiceToken, snPatternOf } from '@/features/products';
 import {
@@ -17,7 +17,7 @@ import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
-import { AmountFormFrame, type FormOutcome } from './denomination-form';
+import { AmountFormFrame, type FormOutcome, usePurchaseTap } from './denomination-form';
 import { BalanceRows } from './denomination-form-balance';
 import { EntryProductList } from './denomination-form-list';
 import { AmountFormState } from './denomination-form-model';
@@ -98,8 +98,12 @@ export function QuantityDestinationForm({ item, entry, product, onClose }: Quant
     useOwned(() => new QuantityPrice(product, (n, code, q) => calculate.calculate(n, code, q))),
   );
   const shown = useStillShown();
-  const busy = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
+  const { submit, submitting } = usePurchaseTap(
+    () => buyQuantity({ item, entry, product }, state, pricing, shown),
+    () => onClose('bought'),
+    shown,
+    (error) => showErrorDialog(userErrorText(error)),
+  );
 
   // Every change of either field prices the form again.
   const quantity = state.amount;
@@ -108,25 +112,6 @@ export function QuantityDestinationForm({ item, entry, product, onClose }: Quant
   useEffect(() => {
     pricing.update(quantity);
   }, [pricing, quantity, text]);
-
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    let bought = false;
-    try {
-      bought = await buyQuantity({ item, entry, product }, state, pricing, shown);
-    } catch (error) {
-      if (shown.shown) await showErrorDialog(userErrorText(error));
-    } finally {
-      // After a purchase the form only closes: a late tap must not start another.
-      if (!bought) {
-        busy.current = false;
-        if (shown.shown) setSubmitting(false);
-      }
-    }
-    if (bought && shown.shown) onClose('bought');
-  };
 
   return (
     <AmountFormFrame
