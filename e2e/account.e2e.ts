@@ -242,9 +242,11 @@ describe('pages that save a record, opened by their address', () => {
     const fresh = await freshPage(e2e, { storage: await signedInStorage(e2e, DEMO.kode) });
     context = fresh.context;
     const p = fresh.page;
-    let refusals = 1;
+    // Every read fails until the page has shown the failure: the shell may read the same record
+    // first, and a single refusal spent there would leave the page's own read to succeed.
+    let refusing = true;
     await p.route('**/api/profile/info', async (route) => {
-      if (route.request().method() === 'GET' && refusals-- > 0) {
+      if (route.request().method() === 'GET' && refusing) {
         await route.fulfill({ status: 500, json: { message: 'Server sedang sibuk' } });
       } else {
         await route.continue();
@@ -253,6 +255,7 @@ describe('pages that save a record, opened by their address', () => {
     await p.goto('/profile/receipt-info');
     await p.getByText('Server sedang sibuk').waitFor();
     expect(await p.getByRole('button', { name: 'Simpan' }).count()).toBe(0);
+    refusing = false;
     await p.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect
       .poll(() => p.getByRole('textbox', { name: 'Header' }).inputValue())
