@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AxeFinding, seriousViolations } from './axe';
+import { type AxeFinding, animationsSettled, seriousViolations } from './axe';
 import { type E2e, openApp } from './harness';
 import { storageKey, storedSession } from './session';
 
@@ -59,6 +59,7 @@ async function check(
     await page.waitForLoadState('networkidle');
     // Entrance animations end before the colours are read.
     await page.waitForTimeout(1200);
+    await animationsSettled(page);
     return await seriousViolations(page);
   } finally {
     await context.close();

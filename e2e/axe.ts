@@ -47,3 +47,21 @@ export async function seriousViolations(
   const minorIds = violations.filter((v) => !findings.some((f) => f.id === v.id)).map((v) => v.id);
   return { findings, minor: minorIds.length, minorIds };
 }
+
+/**
+ * Waits until every animation and transition that ends has ended, so that colours are read at
+ * rest; one that never ends (a spinner, the running text) is left to run.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+        ),
+    undefined,
+    { timeout: 20_000 },
+  );
+}

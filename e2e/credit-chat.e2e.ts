@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { seriousViolations } from './axe';
+import { animationsSettled, seriousViolations } from './axe';
 import { type E2e, openApp } from './harness';
 import { signedInContext } from './session';
 
@@ -124,7 +124,7 @@ describe('the chat in Chromium', () => {
     await log.getByRole('img', { name: 'Menunggu koneksi' }).waitFor();
     await page.getByRole('status', { name: 'Terhubung' }).waitFor({ timeout: 10_000 });
     await log.getByText('Pesan diterima: CSmasih di sana?', { exact: true }).waitFor();
-    expect(await log.getByRole('img', { name: 'Terkirim' }).count()).toBe(2);
+    await expect.poll(() => log.getByRole('img', { name: 'Terkirim' }).count()).toBe(2);
   });
 });
 
@@ -161,6 +161,7 @@ describe('the credit book and the chat pages, for assistive technology', () => {
     await page.locator('main').first().waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1200);
+    await animationsSettled(page);
     const { findings } = await seriousViolations(page);
     expect(findings).toEqual([]);
   });

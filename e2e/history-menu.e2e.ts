@@ -103,11 +103,8 @@ describe('the menu history in the browser', () => {
     await grid.waitFor();
     const start = new Date(Date.now() - 7 * 86_400_000);
     await page.getByLabel('Dari').fill(dayText(start));
-    await grid
-      .getByText(/^\d+\/RW\d+$/)
-      .first()
-      .waitFor();
-    expect(await grid.getByText(/^\d+\/RW\d+$/).count()).toBe(10);
+    // Polled: the rows of the days shown before the change may still stand for a moment.
+    await expect.poll(() => grid.getByText(/^\d+\/RW\d+$/).count(), { timeout: 30_000 }).toBe(10);
   }, 60_000);
 });
 

@@ -192,10 +192,16 @@ describe('the history in the browser', () => {
     const rows = page.getByRole('button', { name: /\d+\/RW\d+/ });
     await rows.first().waitFor();
     const scroller = page.locator('[data-pull-to-refresh]');
-    for (let i = 0; i < 4; i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(600);
-    }
+    // Each scroll to the end asks for the next page; a slow machine may need more than a few.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return rows.count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThanOrEqual(30);
     const seen = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(seen.length).toBeGreaterThanOrEqual(30);
     expect(new Set(seen).size).toBe(seen.length);
