@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits on the app as a wait would: a second (vitest's default) is not long on a busy machine.
+    expect: { poll: { timeout: 20_000 } },
     // One browser per file; files run side by side.
     fileParallelism: true,
     maxWorkers: 4,

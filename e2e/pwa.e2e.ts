@@ -23,7 +23,8 @@ async function open(options: Parameters<typeof openApp>[0] = {}): Promise<E2e> {
 
 /** The page is in the hands of the app's worker: what it fetches from now on is kept. */
 async function controlledByWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+  // The worker registers once the page is idle and then precaches the build: slow on a busy machine.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60_000 });
 }
 
 /** The balance as the home's top card shows it. */
@@ -98,7 +99,7 @@ describe('the app as an installed web app', () => {
     // The last known balance, not an empty "0".
     await expect.poll(() => balanceText(page), { timeout: 20_000 }).toBe(balance);
     await e2e.context.setOffline(false);
-  });
+  }, 180_000);
 
   it('offers a second build to a page of the first, and reloads into it when asked', async () => {
     const second = mkdtempSync(join(tmpdir(), 'second-build-'));
@@ -130,5 +131,5 @@ describe('the app as an installed web app', () => {
     await page.getByRole('button', { name: 'Muat ulang' }).click();
     await page.getByText('versi 9.9.9-baru').waitFor({ timeout: 30_000 });
     expect(host.server.url).toBe(first.server.url);
-  });
+  }, 240_000);
 });
