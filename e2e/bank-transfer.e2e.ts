@@ -38,7 +38,7 @@ test("the account holder's name from the inquiry, then the transfer with the ser
   await page.getByRole('button', { name: 'Selanjutnya' }).click();
 
   const inquiry = page.getByRole('dialog', { name: 'Konfirmasi Pembelian' });
-  await inquiry.getByText(/TOKO MAKMUR JAYA/).waitFor({ timeout: 15_000 });
+  await inquiry.getByText(/TOKO MAKMUR JAYA/).waitFor();
   await inquiry.getByLabel('Harga Jual').fill('155000');
   await inquiry.getByRole('button', { name: 'BAYAR' }).click();
   const pin = page.getByRole('dialog', { name: 'PIN Transaksi' });
@@ -46,7 +46,7 @@ test("the account holder's name from the inquiry, then the transfer with the ser
   await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
 
   const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-  await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+  await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
   expect(await e2e.hook('transactions/stats')).toMatchObject({
     purchasePosts: 1,
     purchases: 1,

@@ -148,7 +148,7 @@ describe('the bill and meter forms in the browser', () => {
     await enterPin(page);
 
     const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
     const [token] = await purchases();
     expect(token).toMatchObject({ kode_produk: 'PLN20', tujuan: '14234567890', status_transaksi: 1 });
     // Twenty digits with their leading zeros, in groups of four.
@@ -193,7 +193,7 @@ describe('the bill and meter forms in the browser', () => {
     await enterPin(page);
 
     const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
     await status.getByRole('button', { name: 'Tutup' }).click();
     await page.waitForURL('**/menu');
     await seeBalanceBySocket(page, heard, '1.097.500', 1097500);
@@ -222,7 +222,7 @@ describe('the bill and meter forms in the browser', () => {
     await enterPin(page);
 
     const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
     await status.getByRole('button', { name: 'Tutup' }).click();
     await page.waitForURL('**/menu');
     // The amount page has closed with the purchase.

@@ -122,7 +122,7 @@ describe('the chat in Chromium', () => {
     await field.fill('masih di sana?');
     await field.press('Enter');
     await log.getByRole('img', { name: 'Menunggu koneksi' }).waitFor();
-    await page.getByRole('status', { name: 'Terhubung' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('status', { name: 'Terhubung' }).waitFor();
     await log.getByText('Pesan diterima: CSmasih di sana?', { exact: true }).waitFor();
     await expect.poll(() => log.getByRole('img', { name: 'Terkirim' }).count()).toBe(2);
   });

@@ -71,7 +71,7 @@ async function confirmWithPin(page: Page, sellingPrice: string): Promise<void> {
 /** The status page's success, closed: the form gives way to the home. */
 async function closeSuccess(page: Page): Promise<void> {
   const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-  await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 10_000 });
+  await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
   await status.getByRole('button', { name: 'Tutup' }).click();
   await page.waitForURL('**/menu');
 }

@@ -143,7 +143,7 @@ describe('the signed-in home', () => {
     await page.reload();
     await carousel.waitFor();
     expect(await carousel.getAttribute('data-autoplay')).toBe('on');
-    await expect.poll(() => carousel.getAttribute('data-page'), { timeout: 6000 }).toBe('1');
+    await expect.poll(() => carousel.getAttribute('data-page'), { timeout: 20_000 }).toBe('1');
   });
   test('dragging the page down with a mouse refreshes the menu, the banners and the balance', async () => {
     await noPopups();

@@ -77,7 +77,7 @@ async function pinAndResult(page: Page): Promise<void> {
   await pin.getByLabel('PIN Transaksi').pressSequentially('112233');
   await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
   const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-  await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 10_000 });
+  await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
   await status.getByRole('button', { name: 'Tutup' }).click();
 }
 

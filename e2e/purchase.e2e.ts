@@ -99,7 +99,7 @@ describe('a purchase in the browser', () => {
     // No final answer within a second: the waiting view, then the final status from a lookup.
     await status.getByRole('heading', { name: 'Menunggu Jawaban' }).waitFor();
     await status.getByText('Menutup informasi ini tidak akan membatalkan proses transaksi').waitFor();
-    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 10_000 });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
     await status.getByRole('button', { name: 'Lihat Struk' }).waitFor();
     expect(await status.getByText('12.000').count()).toBe(1);
 
@@ -124,7 +124,7 @@ describe('a purchase in the browser', () => {
     });
     await buyTelkomsel10(page);
     const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 10_000 });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
     // The app posted once. Chromium itself may send a post again when a kept-alive connection
     // closes before any answer; the server answers that repeat by its reff id: one charge.
     expect(posted).toEqual(['POST']);

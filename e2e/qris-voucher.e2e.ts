@@ -98,19 +98,19 @@ describe('Bayar QRIS', () => {
     await showQr(page, `${code.slice(0, -4)}${code.endsWith('0000') ? '1111' : '0000'}`);
 
     const refused = page.getByRole('dialog', { name: 'QRIS tidak valid' });
-    await refused.waitFor({ timeout: 15_000 });
+    await refused.waitFor();
     expect((await stats()).purchasePosts).toBe(0);
     await showQr(page, code);
     await refused.getByRole('button', { name: 'Tutup' }).click();
 
-    await page.getByText('WARUNG SARI').waitFor({ timeout: 15_000 });
+    await page.getByText('WARUNG SARI').waitFor();
     await page.getByText('ID1020021181745').waitFor();
     expect(await page.getByLabel('Nominal').inputValue()).toBe('15.000');
     await page.getByRole('button', { name: 'Lanjutkan' }).click();
     await enterPin(page);
 
     const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
     await status.getByRole('button', { name: 'Tutup' }).click();
     await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/menu');
     // 15.000 to the merchant and the fee of 500, once.
@@ -128,12 +128,12 @@ describe('Bayar QRIS', () => {
     await page.getByRole('button', { name: 'Pilih dari galeri' }).click();
     await (await chooser).setFiles({ name: 'qris.png', mimeType: 'image/png', buffer: png });
 
-    await page.getByText('KEDAI KOPI').waitFor({ timeout: 15_000 });
+    await page.getByText('KEDAI KOPI').waitFor();
     await page.getByLabel('Nominal').pressSequentially('27500');
     await page.getByRole('button', { name: 'Lanjutkan' }).click();
     await enterPin(page);
     const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
     expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 1, balances: { BK0001: 1_222_000 } });
   });
 });

@@ -70,7 +70,7 @@ test('a raster, an svg, a Lottie file and a Rive file from their addresses all d
   await page.getByRole('img', { name: 'tinted' }).waitFor();
   // Lottie draws its frames as an inline svg inside its box.
   await page.getByRole('img', { name: 'lottie' }).locator('svg path').first().waitFor({ state: 'attached' });
-  await expect.poll(() => canvasDrawn('rive'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => canvasDrawn('rive')).toBe(true);
   await page.getByText('Gambar tidak tersedia').waitFor();
 
   const brightness = Number(await page.getByLabel('brightness').textContent());
@@ -104,7 +104,7 @@ test('a raster, an svg, a Lottie file and a Rive file from their addresses all d
 
 test('the theme switch animation follows its boolean input between the light and the dark pose', async () => {
   const { page } = e2e;
-  await expect.poll(() => canvasDrawn('theme'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => canvasDrawn('theme')).toBe(true);
   // Light: the sun knob on the left, on a sky track.
   await expect.poll(() => themePixel(0.19, 0.5)).toEqual([255, 200, 61]);
   expect(await themePixel(0.81, 0.5)).toEqual([140, 203, 240]);

@@ -41,9 +41,6 @@ function luminance(css: string): number {
 }
 
 describe('theme mode', () => {
-  // The theme's colours change over a transition that a busy machine stretches past the poll's default second.
-  const transition = { timeout: 10_000 };
-
   test('the switch of the profile header turns the page dark and back, and the choice stays', async () => {
     const page = await signedInPage();
     await page.goto('/profile');
@@ -55,7 +52,7 @@ describe('theme mode', () => {
 
     await toggle.click();
     // The colours change over a short transition: wait for its end.
-    await expect.poll(async () => luminance(await bodyBackground(page)), transition).toBeLessThan(0.2);
+    await expect.poll(async () => luminance(await bodyBackground(page))).toBeLessThan(0.2);
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
 
     await page.reload();
@@ -64,7 +61,7 @@ describe('theme mode', () => {
     expect(luminance(await bodyBackground(page))).toBeLessThan(0.2);
 
     await toggle.click();
-    await expect.poll(() => bodyBackground(page), transition).toBe(light);
+    await expect.poll(() => bodyBackground(page)).toBe(light);
   });
 });
 

@@ -40,7 +40,7 @@ describe('the pages past the home', () => {
     await page.goto('/menu');
     await page.locator('[data-menu-tile]').first().waitFor();
     expect(restFetches()).toBe(0);
-    await expect.poll(restFetches, { timeout: 15_000 }).toBe(1);
+    await expect.poll(restFetches).toBe(1);
     await page.getByRole('button', { name: 'Mutasi', exact: true }).click();
     await page.getByRole('heading', { name: 'Mutasi' }).waitFor();
   });

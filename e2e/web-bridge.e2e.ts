@@ -87,7 +87,7 @@ describe('the web app bridge in the browser', () => {
     await shop.getByText('Menunggu konfirmasi…').waitFor();
     await confirmWithPin(page);
     const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 10_000 });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
     // Before the reseller goes back, the page has been told nothing but that it waits.
     expect(await shop.getByRole('status').textContent()).toBe('Menunggu konfirmasi…');
     await status.getByRole('button', { name: 'Kembali' }).click();
@@ -105,7 +105,7 @@ describe('the web app bridge in the browser', () => {
     await buy.click();
     await confirmWithPin(page);
     const status = page.getByRole('dialog', { name: 'Status Transaksi' });
-    await status.getByRole('heading', { name: 'GAGAL' }).waitFor({ timeout: 10_000 });
+    await status.getByRole('heading', { name: 'GAGAL' }).waitFor();
     await status.getByRole('button', { name: 'Kembali' }).click();
     await shop.getByText(/^Transaksi gagal: Telkomsel 10\.000/).waitFor();
 
