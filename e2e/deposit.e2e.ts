@@ -60,7 +60,9 @@ describe('a deposit', () => {
     await expect.poll(() => balance(page).textContent()).toBe('250.000');
     await markDocument(page);
 
-    await button(page, 'Top Up').click();
+    // The server's design names the button; its default name ("Top Up") stands only until the
+    // configuration's first load, a second after the start.
+    await button(page, 'Isi Saldo').click();
     await page.getByRole('heading', { name: 'Topup', exact: true }).waitFor();
     await button(page, '50.000').click();
     await button(page, 'Buat Tiket').click();
