@@ -1,23 +1,11 @@
-import {
-  Avatar,
-  Box,
-  Button,
-  CircularProgress,
-  List,
-  ListItem,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, List, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { useOptionalService } from '@/lib/use-owned';
 import { linkOpener } from '@/platform/link-opener';
-import { apiErrorText } from '@/sdk/api/api-error';
 import type { ChatTopic } from '@/sdk/models/chat-topic';
 import type { CustomerService } from '@/sdk/models/customer-service';
+import { LoadState } from '@/widgets/load-state';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { showStatusSnackBar } from '@/widgets/result-snack-bar';
 import type { ChatRepository } from './chat-data-source';
@@ -97,20 +85,7 @@ function Row({
 
 /** Until the topics and contacts have come: progress, or the failure with "Coba Lagi". */
 export function ChatLoadState({ repository }: { repository: ChatRepository }) {
-  if (!repository.loaded) {
-    return (
-      <Stack sx={{ alignItems: 'center', p: '24px' }}>
-        <CircularProgress aria-label="Memuat" />
-      </Stack>
-    );
-  }
-  if (repository.loadError === null) return null;
-  return (
-    <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">
-      <Typography role="alert">{apiErrorText(repository.loadError)}</Typography>
-      <Button onClick={() => void repository.load().catch(() => {})}>Coba Lagi</Button>
-    </Stack>
-  );
+  return <LoadState load={repository} onRetry={() => repository.load()} />;
 }
 
 export type ChatEntry = 'live-chat' | 'transaction' | CustomerService;

@@ -1,14 +1,11 @@
 import {
   AppBar,
   Box,
-  Button,
   Chip,
-  CircularProgress,
   List,
   ListItem,
   ListItemButton,
   ListItemText,
-  Stack,
   Tab,
   Tabs,
   Typography,
@@ -23,6 +20,7 @@ import { apiErrorText } from '@/sdk/api/api-error';
 import type { Piutang } from '@/sdk/models/piutang';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { EmptyState } from '@/widgets/empty-state';
+import { LoadState } from '@/widgets/load-state';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { showErrorDialog } from '@/widgets/result-animation';
@@ -101,23 +99,6 @@ function RecordTile({
   return <ListItem divider={divider}>{text}</ListItem>;
 }
 
-function BookState({ repository }: { repository: CreditRepository }) {
-  if (!repository.loaded) {
-    return (
-      <Stack sx={{ alignItems: 'center', p: '24px' }}>
-        <CircularProgress aria-label="Memuat" />
-      </Stack>
-    );
-  }
-  if (repository.loadError === null) return null;
-  return (
-    <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">
-      <Typography role="alert">{apiErrorText(repository.loadError)}</Typography>
-      <Button onClick={() => void repository.load().catch(() => {})}>Coba Lagi</Button>
-    </Stack>
-  );
-}
-
 /** "/credits": "Buku Hutang Piutang", what the reseller owes and what others owe the reseller. */
 export function CreditBookScreen() {
   const repository = useNotifier(useService(CreditRepositoryToken));
@@ -150,7 +131,7 @@ export function CreditBookScreen() {
           <Tab value="credits" label="Piutang" />
         </Tabs>
       </AppBar>
-      <BookState repository={repository} />
+      <LoadState load={repository} onRetry={() => repository.load()} />
       <PullToRefresh onRefresh={refresh} sx={{ flex: 1 }}>
         <Box role="tabpanel" aria-label={side === 'debts' ? 'Hutang' : 'Piutang'}>
           {repository.loaded && repository.loadError === null && records.length === 0 && <EmptyState />}

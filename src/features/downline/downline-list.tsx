@@ -1,24 +1,12 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Fab,
-  IconButton,
-  InputAdornment,
-  Menu,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Fab, IconButton, InputAdornment, Menu, MenuItem, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
-import { apiErrorText } from '@/sdk/api/api-error';
 import type { Downline } from '@/sdk/models/downline';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { EmptyState } from '@/widgets/empty-state';
 import { LabelValueTable } from '@/widgets/label-value-table';
+import { LoadState } from '@/widgets/load-state';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { showErrorDialog } from '@/widgets/result-animation';
@@ -44,20 +32,7 @@ export interface DownlineListProps {
 
 /** The list's load: progress until the first answer, its failure with "Coba Lagi". */
 export function ListLoadState({ repository }: { repository: DownlineRepository }) {
-  if (!repository.loaded) {
-    return (
-      <Stack sx={{ alignItems: 'center', p: '24px' }}>
-        <CircularProgress aria-label="Memuat" />
-      </Stack>
-    );
-  }
-  if (repository.loadError === null) return null;
-  return (
-    <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">
-      <Typography role="alert">{apiErrorText(repository.loadError)}</Typography>
-      <Button onClick={() => void repository.refresh().catch(() => {})}>Coba Lagi</Button>
-    </Stack>
-  );
+  return <LoadState load={repository} onRetry={() => repository.refresh()} />;
 }
 
 function CardMenu({
