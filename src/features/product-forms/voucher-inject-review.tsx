@@ -1,7 +1,6 @@
 import {
   AppBar,
   Box,
-  Button,
   Card,
   Icon,
   IconButton,
@@ -17,13 +16,12 @@ import {
   type BulkPurchaseDeps,
   BulkPurchaseRun,
   confirmBeforePurchase,
-  LEAVE_MESSAGE,
-  LEAVE_TITLE,
+  confirmLeaveRun,
   TransactionServiceToken,
 } from '@/features/transactions';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { showDialog, showFullScreenPage } from '@/widgets/dialog-host';
+import { showFullScreenPage } from '@/widgets/dialog-host';
 import { useStillShown } from '@/widgets/use-still-shown';
 
 export const IN_PROGRESS_TEXT = 'Sedang diproses';
@@ -77,23 +75,6 @@ function Mark({ mark }: { mark: ReturnType<typeof voucherOutcome>['mark'] }) {
       }}
     >
       {icon !== null && <Icon>{icon}</Icon>}
-    </Box>
-  );
-}
-
-function LeaveDialog({ close }: { close: (leave: boolean) => void }) {
-  return (
-    <Box sx={{ p: '16px' }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '20px' }}>
-        {LEAVE_TITLE}
-      </Typography>
-      <Typography sx={{ mt: '8px' }}>{LEAVE_MESSAGE}</Typography>
-      <Stack direction="row" spacing="8px" sx={{ mt: '16px', justifyContent: 'flex-end' }}>
-        <Button onClick={() => close(false)}>Tunggu Selesai</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Keluar
-        </Button>
-      </Stack>
     </Box>
   );
 }
@@ -179,8 +160,7 @@ export function VoucherSaleReview({
 
   const leave = async () => {
     if (!run.finished) {
-      const go = await showDialog<boolean>((done) => <LeaveDialog close={done} />, { label: LEAVE_TITLE });
-      if (go !== true || !shown.shown) return;
+      if (!(await confirmLeaveRun()) || !shown.shown) return;
       // Stopped now, not when the page has slid away: no serial is sent after "Keluar".
       run.dispose();
     }

@@ -50,6 +50,11 @@ function LeaveDialog({ close }: { close: (leave: boolean) => void }) {
   );
 }
 
+/** Asks before a run that has not finished is left: true once the reseller taps "Keluar". */
+export async function confirmLeaveRun(): Promise<boolean> {
+  return (await showDialog<boolean>((done) => <LeaveDialog close={done} />, { label: LEAVE_TITLE })) === true;
+}
+
 function ItemRow({ item }: { item: BulkItem }) {
   const t = item.transaction;
   const status = t?.statusText || STATE_TEXT[item.state];
@@ -95,10 +100,7 @@ function BulkPurchasePage({
 
   const leave = async () => {
     if (!run.finished) {
-      const answer = await showDialog<boolean>((done) => <LeaveDialog close={done} />, {
-        label: LEAVE_TITLE,
-      });
-      if (answer !== true || !shown.shown) return;
+      if (!(await confirmLeaveRun()) || !shown.shown) return;
       run.stop();
     }
     close();

@@ -1,5 +1,5 @@
 /** What the product forms and other features use of the purchase road. */
-export { LEAVE_MESSAGE, LEAVE_TITLE, showBulkPurchasePage } from './bulk-purchase-page';
+export { confirmLeaveRun, showBulkPurchasePage } from './bulk-purchase-page';
 export {
   type BulkItem,
   type BulkItemState,
