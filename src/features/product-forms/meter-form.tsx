@@ -1,9 +1,9 @@
-import { Button, InputAdornment } from '@mui/material';
+import { Button } from '@mui/material';
 import { useState } from 'react';
 import {
   autoCheckOnPurchase,
+  DestinationNumberField,
   destinationController,
-  PhoneNumber,
   TransactionPageAlignment,
 } from '@/features/products';
 import { InquiryConfirmationPage, type PurchaseConfirmation } from '@/features/transactions';
@@ -11,10 +11,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { useAppDesign } from '@/widgets/app-stores';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { DestinationPickerMenu } from '@/widgets/destination-picker';
 import type { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { MaterialIcon } from '@/widgets/material-icon';
 import {
   type ItemProvider,
   NumberFormFrame,
@@ -58,48 +55,23 @@ function MeterField({
   controller: GroupedTextController;
   onCheck: (() => void) | null;
 }) {
-  const pick = (text: string) => {
-    controller.text = PhoneNumber.normalize(text);
-  };
   return (
-    <ControlledTextField
+    <DestinationNumberField
+      item={item}
+      hint={METER_HINT}
       controller={controller}
-      allow={item.onlyNumbers ? /[\d ]/ : undefined}
-      placeholder={METER_HINT}
-      variant="standard"
-      fullWidth
-      slotProps={{
-        htmlInput: {
-          'aria-label': METER_HINT,
-          inputMode: item.onlyNumbers ? 'tel' : 'text',
-          type: item.onlyNumbers ? 'tel' : 'text',
-          style: { fontSize: '20px' },
-        },
-        input: {
-          disableUnderline: true,
-          startAdornment: (
-            <InputAdornment position="start">
-              <MaterialIcon name={item.onlyNumbers ? 'phone' : 'person'} />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              {onCheck !== null ? (
-                <Button
-                  variant="contained"
-                  disableElevation
-                  onClick={onCheck}
-                  sx={{ fontWeight: 700, minWidth: '80px', minHeight: '48px' }}
-                >
-                  {CHECK_NUMBER_TEXT}
-                </Button>
-              ) : (
-                <DestinationPickerMenu onPick={pick} />
-              )}
-            </InputAdornment>
-          ),
-        },
-      }}
+      end={
+        onCheck !== null ? (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={onCheck}
+            sx={{ fontWeight: 700, minWidth: '80px', minHeight: '48px' }}
+          >
+            {CHECK_NUMBER_TEXT}
+          </Button>
+        ) : undefined
+      }
     />
   );
 }

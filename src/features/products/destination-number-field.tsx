@@ -1,4 +1,5 @@
 import { InputAdornment } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { DestinationPickerMenu } from '@/widgets/destination-picker';
@@ -18,13 +19,22 @@ export interface DestinationNumberFieldProps {
   controller: GroupedTextController;
   /** After each change, typed or picked. */
   onChanged?: (text: string) => void;
+  /** What stands at the field's end in place of the picker menu (a form's own check button). */
+  end?: ReactNode;
 }
 
 /**
  * A form's destination field: digits and spaces on a phone keypad where the item takes numbers
- * only; the picker menu at its end fills it with a number in the local "0" form.
+ * only; the picker menu at its end, unless the form puts something else there, fills it with a
+ * number in the local "0" form.
  */
-export function DestinationNumberField({ item, hint, controller, onChanged }: DestinationNumberFieldProps) {
+export function DestinationNumberField({
+  item,
+  hint,
+  controller,
+  onChanged,
+  end,
+}: DestinationNumberFieldProps) {
   const pick = (text: string) => {
     controller.text = PhoneNumber.normalize(text);
     onChanged?.(controller.text);
@@ -52,9 +62,7 @@ export function DestinationNumberField({ item, hint, controller, onChanged }: De
             </InputAdornment>
           ),
           endAdornment: (
-            <InputAdornment position="end">
-              <DestinationPickerMenu onPick={pick} />
-            </InputAdornment>
+            <InputAdornment position="end">{end ?? <DestinationPickerMenu onPick={pick} />}</InputAdornment>
           ),
         },
       }}
