@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bulkRequest, type PurchaseConfirmation } from '@/features/transactions';
 import { locator } from '@/lib/service-locator';
-import { Product } from '@/sdk/models/product';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { type TransactionRequest, TransactionRequestJsonAdapter } from '@/sdk/models/transaction-request';
+import { aProduct } from '@/test/product-records';
 import {
   bankTransferRequests,
   billRequests,
@@ -23,31 +23,12 @@ import {
   webRequests,
 } from './purchase-requests';
 
-const product = new Product({
+const product = aProduct({
   kode: 'PDAMBDG',
   nama: 'PDAM Bandung',
   provider: 'PDAM',
-  catatan: '',
   nominal: 1,
   harga: 1500,
-  status: null,
-  gangguan: false,
-  kosong: false,
-  hargaEfektif: 0,
-  hargaJual: 0,
-  isHargaPermanen: false,
-  isHargaKhusus: false,
-  markupUpline: 0,
-  markupHarga: 0,
-  markupKelompok: 0,
-  rumusProduk: 0,
-  minQty: 0,
-  maxQty: 0,
-  poin: 0,
-  prefix: '',
-  rumus: '',
-  type: '',
-  logoUrl: '',
 });
 
 const check: Stage = { productCode: 'CEKPDAM', regex: 'Nama:(?<nama>.*)' };
