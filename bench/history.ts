@@ -10,6 +10,7 @@ import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
 import { buildWithTestPages } from '../e2e/test-pages-build';
 import { startServer } from '../server/app';
+import { timingLine } from './timings';
 
 const ROWS = 10_000;
 const LOADS = 3;
@@ -82,13 +83,6 @@ async function measure(page: Page): Promise<Run> {
   return { ...load, ...scroll };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
-};
-const stat = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
-
 console.log('building the app with the test pages…');
 const built = await buildWithTestPages();
 const server = await startServer({ staticDir: built.dir, testHooks: true });
@@ -110,15 +104,17 @@ try {
   }
   const pick = (key: keyof Run) => runs.map((r) => r[key] as number);
   console.log(`History list of ${ROWS} transactions, Chromium 400×800, ${LOADS} fresh contexts`);
-  console.log(`  rows handed to the list → first rows painted: ${stat(pick('firstRowsMs'))} (aim ≤ 300 ms)`);
-  console.log(`  navigation → first rows painted: ${stat(pick('navigationToRowsMs'))}`);
-  console.log(`  rows drawn at the first paint: ${runs[0].rowsDrawn} of ${ROWS}`);
-  console.log(`  longest task while loading: ${stat(pick('longestLoadTaskMs'))}`);
   console.log(
-    `  scroll top to bottom, one screen a frame (${runs[0].frames} frames): ${stat(pick('scrollMs'))}; last row drawn: ${runs.every((r) => r.lastRowSeen)}`,
+    `  rows handed to the list → first rows painted: ${timingLine(pick('firstRowsMs'))} (aim ≤ 300 ms)`,
+  );
+  console.log(`  navigation → first rows painted: ${timingLine(pick('navigationToRowsMs'))}`);
+  console.log(`  rows drawn at the first paint: ${runs[0].rowsDrawn} of ${ROWS}`);
+  console.log(`  longest task while loading: ${timingLine(pick('longestLoadTaskMs'))}`);
+  console.log(
+    `  scroll top to bottom, one screen a frame (${runs[0].frames} frames): ${timingLine(pick('scrollMs'))}; last row drawn: ${runs.every((r) => r.lastRowSeen)}`,
   );
   console.log(
-    `  longest task during the scroll: ${stat(pick('longestScrollTaskMs'))} (aim: none over 50 ms; 0 = no long task)`,
+    `  longest task during the scroll: ${timingLine(pick('longestScrollTaskMs'))} (aim: none over 50 ms; 0 = no long task)`,
   );
 } finally {
   await browser.close();

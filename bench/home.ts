@@ -5,14 +5,14 @@
  * cached), and of 10 reloads in one context (the app's code and the user's cached tree at hand).
  * Builds the app first when dist/ is missing. Run: npx tsx bench/home.ts
  */
-import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
 import { distDir, startServer } from '../server/app';
+import { buildUnlessBuilt, timingLine } from './timings';
 
 const LOADS = 10;
 const ENTRIES = 300;
@@ -76,10 +76,7 @@ function bigMenu() {
   return { children, access: [] };
 }
 
-if (!existsSync(join(distDir, 'index.html'))) {
-  console.log('building the app…');
-  execSync('npx vite build', { stdio: 'ignore' });
-}
+buildUnlessBuilt();
 
 /** Marks, in the page, the frame in which the first menu tile shows. */
 function watchFirstTile(): void {
@@ -106,13 +103,6 @@ async function firstPaint(page: Page): Promise<{ ms: number; tiles: number }> {
   if (new URL(page.url()).pathname !== '/menu') throw new Error(`landed on ${page.url()}`);
   return result;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
-};
-const line = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
 const server = await startServer({ testHooks: true });
 const browser = await launchBrowser();
@@ -172,9 +162,9 @@ try {
   console.log(
     `Home menu of ${ENTRIES} entries in ${GROUPS} groups, signed in by a stored session, Chromium 400×800, stand-in server on loopback`,
   );
-  console.log(`  navigation to the menu's first paint, cold (${LOADS} fresh contexts): ${line(cold)}`);
+  console.log(`  navigation to the menu's first paint, cold (${LOADS} fresh contexts): ${timingLine(cold)}`);
   console.log(
-    `  navigation to the menu's first paint, reload with cached code and tree (${LOADS}): ${line(warm)}`,
+    `  navigation to the menu's first paint, reload with cached code and tree (${LOADS}): ${timingLine(warm)}`,
   );
   console.log(`  tiles built at the first paint: ${tiles} (the rest are built as they scroll into view)`);
   console.log(

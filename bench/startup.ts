@@ -14,14 +14,12 @@
  * scripts and requests with their times, the long tasks and the page's performance marks, to
  * see where the time goes.
  */
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
-import { distDir, startServer } from '../server/app';
+import { startServer } from '../server/app';
+import { buildUnlessBuilt, timingLine } from './timings';
 
 const LOADS = Number(process.env.STARTUP_LOADS ?? 10);
 const AIM_KB = 170;
@@ -29,10 +27,7 @@ const TILE_AIM_MS = 1000;
 const SLOWDOWN = 4;
 
 const otherDist = process.env.STARTUP_DIST;
-if (otherDist === undefined && !existsSync(join(distDir, 'index.html'))) {
-  console.log('building the app…');
-  execSync('npx vite build', { stdio: 'ignore' });
-}
+buildUnlessBuilt(otherDist);
 
 type Marks = {
   shellPaintMs?: number;
@@ -81,13 +76,6 @@ async function waitFor(page: Page, key: 'shellPaintMs' | 'tilePaintMs'): Promise
   });
   return page.evaluate((k) => (window as unknown as Marks)[k] as number, key);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
-};
-const line = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
 // The stored session comes from the server's test hook; the app itself asks for none of them.
 const server = await startServer(
@@ -208,7 +196,9 @@ try {
   const first = [...scripts].filter(([path]) => atTile.has(path));
   const later = [...scripts].filter(([path]) => !atTile.has(path));
   console.log(`Start with a stored session, Chromium 400×800, stand-in server on loopback`);
-  console.log(`  navigation to the shell's first paint, cold (${LOADS} fresh contexts): ${line(shellTimes)}`);
+  console.log(
+    `  navigation to the shell's first paint, cold (${LOADS} fresh contexts): ${timingLine(shellTimes)}`,
+  );
   console.log(
     `  JavaScript of the first load (fetched when the first menu tile shows): ${kb(first).toFixed(1)} KB gzip in ${first.length} files (aim: at most ${AIM_KB} KB)`,
   );
@@ -218,7 +208,7 @@ try {
   );
   listing(later);
   console.log(
-    `  navigation to the home's first menu tile, repeat load under ${SLOWDOWN}× CPU slowdown (${LOADS}): ${line(tileTimes)} (aim: under ${TILE_AIM_MS} ms)`,
+    `  navigation to the home's first menu tile, repeat load under ${SLOWDOWN}× CPU slowdown (${LOADS}): ${timingLine(tileTimes)} (aim: under ${TILE_AIM_MS} ms)`,
   );
   if (detail) console.log(`  one slowed repeat load, step by step:\n${detail}`);
 } finally {

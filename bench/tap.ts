@@ -15,13 +15,11 @@
  * TAP_DETAIL=1 it also prints, for one first tap of each form, the scripts and requests fetched
  * and the long tasks between the tap and the paint.
  */
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
-import { distDir, startServer } from '../server/app';
+import { startServer } from '../server/app';
+import { buildUnlessBuilt, timingLine } from './timings';
 
 const TIMES = Number(process.env.TAP_TIMES ?? 10);
 const AIM_MS = 100;
@@ -52,10 +50,7 @@ const CASES = chosen === undefined ? ALL_CASES : ALL_CASES.filter((c) => chosen.
 if (CASES.length === 0) throw new Error(`TAP_FORMS names none of ${ALL_CASES.map((c) => c.tile).join(', ')}`);
 
 const otherDist = process.env.TAP_DIST;
-if (otherDist === undefined && !existsSync(join(distDir, 'index.html'))) {
-  console.log('building the app…');
-  execSync('npx vite build', { stdio: 'ignore' });
-}
+buildUnlessBuilt(otherDist);
 
 type Marks = {
   tapAt?: number;
@@ -144,13 +139,6 @@ async function backHome(page: Page, form: TapCase): Promise<void> {
   await page.getByRole('dialog', { name: form.folder ?? '-' }).waitFor({ state: 'detached' });
   await homeReady(page, form);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
-};
-const line = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
 async function detailOf(page: Page, form: TapCase): Promise<string> {
   await page.goto('/menu');
@@ -241,8 +229,10 @@ try {
   for (const { form, first, again, detail } of results) {
     const name = form.folder === undefined ? `"${form.tile}"` : `"${form.folder}" › "${form.tile}"`;
     console.log(`  ${name} (${form.path}):`);
-    console.log(`    first tap after a load (${TIMES}): ${line(first)} (aim: at most ${AIM_MS} ms)`);
-    console.log(`    tap again after going back (${TIMES}): ${line(again)} (aim: at most ${AIM_MS} ms)`);
+    console.log(`    first tap after a load (${TIMES}): ${timingLine(first)} (aim: at most ${AIM_MS} ms)`);
+    console.log(
+      `    tap again after going back (${TIMES}): ${timingLine(again)} (aim: at most ${AIM_MS} ms)`,
+    );
     if (detail) console.log(`    one first tap, step by step (ms from the tap):\n${detail}`);
   }
 } finally {
