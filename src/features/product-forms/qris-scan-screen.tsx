@@ -1,35 +1,27 @@
 import { AppBar, Box, Icon, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ProductServiceToken, QrisScanGate } from '@/features/products';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { imagePicker } from '@/platform/image-picker';
-import { type CameraFacing, type CodeScanner, createCodeScanner, qrImageDecoder } from '@/platform/scanner';
+import { createCodeScanner, qrImageDecoder } from '@/platform/scanner';
 import type { MenuItem } from '@/sdk/models/item-v2';
+import {
+  CameraScanView,
+  CameraSwitchButton,
+  ScanToolbar,
+  TorchButton,
+  useScannerState,
+} from '@/widgets/camera-scan-view';
 import { MainLandmark } from '@/widgets/main-landmark';
 import { QrisPayload } from '@/widgets/qris-payload';
-import { useScreenWidth } from '@/widgets/responsive-layout';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useNavigator } from '@/widgets/use-navigator';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { QrisPayForm } from './qris-pay-form';
 import { AMOUNT_NOT_POSITIVE_TEXT, payQris, type QrisPaySteps } from './qris-payment';
 
-const facingIcon: Record<CameraFacing, string> = {
-  front: 'camera_front',
-  back: 'camera_rear',
-  external: 'videocam',
-  unknown: 'device_unknown',
-};
-
 const CAMERA_ERROR_TEXT = 'Kamera tidak dapat dibuka. Pilih gambar QRIS dari galeri.';
-
-function useScanner(scanner: CodeScanner) {
-  useSyncExternalStore(
-    (onChange) => scanner.addListener(onChange),
-    () => scanner.version,
-  );
-}
 
 /**
  * The camera while no code has been taken: each frame's codes go to the gate, which checks them
@@ -38,7 +30,7 @@ function useScanner(scanner: CodeScanner) {
 function QrisCamera({ gate, title, onBack }: { gate: QrisScanGate; title: string; onBack: () => void }) {
   const video = useRef<HTMLVideoElement>(null);
   const scanner = useOwned(() => createCodeScanner());
-  useScanner(scanner);
+  useScannerState(scanner);
   useEffect(() => {
     const stop = scanner.onDetect((codes) => void gate.detected(codes));
     if (video.current && !scanner.running && !scanner.starting) {
@@ -49,20 +41,6 @@ function QrisCamera({ gate, title, onBack }: { gate: QrisScanGate; title: string
     return stop;
   }, [scanner, gate]);
 
-  // The scan window: a centred square 0.8 times the screen width.
-  const side = Math.round(useScreenWidth() * 0.8);
-  useLayoutEffect(() => {
-    const el = video.current;
-    if (!el) return;
-    const rect = el.getBoundingClientRect();
-    scanner.setScanWindow({
-      left: (rect.width - side) / 2,
-      top: (rect.height - side) / 2,
-      width: side,
-      height: side,
-    });
-  }, [scanner, side]);
-
   const fromGallery = async () => {
     const file = await imagePicker().pickImage({ source: 'gallery' });
     if (file === null) return;
@@ -70,72 +48,20 @@ function QrisCamera({ gate, title, onBack }: { gate: QrisScanGate; title: string
     if (text !== null && text !== '') await gate.picked(text);
   };
 
-  const torch = scanner.torch;
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
-      <video
-        ref={video}
-        muted
-        playsInline
-        aria-label="Kamera"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: `${side}px`,
-          height: `${side}px`,
-          transform: 'translate(-50%, -50%)',
-          borderRadius: '12px',
-          border: '2px solid rgba(255, 255, 255, 0.9)',
-          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
-        }}
-      />
-      {scanner.error !== null && (
-        <Typography
-          role="alert"
-          sx={{
-            position: 'absolute',
-            left: '24px',
-            right: '24px',
-            top: '50%',
-            color: '#fff',
-            textAlign: 'center',
-          }}
-        >
-          {CAMERA_ERROR_TEXT}
-        </Typography>
-      )}
-      <Toolbar
-        sx={{ position: 'absolute', top: 0, left: 0, right: 0, bgcolor: 'transparent', color: '#fff' }}
-      >
-        <IconButton aria-label="Kembali" edge="start" onClick={onBack} sx={{ color: '#fff' }}>
-          <Icon>arrow_back</Icon>
-        </IconButton>
+    <CameraScanView
+      scanner={scanner}
+      video={video}
+      videoLabel="Kamera"
+      errorText={scanner.error !== null ? CAMERA_ERROR_TEXT : null}
+    >
+      <ScanToolbar onBack={onBack}>
         <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, color: '#fff' }}>
           {title}
         </Typography>
-        {torch !== 'unavailable' && (
-          <IconButton
-            aria-label="Senter"
-            aria-pressed={torch === 'on'}
-            onClick={() => void scanner.toggleTorch()}
-            sx={{ color: '#fff' }}
-          >
-            <Icon>{torch === 'on' ? 'flash_on' : 'flash_off'}</Icon>
-          </IconButton>
-        )}
-        <IconButton
-          aria-label="Ganti kamera"
-          onClick={() => void scanner.switchCamera()}
-          sx={{ color: '#fff' }}
-        >
-          <Icon>{facingIcon[scanner.facing]}</Icon>
-        </IconButton>
-      </Toolbar>
+        <TorchButton scanner={scanner} />
+        <CameraSwitchButton scanner={scanner} />
+      </ScanToolbar>
       <Box sx={{ position: 'absolute', bottom: '32px', left: 0, right: 0, textAlign: 'center' }}>
         <IconButton
           aria-label="Pilih dari galeri"
@@ -145,7 +71,7 @@ function QrisCamera({ gate, title, onBack }: { gate: QrisScanGate; title: string
           <Icon>photo_library</Icon>
         </IconButton>
       </Box>
-    </Box>
+    </CameraScanView>
   );
 }
 
