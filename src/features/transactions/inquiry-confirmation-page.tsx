@@ -1,18 +1,4 @@
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  Divider,
-  Icon,
-  IconButton,
-  LinearProgress,
-  MenuItem,
-  Stack,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, LinearProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { green, red } from '@mui/material/colors';
 import { type ReactNode, useEffect } from 'react';
 import { ProductServiceToken } from '@/features/products';
@@ -22,10 +8,10 @@ import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
-import { useCornerRadius } from '@/widgets/app-look';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { LottieAssetView } from '@/widgets/lottie-asset-view';
+import { buttonColour, ConfirmationFrame } from './confirmation-frame';
 import { CUSTOMER_INFO_WAITING_TEXT } from './customer-info-load';
 import { type InquiryCheck, InquiryConfirmationController } from './inquiry-confirmation-page-controller';
 import { PurchaseAccountToken } from './purchase-account';
@@ -56,13 +42,6 @@ function inquiryVariables(inquiry: Transaction, price: number) {
   variables.set('hargaproduk', real(price));
   return variables;
 }
-
-const buttonColour = (shade: Record<number, string>) => ({
-  flex: 1,
-  bgcolor: shade[500],
-  color: '#fff',
-  '&:hover': { bgcolor: shade[700] },
-});
 
 function StatusView({
   animation,
@@ -127,7 +106,6 @@ export function InquiryConfirmationView({ options, onClose }: InquiryConfirmatio
   const controller = useNotifier(
     useOwned(() => new InquiryConfirmationController(request, account, products, transactions, profile)),
   );
-  const radius = useCornerRadius();
   useEffect(() => {
     void controller.start();
   }, [controller]);
@@ -252,43 +230,17 @@ export function InquiryConfirmationView({ options, onClose }: InquiryConfirmatio
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => onClose()}>
-            <Icon>arrow_back</Icon>
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: '8px' }}>
-            {INQUIRY_PAGE_TITLE}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, p: '16px', display: 'flex', flexDirection: 'column' }}>
-        <Card
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (succeeded && purchaseMode) onPay();
-          }}
-          sx={{
-            borderRadius: `${radius}px`,
-            p: '16px',
-            display: 'flex',
-            flexDirection: 'column',
-            minHeight: 0,
-            transition: 'height 300ms cubic-bezier(0.65, 0, 0.35, 1)',
-          }}
-        >
-          <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>{body}</Box>
-          {buttons !== null && (
-            <Stack direction="row" spacing="8px" sx={{ mt: '16px' }}>
-              {buttons}
-            </Stack>
-          )}
-        </Card>
-      </Box>
-    </Box>
+    <ConfirmationFrame
+      title={INQUIRY_PAGE_TITLE}
+      onBack={() => onClose()}
+      onSubmit={() => {
+        if (succeeded && purchaseMode) onPay();
+      }}
+      growing
+      buttons={buttons}
+    >
+      {body}
+    </ConfirmationFrame>
   );
 }
 

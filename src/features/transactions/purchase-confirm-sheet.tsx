@@ -1,26 +1,13 @@
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  Divider,
-  Icon,
-  IconButton,
-  Stack,
-  ToggleButton,
-  ToggleButtonGroup,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { green, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { ProductServiceToken } from '@/features/products';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { useCornerRadius } from '@/widgets/app-look';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
+import { buttonColour, ConfirmationFrame } from './confirmation-frame';
 import { PurchaseAccountToken } from './purchase-account';
 import {
   type PaymentMethod,
@@ -47,7 +34,6 @@ export function PurchaseConfirmSheetView({ details, productCode, onClose }: Purc
   const controller = useNotifier(
     useOwned(() => new PurchaseConfirmController(productCode, account, products)),
   );
-  const radius = useCornerRadius();
   useEffect(() => {
     void controller.prefill();
   }, [controller]);
@@ -58,83 +44,55 @@ export function PurchaseConfirmSheetView({ details, productCode, onClose }: Purc
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => onClose()}>
-            <Icon>arrow_back</Icon>
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: '8px' }}>
-            Konfirmasi
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, p: '16px', display: 'flex', flexDirection: 'column' }}>
-        <Card
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            onYes();
-          }}
-          sx={{
-            borderRadius: `${radius}px`,
-            p: '16px',
-            display: 'flex',
-            flexDirection: 'column',
-            minHeight: 0,
-          }}
-        >
-          <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, fontSize: '16px' }}>
-            <Typography sx={{ fontSize: '16px' }}>
-              Berikut ini adalah rincian transaksi yang akan dilakukan:
-            </Typography>
-            <Divider sx={{ my: '8px' }} />
-            <Box sx={{ fontSize: '16px' }}>{details}</Box>
-            <Divider sx={{ my: '8px' }} />
-            <Typography component="label" htmlFor="harga-jual" sx={{ fontSize: '16px', display: 'block' }}>
-              Harga Jual ke Pelanggan
-            </Typography>
-            <ControlledTextField
-              id="harga-jual"
-              controller={controller.price}
-              placeholder="0"
-              error={controller.priceError !== null}
-              helperText={controller.priceError ?? undefined}
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-              fullWidth
-              margin="dense"
-            />
-            {controller.paymentVisible && (
-              <PaymentChoice
-                value={controller.paymentMethod}
-                warning={controller.warningText}
-                onChoose={(method) => controller.choosePayment(method)}
-              />
-            )}
-          </Box>
-          <Stack direction="row" spacing="8px" sx={{ mt: '16px' }}>
-            <Button
-              type="button"
-              variant="contained"
-              disableElevation
-              onClick={() => onClose()}
-              sx={{ flex: 1, bgcolor: red[500], color: '#fff', '&:hover': { bgcolor: red[700] } }}
-            >
-              BATALKAN
-            </Button>
-            <Button
-              type="submit"
-              variant="contained"
-              disableElevation
-              sx={{ flex: 1, bgcolor: green[500], color: '#fff', '&:hover': { bgcolor: green[700] } }}
-            >
-              YA
-            </Button>
-          </Stack>
-        </Card>
-      </Box>
-    </Box>
+    <ConfirmationFrame
+      title="Konfirmasi"
+      onBack={() => onClose()}
+      onSubmit={onYes}
+      bodyFontSize="16px"
+      buttons={
+        <>
+          <Button
+            type="button"
+            variant="contained"
+            disableElevation
+            onClick={() => onClose()}
+            sx={buttonColour(red)}
+          >
+            BATALKAN
+          </Button>
+          <Button type="submit" variant="contained" disableElevation sx={buttonColour(green)}>
+            YA
+          </Button>
+        </>
+      }
+    >
+      <Typography sx={{ fontSize: '16px' }}>
+        Berikut ini adalah rincian transaksi yang akan dilakukan:
+      </Typography>
+      <Divider sx={{ my: '8px' }} />
+      <Box sx={{ fontSize: '16px' }}>{details}</Box>
+      <Divider sx={{ my: '8px' }} />
+      <Typography component="label" htmlFor="harga-jual" sx={{ fontSize: '16px', display: 'block' }}>
+        Harga Jual ke Pelanggan
+      </Typography>
+      <ControlledTextField
+        id="harga-jual"
+        controller={controller.price}
+        placeholder="0"
+        error={controller.priceError !== null}
+        helperText={controller.priceError ?? undefined}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        fullWidth
+        margin="dense"
+      />
+      {controller.paymentVisible && (
+        <PaymentChoice
+          value={controller.paymentMethod}
+          warning={controller.warningText}
+          onChoose={(method) => controller.choosePayment(method)}
+        />
+      )}
+    </ConfirmationFrame>
   );
 }
 

@@ -1,0 +1,85 @@
+import { AppBar, Box, Card, Icon, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useCornerRadius } from '@/widgets/app-look';
+
+/** A full-width coloured button of a confirmation's row ("BATALKAN" red, "YA" or "BAYAR" green). */
+export const buttonColour = (shade: Record<number, string>) => ({
+  flex: 1,
+  bgcolor: shade[500],
+  color: '#fff',
+  '&:hover': { bgcolor: shade[700] },
+});
+
+/**
+ * A confirmation page over the current one: the bar with "Kembali" and the title, and a card
+ * that is a form (Enter submits it) with its scrolled body above its row of buttons.
+ */
+export function ConfirmationFrame({
+  title,
+  onBack,
+  onSubmit,
+  growing = false,
+  bodyFontSize,
+  buttons,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  onSubmit: () => void;
+  /** The card's height follows its body over 300 ms (a body that changes as answers come). */
+  growing?: boolean;
+  bodyFontSize?: string;
+  /** None: the card has no row of buttons. */
+  buttons: ReactNode | null;
+  children: ReactNode;
+}) {
+  const radius = useCornerRadius();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kembali" onClick={onBack}>
+            <Icon>arrow_back</Icon>
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: '8px' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, p: '16px', display: 'flex', flexDirection: 'column' }}>
+        <Card
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit();
+          }}
+          sx={{
+            borderRadius: `${radius}px`,
+            p: '16px',
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+            ...(growing ? { transition: 'height 300ms cubic-bezier(0.65, 0, 0.35, 1)' } : {}),
+          }}
+        >
+          <Box
+            sx={{
+              overflowY: 'auto',
+              flex: 1,
+              minHeight: 0,
+              ...(bodyFontSize === undefined ? {} : { fontSize: bodyFontSize }),
+            }}
+          >
+            {children}
+          </Box>
+          {buttons !== null && (
+            <Stack direction="row" spacing="8px" sx={{ mt: '16px' }}>
+              {buttons}
+            </Stack>
+          )}
+        </Card>
+      </Box>
+    </Box>
+  );
+}
