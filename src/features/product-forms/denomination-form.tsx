@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, Card, Icon, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Card, Stack } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DestinationNumberField, snPatternOf } from '@/features/products';
@@ -16,6 +16,7 @@ import type { Product } from '@/sdk/models/product';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
+import { SurfacePageBar } from '@/widgets/surface-page-bar';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { BalanceRows } from './denomination-form-balance';
 import { EntryProductList } from './denomination-form-list';
@@ -54,16 +55,7 @@ export function AmountFormFrame({
   const problem = state.problem;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={onBack}>
-            <Icon>arrow_back</Icon>
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: '8px' }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SurfacePageBar title={title} onBack={onBack} />
       <Stack
         component="form"
         noValidate

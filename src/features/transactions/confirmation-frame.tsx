@@ -1,6 +1,7 @@
-import { AppBar, Box, Card, Icon, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { Box, Card, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCornerRadius } from '@/widgets/app-look';
+import { SurfacePageBar } from '@/widgets/surface-page-bar';
 
 /** A full-width coloured button of a confirmation's row ("BATALKAN" red, "YA" or "BAYAR" green). */
 export const buttonColour = (shade: Record<number, string>) => ({
@@ -36,16 +37,7 @@ export function ConfirmationFrame({
   const radius = useCornerRadius();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={onBack}>
-            <Icon>arrow_back</Icon>
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: '8px' }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SurfacePageBar title={title} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, p: '16px', display: 'flex', flexDirection: 'column' }}>
         <Card
           component="form"

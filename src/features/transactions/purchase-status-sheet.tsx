@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, Card, Icon, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Card, Icon, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
@@ -14,6 +14,7 @@ import { LabelValueTable } from '@/widgets/label-value-table';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { lottieAssetView } from '@/widgets/lottie-asset-view';
 import { showErrorDialog } from '@/widgets/result-animation';
+import { SurfacePageBar } from '@/widgets/surface-page-bar';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { userErrorText } from './purchase-errors';
 import { PurchaseStatusController } from './purchase-status-controller';
@@ -195,13 +196,7 @@ export function PurchaseStatusPage({ request, snPattern, onClose }: PurchaseStat
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => onClose()}>
-            <Icon>arrow_back</Icon>
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <SurfacePageBar onBack={() => onClose()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         <Card
           sx={{ borderRadius: `${radius}px`, p: '16px', fontSize: '16px', maxWidth: '600px', mx: 'auto' }}
