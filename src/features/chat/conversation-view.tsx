@@ -1,8 +1,9 @@
-import { AppBar, Box, IconButton, InputBase, Paper, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import type { ChatMessage, LiveTransactionController } from '@/features/transactions';
 import { useNotifier } from '@/lib/use-notifier';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { MessageComposer } from '@/widgets/message-composer';
 
 /** How long after opening the field takes the keyboard, and the list scrolls to its end. */
 export const CHAT_SETTLE_MS = 1000;
@@ -83,15 +84,9 @@ export function ConversationView({
   onBack,
 }: ConversationViewProps) {
   useNotifier(controller);
-  const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const version = controller.version;
-
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), CHAT_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   useEffect(() => {
     if (!followEnd || version < 0) return;
@@ -101,12 +96,6 @@ export function ConversationView({
     }, CHAT_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [followEnd, version]);
-
-  const send = () => {
-    controller.send(text);
-    setText('');
-    field.current?.focus();
-  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%' }}>
@@ -154,30 +143,13 @@ export function ConversationView({
           <Bubble key={i} message={message} />
         ))}
       </Box>
-      <Paper elevation={4} square sx={{ display: 'flex', alignItems: 'center', p: '8px 12px', gap: '8px' }}>
-        {prefix !== undefined && (
-          <Typography component="span" sx={{ fontWeight: 700, color: 'text.secondary' }}>
-            {prefix}
-          </Typography>
-        )}
-        <InputBase
-          inputRef={field}
-          value={text}
-          placeholder="Ketik pesan..."
-          inputProps={{ 'aria-label': 'Pesan baru', enterKeyHint: 'send' }}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              send();
-            }
-          }}
-          sx={{ flex: 1 }}
-        />
-        <IconButton color="primary" aria-label="Kirim" onMouseDown={(e) => e.preventDefault()} onClick={send}>
-          <MaterialIcon name="send" />
-        </IconButton>
-      </Paper>
+      <MessageComposer
+        onSend={(message) => controller.send(message)}
+        focusAfterMs={CHAT_SETTLE_MS}
+        field={field}
+        prefix={prefix}
+        square
+      />
     </Box>
   );
 }

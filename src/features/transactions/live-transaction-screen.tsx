@@ -1,8 +1,9 @@
-import { Box, Icon, IconButton, InputBase, Paper } from '@mui/material';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { type RefObject, useEffect, useRef } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { MessageComposer } from '@/widgets/message-composer';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { LiveTransactionController } from './live-transaction-controller';
 import { glideToEnd, LIVE_FOLLOW_DELAY_MS } from './live-transaction-scroll';
@@ -41,20 +42,9 @@ function useFollowNewest(controller: LiveTransactionController, list: RefObject<
  */
 export function LiveTransactionScreen({ controller: given }: { controller?: LiveTransactionController }) {
   const controller = useNotifier(useOwned(() => given ?? new LiveTransactionController()));
-  const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   useFollowNewest(controller, list);
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), LIVE_FOLLOW_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  const send = () => {
-    controller.send(text);
-    setText('');
-    field.current?.focus();
-  };
 
   return (
     <TitledScaffold title="Live Transaksi">
@@ -120,30 +110,11 @@ export function LiveTransactionScreen({ controller: given }: { controller?: Live
             </Box>
           ))}
         </Box>
-        <Paper elevation={4} sx={{ display: 'flex', alignItems: 'center', p: '8px 12px' }}>
-          <InputBase
-            inputRef={field}
-            value={text}
-            placeholder="Ketik pesan..."
-            inputProps={{ 'aria-label': 'Pesan baru', enterKeyHint: 'send' }}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                send();
-              }
-            }}
-            sx={{ flex: 1, mr: '12px' }}
-          />
-          <IconButton
-            color="primary"
-            aria-label="Kirim"
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={send}
-          >
-            <Icon>send</Icon>
-          </IconButton>
-        </Paper>
+        <MessageComposer
+          onSend={(message) => controller.send(message)}
+          focusAfterMs={LIVE_FOLLOW_DELAY_MS}
+          field={field}
+        />
       </Box>
     </TitledScaffold>
   );
