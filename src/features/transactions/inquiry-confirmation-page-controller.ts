@@ -3,11 +3,11 @@ import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { CustomerInfoLoad, type InquiryRunner } from './customer-info-load';
 import type { PurchaseAccount } from './purchase-account';
 import {
+  confirmationOf,
   type PaymentMethod,
   type PurchaseConfirmation,
   type ResellerPriceSource,
-  SELLING_PRICE_EMPTY_TEXT,
-  SELLING_PRICE_NEGATIVE_TEXT,
+  sellingPriceError,
 } from './purchase-confirm-controller';
 import { userErrorText } from './purchase-errors';
 
@@ -87,20 +87,10 @@ export class InquiryConfirmationController extends NotifierBase {
   confirm(): PurchaseConfirmation | null {
     if (this.accountLoading) return null;
     const price = this.info.sellingPrice;
-    this.priceError =
-      price.text === ''
-        ? SELLING_PRICE_EMPTY_TEXT
-        : price.numberValue < 0
-          ? SELLING_PRICE_NEGATIVE_TEXT
-          : null;
+    this.priceError = sellingPriceError(price);
     this.notifyListeners();
     if (this.priceError !== null) return null;
-    return {
-      confirmed: true,
-      sellingPrice: Math.trunc(price.numberValue),
-      // A hidden choice is never "CREDIT".
-      paymentMethod: this.paymentVisible ? this.paymentMethod : 'BALANCE',
-    };
+    return confirmationOf(price.numberValue, this.paymentVisible, this.paymentMethod);
   }
 
   override dispose(): void {

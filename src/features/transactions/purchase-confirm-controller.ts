@@ -17,6 +17,28 @@ export interface PurchaseConfirmation {
   readonly paymentMethod: PaymentMethod;
 }
 
+/** Why the typed selling price cannot be sent (empty, or below 0); none when it can. */
+export function sellingPriceError(price: {
+  readonly text: string;
+  readonly numberValue: number;
+}): string | null {
+  if (price.text === '') return SELLING_PRICE_EMPTY_TEXT;
+  return price.numberValue < 0 ? SELLING_PRICE_NEGATIVE_TEXT : null;
+}
+
+/** The confirmation of a price that passed: whole Rupiah, and a hidden payment choice is never "CREDIT". */
+export function confirmationOf(
+  price: number,
+  paymentVisible: boolean,
+  paymentMethod: PaymentMethod,
+): PurchaseConfirmation {
+  return {
+    confirmed: true,
+    sellingPrice: Math.trunc(price),
+    paymentMethod: paymentVisible ? paymentMethod : 'BALANCE',
+  };
+}
+
 /** Where the sheet finds the reseller's configured selling price of the product. */
 export interface ResellerPriceSource {
   getResellerProduct(productCode: string): Promise<ResellerProduct | null>;
@@ -78,21 +100,10 @@ export class PurchaseConfirmController extends NotifierBase {
 
   /** "YA": the confirmation, or null with the field's error shown. */
   confirm(): PurchaseConfirmation | null {
-    const text = this.price.text;
-    this.priceError =
-      text === ''
-        ? SELLING_PRICE_EMPTY_TEXT
-        : this.price.numberValue < 0
-          ? SELLING_PRICE_NEGATIVE_TEXT
-          : null;
+    this.priceError = sellingPriceError(this.price);
     this.notifyListeners();
     if (this.priceError !== null) return null;
-    return {
-      confirmed: true,
-      sellingPrice: Math.trunc(this.price.numberValue),
-      // A hidden choice is never "CREDIT".
-      paymentMethod: this.paymentVisible ? this.paymentMethod : 'BALANCE',
-    };
+    return confirmationOf(this.price.numberValue, this.paymentVisible, this.paymentMethod);
   }
 
   override dispose(): void {
