@@ -15,7 +15,7 @@
  * see where the time goes.
  */
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
 import { startServer } from '../server/app';
@@ -64,17 +64,50 @@ function watchPaints(): void {
             .map((e) => new URL(e.name).pathname)
             .filter((path) => path.endsWith('.js'));
         }
+        console.debug(`startup-mark ${key} ${w[key]}`);
       });
     });
     observer.observe(document, { childList: true, subtree: true });
   }
 }
 
-async function waitFor(page: Page, key: 'shellPaintMs' | 'tilePaintMs'): Promise<number> {
-  await page.waitForFunction((k) => typeof (window as unknown as Marks)[k] === 'number', key, {
-    timeout: 30_000,
+type MarkKey = 'shellPaintMs' | 'tilePaintMs';
+
+/**
+ * The time of the page's next mark of this kind. The page reports it on its console: polling
+ * from inside the page would run the test driver's own script there every frame, on the same
+ * slowed processor as the app, and the start-up would be measured with that work in it.
+ * Listen before the navigation that is to bring the mark.
+ */
+function nextMark(page: Page, key: MarkKey): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', onMessage);
+      reject(new Error(`no ${key} mark within 30 s`));
+    }, 30_000);
+    const onMessage = (message: ConsoleMessage) => {
+      const [tag, name, at] = message.text().split(' ');
+      if (tag !== 'startup-mark' || name !== key) return;
+      clearTimeout(timer);
+      page.off('console', onMessage);
+      resolve(Number(at));
+    };
+    page.on('console', onMessage);
   });
-  return page.evaluate((k) => (window as unknown as Marks)[k] as number, key);
+}
+
+/** Loads the page (by `load`), and gives the times of the marks asked for, once all have come. */
+async function marksOf<K extends MarkKey>(
+  page: Page,
+  keys: K[],
+  load: () => Promise<unknown>,
+): Promise<Record<K, number>> {
+  const marks = keys.map((key) => nextMark(page, key));
+  // A load that fails leaves the marks waiting: their time-outs must not be left unhandled.
+  for (const mark of marks) mark.catch(() => {});
+  await load();
+  const times = await Promise.all(marks);
+  return Object.fromEntries(keys.map((key, i) => [key, times[i]])) as Record<K, number>;
 }
 
 // The stored session comes from the server's test hook; the app itself asks for none of them.
@@ -120,9 +153,8 @@ try {
         ),
       );
     });
-    await page.goto('/');
-    shellTimes.push(await waitFor(page, 'shellPaintMs'));
-    await waitFor(page, 'tilePaintMs');
+    const marks = await marksOf(page, ['shellPaintMs', 'tilePaintMs'], () => page.goto('/'));
+    shellTimes.push(marks.shellPaintMs);
     atTile = new Set(await page.evaluate(() => (window as unknown as Marks).scriptsAtTile ?? []));
     await page.waitForLoadState('networkidle');
     await Promise.all(pending);
@@ -136,20 +168,17 @@ try {
   {
     const context = await newContext();
     const page = await context.newPage();
-    await page.goto('/');
-    await waitFor(page, 'tilePaintMs');
+    await marksOf(page, ['tilePaintMs'], () => page.goto('/'));
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     for (let i = 0; i < LOADS; i++) {
-      await page.reload();
-      tileTimes.push(await waitFor(page, 'tilePaintMs'));
+      tileTimes.push((await marksOf(page, ['tilePaintMs'], () => page.reload())).tilePaintMs);
       if (new URL(page.url()).pathname !== '/menu') throw new Error(`landed on ${page.url()}`);
       await page.waitForLoadState('networkidle');
     }
     if (process.env.STARTUP_DETAIL) {
-      await page.reload();
-      const tile = await waitFor(page, 'tilePaintMs');
+      const tile = (await marksOf(page, ['tilePaintMs'], () => page.reload())).tilePaintMs;
       await page.waitForLoadState('networkidle');
       const timeline = await page.evaluate(() => ({
         resources: performance.getEntriesByType('resource').map((e) => {
