@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { AnimatedWrapper, FadeInSlide } from '@/widgets/animated-wrapper';
@@ -61,7 +61,9 @@ export function menuGridColumns(width: number): number {
 
 function useWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useEffect(() => {
+  // Measured before the first paint, so the grid is not drawn once with the window's columns
+  // and again with its own.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
     const read = () => {
@@ -90,11 +92,12 @@ function onScreen(element: HTMLElement): boolean {
  */
 function useSeen(ref: RefObject<HTMLElement | null>): boolean {
   const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = ref.current;
     if (seen || element === null) return;
-    // A cell already on the screen is built at once: the observer's first report comes only
-    // after the page's next busy stretch, hundreds of milliseconds on a slow phone.
+    // A cell already on the screen is built before the first paint: the observer's first report
+    // comes only after the page's next busy stretch, hundreds of milliseconds on a slow phone,
+    // and an effect after the paint would cost the phone a frame and a round of effects first.
     if (onScreen(element)) {
       setSeen(true);
       return;
