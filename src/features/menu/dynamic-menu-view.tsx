@@ -9,10 +9,12 @@ import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-i
 import { useNavigator } from '@/widgets/use-navigator';
 import { MenuSlotsContext } from './menu-slots';
 import { menuTapRoute, tapMenuItem } from './menu-tap';
+import styles from './menu-tile.module.css';
 import { MENU_TILE_ATTRIBUTE } from './menu-tile-mark';
 
 /** The widest a tile gets; as many columns fit as this allows. */
 export const MENU_TILE_MAX_WIDTH = 100;
+/** The grid's gap, and the label's size and line height below: menu-tile.module.css draws with the same figures. */
 const TILE_GAP = 4;
 /** The icon an entry without one of its own shows. */
 const NO_ICON = 0xe110;
@@ -122,9 +124,9 @@ function TileCell({ children }: { children: () => ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const seen = useSeen(ref);
   return (
-    <Box ref={ref} sx={{ aspectRatio: '1', minWidth: 0 }}>
+    <div ref={ref} className={styles.cell}>
       {seen && <FadeInSlide>{children()}</FadeInSlide>}
-    </Box>
+    </div>
   );
 }
 
@@ -142,22 +144,8 @@ function TileFrame({
   onClick: () => void;
 }) {
   return (
-    <ButtonBase
-      centerRipple
-      onClick={onClick}
-      {...{ [MENU_TILE_ATTRIBUTE]: '' }}
-      sx={{
-        width: '100%',
-        aspectRatio: '1',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: '50%',
-        '& .MuiTouchRipple-child': { transitionDuration: '200ms' },
-      }}
-    >
-      <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <ButtonBase centerRipple onClick={onClick} {...{ [MENU_TILE_ATTRIBUTE]: '' }} className={styles.tile}>
+      <div className={styles.icon}>
         {icon === null || icon === '' ? (
           <MaterialIcon codePoint={NO_ICON} size={48} />
         ) : (
@@ -169,34 +157,15 @@ function TileFrame({
             alignment={ResourceAlignments.center}
           />
         )}
-      </Box>
-      <Box
-        sx={{
-          mt: '4px',
-          height: `${labelHeight}px`,
-          width: '100%',
-          display: 'flex',
-          alignItems: 'flex-start',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
-          component="span"
+      </div>
+      <div className={styles.labelBox} style={{ height: `${labelHeight}px` }}>
+        <span
           data-menu-label=""
-          sx={{
-            textAlign: 'center',
-            fontSize: inheritLabel ? 'inherit' : `${LABEL_SIZE}px`,
-            lineHeight: LABEL_LINE_HEIGHT,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            wordBreak: 'break-word',
-          }}
+          className={inheritLabel ? `${styles.label} ${styles.inherit}` : styles.label}
         >
           {label}
-        </Box>
-      </Box>
+        </span>
+      </div>
     </ButtonBase>
   );
 }
@@ -297,18 +266,15 @@ function TileGrid({ tiles }: { tiles: { key: string; render: () => ReactNode }[]
   const ref = useRef<HTMLDivElement>(null);
   const columns = menuGridColumns(useWidth(ref));
   return (
-    <Box
+    <div
       ref={ref}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: `${TILE_GAP}px`,
-      }}
+      className={styles.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {tiles.map((tile) => (
         <TileCell key={tile.key}>{tile.render}</TileCell>
       ))}
-    </Box>
+    </div>
   );
 }
 
