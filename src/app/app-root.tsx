@@ -16,7 +16,7 @@ import type { DownloadableFonts } from '../platform/fonts/downloadable-fonts';
 import { AppLookProvider } from '../widgets/app-look';
 import { appLookOf } from './app-look-of';
 import { DismissKeyboardOnTap } from './app-shell-views';
-import { brightnessOf, buildAppThemes, THEME_CHANGE_EASING, THEME_CHANGE_MS, textScaleOf } from './app-theme';
+import { brightnessOf, buildAppTheme, THEME_CHANGE_EASING, THEME_CHANGE_MS, textScaleOf } from './app-theme';
 import type { AppUpdate } from './pwa/app-update';
 import { UpdatePrompt } from './pwa/update-prompt';
 
@@ -138,9 +138,11 @@ export function AppRoot({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for the store's content
   const info = useMemo(() => appInfo.load(), [appInfo, lookVersion]);
   const family = useDownloadedFamily(settings.fontFamily, fonts);
-  const themes = useMemo(() => buildAppThemes(info, family), [info, family]);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = themes[brightnessOf(settings.themeMode, systemDark)];
+  const brightness = brightnessOf(settings.themeMode, systemDark);
+  // Only the theme shown is built: building a theme is a good part of the first frame's work
+  // on a slow phone, and the other brightness may never be asked for.
+  const theme = useMemo(() => buildAppTheme(info, brightness, family), [info, brightness, family]);
   useThemeChangeTransition(theme);
   useTextScale(textScaleOf(settings.fontScale));
   useEffect(() => {

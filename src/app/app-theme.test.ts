@@ -7,7 +7,7 @@ import { appLookOf } from './app-look-of';
 import {
   argbCss,
   brightnessOf,
-  buildAppThemes,
+  buildAppTheme,
   contrastOf,
   darkOnPrimary,
   designColor,
@@ -29,7 +29,8 @@ describe('the theme colours', () => {
     const empty = AppInfo.empty();
     expect(themeColours(empty, 'light')).toEqual({ primary: INDIGO, secondary: INDIGO });
     expect(themeColours(empty, 'dark')).toEqual({ primary: INDIGO, secondary: INDIGO });
-    const { light, dark } = buildAppThemes(empty, null);
+    const light = buildAppTheme(empty, 'light', null);
+    const dark = buildAppTheme(empty, 'dark', null);
     expect(light.palette.mode).toBe('light');
     expect(light.palette.primary.main).toBe('#3f51b5');
     expect(light.palette.secondary.main).toBe('#3f51b5');
@@ -54,7 +55,7 @@ describe('the theme colours', () => {
     for (const brightness of ['light', 'dark'] as const) {
       expect(themeColours(designed, brightness)).toEqual({ primary: 0xffe91e63, secondary: 0xffffc107 });
     }
-    expect(buildAppThemes(designed, null).dark.palette.primary.main).toBe('#e91e63');
+    expect(buildAppTheme(designed, 'dark', null).palette.primary.main).toBe('#e91e63');
   });
 
   it('read a design colour given as null as 0, and one that is no number as absent', () => {
@@ -68,18 +69,18 @@ describe('the theme colours', () => {
     ['a dark primary', 0xff1a237e, 0xffe5e5e5],
   ])('draw on %s of the dark theme in the contrasting grey', (_, primary, onPrimary) => {
     expect(darkOnPrimary(primary)).toBe(onPrimary);
-    const dark = buildAppThemes(info({ custom_design: { primary_color: primary } }), null).dark;
+    const dark = buildAppTheme(info({ custom_design: { primary_color: primary } }), 'dark', null);
     expect(dark.palette.primary.contrastText).toBe(argbCss(onPrimary));
     expect(dark.palette.background.paper).toBe('#181818');
     expect(dark.palette.text.primary).toBe('#E5E5E5');
   });
 
   it('write the light body text in the dark grey', () => {
-    expect(buildAppThemes(AppInfo.empty(), null).light.palette.text.primary).toBe('#242424');
+    expect(buildAppTheme(AppInfo.empty(), 'light', null).palette.text.primary).toBe('#242424');
   });
 
   it('apply the font family to the text styles', () => {
-    const { light } = buildAppThemes(AppInfo.empty(), 'Open Sans');
+    const light = buildAppTheme(AppInfo.empty(), 'light', 'Open Sans');
     expect(light.typography.fontFamily).toMatch(/^"Open Sans", /);
     expect(light.typography.body1.fontFamily).toMatch(/^"Open Sans", /);
   });
@@ -142,7 +143,7 @@ describe('the primary colour as text on the dark background', () => {
   });
 
   it('draws text buttons of the dark theme in it, and leaves filled buttons the colour itself', () => {
-    const { dark } = buildAppThemes(info({}), null);
+    const dark = buildAppTheme(info({}), 'dark', null);
     const overrides = dark.components?.MuiButton?.styleOverrides?.root as (p: {
       ownerState: { variant?: string; color?: string };
     }) => { color?: string };

@@ -106,7 +106,8 @@ function fontStack(family: string | null): string | undefined {
     : `"${family.replace(/"/g, '')}", "Roboto", "Helvetica", "Arial", sans-serif`;
 }
 
-function buildTheme(appInfo: AppInfo, brightness: 'light' | 'dark', family: string | null): Theme {
+/** The theme of one brightness from the server's look and the user's font family. */
+export function buildAppTheme(appInfo: AppInfo, brightness: 'light' | 'dark', family: string | null): Theme {
   const { primary, secondary } = themeColours(appInfo, brightness);
   const dark = brightness === 'dark';
   const textPrimary = argbCss(readableOnDark(primary));
@@ -156,12 +157,4 @@ function buildTheme(appInfo: AppInfo, brightness: 'light' | 'dark', family: stri
     },
     idID,
   );
-}
-
-/** The light and dark themes from the server's look and the user's font family. */
-export function buildAppThemes(appInfo: AppInfo, fontFamily: string | null): { light: Theme; dark: Theme } {
-  return {
-    light: buildTheme(appInfo, 'light', fontFamily),
-    dark: buildTheme(appInfo, 'dark', fontFamily),
-  };
 }
