@@ -78,6 +78,10 @@ const wiring: AppWiring = {
     );
   },
   routerBuilder() {
+    // The session is deciphered by now: the stored user's cached menu is read beside the
+    // router's first load, for the home's first tiles.
+    const user = locator.get(SignInStoreToken).user?.kode;
+    if (user !== undefined) menuCache.readAhead?.(user);
     router = buildAppRouter({
       session: locator.get(SessionStoreToken),
       preferences: locator.get(KeyValueStoreToken),
