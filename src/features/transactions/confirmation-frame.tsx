@@ -1,15 +1,44 @@
-import { Box, Card, Stack } from '@mui/material';
+import { Box, Button, Card, Stack } from '@mui/material';
+import { green, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { useCornerRadius } from '@/widgets/app-look';
 import { SurfacePageBar } from '@/widgets/surface-page-bar';
 
-/** A full-width coloured button of a confirmation's row ("BATALKAN" red, "YA" or "BAYAR" green). */
-export const buttonColour = (shade: Record<number, string>) => ({
+/** A full-width coloured button of a confirmation's row. */
+const buttonColour = (shade: Record<number, string>) => ({
   flex: 1,
   bgcolor: shade[500],
   color: '#fff',
   '&:hover': { bgcolor: shade[700] },
 });
+
+/** A confirmation's row: a red "BATALKAN" and a green button that submits the form ("YA", "BAYAR"). */
+export function CancelAndConfirmButtons({
+  onCancel,
+  confirmLabel,
+  confirmDisabled = false,
+}: {
+  onCancel: () => void;
+  confirmLabel: string;
+  confirmDisabled?: boolean;
+}) {
+  return (
+    <>
+      <Button type="button" variant="contained" disableElevation onClick={onCancel} sx={buttonColour(red)}>
+        BATALKAN
+      </Button>
+      <Button
+        type="submit"
+        variant="contained"
+        disableElevation
+        disabled={confirmDisabled}
+        sx={buttonColour(green)}
+      >
+        {confirmLabel}
+      </Button>
+    </>
+  );
+}
 
 /**
  * A confirmation page over the current one: the bar with "Kembali" and the title, and a card

@@ -1,5 +1,4 @@
 import { Box, Button, Divider, LinearProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
-import { green, red } from '@mui/material/colors';
 import { type ReactNode, useEffect } from 'react';
 import { ProductServiceToken } from '@/features/products';
 import { PREVIEW_DATE_PATTERN, ReceiptTemplateView, real, receiptVariables } from '@/features/receipt';
@@ -11,7 +10,7 @@ import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { LottieAssetView } from '@/widgets/lottie-asset-view';
-import { buttonColour, ConfirmationFrame } from './confirmation-frame';
+import { CancelAndConfirmButtons, ConfirmationFrame } from './confirmation-frame';
 import { CUSTOMER_INFO_WAITING_TEXT } from './customer-info-load';
 import { type InquiryCheck, InquiryConfirmationController } from './inquiry-confirmation-page-controller';
 import { PurchaseAccountToken } from './purchase-account';
@@ -193,26 +192,11 @@ export function InquiryConfirmationView({ options, onClose }: InquiryConfirmatio
   let buttons: ReactNode = null;
   if (succeeded && purchaseMode) {
     buttons = (
-      <>
-        <Button
-          type="button"
-          variant="contained"
-          disableElevation
-          onClick={() => onClose()}
-          sx={buttonColour(red)}
-        >
-          BATALKAN
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disableElevation
-          disabled={controller.accountLoading}
-          sx={buttonColour(green)}
-        >
-          BAYAR
-        </Button>
-      </>
+      <CancelAndConfirmButtons
+        onCancel={() => onClose()}
+        confirmLabel="BAYAR"
+        confirmDisabled={controller.accountLoading}
+      />
     );
   } else if (inquiry !== null || info.failure !== null) {
     buttons = (

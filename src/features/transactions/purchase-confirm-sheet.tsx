@@ -1,5 +1,4 @@
-import { Box, Button, Divider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { green, red } from '@mui/material/colors';
+import { Box, Divider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { ProductServiceToken } from '@/features/products';
@@ -7,7 +6,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
-import { buttonColour, ConfirmationFrame } from './confirmation-frame';
+import { CancelAndConfirmButtons, ConfirmationFrame } from './confirmation-frame';
 import { PurchaseAccountToken } from './purchase-account';
 import {
   type PaymentMethod,
@@ -49,22 +48,7 @@ export function PurchaseConfirmSheetView({ details, productCode, onClose }: Purc
       onBack={() => onClose()}
       onSubmit={onYes}
       bodyFontSize="16px"
-      buttons={
-        <>
-          <Button
-            type="button"
-            variant="contained"
-            disableElevation
-            onClick={() => onClose()}
-            sx={buttonColour(red)}
-          >
-            BATALKAN
-          </Button>
-          <Button type="submit" variant="contained" disableElevation sx={buttonColour(green)}>
-            YA
-          </Button>
-        </>
-      }
+      buttons={<CancelAndConfirmButtons onCancel={() => onClose()} confirmLabel="YA" />}
     >
       <Typography sx={{ fontSize: '16px' }}>
         Berikut ini adalah rincian transaksi yang akan dilakukan:
