@@ -14,7 +14,6 @@ import { MENU_TILE_ATTRIBUTE } from './menu-tile-mark';
 
 /** The widest a tile gets; as many columns fit as this allows. */
 export const MENU_TILE_MAX_WIDTH = 100;
-/** The grid's gap, and the label's size and line height below: menu-tile.module.css draws with the same figures. */
 const TILE_GAP = 4;
 /** The icon an entry without one of its own shows. */
 const NO_ICON = 0xe110;
@@ -161,7 +160,8 @@ function TileFrame({
       <div className={styles.labelBox} style={{ height: `${labelHeight}px` }}>
         <span
           data-menu-label=""
-          className={inheritLabel ? `${styles.label} ${styles.inherit}` : styles.label}
+          className={styles.label}
+          style={{ fontSize: inheritLabel ? 'inherit' : `${LABEL_SIZE}px`, lineHeight: LABEL_LINE_HEIGHT }}
         >
           {label}
         </span>
@@ -269,7 +269,7 @@ function TileGrid({ tiles }: { tiles: { key: string; render: () => ReactNode }[]
     <div
       ref={ref}
       className={styles.grid}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${TILE_GAP}px` }}
     >
       {tiles.map((tile) => (
         <TileCell key={tile.key}>{tile.render}</TileCell>
