@@ -63,6 +63,32 @@ describe('theme mode', () => {
     await toggle.click();
     await expect.poll(() => bodyBackground(page)).toBe(light);
   });
+
+  test('a press that the drawn switch takes over half-way is still a tap', async () => {
+    const page = await signedInPage();
+    // The animation is held back until the press has begun on the still switch.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/theme_mode.riv', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/profile');
+    const toggle = page.getByRole('switch', { name: 'Mode gelap' });
+    await toggle.waitFor();
+    const still = toggle.locator('[data-still-switch]');
+    const box = await toggle.boundingBox();
+    if (!box) throw new Error('the switch has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await still.count()).toBe(1);
+    release();
+    await still.waitFor({ state: 'detached' });
+    await page.mouse.up();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+  });
 });
 
 describe('text settings', () => {

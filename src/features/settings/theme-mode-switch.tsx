@@ -73,7 +73,16 @@ export function ThemeModeSwitch() {
       aria-checked={notLight}
       aria-label={THEME_SWITCH_LABEL}
       onClick={() => void settings.setThemeMode(nextThemeMode(settings.themeMode))}
-      sx={{ width: '64px', height: '24px', borderRadius: '12px', flex: 'none', position: 'relative' }}
+      // The drawn switch takes the still one's place once the animation loads: a press that began
+      // on the still one and ended on the canvas would be no click. The button itself takes it.
+      sx={{
+        width: '64px',
+        height: '24px',
+        borderRadius: '12px',
+        flex: 'none',
+        position: 'relative',
+        '& > *': { pointerEvents: 'none' },
+      }}
     >
       {!drawn && <StillSwitch on={notLight} />}
       {animate && (
