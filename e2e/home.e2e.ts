@@ -63,6 +63,16 @@ describe('the signed-in home', () => {
       const img = document.querySelector<HTMLImageElement>('[data-menu-tile] img');
       return img?.complete === true && img.naturalWidth === 96;
     });
+    // The labels are in the app's font, not in the browser's own font for buttons.
+    const fonts = await page.evaluate(() => ({
+      body: getComputedStyle(document.body).fontFamily,
+      labels: [
+        ...new Set(
+          [...document.querySelectorAll('[data-menu-label]')].map((l) => getComputedStyle(l).fontFamily),
+        ),
+      ],
+    }));
+    expect(fonts.labels).toEqual([fonts.body]);
     expect(errors).toEqual([]);
   });
 
