@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '@/lib/json';
 import { useAppDesign } from '@/widgets/app-stores';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
+import styles from './bottom-nav.module.css';
 import { BottomNavItem, BottomNavItemView } from './bottom-nav-item';
 
 /** The picture behind the bar when the design names none, tinted with the primary colour. */
@@ -100,13 +101,13 @@ export function BottomNavDesign({ currentIndex, onTap }: BottomNavDesignProps) {
   const colors = colorSchemeOf(useTheme());
   const items = bottomNavDefaultItems(design);
   const tab = (position: number) => (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+    <div className={styles.tab}>
       <BottomNavItemView
         selected={position === currentIndex}
         item={items[position]}
         onTap={() => onTap(position)}
       />
-    </Box>
+    </div>
   );
   return (
     <Box

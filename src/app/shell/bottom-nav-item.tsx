@@ -1,7 +1,8 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { colorSchemeOf } from '@/widgets/color-scheme';
 import { ResourceImage } from '@/widgets/resource/resource-image';
+import styles from './bottom-nav.module.css';
 
 /** The look of one tab of the bottom bar. */
 export class BottomNavItem {
@@ -25,26 +26,11 @@ export function BottomNavItemView({ selected, item, onTap }: BottomNavItemViewPr
   const colors = colorSchemeOf(useTheme());
   const icon = selected ? item.activeIcon : item.inactiveIcon;
   return (
-    <ButtonBase
-      centerRipple
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        borderRadius: '50%',
-      }}
-    >
-      <Box sx={{ height: '4px' }} />
-      <Box sx={{ height: '24px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <ButtonBase centerRipple onClick={onTap} aria-pressed={selected} className={styles.item}>
+      <div className={styles.gap} />
+      <div className={styles.iconRow}>
         {/* A new selection or icon makes a new icon view rather than repainting the old one. */}
-        <Box
-          key={`${item.inactiveIcon}-${selected}`}
-          data-icon={icon}
-          sx={{ width: '24px', height: '24px', lineHeight: 0 }}
-        >
+        <div key={`${item.inactiveIcon}-${selected}`} data-icon={icon} className={styles.icon}>
           <ResourceImage
             path={icon}
             width={24}
@@ -52,15 +38,14 @@ export function BottomNavItemView({ selected, item, onTap }: BottomNavItemViewPr
             fit="contain"
             colorFilter={{ color: '#FFFFFF', blendMode: 'srcIn' }}
           />
-        </Box>
-      </Box>
-      <Box sx={{ height: '4px' }} />
+        </div>
+      </div>
+      <div className={styles.gap} />
       <Typography
         component="span"
         data-selected={selected ? '' : undefined}
-        sx={{
-          textAlign: 'center',
-          fontSize: '0.75rem',
+        className={styles.label}
+        style={{
           // The selected tab's label takes the selected colour with its icon; the others stay
           // readable over the bar (above 4.5:1 on the primary colour).
           fontWeight: selected ? 700 : 500,
