@@ -17,6 +17,7 @@ import { ShellSlot } from '@/widgets/shell-slot';
 import { useNavigator } from '@/widgets/use-navigator';
 import { HomeSlotsContext } from './home-slots';
 import { HIDDEN_BALANCE } from './home-stores';
+import styles from './home-top-card.module.css';
 
 const EYE_OPEN = 0xe6bd;
 const EYE_CLOSED = 0xe6be;
@@ -98,9 +99,10 @@ export function HomeMenuButton({ button }: { button: HomeButton }) {
       <ButtonBase
         centerRipple
         onClick={() => void navigator.push(button.page)}
-        sx={{ display: 'flex', flexDirection: 'column', borderRadius: '50%', px: '8px', color: onPrimary }}
+        className={styles.button}
+        style={{ color: onPrimary }}
       >
-        <Box sx={{ width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.picture}>
           <ResourceImage
             path={button.icon}
             width={32}
@@ -109,8 +111,8 @@ export function HomeMenuButton({ button }: { button: HomeButton }) {
             alignment={ResourceAlignments.center}
             errorBuilder={() => glyph}
           />
-        </Box>
-        <Typography component="span" sx={{ fontSize: '12px', lineHeight: 1.2, color: onPrimary }}>
+        </div>
+        <Typography component="span" className={styles.label} style={{ color: onPrimary }}>
           {button.label}
         </Typography>
       </ButtonBase>
