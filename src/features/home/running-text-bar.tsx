@@ -6,6 +6,7 @@ import { colorSchemeOf } from '@/widgets/color-scheme';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import type { AnnouncementRepository } from './announcement-store';
 import { homeStores } from './home-stores';
+import styles from './running-text-bar.module.css';
 import { useAnnouncementPolicy } from './use-announcement-policy';
 
 /** The text moves one unit every 30 ms. */
@@ -48,24 +49,24 @@ export function RunningTextBar({ announcements }: { announcements: AnnouncementR
       aria-label={lines.join(' · ')}
       sx={{ height: 36, bgcolor: colors.primary, overflow: 'hidden', display: 'flex', alignItems: 'center' }}
     >
-      <Box ref={track} aria-hidden sx={{ display: 'flex', whiteSpace: 'nowrap', willChange: 'transform' }}>
+      <div ref={track} aria-hidden className={styles.track}>
         {Array.from({ length: copies }, (_, copy) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the copies have no other identity
-          <Box key={copy} sx={{ display: 'flex', flexShrink: 0 }}>
+          <div key={copy} className={styles.copy}>
             {lines.map((line, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: two lines may read alike
-              <Box key={i} sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-                <Box sx={{ width: 8 }} />
+              <div key={i} className={styles.line}>
+                <div className={styles.space} />
                 <ResourceImage path={LOGO} width={24} height={24} fit="contain" />
-                <Box sx={{ width: 8 }} />
-                <Typography component="span" sx={{ color: colors.onPrimary, fontSize: '14px' }}>
+                <div className={styles.space} />
+                <Typography component="span" className={styles.text} style={{ color: colors.onPrimary }}>
                   {line}
                 </Typography>
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
