@@ -136,6 +136,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // The app's own stylesheets are a few hundred bytes each: one file in the page's head is
+    // ready with the first paint, where a file per chunk would be one more request and one more
+    // wait before each page's code may run.
+    cssCodeSplit: false,
     rolldownOptions: {
       // An area's public file only passes names on: a page that takes one name from it does not
       // load the area's other modules with it.
