@@ -10,6 +10,7 @@ import { ResourceImage } from './resource-image';
 const files: Record<string, string> = {
   '/assets/pics/banner.png': 'png bytes',
   '/assets/pics/promo.gif': 'gif bytes',
+  '/assets/pics/later.png': 'later png bytes',
   '/assets/pics/bad.png': 'not really a picture',
   '/assets/icons/home.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   '/assets/icons/TAB.SVG': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -43,6 +44,21 @@ describe('ResourceImage', () => {
     const picture = await screen.findByRole('img', { name: 'Gambar' });
     expect(picture.tagName).toBe('IMG');
     expect(picture.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('reads a new picture only after the frame is painted, and draws one it holds in the first render', async () => {
+    const reads = vi.spyOn(resourceSources, 'readAsset');
+    const first = render(<ResourceImage path="assets/pics/later.png" alt="Nanti" />);
+    // The render and its effects are done; the read waits for the paint.
+    expect(reads).not.toHaveBeenCalled();
+    await screen.findByRole('img', { name: 'Nanti' });
+    expect(reads).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    render(<ResourceImage path="assets/pics/later.png" alt="Lagi" />);
+    expect(screen.getByRole('img', { name: 'Lagi' }).getAttribute('src')).toMatch(/^blob:/);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
   });
 
   it('tints a vector picture with its colour filter, comparing the extension in any case', async () => {

@@ -6,9 +6,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterPaint } from '@/lib/after-paint';
 import { useOwned } from '@/lib/use-owned';
 import { type AnimationFit, LottiePlayer } from '@/platform/animation/lottie-player';
 import { type RiveAlignment, RivePlayer } from '@/platform/animation/rive-player';
+import { resourceCache } from '@/sdk/storage/resource-cache';
 import { pictureBrightness } from './picture-brightness';
 import { RemoteResourceLoader } from './remote-resource-loader';
 
@@ -82,7 +84,15 @@ function useResourceLoader(path: string, fallbacks: readonly string[]): RemoteRe
   const fallbackKey = JSON.stringify(fallbacks);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fallbacks are compared by content
   useEffect(() => {
-    void loader.loadWithFallbacks(path, fallbacks);
+    const load = () => void loader.loadWithFallbacks(path, fallbacks);
+    // A picture this process already holds shows at once. Any other read starts once the frame
+    // is painted: a page's first frame can hold dozens of pictures, and starting their requests
+    // and database look-ups before it would hold back the whole page's first paint.
+    if (resourceCache.has(path)) {
+      load();
+      return;
+    }
+    return afterPaint(load);
   }, [loader, path, fallbackKey]);
   const subscribe = useMemo(() => (onChange: () => void) => loader.addListener(onChange), [loader]);
   useSyncExternalStore(
