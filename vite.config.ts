@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { firstFrameChunk } from './scripts/first-frame-chunk.ts';
 import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
 import { buildSettingDefaults } from './src/lib/build-settings.defaults.ts';
 import { KEPT_ANSWERS_CACHE } from './src/sdk/storage/kept-answers.ts';
@@ -31,6 +32,15 @@ const firstScreens = firstScreensPrecache([
   // Not in the first load, but offered while the host already serves the next build, which no
   // longer has this build's chunks: the worker keeps it from its install on.
   /\/src\/app\/pwa\/update-prompt-view\.tsx$/,
+]);
+// What the home's first frame loads after the entry, with a stored session on a narrow screen.
+const firstFrameGroups = firstFrameChunk([
+  /\/src\/app\/shell\/signed-in-shell\.tsx$/,
+  /\/src\/features\/home\/home-screen\.tsx$/,
+  /\/src\/features\/home\/running-text-bar\.tsx$/,
+  /\/src\/features\/home\/announcement-overlay\.tsx$/,
+  /\/src\/features\/points\/points-chips\.tsx$/,
+  /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
 ]);
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';
@@ -144,6 +154,7 @@ export default defineConfig({
       // An area's public file only passes names on: a page that takes one name from it does not
       // load the area's other modules with it.
       treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
+      output: { codeSplitting: { groups: firstFrameGroups } },
     },
   },
   server: { port: 5173 },

@@ -29,9 +29,12 @@ export function firstScreensPrecache(screens: readonly RegExp[]): FirstScreens {
           for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
           for (const imported of chunk.imports) visit(imported);
         };
+        // A screen's module may share its chunk with others (the first frame's chunk), so
+        // the chunk is found by the modules it holds, not by the one it was made for.
         for (const chunk of chunks) {
-          const id = chunk.facadeModuleId ?? '';
-          if (chunk.isEntry || screens.some((screen) => screen.test(id))) visit(chunk.fileName);
+          if (chunk.isEntry || chunk.moduleIds.some((id) => screens.some((screen) => screen.test(id)))) {
+            visit(chunk.fileName);
+          }
         }
       },
     },
