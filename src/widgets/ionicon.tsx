@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { addCircle, calendar, chatbubble, download, syncCircle } from 'ionicons/icons';
 
 /**
@@ -32,15 +31,16 @@ export function Ionicon({
   const picture = ioniconPictures.get(codePoint);
   if (picture === undefined) return null;
   const mask = `url("${encodedDataUrl(picture)}") center / contain no-repeat`;
+  // An inline style, not a generated class: the picture is a kilobyte of CSS text that a class
+  // would parse and insert again for every glyph and colour.
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden
       data-ionicon={codePoint.toString(16)}
-      sx={{
+      style={{
         display: 'inline-block',
-        width: `${size}px`,
-        height: `${size}px`,
+        width: size,
+        height: size,
         backgroundColor: color,
         mask,
         WebkitMask: mask,
