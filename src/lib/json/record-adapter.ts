@@ -160,10 +160,11 @@ export function recordType<M extends object>(
 
 /**
  * Registers the record's adapter (under the adapter type of the nullable record type) and its
- * decoding factory (under the record type: the first parameter is the JSON object).
+ * decoding factory (under the record type: the first parameter is the JSON object). The adapter
+ * is built on its first use: the start registers every record, and reads only a few.
  */
 export function registerRecord<M>(type: RecordType<M>): void {
-  locator.registerSingleton(type.adapterToken, type.createAdapter());
+  locator.registerLazySingleton(type.adapterToken, () => type.createAdapter());
   locator.registerFactory<M, unknown, unknown>(type.recordToken, (json) => {
     const record = locator.get(type.adapterToken).fromJson(json);
     if (record === null) throw new NullCheckError();
