@@ -34,14 +34,15 @@ const firstScreens = firstScreensPrecache([
   /\/src\/app\/pwa\/update-prompt-view\.tsx$/,
 ]);
 // What the home's first frame loads after the entry, with a stored session on a narrow screen.
-const firstFrameGroups = firstFrameChunk([
+const firstFrameRoots = [
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
   /\/src\/features\/home\/running-text-bar\.tsx$/,
   /\/src\/features\/home\/announcement-overlay\.tsx$/,
   /\/src\/features\/points\/points-chips\.tsx$/,
   /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
-]);
+];
+const firstFrameGroups = firstFrameChunk(firstFrameRoots);
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';
 
@@ -155,6 +156,17 @@ export default defineConfig({
       // load the area's other modules with it.
       treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
       output: { codeSplitting: { groups: firstFrameGroups } },
+      onLog(level, log, handler) {
+        // The wide shell's slots load some of the first frame's parts by a lazy import, which
+        // finds them already in the first frame's chunk: that they are not split off is the point.
+        if (
+          log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          firstFrameRoots.some((root) => root.test(log.id ?? ''))
+        ) {
+          return;
+        }
+        handler(level, log);
+      },
     },
   },
   server: { port: 5173 },
