@@ -48,8 +48,11 @@ describe('Harga Produk', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('combobox', { name: 'Pilih Provider' }));
     await user.click(await screen.findByRole('option', { name: 'Telkomsel' }));
-    await waitFor(() => expect(row('PLN50')).toBeNull());
-    expect(row('S10')).not.toBeNull();
+    // The chosen provider's list is loaded anew: the old rows go before the new ones come.
+    await waitFor(() => {
+      expect(row('PLN50')).toBeNull();
+      expect(row('S10')).not.toBeNull();
+    });
     await user.type(screen.getByRole('textbox', { name: 'Cari produk' }), 'telkomsel 10');
     expect(row('S10')).not.toBeNull();
     await user.clear(screen.getByRole('textbox', { name: 'Cari produk' }));
