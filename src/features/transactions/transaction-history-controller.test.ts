@@ -75,6 +75,20 @@ describe('TransactionHistoryController', () => {
     expect(logged.some((line) => line.includes('page 2 failed'))).toBe(true);
   });
 
+  it.each([
+    { outcome: 'loaded', fails: false },
+    { outcome: 'failed', fails: true },
+  ])('is busy from its creation until its first load has $outcome', async ({ fails }) => {
+    const { service, failing } = fakeService(3);
+    if (fails) failing.add(1);
+    const controller = controllerOf(service);
+    expect(controller.busy).toBe(true);
+    const load = controller.refresh();
+    expect(controller.busy).toBe(true);
+    await load;
+    expect(controller.busy).toBe(false);
+  });
+
   it('a failed refresh shows no rows and keeps its error; the next one tries again', async () => {
     const { service, failing } = fakeService(3);
     const controller = controllerOf(service);

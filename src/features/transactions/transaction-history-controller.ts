@@ -77,6 +77,14 @@ export class TransactionHistoryController extends NotifierBase {
     return this.loaded && !this.loading ? this.items : [];
   }
 
+  /**
+   * A screen shows progress in place of its rows: while a load runs, and also before the first
+   * has begun, since a screen starts it only once it is shown.
+   */
+  get busy(): boolean {
+    return this.loading || !this.loaded;
+  }
+
   /** The first load, once per controller (a screen's start may run twice). */
   start(): void {
     if (this.started) return;

@@ -150,7 +150,7 @@ export function TransactionHistoryGrid({ rangeChoice = 'picker' }: { rangeChoice
             sx={{ width: 260 }}
           />
         </Card>
-        {controller.loading ? (
+        {controller.busy ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
             <CircularProgress aria-label="Memuat riwayat" />
           </Box>

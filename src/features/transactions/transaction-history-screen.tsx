@@ -157,7 +157,7 @@ export function TransactionHistoryScreen({ rangeChoice = 'picker' }: { rangeChoi
           }}
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
-          {controller.loading ? (
+          {controller.busy ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="Memuat riwayat" />
             </Box>
