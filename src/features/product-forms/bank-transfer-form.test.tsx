@@ -71,6 +71,8 @@ function open(children = [entryJson('p-bank', settingJson(check, receipt))]) {
 async function pickBca(user: ReturnType<typeof userEvent.setup>) {
   await user.click(await screen.findByRole('button', { name: /Pilih Bank/ }));
   await user.click(await screen.findByText('BANK BCA'));
+  // Until the picker has slid away, the form behind it is hidden from the accessibility tree.
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   return screen.findByLabelText('No. Rekening Tujuan');
 }
 

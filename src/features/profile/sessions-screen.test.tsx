@@ -113,6 +113,8 @@ describe('the devices page against the stand-in server', () => {
       expect(screen.queryByRole('listitem', { name: 'Xiaomi Android Galaxy A14' })).toBeNull(),
     );
     expect(serverSessions().map((s) => s.id)).toEqual([app.deviceId]);
+    // The list can be done before the question has faded out.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'YA' })).toBeNull());
   });
 
   it('allows transactions on another device after the fraud warning, then shows the new state', async () => {
