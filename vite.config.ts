@@ -40,9 +40,26 @@ const firstFrameRoots = [
   /\/src\/features\/home\/running-text-bar\.tsx$/,
   /\/src\/features\/home\/announcement-overlay\.tsx$/,
   /\/src\/features\/points\/points-chips\.tsx$/,
-  /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
 ];
-const firstFrameGroups = firstFrameChunk(firstFrameRoots);
+const firstFrame = firstFrameChunk({
+  roots: firstFrameRoots,
+  // The sign-in page, the signed-in services it loads once it is shown, and the marketplace's
+  // records, which every start registers.
+  signedOut: [
+    /\/src\/features\/auth\/login-page\.tsx$/,
+    /\/src\/app\/di\/store-module\.ts$/,
+    /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
+  ],
+  // What those share with the first frame, apart from the entry's modules.
+  shared: [
+    /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
+    /\/src\/widgets\/main-landmark\.tsx$/,
+    /\/src\/widgets\/color-scheme\.ts$/,
+    /\/src\/platform\/animation\/lottie-player\.tsx$/,
+    /\/src\/lib\/format\/format-number\.ts$/,
+    /\/@mui\/material\/(?:Avatar\/Avatar|Card\/Card|Divider\/Divider|IconButton\/IconButton|Stack\/Stack)\.mjs$/,
+  ],
+});
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';
 
@@ -65,6 +82,7 @@ export default defineConfig({
         ),
     },
     firstScreens.plugin,
+    firstFrame.plugin,
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',
@@ -155,7 +173,7 @@ export default defineConfig({
       // An area's public file only passes names on: a page that takes one name from it does not
       // load the area's other modules with it.
       treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
-      output: { codeSplitting: { groups: firstFrameGroups } },
+      output: { codeSplitting: { groups: firstFrame.groups } },
       onLog(level, log, handler) {
         // The wide shell's slots load some of the first frame's parts by a lazy import, which
         // finds them already in the first frame's chunk: that they are not split off is the point.

@@ -34,7 +34,7 @@ async function balanceText(page: Page): Promise<string> {
 
 /** Chunks that only a signed-in reseller needs. */
 const SIGNED_IN_CHUNK =
-  /\/assets\/(?:signed-in-shell|home-screen|home-stores|running-text-bar|balance|announcement|use-announcement)[^/]*\.js$/;
+  /\/assets\/(?:first-frame|signed-in-shell|home-screen|home-stores|running-text-bar|balance|announcement|use-announcement)[^/]*\.js$/;
 
 describe('the app as an installed web app', () => {
   it('loads no signed-in chunk on the login page', async () => {
