@@ -61,10 +61,11 @@ export function firstFrameLeaks(
  * after the other, before the home could draw. Every signed-in page has the shell anyway.
  *
  * A start without a session (`signedOut`: the sign-in page, and what it loads with it or ahead)
- * must not load the signed-in first frame for the few small modules it shares with it: those (`shared`) come in a chunk of their own. The
- * import graph cannot tell them before the chunks are made, since the views import MUI through
- * its index, so they are listed by hand, and the build fails naming the module to list when
- * one of those pages would load the first frame's chunk.
+ * must not load the signed-in first frame for the few small modules it shares with it: those
+ * (`shared`) come in a chunk of their own. The import graph cannot tell them before the chunks
+ * are made, since the views import MUI through its index, so they are listed by hand, and the
+ * build fails naming the module to list when one of those pages would load the first frame's
+ * chunk.
  */
 export function firstFrameChunk(options: {
   roots: readonly RegExp[];
