@@ -1,5 +1,6 @@
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
-import { type Theme, ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { ThemeProvider as PlainThemeProvider } from '@mui/system';
 import {
   type ReactNode,
   useCallback,
@@ -31,6 +32,16 @@ const themeChangeStyles = {
       transitionTimingFunction: `${THEME_CHANGE_EASING} !important`,
     },
 };
+
+/**
+ * The provider MUI's own `ThemeProvider` picks for a theme without colour schemes, as the app's
+ * themes are: that one also brings the CSS-variables provider into the first load, unused.
+ */
+function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
+  // As MUI's: a null `vars` keeps an outer theme's variables from leaking in.
+  const plain = useMemo(() => ({ ...theme, vars: null }), [theme]);
+  return <PlainThemeProvider theme={plain}>{children}</PlainThemeProvider>;
+}
 
 /** Re-renders on every notification of the source. */
 function useNotifications(source: { addListener(listener: () => void): () => void }): number {

@@ -108,6 +108,20 @@ describe('the theme mode and text scale', () => {
   });
 });
 
+describe('the theme object', () => {
+  // The app's provider is the plain one MUI itself picks for such a theme; a theme with colour
+  // schemes or CSS variables would need MUI's own provider instead.
+  it.each(['light', 'dark'] as const)(
+    'of the %s brightness has no colour schemes and no CSS variables',
+    (b) => {
+      const theme = buildAppTheme(AppInfo.empty(), b, null);
+      expect('colorSchemes' in theme).toBe(false);
+      expect('vars' in theme).toBe(false);
+      expect(theme.palette.mode).toBe(b);
+    },
+  );
+});
+
 describe('the app look', () => {
   it.each([
     ['no home page', {}, 8],
