@@ -20,7 +20,7 @@ try {
   const headers = new Headers(first.requestOptions.headers);
   headers.set(
     'X-Signature',
-    requestSignature(api.server.context.settings.signingPrefix, Math.floor(Date.now() / 1000), 1),
+    await requestSignature(api.server.context.settings.signingPrefix, Math.floor(Date.now() / 1000), 1),
   );
   const url = `${api.apiUrl}profile`;
 

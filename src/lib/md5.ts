@@ -1,4 +1,4 @@
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { hexOf } from './sha256';
 
 /**
  * The MD5 digest in lower-case hex, where a server protocol asks for it (the device id, the PIN
@@ -7,7 +7,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
  */
 export async function md5Hex(bytes: Uint8Array): Promise<string> {
   const md5 = await loadMd5();
-  return bytesToHex(md5(bytes));
+  return hexOf(md5(bytes));
 }
 
 type Md5 = (bytes: Uint8Array) => Uint8Array;

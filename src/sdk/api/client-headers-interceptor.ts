@@ -1,4 +1,3 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64url } from '@scure/base';
 import { timeZoneOffsetText } from '@/lib/format/time-zone-offset';
 import type { DeviceIdProvider } from './device-id-provider';
@@ -24,7 +23,7 @@ export class ClientHeadersInterceptor extends Interceptor {
 
   override async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
     if (this.deviceSec === null) {
-      this.deviceSec = base64url.encode(utf8ToBytes(await this.deviceIds.deviceId()));
+      this.deviceSec = base64url.encode(new TextEncoder().encode(await this.deviceIds.deviceId()));
     }
     const h = options.headers;
     h.set('X-Client-TimeZone-Offset', timeZoneOffsetText(this.now()));

@@ -60,10 +60,10 @@ describe('RequestSigningInterceptor', () => {
     }
   });
 
-  it.each([0, 5, 65535, 999_999])('makes a signature the server accepts (nonce %i)', (nonce) => {
+  it.each([0, 5, 65535, 999_999])('makes a signature the server accepts (nonce %i)', async (nonce) => {
     const now = Date.now();
     expect(
-      checkRequestSignature(requestSignature(prefix, Math.floor(now / 1000), nonce), prefix, 300, now),
+      checkRequestSignature(await requestSignature(prefix, Math.floor(now / 1000), nonce), prefix, 300, now),
     ).toEqual({
       ok: true,
     });

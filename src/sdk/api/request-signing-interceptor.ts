@@ -1,6 +1,5 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSettings } from '@/lib/build-settings';
+import { hexOf, sha256 } from '@/lib/sha256';
 import { QueuedInterceptor, type RequestInterceptorHandler, type RequestOptions } from './http-client';
 
 /**
@@ -28,9 +27,9 @@ const randomNonce = () => pool.draw();
  * The "X-Signature" text: base64url (padded) of "<digest>:<seconds>:<nonce>", where the digest
  * is the hex SHA-256 of the signing prefix followed by "<seconds>:<nonce>".
  */
-export function requestSignature(prefix: string, seconds: number, nonce: number): string {
+export async function requestSignature(prefix: string, seconds: number, nonce: number): Promise<string> {
   const tail = `${seconds}:${nonce.toString(16)}`;
-  const digest = bytesToHex(sha256(utf8ToBytes(prefix + tail)));
+  const digest = hexOf(await sha256(new TextEncoder().encode(prefix + tail)));
   // The text is ASCII (hex, digits, ":"), so its base64 is the platform's own, in the URL alphabet.
   return btoa(`${digest}:${tail}`).replace(/\+/g, '-').replace(/\//g, '_');
 }
@@ -48,9 +47,9 @@ export class RequestSigningInterceptor extends QueuedInterceptor {
     super();
   }
 
-  override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
+  override async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
     const seconds = Math.floor(this.nowMs() / 1000);
-    options.headers.set('X-Signature', requestSignature(this.prefix(), seconds, this.nonce()));
+    options.headers.set('X-Signature', await requestSignature(this.prefix(), seconds, this.nonce()));
     handler.next(options);
   }
 }

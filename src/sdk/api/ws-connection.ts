@@ -1,9 +1,9 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { base64url } from '@scure/base';
 import { AsyncSerialLock } from '@/lib/async-serial-lock';
 import { buildSettings } from '@/lib/build-settings';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
+import { sha256 } from '@/lib/sha256';
 import { ServerConfig } from './server-config';
 import {
   Completer,
@@ -38,14 +38,14 @@ function localTimeText(date: Date): string {
  * An opaque 44-character id for one connection attempt: the URL-safe base64 (with padding) of
  * the SHA-256 of the local time, eight random letter codes and the project key.
  */
-export function makeConnectionId(
+export async function makeConnectionId(
   projectKey: string,
   now = new Date(),
   random: () => number = Math.random,
-): string {
+): Promise<string> {
   const codes = Array.from({ length: 8 }, () => Math.floor(random() * 26) + 97);
   const text = `${localTimeText(now)}:[${codes.join(', ')}]:${projectKey}`;
-  return base64url.encode(sha256(new TextEncoder().encode(text)));
+  return base64url.encode(await sha256(new TextEncoder().encode(text)));
 }
 
 /**
@@ -145,7 +145,9 @@ export class WsConnection extends NotifierBase {
     try {
       if (this.connectedFlag) this.close();
       this.setConnected(false);
-      this.currentId = makeConnectionId(this.projectKey, new Date(), this.random);
+      const id = await makeConnectionId(this.projectKey, new Date(), this.random);
+      if (this.disposedFlag) return;
+      this.currentId = id;
       const url =
         `${socketBase(this.serverConfig.baseUrl)}channel?connection_id=${encodeURIComponent(this.currentId)}` +
         `&projectId=${encodeURIComponent(this.projectKey)}`;
