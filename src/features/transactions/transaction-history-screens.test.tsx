@@ -333,13 +333,15 @@ describe('the transaction detail', () => {
     expect(screen.getByRole('heading', { name: 'Tambah Pelanggan' })).toBeInTheDocument();
     await user.type(screen.getByLabelText('Nama'), 'Pak Joko');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Pelanggan' })).toBeNull());
+    // The saving notice hides the page from the accessibility tree while it is up, so wait for
+    // the detail to be back in view, not merely for the form to drop out of it.
+    await screen.findByRole('heading', { name: 'Detail Transaksi' }, { timeout: 3000 });
+    expect(screen.queryByRole('heading', { name: 'Tambah Pelanggan', hidden: true })).toBeNull();
     const saved = await book();
     expect(saved).toHaveLength(before + 1);
     expect(saved.find((c) => c.name === 'Pak Joko')?.contacts).toMatchObject([
       { type: 'HP', value: '081234567890' },
     ]);
-    expect(screen.getByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
   });
 
   it('"Tambahkan ke Kontak" adds the trimmed destination to the picked customer', async () => {
@@ -349,7 +351,8 @@ describe('the transaction detail', () => {
     await fillContact(user);
     expect(screen.getByRole('heading', { name: 'Ubah Pelanggan' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ubah Pelanggan' })).toBeNull());
+    await screen.findByRole('heading', { name: 'Detail Transaksi' }, { timeout: 3000 });
+    expect(screen.queryByRole('heading', { name: 'Ubah Pelanggan', hidden: true })).toBeNull();
     const siti = (await book()).find((c) => c.name === 'Siti Aminah');
     expect(siti?.contacts.at(-1)).toMatchObject({ type: 'HP', value: '081234567890' });
   });
