@@ -124,7 +124,11 @@ describe('the customer form', () => {
     await userEvent.type(screen.getByLabelText('Nama'), ' ');
     await userEvent.type(screen.getByLabelText('Alamat'), 'Jl. Kenanga');
     await userEvent.click(save());
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Pelanggan' })).toBeNull());
+    // The saving notice takes the form out of the accessibility tree at once; the form itself
+    // goes only once the save has ended.
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Tambah Pelanggan', hidden: true })).toBeNull(),
+    );
     const created = (await stored())[2];
     expect(created.name).toBe(' ');
     expect(created.contacts.map((c) => c.value)).toEqual(['081311112222', '0215550000']);
@@ -141,7 +145,9 @@ describe('the customer form', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Budi Santoso' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Hapus 081234567890' }));
     await userEvent.click(screen.getAllByRole('button', { name: 'Simpan' }).at(-1) as HTMLElement);
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ubah Pelanggan' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Ubah Pelanggan', hidden: true })).toBeNull(),
+    );
     expect((await stored())[0].contacts.map((c) => c.value)).toEqual(['532110998877']);
   });
 

@@ -113,7 +113,10 @@ describe('the profit and loss page', () => {
     expect(screen.getByLabelText('Laba')).toHaveValue('2.500');
     transactions.list = [sale(15000)];
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Update Harga' })).toBeNull());
+    // Hidden ones count too: the saving notice hides the page before the save has ended.
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Update Harga', hidden: true })).toBeNull(),
+    );
     expect(transactions.updates).toEqual([[20000, 15000, 9]]);
     await waitFor(() => expect(total('Total Laba')).toBe('Total Laba2.500'));
   });
