@@ -83,7 +83,9 @@ describe('the narrow customer list', () => {
     expect(await stored()).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'Hapus Siti Aminah' }));
     await userEvent.click(await screen.findByRole('button', { name: 'YA' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Siti Aminah' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Siti Aminah', hidden: true })).toBeNull(),
+    );
     expect((await stored()).map((c) => c.name)).toEqual(['Budi Santoso']);
   });
 

@@ -94,7 +94,8 @@ describe('the transfer receipt screen', () => {
     expect(screen.queryByRole('button', { name: 'Piutang' })).toBeNull();
     act(() => credits.load());
     await tap('Piutang');
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Piutang' })).toBeNull());
+    // Hidden ones count too: the saving notice hides the button before the transfer is recorded.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Piutang', hidden: true })).toBeNull());
     await overlaysSettled();
     expect(credits.added).toEqual([{ jumlah: 150_000, downline: 'R002', idMutasi: 4711 }]);
     expect(screen.getByRole('button', { name: 'Ubah Catatan' })).toBeInTheDocument();

@@ -110,7 +110,8 @@ describe('the devices page against the stand-in server', () => {
     await user.click(screen.getByRole('menuitem', { name: 'Hapus' }));
     await user.click(await screen.findByRole('button', { name: 'YA' }));
     await waitFor(() =>
-      expect(screen.queryByRole('listitem', { name: 'Xiaomi Android Galaxy A14' })).toBeNull(),
+      // Hidden ones count too: the removing notice hides the list before the server has answered.
+      expect(screen.queryByRole('listitem', { name: 'Xiaomi Android Galaxy A14', hidden: true })).toBeNull(),
     );
     expect(serverSessions().map((s) => s.id)).toEqual([app.deviceId]);
     // The list can be done before the question has faded out.
