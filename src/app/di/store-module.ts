@@ -41,6 +41,7 @@ import {
   PointsRepositoryImpl,
   PointsRepositoryToken,
 } from '@/features/points';
+import { KasirRepository, KasirRepositoryToken } from '@/features/pos';
 import { createReceiptPrinterService } from '@/features/printing/printer-service-registration';
 import { PrintingReceiptOutput } from '@/features/printing/printing-receipt-output';
 import { ReceiptPrinterServiceToken } from '@/features/printing/receipt-printer-service';
@@ -187,6 +188,9 @@ export const StoreModule = {
       dispose: (it) => it.dispose(),
     });
     l.registerLazySingleton(ChatRepositoryToken, () => new ChatRepositoryImpl(l.get(ChatDataSourceToken)), {
+      dispose: (it) => it.dispose(),
+    });
+    l.registerLazySingleton(KasirRepositoryToken, () => new KasirRepository(), {
       dispose: (it) => it.dispose(),
     });
     // The destination picker's "Pelanggan": the picked customer's contact values.

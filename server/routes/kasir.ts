@@ -1,0 +1,251 @@
+import type { FastifyReply } from 'fastify';
+import { contentAnswer } from '../content';
+import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
+import { fixture } from '../fixture';
+import { currentUser, requireUser } from '../require-user';
+import type { ServerState } from '../state';
+
+/** One product of a reseller's own shop, as the server keeps and sends it. */
+export interface KasirProductRecord {
+  id: number;
+  created_at: string;
+  updated_at: string;
+  deleted_at?: string;
+  product_code: string;
+  name: string;
+  description: string;
+  category: string;
+  price: number;
+  cost_of_goods: number;
+  stock: number;
+  image_url: string;
+}
+
+type SeedProduct = Pick<
+  KasirProductRecord,
+  'product_code' | 'name' | 'description' | 'category' | 'price' | 'cost_of_goods' | 'stock'
+>;
+
+interface KasirBook {
+  /** Each reseller's products, by reseller code, seeded on first use. */
+  products: Map<string, KasirProductRecord[]>;
+  nextId: number;
+  /** Paths whose next answer waits this long (ms). */
+  slow: Map<string, number>;
+}
+
+const books = new WeakMap<ServerState, KasirBook>();
+
+function bookOf(state: ServerState): KasirBook {
+  let book = books.get(state);
+  if (book === undefined) {
+    book = { products: new Map(), nextId: 1, slow: new Map() };
+    books.set(state, book);
+  }
+  return book;
+}
+
+const SEEDED_AT = '2026-11-02T02:00:00.000Z';
+
+function seeded(book: KasirBook): KasirProductRecord[] {
+  return fixture<SeedProduct[]>('kasir-products.json').map((p) => ({
+    id: book.nextId++,
+    created_at: SEEDED_AT,
+    updated_at: SEEDED_AT,
+    ...p,
+    image_url: '',
+  }));
+}
+
+function productsOf(state: ServerState, kode: string): KasirProductRecord[] {
+  const book = bookOf(state);
+  let list = book.products.get(kode);
+  if (list === undefined) {
+    list = seeded(book);
+    book.products.set(kode, list);
+  }
+  return list;
+}
+
+/**
+ * The average cost after a delivery of `qty` units at `buyPrice`, raised to the next whole
+ * Rupiah; the buying price itself when no stock would be left to spread the cost over.
+ */
+export function averageCost(stock: number, cost: number, qty: number, buyPrice: number): number {
+  const units = stock + qty;
+  if (units <= 0) return buyPrice;
+  return Math.ceil((stock * cost + qty * buyPrice) / units);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
+
+/** What a create or an edit may set; null with the reason when the body is not a product. */
+function readEditable(
+  body: unknown,
+):
+  | { fields: Pick<KasirProductRecord, 'product_code' | 'name' | 'description' | 'category' | 'price'> }
+  | string {
+  if (!isObject(body)) return 'Permintaan tidak lengkap';
+  const { product_code, name, description, category, price } = body;
+  if (typeof product_code !== 'string' || product_code === '') return 'Kode produk harus diisi';
+  if (typeof name !== 'string' || name === '') return 'Nama produk harus diisi';
+  if (typeof description !== 'string' || typeof category !== 'string') return 'Permintaan tidak lengkap';
+  if (!isAmount(price) || price <= 0) return 'Harga harus lebih dari 0';
+  return { fields: { product_code, name, description, category, price } };
+}
+
+/** Waits as a test asked for the next answer of `path`. */
+async function slowed(ctx: ServerContext, path: string): Promise<void> {
+  const { slow } = bookOf(ctx.state());
+  const ms = slow.get(path);
+  if (ms === undefined) return;
+  slow.delete(path);
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The reseller's own shop ("kasir"): its products, created, changed and deleted by the app. Stock
+ * and cost move only by stock additions (and sales): an edit never sets them. Answers can be
+ * forced and counted per path ("kasir/products", "kasir/products/create", "…/update",
+ * "…/delete", "…/add-stock") through the content hooks, and slowed through "kasir/slow".
+ */
+export const kasirRoutes: RouteModule = (ctx) => {
+  const { app, state } = ctx;
+  const guard = { preHandler: requireUser(ctx) };
+  const answer = async (path: string, reply: FastifyReply, body: () => unknown) => {
+    await slowed(ctx, path);
+    return contentAnswer(ctx, path, reply, body);
+  };
+  const sameCode = (list: KasirProductRecord[], code: string, except: number) =>
+    list.some((p) => p.id !== except && p.product_code.toLowerCase() === code.toLowerCase());
+
+  app.get(`${API}/kasir/products`, guard, async (request, reply) =>
+    answer('kasir/products', reply, () => productsOf(state(), currentUser(request).kode)),
+  );
+
+  app.post<{ Body: unknown }>(`${API}/kasir/products`, guard, async (request, reply) =>
+    answer('kasir/products/create', reply, () => {
+      const list = productsOf(state(), currentUser(request).kode);
+      const body = request.body;
+      const read = readEditable(body);
+      if (typeof read === 'string') return refuse(reply, 400, read);
+      if (!isObject(body) || !isWhole(body.stock) || !isAmount(body.cost_of_goods)) {
+        return refuse(reply, 400, 'Permintaan tidak lengkap');
+      }
+      if (body.stock < 0) return refuse(reply, 400, 'Stok tidak boleh kurang dari 0');
+      if (body.cost_of_goods < 0) return refuse(reply, 400, 'Modal tidak boleh kurang dari 0');
+      if (sameCode(list, read.fields.product_code, 0))
+        return refuse(reply, 400, 'Kode produk sudah digunakan');
+      const now = new Date().toISOString();
+      const created: KasirProductRecord = {
+        id: bookOf(state()).nextId++,
+        created_at: now,
+        updated_at: now,
+        ...read.fields,
+        cost_of_goods: body.cost_of_goods,
+        stock: body.stock,
+        image_url: typeof body.image_url === 'string' ? body.image_url : '',
+      };
+      list.push(created);
+      return created;
+    }),
+  );
+
+  app.put<{ Params: { id: string }; Body: unknown }>(
+    `${API}/kasir/products/:id`,
+    guard,
+    async (request, reply) =>
+      answer('kasir/products/update', reply, () => {
+        const list = productsOf(state(), currentUser(request).kode);
+        const product = list.find((p) => String(p.id) === request.params.id);
+        if (product === undefined) return refuse(reply, 404, 'Produk tidak ditemukan');
+        const read = readEditable(request.body);
+        if (typeof read === 'string') return refuse(reply, 400, read);
+        if (sameCode(list, read.fields.product_code, product.id)) {
+          return refuse(reply, 400, 'Kode produk sudah digunakan');
+        }
+        // Stock and cost in the body are what the app last saw; the server's own stay.
+        Object.assign(product, read.fields, { updated_at: new Date().toISOString() });
+        return product;
+      }),
+  );
+
+  app.delete<{ Params: { id: string } }>(`${API}/kasir/products/:id`, guard, async (request, reply) =>
+    answer('kasir/products/delete', reply, () => {
+      const list = productsOf(state(), currentUser(request).kode);
+      const index = list.findIndex((p) => String(p.id) === request.params.id);
+      if (index < 0) return refuse(reply, 404, 'Produk tidak ditemukan');
+      const [removed] = list.splice(index, 1);
+      return { ...removed, deleted_at: new Date().toISOString() };
+    }),
+  );
+
+  app.post<{ Body: unknown }>(`${API}/kasir/products/add-stock`, guard, async (request, reply) =>
+    answer('kasir/products/add-stock', reply, () => {
+      const list = productsOf(state(), currentUser(request).kode);
+      const body = request.body;
+      if (!isObject(body) || !isWhole(body.id) || !isWhole(body.qty) || !isAmount(body.buy_price)) {
+        return refuse(reply, 400, 'Permintaan tidak lengkap');
+      }
+      if (body.qty <= 0) return refuse(reply, 400, 'Jumlah harus lebih dari 0');
+      if (body.buy_price < 0) return refuse(reply, 400, 'Harga beli tidak boleh kurang dari 0');
+      const product = list.find((p) => p.id === body.id);
+      if (product === undefined) return refuse(reply, 404, 'Produk tidak ditemukan');
+      product.cost_of_goods = averageCost(product.stock, product.cost_of_goods, body.qty, body.buy_price);
+      product.stock += body.qty;
+      product.updated_at = new Date().toISOString();
+      return product;
+    }),
+  );
+
+  /** A reseller's products as the server holds them. */
+  app.get<{ Params: { kode: string } }>(`${TEST_HOOKS}/kasir/products/:kode`, async (request) =>
+    productsOf(state(), request.params.kode),
+  );
+  /**
+   * Sets a reseller's products: {"products": [...]} (each with at least a code and a name; ids and
+   * dates are given), or {"seed": true} for the fixture's goods again.
+   */
+  app.post<{ Params: { kode: string }; Body: { products?: Partial<KasirProductRecord>[]; seed?: boolean } }>(
+    `${TEST_HOOKS}/kasir/products/:kode`,
+    hookBody({ products: { type: 'array', items: { type: 'object' } }, seed: { type: 'boolean' } }),
+    async (request) => {
+      const book = bookOf(state());
+      const now = new Date().toISOString();
+      const list =
+        request.body.seed === true || request.body.products === undefined
+          ? seeded(book)
+          : request.body.products.map(
+              (p): KasirProductRecord => ({
+                product_code: '',
+                name: '',
+                description: '',
+                category: '',
+                price: 1000,
+                cost_of_goods: 0,
+                stock: 0,
+                image_url: '',
+                created_at: now,
+                updated_at: now,
+                ...p,
+                id: book.nextId++,
+              }),
+            );
+      book.products.set(request.params.kode, list);
+      return list;
+    },
+  );
+  /** The next answer of `path` ("kasir/products", "kasir/products/create", …) waits `ms`. */
+  app.post<{ Body: { path: string; ms: number } }>(
+    `${TEST_HOOKS}/kasir/slow`,
+    hookBody({ path: { type: 'string' }, ms: { type: 'integer', minimum: 0 } }, ['path', 'ms']),
+    async (request) => {
+      bookOf(state()).slow.set(request.body.path, request.body.ms);
+      return { ok: true };
+    },
+  );
+};
