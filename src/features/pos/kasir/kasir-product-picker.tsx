@@ -1,0 +1,146 @@
+import { Box, Card, IconButton, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { kasir } from '@/entities';
+import { formatNumber } from '@/lib/format';
+import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { NumberInputController } from '@/widgets/number-input-controller';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { KasirSearchField, LabelOver } from './kasir-product-list-screen';
+import { cartQuantityOf, filterKasirProducts } from './kasir-product-rules';
+import { KasirRepositoryToken } from './kasir-repository';
+
+export interface QuantityStepperProps {
+  /** The quantity now in the cart. */
+  value: number;
+  /** The most the cart may take; below 1 there is no upper limit. */
+  max: number;
+  onChange: (quantity: number) => void;
+  /** Names the stepper's buttons and field for the person using it (the product's name). */
+  label: string;
+}
+
+/** Minus, a digits-only number field and plus; every change is reported, never kept. */
+export function QuantityStepper({ value, max, onChange, label }: QuantityStepperProps) {
+  const [field] = useState(() => {
+    const c = new NumberInputController('#,##0.##');
+    c.setNumber(value);
+    return c;
+  });
+  // The cart decides: the field shows what it holds after each change it took.
+  useEffect(() => field.setNumber(value), [field, value]);
+  const report = () => onChange(Math.trunc(field.numberValue));
+  const step = (to: number) => {
+    field.setNumber(to);
+    report();
+  };
+  return (
+    <Stack
+      direction="row"
+      sx={{ alignItems: 'center', border: 1, borderColor: 'grey.400', borderRadius: '4px' }}
+    >
+      <IconButton size="small" aria-label={`Kurangi ${label}`} onClick={() => value > 0 && step(value - 1)}>
+        <MaterialIcon name="remove" size={18} />
+      </IconButton>
+      <ControlledTextField
+        controller={field}
+        allow={/\d/}
+        variant="standard"
+        onChanged={() => {
+          if (field.numberValue > max && max > 0) field.setNumber(max);
+          report();
+        }}
+        slotProps={{
+          input: { disableUnderline: true },
+          htmlInput: {
+            inputMode: 'numeric',
+            'aria-label': `Jumlah ${label}`,
+            style: { textAlign: 'center' },
+          },
+        }}
+        sx={{ flex: 1, minWidth: 0 }}
+      />
+      <IconButton
+        size="small"
+        aria-label={`Tambah ${label}`}
+        onClick={() => (max < 1 || value < max) && step(value + 1)}
+      >
+        <MaterialIcon name="add" size={18} />
+      </IconButton>
+    </Stack>
+  );
+}
+
+export interface KasirProductPickerProps {
+  /** The sale's cart lines, read for the quantities already taken. */
+  cart: readonly kasir.PosSalesItem[];
+  /** The quantity (0 or more) the cashier wants in the cart for the product. */
+  onPick: (product: kasir.PosProduct, quantity: number) => void;
+}
+
+/** The "PRODUK" tab of a sale: the shop's products with what is still available and a stepper each. */
+export function KasirProductPicker({ cart, onPick }: KasirProductPickerProps) {
+  const repository = useNotifier(useService(KasirRepositoryToken));
+  const [search, setSearch] = useState('');
+  const rows = filterKasirProducts(repository.products, search);
+  return (
+    <Stack sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ p: '16px', pb: '8px' }}>
+        <KasirSearchField hint="Cari produk" value={search} onChange={setSearch} />
+      </Box>
+      <PullToRefresh onRefresh={() => repository.getProducts().catch(() => {})} sx={{ flex: 1 }}>
+        <Stack component="ul" aria-label="Produk" spacing="8px" sx={{ m: 0, p: '8px 16px 16px' }}>
+          {rows.map((product) => {
+            const inCart = cartQuantityOf(cart, product);
+            return (
+              <Card
+                key={product.id}
+                component="li"
+                variant="outlined"
+                aria-label={product.name}
+                sx={{ listStyle: 'none', p: '12px' }}
+              >
+                <Stack direction="row" spacing="12px" sx={{ alignItems: 'center' }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                      {product.productCode}
+                    </Typography>
+                    <Typography
+                      sx={{
+                        fontSize: 16,
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      }}
+                    >
+                      {product.name}
+                    </Typography>
+                    <Typography>{`Rp${formatNumber(product.price)}`}</Typography>
+                  </Box>
+                  <LabelOver label="Tersedia" value={formatNumber(product.stock - inCart)} />
+                  <Box sx={{ width: 120, flexShrink: 0 }}>
+                    {product.stock === 0 ? (
+                      <Typography sx={{ fontWeight: 'bold', color: 'text.secondary', textAlign: 'center' }}>
+                        Habis
+                      </Typography>
+                    ) : (
+                      <QuantityStepper
+                        value={inCart}
+                        max={product.stock}
+                        label={product.name}
+                        onChange={(quantity) => quantity >= 0 && onPick(product, quantity)}
+                      />
+                    )}
+                  </Box>
+                </Stack>
+              </Card>
+            );
+          })}
+        </Stack>
+      </PullToRefresh>
+    </Stack>
+  );
+}
