@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { qrisText } from '../src/test/qris-payloads';
+import { showQr, withFakeCamera } from './fake-camera';
 import { type E2e, openApp } from './harness';
 import { signedInContext } from './session';
 
@@ -36,49 +37,17 @@ afterEach(async () => {
   context = null;
 });
 
-/** The demo reseller signed in, with a camera that films whatever `showQr` last drew. */
+/** The demo reseller signed in, with the fake camera. */
 async function signedIn(): Promise<Page> {
   let page: Page;
   ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
     kode: 'BK0001',
     options: { permissions: ['camera'] },
   }));
-  await page.addInitScript(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 480;
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-    let picture: HTMLImageElement | null = null;
-    const draw = () => {
-      g.fillStyle = '#fff';
-      g.fillRect(0, 0, 480, 480);
-      if (picture) g.drawImage(picture, 60, 60, 360, 360);
-    };
-    setInterval(draw, 50);
-    (window as unknown as { showQr: (url: string) => Promise<void> }).showQr = (url) =>
-      new Promise((resolve) => {
-        const img = new Image();
-        img.onload = () => {
-          picture = img;
-          draw();
-          resolve();
-        };
-        img.src = url;
-      });
-    const camera = async () => {
-      draw();
-      return canvas.captureStream(20);
-    };
-    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: camera });
-  });
+  await withFakeCamera(page);
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   return page;
-}
-
-async function showQr(page: Page, text: string): Promise<void> {
-  const url = await QRCode.toDataURL(text, { margin: 4, width: 360, errorCorrectionLevel: 'M' });
-  await page.evaluate((u) => (window as unknown as { showQr: (u: string) => Promise<void> }).showQr(u), url);
 }
 
 async function enterPin(page: Page): Promise<void> {
