@@ -86,6 +86,26 @@ export function LabelOver({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** A product's code in small grey over its name, cut after two lines. */
+export function ProductTitle({ product }: { product: kasir.PosProduct }) {
+  return (
+    <>
+      <Typography sx={grey}>{product.productCode}</Typography>
+      <Typography
+        sx={{
+          fontSize: 16,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {product.name}
+      </Typography>
+    </>
+  );
+}
+
 function askDelete(): Promise<boolean> {
   return showDialog<boolean>(
     (close) => (
@@ -126,18 +146,7 @@ function ProductRow({ product, repository }: { product: kasir.PosProduct; reposi
     <Card component="li" variant="outlined" aria-label={product.name} sx={{ listStyle: 'none', p: '12px' }}>
       <Stack direction="row" spacing="8px" sx={{ alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={grey}>{product.productCode}</Typography>
-          <Typography
-            sx={{
-              fontSize: 16,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {product.name}
-          </Typography>
+          <ProductTitle product={product} />
           <Stack direction="row" spacing="16px" sx={{ mt: '4px' }}>
             <LabelOver label="Harga Jual" value={`Rp${formatNumber(product.price)}`} />
             <LabelOver label="Harga Pokok" value={`Rp${formatNumber(product.costOfGoods)}`} />

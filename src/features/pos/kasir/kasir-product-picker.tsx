@@ -8,7 +8,7 @@ import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { KasirSearchField, LabelOver } from './kasir-product-list-screen';
+import { KasirSearchField, LabelOver, ProductTitle } from './kasir-product-list-screen';
 import { cartQuantityOf, filterKasirProducts } from './kasir-product-rules';
 import { KasirRepositoryToken } from './kasir-repository';
 
@@ -104,20 +104,7 @@ export function KasirProductPicker({ cart, onPick }: KasirProductPickerProps) {
               >
                 <Stack direction="row" spacing="12px" sx={{ alignItems: 'center' }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                      {product.productCode}
-                    </Typography>
-                    <Typography
-                      sx={{
-                        fontSize: 16,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {product.name}
-                    </Typography>
+                    <ProductTitle product={product} />
                     <Typography>{`Rp${formatNumber(product.price)}`}</Typography>
                   </Box>
                   <LabelOver label="Tersedia" value={formatNumber(product.stock - inCart)} />

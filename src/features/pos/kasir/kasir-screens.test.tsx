@@ -142,7 +142,12 @@ describe('the kasir product page', () => {
     scannerSees('T-02');
     await userEvent.click(button('Scan'));
     await waitFor(() => expect(screen.getByLabelText('Cari Produk')).toHaveProperty('value', 'T-02'));
-    expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual(['Teh Celup']);
+    // Once the scanner's page has gone from over the list.
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual([
+        'Teh Celup',
+      ]),
+    );
   });
 
   it('deletes only after "Hapus"; "Batal" sends nothing; a failed delete says so and keeps the row', async () => {
