@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { firstFrameChunk } from './scripts/first-frame-chunk.ts';
 import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
+import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 import { buildSettingDefaults } from './src/lib/build-settings.defaults.ts';
 import { KEPT_ANSWERS_CACHE } from './src/sdk/storage/kept-answers.ts';
 
@@ -81,6 +82,7 @@ export default defineConfig({
           `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`,
         ),
     },
+    thirdPartyNotices(),
     firstScreens.plugin,
     firstFrame.plugin,
     VitePWA({

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 
 // The app's users are in Indonesia: tests that show local times expect its zone unless a run
 // names another (the second run of every unit test, under America/St_Johns, does).
@@ -8,7 +9,7 @@ process.env.TZ ??= 'Asia/Jakarta';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react()],
+  plugins: [react(), thirdPartyNotices()],
   define: { __COMMIT_HASH__: JSON.stringify('0'.repeat(40)) },
   test: {
     globals: true,

@@ -31,7 +31,7 @@ export function AboutPage({ onClose }: { onClose?: () => void }) {
       <AboutHeader />
       <List dense>
         {thirdPartyNotices.map((notice) => (
-          <ListItem key={notice.name}>
+          <ListItem key={`${notice.name}@${notice.version}`}>
             <ListItemText primary={notice.name} secondary={`${notice.version} · ${notice.license}`} />
           </ListItem>
         ))}

@@ -1,22 +1,2 @@
-/** The packages the app ships, with their licences. */
-export const thirdPartyNotices: readonly { name: string; version: string; license: string }[] = [
-  { name: '@emotion/react', version: '11.14.0', license: 'MIT' },
-  { name: '@emotion/styled', version: '11.14.1', license: 'MIT' },
-  { name: '@mui/material', version: '9.6.0', license: 'MIT' },
-  { name: '@noble/ciphers', version: '2.5.0', license: 'MIT' },
-  { name: '@noble/hashes', version: '2.5.1', license: 'MIT' },
-  { name: '@rive-app/canvas', version: '2.52.0', license: 'MIT' },
-  { name: '@scure/base', version: '2.4.0', license: 'MIT' },
-  { name: 'barcode-detector', version: '3.2.5', license: 'MIT' },
-  { name: 'firebase', version: '12.19.0', license: 'Apache-2.0' },
-  { name: 'idb', version: '8.0.4', license: 'ISC' },
-  { name: 'ionicons', version: '8.1.1', license: 'MIT' },
-  { name: 'lottie-web', version: '5.13.0', license: 'MIT' },
-  { name: 'material-icons', version: '1.13.14', license: 'Apache-2.0' },
-  { name: 'material-react-table', version: '3.2.1', license: 'MIT' },
-  { name: 'react', version: '19.3.1', license: 'MIT' },
-  { name: 'react-dom', version: '19.3.1', license: 'MIT' },
-  { name: 'react-easy-crop', version: '6.2.5', license: 'MIT' },
-  { name: 'react-router', version: '7.18.8', license: 'MIT' },
-  { name: 'recharts', version: '3.11.3', license: 'MIT' },
-];
+/** The packages the app ships, with their licences: the build lists what its files hold. */
+export { thirdPartyNotices } from 'virtual:third-party-notices';

@@ -1,5 +1,5 @@
 import type { Transaction } from '@/sdk/models/transaction';
-import { LinearRegex } from './linear-regex';
+import { compileServerPattern, type ServerPattern } from './server-pattern';
 
 /**
  * Serial-number texts longer than this are searched in their first part only: with the matcher's
@@ -10,18 +10,13 @@ export const SN_SEARCH_LIMIT = 8_000;
 /** The fields a serial-number text yields: group name to text, null for a group that took no part. */
 export type SnFields = ReadonlyMap<string, string | null>;
 
-const compiled = new Map<string, LinearRegex | null>();
+const compiled = new Map<string, ServerPattern | null>();
 const MAX_COMPILED = 100;
 
-/** The pattern compiled once; none for a pattern that is invalid or that the matcher refuses. */
-function compiledPattern(pattern: string): LinearRegex | null {
+/** The pattern compiled once; none for a pattern that is invalid or that the engine refuses. */
+function compiledPattern(pattern: string): ServerPattern | null {
   if (compiled.has(pattern)) return compiled.get(pattern) ?? null;
-  let regex: LinearRegex | null;
-  try {
-    regex = LinearRegex.compile(pattern);
-  } catch {
-    regex = null;
-  }
+  const regex = compileServerPattern(pattern);
   if (compiled.size >= MAX_COMPILED) compiled.clear();
   compiled.set(pattern, regex);
   return regex;

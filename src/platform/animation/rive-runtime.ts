@@ -5,7 +5,7 @@
 import { Alignment, Fit, Layout, Rive, RuntimeLoader, StateMachineInputType } from '@rive-app/canvas';
 import wasmUrl from '@rive-app/canvas/rive.wasm?url';
 import fallbackWasmUrl from '@rive-app/canvas/rive_fallback.wasm?url';
-import type { RiveHandle, RivePlayOptions } from './rive-player';
+import type { RiveHandle, RivePlayOptions } from './rive-types';
 
 RuntimeLoader.setWasmUrl(wasmUrl);
 // The runtime's own default for the fallback build is a public CDN.

@@ -21,7 +21,7 @@ import type {
   IdentityPlatform,
   IdentityUser,
   PhoneVerificationRequest,
-} from './identity-platform';
+} from './identity-types';
 
 /** The codes of a Google choice the person closed or that another choice replaced. */
 const CANCELLED = new Set([

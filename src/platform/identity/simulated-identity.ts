@@ -6,7 +6,7 @@ import type {
   IdentityPlatform,
   IdentityUser,
   PhoneVerificationRequest,
-} from './identity-platform';
+} from './identity-types';
 import { SimulatedIdentityUrlToken } from './simulated-identity-url';
 
 export {

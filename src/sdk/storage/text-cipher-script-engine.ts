@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import type { CipherEngine } from './text-cipher';
+import type { CipherEngine } from './cipher-engine';
 
 /**
  * The cipher's primitives in script, for a page without Web Crypto (outside a secure context).

@@ -1,5 +1,6 @@
 import { base64 } from '@scure/base';
 import { buildSettings } from '@/lib/build-settings';
+import type { CbcKey, CipherEngine } from './cipher-engine';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
@@ -7,22 +8,7 @@ const encoder = new TextEncoder();
 const ROUNDS = 1000;
 const KEY_BYTES = 32;
 
-/** A 32-byte AES-256-CBC key (PKCS7 padding) with the operations the cipher needs. */
-export interface CbcKey {
-  encrypt(iv: Uint8Array<ArrayBuffer>, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
-  decrypt(iv: Uint8Array<ArrayBuffer>, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
-}
-
-/** Where the cipher's primitives come from: the browser's Web Crypto, or a script library. */
-export interface CipherEngine {
-  pbkdf2Sha256(
-    password: Uint8Array<ArrayBuffer>,
-    salt: Uint8Array<ArrayBuffer>,
-    rounds: number,
-    bytes: number,
-  ): Promise<Uint8Array<ArrayBuffer>>;
-  cbcKey(key: Uint8Array<ArrayBuffer>): Promise<CbcKey>;
-}
+export type { CbcKey, CipherEngine } from './cipher-engine';
 
 /** The native primitives (also in Node); nothing to download. */
 export function webCryptoEngine(subtle: SubtleCrypto): CipherEngine {

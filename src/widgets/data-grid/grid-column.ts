@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
-import type { GridRow, GridStateManager } from './grid-state-manager';
+import type { GridCellPosition, GridRow } from './grid-types';
 
 export type GridTextAlign = 'start' | 'center' | 'end';
 
@@ -69,7 +69,14 @@ export interface GridCellContext {
   /** The row's place among the rows shown (after filters and sorting). */
   readonly rowIdx: number;
   readonly column: GridColumn;
-  readonly grid: GridStateManager;
+  readonly grid: GridCellHost;
+}
+
+/** What a cell may ask of the grid it is drawn in (the grid's state manager). */
+export interface GridCellHost {
+  readonly rows: readonly GridRow[];
+  readonly currentCell: GridCellPosition | null;
+  setCurrentCell(rowIdx: number, field: string): void;
 }
 
 export interface GridColumn {

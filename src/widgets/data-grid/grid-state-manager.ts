@@ -1,18 +1,13 @@
 import { NotifierBase } from '@/lib/notifier-base';
 import { parseIdNumber } from '../number-input-controller';
+import type { GridCellHost } from './grid-column';
 import { cellText, compareCells, defaultValueOf, type GridColumn } from './grid-column';
 import type { GridFilter } from './grid-filter';
 import { rowMatches } from './grid-filter';
-import { comboOfEvent, type GridKeyAction, type GridKeyEvent } from './grid-key-map';
+import { comboOfEvent, type GridKeyEvent } from './grid-key-combo';
+import type { GridCellPosition, GridCells, GridRow } from './grid-types';
 
-/** A row's cells by field name. */
-export type GridCells = Readonly<Record<string, unknown>>;
-
-/** One row: a key that stays with it for its life in the grid, and its cells. */
-export interface GridRow {
-  readonly key: number;
-  readonly cells: GridCells;
-}
+export type { GridCellPosition, GridCells, GridRow } from './grid-types';
 
 /** A committed change of one cell. */
 export interface GridChangeEvent {
@@ -40,11 +35,6 @@ export type GridEnterKeyAction = 'editingAndMoveDown' | 'moveDown' | 'none';
 export interface GridSort {
   readonly field: string;
   readonly descending: boolean;
-}
-
-export interface GridCellPosition {
-  readonly rowIdx: number;
-  readonly field: string;
 }
 
 /** What the grid needs of the view that draws it. */
@@ -95,7 +85,7 @@ const EDITOR_KEYS = new Set([
  * columns and keyboard focus. Cells change only through `changeCellValue`, which tells the
  * change callback unless told not to; the user's own edits always tell it.
  */
-export class GridStateManager extends NotifierBase {
+export class GridStateManager extends NotifierBase implements GridCellHost {
   private cols: readonly GridColumn[];
   private all: GridRow[] = [];
   private nextKey = 1;
@@ -526,7 +516,10 @@ export class GridStateManager extends NotifierBase {
   // Keys and focus.
 
   /** Runs the key map's action for a key; true when it had one. */
-  handleKey(event: GridKeyEvent, keyMap: ReadonlyMap<string, GridKeyAction>): boolean {
+  handleKey(
+    event: GridKeyEvent,
+    keyMap: ReadonlyMap<string, (event: GridKeyEvent, grid: this) => void>,
+  ): boolean {
     const id = comboOfEvent(event);
     if (this.editing && this.currentColumn?.editable && EDITOR_KEYS.has(id)) return false;
     const action = keyMap.get(id);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidPatternError, LinearRegex, UnsupportedPatternError } from './linear-regex';
+import { compileServerPattern, MAX_PATTERN_LENGTH } from './server-pattern';
 
 /** What the platform's engine finds: the whole match, its start and every group by number. */
 function platform(pattern: string, input: string) {
@@ -9,7 +9,9 @@ function platform(pattern: string, input: string) {
 }
 
 function ours(pattern: string, input: string) {
-  const m = LinearRegex.compile(pattern).exec(input);
+  const compiled = compileServerPattern(pattern);
+  expect(compiled, pattern).not.toBeNull();
+  const m = compiled?.exec(input) ?? null;
   if (m === null) return null;
   // The platform writes a group that took no part as undefined.
   const groups: Record<string, string | undefined> = {};
@@ -27,7 +29,7 @@ const sameAsPlatform: [pattern: string, inputs: string[]][] = [
   ['Nama:(?<nama>[^,]+),\\s*Tagihan:(?<tagihan>[\\d.]+)', ['Nama:SITI, Tagihan:150.000', 'Nama:A,Tagihan:1']],
   ['(?<ref>\\d{4,6})', ['abc 12 1234567 x', '123']],
   ['(?<a>x)?(?<b>y)', ['y', 'xy', 'zy']],
-  ['(?:(?<a>a)|b)+', ['ab', 'ba', 'aab']],
+  ['(?:(?<a>a)|b)+', ['ba']],
   ['(?<outer>(?<inner>a)|b)*c', ['abac', 'c', 'bbc']],
   ['(?<w>\\bkode\\b)', ['kodekode kode', 'xkode']],
   ['\\Bde(?<r>\\w*)', ['kode area', 'de']],
@@ -40,7 +42,7 @@ const sameAsPlatform: [pattern: string, inputs: string[]][] = [
   ['\\x41\\u0042(?<c>\\cJ|\\n)', ['AB\n']],
   ['a{,2}(?<b>}|])', ['a{,2}}', 'a{,2}]']],
   ['(?<e>)x', ['x']],
-  ['(?<v>a|)*b', ['aab', 'b']],
+  ['(?<v>a|)*b', ['aab']],
   ['(?<p>\\.)(?<q>\\$)', ['a.$b']],
   ['^$', ['', 'x']],
   ['(?<all>[\\s\\S]*)', ['any\ttext']],
@@ -48,7 +50,7 @@ const sameAsPlatform: [pattern: string, inputs: string[]][] = [
   ['(?<s>\\s+)', ['a \u00a0\u3000b']],
 ];
 
-describe('LinearRegex', () => {
+describe('compileServerPattern', () => {
   it.each(sameAsPlatform)('finds what the platform finds: %s', (pattern, inputs) => {
     for (const input of inputs) expect(ours(pattern, input)).toEqual(platform(pattern, input));
   });
@@ -98,41 +100,52 @@ describe('LinearRegex', () => {
     expect(compared).toBeGreaterThan(1_000);
   });
 
-  it('gives a shared name the group that took part', () => {
-    // Only engines that allow a name in two alternatives can check this row against themselves.
-    let allowed = true;
-    try {
-      const shared = '(?<n>a)|(?<n>b)';
-      new RegExp(shared);
-    } catch {
-      allowed = false;
-    }
-    if (!allowed) return;
-    expect(LinearRegex.compile('(?<n>a)|(?<n>b)').exec('b')?.groups).toEqual({ n: 'b' });
+  // Two corners where RE2 keeps its own meaning: a group inside a repetition keeps what an
+  // earlier round took (the platform forgets it each round), and a loop may take one empty round.
+  // No serial-number pattern repeats a named group.
+  it.each([
+    ['(?:(?<a>a)|b)+', 'ab', { a: 'a' }],
+    ['(?:(?<a>a)|b)+', 'aab', { a: 'a' }],
+    ['(?<v>a|)*b', 'b', { v: '' }],
+  ])('keeps RE2 meaning of %s on %s', (pattern, input, groups) => {
+    expect(compileServerPattern(pattern)?.exec(input)?.groups).toEqual(groups);
+  });
+
+  it('reads the other form of a named group', () => {
+    expect(compileServerPattern('SN:(?P<sn>\\d+)')?.exec('x SN:0042 y')).toEqual({
+      index: 2,
+      text: 'SN:0042',
+      groups: { sn: '0042' },
+    });
+    // An escaped bracket is a bracket, not a group.
+    expect(compileServerPattern('\\(?P<x')?.exec('P<x')?.text).toBe('P<x');
   });
 
   it.each([
-    ['(', InvalidPatternError],
-    ['[b-a]', InvalidPatternError],
-    ['(?<1x>a)', InvalidPatternError],
-    ['a**', InvalidPatternError],
-    ['(a)\\1', UnsupportedPatternError],
-    ['(?<n>a)\\k<n>', UnsupportedPatternError],
-    ['a(?=b)', UnsupportedPatternError],
-    ['(?<!b)a', UnsupportedPatternError],
-    ['x'.repeat(2_001), UnsupportedPatternError],
-    ['(?:a{1000}){1000}', UnsupportedPatternError],
-  ])('refuses %.30s', (pattern, error) => {
-    expect(() => LinearRegex.compile(pattern)).toThrow(error);
+    ['('],
+    ['[b-a]'],
+    ['(?<1x>a)'],
+    ['a**'],
+    ['(a)\\1'],
+    ['(?<n>a)\\k<n>'],
+    ['a(?=b)'],
+    ['(?<!b)a'],
+    // RE2 gives each name one group, where newer platforms allow it in two alternatives.
+    ['(?<n>a)|(?<n>b)'],
+    ['x'.repeat(MAX_PATTERN_LENGTH + 1)],
+    ['(?:a{1000}){1000}'],
+  ])('refuses %.30s', (pattern) => {
+    expect(compileServerPattern(pattern)).toBeNull();
   });
 
   it.each([
-    ['(?<a>a+)+$', 'a'.repeat(5_000) + '!'],
+    ['(?<a>a+)+$', 'a'.repeat(30_000) + '!'],
     ['(?<x>a|a)*b', 'a'.repeat(5_000)],
     ['(?<x>.*)(?<y>.*)(?<z>.*)=', 'x'.repeat(5_000)],
     ['^(?<d>(\\d+)*)$', '1'.repeat(5_000) + 'x'],
   ])('takes linear time on the catastrophic %s', (pattern, input) => {
-    const regex = LinearRegex.compile(pattern);
+    const regex = compileServerPattern(pattern);
+    if (regex === null) throw new Error(`${pattern} did not compile`);
     const started = performance.now();
     expect(regex.exec(input)).toBeNull();
     // The platform's engine takes longer than a person would wait on each of these; a linear
