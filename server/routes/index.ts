@@ -14,6 +14,7 @@ import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
 import { partnerPageRoutes } from './partner-pages';
+import { posRoutes } from './pos';
 import { productRoutes } from './products';
 import { profileRoutes } from './profile';
 import { profitLossRoutes } from './profit-loss';
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   webBillPageRoutes,
   partnerPageRoutes,
+  posRoutes,
 ];
