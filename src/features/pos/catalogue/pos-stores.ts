@@ -169,11 +169,18 @@ export function posDayBounds(range: PosDateRange): { start: Date; end: Date } {
   };
 }
 
+type RangeFilter<T> = (end: Date, paid: boolean, start: Date) => Promise<T[]>;
+
 /** The paid or saved records of a date range: the day the store was made, until a screen picks another. */
 export abstract class PosDateRangeStore<T> extends LoadStore<T[]> {
   #range: PosDateRange;
 
-  constructor(readonly madeAt: Date = new Date()) {
+  constructor(
+    private readonly name: string,
+    readonly paid: boolean,
+    private readonly filter: RangeFilter<T>,
+    readonly madeAt: Date = new Date(),
+  ) {
     super();
     this.#range = { start: dayOf(madeAt), end: dayOf(madeAt) };
   }
@@ -189,51 +196,42 @@ export abstract class PosDateRangeStore<T> extends LoadStore<T[]> {
     });
   }
 
-  protected abstract filter(end: Date, start: Date): Promise<T[]>;
-
   protected fetch(): Promise<T[]> {
     const { start, end } = posDayBounds(this.#range);
-    return this.filter(end, start);
+    return logged(this.name, this.filter(end, this.paid, start));
   }
 }
 
-abstract class PosPurchaseRangeStore extends PosDateRangeStore<PosPurchase> {
-  protected abstract readonly paid: boolean;
-  constructor(
-    madeAt?: Date,
-    private readonly service: PosPurchaseService = locator.get(PosPurchaseServiceToken),
-  ) {
-    super(madeAt);
-  }
-  protected filter(end: Date, start: Date): Promise<PosPurchase[]> {
-    const name = this.paid ? 'PosPaidPurchasesStore' : 'PosUnpaidPurchasesStore';
-    return logged(name, this.service.filterPurchases(end, this.paid, start));
+export class PosPaidPurchasesStore extends PosDateRangeStore<PosPurchase> {
+  constructor(madeAt?: Date, service: PosPurchaseService = locator.get(PosPurchaseServiceToken)) {
+    super(
+      'PosPaidPurchasesStore',
+      true,
+      (end, paid, start) => service.filterPurchases(end, paid, start),
+      madeAt,
+    );
   }
 }
 
-abstract class PosSaleRangeStore extends PosDateRangeStore<PosSales> {
-  protected abstract readonly paid: boolean;
-  constructor(
-    madeAt?: Date,
-    private readonly service: PosSalesService = locator.get(PosSalesServiceToken),
-  ) {
-    super(madeAt);
-  }
-  protected filter(end: Date, start: Date): Promise<PosSales[]> {
-    const name = this.paid ? 'PosPaidSalesStore' : 'PosUnpaidSalesStore';
-    return logged(name, this.service.filterSales(end, this.paid, start));
+export class PosUnpaidPurchasesStore extends PosDateRangeStore<PosPurchase> {
+  constructor(madeAt?: Date, service: PosPurchaseService = locator.get(PosPurchaseServiceToken)) {
+    super(
+      'PosUnpaidPurchasesStore',
+      false,
+      (end, paid, start) => service.filterPurchases(end, paid, start),
+      madeAt,
+    );
   }
 }
 
-export class PosPaidPurchasesStore extends PosPurchaseRangeStore {
-  protected readonly paid = true;
+export class PosPaidSalesStore extends PosDateRangeStore<PosSales> {
+  constructor(madeAt?: Date, service: PosSalesService = locator.get(PosSalesServiceToken)) {
+    super('PosPaidSalesStore', true, (end, paid, start) => service.filterSales(end, paid, start), madeAt);
+  }
 }
-export class PosUnpaidPurchasesStore extends PosPurchaseRangeStore {
-  protected readonly paid = false;
-}
-export class PosPaidSalesStore extends PosSaleRangeStore {
-  protected readonly paid = true;
-}
-export class PosUnpaidSalesStore extends PosSaleRangeStore {
-  protected readonly paid = false;
+
+export class PosUnpaidSalesStore extends PosDateRangeStore<PosSales> {
+  constructor(madeAt?: Date, service: PosSalesService = locator.get(PosSalesServiceToken)) {
+    super('PosUnpaidSalesStore', false, (end, paid, start) => service.filterSales(end, paid, start), madeAt);
+  }
 }
