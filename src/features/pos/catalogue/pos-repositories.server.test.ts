@@ -16,7 +16,11 @@ import { HttpClientError } from '@/sdk/api/http-client';
 import { ServerConfig } from '@/sdk/api/server-config';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { currentZone } from '@/test/current-zone';
-import { PosProductRepository, ProductStockCondition } from './pos-product-repository';
+import {
+  PosProductRepository,
+  ProductStockCondition,
+  productStockConditionText,
+} from './pos-product-repository';
 import { PosPurchaseRepository } from './pos-purchase-repository';
 import { PosSalesRepository } from './pos-sales-repository';
 import { PosServerRepository } from './pos-server-repository';
@@ -257,6 +261,11 @@ describe('the POS repositories over the stand-in service', () => {
     expect(await products.searchProducts(ProductStockCondition.available, 'kerupuk bawang')).toEqual([
       created,
     ]);
+    // Sent by position; written by name.
+    expect([
+      ProductStockCondition.available,
+      productStockConditionText(ProductStockCondition.outstock),
+    ]).toEqual([0, 'ProductStockCondition.outstock']);
   });
 
   it.each([
