@@ -5,6 +5,8 @@ export interface CallInit {
   method?: string;
   token?: string;
   body?: unknown;
+  /** The service's prefix: "api" unless told otherwise ("pos-api"). */
+  prefix?: string;
 }
 
 export interface Answer {
@@ -37,7 +39,7 @@ export function testCaller(server: () => RunningServer) {
       };
       if (init.token) headers.authorization = `Bearer ${init.token}`;
       if (init.body !== undefined) headers['content-type'] = 'application/json';
-      const res = await fetch(`${s.url}/api/${path}`, {
+      const res = await fetch(`${s.url}/${init.prefix ?? 'api'}/${path}`, {
         method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
         headers,
         body: init.body === undefined ? undefined : JSON.stringify(init.body),

@@ -15,6 +15,7 @@ import { kasirRoutes } from './kasir';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
 import { partnerPageRoutes } from './partner-pages';
+import { posRoutes } from './pos';
 import { productRoutes } from './products';
 import { profileRoutes } from './profile';
 import { profitLossRoutes } from './profit-loss';
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   webBillPageRoutes,
   partnerPageRoutes,
   kasirRoutes,
+  posRoutes,
 ];

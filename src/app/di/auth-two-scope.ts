@@ -1,3 +1,4 @@
+import { PosServerRepositoryToken } from '@/features/pos/catalogue/pos-service-tokens';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { PushMessagingToken } from '@/platform/push/push-messaging';
 import { PushNotificationService, PushNotificationServiceToken } from '../push/push-notification-service';
@@ -17,6 +18,18 @@ export const AuthTwoScope = {
       );
     }
     l.pushNewScope({ scopeName: AUTH_TWO_SCOPE, init: register });
+  },
+
+  /**
+   * Gives the open "auth2" scope the POS data layer, loading its code the first time: the POS
+   * pages wait for this, so the first screens carry none of it. At once when the scope already
+   * holds it or is not the open one (nobody signed in, or signed out while the code came).
+   */
+  async posReady(l: ServiceLocator = globalLocator): Promise<void> {
+    if (l.currentScopeName !== AUTH_TWO_SCOPE || l.isRegistered(PosServerRepositoryToken)) return;
+    const { registerPosServices } = await import('@/features/pos/catalogue/register-pos-services');
+    if (l.currentScopeName === AUTH_TWO_SCOPE && !l.isRegistered(PosServerRepositoryToken))
+      registerPosServices(l);
   },
 };
 

@@ -73,4 +73,9 @@ export class PosApiClient {
     if (this.#client === null) this.#client = buildPosApiClient(this.main());
     return this.#client;
   }
+
+  /** Cancels every request still under way; the client, when it was built, takes no more. */
+  close(): void {
+    this.#client?.close();
+  }
 }

@@ -22,7 +22,8 @@ export class PosBaseUrlInterceptor extends Interceptor {
     super();
   }
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
-    options.baseUrl = this.posBaseUrl();
+    // A setting written without its last "/" must still keep the service's path.
+    options.baseUrl = withSlash(this.posBaseUrl());
     handler.next(options);
   }
 }

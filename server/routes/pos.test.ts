@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../app';
+import { testCaller } from '../test-call';
+import { POS_PAID_PURCHASE, POS_PAID_SALE, type PosProductRecord } from './pos';
+
+let server: RunningServer;
+let token: string;
+beforeAll(async () => {
+  server = await startServer({ staticDir: null, testHooks: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.context.reset();
+  token = (await hook('session', { kode: 'BK0001' })).body.access_token;
+});
+
+const { call, hook } = testCaller(() => server);
+const pos = (path: string, init: { method?: string; body?: unknown; token?: string | null } = {}) =>
+  call(path, {
+    method: init.method,
+    body: init.body,
+    token: init.token === null ? undefined : (init.token ?? token),
+    prefix: 'pos-api',
+  });
+
+async function aProductWithStock(min: number): Promise<PosProductRecord> {
+  const list = (await pos('products')).body as PosProductRecord[];
+  return list.find((p) => p.stock >= min && p.price > 0)!;
+}
+const stockOf = async (id: number) =>
+  ((await pos('products')).body as PosProductRecord[]).find((p) => p.id === id)!.stock;
+
+const lineOf = (p: PosProductRecord, quantity: number) => ({
+  product_id: p.id,
+  product_name: p.name,
+  product_barcode: p.barcode,
+  product_description: p.description,
+  price: p.price,
+  cost_of_goods: p.cost_of_goods,
+  quantity,
+  subtotal: p.price * quantity,
+});
+const newRecord = (extra: Record<string, unknown>) => ({
+  date: new Date().toISOString(),
+  total: 0,
+  is_paid: false,
+  items: null,
+  ...extra,
+});
+
+describe('the POS service', () => {
+  it('wants the sign-in token besides the project key and signature', async () => {
+    expect((await pos('products', { token: null })).status).toBe(401);
+    const list = await pos('products');
+    expect(list.status).toBe(200);
+    expect(list.body.length).toBeGreaterThanOrEqual(200);
+    expect(list.body.some((p: PosProductRecord) => p.stock === 0)).toBe(true);
+    expect(list.body.some((p: PosProductRecord) => p.price === 0)).toBe(true);
+  });
+
+  it('keeps each reseller its own shop', async () => {
+    const created = await pos('products', {
+      body: { barcode: '1234567890', name: 'Kopi Tubruk Bu Sri', cost_of_goods: 1000, price: 2000, stock: 5 },
+    });
+    expect(created.body).toMatchObject({ unit: 'PCS', image: '', description: '', deleted_at: null });
+    const other = (await hook('session', { kode: 'TEST01' })).body.access_token;
+    expect((await pos('products/1234567890', { token: other })).status).toBe(404);
+    expect((await pos('products/1234567890')).body.id).toBe(created.body.id);
+  });
+
+  it('searches by name and stock, both keys required', async () => {
+    const out = await pos('products/get?name=&condition=1');
+    expect(out.body.length).toBeGreaterThan(0);
+    expect(out.body.every((p: PosProductRecord) => p.stock <= 0)).toBe(true);
+    const kopi = await pos('products/get?name=KOPI&condition=0');
+    expect(kopi.body.every((p: PosProductRecord) => p.stock > 0 && /kopi/i.test(p.name))).toBe(true);
+    expect((await pos('products/get?name=kopi')).status).toBe(400);
+  });
+
+  it('refuses a quantity beyond the stock with the product and its stock in the body', async () => {
+    const p = await aProductWithStock(2);
+    expect((await pos(`products/validation/${p.id}?qty=${p.stock}`)).body.id).toBe(p.id);
+    const refused = await pos(`products/validation/${p.id}?qty=${p.stock + 1}`);
+    expect(refused.status).toBe(422);
+    expect(refused.body.message).toMatch(/^Stok .* tidak cukup/);
+    expect(refused.body.product).toMatchObject({ id: p.id, stock: p.stock });
+  });
+
+  it('takes a paid sale out of stock and puts a paid purchase in', async () => {
+    const p = await aProductWithStock(3);
+    const sale = await pos('sales', { body: newRecord({ customer_name: 'Bu Ani' }) });
+    expect(sale.body.code).toMatch(/^PJ-\d{8}-\d{4}$/);
+    const unpaid = { ...sale.body, items: [lineOf(p, 2)], total: p.price * 2 };
+    await pos(`sales/${sale.body.id}`, { method: 'PUT', body: unpaid });
+    expect(await stockOf(p.id)).toBe(p.stock);
+    const paid = await pos(`sales/${sale.body.id}`, { method: 'PUT', body: { ...unpaid, is_paid: true } });
+    expect(paid.status).toBe(200);
+    expect(await stockOf(p.id)).toBe(p.stock - 2);
+
+    const purchase = await pos('purchase', {
+      body: newRecord({ supplier_name: 'CV Maju', is_paid: true, items: [lineOf(p, 10)] }),
+    });
+    expect(purchase.body.code).toMatch(/^PB-\d{8}-\d{4}$/);
+    expect(purchase.body.items[0]).toMatchObject({ purchase_id: purchase.body.id, quantity: 10 });
+    expect(await stockOf(p.id)).toBe(p.stock + 8);
+  });
+
+  it('refuses to pay a sale the stock cannot give, and stores nothing', async () => {
+    const p = await aProductWithStock(1);
+    const sale = (await pos('sales', { body: newRecord({}) })).body;
+    const body = { ...sale, is_paid: true, items: [lineOf(p, p.stock + 1)] };
+    const validation = await pos('sales/validation', { body });
+    expect([validation.status, validation.body.product.stock]).toEqual([422, p.stock]);
+    expect((await pos(`sales/${sale.id}`, { method: 'PUT', body })).status).toBe(422);
+    expect((await pos(`sales/${sale.id}`)).body).toMatchObject({ is_paid: false, items: [] });
+    expect(await stockOf(p.id)).toBe(p.stock);
+  });
+
+  it.each([
+    ['purchase', POS_PAID_PURCHASE],
+    ['sales', POS_PAID_SALE],
+  ])('keeps a paid %s read-only: update and delete are refused', async (kind, message) => {
+    const created = (await pos(kind, { body: newRecord({ is_paid: true }) })).body;
+    const update = await pos(`${kind}/${created.id}`, { method: 'PUT', body: { ...created, total: 5 } });
+    const remove = await pos(`${kind}/${created.id}`, { method: 'DELETE' });
+    expect([update.status, update.body.message, remove.status]).toEqual([409, message, 409]);
+    expect((await pos(`${kind}/${created.id}`)).body.total).toBe(0);
+  });
+
+  it('deletes an unpaid record and leaves it out of the lists', async () => {
+    const created = (await pos('sales', { body: newRecord({}) })).body;
+    const removed = await pos(`sales/${created.id}`, { method: 'DELETE' });
+    expect(removed.body.deleted_at).toEqual(expect.any(String));
+    expect((await pos(`sales/${created.id}`)).status).toBe(404);
+    expect((await pos('sales')).body.map((s: { id: number }) => s.id)).not.toContain(created.id);
+  });
+
+  it('filters by day and paid flag, with the bounds inclusive', async () => {
+    const today = (
+      await pos('sales/get?start=2000-01-01T00:00:00%2B07:00&end=2100-01-01T00:00:00%2B07:00&paid=false')
+    ).body;
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.every((s: { is_paid: boolean }) => !s.is_paid)).toBe(true);
+    const [{ date }] = today;
+    const exact = encodeURIComponent(date);
+    expect((await pos(`sales/get?start=${exact}&end=${exact}&paid=false`)).body).toHaveLength(1);
+    expect((await pos(`purchase/filter?start_date=${exact}&end_date=x&is_paid=true`)).status).toBe(400);
+  });
+
+  it('looks a product up by a barcode that arrives as one path segment', async () => {
+    for (const barcode of ['../sales/5', 'a?b#c', 'kode 1']) {
+      await pos('products', { body: { barcode, name: barcode, cost_of_goods: 0, price: 0, stock: 0 } });
+      const found = await pos(`products/${encodeURIComponent(barcode)}`);
+      expect([found.status, found.body.barcode]).toEqual([200, barcode]);
+    }
+  });
+
+  it('refuses a second product with a barcode already in use', async () => {
+    const [first] = (await pos('products')).body as PosProductRecord[];
+    const again = await pos('products', { body: { ...first, id: undefined } });
+    expect(again.status).toBe(409);
+  });
+});
+
+describe('the POS test hooks', () => {
+  it('seed a catalogue, force and slow answers, count and record the calls', async () => {
+    await hook('pos/seed', { kode: 'BK0001', count: 1200 });
+    expect((await pos('products')).body).toHaveLength(1200);
+    await hook('pos/answers', { route: 'GET products', answers: [{ status: 503 }, { delayMs: 30 }] });
+    expect((await pos('products')).status).toBe(503);
+    expect((await pos('products')).status).toBe(200);
+    await pos('products/get?name=teh&condition=0');
+    expect((await hook('pos/hits')).body).toMatchObject({ 'GET products': 3, 'GET products/get': 1 });
+    const requests = (await hook('pos/requests')).body;
+    expect(requests.at(-1)).toMatchObject({
+      route: 'GET products/get',
+      query: { name: 'teh', condition: '0' },
+    });
+    await hook('pos/reset', {});
+    expect((await hook('pos/hits')).body).toEqual({});
+    expect((await pos('products')).body.length).toBeLessThan(1200);
+  });
+});

@@ -1,0 +1,18 @@
+import { FormatException } from '@/lib/errors';
+
+/**
+ * A reference (a typed or scanned barcode, an id) as one path segment: "/", "?", "#", "%" and
+ * blanks are encoded, so "../sales/5" stays a reference and never becomes a path. Null for the
+ * texts no URL can carry as a segment ("", "." and ".." are dropped by every URL parser).
+ */
+export function pathSegment(reference: string): string | null {
+  if (reference === '' || reference === '.' || reference === '..') return null;
+  return encodeURIComponent(reference);
+}
+
+/** The segment of an id the server gave; a text that cannot be one is a fault of the caller. */
+export function idSegment(id: string | number): string {
+  const segment = pathSegment(String(id));
+  if (segment === null) throw new FormatException('Not a record id', String(id));
+  return segment;
+}

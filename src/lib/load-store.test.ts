@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOADING_HOLD_MS, LoadStore } from './load-store';
+
+/** A fetch whose answers the test gives by hand, one per call. */
+class Answers<T> {
+  calls: { question: string; resolve: (v: T) => void; reject: (e: unknown) => void }[] = [];
+  next(question: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => this.calls.push({ question, resolve, reject }));
+  }
+  get last() {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+class NameStore extends LoadStore<string[]> {
+  search = '';
+  constructor(readonly answers: Answers<string[]>) {
+    super();
+  }
+  protected fetch(): Promise<string[]> {
+    return this.answers.next(this.search);
+  }
+  setSearch(text: string): Promise<void> {
+    return this.changeQuestion(() => {
+      this.search = text;
+    });
+  }
+}
+
+/** What a screen would read at each notification. */
+function watch(store: NameStore) {
+  const seen: { loading: boolean; firstLoad: boolean; value: string[] | null; error: unknown }[] = [];
+  store.addListener(() =>
+    seen.push({ loading: store.loading, firstLoad: store.firstLoad, value: store.value, error: store.error }),
+  );
+  return seen;
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LoadStore', () => {
+  it('loads when made, and holds the loading flag 300 ms after the answer', async () => {
+    const answers = new Answers<string[]>();
+    const store = new NameStore(answers);
+    expect([store.loading, store.firstLoad, store.value]).toEqual([true, true, null]);
+    const seen = watch(store);
+    await settle();
+    expect(answers.calls).toHaveLength(1);
+    answers.last.resolve(['Indomie Goreng']);
+    await settle();
+    expect(store.value).toEqual(['Indomie Goreng']);
+    expect(store.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS - 1);
+    expect([store.loading, seen]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([{ loading: false, firstLoad: false, value: ['Indomie Goreng'], error: null }]);
+  });
+
+  it('does not stack a reload asked for during a load: the caller waits for the running one', async () => {
+    const answers = new Answers<string[]>();
+    const store = new NameStore(answers);
+    await settle();
+    let joined = false;
+    void store.load().then(() => {
+      joined = true;
+    });
+    await settle();
+    expect(answers.calls).toHaveLength(1);
+    answers.last.resolve(['Aqua 600 ml']);
+    // A reload during the hold joins too.
+    void store.load();
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    expect([answers.calls.length, joined, store.loading]).toEqual([1, true, false]);
+    void store.load();
+    await settle();
+    expect(answers.calls).toHaveLength(2);
+  });
+
+  it('ends a failed first load with no value, the error and the first-load flag down, after the hold', async () => {
+    const answers = new Answers<string[]>();
+    const store = new NameStore(answers);
+    await settle();
+    const failure = new Error('Tidak dapat terhubung ke server');
+    answers.last.reject(failure);
+    await settle();
+    expect([store.loading, store.firstLoad]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    expect([store.value, store.error, store.loading, store.firstLoad]).toEqual([null, failure, false, false]);
+  });
+
+  it('keeps the value through a failed reload, and clears the error when a load starts', async () => {
+    const answers = new Answers<string[]>();
+    const store = new NameStore(answers);
+    await settle();
+    answers.last.resolve(['Teh Botol']);
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    void store.load();
+    await settle();
+    answers.last.reject(new Error('500'));
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    expect([store.value, String(store.error)]).toEqual([['Teh Botol'], 'Error: 500']);
+    void store.load();
+    expect([store.error, store.loading]).toEqual([null, true]);
+  });
+
+  it('tells no one of a load that ends after it was disposed', async () => {
+    const answers = new Answers<string[]>();
+    const store = new NameStore(answers);
+    const told = vi.fn();
+    store.addListener(told);
+    await settle();
+    store.dispose();
+    answers.last.resolve(['Gula 1 kg']);
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    expect(told).not.toHaveBeenCalled();
+    void store.load();
+    await settle();
+    expect(answers.calls).toHaveLength(1);
+  });
+
+  it('gives a search change during a load its own load, and never shows the older answer', async () => {
+    const answers = new Answers<string[]>();
+    const store = new NameStore(answers);
+    await settle();
+    answers.last.resolve(['Indomie Goreng', 'Kopi Kapal Api']);
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    const seen = watch(store);
+
+    void store.load();
+    await settle();
+    void store.setSearch('kopi');
+    // The old question's list is gone as the header changes.
+    expect(seen.at(-1)).toMatchObject({ value: null, loading: true });
+    answers.calls[1].resolve(['Indomie Goreng', 'Kopi Kapal Api']);
+    await settle();
+    expect(answers.calls.map((c) => c.question)).toEqual(['', '', 'kopi']);
+    expect(store.value).toBeNull();
+    answers.last.resolve(['Kopi Kapal Api']);
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    // Reload starts (old search, old list), search changes (no list), the new answer.
+    expect(seen.map((s) => s.value)).toEqual([
+      ['Indomie Goreng', 'Kopi Kapal Api'],
+      null,
+      ['Kopi Kapal Api'],
+    ]);
+    expect(store.loading).toBe(false);
+  });
+
+  it('loads again for a search changed during the hold, dropping a late failure of the old one', async () => {
+    const answers = new Answers<string[]>();
+    const store = new NameStore(answers);
+    await settle();
+    answers.last.reject(new Error('old'));
+    await settle();
+    void store.setSearch('aqua');
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    expect(answers.calls.map((c) => c.question)).toEqual(['', 'aqua']);
+    expect([store.error, store.loading, store.firstLoad]).toEqual([null, true, true]);
+    answers.last.resolve(['Aqua 600 ml']);
+    await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
+    expect([store.value, store.loading, store.firstLoad]).toEqual([['Aqua 600 ml'], false, false]);
+  });
+});
