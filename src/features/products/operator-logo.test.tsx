@@ -4,6 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { OPERATOR_MAP_ASSET, OperatorAliasMap, useOperatorLogos } from './operator-logo';
 
+function Logo({ map }: { map: OperatorAliasMap }) {
+  return <p>{useOperatorLogos(map).find('Telkomsel 5K') ?? 'tanpa logo'}</p>;
+}
+
 describe('OperatorAliasMap', () => {
   it('orders keys by their longest alias, longest first, and reads the asset once', async () => {
     const read = vi.fn(async () =>
@@ -49,10 +53,7 @@ describe('OperatorAliasMap', () => {
     map.startLoading();
     await vi.waitFor(() => expect(logs.join('\n')).toContain('Operator map not loaded: offline'));
     fail = false;
-    function Logo() {
-      return <p>{useOperatorLogos(map).find('Telkomsel 5K') ?? 'tanpa logo'}</p>;
-    }
-    render(<Logo />);
+    render(<Logo map={map} />);
     expect(screen.getByText('tanpa logo')).toBeInTheDocument();
     expect(read).toHaveBeenCalledTimes(2);
     await act(async () => answer('{"telkomsel":"telkomsel"}'));

@@ -11,13 +11,13 @@ import type { HttpClient, HttpResponse, RequestConfig } from '@/sdk/api/http-cli
 import { anyStatus } from '@/sdk/api/ok-answer';
 import type { IdentityVerificationData, SaveAnswer } from '@/sdk/api/profile-repository';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
+import { AccountPlan } from '@/sdk/models/account-plan';
 import {
   ProfileInfo,
   type ProfileInfoFields,
   ProfileInfoJsonExtension,
   ProfileInfoType,
 } from '@/sdk/models/profile-info';
-import { AccountPlan } from '@/sdk/models/account-plan';
 import { User, UserType } from '@/sdk/models/user';
 import { UserCredential } from '@/sdk/models/user-credential';
 import type { SessionStore } from '@/sdk/storage/session-store';
