@@ -126,11 +126,11 @@ const products = [
   aProduct({ kode: 'GSTEAM', nama: 'Steam Wallet', nominal: 12000, harga: 500, rumus: 'online' }),
 ];
 
-function openList() {
+function openList(item = gameItem) {
   renderWithHost(
     <MemoryRouter initialEntries={['/menu/voucher-game']}>
       <Routes>
-        <Route path="/menu/voucher-game" element={<QuantityProductList item={gameItem} />} />
+        <Route path="/menu/voucher-game" element={<QuantityProductList item={item} />} />
         <Route path="/" element={<p>Beranda</p>} />
       </Routes>
     </MemoryRouter>,
@@ -240,14 +240,7 @@ describe('the price sent', () => {
   });
 
   async function fillIn(user: ReturnType<typeof userEvent.setup>, name: string) {
-    renderWithHost(
-      <MemoryRouter initialEntries={['/menu/voucher-game']}>
-        <Routes>
-          <Route path="/menu/voucher-game" element={<QuantityProductList item={item} />} />
-          <Route path="/" element={<p>Beranda</p>} />
-        </Routes>
-      </MemoryRouter>,
-    );
+    openList(item);
     const form = await openForm(user, name, '');
     await user.type(within(form).getByRole('textbox', { name: 'Jumlah' }), '2');
     await user.type(within(form).getByRole('textbox', { name: 'Tujuan' }), '77');
