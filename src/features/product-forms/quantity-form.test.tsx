@@ -268,7 +268,7 @@ describe('the price sent', () => {
       if (road === 'the sheet') {
         const shown = vi
           .mocked(PurchaseConfirmSheet.show)
-          .mock.calls.map((call) => renderWithHost(<>{call[0]}</>).container.textContent);
+          .mock.calls.map((call) => renderWithHost(call[0]).container.textContent);
         expect(shown[0]).toContain('24.500');
         expect(shown[1]).toContain('26.000');
       } else {

@@ -67,7 +67,6 @@ export function TransactionDetailLoader({ reffId, id, transaction, family }: Tra
   );
   const given = transaction !== undefined;
   const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks again
   // One question per attempt, however often the effect runs for it (StrictMode rehearses it).
   const asked = useRef<{ key: string; request: Promise<Transaction | null> } | null>(null);
   useEffect(() => {
