@@ -40,9 +40,10 @@ afterEach(async () => {
  * The demo reseller (transaction PIN 112233) signed in on "/menu", with every text the home
  * card's balance shows recorded as it changes.
  */
-async function home(): Promise<Page> {
+async function home(before?: (page: Page) => Promise<void>): Promise<Page> {
   let page: Page;
   ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  await before?.(page);
   await page.addInitScript(() => {
     const shown: string[] = [];
     (window as unknown as { balances: string[] }).balances = shown;
@@ -66,16 +67,26 @@ async function goInApp(page: Page, path: string): Promise<void> {
   await page.waitForURL(`**${path}`);
 }
 
-async function buyTelkomsel10(page: Page): Promise<void> {
+/** From the trial page to the "YA" of the confirmation sheet. */
+async function confirmTelkomsel10(page: Page): Promise<void> {
   await goInApp(page, '/uji/pembelian?kode=S10&tujuan=081234567890');
   await page.getByRole('button', { name: 'Beli' }).click();
   const sheet = page.getByRole('dialog', { name: 'Konfirmasi' });
   await sheet.getByText('Telkomsel 10.000').waitFor();
   await sheet.getByLabel('Harga Jual ke Pelanggan').fill('12000');
   await sheet.getByRole('button', { name: 'YA' }).click();
-  const pin = page.getByRole('dialog', { name: 'PIN Transaksi' });
-  await pin.getByLabel('PIN Transaksi').pressSequentially('112233');
+}
+
+async function typePin(page: Page, digits: string): Promise<void> {
+  const pin = page.getByRole('dialog', { name: 'PIN Transaksi', exact: true });
+  await pin.getByLabel('PIN Transaksi').fill('');
+  await pin.getByLabel('PIN Transaksi').pressSequentially(digits);
   await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
+}
+
+async function buyTelkomsel10(page: Page): Promise<void> {
+  await confirmTelkomsel10(page);
+  await typePin(page, '112233');
 }
 
 const stats = () => e2e.hook<LedgerStats>('transactions/stats');
@@ -135,6 +146,96 @@ describe('a purchase in the browser', () => {
     expect(after.purchasePosts).toBeLessThanOrEqual(2);
     const [record] = await e2e.hook<{ reff_id: string; status_transaksi: number }[]>('transactions');
     expect(record.status_transaksi).toBe(1);
+  });
+
+  test('a purchase still waiting: the warning says so; BATALKAN buys nothing, YA buys a second', async () => {
+    // The first purchase stays waiting at the server.
+    await e2e.hook('transactions/outcome', { result: 'success', delayMs: 120_000 });
+    const page = await home();
+    await buyTelkomsel10(page);
+    const status = page.getByRole('dialog', { name: 'Status Transaksi' });
+    await status.getByRole('heading', { name: 'Menunggu Jawaban' }).waitFor();
+    await status.getByRole('button', { name: 'Tutup' }).click();
+    await page.waitForURL('**/menu');
+    expect(await stats()).toMatchObject({ purchases: 1 });
+
+    const warned = async () => {
+      await buyTelkomsel10(page);
+      const warning = page.getByRole('dialog', { name: 'Transaksi Ganda Terdeteksi' });
+      await warning.getByText('Transaksi serupa yang Anda buat pada waktu ini masih diproses:').waitFor();
+      await warning.getByText('PENDING').waitFor();
+      return warning;
+    };
+    await (await warned()).getByRole('button', { name: 'BATALKAN' }).click();
+    await page.getByRole('dialog', { name: 'Transaksi Ganda Terdeteksi' }).waitFor({ state: 'detached' });
+    expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 1 });
+
+    await (await warned()).getByRole('button', { name: 'YA' }).click();
+    await status.getByRole('heading', { name: 'Menunggu Jawaban' }).waitFor();
+    await expect.poll(async () => (await stats()).purchases).toBe(2);
+    expect(await stats()).toMatchObject({ purchasePosts: 2, purchases: 2 });
+  });
+
+  test('the PIN gate shows the wait from the tap while the profile loads, and the failure of the load', async () => {
+    // The profile information fails at the start, so that the gate has to load it itself: the
+    // gate's first load is held, then fails; its second goes through.
+    let armed = false;
+    let gateLoads = 0;
+    let fail: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      fail = resolve;
+    });
+    const busy = { status: 503, contentType: 'application/json', body: '{"message":"Server sibuk"}' };
+    const page = await home(async (opened) => {
+      await opened.route('**/profile/info', async (route) => {
+        if (!armed) return route.fulfill(busy);
+        gateLoads++;
+        if (gateLoads > 1) return route.continue();
+        await held;
+        return route.fulfill(busy);
+      });
+    });
+    armed = true;
+    await confirmTelkomsel10(page);
+    const wait = page.getByRole('dialog', { name: 'Mohon Tunggu' });
+    await wait.getByText('Sedang memproses...').waitFor();
+    expect(await page.getByRole('dialog', { name: 'PIN Transaksi', exact: true }).count()).toBe(0);
+    fail();
+    const refusal = page.getByRole('dialog', { name: 'Server sibuk' });
+    await refusal.getByRole('button', { name: 'Tutup' }).click();
+    await refusal.waitFor({ state: 'detached' });
+    expect(await stats()).toMatchObject({ purchasePosts: 0 });
+
+    await confirmTelkomsel10(page);
+    await typePin(page, '112233');
+    await page
+      .getByRole('dialog', { name: 'Status Transaksi' })
+      .getByRole('heading', { name: 'SUKSES' })
+      .waitFor();
+    expect(gateLoads).toBe(2);
+    expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 1 });
+  });
+
+  test('five wrong PINs shut the gate, also after a reload; nothing is bought', async () => {
+    const page = await home();
+    await confirmTelkomsel10(page);
+    for (let i = 0; i < 4; i++) {
+      await typePin(page, '000000');
+      const wrong = page.getByRole('dialog', { name: 'PIN Transaksi Salah' });
+      await wrong.getByRole('button', { name: 'Tutup' }).click();
+      await wrong.waitFor({ state: 'detached' });
+    }
+    await typePin(page, '000000');
+    const shut = 'PIN Transaksi salah 5 kali. Coba lagi dalam 1 menit.';
+    await page.getByRole('dialog', { name: shut }).getByRole('button', { name: 'Tutup' }).click();
+    await page.getByRole('dialog', { name: 'PIN Transaksi', exact: true }).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.locator('[data-balance], [data-range], h1').first().waitFor();
+    await confirmTelkomsel10(page);
+    await page.getByRole('dialog', { name: shut }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'PIN Transaksi', exact: true }).count()).toBe(0);
+    expect(await stats()).toMatchObject({ purchasePosts: 0, purchases: 0 });
   });
 
   test('a release build has no trial page', async () => {

@@ -38,6 +38,8 @@ export interface UserRecord {
   pin_digest: string;
   /** The second step after a correct PIN: "whatsapp", "magic" or "sms". */
   login_method: string;
+  /** The account's plan, sent with the own profile only; none reads as no plan. */
+  paket?: { feature_id: string };
 }
 
 /** The user name of the phone check and of the PIN digest. */

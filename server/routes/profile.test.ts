@@ -27,6 +27,17 @@ describe('the profile endpoints', () => {
     expect(Object.keys(body)).not.toContain('login_method');
   });
 
+  it.each([
+    ['BK0001', 'vip'],
+    ['BK0002', 'premium'],
+    ['BK0003', 'standard'],
+    ['TEST01', 'basic'],
+  ])("give %s's own profile its plan %s, and no other reseller's look-up", async (kode, plan) => {
+    const own = (await hook('session', { kode })).body.access_token;
+    expect((await call('profile', { token: own })).body.paket).toEqual({ feature_id: plan });
+    expect(Object.keys((await call('profile/BK0001', { token: own })).body)).not.toContain('paket');
+  });
+
   it('seed the transaction PIN enciphered with the user code, as the app writes it', async () => {
     const { body } = await call('profile/info', { token });
     expect(Object.keys(body)).toEqual(['receipt_header', 'receipt_footer', 'receipt_logo', 'trx_pin']);

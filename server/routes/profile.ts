@@ -38,7 +38,10 @@ export const profileRoutes: RouteModule = (ctx) => {
     return Number.isNaN(parsed) ? DEFAULT_MIN_PIN_LENGTH : parsed;
   };
 
-  app.get(`${API}/profile`, guard, async (request) => userJson(currentUser(request)));
+  app.get(`${API}/profile`, guard, async (request) => {
+    const user = currentUser(request);
+    return user.paket === undefined ? userJson(user) : { ...userJson(user), paket: user.paket };
+  });
 
   app.get(`${API}/profile/info`, guard, async (request) => {
     return state().profileInfos.get(currentUser(request).kode) ?? emptyInfo();

@@ -9,16 +9,22 @@ import { TextEditingController } from './text-controller';
 
 export const WRONG_TRANSACTION_PIN_TEXT = 'PIN Transaksi Salah';
 
+/**
+ * The answer to a typed PIN: whether it is the transaction PIN, or the text of a refusal that
+ * ends the dialog (too many wrong entries).
+ */
+export type PinAnswer = boolean | { readonly refusal: string };
+
 export interface TransactionPinDialogProps {
   /** Whether the typed text is the transaction PIN; asked at each "KONFIRMASI". */
-  matches: (pin: string) => boolean | Promise<boolean>;
+  matches: (pin: string) => PinAnswer | Promise<PinAnswer>;
   onClose: (accepted: boolean) => void;
 }
 
 /**
  * Asks for the six-digit transaction PIN. "KONFIRMASI" closes with true on a match; a wrong PIN
- * shows "PIN Transaksi Salah" and the dialog stays open with the digits, as often as it takes.
- * "BATAL" closes with false.
+ * shows "PIN Transaksi Salah" and the dialog stays open with the digits; a refusal shows its text
+ * and closes with false. "BATAL" closes with false.
  */
 export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogProps) {
   const controller = useOwned(() => new TextEditingController());
@@ -29,8 +35,13 @@ export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogP
     if (checking.current) return;
     checking.current = true;
     try {
-      if (await matches(controller.text)) onClose(true);
-      else await showErrorDialog(WRONG_TRANSACTION_PIN_TEXT);
+      const answer = await matches(controller.text);
+      if (answer === true) onClose(true);
+      else if (answer === false) await showErrorDialog(WRONG_TRANSACTION_PIN_TEXT);
+      else {
+        await showErrorDialog(answer.refusal);
+        onClose(false);
+      }
     } finally {
       checking.current = false;
     }
@@ -80,7 +91,7 @@ export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogP
 
 /** Shows the PIN dialog: true on a match, false for "BATAL", none when dismissed otherwise. */
 export function showTransactionPinDialog(
-  matches: (pin: string) => boolean | Promise<boolean>,
+  matches: (pin: string) => PinAnswer | Promise<PinAnswer>,
 ): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => <TransactionPinDialog matches={matches} onClose={close} />, {
     label: 'PIN Transaksi',

@@ -78,7 +78,7 @@ import { ReceiptProfileToken } from '@/features/receipt/receipt-profile';
 import { ReceiptTransactionsToken } from '@/features/receipt/receipt-transactions';
 import { receiptPath } from '@/features/receipt/routes';
 import { StatisticsService, StatisticsServiceToken } from '@/features/reports';
-import { ReportService, ReportServiceToken } from '@/features/statements';
+import { ReportService, ReportServiceToken, StatementProfilesToken } from '@/features/statements';
 import {
   newRequestId,
   PurchaseAccountToken,
@@ -123,6 +123,7 @@ export const StoreModule = {
     );
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
+    l.registerSingleton(StatementProfilesToken, { loadProfile: (kode) => accountSource.fetchByCode(kode) });
     const productRepository = l.registerSingleton(ProductRepositoryToken, new ProductRepository());
     l.registerSingleton(ProductServiceToken, new ProductService(productRepository));
     // The provider price lists.

@@ -4,10 +4,12 @@ import { type Biometrics, biometrics } from '@/platform/biometrics';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
-import { showTransactionPinDialog } from '@/widgets/transaction-pin-dialog';
+import { type PinAnswer, showTransactionPinDialog } from '@/widgets/transaction-pin-dialog';
 import { USE_BIOMETRIC_KEY } from './sign-in-store';
 import { TransactionPin } from './transaction-pin';
+import { lockedText, TransactionPinLock } from './transaction-pin-lock';
 
 /** What the gate reads and shows; each has the app's own default. */
 export interface TransactionPinGate {
@@ -25,8 +27,10 @@ export interface TransactionPinGate {
   askPin(): Promise<boolean | undefined>;
   /** The biometric confirmation: true when passed, none when left without an answer. */
   confirmBiometric(): Promise<boolean | undefined>;
-  /** Tells why the gate refused without asking (the profile could not be loaded). */
+  /** Tells why the gate refused without asking (the profile could not be loaded, or it is shut). */
   showRefusal(text: string): Promise<void>;
+  /** The time left (ms) while too many wrong PINs keep the gate shut; 0 when it is open. */
+  lockedFor(): number;
 }
 
 async function canCheck(device: Biometrics): Promise<boolean> {
@@ -56,6 +60,11 @@ export async function decideTransactionPin(gate: TransactionPinGate): Promise<bo
     return false;
   }
   if (pin.trim() === '') return true;
+  const locked = gate.lockedFor();
+  if (locked > 0) {
+    await gate.showRefusal(lockedText(locked));
+    return false;
+  }
   if (gate.biometricEnabled() && (await canCheck(gate.biometrics))) {
     return (await gate.confirmBiometric()) === true;
   }
@@ -69,28 +78,55 @@ export async function decideTransactionPin(gate: TransactionPinGate): Promise<bo
 export function defaultTransactionPinGate(): TransactionPinGate {
   const repository = () => locator.get(ProfileRepositoryToken);
   const storedPin = () => repository().info.trxPin;
+  const userCode = () => locator.get(SessionStoreToken).readSession()?.user.kode ?? null;
+  const lock = () => {
+    const code = userCode();
+    return code === null ? null : new TransactionPinLock(locator.get(KeyValueStoreToken), code);
+  };
   const device = biometrics();
+  const check = async (pin: string): Promise<PinAnswer> => {
+    const pinLock = lock();
+    const left = pinLock?.msLeft() ?? 0;
+    if (left > 0) return { refusal: lockedText(left) };
+    if (await TransactionPin.matches(pin, storedPin(), userCode())) {
+      pinLock?.reset();
+      return true;
+    }
+    const shut = pinLock?.recordWrong() ?? 0;
+    return shut > 0 ? { refusal: lockedText(shut) } : false;
+  };
   return {
-    loadPin: async () => (await locator.get(ProfileRepositoryToken).loadedInfo()).trxPin,
+    // The information usually came with the start; when it has not, the wait is shown from the tap.
+    loadPin: async () => {
+      const profile = repository();
+      if (profile.loaded) return profile.info.trxPin;
+      return (await runWithLoadingDialog(() => profile.loadedInfo())).trxPin;
+    },
     storedPin,
     showRefusal: (text) => showErrorDialog(text),
+    lockedFor: () => lock()?.msLeft() ?? 0,
     biometricEnabled: () => locator.get(KeyValueStoreToken).getBool(USE_BIOMETRIC_KEY) === true,
     biometrics: device,
-    askPin: () =>
-      showTransactionPinDialog((pin) =>
-        TransactionPin.matches(
-          pin,
-          storedPin(),
-          locator.get(SessionStoreToken).readSession()?.user.kode ?? null,
-        ),
-      ),
+    askPin: () => showTransactionPinDialog(check),
     // The confirmation page, with its retry; loaded only when a purchase asks for it.
     confirmBiometric: async () =>
       (await import('./biometric/biometric-confirm-page')).showBiometricConfirmPage(),
   };
 }
 
-/** True when the purchase may go on. Any part of the default gate can be replaced. */
-export function confirmTransactionPin(overrides: Partial<TransactionPinGate> = {}): Promise<boolean> {
-  return decideTransactionPin({ ...defaultTransactionPinGate(), ...overrides });
+// One decision at a time: a second tap while the first one loads or asks opens nothing.
+let deciding = false;
+
+/**
+ * True when the purchase may go on. Any part of the default gate can be replaced. A call while
+ * another decision runs is refused at once, without a dialog.
+ */
+export async function confirmTransactionPin(overrides: Partial<TransactionPinGate> = {}): Promise<boolean> {
+  if (deciding) return false;
+  deciding = true;
+  try {
+    return await decideTransactionPin({ ...defaultTransactionPinGate(), ...overrides });
+  } finally {
+    deciding = false;
+  }
 }

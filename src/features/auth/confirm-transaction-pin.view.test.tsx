@@ -15,11 +15,14 @@ import { textCipher } from '@/sdk/storage/text-cipher';
 import { opening, renderWithHost } from '@/test/render-with-host';
 import { confirmTransactionPin } from './confirm-transaction-pin';
 import { SignInStore, SignInStoreToken } from './sign-in-store';
+import { TransactionPinLock } from './transaction-pin-lock';
 
 let settings: MemoryKeyValueStore;
 let info: ProfileInfo;
 /** The profile's load: over at once unless a test holds it. */
 let profileLoad: Promise<void>;
+/** Whether the information had come before the gate was asked. */
+let profileLoaded: boolean;
 
 beforeEach(async () => {
   await locator.reset();
@@ -59,9 +62,13 @@ beforeEach(async () => {
   // The PIN as the PIN screen stores it: enciphered with the user's code.
   info = ProfileInfo.empty().copyWith({ trxPin: await textCipher().encrypt('112233', 'BK0001') });
   profileLoad = Promise.resolve();
+  profileLoaded = true;
   locator.registerSingleton(ProfileRepositoryToken, {
     get info() {
       return info;
+    },
+    get loaded() {
+      return profileLoaded;
     },
     loadedInfo: async () => {
       await profileLoad;
@@ -142,6 +149,7 @@ describe('confirmTransactionPin in the app', () => {
     const user = userEvent.setup();
     const set = info;
     info = ProfileInfo.empty();
+    profileLoaded = false;
     let loaded!: () => void;
     profileLoad = new Promise<void>((resolve) => {
       loaded = resolve;
@@ -151,10 +159,10 @@ describe('confirmTransactionPin in the app', () => {
     const answer = opening(() => confirmTransactionPin()).finally(() => {
       settled = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(settled).toBe(false);
     info = set;
-    loaded();
+    act(() => loaded());
     const dialog = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
     await user.click(within(dialog).getByRole('button', { name: 'BATAL' }));
     await expect(answer).resolves.toBe(false);
@@ -162,12 +170,14 @@ describe('confirmTransactionPin in the app', () => {
 
   it('refuses with the reason when the profile cannot be loaded, and asks for no PIN', async () => {
     const user = userEvent.setup();
+    profileLoaded = false;
     profileLoad = Promise.reject(new Error('Tidak dapat terhubung ke server'));
     profileLoad.catch(() => {});
     renderWithHost();
     const answer = opening(() => confirmTransactionPin());
-    const refusal = await screen.findByRole('dialog');
-    expect(within(refusal).getByText('Tidak dapat terhubung ke server')).toBeInTheDocument();
+    await screen.findByRole('dialog', { name: 'Mohon Tunggu' });
+    const text = await screen.findByText('Tidak dapat terhubung ke server');
+    const refusal = text.closest('[role="dialog"]') as HTMLElement;
     expect(screen.queryByRole('dialog', { name: 'PIN Transaksi' })).toBeNull();
     await user.click(within(refusal).getByRole('button', { name: 'Tutup' }));
     await expect(act(() => answer)).resolves.toBe(false);
@@ -178,5 +188,69 @@ describe('confirmTransactionPin in the app', () => {
     renderWithHost();
     await expect(opening(() => confirmTransactionPin())).resolves.toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the wait from the tap while the information loads, and a second tap meanwhile opens nothing', async () => {
+    const user = userEvent.setup();
+    profileLoaded = false;
+    let loaded!: () => void;
+    profileLoad = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    renderWithHost();
+    const answer = opening(() => confirmTransactionPin());
+    await screen.findByRole('dialog', { name: 'Mohon Tunggu' });
+    await expect(opening(() => confirmTransactionPin())).resolves.toBe(false);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    act(() => loaded());
+    const dialog = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Mohon Tunggu' })).toBeNull());
+    await user.click(within(dialog).getByRole('button', { name: 'BATAL' }));
+    await expect(act(() => answer)).resolves.toBe(false);
+  });
+});
+
+describe('wrong transaction PINs', () => {
+  async function typeWrong(user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement, pin: string) {
+    const field = within(dialog).getByLabelText('PIN Transaksi');
+    await user.clear(field);
+    await user.type(field, pin);
+    await user.click(within(dialog).getByRole('button', { name: 'KONFIRMASI' }));
+  }
+
+  it('shut the gate after five, across a reload, and the right PIN afterwards counts from nothing', async () => {
+    const user = userEvent.setup();
+    renderWithHost();
+    const first = opening(() => confirmTransactionPin());
+    const dialog = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
+    for (let i = 0; i < 4; i++) {
+      await typeWrong(user, dialog, '000000');
+      await screen.findByRole('dialog', { name: 'PIN Transaksi Salah' });
+      await user.click(screen.getByRole('button', { name: 'Tutup' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PIN Transaksi Salah' })).toBeNull());
+    }
+    await typeWrong(user, dialog, '000000');
+    const refusal = await screen.findByText('PIN Transaksi salah 5 kali. Coba lagi dalam 1 menit.');
+    await user.click(
+      within(refusal.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Tutup' }),
+    );
+    await expect(act(() => first)).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // The count is read from the stored settings at every try, as after a reload.
+    const shut = opening(() => confirmTransactionPin());
+    await screen.findByText('PIN Transaksi salah 5 kali. Coba lagi dalam 1 menit.');
+    expect(screen.queryByRole('dialog', { name: 'PIN Transaksi' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await expect(act(() => shut)).resolves.toBe(false);
+
+    // Once the time has passed, the right PIN opens the gate and the count starts again.
+    new TransactionPinLock(settings, 'BK0001', () => Date.now() - 61_000).reset();
+    settings.setString('trx_pin_lock_BK0001', JSON.stringify({ failures: 4, runs: 1, until: 0 }));
+    const right = opening(() => confirmTransactionPin());
+    const again = await screen.findByRole('dialog', { name: 'PIN Transaksi' });
+    await typeWrong(user, again, '112233');
+    await expect(act(() => right)).resolves.toBe(true);
+    expect(settings.containsKey('trx_pin_lock_BK0001')).toBe(false);
   });
 });

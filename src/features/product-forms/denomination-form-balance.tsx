@@ -21,9 +21,10 @@ function ReadOnly({ label, value, size }: { label: string; value: string; size: 
 /**
  * "Stok Awal", the purchase's price and "Stok Akhir". The balance is the account's as the server
  * sent it: until the account has loaded the fields say so (and a failed load says why, with a
- * retry) rather than count from a start value.
+ * retry) rather than count from a start value. A price that cannot be worked out (null) is "-",
+ * and so is what would be left of the balance.
  */
-export function BalanceRows({ price, priceText }: { price: number; priceText?: string }) {
+export function BalanceRows({ price }: { price: number | null }) {
   const profile = useNotifier(useService(ProfileRepositoryToken));
   useEffect(() => {
     if (!profile.loaded) profile.ensureLoaded().catch(() => {});
@@ -34,8 +35,12 @@ export function BalanceRows({ price, priceText }: { price: number; priceText?: s
   return (
     <>
       <ReadOnly label="Stok Awal" value={saldo === null ? pending : formatNumber(saldo)} size={20} />
-      <ReadOnly label="Harga" value={priceText ?? formatNumber(price)} size={20} />
-      <ReadOnly label="Stok Akhir" value={saldo === null ? pending : formatNumber(saldo - price)} size={20} />
+      <ReadOnly label="Harga" value={price === null ? '-' : formatNumber(price)} size={20} />
+      <ReadOnly
+        label="Stok Akhir"
+        value={saldo === null ? pending : price === null ? '-' : formatNumber(saldo - price)}
+        size={20}
+      />
       {failure ? (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography variant="body2" sx={{ flex: 1 }}>

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   DestinationNumberField,
-  OperatorLogo,
   ProviderProductBlock,
   TransactionPageAlignment,
+  useOperatorLogos,
 } from '@/features/products';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -31,7 +31,8 @@ export function PhoneNumberForm({ item }: { item: MenuItem }) {
 
   const text = state.destination.text;
   const number = state.number;
-  const match = matchPrefix(item.providers, number, state.search, (name) => OperatorLogo.find(name));
+  const logos = useOperatorLogos();
+  const match = matchPrefix(item.providers, number, state.search, (name) => logos.find(name));
   const complete = config.capabilities.destinationLongEnough(number);
   const problem = checked && text !== '' ? validatePhoneNumber(text) : null;
   const several = match.shown.length > 1;

@@ -126,11 +126,11 @@ const products = [
   aProduct({ kode: 'GSTEAM', nama: 'Steam Wallet', nominal: 12000, harga: 500, rumus: 'online' }),
 ];
 
-function openList() {
+function openList(item = gameItem) {
   renderWithHost(
     <MemoryRouter initialEntries={['/menu/voucher-game']}>
       <Routes>
-        <Route path="/menu/voucher-game" element={<QuantityProductList item={gameItem} />} />
+        <Route path="/menu/voucher-game" element={<QuantityProductList item={item} />} />
         <Route path="/" element={<p>Beranda</p>} />
       </Routes>
     </MemoryRouter>,
@@ -216,5 +216,99 @@ describe('the quantity form', () => {
     expect(await screen.findByText('Jumlah tidak valid')).toBeInTheDocument();
     expect(InquiryConfirmationPage.open).not.toHaveBeenCalled();
     expect(submitPurchase).not.toHaveBeenCalled();
+  });
+});
+
+describe('the price sent', () => {
+  const item = aMenuItem(
+    'pra_qty',
+    [
+      anEntry('Free Fire Online', { receipt: 'FFON' }),
+      anEntry('Steam Wallet', { receipt: 'GSTEAM', check: 'CEKSTEAM', checkRegex: 'ID:(?<id>\\S+)' }),
+    ],
+    { name: 'Voucher Game' },
+  );
+  let serverPrice: number;
+
+  beforeEach(() => {
+    getProductPrices.mockResolvedValue([
+      ...products,
+      aProduct({ kode: 'FFON', nama: 'Free Fire Online', nominal: 1000, harga: 300, rumus: 'online' }),
+    ]);
+    serverPrice = 24500;
+    calculate.mockImplementation(async () => serverPrice);
+  });
+
+  async function fillIn(user: ReturnType<typeof userEvent.setup>, name: string) {
+    openList(item);
+    const form = await openForm(user, name, '');
+    await user.type(within(form).getByRole('textbox', { name: 'Jumlah' }), '2');
+    await user.type(within(form).getByRole('textbox', { name: 'Tujuan' }), '77');
+    await waitFor(() => expect(within(form).getByRole('textbox', { name: 'Harga' })).toHaveValue('24.500'));
+    return form;
+  }
+
+  it.each([
+    ['the sheet', 'Free Fire Online', 'FFON'],
+    ['the check page', 'Steam Wallet', 'GSTEAM'],
+  ])(
+    'is the price confirmed: a price that moved while %s was open is confirmed anew',
+    async (road, name, code) => {
+      const user = userEvent.setup();
+      const confirm =
+        road === 'the sheet' ? vi.mocked(PurchaseConfirmSheet.show) : vi.mocked(InquiryConfirmationPage.open);
+      // The server's price moves while the first confirmation is open.
+      confirm.mockImplementationOnce(async () => {
+        serverPrice = 26000;
+        return confirmation;
+      });
+      await user.click(within(await fillIn(user, name)).getByRole('button', { name: 'SUBMIT' }));
+      await screen.findByText('Beranda');
+      expect(confirm).toHaveBeenCalledTimes(2);
+      if (road === 'the sheet') {
+        const shown = vi
+          .mocked(PurchaseConfirmSheet.show)
+          .mock.calls.map((call) => renderWithHost(call[0]).container.textContent);
+        expect(shown[0]).toContain('24.500');
+        expect(shown[1]).toContain('26.000');
+      } else {
+        expect(vi.mocked(InquiryConfirmationPage.open).mock.calls.map((call) => call[0].price)).toEqual([
+          24500, 26000,
+        ]);
+      }
+      expect(submitPurchase).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(submitPurchase).mock.calls[0][0]).toMatchObject({ kodeProduk: code, harga: 26000 });
+    },
+  );
+
+  it('buys nothing when the price moved and the second confirmation is left', async () => {
+    const user = userEvent.setup();
+    vi.mocked(InquiryConfirmationPage.open)
+      .mockImplementationOnce(async () => {
+        serverPrice = 26000;
+        return confirmation;
+      })
+      .mockResolvedValueOnce(null);
+    const form = await fillIn(user, 'Steam Wallet');
+    await user.click(within(form).getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(InquiryConfirmationPage.open).toHaveBeenCalledTimes(2));
+    expect(submitPurchase).not.toHaveBeenCalled();
+    expect(screen.queryByText('Beranda')).toBeNull();
+  });
+});
+
+describe('the balance rows', () => {
+  it('show "-" for the price and what is left when the formula cannot be worked out', async () => {
+    const user = userEvent.setup();
+    getProductPrices.mockResolvedValue([
+      aProduct({ kode: 'FF70', nama: 'Free Fire 70 Diamond', rumus: 'qty > 1' }),
+    ]);
+    openList();
+    await user.click(await screen.findByRole('button', { name: /Free Fire/ }));
+    const form = await screen.findByRole('dialog', { name: 'Free Fire' });
+    await user.type(within(form).getByRole('textbox', { name: 'Jumlah' }), '2');
+    expect(within(form).getByRole('textbox', { name: 'Stok Awal' })).toHaveValue('100.000');
+    expect(within(form).getByRole('textbox', { name: 'Harga' })).toHaveValue('-');
+    expect(within(form).getByRole('textbox', { name: 'Stok Akhir' })).toHaveValue('-');
   });
 });

@@ -8,7 +8,6 @@ import {
   submitPurchase,
   userErrorText,
 } from '@/features/transactions';
-import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
@@ -35,19 +34,17 @@ export interface QuantityDestinationFormProps {
   onClose: CloseWith<FormOutcome>;
 }
 
+/** Asks the reseller to confirm the purchase at `price`; null when it was not confirmed. */
 async function confirmQuantity(
   entry: MenuProviderItem,
   product: Product,
   destination: string,
   quantity: number,
-  pricing: QuantityPrice,
-  shown: StillShown,
+  price: number,
 ): Promise<PurchaseConfirmation | null> {
   const check = entry.setting.check;
   if (check.productCode !== '') {
     const request = quantityRequests.check(check, destination, quantity);
-    const price = await pricing.now(quantity);
-    if (!shown.shown) return null;
     return InquiryConfirmationPage.open({
       request,
       check: { content: check.content, expression: check.expression, regex: check.regex },
@@ -55,8 +52,6 @@ async function confirmQuantity(
     });
   }
   blur();
-  const price = await pricing.now(quantity);
-  if (!shown.shown) return null;
   return PurchaseConfirmSheet.show(
     <LabelValueTable rows={quantityPurchaseRows(product, price, destination)} />,
     product.kode,
@@ -74,16 +69,18 @@ export async function buyQuantity(
   const quantity = state.amount;
   const destination = state.number;
   if (props.entry.setting.check.productCode !== '' && destination === '') return false;
-  const confirmation = await confirmQuantity(
-    props.entry,
-    props.product,
-    destination,
-    quantity,
-    pricing,
-    shown,
-  );
-  if (confirmation === null || !shown.shown) return false;
-  const price = await pricing.now(quantity);
+  let price = await pricing.now(quantity);
+  let confirmation: PurchaseConfirmation | null;
+  // A server price is asked again once confirmed; one that moved meanwhile is confirmed anew, so
+  // that the price sent is always the one the reseller saw.
+  for (;;) {
+    if (!shown.shown) return false;
+    confirmation = await confirmQuantity(props.entry, props.product, destination, quantity, price);
+    if (confirmation === null || !shown.shown) return false;
+    const now = await pricing.now(quantity);
+    if (now === price) break;
+    price = now;
+  }
   if (!shown.shown) return false;
   const receipt = { productCode: props.entry.setting.receipt.productCode, regex: snPatternOf(props) };
   const request = quantityRequests.final(props.product, destination, quantity, price, receipt, confirmation);
@@ -118,12 +115,7 @@ export function QuantityDestinationForm({ item, entry, product, onClose }: Quant
       title={entry.name}
       item={item}
       state={state}
-      balance={
-        <BalanceRows
-          price={pricing.price}
-          priceText={pricing.problem === null ? formatNumber(pricing.price) : '-'}
-        />
-      }
+      balance={<BalanceRows price={pricing.problem === null ? pricing.price : null} />}
       submitting={submitting}
       onSubmit={() => void submit()}
       onBack={() => onClose()}

@@ -18,13 +18,13 @@ import {
   ApiServiceToken,
   availabilityText,
   LogoOf,
-  OperatorLogo,
   PointsBadge,
   PRODUCT_UNAVAILABLE_TEXT,
   ProductLogoView,
   PulsingDots,
   StartLoad,
   useLogoSources,
+  useOperatorLogos,
 } from '@/features/products';
 import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
@@ -133,7 +133,7 @@ function VoucherSaleForm({
   }, [load]);
   const form = useNotifier(useOwned(() => new VoucherSaleController(product, profile)));
   const shown = useStillShown();
-  const logo = OperatorLogo.find(product.nama);
+  const logo = useOperatorLogos().find(product.nama);
   const errors = form.shownErrors;
 
   const scan = async () => {

@@ -8,7 +8,13 @@ export {
 } from './destination-number-field';
 export type { FormulaValue } from './formula-language';
 export { FormulaEvaluationError, FormulaSyntaxError } from './formula-language';
-export { OPERATOR_ASSET_DIR, OPERATOR_MAP_ASSET, OperatorAliasMap, OperatorLogo } from './operator-logo';
+export {
+  OPERATOR_ASSET_DIR,
+  OPERATOR_MAP_ASSET,
+  OperatorAliasMap,
+  OperatorLogo,
+  useOperatorLogos,
+} from './operator-logo';
 export {
   type OperatorItem,
   OperatorProductList,

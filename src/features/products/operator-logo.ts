@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import { readAppAssetText } from '@/lib/app-base-url';
 import { logLine } from '@/lib/log';
+import { NotifierBase } from '@/lib/notifier-base';
+import { useNotifier } from '@/lib/use-notifier';
 
 export const OPERATOR_MAP_ASSET = 'assets/operator/map.json';
 
@@ -16,14 +19,18 @@ function longestAlias(aliases: string): number {
 /**
  * The operator alias map: operator key to its comma-separated aliases, and the keys ordered so
  * that a key with a longer longest alias comes first (a product name is matched against the most
- * specific aliases first). Loaded once per process; a failed load leaves it unset.
+ * specific aliases first). Loaded once per process; a failed load leaves it unset and is tried
+ * again by the next screen that needs a logo (`startLoading`). Listeners hear when it has loaded,
+ * so that a screen drawn before shows its logos then.
  */
-export class OperatorAliasMap {
-  private started = false;
+export class OperatorAliasMap extends NotifierBase {
+  private pending: Promise<void> | null = null;
   private map: ReadonlyMap<string, string> | null = null;
   private order: readonly string[] = [];
 
-  constructor(private readonly read: (path: string) => Promise<string> = readAppAssetText) {}
+  constructor(private readonly read: (path: string) => Promise<string> = readAppAssetText) {
+    super();
+  }
 
   get aliasesByKey(): ReadonlyMap<string, string> | null {
     return this.map;
@@ -34,9 +41,18 @@ export class OperatorAliasMap {
     return this.order;
   }
 
-  async load(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+  /** Loads the map unless it has loaded; calls during a load share it; a failure leaves it to the next call. */
+  load(): Promise<void> {
+    if (this.map !== null) return Promise.resolve();
+    if (this.pending === null) {
+      this.pending = this.readMap().finally(() => {
+        this.pending = null;
+      });
+    }
+    return this.pending;
+  }
+
+  private async readMap(): Promise<void> {
     const json: unknown = JSON.parse(await this.read(OPERATOR_MAP_ASSET));
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new Error(`${OPERATOR_MAP_ASSET} is not a JSON object`);
@@ -44,6 +60,7 @@ export class OperatorAliasMap {
     const map = new Map(Object.entries(json).map(([k, v]) => [k, String(v)] as const));
     this.order = [...map.keys()].sort((a, b) => longestAlias(map.get(b)!) - longestAlias(map.get(a)!));
     this.map = map;
+    this.notifyListeners();
   }
 
   /**
@@ -68,8 +85,12 @@ export class OperatorAliasMap {
     return null;
   }
 
-  /** Starts the load without anybody waiting for it; a failure is only logged. */
+  /**
+   * Starts the load without anybody waiting for it, unless it has loaded or is loading; a failure
+   * is logged, and the next call tries again.
+   */
   startLoading(): void {
+    if (this.map !== null || this.pending !== null) return;
     this.load().catch((e) =>
       logLine(`Operator map not loaded: ${e instanceof Error ? e.message : String(e)}`),
     );
@@ -77,3 +98,14 @@ export class OperatorAliasMap {
 }
 
 export const OperatorLogo = new OperatorAliasMap();
+
+/**
+ * The operator map for a screen that shows operator logos: the screen is drawn again once the map
+ * has loaded, and a map that failed to load at start-up is tried again when the screen opens.
+ * Until then `find` gives no logo, and the screen shows its fallback; what the screen matches by
+ * prefix does not wait for it.
+ */
+export function useOperatorLogos(map: OperatorAliasMap = OperatorLogo): OperatorAliasMap {
+  useEffect(() => map.startLoading(), [map]);
+  return useNotifier(map);
+}

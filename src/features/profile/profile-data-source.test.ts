@@ -89,6 +89,14 @@ describe('ProfileDataSource against the stand-in server', () => {
     await vi.waitFor(async () => expect((await channel()).userId).toBe('BK0001'));
   });
 
+  it("takes the account's plan level from the profile answer, 0 until it came", async () => {
+    const source = newSource();
+    expect(source.planLevel).toBe(0);
+    await loaded(source);
+    expect(source.planLevel).toBe(4);
+    expect(new ProfileRepositoryImpl(source).planLevel).toBe(4);
+  });
+
   it("replaces the user with the one the user's own event carries, and gives the event up on dispose", async () => {
     const source = newSource();
     await loaded(source);

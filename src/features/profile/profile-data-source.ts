@@ -11,6 +11,7 @@ import type { HttpClient, HttpResponse, RequestConfig } from '@/sdk/api/http-cli
 import { anyStatus } from '@/sdk/api/ok-answer';
 import type { IdentityVerificationData, SaveAnswer } from '@/sdk/api/profile-repository';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
+import { AccountPlan } from '@/sdk/models/account-plan';
 import {
   ProfileInfo,
   type ProfileInfoFields,
@@ -113,6 +114,7 @@ export class ProfileDataSource extends NotifierBase {
   private readonly onUserEvent: WsEventHandler;
   private current: User | null = null;
   private currentInfo: ProfileInfo = ProfileInfo.empty();
+  private plan = 0;
   private isLoading = true;
   /** Both records have come from the server at least once: a save may start from them. */
   private recordsLoaded = false;
@@ -150,6 +152,11 @@ export class ProfileDataSource extends NotifierBase {
       this.notifyListeners();
     };
     this.ws.subscribe(this.eventName, this.onUserEvent).catch(() => {});
+  }
+
+  /** The account's plan level from the last "profile" answer; 0 before one came. */
+  get planLevel(): number {
+    return this.plan;
   }
 
   /**
@@ -242,6 +249,7 @@ export class ProfileDataSource extends NotifierBase {
     if (res.statusCode !== 200) return { taken: false, message: refusalMessage(res) };
     const user = this.parseUser(res.data);
     this.current = user;
+    this.plan = AccountPlan.levelOf(res.data);
     if (this.firstPending) {
       this.firstPending = false;
       this.resolveFirst(user);

@@ -36,6 +36,9 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   get loadError(): unknown {
     return this.dataSource.loadError;
   }
+  get planLevel(): number {
+    return this.dataSource.planLevel;
+  }
   ensureLoaded(): Promise<void> {
     return this.dataSource.ensureLoaded();
   }

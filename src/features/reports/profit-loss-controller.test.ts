@@ -173,3 +173,49 @@ describe('the report controller', () => {
     expect(source.calls).toHaveLength(2);
   });
 });
+
+describe('a range or search chosen during a load', () => {
+  class HeldSource extends ScriptedSource {
+    held: { query: string; start: Date; answer: (rows: Transaction[]) => void }[] = [];
+    override history(_end: Date, _limit: number, _page: number, query: string, start: Date) {
+      return new Promise<Transaction[]>((resolve) => this.held.push({ query, start, answer: resolve }));
+    }
+  }
+
+  it.each([
+    ['the older answer comes last', [0, 1, 2]],
+    ['the older answer comes first', [2, 1, 0]],
+  ])('gets a load of its own, and only the latest answer is shown (%s)', async (_, order) => {
+    const source = new HeldSource();
+    const controller = new ProfitLossController(source, new Date(2025, 2, 5));
+    controller.start();
+    controller.setRange({ start: new Date(2025, 2, 1), end: new Date(2025, 2, 3) });
+    controller.setSearch('S5');
+    expect(source.held.map((h) => [h.start.getDate(), h.query])).toEqual([
+      [5, ''],
+      [1, ''],
+      [1, 'S5'],
+    ]);
+    for (const i of order) {
+      source.held[i].answer([transaction({ kode: 100 + i, harga: 1000 })]);
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    expect(controller.items.map((t) => t.kode)).toEqual([102]);
+    expect(controller.totalBuy).toBe(1000);
+  });
+
+  it('keeps the report loading until the latest answer has come', async () => {
+    const source = new HeldSource();
+    const controller = new ProfitLossController(source, new Date(2025, 2, 5));
+    controller.start();
+    controller.setSearch('S5');
+    source.held[0].answer([transaction({ kode: 1, harga: 1 })]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.loading).toBe(true);
+    expect(controller.items).toEqual([]);
+    source.held[1].answer([transaction({ kode: 2, harga: 2 })]);
+    await vi.waitFor(() => expect(controller.items.map((t) => t.kode)).toEqual([2]));
+  });
+});

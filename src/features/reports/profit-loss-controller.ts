@@ -1,5 +1,6 @@
 import { errorText } from '@/lib/errors';
 import { formatDate } from '@/lib/format/format-date';
+import { LatestLoad } from '@/lib/latest-load';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { Transaction } from '@/sdk/models/transaction';
@@ -41,11 +42,11 @@ export const sellingPrice = (t: Transaction) => t.transaksiRS?.hargaJual ?? 0;
 export class ProfitLossController extends NotifierBase {
   range: ReportRange;
   search = '';
-  loading = false;
   loaded = false;
   error: unknown = null;
   private list: Transaction[] = [];
   private started = false;
+  private readonly loads = new LatestLoad();
 
   constructor(
     private readonly source: ProfitLossSource,
@@ -60,6 +61,11 @@ export class ProfitLossController extends NotifierBase {
     if (this.started) return;
     this.started = true;
     void this.refresh();
+  }
+
+  /** Whether the latest range or search is still being loaded. */
+  get loading(): boolean {
+    return this.loads.loading;
   }
 
   get items(): readonly Transaction[] {
@@ -91,22 +97,27 @@ export class ProfitLossController extends NotifierBase {
     );
   }
 
-  /** Loads the range again; nothing while a load runs. A failure keeps the items of the last load. */
+  /**
+   * Loads the range and search as they are now. A range or search chosen while a load runs gets a
+   * load of its own, and only the latest answer is kept. A failure keeps the items of the last load.
+   */
   async refresh(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
+    const load = this.loads.run(
+      () => this.fetch(),
+      (outcome) => {
+        if (outcome.ok) {
+          this.list = outcome.value;
+          this.error = null;
+        } else {
+          logLine(`Loading the profit and loss report failed: ${errorText(outcome.error)}`);
+          this.error = outcome.error;
+        }
+        this.loaded = true;
+        this.notifyListeners();
+      },
+    );
     this.notifyListeners();
-    try {
-      this.list = await this.fetch();
-      this.error = null;
-    } catch (error) {
-      logLine(`Loading the profit and loss report failed: ${errorText(error)}`);
-      this.error = error;
-    } finally {
-      this.loading = false;
-      this.loaded = true;
-      this.notifyListeners();
-    }
+    await load;
   }
 
   setRange(range: ReportRange): void {
@@ -131,8 +142,17 @@ export class ProfitLossController extends NotifierBase {
       Math.trunc(price),
       transaction.kode,
     );
-    this.list = await this.fetch();
-    this.notifyListeners();
+    // The reload is one of the report's loads: a range chosen meanwhile wins over it.
+    let failure: unknown = null;
+    await this.loads.run(
+      () => this.fetch(),
+      (outcome) => {
+        if (outcome.ok) this.list = outcome.value;
+        else failure = outcome.error;
+        this.notifyListeners();
+      },
+    );
+    if (failure !== null) throw failure;
     if (!ok) throw new Error(PRICE_REFUSED_TEXT);
   }
 }

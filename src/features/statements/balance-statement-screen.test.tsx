@@ -1,13 +1,19 @@
-import { cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type TransferCredits, TransferCreditsToken } from '@/features/printing';
+import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
+import { ApiMessageError } from '@/sdk/api/api-error';
+import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { JenisMutasi, Mutasi } from '@/sdk/models/mutasi';
+import { Piutang } from '@/sdk/models/piutang';
 import { renderWithHost } from '@/test/render-with-host';
 import { STATEMENT_FAILED_MESSAGE } from './balance-statement-screen';
 import { MUTASI_FAILED_TEXT, type ReportService, ReportServiceToken } from './report-repository';
 import { statementRoutes } from './routes';
+import { StatementProfilesToken } from './statement-line-action';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -44,6 +50,27 @@ class StubService {
 let service: StubService;
 let router: ReturnType<typeof createMemoryRouter>;
 
+class FakeProfile extends NotifierBase {
+  loaded = true;
+  loading = false;
+  loadError: unknown = null;
+  planLevel = 4;
+  ensureLoaded = vi.fn(async () => {});
+}
+let profile: FakeProfile;
+
+class FakeCredits extends NotifierBase {
+  loaded = true;
+  records: Piutang[] = [];
+  findByStatementId(id: number) {
+    return this.records.find((r) => r.idMutasi === id) ?? null;
+  }
+  async add() {}
+}
+let credits: FakeCredits;
+const lookups: string[] = [];
+let lookup: (kode: string) => Promise<{ kode: string; nama: string } | null>;
+
 function Elsewhere() {
   return <h1>{`Halaman ${useLocation().pathname}`}</h1>;
 }
@@ -64,11 +91,26 @@ function open(width: number) {
 
 beforeEach(() => {
   service = new StubService();
+  profile = new FakeProfile();
+  credits = new FakeCredits();
+  lookups.length = 0;
+  lookup = async (kode) => ({ kode, nama: `Reseller ${kode}` });
   locator.registerSingleton(ReportServiceToken, service as unknown as ReportService);
+  locator.registerSingleton(ProfileRepositoryToken, profile as unknown as ProfileRepository);
+  locator.registerSingleton(TransferCreditsToken, credits as unknown as TransferCredits);
+  locator.registerSingleton(StatementProfilesToken, {
+    loadProfile: (kode: string) => {
+      lookups.push(kode);
+      return lookup(kode);
+    },
+  });
 });
 afterEach(async () => {
   cleanup();
   await locator.unregister(ReportServiceToken);
+  await locator.unregister(ProfileRepositoryToken);
+  await locator.unregister(TransferCreditsToken);
+  await locator.unregister(StatementProfilesToken);
 });
 
 describe('the narrow statement', () => {
@@ -98,11 +140,104 @@ describe('the narrow statement', () => {
         .getAllByRole('cell')
         .map((c) => c.textContent),
     ).toEqual(['85.000', '50.000', '0', '135.000']);
-    // Only the purchase line offers its detail: the transfer line matches first and has none.
+    // The purchase line and the transfer line offer their details; the top-up line none.
     const details = screen.getAllByRole('button', { name: 'Rincian Transaksi' });
-    expect(details).toHaveLength(1);
+    expect(details).toHaveLength(2);
     await user.click(details[0]);
     await waitFor(() => expect(router.state.location.pathname).toBe('/history/trx/123'));
+  });
+
+  it('leads a transfer line to its receipt for the other reseller, even with a transaction code', async () => {
+    service.lines = [
+      line({
+        kode: 77,
+        nominal: -50000,
+        saldo: 50000,
+        keterangan: 'Transfer ke reseller AB123 berhasil',
+        kodeTransaksi: '124',
+      }),
+    ];
+    const user = userEvent.setup();
+    open(400);
+    await user.click(await screen.findByRole('button', { name: 'Rincian Transaksi' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/transfer-receipt'));
+    expect(lookups).toEqual(['AB123']);
+    const query = new URLSearchParams(router.state.location.search);
+    expect(Object.fromEntries(query)).toMatchObject({
+      id: '77',
+      kode: 'AB123',
+      nama: 'Reseller AB123',
+      jumlah: '50000',
+      tanggal: String(new Date(2025, 0, 3, 9, 5).getTime()),
+    });
+  });
+
+  it.each([
+    ['a failed lookup', () => Promise.reject(new ApiMessageError('Tidak dapat terhubung ke server')), true],
+    ['a reseller the server does not know', () => Promise.resolve(null), false],
+  ])('keeps the page after %s', async (_, answer, says) => {
+    lookup = answer;
+    service.lines = [line({ kode: 5, keterangan: 'Topup saldo dari 08123', nominal: 20000, saldo: 70000 })];
+    const user = userEvent.setup();
+    open(400);
+    await user.click(await screen.findByRole('button', { name: 'Rincian Transaksi' }));
+    await waitFor(() => expect(lookups).toEqual(['08123']));
+    if (says) {
+      const dialog = await screen.findByRole('dialog', { name: 'Tidak dapat terhubung ke server' });
+      await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
+    }
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(router.state.location.pathname).toBe('/mutasi');
+  });
+
+  it('marks a line linked to an unpaid credit "BELUM LUNAS", following the credit book', async () => {
+    const credit = (idMutasi: number, jumlah: number, bayar: number) =>
+      new Piutang({ ...Piutang.empty(), id: idMutasi, idMutasi, jumlah, bayar });
+    credits.records = [credit(1, 50000, 20000), credit(2, 50000, 50000)];
+    service.lines = [line({ kode: 1 }), line({ kode: 2 }), line({ kode: 3 })];
+    open(400);
+    await waitFor(() => expect(screen.getAllByRole('table')).toHaveLength(3));
+    expect(screen.getAllByText('BELUM LUNAS')).toHaveLength(1);
+    const first = screen.getAllByRole('table')[0].parentElement as HTMLElement;
+    expect(within(first).getByText('BELUM LUNAS')).toBeInTheDocument();
+    act(() => {
+      credits.records = [credit(1, 50000, 50000), credit(3, 10000, 0)];
+      credits.notifyListeners();
+    });
+    const third = screen.getAllByRole('table')[2].parentElement as HTMLElement;
+    expect(within(third).getByText('BELUM LUNAS')).toBeInTheDocument();
+    expect(screen.getAllByText('BELUM LUNAS')).toHaveLength(1);
+  });
+
+  it.each([
+    ['level 3', 3],
+    ['no known plan (level 0)', 0],
+  ])('is plain for an account of %s: no chips, no kinds asked', async (_, level) => {
+    profile.planLevel = level;
+    const kinds = vi.spyOn(service, 'getMutasiTypes');
+    service.lines = [line({ kode: 1 })];
+    open(400);
+    await waitFor(() => expect(screen.getAllByRole('table')).toHaveLength(1));
+    expect(screen.queryByRole('group', { name: 'Jenis mutasi' })).toBeNull();
+    expect(screen.queryByLabelText('Jenis mutasi')).toBeNull();
+    expect(kinds).not.toHaveBeenCalled();
+    expect(service.calls.map((c) => c.kinds)).toEqual([[]]);
+  });
+
+  it('waits for the profile before it chooses, and says why when it cannot be loaded', async () => {
+    profile.loaded = false;
+    profile.loadError = new ApiMessageError('Profil gagal dimuat');
+    open(400);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Profil gagal dimuat');
+    expect(service.calls).toEqual([]);
+    profile.ensureLoaded.mockImplementation(async () => {
+      profile.loaded = true;
+      profile.loadError = null;
+      profile.notifyListeners();
+    });
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByRole('button', { name: 'Topup Saldo' })).toBeInTheDocument();
   });
 
   it('filters by the chosen kinds and asks again without them when deselected', async () => {

@@ -1,29 +1,43 @@
 import { Box, Button, Card, Chip, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router';
+import { type TransferCredits, TransferCreditsToken, transferReceiptPath } from '@/features/printing';
+import { userErrorText } from '@/features/transactions';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
+import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
-import { useOwned, useService } from '@/lib/use-owned';
+import { useOptionalService, useOwned, useService } from '@/lib/use-owned';
+import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
+import { FILTERED_STATEMENT_LEVEL } from '@/sdk/models/account-plan';
 import type { Mutasi } from '@/sdk/models/mutasi';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
 import { DataGrid } from '@/widgets/data-grid/data-grid';
 import { type GridColumn, GridColumnKinds, initDateTimeGridColumn } from '@/widgets/data-grid/grid-column';
 import { DateRangeFilterButton, DateRangePickerButton } from '@/widgets/date-range-filter-button';
 import { EmptyState } from '@/widgets/empty-state';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ResponsiveLayout } from '@/widgets/responsive-layout';
+import { showErrorDialog } from '@/widgets/result-animation';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { DateRangeScreenState, type StatementLayout, type StatementRange } from './date-range-screen-state';
 import { ReportServiceToken } from './report-repository';
-import { statementLineAction } from './statement-line-action';
+import {
+  type StatementLineAction,
+  StatementProfilesToken,
+  statementLineAction,
+} from './statement-line-action';
+
+export const UNPAID_CREDIT_MARK = 'BELUM LUNAS';
 
 export const STATEMENT_FAILED_MESSAGE = 'Mutasi gagal dimuat. Tarik ke bawah untuk mencoba lagi.';
 
-function useStatementState(layout: StatementLayout): DateRangeScreenState {
+function useStatementState(layout: StatementLayout, filtered = false): DateRangeScreenState {
   const service = useService(ReportServiceToken);
-  const state = useOwned(() => new DateRangeScreenState(service, layout));
+  const state = useOwned(() => new DateRangeScreenState(service, layout, new Date(), filtered));
   useEffect(() => state.start(), [state]);
   return useNotifier(state);
 }
@@ -44,11 +58,64 @@ function Empty({ failed }: { failed: boolean }) {
   return <EmptyState message={failed ? STATEMENT_FAILED_MESSAGE : undefined} />;
 }
 
+/** "BELUM LUNAS" while the credit linked to the line is not paid back in full; redrawn as the credit book changes. */
+function CreditMark({ credits, line }: { credits: TransferCredits; line: Mutasi }) {
+  useNotifier(credits);
+  const record = credits.findByStatementId(line.kode);
+  const unpaid = record !== null && record.jumlah - record.bayar > 0;
+  return unpaid ? (
+    <Typography sx={{ color: 'error.main', fontWeight: 700, fontSize: '12px' }}>
+      {UNPAID_CREDIT_MARK}
+    </Typography>
+  ) : (
+    <Box />
+  );
+}
+
+/**
+ * Opens the receipt of a transfer line for the other reseller's profile. A reseller the server
+ * does not know leaves the page as it is; a failed lookup says why.
+ */
+async function openTransferReceipt(
+  line: Mutasi,
+  code: string,
+  shown: StillShown,
+  go: (path: string) => void,
+): Promise<void> {
+  let profile: { kode: string; nama: string } | null;
+  try {
+    profile = await runWithLoadingDialog(() => locator.get(StatementProfilesToken).loadProfile(code));
+  } catch (error) {
+    if (shown.shown) await showErrorDialog(userErrorText(error));
+    return;
+  }
+  if (profile === null || !shown.shown) return;
+  go(
+    transferReceiptPath({
+      other: { kode: profile.kode, nama: profile.nama },
+      amount: -line.nominal,
+      date: line.tanggal,
+      id: line.kode,
+    }),
+  );
+}
+
 /** One statement line: its moment, description and the balance before and after. */
-export function StatementLineCard({ line }: { line: Mutasi }) {
+export function StatementLineCard({
+  line,
+  credits = null,
+}: {
+  line: Mutasi;
+  credits?: TransferCredits | null;
+}) {
   const navigate = useNavigate();
+  const shown = useStillShown();
   const action = statementLineAction(line);
   const values = [line.startBalance, line.income, line.outcome, line.endBalance];
+  const run = (chosen: StatementLineAction) => {
+    if (chosen.kind === 'purchase') void navigate(chosen.path);
+    else void openTransferReceipt(line, chosen.code, shown, (path) => void navigate(path));
+  };
   return (
     <AppDialogFrame
       header={formatDate(line.tanggal, 'd MMM yyyy HH:mm vvv')}
@@ -78,12 +145,13 @@ export function StatementLineCard({ line }: { line: Mutasi }) {
           </Box>
           <Box sx={{ height: 8 }} />
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            {credits !== null ? <CreditMark credits={credits} line={line} /> : <Box />}
             <Box sx={{ flex: 1 }} />
             {action !== null && (
               <Button
                 size="small"
                 startIcon={<MaterialIcon name="receipt_long" />}
-                onClick={() => navigate(action.path)}
+                onClick={() => run(action)}
               >
                 Rincian Transaksi
               </Button>
@@ -95,34 +163,69 @@ export function StatementLineCard({ line }: { line: Mutasi }) {
   );
 }
 
-function NarrowStatement() {
-  const state = useStatementState('narrow');
+/**
+ * The narrow statement: plain, or with chips of statement kinds for an account of level 4. The
+ * level is the server's: until the profile has loaded the page waits (a failed load says why).
+ */
+function NarrowStatementByPlan() {
+  const profile = useNotifier(useService(ProfileRepositoryToken));
+  useEffect(() => {
+    if (!profile.loaded) profile.ensureLoaded().catch(() => {});
+  }, [profile]);
+  if (!profile.loaded) {
+    const failure = profile.loading ? null : profile.loadError;
+    return (
+      <TitledScaffold title="Mutasi">
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: '16px' }}>
+          {failure ? (
+            <Stack role="alert" spacing="16px" sx={{ alignItems: 'center' }}>
+              <Typography sx={{ textAlign: 'center' }}>{userErrorText(failure)}</Typography>
+              <Button variant="contained" onClick={() => profile.ensureLoaded().catch(() => {})}>
+                Coba Lagi
+              </Button>
+            </Stack>
+          ) : (
+            <CircularProgress aria-label="Memuat mutasi" />
+          )}
+        </Box>
+      </TitledScaffold>
+    );
+  }
+  const filtered = profile.planLevel >= FILTERED_STATEMENT_LEVEL;
+  return <NarrowStatement key={filtered ? 'filtered' : 'plain'} filtered={filtered} />;
+}
+
+function NarrowStatement({ filtered }: { filtered: boolean }) {
+  const state = useStatementState('narrow', filtered);
+  const credits = useOptionalService(TransferCreditsToken) ?? null;
   return (
     <TitledScaffold title="Mutasi">
       <RangeCard
         range={state.range}
         button={<DateRangeFilterButton range={state.range} onChanged={(range) => void state.load(range)} />}
       />
-      <Stack
-        direction="row"
-        spacing={1}
-        sx={{ height: 48, overflowX: 'auto', alignItems: 'center', px: '8px', flexShrink: 0 }}
-        aria-label="Jenis mutasi"
-      >
-        {state.kinds.map((kind) => {
-          const selected = state.isSelected(kind);
-          return (
-            <Chip
-              key={kind.kode}
-              label={kind.nama}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              aria-pressed={selected}
-              onClick={() => void state.toggleKind(kind, !selected)}
-            />
-          );
-        })}
-      </Stack>
+      {filtered && (
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ height: 48, overflowX: 'auto', alignItems: 'center', px: '8px', flexShrink: 0 }}
+          aria-label="Jenis mutasi"
+        >
+          {state.kinds.map((kind) => {
+            const selected = state.isSelected(kind);
+            return (
+              <Chip
+                key={kind.kode}
+                label={kind.nama}
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                aria-pressed={selected}
+                onClick={() => void state.toggleKind(kind, !selected)}
+              />
+            );
+          })}
+        </Stack>
+      )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.loading ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -134,7 +237,7 @@ function NarrowStatement() {
               {state.lines.length === 0 ? (
                 <Empty failed={state.failed} />
               ) : (
-                state.lines.map((line) => <StatementLineCard key={line.kode} line={line} />)
+                state.lines.map((line) => <StatementLineCard key={line.kode} line={line} credits={credits} />)
               )}
             </Stack>
           </PullToRefresh>
@@ -204,5 +307,5 @@ function WideStatement() {
 
 /** The "/mutasi" branch: the reseller's balance statement of a date range. */
 export function BalanceStatementScreen() {
-  return <ResponsiveLayout narrow={<NarrowStatement />} wide={<WideStatement />} />;
+  return <ResponsiveLayout narrow={<NarrowStatementByPlan />} wide={<WideStatement />} />;
 }

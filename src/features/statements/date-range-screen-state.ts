@@ -41,16 +41,18 @@ export class DateRangeScreenState extends NotifierBase {
     private readonly service: ReportService,
     readonly layout: StatementLayout,
     readonly now: Date = new Date(),
+    /** Whether the lines can be filtered by kind (the narrow layout of a level-4 account). */
+    readonly filtered: boolean = layout === 'narrow',
   ) {
     super();
     this.range = startRange(layout, now);
   }
 
-  /** The screen's first loads: the kinds (narrow only) and the start range. Runs once. */
+  /** The screen's first loads: the kinds (filtered only) and the start range. Runs once. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    if (this.layout === 'narrow') void this.loadKinds();
+    if (this.filtered) void this.loadKinds();
     void this.load(this.range);
   }
 
@@ -74,7 +76,7 @@ export class DateRangeScreenState extends NotifierBase {
       done();
       return;
     }
-    const kinds = this.layout === 'narrow' ? this.selectedKinds.map((k) => k.kode) : [];
+    const kinds = this.filtered ? this.selectedKinds.map((k) => k.kode) : [];
     try {
       const lines = await this.service.getMutasi(range.start, range.end, kinds);
       if (generation === this.generation) this.lines = lines;

@@ -1,2 +1,3 @@
 export { ReportRepository, ReportService, ReportServiceToken } from './report-repository';
 export { statementRoutes } from './routes';
+export { type StatementProfiles, StatementProfilesToken } from './statement-line-action';

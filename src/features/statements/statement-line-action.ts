@@ -1,3 +1,4 @@
+import { Token } from '@/lib/service-locator';
 import type { Mutasi } from '@/sdk/models/mutasi';
 
 /** A statement line that stands for a balance transfer between resellers names the other one. */
@@ -8,12 +9,24 @@ export function transferCode(line: Mutasi): string | null {
   return TRANSFER_LINE.exec(line.keterangan)?.groups?.kode ?? null;
 }
 
-/**
- * Where a line's "Rincian Transaksi" leads: a purchase line to its transaction's page. Transfer
- * lines (matched first) have no page of their own here yet, so they offer no button.
- */
-export function statementLineAction(line: Mutasi): { path: string } | null {
-  if (transferCode(line) !== null) return null;
-  if (line.kodeTransaksi !== '') return { path: `/history/trx/${line.kodeTransaksi}` };
+/** What a line's "Rincian Transaksi" opens, if it has one. */
+export type StatementLineAction =
+  /** The transfer's receipt, for the other reseller's profile (looked up by `code`). */
+  | { readonly kind: 'transfer'; readonly code: string }
+  /** The purchase's transaction page. */
+  | { readonly kind: 'purchase'; readonly path: string };
+
+/** Where a line's "Rincian Transaksi" leads: a transfer line (matched first) or a purchase line. */
+export function statementLineAction(line: Mutasi): StatementLineAction | null {
+  const code = transferCode(line);
+  if (code !== null) return { kind: 'transfer', code };
+  if (line.kodeTransaksi !== '') return { kind: 'purchase', path: `/history/trx/${line.kodeTransaksi}` };
   return null;
 }
+
+/** The other reseller of a transfer line: its profile by code, none when the server knows none. */
+export interface StatementProfiles {
+  loadProfile(kode: string): Promise<{ readonly kode: string; readonly nama: string } | null>;
+}
+
+export const StatementProfilesToken = new Token<StatementProfiles>('StatementProfiles');

@@ -66,11 +66,23 @@ function CopyRow({
   );
 }
 
-/** The message of the duplicate warning: when and what the earlier, successful purchase was. */
+export const DONE_INTRO = 'Anda telah melakukan transaksi serupa pada:';
+export const PENDING_INTRO = 'Transaksi serupa yang Anda buat pada waktu ini masih diproses:';
+
+/** Whether an earlier purchase found by the duplicate check is worth a warning: all but a failed one. */
+export function warnsOfDuplicate(transaction: Transaction): boolean {
+  return transaction.statusTransaksi !== 2;
+}
+
+/**
+ * The message of the duplicate warning: when and what the earlier purchase was, succeeded or
+ * still being processed (a second one would then be charged as well).
+ */
 export function DuplicateWarning({ transaction }: { transaction: Transaction }): ReactNode {
+  const done = transaction.statusTransaksi === 1;
   return (
     <Box>
-      <Typography sx={{ fontSize: '16px' }}>Anda telah melakukan transaksi serupa pada:</Typography>
+      <Typography sx={{ fontSize: '16px' }}>{done ? DONE_INTRO : PENDING_INTRO}</Typography>
       <Box sx={{ my: '8px' }}>
         <LabelValueTable
           rows={{

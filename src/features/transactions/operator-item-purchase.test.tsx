@@ -6,7 +6,7 @@ import type { OperatorItem } from '@/features/products';
 import { lookupOnlyEngine, ReceiptExpressionEngineToken, real } from '@/features/receipt';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
-import { BaseOptions, HttpClientError, RequestOptions } from '@/sdk/api/http-client';
+import { BaseOptions, HttpClientError, HttpResponse, RequestOptions } from '@/sdk/api/http-client';
 import { MenuProviderItem } from '@/sdk/models/item-v2';
 import { MenuSettingV2 } from '@/sdk/models/menu-setting-v2';
 import { MenuSNV2 } from '@/sdk/models/menu-sn-v2';
@@ -23,6 +23,7 @@ import {
   purchaseOperatorItem,
 } from './operator-item-purchase';
 import type { PurchaseConfirmation } from './purchase-confirm-controller';
+import { FinalStatusTimeoutError } from './purchase-errors';
 
 const sn = (productCode: string, regex = '', content = '') =>
   new MenuSNV2({ productCode, sn: '', regex, content, expression: '' });
@@ -161,17 +162,21 @@ describe('buying an item that needs an inquiry', () => {
     expect(closePage).not.toHaveBeenCalled();
   });
 
-  const networkError = new HttpClientError({
-    kind: 'connectionError',
-    requestOptions: new RequestOptions(
-      new BaseOptions(),
-      'POST',
-      'transactions/inquiry',
-      null,
-      {},
-      new AbortController().signal,
-    ),
-  });
+  const inquiryOptions = new RequestOptions(
+    new BaseOptions(),
+    'POST',
+    'transactions/inquiry',
+    null,
+    {},
+    new AbortController().signal,
+  );
+  const networkError = new HttpClientError({ kind: 'connectionError', requestOptions: inquiryOptions });
+  const answered = (status: number, data: unknown) =>
+    new HttpClientError({
+      kind: 'badResponse',
+      requestOptions: inquiryOptions,
+      response: new HttpResponse(data, status, inquiryOptions),
+    });
   it.each([
     [
       'a failed answer',
@@ -180,7 +185,25 @@ describe('buying an item that needs an inquiry', () => {
       'Status Code: GAGAL',
     ],
     ['a refused inquiry', new Error('Error'), 'Error', null],
-    ['a network failure', networkError, 'Kesalahan Jaringan', null],
+    [
+      'a network failure',
+      networkError,
+      'Kesalahan Jaringan',
+      'Tidak dapat terhubung ke server, periksa koneksi internet Anda.',
+    ],
+    [
+      'an answer with a message',
+      answered(400, { message: 'Nomor pelanggan tidak terdaftar' }),
+      'Nomor pelanggan tidak terdaftar',
+      null,
+    ],
+    ['an answer without one', answered(502, '  '), 'Kesalahan Jaringan', 'Terjadi kesalahan pada server'],
+    [
+      'a wait for the final status past its bound',
+      new FinalStatusTimeoutError('PD-0001', null),
+      'Transaksi Diproses',
+      'Transaksi masih diproses. Statusnya dapat dilihat nanti di menu Riwayat Transaksi dengan Reff ID PD-0001.',
+    ],
   ])('shows %s in the failed result, without a sheet', async (_case, outcome, title, subtitle) => {
     const user = userEvent.setup();
     const { r, done, answer } = started('PDAMCEK', { idproduk: 'P1', nama: 'T', harga: 1 });

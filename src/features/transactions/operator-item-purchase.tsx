@@ -22,10 +22,12 @@ import { showResultDialog } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
 import type { PurchaseConfirmation } from './purchase-confirm-controller';
 import { PurchaseConfirmSheet } from './purchase-confirm-sheet';
+import { FinalStatusTimeoutError, serverMessageOf, userErrorText } from './purchase-errors';
 import { newRequestId } from './request-id';
 import { TransactionServiceToken } from './transaction-service';
 
 export const NETWORK_ERROR_TITLE = 'Kesalahan Jaringan';
+export const STILL_PROCESSING_TITLE = 'Transaksi Diproses';
 
 /** What the purchase of one item of an entry's list knows of its page. */
 export interface OperatorItemContext {
@@ -109,7 +111,14 @@ function failureOf(error: unknown): { title: string; subtitle?: string } | null 
     const status = error.transaction.statusText;
     return { title: status, subtitle: `Status Code: ${status}` };
   }
-  if (error instanceof HttpClientError) return { title: NETWORK_ERROR_TITLE };
+  // No final status within the wait: the server still has it, so it is neither failed nor done.
+  if (error instanceof FinalStatusTimeoutError)
+    return { title: STILL_PROCESSING_TITLE, subtitle: error.message };
+  if (error instanceof HttpClientError) {
+    // An answer that says why is shown in its own words; only a failure without one is the network's.
+    const text = serverMessageOf(error);
+    return text !== null ? { title: text } : { title: NETWORK_ERROR_TITLE, subtitle: userErrorText(error) };
+  }
   // The services' own failures are plain errors with a text ("Error" for a refused inquiry).
   if (error instanceof Error && error.constructor === Error) return { title: error.message };
   return null;

@@ -24,6 +24,13 @@ function serverText(data: unknown): string | null {
   return shown(data);
 }
 
+/** The server's own words in a failed call's answer, or null when the answer said none (or none came). */
+export function serverMessageOf(error: unknown): string | null {
+  if (!(error instanceof HttpClientError)) return null;
+  if (error.error instanceof ApiMessageError) return error.error.text;
+  return error.response === null ? null : serverText(error.response.data);
+}
+
 /**
  * The Indonesian text of anything a purchase, check or lookup throws: the message the error
  * carries, the server's own words, else a text for the kind of failure. Never the HTTP client's

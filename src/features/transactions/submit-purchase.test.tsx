@@ -109,7 +109,6 @@ describe('submitPurchase', () => {
   it.each<[string, () => Transaction | null]>([
     ['the check finds nothing', () => null],
     ['the check finds a failed one', () => earlier(2)],
-    ['the check finds a waiting one', () => earlier(0)],
   ])(
     'opens the status page without a warning when %s, and yields true once it is closed',
     async (_, check) => {
@@ -171,6 +170,33 @@ describe('submitPurchase', () => {
     await user.click(within(sheet).getByRole('button', { name: 'BATALKAN' }));
     await expect(result).resolves.toBe(false);
     expect(purchase).not.toHaveBeenCalled();
+  });
+
+  it('warns of the same purchase still being processed; BATALKAN sends nothing, YA goes on', async () => {
+    const user = userEvent.setup();
+    found = earlier(0);
+    const stopped = submit();
+    const sheet = await screen.findByRole('dialog', { name: 'Transaksi Ganda Terdeteksi' });
+    expect(
+      within(sheet).getByText('Transaksi serupa yang Anda buat pada waktu ini masih diproses:'),
+    ).toBeInTheDocument();
+    expect(within(sheet).queryByText('Anda telah melakukan transaksi serupa pada:')).toBeNull();
+    expect(within(sheet).getByRole('row', { name: /Status/ })).toHaveTextContent('Status:PENDING');
+    await user.click(within(sheet).getByRole('button', { name: 'BATALKAN' }));
+    await expect(stopped).resolves.toBe(false);
+    expect(purchase).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const goes = submit();
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Transaksi Ganda Terdeteksi' })).getByRole('button', {
+        name: 'YA',
+      }),
+    );
+    const page = await statusPage();
+    await waitFor(() => expect(purchase).toHaveBeenCalledTimes(1));
+    await user.click(within(page).getByRole('button', { name: 'Kembali' }));
+    await expect(goes).resolves.toBe(true);
   });
 
   it('goes on with YA on the warning', async () => {

@@ -7,7 +7,7 @@ import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
-import { DUPLICATE_TITLE, DuplicateWarning } from './duplicate-warning';
+import { DUPLICATE_TITLE, DuplicateWarning, warnsOfDuplicate } from './duplicate-warning';
 import { userErrorText } from './purchase-errors';
 import { type PurchaseStatusExit, PurchaseStatusPage, TO_RECEIPT } from './purchase-status-sheet';
 import { TransactionServiceToken } from './transaction-service';
@@ -28,7 +28,7 @@ function defaultGate(): PurchaseGate {
 /**
  * The steps every purchase path takes before it sends anything: the transaction PIN, then the
  * duplicate check behind the loading dialog, and the warning when the same purchase succeeded a
- * short while ago. True when the purchase may go; a run of purchases (the bulk and voucher
+ * short while ago or is still being processed. True when the purchase may go; a run of purchases (the bulk and voucher
  * runs) takes them once, with its first request. A failed check shows its text and stops.
  */
 export async function confirmBeforePurchase(
@@ -45,7 +45,7 @@ export async function confirmBeforePurchase(
     return false;
   }
   if (!shown.shown) return false;
-  if (earlier !== null && earlier.statusTransaksi === 1) {
+  if (earlier !== null && warnsOfDuplicate(earlier)) {
     const goOn = await showConfirmSheet({
       title: DUPLICATE_TITLE,
       message: <DuplicateWarning transaction={earlier} />,

@@ -1,5 +1,5 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { resolveSnRef } from '@/features/receipt';
 import { errorText } from '@/lib/errors';
@@ -8,10 +8,11 @@ import { useService } from '@/lib/use-owned';
 import { Transaction } from '@/sdk/models/transaction';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
-import { type DetailFamily, TransactionDetailScreen } from './transaction-detail-screen';
+import { userErrorText } from './purchase-errors';
+import { type DetailFamily, NOT_FOUND_TEXT, TransactionDetailScreen } from './transaction-detail-screen';
 import { type TransactionService, TransactionServiceToken } from './transaction-service';
 
-export const NOT_FOUND_TEXT = 'Data tidak ditemukan';
+export { NOT_FOUND_TEXT };
 
 /** The address of a transaction's detail by its reference (one path segment, whatever it holds). */
 export function historyPath(reffId: string): string {
@@ -28,7 +29,11 @@ export function menuHistoryPath(reffId: string): string {
   return `/menu/history/${encodeURIComponent(reffId)}`;
 }
 
-type Loaded = { kind: 'loading' } | { kind: 'found'; transaction: Transaction } | { kind: 'absent' };
+type Loaded =
+  | { kind: 'loading' }
+  | { kind: 'found'; transaction: Transaction }
+  | { kind: 'absent' }
+  | { kind: 'failed'; text: string };
 
 function parseNumber(text: string | undefined): number | null {
   if (text === undefined || !/^\d+$/.test(text)) return null;
@@ -51,8 +56,9 @@ export interface TransactionDetailLoaderProps {
 }
 
 /**
- * Shows the transaction it is given at once; otherwise asks the server once, by reff id or by
- * number, behind "Loading", and ends on "Data tidak ditemukan" when none comes.
+ * Shows the transaction it is given at once; otherwise asks the server, by reff id or by number,
+ * behind "Loading", and ends on "Data tidak ditemukan" when the server knows none. A lookup that
+ * failed (the network, the server) says why and offers "Coba Lagi": the transaction may well be there.
  */
 export function TransactionDetailLoader({ reffId, id, transaction, family }: TransactionDetailLoaderProps) {
   const service = useService(TransactionServiceToken);
@@ -60,22 +66,27 @@ export function TransactionDetailLoader({ reffId, id, transaction, family }: Tra
     transaction !== undefined ? { kind: 'found', transaction } : { kind: 'loading' },
   );
   const given = transaction !== undefined;
+  const [attempt, setAttempt] = useState(0);
+  // One question per attempt, however often the effect runs for it (StrictMode rehearses it).
+  const asked = useRef<{ key: string; request: Promise<Transaction | null> } | null>(null);
   useEffect(() => {
     if (given) return;
     let live = true;
-    lookUp(service, reffId, id).then(
+    const key = `${reffId ?? ''}/${id ?? ''}/${attempt}`;
+    if (asked.current?.key !== key) asked.current = { key, request: lookUp(service, reffId, id) };
+    asked.current.request.then(
       (found) => {
         if (live) setLoaded(found === null ? { kind: 'absent' } : { kind: 'found', transaction: found });
       },
       (error: unknown) => {
         logLine(`[Riwayat] detail lookup failed: ${errorText(error)}`);
-        if (live) setLoaded({ kind: 'absent' });
+        if (live) setLoaded({ kind: 'failed', text: userErrorText(error) });
       },
     );
     return () => {
       live = false;
     };
-  }, [service, reffId, id, given]);
+  }, [service, reffId, id, given, attempt]);
 
   if (loaded.kind === 'found') {
     return (
@@ -91,6 +102,19 @@ export function TransactionDetailLoader({ reffId, id, transaction, family }: Tra
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
         {loaded.kind === 'loading' ? (
           <CircularProgress aria-label="Memuat transaksi" />
+        ) : loaded.kind === 'failed' ? (
+          <Stack role="alert" spacing="16px" sx={{ alignItems: 'center' }}>
+            <Typography sx={{ textAlign: 'center' }}>{loaded.text}</Typography>
+            <Button
+              variant="contained"
+              onClick={() => {
+                setLoaded({ kind: 'loading' });
+                setAttempt((n) => n + 1);
+              }}
+            >
+              Coba Lagi
+            </Button>
+          </Stack>
         ) : (
           <Typography sx={{ textAlign: 'center' }}>{NOT_FOUND_TEXT}</Typography>
         )}

@@ -11,11 +11,15 @@ import { useCornerRadius } from '@/widgets/app-look';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { LottieAssetView } from '@/widgets/lottie-asset-view';
+import { showErrorDialog } from '@/widgets/result-animation';
 import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { userErrorText } from './purchase-errors';
 import { ReceiptOpenerToken } from './receipt-opener';
 import { TransactionServiceToken } from './transaction-service';
+
+export const NOT_FOUND_TEXT = 'Data tidak ditemukan';
 
 /** Which of the two history families the detail goes with: they differ in one message. */
 export type DetailFamily = 'grid' | 'list';
@@ -113,9 +117,21 @@ export function TransactionDetailScreen({
   const animation = statusAnimation(t.statusTransaksi);
   const tujuan = t.tujuan.trim();
 
+  // A lookup that fails or finds nothing says so; the detail stays as it is.
   const openReceipt = async () => {
-    const found = await runWithLoadingDialog(() => service.getByTrxId(t.kode));
-    if (found === null || !shown.shown) return;
+    let found: Transaction | null;
+    try {
+      found = await runWithLoadingDialog(() => service.getByTrxId(t.kode));
+    } catch (error) {
+      logLine(`[Riwayat] receipt lookup failed: ${errorText(error)}`);
+      if (shown.shown) await showErrorDialog(userErrorText(error));
+      return;
+    }
+    if (!shown.shown) return;
+    if (found === null) {
+      await showErrorDialog(NOT_FOUND_TEXT);
+      return;
+    }
     await locator.tryGet(ReceiptOpenerToken)?.open(found, found.regexSN);
   };
 

@@ -39,6 +39,8 @@ export interface ProfileRepository extends NotifierBase {
   readonly loaded: boolean;
   /** Why the records could not be loaded, while they have not been; none while a load runs. */
   readonly loadError: unknown;
+  /** The account's plan level as the last "profile" answer gave it (`AccountPlan`); 0 before that. */
+  readonly planLevel: number;
   /** Resolves once the records are loaded (starting a load when none runs); fails with the reason. */
   ensureLoaded(): Promise<void>;
   /** The first user the server reported. */

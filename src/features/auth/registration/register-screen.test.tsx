@@ -245,7 +245,14 @@ describe('registration against the stand-in server', () => {
     const user = await fill(valid('Nomor HP/WA (Wajib)'));
     await agreeAndSubmit(user);
     const dialog = await screen.findByRole('dialog', { name: 'Kode OTP' });
-    await user.click(await within(dialog).findByRole('button', { name: 'Batalkan' }));
+    // The layout of the other code dialogs: the text button on the left, the filled one on the right.
+    const cancel = await within(dialog).findByRole('button', { name: 'Batalkan' });
+    const verify = within(dialog).getByRole('button', { name: 'Verifikasi' });
+    expect(cancel.compareDocumentPosition(verify) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(cancel).toHaveClass('MuiButton-text');
+    expect(verify).toHaveClass('MuiButton-contained');
+    expect(getComputedStyle(cancel.parentElement as HTMLElement).justifyContent).toBe('space-between');
+    await user.click(cancel);
     expect(await screen.findByText('Registrasi gagal: OTP tidak valid')).toBeInTheDocument();
     expect(server().users.some((u) => u.phone === NEW_PHONE)).toBe(false);
     // The entries stay.

@@ -23,7 +23,9 @@ function RegistrationOtpDialog({
     return (
       <Stack sx={{ p: '24px', alignItems: 'center', textAlign: 'center' }} spacing="8px">
         {lottieAssetView('assets/lottie/rocket.json', 200, 200)}
-        <Typography role="status">Sedang mengirimkan kode verifikasi</Typography>
+        <Typography role="status" sx={{ fontWeight: 700, fontSize: '18px', textAlign: 'center' }}>
+          Sedang mengirimkan kode verifikasi
+        </Typography>
         {controller.sendError !== null && <Typography color="error">{controller.sendError}</Typography>}
       </Stack>
     );
@@ -36,7 +38,7 @@ function RegistrationOtpDialog({
         event.preventDefault();
         void controller.submit();
       }}
-      sx={{ p: '24px', width: '420px', maxWidth: '100%', boxSizing: 'border-box' }}
+      sx={{ p: '24px', width: '450px', maxWidth: '100%', boxSizing: 'border-box' }}
     >
       <Stack spacing="16px">
         <Typography>
@@ -45,11 +47,12 @@ function RegistrationOtpDialog({
             : 'Masukkan kode OTP yang telah dikirimkan ke nomor Anda'}
         </Typography>
         <CodeBoxField controller={controller.code} label="Kode OTP" error={controller.codeError} autoFocus />
-        <Stack direction="row" spacing="8px">
-          <Button type="button" variant="outlined" sx={{ flex: 1 }} onClick={onCancel}>
+        {/* As the transaction PIN's code dialog: the text button on the left, the filled one on the right. */}
+        <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+          <Button type="button" variant="text" onClick={onCancel}>
             Batalkan
           </Button>
-          <Button type="submit" variant="contained" sx={{ flex: 1 }}>
+          <Button type="submit" variant="contained">
             Verifikasi
           </Button>
         </Stack>
