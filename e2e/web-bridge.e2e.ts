@@ -155,6 +155,35 @@ describe('the web app bridge in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test("the partner page on the app's own origin reads nothing of the app's storage or page", async () => {
+    const { page, shop } = await openWebApp();
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    const frame = page.frame({ url: /\/mitra\/toko-online\/$/ }) as Frame;
+    const tries = await frame.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return `read ${String(read())}`;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      };
+      return {
+        storage: attempt(() => window.localStorage.length),
+        appStorage: attempt(() => window.parent.localStorage.length),
+        appPage: attempt(() => window.parent.document.title),
+        cookie: attempt(() => document.cookie),
+      };
+    });
+    expect(tries).toEqual({
+      storage: 'SecurityError',
+      appStorage: 'SecurityError',
+      appPage: 'SecurityError',
+      cookie: 'SecurityError',
+    });
+    // The bridge still speaks to it, by messages.
+    await shop.getByText('(BK0001) · Saldo Rp 1.250.000').waitFor();
+  });
+
   test('another window of the page is never answered, nor the frame once it holds another origin', async () => {
     const { page } = await openWebApp({ bypassCSP: true });
     // A second copy of the partner page, framed beside the app's own: its hello is not the frame's.
