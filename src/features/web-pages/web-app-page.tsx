@@ -6,7 +6,7 @@ import {
   InquiryConfirmationPage,
   isFinal,
   PurchaseConfirmSheet,
-  submitPurchase,
+  sendPurchase,
   TransactionServiceToken,
 } from '@/features/transactions';
 import { formatNumber } from '@/lib/format';
@@ -54,7 +54,10 @@ function useWebSdkDeps(shown: StillShown): WebSdkDeps {
           />,
           product.kode,
         ),
-      submit: (request, snPattern) => submitPurchase(request, snPattern, shown),
+      submit: async (request, snPattern) => {
+        const result = await sendPurchase(request, snPattern, shown);
+        return result.sent && (result.toReceipt ?? true);
+      },
       outcome: async (reffId) => {
         const repository = transactions.repository;
         const first = await repository.lookup(reffId, shown.signal);
