@@ -21,6 +21,20 @@ function indexOf(state: unknown): unknown {
   return typeof state === 'object' && state !== null ? (state as Marked).idx : undefined;
 }
 
+// What the history uses of the Navigation API (Chromium), which the DOM library does not type.
+interface NavigationEntryLike {
+  readonly key: string;
+  readonly index: number;
+}
+interface NavigationLike {
+  readonly currentEntry: NavigationEntryLike | null;
+  entries(): NavigationEntryLike[];
+  traverseTo(key: string): { committed: Promise<unknown> };
+}
+
+/** How long a step through the history may take to land before it is taken as gone nowhere. */
+const STEP_LANDING_MS = 1000;
+
 function isModal(entry: OverlayEntry): boolean {
   return entry.open && entry.kind !== 'snack';
 }
@@ -40,8 +54,9 @@ function isModal(entry: OverlayEntry): boolean {
 export class OverlayHistory {
   /** The entries this page pushed that are still in the history, oldest first. */
   private guards: Guard[] = [];
-  /** Steps through the history asked for and not yet arrived. */
-  private pendingSteps = 0;
+  /** The step through the history asked for and not yet landed, if any. */
+  private pending: { readonly byNavigation: boolean; readonly timer?: ReturnType<typeof setTimeout> } | null =
+    null;
   private waiters: (() => void)[] = [];
   private nextToken = 1;
   private readonly session = Math.random().toString(36).slice(2, 8);
@@ -71,7 +86,7 @@ export class OverlayHistory {
 
   /** Resolves once the history has no step of ours still to land. */
   settled(): Promise<void> {
-    if (this.pendingSteps === 0) return Promise.resolve();
+    if (this.pending === null) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
 
@@ -82,14 +97,50 @@ export class OverlayHistory {
 
   dispose(): void {
     this.stopListening();
+    if (this.pending?.timer !== undefined) clearTimeout(this.pending.timer);
     const waiters = this.waiters;
     this.waiters = [];
     for (const resolve of waiters) resolve();
   }
 
+  /**
+   * Steps back over entries of this page. A frame that navigated inside an overlay (a supplier's
+   * page) adds entries of its own in between, which `history.go` would step through instead:
+   * where the browser has the Navigation API the step goes straight to the page's own entry,
+   * and lands when the browser says so. Elsewhere the step lands with its popstate, or is given
+   * up after a while when it moved nothing of this page.
+   */
   private step(delta: number): void {
-    this.pendingSteps++;
+    const navigation = (this.win as Window & { navigation?: NavigationLike }).navigation;
+    const current = navigation?.currentEntry;
+    const target =
+      navigation !== undefined && current !== null && current !== undefined
+        ? navigation.entries().find((entry) => entry.index === current.index + delta)
+        : undefined;
+    if (navigation !== undefined && target !== undefined) {
+      const step = { byNavigation: true };
+      this.pending = step;
+      // Landed once the task that moved the history is over, its popstate with it.
+      const landed = () =>
+        void setTimeout(() => {
+          if (this.pending === step) this.landed();
+        }, 0);
+      navigation.traverseTo(target.key).committed.then(landed, landed);
+      return;
+    }
+    const step = {
+      byNavigation: false,
+      timer: setTimeout(() => this.pending === step && this.landed(), STEP_LANDING_MS),
+    };
+    this.pending = step;
     this.win.history.go(delta);
+  }
+
+  private landed(): void {
+    if (this.pending?.timer !== undefined) clearTimeout(this.pending.timer);
+    this.pending = null;
+    this.reconcile();
+    if (this.pending === null) this.wake();
   }
 
   /**
@@ -103,7 +154,7 @@ export class OverlayHistory {
 
   /** Makes the history's entries follow the open overlays, one step at a time. */
   private reconcile(): void {
-    if (this.pendingSteps > 0 || this.navigating()) return;
+    if (this.pending !== null || this.navigating()) return;
     const top = this.guards.at(-1);
     // A navigation while an overlay was open put a page over its entries: they are no longer
     // on top to be taken out, and the router owns the steps back to them.
@@ -127,14 +178,10 @@ export class OverlayHistory {
   }
 
   private onPop(event: PopStateEvent): void {
-    if (this.pendingSteps > 0) {
-      // One of our own steps has landed.
+    if (this.pending !== null) {
+      // One of our own steps: the router is not to hear it.
       event.stopImmediatePropagation();
-      this.pendingSteps--;
-      if (this.pendingSteps === 0) {
-        this.reconcile();
-        if (this.pendingSteps === 0) this.wake();
-      }
+      if (!this.pending.byNavigation) this.landed();
       return;
     }
     if (this.guards.length === 0) return;
