@@ -55,6 +55,8 @@ export async function signedInContext(
   });
   const page = await context.newPage();
   await page.addInitScript(({ key, value }) => {
+    // The script runs in every frame too; the app's pages are the top window's.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-seeded') === null) {
       localStorage.setItem(key, value);
       sessionStorage.setItem('e2e-seeded', '1');

@@ -96,6 +96,33 @@ describe('the privacy policy from the sign-in form', () => {
     await page.context().close();
   });
 
+  test('the phone\u2019s Back closes it and keeps the form; its own button leaves no entry behind', async () => {
+    const page = await freshPage();
+    await page.goto('/login');
+    await page.getByLabel('Nomor HP').fill(DEMO_PHONE);
+    await page.getByLabel('PIN', { exact: true }).fill(DEMO_PIN);
+    const pageEntry = await page.evaluate(() => history.state);
+    const policyLink = page.getByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' });
+    const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
+    await policyLink.click();
+    await policy.getByText('Privacy Policy').first().waitFor();
+    await page.evaluate(() => history.back());
+    await policy.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Nomor HP').inputValue()).toBe(DEMO_PHONE);
+    expect(await page.getByLabel('PIN', { exact: true }).inputValue()).toBe(DEMO_PIN);
+    expect(new URL(page.url()).pathname).toBe('/login');
+
+    await policyLink.click();
+    await policy.getByText('Privacy Policy').first().waitFor();
+    await policy.getByRole('button', { name: 'Kembali' }).click();
+    await policy.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => history.state)).toEqual(pageEntry);
+    // The entry is gone: one Back now leaves the sign-in page instead of doing nothing.
+    await page.evaluate(() => void setTimeout(() => history.back(), 0));
+    await expect.poll(() => page.url()).not.toContain('/login');
+    await page.context().close();
+  });
+
   test('"/privacy-policy" by its address is a page of its own', async () => {
     const page = await freshPage();
     await page.goto('/privacy-policy');

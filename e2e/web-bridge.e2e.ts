@@ -97,6 +97,38 @@ describe('the web app bridge in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a purchase the reseller follows to its receipt reaches the page with its result, posted once', async () => {
+    await e2e.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const { page, shop } = await openWebApp();
+    // The page leaves with the receipt: what it shows is written to the console as it changes.
+    const shown: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('hasil: ')) shown.push(message.text().slice('hasil: '.length));
+    });
+    const frame = page.frame({ url: /\/mitra\/toko-online\/$/ }) as Frame;
+    await frame.evaluate(() => {
+      const result = document.getElementById('hasil') as HTMLElement;
+      new MutationObserver(() => console.log(`hasil: ${result.textContent}`)).observe(result, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+
+    await shop.getByRole('button', { name: 'Beli Telkomsel 10.000' }).click();
+    await confirmWithPin(page);
+    const status = page.getByRole('dialog', { name: 'Status Transaksi' });
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
+    await status.getByRole('button', { name: 'Lihat Struk' }).click();
+    await page.waitForURL(/\/receipt\/AS/);
+
+    await expect
+      .poll(() => shown.at(-1))
+      .toMatch(/^Transaksi sukses: Telkomsel 10\.000 ke 081234567890 \(AS/);
+    expect(shown).not.toContain('Pembelian dibatalkan');
+    expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 1 });
+  });
+
   test('a failed purchase reaches the page as failed; a cancelled one as cancelled, with nothing sent', async () => {
     await e2e.hook('transactions/outcome', { result: 'failed', delayMs: 0 });
     const { page, shop } = await openWebApp();
@@ -153,6 +185,35 @@ describe('the web app bridge in the browser', () => {
     expect(page.frame({ url: /\/mitra\/toko-online\/$/ })).not.toBeNull();
     await shop.getByRole('button', { name: 'Beli Telkomsel 10.000' }).waitFor();
     expect(errors).toEqual([]);
+  });
+
+  test("the partner page on the app's own origin reads nothing of the app's storage or page", async () => {
+    const { page, shop } = await openWebApp();
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    const frame = page.frame({ url: /\/mitra\/toko-online\/$/ }) as Frame;
+    const tries = await frame.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return `read ${String(read())}`;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      };
+      return {
+        storage: attempt(() => window.localStorage.length),
+        appStorage: attempt(() => window.parent.localStorage.length),
+        appPage: attempt(() => window.parent.document.title),
+        cookie: attempt(() => document.cookie),
+      };
+    });
+    expect(tries).toEqual({
+      storage: 'SecurityError',
+      appStorage: 'SecurityError',
+      appPage: 'SecurityError',
+      cookie: 'SecurityError',
+    });
+    // The bridge still speaks to it, by messages.
+    await shop.getByText('(BK0001) · Saldo Rp 1.250.000').waitFor();
   });
 
   test('another window of the page is never answered, nor the frame once it holds another origin', async () => {

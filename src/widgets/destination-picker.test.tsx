@@ -8,11 +8,12 @@ import { ContactPickerToken } from '@/platform/contacts';
 import { SimulatedContactPicker } from '@/platform/contacts/simulated';
 import { CodeScannerFactoryToken } from '@/platform/scanner';
 import { SimulatedCodeScanner } from '@/platform/scanner/simulated';
-import { SpeechRecognizerFactoryToken } from '@/platform/speech';
-import { SimulatedSpeechRecognizer } from '@/platform/speech/simulated';
+import { SpeechRecognizerToken } from '@/platform/speech-recognition';
+import { SimulatedSpeechRecognizer } from '@/platform/speech-recognition/simulated';
 import { renderWithHost } from '@/test/render-with-host';
 import { ChatBubble } from './chat-bubble';
-import { CustomerNumberPickToken, DestinationPickerMenu, spokenDigits } from './destination-picker';
+import { CustomerNumberPickToken, DestinationPickerMenu } from './destination-picker';
+import { digitsOf } from './voice-number-controller';
 
 let contacts: SimulatedContactPicker;
 let speech: SimulatedSpeechRecognizer;
@@ -22,7 +23,7 @@ beforeEach(async () => {
   contacts = new SimulatedContactPicker();
   speech = new SimulatedSpeechRecognizer();
   locator.registerSingleton(ContactPickerToken, contacts);
-  locator.registerSingleton(SpeechRecognizerFactoryToken, () => speech);
+  locator.registerSingleton(SpeechRecognizerToken, speech);
 });
 afterEach(() => locator.reset());
 
@@ -92,14 +93,14 @@ describe('the destination picker menu', () => {
     const onPick = field();
     await choose(user, 'Rekam Suara');
     expect(await screen.findByText('Mulai bicara')).toBeInTheDocument();
-    expect(speech.locale).toBe('id_ID');
-    const cancelledAtStart = speech.cancelled;
+    expect(speech.sessions).toEqual(['id_ID']);
+    const stopsAtStart = speech.stops;
     act(() => speech.hear('nol delapan satu dua'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Gunakan' })).toBeNull());
     act(() => speech.hear('0 8 1 2 tiga 3'));
     await user.click(await screen.findByRole('button', { name: 'Gunakan' }));
     await waitFor(() => expect(onPick).toHaveBeenCalledWith('08123'));
-    expect(speech.cancelled).toBe(cancelledAtStart + 1);
+    expect(speech.stops).toBe(stopsAtStart + 1);
   });
 
   it('stops listening when the voice dialog is closed, and takes nothing', async () => {
@@ -107,11 +108,11 @@ describe('the destination picker menu', () => {
     const onPick = field();
     await choose(user, 'Rekam Suara');
     await screen.findByText('Mulai bicara');
-    const cancelledAtStart = speech.cancelled;
+    const stopsAtStart = speech.stops;
     act(() => speech.hear('0812'));
     await screen.findByText('0812');
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(speech.cancelled).toBe(cancelledAtStart + 1));
+    await waitFor(() => expect(speech.stops).toBe(stopsAtStart + 1));
     expect(onPick).not.toHaveBeenCalled();
   });
 
@@ -119,7 +120,7 @@ describe('the destination picker menu', () => {
     ['0 8 1 2', '0812'],
     ['nol delapan', ''],
     ['+62 812', '62812'],
-  ])('hears %j as the digits %j', (words, digits) => expect(spokenDigits(words)).toBe(digits));
+  ])('hears %j as the digits %j', (words, digits) => expect(digitsOf(words)).toBe(digits));
 });
 
 describe('the chat bubble', () => {

@@ -1,25 +1,13 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogTitle,
-  IconButton,
-  List,
-  ListItemButton,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { DialogTitle, IconButton, List, ListItemButton, Menu, MenuItem, Typography } from '@mui/material';
+import { useState } from 'react';
 import { locator } from '@/lib/service-locator';
 import { contactPicker } from '@/platform/contacts';
-import { createSpeechRecognizer, type SpeechRecognizer } from '@/platform/speech';
 import { scanCodeWithCamera } from './camera-permission-prompt';
 import { CustomerNumberPickToken } from './customer-number-pick';
 import { type CloseWith, showDialog } from './dialog-host';
-import { lottieAssetView } from './lottie-asset-view';
 import { MaterialIcon } from './material-icon';
 import { type StillShown, useStillShown } from './use-still-shown';
+import { showVoiceNumberDialog } from './voice-number-dialog';
 
 export { type CustomerNumberPick, CustomerNumberPickToken } from './customer-number-pick';
 
@@ -51,70 +39,6 @@ export function chooseNumber(numbers: readonly string[]): Promise<string | undef
   return showDialog<string>((close) => <NumberChoiceDialog numbers={numbers} close={close} />);
 }
 
-/** The digits of what was said, in order. */
-export function spokenDigits(words: string): string {
-  return words.replace(/\D/g, '');
-}
-
-/** Speech entry of a number: listens in Indonesian and offers the digits heard. */
-export function VoiceNumberDialog({
-  close,
-  recognizer,
-}: {
-  close: CloseWith<string>;
-  recognizer?: () => SpeechRecognizer;
-}) {
-  const [listening, setListening] = useState(false);
-  const [digits, setDigits] = useState('');
-  const make = useRef(recognizer ?? createSpeechRecognizer);
-
-  useEffect(() => {
-    const speech = make.current();
-    let live = true;
-    void speech
-      .initialize({
-        onStatus: (status) => {
-          if (live && status === 'listening') setListening(true);
-        },
-        onResult: (words) => {
-          if (live) setDigits(spokenDigits(words));
-        },
-      })
-      .then((available) => {
-        if (!live || !available) return;
-        setListening(true);
-        speech.listen('id_ID');
-      });
-    // However the dialog closes, the recogniser stops with it.
-    return () => {
-      live = false;
-      speech.cancel();
-    };
-  }, []);
-
-  return (
-    <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {!listening ? (
-        <CircularProgress aria-label="Menyiapkan" />
-      ) : (
-        <>
-          {lottieAssetView('assets/lottie/microphone.json', 200, 200)}
-          <Typography>Mulai bicara</Typography>
-        </>
-      )}
-      {digits !== '' && (
-        <>
-          <Typography sx={{ fontSize: '24px' }}>{digits}</Typography>
-          <Box sx={{ height: 16 }} />
-          <Button variant="contained" onClick={() => close(digits)}>
-            Gunakan
-          </Button>
-        </>
-      )}
-    </Box>
-  );
-}
-
 /** The four sources of a destination number; each yields the picked text or none. */
 export const DestinationSources = {
   async customer(shown: StillShown): Promise<string | null> {
@@ -140,10 +64,7 @@ export const DestinationSources = {
   },
 
   async voice(): Promise<string | null> {
-    return (
-      (await showDialog<string>((close) => <VoiceNumberDialog close={close} />, { label: 'Rekam Suara' })) ??
-      null
-    );
+    return (await showVoiceNumberDialog()) ?? null;
   },
 };
 

@@ -81,12 +81,26 @@ describe('the edge cases of a payload, and whether it may be paid', () => {
         plain: ['00', '01', '52', '53', '58', '59', '60', '61', '63'],
       },
     ],
-    [
-      'tag 54 that is not a number: fixed, without an amount',
-      qrisText({ amount: '15.000,00' }),
-      { verified: true, amount: null, hasAmount: true },
-    ],
-    ['tag 54 with blanks around it', qrisText({ amount: ' 20000 ' }), { verified: true, amount: 20000 }],
+    // A tag 54 that is not digits with an optional decimal point reads as no amount, and the
+    // code is not taken to be paid: it would otherwise be paid as an open amount.
+    ...(
+      [
+        ['not a number', '15.000,00'],
+        ['in exponent form', '1e3'],
+        ['with blanks around it', ' 20000 '],
+        ['signed', '+20000'],
+        ['negative', '-5'],
+        ['hexadecimal', '0x10'],
+        ['two decimal points', '1.2.3'],
+        ['empty', ''],
+      ] as const
+    ).map(([kind, amount]): [string, string, Record<string, unknown>] => [
+      `tag 54 ${kind}: fixed, without an amount, not payable`,
+      qrisText({ amount }),
+      { verified: true, payable: false, amount: null, hasAmount: true },
+    ]),
+    ['tag 54 with a decimal point', qrisText({ amount: '20000.5' }), { verified: true, amount: 20000.5 }],
+    ['tag 54 ending in its point', qrisText({ amount: '20000.' }), { verified: true, amount: 20000 }],
     [
       'tag 59 with spaces kept as they are',
       qrisText({ name: ' KEDAI  KOPI ' }),
@@ -170,8 +184,9 @@ describe('the edge cases of a payload, and whether it may be paid', () => {
       plain: [...p.tags.keys()],
       t26: Object.fromEntries(p.templates.get('26') ?? []),
     };
-    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, seen[k]]))).toEqual(expected);
-    if (expected.verified === true) expect(QrisPayload.parseVerified(text).text).toBe(text);
+    const { payable = expected.verified, ...read } = expected as typeof expected & { payable?: boolean };
+    expect(Object.fromEntries(Object.keys(read).map((k) => [k, seen[k]]))).toEqual(read);
+    if (payable === true) expect(QrisPayload.parseVerified(text).text).toBe(text);
     else expect(() => QrisPayload.parseVerified(text)).toThrow(`QRIS string tidak valid: ${text}`);
   });
 

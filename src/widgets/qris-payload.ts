@@ -56,11 +56,13 @@ export function qrisCrc16(text: string): string {
   return crc.toString(16).toUpperCase().padStart(4, '0');
 }
 
-/** A decimal number (blanks around it ignored); none when the text is not one. */
+/**
+ * An amount written as a QR code writes it: digits with an optional decimal point, nothing else
+ * (no sign, blank, exponent or grouping); none when the text is not one.
+ */
 function decimal(text: string | undefined): number | null {
-  const t = text?.trim();
-  if (t === undefined || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Number(t);
+  if (text === undefined || !/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  return Number(text);
 }
 
 /**
@@ -96,11 +98,13 @@ export class QrisPayload {
   /**
    * `parse`, and then the checksum: the text must end with its tag 63 element, whose four digits
    * are the CRC of everything before them. A payload without one, cut short or with a wrong one
-   * fails with "QRIS string tidak valid: " and the text.
+   * fails with "QRIS string tidak valid: " and the text; so does one whose tag 54 is not an
+   * amount, which would otherwise be paid as though it named none.
    */
   static parseVerified(text: string): QrisPayload {
     const payload = QrisPayload.parse(text);
-    if (!payload.checksumMatches) throw new FormatException(`QRIS string tidak valid: ${text}`);
+    if (!payload.checksumMatches || (payload.hasAmount && payload.amount === null))
+      throw new FormatException(`QRIS string tidak valid: ${text}`);
     return payload;
   }
 

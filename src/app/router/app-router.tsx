@@ -8,6 +8,7 @@ import {
 } from 'react-router';
 import type { RouterAuthState } from '@/widgets/app-stores';
 import { type LazyPage, lazyPage } from '@/widgets/lazy-page';
+import { OverlayHistory } from '@/widgets/overlay-history';
 import { NARROW_MAX_WIDTH } from '@/widgets/responsive-layout';
 import { type BoundRootNavigator, rootNavigator } from '@/widgets/root-navigator';
 import { SHELL_BRANCH_PATHS } from '@/widgets/shell-branch-paths';
@@ -199,15 +200,41 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
     deps.initialEntries !== undefined
       ? createMemoryRouter(routes, { initialEntries: deps.initialEntries })
       : createBrowserRouter(routes);
+  const stopGuarding = deps.initialEntries !== undefined ? () => {} : guardOverlays(router);
   const unbind = navigator.bind(router);
   const stopListening = deps.signIn.addListener(() => {
     void router.revalidate();
   });
   const dispose = router.dispose.bind(router);
   router.dispose = () => {
+    stopGuarding();
     stopListening();
     unbind();
     dispose();
   };
   return router;
+}
+
+/**
+ * The phone's Back closes the dialog on top: the overlays get history entries of their own,
+ * and a navigation waits for the history to lose the entry of an overlay just closed (a
+ * dialog's action that closes it and goes to another page), since the browser's pending step
+ * back would otherwise undo the router's new entry.
+ */
+function guardOverlays(router: DataRouter): () => void {
+  const history = new OverlayHistory(undefined, window, () => router.state.navigation.state !== 'idle');
+  const navigate = router.navigate.bind(router);
+  router.navigate = (async (...args: Parameters<typeof navigate>) => {
+    // An overlay closed right after this call still counts.
+    await Promise.resolve();
+    await history.settled();
+    return navigate(...args);
+  }) as typeof router.navigate;
+  const unsubscribe = router.subscribe((state) => {
+    if (state.navigation.state === 'idle') history.resume();
+  });
+  return () => {
+    unsubscribe();
+    history.dispose();
+  };
 }

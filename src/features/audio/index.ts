@@ -1,5 +1,3 @@
-/** Amounts in Indonesian words, the spoken announcement of an amount, and the voice number input. */
+/** Amounts in Indonesian words and the spoken announcement of an amount. */
 export { Terbilang } from './terbilang';
 export { TerbilangAudio } from './terbilang-audio';
-export { digitsOf } from './voice-number-controller';
-export { showVoiceNumberDialog, VoiceNumberDialog } from './voice-number-dialog';

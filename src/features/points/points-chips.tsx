@@ -1,5 +1,6 @@
 import { Avatar, Box, ButtonBase, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { CompactAmount } from '@/lib/format/compact-amount';
 import type { JsonObject } from '@/lib/json';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
@@ -9,7 +10,6 @@ import { useAppLook } from '@/widgets/app-look';
 import { useAppDesign } from '@/widgets/app-stores';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useNavigator } from '@/widgets/use-navigator';
-import { CompactAmount } from './compact-amount';
 
 /** The chip's icon: a picture from its address; the animations stand in as their glyphs. */
 function ChipIcon({ path, glyph, color }: { path: unknown; glyph: string; color?: string }) {

@@ -1,5 +1,6 @@
 import { Box, CircularProgress, IconButton, LinearProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { CompactAmount } from '@/lib/format/compact-amount';
 import { formatNumber } from '@/lib/format/format-number';
 import { logLine } from '@/lib/log';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
@@ -17,7 +18,6 @@ import { showErrorDialog, showSuccessDialog } from '@/widgets/result-animation';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
-import { CompactAmount } from './compact-amount';
 import { PointsRepositoryToken } from './points-data-sources';
 
 export const NO_POINTS_TEXT = 'Anda tidak memiliki poin';

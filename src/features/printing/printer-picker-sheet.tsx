@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { FoundPrinter, ThermalPrinter } from '@/platform/thermal-printer';
+import type { FoundPrinter, PrinterRoad, ThermalPrinter } from '@/platform/thermal-printer';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import type { PickerHeader } from './receipt-printer-service';
 
@@ -19,6 +19,14 @@ export const PICKER_TITLE = 'Pilih Printer';
 export const SEARCH_TEXT = 'Cari Printer';
 export const NO_PRINTER_TEXT = 'Belum ada printer. Cari printer Bluetooth di sekitar Anda.';
 export const NO_BLUETOOTH_TEXT = 'Browser ini tidak dapat memakai printer Bluetooth';
+export const SERIAL_SEARCH_TEXT = 'Pilih Printer Serial/USB';
+export const NO_SERIAL_TEXT = 'Browser ini tidak dapat memakai printer serial (Bluetooth klasik atau USB)';
+
+/** Each road's button, and what the picker says when the browser lacks it. */
+const ROADS: Record<PrinterRoad, { search: string; icon: string; missing: string }> = {
+  bluetooth: { search: SEARCH_TEXT, icon: 'bluetooth_searching', missing: NO_BLUETOOTH_TEXT },
+  serial: { search: SERIAL_SEARCH_TEXT, icon: 'usb', missing: NO_SERIAL_TEXT },
+};
 export const SEARCH_FAILED_TEXT = 'Printer tidak dapat dicari';
 
 function Header({ kind, close }: { kind: PickerHeader; close: () => void }) {
@@ -48,7 +56,8 @@ function Header({ kind, close }: { kind: PickerHeader; close: () => void }) {
 
 /**
  * The printer picker: the printers this device can reach without asking, and the search for
- * another (the browser's own chooser, which needs the tap on "Cari Printer").
+ * another on each road the browser has (its own chooser, which needs the tap on the road's
+ * button); it says which road this browser lacks.
  */
 export function PrinterPicker({
   printer,
@@ -74,11 +83,11 @@ export function PrinterPicker({
     };
   }, [printer]);
 
-  const search = async () => {
+  const search = async (road: PrinterRoad) => {
     setSearching(true);
     setFailure(null);
     try {
-      const found = await printer.search();
+      const found = await printer.search(road);
       if (found !== null) close(found);
     } catch {
       setFailure(SEARCH_FAILED_TEXT);
@@ -109,19 +118,24 @@ export function PrinterPicker({
         printer.canSearch && <Typography sx={{ px: '16px', py: '12px' }}>{NO_PRINTER_TEXT}</Typography>
       )}
       <Box sx={{ px: '16px' }}>
-        {printer.canSearch ? (
+        {printer.roads.map((road) => (
           <Button
+            key={road}
             variant="outlined"
             fullWidth
-            startIcon={<Icon>bluetooth_searching</Icon>}
+            startIcon={<Icon>{ROADS[road].icon}</Icon>}
             disabled={searching}
-            onClick={() => void search()}
+            onClick={() => void search(road)}
+            sx={{ mb: '8px' }}
           >
-            {SEARCH_TEXT}
+            {ROADS[road].search}
           </Button>
-        ) : (
-          <Typography role="alert">{NO_BLUETOOTH_TEXT}</Typography>
-        )}
+        ))}
+        {printer.missingRoads.map((road) => (
+          <Typography key={road} role="alert" sx={{ mb: '8px' }}>
+            {ROADS[road].missing}
+          </Typography>
+        ))}
         {failure !== null && (
           <Typography role="alert" sx={{ mt: '8px', color: 'error.main' }}>
             {failure}

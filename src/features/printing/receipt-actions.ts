@@ -78,7 +78,8 @@ export class ReceiptActions {
     if (storedPrinterAddress(this.deps.store) === null) {
       if (!(await this.chooseFirst())) return false;
     } else {
-      const state = await this.deps.loading(() => this.deps.printer.state());
+      const address = storedPrinterAddress(this.deps.store) ?? undefined;
+      const state = await this.deps.loading(() => this.deps.printer.state(address));
       if (state === 'disabled') {
         if (shown.shown) await this.deps.failure(BLUETOOTH_OFF_TITLE, BLUETOOTH_OFF_TEXT);
         return false;

@@ -356,7 +356,11 @@ describe('the requests of each purchase action', () => {
     ['qris', { qris: code.text }],
     ['qrisb', { qrisb: 'MDAwMjAxw5w' }],
     ['qrisc', { qrisc: 'id-7' }],
-    ['QRISB', { qrisc: 'id-7', qrisb: 'MDAwMjAxw5w', qris: code.text }],
+    // The menu's setting is typed by hand on the server: its letters' case means nothing.
+    ['QRISB', { qrisb: 'MDAwMjAxw5w' }],
+    ['Qris', { qris: code.text }],
+    ['QRISC', { qrisc: 'id-7' }],
+    ['qrisd', { qrisc: 'id-7', qrisb: 'MDAwMjAxw5w', qris: code.text }],
     ['', { qrisc: 'id-7', qrisb: 'MDAwMjAxw5w', qris: code.text }],
   ])('sends the QRIS code of mode %j as %j', (mode, additional) => {
     expect(qrisAdditional(mode, code)).toEqual(additional);

@@ -383,12 +383,14 @@ export function qrisBase64(text: string): string {
 
 /**
  * The code under the key the mode names ("qris" the text, "qrisb" its base64, "qrisc" the
- * server's id, compared exactly), or all three for any other mode.
+ * server's id, the mode's letters in any case, as the menu's setting is typed by hand), or all
+ * three for any other mode.
  */
 export function qrisAdditional(mode: QrisMode, code: QrisCode): JsonObject {
-  if (mode === 'qris') return { qris: code.text };
-  if (mode === 'qrisb') return { qrisb: qrisBase64(code.text) };
-  if (mode === 'qrisc') return { qrisc: code.registeredId };
+  const key = mode.toLowerCase();
+  if (key === 'qris') return { qris: code.text };
+  if (key === 'qrisb') return { qrisb: qrisBase64(code.text) };
+  if (key === 'qrisc') return { qrisc: code.registeredId };
   return { qrisc: code.registeredId, qrisb: qrisBase64(code.text), qris: code.text };
 }
 

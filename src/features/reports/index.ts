@@ -1,3 +1,2 @@
-export { CompactAmount } from './compact-amount';
 export { reportRoutes } from './routes';
 export { StatisticsService, StatisticsServiceToken } from './statistik-api';

@@ -1,6 +1,7 @@
 import { Box, Card, Chip, Divider, IconButton, Stack, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { Area, AreaChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { CompactAmount } from '@/lib/format/compact-amount';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
@@ -8,7 +9,6 @@ import { showDateRangePicker } from '@/widgets/date-range-picker-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { CompactAmount } from './compact-amount';
 import { GAGAL_COLOR, PENDING_COLOR, SUKSES_COLOR, TOTAL_COLOR } from './daily-statistics-card';
 import {
   axisMaximum,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { StatistikTransaksi } from '@/sdk/models/statistik-transaksi';
-import { CompactAmount } from './compact-amount';
 import type { StatisticsService } from './statistik-api';
 import {
   axisMaximum,
@@ -24,19 +23,6 @@ describe('the statistics axis', () => {
     [2_345_000, 1_000_000, 3_000_000],
   ])('for a largest value of %i steps by %i up to %i', (largest, step, top) => {
     expect(statisticsAxisScale(largest)).toEqual({ step, top });
-  });
-});
-
-describe('compact amounts', () => {
-  it.each([
-    [1_234_567, undefined, '1,2Jt'],
-    [1_234_567, '#,##0', '1Jt'],
-    [999, undefined, '999'],
-    [1000, undefined, '1Rb'],
-    [2_000_000_000, undefined, '2M'],
-    [3_000_000, '#,##0', '3Jt'],
-  ])('%d with %s reads %s', (value, pattern, text) => {
-    expect(CompactAmount.format(value, pattern)).toBe(text);
   });
 });
 

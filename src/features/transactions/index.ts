@@ -42,7 +42,13 @@ export { PurchaseStatusController, placeholderTransaction } from './purchase-sta
 export { PurchaseStatusPage } from './purchase-status-sheet';
 export { type ReceiptOpener, ReceiptOpenerToken } from './receipt-opener';
 export { newRequestId, randomDigits10, timeReference } from './request-id';
-export { confirmBeforePurchase, type PurchaseGate, submitPurchase } from './submit-purchase';
+export {
+  confirmBeforePurchase,
+  type PurchaseGate,
+  type PurchaseSent,
+  sendPurchase,
+  submitPurchase,
+} from './submit-purchase';
 export {
   FINAL_STATUS_WAIT_MS,
   INQUIRY_RECEIVE_TIMEOUT_MS,

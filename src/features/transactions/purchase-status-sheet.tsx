@@ -90,6 +90,8 @@ export interface PurchaseStatusPageProps {
   snPattern: string;
   /** Closes the page; with `TO_RECEIPT` when the reseller went on to the receipt. */
   onClose: CloseWith<PurchaseStatusExit>;
+  /** Hears the final record that the reseller goes on to the receipt of, before the page closes. */
+  onReceipt?: (transaction: Transaction) => void;
 }
 
 /**
@@ -97,7 +99,7 @@ export interface PurchaseStatusPageProps {
  * purchase once when it opens and shows processing, waiting, success or failure. Its close button
  * goes home; closing never cancels the purchase.
  */
-export function PurchaseStatusPage({ request, snPattern, onClose }: PurchaseStatusPageProps) {
+export function PurchaseStatusPage({ request, snPattern, onClose, onReceipt }: PurchaseStatusPageProps) {
   const service = useService(TransactionServiceToken);
   const controller = useNotifier(useOwned(() => new PurchaseStatusController(request, service)));
   const navigate = useNavigate();
@@ -121,6 +123,7 @@ export function PurchaseStatusPage({ request, snPattern, onClose }: PurchaseStat
     if (found === null || !shown.shown) return;
     // The receipt is a page of the router: the sheet and the form pages over it step aside (the
     // purchase is final), and the form that opened the sheet learns not to go home over it.
+    onReceipt?.(found);
     onClose(TO_RECEIPT);
     overlayStack.closeAll();
     const opener = locator.tryGet(ReceiptOpenerToken);

@@ -58,12 +58,51 @@ export async function confirmBeforePurchase(
 // One purchase at a time: a second tap, or a second form, while one runs starts nothing.
 let running = false;
 
+/** How a purchase left the status page: not sent, or sent, with its final record when the
+ * reseller went on from the page to its receipt. */
+export type PurchaseSent =
+  { readonly sent: false } | { readonly sent: true; readonly toReceipt: Transaction | null };
+
 /**
  * The one end of every purchase path, after the reseller confirmed the price: the steps of
- * `confirmBeforePurchase`, then the purchase status page, which sends the purchase once. Yields
- * true when the page was opened and has been closed again, so that the form goes home; false
- * when nothing was sent, or when the reseller went on from the page to the receipt, which a
- * form going home would take away again.
+ * `confirmBeforePurchase`, then the purchase status page, which sends the purchase once.
+ */
+export async function sendPurchase(
+  request: TransactionRequest,
+  snPattern: string,
+  shown: StillShown = alwaysShown,
+  gate?: PurchaseGate,
+): Promise<PurchaseSent> {
+  if (running) return { sent: false };
+  running = true;
+  try {
+    if (!(await confirmBeforePurchase(request, shown, gate))) return { sent: false };
+    if (!shown.shown) return { sent: false };
+    let receipt: Transaction | null = null;
+    const exit = await showFullScreenPage<PurchaseStatusExit>(
+      (close) => (
+        <PurchaseStatusPage
+          request={request}
+          snPattern={snPattern}
+          onReceipt={(transaction) => {
+            receipt = transaction;
+          }}
+          onClose={close}
+        />
+      ),
+      // The purchase is under way: a tap outside or Escape must not seem to undo it.
+      { dismissible: false, label: 'Status Transaksi' },
+    );
+    return { sent: true, toReceipt: exit === TO_RECEIPT ? receipt : null };
+  } finally {
+    running = false;
+  }
+}
+
+/**
+ * `sendPurchase` for the forms: true when the status page was opened and has been closed again,
+ * so that the form goes home; false when nothing was sent, or when the reseller went on from the
+ * page to the receipt, which a form going home would take away again.
  */
 export async function submitPurchase(
   request: TransactionRequest,
@@ -71,18 +110,6 @@ export async function submitPurchase(
   shown: StillShown = alwaysShown,
   gate?: PurchaseGate,
 ): Promise<boolean> {
-  if (running) return false;
-  running = true;
-  try {
-    if (!(await confirmBeforePurchase(request, shown, gate))) return false;
-    if (!shown.shown) return false;
-    const exit = await showFullScreenPage<PurchaseStatusExit>(
-      (close) => <PurchaseStatusPage request={request} snPattern={snPattern} onClose={close} />,
-      // The purchase is under way: a tap outside or Escape must not seem to undo it.
-      { dismissible: false, label: 'Status Transaksi' },
-    );
-    return exit !== TO_RECEIPT;
-  } finally {
-    running = false;
-  }
+  const result = await sendPurchase(request, snPattern, shown, gate);
+  return result.sent && result.toReceipt === null;
 }

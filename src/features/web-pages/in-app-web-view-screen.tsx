@@ -24,7 +24,12 @@ export function InAppWebViewScreen({ title, url, onClose }: InAppWebViewScreenPr
           <Typography sx={{ textAlign: 'center' }}>Halaman tidak tersedia</Typography>
         </CentredBody>
       ) : (
-        <WebFrame url={address.url} title={title} loaded={loaded} onLoad={() => setLoaded(true)} />
+        <WebFrame
+          source={{ kind: 'address', ...address }}
+          title={title}
+          loaded={loaded}
+          onLoad={() => setLoaded(true)}
+        />
       )}
     </TitledScaffold>
   );

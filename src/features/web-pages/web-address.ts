@@ -27,12 +27,52 @@ export function webPageAddress(
   return { url: url.toString(), origin: url.origin, own: url.origin === new URL(appHref).origin };
 }
 
+/** A page a menu entry frames: at an address, or the page itself, written in the entry. */
+export type WebPageSource =
+  ({ readonly kind: 'address' } & WebPageAddress) | { readonly kind: 'html'; readonly html: string };
+
+/**
+ * The page of a web app entry's "web_url": its address as `webPageAddress` reads it, or, when
+ * the setting holds a page's HTML instead (it begins with a tag), that page; else none.
+ */
+export function webAppPageSource(
+  webUrl: string,
+  appHref: string = window.location.href,
+): WebPageSource | null {
+  const address = webPageAddress(webUrl, appHref);
+  if (address !== null) return { kind: 'address', ...address };
+  return webUrl.trim().startsWith('<') ? { kind: 'html', html: webUrl } : null;
+}
+
 /**
  * The framed page runs its scripts and forms, never navigates the app's page away and opens no
- * windows. It keeps its own origin: that is what its messages are checked against, and a page of
- * another origin reaches nothing of the app's through it.
+ * windows. A page of another origin keeps its own origin (its storage and its sign-in), which
+ * reaches nothing of the app's, and is what its messages are checked against.
  */
 export const WEB_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+/**
+ * A page on the app's own origin, or one written in the entry, gets no origin at all: with its
+ * own it could read the app's stored session and reach into the app's page.
+ */
+export const ORIGINLESS_WEB_PAGE_SANDBOX = 'allow-scripts allow-forms';
+
+/** The origin a page without one writes on its messages. */
+export const NO_ORIGIN = 'null';
+
+/** Whether the page is framed without an origin of its own. */
+export function framedWithoutOrigin(source: WebPageSource): boolean {
+  return source.kind === 'html' || source.own;
+}
+
+export function webPageSandbox(source: WebPageSource): string {
+  return framedWithoutOrigin(source) ? ORIGINLESS_WEB_PAGE_SANDBOX : WEB_PAGE_SANDBOX;
+}
+
+/** The origin the framed page's messages come from. */
+export function messageOriginOf(source: WebPageSource): string {
+  return source.kind === 'html' || source.own ? NO_ORIGIN : source.origin;
+}
 
 /** What the page's links of the form "app://navigate?url=…" ask. */
 export type AppLinkDecision =

@@ -6,7 +6,7 @@ import {
   InquiryConfirmationPage,
   isFinal,
   PurchaseConfirmSheet,
-  submitPurchase,
+  sendPurchase,
   TransactionServiceToken,
 } from '@/features/transactions';
 import { formatNumber } from '@/lib/format';
@@ -20,7 +20,7 @@ import { showSnackBar } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
-import { webPageAddress } from './web-address';
+import { messageOriginOf, type WebPageSource, webAppPageSource } from './web-address';
 import { WebFrame } from './web-frame';
 import { WebSdkBridge } from './web-sdk-bridge';
 import { PRODUCT_NOT_FOUND_TEXT, type WebSdkDeps, WebSdkServer } from './web-sdk-server';
@@ -54,7 +54,10 @@ function useWebSdkDeps(shown: StillShown): WebSdkDeps {
           />,
           product.kode,
         ),
-      submit: (request, snPattern) => submitPurchase(request, snPattern, shown),
+      submit: async (request, snPattern) => {
+        const result = await sendPurchase(request, snPattern, shown);
+        return result.sent && (result.toReceipt ?? true);
+      },
       outcome: async (reffId) => {
         const repository = transactions.repository;
         const first = await repository.lookup(reffId, shown.signal);
@@ -81,7 +84,7 @@ function useWebSdkDeps(shown: StillShown): WebSdkDeps {
   );
 }
 
-function BridgedFrame({ item, url, origin }: { item: MenuItem; url: string; origin: string }) {
+function BridgedFrame({ item, source }: { item: MenuItem; source: WebPageSource }) {
   const shown = useStillShown();
   const deps = useWebSdkDeps(shown);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -89,31 +92,38 @@ function BridgedFrame({ item, url, origin }: { item: MenuItem; url: string; orig
   const bridge = useOwned(() => {
     const server = new WebSdkServer(item, deps);
     return new WebSdkBridge(
-      origin,
+      messageOriginOf(source),
       (path, body) => server.handleRequest(path, body),
       () => frame.current?.contentWindow ?? null,
     );
   });
   useEffect(() => bridge.listen(window), [bridge]);
   return (
-    <WebFrame url={url} title={item.name} loaded={loaded} onLoad={() => setLoaded(true)} frameRef={frame} />
+    <WebFrame
+      source={source}
+      title={item.name}
+      loaded={loaded}
+      onLoad={() => setLoaded(true)}
+      frameRef={frame}
+    />
   );
 }
 
 /**
- * The page of a "custom_web_app" entry: the web app at the entry's address, framed, with the
- * bridge script's requests answered for it alone (`WebSdkBridge`). The line closes with the page.
+ * The page of a "custom_web_app" entry: the web app at the entry's address, or the page the
+ * entry holds as HTML, framed, with the bridge script's requests answered for it alone
+ * (`WebSdkBridge`). The line closes with the page.
  */
 export function WebAppPage({ item }: { item: MenuItem }) {
-  const address = useMemo(() => webPageAddress(item.setting.webUrl), [item]);
+  const source = useMemo(() => webAppPageSource(item.setting.webUrl), [item]);
   return (
     <TitledScaffold title={item.name}>
-      {address === null ? (
+      {source === null ? (
         <CentredBody>
           <Typography sx={{ textAlign: 'center' }}>Halaman tidak tersedia</Typography>
         </CentredBody>
       ) : (
-        <BridgedFrame key={address.url} item={item} url={address.url} origin={address.origin} />
+        <BridgedFrame key={source.kind === 'html' ? source.html : source.url} item={item} source={source} />
       )}
     </TitledScaffold>
   );

@@ -1,19 +1,19 @@
 import { Box, CircularProgress } from '@mui/material';
 import type { Ref } from 'react';
-import { WEB_PAGE_SANDBOX } from './web-address';
+import { type WebPageSource, webPageSandbox } from './web-address';
 
 /**
  * A framed web page on white, filling the height it is given, with a progress indicator in its
- * middle until the page has loaded.
+ * middle until the page has loaded: the page at its address, or one given as its HTML.
  */
 export function WebFrame({
-  url,
+  source,
   title,
   loaded,
   onLoad,
   frameRef,
 }: {
-  url: string;
+  source: WebPageSource;
   title: string;
   loaded: boolean;
   onLoad: () => void;
@@ -25,8 +25,8 @@ export function WebFrame({
         component="iframe"
         ref={frameRef}
         title={title}
-        src={url}
-        sandbox={WEB_PAGE_SANDBOX}
+        {...(source.kind === 'html' ? { srcDoc: source.html } : { src: source.url })}
+        sandbox={webPageSandbox(source)}
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={onLoad}
         sx={{ border: 0, width: '100%', flex: 1, bgcolor: '#ffffff' }}

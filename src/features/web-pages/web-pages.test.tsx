@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, MemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -149,10 +149,37 @@ describe('the web app page', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  it('says the page is not available when the entry holds no address', () => {
+  it.each([
+    [
+      'on the app\u2019s own origin',
+      '/mitra/toko-online/',
+      { src: `${window.location.origin}/mitra/toko-online/` },
+    ],
+    [
+      'written in the entry as HTML',
+      ' <html><body>Toko</body></html>',
+      { srcdoc: ' <html><body>Toko</body></html>' },
+    ],
+  ])('frames a page %s without an origin of its own', async (_case, webUrl, attributes) => {
     renderWithHost(
       <MemoryRouter>
-        <WebAppPage item={aWebAppItem('<html><body>Toko</body></html>')} />
+        <WebAppPage item={aWebAppItem(webUrl)} />
+      </MemoryRouter>,
+    );
+    const frame = screen.getByTitle('Toko Online');
+    for (const [name, value] of Object.entries(attributes)) expect(frame).toHaveAttribute(name, value);
+    // With the app's origin it could read the stored session: scripts and forms only.
+    expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    // The page written in the entry loads as the frame's page (jsdom loads no address).
+    if ('srcdoc' in attributes) {
+      await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    }
+  });
+
+  it.each([['javascript:alert(1)'], ['Toko'], ['']])('says the page is not available for %j', (webUrl) => {
+    renderWithHost(
+      <MemoryRouter>
+        <WebAppPage item={aWebAppItem(webUrl)} />
       </MemoryRouter>,
     );
     expect(screen.getByText('Halaman tidak tersedia')).toBeInTheDocument();

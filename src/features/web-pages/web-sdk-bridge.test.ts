@@ -19,11 +19,11 @@ afterEach(() => {
   for (const port of opened.splice(0)) port.close();
 });
 
-function setUp() {
+function setUp(origin = ORIGIN) {
   const frame = new FakeFrame();
   let current: FakeFrame | null = frame;
   const handle = vi.fn(async (path: string) => ({ status: 200, body: { path } }));
-  const bridge = new WebSdkBridge(ORIGIN, handle, () => current);
+  const bridge = new WebSdkBridge(origin, handle, () => current);
   return {
     frame,
     bridge,
@@ -48,6 +48,21 @@ function ask(port: MessagePort, message: unknown): Promise<unknown> {
 }
 
 describe('the web app bridge', () => {
+  it('answers a page framed without an origin by its frame alone, and only the first page there', async () => {
+    const { frame, bridge } = setUp('null');
+    bridge.onWindowMessage({ source: {}, origin: 'null', data: HELLO });
+    bridge.onWindowMessage({ source: frame, origin: ORIGIN, data: HELLO });
+    expect(frame.received).toEqual([]);
+    bridge.onWindowMessage({ source: frame, origin: 'null', data: HELLO });
+    expect(frame.received).toHaveLength(1);
+    expect(frame.received[0]).toMatchObject({ message: { bintangKios: 'port' }, origin: '*' });
+    await expect(ask(frame.port, { id: 1, path: '/profile' })).resolves.toMatchObject({ status: 200 });
+    // A later page in the frame cannot be told from another site's: it gets nothing.
+    bridge.onWindowMessage({ source: frame, origin: 'null', data: HELLO });
+    expect(frame.received).toHaveLength(1);
+    bridge.dispose();
+  });
+
   it('hands a channel to its own frame on hello, for the origin of the entry alone, and answers on it', async () => {
     const { frame, bridge, handle } = setUp();
     bridge.onWindowMessage({ source: frame, origin: ORIGIN, data: HELLO });

@@ -1,3 +1,4 @@
+import { NO_ORIGIN } from './web-address';
 import type { WebSdkAnswer } from './web-sdk-server';
 
 /** The page's first word: the bridge script asks for its channel. */
@@ -45,10 +46,15 @@ function pageRequest(data: unknown): PageRequest | null {
  * the frame holds another origin's page by then). Requests come over that channel only; each new
  * hello (a new page in the frame) closes the previous channel, and an answer for a closed channel
  * is dropped. Messages to the app's window itself are never requests.
+ *
+ * A page framed without an origin of its own (`NO_ORIGIN`) shows none that a later page in the
+ * frame could not show too, so only the first hello of the frame, the entry's own page, gets a
+ * channel: a page that replaces it (a link followed, another site) gets none.
  */
 export class WebSdkBridge {
   private channel: MessagePort | null = null;
   private disposed = false;
+  private answeredOriginless = false;
 
   constructor(
     readonly expectedOrigin: string,
@@ -68,6 +74,10 @@ export class WebSdkBridge {
     const frame = this.frameWindow();
     if (frame === null || event.source !== frame) return;
     if (event.origin !== this.expectedOrigin || !isHello(event.data)) return;
+    if (this.expectedOrigin === NO_ORIGIN) {
+      if (this.answeredOriginless) return;
+      this.answeredOriginless = true;
+    }
     this.open(frame);
   }
 
@@ -81,7 +91,9 @@ export class WebSdkBridge {
     const { port1, port2 } = new MessageChannel();
     this.channel = port1;
     port1.onmessage = (event: MessageEvent) => void this.answer(port1, event.data);
-    frame.postMessage(PORT_MESSAGE, this.expectedOrigin, [port2]);
+    // A page without an origin can be reached by no name but "*"; it is the frame's own window.
+    const target = this.expectedOrigin === NO_ORIGIN ? '*' : this.expectedOrigin;
+    frame.postMessage(PORT_MESSAGE, target, [port2]);
   }
 
   private async answer(port: MessagePort, data: unknown): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PurchaseConfirmation } from '@/features/transactions';
+import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { User } from '@/sdk/models/user';
 import { aProduct as aListedProduct } from '@/test/product-records';
@@ -45,7 +46,7 @@ function deps(overrides: Partial<WebSdkDeps> = {}) {
     product: vi.fn(async (code: string) => (code === 'S10' ? aProduct() : null)),
     confirmInquiry: vi.fn(async () => confirmation as PurchaseConfirmation | null),
     confirmPurchase: vi.fn(async () => confirmation as PurchaseConfirmation | null),
-    submit: vi.fn(async () => true),
+    submit: vi.fn(async (): Promise<boolean | Transaction> => true),
     outcome: vi.fn(async (reffId: string) => aTransaction({ reff_id: reffId, status_transaksi: 2 })),
     productNotFound: vi.fn(),
     openTab: vi.fn(),
@@ -230,6 +231,21 @@ describe('a purchase from the web app', () => {
         transaction: expect.objectContaining({ reffId: 'MITRA-1', statusTransaksi: 2 }),
       },
     });
+  });
+
+  it('answers at once with the final record when the reseller went on to its receipt', async () => {
+    const final = aTransaction({ reff_id: 'MITRA-1', status_transaksi: 1 });
+    const d = deps({ submit: vi.fn(async () => final) });
+    const server = new WebSdkServer(aWebAppItem(), d);
+    await expect(server.handleRequest('/transaction/create', purchaseBody)).resolves.toEqual({
+      status: 200,
+      body: {
+        confirmed: true,
+        transaction: expect.objectContaining({ reffId: 'MITRA-1', statusTransaksi: 1 }),
+      },
+    });
+    // The page is being left: no look-up that it would not live to hear.
+    expect(d.outcome).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -29,8 +29,12 @@ export interface WebSdkDeps {
   confirmInquiry(request: TransactionRequest, check: InquiryCheck): Promise<PurchaseConfirmation | null>;
   /** The purchase confirmation sheet with the selling price and the payment source. */
   confirmPurchase(product: Product, request: TransactionRequest): Promise<PurchaseConfirmation | null>;
-  /** The PIN gate, the duplicate check and the status page; true once the purchase was sent. */
-  submit(request: TransactionRequest, snPattern: string): Promise<boolean>;
+  /**
+   * The PIN gate, the duplicate check and the status page; true once the purchase was sent, or
+   * its final record when the reseller went on from the status page to its receipt (the page
+   * of the web app is left then, so its answer cannot wait for a look-up).
+   */
+  submit(request: TransactionRequest, snPattern: string): Promise<boolean | Transaction>;
   /** What the server holds of a sent purchase, once final (or the last it told); none if nothing. */
   outcome(reffId: string): Promise<Transaction | null>;
   /** The snack bar of an unknown product. */
@@ -199,9 +203,10 @@ export class WebSdkServer {
       hargaJual: confirmation.sellingPrice,
       paymentMethod: confirmation.paymentMethod,
     });
-    if (!(await this.deps.submit(purchase, setting.receipt.regex))) return cancelled;
+    const sent = await this.deps.submit(purchase, setting.receipt.regex);
+    if (sent === false) return cancelled;
     // Sent: the page learns what the server holds of it, never an outcome made up here.
-    const transaction = await this.deps.outcome(purchase.reffId);
+    const transaction = sent === true ? await this.deps.outcome(purchase.reffId) : sent;
     return { confirmed: true, transaction: transaction === null ? null : this.deps.toJson(transaction) };
   }
 }

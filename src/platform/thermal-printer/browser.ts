@@ -1,8 +1,10 @@
+import { isSerialAddress, WebSerialPrinter } from './serial';
 import {
   type BluetoothState,
   type FoundPrinter,
   LinkedThermalPrinter,
   type PrinterLink,
+  type PrinterRoad,
 } from './thermal-printer';
 
 /**
@@ -93,7 +95,7 @@ async function writableCharacteristic(server: GattServer): Promise<GattCharacter
  * Bluetooth LE receipt printers through Web Bluetooth (Chromium on Android and the desktop).
  * A printer's address is the browser's id of the device, stable for this site while the user
  * keeps its permission. Finding a printer is the browser's own chooser, which needs a tap.
- * Classic (SPP) printers are out of a browser's reach.
+ * Classic (SPP) printers take the serial road instead (`WebSerialPrinter`).
  */
 export class WebBluetoothPrinter extends LinkedThermalPrinter {
   /** The devices this page was given, by their id: a browser without `getDevices` forgets them on reload. */
@@ -145,7 +147,7 @@ export class WebBluetoothPrinter extends LinkedThermalPrinter {
     }
   }
 
-  protected async openLink(address: string): Promise<PrinterLink | null> {
+  override async openLink(address: string): Promise<PrinterLink | null> {
     const device = this.devices.get(address) ?? (await this.permittedDevices()).find((d) => d.id === address);
     const gatt = device?.gatt;
     if (gatt === undefined) return null;
@@ -170,5 +172,54 @@ export class WebBluetoothPrinter extends LinkedThermalPrinter {
         server.disconnect();
       },
     };
+  }
+}
+
+/**
+ * The browser's printers on both roads it may have: Bluetooth LE through Web Bluetooth, and
+ * serial ports (a paired classic Bluetooth printer, or USB) through Web Serial. An address says
+ * which road its printer is on.
+ */
+export class BrowserThermalPrinter extends LinkedThermalPrinter {
+  constructor(
+    private readonly bluetooth: WebBluetoothPrinter = new WebBluetoothPrinter(),
+    private readonly serial: WebSerialPrinter = new WebSerialPrinter(),
+  ) {
+    super();
+  }
+
+  override get roads(): readonly PrinterRoad[] {
+    return [
+      ...(this.bluetooth.canSearch ? ['bluetooth' as const] : []),
+      ...(this.serial.canSearch ? ['serial' as const] : []),
+    ];
+  }
+
+  override get missingRoads(): readonly PrinterRoad[] {
+    return (['bluetooth', 'serial'] as const).filter((road) => !this.roads.includes(road));
+  }
+
+  get canSearch(): boolean {
+    return this.roads.length > 0;
+  }
+
+  state(address?: string): Promise<BluetoothState> {
+    return address !== undefined && isSerialAddress(address) ? this.serial.state() : this.bluetooth.state();
+  }
+
+  async knownPrinters(): Promise<FoundPrinter[]> {
+    const [bluetooth, serial] = await Promise.all([
+      this.bluetooth.knownPrinters(),
+      this.serial.knownPrinters(),
+    ]);
+    return [...bluetooth, ...serial];
+  }
+
+  search(road: PrinterRoad | undefined = this.roads[0]): Promise<FoundPrinter | null> {
+    return road === 'serial' ? this.serial.search() : this.bluetooth.search();
+  }
+
+  protected openLink(address: string): Promise<PrinterLink | null> {
+    return isSerialAddress(address) ? this.serial.openLink(address) : this.bluetooth.openLink(address);
   }
 }

@@ -1,5 +1,5 @@
 import { locator, Token } from '@/lib/service-locator';
-import { WebBluetoothPrinter } from './browser';
+import { BrowserThermalPrinter } from './browser';
 import type { ThermalPrinter } from './thermal-printer';
 
 export * from './thermal-printer';
@@ -9,7 +9,7 @@ export const ThermalPrinterToken = new Token<ThermalPrinter>('ThermalPrinter');
 
 let browserPrinter: ThermalPrinter | null = null;
 
-/** The registered printer facility, else the browser's Bluetooth printers. */
+/** The registered printer facility, else the browser's Bluetooth and serial printers. */
 export function thermalPrinter(): ThermalPrinter {
-  return locator.tryGet(ThermalPrinterToken) ?? (browserPrinter ??= new WebBluetoothPrinter());
+  return locator.tryGet(ThermalPrinterToken) ?? (browserPrinter ??= new BrowserThermalPrinter());
 }

@@ -38,6 +38,12 @@ export interface PrinterWriteOptions {
 /** Told after every piece the link took: the stream's length and the bytes sent so far. */
 export type WriteProgress = (total: number, sent: number) => void;
 
+/**
+ * The ways a platform reaches printers: Bluetooth LE, or a serial port (a classic Bluetooth
+ * printer's serial port profile, or USB).
+ */
+export type PrinterRoad = 'bluetooth' | 'serial';
+
 /** ESC @: the printer's reset to its power-on state. */
 export const PRINTER_RESET = Uint8Array.of(0x1b, 0x40);
 
@@ -47,13 +53,21 @@ export const PRINTER_RESET = Uint8Array.of(0x1b, 0x40);
  * another runs fails.
  */
 export interface ThermalPrinter {
-  state(): Promise<BluetoothState>;
+  /** The state of the adapter that reaches the printer at the address (Bluetooth's when none). */
+  state(address?: string): Promise<BluetoothState>;
   /** Whether the platform can look for printers at all (a browser without Bluetooth cannot). */
   readonly canSearch: boolean;
+  /** The roads to printers the platform has, in the order it offers them. */
+  readonly roads: readonly PrinterRoad[];
+  /** The roads the platform could have and this one lacks (a browser without Web Serial). */
+  readonly missingRoads: readonly PrinterRoad[];
   /** The printers that can be linked without asking the user again. */
   knownPrinters(): Promise<FoundPrinter[]>;
-  /** Asks the platform to find a printer (the browser's own chooser); none when cancelled. */
-  search(): Promise<FoundPrinter | null>;
+  /**
+   * Asks the platform to find a printer on the road (its first one by default: the browser's
+   * own chooser); none when cancelled.
+   */
+  search(road?: PrinterRoad): Promise<FoundPrinter | null>;
   /** True once a link to the printer is open (an open one is kept). */
   connect(address: string): Promise<boolean>;
   /** Sends the printer's reset sequence over an open (or newly opened) link. */
@@ -121,10 +135,17 @@ export abstract class LinkedThermalPrinter implements ThermalPrinter {
   private readonly openLinks = new Map<string, PrinterLink>();
   private writing = false;
 
-  abstract state(): Promise<BluetoothState>;
+  abstract state(address?: string): Promise<BluetoothState>;
   abstract readonly canSearch: boolean;
   abstract knownPrinters(): Promise<FoundPrinter[]>;
-  abstract search(): Promise<FoundPrinter | null>;
+  abstract search(road?: PrinterRoad): Promise<FoundPrinter | null>;
+  /** A facility of one road: Bluetooth LE, unless it says otherwise. */
+  get roads(): readonly PrinterRoad[] {
+    return this.canSearch ? ['bluetooth'] : [];
+  }
+  get missingRoads(): readonly PrinterRoad[] {
+    return this.canSearch ? [] : ['bluetooth'];
+  }
   /** Opens a link to the printer at the address; none when it cannot be reached. */
   protected abstract openLink(address: string): Promise<PrinterLink | null>;
 

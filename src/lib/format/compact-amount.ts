@@ -1,6 +1,9 @@
-import { formatNumber } from '@/lib/format/format-number';
+import { formatNumber } from './format-number';
 
-/** The short amount of the cards: "Rb", "Jt" and "M" from a thousand, a million, a billion. */
+/**
+ * The short amount of cards and chart axes: "Rb", "Jt" and "M" from a thousand, a million, a
+ * billion, with no blank before the suffix (1Rb, 1,2Jt, 2M).
+ */
 export const CompactAmount = {
   format(value: number, pattern = '#,##0.#'): string {
     if (value >= 1e9) return `${formatNumber(value / 1e9, pattern)}M`;

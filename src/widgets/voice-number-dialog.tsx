@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { speechRecognizer } from '@/platform/speech-recognition';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { LottieAssetView } from '@/widgets/lottie-asset-view';
+import { type CloseWith, showDialog } from './dialog-host';
+import { LottieAssetView } from './lottie-asset-view';
 import { VoiceNumberController } from './voice-number-controller';
 
 /** The voice number input: listens in Indonesian and offers the digits it heard. */
@@ -45,5 +45,5 @@ export function VoiceNumberDialog({ close }: { close: CloseWith<string> }) {
 
 /** Opens the voice number input; resolves with the digits heard, or none when dismissed. */
 export function showVoiceNumberDialog(): Promise<string | undefined> {
-  return showDialog<string>((close) => <VoiceNumberDialog close={close} />, { label: 'Input suara' });
+  return showDialog<string>((close) => <VoiceNumberDialog close={close} />, { label: 'Rekam Suara' });
 }

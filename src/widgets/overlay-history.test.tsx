@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayStack } from './dialog-host';
+import { OverlayHistory } from './overlay-history';
+
+let stack: OverlayStack;
+let guard: OverlayHistory;
+/** Stands in for the router, which listens to the same event after the guard. */
+let routerHeard: ReturnType<typeof vi.fn<(event: PopStateEvent) => void>>;
+
+/** Waits for the browser's history steps (a task each in the DOM) to land. */
+async function landed() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await guard.settled();
+}
+
+/** The phone's Back, as the browser gives it. */
+async function back() {
+  window.history.back();
+  await landed();
+}
+
+beforeEach(() => {
+  window.history.replaceState({ idx: 0, key: 'page' }, '', '/masuk');
+  stack = new OverlayStack();
+  guard = new OverlayHistory(stack, window);
+  routerHeard = vi.fn<(event: PopStateEvent) => void>();
+  window.addEventListener('popstate', routerHeard);
+});
+
+afterEach(() => {
+  window.removeEventListener('popstate', routerHeard);
+  guard.dispose();
+  stack.reset();
+});
+
+describe('the phone\u2019s Back over overlays', () => {
+  it('closes the dialog on top and nothing else, without the router hearing it', async () => {
+    const length = window.history.length;
+    const below = stack.open('page', () => null);
+    const top = stack.open('sheet', () => null);
+    expect(window.history.length).toBe(length + 2);
+    await back();
+    expect(await top.closed).toBeUndefined();
+    expect(stack.entries.filter((e) => e.open).map((e) => e.id)).toHaveLength(1);
+    await back();
+    expect(await below.closed).toBeUndefined();
+    expect(window.location.pathname).toBe('/masuk');
+    expect(window.history.state).toEqual({ idx: 0, key: 'page' });
+    expect(routerHeard).not.toHaveBeenCalled();
+  });
+
+  it('takes the entry back out when the overlay closes by its own button', async () => {
+    const dialog = stack.open<string>('dialog', () => null);
+    const length = window.history.length;
+    dialog.close('ok');
+    await landed();
+    expect(await dialog.closed).toBe('ok');
+    expect(window.history.state).toEqual({ idx: 0, key: 'page' });
+    // The next dialog takes the place of the one gone, not a second place.
+    stack.open('dialog', () => null);
+    await landed();
+    expect(window.history.length).toBe(length);
+    expect(routerHeard).not.toHaveBeenCalled();
+  });
+
+  it('leaves an overlay that may not be dismissed open, Back doing nothing', async () => {
+    const running = stack.open('dialog', () => null, { dismissible: false });
+    await back();
+    expect(stack.entries.find((e) => e.open)).toBeDefined();
+    // Its entry is back, so the next Back is again for it, and it still goes nowhere.
+    expect(window.history.state).toMatchObject({ idx: 0, key: 'page' });
+    expect(window.history.state).not.toEqual({ idx: 0, key: 'page' });
+    await back();
+    expect(stack.entries.find((e) => e.open)).toBeDefined();
+    running.close();
+    await landed();
+    expect(window.history.state).toEqual({ idx: 0, key: 'page' });
+    expect(routerHeard).not.toHaveBeenCalled();
+  });
+
+  it('waits for an entry to leave before the next overlay takes one, and lets a Back of a page through', async () => {
+    const loading = stack.open('dialog', () => null, { dismissible: false });
+    loading.close();
+    const result = stack.open('dialog', () => null);
+    let settled = false;
+    void guard.settled().then(() => {
+      settled = true;
+    });
+    expect(settled).toBe(false);
+    await landed();
+    expect(settled).toBe(true);
+    await back();
+    expect(await result.closed).toBeUndefined();
+    expect(window.history.state).toEqual({ idx: 0, key: 'page' });
+    // With no overlay open, Back is the router's.
+    window.history.pushState({ idx: 1, key: 'next' }, '', '/riwayat');
+    await back();
+    expect(routerHeard).toHaveBeenCalledTimes(1);
+  });
+});
