@@ -11,6 +11,7 @@ import { depositRoutes } from './deposit';
 import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
+import { marketplaceRoutes } from './marketplace';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
 import { partnerPageRoutes } from './partner-pages';
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   webBillPageRoutes,
   partnerPageRoutes,
+  marketplaceRoutes,
 ];
