@@ -13,6 +13,11 @@ export class ModuleInitialisers {
 
   static readonly shared = new ModuleInitialisers();
 
+  /** Appends a package's initialiser; the same function twice stays one entry. */
+  add(initialise: ModuleInitialiser): void {
+    if (!this.list.includes(initialise)) this.list.push(initialise);
+  }
+
   /** Starts a run of the whole list after any run under way; resolves (or fails) with it. */
   run(): Promise<void> {
     const run = this.current.then(async () => {

@@ -1,4 +1,3 @@
-import { ProductServiceToken } from '@/features/products';
 import type { ServiceLocator, Token } from '@/lib/service-locator';
 import { AppServicesApi, AppServicesApiToken } from '../service/app-services-api';
 import { BuyerClientToken } from '../service/marketplace-http-client';
@@ -9,6 +8,7 @@ import {
   BuyerOrderRepositoryToken,
   BuyerRepository,
   BuyerRepositoryToken,
+  type PaymentProductSource,
 } from './buyer-repositories';
 import {
   CartStore,
@@ -26,12 +26,18 @@ async function replacing(l: ServiceLocator, token: Token<unknown>): Promise<void
 
 const disposeStore = { dispose: (store: { dispose(): void }) => store.dispose() };
 
+/** What the package takes from the rest of the app. */
+export interface MarketplaceDeps {
+  /** The reseller server's products, where the payment product's price is read. */
+  paymentProducts: () => PaymentProductSource;
+}
+
 export const MarketplaceModule = {
   /**
    * The repositories and stores, each made when first asked for; each repository takes its own
    * "buyer" client then. A second run replaces the first run's registrations.
    */
-  async register(l: ServiceLocator): Promise<ServiceLocator> {
+  async register(l: ServiceLocator, deps: MarketplaceDeps): Promise<ServiceLocator> {
     const tokens: Token<unknown>[] = [
       BuyerApiToken,
       BuyerRepositoryToken,
@@ -47,7 +53,7 @@ export const MarketplaceModule = {
         new BuyerApi(
           l.get(BuyerClientToken),
           () => l.tryGet(AppServicesApiToken) ?? new AppServicesApi(),
-          () => l.get(ProductServiceToken),
+          deps.paymentProducts,
         ),
     );
     l.registerLazySingleton(BuyerRepositoryToken, () => new BuyerRepository(l.get(BuyerClientToken)));

@@ -1,7 +1,8 @@
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
-import { MarketplaceModule } from '../buyer/marketplace-module';
+import { type MarketplaceDeps, MarketplaceModule } from '../buyer/marketplace-module';
+import { CartType } from '../models/cart';
 import { registerMarketplaceAdapters } from '../models/register-marketplace-adapters';
 import { AppServicesApi, AppServicesApiToken } from './app-services-api';
 import { BuyerClientToken, MarketplaceHttpClient, SellerClientToken } from './marketplace-http-client';
@@ -59,14 +60,15 @@ export const MarketplaceBootstrap = {
    * names the service), then the repositories and stores. A failed "app/services" leaves the
    * package unreachable, shown by its screens; it never fails the start.
    */
-  async run(l: ServiceLocator = globalLocator): Promise<void> {
-    registerMarketplaceAdapters();
+  async run(deps: MarketplaceDeps, l: ServiceLocator = globalLocator): Promise<void> {
+    // Registered once per process (the app's start-up registers them before any sign-in).
+    if (!l.isRegistered(CartType.adapterToken)) registerMarketplaceAdapters();
     await replacing(l, MarketplaceLinkToken);
     const link = l.registerSingleton(MarketplaceLinkToken, new MarketplaceLink(l), {
       dispose: (value) => value.dispose(),
     });
     await link.connect().catch(() => undefined);
-    await MarketplaceModule.register(l);
+    await MarketplaceModule.register(l, deps);
   },
 
   /** Registers the two clients under the service's address; false when the server names none. */
