@@ -76,7 +76,7 @@ export async function payOrderWithBalance(order: Order, deps: OrderPaymentDeps):
   return { kind: 'failed', text: transaction.keterangan };
 }
 
-/** Forgets the unsettled payments (a new session starts with none). */
+/** Forgets the unsettled payments, so that each test starts with none. */
 export function forgetUnsettledPayments(): void {
   unsettled.clear();
 }

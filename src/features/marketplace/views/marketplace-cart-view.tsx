@@ -9,7 +9,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { showDialog } from '@/widgets/dialog-host';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
@@ -66,13 +66,35 @@ function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
     }
   };
   return (
-    <Stack
-      direction="row"
-      spacing="8px"
-      sx={{ p: '8px' }}
-      role="listitem"
-      aria-label={item.product.namaProduk}
-    >
+    <Box role="listitem" aria-label={item.product.namaProduk} sx={{ p: '8px' }}>
+      <CartItemSummary
+        item={item}
+        descriptionLines={2}
+        end={
+          <QuantityStepper value={item.jumlah} disabled={busy} onChanged={(value) => void change(value)} />
+        }
+      />
+    </Box>
+  );
+}
+
+/**
+ * A cart line's picture, name, description (cut after `descriptionLines`) and amount, with
+ * `end` at the amount's right.
+ */
+export function CartItemSummary({
+  item,
+  descriptionLines,
+  gap = 0,
+  end,
+}: {
+  item: CartItem;
+  descriptionLines: number;
+  gap?: number;
+  end: ReactNode;
+}) {
+  return (
+    <Stack direction="row" spacing="8px">
       <MarketImage
         src={item.product.gambar}
         alt={item.product.namaProduk}
@@ -85,7 +107,7 @@ function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
         <Typography
           sx={{
             display: '-webkit-box',
-            WebkitLineClamp: 2,
+            WebkitLineClamp: descriptionLines,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
             color: 'text.secondary',
@@ -93,9 +115,10 @@ function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
         >
           {item.product.deskripsi}
         </Typography>
+        <Box sx={{ height: gap }} />
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
           <RupiahAmountText amount={lineAmount(item)} />
-          <QuantityStepper value={item.jumlah} disabled={busy} onChanged={(value) => void change(value)} />
+          {end}
         </Stack>
       </Box>
     </Stack>

@@ -8,10 +8,9 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
 import type { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
-import { lineAmount } from './marketplace-cart-view';
+import { CartItemSummary, lineAmount } from './marketplace-cart-view';
 import {
   ListState,
-  MarketImage,
   MarketplaceGate,
   MarketplaceScaffold,
   type MarketplaceStores,
@@ -93,34 +92,12 @@ export function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartSto
 export function MarketplaceCheckoutItemRow({ item, cart }: { item: CartItem; cart: CartStore }) {
   return (
     <Box role="listitem" aria-label={item.product.namaProduk}>
-      <Stack direction="row" spacing="8px">
-        <MarketImage
-          src={item.product.gambar}
-          alt={item.product.namaProduk}
-          width={80}
-          height={80}
-          radius={8}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16 }}>{item.product.namaProduk}</Typography>
-          <Typography
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 4,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              color: 'text.secondary',
-            }}
-          >
-            {item.product.deskripsi}
-          </Typography>
-          <Box sx={{ height: 8 }} />
-          <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
-            <RupiahAmountText amount={lineAmount(item)} />
-            <Typography>{`x${item.jumlah}`}</Typography>
-          </Stack>
-        </Box>
-      </Stack>
+      <CartItemSummary
+        item={item}
+        descriptionLines={4}
+        gap={8}
+        end={<Typography>{`x${item.jumlah}`}</Typography>}
+      />
       <Box sx={{ mt: '8px', px: '8px', py: '4px', bgcolor: 'action.hover', borderRadius: '8px' }}>
         <SellerNoteEditor item={item} cart={cart} />
       </Box>

@@ -44,11 +44,11 @@ export function marketplaceStores(): MarketplaceStores {
   };
 }
 
-/** The back arrow: the page below, or the home when the page was opened by its address. */
-function goBack(): void {
+/** Leaves a page: to the page below, or to `fallback` when the page was opened by its address. */
+export function leavePage(fallback = '/'): void {
   const index = (window.history.state as { idx?: unknown } | null)?.idx;
   if (typeof index === 'number' && index > 0) rootNavigator.pop();
-  else rootNavigator.go('/');
+  else rootNavigator.go(fallback);
 }
 
 /** A page of the package: its title bar (with actions), its body and an optional bottom part. */
@@ -73,7 +73,13 @@ export function MarketplaceScaffold({
         sx={transparentBar ? { bgcolor: 'transparent', color: '#fff' } : undefined}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={goBack} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Kembali"
+            onClick={() => leavePage()}
+            sx={{ mr: 1 }}
+          >
             <MaterialIcon name="arrow_back" mirrorInRtl />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>

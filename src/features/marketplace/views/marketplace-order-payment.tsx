@@ -14,13 +14,13 @@ import { useNotifier } from '@/lib/use-notifier';
 import { clipboard } from '@/platform/clipboard';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
-import { rootNavigator } from '@/widgets/root-navigator';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { type OrderPaymentDeps, payOrderWithBalance } from '../buyer/order-payment';
 import type { Order } from '../models/order';
 import {
   ListState,
+  leavePage,
   MarketplaceGate,
   MarketplaceScaffold,
   type MarketplaceStores,
@@ -44,13 +44,6 @@ export function appPaymentDeps(stores: MarketplaceStores, shown: StillShown): Or
   };
 }
 
-/** Leaves the payment page: to the page below, or to the orders being processed. */
-function closePage(): void {
-  const index = (window.history.state as { idx?: unknown } | null)?.idx;
-  if (typeof index === 'number' && index > 0) rootNavigator.pop();
-  else rootNavigator.go(ordersLocation('diproses'));
-}
-
 /** "Pembayaran Pesanan": the bill of one order and "Bayar Sekarang". */
 export function MarketplaceOrderPayment({
   order,
@@ -72,7 +65,7 @@ export function MarketplaceOrderPayment({
       switch (outcome.kind) {
         case 'paid':
           void refreshAllMarketplaceLists(stores).catch(() => undefined);
-          closePage();
+          leavePage(ordersLocation('diproses'));
           return;
         case 'failed':
           showMarketplaceSnack(outcome.text);
