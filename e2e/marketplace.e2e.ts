@@ -47,6 +47,7 @@ async function reload(page: Page, heading: string): Promise<void> {
 async function addFromDetail(page: Page, product: string, times: number): Promise<void> {
   await page.getByRole('button', { name: new RegExp(product) }).click();
   await page.waitForURL(/\/marketplace\/produk\/\d+$/);
+  await reload(page, product);
   for (let i = 0; i < times; i++) {
     await page.getByRole('button', { name: 'Tambah ke keranjang' }).click();
     const added = page.getByRole('status').filter({ hasText: 'Produk berhasil ditambahkan ke keranjang' });

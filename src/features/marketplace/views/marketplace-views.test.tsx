@@ -147,6 +147,33 @@ describe('the cart view', () => {
   });
 });
 
+describe('the lists as they load', () => {
+  it('show progress until the first answer, then the failure with "Coba Lagi", then the list', async () => {
+    let answer: (carts: Cart[]) => void = () => {};
+    let fail: (error: unknown) => void = () => {};
+    let calls = 0;
+    const repository = {
+      getCarts: () =>
+        new Promise<Cart[]>((resolve, reject) => {
+          calls++;
+          answer = resolve;
+          fail = reject;
+        }),
+    } as unknown as BuyerRepository;
+    const stores = {
+      ...storesWith([], 1500, { updates: [], checkouts: [], adds: [] }),
+      cart: new CartStore(repository),
+    };
+    renderWithHost(<MarketplaceCartView stores={stores} />);
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeTruthy();
+    fail(new Error('Gagal memuat'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(calls).toBe(2));
+    answer([aCart()]);
+    expect(await screen.findByRole('region', { name: 'Dapur Bu Tini' })).toBeTruthy();
+  });
+});
+
 describe('the checkout', () => {
   const cell = (name: string) => screen.getByRole('row', { name: new RegExp(`^${name} :`) });
 
