@@ -120,7 +120,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
   if (staticDir && existsSync(staticDir)) {
     // The cache and encoding headers are the host's: the files go out as a real host sends them.
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, cacheControl: false, etag: true });
-    hostBuiltApp(app, (path) => path.startsWith(`${API}/`) || /^\/(?:pos-api|edc-api)\//.test(path));
+    hostBuiltApp(
+      app,
+      (path) => path.startsWith(`${API}/`) || /^\/(?:pos-api|edc-api|marketplace-api)\//.test(path),
+    );
     // Client-side routes: any other page address gets the app shell.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];

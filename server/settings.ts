@@ -12,6 +12,7 @@ export interface ServerSettings {
   signingPrefix: string;
   edcClientSecret: string;
   saltWord: string;
+  marketplaceKeyWord: string;
   /** The app's local cipher constant: only to seed the demo's transaction PINs as the app writes them. */
   cipherConstant: string;
   /** Writes the messages the server "sends" (WhatsApp codes) to its console: the demo's inbox. */
@@ -35,6 +36,7 @@ export function readServerSettings(): ServerSettings {
     signingPrefix: serverSetting('VITE_SIGNING_PREFIX'),
     edcClientSecret: serverSetting('VITE_EDC_CLIENT_SECRET'),
     saltWord: serverSetting('VITE_SALT_WORD'),
+    marketplaceKeyWord: serverSetting('VITE_MARKETPLACE_KEY_WORD'),
     cipherConstant: serverSetting('VITE_CIPHER_CONSTANT'),
     printMessages: false,
     tokenSecret: process.env.STAND_IN_TOKEN_SECRET || randomBytes(32).toString('hex'),

@@ -12,6 +12,7 @@ import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { kasirRoutes } from './kasir';
+import { marketplaceRoutes } from './marketplace';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
 import { partnerPageRoutes } from './partner-pages';
@@ -60,4 +61,5 @@ export const routeModules: RouteModule[] = [
   partnerPageRoutes,
   kasirRoutes,
   posRoutes,
+  marketplaceRoutes,
 ];

@@ -22,6 +22,7 @@ import {
   type TransactionRecord,
   transactionJson,
 } from '../ledger';
+import { orderPaymentProblem, orderPaymentSettled, orderPaymentStarted, orderTotal } from '../marketplace';
 import { fromBase64Url, readQris } from '../qris';
 import { currentSession, currentUser, requireUser, SESSION_REFUSED_MESSAGE } from '../require-user';
 import { type UserRecord, userJson } from '../state';
@@ -125,6 +126,12 @@ function priceOf(ctx: ServerContext, product: ProductRecord, request: PurchaseBo
         return { ok: false, message: 'Nominal QRIS tidak valid' };
       }
       return { ok: true, price: amount + product.harga, nominal: amount, qty: 1 };
+    }
+    case 'marketplace': {
+      const total = orderTotal(ctx.state(), request.tujuan);
+      return total === null
+        ? { ok: false, message: 'Pesanan tidak ditemukan' }
+        : { ok: true, price: total, nominal: total, qty: 1 };
     }
     case 'pasca': {
       const bill = billOf(ctx.state().catalogue, product, request.tujuan);
@@ -250,6 +257,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
       }
     }
     record.status_text = STATUS_TEXT[record.status_transaksi as 1 | 2];
+    orderPaymentSettled(state(), record);
     tellChat(record);
   };
 
@@ -391,7 +399,10 @@ export const transactionRoutes: RouteModule = (ctx) => {
     if (product === undefined) return reply.code(400).send({ message: 'Produk tidak ditemukan' });
     if (product.gangguan) return reply.code(400).send({ message: 'Produk sedang gangguan' });
     if (product.kosong) return reply.code(400).send({ message: 'Stok produk sedang kosong' });
-    const problem = destinationProblem(ctx, product, body.tujuan);
+    const problem =
+      product.type === 'marketplace'
+        ? orderPaymentProblem(state(), user.kode, body.tujuan, body.harga)
+        : destinationProblem(ctx, product, body.tujuan);
     if (problem !== null) return reply.code(400).send({ message: problem });
     const priced = priceOf(ctx, product, body);
     if (!priced.ok) return reply.code(400).send({ message: priced.message });
@@ -443,6 +454,7 @@ export const transactionRoutes: RouteModule = (ctx) => {
       pendingOutcome: outcome,
     };
     ledger.records.push(record);
+    orderPaymentStarted(state(), record);
     if (body.payment_method !== 'CREDIT') {
       recordMovement(state(), {
         kode_reseller: user.kode,

@@ -1,9 +1,10 @@
 import { createElement, type ReactNode } from 'react';
-import { type OperatorAliasMap, OperatorLogo } from '@/features/products';
+import { type OperatorAliasMap, OperatorLogo, ProductServiceToken } from '@/features/products';
 import { UpdateNoticeHost } from '../features/settings/update-notice-host';
 import { buildSettings } from '../lib/build-settings';
 import type { KeyValueStore } from '../lib/key-value-store';
 import { KeyValueStoreToken } from '../lib/key-value-store';
+import { ModuleInitialisers } from '../lib/module-initialisers';
 import { locator, type ServiceLocator, Token } from '../lib/service-locator';
 import type { MediaReadySource } from '../sdk/api/media-manifest';
 import { AppSplash, DismissKeyboardOnTap } from './app-shell-views';
@@ -43,7 +44,14 @@ export const defaultModuleStartups: readonly ModuleStartup[] = [
     (
       await import('@/features/marketplace/models/register-marketplace-adapters')
     ).registerMarketplaceAdapters(),
+  () => ModuleInitialisers.shared.add(marketplaceInitialiser),
 ];
+
+/** The marketplace package's initialiser: its code comes with its first run. */
+const marketplaceInitialiser = async () =>
+  (await import('@/features/marketplace/service/marketplace-bootstrap')).MarketplaceBootstrap.run({
+    paymentProducts: () => locator.get(ProductServiceToken),
+  });
 
 /**
  * The post-initialisation step: starts the operator map's load (nobody waits for it), registers

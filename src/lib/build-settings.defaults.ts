@@ -26,6 +26,8 @@ export const buildSettingDefaults = {
   VITE_SIGNING_PREFIX: 'bintang-kios-signs:',
   VITE_EDC_CLIENT_SECRET: 'bk-demo-edc-client-secret',
   VITE_SALT_WORD: 'bintangkiosgaru',
+  /** The word whose MD5 keys the marketplace service's bearer tokens; every build carries it. */
+  VITE_MARKETPLACE_KEY_WORD: 'bk-demo-marketplace-word',
   VITE_CIPHER_PASSPHRASE: 'kioskubintang',
   VITE_CIPHER_CONSTANT: 'bk-iv-0123456789',
   /** Crash reports: a relay that holds the bot token; else the bot API with the token below. */

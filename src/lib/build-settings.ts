@@ -43,6 +43,7 @@ export const buildSettings = {
   signingPrefix: read('VITE_SIGNING_PREFIX'),
   edcClientSecret: read('VITE_EDC_CLIENT_SECRET'),
   saltWord: read('VITE_SALT_WORD'),
+  marketplaceKeyWord: read('VITE_MARKETPLACE_KEY_WORD'),
   cipherPassphrase: read('VITE_CIPHER_PASSPHRASE'),
   cipherConstant: read('VITE_CIPHER_CONSTANT'),
   crash: {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type KeyValueStore, MemoryKeyValueStore } from '@/lib/key-value-store';
+import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { ServiceLocator, Token } from '@/lib/service-locator';
 import { type AppConfig, MediaServiceToken } from '../app-config';
 import {
@@ -114,6 +115,27 @@ describe('the two callbacks', () => {
     callbacks.signedIn.push(async () => void calls.push('marketplace services'));
     await AppBootstrap.onSignedIn(config(), callbacks);
     expect(calls).toEqual(['initDependencies', 'marketplace services']);
+  });
+
+  it('runs the module initialisers in the new scope at every sign-in, without holding the start', async () => {
+    const runs: string[] = [];
+    const initialiser = async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      runs.push(`initialiser after ${calls.join(', ')}`);
+    };
+    ModuleInitialisers.shared.add(initialiser);
+    try {
+      await AppBootstrap.onSignedIn(config(), callbacks);
+      expect(runs).toEqual([]);
+      await AppBootstrap.onSignedIn(config(), callbacks);
+      await ModuleInitialisers.shared.whenDone();
+      expect(runs).toEqual([
+        'initialiser after initDependencies, initDependencies',
+        'initialiser after initDependencies, initDependencies',
+      ]);
+    } finally {
+      ModuleInitialisers.shared.list.splice(ModuleInitialisers.shared.list.indexOf(initialiser), 1);
+    }
   });
 
   it('a callback list that changes while it runs fails', async () => {

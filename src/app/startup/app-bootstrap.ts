@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '@/lib/key-value-store';
+import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
 import { type AppConfig, MediaServiceToken } from '../app-config';
 import { DateFormatting } from './date-formatting';
@@ -113,6 +114,8 @@ export const AppBootstrap = {
   /** At start when signed in, and after each sign-in: the "auth2" scope, then the signed-in list. */
   async onSignedIn(config: AppConfig, callbacks: StartupCallbacks): Promise<void> {
     await config.initDependencies();
+    // The packages register in the new scope; their screens wait for the run, the home does not.
+    void ModuleInitialisers.shared.run();
     await StartupCallbacks.runAll(callbacks.signedIn);
   },
 };

@@ -1,7 +1,8 @@
-import type { AreaRoutes } from '../app-route';
+import { marketplacePageRoutes } from '@/features/marketplace/routes';
+import { type AreaRoutes, routesFrom } from '../app-route';
 
 /** The "/marketplace" branch. */
 export const marketplaceRoutes: AreaRoutes = {
-  covering: [],
+  covering: routesFrom(marketplacePageRoutes),
   branches: {},
 };

@@ -1,0 +1,270 @@
+import { AppBar, Box, Button, CircularProgress, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { userErrorText } from '@/features/transactions';
+import type { ListLoad } from '@/lib/loaded-list-source';
+import { ModuleInitialisers } from '@/lib/module-initialisers';
+import { locator } from '@/lib/service-locator';
+import { useNotifier } from '@/lib/use-notifier';
+import { MainLandmark } from '@/widgets/main-landmark';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { rootNavigator } from '@/widgets/root-navigator';
+import { CHECKOUT_FAILED_TEXT } from '../buyer/buyer-repositories';
+import {
+  type CartStore,
+  CartStoreToken,
+  type MarketplaceLists,
+  type OrderListStore,
+  OrderListStoreTokens,
+  type OrderStatus,
+  type RecommendationStore,
+  RecommendationStoreToken,
+} from '../buyer/buyer-stores';
+import {
+  MARKETPLACE_UNREACHABLE_TEXT,
+  type MarketplaceLink,
+  MarketplaceLinkToken,
+} from '../service/marketplace-bootstrap';
+
+/** A failure as the package's screens show it. */
+export function marketplaceErrorText(error: unknown): string {
+  if (error instanceof Error && error.message === CHECKOUT_FAILED_TEXT) return CHECKOUT_FAILED_TEXT;
+  return userErrorText(error);
+}
+
+/** The package's stores, once the service is reachable. */
+export interface MarketplaceStores extends MarketplaceLists {
+  recommendations: RecommendationStore;
+}
+
+export function marketplaceStores(): MarketplaceStores {
+  return {
+    cart: locator.get(CartStoreToken) as CartStore,
+    orders: (status: OrderStatus) => locator.get(OrderListStoreTokens[status]) as OrderListStore,
+    recommendations: locator.get(RecommendationStoreToken),
+  };
+}
+
+/** Leaves a page: to the page below, or to `fallback` when the page was opened by its address. */
+export function leavePage(fallback = '/'): void {
+  const index = (window.history.state as { idx?: unknown } | null)?.idx;
+  if (typeof index === 'number' && index > 0) rootNavigator.pop();
+  else rootNavigator.go(fallback);
+}
+
+/** A page of the package: its title bar (with actions), its body and an optional bottom part. */
+export function MarketplaceScaffold({
+  title,
+  actions,
+  bottom,
+  children,
+  transparentBar = false,
+}: {
+  title?: string;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  children: ReactNode;
+  transparentBar?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', width: '100%' }}>
+      <AppBar
+        position={transparentBar ? 'absolute' : 'static'}
+        elevation={0}
+        sx={transparentBar ? { bgcolor: 'transparent', color: '#fff' } : undefined}
+      >
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Kembali"
+            onClick={() => leavePage()}
+            sx={{ mr: 1 }}
+          >
+            <MaterialIcon name="arrow_back" mirrorInRtl />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <MainLandmark
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}
+      >
+        {children}
+      </MainLandmark>
+      {bottom !== undefined && (
+        <Box
+          sx={{
+            borderTop: 1,
+            borderColor: 'divider',
+            p: '8px',
+            pb: 'calc(8px + env(safe-area-inset-bottom))',
+          }}
+        >
+          {bottom}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Progress() {
+  return (
+    <Stack sx={{ alignItems: 'center', p: '24px' }}>
+      <CircularProgress aria-label="Memuat" />
+    </Stack>
+  );
+}
+
+function LinkGate({ link, children }: { link: MarketplaceLink; children: () => ReactNode }) {
+  useNotifier(link);
+  if (link.state === 'connecting') return <Progress />;
+  if (link.state === 'unreachable') return <Unreachable retry={() => link.connect()} />;
+  return <>{children()}</>;
+}
+
+function Unreachable({ retry }: { retry: () => Promise<unknown> }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <Stack sx={{ alignItems: 'center', p: '24px' }} spacing="8px">
+      <Typography role="alert">{MARKETPLACE_UNREACHABLE_TEXT}</Typography>
+      <Button
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          void retry()
+            .catch(() => undefined)
+            .finally(() => setBusy(false));
+        }}
+      >
+        Coba Lagi
+      </Button>
+    </Stack>
+  );
+}
+
+/**
+ * Shows its content once the package's start-up has run and the service was found; until then
+ * progress, and "Marketplace tidak dapat dihubungi" with "Coba Lagi" when it was not.
+ */
+export function MarketplaceGate({ children }: { children: () => ReactNode }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ModuleInitialisers.shared.whenDone().then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!started) return <Progress />;
+  const link = locator.tryGet(MarketplaceLinkToken);
+  if (link === undefined) {
+    // The start-up never ran in this session: run it now.
+    return (
+      <Unreachable
+        retry={async () => {
+          setStarted(false);
+          await ModuleInitialisers.shared.run().finally(() => setStarted(true));
+        }}
+      />
+    );
+  }
+  return <LinkGate link={link}>{children}</LinkGate>;
+}
+
+/**
+ * A list's state as the package shows it: progress before its first answer, its failure with
+ * "Coba Lagi" while it has nothing, the empty text, or nothing once there is content.
+ */
+export function ListState({
+  load,
+  empty,
+  isEmpty,
+  retry,
+}: {
+  load: ListLoad;
+  empty: string;
+  isEmpty: boolean;
+  retry: () => Promise<unknown>;
+}) {
+  if (!load.loaded) return <Progress />;
+  if (load.loadError !== null && isEmpty) {
+    return (
+      <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">
+        <Typography role="alert">{marketplaceErrorText(load.loadError)}</Typography>
+        <Button onClick={() => void retry().catch(() => undefined)}>Coba Lagi</Button>
+      </Stack>
+    );
+  }
+  if (isEmpty)
+    return <Typography sx={{ p: '24px', textAlign: 'center', color: 'text.secondary' }}>{empty}</Typography>;
+  return null;
+}
+
+/** A refresh that shows its failure for 4 seconds and keeps what is shown. */
+export function refreshing(run: () => Promise<unknown>, show: (text: string) => void): () => Promise<void> {
+  return async () => {
+    try {
+      await run();
+    } catch (error) {
+      show(marketplaceErrorText(error));
+    }
+  };
+}
+
+/** A product or order picture: fades in, a placeholder icon when it cannot be loaded. */
+export function MarketImage({
+  src,
+  alt,
+  width,
+  height,
+  broken = 'image',
+  radius = 0,
+}: {
+  src: string;
+  alt: string;
+  width: number | string;
+  height: number | string;
+  broken?: string;
+  radius?: number;
+}) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <Box
+      sx={{
+        width,
+        height,
+        flexShrink: 0,
+        bgcolor: 'grey.200',
+        borderRadius: `${radius}px`,
+        overflow: 'hidden',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {state === 'failed' ? (
+        <MaterialIcon name={broken} color="grey" />
+      ) : (
+        <Box
+          component="img"
+          src={src}
+          alt={alt}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          sx={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: state === 'shown' ? 1 : 0,
+            transition: 'opacity 300ms',
+          }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,159 @@
+import { Avatar, Box, Button, Divider, IconButton, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useParams } from 'react-router';
+import {
+  confirmBeforePurchase,
+  newRequestId,
+  PurchaseRefusedError,
+  TransactionServiceToken,
+  userErrorText,
+} from '@/features/transactions';
+import { formatDate } from '@/lib/format/format-date';
+import { locator } from '@/lib/service-locator';
+import { useNotifier } from '@/lib/use-notifier';
+import { clipboard } from '@/platform/clipboard';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { refreshAllMarketplaceLists } from '../buyer/buyer-stores';
+import { type OrderPaymentDeps, payOrderWithBalance } from '../buyer/order-payment';
+import type { Order } from '../models/order';
+import {
+  ListState,
+  leavePage,
+  MarketplaceGate,
+  MarketplaceScaffold,
+  type MarketplaceStores,
+  marketplaceStores,
+} from './marketplace-frame';
+import { ORDER_DATE_PATTERN, OrderItemRow, ordersLocation } from './marketplace-order-tabs';
+import { LabeledValueTable, RupiahAmountText, rupiah, showMarketplaceSnack } from './marketplace-widgets';
+import { recentOrder } from './recent-orders';
+
+export const COPIED_TEXT = 'Nomor order disalin ke clipboard';
+
+/** The app's purchase road for an order's payment: the PIN, the progress dialog, the final-status wait. */
+export function appPaymentDeps(stores: MarketplaceStores, shown: StillShown): OrderPaymentDeps {
+  return {
+    paymentProduct: () => stores.recommendations.paymentProduct,
+    newReffId: newRequestId,
+    confirm: (request) => confirmBeforePurchase(request, shown),
+    progress: (task) => runWithLoadingDialog(task),
+    purchase: (request) => locator.get(TransactionServiceToken).purchase(request),
+    refused: (error) => error instanceof PurchaseRefusedError,
+  };
+}
+
+/** "Pembayaran Pesanan": the bill of one order and "Bayar Sekarang". */
+export function MarketplaceOrderPayment({
+  order,
+  stores,
+  deps,
+}: {
+  order: Order;
+  stores: MarketplaceStores;
+  deps?: OrderPaymentDeps;
+}) {
+  const recommendations = useNotifier(stores.recommendations);
+  const shown = useStillShown();
+  const [running, setRunning] = useState(false);
+  const pay = async () => {
+    setRunning(true);
+    try {
+      const outcome = await payOrderWithBalance(order, deps ?? appPaymentDeps(stores, shown));
+      if (!shown.shown) return;
+      switch (outcome.kind) {
+        case 'paid':
+          void refreshAllMarketplaceLists(stores).catch(() => undefined);
+          leavePage(ordersLocation('diproses'));
+          return;
+        case 'failed':
+          showMarketplaceSnack(outcome.text);
+          return;
+        case 'error':
+          showMarketplaceSnack(userErrorText(outcome.error));
+          return;
+        case 'not-sent':
+          return;
+      }
+    } finally {
+      if (shown.shown) setRunning(false);
+    }
+  };
+  const copy = async () => {
+    await clipboard().writeText(order.nomorOrder);
+    showMarketplaceSnack(COPIED_TEXT, true);
+  };
+  const bottom = (
+    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'flex-end' }}>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography>Total Tagihan</Typography>
+        <RupiahAmountText amount={order.total} />
+      </Box>
+      <Box sx={{ width: 24 }} />
+      <Button variant="contained" disabled={running || !recommendations.loaded} onClick={() => void pay()}>
+        Bayar Sekarang
+      </Button>
+    </Stack>
+  );
+  return (
+    <MarketplaceScaffold title="Pembayaran Pesanan" bottom={bottom}>
+      <Box sx={{ p: '8px' }}>
+        <LabeledValueTable
+          rows={[
+            [
+              'Nomor',
+              <Stack key="nomor" direction="row" sx={{ alignItems: 'center' }}>
+                <Typography>{order.nomorOrder}</Typography>
+                <IconButton size="small" aria-label="Salin nomor order" onClick={() => void copy()}>
+                  <MaterialIcon name="content_copy" size={18} />
+                </IconButton>
+              </Stack>,
+            ],
+            ['Waktu', formatDate(order.tanggalOrder, ORDER_DATE_PATTERN)],
+            ['Alamat\nPengiriman', order.alamatPengiriman],
+          ]}
+        />
+        <Divider />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: '8px' }}>
+          Rincian Pesanan
+        </Typography>
+        <Stack direction="row" spacing="8px" sx={{ py: '8px', alignItems: 'center' }}>
+          <Avatar />
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{order.seller.nama}</Typography>
+        </Stack>
+        <Box role="list">
+          {order.items.map((item) => (
+            <OrderItemRow key={item.kodeProduk} item={item} />
+          ))}
+        </Box>
+        <LabeledValueTable
+          rows={[
+            ['Subtotal', rupiah(order.hargaProduk)],
+            ['Ongkos Kirim', rupiah(order.ongkosKirim)],
+            ['Biaya Layanan', rupiah(order.biayaLayanan)],
+            ['Total', rupiah(order.total)],
+          ]}
+        />
+      </Box>
+    </MarketplaceScaffold>
+  );
+}
+
+function PaymentByNumber({ nomor }: { nomor: string }) {
+  const stores = marketplaceStores();
+  const unpaid = useNotifier(stores.orders(0));
+  const order = unpaid.orders.find((o) => o.nomorOrder === nomor) ?? recentOrder(nomor);
+  if (order !== undefined) return <MarketplaceOrderPayment order={order} stores={stores} />;
+  return (
+    <MarketplaceScaffold title="Pembayaran Pesanan">
+      <ListState load={unpaid} empty="Pesanan tidak ditemukan" isEmpty retry={() => unpaid.load()} />
+    </MarketplaceScaffold>
+  );
+}
+
+/** "/marketplace/bayar/:nomor": the unpaid order of that number. */
+export function MarketplaceOrderPaymentPage() {
+  const { nomor = '' } = useParams();
+  return <MarketplaceGate>{() => <PaymentByNumber nomor={nomor} />}</MarketplaceGate>;
+}

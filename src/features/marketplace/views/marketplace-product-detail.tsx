@@ -1,0 +1,119 @@
+import { Avatar, Box, Button, Divider, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useParams } from 'react-router';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { useStillShown } from '@/widgets/use-still-shown';
+import type { CartStore } from '../buyer/buyer-stores';
+import type { MarketProduct } from '../models/market-product';
+import {
+  ListState,
+  MarketImage,
+  MarketplaceGate,
+  MarketplaceScaffold,
+  marketplaceErrorText,
+  marketplaceStores,
+} from './marketplace-frame';
+import { MarketplaceCartBadge, RupiahAmountText, showMarketplaceSnack } from './marketplace-widgets';
+
+export const ADDED_TEXT = 'Produk berhasil ditambahkan ke keranjang';
+
+function AddToCart({ product, cart }: { product: MarketProduct; cart: CartStore }) {
+  const shown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const add = async () => {
+    setBusy(true);
+    try {
+      await cart.addProduct(product.id);
+      if (shown.shown) showMarketplaceSnack(ADDED_TEXT, true);
+    } catch (error) {
+      if (shown.shown) showMarketplaceSnack(marketplaceErrorText(error));
+    } finally {
+      if (shown.shown) setBusy(false);
+    }
+  };
+  return (
+    <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
+      <Button
+        variant="contained"
+        disabled={busy}
+        startIcon={<MaterialIcon name="add_shopping_cart" />}
+        onClick={() => void add()}
+      >
+        Tambah ke keranjang
+      </Button>
+    </Stack>
+  );
+}
+
+/** One product: its picture, price, details and seller, and "Tambah ke keranjang". */
+export function MarketplaceProductDetail({ product, cart }: { product: MarketProduct; cart: CartStore }) {
+  return (
+    <MarketplaceScaffold
+      transparentBar
+      actions={<MarketplaceCartBadge cart={cart} />}
+      bottom={<AddToCart product={product} cart={cart} />}
+    >
+      <Box sx={{ position: 'relative', aspectRatio: '1', flexShrink: 0 }}>
+        <MarketImage
+          src={product.gambar}
+          alt={product.namaProduk}
+          width="100%"
+          height="100%"
+          broken="broken_image"
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: '0 0 auto 0',
+            height: 24,
+            background: 'linear-gradient(rgba(0,0,0,0.3), transparent)',
+          }}
+        />
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ p: '8px' }}>
+        <RupiahAmountText amount={product.hargaJual} size={30} />
+      </Box>
+      <Divider />
+      <Box sx={{ p: '8px' }}>
+        <Typography component="h2" sx={{ fontSize: 18 }}>
+          {product.namaProduk}
+        </Typography>
+        <Typography>{product.deskripsi}</Typography>
+        <Typography>{`Stok: ${formatNumber(product.stok)}`}</Typography>
+        <Typography>{`Berat: ${formatNumber(product.berat)} gram`}</Typography>
+      </Box>
+      <Divider />
+      <Box sx={{ p: '8px' }}>
+        <Typography>Dijual oleh</Typography>
+        <Stack direction="row" spacing="8px" sx={{ alignItems: 'center', mt: '8px' }}>
+          <Avatar />
+          <Box>
+            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{product.seller.nama}</Typography>
+            <Typography>{product.seller.alamat}</Typography>
+          </Box>
+        </Stack>
+      </Box>
+    </MarketplaceScaffold>
+  );
+}
+
+function DetailById({ id }: { id: number }) {
+  const stores = marketplaceStores();
+  const store = useNotifier(stores.recommendations);
+  const product = store.products.find((p) => p.id === id);
+  if (product !== undefined) return <MarketplaceProductDetail product={product} cart={stores.cart} />;
+  return (
+    <MarketplaceScaffold title="Produk">
+      <ListState load={store} empty="Produk tidak ditemukan" isEmpty retry={() => store.load()} />
+    </MarketplaceScaffold>
+  );
+}
+
+/** "/marketplace/produk/:id": the product of that id among the recommendations, once they have come. */
+export function MarketplaceProductPage() {
+  const { id } = useParams();
+  return <MarketplaceGate>{() => <DetailById id={Number(id)} />}</MarketplaceGate>;
+}
