@@ -25,6 +25,8 @@ export type SimulatedCard =
       pan: string;
     };
 
+export type SimulatedChipCard = Extract<SimulatedCard, { kind: 'chip' | 'contactless' }>;
+
 /** How the reader answers a card search. */
 export type SimulatedCardAnswer =
   | { card: SimulatedCard; how?: 'eCardType' | 'cardType' }
@@ -71,7 +73,7 @@ const DEFAULT_DEVICE_INFO: EdcDeviceInfo = {
 };
 
 /** A chip card of the demo's bank. */
-export const DEMO_CHIP_CARD: SimulatedCard = {
+export const DEMO_CHIP_CARD: SimulatedChipCard = {
   kind: 'chip',
   label: 'DEBIT BANK',
   holder: 'SANTOSO/BUDI',
