@@ -9,6 +9,7 @@ import { crashRelayRoutes } from './crash-relay';
 import { customerRoutes } from './customers';
 import { depositRoutes } from './deposit';
 import { deviceSessionRoutes } from './device-sessions';
+import { edcServerRoutes } from './edc-server';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { mediaRoutes } from './media';
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   webBillPageRoutes,
   partnerPageRoutes,
+  edcServerRoutes,
 ];
