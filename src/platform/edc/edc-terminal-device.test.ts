@@ -195,3 +195,53 @@ describe('EdcTransParam', () => {
     }
   });
 });
+
+/** The tags of one TLV text with their value lengths (a first byte ending in 1F has a second). */
+function tlvLayout(hex: string): [string, number][] {
+  const bytes = hexToBytes(hex);
+  const out: [string, number][] = [];
+  let at = 0;
+  while (at < bytes.length) {
+    const tagLength = (bytes[at] & 0x1f) === 0x1f ? 2 : 1;
+    const tag = bytesToHex(bytes.slice(at, at + tagLength));
+    const length = bytes[at + tagLength];
+    out.push([tag, length]);
+    at += tagLength + 1 + length;
+  }
+  expect(at).toBe(bytes.length);
+  return out;
+}
+
+describe("the build's key tables", () => {
+  it("hold two public keys and one application in the kernel's layout", async () => {
+    const { buildSettings } = await import('@/lib/build-settings');
+    expect(buildSettings.edcCapkTable.map(tlvLayout)).toEqual(
+      [248, 176].map((modulus) => [
+        ['9F22', 1],
+        ['DF02', 5],
+        ['DF04', modulus],
+        ['DF03', 1],
+        ['DF05', 20],
+      ]),
+    );
+    expect(buildSettings.edcAidTable.map(tlvLayout)).toEqual([
+      [
+        ['9F06', 7],
+        ['DF01', 1],
+        ['DF11', 5],
+        ['DF12', 5],
+        ['DF13', 5],
+        ['DF14', 3],
+        ['DF15', 4],
+        ['DF16', 1],
+        ['DF17', 1],
+        ['9F1B', 4],
+        ['9F08', 2],
+        ['DF18', 1],
+        ['DF19', 6],
+        ['DF20', 6],
+        ['DF21', 6],
+      ],
+    ]);
+  });
+});
