@@ -1,6 +1,7 @@
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import type { EdcCore, ReaderPicker } from './edc-core';
+import type { DeviceSearch, DeviceSearchCallbacks } from './edc-pocket-bridge';
 import type { EdcCardRecord, EdcTerminalKeys } from './edc-records';
 
 /**
@@ -32,6 +33,14 @@ export class DeferredEdcCore implements EdcCore {
 
   async connect(pickReader?: ReaderPicker): Promise<boolean> {
     return (await this.core()).connect(pickReader);
+  }
+
+  async startDeviceSearch(callbacks: DeviceSearchCallbacks): Promise<DeviceSearch> {
+    return (await this.core()).startDeviceSearch(callbacks);
+  }
+
+  async connectDevice(identifier: string): Promise<void> {
+    await (await this.core()).connectDevice(identifier);
   }
 
   async disconnect(): Promise<void> {

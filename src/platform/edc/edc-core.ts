@@ -1,4 +1,5 @@
 import { locator, Token } from '@/lib/service-locator';
+import type { DeviceSearch, DeviceSearchCallbacks } from './edc-pocket-bridge';
 import type { EdcCardRecord, EdcTerminalKeys } from './edc-records';
 
 /** Opens the reader picker of the calling screen; true once a reader is connected. */
@@ -15,6 +16,10 @@ export interface EdcCore {
   initialize(): Promise<void>;
   /** Whether a reader is connected, else (given a picker) the picker's answer. */
   connect(pickReader?: ReaderPicker): Promise<boolean>;
+  /** Looks for pocket readers (the reader picker's list). */
+  startDeviceSearch(callbacks: DeviceSearchCallbacks): Promise<DeviceSearch>;
+  /** Connects the pocket reader; fails with "Connect failed", "Connect timeout" or "Disconnected". */
+  connectDevice(identifier: string): Promise<void>;
   /** LEDs off, the kernel stopped, the reader let go and the key set dropped. */
   disconnect(): Promise<void>;
   /** The terminal's unique serial number. */
@@ -44,6 +49,12 @@ export class UnavailableEdcCore implements EdcCore {
     return notImplemented();
   }
   connect(): Promise<boolean> {
+    return notImplemented();
+  }
+  startDeviceSearch(): Promise<DeviceSearch> {
+    return notImplemented();
+  }
+  connectDevice(): Promise<void> {
     return notImplemented();
   }
   disconnect(): Promise<void> {

@@ -151,4 +151,18 @@ describe('EdcCore.connect', () => {
     expect(asked).toBe(1);
     expect(await core.getSerialNumber()).toBe('SIM0000000001');
   });
+
+  it('finds the simulated reader (twice) and connects it, so that the next connect needs no picker', async () => {
+    const terminal = new SimulatedEdcTerminal();
+    const core = new EdcTerminalCore(terminal, { sleep: noWait });
+    await core.initialize();
+    const r = recorder();
+    await core.startDeviceSearch(r.callbacks);
+    await r.ended;
+    expect(r.seen).toEqual(['found SIM:EDC:01 EDC Simulasi', 'found SIM:EDC:01 EDC Simulasi', 'complete']);
+    await core.connectDevice('SIM:EDC:01');
+    expect(await core.connect()).toBe(true);
+    await expect(core.connectDevice('SIM:EDC:99')).rejects.toThrow('Connect failed');
+    expect(terminal.listenerCount()).toBe(0);
+  });
 });

@@ -1,7 +1,17 @@
 import { logLine } from '@/lib/log';
 import type { EdcNativeChannel } from './edc-channel';
 import type { EdcCore, ReaderPicker } from './edc-core';
-import { EdcPluginHolder, EVENT_GRACE_MS, firstSettling, realSleep, type Sleep } from './edc-pocket-bridge';
+import {
+  type DeviceSearch,
+  type DeviceSearchCallbacks,
+  EdcDevice,
+  EdcDeviceSearch,
+  EdcPluginHolder,
+  EVENT_GRACE_MS,
+  firstSettling,
+  realSleep,
+  type Sleep,
+} from './edc-pocket-bridge';
 import {
   CARD_CHIP,
   CARD_CONTACTLESS,
@@ -156,6 +166,14 @@ export class EdcTerminalCore implements EdcCore {
     else if (pickReader !== undefined) this.connected = await pickReader();
     else this.connected = false;
     return this.connected;
+  }
+
+  async startDeviceSearch(callbacks: DeviceSearchCallbacks): Promise<DeviceSearch> {
+    return new EdcDeviceSearch(this.plugin, this.sleep).start(callbacks);
+  }
+
+  connectDevice(identifier: string): Promise<void> {
+    return new EdcDevice(this.plugin, this.sleep).connect(identifier);
   }
 
   async disconnect(): Promise<void> {

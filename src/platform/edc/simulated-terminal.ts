@@ -122,8 +122,11 @@ export const DEMO_ICC_DATA = [
 export class SimulatedEdcTerminal implements EdcNativeChannel {
   readonly calls: SimulatedCall[] = [];
   deviceInfo: EdcDeviceInfo | null = { ...DEFAULT_DEVICE_INFO };
-  /** The readers a search finds, in order (one may be found twice). */
-  readers: FoundReader[] = [{ identifier: 'SIM:EDC:01', name: 'EDC Simulasi' }];
+  /** The readers a search finds, in order: a reader that answers twice is found twice. */
+  readers: FoundReader[] = [
+    { identifier: 'SIM:EDC:01', name: 'EDC Simulasi' },
+    { identifier: 'SIM:EDC:01', name: 'EDC Simulasi' },
+  ];
   /** The search's end: complete, an error, or nothing. */
   searchEnd: 'complete' | { errorCode: number; msg: string } | 'never' = 'complete';
   connectAnswer: SimulatedConnectAnswer = 'onSuccess';
