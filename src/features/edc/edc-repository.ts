@@ -102,24 +102,34 @@ export class EdcRepository {
     return keys;
   }
 
-  async balanceInquiry(request: EdcCardRequest): Promise<EdcTransactionResult> {
-    if (request.userCode === null) throw new Error(USER_NOT_LOGGED_IN);
+  /**
+   * The fields every card request starts with, in the server's order, up to the chip data, the
+   * private data and the serial. A stripe card has no chip to answer the kernel: its requests
+   * go without chip data.
+   */
+  private async cardBody(
+    request: EdcCardRequest & { userCode: string },
+    pcode: string,
+    amount: number,
+    emvType: number,
+    reference: (trace: number) => string,
+  ): Promise<Record<string, unknown>> {
     const now = this.nowMs();
     const trace = edcTraceNumber(now);
     const { card, keys } = request;
     const magnetic = card.type === CARD_MAGNETIC;
-    const iccData = magnetic ? null : await this.core.emvProcess(0, trace, EMV_BALANCE);
+    const iccData = magnetic ? null : await this.core.emvProcess(amount * 100, trace, emvType);
     const body: Record<string, unknown> = {
       project_id: this.projectKey,
       user_id: request.userCode,
-      pcode: PCODE_BALANCE,
+      pcode,
       cardNumber: card.number,
-      amount: '0',
+      amount: String(amount),
       dateTime: edcDateTime(now),
       traceNumber: String(trace),
       posData: magnetic ? '021' : '051',
       track2Data: card.track2,
-      referenceNumber: String(trace),
+      referenceNumber: reference(trace),
       merchantId: keys.merchantID,
       terminalId: keys.terminalID,
       pinEncrypted: request.pinBlock,
@@ -127,6 +137,13 @@ export class EdcRepository {
     if (iccData !== null) body.iccData = iccData;
     body.privateData = '02';
     body.serialNumber = this.api.serialNumber;
+    return body;
+  }
+
+  async balanceInquiry(request: EdcCardRequest): Promise<EdcTransactionResult> {
+    const { userCode } = request;
+    if (userCode === null) throw new Error(USER_NOT_LOGGED_IN);
+    const body = await this.cardBody({ ...request, userCode }, PCODE_BALANCE, 0, EMV_BALANCE, String);
     return this.cardRequest('edc/balance', body, false);
   }
 
@@ -136,36 +153,17 @@ export class EdcRepository {
     request: EdcCardRequest,
     form: EdcTransferForm,
   ): Promise<EdcTransactionResult> {
-    if (request.userCode === null) throw new Error(USER_NOT_AUTHENTICATED);
+    const { userCode } = request;
+    if (userCode === null) throw new Error(USER_NOT_AUTHENTICATED);
     const label = inquiry ? 'Inquiry error: ' : 'Transfer error: ';
     try {
-      const now = this.nowMs();
-      const trace = edcTraceNumber(now);
-      const { card, keys } = request;
-      const magnetic = card.type === CARD_MAGNETIC;
-      const amount = Math.trunc(form.amount);
-      // A stripe card has no chip to answer the kernel: its requests go without chip data.
-      const iccData = magnetic
-        ? null
-        : await this.core.emvProcess(amount * 100, trace, inquiry ? EMV_TRANSFER_INQUIRY : EMV_TRANSFER);
-      const body: Record<string, unknown> = {
-        project_id: this.projectKey,
-        user_id: request.userCode,
-        pcode: inquiry ? PCODE_TRANSFER_INQUIRY : PCODE_TRANSFER,
-        cardNumber: card.number,
-        amount: String(amount),
-        dateTime: edcDateTime(now),
-        traceNumber: String(trace),
-        posData: magnetic ? '021' : '051',
-        track2Data: card.track2,
-        referenceNumber: form.referenceNumber,
-        merchantId: keys.merchantID,
-        terminalId: keys.terminalID,
-        pinEncrypted: request.pinBlock,
-      };
-      if (iccData !== null) body.iccData = iccData;
-      body.privateData = '02';
-      body.serialNumber = this.api.serialNumber;
+      const body = await this.cardBody(
+        { ...request, userCode },
+        inquiry ? PCODE_TRANSFER_INQUIRY : PCODE_TRANSFER,
+        Math.trunc(form.amount),
+        inquiry ? EMV_TRANSFER_INQUIRY : EMV_TRANSFER,
+        () => form.referenceNumber,
+      );
       body.destBankCode = form.destBankCode ?? '014';
       body.toAccount = form.toAccount.replace(/\s+/g, '');
       body.refTransfer = form.note;
