@@ -14,7 +14,7 @@ export const EReturnType = [
 ] as const;
 export type EReturnType = (typeof EReturnType)[number];
 
-/** The reader's own numbers beside the members, as its native logs write them. */
+/** The reader's own numbers beside the members: the app's log lines name a notice by both. */
 export const eReturnTypeCode: Record<EReturnType, number> = {
   OK: 0,
   TIMEOUT: -1,

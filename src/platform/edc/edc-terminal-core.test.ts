@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setLogSink } from '@/lib/log';
 import type { EdcCardRecord, EdcTerminalKeys } from './edc-records';
 import {
   CARD_NUMBER_MISSING,
@@ -196,6 +197,18 @@ describe('EdcTerminalCore.searchCard', () => {
       vi.useRealTimers();
     }
     expect(terminal.listenerCount()).toBe(0);
+  });
+
+  it('only logs a notice other than a time-out, and goes on waiting for the card', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const { core } = await ready();
+      expect((await core.searchCard(10_000))?.number).toBe('6013010012345678');
+    } finally {
+      setLogSink(null);
+    }
+    expect(lines).toEqual(['card search: OTHER_ERR (-10)']);
   });
 
   it('passes a failing search start on unchanged and ends the subscription', async () => {

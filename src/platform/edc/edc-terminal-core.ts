@@ -20,6 +20,7 @@ import {
   type EdcCardRecord,
   type EdcTerminalKeys,
   edcTransParam,
+  eReturnTypeCode,
 } from './edc-records';
 import { EdcTerminalDevice, LED_FAILURE, LED_PIN, LED_READY } from './edc-terminal-device';
 import { bytesToHex } from './hex';
@@ -220,7 +221,7 @@ export class EdcTerminalCore implements EdcCore {
         if (event.name === 'onNotification') {
           const result = decodeReturnType(event.eReturnType);
           if (result === 'TIMEOUT') return { error: new Error(CARD_WAIT_TIMEOUT) };
-          logLine(`card search: ${result}`);
+          logLine(`card search: ${result} (${eReturnTypeCode[result]})`);
         }
         return null;
       },
