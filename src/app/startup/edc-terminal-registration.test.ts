@@ -74,7 +74,10 @@ describe('the terminal of the app', () => {
     await expect(search).rejects.toThrow('terminal absent');
     expect(lines).toEqual(['MeridianEDCCore initialization failed: terminal absent']);
   });
+});
 
+// It signs in and out of the whole app against the stand-in server.
+describe('the key set at sign-out', { timeout: 30_000 }, () => {
   it('drops the key set at sign-out', async () => {
     app = await startAppHarness();
     const terminal = new SimulatedEdcTerminal();
