@@ -9,6 +9,7 @@ import { crashRelayRoutes } from './crash-relay';
 import { customerRoutes } from './customers';
 import { depositRoutes } from './deposit';
 import { deviceSessionRoutes } from './device-sessions';
+import { edcServerRoutes } from './edc-server';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { kasirRoutes } from './kasir';
@@ -62,4 +63,5 @@ export const routeModules: RouteModule[] = [
   kasirRoutes,
   posRoutes,
   marketplaceRoutes,
+  edcServerRoutes,
 ];

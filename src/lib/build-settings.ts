@@ -42,6 +42,8 @@ export const buildSettings = {
   projectKey: read('VITE_PROJECT_KEY'),
   signingPrefix: read('VITE_SIGNING_PREFIX'),
   edcClientSecret: read('VITE_EDC_CLIENT_SECRET'),
+  edcCapkTable: read('VITE_EDC_CAPK_TABLE').split(','),
+  edcAidTable: read('VITE_EDC_AID_TABLE').split(','),
   saltWord: read('VITE_SALT_WORD'),
   marketplaceKeyWord: read('VITE_MARKETPLACE_KEY_WORD'),
   cipherPassphrase: read('VITE_CIPHER_PASSPHRASE'),

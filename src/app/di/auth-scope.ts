@@ -1,5 +1,6 @@
 import { AsyncSerialLock } from '@/lib/async-serial-lock';
 import { BASE_SCOPE, locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
+import { edcCore } from '@/platform/edc/edc-core';
 import { FirstStoreModule } from './first-store-module';
 
 export const AUTH_SCOPE = 'auth';
@@ -59,6 +60,8 @@ export const AuthScope = {
     if (l.hasScope(AUTH_SCOPE)) throw new Error(`The "${AUTH_SCOPE}" scope is already open: close it first`);
     l.pushNewScope({
       scopeName: AUTH_SCOPE,
+      // The terminal's key set is the signed-in reseller's: it goes with their session.
+      dispose: () => edcCore().clearKeys(),
       init: (scope) => {
         FirstStoreModule.register(scope);
         if (storeModule !== null) registerRest(storeModule, scope);

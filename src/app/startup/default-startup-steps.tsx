@@ -5,7 +5,6 @@ import { BankList } from '@/features/deposit/bank-list';
 import { type KeyValueStore, KeyValueStoreToken, LocalStorageKeyValueStore } from '@/lib/key-value-store';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { VectorAnimationRuntime } from '@/platform/animation/vector-animation-runtime';
-import { edcCore } from '@/platform/edc/edc-core';
 import { pushPlatformOfBuild } from '@/platform/push';
 import { createAppConfig } from '../app-config';
 import { AppBootstrap, type SdkPlatform } from './app-bootstrap';
@@ -13,6 +12,7 @@ import { AppEntry } from './app-entry';
 import { AppShell } from './app-shell';
 import type { StartupSteps } from './app-startup';
 import { DateFormatting } from './date-formatting';
+import { registerEdcTerminal } from './edc-terminal-registration';
 import { initPushMessaging } from './push-startup';
 
 /** What the start-up takes from the app's other modules. */
@@ -59,7 +59,7 @@ export function defaultStartupSteps(wiring: AppWiring, l: ServiceLocator = globa
     initDateFormatting: () => DateFormatting.initialize(),
     initPushMessaging: async () => initPushMessaging(await pushPlatformOfBuild(), l),
     loadBankList: () => BankList.load(),
-    initEdcCore: () => edcCore().initialize(),
+    initEdcCore: () => registerEdcTerminal(l).initialize(),
     showRoot() {
       if (reactRoot === null) throw new Error('The view toolkit is not bound');
       // StrictMode rehearses every mount in development builds and does nothing in production.

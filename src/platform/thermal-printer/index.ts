@@ -1,11 +1,10 @@
-import { locator, Token } from '@/lib/service-locator';
+import { locator } from '@/lib/service-locator';
 import { BrowserThermalPrinter } from './browser';
+import { ThermalPrinterToken } from './printer-token';
 import type { ThermalPrinter } from './thermal-printer';
 
+export { ThermalPrinterToken } from './printer-token';
 export * from './thermal-printer';
-
-/** The printer facility; register a simulated one for tests and the demo. */
-export const ThermalPrinterToken = new Token<ThermalPrinter>('ThermalPrinter');
 
 let browserPrinter: ThermalPrinter | null = null;
 

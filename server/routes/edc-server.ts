@@ -1,0 +1,453 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
+import { currentUser, requireUser } from '../require-user';
+import { DEMO_RESELLER_KODE, type ServerState } from '../state';
+
+/** The EDC server: a service of its own under this prefix, with its own credentials. */
+export const EDC_API = '/edc-api';
+
+/** The serial number of the demo's simulated terminal. */
+export const DEMO_TERMINAL_SERIAL = 'SIM0000000001';
+
+interface CardAccount {
+  cardNumber: string;
+  bankName: string;
+  bankCode: string;
+  accountNumber: string;
+  name: string;
+  balance: number;
+}
+
+interface DirectoryAccount {
+  bankCode: string;
+  bankName: string;
+  accountNumber: string;
+  name: string;
+}
+
+interface TerminalSession {
+  merchantID: string;
+  terminalID: string;
+}
+
+interface HistoryEntry {
+  id: number;
+  created_at: string;
+  updated_at: string;
+  deleted_at: null;
+  serial_number: string;
+  trace_number: string;
+  user_id: string;
+  project_id: string;
+  card_number: string;
+  amount: number;
+  transaction_type: string;
+  response_data: string;
+}
+
+interface EdcState {
+  /** Serial → the reseller it is registered to. */
+  terminals: Map<string, string>;
+  sessions: Map<string, TerminalSession>;
+  cards: Map<string, CardAccount>;
+  directory: DirectoryAccount[];
+  /** Reseller → their own accounts (where cash withdrawals go). */
+  ownAccounts: Map<string, DirectoryAccount[]>;
+  /** "serial|reference" → the answer of the booked transfer. */
+  booked: Map<string, unknown>;
+  history: HistoryEntry[];
+  /** The raw bodies of the card requests, in order, for the tests. */
+  requests: { path: string; headers: Record<string, string>; body: string }[];
+  nextResponse: { responseStatus?: string; httpStatus?: number } | null;
+  dropAfterBooking: boolean;
+  /** The session key's form of the next sign-ons. */
+  keyLetter: string;
+  nextId: number;
+}
+
+function seedState(): EdcState {
+  return {
+    terminals: new Map([[DEMO_TERMINAL_SERIAL, DEMO_RESELLER_KODE]]),
+    sessions: new Map(),
+    cards: new Map([
+      [
+        '6013010012345678',
+        {
+          cardNumber: '6013010012345678',
+          bankName: 'BANK BCA',
+          bankCode: '014',
+          accountNumber: '0123456789',
+          name: 'BUDI SANTOSO',
+          balance: 2_500_000,
+        },
+      ],
+    ]),
+    directory: [
+      { bankCode: '014', bankName: 'BANK BCA', accountNumber: '8880001234', name: 'SITI AMINAH' },
+      { bankCode: '009', bankName: 'BANK BNI', accountNumber: '1122334455', name: 'AGUS SETIAWAN' },
+    ],
+    ownAccounts: new Map([
+      [
+        DEMO_RESELLER_KODE,
+        [{ bankCode: '014', bankName: 'BANK BCA', accountNumber: '7770009999', name: 'TOKO BINTANG' }],
+      ],
+    ]),
+    booked: new Map(),
+    history: [],
+    requests: [],
+    nextResponse: null,
+    dropAfterBooking: false,
+    keyLetter: 'X',
+    nextId: 1,
+  };
+}
+
+const states = new WeakMap<ServerState, EdcState>();
+
+/** The EDC server's base form of a signature: base64 HMAC-SHA-512 of "<client id>:<milliseconds>". */
+export function edcRequestSignature(secret: string, clientId: string, ms: number): string {
+  return createHmac('sha512', secret).update(`${clientId}:${ms}`, 'utf8').digest('base64');
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function hex(bytes: number): string {
+  return randomBytes(bytes).toString('hex').toUpperCase();
+}
+
+const KEY_LENGTHS: Record<string, number> = { Z: 16, X: 32, Y: 48 };
+
+type Body = Record<string, unknown>;
+
+/** The request's fields that must be texts, in the order the terminal sends them. */
+const CARD_FIELDS = [
+  'project_id',
+  'user_id',
+  'pcode',
+  'cardNumber',
+  'amount',
+  'dateTime',
+  'traceNumber',
+  'posData',
+  'track2Data',
+  'referenceNumber',
+  'merchantId',
+  'terminalId',
+  'pinEncrypted',
+] as const;
+
+export const edcServerRoutes: RouteModule = (ctx) => {
+  // Its own plugin, so that its body parser stays with its routes.
+  ctx.app.register(async (app) => edcRoutes(ctx, app));
+};
+
+function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
+  const { settings } = ctx;
+  const edc = (): EdcState => {
+    const server = ctx.state();
+    let state = states.get(server);
+    if (state === undefined) {
+      state = seedState();
+      states.set(server, state);
+    }
+    return state;
+  };
+  const signedIn = requireUser(ctx);
+
+  /**
+   * The EDC server's own checks: a fresh signature of the client id, the signed-in reseller's
+   * token, and a terminal registered to that reseller.
+   */
+  const guard = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const clientId = header(request, 'x-client-id');
+    const timestamp = header(request, 'x-timestamp');
+    const signature = header(request, 'x-signature');
+    const ms = /^\d{1,15}$/.test(timestamp) ? Number(timestamp) : Number.NaN;
+    const expected = Buffer.from(edcRequestSignature(settings.edcClientSecret, clientId, ms));
+    const given = Buffer.from(signature);
+    if (
+      clientId === '' ||
+      Number.isNaN(ms) ||
+      Math.abs(ms - Date.now()) > settings.signatureWindowSec * 1000 ||
+      expected.length !== given.length ||
+      !timingSafeEqual(expected, given)
+    ) {
+      await reply.code(403).send({ message: 'Tanda tangan tidak valid' });
+      return;
+    }
+    await signedIn(request, reply);
+    if (reply.sent) return;
+    if (edc().terminals.get(clientId) !== currentUser(request).kode) {
+      await reply.code(403).send({ message: 'Terminal tidak terdaftar' });
+    }
+  };
+
+  const answer = (status: string, message: string, data: unknown = null) => ({
+    responseStatus: status,
+    responseMessage: message,
+    data,
+  });
+
+  /** A card request's fields, checked against the terminal, its session and the reseller. */
+  const checkCardRequest = (request: FastifyRequest, body: Body, withTransfer: boolean): string | null => {
+    for (const key of CARD_FIELDS) if (typeof body[key] !== 'string') return `${key} tidak valid`;
+    const serial = header(request, 'x-client-id');
+    if (body.project_id !== settings.projectKey) return 'project_id tidak valid';
+    if (body.user_id !== currentUser(request).kode) return 'user_id tidak valid';
+    if (body.serialNumber !== serial || body.privateData !== '02') return 'serialNumber tidak valid';
+    const session = edc().sessions.get(serial);
+    if (
+      session === undefined ||
+      body.merchantId !== session.merchantID ||
+      body.terminalId !== session.terminalID
+    ) {
+      return 'sesi terminal tidak valid';
+    }
+    if (body.posData !== '021' && body.posData !== '051') return 'posData tidak valid';
+    if ((body.posData === '051') !== (typeof body.iccData === 'string' && body.iccData !== '')) {
+      return 'iccData tidak valid';
+    }
+    if (!/^\d{14}$/.test(body.dateTime as string)) return 'dateTime tidak valid';
+    if (!/^\d{1,12}$/.test(body.traceNumber as string)) return 'traceNumber tidak valid';
+    if (!/^\d{12}$/.test(body.referenceNumber as string)) return 'referenceNumber tidak valid';
+    if (!/^[0-9A-F]{16}$/.test(body.pinEncrypted as string)) return 'pinEncrypted tidak valid';
+    if (!/^\d+$/.test(body.amount as string)) return 'amount tidak valid';
+    if (withTransfer) {
+      if (typeof body.destBankCode !== 'string' || typeof body.toAccount !== 'string')
+        return 'tujuan tidak valid';
+      if (typeof body.refTransfer !== 'string') return 'refTransfer tidak valid';
+    }
+    return null;
+  };
+
+  const record = (request: FastifyRequest, path: string) => {
+    edc().requests.push({
+      path,
+      headers: {
+        'x-client-id': header(request, 'x-client-id'),
+        'x-timestamp': header(request, 'x-timestamp'),
+        authorization: header(request, 'authorization') === '' ? '' : 'Bearer …',
+      },
+      body: (request as FastifyRequest & { rawBody?: string }).rawBody ?? JSON.stringify(request.body),
+    });
+  };
+
+  /** A forced answer of the tests, once. */
+  const forced = (reply: FastifyReply) => {
+    const next = edc().nextResponse;
+    if (next === null) return null;
+    edc().nextResponse = null;
+    if (next.httpStatus !== undefined) return reply.code(next.httpStatus).send({ message: 'Gangguan' });
+    return answer(next.responseStatus ?? '96', 'DITOLAK');
+  };
+
+  const transactionInfo = (body: Body, card: CardAccount | undefined, extra: Record<string, string>) => ({
+    cardType: card === undefined ? '' : 'DEBIT',
+    accountType: 'TABUNGAN',
+    cardNumber: body.cardNumber,
+    type: body.posData === '021' ? 'MAGNETIC' : 'CHIP',
+    posData: body.posData,
+    pcode: body.pcode,
+    dateTime: body.dateTime,
+    referenceNumber: body.referenceNumber,
+    traceNumber: body.traceNumber,
+    iccData: body.iccData ?? '',
+    amount: body.amount,
+    balance: card === undefined ? '0' : String(card.balance),
+    fee: '0',
+    ...extra,
+  });
+
+  const addHistory = (request: FastifyRequest, body: Body, amount: number, result: unknown) => {
+    const state = edc();
+    const now = new Date().toISOString();
+    state.history.push({
+      id: state.nextId++,
+      created_at: now,
+      updated_at: now,
+      deleted_at: null,
+      serial_number: header(request, 'x-client-id'),
+      trace_number: body.traceNumber as string,
+      user_id: body.user_id as string,
+      project_id: body.project_id as string,
+      card_number: body.cardNumber as string,
+      amount,
+      transaction_type: body.pcode as string,
+      response_data: JSON.stringify(result),
+    });
+  };
+
+  // The card requests' bodies are kept as they came, so a test sees the terminal's key order.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    const raw = typeof text === 'string' ? text : text.toString('utf8');
+    (request as FastifyRequest & { rawBody?: string }).rawBody = raw;
+    if (raw.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(raw));
+    } catch (error) {
+      (error as Error & { statusCode?: number }).statusCode = 400;
+      done(error as Error, undefined);
+    }
+  });
+
+  app.post(`${EDC_API}/edc/session`, { preHandler: guard }, async (request) => {
+    const state = edc();
+    const serial = header(request, 'x-client-id');
+    const session: TerminalSession = {
+      merchantID: `BK${serial.slice(-13).padStart(13, '0')}`,
+      terminalID: `T${serial.slice(-7).padStart(7, '0')}`,
+    };
+    state.sessions.set(serial, session);
+    const length = KEY_LENGTHS[state.keyLetter] ?? 16;
+    return {
+      ...session,
+      sessionKey: `${state.keyLetter}${hex(length / 2)}${hex(4)}`,
+      mainKey: hex(16),
+      checkKey: hex(4),
+    };
+  });
+
+  app.post<{ Body: Body | null }>(`${EDC_API}/edc/balance`, { preHandler: guard }, async (request, reply) => {
+    record(request, 'edc/balance');
+    const body = request.body ?? {};
+    const problem = body.pcode === '301000' ? checkCardRequest(request, body, false) : 'pcode tidak valid';
+    if (problem !== null) return answer('30', problem);
+    const override = forced(reply);
+    if (override !== null) return override;
+    const card = edc().cards.get(body.cardNumber as string);
+    if (card === undefined) return answer('14', 'KARTU TIDAK DIKENAL');
+    const result = answer('00', 'SUKSES', {
+      fromInfo: {
+        bankName: card.bankName,
+        bankCode: card.bankCode,
+        accountNumber: card.accountNumber,
+        name: card.name,
+        refTransfer: '',
+      },
+      toInfo: { bankName: '', bankCode: '', accountNumber: '', name: '' },
+      terminalInfo: { terminalId: body.terminalId, merchantId: body.merchantId },
+      transactionInfo: transactionInfo(body, card, {}),
+    });
+    addHistory(request, body, 0, result);
+    return result;
+  });
+
+  app.post<{ Body: Body | null }>(
+    `${EDC_API}/edc/transfer`,
+    { preHandler: guard },
+    async (request, reply) => {
+      record(request, 'edc/transfer');
+      const state = edc();
+      const body = request.body ?? {};
+      const inquiry = body.pcode === '391000';
+      const problem =
+        inquiry || body.pcode === '401000' ? checkCardRequest(request, body, true) : 'pcode tidak valid';
+      if (problem !== null) return answer('30', problem);
+      const key = `${header(request, 'x-client-id')}|${body.referenceNumber}`;
+      // A repeat of a booked transfer's reference gets the first answer, never a second booking.
+      if (!inquiry && state.booked.has(key)) return state.booked.get(key);
+      const override = forced(reply);
+      if (override !== null) return override;
+      const card = state.cards.get(body.cardNumber as string);
+      if (card === undefined) return answer('14', 'KARTU TIDAK DIKENAL');
+      const amount = Number(body.amount);
+      if (!Number.isSafeInteger(amount) || amount <= 0) return answer('13', 'NOMINAL TIDAK VALID');
+      const own = state.ownAccounts.get(currentUser(request).kode) ?? [];
+      const target = [...state.directory, ...own].find(
+        (a) => a.bankCode === body.destBankCode && a.accountNumber === body.toAccount,
+      );
+      if (target === undefined) return answer('76', 'REKENING TIDAK DITEMUKAN');
+      if (!inquiry && amount > card.balance) return answer('51', 'SALDO TIDAK CUKUP');
+      if (!inquiry) card.balance -= amount;
+      const result = answer('00', 'SUKSES', {
+        fromInfo: {
+          bankName: card.bankName,
+          bankCode: card.bankCode,
+          accountNumber: card.accountNumber,
+          name: card.name,
+          refTransfer: body.refTransfer,
+        },
+        toInfo: {
+          bankName: target.bankName,
+          bankCode: target.bankCode,
+          accountNumber: target.accountNumber,
+          name: target.name,
+        },
+        terminalInfo: { terminalId: body.terminalId, merchantId: body.merchantId },
+        transactionInfo: transactionInfo(body, card, {}),
+      });
+      if (inquiry) return result;
+      state.booked.set(key, result);
+      addHistory(request, body, amount, result);
+      if (state.dropAfterBooking) {
+        state.dropAfterBooking = false;
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      return result;
+    },
+  );
+
+  app.get(`${EDC_API}/edc/rekening`, { preHandler: guard }, async (request) =>
+    (edc().ownAccounts.get(currentUser(request).kode) ?? []).map((a) => ({
+      bank_code: a.bankCode,
+      nama_bank: a.bankName,
+      nomor_rekening: a.accountNumber,
+      nama: a.name,
+    })),
+  );
+
+  app.get<{ Querystring: { limit?: string } }>(
+    `${EDC_API}/edc/history`,
+    { preHandler: guard },
+    async (request) => {
+      const limit = Math.min(Math.max(Number.parseInt(request.query.limit ?? '50', 10) || 50, 1), 50);
+      const kode = currentUser(request).kode;
+      return edc()
+        .history.filter((h) => h.user_id === kode)
+        .slice(-limit)
+        .reverse();
+    },
+  );
+
+  // Test hooks.
+  app.post<{ Body: { serial: string; kode: string } }>(
+    `${TEST_HOOKS}/edc/terminal`,
+    hookBody({ serial: { type: 'string' }, kode: { type: 'string' } }, ['serial', 'kode']),
+    async (request) => {
+      edc().terminals.set(request.body.serial, request.body.kode);
+      return { ok: true };
+    },
+  );
+  app.post<{ Body: { responseStatus?: string; httpStatus?: number } }>(
+    `${TEST_HOOKS}/edc/next-response`,
+    hookBody({
+      responseStatus: { type: 'string' },
+      httpStatus: { type: 'integer', minimum: 100, maximum: 599 },
+    }),
+    async (request) => {
+      edc().nextResponse = { ...request.body };
+      return { ok: true };
+    },
+  );
+  app.post(`${TEST_HOOKS}/edc/drop-after-booking`, async () => {
+    edc().dropAfterBooking = true;
+    return { ok: true };
+  });
+  app.post<{ Body: { letter: string } }>(
+    `${TEST_HOOKS}/edc/session-key`,
+    hookBody({ letter: { type: 'string', minLength: 1, maxLength: 1 } }, ['letter']),
+    async (request) => {
+      edc().keyLetter = request.body.letter;
+      return { ok: true };
+    },
+  );
+  app.get(`${TEST_HOOKS}/edc/requests`, async () => edc().requests);
+  app.get(`${TEST_HOOKS}/edc/cards`, async () => [...edc().cards.values()]);
+}
