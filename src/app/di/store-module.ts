@@ -79,7 +79,10 @@ import { receiptPath } from '@/features/receipt/routes';
 import { StatisticsService, StatisticsServiceToken } from '@/features/reports';
 import { ReportService, ReportServiceToken } from '@/features/statements';
 import {
+  followOpenPurchases,
+  IdbOpenPurchaseStorage,
   newRequestId,
+  OpenPurchaseBook,
   PurchaseAccountToken,
   ReceiptOpenerToken,
   TransactionRepository,
@@ -87,12 +90,15 @@ import {
   TransactionService,
   TransactionServiceToken,
 } from '@/features/transactions';
+import { errorText } from '@/lib/errors';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { logLine } from '@/lib/log';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
 import { rootNavigator } from '@/widgets/root-navigator';
 
@@ -114,11 +120,21 @@ export const StoreModule = {
     const keyValueStore = l.get(KeyValueStoreToken);
     const profileRepository = l.get(ProfileRepositoryToken);
 
+    // The purchases without a final status, per reseller, kept across reloads and tabs.
+    const openPurchases = new OpenPurchaseBook(
+      new IdbOpenPurchaseStorage(),
+      () => l.get(SessionStoreToken).readSession()?.user.kode ?? null,
+      () => void import('@/features/transactions/followed-purchase').then((m) => m.showStorageLostNotice()),
+    );
     // The waits for final statuses end with the scope (sign-out).
     const transactionRepository = registerDisposable(
       l,
       TransactionRepositoryToken,
-      new TransactionRepository(),
+      new TransactionRepository({ openPurchases }),
+    );
+    // What was bought before this start and has no final status yet is looked up and shown.
+    followOpenPurchases(transactionRepository, () => transactionRepository.isDisposed).catch((error) =>
+      logLine(`Following the open purchases failed: ${errorText(error)}`),
     );
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
