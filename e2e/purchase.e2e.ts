@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
+import { buyTelkomsel10 } from './purchase-steps';
 import { signedInContext } from './session';
 import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
 
@@ -55,27 +56,6 @@ async function home(): Promise<Page> {
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   return page;
-}
-
-/** Goes to an address of the app as a link inside it would: the page, its stores and the socket stay. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await page.waitForURL(`**${path}`);
-}
-
-async function buyTelkomsel10(page: Page): Promise<void> {
-  await goInApp(page, '/uji/pembelian?kode=S10&tujuan=081234567890');
-  await page.getByRole('button', { name: 'Beli' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Konfirmasi' });
-  await sheet.getByText('Telkomsel 10.000').waitFor();
-  await sheet.getByLabel('Harga Jual ke Pelanggan').fill('12000');
-  await sheet.getByRole('button', { name: 'YA' }).click();
-  const pin = page.getByRole('dialog', { name: 'PIN Transaksi' });
-  await pin.getByLabel('PIN Transaksi').pressSequentially('112233');
-  await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
 }
 
 const stats = () => e2e.hook<LedgerStats>('transactions/stats');

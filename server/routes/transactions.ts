@@ -371,6 +371,11 @@ export const transactionRoutes: RouteModule = (ctx) => {
 
   app.post<{ Body: unknown }>(`${API}/transactions/purchase`, guard, async (request, reply) => {
     const ledger = state().ledger;
+    if (ledger.dropRequests) {
+      // Lost on the way in: the server never saw it.
+      ledger.counts.lostPosts++;
+      return dropConnection(request, reply);
+    }
     ledger.counts.purchasePosts++;
     if (ledger.expireSessionOnPurchase) {
       // The session ran out just as the purchase came: refused before anything is bought.
@@ -547,6 +552,12 @@ export const transactionRoutes: RouteModule = (ctx) => {
   /** The next purchase posts (1 unless told) are charged and then lose their answer. */
   app.post<{ Body: { count?: number } | null }>(`${TEST_HOOKS}/transactions/drop-answer`, async (request) => {
     state().ledger.dropAnswers = request.body?.count ?? 1;
+    return { ok: true };
+  });
+
+  /** From now on ({"on": true}, the default) or no longer ({"on": false}) purchase posts are lost before the server reads them. */
+  app.post<{ Body: { on?: boolean } | null }>(`${TEST_HOOKS}/transactions/drop-request`, async (request) => {
+    state().ledger.dropRequests = request.body?.on ?? true;
     return { ok: true };
   });
 
