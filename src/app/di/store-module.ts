@@ -90,6 +90,7 @@ import {
   TransactionService,
   TransactionServiceToken,
 } from '@/features/transactions';
+import { newClientReference } from '@/lib/client-reference';
 import { errorText } from '@/lib/errors';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { logLine } from '@/lib/log';
@@ -101,12 +102,6 @@ import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
 import { rootNavigator } from '@/widgets/root-navigator';
-
-/** A reference the server keeps a debt's payment under: unique per payment of this device. */
-function debtPaymentReference(): string {
-  const random = crypto.getRandomValues(new Uint32Array(2));
-  return `BYR${Date.now().toString(36)}${random[0].toString(36)}${random[1].toString(36)}`.toUpperCase();
-}
 
 /**
  * The rest of the signed-in user's services (the "auth" scope), in this order, over the ones
@@ -217,7 +212,7 @@ export const StoreModule = {
       DebtPaymentsToken,
       new DebtPayments({
         transfer: (order) => transferRepository.transfer(order),
-        newReference: debtPaymentReference,
+        newReference: () => newClientReference('BYR'),
       }),
     );
     // The transfer receipt's "Piutang": the credit book, made when a receipt first asks.
