@@ -73,11 +73,13 @@ function response(answer: Answer): Promise<Response> {
  * A server in the test's hands: the purchase post gets `post`, the lookups the `lookups` in
  * order (the last repeats). Numbers below 100 are a transaction of that status.
  */
-function fakeServer(post: Answer, lookups: Answer[] = []) {
+function fakeServer(post: Answer | Answer[], lookups: Answer[] = []) {
   const calls: { method: string; path: string; init: RequestInit }[] = [];
   let lookup = 0;
+  let posted = 0;
+  const posts = Array.isArray(post) ? post : [post];
   const answerFor = (path: string) => {
-    if (path === 'transactions/purchase') return response(post);
+    if (path === 'transactions/purchase') return response(posts[Math.min(posted++, posts.length - 1)]);
     const answer = lookups[Math.min(lookup, lookups.length - 1)] ?? 404;
     lookup++;
     return response(answer);
@@ -348,12 +350,24 @@ describe('a 401 answer to the purchase post', () => {
     expect([server.posts(), server.lookups()]).toEqual([1, 1]);
   });
 
-  it('renewed, and the server has none: it was not made, and says so', async () => {
+  it('renewed, and the server has none: it is posted again with its reff id, and bought', async () => {
+    const server = fakeServer([401, 1], [404]);
+    const outcome = start(repository(session(true)));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcome.value).toMatchObject({ statusTransaksi: 1 });
+    const posts = server.calls.filter((c) => c.path === 'transactions/purchase');
+    expect(posts.map((c) => JSON.parse(String(c.init.body)).reff_id)).toEqual([
+      'AS100-ABCDE1200',
+      'AS100-ABCDE1200',
+    ]);
+  });
+
+  it('renewed, none at the server, and refused again: it was not made, and says so', async () => {
     const server = fakeServer(401, [404]);
     const outcome = start(repository(session(true)));
     await vi.advanceTimersByTimeAsync(100);
     expect(outcome.error).toEqual(new PurchaseRefusedError(401, SESSION_RENEWED_NOT_PROCESSED_TEXT));
-    expect(server.posts()).toBe(1);
+    expect(server.posts()).toBe(2);
   });
 
   it('not renewed: the session ends, and nothing was bought', async () => {

@@ -230,7 +230,7 @@ export class TransactionRepository extends ApiBase {
     return outcome;
   }
 
-  private async postOnce(request: TransactionRequest): Promise<PostOutcome> {
+  private async postOnce(request: TransactionRequest, afterRenewal = false): Promise<PostOutcome> {
     let res: HttpResponse;
     try {
       // A 401 must not end the session on the way: it is renewed here, and the purchase is then
@@ -240,7 +240,7 @@ export class TransactionRepository extends ApiBase {
         extra: { error: false },
       });
     } catch (error) {
-      return this.failedPost(request, error);
+      return this.failedPost(request, error, afterRenewal);
     }
     if (res.statusCode !== 200) return { kind: 'unknown', cause: new Error(FAILED_TEXT) };
     try {
@@ -250,10 +250,20 @@ export class TransactionRepository extends ApiBase {
     }
   }
 
-  private async failedPost(request: TransactionRequest, error: unknown): Promise<PostOutcome> {
+  private async failedPost(
+    request: TransactionRequest,
+    error: unknown,
+    afterRenewal: boolean,
+  ): Promise<PostOutcome> {
     const status = error instanceof HttpClientError ? (error.response?.statusCode ?? null) : null;
     if (status === null) return { kind: 'unknown', cause: error };
-    if (status === 401) return this.afterSessionRefused(request);
+    if (status === 401) {
+      // Refused again right after a renewal: the server refused it before buying anything.
+      if (afterRenewal) {
+        return { kind: 'refused', error: new PurchaseRefusedError(401, SESSION_RENEWED_NOT_PROCESSED_TEXT) };
+      }
+      return this.afterSessionRefused(request);
+    }
     // A refusal names what was wrong; a time-out of the request's own is no proof of anything.
     if (status >= 400 && status < 500 && status !== 408) {
       return { kind: 'refused', error: new PurchaseRefusedError(status, userErrorText(error)) };
@@ -263,8 +273,9 @@ export class TransactionRepository extends ApiBase {
 
   /**
    * The server did not take the session. Renewed, the purchase is looked up once: the server
-   * refused the request before anything was bought, so none found means none made. Not renewed,
-   * the session ends, as it would for any other request.
+   * refused the request before anything was bought, so none found means none made, and it is
+   * posted again with its reff id (the server charges a reff id once), so that the reseller
+   * loses nothing. Not renewed, the session ends, as it would for any other request.
    */
   private async afterSessionRefused(request: TransactionRequest): Promise<PostOutcome> {
     let renewed: boolean;
@@ -286,7 +297,7 @@ export class TransactionRepository extends ApiBase {
       case 'found':
         return { kind: 'answered', transaction: found.transaction };
       case 'absent':
-        return { kind: 'refused', error: new PurchaseRefusedError(401, SESSION_RENEWED_NOT_PROCESSED_TEXT) };
+        return this.postOnce(request, true);
       default:
         return { kind: 'unknown', cause: found.error };
     }

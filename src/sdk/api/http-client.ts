@@ -252,7 +252,7 @@ type ResponseOutcome =
   | { type: 'next'; response: HttpResponse }
   | { type: 'resolve'; response: HttpResponse }
   | { type: 'reject'; error: HttpClientError; callFollowing: boolean };
-type ErrorOutcome =
+export type ErrorOutcome =
   | { type: 'next'; error: HttpClientError }
   | { type: 'resolve'; response: HttpResponse }
   | { type: 'reject'; error: HttpClientError };
