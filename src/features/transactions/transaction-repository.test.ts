@@ -316,6 +316,7 @@ describe('the purchase post', () => {
     ['another success status', { status: 202, body: transactionJson(1) }],
     ['an answer that does not read', { status: 200, body: { kode: 'x' } }],
     ['a lost answer', new TypeError('other side closed')],
+    ['the browser sent it again and the server saw its signature twice', 409],
   ])('is looked up by its reff id when its outcome is not proven: %s', async (_, post) => {
     const server = fakeServer(post, [404, 1]);
     const outcome = start(repository());

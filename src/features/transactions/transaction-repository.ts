@@ -3,7 +3,7 @@ import { decodeRecord } from '@/lib/json';
 import { logLine } from '@/lib/log';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { SESSION_ENDED_TEXT } from '@/sdk/api/api-error';
+import { ALREADY_RECEIVED_STATUS, SESSION_ENDED_TEXT } from '@/sdk/api/api-error';
 import { AuthServiceToken, type SessionAuthority } from '@/sdk/api/auth-interceptor';
 import {
   delay,
@@ -265,7 +265,7 @@ export class TransactionRepository extends ApiBase {
       return this.afterSessionRefused(request);
     }
     // A refusal names what was wrong; a time-out of the request's own is no proof of anything.
-    if (status >= 400 && status < 500 && status !== 408) {
+    if (status >= 400 && status < 500 && status !== 408 && status !== ALREADY_RECEIVED_STATUS) {
       return { kind: 'refused', error: new PurchaseRefusedError(status, userErrorText(error)) };
     }
     return { kind: 'unknown', cause: error };
