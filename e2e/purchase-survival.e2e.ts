@@ -117,4 +117,28 @@ describe('a purchase that outlives its page', () => {
     expect(await stats()).toMatchObject({ purchases: 2, balances: { BK0001: 1227000 } });
     expect((await purchases()).map((r) => r.tujuan).sort()).toEqual(['081234567890', '081298765432']);
   }, 60_000);
+
+  test('two tabs buying the same product for the same number at once: two charges, each its own status', async () => {
+    await e2e.hook('transactions/outcome', { result: 'success', delayMs: 3000 });
+    const first = await home();
+    const second = await context!.newPage();
+    await second.goto('/menu');
+    await second.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
+    const buy = async (page: Page) => {
+      await buyTelkomsel10(page);
+      // The other tab's purchase may be found by the duplicate check: going on is the reseller's word.
+      const warning = page.getByRole('dialog', { name: 'Transaksi Ganda Terdeteksi' });
+      const status = statusPage(page);
+      await warning.or(status).first().waitFor();
+      if (await warning.isVisible()) await warning.getByRole('button', { name: 'YA' }).click();
+    };
+    await Promise.all([buy(first), buy(second)]);
+    for (const page of [first, second]) {
+      const status = statusPage(page);
+      await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 20_000 });
+    }
+    expect(await stats()).toMatchObject({ purchases: 2, balances: { BK0001: 1227000 } });
+    const records = await purchases();
+    expect(new Set(records.map((r) => r.reff_id)).size).toBe(2);
+  }, 60_000);
 });

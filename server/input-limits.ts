@@ -26,7 +26,7 @@ const DIRECTION = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/;
 
 export function textProblem(value: unknown, rule: TextRule): string | null {
   if (typeof value !== 'string') return `${rule.label} tidak valid`;
-  if (rule.required && value.trim() === '') return `${rule.label} tidak boleh kosong`;
+  if (rule.required && value === '') return `${rule.label} tidak boleh kosong`;
   if (value.length > rule.max) return `${rule.label} maksimal ${rule.max} karakter`;
   if (hasControl(value) || DIRECTION.test(value)) {
     return `${rule.label} mengandung karakter yang tidak diizinkan`;
