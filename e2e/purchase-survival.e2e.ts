@@ -141,4 +141,21 @@ describe('a purchase that outlives its page', () => {
     const records = await purchases();
     expect(new Set(records.map((r) => r.reff_id)).size).toBe(2);
   }, 60_000);
+
+  test('a 401 on the duplicate check and on the purchase: renewed, nothing lost, charged once', async () => {
+    await e2e.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+    const page = await home();
+    // Every token issued so far is refused from now on, and the purchase's own post is refused too.
+    await e2e.hook('session/expire', {});
+    await e2e.hook('transactions/expire-session-on-purchase', {});
+    await buyTelkomsel10(page);
+    const status = statusPage(page);
+    await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+    await status.getByText('081234567890').waitFor();
+    expect(await stats()).toMatchObject({ purchasePosts: 2, purchases: 1, balances: { BK0001: 1238500 } });
+    // Still signed in: the home is there behind the page, not the sign-in form.
+    await status.getByRole('button', { name: 'Tutup' }).click();
+    await page.waitForURL('**/menu');
+    await page.locator('[data-balance]').filter({ hasText: '1.238.500' }).waitFor();
+  }, 60_000);
 });
