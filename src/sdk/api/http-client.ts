@@ -109,6 +109,8 @@ export class RequestOptions {
   followRedirects: boolean;
   /** Aborted when the caller cancels or the client is closed. */
   readonly signal: AbortSignal;
+  /** The client the request was made on: a repeat of it goes through the same chain to the same host. */
+  readonly sender: HttpClient | null;
 
   constructor(
     base: BaseOptions,
@@ -117,6 +119,7 @@ export class RequestOptions {
     data: unknown,
     config: RequestConfig,
     signal: AbortSignal,
+    sender: HttpClient | null = null,
   ) {
     this.method = method;
     this.path = path;
@@ -133,6 +136,7 @@ export class RequestOptions {
     this.receiveTimeout = config.receiveTimeout !== undefined ? config.receiveTimeout : base.receiveTimeout;
     this.followRedirects = base.followRedirects;
     this.signal = signal;
+    this.sender = sender;
   }
 
   /** The base URL and the path joined as text (an absolute path stands alone), with the query. */
@@ -252,7 +256,7 @@ type ResponseOutcome =
   | { type: 'next'; response: HttpResponse }
   | { type: 'resolve'; response: HttpResponse }
   | { type: 'reject'; error: HttpClientError; callFollowing: boolean };
-type ErrorOutcome =
+export type ErrorOutcome =
   | { type: 'next'; error: HttpClientError }
   | { type: 'resolve'; response: HttpResponse }
   | { type: 'reject'; error: HttpClientError };
@@ -458,7 +462,7 @@ export class HttpClient {
   ): Promise<HttpResponse<T>> {
     const controller = new AbortController();
     const release = this.track(controller, config.signal);
-    const options = new RequestOptions(this.options, method, path, data, config, controller.signal);
+    const options = new RequestOptions(this.options, method, path, data, config, controller.signal, this);
     return this.run(options).finally(release) as Promise<HttpResponse<T>>;
   }
 
