@@ -337,7 +337,7 @@ describe('getProduct', () => {
     ['a dropped connection', { drop: true }, (text: string) => expect(text).toBe(CONNECTION_ERROR_TEXT)],
   ])('raises %s instead of answering none', async (_name, answer, text) => {
     // A 401 renews the session and asks once more: the session is refused only when the repeat is too.
-    await force('GET products/:ref', answer, ...(answer.status === 401 ? [answer] : []));
+    await force('GET products/:ref', answer, ...('status' in answer && answer.status === 401 ? [answer] : []));
     const error = await products.getProduct(shop.products[0].barcode).catch((e) => e);
     expect(error).toBeInstanceOf(HttpClientError);
     text(apiErrorText(error));
