@@ -72,6 +72,9 @@ describe('a purchase that outlives its page', () => {
     expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 1, balances: { BK0001: 1238500 } });
     // Final now: the next start shows nothing more.
     await status.getByRole('button', { name: 'Tutup' }).click();
+    // "Tutup" goes home once the page's history entry is taken back out: reloaded before that,
+    // the browser would rightly show the trial page the purchase was made on.
+    await page.waitForURL('**/menu');
     await page.reload();
     await page.locator('[data-balance]').filter({ hasText: '1.238.500' }).waitFor();
     await page.waitForTimeout(5000);
