@@ -87,7 +87,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    { name: 'app-title', transformIndexHtml: (html) => html.replace('%APP_TITLE%', title) },
+    { name: 'app-title', transformIndexHtml: (html) => html.replaceAll('%APP_TITLE%', title) },
     // The built app carries its policy wherever it is served (the development server, with its
     // inline hot-reload script, goes without).
     {

@@ -94,3 +94,12 @@ describe('the first screens load beside the entry', () => {
     },
   );
 });
+
+test("the built page's head: one manifest, a description, and every picture with its size", async () => {
+  const html = await (await fetch(`${e2e.server.url}/`)).text();
+  expect(html.match(/rel="manifest"/g)).toHaveLength(1);
+  expect(html).toMatch(/<meta name="description" content="Bintang Kios: [^"]+"/);
+  const pictures = html.match(/<img [^>]*>/g) ?? [];
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const picture of pictures) expect(picture).toMatch(/ width="\d+" height="\d+"/);
+});
