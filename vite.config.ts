@@ -56,6 +56,7 @@ const firstFrame = firstFrameChunk({
     /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
     /\/src\/widgets\/main-landmark\.tsx$/,
     /\/src\/widgets\/color-scheme\.ts$/,
+    /\/src\/widgets\/material-(?:icon\.tsx|icon-names\.ts|glyph-paths\.ts)$/,
     /\/src\/platform\/animation\/lottie-player\.tsx$/,
     /\/src\/lib\/format\/format-number\.ts$/,
     /\/@mui\/material\/(?:Avatar\/Avatar|Card\/Card|Divider\/Divider|IconButton\/IconButton|Stack\/Stack)\.mjs$/,
@@ -69,6 +70,7 @@ const everyStart = [
   /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
 ];
 const firstScreenLoading = firstScreenLoads({
+  entry: /\/src\/main\.tsx$/,
   // The session store's key in localStorage: with it, the start goes to the signed-in home.
   sessionKey: 'bk.session',
   signedOut: {

@@ -104,12 +104,16 @@ export interface FirstScreenLoads {
  * head, and held to their budgets (the build fails over one, naming the largest modules).
  */
 export function firstScreenLoads(options: {
+  /** The app's entry module: a build of other pages with this configuration (test pages) is let be. */
+  entry: RegExp;
   sessionKey: string;
   signedOut: Start;
   signedIn: Start;
 }): FirstScreenLoads {
   let script: string | undefined;
   let base = '/';
+  // The budgets hold for the release build: a development build's React alone is twice the size.
+  let release = true;
   return {
     holds: (file) => file === script,
     plugin: {
@@ -119,9 +123,13 @@ export function firstScreenLoads(options: {
       enforce: 'post',
       configResolved(config) {
         base = config.base;
+        release = config.isProduction;
       },
       generateBundle(_options, bundle) {
+        script = undefined;
         const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+        if (!chunks.some((chunk) => chunk.isEntry && chunk.moduleIds.some((id) => options.entry.test(id))))
+          return;
         const entryFiles = new Set(startChunks(chunks, []).map((chunk) => chunk.fileName));
         const report: string[] = [];
         let over = false;
@@ -136,7 +144,8 @@ export function firstScreenLoads(options: {
             .filter((chunk) => !entryFiles.has(chunk.fileName))
             .map((c) => base + c.fileName);
         }
-        if (over) this.error(`The first screens' JavaScript is over its budget:\n${report.join('\n')}`);
+        if (over && release)
+          this.error(`The first screens' JavaScript is over its budget:\n${report.join('\n')}`);
         this.info(`\n${report.join('\n')}`);
         const reference = this.emitFile({
           type: 'asset',
