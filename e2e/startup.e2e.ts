@@ -61,7 +61,7 @@ describe('the first screens load beside the entry', () => {
     { start: 'without a session, at "/"', path: '/', signedIn: false },
     { start: 'with a stored session, at "/menu"', path: '/menu', signedIn: true },
   ])(
-    '$start: every script of the first screen is asked for by the page, none by another script',
+    '$start: every script of the first screen is asked for by the page, none by another script; no icon font',
     async ({ path, signedIn }) => {
       const asked = await askedByThePage();
       const context = await e2e.browser.newContext({
@@ -76,8 +76,10 @@ describe('the first screens load beside the entry', () => {
         }
         const page = await context.newPage();
         const scripts: string[] = [];
+        const fonts: string[] = [];
         page.on('request', (request) => {
           if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+          if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
         });
         await page.goto(path);
         if (signedIn) await page.locator('[data-menu-tile]').first().waitFor();
@@ -88,6 +90,9 @@ describe('the first screens load beside the entry', () => {
         // Each start's own chunks, and not the other's.
         expect(fetched.some((script) => /\/(?:first-frame)-/.test(script))).toBe(signedIn);
         expect(fetched.some((script) => /\/login-page-/.test(script))).toBe(!signedIn);
+        // Its icons are drawn from their outlines: the icon font is not fetched.
+        await page.waitForLoadState('networkidle');
+        expect(fonts.filter((font) => font.includes('material-icons'))).toEqual([]);
       } finally {
         await context.close();
       }
