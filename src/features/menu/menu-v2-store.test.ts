@@ -190,6 +190,9 @@ describe('the menu load order', () => {
     const seen: string[][] = [];
     store.addListener(() => seen.push(itemNames(store.menu) as string[]));
     await vi.waitFor(async () => expect(await menuHits()).toBe(before + 1));
+    // The answer comes a moment after the server has counted the request (compressed on a busy
+    // machine, more than a moment): what the store shows is waited for, then nothing more comes.
+    await vi.waitFor(() => expect(seen).toEqual(shown));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toEqual(shown);
     expect(await cache.read('TEST01')).toBe(kept === null ? null : cacheText(kept));
