@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { firstFrameChunk } from './scripts/first-frame-chunk.ts';
+import { firstScreenLoads } from './scripts/first-screen-loads.ts';
 import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 import { buildSettingDefaults } from './src/lib/build-settings.defaults.ts';
@@ -56,10 +57,29 @@ const firstFrame = firstFrameChunk({
     /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
     /\/src\/widgets\/main-landmark\.tsx$/,
     /\/src\/widgets\/color-scheme\.ts$/,
+    /\/src\/widgets\/material-(?:icon\.tsx|icon-names\.ts|glyph-paths\.ts)$/,
     /\/src\/platform\/animation\/lottie-player\.tsx$/,
     /\/src\/lib\/format\/format-number\.ts$/,
     /\/@mui\/material\/(?:Avatar\/Avatar|Card\/Card|Divider\/Divider|IconButton\/IconButton|Stack\/Stack)\.mjs$/,
   ],
+});
+// What each start's first screen loads beside the entry: preloaded with it, and held to a budget
+// (KB gzip of JavaScript, the entry's included). `npm run analyze:startup` lists what they hold.
+const everyStart = [
+  // Every request's device id.
+  /\/@noble\/hashes\/legacy\.js$/,
+  /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
+];
+const firstScreenLoading = firstScreenLoads({
+  entry: /\/src\/main\.tsx$/,
+  // The session store's key in localStorage: with it, the start goes to the signed-in home.
+  sessionKey: 'bk.session',
+  signedOut: {
+    name: 'sign-in',
+    roots: [...everyStart, /\/src\/features\/auth\/login-page\.tsx$/],
+    budgetKb: 265,
+  },
+  signedIn: { name: 'home', roots: [...everyStart, ...firstFrameRoots], budgetKb: 230 },
 });
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';
@@ -70,7 +90,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    { name: 'app-title', transformIndexHtml: (html) => html.replace('%APP_TITLE%', title) },
+    { name: 'app-title', transformIndexHtml: (html) => html.replaceAll('%APP_TITLE%', title) },
     // The built app carries its policy wherever it is served (the development server, with its
     // inline hot-reload script, goes without).
     {
@@ -85,6 +105,7 @@ export default defineConfig({
     thirdPartyNotices(),
     firstScreens.plugin,
     firstFrame.plugin,
+    firstScreenLoading.plugin,
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',
@@ -112,6 +133,7 @@ export default defineConfig({
               (entry) =>
                 !entry.url.startsWith('assets/') ||
                 firstScreens.holds(entry.url) ||
+                firstScreenLoading.holds(entry.url) ||
                 /^assets\/material-icons-[^/]+\.woff2$/.test(entry.url),
             ),
             warnings: [],

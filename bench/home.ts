@@ -1,9 +1,11 @@
 /**
  * The home's menu in Chromium against the stand-in server, with a stored session (signed in)
  * and a menu tree of 300 entries: the time from navigation to the frame in which the menu's
- * first tiles are painted. Median of 10 cold loads (each in a fresh browser context, nothing
- * cached), and of 10 reloads in one context (the app's code and the user's cached tree at hand).
+ * first tiles are painted, on a mid-range phone over a slow mobile link (4× CPU, slow 4G). Median
+ * of 10 cold loads (each in a fresh browser context, nothing cached), and of 10 reloads in one
+ * context whose service worker serves the app (its code and the user's cached tree at hand).
  * Builds the app first when dist/ is missing. Run: npx tsx bench/home.ts
+ * HOME_DIST=<folder> serves another build instead, to set two builds side by side.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
 import { distDir, startServer } from '../server/app';
+import { SLOW_PHONE_LINE, slowPhone } from './throttle';
 import { buildUnlessBuilt, timingLine } from './timings';
 
 const LOADS = 10;
@@ -76,7 +79,8 @@ function bigMenu() {
   return { children, access: [] };
 }
 
-buildUnlessBuilt();
+const otherDist = process.env.HOME_DIST;
+buildUnlessBuilt(otherDist);
 
 /** Marks, in the page, the frame in which the first menu tile shows. */
 function watchFirstTile(): void {
@@ -104,7 +108,10 @@ async function firstPaint(page: Page): Promise<{ ms: number; tiles: number }> {
   return result;
 }
 
-const server = await startServer({ testHooks: true });
+const server = await startServer({
+  testHooks: true,
+  ...(otherDist === undefined ? {} : { staticDir: otherDist }),
+});
 const browser = await launchBrowser();
 const hook = (path: string, body: unknown) =>
   fetch(`${server.url}/api/test/${path}`, {
@@ -114,21 +121,18 @@ const hook = (path: string, body: unknown) =>
   });
 try {
   await hook('content', { menu: bigMenu(), announcements: { items: [] } });
-  const newContext = () =>
-    browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 400, height: 800 },
-      serviceWorkers: 'block',
-    });
+  const newContext = (serviceWorkers: 'allow' | 'block') =>
+    browser.newContext({ baseURL: server.url, viewport: { width: 400, height: 800 }, serviceWorkers });
 
   const cold: number[] = [];
   let tiles = 0;
   for (let i = 0; i < LOADS; i++) {
     const session = await storedSession(server.url);
-    const context = await newContext();
+    const context = await newContext('block');
     const page = await context.newPage();
     await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
     await page.addInitScript(watchFirstTile);
+    await slowPhone(page);
     await page.goto('/menu');
     const paint = await firstPaint(page);
     cold.push(paint.ms);
@@ -139,13 +143,19 @@ try {
   const warm: number[] = [];
   {
     const session = await storedSession(server.url);
-    const context = await newContext();
+    const context = await newContext('allow');
     const page = await context.newPage();
     await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
     await page.addInitScript(watchFirstTile);
     await page.goto('/menu');
     await firstPaint(page);
     await page.waitForLoadState('networkidle');
+    // The worker has installed and keeps the first screens: the reloads come from it.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await page.reload();
+    await firstPaint(page);
+    await page.waitForLoadState('networkidle');
+    await slowPhone(page);
     for (let i = 0; i < LOADS; i++) {
       await page.reload();
       warm.push((await firstPaint(page)).ms);
@@ -153,22 +163,24 @@ try {
     await context.close();
   }
 
-  const assets = join(distDir, 'assets');
+  const assets = join(otherDist ?? distDir, 'assets');
   const gz = (prefix: string) =>
     readdirSync(assets)
       .filter((f) => f.startsWith(prefix) && f.endsWith('.js'))
       .reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0) / 1024;
 
   console.log(
-    `Home menu of ${ENTRIES} entries in ${GROUPS} groups, signed in by a stored session, Chromium 400×800, stand-in server on loopback`,
+    `Home menu of ${ENTRIES} entries in ${GROUPS} groups, signed in by a stored session, Chromium 400×800, ${SLOW_PHONE_LINE}`,
   );
-  console.log(`  navigation to the menu's first paint, cold (${LOADS} fresh contexts): ${timingLine(cold)}`);
   console.log(
-    `  navigation to the menu's first paint, reload with cached code and tree (${LOADS}): ${timingLine(warm)}`,
+    `  navigation to the menu's first paint, cold (${LOADS} fresh contexts): ${timingLine(cold)} (aim: at most 2,000 ms)`,
+  );
+  console.log(
+    `  navigation to the menu's first paint, reload served by the service worker (${LOADS}): ${timingLine(warm)} (aim: at most 500 ms)`,
   );
   console.log(`  tiles built at the first paint: ${tiles} (the rest are built as they scroll into view)`);
   console.log(
-    `  home page code: ${gz('home-screen-').toFixed(1)} KB gzip + home card ${gz('home-top-card-').toFixed(1)} KB; entry bundle ${gz('index-').toFixed(1)} KB`,
+    `  first frame's code: ${gz('first-frame-').toFixed(1)} KB gzip; entry bundle ${gz('index-').toFixed(1)} KB`,
   );
 } finally {
   await browser.close();

@@ -1,6 +1,6 @@
 /**
  * A tap on a home menu tile to the first paint of the product form it opens, in Chromium under
- * 4× CPU slowdown, the way a low-end phone runs it, with a stored session against the stand-in
+ * 4× CPU slowdown and a slow mobile link, the way a mid-range phone runs it, with a stored session against the stand-in
  * server. Three forms: "Pulsa" (the phone-number form, its number field shown), "Paket Data"
  * (the denomination list, its rows shown) and "BPJS Kesehatan" from the "Tagihan Bulanan"
  * folder (a bill form, its ID field shown; the tap timed is the one on the folder's entry).
@@ -19,11 +19,11 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
 import { startServer } from '../server/app';
+import { SLOW_PHONE_LINE, slowPhone } from './throttle';
 import { buildUnlessBuilt, timingLine } from './timings';
 
 const TIMES = Number(process.env.TAP_TIMES ?? 10);
-const AIM_MS = 100;
-const SLOWDOWN = 4;
+const AIM_MS = 250;
 
 interface TapCase {
   /** The tile's name on the home. */
@@ -203,8 +203,7 @@ try {
     await homeReady(page, form);
     await tap(page, form);
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const cdp = await slowPhone(page);
 
   const results: { form: TapCase; first: number[]; again: number[]; detail: string }[] = [];
   for (const form of CASES) {
@@ -223,9 +222,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
 
-  console.log(
-    `A tap on a home menu tile to its form's first paint, Chromium 400×800, ${SLOWDOWN}× CPU slowdown`,
-  );
+  console.log(`A tap on a home menu tile to its form's first paint, Chromium 400×800, ${SLOW_PHONE_LINE}`);
   for (const { form, first, again, detail } of results) {
     const name = form.folder === undefined ? `"${form.tile}"` : `"${form.folder}" › "${form.tile}"`;
     console.log(`  ${name} (${form.path}):`);

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
+import { storedSession } from './session';
 
 let e2e: E2e;
 beforeAll(async () => {
@@ -46,4 +47,69 @@ test('an uncaught error after start goes to the zone, which logs its text and st
       logs.filter((l) => l.startsWith('Tombol rusak\n') || l.startsWith('Tidak ada yang menunggu\n')),
     )
     .toHaveLength(2);
+});
+
+describe('the first screens load beside the entry', () => {
+  /** The scripts the built page names before any of its code runs: the entry, its preloads, and the preloading script's list. */
+  async function askedByThePage(): Promise<Set<string>> {
+    const html = await (await fetch(`${e2e.server.url}/`)).text();
+    const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const preloader = named.find((path) => path.includes('first-screen-preload'));
+    expect(preloader).toBeDefined();
+    const listed = (await (await fetch(`${e2e.server.url}${preloader}`)).text()).match(
+      /\/assets\/[^"]+\.js/g,
+    );
+    return new Set([...named, ...(listed ?? [])]);
+  }
+
+  test.each([
+    { start: 'without a session, at "/"', path: '/', signedIn: false },
+    { start: 'with a stored session, at "/menu"', path: '/menu', signedIn: true },
+  ])(
+    '$start: every script of the first screen is asked for by the page, none by another script; no icon font',
+    async ({ path, signedIn }) => {
+      const asked = await askedByThePage();
+      const context = await e2e.browser.newContext({
+        baseURL: e2e.server.url,
+        viewport: { width: 400, height: 800 },
+        serviceWorkers: 'block',
+      });
+      try {
+        if (signedIn) {
+          const session = await storedSession(e2e.server.url);
+          await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
+        }
+        const page = await context.newPage();
+        const scripts: string[] = [];
+        const fonts: string[] = [];
+        page.on('request', (request) => {
+          if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+          if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+        });
+        await page.goto(path);
+        if (signedIn) await page.locator('[data-menu-tile]').first().waitFor();
+        else await page.getByLabel('Nomor HP').waitFor();
+        const fetched = [...scripts];
+        expect(fetched.length).toBeGreaterThan(3);
+        expect(fetched.filter((script) => !asked.has(script))).toEqual([]);
+        // Each start's own chunks, and not the other's.
+        expect(fetched.some((script) => /\/(?:first-frame)-/.test(script))).toBe(signedIn);
+        expect(fetched.some((script) => /\/login-page-/.test(script))).toBe(!signedIn);
+        // Its icons are drawn from their outlines: the icon font is not fetched.
+        await page.waitForLoadState('networkidle');
+        expect(fonts.filter((font) => font.includes('material-icons'))).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+test("the built page's head: one manifest, a description, and every picture with its size", async () => {
+  const html = await (await fetch(`${e2e.server.url}/`)).text();
+  expect(html.match(/rel="manifest"/g)).toHaveLength(1);
+  expect(html).toMatch(/<meta name="description" content="Bintang Kios: [^"]+"/);
+  const pictures = html.match(/<img [^>]*>/g) ?? [];
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const picture of pictures) expect(picture).toMatch(/ width="\d+" height="\d+"/);
 });

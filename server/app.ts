@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API, IDENTITY_PLATFORM, type ServerContext, TEST_HOOKS } from './context';
 import { EventRelay } from './events';
-import { hostBuiltApp } from './hosting';
+import { compressApiAnswers, hostBuiltApp } from './hosting';
 import { routeModules } from './routes';
 import { readServerSettings, type ServerSettings } from './settings';
 import { checkRequestSignature, SignatureBook } from './signature';
@@ -124,15 +124,15 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
   });
 
   for (const register of routeModules) await register(context);
+  const isApi = (path: string) =>
+    path.startsWith(`${API}/`) || /^\/(?:pos-api|edc-api|marketplace-api)\//.test(path);
+  compressApiAnswers(app, isApi);
 
   const staticDir = options.staticDir === undefined ? distDir : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     // The cache and encoding headers are the host's: the files go out as a real host sends them.
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, cacheControl: false, etag: true });
-    hostBuiltApp(
-      app,
-      (path) => path.startsWith(`${API}/`) || /^\/(?:pos-api|edc-api|marketplace-api)\//.test(path),
-    );
+    hostBuiltApp(app, isApi);
     // Client-side routes: any other page address gets the app shell.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];

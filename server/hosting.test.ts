@@ -19,6 +19,9 @@ describe('hosting the built app', () => {
     writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), script);
     writeFileSync(join(dir, 'assets', 'tiny-AbCd1234.js'), 'let a;');
     server = await buildServer({ staticDir: dir });
+    server.app.get('/edc-api/big', async () => ({
+      rows: Array.from({ length: 200 }, (_, i) => ({ i, name: `Produk ${i}` })),
+    }));
   });
   afterAll(async () => {
     await server.app.close();
@@ -60,10 +63,27 @@ describe('hosting the built app', () => {
     expect(plain.body).toBe(script);
   });
 
-  it('leaves the API answers alone', async () => {
+  it("leaves the API answers' caching alone, and their small answers as they are", async () => {
     const res = await server.app.inject({ url: '/api/nowhere', headers: { 'accept-encoding': 'br' } });
     expect(res.headers['cache-control']).toBeUndefined();
     expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+    [undefined, (b: Buffer) => b],
+  ] as const)('compresses a large API answer with %s when the browser takes it', async (encoding, decode) => {
+    const res = await server.app.inject({
+      url: '/edc-api/big',
+      headers: encoding === undefined ? {} : { 'accept-encoding': encoding },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBeUndefined();
+    const text = decode(res.rawPayload).toString();
+    expect(JSON.parse(text).rows).toHaveLength(200);
+    if (encoding !== undefined) expect(res.rawPayload.length).toBeLessThan(text.length / 4);
   });
 
   it.each([

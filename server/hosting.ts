@@ -28,6 +28,37 @@ export function encodingFor(acceptEncoding: string | undefined): 'br' | 'gzip' |
   return null;
 }
 
+/** The answer compressed for the browser, when it takes an encoding and the answer is text worth compressing. */
+function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const type = String(reply.getHeader('content-type') ?? '');
+  const encoding = encodingFor(request.headers['accept-encoding']);
+  // A stream of events must reach the page as each is written, not when a compressor's block fills.
+  if (encoding === null || !COMPRESSIBLE.test(type) || type.startsWith('text/event-stream')) return payload;
+  if (reply.hasHeader('content-encoding')) return payload;
+  const length =
+    typeof payload === 'string'
+      ? Buffer.byteLength(payload)
+      : Buffer.isBuffer(payload)
+        ? payload.length
+        : Number(reply.getHeader('content-length') ?? Number.NaN);
+  if (length < MIN_BYTES) return payload;
+  const source =
+    payload instanceof Readable
+      ? payload
+      : typeof payload === 'string' || Buffer.isBuffer(payload)
+        ? Readable.from([payload])
+        : null;
+  if (source === null) return payload;
+  reply.removeHeader('content-length');
+  reply.header('content-encoding', encoding);
+  reply.header('vary', 'Accept-Encoding');
+  const compressor =
+    encoding === 'br'
+      ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : createGzip();
+  return source.pipe(compressor);
+}
+
 /**
  * The built app as a real host serves it: hashed assets cached for a year, the page and the
  * worker always checked, text compressed with brotli or gzip. Only the app's files: the API
@@ -41,22 +72,14 @@ export function hostBuiltApp(app: FastifyInstance, isApi: (path: string) => bool
     const type = String(reply.getHeader('content-type') ?? '');
     reply.header('cache-control', type.startsWith('text/html') ? 'no-cache' : cacheControlFor(path));
     reply.header('vary', 'Accept-Encoding');
-    const encoding = encodingFor(request.headers['accept-encoding']);
-    const length = Number(reply.getHeader('content-length') ?? Number.NaN);
-    if (encoding === null || !COMPRESSIBLE.test(type) || length < MIN_BYTES) return payload;
-    const source =
-      payload instanceof Readable
-        ? payload
-        : typeof payload === 'string' || Buffer.isBuffer(payload)
-          ? Readable.from([payload])
-          : null;
-    if (source === null) return payload;
-    reply.removeHeader('content-length');
-    reply.header('content-encoding', encoding);
-    const compressor =
-      encoding === 'br'
-        ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-        : createGzip();
-    return source.pipe(compressor);
+    return compressed(request, reply, payload);
+  });
+}
+
+/** The API's text answers (the menu's tree is some 80 KB of JSON) compressed, as a real host sends them. */
+export function compressApiAnswers(app: FastifyInstance, isApi: (path: string) => boolean): void {
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (request.method === 'HEAD' || !isApi(request.url.split('?')[0])) return payload;
+    return compressed(request, reply, payload);
   });
 }

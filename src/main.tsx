@@ -1,4 +1,4 @@
-import 'material-icons/iconfont/filled.css';
+import './app/material-icons.css';
 import type { DataRouter } from 'react-router';
 import { AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';

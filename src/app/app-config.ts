@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { type OperatorAliasMap, OperatorLogo, ProductServiceToken } from '@/features/products';
+import { type OperatorAliasMap, OperatorLogo } from '@/features/products';
 import { UpdateNoticeHost } from '../features/settings/update-notice-host';
 import { buildSettings } from '../lib/build-settings';
 import type { KeyValueStore } from '../lib/key-value-store';
@@ -47,11 +47,14 @@ export const defaultModuleStartups: readonly ModuleStartup[] = [
   () => ModuleInitialisers.shared.add(marketplaceInitialiser),
 ];
 
-/** The marketplace package's initialiser: its code comes with its first run. */
-const marketplaceInitialiser = async () =>
-  (await import('@/features/marketplace/service/marketplace-bootstrap')).MarketplaceBootstrap.run({
-    paymentProducts: () => locator.get(ProductServiceToken),
-  });
+/** The marketplace package's initialiser: its code, and the product service's, come with its first run. */
+const marketplaceInitialiser = async () => {
+  const [{ MarketplaceBootstrap }, { ProductServiceToken }] = await Promise.all([
+    import('@/features/marketplace/service/marketplace-bootstrap'),
+    import('@/features/products/product-service'),
+  ]);
+  return MarketplaceBootstrap.run({ paymentProducts: () => locator.get(ProductServiceToken) });
+};
 
 /**
  * The post-initialisation step: starts the operator map's load (nobody waits for it), registers

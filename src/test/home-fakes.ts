@@ -75,6 +75,7 @@ export class FakeProfile extends NotifierBase {
 
 export class FakeMenu extends NotifierBase {
   readonly loads = new PendingReload();
+  settled = true;
 
   constructor(public menu: MenuV2 = MenuV2.empty()) {
     super();

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { materialGlyphPaths } from './material-glyph-paths';
 import { materialIconNames } from './material-icon-names';
 
 export interface MaterialIconProps {
@@ -17,7 +18,10 @@ export interface MaterialIconProps {
   sx?: SxProps<Theme>;
 }
 
-/** A glyph of the self-hosted Material Icons font. */
+/**
+ * A glyph of the self-hosted Material Icons font. The few that the first screens draw come as
+ * their outlines, so those screens need no icon font; any other loads the font where it shows.
+ */
 export function MaterialIcon({
   name,
   codePoint,
@@ -29,25 +33,36 @@ export function MaterialIcon({
   const glyph =
     name ??
     (codePoint === undefined ? '' : (materialIconNames.get(codePoint) ?? String.fromCodePoint(codePoint)));
+  const outline = materialGlyphPaths.get(glyph);
+  const look = [
+    {
+      fontSize: `${size}px`,
+      width: `${size}px`,
+      height: `${size}px`,
+      overflow: 'hidden',
+      lineHeight: 1,
+      color,
+      userSelect: 'none',
+      ...(mirrorInRtl ? { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } : {}),
+    },
+    ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+  ] as SxProps<Theme>;
+  if (outline !== undefined) {
+    return (
+      <Box
+        component="svg"
+        aria-hidden
+        data-glyph={glyph}
+        viewBox="0 0 24 24"
+        fill="currentColor"
+        sx={[{ display: 'inline-block', flexShrink: 0 }, ...(look as object[])]}
+      >
+        <path d={outline} />
+      </Box>
+    );
+  }
   return (
-    <Box
-      component="span"
-      aria-hidden
-      className="material-icons"
-      sx={[
-        {
-          fontSize: `${size}px`,
-          width: `${size}px`,
-          height: `${size}px`,
-          overflow: 'hidden',
-          lineHeight: 1,
-          color,
-          userSelect: 'none',
-          ...(mirrorInRtl ? { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } : {}),
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
-    >
+    <Box component="span" aria-hidden className="material-icons" sx={look}>
       {glyph}
     </Box>
   );

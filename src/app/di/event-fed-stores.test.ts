@@ -131,6 +131,9 @@ describe('the event-fed stores over the stand-in server', () => {
 
     // The new menu store is the one that fetches on "app_menu_v2".
     await vi.waitFor(async () => expect((await app.hits())['menu/v2']).toBe(2));
+    // Its first tree is shown before the next one is made, or the empty tree looked for below
+    // would be its empty start.
+    await vi.waitFor(() => expect(locator.get(MenuV2StoreToken).menu.children.length).toBeGreaterThan(0));
     await app.content({ menu: { ...menuFixture, children: [] } });
     await app.push('app_menu_v2', null);
     await vi.waitFor(() => expect(locator.get(MenuV2StoreToken).menu.children).toEqual([]));

@@ -176,7 +176,9 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
       // The guard runs on every navigation, not only when the root's own data would change.
       shouldRevalidate: () => true,
       children: [
-        { path: '/', loader: () => replace('/menu'), Component: () => null },
+        // Straight to where the guard leads: by way of "/menu", a start without a session would
+        // load the signed-in shell before the guard sends it to the sign-in page.
+        { path: '/', loader: (args) => guard(args) ?? replace('/menu'), Component: () => null },
         {
           id: 'shell',
           lazy: async () => {

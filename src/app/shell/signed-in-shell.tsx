@@ -24,18 +24,16 @@ const LazyWideShell = lazy(async () => ({ default: await loadWideShell() }));
  */
 export async function prepareSignedInShell(): Promise<void> {
   const wide = window.innerWidth > NARROW_MAX_WIDTH;
-  // The slots drawn with the first screen, fetched beside the pages' code rather than after
-  // it: the announcements over every page, the home card's account header and chips, and on a
-  // wide screen the rail's own.
-  const slots = [
-    shellSlots.announcementOverlay,
-    homeSlots.cardHeader,
-    homeSlots.pointsChips,
-    ...(wide ? [shellSlots.balanceHeader, shellSlots.homeStrip, shellSlots.themeModeSwitch] : []),
-  ];
-  // Not waited for: a slow phone would draw nothing until they came; a slot still loading when
-  // its page is drawn shows nothing for the while.
-  for (const slot of slots) void preloadShellSlot(slot);
+  // The slots drawn with the first screen. The announcements over every page and the home
+  // card's account header and chips come in the shell's own chunk: waited for, which costs no
+  // fetch, so that the card is drawn whole at once rather than growing under the first tiles.
+  // The wide screen's rail slots are files of their own, fetched beside the pages' code and not
+  // waited for: a slow phone would draw nothing until they came; a slot still loading when its
+  // page is drawn shows nothing for the while.
+  const inShellChunk = [shellSlots.announcementOverlay, homeSlots.cardHeader, homeSlots.pointsChips];
+  const ownFiles = wide ? [shellSlots.balanceHeader, shellSlots.homeStrip, shellSlots.themeModeSwitch] : [];
+  for (const slot of ownFiles) void preloadShellSlot(slot);
+  await Promise.all(inShellChunk.map((slot) => preloadShellSlot(slot)));
   if (wide) await loadWideShell();
 }
 

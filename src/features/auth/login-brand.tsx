@@ -12,12 +12,13 @@ export function appDisplayName(info: PackageInfo | undefined): string {
 }
 
 export function LoginLogo({ height, width }: { height: number; width?: number }) {
+  // The build's logo is square: its box is known before the picture comes.
   return (
     <img
       src={assetUrl(LOGO_PATH)}
       alt=""
       height={height}
-      width={width}
+      width={width ?? height}
       style={{ objectFit: 'contain', maxWidth: '100%' }}
     />
   );

@@ -1,7 +1,8 @@
-import { Box, Button, Icon, InputAdornment, Stack, Typography } from '@mui/material';
+import { Box, Button, InputAdornment, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { MaterialIcon } from '@/widgets/material-icon';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { OtpScreen } from './otp-screen';
 import type { PhoneLoginController, VerificationPanel } from './phone-login-controller';
@@ -15,7 +16,7 @@ function leading(icon: string) {
     input: {
       startAdornment: (
         <InputAdornment position="start">
-          <Icon>{icon}</Icon>
+          <MaterialIcon name={icon} />
         </InputAdornment>
       ),
     },

@@ -10,6 +10,7 @@ import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { buildAppRouter, resetShellBranches } from '@/test/app-parts';
 import {
+  bannerAd,
   type FakeHomeStores,
   fakeHomeStores,
   menuEntry,
@@ -211,4 +212,29 @@ describe('the wide home', () => {
     expect(await screen.findByText('Toko Uji Satu')).toBeInTheDocument();
     expect(screen.getByText('250.000')).toBeInTheDocument();
   });
+});
+
+describe('the banners under the menu', () => {
+  it.each([400, 1000])(
+    "at %i wide, wait for the menu's first tree, so the tiles never push them down",
+    async (width) => {
+      stores.fakeMenu.settled = false;
+      stores.fakeMenu.menu = menuOf();
+      stores.fakeBanners.banners = [bannerAd('a')];
+      open('/menu', width);
+      // The home is drawn (its balance shows), with the menu still on its way.
+      await screen.findByText('250.000');
+      expect(screen.queryByRole('region', { name: 'Banner' })).toBeNull();
+      act(() => {
+        stores.fakeMenu.settled = true;
+        stores.fakeMenu.replace(
+          menuOf(
+            menuNode('MenuGroupItem', 'g', 'Prabayar', [menuEntry('m-pulsa', 'Pulsa', { slug: 'pulsa' })]),
+          ),
+        );
+      });
+      expect(await screen.findByRole('region', { name: 'Banner' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Pulsa' })).toBeInTheDocument();
+    },
+  );
 });

@@ -28,6 +28,16 @@ function HomeMenu({ menu }: { menu: MenuRepository }) {
   return <DynamicMenuView menu={menu.menu} actions={actions} />;
 }
 
+/**
+ * The banners under the menu, once the menu's first tree is shown (or its first load has ended
+ * without one): drawn before it, they would be pushed down the screen by the tiles.
+ */
+function BannersUnderMenu({ stores }: { stores: HomeStores }) {
+  useNotifier(stores.menu);
+  if (!stores.menu.settled) return null;
+  return <HomeBannerSection banners={stores.banners} />;
+}
+
 /** The coloured header: the firm's logo and title, and the button to customer service. */
 function HomeHeader() {
   const design = useAppDesign();
@@ -121,7 +131,7 @@ export function HomePage({ stores }: { stores: HomeStores }) {
             </Box>
             <Box sx={{ height: 16 }} />
             <Box sx={{ px: '16px' }}>
-              <HomeBannerSection banners={stores.banners} />
+              <BannersUnderMenu stores={stores} />
             </Box>
           </Box>
         </Box>
@@ -136,7 +146,7 @@ export function HomeWidePage({ stores }: { stores: HomeStores }) {
     <Box data-home="wide" sx={{ height: '100%', overflowY: 'auto', p: '16px' }}>
       <HomeMenu menu={stores.menu} />
       <Box sx={{ height: 16 }} />
-      <HomeBannerSection banners={stores.banners} />
+      <BannersUnderMenu stores={stores} />
     </Box>
   );
 }

@@ -88,6 +88,33 @@ describe('MenuV2Store over the stand-in server', () => {
     expect(await cache.read('TEST01')).toBe(cacheText('Server'));
   });
 
+  it.each([
+    { answer: 200, shown: ['Server'] },
+    { answer: 500, shown: [] },
+  ])(
+    'with no cached tree, is settled only once "menu/v2" has answered ($answer)',
+    async ({ answer, shown }) => {
+      await app.signIn();
+      // The signed-in scope's own store asks first; the store under test asks after it.
+      await vi.waitFor(async () => expect(await menuHits()).toBe(1));
+      await app.content({ menu: tree('Server') });
+      if (answer !== 200) await app.forceAnswers('menu/v2', { status: answer });
+      const store = new MenuV2Store(
+        locator.get(WsClientToken),
+        'TEST01',
+        new IdbMenuCache(`menu-settled-${answer}`),
+      );
+      extraStores.push(store);
+      expect(store.settled).toBe(false);
+      const settledAt: boolean[] = [];
+      store.addListener(() => settledAt.push(store.settled));
+      await vi.waitFor(() => expect(store.settled).toBe(true));
+      expect(itemNames(store.menu)).toEqual(shown);
+      // Told once: with the server's tree, or at the end of the failed load.
+      expect(settledAt).toEqual([true]);
+    },
+  );
+
   it('keeps the cached tree when "menu/v2" answers 500, at start and on an event', async () => {
     await new IdbMenuCache().write('TEST01', cacheText('Cached'));
     await app.forceAnswers('menu/v2', { status: 500 }, { status: 500 });
@@ -142,12 +169,13 @@ describe('MenuV2Store over the stand-in server', () => {
 
 describe('the menu load order', () => {
   // cached: the tree in the user's cache before the store is made; status: what "menu/v2"
-  // answers; shown: the trees the store shows, in order; kept: what the cache holds after.
+  // answers; shown: the trees the store shows, in order (a first load that showed none tells
+  // its end, with the empty tree); kept: what the cache holds after.
   it.each([
     { cached: null, status: 200, shown: [['Server']], kept: 'Server' },
     { cached: 'Cached', status: 200, shown: [['Cached'], ['Server']], kept: 'Server' },
     { cached: 'Cached', status: 500, shown: [['Cached']], kept: 'Cached' },
-    { cached: null, status: 500, shown: [], kept: null },
+    { cached: null, status: 500, shown: [[]], kept: null },
   ])('cache $cached, server $status: shows $shown', async ({ cached, status, shown, kept }) => {
     await app.signIn();
     // The signed-in scope's own store asks first; the store under test asks after it.
@@ -162,6 +190,9 @@ describe('the menu load order', () => {
     const seen: string[][] = [];
     store.addListener(() => seen.push(itemNames(store.menu) as string[]));
     await vi.waitFor(async () => expect(await menuHits()).toBe(before + 1));
+    // The answer comes a moment after the server has counted the request (compressed on a busy
+    // machine, more than a moment): what the store shows is waited for, then nothing more comes.
+    await vi.waitFor(() => expect(seen).toEqual(shown));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toEqual(shown);
     expect(await cache.read('TEST01')).toBe(kept === null ? null : cacheText(kept));

@@ -19,6 +19,8 @@ export const APP_MENU_EVENT = 'app_menu_v2';
  */
 export class MenuV2Store extends NotifierBase {
   menu: MenuV2 = MenuV2.empty();
+  /** Whether a tree has been shown (cached or the server's), or the first load has ended without one. */
+  settled = false;
   /** Once the server's tree is shown, a cached copy read late must not replace it. */
   private hasServerMenu = false;
   private readonly api = new ApiBase();
@@ -38,11 +40,18 @@ export class MenuV2Store extends NotifierBase {
 
   /** The cached tree (any failure ignored), then the server's. A network failure is passed on. */
   async load(): Promise<void> {
-    await this.readCache();
-    // Signed out while the cache was read: the server's tree is no longer anyone's to see.
-    if (this.isDisposed) return;
-    const menu = await this.getMenuV2();
-    if (menu !== null) this.setServerMenu(menu);
+    try {
+      await this.readCache();
+      // Signed out while the cache was read: the server's tree is no longer anyone's to see.
+      if (this.isDisposed) return;
+      const menu = await this.getMenuV2();
+      if (menu !== null) this.setServerMenu(menu);
+    } finally {
+      if (!this.settled && !this.isDisposed) {
+        this.settled = true;
+        this.notifyListeners();
+      }
+    }
   }
 
   /**
@@ -65,6 +74,7 @@ export class MenuV2Store extends NotifierBase {
 
   private setServerMenu(menu: MenuV2): void {
     this.hasServerMenu = true;
+    this.settled = true;
     this.menu = menu;
     this.notifyListeners();
   }
@@ -75,6 +85,7 @@ export class MenuV2Store extends NotifierBase {
       const text = await this.cache.read(this.userCode);
       if (text === null || this.hasServerMenu) return;
       this.menu = decodeRecord(MenuV2Type, JSON.parse(text));
+      this.settled = true;
       this.notifyListeners();
     } catch {
       // A missing, unreadable or broken cache is as good as none.
@@ -101,6 +112,8 @@ export const MenuV2StoreToken = new Token<MenuV2Store>('MenuV2Store');
 /** What the home, its pull-to-refresh and the slug dispatcher read of the menu tree. */
 export interface MenuRepository extends NotifierBase {
   readonly menu: MenuV2;
+  /** Whether a tree has been shown, or the first load has ended without one: until then the home keeps the menu's place. */
+  readonly settled: boolean;
   /** The server's tree (cached on the way); none for a status other than 200. */
   getMenuV2(): Promise<MenuV2 | null>;
   /** The pull-to-refresh: cache, then server. */
@@ -110,6 +123,10 @@ export interface MenuRepository extends NotifierBase {
 export class MenuRepositoryImpl extends ForwardingRepository<MenuV2Store> implements MenuRepository {
   get menu(): MenuV2 {
     return this.source.menu;
+  }
+
+  get settled(): boolean {
+    return this.source.settled;
   }
 
   getMenuV2(): Promise<MenuV2 | null> {

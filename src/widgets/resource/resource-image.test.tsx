@@ -11,6 +11,7 @@ const files: Record<string, string> = {
   '/assets/pics/banner.png': 'png bytes',
   '/assets/pics/promo.gif': 'gif bytes',
   '/assets/pics/later.png': 'later png bytes',
+  '/assets/pics/sized.png': 'sized png bytes',
   '/assets/pics/bad.png': 'not really a picture',
   '/assets/icons/home.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   '/assets/icons/TAB.SVG': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -59,6 +60,24 @@ describe('ResourceImage', () => {
     expect(screen.getByRole('img', { name: 'Lagi' }).getAttribute('src')).toMatch(/^blob:/);
     expect(reads).toHaveBeenCalledTimes(1);
     reads.mockRestore();
+  });
+
+  it('keeps the size it is given while it loads, and none after a failure without an error view', async () => {
+    const { container } = render(
+      <>
+        <ResourceImage path="assets/pics/sized.png" width={48} height={32} alt="Dimuat" />
+        <ResourceImage path="assets/pics/missing.png" width={48} height={32} alt="Hilang" />
+      </>,
+    );
+    const boxes = () => [...container.querySelectorAll<HTMLElement>('span[aria-hidden]')];
+    expect(boxes().map((box) => [box.style.width, box.style.height])).toEqual([
+      ['48px', '32px'],
+      ['48px', '32px'],
+    ]);
+    await screen.findByRole('img', { name: 'Dimuat' });
+    await waitFor(() =>
+      expect(boxes().map((box) => [box.style.width, box.style.height])).toEqual([['0px', '0px']]),
+    );
   });
 
   it('tints a vector picture with its colour filter, comparing the extension in any case', async () => {

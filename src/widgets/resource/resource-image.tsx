@@ -74,8 +74,9 @@ const rasterTypes: Record<string, string> = {
 
 const noFallbacks: readonly string[] = [];
 
-function EmptyBox() {
-  return <span aria-hidden style={{ display: 'inline-block', width: 0, height: 0 }} />;
+/** Nothing to see; while a picture of a given size loads, its box, so that nothing moves when it comes. */
+function EmptyBox({ width = 0, height = 0 }: { width?: number; height?: number }) {
+  return <span aria-hidden style={{ display: 'inline-block', width, height, verticalAlign: 'middle' }} />;
 }
 
 /** One loader per mounted view, disposed when the view leaves the screen. */
@@ -214,7 +215,7 @@ function RasterPicture({
   ...layout
 }: PictureProps & { kind: string; onBrightness?: (brightness: number) => void }) {
   const url = useObjectUrl(bytes, rasterTypes[kind] ?? '');
-  if (!url) return <EmptyBox />;
+  if (!url) return <EmptyBox width={layout.width} height={layout.height} />;
   const { frame, media } = frameStyles(layout);
   return (
     <span style={frame}>
@@ -241,7 +242,7 @@ function VectorPicture({
   ...layout
 }: PictureProps & { colorFilter?: ResourceColorFilter }) {
   const url = useObjectUrl(bytes, 'image/svg+xml');
-  if (!url) return <EmptyBox />;
+  if (!url) return <EmptyBox width={layout.width} height={layout.height} />;
   const { frame, media } = frameStyles(layout);
   if (colorFilter) {
     // The colour shows through the picture's own shape: the picture is the colour's mask.
@@ -304,7 +305,8 @@ function LottiePicture({ bytes, alt, onFailure, width, height, fit }: PicturePro
 /**
  * Shows a resource address: a vector picture ("svg"), a Lottie animation ("json"), a Rive
  * animation ("riv") or a raster picture (anything else), chosen by the address's file
- * extension. While loading, and after a failure without an error view, it is an empty box.
+ * extension. While loading, an empty box of its size; after a failure without an error view, an
+ * empty box of none.
  */
 export function ResourceImage({
   path,
@@ -340,7 +342,7 @@ export function ResourceImage({
     if (view === undefined || view === null || view === false) return <EmptyBox />;
     return view;
   }
-  if (!bytes) return <EmptyBox />;
+  if (!bytes) return <EmptyBox width={width} height={height} />;
 
   const kind = loader.kind.toLowerCase();
   const picture: PictureProps = { bytes, width, height, fit, alignment, alt, onFailure };

@@ -1,0 +1,103 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { budgetLines, preloadScript, startChunks, startWeight } from './first-screen-loads';
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
+  fileName,
+  isEntry,
+  imports,
+  moduleIds,
+  modules: Object.fromEntries(
+    moduleIds.map((id) => [id, { code: `/* ${id} */ ${'x'.repeat(id.length * 50)}` }]),
+  ),
+  code: moduleIds.map((id) => `/* ${id} */ ${'x'.repeat(id.length * 50)}`).join('\n'),
+});
+
+const chunks = [
+  chunk('assets/index.js', ['/src/main.tsx'], ['assets/runtime.js'], true),
+  chunk('assets/runtime.js', ['rolldown/runtime.js']),
+  chunk('assets/login.js', ['/src/login-page.tsx'], ['assets/field.js', 'assets/runtime.js']),
+  chunk('assets/field.js', ['/node_modules/@mui/material/TextField/TextField.mjs'], ['assets/modal.js']),
+  chunk('assets/modal.js', ['/node_modules/@mui/material/Modal/Modal.mjs']),
+  chunk('assets/home.js', ['/src/home-screen.tsx', '/src/shell.tsx']),
+];
+
+describe('what a start loads for its first screen', () => {
+  it('is the entry with its imports, and each root chunk with every level of its imports', () => {
+    expect(startChunks(chunks, []).map((c) => c.fileName)).toEqual(['assets/index.js', 'assets/runtime.js']);
+    expect(startChunks(chunks, [/\/login-page\.tsx$/]).map((c) => c.fileName)).toEqual([
+      'assets/index.js',
+      'assets/runtime.js',
+      'assets/login.js',
+      'assets/field.js',
+      'assets/modal.js',
+    ]);
+    // A root found inside a chunk that holds several.
+    expect(startChunks(chunks, [/\/shell\.tsx$/]).map((c) => c.fileName)).toContain('assets/home.js');
+  });
+
+  it('fails on a root no chunk holds, rather than leaving it out of the budget', () => {
+    expect(() => startChunks(chunks, [/\/gone\.tsx$/])).toThrow(/gone/);
+  });
+});
+
+describe('the budget of a start', () => {
+  const weight = startWeight(startChunks(chunks, [/\/login-page\.tsx$/]));
+
+  it('adds up its chunks, and its modules share the whole by their size', () => {
+    const shares = weight.modules.reduce((sum, m) => sum + m.kb, 0);
+    expect(shares).toBeCloseTo(weight.kb, 5);
+    expect(weight.modules[0].id).toBe('/node_modules/@mui/material/TextField/TextField.mjs');
+  });
+
+  it.each([
+    { budgetKb: 1000, over: false, lines: 1 },
+    { budgetKb: 0.01, over: true, lines: 7 },
+  ])('with a budget of $budgetKb KB: over $over', ({ budgetKb, over, lines }) => {
+    const result = budgetLines({ name: 'sign-in', roots: [], budgetKb }, weight);
+    expect(result.over).toBe(over);
+    expect(result.lines).toHaveLength(lines);
+    expect(result.lines[0]).toContain(`sign-in: ${weight.kb.toFixed(1)} KB gzip`);
+    expect(result.lines[0]).toContain(`budget ${budgetKb} KB`);
+    if (over) expect(result.lines[2]).toMatch(/KB {2}@mui\/material\/TextField\/TextField\.mjs$/);
+  });
+});
+
+describe("the page's preloading script", () => {
+  const run = (stored: string | null, storage = true) => {
+    const links: { rel: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', href: '' }),
+      head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    };
+    const localStorage = {
+      getItem: (key: string) => {
+        if (!storage) throw new Error('storage blocked');
+        return key === 'bk.session' ? stored : null;
+      },
+    };
+    runInNewContext(
+      preloadScript('bk.session', ['/assets/login.js'], ['/assets/home.js', '/assets/shell.js']),
+      {
+        document,
+        localStorage,
+      },
+    );
+    return links;
+  };
+
+  it.each([
+    {
+      name: 'a stored session: the home',
+      stored: '"x"',
+      storage: true,
+      hrefs: ['/assets/home.js', '/assets/shell.js'],
+    },
+    { name: 'no session: the sign-in page', stored: null, storage: true, hrefs: ['/assets/login.js'] },
+    { name: 'storage refused: the sign-in page', stored: '"x"', storage: false, hrefs: ['/assets/login.js'] },
+  ])('$name', ({ stored, storage, hrefs }) => {
+    const links = run(stored, storage);
+    expect(links.map((l) => l.href)).toEqual(hrefs);
+    expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
+  });
+});

@@ -1,0 +1,169 @@
+import { gzipSync } from 'node:zlib';
+import type { Plugin, Rollup } from 'vite';
+
+type ChunkLike = Pick<Rollup.OutputChunk, 'fileName' | 'isEntry' | 'imports' | 'moduleIds'> & {
+  modules: Record<string, { code: string | null }>;
+  code: string;
+};
+
+/** One way the app starts: the modules its first screen needs beside the entry, and its budget. */
+export interface Start {
+  name: string;
+  /** Modules whose chunks (with what they import statically) the first screen loads after the entry. */
+  roots: readonly RegExp[];
+  /** The most JavaScript, in KB gzip, the start's first screen may fetch. */
+  budgetKb: number;
+}
+
+/** The entry's chunks and the chunks of the start's roots, each with the chunks it imports statically. */
+export function startChunks<T extends ChunkLike>(chunks: readonly T[], roots: readonly RegExp[]): T[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const loaded: T[] = [];
+  const visit = (chunk: T | undefined) => {
+    if (chunk === undefined || loaded.includes(chunk)) return;
+    loaded.push(chunk);
+    for (const file of chunk.imports) visit(byFile.get(file));
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk);
+  for (const root of roots) {
+    const holder = chunks.find((chunk) => chunk.moduleIds.some((id) => root.test(id)));
+    if (holder === undefined) throw new Error(`No built chunk holds a module matching ${root}`);
+    visit(holder);
+  }
+  return loaded;
+}
+
+const gzipKb = (text: string) => gzipSync(text).length / 1024;
+
+/**
+ * What a start weighs, in KB gzip, and its modules by their share of it: a module's rendered
+ * code's gzip size scaled to its chunk's real gzip size, so the shares add up to the chunk.
+ */
+export function startWeight(chunks: readonly ChunkLike[]): {
+  kb: number;
+  modules: { id: string; kb: number }[];
+} {
+  let kb = 0;
+  const modules: { id: string; kb: number }[] = [];
+  for (const chunk of chunks) {
+    const size = gzipKb(chunk.code);
+    kb += size;
+    const parts = Object.entries(chunk.modules).map(([id, m]) => ({ id, raw: m.code ? gzipKb(m.code) : 0 }));
+    const raw = parts.reduce((sum, part) => sum + part.raw, 0) || 1;
+    for (const part of parts) modules.push({ id: part.id, kb: (part.raw / raw) * size });
+  }
+  modules.sort((a, b) => b.kb - a.kb);
+  return { kb, modules };
+}
+
+const shortId = (id: string) =>
+  id
+    .replace(/^.*\/node_modules\//, '')
+    .replace(`${process.cwd()}/`, '')
+    .replace(/\?.*$/, '');
+
+/** The build's lines for one start, and whether it is over its budget. */
+export function budgetLines(
+  start: Start,
+  weight: ReturnType<typeof startWeight>,
+): { over: boolean; lines: string[] } {
+  const over = weight.kb > start.budgetKb;
+  const lines = [
+    `${start.name}: ${weight.kb.toFixed(1)} KB gzip of JavaScript for the first screen, budget ${start.budgetKb} KB${over ? ' — OVER' : ''}`,
+  ];
+  if (over) {
+    lines.push('  its five largest modules:');
+    for (const module of weight.modules.slice(0, 5)) {
+      lines.push(`  ${module.kb.toFixed(1).padStart(7)} KB  ${shortId(module.id)}`);
+    }
+  }
+  return { over, lines };
+}
+
+/**
+ * The page's first script: before the entry has arrived, it asks for every chunk the first
+ * screen of this start needs, so that they come beside the entry rather than one level after
+ * another as each module finds its imports. A stored session means the signed-in home.
+ */
+export function preloadScript(
+  sessionKey: string,
+  signedOut: readonly string[],
+  signedIn: readonly string[],
+): string {
+  return `(function(){var s=false;try{s=localStorage.getItem(${JSON.stringify(sessionKey)})!==null}catch(e){}var f=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];document.head.appendChild(l)}})();\n`;
+}
+
+export interface FirstScreenLoads {
+  plugin: Plugin;
+  /** Whether the built file (relative to the output folder) is the preloading script. */
+  holds(file: string): boolean;
+}
+
+/**
+ * Both starts' first-screen chunks: preloaded beside the entry by a small script in the page's
+ * head, and held to their budgets (the build fails over one, naming the largest modules).
+ */
+export function firstScreenLoads(options: {
+  /** The app's entry module: a build of other pages with this configuration (test pages) is let be. */
+  entry: RegExp;
+  sessionKey: string;
+  signedOut: Start;
+  signedIn: Start;
+}): FirstScreenLoads {
+  let script: string | undefined;
+  let base = '/';
+  // The budgets hold for the release build: a development build's React alone is twice the size.
+  let release = true;
+  return {
+    holds: (file) => file === script,
+    plugin: {
+      name: 'first-screen-loads',
+      apply: 'build',
+      // After the page itself is in the bundle, to write the script into it.
+      enforce: 'post',
+      configResolved(config) {
+        base = config.base;
+        release = config.isProduction;
+      },
+      generateBundle(_options, bundle) {
+        script = undefined;
+        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+        if (!chunks.some((chunk) => chunk.isEntry && chunk.moduleIds.some((id) => options.entry.test(id))))
+          return;
+        const entryFiles = new Set(startChunks(chunks, []).map((chunk) => chunk.fileName));
+        const report: string[] = [];
+        let over = false;
+        const later: Record<'signedOut' | 'signedIn', string[]> = { signedOut: [], signedIn: [] };
+        for (const key of ['signedOut', 'signedIn'] as const) {
+          const start = options[key];
+          const loaded = startChunks(chunks, start.roots);
+          const result = budgetLines(start, startWeight(loaded));
+          over ||= result.over;
+          report.push(...result.lines);
+          later[key] = loaded
+            .filter((chunk) => !entryFiles.has(chunk.fileName))
+            .map((c) => base + c.fileName);
+        }
+        if (over && release)
+          this.error(`The first screens' JavaScript is over its budget:\n${report.join('\n')}`);
+        this.info(`\n${report.join('\n')}`);
+        const reference = this.emitFile({
+          type: 'asset',
+          name: 'first-screen-preload.js',
+          source: preloadScript(options.sessionKey, later.signedOut, later.signedIn),
+        });
+        script = this.getFileName(reference);
+        const html = bundle['index.html'];
+        if (html?.type !== 'asset' || typeof html.source !== 'string') {
+          this.error('first-screen-loads: no index.html in the bundle');
+        }
+        // Async: it neither waits for nor holds up the page; it only needs to run before the
+        // entry has arrived, which it is far smaller than.
+        html.source = html.source.replace(
+          /<script type="module"/,
+          `<script async src="${base}${script}"></script>\n    <script type="module"`,
+        );
+      },
+    },
+  };
+}
