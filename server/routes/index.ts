@@ -12,6 +12,7 @@ import { deviceSessionRoutes } from './device-sessions';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { kasirRoutes } from './kasir';
+import { kasirSalesRoutes } from './kasir-sales';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
 import { partnerPageRoutes } from './partner-pages';
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   webBillPageRoutes,
   partnerPageRoutes,
   kasirRoutes,
+  kasirSalesRoutes,
 ];
