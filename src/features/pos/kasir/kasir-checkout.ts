@@ -1,6 +1,6 @@
 import type { kasir } from '@/entities';
+import { apiErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { errorMessageOf } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
 import { newKasirClientReference } from './kasir-client-reference';
 import { type KasirPaymentMethod, type KasirRepository, PAID } from './kasir-repository';
@@ -67,7 +67,7 @@ export class KasirCheckout {
           }
         });
       } catch (error) {
-        if (deps.shown.shown) await deps.failure(errorMessageOf(error));
+        if (deps.shown.shown) await deps.failure(apiErrorText(error));
         return;
       }
       if (!deps.shown.shown) return;

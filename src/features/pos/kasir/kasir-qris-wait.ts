@@ -1,7 +1,7 @@
 import type { kasir } from '@/entities';
 import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
-import { errorMessageOf } from '@/widgets/result-animation';
+import { apiErrorText } from '@/sdk/api/api-error';
 import { PAID } from './kasir-repository';
 import { wholeRupiah } from './kasir-sale-rules';
 
@@ -148,7 +148,7 @@ export class QrisWaitController extends NotifierBase {
     } catch (error) {
       if (this.finished) return;
       this.cancelling = false;
-      this.cancelError = errorMessageOf(error);
+      this.cancelError = apiErrorText(error);
       this.notifyListeners();
       this.start();
     }

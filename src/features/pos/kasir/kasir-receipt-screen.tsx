@@ -16,8 +16,9 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { viewCapture } from '@/platform/view-capture';
+import { apiErrorText } from '@/sdk/api/api-error';
 import { ResourceImage } from '@/widgets/resource/resource-image';
-import { errorMessageOf, runWithErrorDialog } from '@/widgets/result-animation';
+import { runWithErrorDialog } from '@/widgets/result-animation';
 import type { RootNavigator } from '@/widgets/root-navigator';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
@@ -159,7 +160,7 @@ export function KasirReceiptPage() {
     let live = true;
     repository.checkQrisStatus(reference).then(
       (sale) => live && setLoaded({ sale }),
-      (error: unknown) => live && setLoaded({ failure: errorMessageOf(error) }),
+      (error: unknown) => live && setLoaded({ failure: apiErrorText(error) }),
     );
     return () => {
       live = false;
