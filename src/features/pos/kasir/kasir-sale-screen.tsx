@@ -281,7 +281,7 @@ export function KasirSaleScreen({ item }: { item?: MenuItem }) {
 
   return (
     <ScaffoldHost>
-      <Stack sx={{ height: '100%', minHeight: 0 }}>
+      <Stack sx={{ flex: 1, minHeight: 0, height: '100dvh' }}>
         <TotalBar
           title={item?.name || 'Kasir'}
           total={cartTotal(cart)}
