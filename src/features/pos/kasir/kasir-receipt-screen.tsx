@@ -10,7 +10,7 @@ import {
   storedPrinterAddress,
   viewBlocks,
 } from '@/features/printing';
-import { FitToWidth, ReceiptProfileToken } from '@/features/receipt';
+import { FitToWidth, ReceiptProfileToken, shownLogo } from '@/features/receipt';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
@@ -30,17 +30,6 @@ import { KasirRepositoryToken } from './kasir-repository';
 /** Opens a sale's receipt over the current page; resolves when it has been left. */
 export function openKasirReceipt(navigator: RootNavigator, sale: kasir.PosSales): Promise<unknown> {
   return navigator.push(kasirReceiptPath(sale.reference), sale);
-}
-
-async function shownLogo(card: HTMLElement | null): Promise<HTMLImageElement | null> {
-  const image = card?.querySelector('img') ?? null;
-  if (image === null) return null;
-  try {
-    await image.decode();
-    return image;
-  } catch {
-    return null;
-  }
 }
 
 /** The receipt of one kasir sale: shown, printed on the shop's printer, shared as a picture. */
