@@ -142,7 +142,12 @@ describe('the sales periods', () => {
       at(2025, 3, 5, 10),
     );
     await list.load();
-    expect(asked).toEqual([{ start: Date.UTC(2025, 2, 4, 17, 0, 0), end: Date.UTC(2025, 2, 5, 16, 59, 59) }]);
+    const midnight = {
+      'Asia/Jakarta': Date.UTC(2025, 2, 4, 17, 0, 0),
+      'America/St_Johns': Date.UTC(2025, 2, 5, 3, 30, 0),
+      UTC: Date.UTC(2025, 2, 5, 0, 0, 0),
+    }[zone()];
+    expect(asked).toEqual([{ start: midnight, end: midnight + 86_399_000 }]);
   });
 
   it('drops the answer of an older period, and keeps the rows when a load fails', async () => {
@@ -206,6 +211,21 @@ describe('a sale’s figures', () => {
   });
 });
 
+// 03:04 UTC on 5 March 2025 in each zone the tests run in.
+/** The zone by its offset on 5 March 2025: the runs use Jakarta, St John's and UTC. */
+function zone(): 'Asia/Jakarta' | 'America/St_Johns' | 'UTC' {
+  const offset = new Date(2025, 2, 5).getTimezoneOffset();
+  if (offset === -420) return 'Asia/Jakarta';
+  if (offset === 210) return 'America/St_Johns';
+  if (offset === 0) return 'UTC';
+  throw new Error(`no table for the offset ${offset}`);
+}
+const WAKTU = {
+  'Asia/Jakarta': '05 Mar 2025 10:04',
+  'America/St_Johns': '04 Mar 2025 23:34',
+  UTC: '05 Mar 2025 03:04',
+};
+
 describe('the sale receipt', () => {
   const texts = (s: kasir.PosSales, settings = { header: '', footer: '', logo: null }) =>
     kasirReceiptPicture(s, settings).blocks.flatMap((b): (string | string[][])[] =>
@@ -233,7 +253,7 @@ describe('the sale receipt', () => {
     });
     expect(texts(s)).toEqual([
       [['TRX', 'TRX00001']],
-      [['WAKTU', '05 Mar 2025 10:04']],
+      [['WAKTU', WAKTU[zone()]]],
       'STRUK PEMBAYARAN',
       [['3x PRODUK LAINNYA 1', '7.500']],
       [['SUBTOTAL', '7.500']],
