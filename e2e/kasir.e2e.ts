@@ -60,10 +60,13 @@ async function saveAndLeave(page: Page, heading: string): Promise<void> {
 const textIn = (scope: Locator, text: string) => scope.getByText(text, { exact: true });
 
 describe('the kasir products in Chromium', () => {
-  test('from the menu to "Produk": scan a new product in, change its price, add stock, delete it', async () => {
+  test('from the menu through the till settings to "Produk": scan a new product in, change its price, add stock, delete it', async () => {
     const page = await signedIn('/menu');
     await page.getByRole('main').getByRole('button', { name: 'Kasir', exact: true }).click();
-    await page.getByRole('heading', { name: 'Kasir', exact: true }).waitFor();
+    // The menu item opens the till; its settings lead to the products.
+    await page.getByRole('tab', { name: 'MANUAL' }).waitFor();
+    await page.getByRole('button', { name: 'Pengaturan', exact: true }).click();
+    await page.waitForURL('**/kasir/pengaturan');
     await page.getByText('Produk', { exact: true }).click();
     await page.waitForURL('**/kasir/produk');
     await row(page, 'Indomie Goreng 85 g').waitFor();

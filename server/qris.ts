@@ -4,7 +4,8 @@
  * would, without leaning on the app's reader.
  */
 
-function crc16(text: string): string {
+/** The four hex digits of tag 63 for the text before them. */
+export function crc16(text: string): string {
   let crc = 0xffff;
   for (const byte of new TextEncoder().encode(text)) {
     crc ^= byte << 8;

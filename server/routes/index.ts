@@ -13,6 +13,7 @@ import { edcServerRoutes } from './edc-server';
 import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { kasirRoutes } from './kasir';
+import { kasirSalesRoutes } from './kasir-sales';
 import { marketplaceRoutes } from './marketplace';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
@@ -64,4 +65,5 @@ export const routeModules: RouteModule[] = [
   posRoutes,
   marketplaceRoutes,
   edcServerRoutes,
+  kasirSalesRoutes,
 ];

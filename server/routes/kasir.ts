@@ -26,7 +26,7 @@ type SeedProduct = Pick<
   'product_code' | 'name' | 'description' | 'category' | 'price' | 'cost_of_goods' | 'stock'
 >;
 
-interface KasirBook {
+export interface KasirBook {
   /** Each reseller's products, by reseller code, seeded on first use. */
   products: Map<string, KasirProductRecord[]>;
   nextId: number;
@@ -36,7 +36,7 @@ interface KasirBook {
 
 const books = new WeakMap<ServerState, KasirBook>();
 
-function bookOf(state: ServerState): KasirBook {
+export function bookOf(state: ServerState): KasirBook {
   let book = books.get(state);
   if (book === undefined) {
     book = { products: new Map(), nextId: 1, slow: new Map() };
@@ -57,7 +57,7 @@ function seeded(book: KasirBook): KasirProductRecord[] {
   }));
 }
 
-function productsOf(state: ServerState, kode: string): KasirProductRecord[] {
+export function productsOf(state: ServerState, kode: string): KasirProductRecord[] {
   const book = bookOf(state);
   let list = book.products.get(kode);
   if (list === undefined) {
@@ -77,11 +77,12 @@ export function averageCost(stock: number, cost: number, qty: number, buyPrice: 
   return Math.ceil((stock * cost + qty * buyPrice) / units);
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
+export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
+export const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+export const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const refuse = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send({ message });
 
 /** What a create or an edit may set; null with the reason when the body is not a product. */
 function readEditable(
@@ -99,7 +100,7 @@ function readEditable(
 }
 
 /** Waits as a test asked for the next answer of `path`. */
-async function slowed(ctx: ServerContext, path: string): Promise<void> {
+export async function slowed(ctx: ServerContext, path: string): Promise<void> {
   const { slow } = bookOf(ctx.state());
   const ms = slow.get(path);
   if (ms === undefined) return;

@@ -11,8 +11,8 @@ import { Code128BarcodeView } from '@/widgets/code128-barcode-view';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { lottieAssetView } from '@/widgets/lottie-asset-view';
 import { MaterialIcon } from '@/widgets/material-icon';
-import { QrCodeView } from '@/widgets/qr-code-view';
 import { QrisPayload } from '@/widgets/qris-payload';
+import { QrisPoster } from '@/widgets/qris-poster';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import { showResultSnackBar, showStatusSnackBar } from '@/widgets/result-snack-bar';
 import { DepositPage } from './deposit-page';
@@ -227,11 +227,6 @@ export function RetailPaymentDetail({
   );
 }
 
-/** The frame's size, which the QRIS card scales to its own width. */
-const FRAME_W = 688;
-const FRAME_H = 968;
-const pct = (px: number, of: number) => `${(px / of) * 100}%`;
-
 function QrisCard({ content }: { content: string }) {
   if (content.startsWith('http')) {
     return <ResourceImage path={content} fit="contain" alt="QRIS" />;
@@ -243,50 +238,7 @@ function QrisCard({ content }: { content: string }) {
     logLine(`A gateway QRIS could not be read: ${errorText(error)}`);
     return <Typography sx={{ textAlign: 'center', p: '16px' }}>Kode QRIS tidak dapat ditampilkan</Typography>;
   }
-  return (
-    <Box
-      data-qris-frame
-      sx={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: `${FRAME_W} / ${FRAME_H}`,
-        containerType: 'inline-size',
-        bgcolor: '#fff',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <ResourceImage path="assets/illustrations/qris_background.jpg" fit="fill" />
-      </Box>
-      <Stack
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: pct(150, FRAME_H),
-          alignItems: 'center',
-          color: '#000',
-        }}
-      >
-        <Typography sx={{ fontWeight: 700, fontSize: `${(40 / FRAME_W) * 100}cqw`, textAlign: 'center' }}>
-          {payload.merchantName ?? ''}
-        </Typography>
-        <Typography
-          sx={{ fontSize: `${(24 / FRAME_W) * 100}cqw` }}
-        >{`NMID: ${payload.merchantId ?? ''}`}</Typography>
-      </Stack>
-      <Box
-        sx={{
-          position: 'absolute',
-          width: pct(382, FRAME_W),
-          left: pct((FRAME_W - 382) / 2, FRAME_W),
-          top: pct((FRAME_H - 382) / 2 + 24, FRAME_H),
-        }}
-      >
-        <QrCodeView data={content} size={382} margin={16} errorCorrection="L" label="QRIS" />
-      </Box>
-    </Box>
-  );
+  return <QrisPoster payload={payload} />;
 }
 
 /** A QRIS code the gateway made for the ticket. */

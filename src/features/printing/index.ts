@@ -4,6 +4,7 @@
  */
 export { defaultReceiptActions } from './default-actions';
 export { PictureReceiptController } from './picture-receipt-controller';
+export { PictureView, viewBlocks } from './picture-view';
 export { printWithProgress } from './print-progress-dialog';
 export { showPrinterPicker } from './printer-picker-sheet';
 export { POS_RECEIPT_FILE, RECEIPT_FILE, ReceiptActions } from './receipt-actions';
@@ -13,6 +14,7 @@ export {
   ReceiptPrinterService,
   ReceiptPrinterServiceToken,
   type ReceiptViewController,
+  storedPrinterAddress,
 } from './receipt-printer-service';
 export {
   printingRoutes,

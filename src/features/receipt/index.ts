@@ -49,6 +49,7 @@ export {
 } from './receipt-variables';
 export { FitToWidth, FORMATTED_LAYOUT_WIDTH, RECEIPT_FONT } from './receipt-views';
 export { RECEIPT_ROUTE, receiptPath, receiptRoutes } from './routes';
+export { shownLogo } from './shown-logo';
 export { extractSnFields, resolveSnRef, type SnFields, SnRefValue } from './sn-fields';
 export { BUILT_IN_PURCHASE_TEMPLATE } from './template-language';
 export { NARROW_COLUMNS, WIDE_COLUMNS } from './text-renderer';

@@ -44,6 +44,7 @@ import {
   ReceiptRowsView,
   ReceiptTextView,
 } from './receipt-views';
+import { shownLogo } from './shown-logo';
 import { NARROW_COLUMNS, WIDE_COLUMNS } from './text-renderer';
 
 /** The formatted receipt's base text: the receipt face at 26, letter spacing and lines of 1.2. */
@@ -130,18 +131,6 @@ function settled(profile: ReceiptProfile): Promise<void> {
       resolve();
     });
   });
-}
-
-/** The logo as the card shows it, once decoded; none when it did not load. */
-async function shownLogo(card: HTMLElement | null): Promise<HTMLImageElement | null> {
-  const image = card?.querySelector('img') ?? null;
-  if (image === null) return null;
-  try {
-    await image.decode();
-    return image;
-  } catch {
-    return null;
-  }
 }
 
 /** The formatted receipt for printing and sharing, as the card draws it. */

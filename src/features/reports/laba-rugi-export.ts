@@ -37,7 +37,7 @@ export async function openCacheFile(name: string): Promise<FileSystemDirectoryHa
 }
 
 /** Writes (or replaces) a file in a cache folder. */
-async function writeCacheFile(
+export async function writeCacheFile(
   folder: FileSystemDirectoryHandle,
   name: string,
   bytes: Uint8Array,
@@ -49,7 +49,7 @@ async function writeCacheFile(
 }
 
 /** Hands the file to the share sheet where the browser has one for files, else downloads it. */
-async function shareOrDownload(file: File, text: string): Promise<void> {
+export async function shareOrDownload(file: File, text: string): Promise<void> {
   const data = { files: [file], title: text, text };
   if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
     try {

@@ -37,5 +37,5 @@ export const menuTargetPages: MenuTargetPages = {
     () => import('@/features/product-forms/group-amount-list'),
     'GroupQuantityBillForm',
   ),
-  kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-settings'), 'KasirSettings'),
+  kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-sale-screen'), 'KasirSaleScreen'),
 };

@@ -1,8 +1,15 @@
 import { kasir } from '@/entities';
+import { decodeRecord } from '@/lib/json';
 import { LoadedListSource } from '@/lib/loaded-list-source';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { decodeList } from '@/sdk/api/ok-answer';
+import { decodeList, okBody } from '@/sdk/api/ok-answer';
+
+export type KasirPaymentMethod = 'CASH' | 'QRIS';
+/** `payment_status` of a paid sale; 0 waits for its payment, 2 was cancelled. */
+export const PAID = 1;
+export const CANCELLED = 2;
+export const SALES_EXPORT_FAILED_TEXT = 'Gagal mengunduh laporan penjualan';
 
 /**
  * The shop's own cashier on the app's server: the product list, replaced whole by each load,
@@ -46,6 +53,73 @@ export class KasirRepository extends LoadedListSource {
   async addStock(id: number, qty: number, buyPrice: number): Promise<void> {
     await this.api.client.post('kasir/products/add-stock', { id, qty, buy_price: buyPrice });
     this.reloadInBackground();
+  }
+
+  /** GET "kasir/sales": the sales made from `start` to `end`, both sent as epoch milliseconds. */
+  async getSales(range: { readonly start: Date; readonly end: Date }): Promise<kasir.PosSales[]> {
+    const res = await this.api.client.get('kasir/sales', {
+      queryParameters: { start_date: range.start.getTime(), end_date: range.end.getTime() },
+    });
+    return res.data == null ? [] : decodeList(kasir.PosSalesType, res.data);
+  }
+
+  /**
+   * POST "kasir/sales/create": the cart as a sale paid by `method`. The server makes one sale per
+   * `clientReference` (a repeat answers the first), so a request whose answer was lost can be
+   * looked up by it. The stock shown follows the sale, whatever its answer.
+   */
+  async createSale(
+    method: KasirPaymentMethod,
+    items: readonly kasir.PosSalesItem[],
+    clientReference: string,
+  ): Promise<kasir.PosSales> {
+    try {
+      const res = await this.api.client.post('kasir/sales/create', {
+        payment_method: method,
+        items: items.map((item) => kasir.PosSalesItemJsonExtension.toJson(item)),
+        client_reference: clientReference,
+      });
+      return decodeRecord(kasir.PosSalesType, res.data);
+    } finally {
+      this.reloadInBackground();
+    }
+  }
+
+  /** The sale the server made for a client reference; none when it made none. */
+  async findSaleByClientReference(clientReference: string): Promise<kasir.PosSales | null> {
+    const found = await okBody(
+      this.api.client.get('kasir/sales/status', { queryParameters: { client_reference: clientReference } }),
+    );
+    return found === null ? null : decodeRecord(kasir.PosSalesType, found.data);
+  }
+
+  /** GET "kasir/sales/status": the sale as the server holds it now; a payment moves the stock. */
+  async checkQrisStatus(reference: string): Promise<kasir.PosSales> {
+    const res = await this.api.client.get('kasir/sales/status', { queryParameters: { reference } });
+    const sale = decodeRecord(kasir.PosSalesType, res.data);
+    if (sale.paymentStatus === PAID) this.reloadInBackground();
+    return sale;
+  }
+
+  /**
+   * POST "kasir/sales/cancel": the server takes no payment for the sale any more. Answers the sale
+   * as it then stands: paid when the payment came first.
+   */
+  async cancelSale(reference: string): Promise<kasir.PosSales> {
+    const res = await this.api.client.post('kasir/sales/cancel', { reference });
+    const sale = decodeRecord(kasir.PosSalesType, res.data);
+    if (sale.paymentStatus === PAID) this.reloadInBackground();
+    return sale;
+  }
+
+  /** GET "kasir/sales/download": the period's sales as a spreadsheet, with the sign-in's token. */
+  async downloadSales(range: { readonly start: Date; readonly end: Date }): Promise<Uint8Array> {
+    const res = await this.api.client.get('kasir/sales/download', {
+      queryParameters: { start_date: range.start.getTime(), end_date: range.end.getTime() },
+      responseType: 'bytes',
+    });
+    if (!(res.data instanceof Uint8Array)) throw new Error(SALES_EXPORT_FAILED_TEXT);
+    return res.data;
   }
 
   protected reloadInBackground(): void {

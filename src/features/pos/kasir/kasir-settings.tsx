@@ -15,7 +15,7 @@ import { useService } from '@/lib/use-owned';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
-import { KASIR_PRODUCTS_PATH } from './kasir-paths';
+import { KASIR_PRODUCTS_PATH, KASIR_SALES_PATH } from './kasir-paths';
 
 /** Whether a paid QRIS sale is announced aloud; absent means yes. */
 export const KASIR_PLAY_QRIS_KEY = 'kasir_play_qris';
@@ -46,6 +46,17 @@ export function KasirSettings() {
                 <MaterialIcon name="inventory_2" />
               </ListItemIcon>
               <ListItemText primary="Produk" secondary="Kelola produk kasir Anda" />
+              <MaterialIcon name="chevron_right" />
+            </ListItem>
+          </CardActionArea>
+        </Card>
+        <Card variant="outlined">
+          <CardActionArea onClick={() => void navigator.push(KASIR_SALES_PATH)}>
+            <ListItem component="div">
+              <ListItemIcon>
+                <MaterialIcon name="receipt_long" />
+              </ListItemIcon>
+              <ListItemText primary="Daftar Penjualan" secondary="Penjualan kasir per periode" />
               <MaterialIcon name="chevron_right" />
             </ListItem>
           </CardActionArea>

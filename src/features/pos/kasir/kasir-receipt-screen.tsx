@@ -1,0 +1,181 @@
+import { Box, Button, Card, CircularProgress, Icon, Stack, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import type { kasir } from '@/entities';
+import {
+  defaultReceiptActions,
+  PictureReceiptController,
+  PictureView,
+  RECEIPT_FILE,
+  storedPrinterAddress,
+  viewBlocks,
+} from '@/features/printing';
+import { FitToWidth, ReceiptProfileToken, shownLogo } from '@/features/receipt';
+import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
+import { thermalPrinter } from '@/platform/thermal-printer';
+import { viewCapture } from '@/platform/view-capture';
+import { apiErrorText } from '@/sdk/api/api-error';
+import { ResourceImage } from '@/widgets/resource/resource-image';
+import { runWithErrorDialog } from '@/widgets/result-animation';
+import type { RootNavigator } from '@/widgets/root-navigator';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useNavigator } from '@/widgets/use-navigator';
+import { useStillShown } from '@/widgets/use-still-shown';
+import { kasirReceiptPath } from './kasir-paths';
+import { kasirReceiptPicture } from './kasir-receipt';
+import { KasirRepositoryToken } from './kasir-repository';
+
+/** Opens a sale's receipt over the current page; resolves when it has been left. */
+export function openKasirReceipt(navigator: RootNavigator, sale: kasir.PosSales): Promise<unknown> {
+  return navigator.push(kasirReceiptPath(sale.reference), sale);
+}
+
+/** The receipt of one kasir sale: shown, printed on the shop's printer, shared as a picture. */
+export function KasirReceiptScreen({ sale }: { readonly sale: kasir.PosSales }) {
+  const profile = useNotifier(useService(ReceiptProfileToken));
+  const store = useService(KeyValueStoreToken);
+  const [actions] = useState(() => defaultReceiptActions());
+  const navigator = useNavigator();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const shown = useStillShown();
+  const logoBox = useRef<HTMLDivElement>(null);
+  const { receiptHeader, receiptFooter, receiptLogo } = profile.info;
+  const settings = { header: receiptHeader, footer: receiptFooter };
+  const onScreen = kasirReceiptPicture(sale, { ...settings, logo: null });
+  const blocks = viewBlocks(onScreen) ?? [];
+
+  const close = (result: boolean) => {
+    if (location.key !== 'default') navigator.pop(result);
+    else void navigate('/', { replace: true });
+  };
+  const picture = async () =>
+    kasirReceiptPicture(sale, {
+      ...settings,
+      logo: receiptLogo === '' ? null : await shownLogo(logoBox.current),
+    });
+  const print = async () => {
+    const choosing = storedPrinterAddress(store) === null;
+    const printed = await actions.printChecked(shown, async () => ({
+      controller: new PictureReceiptController(await picture(), {
+        printer: thermalPrinter(),
+        capture: viewCapture(),
+      }),
+    }));
+    // A printed receipt, or a printer choice given up, ends the receipt.
+    if (shown.shown && (printed || (choosing && storedPrinterAddress(store) === null))) close(printed);
+  };
+  const share = () => actions.shareReceiptImage(shown, picture, RECEIPT_FILE);
+
+  return (
+    <TitledScaffold title="Struk Pembayaran">
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Card
+          aria-label="Struk"
+          sx={{
+            m: '16px',
+            p: '16px',
+            bgcolor: '#fff',
+            color: '#000',
+            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+          }}
+        >
+          {profile.loading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress aria-label="Memuat info struk" />
+            </Box>
+          ) : (
+            <FitToWidth
+              label="Struk pembayaran"
+              contentStyle={{ width: `${onScreen.width}px`, background: '#fff' }}
+            >
+              {receiptLogo !== '' && (
+                <Box
+                  ref={logoBox}
+                  sx={{ height: '120px', display: 'flex', justifyContent: 'center', mb: '8px' }}
+                >
+                  <ResourceImage path={receiptLogo} height={120} fit="contain" alt="Logo struk" />
+                </Box>
+              )}
+              <PictureView picture={onScreen} blocks={blocks} />
+            </FitToWidth>
+          )}
+        </Card>
+      </Box>
+      <Card square sx={{ p: '8px', display: 'flex', gap: '8px', bgcolor: 'primary.light' }}>
+        <Button
+          variant="contained"
+          sx={{ flex: 1 }}
+          startIcon={<Icon>print</Icon>}
+          disabled={profile.loading}
+          onClick={() => void runWithErrorDialog(print, shown)}
+        >
+          Print
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ flex: 1 }}
+          startIcon={<Icon>share</Icon>}
+          disabled={profile.loading}
+          onClick={() => void runWithErrorDialog(share, shown)}
+        >
+          Share
+        </Button>
+      </Card>
+    </TitledScaffold>
+  );
+}
+
+/**
+ * "/kasir/struk/:reference": the sale handed over by the page that opened it, or, opened by its
+ * address or reloaded, the sale as the server holds it.
+ */
+export function KasirReceiptPage() {
+  const { reference = '' } = useParams();
+  const navigator = useNavigator();
+  const location = useLocation();
+  const handed = navigator.extraOf(location.state) as kasir.PosSales | undefined;
+  const repository = useService(KasirRepositoryToken);
+  const [handedSale] = useState(handed?.reference === reference ? handed : undefined);
+  const [loaded, setLoaded] = useState<{ sale: kasir.PosSales } | { failure: string } | null>(
+    handedSale === undefined ? null : { sale: handedSale },
+  );
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    // The sale handed over is shown as it is; only a reload or a retry asks the server.
+    if (handedSale !== undefined && attempt === 0) return;
+    let live = true;
+    repository.checkQrisStatus(reference).then(
+      (sale) => live && setLoaded({ sale }),
+      (error: unknown) => live && setLoaded({ failure: apiErrorText(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt, handedSale, reference, repository]);
+  if (loaded !== null && 'sale' in loaded) return <KasirReceiptScreen sale={loaded.sale} />;
+  return (
+    <TitledScaffold title="Struk Pembayaran">
+      <Stack spacing="16px" sx={{ p: '24px', alignItems: 'center' }}>
+        {loaded === null ? (
+          <CircularProgress aria-label="Memuat" />
+        ) : (
+          <>
+            <Typography role="alert">{loaded.failure}</Typography>
+            <Button
+              variant="outlined"
+              onClick={() => {
+                setLoaded(null);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              Coba Lagi
+            </Button>
+          </>
+        )}
+      </Stack>
+    </TitledScaffold>
+  );
+}

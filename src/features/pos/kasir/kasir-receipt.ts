@@ -1,0 +1,73 @@
+import type { kasir } from '@/entities';
+import type { PictureBlock, PictureText, ReceiptPicture } from '@/features/printing';
+import { RECEIPT_FONT } from '@/features/receipt';
+import { formatDate, formatNumber } from '@/lib/format';
+
+export const KASIR_RECEIPT_WIDTH = 360;
+export const KASIR_RECEIPT_TEXT_SIZE = 20;
+export const KASIR_RECEIPT_TITLE = 'STRUK PEMBAYARAN';
+export const KASIR_RECEIPT_DATE_PATTERN = 'dd MMM yyyy HH:mm';
+
+/** The reseller's receipt settings as the receipt shows them. */
+export interface KasirReceiptSettings {
+  readonly header: string;
+  readonly footer: string;
+  /** The logo as decoded on screen; none without one. */
+  readonly logo: (CanvasImageSource & { width: number; height: number }) | null;
+}
+
+const text = (value: string, align: PictureText['align'] = 'left', weight = 400): PictureText => ({
+  text: value,
+  size: KASIR_RECEIPT_TEXT_SIZE,
+  weight,
+  italic: false,
+  align,
+});
+
+/** A label at the left, its value at the right end of the line. */
+const row = (label: string, value: string): PictureBlock => ({
+  kind: 'pairs',
+  keyWidth: null,
+  separator: text(' '),
+  rows: [{ key: text(label), value: text(value, 'right') }],
+});
+
+const gap = (height: number): PictureBlock => ({ kind: 'gap', height });
+const RULE: PictureBlock = { kind: 'bar', height: 2 };
+
+/**
+ * The receipt of a kasir sale, on screen, printed and shared alike: the shop's logo and header,
+ * the sale's number and time, each line with its amount (worked out here), then the server's
+ * subtotal, method, fee and total as the server sent them, and the footer. Names are printed in
+ * capitals, as a till prints them.
+ */
+export function kasirReceiptPicture(sale: kasir.PosSales, settings: KasirReceiptSettings): ReceiptPicture {
+  const blocks: PictureBlock[] = [];
+  if (settings.logo !== null) blocks.push({ kind: 'image', image: settings.logo, height: 120 }, gap(8));
+  if (settings.header !== '')
+    blocks.push(gap(8), { kind: 'text', text: text(settings.header, 'center') }, gap(16));
+  blocks.push(
+    row('TRX', sale.number),
+    row('WAKTU', formatDate(sale.createdAt, KASIR_RECEIPT_DATE_PATTERN)),
+    gap(24),
+    { kind: 'text', text: text(KASIR_RECEIPT_TITLE, 'center', 700) },
+    gap(24),
+  );
+  for (const item of sale.items) {
+    blocks.push(row(`${item.qty}x ${item.name.toUpperCase()}`, formatNumber(item.qty * item.price)), gap(8));
+  }
+  blocks.push(
+    RULE,
+    gap(8),
+    row('SUBTOTAL', formatNumber(sale.subtotal)),
+    gap(8),
+    row('MTD BAYAR', sale.paymentMethod),
+    gap(8),
+    row('BIAYA LAYANAN', formatNumber(sale.fee)),
+    RULE,
+    row('TOTAL', formatNumber(sale.total)),
+  );
+  if (settings.footer !== '')
+    blocks.push(gap(24), { kind: 'text', text: text(settings.footer, 'center') }, gap(8));
+  return { width: KASIR_RECEIPT_WIDTH, family: RECEIPT_FONT, letterSpacing: 0, lineHeight: 1.2, blocks };
+}

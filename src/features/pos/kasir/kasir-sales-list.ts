@@ -1,0 +1,118 @@
+import type { kasir } from '@/entities';
+import { NotifierBase } from '@/lib/notifier-base';
+import type { KasirRepository } from './kasir-repository';
+
+/** A period of sales: from the start of its first day to the end of its last, local time. */
+export interface SalesPeriod {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export type PeriodEntry = 'Hari ini' | 'Kemarin' | 'Dari 7 Hari Lalu' | 'Dari 30 Hari Lalu';
+export const PERIOD_ENTRIES: readonly PeriodEntry[] = [
+  'Hari ini',
+  'Kemarin',
+  'Dari 7 Hari Lalu',
+  'Dari 30 Hari Lalu',
+];
+export const CUSTOM_ENTRY = 'Custom';
+
+const dayStart = (d: Date, back = 0) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - back);
+const dayEnd = (d: Date, back = 0) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - back, 23, 59, 59);
+
+/** The days from `first` to `last`, whole. */
+export function daysPeriod(first: Date, last: Date): SalesPeriod {
+  return { start: dayStart(first), end: dayEnd(last) };
+}
+
+/** An entry of the period menu on the calendar day of `now` (calendar days, across month and year ends). */
+export function periodOf(entry: PeriodEntry, now: Date): SalesPeriod {
+  switch (entry) {
+    case 'Hari ini':
+      return { start: dayStart(now), end: dayEnd(now) };
+    case 'Kemarin':
+      return { start: dayStart(now, 1), end: dayEnd(now, 1) };
+    case 'Dari 7 Hari Lalu':
+      return { start: dayStart(now, 7), end: dayEnd(now) };
+    case 'Dari 30 Hari Lalu':
+      return { start: dayStart(now, 30), end: dayEnd(now) };
+  }
+}
+
+/** One sale's figures, and a period's: cost, takings, the fee (shown negative on a sale), profit. */
+export interface SaleFigures {
+  readonly modal: number;
+  readonly jual: number;
+  readonly admin: number;
+  readonly laba: number;
+}
+
+export function saleFigures(sale: kasir.PosSales): SaleFigures {
+  return {
+    modal: sale.costOfGoods,
+    jual: sale.total,
+    admin: sale.fee === 0 ? 0 : -sale.fee,
+    laba: sale.total - sale.fee - sale.costOfGoods,
+  };
+}
+
+export function periodSummary(sales: readonly kasir.PosSales[]): SaleFigures {
+  let modal = 0;
+  let jual = 0;
+  let admin = 0;
+  let laba = 0;
+  for (const sale of sales) {
+    modal += sale.costOfGoods;
+    jual += sale.total;
+    admin += sale.fee;
+    laba += sale.total - sale.fee - sale.costOfGoods;
+  }
+  return { modal, jual, admin, laba };
+}
+
+/**
+ * The sales of a period as the list shows them. Each change of the period loads again; the
+ * answer of an older period that comes late is dropped, so the header and the rows always name
+ * the same period. A failed load keeps the rows and says so.
+ */
+export class KasirSalesList extends NotifierBase {
+  period: SalesPeriod;
+  sales: readonly kasir.PosSales[] = [];
+  /** The rows are of `period`. */
+  loaded = false;
+  loading = false;
+  loadError: unknown = null;
+  private serial = 0;
+
+  constructor(
+    private readonly repository: Pick<KasirRepository, 'getSales'>,
+    opened: Date,
+  ) {
+    super();
+    this.period = periodOf('Hari ini', opened);
+  }
+
+  setPeriod(period: SalesPeriod): Promise<void> {
+    this.period = period;
+    return this.load();
+  }
+
+  async load(): Promise<void> {
+    const serial = ++this.serial;
+    const period = this.period;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const sales = await this.repository.getSales(period);
+      if (serial !== this.serial || this.isDisposed) return;
+      this.sales = sales;
+      this.loaded = true;
+      this.loadError = null;
+    } catch (error) {
+      if (serial !== this.serial || this.isDisposed) return;
+      this.loadError = error;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+}
