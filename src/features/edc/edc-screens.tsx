@@ -1,0 +1,52 @@
+import { Box } from '@mui/material';
+import type { MenuItem } from '@/sdk/models/item-v2';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { type EdcResultKind, EdcResultView } from './edc-result-view';
+import {
+  CenteredError,
+  EdcBalanceFlow,
+  type EdcFlowBuilders,
+  EdcTransferFlow,
+} from './edc-transaction-flows';
+
+function builders(kind: EdcResultKind): EdcFlowBuilders {
+  return {
+    success: (result) => (
+      <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+        <EdcResultView kind={kind} result={result} />
+      </Box>
+    ),
+    error: (text) => <CenteredError text={text} />,
+  };
+}
+
+/** The card's balance, from the menu. */
+export function EdcBalanceScreen({ item }: { item: MenuItem }) {
+  return (
+    <TitledScaffold title={item.name}>
+      <EdcBalanceFlow {...builders('balance')} />
+    </TitledScaffold>
+  );
+}
+
+/** Cash out of the card to an account, from the menu. */
+export function EdcWithdrawalScreen({ item }: { item: MenuItem }) {
+  return (
+    <TitledScaffold title={item.name}>
+      <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column', flex: 1 }}>
+        <EdcTransferFlow {...builders('withdrawal')} />
+      </Box>
+    </TitledScaffold>
+  );
+}
+
+/** A transfer from the card to another account, from the menu. */
+export function EdcTransferScreen({ item }: { item: MenuItem }) {
+  return (
+    <TitledScaffold title={item.name}>
+      <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column', flex: 1 }}>
+        <EdcTransferFlow {...builders('transfer')} />
+      </Box>
+    </TitledScaffold>
+  );
+}
