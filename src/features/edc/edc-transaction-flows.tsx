@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { timeReference } from '@/features/transactions';
 import { errorText } from '@/lib/errors';
 import { LottieAssetView } from '@/widgets/lottie-asset-view';
+import { TextPairTable } from '@/widgets/text-pair-table';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { ATM1_ANIMATION, EdcInsertCardScreen } from './edc-card-session-views';
@@ -180,19 +181,8 @@ export function EdcTransferFlow({ success, error }: EdcFlowBuilders) {
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
           KONFIRMASI TRANSFER
         </Typography>
-        <Box component="table" sx={{ width: '100%', fontSize: 16, mt: '8px' }}>
-          <tbody>
-            {rows.map(([label, value]) => (
-              <tr key={label}>
-                <Box component="th" scope="row" sx={{ textAlign: 'left', fontWeight: 400, pr: '8px' }}>
-                  {label}
-                </Box>
-                <Box component="td" sx={{ textAlign: 'right' }}>
-                  {value}
-                </Box>
-              </tr>
-            ))}
-          </tbody>
+        <Box sx={{ fontSize: 16, mt: '8px' }}>
+          <TextPairTable rows={new Map(rows)} />
         </Box>
         <Typography sx={{ fontSize: 16, mt: '24px' }}>Apakah Anda yakin untuk melanjutkan?</Typography>
         <Stack direction="row" spacing="8px" sx={{ mt: '18px' }}>
