@@ -174,6 +174,14 @@ describe('balance', () => {
     expect(screen.getByText(/^\d{1,3}(\.\d{3})+$/)).toBeInTheDocument();
   });
 
+  it('is titled by its menu item, and a server failure shows its text and no receipt', async () => {
+    await api.hook('edc/next-response', { httpStatus: 500 });
+    await open('balance', terminalWith());
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^Cek Saldo$/);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^RESPONSE TIDAK DIKETAHUI$/);
+    expect(screen.queryByText('INFORMASI SALDO')).toBeNull();
+  });
+
   it.each([
     ['51', 'SALDO TIDAK CUKUP'],
     ['55', 'PIN SALAH, SILAHKAN COBA LAGI'],

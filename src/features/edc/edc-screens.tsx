@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { MenuItem } from '@/sdk/models/item-v2';
+import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { type EdcResultKind, EdcResultView } from './edc-result-view';
 import {
@@ -20,14 +21,22 @@ function builders(kind: EdcResultKind): EdcFlowBuilders {
   };
 }
 
-/** The card's balance, from the menu. */
-export function EdcBalanceScreen({ item }: { item: MenuItem }) {
+/**
+ * The card's balance, from the menu: every opening asks for a card again, and leaving drops
+ * what a running inquiry would have shown.
+ */
+export function EdcBalanceCheckScreen({ item }: { item: MenuItem }) {
   return (
-    <TitledScaffold title={item.name}>
-      <EdcBalanceFlow {...builders('balance')} />
-    </TitledScaffold>
+    <ScaffoldHost>
+      <TitledScaffold title={item.name}>
+        <EdcBalanceFlow {...builders('balance')} />
+      </TitledScaffold>
+    </ScaffoldHost>
   );
 }
+
+/** The balance screen of the card menus; one page with the balance check. */
+export const EdcBalanceScreen = EdcBalanceCheckScreen;
 
 /** Cash out of the card to an account, from the menu. */
 export function EdcWithdrawalScreen({ item }: { item: MenuItem }) {

@@ -37,7 +37,7 @@ export const menuTargetPages: MenuTargetPages = {
     () => import('@/features/product-forms/group-amount-list'),
     'GroupQuantityBillForm',
   ),
-  edcBalanceInquiry: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcBalanceScreen'),
+  edcBalanceInquiry: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcBalanceCheckScreen'),
   edcCashWithdrawal: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcWithdrawalScreen'),
   edcTransfer: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcTransferScreen'),
   kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-settings'), 'KasirSettings'),
