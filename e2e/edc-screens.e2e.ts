@@ -121,3 +121,15 @@ test('an inquiry refused with 51 says so', async () => {
   await connectReader(page);
   await page.getByText('SALDO TIDAK CUKUP').waitFor();
 });
+
+test('a refused sign-on says so and offers "Coba Lagi" and "Tutup"; nothing is sent', async () => {
+  const { page, errors } = await signedIn();
+  await e2e.hook('edc/terminal', { serial: 'SIM0000000001', kode: 'BK9999' });
+  await page.goto('/menu/transfer-edc');
+  await connectReader(page);
+  await page.getByText('Failed to sign on').waitFor();
+  await page.getByRole('button', { name: 'Coba Lagi' }).waitFor();
+  await page.getByRole('button', { name: 'Tutup' }).waitFor();
+  expect(await cardRequests()).toEqual([]);
+  expect(errors).toEqual([]);
+});
