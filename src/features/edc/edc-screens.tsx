@@ -38,24 +38,22 @@ export function EdcBalanceCheckScreen({ item }: { item: MenuItem }) {
 /** The balance screen of the card menus; one page with the balance check. */
 export const EdcBalanceScreen = EdcBalanceCheckScreen;
 
-/** Cash out of the card to an account, from the menu. */
-export function EdcWithdrawalScreen({ item }: { item: MenuItem }) {
+function TransferPage({ item, kind }: { item: MenuItem; kind: 'withdrawal' | 'transfer' }) {
   return (
     <TitledScaffold title={item.name}>
       <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <EdcTransferFlow {...builders('withdrawal')} />
+        <EdcTransferFlow {...builders(kind)} />
       </Box>
     </TitledScaffold>
   );
 }
 
+/** Cash out of the card to an account, from the menu. */
+export function EdcWithdrawalScreen({ item }: { item: MenuItem }) {
+  return <TransferPage item={item} kind="withdrawal" />;
+}
+
 /** A transfer from the card to another account, from the menu. */
 export function EdcTransferScreen({ item }: { item: MenuItem }) {
-  return (
-    <TitledScaffold title={item.name}>
-      <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <EdcTransferFlow {...builders('transfer')} />
-      </Box>
-    </TitledScaffold>
-  );
+  return <TransferPage item={item} kind="transfer" />;
 }
