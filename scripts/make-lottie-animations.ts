@@ -444,8 +444,63 @@ function microphone() {
   ]);
 }
 
+/** A card sliding into the pocket terminal's slot. */
+function atm() {
+  const op = 60;
+  return animation('atm', op, [
+    layer(
+      'card',
+      [group([rect(70, 46, 6), fill('#FFB300')]), group([rect(70, 8, 0, [0, -10]), fill('#5D4037')])],
+      op,
+      {
+        p: anim([
+          [0, [100, 40, 0]],
+          [40, [100, 92, 0]],
+          [60, [100, 92, 0]],
+        ]),
+      },
+    ),
+    layer('terminal', [group([rect(96, 120, 14), fill('#1565C0')])], op, { p: still([100, 120, 0]) }),
+    layer('screen', [group([rect(68, 36, 4), fill('#E3F2FD')])], op, { p: still([100, 104, 0]) }),
+    layer('slot', [group([rect(76, 6, 3), fill('#0D47A1')])], op, { p: still([100, 66, 0]) }),
+  ]);
+}
+
+/** The pocket terminal calling out for its phone. */
+function atm1() {
+  const op = 60;
+  const wave = (start: number) =>
+    layer('wave', [group([ellipse(60, 60), stroke('#42A5F5', 5)])], op, {
+      p: still([146, 56, 0]),
+      s: anim([
+        [start, [20, 20, 100]],
+        [start + 30, [100, 100, 100]],
+      ]),
+      o: anim([
+        [start, [100]],
+        [start + 30, [0]],
+      ]),
+    });
+  return animation('atm1', op, [
+    layer('terminal', [group([rect(84, 130, 14), fill('#1565C0')])], op, { p: still([90, 110, 0]) }),
+    layer('screen', [group([rect(60, 40, 4), fill('#E3F2FD')])], op, { p: still([90, 82, 0]) }),
+    layer('keys', [group([rect(60, 40, 4), fill('#90CAF9')])], op, { p: still([90, 140, 0]) }),
+    wave(0),
+    wave(20),
+  ]);
+}
+
 const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'lottie');
-const files: Record<string, object> = { success, failed, rocket, empty, waiting, microphone } as never;
+const files: Record<string, object> = {
+  success,
+  failed,
+  rocket,
+  empty,
+  waiting,
+  microphone,
+  atm,
+  atm1,
+} as never;
 for (const [name, make] of Object.entries(files)) {
   writeFileSync(join(outDir, `${name}.json`), `${JSON.stringify((make as () => object)())}\n`);
 }

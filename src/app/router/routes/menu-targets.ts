@@ -37,5 +37,8 @@ export const menuTargetPages: MenuTargetPages = {
     () => import('@/features/product-forms/group-amount-list'),
     'GroupQuantityBillForm',
   ),
+  edcBalanceInquiry: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcBalanceCheckScreen'),
+  edcCashWithdrawal: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcWithdrawalScreen'),
+  edcTransfer: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcTransferScreen'),
   kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-sale-screen'), 'KasirSaleScreen'),
 };

@@ -1,0 +1,136 @@
+/** A destination bank of the card transfers: its clearing code, name and category. */
+export interface EdcBank {
+  kode: string;
+  bank: string;
+  kategori: string;
+}
+
+/**
+ * The banks a card transfer can go to, one row per code. A code that two banks share on the
+ * clearing list (a bank and its sharia arm, or a bank that changed hands) is one row naming
+ * both, so the picked row and the field always agree.
+ */
+export const EDC_BANKS: readonly EdcBank[] = [
+  { kode: '002', bank: 'Bank BRI', kategori: 'BUMN' },
+  { kode: '008', bank: 'Bank Mandiri', kategori: 'BUMN' },
+  { kode: '009', bank: 'Bank BNI', kategori: 'BUMN' },
+  { kode: '200', bank: 'Bank BTN', kategori: 'BUMN' },
+  { kode: '110', bank: 'Bank BJB', kategori: 'BPD' },
+  { kode: '111', bank: 'Bank DKI', kategori: 'BPD' },
+  { kode: '112', bank: 'Bank BPD D.I.Y', kategori: 'BPD' },
+  { kode: '113', bank: 'Bank Jateng', kategori: 'BPD' },
+  { kode: '114', bank: 'Bank Jatim', kategori: 'BPD' },
+  { kode: '115', bank: 'Bank Jambi', kategori: 'BPD' },
+  { kode: '116', bank: 'Bank Aceh', kategori: 'BPD' },
+  { kode: '117', bank: 'Bank Sumut', kategori: 'BPD' },
+  { kode: '118', bank: 'Bank Sumbar', kategori: 'BPD' },
+  { kode: '119', bank: 'Bank Kepri', kategori: 'BPD' },
+  { kode: '120', bank: 'Bank Sumsel dan Babel', kategori: 'BPD' },
+  { kode: '121', bank: 'Bank Lampung', kategori: 'BPD' },
+  { kode: '122', bank: 'Bank Kalsel', kategori: 'BPD' },
+  { kode: '123', bank: 'Bank Kalbar', kategori: 'BPD' },
+  { kode: '124', bank: 'Bank Kaltim', kategori: 'BPD' },
+  { kode: '125', bank: 'Bank Kalteng', kategori: 'BPD' },
+  { kode: '126', bank: 'Bank Sulsel', kategori: 'BPD' },
+  { kode: '127', bank: 'Bank Sulut', kategori: 'BPD' },
+  { kode: '128', bank: 'Bank NTB', kategori: 'BPD' },
+  { kode: '129', bank: 'Bank Bali', kategori: 'BPD' },
+  { kode: '130', bank: 'Bank NTT', kategori: 'BPD' },
+  { kode: '131', bank: 'Bank Maluku', kategori: 'BPD' },
+  { kode: '132', bank: 'Bank Papua', kategori: 'BPD' },
+  { kode: '133', bank: 'Bank Bengkulu', kategori: 'BPD' },
+  { kode: '134', bank: 'Bank Sulteng', kategori: 'BPD' },
+  { kode: '135', bank: 'Bank Sultra', kategori: 'BPD' },
+  { kode: '137', bank: 'Bank Banten', kategori: 'BPD' },
+  { kode: '003', bank: 'Bank Ekspor Indonesia', kategori: 'Swasta' },
+  { kode: '011', bank: 'Bank Danamon Indonesia', kategori: 'Swasta' },
+  { kode: '013', bank: 'Bank Permata', kategori: 'Swasta' },
+  { kode: '014', bank: 'Bank BCA', kategori: 'Swasta' },
+  { kode: '016', bank: 'Bank Maybank', kategori: 'Swasta' },
+  { kode: '019', bank: 'Bank Panin', kategori: 'Swasta' },
+  { kode: '020', bank: 'Bank Arta Niaga Kencana', kategori: 'Swasta' },
+  { kode: '022', bank: 'Bank CIMB Niaga / Bank CIMB Niaga Syariah', kategori: 'Swasta / Syariah' },
+  { kode: '023', bank: 'Bank UOB Indonesia', kategori: 'Swasta' },
+  { kode: '026', bank: 'Bank Lippo', kategori: 'Swasta' },
+  { kode: '028', bank: 'Bank OCBC NISP', kategori: 'Swasta' },
+  { kode: '036', bank: 'Bank Multicor / Bank China Construction Bank Indonesia', kategori: 'Swasta / Asing' },
+  { kode: '037', bank: 'Bank Artha Graha', kategori: 'Swasta' },
+  { kode: '047', bank: 'Bank Pesona Perdania', kategori: 'Swasta' },
+  { kode: '052', bank: 'Bank ABN Amro', kategori: 'Swasta' },
+  { kode: '053', bank: 'Bank Keppel Tatlee Buana', kategori: 'Swasta' },
+  { kode: '057', bank: 'Bank BNP Paribas Indonesia', kategori: 'Swasta' },
+  { kode: '068', bank: 'Bank Woori Indonesia', kategori: 'Swasta' },
+  { kode: '076', bank: 'Bank Bumi Arta', kategori: 'Swasta' },
+  { kode: '087', bank: 'Bank Ekonomi', kategori: 'Swasta' },
+  { kode: '089', bank: 'Bank Haga', kategori: 'Swasta' },
+  { kode: '093', bank: 'Bank IFI', kategori: 'Swasta' },
+  { kode: '095', bank: 'Bank Century/Bank J Trust Indonesia', kategori: 'Swasta' },
+  { kode: '097', bank: 'Bank Mayapada', kategori: 'Swasta' },
+  { kode: '145', bank: 'Bank Nusantara Parahyangan', kategori: 'Swasta' },
+  { kode: '146', bank: 'Bank Swadesi', kategori: 'Swasta' },
+  { kode: '151', bank: 'Bank Mestika', kategori: 'Swasta' },
+  { kode: '152', bank: 'Bank Metro Express / Bank Shinhan Indonesia', kategori: 'Swasta / Asing' },
+  { kode: '157', bank: 'Bank Maspion', kategori: 'Swasta' },
+  { kode: '159', bank: 'Bank Hagakita', kategori: 'Swasta' },
+  { kode: '161', bank: 'Bank Ganesha', kategori: 'Swasta' },
+  { kode: '162', bank: 'Bank Windu Kentjana', kategori: 'Swasta' },
+  { kode: '164', bank: 'Bank ICBC Indonesia', kategori: 'Swasta' },
+  { kode: '166', bank: 'Bank Harmoni Internasional', kategori: 'Swasta' },
+  { kode: '167', bank: 'Bank QNB', kategori: 'Swasta' },
+  { kode: '405', bank: 'Bank Swaguna', kategori: 'Swasta' },
+  { kode: '426', bank: 'Bank Mega', kategori: 'Swasta' },
+  { kode: '441', bank: 'Bank Bukopin', kategori: 'Swasta' },
+  { kode: '459', bank: 'Bank Bisnis Internasional', kategori: 'Swasta' },
+  { kode: '466', bank: 'Bank Sri Partha', kategori: 'Swasta' },
+  { kode: '484', bank: 'Bank KEB Hana Indonesia', kategori: 'Swasta' },
+  { kode: '485', bank: 'Bank MNC Internasional', kategori: 'Swasta' },
+  { kode: '490', bank: 'Bank Neo', kategori: 'Swasta' },
+  { kode: '494', bank: 'Bank BNI Agro', kategori: 'Swasta' },
+  { kode: '503', bank: 'Bank Nobu', kategori: 'Swasta' },
+  { kode: '513', bank: 'Bank Ina Perdana', kategori: 'Swasta' },
+  { kode: '523', bank: 'Bank Sahabat Sampoerna', kategori: 'Swasta' },
+  { kode: '535', bank: 'SeaBank', kategori: 'Swasta' },
+  { kode: '542', bank: 'Bank Jago', kategori: 'Swasta' },
+  { kode: '553', bank: 'Bank Mayora', kategori: 'Swasta' },
+  { kode: '555', bank: 'Bank Index Selindo', kategori: 'Swasta' },
+  { kode: '567', bank: 'AlloBank', kategori: 'Swasta' },
+  { kode: '030', bank: 'Bank American Express Bank LTD', kategori: 'Asing' },
+  { kode: '032', bank: 'Bank JP. Morgan Chase Bank, N.A', kategori: 'Asing' },
+  { kode: '031', bank: 'Bank Citibank', kategori: 'Asing' },
+  { kode: '033', bank: 'Bank of America, N.A', kategori: 'Asing' },
+  { kode: '034', bank: 'Bank ING Indonesia Bank', kategori: 'Asing' },
+  { kode: '039', bank: 'Bank Credit Agricole Indosuez', kategori: 'Asing' },
+  { kode: '040', bank: 'Bank Bangkok', kategori: 'Asing' },
+  { kode: '042', bank: 'Bank of Tokyo Mitsubishi', kategori: 'Asing' },
+  { kode: '045', bank: 'Bank Sumitomo Mitsui Indonesia', kategori: 'Asing' },
+  { kode: '046', bank: 'Bank DBS Indonesia', kategori: 'Asing' },
+  { kode: '048', bank: 'Bank Mihuzo Indonesia', kategori: 'Asing' },
+  { kode: '050', bank: 'Bank Standard Chartered', kategori: 'Asing' },
+  { kode: '054', bank: 'Bank Capital Indonesia', kategori: 'Asing' },
+  { kode: '061', bank: 'Bank ANZ Indonesia', kategori: 'Asing' },
+  { kode: '067', bank: 'Bank Deutsche', kategori: 'Asing' },
+  { kode: '069', bank: 'Bank of China Indonesia', kategori: 'Asing' },
+  { kode: '212', bank: 'Bank Woori Saudara Indonesia', kategori: 'Asing' },
+  { kode: '950', bank: 'Bank Commonwealth', kategori: 'Asing' },
+  { kode: '147', bank: 'Bank Muamalat', kategori: 'Syariah' },
+  { kode: '425', bank: 'Bank BJB Syariah', kategori: 'Syariah' },
+  { kode: '451', bank: 'Bank Syariah Indonesia (BSI)', kategori: 'Syariah' },
+  { kode: '506', bank: 'Bank Mega Syariah', kategori: 'Syariah' },
+  { kode: '517', bank: 'Bank Panin Dubai Syariah', kategori: 'Syariah' },
+  { kode: '521', bank: 'Bank Bukopin Syariah', kategori: 'Syariah' },
+  { kode: '536', bank: 'Bank BCA Syariah', kategori: 'Syariah' },
+  { kode: '547', bank: 'Bank BTPN Syariah', kategori: 'Syariah' },
+  { kode: '947', bank: 'Bank Aladin Syariah', kategori: 'Syariah' },
+];
+
+/** The bank name of a code, "Unknown Bank" for a code not on the list. */
+export function edcBankName(kode: string): string {
+  return EDC_BANKS.find((row) => row.kode === kode)?.bank ?? 'Unknown Bank';
+}
+
+/** The rows whose bank name holds the typed text (any case); every row for an empty text. */
+export function searchEdcBanks(query: string): readonly EdcBank[] {
+  const wanted = query.trim().toLowerCase();
+  if (wanted === '') return EDC_BANKS;
+  return EDC_BANKS.filter((row) => row.bank.toLowerCase().includes(wanted));
+}

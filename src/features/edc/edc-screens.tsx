@@ -1,0 +1,59 @@
+import { Box } from '@mui/material';
+import type { MenuItem } from '@/sdk/models/item-v2';
+import { ScaffoldHost } from '@/widgets/scaffold-host';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { type EdcResultKind, EdcResultView } from './edc-result-view';
+import {
+  CenteredError,
+  EdcBalanceFlow,
+  type EdcFlowBuilders,
+  EdcTransferFlow,
+} from './edc-transaction-flows';
+
+function builders(kind: EdcResultKind): EdcFlowBuilders {
+  return {
+    success: (result) => (
+      <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+        <EdcResultView kind={kind} result={result} />
+      </Box>
+    ),
+    error: (text) => <CenteredError text={text} />,
+  };
+}
+
+/**
+ * The card's balance, from the menu: every opening asks for a card again, and leaving drops
+ * what a running inquiry would have shown.
+ */
+export function EdcBalanceCheckScreen({ item }: { item: MenuItem }) {
+  return (
+    <ScaffoldHost>
+      <TitledScaffold title={item.name}>
+        <EdcBalanceFlow {...builders('balance')} />
+      </TitledScaffold>
+    </ScaffoldHost>
+  );
+}
+
+/** The balance screen of the card menus; one page with the balance check. */
+export const EdcBalanceScreen = EdcBalanceCheckScreen;
+
+function TransferPage({ item, kind }: { item: MenuItem; kind: 'withdrawal' | 'transfer' }) {
+  return (
+    <TitledScaffold title={item.name}>
+      <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column', flex: 1 }}>
+        <EdcTransferFlow {...builders(kind)} />
+      </Box>
+    </TitledScaffold>
+  );
+}
+
+/** Cash out of the card to an account, from the menu. */
+export function EdcWithdrawalScreen({ item }: { item: MenuItem }) {
+  return <TransferPage item={item} kind="withdrawal" />;
+}
+
+/** A transfer from the card to another account, from the menu. */
+export function EdcTransferScreen({ item }: { item: MenuItem }) {
+  return <TransferPage item={item} kind="transfer" />;
+}
