@@ -337,7 +337,11 @@ describe('getProduct', () => {
     ['a dropped connection', { drop: true }, (text: string) => expect(text).toBe(CONNECTION_ERROR_TEXT)],
   ])('raises %s instead of answering none', async (_name, answer, text) => {
     // A 401 renews the session and asks once more: the session is refused only when the repeat is too.
-    await force('GET products/:ref', answer, ...('status' in answer && answer.status === 401 ? [answer] : []));
+    await force(
+      'GET products/:ref',
+      answer,
+      ...('status' in answer && answer.status === 401 ? [answer] : []),
+    );
     const error = await products.getProduct(shop.products[0].barcode).catch((e) => e);
     expect(error).toBeInstanceOf(HttpClientError);
     text(apiErrorText(error));
@@ -347,7 +351,10 @@ describe('getProduct', () => {
 
   it('asks the POS service again after a 401 and a renewed session, not the main server', async () => {
     const barcode = shop.products[0].barcode;
-    await force('GET products/:ref', { status: 401, body: { message: 'Sesi tidak valid atau telah berakhir' } });
+    await force('GET products/:ref', {
+      status: 401,
+      body: { message: 'Sesi tidak valid atau telah berakhir' },
+    });
     expect((await products.getProduct(barcode))?.barcode).toBe(barcode);
     expect((await hits())['GET products/:ref']).toBe(2);
     expect(api.sessionStore.readSession()).not.toBeNull();
