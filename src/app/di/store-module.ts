@@ -144,9 +144,11 @@ export const StoreModule = {
       new TransactionRepository({ openPurchases }),
     );
     // What was bought before this start and has no final status yet is looked up and shown.
-    followOpenPurchases(transactionRepository, () => transactionRepository.isDisposed).catch((error) =>
-      logLine(`Following the open purchases failed: ${errorText(error)}`),
-    );
+    followOpenPurchases(
+      transactionRepository,
+      () => transactionRepository.isDisposed,
+      async (open) => (await import('@/features/transactions/followed-purchase')).showFollowedPurchase(open),
+    ).catch((error) => logLine(`Following the open purchases failed: ${errorText(error)}`));
     // A purchase form that the last sign-out (a refused session) took away comes back filled in
     // for the same reseller, on top of the home; nothing is sent until the reseller taps again.
     reopenKeptPurchaseForm({

@@ -12,10 +12,10 @@ import {
   menuTargetLoaders,
   NEXT_WAIT_MS,
   useMenuTargetPrefetch,
-  warmedPage,
   warmMenuTargets,
 } from './menu-target-prefetch';
 import type { MenuSource, MenuTargetPage, RouterViewDeps } from './router-context';
+import { warmedPage } from './warmed-pages';
 
 beforeAll(async () => {
   await locator.reset();

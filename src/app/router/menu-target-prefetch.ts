@@ -1,9 +1,10 @@
-import { type ComponentType, useEffect } from 'react';
+import { useEffect } from 'react';
 import { menuTilesShown } from '@/features/menu/menu-tile-mark';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { MenuSlugRouter } from './menu-slug-router';
 import type { MenuTargetPage, RouterViewDeps } from './router-context';
+import { keepWarmedPage } from './warmed-pages';
 
 /** The page that shows an entry's own page: its code comes first on any tap, so it is warmed first. */
 const menuSlugPage: MenuTargetPage = async () => (await import('./pages/menu-slug-page')).MenuSlugPage;
@@ -35,12 +36,6 @@ type IdleWindow = Window & {
 };
 
 const warmed = new WeakSet<MenuTargetPage>();
-const ready = new WeakMap<MenuTargetPage, ComponentType<{ item: MenuItem }>>();
-
-/** The page's view when its code has already come, so that it draws at once instead of suspending. */
-export function warmedPage(page: MenuTargetPage): ComponentType<{ item: MenuItem }> | undefined {
-  return ready.get(page);
-}
 
 /** How long the first page waits for an idle period: a home that keeps drawing (a carousel, a running text) has few. */
 export const FIRST_WAIT_MS = 1000;
@@ -78,7 +73,7 @@ export function warmMenuTargets(loaders: readonly MenuTargetPage[], win: IdleWin
         warmed.add(page);
         page().then(
           (view) => {
-            ready.set(page, view);
+            keepWarmedPage(page, view);
             next();
           },
           () => {

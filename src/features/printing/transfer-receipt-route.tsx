@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useNavigate, useSearchParams } from 'react-router';
 import { SignInStoreToken } from '@/features/auth';
 import { useService } from '@/lib/use-owned';
-import { transferReceiptOf } from './routes';
+import { transferReceiptOf } from './transfer-receipt-address';
 import { TransferReceiptScreen } from './transfer-receipt-screen';
 
 export const TRANSFER_NOT_FOUND_TEXT = 'Data tidak ditemukan';

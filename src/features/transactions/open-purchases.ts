@@ -198,8 +198,8 @@ export interface OpenPurchaseFollower {
 export async function followOpenPurchases(
   follower: OpenPurchaseFollower,
   stopped: () => boolean,
-  show: (open: OpenPurchase) => Promise<unknown> = async (open) =>
-    (await import('./followed-purchase')).showFollowedPurchase(open),
+  /** Shows one on its status page (the app's: `showFollowedPurchase`, loaded with its page). */
+  show: (open: OpenPurchase) => Promise<unknown>,
 ): Promise<void> {
   const open = await follower.openPurchases.list();
   for (const purchase of open) {

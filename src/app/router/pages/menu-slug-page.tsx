@@ -2,8 +2,8 @@ import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { MenuSlugRouter, type MenuTarget } from '../menu-slug-router';
-import { warmedPage } from '../menu-target-prefetch';
 import { type MenuTargetPage, useRouterViewDeps } from '../router-context';
+import { warmedPage } from '../warmed-pages';
 import { LoadingPage } from './loading-page';
 import { NotAvailablePage } from './not-available-page';
 

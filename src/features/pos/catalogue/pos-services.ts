@@ -2,12 +2,12 @@ import { locator } from '@/lib/service-locator';
 import { Forwarding } from './forwarding';
 import type { PosProductRepository } from './pos-product-repository';
 import type { PosPurchaseRepository } from './pos-purchase-repository';
-import type { PosSalesRepository } from './pos-sales-repository';
 import {
   PosProductRepositoryToken,
   PosPurchaseRepositoryToken,
   PosSalesRepositoryToken,
-} from './pos-service-tokens';
+} from './pos-repository-tokens';
+import type { PosSalesRepository } from './pos-sales-repository';
 
 export const posProductOperations = [
   'getProducts',
