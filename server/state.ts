@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 import { encipherAsTheApp } from './app-cipher';
 import { type CatalogueState, createCatalogueState } from './catalogue';
 import { type ContentState, createContentState } from './content';
+import type { DayStatistics } from './day-statistics';
 import { fixture } from './fixture';
+import type { ForcedAnswer } from './forced-answer';
 import { createLedgerState, type LedgerState } from './ledger';
-import type { DayStatistics } from './routes/statistics';
 
+export type { ForcedAnswer };
 export { fixture };
 
 /**
@@ -217,11 +219,6 @@ export function phoneProvenByIdentity(state: ServerState, phone: string, since: 
 }
 
 /** A forced answer of the token refresh, for the tests. */
-export interface ForcedAnswer {
-  status: number;
-  /** Sent as JSON when an object or list; a text is sent as plain text. */
-  body?: unknown;
-}
 
 export interface SessionState {
   /** The id the next access token gets. */

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { contentAnswer } from '../content';
+import { contentAnswer } from '../content-answer';
 import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { type ContactRecord, type CustomerRecord, creditBookOf, type PiutangRecord } from '../credit-book';
 import { firstProblem, LIMITS } from '../input-limits';

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { recordMovement } from '../balance-journal';
-import { contentAnswer } from '../content';
+import { contentAnswer } from '../content-answer';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { CLIENT_REFERENCE_PATTERN, REFERENCE_INVALID_MESSAGE, RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';

@@ -1,4 +1,4 @@
-import { contentAnswer } from '../content';
+import { contentAnswer } from '../content-answer';
 import { API, type RouteModule } from '../context';
 import { requestOrigin, withMediaOrigin } from '../media';
 import { requireUser } from '../require-user';

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { contentAnswer } from '../content';
+import { contentAnswer } from '../content-answer';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { fixture } from '../fixture';
 import { currentUser, requireUser } from '../require-user';

@@ -1,16 +1,10 @@
 import { createHash } from 'node:crypto';
-import { contentAnswer } from '../content';
+import { contentAnswer } from '../content-answer';
 import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
+import type { DayStatistics } from '../day-statistics';
 import { currentUser, requireUser } from '../require-user';
 
-/** One day of a reseller's transactions, by its local calendar day "yyyy-MM-dd". */
-export interface DayStatistics {
-  day: string;
-  sukses: number;
-  gagal: number;
-  pending: number;
-  nominal: number;
-}
+export type { DayStatistics };
 
 /** A local date-time with its offset, as the app writes it: "2025-03-05T00:00:00+07:00". */
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})([+-]\d{2}:\d{2}|Z)$/;
