@@ -30,7 +30,9 @@ describe('printing with progress', () => {
   beforeEach(() => {
     const store = new MemoryKeyValueStore();
     store.setString('address', 'SIM:00:01');
-    printer = new SimulatedThermalPrinter(undefined, { chunkSize: 20, ackDelayMs: 30 });
+    // Each of the four chunks is acknowledged a quarter of a second later: every step of the
+    // progress stays on screen long enough to be read on a busy machine.
+    printer = new SimulatedThermalPrinter(undefined, { chunkSize: 20, ackDelayMs: 250 });
     service = new ReceiptPrinterService(store, printer, async () => null);
   });
 

@@ -57,6 +57,20 @@ const channel = () =>
     { timeout: 3_000 },
   );
 
+/** Resolves once the source has told nothing for 300 ms. */
+async function quiet(source: ProfileDataSource): Promise<void> {
+  let last = Date.now();
+  const heard = () => {
+    last = Date.now();
+  };
+  source.addListener(heard);
+  try {
+    await vi.waitFor(() => expect(Date.now() - last).toBeGreaterThanOrEqual(300), { timeout: 3_000 });
+  } finally {
+    source.removeListener(heard);
+  }
+}
+
 const loaded = (source: ProfileDataSource) =>
   vi.waitFor(() => expect(source.loading).toBe(false), { timeout: 3_000 });
 
@@ -261,6 +275,10 @@ describe('ProfileRepositoryImpl', () => {
   it('passes on every change of the data source until disposed, then logs it', async () => {
     const source = newSource();
     await loaded(source);
+    // The socket is sent the record as it stands once it names its user: that push is let land
+    // first, so that only the reload's own changes are counted below.
+    await channel();
+    await quiet(source);
     const repository = new ProfileRepositoryImpl(source);
     const notified = vi.fn();
     repository.addListener(notified);
