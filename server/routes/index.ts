@@ -14,6 +14,7 @@ import { homeContentRoutes } from './home-content';
 import { identityRoutes } from './identity';
 import { kasirRoutes } from './kasir';
 import { marketplaceRoutes } from './marketplace';
+import { marketplaceShopRoutes } from './marketplace-shop';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
 import { partnerPageRoutes } from './partner-pages';
@@ -63,5 +64,6 @@ export const routeModules: RouteModule[] = [
   kasirRoutes,
   posRoutes,
   marketplaceRoutes,
+  marketplaceShopRoutes,
   edcServerRoutes,
 ];

@@ -107,6 +107,11 @@ export class RequestOptions {
   connectTimeout: number | null;
   receiveTimeout: number | null;
   followRedirects: boolean;
+  /**
+   * Whether the browser sends and keeps its cookies for this request; unset, the platform's
+   * default (the page's own origin only).
+   */
+  credentials: RequestCredentials | undefined = undefined;
   /** Aborted when the caller cancels or the client is closed. */
   readonly signal: AbortSignal;
 
@@ -602,6 +607,7 @@ export class HttpClient {
           body,
           signal: controller.signal,
           redirect: o.followRedirects ? 'follow' : 'manual',
+          ...(o.credentials === undefined ? {} : { credentials: o.credentials }),
         });
       } catch (e) {
         throw fail(e, 'connectionError');
