@@ -1,3 +1,4 @@
+import { AuthTwoScope } from '@/app/di/auth-two-scope';
 import { lazyPage } from '@/widgets/lazy-page';
 import type { MenuTargetPages } from '../router-context';
 
@@ -37,5 +38,8 @@ export const menuTargetPages: MenuTargetPages = {
     () => import('@/features/product-forms/group-amount-list'),
     'GroupQuantityBillForm',
   ),
+  marketplaceHome: async () =>
+    (await Promise.all([AuthTwoScope.shopReady(), import('@/features/marketplace/shop/shop-home-screen')]))[1]
+      .ShopHomeScreen,
   kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-settings'), 'KasirSettings'),
 };
