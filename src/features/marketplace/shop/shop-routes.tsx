@@ -2,7 +2,8 @@ import type { RouteObject } from 'react-router';
 
 /**
  * The shop of the server's own marketplace, apart from the "/marketplace" branch of the package:
- * the home "/belanja", the cart "/belanja/keranjang" and a product "/belanja/produk/:id".
+ * the home "/belanja", the cart "/belanja/keranjang", a product "/belanja/produk/:id", the
+ * addresses "/belanja/alamat" and a new one "/belanja/alamat/baru".
  */
 export const shopPageRoutes: RouteObject[] = [
   {
@@ -16,5 +17,13 @@ export const shopPageRoutes: RouteObject[] = [
   {
     path: '/belanja/produk/:id',
     lazy: async () => ({ Component: (await import('./shop-product-detail')).ShopProductDetail }),
+  },
+  {
+    path: '/belanja/alamat',
+    lazy: async () => ({ Component: (await import('./shipping-address-list')).ShippingAddressList }),
+  },
+  {
+    path: '/belanja/alamat/baru',
+    lazy: async () => ({ Component: (await import('./shipping-address-form')).ShippingAddressForm }),
   },
 ];

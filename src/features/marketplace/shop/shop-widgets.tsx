@@ -1,10 +1,11 @@
-import { Badge, Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Badge, Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { deepOrange } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { MarketplaceCart } from '@/entities/marketplace';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
+import { showSnackBar } from '@/widgets/dialog-host';
 import { MarketplaceApiToken } from './marketplace-api-token';
 
 /** "Rp" followed at once by the amount in "#,##0". */
@@ -78,5 +79,17 @@ export function ShopFailure({ text, onRetry }: { text: string; onRetry?: () => v
         </Button>
       )}
     </Stack>
+  );
+}
+
+/** A shop notice: floating, 4 seconds. */
+export function showShopNotice(text: string): void {
+  void showSnackBar(
+    () => (
+      <Paper role="status" elevation={8} sx={{ m: '16px', p: '12px 16px', width: '100%' }}>
+        <Typography>{text}</Typography>
+      </Paper>
+    ),
+    { durationMs: 4000, bare: true },
   );
 }
