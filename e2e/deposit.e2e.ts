@@ -107,6 +107,29 @@ describe('a deposit', () => {
     await page.getByText(formatNumber(made[0].nominal), { exact: true }).waitFor();
   });
 
+  test('a lost answer with the connection reset (the browser sends the post again): one ticket', async () => {
+    const page = await signedIn('/tiket');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/tiket/topup')) sent.push(request.postDataJSON().reff_id);
+    });
+    await button(page, '100.000').click();
+    await e2e.hook('deposit/lose-answers', { count: 1, by: 'connection' });
+    await button(page, 'Buat Tiket').click();
+    const instructions = page.getByText('Mohon transfer dengan nominal berikut');
+    const sorry = page.getByRole('dialog').getByRole('heading', { name: 'Maaf' });
+    await instructions.or(sorry).waitFor();
+    // Chromium may have sent the post again itself, with the same reference; else "Ulangi" does.
+    if (await sorry.isVisible())
+      await page.getByRole('dialog').getByRole('button', { name: 'Ulangi' }).click();
+    await instructions.waitFor();
+    const made = await tickets();
+    expect(made).toHaveLength(1);
+    expect(page.url()).toMatch(new RegExp(`/tiket/${made[0].kode}$`));
+    expect(new Set(sent).size).toBe(1);
+    expect(sent[0]).toMatch(/^TKT-/);
+  });
+
   test('through the payment gateway: a virtual account and a QRIS code with their deadline', async () => {
     await e2e.hook('content', { capabilities: { payment_gateway: true } });
     const page = await signedIn('/tiket', 1024);

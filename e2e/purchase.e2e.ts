@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
+import { buyTelkomsel10, goInApp } from './purchase-steps';
 import { signedInContext } from './session';
 import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
 
@@ -58,15 +59,6 @@ async function home(before?: (page: Page) => Promise<void>): Promise<Page> {
   return page;
 }
 
-/** Goes to an address of the app as a link inside it would: the page, its stores and the socket stay. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await page.waitForURL(`**${path}`);
-}
-
 /** From the trial page to the "YA" of the confirmation sheet. */
 async function confirmTelkomsel10(page: Page): Promise<void> {
   await goInApp(page, '/uji/pembelian?kode=S10&tujuan=081234567890');
@@ -82,11 +74,6 @@ async function typePin(page: Page, digits: string): Promise<void> {
   await pin.getByLabel('PIN Transaksi').fill('');
   await pin.getByLabel('PIN Transaksi').pressSequentially(digits);
   await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
-}
-
-async function buyTelkomsel10(page: Page): Promise<void> {
-  await confirmTelkomsel10(page);
-  await typePin(page, '112233');
 }
 
 const stats = () => e2e.hook<LedgerStats>('transactions/stats');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningServer, startServer } from './app';
+import { type RunningServer, SIGNATURE_REUSED_MESSAGE, startServer } from './app';
 import { makeRequestSignature } from './signature';
 
 let server: RunningServer;
@@ -15,6 +15,22 @@ describe('stand-in server', () => {
       headers: { 'x-project-id': 'another-project' },
     });
     expect([none.status, wrong.status]).toEqual([403, 403]);
+  });
+
+  it('refuses a signature used a second time (a captured request sent again), with its own status', async () => {
+    const headers = {
+      'x-project-id': server.context.settings.projectKey,
+      'x-signature': makeRequestSignature(server.context.settings.signingPrefix),
+    };
+    const first = await fetch(`${server.url}/api/config.json`, { headers });
+    const again = await fetch(`${server.url}/api/config.json`, { headers });
+    expect([first.status, again.status]).toEqual([200, 409]);
+    expect(await again.json()).toEqual({ message: SIGNATURE_REUSED_MESSAGE });
+    // A fresh signature goes through as ever.
+    const fresh = await fetch(`${server.url}/api/config.json`, {
+      headers: { ...headers, 'x-signature': makeRequestSignature(server.context.settings.signingPrefix) },
+    });
+    expect(fresh.status).toBe(200);
   });
 
   it('serves "config.json" with the API host to the right project key', async () => {

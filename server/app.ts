@@ -10,8 +10,11 @@ import { EventRelay } from './events';
 import { hostBuiltApp } from './hosting';
 import { routeModules } from './routes';
 import { readServerSettings, type ServerSettings } from './settings';
-import { checkRequestSignature } from './signature';
+import { checkRequestSignature, SignatureBook } from './signature';
 import { createState, type ServerState } from './state';
+
+/** The answer to a request signature used a second time. */
+export const SIGNATURE_REUSED_MESSAGE = 'Permintaan ini sudah pernah diterima';
 
 export const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -91,6 +94,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
   // Like the real server, nothing under the API answers without this installation's project key
   // and a fresh request signature (a websocket handshake carries no signature).
   const testHooks = options.testHooks ?? false;
+  const signatures = new SignatureBook(settings.signatureWindowSec);
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith(`${API}/`) && !path.startsWith('/pos-api/')) return;
@@ -112,6 +116,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
       settings.signatureWindowSec,
     );
     if (!signature.ok) return reply.code(403).send({ message: 'Tanda tangan permintaan tidak valid' });
+    // A second use of a signature is a captured request sent again, or a browser sending a post
+    // again after a lost answer: refused, and told apart from a refusal of the request itself.
+    if (!signatures.firstUse(request.headers['x-signature'] as string)) {
+      return reply.code(409).send({ message: SIGNATURE_REUSED_MESSAGE });
+    }
   });
 
   for (const register of routeModules) await register(context);

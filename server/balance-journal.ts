@@ -20,6 +20,8 @@ export const STATEMENT_KINDS = [
   { kode: 'REFUND', nama: 'Refund' },
   { kode: 'TOPUP', nama: 'Topup Saldo' },
   { kode: 'TRANSFER', nama: 'Transfer Saldo' },
+  { kode: 'BONUS', nama: 'Tukar Bonus' },
+  { kode: 'POIN', nama: 'Tukar Poin' },
 ] as const;
 
 interface Journal {
@@ -88,6 +90,11 @@ function seededHistory(kode: string, until: number): BalanceMovement[] {
     }
   }
   return lines;
+}
+
+/** The movements recorded since the server started (the made-up history left out), oldest first. */
+export function movementsOf(state: ServerState, kode: string): BalanceMovement[] {
+  return journalOf(state).movements.filter((m) => m.kode_reseller === kode);
 }
 
 export interface StatementLine extends BalanceMovement {

@@ -51,6 +51,8 @@ export interface LedgerCounts {
   checks: number;
   /** Lookups by reff id or transaction number. */
   lookups: number;
+  /** Purchase posts lost on their way in. */
+  lostPosts: number;
 }
 
 export interface LedgerState {
@@ -60,6 +62,8 @@ export interface LedgerState {
   outcome: PurchaseOutcome;
   /** This many next purchase posts lose their answer after the charge: the connection is dropped. */
   dropAnswers: number;
+  /** Purchase posts are lost on their way in, before the server reads them, while this is set. */
+  dropRequests: boolean;
   /** The purchase answer waits this long after the charge. */
   answerDelayMs: number;
   /** The next purchase post finds the session run out (401); nothing is bought. */
@@ -80,9 +84,10 @@ export function createLedgerState(): LedgerState {
     nextKode: 240_001,
     outcome: { ...DEFAULT_OUTCOME },
     dropAnswers: 0,
+    dropRequests: false,
     answerDelayMs: 0,
     expireSessionOnPurchase: false,
-    counts: { purchasePosts: 0, purchases: 0, inquiries: 0, checks: 0, lookups: 0 },
+    counts: { purchasePosts: 0, purchases: 0, inquiries: 0, checks: 0, lookups: 0, lostPosts: 0 },
     timers: new Set(),
     archives: new Map(),
   };

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 export type SignatureCheck =
   { ok: true } | { ok: false; reason: 'missing' | 'malformed' | 'stale' | 'mismatch' };
@@ -36,11 +36,51 @@ export function checkRequestSignature(
   return { ok: true };
 }
 
+/**
+ * The signatures accepted within their window: a captured request sent again (with its very
+ * signature) is refused. Each is forgotten once its window has passed, so the book holds at most
+ * the window's requests.
+ */
+export class SignatureBook {
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly windowSec: number) {}
+
+  /** Records the signature; false when it was used before. */
+  firstUse(header: string, nowMs: number = Date.now()): boolean {
+    for (const [seen, until] of this.seen) {
+      if (until >= nowMs) break;
+      this.seen.delete(seen);
+    }
+    if (this.seen.has(header)) return false;
+    // Its seconds may lie up to a window ahead: it is remembered until two windows have passed.
+    this.seen.set(header, nowMs + 2 * this.windowSec * 1000);
+    return true;
+  }
+}
+
+/** Nonces not yet given out in the current second, so that two calls never sign alike. */
+let nonceSecond = -1;
+const noncesGiven = new Set<number>();
+function freshNonce(seconds: number): number {
+  if (seconds !== nonceSecond) {
+    nonceSecond = seconds;
+    noncesGiven.clear();
+  }
+  for (;;) {
+    const nonce = randomInt(0, 1_000_000);
+    if (!noncesGiven.has(nonce)) {
+      noncesGiven.add(nonce);
+      return nonce;
+    }
+  }
+}
+
 /** A valid header, for tests and benchmarks that call the server without the app's client. */
 export function makeRequestSignature(
   prefix: string,
   seconds = Math.floor(Date.now() / 1000),
-  nonce = 0,
+  nonce = freshNonce(seconds),
 ): string {
   const tail = `${seconds}:${nonce.toString(16)}`;
   const digest = createHash('sha256').update(`${prefix}${tail}`, 'utf8').digest('hex');

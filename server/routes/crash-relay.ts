@@ -1,4 +1,5 @@
 import { type RouteModule, TEST_HOOKS } from '../context';
+import { checkRequestSignature } from '../signature';
 
 /** Where the app sends its crash reports; outside the API, like the relay it stands in for. */
 export const CRASH_RELAY_PATH = '/crash-relay/sendMessage';
@@ -9,10 +10,19 @@ export const CRASH_REPORTS_KEPT = 100;
  * The crash-report relay: it holds the chat bot's token so that the app need not ship it, and
  * passes each report on as a chat message. Here it keeps the reports for the tests.
  */
-export const crashRelayRoutes: RouteModule = ({ app, state }) => {
+export const crashRelayRoutes: RouteModule = ({ app, state, settings }) => {
   app.post<{ Body: { chat_id?: unknown; text?: unknown } | null }>(
     CRASH_RELAY_PATH,
     async (request, reply) => {
+      // Signed like every request of the app, so that nobody else fills the chat.
+      const signature = checkRequestSignature(
+        request.headers['x-signature'],
+        settings.signingPrefix,
+        settings.signatureWindowSec,
+      );
+      if (request.headers['x-project-id'] !== settings.projectKey || !signature.ok) {
+        return reply.code(403).send({ ok: false, description: 'Forbidden: unsigned report' });
+      }
       const chatId = request.body?.chat_id;
       const text = request.body?.text;
       if (typeof text !== 'string' || text === '' || (chatId !== undefined && typeof chatId !== 'string')) {

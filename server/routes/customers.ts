@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { contentAnswer } from '../content';
 import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { type ContactRecord, type CustomerRecord, creditBookOf, type PiutangRecord } from '../credit-book';
+import { firstProblem, LIMITS } from '../input-limits';
 import { currentUser, requireUser } from '../require-user';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -58,6 +59,16 @@ export const customerRoutes: RouteModule = (ctx) => {
       const contacts = readContacts(body.contacts);
       if (contacts === null || contacts.length === 0) return refuse(reply, 400, 'Kontak tidak boleh kosong');
       const address = typeof body.address === 'string' ? body.address : '';
+      const problem = firstProblem([
+        [body.name, LIMITS.customerName],
+        [address, LIMITS.customerAddress],
+        ...contacts.flatMap((c): [unknown, (typeof LIMITS)[keyof typeof LIMITS]][] => [
+          [c.type, LIMITS.contactType],
+          [c.value, LIMITS.contactValue],
+        ]),
+      ]);
+      if (problem !== null) return refuse(reply, 400, problem);
+      if (contacts.length > 20) return refuse(reply, 400, 'Kontak maksimal 20');
       const b = book();
       const existing = id === 0 ? undefined : list.find((c) => c.ID === id);
       if (id !== 0 && existing === undefined) return refuse(reply, 404, 'Pelanggan tidak ditemukan');

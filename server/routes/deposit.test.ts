@@ -45,6 +45,32 @@ describe('deposit tickets', () => {
     expect(answer).toEqual({ status: 400, body: { message } });
   });
 
+  it('are made once per client reference: a repeat gets the first ticket, another reseller its own', async () => {
+    const first = await call('tiket/topup', { token, body: { nominal: 50000, reff_id: 'TKT-A1' } });
+    const again = await call('tiket/topup', { token, body: { nominal: 50000, reff_id: 'TKT-A1' } });
+    expect(again.body).toEqual(first.body);
+    const other = (await hook('session', { kode: 'TEST01' })).body.access_token;
+    const theirs = await call('tiket/topup', { token: other, body: { nominal: 50000, reff_id: 'TKT-A1' } });
+    expect(theirs.body.kode).not.toBe(first.body.kode);
+    const next = await call('tiket/topup', { token, body: { nominal: 50000, reff_id: 'TKT-A2' } });
+    expect(next.body.kode).not.toBe(first.body.kode);
+    const own = (await call('tiket', { token })).body.filter((t: { kode: number }) =>
+      [first.body.kode, next.body.kode].includes(t.kode),
+    );
+    expect(own).toHaveLength(2);
+  });
+
+  it.each(['', 'TKT-😀', 'TKT-\u202eA', 'TKT-\u0000', 'x'.repeat(65), 42])(
+    'refuse the client reference %j, and make nothing',
+    async (reference) => {
+      const before = (await call('tiket', { token })).body.length;
+      const answer = await call('tiket/topup', { token, body: { nominal: 50000, reff_id: reference } });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(/^Reff ID tidak valid/);
+      expect((await call('tiket', { token })).body.length).toBe(before);
+    },
+  );
+
   it('show only the reseller its own tickets, expiring those past their deadline', async () => {
     const other = (await hook('session', { kode: 'TEST01' })).body.access_token;
     await hook('deposit/tickets', {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { recordMovement } from '../balance-journal';
 import { contentAnswer } from '../content';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
+import { CLIENT_REFERENCE_PATTERN, REFERENCE_INVALID_MESSAGE, RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
 import { fixture, type ServerState, type UserRecord, userJson } from '../state';
 
@@ -44,6 +45,10 @@ interface DepositState {
   dropAnswers: number;
   /** How they are lost: the connection breaks, or a proxy in between answers 502. */
   dropBy: 'connection' | 'gateway';
+  /** The ticket each client reference made, so that a repeat gets that ticket again. */
+  repeats: RepeatBook<number>;
+  /** Ticket posts that came, repeats included. */
+  topupPosts: number;
 }
 
 interface PaymentMethodFixture {
@@ -90,6 +95,8 @@ function depositOf(state: ServerState): DepositState {
       nextUniqueCode: 101,
       dropAnswers: 0,
       dropBy: 'connection',
+      repeats: new RepeatBook<number>(),
+      topupPosts: 0,
     };
     states.set(state, deposit);
   }
@@ -220,13 +227,26 @@ export const depositRoutes: RouteModule = (ctx) => {
   app.post<{ Body: Body }>(`${API}/tiket/topup`, guard, async (request, reply) => {
     const forced = await contentAnswer(ctx, 'tiket/topup', reply, () => undefined);
     if (forced !== undefined) return forced;
+    const deposit = depositOf(state());
+    deposit.topupPosts++;
     const nominal = request.body?.nominal;
+    const reference = request.body?.reff_id;
+    if (
+      reference !== undefined &&
+      (typeof reference !== 'string' || !CLIENT_REFERENCE_PATTERN.test(reference))
+    ) {
+      return reply.code(400).send({ message: REFERENCE_INVALID_MESSAGE });
+    }
+    const owner = currentUser(request).kode;
+    // The same tap again (a browser's resend, "Ulangi"): the ticket it made, not a second one.
+    const made = reference === undefined ? undefined : deposit.repeats.find(owner, reference);
+    const earlier = made === undefined ? undefined : ownTicket(deposit, currentUser(request), made);
+    if (earlier !== undefined) return ticketJson(earlier);
     if (typeof nominal !== 'number' || !Number.isInteger(nominal)) {
       return reply.code(400).send({ message: 'Nominal tidak valid' });
     }
     if (nominal < MIN_TOPUP) return reply.code(400).send({ message: TOPUP_TOO_SMALL_MESSAGE });
     if (nominal > MAX_TOPUP) return reply.code(400).send({ message: TOPUP_TOO_LARGE_MESSAGE });
-    const deposit = depositOf(state());
     expireOverdue(deposit);
     const code = uniqueCode(deposit, nominal);
     if (code === null) {
@@ -249,6 +269,7 @@ export const depositRoutes: RouteModule = (ctx) => {
       deadlineMs: now + TICKET_LIFETIME_MS,
     };
     deposit.tickets.push(ticket);
+    if (reference !== undefined) deposit.repeats.remember(owner, reference, ticket.kode);
     if (deposit.dropAnswers > 0) {
       deposit.dropAnswers--;
       if (deposit.dropBy === 'gateway') return reply.code(502).send({ message: 'Bad Gateway' });
@@ -326,6 +347,7 @@ export const depositRoutes: RouteModule = (ctx) => {
 
   /** Every ticket, of every reseller. */
   app.get(`${TEST_HOOKS}/deposit/tickets`, async () => depositOf(state()).tickets);
+  app.get(`${TEST_HOOKS}/deposit/counts`, async () => ({ topupPosts: depositOf(state()).topupPosts }));
 
   /** Replaces a reseller's tickets, e.g. with one without a deadline. */
   app.post<{ Body: { owner: string; tickets: TicketRecord[] } }>(

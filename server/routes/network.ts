@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { recordMovement } from '../balance-journal';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { openDebt, payDebt } from '../credit-book';
 import { currentUser, requireUser } from '../require-user';
@@ -420,6 +421,29 @@ export const networkRoutes: RouteModule = (ctx) => {
     };
     n.transfers.push(record);
     n.counts.transfers++;
+    // Each side's statement holds its movement: a payment from credit moves the sender's debt,
+    // not the sender's balance.
+    const rupiah = Math.abs(body.amount).toLocaleString('id-ID');
+    const outgoing = body.amount > 0;
+    const [payer, payee] = outgoing ? [user, receiver] : [receiver, user];
+    if (!(outgoing && body.from_account === 'CREDIT')) {
+      recordMovement(state(), {
+        kode_reseller: payer.kode,
+        kode_produk: '',
+        jenis: 'TRANSFER',
+        kode_transaksi: '',
+        keterangan: `Transfer ke reseller ${payee.kode} (${payee.nama}) Rp ${rupiah}`,
+        nominal: -Math.abs(body.amount),
+      });
+    }
+    recordMovement(state(), {
+      kode_reseller: payee.kode,
+      kode_produk: '',
+      jenis: 'TRANSFER',
+      kode_transaksi: '',
+      keterangan: `Transfer dari reseller ${payer.kode} (${payer.nama}) Rp ${rupiah}`,
+      nominal: Math.abs(body.amount),
+    });
     if (debt !== undefined) payDebt(state(), debt, body.amount);
     tell(user);
     tell(receiver);
@@ -456,6 +480,14 @@ export const networkRoutes: RouteModule = (ctx) => {
     const taken = amount === 0 ? user.bonus : amount;
     user.bonus -= taken;
     user.saldo += taken;
+    recordMovement(state(), {
+      kode_reseller: user.kode,
+      kode_produk: '',
+      jenis: 'BONUS',
+      kode_transaksi: '',
+      keterangan: `Tukar bonus menjadi saldo Rp ${taken.toLocaleString('id-ID')}`,
+      nominal: taken,
+    });
     tell(user);
     return { amount: taken };
   });
@@ -499,6 +531,14 @@ export const networkRoutes: RouteModule = (ctx) => {
     const credited = Math.floor(user.poin) * POINT_RATE;
     user.poin = 0;
     user.saldo += credited;
+    recordMovement(state(), {
+      kode_reseller: user.kode,
+      kode_produk: '',
+      jenis: 'POIN',
+      kode_transaksi: '',
+      keterangan: `Tukar poin menjadi saldo Rp ${credited.toLocaleString('id-ID')}`,
+      nominal: credited,
+    });
     tell(user);
     return { amount: credited };
   });

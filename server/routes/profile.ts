@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { API, type RouteModule, TEST_HOOKS } from '../context';
+import { LIMITS, textProblem, trxPinProblem } from '../input-limits';
 import { currentUser, requireUser } from '../require-user';
 import { type ProfileInfoRecord, pinDigest, userJson, usernameOf } from '../state';
 
@@ -56,6 +57,8 @@ export const profileRoutes: RouteModule = (ctx) => {
     if (info.receipt_header.length > RECEIPT_TEXT_MAX || info.receipt_footer.length > RECEIPT_TEXT_MAX) {
       return reply.code(400).send({ message: RECEIPT_TEXT_TOO_LONG_MESSAGE });
     }
+    const pinProblem = trxPinProblem(info.trx_pin);
+    if (pinProblem !== null) return reply.code(400).send({ message: pinProblem });
     state().profileInfos.set(currentUser(request).kode, info);
     return { message: 'Profil berhasil disimpan' };
   });
@@ -64,6 +67,8 @@ export const profileRoutes: RouteModule = (ctx) => {
     const raw = request.body?.nama;
     const nama = typeof raw === 'string' ? raw.trim() : '';
     if (nama === '') return reply.code(400).send({ message: 'Nama tidak boleh kosong' });
+    const problem = textProblem(nama, { ...LIMITS.profileName, max: Number.POSITIVE_INFINITY });
+    if (problem !== null) return reply.code(400).send({ message: problem });
     if (nama.length > NAME_MAX) {
       return reply.code(400).send({ message: `Nama maksimal ${NAME_MAX} karakter` });
     }

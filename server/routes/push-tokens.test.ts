@@ -43,11 +43,33 @@ describe('push token registration', () => {
 });
 
 describe('crash-report relay', () => {
+  const signed = () => ({
+    'content-type': 'application/json',
+    'x-project-id': server.context.settings.projectKey,
+    'x-signature': makeRequestSignature(server.context.settings.signingPrefix),
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no signature', { 'content-type': 'application/json' }],
+    ['another project', { 'content-type': 'application/json', 'x-project-id': 'another' }],
+    ['a forged signature', { 'content-type': 'application/json', 'x-signature': 'AAAA' }],
+  ])('refuses a report with %s, and keeps nothing', async (_, headers) => {
+    server.context.reset();
+    const res = await fetch(`${server.url}/crash-relay/sendMessage`, {
+      method: 'POST',
+      headers: { ...headers, 'x-project-id': headers['x-project-id'] ?? server.context.settings.projectKey },
+      body: JSON.stringify({ text: 'APK: 1\n' }),
+    });
+    expect(res.status).toBe(403);
+    expect(await (await fetch(`${server.url}/api/test/crash-reports`)).json()).toEqual([]);
+  });
+
   it('takes a report text, optionally with a chat id, and refuses anything else', async () => {
+    server.context.reset();
     const post = (body: unknown) =>
       fetch(`${server.url}/crash-relay/sendMessage`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: signed(),
         body: JSON.stringify(body),
       });
     expect((await post({ text: '' })).status).toBe(400);
@@ -64,7 +86,7 @@ describe('crash-report relay', () => {
     for (let i = 1; i <= 105; i++) {
       const res = await fetch(`${server.url}/crash-relay/sendMessage`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: signed(),
         body: JSON.stringify({ text: `report ${i}` }),
       });
       last = await res.json();

@@ -20,7 +20,7 @@ function call(
 ) {
   const headers: Record<string, string> = {
     'x-project-id': server.context.settings.projectKey,
-    'x-signature': init.signature ?? makeRequestSignature(prefix(), nowSec(), 7),
+    'x-signature': init.signature ?? makeRequestSignature(prefix(), nowSec()),
   };
   if (init.token) headers.authorization = `Bearer ${init.token}`;
   if (init.body !== undefined) headers['content-type'] = 'application/json';

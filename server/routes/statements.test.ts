@@ -101,6 +101,8 @@ describe('the balance statement', () => {
       'REFUND',
       'TOPUP',
       'TRANSFER',
+      'BONUS',
+      'POIN',
     ]);
     expect(
       (await call('report/mutasi?start=kemarin&end=2025-01-01T00:00:00%2B07:00', { token })).status,

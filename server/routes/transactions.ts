@@ -14,6 +14,7 @@ import {
 } from '../catalogue';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { archiveOf } from '../history-archive';
+import { firstProblem, LIMITS } from '../input-limits';
 import {
   DEFAULT_OUTCOME,
   type PurchaseOutcome,
@@ -24,6 +25,7 @@ import {
 } from '../ledger';
 import { orderPaymentProblem, orderPaymentSettled, orderPaymentStarted, orderTotal } from '../marketplace';
 import { fromBase64Url, readQris } from '../qris';
+import { CLIENT_REFERENCE_PATTERN, REFERENCE_INVALID_MESSAGE } from '../repeat-book';
 import { currentSession, currentUser, requireUser, SESSION_REFUSED_MESSAGE } from '../require-user';
 import { type UserRecord, userJson } from '../state';
 import { onlinePrice, operatorMatches, TRANSFER_FEE } from './products';
@@ -53,6 +55,22 @@ interface PurchaseBody {
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/**
+ * What is wrong with a body whose keys and types are right: a reff id outside the references
+ * the server takes, a selling price that is not a whole amount of zero or more, a text over its
+ * limit or with characters no field may hold. Null when nothing is.
+ */
+function requestProblem(body: PurchaseBody): string | null {
+  if (!CLIENT_REFERENCE_PATTERN.test(body.reff_id)) return REFERENCE_INVALID_MESSAGE;
+  if (!Number.isInteger(body.harga_jual) || body.harga_jual < 0) {
+    return 'Harga jual harus bilangan bulat, 0 atau lebih';
+  }
+  return firstProblem([
+    [body.nama_produk, LIMITS.productName],
+    [body.regex_sn, LIMITS.snPattern],
+  ]);
+}
 
 /** The body's keys and types as the app's adapter writes them; null when anything is off. */
 function readRequest(body: unknown): PurchaseBody | null {
@@ -293,6 +311,8 @@ export const transactionRoutes: RouteModule = (ctx) => {
     state().ledger.counts.checks++;
     const body = readRequest(request.body);
     if (body === null) return reply.code(400).send({ message: INCOMPLETE_REQUEST_MESSAGE });
+    const refused = requestProblem(body);
+    if (refused !== null) return reply.code(400).send({ message: refused });
     const own = ownRecords(currentUser(request)).filter((r) => r.kind === 'purchase');
     const same =
       own.find((r) => r.reff_id === body.reff_id) ??
@@ -313,6 +333,8 @@ export const transactionRoutes: RouteModule = (ctx) => {
     ledger.counts.inquiries++;
     const body = readRequest(request.body);
     if (body === null) return reply.code(400).send({ message: INCOMPLETE_REQUEST_MESSAGE });
+    const refused = requestProblem(body);
+    if (refused !== null) return reply.code(400).send({ message: refused });
     const user = currentUser(request);
     const known = ownRecords(user).find((r) => r.reff_id === body.reff_id);
     if (known !== undefined) return transactionJson(known);
@@ -379,6 +401,11 @@ export const transactionRoutes: RouteModule = (ctx) => {
 
   app.post<{ Body: unknown }>(`${API}/transactions/purchase`, guard, async (request, reply) => {
     const ledger = state().ledger;
+    if (ledger.dropRequests) {
+      // Lost on the way in: the server never saw it.
+      ledger.counts.lostPosts++;
+      return dropConnection(request, reply);
+    }
     ledger.counts.purchasePosts++;
     if (ledger.expireSessionOnPurchase) {
       // The session ran out just as the purchase came: refused before anything is bought.
@@ -389,6 +416,8 @@ export const transactionRoutes: RouteModule = (ctx) => {
     }
     const body = readRequest(request.body);
     if (body === null) return reply.code(400).send({ message: INCOMPLETE_REQUEST_MESSAGE });
+    const refused = requestProblem(body);
+    if (refused !== null) return reply.code(400).send({ message: refused });
     const user = currentUser(request);
     // The same reff id again: the first transaction as it stands, never a second charge.
     const known = ownRecords(user).find((r) => r.reff_id === body.reff_id);
@@ -559,6 +588,12 @@ export const transactionRoutes: RouteModule = (ctx) => {
   /** The next purchase posts (1 unless told) are charged and then lose their answer. */
   app.post<{ Body: { count?: number } | null }>(`${TEST_HOOKS}/transactions/drop-answer`, async (request) => {
     state().ledger.dropAnswers = request.body?.count ?? 1;
+    return { ok: true };
+  });
+
+  /** From now on ({"on": true}, the default) or no longer ({"on": false}) purchase posts are lost before the server reads them. */
+  app.post<{ Body: { on?: boolean } | null }>(`${TEST_HOOKS}/transactions/drop-request`, async (request) => {
+    state().ledger.dropRequests = request.body?.on ?? true;
     return { ok: true };
   });
 

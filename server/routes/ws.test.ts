@@ -50,22 +50,27 @@ describe('stand-in websockets', () => {
     const alice = await openOrFail(`channel?connection_id=a&${project}`);
     const bob = await openOrFail(`channel?connection_id=b&${project}`);
     const idle = await openOrFail(`channel?connection_id=c&${project}`);
-    alice.send(JSON.stringify({ action: 'set', data: { userId: 'R001' } }));
-    bob.send(JSON.stringify({ action: 'set', data: { userId: 'R002' } }));
+    const tokenOf = async (kode: string) =>
+      (await standIn.hook<{ access_token: string }>('session', { kode })).access_token;
+    alice.send(JSON.stringify({ action: 'set', data: { userId: 'BK0001', token: await tokenOf('BK0001') } }));
+    bob.send(JSON.stringify({ action: 'set', data: { userId: 'BK0002', token: await tokenOf('BK0002') } }));
     for (const socket of [alice, bob])
       socket.send(JSON.stringify({ action: 'subscribe', data: 'banner_updated' }));
-    alice.send(JSON.stringify({ action: 'subscribe', data: 'R001' }));
-    bob.send(JSON.stringify({ action: 'subscribe', data: 'R001' }));
+    const caughtUp = nextEvent(alice);
+    alice.send(JSON.stringify({ action: 'subscribe', data: 'BK0001' }));
+    bob.send(JSON.stringify({ action: 'subscribe', data: 'BK0001' }));
+    // Its own balance comes at once, as it stands.
+    expect(await caughtUp).toMatchObject({ event: 'BK0001', data: { kode: 'BK0001' } });
     await vi.waitFor(async () => {
       const seen = await standIn.hook<{ subscriptions: string[] }[]>('ws/connections');
       expect(seen.map((c) => c.subscriptions.length)).toEqual([2, 2, 0]);
     });
 
     const toAlice = nextEvent(alice);
-    expect(await standIn.hook('ws/push', { event: 'R001', data: { saldo: 1 }, userId: 'R001' })).toEqual({
+    expect(await standIn.hook('ws/push', { event: 'BK0001', data: { saldo: 1 }, userId: 'BK0001' })).toEqual({
       delivered: 1,
     });
-    expect(await toAlice).toEqual({ event: 'R001', data: { saldo: 1 } });
+    expect(await toAlice).toEqual({ event: 'BK0001', data: { saldo: 1 } });
     expect(await standIn.hook('ws/push', { event: 'banner_updated', data: [] })).toEqual({ delivered: 2 });
 
     expect(await standIn.hook('ws/drop', {})).toEqual({ dropped: 3 });

@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { chatTokenUser, issueChatToken } from '../chat-tokens';
 import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
+import { checkAccessToken } from '../session-tokens';
+import { userJson } from '../state';
 
 /** One app-event socket: the user its "set" frame named, its subscriptions, every frame it sent. */
 interface ChannelConnection {
@@ -10,6 +12,8 @@ interface ChannelConnection {
   socket: WebSocket;
   connectionId: string;
   userId: string | null;
+  /** A user named without that user's token: followed by nobody. */
+  refusedUserId: string | null;
   subscriptions: Set<string>;
   frames: unknown[];
   closeCode: number | null;
@@ -67,7 +71,20 @@ function sendEvent(socket: WebSocket, event: string, data: unknown): boolean {
  * - "chat/ws?resource=…&projectId=…": the chat, for a resource token issued by this server.
  * Both refuse another installation's project key.
  */
-export const wsRoutes: RouteModule = ({ app, settings, state, events, chat }) => {
+export const wsRoutes: RouteModule = (ctx) => {
+  const { app, settings, state, events, chat } = ctx;
+  /** The user a "set" frame may name: only the one whose session token it carries (signed out is refused). */
+  const followable = (userId: string, token: unknown): boolean => {
+    if (typeof token !== 'string') return false;
+    const check = checkAccessToken(ctx, token, { allowExpired: true });
+    return check.ok && check.user.kode === userId;
+  };
+  /** A reseller's own event: its current record, sent to a socket that (re)subscribes to it. */
+  const catchUp = (connection: ChannelConnection, event: string) => {
+    if (connection.userId === null || event !== connection.userId) return;
+    const user = state().users.find((u) => u.kode === connection.userId);
+    if (user !== undefined) sendEvent(connection.socket, event, userJson(user));
+  };
   const wss = new WebSocketServer({ noServer: true });
   // The open sockets; a socket leaves its list when it closes.
   const channels: ChannelConnection[] = [];
@@ -82,6 +99,7 @@ export const wsRoutes: RouteModule = ({ app, settings, state, events, chat }) =>
       socket,
       connectionId,
       userId: null,
+      refusedUserId: null,
       subscriptions: new Set(),
       frames: [],
       closeCode: null,
@@ -99,10 +117,16 @@ export const wsRoutes: RouteModule = ({ app, settings, state, events, chat }) =>
       if (connection.frames.length < FRAMES_KEPT) connection.frames.push(frame);
       const { action, data } = frame;
       if (action === 'set') {
-        const userId = isJsonObject(data) ? data['userId'] : undefined;
-        connection.userId = userId === undefined || userId === null ? null : String(userId);
+        const given = isJsonObject(data) ? data['userId'] : undefined;
+        const userId = given === undefined || given === null ? null : String(given);
+        const allowed = userId !== null && followable(userId, isJsonObject(data) ? data['token'] : undefined);
+        connection.userId = allowed ? userId : null;
+        connection.refusedUserId = allowed ? null : userId;
+        for (const event of connection.subscriptions) catchUp(connection, event);
       } else if (action === 'subscribe' && typeof data === 'string') {
         connection.subscriptions.add(data);
+        // Pushes sent while it was away are not kept: what it follows comes as it stands now.
+        catchUp(connection, data);
       } else if (action === 'unsubscribe' && typeof data === 'string') {
         connection.subscriptions.delete(data);
       }
@@ -195,6 +219,7 @@ export const wsRoutes: RouteModule = ({ app, settings, state, events, chat }) =>
       id: c.id,
       connectionId: c.connectionId,
       userId: c.userId,
+      refusedUserId: c.refusedUserId,
       subscriptions: [...c.subscriptions],
       frames: c.frames,
       open: c.socket.readyState === OPEN,

@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach } from 'vitest';
 import { guardConsole } from './console-guard';
 import './quiet-log';
 
@@ -15,6 +16,12 @@ configure({ reactStrictMode: true, asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
+});
+
+// Each test starts with an empty device database: what one test left open (a purchase still
+// waiting, say) is not found by the next one's start.
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
 });
 
 // jsdom lacks these; MUI and the layout code ask for them.

@@ -32,7 +32,16 @@ export const SdkModule = {
     if (!l.isRegistered(DeviceIdSourceToken)) {
       l.registerSingleton(DeviceIdSourceToken, new BrowserDeviceIdPlatform(keyValueStore));
     }
-    const ws = registerDisposable(l, WsClientToken, new WsClient());
+    const ws = registerDisposable(
+      l,
+      WsClientToken,
+      new WsClient({
+        sessionToken: () => {
+          const store = l.tryGet(SessionStoreToken);
+          return store?.isLoaded ? (store.readSession()?.accessToken ?? null) : null;
+        },
+      }),
+    );
     // The request signing, session (queued), lenient-error (queued) and client-headers
     // interceptors and the session store; with them the device id, the auth service, the base
     // options and the two clients. The project-key and error-wrapping interceptors are made

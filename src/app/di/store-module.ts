@@ -80,7 +80,10 @@ import { receiptPath } from '@/features/receipt/routes';
 import { StatisticsService, StatisticsServiceToken } from '@/features/reports';
 import { ReportService, ReportServiceToken, StatementProfilesToken } from '@/features/statements';
 import {
+  followOpenPurchases,
+  IdbOpenPurchaseStorage,
   newRequestId,
+  OpenPurchaseBook,
   PurchaseAccountToken,
   ReceiptOpenerToken,
   TransactionRepository,
@@ -88,20 +91,18 @@ import {
   TransactionService,
   TransactionServiceToken,
 } from '@/features/transactions';
+import { newClientReference } from '@/lib/client-reference';
+import { errorText } from '@/lib/errors';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
+import { logLine } from '@/lib/log';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
 import { rootNavigator } from '@/widgets/root-navigator';
-
-/** A reference the server keeps a debt's payment under: unique per payment of this device. */
-function debtPaymentReference(): string {
-  const random = crypto.getRandomValues(new Uint32Array(2));
-  return `BYR${Date.now().toString(36)}${random[0].toString(36)}${random[1].toString(36)}`.toUpperCase();
-}
 
 /**
  * The rest of the signed-in user's services (the "auth" scope), in this order, over the ones
@@ -115,11 +116,21 @@ export const StoreModule = {
     const keyValueStore = l.get(KeyValueStoreToken);
     const profileRepository = l.get(ProfileRepositoryToken);
 
+    // The purchases without a final status, per reseller, kept across reloads and tabs.
+    const openPurchases = new OpenPurchaseBook(
+      new IdbOpenPurchaseStorage(),
+      () => l.get(SessionStoreToken).readSession()?.user.kode ?? null,
+      () => void import('@/features/transactions/followed-purchase').then((m) => m.showStorageLostNotice()),
+    );
     // The waits for final statuses end with the scope (sign-out).
     const transactionRepository = registerDisposable(
       l,
       TransactionRepositoryToken,
-      new TransactionRepository(),
+      new TransactionRepository({ openPurchases }),
+    );
+    // What was bought before this start and has no final status yet is looked up and shown.
+    followOpenPurchases(transactionRepository, () => transactionRepository.isDisposed).catch((error) =>
+      logLine(`Following the open purchases failed: ${errorText(error)}`),
     );
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
@@ -206,7 +217,7 @@ export const StoreModule = {
       DebtPaymentsToken,
       new DebtPayments({
         transfer: (order) => transferRepository.transfer(order),
-        newReference: debtPaymentReference,
+        newReference: () => newClientReference('BYR'),
       }),
     );
     // The transfer receipt's "Piutang": the credit book, made when a receipt first asks.

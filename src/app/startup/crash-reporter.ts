@@ -2,6 +2,8 @@ import { buildSettings } from '@/lib/build-settings';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { BaseOptions, HttpClient } from '@/sdk/api/http-client';
 import { PackageInfoToken } from '@/sdk/api/package-info';
+import { ProjectKeyInterceptor } from '@/sdk/api/project-key-interceptor';
+import { RequestSigningInterceptor } from '@/sdk/api/request-signing-interceptor';
 
 /** A report that has not gone out by then is given up: the error is logged all the same. */
 export const CRASH_REPORT_TIMEOUT_MS = 10_000;
@@ -67,15 +69,26 @@ export class CrashReporter {
     return `${base}bot${s.botToken}/sendMessage`;
   }
 
-  /** Built on first use: JSON, success only on 200, no interceptors. */
+  /**
+   * Built on first use: JSON, success only on 200. A report to the relay carries the project key
+   * and the request signature, as every request to the firm's servers does; the bot API gets
+   * neither.
+   */
   private get client(): HttpClient {
+    const relay = this.settings.relayUrl !== '';
     this.built ??= new HttpClient(
       new BaseOptions({
         contentType: 'application/json',
         responseType: 'json',
         validateStatus: (status) => status === 200,
       }),
-      [],
+      relay
+        ? [
+            // The relay's address is absolute: the server's base address it sets is not used.
+            new ProjectKeyInterceptor(this.settings.projectKey),
+            RequestSigningInterceptor.shared,
+          ]
+        : [],
       this.fetchImpl,
     );
     return this.built;

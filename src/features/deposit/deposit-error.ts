@@ -1,6 +1,6 @@
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
-import { apiErrorText, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
+import { ALREADY_RECEIVED_STATUS, apiErrorText, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 
 /** The ticket calls' failure for an answer that is not a success: its text is "Exception: Error". */
@@ -23,7 +23,7 @@ export class DepositError extends Error {
 export function mayHaveReachedServer(error: unknown): boolean {
   if (error instanceof HttpClientError) {
     const status = error.response?.statusCode ?? null;
-    return status === null || status >= 500;
+    return status === null || status >= 500 || status === ALREADY_RECEIVED_STATUS;
   }
   return !(error instanceof DepositError);
 }

@@ -1,3 +1,4 @@
+import { newClientReference } from '@/lib/client-reference';
 import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { Token } from '@/lib/service-locator';
 import type { Bank } from '@/sdk/models/bank';
@@ -16,6 +17,9 @@ export interface CapabilitiesSource {
  * server takes deposits through its payment gateway. It passes on every change of the
  * repository and of the capabilities, so a view that listens to it follows both.
  */
+/** The kind written at the start of a deposit ticket's client reference. */
+export const TICKET_REFERENCE_KIND = 'TKT';
+
 export class DepositService extends ForwardingRepository<TiketRepository> {
   private readonly stopCapabilities: () => void;
 
@@ -41,8 +45,12 @@ export class DepositService extends ForwardingRepository<TiketRepository> {
     return this.source.getTikets();
   }
 
-  createTopup(nominal: number): Promise<Tiket> {
-    return this.source.createTopup(nominal);
+  /** A new ticket; a repeat of `reference` (one per tap) gets the ticket it made the first time. */
+  createTopup(
+    nominal: number,
+    reference: string = newClientReference(TICKET_REFERENCE_KIND),
+  ): Promise<Tiket> {
+    return this.source.createTopup(nominal, reference);
   }
 
   getPaymentInfo(kode: number): Promise<TiketPaymentInfo> {

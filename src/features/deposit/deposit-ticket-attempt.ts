@@ -1,7 +1,8 @@
+import { newClientReference } from '@/lib/client-reference';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { Tiket } from '@/sdk/models/tiket';
 import { depositFailureText, mayHaveReachedServer } from './deposit-error';
-import type { DepositService } from './deposit-service';
+import { type DepositService, TICKET_REFERENCE_KIND } from './deposit-service';
 import { UNPAID } from './tiket-status';
 
 /** How far the server's clock may lie behind ours when a lost ticket is looked for. */
@@ -20,6 +21,8 @@ export class DepositTicketAttempt extends NotifierBase {
   private runningNow = false;
   private started = false;
   private uncertainSince: number | null = null;
+  /** One per tap on "Buat Tiket": every try of this ticket carries it, so the server makes one. */
+  readonly reference: string = newClientReference(TICKET_REFERENCE_KIND);
 
   constructor(
     /** The amount typed; its fraction is dropped when sent. */
@@ -75,7 +78,7 @@ export class DepositTicketAttempt extends NotifierBase {
   private async create(): Promise<Tiket> {
     const startedAt = this.now();
     try {
-      return await this.service.createTopup(this.nominal);
+      return await this.service.createTopup(this.nominal, this.reference);
     } catch (error) {
       if (mayHaveReachedServer(error)) this.uncertainSince ??= startedAt;
       throw error;

@@ -40,9 +40,12 @@ export class TiketRepository extends BankStore {
     return decodeList(TiketType, okData(await this.api.client.get('tiket')));
   }
 
-  /** POST "tiket/topup" {"nominal"}: the new ticket. */
-  async createTopup(nominal: number): Promise<Tiket> {
-    const body = okData(await this.api.client.post('tiket/topup', { nominal }));
+  /**
+   * POST "tiket/topup" {"nominal", "reff_id"}: the new ticket. The server answers a repeat of the
+   * client reference with the ticket it made for it.
+   */
+  async createTopup(nominal: number, reference: string): Promise<Tiket> {
+    const body = okData(await this.api.client.post('tiket/topup', { nominal, reff_id: reference }));
     return decodeRecord(TiketType, asObject(body));
   }
 

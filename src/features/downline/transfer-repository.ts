@@ -1,6 +1,6 @@
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { ALREADY_RECEIVED_STATUS, apiErrorText } from '@/sdk/api/api-error';
 import { delay, HttpClientError } from '@/sdk/api/http-client';
 
 export type FromAccount = 'BALANCE' | 'CREDIT';
@@ -137,7 +137,14 @@ export class TransferRepository extends ApiBase {
     }
     const status = cause instanceof HttpClientError ? (cause.response?.statusCode ?? null) : null;
     // A refusal names what was wrong and nothing was booked; anything else may have been.
-    if (status !== null && status >= 400 && status < 500 && status !== 408 && status !== 401) {
+    if (
+      status !== null &&
+      status >= 400 &&
+      status < 500 &&
+      status !== 408 &&
+      status !== 401 &&
+      status !== ALREADY_RECEIVED_STATUS
+    ) {
       throw new TransferRefusedError(status, transferErrorText(cause));
     }
     return this.lookUp(order.reference);

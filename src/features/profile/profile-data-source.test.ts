@@ -29,6 +29,7 @@ beforeEach(async () => {
     serverConfig: { baseUrl: api.apiUrl },
     projectKey: api.server.context.settings.projectKey,
     timing: { reconnectDelayMs: 30 },
+    sessionToken: () => api.sessionStore.readSession()?.accessToken ?? null,
   });
   await api.signIn({ kode: 'BK0001' });
 });

@@ -16,6 +16,12 @@ export {
 } from './inquiry-confirmation-page';
 export { type ChatMessage, LiveTransactionController } from './live-transaction-controller';
 export {
+  followOpenPurchases,
+  IdbOpenPurchaseStorage,
+  type OpenPurchase,
+  OpenPurchaseBook,
+} from './open-purchases';
+export {
   InquiryFailedError,
   inquireOperatorItem,
   NETWORK_ERROR_TITLE,

@@ -92,6 +92,35 @@ export class PurchaseRefusedError extends UserFacingError {
   }
 }
 
+export const REFERENCE_REUSED_TEXT =
+  'Reff ID ini sudah dipakai untuk transaksi lain, sehingga transaksi ini tidak dikirim. Silahkan ulangi transaksi.';
+
+/** A reff id that this app already sent for a different purchase: the second is not sent. */
+export class ReferenceReusedError extends PurchaseRefusedError {
+  constructor(readonly reffId: string) {
+    super(0, REFERENCE_REUSED_TEXT);
+    this.name = 'ReferenceReusedError';
+  }
+}
+
+/**
+ * The purchase's post went without an answer, and the server has answered every lookup since
+ * that it has no transaction of this reff id: it never arrived. Nothing was charged.
+ */
+export class PurchaseNotReceivedError extends UserFacingError {
+  constructor(readonly reffId: string) {
+    super(notReceivedText(reffId));
+    this.name = 'PurchaseNotReceivedError';
+  }
+}
+
+export function notReceivedText(reffId: string): string {
+  return (
+    `Transaksi dengan Reff ID ${reffId} tidak diterima oleh server dan saldo Anda tidak terpotong. ` +
+    'Anda dapat mengirimnya ulang; Reff ID yang sama hanya diproses satu kali.'
+  );
+}
+
 /**
  * The wait for the final status ended at its time limit: the server still has the transaction
  * in hand (or has not told yet). `last` is what the last lookup found, if anything.

@@ -99,7 +99,7 @@ describe('money is sent once', { timeout: 30_000 }, () => {
     expect(record.reff_id).toMatch(/^AS\d+-[A-Z0-9]{5}\d{4}$/);
   });
 
-  it('a 401 during the purchase post renews the session and looks the purchase up, never sending it again', async () => {
+  it('a 401 during the purchase post renews the session, looks the purchase up, then sends it with its reff id: bought once', async () => {
     await app.hook('transactions/expire-session-on-purchase', {});
     const refreshesBefore = (await app.hook<{ refreshCalls: number }>('session/stats')).refreshCalls;
     const tokenBefore = locator.get(SessionStoreToken).readSession()?.accessToken;
@@ -107,12 +107,13 @@ describe('money is sent once', { timeout: 30_000 }, () => {
     const user = await openPage();
     const page = await buyWithDoubleTaps(user);
     expect(
-      await within(page).findByRole('heading', { name: 'Gagal' }, { timeout: 5000 }),
+      await within(page).findByRole('heading', { name: 'SUKSES' }, { timeout: 8000 }),
     ).toBeInTheDocument();
-    expect(within(page).getByText(SESSION_RENEWED_NOT_PROCESSED_TEXT)).toBeInTheDocument();
+    expect(within(page).queryByText(SESSION_RENEWED_NOT_PROCESSED_TEXT)).toBeNull();
     const after = await stats();
-    expect(after).toMatchObject({ purchasePosts: 1, purchases: 0, lookups: 1 });
-    expect(after.balances.BK0001).toBe(before);
+    expect(after).toMatchObject({ purchasePosts: 2, purchases: 1 });
+    expect(after.lookups).toBeGreaterThanOrEqual(1);
+    expect(after.balances.BK0001).toBe(before - 11500);
     expect((await app.hook<{ refreshCalls: number }>('session/stats')).refreshCalls).toBe(
       refreshesBefore + 1,
     );

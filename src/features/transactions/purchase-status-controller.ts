@@ -3,22 +3,33 @@ import { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import {
   FinalStatusTimeoutError,
+  PurchaseNotReceivedError,
   PurchaseRefusedError,
   stillProcessingText,
   WaitStoppedError,
 } from './purchase-errors';
-import type { WaitOptions } from './transaction-repository';
+import type { PurchaseOptions, WaitOptions } from './transaction-repository';
 
 export const WAITING_TEXT = 'Menunggu Jawaban';
 export const FAILED_STATUS_TEXT = 'Gagal';
 export const DENIED_STATUS_TEXT = 'Terjadi Kesalahan';
+export const NOT_RECEIVED_STATUS_TEXT = 'Tidak Diterima Server';
 /** How long the processing view stays before the waiting placeholder takes its place. */
 export const WAITING_AFTER_MS = 1_000;
 
 /** What the sheet needs of the transaction service. */
 export interface PurchaseRunner {
-  purchase(request: TransactionRequest, options?: WaitOptions): Promise<Transaction>;
+  purchase(request: TransactionRequest, options?: PurchaseOptions): Promise<Transaction>;
+  /** Looks an open purchase up until its final status, never posting it. */
+  follow(request: TransactionRequest, options?: WaitOptions): Promise<Transaction>;
+  /** Posts a purchase again, with its reff id, that the server never received. */
+  resend(request: TransactionRequest, options?: PurchaseOptions): Promise<Transaction>;
+  /** Drops an open purchase that the server never received and the reseller did not send again. */
+  abandon(reffId: string): Promise<void>;
 }
+
+/** Whether the sheet sends the purchase or follows one sent before (a reload, another tab). */
+export type PurchaseStatusMode = 'send' | 'follow';
 
 /** A transaction made here from the request, for as long as the server's is not there. */
 export function placeholderTransaction(
@@ -65,6 +76,10 @@ export class PurchaseStatusController extends NotifierBase {
   finished = false;
   /** Set when the wait ran out: the transaction is still being processed at the server. */
   stillProcessing: string | null = null;
+  /** Set when the server never received the purchase: it may be sent again. */
+  notReceived: string | null = null;
+  /** A resend is under way. */
+  resending = false;
   private started = false;
   private readonly owner = new AbortController();
   private waitingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -74,6 +89,8 @@ export class PurchaseStatusController extends NotifierBase {
     private readonly runner: PurchaseRunner,
     /** Failures that are not the purchase's own (none are expected) go here. */
     private readonly onUnexpected: (error: unknown) => void = () => {},
+    private readonly mode: PurchaseStatusMode = 'send',
+    private readonly snPattern = '',
   ) {
     super();
   }
@@ -88,15 +105,51 @@ export class PurchaseStatusController extends NotifierBase {
       this.notifyListeners();
     }, WAITING_AFTER_MS);
     // After the first frame, which shows the processing view.
-    setTimeout(() => void this.run(), 0);
+    setTimeout(
+      () =>
+        void this.run(() =>
+          this.mode === 'follow'
+            ? this.runner.follow(this.request, { signal: this.owner.signal })
+            : this.runner.purchase(this.request, { signal: this.owner.signal, snPattern: this.snPattern }),
+        ),
+      0,
+    );
   }
 
-  private async run(): Promise<void> {
+  /**
+   * Sends the purchase again after the server said it never received it (the caller has asked
+   * for the transaction PIN). Once only while it runs.
+   */
+  resend(): void {
+    if (this.notReceived === null || this.resending || this.isDisposed) return;
+    this.resending = true;
+    this.notReceived = null;
+    this.finished = false;
+    this.result = placeholderTransaction(this.request, 0, WAITING_TEXT);
+    this.notifyListeners();
+    void this.run(() =>
+      this.runner.resend(this.request, { signal: this.owner.signal, snPattern: this.snPattern }),
+    ).finally(() => {
+      this.resending = false;
+    });
+  }
+
+  /** Closing the sheet of a purchase the server never received: it is not followed any more. */
+  close(): void {
+    if (this.notReceived !== null) void this.runner.abandon(this.request.reffId);
+  }
+
+  private async run(task: () => Promise<Transaction>): Promise<void> {
     try {
-      const transaction = await this.runner.purchase(this.request, { signal: this.owner.signal });
+      const transaction = await task();
       this.finish(transaction);
     } catch (error) {
       if (this.isDisposed || error instanceof WaitStoppedError) return;
+      if (error instanceof PurchaseNotReceivedError) {
+        this.notReceived = error.message;
+        this.finish(placeholderTransaction(this.request, 0, NOT_RECEIVED_STATUS_TEXT));
+        return;
+      }
       if (error instanceof PurchaseRefusedError) {
         const title = error.status === 403 ? DENIED_STATUS_TEXT : FAILED_STATUS_TEXT;
         this.finish(placeholderTransaction(this.request, 2, title, error.message));

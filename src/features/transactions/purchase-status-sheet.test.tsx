@@ -6,11 +6,17 @@ import { Transaction } from '@/sdk/models/transaction';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
 import { renderInRouter } from '@/test/render-in-router';
 import { showFullScreenPage } from '@/widgets/dialog-host';
-import { FinalStatusTimeoutError, PurchaseRefusedError, WaitStoppedError } from './purchase-errors';
+import {
+  FinalStatusTimeoutError,
+  PurchaseNotReceivedError,
+  PurchaseRefusedError,
+  WaitStoppedError,
+} from './purchase-errors';
 import {
   CLOSING_NOTE_TEXT,
   type PurchaseStatusExit,
   PurchaseStatusPage,
+  RESEND_TEXT,
   ReceiptOpenerToken,
   TO_RECEIPT,
 } from './purchase-status-sheet';
@@ -61,12 +67,21 @@ function transaction(status: number, fields: Partial<ConstructorParameters<typeo
 
 const purchase = vi.fn();
 const getByTrxId = vi.fn();
+const follow = vi.fn();
+const resend = vi.fn();
+const abandon = vi.fn();
 
 beforeEach(async () => {
   await locator.reset();
-  purchase.mockReset();
-  getByTrxId.mockReset();
-  locator.registerSingleton(TransactionServiceToken, { purchase, getByTrxId } as never);
+  for (const mock of [purchase, getByTrxId, follow, resend, abandon]) mock.mockReset();
+  abandon.mockResolvedValue(undefined);
+  locator.registerSingleton(TransactionServiceToken, {
+    purchase,
+    getByTrxId,
+    follow,
+    resend,
+    abandon,
+  } as never);
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 afterEach(async () => {
@@ -77,12 +92,15 @@ afterEach(async () => {
 });
 
 /** The status page over a form at "/form", as `submitPurchase` opens it. */
-function openStatusPage(given = request()) {
+function openStatusPage(
+  given = request(),
+  extra: Pick<Parameters<typeof PurchaseStatusPage>[0], 'mode' | 'confirmPin'> = {},
+) {
   renderInRouter([{ path: '/form', element: <h1>Formulir</h1> }], '/form');
   let closed!: Promise<unknown>;
   act(() => {
     closed = showFullScreenPage<PurchaseStatusExit>(
-      (close) => <PurchaseStatusPage request={given} snPattern="(?<sn>\d+)" onClose={close} />,
+      (close) => <PurchaseStatusPage request={given} snPattern="(?<sn>\d+)" onClose={close} {...extra} />,
       { dismissible: false, label: 'Status Transaksi' },
     );
   });
@@ -299,5 +317,50 @@ describe('the purchase status page', () => {
     await later(500);
     expect(open).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog', { name: 'Mohon Tunggu' })).toBeNull();
+  });
+
+  it('a purchase sent before this page was loaded is followed by its reff id, never sent', async () => {
+    follow.mockResolvedValue(transaction(1));
+    openStatusPage(request(), { mode: 'follow' });
+    const sheet = await page();
+    expect(await within(sheet).findByRole('heading', { name: 'SUKSES' })).toBeInTheDocument();
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(purchase).not.toHaveBeenCalled();
+  });
+
+  describe('a purchase the server never received', () => {
+    it('says so and sends it again with its reff id only after the transaction PIN', async () => {
+      purchase.mockRejectedValue(new PurchaseNotReceivedError('AS100-ABCDE1200'));
+      resend.mockResolvedValue(transaction(1));
+      const confirmPin = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      openStatusPage(request(), { confirmPin });
+      const sheet = await page();
+      expect(
+        await within(sheet).findByRole('heading', { name: 'Tidak Diterima Server' }),
+      ).toBeInTheDocument();
+      expect(within(sheet).getByText(/tidak diterima oleh server/)).toBeInTheDocument();
+      expect(within(sheet).queryByText(CLOSING_NOTE_TEXT)).toBeNull();
+      // A PIN refused: nothing is sent.
+      await user.click(within(sheet).getByRole('button', { name: RESEND_TEXT }));
+      expect(resend).not.toHaveBeenCalled();
+      await user.click(within(sheet).getByRole('button', { name: RESEND_TEXT }));
+      expect(await within(sheet).findByRole('heading', { name: 'SUKSES' })).toBeInTheDocument();
+      expect(resend).toHaveBeenCalledTimes(1);
+      expect(resend.mock.calls[0][0].reffId).toBe('AS100-ABCDE1200');
+      expect(purchase).toHaveBeenCalledTimes(1);
+    });
+
+    it('closed without a resend, it is no longer followed', async () => {
+      purchase.mockRejectedValue(new PurchaseNotReceivedError('AS100-ABCDE1200'));
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const closed = openStatusPage();
+      const sheet = await page();
+      await within(sheet).findByRole('button', { name: RESEND_TEXT });
+      await user.click(within(sheet).getByRole('button', { name: 'Tutup' }));
+      await act(() => closed);
+      expect(abandon).toHaveBeenCalledWith('AS100-ABCDE1200');
+      expect(resend).not.toHaveBeenCalled();
+    });
   });
 });

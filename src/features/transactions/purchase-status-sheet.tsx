@@ -2,6 +2,7 @@ import { Box, Button, Card, Icon, IconButton, Stack, Typography } from '@mui/mat
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
+import { confirmTransactionPin } from '@/features/auth';
 import { formatNumber } from '@/lib/format';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
@@ -17,11 +18,12 @@ import { showErrorDialog } from '@/widgets/result-animation';
 import { SurfacePageBar } from '@/widgets/surface-page-bar';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { userErrorText } from './purchase-errors';
-import { PurchaseStatusController } from './purchase-status-controller';
+import { PurchaseStatusController, type PurchaseStatusMode } from './purchase-status-controller';
 import { ReceiptOpenerToken } from './receipt-opener';
 import { TransactionServiceToken } from './transaction-service';
 
 export const CLOSING_NOTE_TEXT = 'Menutup informasi ini tidak akan membatalkan proses transaksi';
+export const RESEND_TEXT = 'Kirim Ulang';
 
 export { type ReceiptOpener, ReceiptOpenerToken } from './receipt-opener';
 
@@ -92,6 +94,10 @@ export interface PurchaseStatusPageProps {
   onClose: CloseWith<PurchaseStatusExit>;
   /** Hears the final record that the reseller goes on to the receipt of, before the page closes. */
   onReceipt?: (transaction: Transaction) => void;
+  /** "follow" for a purchase sent before (a reload, another tab): it is looked up, never posted. */
+  mode?: PurchaseStatusMode;
+  /** Asks for the transaction PIN before a resend; the app's own gate unless told. */
+  confirmPin?: () => Promise<boolean>;
 }
 
 /**
@@ -99,13 +105,32 @@ export interface PurchaseStatusPageProps {
  * purchase once when it opens and shows processing, waiting, success or failure. Its close button
  * goes home; closing never cancels the purchase.
  */
-export function PurchaseStatusPage({ request, snPattern, onClose, onReceipt }: PurchaseStatusPageProps) {
+export function PurchaseStatusPage({
+  request,
+  snPattern,
+  onClose: close,
+  onReceipt,
+  mode = 'send',
+  confirmPin = confirmTransactionPin,
+}: PurchaseStatusPageProps) {
   const service = useService(TransactionServiceToken);
-  const controller = useNotifier(useOwned(() => new PurchaseStatusController(request, service)));
+  const controller = useNotifier(
+    useOwned(() => new PurchaseStatusController(request, service, undefined, mode, snPattern)),
+  );
+  const onClose: CloseWith<PurchaseStatusExit> = (exit) => {
+    controller.close();
+    close(exit);
+  };
   const navigate = useNavigate();
   const shown = useStillShown();
   const radius = useCornerRadius();
   useEffect(() => controller.start(), [controller]);
+
+  const resend = async () => {
+    if (controller.resending) return;
+    if (!(await confirmPin()) || !shown.shown) return;
+    controller.resend();
+  };
 
   const goHome = () => {
     onClose();
@@ -159,7 +184,17 @@ export function PurchaseStatusPage({ request, snPattern, onClose, onReceipt }: P
         </Box>
         <ResultBlock request={request} result={result} />
         <Box sx={{ height: '16px' }} />
-        <TintedBox>{CLOSING_NOTE_TEXT}</TintedBox>
+        {controller.notReceived === null ? (
+          <TintedBox>{CLOSING_NOTE_TEXT}</TintedBox>
+        ) : (
+          <>
+            <TintedBox>{controller.notReceived}</TintedBox>
+            <Box sx={{ height: '16px' }} />
+            <Button variant="contained" onClick={() => void resend()}>
+              {RESEND_TEXT}
+            </Button>
+          </>
+        )}
         {controller.stillProcessing !== null && <TintedBox>{controller.stillProcessing}</TintedBox>}
         <Box sx={{ height: '16px' }} />
         <CloseButton onClick={goHome} />

@@ -7,13 +7,23 @@ import { HttpClient } from '@/sdk/api/http-client';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
 import {
+  followOpenPurchases,
+  IdbOpenPurchaseStorage,
+  MemoryOpenPurchaseStorage,
+  OpenPurchaseBook,
+  type OpenPurchaseStorage,
+} from './open-purchases';
+import {
   FinalStatusTimeoutError,
+  PurchaseNotReceivedError,
   PurchaseRefusedError,
+  ReferenceReusedError,
   SESSION_RENEWED_NOT_PROCESSED_TEXT,
   WaitStoppedError,
 } from './purchase-errors';
 import {
   FINAL_STATUS_WAIT_MS,
+  NOT_RECEIVED_AFTER_MS,
   PURCHASE_RECEIVE_TIMEOUT_MS,
   TransactionRepository,
 } from './transaction-repository';
@@ -63,11 +73,13 @@ function response(answer: Answer): Promise<Response> {
  * A server in the test's hands: the purchase post gets `post`, the lookups the `lookups` in
  * order (the last repeats). Numbers below 100 are a transaction of that status.
  */
-function fakeServer(post: Answer, lookups: Answer[] = []) {
+function fakeServer(post: Answer | Answer[], lookups: Answer[] = []) {
   const calls: { method: string; path: string; init: RequestInit }[] = [];
   let lookup = 0;
+  let posted = 0;
+  const posts = Array.isArray(post) ? post : [post];
   const answerFor = (path: string) => {
-    if (path === 'transactions/purchase') return response(post);
+    if (path === 'transactions/purchase') return response(posts[Math.min(posted++, posts.length - 1)]);
     const answer = lookups[Math.min(lookup, lookups.length - 1)] ?? 404;
     lookup++;
     return response(answer);
@@ -304,6 +316,7 @@ describe('the purchase post', () => {
     ['another success status', { status: 202, body: transactionJson(1) }],
     ['an answer that does not read', { status: 200, body: { kode: 'x' } }],
     ['a lost answer', new TypeError('other side closed')],
+    ['the browser sent it again and the server saw its signature twice', 409],
   ])('is looked up by its reff id when its outcome is not proven: %s', async (_, post) => {
     const server = fakeServer(post, [404, 1]);
     const outcome = start(repository());
@@ -338,12 +351,24 @@ describe('a 401 answer to the purchase post', () => {
     expect([server.posts(), server.lookups()]).toEqual([1, 1]);
   });
 
-  it('renewed, and the server has none: it was not made, and says so', async () => {
+  it('renewed, and the server has none: it is posted again with its reff id, and bought', async () => {
+    const server = fakeServer([401, 1], [404]);
+    const outcome = start(repository(session(true)));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcome.value).toMatchObject({ statusTransaksi: 1 });
+    const posts = server.calls.filter((c) => c.path === 'transactions/purchase');
+    expect(posts.map((c) => JSON.parse(String(c.init.body)).reff_id)).toEqual([
+      'AS100-ABCDE1200',
+      'AS100-ABCDE1200',
+    ]);
+  });
+
+  it('renewed, none at the server, and refused again: it was not made, and says so', async () => {
     const server = fakeServer(401, [404]);
     const outcome = start(repository(session(true)));
     await vi.advanceTimersByTimeAsync(100);
     expect(outcome.error).toEqual(new PurchaseRefusedError(401, SESSION_RENEWED_NOT_PROCESSED_TEXT));
-    expect(server.posts()).toBe(1);
+    expect(server.posts()).toBe(2);
   });
 
   it('not renewed: the session ends, and nothing was bought', async () => {
@@ -354,5 +379,158 @@ describe('a 401 answer to the purchase post', () => {
     expect(outcome.error).toEqual(new PurchaseRefusedError(401, SESSION_ENDED_TEXT));
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect([server.posts(), server.lookups()]).toEqual([1, 0]);
+  });
+});
+
+describe('a reff id is never posted for two different purchases', () => {
+  it('a second purchase under the same reff id with other contents is refused here, and not posted', async () => {
+    const server = fakeServer(1);
+    const repo = repository();
+    await expect(repo.purchase(request())).resolves.toMatchObject({ statusTransaksi: 1 });
+    const other = new TransactionRequest({ ...request(), tujuan: '085712345678' });
+    await expect(repo.purchase(other)).rejects.toBeInstanceOf(ReferenceReusedError);
+    await expect(repo.resend(other)).rejects.toBeInstanceOf(ReferenceReusedError);
+    // The same purchase again is the first one, as before.
+    await expect(repo.purchase(request())).resolves.toMatchObject({ statusTransaksi: 1 });
+    expect(server.posts()).toBe(1);
+  });
+});
+
+describe('open purchases', () => {
+  function book(storage = new MemoryOpenPurchaseStorage()) {
+    return { storage, book: new OpenPurchaseBook(storage, () => 'BK0001') };
+  }
+
+  it('are kept from before the post until the final status', async () => {
+    let answer!: (r: Response) => void;
+    const held = new Promise<Response>((resolve) => (answer = resolve));
+    fakeServer(held, [0, 1]);
+    const { storage, book: open } = book();
+    const repo = new TransactionRepository({ openPurchases: open });
+    const outcome = repo.purchase(request(), { snPattern: 'SN=(\\d+)' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...storage.entries.values()]).toMatchObject([
+      { owner: 'BK0001', reffId: 'AS100-ABCDE1200', snPattern: 'SN=(\\d+)' },
+    ]);
+    answer(await response(0));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(storage.entries.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(outcome).resolves.toMatchObject({ statusTransaksi: 1 });
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it.each<[string, Answer, number]>([
+    ['a final answer', 2, 0],
+    ['a refusal', 400, 0],
+    ['a wait that ran out', 0, 1],
+  ])('after %s, the count left open is as expected', async (_, post, left) => {
+    fakeServer(post, [0]);
+    const { storage, book: open } = book();
+    const repo = new TransactionRepository({ openPurchases: open, onLookupError: () => {} });
+    const outcome = repo.purchase(request()).catch(() => null);
+    await vi.advanceTimersByTimeAsync(FINAL_STATUS_WAIT_MS + 2000);
+    await outcome;
+    expect(storage.entries.size).toBe(left);
+  });
+
+  it('a followed purchase is looked up, never posted; it shows the final status it finds', async () => {
+    const server = fakeServer(1, [404, 0, 1]);
+    const { book: open } = book();
+    const repo = new TransactionRepository({ openPurchases: open });
+    await open.save(request(), '');
+    const outcome = repo.follow(request());
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(outcome).resolves.toMatchObject({ statusTransaksi: 1 });
+    expect(server.posts()).toBe(0);
+    expect(await open.list()).toEqual([]);
+  });
+
+  it('a post the server never received: "not received" after a run of "none", then a resend with the same reff id', async () => {
+    const server = fakeServer(new TypeError('fetch failed'), [404]);
+    const repo = repository();
+    const first = repo.purchase(request()).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(NOT_RECEIVED_AFTER_MS - 1000);
+    expect(server.posts()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    const error = await first;
+    expect(error).toBeInstanceOf(PurchaseNotReceivedError);
+    expect((error as Error).message).toContain('AS100-ABCDE1200');
+    // A purchase asked for again is still the first one: nothing is posted on its own.
+    void repo.purchase(request()).catch(() => null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.posts()).toBe(1);
+    // Sent again on the reseller's word, it goes with its own reff id.
+    const again = repo.resend(request()).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(NOT_RECEIVED_AFTER_MS + 2000);
+    expect(await again).toBeInstanceOf(PurchaseNotReceivedError);
+    const posts = server.calls.filter((c) => c.path === 'transactions/purchase');
+    expect(posts.map((c) => JSON.parse(String(c.init.body)).reff_id)).toEqual([
+      'AS100-ABCDE1200',
+      'AS100-ABCDE1200',
+    ]);
+  });
+
+  it('a lookup that is not sure is not "none": no "not received" while the server errs', async () => {
+    fakeServer(new TypeError('fetch failed'), [404, 500, 404]);
+    const repo = repository();
+    const first = repo.purchase(request()).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(FINAL_STATUS_WAIT_MS + 2000);
+    expect(await first).toBeInstanceOf(FinalStatusTimeoutError);
+  });
+
+  it('a storage that fails: the book goes on in memory and says so once', async () => {
+    const failing: OpenPurchaseStorage = {
+      put: () => Promise.reject(new DOMException('quota', 'QuotaExceededError')),
+      delete: () => Promise.reject(new Error('closed')),
+      list: () => Promise.reject(new Error('closed')),
+    };
+    const told = vi.fn();
+    const open = new OpenPurchaseBook(failing, () => 'BK0001', told);
+    await open.save(request('AS100-AAAAA1200'), '');
+    await open.save(request('AS100-BBBBB1200'), '');
+    expect((await open.list()).map((o) => o.reffId)).toEqual(['AS100-AAAAA1200', 'AS100-BBBBB1200']);
+    await open.forget('AS100-AAAAA1200');
+    expect((await open.list()).map((o) => o.reffId)).toEqual(['AS100-BBBBB1200']);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(open.inMemoryOnly).toBe(true);
+  });
+
+  it("are the signed-in reseller's own, and kept in IndexedDB across a new book (a reload)", async () => {
+    vi.useRealTimers();
+    let owner = 'BK0001';
+    const first = new OpenPurchaseBook(new IdbOpenPurchaseStorage('open-test'), () => owner);
+    await first.save(request('AS100-AAAAA1200'), 'p');
+    owner = 'BK0002';
+    await first.save(request('AS100-BBBBB1200'), '');
+    const again = new OpenPurchaseBook(new IdbOpenPurchaseStorage('open-test'), () => 'BK0001');
+    const open = await again.list();
+    expect(open.map((o) => [o.reffId, o.snPattern, o.request.tujuan])).toEqual([
+      ['AS100-AAAAA1200', 'p', '081234567890'],
+    ]);
+  });
+
+  it('after a start, each open purchase not under way here is shown, one after another', async () => {
+    const { book: open } = book();
+    await open.save(request('AS100-AAAAA1200'), '', 1);
+    await open.save(request('AS100-BBBBB1200'), '', 2);
+    await open.save(request('AS100-CCCCC1200'), '', 3);
+    const shown: string[] = [];
+    let closeFirst!: () => void;
+    const done = followOpenPurchases(
+      { openPurchases: open, isPosting: (reffId) => reffId === 'AS100-BBBBB1200' },
+      () => false,
+      (purchase) => {
+        shown.push(purchase.reffId);
+        return shown.length === 1
+          ? new Promise<void>((resolve) => (closeFirst = resolve))
+          : Promise.resolve();
+      },
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['AS100-AAAAA1200']);
+    closeFirst();
+    await done;
+    expect(shown).toEqual(['AS100-AAAAA1200', 'AS100-CCCCC1200']);
   });
 });

@@ -3,7 +3,7 @@ import { decodeRecord } from '@/lib/json';
 import { logLine } from '@/lib/log';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { SESSION_ENDED_TEXT } from '@/sdk/api/api-error';
+import { ALREADY_RECEIVED_STATUS, SESSION_ENDED_TEXT } from '@/sdk/api/api-error';
 import { AuthServiceToken, type SessionAuthority } from '@/sdk/api/auth-interceptor';
 import {
   delay,
@@ -15,10 +15,13 @@ import {
 import { decodeList, okBody } from '@/sdk/api/ok-answer';
 import { type Transaction, TransactionType } from '@/sdk/models/transaction';
 import { type TransactionRequest, TransactionRequestJsonExtension } from '@/sdk/models/transaction-request';
+import { MemoryOpenPurchaseStorage, OpenPurchaseBook } from './open-purchases';
 import {
   FinalStatusTimeoutError,
   logText,
+  PurchaseNotReceivedError,
   PurchaseRefusedError,
+  ReferenceReusedError,
   SESSION_RENEWED_NOT_PROCESSED_TEXT,
   userErrorText,
   WaitStoppedError,
@@ -38,6 +41,12 @@ export const INQUIRY_RECEIVE_TIMEOUT_MS = 60_000;
 export const FINAL_STATUS_WAIT_MS = 120_000;
 /** The pause between two lookups of the wait. */
 export const LOOKUP_INTERVAL_MS = 1_000;
+/**
+ * How long lookups of a purchase whose post went without an answer may say "none" before the
+ * app says the server never received it. A post that reached the server is recorded at once, so
+ * this only has to cover a post still on its way.
+ */
+export const NOT_RECEIVED_AFTER_MS = 30_000;
 
 /** Every status is an answer: the call tests for 200 itself. */
 const acceptAnyStatus: RequestConfig = { validateStatus: () => true };
@@ -65,6 +74,16 @@ export interface WaitOptions {
   signal?: AbortSignal;
   /** How long the wait goes on; `FINAL_STATUS_WAIT_MS` unless told. */
   limitMs?: number;
+  /**
+   * When the lookups have found nothing for this long, the wait ends with
+   * `PurchaseNotReceivedError`; never unless told.
+   */
+  absentLimitMs?: number;
+}
+
+export interface PurchaseOptions extends WaitOptions {
+  /** The product's serial-number pattern, kept with the open purchase for its status page. */
+  snPattern?: string;
 }
 
 export interface TransactionRepositoryDeps {
@@ -75,13 +94,22 @@ export interface TransactionRepositoryDeps {
   session?: () => SessionAuthority;
   /** Where failed lookups are written (they do not end the wait). */
   onLookupError?: (error: unknown) => void;
+  /** Where open purchases are kept until their final status; in memory unless told. */
+  openPurchases?: OpenPurchaseBook;
+}
+
+/** The fields that make a purchase what it is, in one text: two requests alike give the same. */
+function contentsOf(request: TransactionRequest): string {
+  return JSON.stringify(TransactionRequestJsonExtension.toJson(request));
 }
 
 /**
  * The transaction calls of the server: the duplicate check, inquiry, purchase, lookups by reff id
  * and by number, the reseller's resale price, the history; and the wait for a final status.
  *
- * A purchase is posted once per reff id for the life of this repository, whoever asks. A post
+ * A purchase is posted once per reff id for the life of this repository, whoever asks, and a
+ * reff id is never posted for two different purchases. It is kept in the open-purchase book from
+ * before its post until its final status, so that a reload finds it again. A post
  * whose outcome is not proven (no answer, a time-out, an answer that does not read, a server
  * error) is looked up by its reff id before anything is said; only a clear refusal fails it. The
  * wait ends at a final status, at its time limit, when its caller's signal aborts, and at sign-out
@@ -94,8 +122,9 @@ export class TransactionRepository extends ApiBase {
   private readonly session: () => SessionAuthority;
   private readonly onLookupError: (error: unknown) => void;
   private readonly stopped = new AbortController();
-  /** Reff id → the post of that purchase; a purchase is never posted twice. */
-  private readonly posts = new Map<string, Promise<PostOutcome>>();
+  /** Reff id → the post of that purchase and what it holds; a purchase is never posted twice. */
+  private readonly posts = new Map<string, { contents: string; outcome: Promise<PostOutcome> }>();
+  readonly openPurchases: OpenPurchaseBook;
 
   constructor(deps: TransactionRepositoryDeps = {}) {
     super();
@@ -104,6 +133,8 @@ export class TransactionRepository extends ApiBase {
     this.session = deps.session ?? (() => locator.get(AuthServiceToken));
     this.onLookupError =
       deps.onLookupError ?? ((error) => logLine(`[Transaksi] lookup failed: ${logText(error)}`));
+    this.openPurchases =
+      deps.openPurchases ?? new OpenPurchaseBook(new MemoryOpenPurchaseStorage(), () => 'local');
   }
 
   /** POST "transactions/check": the recent transaction like this one that the server finds, or null. */
@@ -132,16 +163,21 @@ export class TransactionRepository extends ApiBase {
 
   /**
    * Posts the purchase (once per reff id) and yields its final transaction. Fails with
-   * `PurchaseRefusedError` when the server refused it, `FinalStatusTimeoutError` when no final
+   * `PurchaseRefusedError` when the server refused it (`ReferenceReusedError` when its reff id was
+   * posted here for another purchase), `PurchaseNotReceivedError` when its post went without an
+   * answer and the server has not heard of it since, `FinalStatusTimeoutError` when no final
    * status came within the wait, `WaitStoppedError` when the wait was called off.
    */
-  async purchase(request: TransactionRequest, options: WaitOptions = {}): Promise<Transaction> {
+  async purchase(request: TransactionRequest, options: PurchaseOptions = {}): Promise<Transaction> {
+    const contents = contentsOf(request);
     let post = this.posts.get(request.reffId);
     if (post === undefined) {
-      post = this.post(request);
+      post = { contents, outcome: this.post(request, options.snPattern ?? '') };
       this.posts.set(request.reffId, post);
+    } else if (post.contents !== contents) {
+      throw new ReferenceReusedError(request.reffId);
     }
-    const outcome = await post;
+    const outcome = await post.outcome;
     switch (outcome.kind) {
       case 'refused':
         throw outcome.error;
@@ -149,11 +185,52 @@ export class TransactionRepository extends ApiBase {
         if (isFinal(outcome.transaction)) return outcome.transaction;
         return this.awaitFinalStatus(outcome.transaction.reffId || request.reffId, options);
       case 'unknown':
-        return this.awaitFinalStatus(request.reffId, options);
+        return this.awaitFinalStatus(request.reffId, {
+          absentLimitMs: NOT_RECEIVED_AFTER_MS,
+          ...options,
+        });
     }
   }
 
-  private async post(request: TransactionRequest): Promise<PostOutcome> {
+  /**
+   * Follows an open purchase found in the stored session (after a reload, in another tab, after a
+   * sign-in): never posts it, looks it up until its final status. A purchase this repository
+   * is posting itself is followed through that post.
+   */
+  follow(request: TransactionRequest, options: WaitOptions = {}): Promise<Transaction> {
+    if (this.posts.has(request.reffId)) return this.purchase(request, options);
+    return this.awaitFinalStatus(request.reffId, { absentLimitMs: NOT_RECEIVED_AFTER_MS, ...options });
+  }
+
+  /**
+   * Sends a purchase again that the server said it never received, with its own reff id: the
+   * server charges a reff id once, so a first post that arrived after all is never charged twice.
+   */
+  resend(request: TransactionRequest, options: PurchaseOptions = {}): Promise<Transaction> {
+    const post = this.posts.get(request.reffId);
+    if (post !== undefined && post.contents !== contentsOf(request)) {
+      return Promise.reject(new ReferenceReusedError(request.reffId));
+    }
+    this.posts.delete(request.reffId);
+    return this.purchase(request, options);
+  }
+
+  /** Whether this repository has posted (or is posting) the reff id. */
+  isPosting(reffId: string): boolean {
+    return this.posts.has(reffId);
+  }
+
+  private async post(request: TransactionRequest, snPattern: string): Promise<PostOutcome> {
+    // Kept before it leaves: a reload while it is on its way finds it and looks it up.
+    await this.openPurchases.save(request, snPattern);
+    const outcome = await this.postOnce(request);
+    if (outcome.kind === 'refused' || (outcome.kind === 'answered' && isFinal(outcome.transaction))) {
+      await this.openPurchases.forget(request.reffId);
+    }
+    return outcome;
+  }
+
+  private async postOnce(request: TransactionRequest, afterRenewal = false): Promise<PostOutcome> {
     let res: HttpResponse;
     try {
       // A 401 must not end the session on the way: it is renewed here, and the purchase is then
@@ -163,7 +240,7 @@ export class TransactionRepository extends ApiBase {
         extra: { error: false },
       });
     } catch (error) {
-      return this.failedPost(request, error);
+      return this.failedPost(request, error, afterRenewal);
     }
     if (res.statusCode !== 200) return { kind: 'unknown', cause: new Error(FAILED_TEXT) };
     try {
@@ -173,12 +250,22 @@ export class TransactionRepository extends ApiBase {
     }
   }
 
-  private async failedPost(request: TransactionRequest, error: unknown): Promise<PostOutcome> {
+  private async failedPost(
+    request: TransactionRequest,
+    error: unknown,
+    afterRenewal: boolean,
+  ): Promise<PostOutcome> {
     const status = error instanceof HttpClientError ? (error.response?.statusCode ?? null) : null;
     if (status === null) return { kind: 'unknown', cause: error };
-    if (status === 401) return this.afterSessionRefused(request);
+    if (status === 401) {
+      // Refused again right after a renewal: the server refused it before buying anything.
+      if (afterRenewal) {
+        return { kind: 'refused', error: new PurchaseRefusedError(401, SESSION_RENEWED_NOT_PROCESSED_TEXT) };
+      }
+      return this.afterSessionRefused(request);
+    }
     // A refusal names what was wrong; a time-out of the request's own is no proof of anything.
-    if (status >= 400 && status < 500 && status !== 408) {
+    if (status >= 400 && status < 500 && status !== 408 && status !== ALREADY_RECEIVED_STATUS) {
       return { kind: 'refused', error: new PurchaseRefusedError(status, userErrorText(error)) };
     }
     return { kind: 'unknown', cause: error };
@@ -186,8 +273,9 @@ export class TransactionRepository extends ApiBase {
 
   /**
    * The server did not take the session. Renewed, the purchase is looked up once: the server
-   * refused the request before anything was bought, so none found means none made. Not renewed,
-   * the session ends, as it would for any other request.
+   * refused the request before anything was bought, so none found means none made, and it is
+   * posted again with its reff id (the server charges a reff id once), so that the reseller
+   * loses nothing. Not renewed, the session ends, as it would for any other request.
    */
   private async afterSessionRefused(request: TransactionRequest): Promise<PostOutcome> {
     let renewed: boolean;
@@ -209,7 +297,7 @@ export class TransactionRepository extends ApiBase {
       case 'found':
         return { kind: 'answered', transaction: found.transaction };
       case 'absent':
-        return { kind: 'refused', error: new PurchaseRefusedError(401, SESSION_RENEWED_NOT_PROCESSED_TEXT) };
+        return this.postOnce(request, true);
       default:
         return { kind: 'unknown', cause: found.error };
     }
@@ -294,8 +382,11 @@ export class TransactionRepository extends ApiBase {
   }
 
   private async waitForFinal(reffId: string, stop: AbortSignal, options: WaitOptions): Promise<Transaction> {
-    const deadline = this.now() + (options.limitMs ?? FINAL_STATUS_WAIT_MS);
+    const started = this.now();
+    const deadline = started + (options.limitMs ?? FINAL_STATUS_WAIT_MS);
+    const absentDeadline = options.absentLimitMs === undefined ? null : started + options.absentLimitMs;
     let last: Transaction | null = null;
+    let onlyAbsent = true;
     for (;;) {
       try {
         await this.sleep(LOOKUP_INTERVAL_MS, stop);
@@ -307,12 +398,26 @@ export class TransactionRepository extends ApiBase {
       if (stop.aborted) throw new WaitStoppedError();
       if (found.kind === 'found') {
         last = found.transaction;
-        if (isFinal(found.transaction)) return found.transaction;
-      } else if (found.kind === 'unknown' && found.error !== undefined) {
-        this.onLookupError(found.error);
+        onlyAbsent = false;
+        if (isFinal(found.transaction)) {
+          await this.openPurchases.forget(reffId);
+          return found.transaction;
+        }
+      } else if (found.kind === 'unknown') {
+        // Not sure is not "none": only a run of clear answers says the server never got it.
+        onlyAbsent = false;
+        if (found.error !== undefined) this.onLookupError(found.error);
+      }
+      if (onlyAbsent && absentDeadline !== null && this.now() >= absentDeadline) {
+        throw new PurchaseNotReceivedError(reffId);
       }
       if (this.now() >= deadline) throw new FinalStatusTimeoutError(reffId, last);
     }
+  }
+
+  /** Whether the repository's scope has ended (sign-out). */
+  get isDisposed(): boolean {
+    return this.stopped.signal.aborted;
   }
 
   /** Calls off every wait (sign-out). A post under way still ends at the server as it would. */

@@ -1,14 +1,23 @@
 import { Token } from '@/lib/service-locator';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
-import type { TransactionRepository, WaitOptions } from './transaction-repository';
+import type { PurchaseOptions, TransactionRepository, WaitOptions } from './transaction-repository';
 
 /** What screens use of the transaction calls: each forwards to the repository unchanged. */
 export class TransactionService {
   constructor(readonly repository: TransactionRepository) {}
 
-  purchase(request: TransactionRequest, options?: WaitOptions): Promise<Transaction> {
+  purchase(request: TransactionRequest, options?: PurchaseOptions): Promise<Transaction> {
     return this.repository.purchase(request, options);
+  }
+  follow(request: TransactionRequest, options?: WaitOptions): Promise<Transaction> {
+    return this.repository.follow(request, options);
+  }
+  resend(request: TransactionRequest, options?: PurchaseOptions): Promise<Transaction> {
+    return this.repository.resend(request, options);
+  }
+  abandon(reffId: string): Promise<void> {
+    return this.repository.openPurchases.forget(reffId);
   }
   inquiry(request: TransactionRequest, options?: WaitOptions): Promise<Transaction> {
     return this.repository.inquiry(request, options);

@@ -8,6 +8,13 @@ import {
 } from './http-client';
 
 export const SESSION_ENDED_TEXT = 'Sesi telah berakhir, silahkan login kembali';
+
+/**
+ * The server's answer to a request whose signature it has seen before: the very request came
+ * again (a browser sends a post again after a lost answer). It proves nothing of the first one,
+ * which a money request looks up by its reference.
+ */
+export const ALREADY_RECEIVED_STATUS = 409;
 export const ACCESS_DENIED_TEXT = 'Permintaan ditolak, Perangkat ini tidak memiliki akses ke fitur ini';
 export const SERVER_ERROR_TEXT = 'Terjadi kesalahan pada server, silahkan coba lagi nanti.';
 export const CONNECTION_ERROR_TEXT = 'Tidak dapat terhubung ke server, periksa koneksi internet Anda.';

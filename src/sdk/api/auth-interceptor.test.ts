@@ -15,6 +15,7 @@ import {
   BaseOptions,
   HttpClient,
   HttpClientError,
+  HttpResponse,
   Interceptor,
   RequestInterceptorHandler,
   RequestOptions,
@@ -146,9 +147,29 @@ describe('the session on the wire', () => {
     expect(waits).toEqual([1000]);
   });
 
-  it('ends the session on a 401 answer, sends the sign-out, and hands the caller the raw error', async () => {
+  it('renews the session on a 401 answer and sends the request once more: nobody is signed out', async () => {
+    const first = await api.signIn();
+    await api.hook('session/expire', {});
+    const res = await api.client.get<{ kode: string }>('profile');
+    expect(res.data.kode).toBe('TEST01');
+    const renewed = api.sessionStore.readSession()!;
+    expect(renewed.accessToken).not.toBe(first.accessToken);
+    expect(authorization(res)).toBe(`Bearer ${renewed.accessToken}`);
+    expect(await api.stats()).toMatchObject({ refreshCalls: 1, logoutTokens: [] });
+  });
+
+  it('the same for a call that takes every status as an answer (the duplicate check)', async () => {
     await api.signIn();
     await api.hook('session/expire', {});
+    const res = await api.client.get('profile', { validateStatus: () => true });
+    expect(res.statusCode).toBe(200);
+    expect(api.sessionStore.readSession()).not.toBeNull();
+  });
+
+  it('ends the session on a 401 answer whose renewal is refused, sends the sign-out, and hands the caller the raw error', async () => {
+    await api.signIn();
+    await api.hook('session/expire', {});
+    await api.hook('session/refresh-answers', { answers: [{ status: 401 }] });
     const before = (await api.stats()).apiRequests;
     const e = await failure(api.client.get('profile'));
     expect(e).not.toBeInstanceOf(ApiError);
@@ -357,21 +378,26 @@ describe('a 401 that arrives late', () => {
     `h.${btoa(JSON.stringify({ exp: 1_900_000_000, name })).replace(/=+$/, '')}.s`;
 
   it.each([
-    ['ends the session it was sent with', false, null],
-    ['leaves alone a session stored since it was sent', true, tokenOf('baru')],
+    ['ends the session it was sent with when its renewal is refused', false, null],
+    ['sends the request again with a session stored since it was sent', true, tokenOf('baru')],
   ])('%s', async (_case, replaced, left) => {
     await locator.reset();
     registerSdkAdapters();
     const store = new SessionStore(new MemoryKeyValueStore(), new TextCipher('0123456789abcdef'), 'p');
     await store.saveSession(decodeUserCredential({ access_token: tokenOf('lama'), user }));
     const authority: SessionAuthority = {
-      refreshToken: vi.fn(async () => true),
+      refreshToken: vi.fn(async () => false),
       logout: vi.fn(() => store.saveSession(null)),
     };
+    const resent: string[] = [];
     const interceptor = new AuthInterceptor({
       sessionStore: () => store,
       authService: () => authority,
       nowMs: () => 0,
+      resend: async (options) => {
+        resent.push(store.readSession()?.accessToken ?? '');
+        return new HttpResponse({ ok: true }, 200, options);
+      },
     });
     let sent!: () => void;
     const asked = new Promise<void>((resolve) => {
@@ -386,12 +412,16 @@ describe('a 401 that arrives late', () => {
       await answered;
       return new Response('', { status: 401 });
     });
-    const pending = failure(client.get('profile'));
+    const pending = client.get('profile').then(
+      (res) => res.statusCode,
+      (e: HttpClientError) => e.response?.statusCode,
+    );
     await asked;
     if (replaced) await store.saveSession(decodeUserCredential({ access_token: tokenOf('baru'), user }));
     answer();
-    expect((await pending).response?.statusCode).toBe(401);
+    expect(await pending).toBe(replaced ? 200 : 401);
     expect(store.readSession()?.accessToken ?? null).toBe(left);
     expect(authority.logout).toHaveBeenCalledTimes(replaced ? 0 : 1);
+    expect(resent).toEqual(replaced ? [tokenOf('baru')] : []);
   });
 });

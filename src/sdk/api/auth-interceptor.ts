@@ -1,12 +1,16 @@
 import { isJsonObject } from '@/lib/json';
 import { locator, Token } from '@/lib/service-locator';
 import { type SessionStore, SessionStoreToken } from '../storage/session-store';
+import { ApiClientToken } from './api-base';
 import { ACCESS_DENIED_TEXT, ApiMessageError, leavesErrorsAlone, SESSION_ENDED_TEXT } from './api-error';
 import {
   asClientError,
   type ErrorInterceptorHandler,
+  type ErrorOutcome,
+  type HttpClient,
   HttpClientError,
   HttpResponse,
+  Interceptor,
   QueuedInterceptor,
   type RequestInterceptorHandler,
   type RequestOptions,
@@ -44,6 +48,30 @@ export interface AuthInterceptorDeps {
   sessionStore?: () => SessionStore;
   authService?: () => SessionAuthority;
   nowMs?: () => number;
+  /** Sends a refused request again after the session was renewed; through the main client by default. */
+  resend?: (options: RequestOptions) => Promise<HttpResponse>;
+}
+
+/** A request option set on the one repeat of a request after a 401 and a renewed session. */
+export const RETRIED_AFTER_REFRESH_OPTION = 'retriedAfterRefresh';
+
+/**
+ * The request again, through the whole chain of the client that sent it (the POS client shares
+ * this interceptor with the main one, and its repeat must reach the POS host), with the renewed
+ * session's token.
+ */
+function resendThrough(main: () => HttpClient): (options: RequestOptions) => Promise<HttpResponse> {
+  return (options) =>
+    (options.sender ?? main()).request(options.method, options.path, options.data, {
+      queryParameters: options.queryParameters,
+      extra: { ...options.extra, [RETRIED_AFTER_REFRESH_OPTION]: true },
+      contentType: options.contentType,
+      responseType: options.responseType,
+      validateStatus: options.validateStatus,
+      connectTimeout: options.connectTimeout,
+      receiveTimeout: options.receiveTimeout,
+      signal: options.signal,
+    });
 }
 
 /**
@@ -57,6 +85,7 @@ export class AuthInterceptor extends QueuedInterceptor {
   private readonly sessionStore: () => SessionStore;
   private readonly authService: () => SessionAuthority;
   private readonly nowMs: () => number;
+  private readonly resend: (options: RequestOptions) => Promise<HttpResponse>;
   private lastToken: string | null = null;
   private lastExpiry: number | null = null;
 
@@ -65,6 +94,7 @@ export class AuthInterceptor extends QueuedInterceptor {
     this.sessionStore = deps.sessionStore ?? (() => locator.get(SessionStoreToken));
     this.authService = deps.authService ?? (() => locator.get(AuthServiceToken));
     this.nowMs = deps.nowMs ?? (() => Date.now());
+    this.resend = deps.resend ?? resendThrough(() => locator.get(ApiClientToken));
   }
 
   /** Expired when now is strictly after "exp"; a token without a readable "exp" is renewed too. */
@@ -150,6 +180,25 @@ export class AuthInterceptor extends QueuedInterceptor {
     );
   }
 
+  /**
+   * The repeat of a request after a renewal settles its own error here without a turn in the
+   * queue: its first try holds the queue until the repeat has ended.
+   */
+  override runError(error: HttpClientError, handler: ErrorInterceptorHandler): Promise<ErrorOutcome> {
+    if (error.requestOptions.extra[RETRIED_AFTER_REFRESH_OPTION] === true) {
+      return Interceptor.prototype.runError.call(this, error, handler);
+    }
+    return super.runError(error, handler);
+  }
+
+  private async resendInto(error: HttpClientError, handler: ErrorInterceptorHandler): Promise<void> {
+    try {
+      handler.resolve(await this.resend(error.requestOptions));
+    } catch (again) {
+      handler.reject(again instanceof HttpClientError ? again : asClientError(again, error.requestOptions));
+    }
+  }
+
   override async onError(error: HttpClientError, handler: ErrorInterceptorHandler): Promise<void> {
     const status = error.response?.statusCode;
     if (leavesErrorsAlone(error.requestOptions.extra) || (status !== 401 && status !== 403)) {
@@ -161,9 +210,30 @@ export class AuthInterceptor extends QueuedInterceptor {
       // a renewed token) says nothing of the current one, which stays.
       const current = this.sessionStore().readSession();
       const sent = error.requestOptions.headers.get('Authorization');
+      const retried = error.requestOptions.extra[RETRIED_AFTER_REFRESH_OPTION] === true;
       if (current !== null && sent !== null && sent !== `Bearer ${current.accessToken}`) {
-        handler.reject(error);
+        // Renewed while this request was out: it goes once more with the current token.
+        if (retried) handler.reject(error);
+        else await this.resendInto(error, handler);
         return;
+      }
+      // The server may have ended the token before its time (another tab renewed it, its clock
+      // runs ahead): the session is renewed and the request goes once more before anyone is
+      // signed out. Only a refused renewal ends the session.
+      // Never sent (its renewal before sending was refused already): nothing more to try.
+      if (!retried && sent !== null) {
+        let renewed: boolean;
+        try {
+          renewed = await this.authService().refreshToken(error.requestOptions.signal);
+        } catch {
+          // No answer about the session (offline, called off): it stays, the caller learns of the 401.
+          handler.reject(error);
+          return;
+        }
+        if (renewed && this.sessionStore().readSession() !== null) {
+          await this.resendInto(error, handler);
+          return;
+        }
       }
       try {
         await this.authService().logout();

@@ -114,6 +114,8 @@ export class RequestOptions {
   credentials: RequestCredentials | undefined = undefined;
   /** Aborted when the caller cancels or the client is closed. */
   readonly signal: AbortSignal;
+  /** The client the request was made on: a repeat of it goes through the same chain to the same host. */
+  readonly sender: HttpClient | null;
 
   constructor(
     base: BaseOptions,
@@ -122,6 +124,7 @@ export class RequestOptions {
     data: unknown,
     config: RequestConfig,
     signal: AbortSignal,
+    sender: HttpClient | null = null,
   ) {
     this.method = method;
     this.path = path;
@@ -138,6 +141,7 @@ export class RequestOptions {
     this.receiveTimeout = config.receiveTimeout !== undefined ? config.receiveTimeout : base.receiveTimeout;
     this.followRedirects = base.followRedirects;
     this.signal = signal;
+    this.sender = sender;
   }
 
   /** The base URL and the path joined as text (an absolute path stands alone), with the query. */
@@ -257,7 +261,7 @@ type ResponseOutcome =
   | { type: 'next'; response: HttpResponse }
   | { type: 'resolve'; response: HttpResponse }
   | { type: 'reject'; error: HttpClientError; callFollowing: boolean };
-type ErrorOutcome =
+export type ErrorOutcome =
   | { type: 'next'; error: HttpClientError }
   | { type: 'resolve'; response: HttpResponse }
   | { type: 'reject'; error: HttpClientError };
@@ -463,7 +467,7 @@ export class HttpClient {
   ): Promise<HttpResponse<T>> {
     const controller = new AbortController();
     const release = this.track(controller, config.signal);
-    const options = new RequestOptions(this.options, method, path, data, config, controller.signal);
+    const options = new RequestOptions(this.options, method, path, data, config, controller.signal, this);
     return this.run(options).finally(release) as Promise<HttpResponse<T>>;
   }
 

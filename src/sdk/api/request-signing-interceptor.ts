@@ -47,9 +47,31 @@ export class RequestSigningInterceptor extends QueuedInterceptor {
     super();
   }
 
+  private nonceSecond = -1;
+  private readonly noncesGiven = new Set<number>();
+
+  /** A nonce not yet used in this second: the server refuses a signature it has seen before. */
+  private freshNonce(seconds: number): number {
+    if (seconds !== this.nonceSecond) {
+      this.nonceSecond = seconds;
+      this.noncesGiven.clear();
+    }
+    for (let tries = 0; ; tries++) {
+      const nonce = this.nonce();
+      // A fixed nonce (tests) is taken as it is after a few tries.
+      if (!this.noncesGiven.has(nonce) || tries >= 8) {
+        this.noncesGiven.add(nonce);
+        return nonce;
+      }
+    }
+  }
+
   override async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
     const seconds = Math.floor(this.nowMs() / 1000);
-    options.headers.set('X-Signature', await requestSignature(this.prefix(), seconds, this.nonce()));
+    options.headers.set(
+      'X-Signature',
+      await requestSignature(this.prefix(), seconds, this.freshNonce(seconds)),
+    );
     handler.next(options);
   }
 }

@@ -21,6 +21,7 @@ const subscribe = (event: string) => ({ action: 'subscribe', data: event });
 
 let standIn: StandIn;
 let logs: string[];
+let token: string;
 const clients: WsClient[] = [];
 
 function newClient(options: WsClientOptions = {}): WsClient {
@@ -29,6 +30,7 @@ function newClient(options: WsClientOptions = {}): WsClient {
     serverConfig: { baseUrl: standIn.baseUrl },
     projectKey: standIn.projectKey,
     timing: { reconnectDelayMs: 30 },
+    sessionToken: () => token,
     ...options,
   });
   clients.push(client);
@@ -60,6 +62,7 @@ beforeEach(async () => {
   logs = [];
   setLogSink((line) => logs.push(line));
   standIn = await startStandIn();
+  token = (await standIn.hook<{ access_token: string }>('session', { kode: 'BK0001' })).access_token;
 });
 
 afterEach(async () => {
@@ -73,21 +76,21 @@ describe('WsClient against the stand-in server', () => {
     const client = newClient({ keepAliveMs: 60 });
     // Before the socket is up: both frames wait for the first connection.
     void client.subscribe('banner_updated', () => {});
-    client.setUser('R001');
+    client.setUser('BK0001');
     await connected(client);
     await client.subscribe('app_menu_v2', () => {});
 
     const connection = await openConnection(8);
     expect(connection.frames.slice(0, 6)).toEqual([
       subscribe('banner_updated'),
-      { action: 'set', data: { userId: 'R001' } },
-      { action: 'set', data: { userId: 'R001' } },
+      { action: 'set', data: { userId: 'BK0001', token } },
+      { action: 'set', data: { userId: 'BK0001', token } },
       subscribe('ping'),
       subscribe('banner_updated'),
       subscribe('app_menu_v2'),
     ]);
     expect(connection.frames.slice(6)).toEqual(connection.frames.slice(6).map(() => ping));
-    expect(connection.userId).toBe('R001');
+    expect(connection.userId).toBe('BK0001');
     expect(connection.connectionId).toMatch(/^[A-Za-z0-9_-]{43}=$/);
   });
 
@@ -98,8 +101,8 @@ describe('WsClient against the stand-in server', () => {
     const balances: unknown[] = [];
     await client.subscribe('banner_updated', (data) => banners.push(data));
     await client.subscribe('app_menu_v2', () => {});
-    await client.subscribe('R001', (data) => balances.push(data));
-    client.setUser('R001');
+    await client.subscribe('BK0001', (data) => balances.push(data));
+    client.setUser('BK0001');
     const first = await openConnection(6);
 
     await standIn.hook('ws/drop', {});
@@ -112,11 +115,11 @@ describe('WsClient against the stand-in server', () => {
     const isPing = (frame: unknown) => JSON.stringify(frame) === JSON.stringify(ping);
     const frames = second.frames.filter((frame) => !isPing(frame));
     expect(frames).toEqual([
-      { action: 'set', data: { userId: 'R001' } },
+      { action: 'set', data: { userId: 'BK0001', token } },
       subscribe('ping'),
       subscribe('banner_updated'),
       subscribe('app_menu_v2'),
-      subscribe('R001'),
+      subscribe('BK0001'),
     ]);
     expect(logs.filter((line) => line.startsWith('[WS] Disconnected: '))).toEqual([
       `[WS] Disconnected: ${socketBase(standIn.baseUrl)}channel`,
@@ -124,10 +127,12 @@ describe('WsClient against the stand-in server', () => {
 
     await connected(client);
     await push('banner_updated', [{ id: 1 }]);
-    await push('R001', { kode: 'R001', saldo: 5000 }, 'R001');
+    await push('BK0001', { kode: 'BK0001', saldo: 5000 }, 'BK0001');
+    // Each connection is first sent the balance as it stands, then the push.
     await vi.waitFor(() =>
-      expect([banners, balances]).toEqual([[[{ id: 1 }]], [{ kode: 'R001', saldo: 5000 }]]),
+      expect([banners, balances.at(-1)]).toEqual([[[{ id: 1 }]], { kode: 'BK0001', saldo: 5000 }]),
     );
+    expect(balances.slice(0, -1).every((b) => (b as { kode: string }).kode === 'BK0001')).toBe(true);
   });
 
   it('lets a subscriber stop, and honours the handler of a later subscriber', async () => {
@@ -232,8 +237,8 @@ describe('WsClient when the server goes away', () => {
     const banners: unknown[] = [];
     const balances: unknown[] = [];
     void client.subscribe('banner_updated', (data) => banners.push(data));
-    void client.subscribe('R001', (data) => balances.push(data));
-    client.setUser('R001');
+    void client.subscribe('BK0001', (data) => balances.push(data));
+    client.setUser('BK0001');
     await connected(client);
     await openConnection(7);
 
@@ -247,6 +252,8 @@ describe('WsClient when the server goes away', () => {
     const port = standIn.port;
     await standIn.close();
     standIn = await startStandIn(port);
+    // This stand-in signs with a secret of its own run: the session is signed in again.
+    token = (await standIn.hook<{ access_token: string }>('session', { kode: 'BK0001' })).access_token;
     await vi.waitFor(() => expect(connectedAt).toHaveLength(1), { timeout: 6_000, interval: 50 });
 
     const lost = stamps.find((s) => s.line.startsWith('[WS] Disconnected: '));
@@ -256,11 +263,11 @@ describe('WsClient when the server goes away', () => {
     expect(waited).toBeLessThan(4_500);
 
     const [connection] = await connections();
-    expect(connection.userId).toBe('R001');
-    expect(connection.subscriptions).toEqual(['ping', 'banner_updated', 'R001']);
+    expect(connection.userId).toBe('BK0001');
+    expect(connection.subscriptions).toEqual(['ping', 'banner_updated', 'BK0001']);
     await push('banner_updated', []);
-    await push('R001', { saldo: 1 }, 'R001');
-    await vi.waitFor(() => expect([banners, balances]).toEqual([[[]], [{ saldo: 1 }]]));
+    await push('BK0001', { saldo: 1 }, 'BK0001');
+    await vi.waitFor(() => expect([banners, balances.at(-1)]).toEqual([[[]], { saldo: 1 }]));
   }, 15_000);
 });
 

@@ -11,6 +11,8 @@ export type WsEventHandler = (data: unknown) => unknown;
 export interface WsClientOptions extends SocketOptions {
   /** The keep-alive "ping" period. */
   keepAliveMs?: number;
+  /** The session's current access token, sent with the user: the server follows a user only for that user's token. */
+  sessionToken?: () => string | null;
 }
 
 /** The decoded frame, or undefined when it is not JSON. */
@@ -31,7 +33,9 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
  * about, the keep-alive ping and the dispatch of received events. Stores subscribe on creation
  * and unsubscribe on dispose.
  *
- * The server knows the user only from the "set" frame's "userId"; the socket carries no token.
+ * The server knows the user from the "set" frame's "userId", and follows that user's events only
+ * when the frame carries the user's session token ("token", read anew for every frame, as the
+ * session is renewed).
  */
 export class WsClient extends NotifierBase implements WsConnectionOwner {
   /** What "set" sends: {} until the user is known, then {"userId": <user code>}. */
@@ -41,10 +45,12 @@ export class WsClient extends NotifierBase implements WsConnectionOwner {
   private readonly keepAliveMs: number;
   private keepAlive: ReturnType<typeof setInterval> | null = null;
   private readonly stopFrames: () => void;
+  private readonly sessionToken: () => string | null;
 
   constructor(options: WsClientOptions = {}) {
     super();
     this.keepAliveMs = options.keepAliveMs ?? 5_000;
+    this.sessionToken = options.sessionToken ?? (() => null);
     this.connection = new WsConnection(this, options);
     this.stopFrames = this.connection.listenFrames((frame) => this.onFrame(frame));
     this.connection.addListener(() => this.notifyListeners());
@@ -87,12 +93,18 @@ export class WsClient extends NotifierBase implements WsConnectionOwner {
   /** Tells the server who the user is; sent again on every connection. */
   setUser(userId: string): void {
     this.user['userId'] = userId;
-    this.connection.send('set', { userId }).catch(() => {});
+    this.connection.send('set', this.userFrame()).catch(() => {});
+  }
+
+  /** The user map, with the session's token once a user is named. */
+  private userFrame(): Record<string, unknown> {
+    const token = this.user['userId'] === undefined ? null : this.sessionToken();
+    return token === null ? { ...this.user } : { ...this.user, token };
   }
 
   /** After every successful connect: the user, every subscription ("ping" first), then the keep-alive. */
   async onConnected(): Promise<void> {
-    await this.connection.send('set', { ...this.user });
+    await this.connection.send('set', this.userFrame());
     for (const event of [...this.handlers.keys()]) {
       await this.connection.send('subscribe', event);
     }

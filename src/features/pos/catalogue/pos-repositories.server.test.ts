@@ -336,12 +336,21 @@ describe('getProduct', () => {
     ],
     ['a dropped connection', { drop: true }, (text: string) => expect(text).toBe(CONNECTION_ERROR_TEXT)],
   ])('raises %s instead of answering none', async (_name, answer, text) => {
-    await force('GET products/:ref', answer);
+    // A 401 renews the session and asks once more: the session is refused only when the repeat is too.
+    await force('GET products/:ref', answer, ...('status' in answer && answer.status === 401 ? [answer] : []));
     const error = await products.getProduct(shop.products[0].barcode).catch((e) => e);
     expect(error).toBeInstanceOf(HttpClientError);
     text(apiErrorText(error));
     // A refused session is ended by the HTTP layer, as everywhere else.
     expect(api.sessionStore.readSession() === null).toBe('body' in answer);
+  });
+
+  it('asks the POS service again after a 401 and a renewed session, not the main server', async () => {
+    const barcode = shop.products[0].barcode;
+    await force('GET products/:ref', { status: 401, body: { message: 'Sesi tidak valid atau telah berakhir' } });
+    expect((await products.getProduct(barcode))?.barcode).toBe(barcode);
+    expect((await hits())['GET products/:ref']).toBe(2);
+    expect(api.sessionStore.readSession()).not.toBeNull();
   });
 
   it.each(['../sales/5', 'a?b#c', 'dua  kata ', '50%/diskon', '..a'])(
