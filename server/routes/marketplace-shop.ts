@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { recordMovement } from '../balance-journal';
 import { contentAnswer } from '../content';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
+import { CLIENT_REFERENCE_PATTERN, RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
 import type { ServerState } from '../state';
 
@@ -243,6 +245,8 @@ interface ShopBook {
   buyers: Map<string, Buyer>;
   products: Product[];
   nextId: number;
+  /** Each placed order by its client reference, per reseller. */
+  orders: RepeatBook<Record<string, unknown>>;
 }
 
 const books = new WeakMap<ServerState, ShopBook>();
@@ -250,7 +254,13 @@ const books = new WeakMap<ServerState, ShopBook>();
 function bookOf(state: ServerState): ShopBook {
   let book = books.get(state);
   if (book === undefined) {
-    book = { sessions: new Map(), buyers: new Map(), products: seededProducts(), nextId: 1000 };
+    book = {
+      sessions: new Map(),
+      buyers: new Map(),
+      products: seededProducts(),
+      nextId: 1000,
+      orders: new RepeatBook(),
+    };
     books.set(state, book);
   }
   return book;
@@ -524,6 +534,75 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       if (merchant === undefined) return refuse(reply, 404, 'Toko tidak ditemukan');
       const kg = Math.ceil((body.weight as number) / 1000);
       return COURIERS.map(({ per, ...c }) => ({ ...c, cost: per * kg + (merchant.id % 2) * 1000 }));
+    }),
+  );
+
+  /**
+   * Places an order of cart lines, one courier per store, paid from the balance (our own path):
+   * {"client_ref", "shipping_address_id", "items": [line ids], "couriers": [{"merchant_id",
+   * "code", "service", "cost"}]}. Each cost must be what the courier asks now. A repeat of the
+   * client reference gets the first order and charges nothing again; a low balance is refused.
+   */
+  app.post<{ Body: unknown }>(`${M}/orders`, buyerGuard, async (request, reply) =>
+    answer('marketplace/orders', reply, () => {
+      const body = request.body;
+      const user = currentUser(request);
+      const book = bookOf(state());
+      if (
+        !isObject(body) ||
+        typeof body.client_ref !== 'string' ||
+        !CLIENT_REFERENCE_PATTERN.test(body.client_ref)
+      )
+        return refuse(reply, 400, 'Referensi pesanan tidak valid');
+      const first = book.orders.find(user.kode, body.client_ref);
+      if (first !== undefined) return first;
+      const buyer = buyerOf(request);
+      const address = buyer.addresses.find((a) => a.id === body.shipping_address_id);
+      if (address === undefined) return refuse(reply, 400, 'Pilih alamat pengiriman');
+      if (!Array.isArray(body.items) || body.items.length === 0 || !body.items.every(isWhole))
+        return refuse(reply, 400, 'Pilih barang yang dipesan');
+      const ids = body.items as number[];
+      const lines = buyer.lines.filter((l) => ids.includes(l.id));
+      if (lines.length !== new Set(ids).size) return refuse(reply, 400, 'Barang tidak ada di keranjang');
+      const priced = lines.map((line) => ({ line, found: variantOf(line.variantId)! }));
+      const merchants = [...new Set(priced.map((p) => p.found.product.merchant.id))];
+      const couriers = Array.isArray(body.couriers) ? body.couriers.filter(isObject) : [];
+      let shipping = 0;
+      for (const merchantId of merchants) {
+        const chosen = couriers.find((c) => c.merchant_id === merchantId);
+        const offer = COURIERS.find((c) => c.code === chosen?.code && c.service === chosen?.service);
+        if (chosen === undefined || offer === undefined)
+          return refuse(reply, 400, 'Pilih ekspedisi untuk setiap toko');
+        const cost = offer.per + (merchantId % 2) * 1000;
+        if (chosen.cost !== cost)
+          return refuse(reply, 400, 'Ongkos kirim sudah berubah, pilih ekspedisi lagi');
+        shipping += cost;
+      }
+      const goods = priced.reduce((sum, p) => sum + p.found.variant.price * p.line.quantity, 0);
+      const total = goods + shipping;
+      if (user.saldo < total) return refuse(reply, 400, 'Saldo tidak mencukupi');
+      user.saldo -= total;
+      const id = book.nextId++;
+      recordMovement(state(), {
+        kode_reseller: user.kode,
+        kode_produk: 'BELANJA',
+        jenis: 'TRX',
+        kode_transaksi: String(id),
+        keterangan: `Belanja marketplace #${id}`,
+        nominal: -total,
+      });
+      buyer.lines = buyer.lines.filter((l) => !ids.includes(l.id));
+      const order = { id, client_ref: body.client_ref, goods, shipping, total, status: 'DIBAYAR' };
+      book.orders.remember(user.kode, body.client_ref, order);
+      return order;
+    }),
+  );
+
+  /** An order by its client reference: how the app learns the result of a lost answer. */
+  app.get<{ Params: { ref: string } }>(`${M}/orders/:ref`, buyerGuard, async (request, reply) =>
+    answer('marketplace/orders/lookup', reply, () => {
+      const order = bookOf(state()).orders.find(currentUser(request).kode, request.params.ref);
+      return order ?? refuse(reply, 404, 'Pesanan tidak ditemukan');
     }),
   );
 

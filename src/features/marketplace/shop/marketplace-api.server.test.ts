@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MarketplaceShippingAddress } from '@/entities/marketplace';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { errorText } from '@/lib/errors';
-import { Interceptor, type RequestInterceptorHandler, type RequestOptions } from '@/sdk/api/http-client';
+import {
+  HttpClientError,
+  type HttpResponse,
+  Interceptor,
+  type RequestInterceptorHandler,
+  type RequestOptions,
+  type ResponseInterceptorHandler,
+} from '@/sdk/api/http-client';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { MarketplaceApi } from './marketplace-api';
 
@@ -249,5 +256,71 @@ describe('the cart requests', () => {
     expect((await held()).lines).toEqual([{ id, variantId: 41, quantity: 3 }]);
     await store.stepCartItem(id, -3);
     expect(store.carts).toEqual([]);
+  });
+});
+
+/** Loses the answer of the first order post, as a dropped connection would, after the server took it. */
+class LosesFirstOrderAnswer extends Interceptor {
+  lost = false;
+  override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
+    if (!this.lost && response.requestOptions.path === 'marketplace/orders') {
+      this.lost = true;
+      handler.reject(
+        new HttpClientError({ kind: 'connectionError', requestOptions: response.requestOptions }),
+      );
+      return;
+    }
+    handler.next(response);
+  }
+}
+
+describe('placing an order', () => {
+  async function ready() {
+    const store = open();
+    await store.signedIn;
+    await store.addShippingAddress(address());
+    await store.addToCart(41, 2);
+    await expect.poll(() => store.shippingAddresses.length === 1 && store.carts.length === 1).toBe(true);
+    const line = store.carts[0].items[0].id;
+    return {
+      store,
+      order: {
+        clientRef: 'BELANJA-TEST1',
+        shippingAddressId: store.shippingAddresses[0].id,
+        lineIds: [line],
+        couriers: [{ merchantId: 12, code: 'jne', service: 'REG', cost: 9000 }],
+      },
+    };
+  }
+
+  it('sends one body, charges once for a repeat, and drops the ordered lines', async () => {
+    const { store, order } = await ready();
+    const placed = await store.placeOrder(order);
+    expect(placed.total).toBe(2 * 15000 + 9000);
+    expect(recorder.of('marketplace/orders').map((r) => r.body)).toEqual([
+      `{"client_ref":"BELANJA-TEST1","shipping_address_id":${order.shippingAddressId},"items":[${order.lineIds[0]}],"couriers":[{"merchant_id":12,"code":"jne","service":"REG","cost":9000}]}`,
+    ]);
+    expect((await store.placeOrder(order)).id).toBe(placed.id);
+    const statement = await api.hook<{ lines: unknown[] }>('marketplace-shop/BK0001');
+    expect(statement.lines).toEqual([]);
+    await expect.poll(() => store.carts).toEqual([]);
+  });
+
+  it('looks a lost answer up by its reference instead of sending it again', async () => {
+    const { store, order } = await ready();
+    const loses = new LosesFirstOrderAnswer();
+    api.client.interceptors.push(loses);
+    const placed = await store.placeOrder(order);
+    expect(loses.lost).toBe(true);
+    expect(placed.total).toBe(39000);
+    expect(recorder.of('marketplace/orders')).toHaveLength(1);
+    expect(recorder.of('marketplace/orders/BELANJA-TEST1')).toHaveLength(1);
+  });
+
+  it('fails with the server text on a stale cost', async () => {
+    const { store, order } = await ready();
+    await expect(
+      store.placeOrder({ ...order, couriers: [{ ...order.couriers[0], cost: 1 }] }),
+    ).rejects.toThrow('Ongkos kirim sudah berubah, pilih ekspedisi lagi');
   });
 });

@@ -26,6 +26,39 @@ export { MarketplaceApiToken } from './marketplace-api-token';
 
 import { type RegionLevel, regionPath } from './shop-start-up';
 
+/** One store's chosen courier offer. */
+export interface ShopOrderCourier {
+  merchantId: number;
+  code: string;
+  service: string;
+  cost: number;
+}
+
+export interface ShopOrder {
+  clientRef: string;
+  shippingAddressId: number;
+  lineIds: readonly number[];
+  couriers: readonly ShopOrderCourier[];
+}
+
+export interface PlacedOrder {
+  id: number;
+  total: number;
+}
+
+function placedOrderOf(data: unknown): PlacedOrder {
+  const o = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  if (typeof o.id !== 'number' || typeof o.total !== 'number')
+    throw new ShopRequestError('Pesanan gagal dibuat');
+  return { id: o.id, total: o.total };
+}
+
+/** The server's own text of a refusal, else `fallback`. */
+function refusalOf(res: HttpResponse, fallback: string): string {
+  const data = res.data as { message?: unknown } | null;
+  return typeof data?.message === 'string' && data.message !== '' ? data.message : fallback;
+}
+
 /** A request of the shop answered with another status than 200: the operation's own text. */
 export class ShopRequestError extends Error {}
 
@@ -207,6 +240,43 @@ export class MarketplaceApi extends NotifierBase {
       'Failed to add to cart',
     );
     this.reload(() => this.fetchCarts());
+  }
+
+  /**
+   * Places an order once under its client reference, paid from the balance. An answer lost on the
+   * way (no status) is looked up by the reference: the order the server holds is the result, and
+   * none means nothing was placed, so the same reference may be sent again. A refusal fails with
+   * the server's text.
+   */
+  async placeOrder(order: ShopOrder): Promise<PlacedOrder> {
+    const body = {
+      client_ref: order.clientRef,
+      shipping_address_id: order.shippingAddressId,
+      items: order.lineIds,
+      couriers: order.couriers.map((c) => ({
+        merchant_id: c.merchantId,
+        code: c.code,
+        service: c.service,
+        cost: c.cost,
+      })),
+    };
+    await this.signedIn;
+    let res: HttpResponse;
+    try {
+      res = await this.client.post('marketplace/orders', body, anyStatus);
+    } catch (error) {
+      const found = await this.lookUpOrder(order.clientRef).catch(() => null);
+      if (found === null) throw error;
+      res = found;
+    }
+    if (res.statusCode !== 200) throw new ShopRequestError(refusalOf(res, 'Pesanan gagal dibuat'));
+    this.reload(() => this.fetchCarts());
+    return placedOrderOf(res.data);
+  }
+
+  private async lookUpOrder(clientRef: string): Promise<HttpResponse | null> {
+    const res = await this.client.get(`marketplace/orders/${encodeURIComponent(clientRef)}`, anyStatus);
+    return res.statusCode === 200 ? res : null;
   }
 
   private reload(load: () => Promise<void>): void {
