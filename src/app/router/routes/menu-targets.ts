@@ -1,6 +1,6 @@
-import { AuthTwoScope } from '@/app/di/auth-two-scope';
 import { lazyPage } from '@/widgets/lazy-page';
 import type { MenuTargetPages } from '../router-context';
+import { shopStoreReady } from './marketplace-routes';
 
 /**
  * The page of each menu target, one line each, added by the area that builds the page, e.g.
@@ -39,7 +39,7 @@ export const menuTargetPages: MenuTargetPages = {
     'GroupQuantityBillForm',
   ),
   marketplaceHome: async () =>
-    (await Promise.all([AuthTwoScope.shopReady(), import('@/features/marketplace/shop/shop-home-screen')]))[1]
+    (await Promise.all([shopStoreReady(), import('@/features/marketplace/shop/shop-home-screen')]))[1]
       .ShopHomeScreen,
   kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-settings'), 'KasirSettings'),
 };
