@@ -1,8 +1,12 @@
-import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MarketplaceShippingAddress, MarketplaceShippingCostType } from '@/entities/marketplace';
+import {
+  MarketplaceCartType,
+  MarketplaceShippingAddress,
+  MarketplaceShippingCostType,
+} from '@/entities/marketplace';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { decodeRecord } from '@/lib/json';
 import { setLogSink } from '@/lib/log';
@@ -13,7 +17,7 @@ import { renderWithHost } from '@/test/render-with-host';
 import { rootNavigator } from '@/widgets/root-navigator';
 import { MarketplaceApiToken } from './marketplace-api-token';
 import { registerShopStore } from './register-shop-store';
-import { courierGroups, estimateText } from './shop-checkout-screen';
+import { CourierPicker, courierGroups, estimateText } from './shop-checkout-screen';
 import { shopPageRoutes } from './shop-routes';
 import { pickDefaultAddress } from './shop-start-up';
 
@@ -158,6 +162,48 @@ describe('the checkout', { timeout: 30_000 }, () => {
     const hits = await act(() => app.hits());
     expect(hits['marketplace/orders']).toBe(1);
     await waitFor(() => expect(locator.get(ProfileRepositoryToken).user.saldo).toBe(1_250_000 - 350_000));
+  });
+});
+
+describe('the courier picker', () => {
+  beforeEach(() => signIn('BK0001'));
+
+  it('shows each courier logo, the code where the logo is missing, and a failed load with its text', async () => {
+    await act(() => shop().addShippingAddress(address('Rumah')));
+    await waitFor(() => expect(shop().shippingAddresses).toHaveLength(1));
+    const merchant = decodeRecord(MarketplaceCartType, {
+      id: 1,
+      merchant: { id: 11, username: 'm', name: 'Toko Sembako Makmur', logo_url: '' },
+      items: [],
+    }).merchant;
+    const chosen: unknown[] = [];
+    renderWithHost(
+      <CourierPicker
+        merchant={merchant}
+        address={shop().shippingAddresses[0]}
+        shop={shop()}
+        close={(c) => chosen.push(c)}
+      />,
+    );
+    const logo = await screen.findByRole('img', { name: 'sicepat' });
+    fireEvent.error(logo);
+    expect(await screen.findByText('sicepat')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'jne' })).toBeTruthy();
+    expect(within(screen.getByRole('list', { name: 'jne' })).getAllByRole('button')).toHaveLength(2);
+    await userEvent.click(screen.getByText('Pos Reguler'));
+    expect(chosen).toHaveLength(1);
+
+    cleanup();
+    await act(() => app.forceAnswers('marketplace/shipping/costs', { status: 500 }));
+    renderWithHost(
+      <CourierPicker
+        merchant={merchant}
+        address={shop().shippingAddresses[0]}
+        shop={shop()}
+        close={() => {}}
+      />,
+    );
+    expect((await screen.findByRole('alert')).textContent).toContain('Not Found');
   });
 });
 
