@@ -15,6 +15,7 @@ import { identityRoutes } from './identity';
 import { kasirRoutes } from './kasir';
 import { kasirSalesRoutes } from './kasir-sales';
 import { marketplaceRoutes } from './marketplace';
+import { marketplaceShopRoutes } from './marketplace-shop';
 import { mediaRoutes } from './media';
 import { networkRoutes } from './network';
 import { partnerPageRoutes } from './partner-pages';
@@ -64,6 +65,7 @@ export const routeModules: RouteModule[] = [
   kasirRoutes,
   posRoutes,
   marketplaceRoutes,
+  marketplaceShopRoutes,
   edcServerRoutes,
   kasirSalesRoutes,
 ];

@@ -1,3 +1,4 @@
+import { MarketplaceApiToken } from '@/features/marketplace/shop/marketplace-api-token';
 import { PosServerRepositoryToken } from '@/features/pos/catalogue/pos-service-tokens';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { PushMessagingToken } from '@/platform/push/push-messaging';
@@ -30,6 +31,16 @@ export const AuthTwoScope = {
     const { registerPosServices } = await import('@/features/pos/catalogue/register-pos-services');
     if (l.currentScopeName === AUTH_TWO_SCOPE && !l.isRegistered(PosServerRepositoryToken))
       registerPosServices(l);
+  },
+
+  /**
+   * Gives the open "auth2" scope the shop's store, loading its code the first time, as
+   * `posReady` does for the POS.
+   */
+  async shopReady(l: ServiceLocator = globalLocator): Promise<void> {
+    if (l.currentScopeName !== AUTH_TWO_SCOPE || l.isRegistered(MarketplaceApiToken)) return;
+    const { registerShopStore } = await import('@/features/marketplace/shop/register-shop-store');
+    if (l.currentScopeName === AUTH_TWO_SCOPE && !l.isRegistered(MarketplaceApiToken)) registerShopStore(l);
   },
 };
 

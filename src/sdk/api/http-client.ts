@@ -107,6 +107,11 @@ export class RequestOptions {
   connectTimeout: number | null;
   receiveTimeout: number | null;
   followRedirects: boolean;
+  /**
+   * Whether the browser sends and keeps its cookies for this request; unset, the platform's
+   * default (the page's own origin only).
+   */
+  credentials: RequestCredentials | undefined = undefined;
   /** Aborted when the caller cancels or the client is closed. */
   readonly signal: AbortSignal;
   /** The client the request was made on: a repeat of it goes through the same chain to the same host. */
@@ -606,6 +611,7 @@ export class HttpClient {
           body,
           signal: controller.signal,
           redirect: o.followRedirects ? 'follow' : 'manual',
+          ...(o.credentials === undefined ? {} : { credentials: o.credentials }),
         });
       } catch (e) {
         throw fail(e, 'connectionError');

@@ -1,5 +1,6 @@
 import { lazyPage } from '@/widgets/lazy-page';
 import type { MenuTargetPages } from '../router-context';
+import { shopStoreReady } from './marketplace-routes';
 
 /**
  * The page of each menu target, one line each, added by the area that builds the page, e.g.
@@ -41,4 +42,7 @@ export const menuTargetPages: MenuTargetPages = {
   edcCashWithdrawal: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcWithdrawalScreen'),
   edcTransfer: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcTransferScreen'),
   kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-sale-screen'), 'KasirSaleScreen'),
+  marketplaceHome: async () =>
+    (await Promise.all([shopStoreReady(), import('@/features/marketplace/shop/shop-home-screen')]))[1]
+      .ShopHomeScreen,
 };

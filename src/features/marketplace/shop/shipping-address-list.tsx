@@ -1,0 +1,67 @@
+import { Box, Button, ListItemButton, Paper, Stack, Typography } from '@mui/material';
+import { red } from '@mui/material/colors';
+import type { MarketplaceShippingAddress } from '@/entities/marketplace';
+import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useNavigator } from '@/widgets/use-navigator';
+import { MarketplaceApiToken } from './marketplace-api-token';
+import { ShopFailure, ShopLoading } from './shop-widgets';
+
+export const SHOP_ADDRESSES_PATH = '/belanja/alamat';
+export const SHOP_NEW_ADDRESS_PATH = '/belanja/alamat/baru';
+
+/** The list row's address line (without the village). */
+export const addressListLine = (a: MarketplaceShippingAddress) =>
+  [a.street, a.district, a.city, a.state, a.country, a.postalCode].join(', ');
+
+/** "Alamat Pengiriman": the buyer's addresses; a tap closes the page with one. */
+export function ShippingAddressList() {
+  const shop = useNotifier(useService(MarketplaceApiToken));
+  const navigator = useNavigator();
+  const add = async () => {
+    // Saved or backed out, the list is read again.
+    await navigator.push(SHOP_NEW_ADDRESS_PATH);
+    void shop.fetchShippingAddresses().catch(() => {
+      // a lost reload keeps the list
+    });
+  };
+  let body: React.ReactNode;
+  if (!shop.addressesLoaded && shop.loginError !== null) body = <ShopFailure text={shop.loginError} />;
+  else if (!shop.addressesLoaded) body = <ShopLoading />;
+  else if (shop.shippingAddresses.length === 0)
+    body = <Typography sx={{ p: '24px', textAlign: 'center' }}>Belum ada alamat pengiriman</Typography>;
+  else
+    body = shop.shippingAddresses.map((address) => (
+      <ListItemButton
+        key={address.id}
+        onClick={() => navigator.pop(address)}
+        sx={{ bgcolor: '#fff', mb: '4px', alignItems: 'flex-start', gap: '8px' }}
+      >
+        <MaterialIcon name="location_on" sx={{ color: red[500] }} />
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>{address.title}</Typography>
+          <Typography>{address.name}</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{addressListLine(address)}</Typography>
+        </Box>
+      </ListItemButton>
+    ));
+  return (
+    <TitledScaffold title="Alamat Pengiriman">
+      <PullToRefresh
+        onRefresh={() => shop.fetchShippingAddresses()}
+        label="Alamat"
+        sx={{ flex: 1, bgcolor: 'grey.100' }}
+      >
+        <Stack>{body}</Stack>
+      </PullToRefresh>
+      <Paper square elevation={4} sx={{ p: '8px 16px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+        <Button fullWidth variant="contained" onClick={() => void add()}>
+          Tambah Alamat
+        </Button>
+      </Paper>
+    </TitledScaffold>
+  );
+}

@@ -1,0 +1,175 @@
+import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MarketplaceAddress, MarketplaceShippingAddressJsonExtension } from '@/entities/marketplace';
+import { registerEntityAdapters } from '@/entities/register-entity-adapters';
+import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
+import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import { renderWithHost } from '@/test/render-with-host';
+import { rootNavigator } from '@/widgets/root-navigator';
+import { MarketplaceApiToken } from './marketplace-api-token';
+import { registerShopStore } from './register-shop-store';
+import {
+  emptyChoice,
+  emptyRegion,
+  formAddress,
+  pickRegion,
+  regionRows,
+  regionTexts,
+} from './shipping-address-form';
+import { shopPageRoutes } from './shop-routes';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let app: AppHarness;
+beforeAll(async () => {
+  setLogSink(() => {});
+  app = await startAppHarness();
+  registerEntityAdapters();
+});
+afterAll(async () => {
+  cleanup();
+  unbind?.();
+  await app.close();
+  setLogSink(null);
+});
+beforeEach(async () => {
+  cleanup();
+  await app.hook('reset', {});
+  await app.signIn('BK0001');
+  registerShopStore(locator);
+});
+
+let unbind: (() => void) | null = null;
+function open(...entries: string[]) {
+  cleanup();
+  unbind?.();
+  const routes = [
+    ...shopPageRoutes.map((r) => ({ ...r, HydrateFallback: () => null }) as RouteObject),
+    { path: '/', element: <h1>Awal</h1> },
+  ];
+  const router = createMemoryRouter(routes, { initialEntries: entries, initialIndex: entries.length - 1 });
+  unbind = rootNavigator.bind(router);
+  renderWithHost(<RouterProvider router={router} />);
+  return router;
+}
+const shop = () => locator.get(MarketplaceApiToken);
+const held = () => act(() => app.hook<{ addresses: Record<string, unknown>[] }>('marketplace-shop/BK0001'));
+const hits = async (path: string) => (await act(() => app.hits()))[path] ?? 0;
+
+describe('the region rules', () => {
+  it('clears the levels below a pick, and the postal code above the village', () => {
+    const full = [0, 1, 2, 3].reduce(
+      (c, level) => pickRegion(c, level, { id: `${level}`, name: `N${level}` }),
+      emptyChoice,
+    );
+    const typed = { ...full, postalCode: '10330' };
+    expect(regionTexts(pickRegion(typed, 0, { id: 'x', name: 'Jawa Barat' }))).toEqual({
+      ...emptyRegion,
+      province: 'Jawa Barat',
+    });
+    expect(regionTexts(pickRegion(typed, 3, { id: 'y', name: 'Cikini' }))).toEqual({
+      province: 'N0',
+      city: 'N1',
+      district: 'N2',
+      subDistrict: 'Cikini',
+      postalCode: '10330',
+    });
+    expect(regionTexts(pickRegion(typed, 1, { id: '1', name: 'N1' })).district).toBe('');
+  });
+
+  it('searches in any case and sorts by name', () => {
+    const entries = ['Kota Bandung', 'Kabupaten Bogor', 'kota Cimahi'].map(
+      (name, i) => new MarketplaceAddress({ id: `${i}`, name, type: 'city' }),
+    );
+    expect(regionRows(entries, '').map((e) => e.name)).toEqual([
+      'Kabupaten Bogor',
+      'Kota Bandung',
+      'kota Cimahi',
+    ]);
+    expect(regionRows(entries, 'KOTA').map((e) => e.name)).toEqual(['Kota Bandung', 'kota Cimahi']);
+    expect(regionRows(entries, 'BO').map((e) => e.name)).toEqual(['Kabupaten Bogor']);
+  });
+
+  it('sends an untouched form with empty texts, "INDONESIA", id 0 and no position', () => {
+    expect(
+      JSON.stringify(
+        MarketplaceShippingAddressJsonExtension.toJson(
+          formAddress({ title: '', name: '', phone: '', street: '' }, emptyRegion),
+        ),
+      ),
+    ).toBe(
+      '{"id":0,"title":"","name":"","street":"","subdistrict":"","district":"","city":"","state":"","country":"INDONESIA","postal_code":"","phone":"","latitude":0,"longitude":0,"raja_ongkir_id":"","is_default":false}',
+    );
+  });
+});
+
+async function pick(field: string, entry: string) {
+  await userEvent.click(screen.getByLabelText(field));
+  const list = await screen.findByRole('list', { name: 'Wilayah' });
+  await userEvent.click(within(list).getByText(entry));
+  await waitFor(() => expect(screen.queryByRole('list', { name: 'Wilayah' })).toBeNull());
+}
+
+describe('the address form', () => {
+  it('asks for the level above first, walks the cascade, and saves once', async () => {
+    const router = open('/belanja/alamat', '/belanja/alamat/baru');
+    await userEvent.click(await screen.findByLabelText('Kecamatan'));
+    expect(await screen.findByText('Pilih kota/kabupaten terlebih dahulu')).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('Judul'), 'Rumah');
+    await userEvent.type(screen.getByLabelText('Nama Penerima'), 'Sari');
+    await userEvent.type(screen.getByLabelText('HP/Telepon'), '081234567890');
+    await userEvent.type(screen.getByLabelText('Jalan atau patokan alamat'), 'Jl. Melati 3');
+    await pick('Provinsi', 'DKI Jakarta');
+    await pick('Kota/Kabupaten', 'Kota Jakarta Pusat');
+    await pick('Kecamatan', 'Menteng');
+    await userEvent.type(screen.getByLabelText('Kode Pos'), '10a330');
+    expect((screen.getByLabelText('Kode Pos') as HTMLInputElement).value).toBe('10330');
+    await pick('Kelurahan/Desa', 'Cikini');
+    expect((screen.getByLabelText('Kode Pos') as HTMLInputElement).value).toBe('10330');
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Simpan Alamat' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/belanja/alamat'));
+    const { addresses } = await held();
+    expect(addresses).toHaveLength(1);
+    expect(addresses[0]).toMatchObject({
+      title: 'Rumah',
+      subdistrict: 'Cikini',
+      district: 'Menteng',
+      city: 'Kota Jakarta Pusat',
+      state: 'DKI Jakarta',
+      country: 'INDONESIA',
+      postal_code: '10330',
+    });
+    expect(await screen.findByText('Rumah')).toBeTruthy();
+  });
+
+  it('keeps every input on a refused save and shows the text; a failed region load shows its text', async () => {
+    open('/belanja/alamat/baru');
+    await userEvent.type(await screen.findByLabelText('Judul'), 'Kantor');
+    await act(() => app.forceAnswers('marketplace/address/provinces', { status: 500 }));
+    await userEvent.click(screen.getByLabelText('Provinsi'));
+    expect((await screen.findByRole('alert')).textContent).toContain('Not Found');
+    await userEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await userEvent.click(await screen.findByText('Jawa Barat'));
+    await act(() => app.forceAnswers('marketplace/shipping-addresses/create', { status: 500 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan Alamat' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Failed to add shipping address');
+    expect((screen.getByLabelText('Judul') as HTMLInputElement).value).toBe('Kantor');
+    expect((screen.getByLabelText('Provinsi') as HTMLInputElement).value).toBe('Jawa Barat');
+  });
+});
+
+describe('the address list', () => {
+  it('reloads after "Tambah Alamat" even when the form is backed out', async () => {
+    const router = open('/belanja/alamat');
+    expect(await screen.findByText('Belum ada alamat pengiriman')).toBeTruthy();
+    await waitFor(async () => expect(await hits('marketplace/shipping-addresses')).toBe(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Tambah Alamat' }));
+    expect(await screen.findByText('Tambah Alamat Pengiriman')).toBeTruthy();
+    await act(() => router.navigate(-1));
+    await waitFor(async () => expect(await hits('marketplace/shipping-addresses')).toBe(2));
+    expect(shop().addressesLoaded).toBe(true);
+  });
+});

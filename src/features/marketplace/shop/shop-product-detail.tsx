@@ -1,0 +1,307 @@
+import { Avatar, Box, Button, Divider, IconButton, Paper, Stack, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { useParams } from 'react-router';
+import type { MarketplaceProduct } from '@/entities/marketplace';
+import { errorText } from '@/lib/errors';
+import { formatNumber } from '@/lib/format/format-number';
+import { useService } from '@/lib/use-owned';
+import { type CloseWith, showBottomSheet, showSnackBar } from '@/widgets/dialog-host';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useNavigator } from '@/widgets/use-navigator';
+import { useStillShown } from '@/widgets/use-still-shown';
+import type { MarketplaceApi } from './marketplace-api';
+import { MarketplaceApiToken } from './marketplace-api-token';
+import { lowestPrice, SHOP_CART_PATH } from './shop-home-screen';
+import { rupiah, ShopCartBadge, ShopFailure, ShopLoading, StarPlusBadge } from './shop-widgets';
+
+/** The sheet's quantity after a tap: plus without bound, minus never below 1. */
+export const stepQuantity = (quantity: number, delta: number) => Math.max(1, quantity + delta);
+
+/** "Tambah ke Keranjang": the quantity of the chosen variant, added once per press of "Tambahkan". */
+export function ShopAddToCartSheet({
+  product,
+  variantIndex,
+  shop,
+  close,
+}: {
+  product: MarketplaceProduct;
+  variantIndex: number;
+  shop: MarketplaceApi;
+  close: CloseWith<boolean>;
+}) {
+  const variant = product.variants[variantIndex];
+  const [quantity, setQuantity] = useState(1);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const shown = useStillShown();
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await shop.addToCart(variant.id, quantity);
+      if (shown.shown) close(true);
+    } catch (error) {
+      if (shown.shown) setFailure(errorText(error));
+    } finally {
+      if (shown.shown) setBusy(false);
+    }
+  };
+  return (
+    <Stack divider={<Divider />} sx={{ bgcolor: 'background.paper' }}>
+      <Stack direction="row" sx={{ alignItems: 'center', p: '8px 8px 8px 16px' }}>
+        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>Tambah ke Keranjang</Typography>
+        <IconButton aria-label="Tutup" onClick={() => close()}>
+          <MaterialIcon name="close" />
+        </IconButton>
+      </Stack>
+      <Stack direction="row" sx={{ alignItems: 'center', p: '16px', gap: '8px' }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 14 }}>{`${product.name} - ${variant.name}`}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{rupiah(variant.price)}</Typography>
+        </Box>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography variant="caption">Jumlah</Typography>
+          <Stack direction="row" sx={{ alignItems: 'center' }}>
+            <IconButton aria-label="Kurangi" onClick={() => setQuantity((q) => stepQuantity(q, -1))}>
+              <MaterialIcon name="remove" size={18} />
+            </IconButton>
+            <Typography aria-label="Jumlah" sx={{ fontSize: 16 }}>
+              {quantity}
+            </Typography>
+            <IconButton aria-label="Tambah" onClick={() => setQuantity((q) => stepQuantity(q, 1))}>
+              <MaterialIcon name="add" size={18} />
+            </IconButton>
+          </Stack>
+        </Box>
+      </Stack>
+      <Stack direction="row" sx={{ p: '16px', justifyContent: 'space-between' }}>
+        <Typography>TOTAL</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+          Rp{formatNumber(variant.price * quantity)}
+        </Typography>
+      </Stack>
+      <Box sx={{ p: '16px' }}>
+        {failure !== null && (
+          <Typography role="alert" color="error" sx={{ mb: '8px' }}>
+            {failure}
+          </Typography>
+        )}
+        <Button fullWidth variant="contained" disabled={busy} onClick={() => void confirm()}>
+          Tambahkan
+        </Button>
+      </Box>
+    </Stack>
+  );
+}
+
+function AddedSnack({ onShow, close }: { onShow: () => void; close: CloseWith<void> }) {
+  return (
+    <Paper
+      role="status"
+      elevation={8}
+      sx={{ m: '16px', p: '8px 16px', display: 'flex', alignItems: 'center', width: '100%' }}
+    >
+      <Typography sx={{ flex: 1 }}>Berhasil ditambahkan ke keranjang</Typography>
+      <Button
+        onClick={() => {
+          close();
+          onShow();
+        }}
+      >
+        Lihat
+      </Button>
+    </Paper>
+  );
+}
+
+type ProductLoad =
+  | { state: 'loading' }
+  | { state: 'failed'; text: string }
+  | { state: 'missing' }
+  | { state: 'loaded'; product: MarketplaceProduct };
+
+/** One product of the shop, read by its id from the shop's list (so a reload finds it again). */
+export function ShopProductDetail() {
+  const { id } = useParams();
+  const shop = useService(MarketplaceApiToken);
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const [load, setLoad] = useState<ProductLoad>({ state: 'loading' });
+  const [selected, setSelected] = useState(0);
+  const fetch = useCallback(async () => {
+    setLoad({ state: 'loading' });
+    try {
+      const found = (await shop.getProducts()).find((p) => String(p.id) === id);
+      if (!shown.shown) return;
+      if (found === undefined) setLoad({ state: 'missing' });
+      else {
+        lowestPrice(found);
+        setLoad({ state: 'loaded', product: found });
+      }
+    } catch (error) {
+      if (shown.shown) setLoad({ state: 'failed', text: errorText(error) });
+    }
+  }, [shop, id, shown]);
+  useEffect(() => {
+    void fetch();
+  }, [fetch]);
+
+  const openCart = () => void navigator.push(SHOP_CART_PATH);
+  const cartButton = (
+    <ShopCartBadge>
+      <IconButton
+        aria-label="Keranjang"
+        onClick={openCart}
+        sx={{ bgcolor: '#fff', color: '#000', width: 40, height: 40 }}
+      >
+        <MaterialIcon name="shopping_cart" />
+      </IconButton>
+    </ShopCartBadge>
+  );
+  if (load.state !== 'loaded') {
+    return (
+      <TitledScaffold title="Produk">
+        {load.state === 'loading' && <ShopLoading />}
+        {load.state === 'failed' && <ShopFailure text={load.text} onRetry={() => void fetch()} />}
+        {load.state === 'missing' && <ShopFailure text="Produk tidak ditemukan" />}
+      </TitledScaffold>
+    );
+  }
+  const product = load.product;
+  const variant = product.variants[selected] ?? null;
+  const addToCart = async () => {
+    if (variant === null) return;
+    const added = await showBottomSheet<boolean>((close) => (
+      <ShopAddToCartSheet product={product} variantIndex={selected} shop={shop} close={close} />
+    ));
+    if (added === true && shown.shown)
+      void showSnackBar((close) => <AddedSnack close={close} onShow={openCart} />, {
+        durationMs: 4000,
+        bare: true,
+      });
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'grey.100' }}>
+      <Box sx={{ position: 'relative', flex: 1, overflowY: 'auto' }}>
+        <Stack
+          direction="row"
+          sx={{ position: 'absolute', top: 8, left: 8, right: 8, justifyContent: 'space-between', zIndex: 1 }}
+        >
+          <IconButton
+            aria-label="Kembali"
+            onClick={() => navigator.pop()}
+            sx={{ bgcolor: '#fff', width: 40, height: 40 }}
+          >
+            <MaterialIcon name="arrow_back" />
+          </IconButton>
+          {cartButton}
+        </Stack>
+        <Box sx={{ bgcolor: '#fff' }}>
+          <Box
+            component="img"
+            src={product.imageUrl}
+            alt={product.name}
+            sx={{ width: '100%', maxHeight: 360, objectFit: 'contain' }}
+          />
+        </Box>
+        <Box sx={{ bgcolor: '#fff', p: '16px', mt: '4px' }}>
+          {variant !== null && (
+            <Typography sx={{ fontSize: 24, color: 'primary.main' }}>{rupiah(variant.price)}</Typography>
+          )}
+          <Typography component="h1" noWrap sx={{ fontSize: 18 }}>
+            <StarPlusBadge />
+            {product.name}
+          </Typography>
+        </Box>
+        <Box sx={{ bgcolor: '#fff', p: '16px', mt: '4px' }}>
+          <Stack direction="row" sx={{ alignItems: 'center', gap: '8px' }}>
+            <Avatar>
+              <MaterialIcon name="store" />
+            </Avatar>
+            <Box sx={{ flex: 1 }}>
+              <Typography>{product.merchant.name}</Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>KOTA JAKARTA PUSAT</Typography>
+            </Box>
+            <Button variant="outlined" sx={{ width: 110, height: 32 }}>
+              Kunjungi
+            </Button>
+          </Stack>
+          <Stack direction="row" sx={{ justifyContent: 'space-evenly', mt: '12px', textAlign: 'center' }}>
+            {[
+              ['4.8', 'Penilaian'],
+              ['2.8RB', 'Produk'],
+              ['98%', 'Chat Dibalas'],
+            ].map(([value, label]) => (
+              <Box key={label}>
+                <Typography>{value}</Typography>
+                <Typography sx={{ fontSize: 10, color: 'text.secondary' }}>{label}</Typography>
+              </Box>
+            ))}
+          </Stack>
+        </Box>
+        {product.variants.length > 1 && (
+          <Box sx={{ bgcolor: '#fff', p: '16px' }}>
+            <Divider sx={{ mb: '8px' }} />
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: '8px' }}>
+              Pilihan Varian
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+              {product.variants.map((v, index) => {
+                const chosen = index === selected;
+                return (
+                  <Button
+                    key={v.id}
+                    variant={chosen ? 'contained' : 'outlined'}
+                    aria-pressed={chosen}
+                    onClick={() => setSelected(index)}
+                    sx={{
+                      flexDirection: 'column',
+                      textTransform: 'none',
+                      bgcolor: chosen ? 'primary.main' : '#fff',
+                    }}
+                  >
+                    <Typography sx={{ color: chosen ? '#fff' : '#000' }}>{v.name}</Typography>
+                    <Typography sx={{ fontWeight: 700, color: chosen ? '#fff' : 'primary.main' }}>
+                      Rp {formatNumber(v.price)}
+                    </Typography>
+                  </Button>
+                );
+              })}
+            </Box>
+          </Box>
+        )}
+        <Box sx={{ bgcolor: '#fff', p: '16px', mt: '4px' }}>
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+            Deskripsi
+          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>
+            {variant === null ? 'Produk ini belum punya varian yang bisa dibeli.' : variant.description}
+          </Typography>
+        </Box>
+      </Box>
+      <Paper
+        square
+        elevation={4}
+        sx={{ display: 'flex', gap: '8px', p: '8px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}
+      >
+        <IconButton aria-label="Chat">
+          <MaterialIcon name="chat" />
+        </IconButton>
+        <IconButton aria-label="Bagikan">
+          <MaterialIcon name="share" />
+        </IconButton>
+        <Button
+          variant="contained"
+          sx={{ flex: 1 }}
+          disabled={variant === null}
+          startIcon={<MaterialIcon name="add_shopping_cart" />}
+          onClick={() => void addToCart()}
+        >
+          Tambah ke Keranjang
+        </Button>
+      </Paper>
+    </Box>
+  );
+}
