@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PosProduct, PosProductRequest } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { locator } from '@/lib/service-locator';
+import { giveElementsABox } from '@/test/layout-box';
 import { product, refused } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
@@ -69,6 +70,7 @@ let service: FakeProducts;
 let unbind: (() => void) | null = null;
 
 beforeAll(() => registerEntityAdapters());
+giveElementsABox();
 beforeEach(() => {
   locator.pushNewScope({ scopeName: 'pos-test' });
   service = new FakeProducts([

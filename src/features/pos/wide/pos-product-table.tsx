@@ -21,6 +21,7 @@ import { PosProductServiceToken } from '../catalogue/pos-service-tokens';
 import type { PosStockProductsStore } from '../catalogue/pos-stores';
 import { posErrorText } from './pos-product-form';
 import { PosProductFormDialog } from './pos-product-form-dialog';
+import { useRowsAfterMount } from './use-rows-after-mount';
 
 /** A price or cost of 0 reads "Gratis"; others grouped in thousands. */
 export function priceText(value: number): string {
@@ -140,6 +141,28 @@ function productColumns(products: readonly PosProduct[] | null, actions: TableAc
   ];
 }
 
+/**
+ * The progress indicator in place of the grid while its store loads. The grid itself stays
+ * mounted beneath: a long list is drawn by a virtualiser that keeps its measured viewport.
+ */
+export function LoadingCover({ label }: { label: string }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2,
+        bgcolor: 'background.default',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label={`Memuat ${label}`} />
+    </Box>
+  );
+}
+
 /** Deletes a product after the question; a refused delete shows its text and reloads nothing. */
 async function deleteProductFlow(
   product: PosProduct,
@@ -203,6 +226,7 @@ export function PosProductTable({ store, stores, label }: PosProductTableProps) 
 
   const rows = useMemo(() => (products ?? []).map(productRow), [products]);
   const columns = useMemo(() => productColumns(products, latest.current), [products]);
+  const shownRows = useRowsAfterMount(rows);
   const shortcuts = useMemo<GridShortcut[]>(
     () => [
       { keys: [{ key: 'F5' }], action: () => void store.load() },
@@ -255,26 +279,23 @@ export function PosProductTable({ store, stores, label }: PosProductTableProps) 
           {posErrorText(store.error)}
         </Typography>
       )}
-      {store.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={`Memuat ${label}`} />
-        </Box>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <DataGrid
-            label={label}
-            columns={columns}
-            rows={rows}
-            mode="select"
-            texts={GRID_TEXTS_EN}
-            shortcuts={shortcuts}
-            onSelected={(event) => {
-              const product = productOf(products, event.row.cells.action);
-              if (product !== null) latest.current.edit(product);
-            }}
-          />
-        </Box>
-      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <DataGrid
+          label={label}
+          columns={columns}
+          rows={shownRows}
+          mode="select"
+          texts={GRID_TEXTS_EN}
+          shortcuts={shortcuts}
+          // Always drawn by the virtualiser: it must not switch on while the grid is shown.
+          virtualizeAbove={-1}
+          onSelected={(event) => {
+            const product = productOf(products, event.row.cells.action);
+            if (product !== null) latest.current.edit(product);
+          }}
+        />
+        {store.loading && <LoadingCover label={label} />}
+      </Box>
     </Stack>
   );
 }

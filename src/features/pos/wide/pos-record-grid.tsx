@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { useMemo, useRef } from 'react';
 import { type PosPurchase, PosPurchaseRequest, type PosSales, PosSalesRequest } from '@/entities/pos';
 import { formatDate } from '@/lib/format/format-date';
@@ -30,7 +30,9 @@ import type { PosDateRangeStore } from '../catalogue/pos-stores';
 import { isEmptyPurchase, isEmptySale, openNewRecord } from '../records/pos-new-record';
 import { posSaleDetailPath } from './pos-paths';
 import { posErrorText } from './pos-product-form';
+import { LoadingCover } from './pos-product-table';
 import { PosRecordEditPage } from './pos-record-edit-pages';
+import { useRowsAfterMount } from './use-rows-after-mount';
 
 type PosRecord = PosPurchase | PosSales;
 
@@ -295,6 +297,7 @@ export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
     [records, kind],
   );
   const columns = useMemo(() => recordColumns(kind, records, latest.current), [kind, records]);
+  const shownRows = useRowsAfterMount(rows);
   const shortcuts = useMemo<GridShortcut[]>(
     () => [
       {
@@ -339,27 +342,23 @@ export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
           {posErrorText(store.error)}
         </Typography>
       )}
-      {store.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={`Memuat ${texts.noun}`} />
-        </Box>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <DataGrid
-            label={`${texts.noun} ${store.paid ? 'Dibayar' : 'Disimpan'}`}
-            columns={columns}
-            rows={rows}
-            mode="select"
-            enterKeyAction="moveDown"
-            texts={GRID_TEXTS_EN}
-            shortcuts={shortcuts}
-            onSelected={(event) => {
-              const record = recordOf(records, event.row.cells.action);
-              if (record !== null) latest.current.tap(record);
-            }}
-          />
-        </Box>
-      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <DataGrid
+          label={`${texts.noun} ${store.paid ? 'Dibayar' : 'Disimpan'}`}
+          columns={columns}
+          rows={shownRows}
+          mode="select"
+          enterKeyAction="moveDown"
+          texts={GRID_TEXTS_EN}
+          shortcuts={shortcuts}
+          virtualizeAbove={-1}
+          onSelected={(event) => {
+            const record = recordOf(records, event.row.cells.action);
+            if (record !== null) latest.current.tap(record);
+          }}
+        />
+        {store.loading && <LoadingCover label={texts.noun} />}
+      </Box>
     </Stack>
   );
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PosPurchase, PosPurchaseRequest, PosSales, PosSalesRequest } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { locator } from '@/lib/service-locator';
+import { giveElementsABox } from '@/test/layout-box';
 import { purchase, refused, sale } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
@@ -58,6 +59,7 @@ let sales: FakeRecords<PosSales>;
 let unbind: (() => void) | null = null;
 
 beforeAll(() => registerEntityAdapters());
+giveElementsABox();
 beforeEach(() => {
   locator.pushNewScope({ scopeName: 'pos-test' });
   purchases = new FakeRecords(

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { locator } from '@/lib/service-locator';
+import { giveElementsABox } from '@/test/layout-box';
 import { product } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import {
@@ -22,6 +23,7 @@ const answer =
   };
 
 beforeAll(() => registerEntityAdapters());
+giveElementsABox();
 beforeEach(() => {
   calls.length = 0;
   locator.pushNewScope({ scopeName: 'pos-test' });
