@@ -1,5 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, useEffect, useState } from 'react';
+import { PosServerRepositoryToken } from '@/features/pos';
+import { locator } from '@/lib/service-locator';
 import type { LazyPage } from '@/widgets/lazy-page';
 import { AuthTwoScope } from '../../di/auth-two-scope';
 
@@ -16,8 +18,9 @@ export function posPage<P extends object>(load: () => Promise<ComponentType<P>>)
       const [ready, setReady] = useState(false);
       useEffect(() => {
         let live = true;
+        // Without a signed-in scope there is no POS to show: the sign-in redirect takes over.
         void AuthTwoScope.posReady().then(() => {
-          if (live) setReady(true);
+          if (live) setReady(locator.isRegistered(PosServerRepositoryToken));
         });
         return () => {
           live = false;
