@@ -112,12 +112,12 @@ describe('the product tables', () => {
     expect(within(kopi).getByText('Gratis')).toBeInTheDocument();
     expect(within(kopi).getByText('12.500')).toBeInTheDocument();
     const pill = within(kopi).getByText('Sisa 1');
-    expect(pill).toHaveAttribute('data-stock-colour', '#4CAF50');
+    expect(pill).toHaveAttribute('data-pill-colour', '#4CAF50');
 
     await userEvent.click(screen.getByRole('tab', { name: 'Habis' }));
     for (const name of ['Teh Manis', 'Gula Aren']) {
       const row = await rowOf('Habis', name);
-      expect(within(row).getByText('Habis')).toHaveAttribute('data-stock-colour', '#F44336');
+      expect(within(row).getByText('Habis')).toHaveAttribute('data-pill-colour', '#F44336');
     }
     expect(within(await rowOf('Habis', 'Teh Manis')).getByText('Gratis')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { type RefObject, useMemo, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
 import { formatNumber } from '@/lib/format/format-number';
@@ -6,11 +6,9 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import { DataGrid } from '@/widgets/data-grid/data-grid';
 import { type GridColumn, GridColumnKinds } from '@/widgets/data-grid/grid-column';
 import type { GridShortcut } from '@/widgets/data-grid/grid-key-map';
 import type { GridCells, GridStateManager } from '@/widgets/data-grid/grid-state-manager';
-import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { GridSearchField } from '@/widgets/grid-search-field';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
@@ -19,17 +17,14 @@ import { showErrorDialog } from '@/widgets/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { PosProductServiceToken } from '../catalogue/pos-service-tokens';
 import type { PosStockProductsStore } from '../catalogue/pos-stores';
+import { PosGridPage, PosPill, PosRowActions } from './pos-grid-parts';
 import { posErrorText } from './pos-product-form';
 import { PosProductFormDialog } from './pos-product-form-dialog';
-import { useRowsAfterMount } from './use-rows-after-mount';
 
 /** A price or cost of 0 reads "Gratis"; others grouped in thousands. */
 export function priceText(value: number): string {
   return value === 0 ? 'Gratis' : formatNumber(value);
 }
-
-const IN_STOCK = { text: '#4CAF50', pill: '#C8E6C9' };
-const OUT_OF_STOCK = { text: '#F44336', pill: '#FFCDD2' };
 
 export function stockText(stock: number): string {
   return stock > 0 ? `Sisa ${stock}` : 'Habis';
@@ -37,33 +32,7 @@ export function stockText(stock: number): string {
 
 /** The stock as a pill: green "Sisa n" while there is some, red "Habis" at 0 or below. */
 export function PosStockCell({ stock }: { stock: number }) {
-  const look = stock > 0 ? IN_STOCK : OUT_OF_STOCK;
-  return (
-    <Box
-      component="span"
-      data-stock-colour={look.text}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '8px',
-        borderRadius: '999px',
-        px: '12px',
-        py: '8px',
-        m: '4px',
-        bgcolor: look.pill,
-        color: look.text,
-        fontWeight: 700,
-        fontSize: '14px',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <Box
-        component="span"
-        sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: look.text, flex: 'none' }}
-      />
-      {stockText(stock)}
-    </Box>
-  );
+  return <PosPill good={stock > 0} text={stockText(stock)} size={14} py="8px" />;
 }
 
 export function productRow(product: PosProduct): GridCells {
@@ -113,54 +82,15 @@ function productColumns(products: readonly PosProduct[] | null, actions: TableAc
         const product = productOf(products, value);
         if (product === null) return null;
         return (
-          <Stack direction="row" spacing="8px">
-            <IconButton
-              aria-label={`Ubah ${product.name}`}
-              sx={{ border: 1, borderColor: 'divider' }}
-              onClick={(e) => {
-                e.stopPropagation();
-                actions.edit(product);
-              }}
-            >
-              <MaterialIcon name="edit" />
-            </IconButton>
-            <IconButton
-              aria-label={`Hapus ${product.name}`}
-              sx={{ border: 1, borderColor: 'divider' }}
-              onClick={(e) => {
-                e.stopPropagation();
-                actions.remove(product);
-              }}
-            >
-              <MaterialIcon name="delete" />
-            </IconButton>
-          </Stack>
+          <PosRowActions
+            name={product.name}
+            onEdit={() => actions.edit(product)}
+            onDelete={() => actions.remove(product)}
+          />
         );
       },
     },
   ];
-}
-
-/**
- * The progress indicator in place of the grid while its store loads. The grid itself stays
- * mounted beneath: a long list is drawn by a virtualiser that keeps its measured viewport.
- */
-export function LoadingCover({ label }: { label: string }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2,
-        bgcolor: 'background.default',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress aria-label={`Memuat ${label}`} />
-    </Box>
-  );
 }
 
 /** Deletes a product after the question; a refused delete shows its text and reloads nothing. */
@@ -226,7 +156,6 @@ export function PosProductTable({ store, stores, label }: PosProductTableProps) 
 
   const rows = useMemo(() => (products ?? []).map(productRow), [products]);
   const columns = useMemo(() => productColumns(products, latest.current), [products]);
-  const shownRows = useRowsAfterMount(rows);
   const shortcuts = useMemo<GridShortcut[]>(
     () => [
       { keys: [{ key: 'F5' }], action: () => void store.load() },
@@ -253,49 +182,34 @@ export function PosProductTable({ store, stores, label }: PosProductTableProps) 
   );
 
   return (
-    <Stack sx={{ flex: 1, minHeight: 0, p: '8px' }} spacing="8px">
-      <Stack direction="row" spacing="8px" sx={{ alignItems: 'center' }}>
-        <Button
-          variant="outlined"
-          startIcon={<MaterialIcon name="refresh" />}
-          onClick={() => void store.load()}
-        >
-          Refresh
-        </Button>
-        <Box ref={searchField} sx={{ flex: 1, display: 'flex' }}>
-          <GridSearchField
-            label="Nama Produk"
-            value={search}
-            onChange={setSearch}
-            onSearch={() => void store.setSearch(search)}
-          />
-        </Box>
-        <Button variant="contained" startIcon={<MaterialIcon name="add" />} onClick={() => actions.add()}>
-          Add Product
-        </Button>
-      </Stack>
-      {!store.loading && store.error !== null && (
-        <Typography role="alert" sx={{ color: 'error.main' }}>
-          {posErrorText(store.error)}
-        </Typography>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <DataGrid
-          label={label}
-          columns={columns}
-          rows={shownRows}
-          mode="select"
-          texts={GRID_TEXTS_EN}
-          shortcuts={shortcuts}
-          // Always drawn by the virtualiser: it must not switch on while the grid is shown.
-          virtualizeAbove={-1}
-          onSelected={(event) => {
-            const product = productOf(products, event.row.cells.action);
-            if (product !== null) latest.current.edit(product);
-          }}
-        />
-        {store.loading && <LoadingCover label={label} />}
-      </Box>
-    </Stack>
+    <PosGridPage
+      label={label}
+      store={store}
+      refreshLabel="Refresh"
+      toolbar={
+        <>
+          <Box ref={searchField} sx={{ flex: 1, display: 'flex' }}>
+            <GridSearchField
+              label="Nama Produk"
+              value={search}
+              onChange={setSearch}
+              onSearch={() => void store.setSearch(search)}
+            />
+          </Box>
+          <Button variant="contained" startIcon={<MaterialIcon name="add" />} onClick={() => actions.add()}>
+            Add Product
+          </Button>
+        </>
+      }
+      grid={{
+        columns,
+        rows,
+        shortcuts,
+        onSelected: (event) => {
+          const product = productOf(products, event.row.cells.action);
+          if (product !== null) latest.current.edit(product);
+        },
+      }}
+    />
   );
 }

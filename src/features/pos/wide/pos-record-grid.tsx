@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef } from 'react';
 import { type PosPurchase, PosPurchaseRequest, type PosSales, PosSalesRequest } from '@/entities/pos';
 import { formatDate } from '@/lib/format/format-date';
@@ -7,7 +7,6 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import { DataGrid } from '@/widgets/data-grid/data-grid';
 import {
   formatThousands,
   type GridColumn,
@@ -16,7 +15,6 @@ import {
 } from '@/widgets/data-grid/grid-column';
 import type { GridShortcut } from '@/widgets/data-grid/grid-key-map';
 import type { GridCells, GridStateManager } from '@/widgets/data-grid/grid-state-manager';
-import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
@@ -28,11 +26,10 @@ import { PosPurchaseServiceToken, PosSalesServiceToken } from '../catalogue/pos-
 import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
 import type { PosDateRangeStore } from '../catalogue/pos-stores';
 import { isEmptyPurchase, isEmptySale, openNewRecord } from '../records/pos-new-record';
+import { PosGridPage, PosPill, PosRowActions } from './pos-grid-parts';
 import { posSaleDetailPath } from './pos-paths';
 import { posErrorText } from './pos-product-form';
-import { LoadingCover } from './pos-product-table';
 import { PosRecordEditPage } from './pos-record-edit-pages';
-import { useRowsAfterMount } from './use-rows-after-mount';
 
 type PosRecord = PosPurchase | PosSales;
 
@@ -71,31 +68,7 @@ export function rangeText(range: { start: Date; end: Date }): string {
 
 /** Paid green "Sudah Dibayar", unpaid red "Disimpan". */
 export function PosPaymentStatusCell({ paid }: { paid: boolean }) {
-  const colour = paid ? '#4CAF50' : '#F44336';
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '8px',
-        borderRadius: '999px',
-        px: '12px',
-        py: '4px',
-        bgcolor: paid ? '#C8E6C9' : '#FFCDD2',
-        color: colour,
-        fontWeight: 700,
-        fontSize: '12px',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <Box
-        component="span"
-        sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: colour, flex: 'none' }}
-      />
-      {paid ? 'Sudah Dibayar' : 'Disimpan'}
-    </Box>
-  );
+  return <PosPill good={paid} text={paid ? 'Sudah Dibayar' : 'Disimpan'} size={12} py="4px" />;
 }
 
 type Kind = 'purchase' | 'sale';
@@ -146,28 +119,11 @@ function recordColumns(kind: Kind, records: readonly PosRecord[] | null, actions
         const record = recordOf(records, value);
         if (record === null || record.isPaid) return null;
         return (
-          <Stack direction="row" spacing="8px">
-            <IconButton
-              aria-label={`Ubah ${record.code}`}
-              sx={{ border: 1, borderColor: 'divider' }}
-              onClick={(e) => {
-                e.stopPropagation();
-                actions.edit(record);
-              }}
-            >
-              <MaterialIcon name="edit" />
-            </IconButton>
-            <IconButton
-              aria-label={`Hapus ${record.code}`}
-              sx={{ border: 1, borderColor: 'divider' }}
-              onClick={(e) => {
-                e.stopPropagation();
-                actions.remove(record);
-              }}
-            >
-              <MaterialIcon name="delete" />
-            </IconButton>
-          </Stack>
+          <PosRowActions
+            name={record.code}
+            onEdit={() => actions.edit(record)}
+            onDelete={() => actions.remove(record)}
+          />
         );
       },
     },
@@ -297,7 +253,6 @@ export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
     [records, kind],
   );
   const columns = useMemo(() => recordColumns(kind, records, latest.current), [kind, records]);
-  const shownRows = useRowsAfterMount(rows);
   const shortcuts = useMemo<GridShortcut[]>(
     () => [
       {
@@ -321,44 +276,30 @@ export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
   );
 
   return (
-    <Stack sx={{ flex: 1, minHeight: 0, p: '8px' }} spacing="8px">
-      <Stack direction="row" spacing="8px" sx={{ alignItems: 'center' }}>
-        <Button
-          variant="outlined"
-          startIcon={<MaterialIcon name="refresh" />}
-          onClick={() => void store.load()}
-        >
-          Refresh (F5)
-        </Button>
-        <Typography>{rangeText(store.range)}</Typography>
-        <DateRangePickerButton range={store.range} onChanged={(range) => void store.setRange(range)} />
-        <Box sx={{ flex: 1 }} />
-        <Button variant="contained" startIcon={<MaterialIcon name="add" />} onClick={() => actions.add()}>
-          {`Tambah ${texts.noun} (Ctrl + N)`}
-        </Button>
-      </Stack>
-      {!store.loading && store.error !== null && (
-        <Typography role="alert" sx={{ color: 'error.main' }}>
-          {posErrorText(store.error)}
-        </Typography>
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <DataGrid
-          label={`${texts.noun} ${store.paid ? 'Dibayar' : 'Disimpan'}`}
-          columns={columns}
-          rows={shownRows}
-          mode="select"
-          enterKeyAction="moveDown"
-          texts={GRID_TEXTS_EN}
-          shortcuts={shortcuts}
-          virtualizeAbove={-1}
-          onSelected={(event) => {
-            const record = recordOf(records, event.row.cells.action);
-            if (record !== null) latest.current.tap(record);
-          }}
-        />
-        {store.loading && <LoadingCover label={texts.noun} />}
-      </Box>
-    </Stack>
+    <PosGridPage
+      label={`${texts.noun} ${store.paid ? 'Dibayar' : 'Disimpan'}`}
+      store={store}
+      refreshLabel="Refresh (F5)"
+      toolbar={
+        <>
+          <Typography>{rangeText(store.range)}</Typography>
+          <DateRangePickerButton range={store.range} onChanged={(range) => void store.setRange(range)} />
+          <Box sx={{ flex: 1 }} />
+          <Button variant="contained" startIcon={<MaterialIcon name="add" />} onClick={() => actions.add()}>
+            {`Tambah ${texts.noun} (Ctrl + N)`}
+          </Button>
+        </>
+      }
+      grid={{
+        columns,
+        rows,
+        shortcuts,
+        enterKeyAction: 'moveDown',
+        onSelected: (event) => {
+          const record = recordOf(records, event.row.cells.action);
+          if (record !== null) latest.current.tap(record);
+        },
+      }}
+    />
   );
 }
