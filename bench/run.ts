@@ -7,7 +7,18 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const all = ['decode', 'http', 'raster', 'startup', 'home', 'tap', 'pick-list', 'history', 'lighthouse'];
+const all = [
+  'decode',
+  'http',
+  'raster',
+  'startup',
+  'home',
+  'tap',
+  'pick-list',
+  'history',
+  'lighthouse',
+  'pos-products',
+];
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : all;
 
 for (const name of chosen) {

@@ -1,5 +1,8 @@
 import { kasirRoutes } from '@/features/pos/kasir/routes';
 import { type AreaRoutes, routesFrom } from '../app-route';
+import { posPage } from '../pages/pos-ready-page';
+
+const wide = () => import('@/features/pos/wide');
 
 /**
  * The shop's POS: "/pos/product/create", "/pos/product/:barcode", "/pos/purchase/edit/:idx",
@@ -9,6 +12,12 @@ import { type AreaRoutes, routesFrom } from '../app-route';
  * pages wait on `LoadingPage`.
  */
 export const posRoutes: AreaRoutes = {
-  covering: [...routesFrom(kasirRoutes)],
-  branches: {},
+  covering: [
+    ...routesFrom(kasirRoutes),
+    { path: '/pos/product/create', page: posPage(async () => (await wide()).PosProductCreatePage) },
+    { path: '/pos/product/:barcode', page: posPage(async () => (await wide()).PosProductEditPage) },
+    { path: '/pos/purchase/edit/:idx', page: posPage(async () => (await wide()).PosPurchaseEditPage) },
+    { path: '/pos/sales/edit/:idx', page: posPage(async () => (await wide()).PosSaleEditPage) },
+  ],
+  branches: { '/pos': { page: posPage(async () => (await wide()).PosScreen) } },
 };

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { product } from '@/test/pos-records';
+import { PosProductForm, STOCK_INVALID_TEXT, stockOf } from './pos-product-form';
+
+const texts = (form: PosProductForm) => ({
+  barcode: form.barcode.text,
+  name: form.name.text,
+  description: form.description.text,
+  costOfGoods: form.costOfGoods.text,
+  price: form.price.text,
+  stock: form.stock.text,
+  unit: form.unit.text,
+});
+
+const filled = (p: Parameters<PosProductForm['fill']>[0]) => {
+  const form = new PosProductForm();
+  form.fill(p);
+  return form;
+};
+
+describe('PosProductForm.fill', () => {
+  it.each([
+    [
+      'no product: only the unit',
+      null,
+      { barcode: '', name: '', description: '', costOfGoods: '', price: '', stock: '', unit: 'PCS' },
+    ],
+    [
+      'a product: grouped amounts, stock in digits',
+      product(),
+      {
+        barcode: '899001',
+        name: 'Kopi Susu',
+        description: 'Sachet',
+        costOfGoods: '12.500',
+        price: '15.000',
+        stock: '7',
+        unit: 'PCS',
+      },
+    ],
+    ['a product without a unit', product({ unit: '' }), expect.objectContaining({ unit: 'PCS' })],
+    [
+      'a cost with a fraction, as whole Rupiah',
+      product({ costOfGoods: 12500.6 }),
+      expect.objectContaining({ costOfGoods: '12.501' }),
+    ],
+  ])('%s', (_, p, expected) => {
+    expect(texts(filled(p))).toEqual(expected);
+  });
+});
+
+describe('what the form sends', () => {
+  it('a new product: the unit as filled, an empty image, the amounts read back as numbers', () => {
+    const form = filled(null);
+    form.barcode.text = 'A/1';
+    form.name.text = 'Teh';
+    form.costOfGoods.text = '1500';
+    form.price.text = '2000';
+    form.stock.text = '12';
+    expect(form.createRequest()).toEqual(
+      expect.objectContaining({
+        barcode: 'A/1',
+        name: 'Teh',
+        description: '',
+        costOfGoods: 1500,
+        price: 2000,
+        stock: 12,
+        unit: 'PCS',
+        image: '',
+      }),
+    );
+  });
+
+  it('an update keeps the hidden barcode, cost, stock and unit, and the cost whole', () => {
+    const stored = product({ costOfGoods: 12500.6, unit: 'BOX', stock: 3 });
+    const form = filled(stored);
+    form.name.text = 'Kopi Hitam';
+    form.price.text = '16.000';
+    const sent = form.updated(stored);
+    expect(sent).toEqual(
+      expect.objectContaining({
+        id: 1,
+        barcode: '899001',
+        name: 'Kopi Hitam',
+        costOfGoods: 12501,
+        price: 16000,
+        stock: 3,
+        unit: 'BOX',
+        image: '',
+        projectId: 'p1',
+      }),
+    );
+  });
+});
+
+describe('the checks of a save', () => {
+  it('names every empty field shown; blanks pass; the description may stay empty', () => {
+    const form = filled(null);
+    form.unit.text = '';
+    form.name.text = '   ';
+    expect(form.validate(true)).toEqual({
+      barcode: 'Barcode tidak boleh kosong',
+      costOfGoods: 'Harga Beli tidak boleh kosong',
+      price: 'Harga Jual tidak boleh kosong',
+      stock: 'Stok tidak boleh kosong',
+      unit: 'Unit tidak boleh kosong',
+    });
+    // Editing shows only Nama, Deskripsi and Harga Jual.
+    const editing = filled(product());
+    editing.price.text = '';
+    expect(editing.validate(false)).toEqual({ price: 'Harga Jual tidak boleh kosong' });
+  });
+
+  it('a stock too long for a whole number is refused, not sent', () => {
+    expect(stockOf('12')).toBe(12);
+    expect(stockOf('99999999999999999999')).toBeNull();
+    const form = filled(null);
+    form.barcode.text = 'B';
+    form.name.text = 'N';
+    form.costOfGoods.text = '1';
+    form.price.text = '1';
+    form.stock.text = '99999999999999999999';
+    expect(form.validate(true)).toEqual({ stock: STOCK_INVALID_TEXT });
+    expect(() => form.createRequest()).toThrow(STOCK_INVALID_TEXT);
+  });
+});

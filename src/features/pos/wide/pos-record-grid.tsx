@@ -1,0 +1,305 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useMemo, useRef } from 'react';
+import { type PosPurchase, PosPurchaseRequest, type PosSales, PosSalesRequest } from '@/entities/pos';
+import { formatDate } from '@/lib/format/format-date';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
+import { HttpClientError } from '@/sdk/api/http-client';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import {
+  formatThousands,
+  type GridColumn,
+  GridColumnKinds,
+  initDateTimeGridColumn,
+} from '@/widgets/data-grid/grid-column';
+import type { GridShortcut } from '@/widgets/data-grid/grid-key-map';
+import type { GridCells, GridStateManager } from '@/widgets/data-grid/grid-state-manager';
+import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
+import { showFullScreenPage } from '@/widgets/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { useNavigator } from '@/widgets/use-navigator';
+import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { PosPurchaseServiceToken, PosSalesServiceToken } from '../catalogue/pos-service-tokens';
+import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
+import type { PosDateRangeStore } from '../catalogue/pos-stores';
+import { isEmptyPurchase, isEmptySale, openNewRecord } from '../records/pos-new-record';
+import { PosGridPage, PosPill, PosRowActions } from './pos-grid-parts';
+import { posSaleDetailPath } from './pos-paths';
+import { posErrorText } from './pos-product-form';
+import { PosRecordEditPage } from './pos-record-edit-pages';
+
+type PosRecord = PosPurchase | PosSales;
+
+const dashIfEmpty = (text: string) => (text === '' ? '-' : text);
+
+export function purchaseRow(p: PosPurchase): GridCells {
+  return {
+    date: p.date,
+    code: p.code,
+    status_payment: p.isPaid ? 1 : 0,
+    supplier_name: dashIfEmpty(p.supplierName),
+    supplier_addr: dashIfEmpty(p.supplierAddr),
+    total: formatNumber(p.total),
+    action: p.id,
+  };
+}
+
+export function saleRow(s: PosSales): GridCells {
+  return {
+    date: s.date,
+    code: s.code,
+    status_payment: s.isPaid ? 1 : 0,
+    customer_name: dashIfEmpty(s.customerName),
+    customer_addr: dashIfEmpty(s.customerAddr),
+    total: formatNumber(s.total),
+    payment: formatNumber(s.payment),
+    change: formatNumber(s.change),
+    action: s.id,
+  };
+}
+
+/** The range as the toolbar writes it: "1 Mar 2026 s/d 31 Mar 2026". */
+export function rangeText(range: { start: Date; end: Date }): string {
+  return `${formatDate(range.start, 'd MMM yyyy')} s/d ${formatDate(range.end, 'd MMM yyyy')}`;
+}
+
+/** Paid green "Sudah Dibayar", unpaid red "Disimpan". */
+export function PosPaymentStatusCell({ paid }: { paid: boolean }) {
+  return <PosPill good={paid} text={paid ? 'Sudah Dibayar' : 'Disimpan'} size={12} py="4px" />;
+}
+
+type Kind = 'purchase' | 'sale';
+
+interface KindTexts {
+  readonly noun: string;
+  readonly party: 'supplier' | 'customer';
+  readonly partyTitle: string;
+}
+
+const TEXTS: Record<Kind, KindTexts> = {
+  purchase: { noun: 'Pembelian', party: 'supplier', partyTitle: 'Supplier' },
+  sale: { noun: 'Penjualan', party: 'customer', partyTitle: 'Customer' },
+};
+
+interface RowActions {
+  edit(record: PosRecord): void;
+  remove(record: PosRecord): void;
+}
+
+function recordColumns(kind: Kind, records: readonly PosRecord[] | null, actions: RowActions): GridColumn[] {
+  const { party, partyTitle } = TEXTS[kind];
+  const text = GridColumnKinds.text();
+  return [
+    { field: 'date', title: 'Date', kind: initDateTimeGridColumn() },
+    { field: 'code', title: 'Code', kind: text },
+    {
+      field: 'status_payment',
+      title: 'Status Payment',
+      kind: formatThousands(),
+      renderer: ({ value }) => <PosPaymentStatusCell paid={value === 1} />,
+    },
+    { field: `${party}_name`, title: `${partyTitle} Name`, kind: text },
+    { field: `${party}_addr`, title: `${partyTitle} Address`, kind: text },
+    { field: 'total', title: 'Total', kind: text },
+    ...(kind === 'sale'
+      ? [
+          { field: 'payment', title: 'Payment', kind: text },
+          { field: 'change', title: 'Change', kind: text },
+        ]
+      : []),
+    {
+      field: 'action',
+      title: 'Action',
+      kind: text,
+      formatter: () => '',
+      renderer: ({ value }) => {
+        const record = recordOf(records, value);
+        if (record === null || record.isPaid) return null;
+        return (
+          <PosRowActions
+            name={record.code}
+            onEdit={() => actions.edit(record)}
+            onDelete={() => actions.remove(record)}
+          />
+        );
+      },
+    },
+  ];
+}
+
+const recordOf = (records: readonly PosRecord[] | null, id: unknown) =>
+  records?.find((r) => r.id === id) ?? null;
+
+/**
+ * The edit page of a record, over the grids (which keep their tab and rows beneath it);
+ * answers true only when the page closed with true.
+ */
+async function openEdit(kind: Kind, id: number): Promise<boolean> {
+  const result = await showFullScreenPage<unknown>(
+    (close) => <PosRecordEditPage kind={kind} id={id} onClose={close} />,
+    { label: kind === 'purchase' ? 'Ubah Pembelian' : 'Ubah Penjualan' },
+  );
+  return result === true;
+}
+
+interface KindService {
+  create(): Promise<PosRecord>;
+  read(id: number): Promise<PosRecord>;
+  remove(id: number): Promise<unknown>;
+}
+
+function kindService(kind: Kind, purchases: PosPurchaseService, sales: PosSalesService): KindService {
+  return kind === 'purchase'
+    ? {
+        create: () => purchases.createPurchase(PosPurchaseRequest.create()),
+        read: (id) => purchases.getPurchase(id),
+        remove: (id) => purchases.deletePurchase(id),
+      }
+    : {
+        create: () => sales.createSale(PosSalesRequest.create()),
+        read: (id) => sales.getSale(id),
+        remove: (id) => sales.deleteSale(id),
+      };
+}
+
+/** A refused request's text in the failure dialog; other faults are raised. */
+async function showingHttpFailure<T>(shown: StillShown, run: () => Promise<T>): Promise<T | null> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof HttpClientError)) throw error;
+    if (shown.shown) await showErrorDialog(posErrorText(error));
+    return null;
+  }
+}
+
+export interface PosRecordGridProps {
+  readonly kind: Kind;
+  /** The store of this tab. */
+  readonly store: PosDateRangeStore<PosRecord>;
+  /** Both stores of the section (paid and saved): a saved new record may land in either. */
+  readonly stores: readonly PosDateRangeStore<PosRecord>[];
+}
+
+/**
+ * One purchase or sale tab of the wide POS ("Dibayar" or "Disimpan"): Refresh (F5), the date
+ * range and its picker, the new-record button (Ctrl+N; Alt+N too, as browsers keep Ctrl+N),
+ * and a grid in which a tap opens an unpaid record (a paid sale: its detail) and Delete
+ * removes the current unpaid one after the question.
+ */
+export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
+  useNotifier(store);
+  const purchases = useService(PosPurchaseServiceToken);
+  const sales = useService(PosSalesServiceToken);
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const texts = TEXTS[kind];
+  const records = store.loading ? null : store.value;
+
+  const actions = {
+    edit: (record: PosRecord) =>
+      void openEdit(kind, record.id).then(async (saved) => {
+        if (saved && shown.shown) await store.load();
+      }),
+    remove: (record: PosRecord) =>
+      void (async () => {
+        if (record.isPaid) return;
+        const yes = await showConfirmSheet({
+          title: 'Hapus',
+          message: `Hapus ${texts.noun} ${record.code}?`,
+          confirmLabel: 'Hapus',
+        });
+        if (!yes || !shown.shown) return;
+        const service = kindService(kind, purchases, sales);
+        const done = await showingHttpFailure(shown, () =>
+          runWithLoadingDialog(() => service.remove(record.id)),
+        );
+        if (done !== null && shown.shown) await store.load();
+      })(),
+    add: () =>
+      void (async () => {
+        const service = kindService(kind, purchases, sales);
+        const saved = await showingHttpFailure(shown, () =>
+          openNewRecord(
+            {
+              create: () => runWithLoadingDialog(() => service.create()),
+              edit: (record) => openEdit(kind, record.id),
+              readBack: service.read,
+              remove: service.remove,
+            },
+            (record) =>
+              kind === 'purchase' ? isEmptyPurchase(record as PosPurchase) : isEmptySale(record as PosSales),
+            () => shown.shown,
+          ),
+        );
+        if (saved === true && shown.shown) await Promise.all(stores.map((s) => s.load()));
+      })(),
+    tap: (record: PosRecord) => {
+      if (!record.isPaid) actions.edit(record);
+      else if (kind === 'sale' && store.paid) void navigator.push(posSaleDetailPath(record.id));
+    },
+  };
+  const latest = useRef(actions);
+  latest.current = actions;
+
+  const rows = useMemo(
+    () =>
+      (records ?? []).map((r) =>
+        kind === 'purchase' ? purchaseRow(r as PosPurchase) : saleRow(r as PosSales),
+      ),
+    [records, kind],
+  );
+  const columns = useMemo(() => recordColumns(kind, records, latest.current), [kind, records]);
+  const shortcuts = useMemo<GridShortcut[]>(
+    () => [
+      {
+        keys: [
+          { key: 'n', ctrl: true },
+          { key: 'n', alt: true },
+        ],
+        action: () => latest.current.add(),
+      },
+      { keys: [{ key: 'F5' }], action: () => void store.load() },
+      {
+        keys: [{ key: 'Delete' }],
+        action: (_, grid: GridStateManager) => {
+          if (grid.currentCell === null) return;
+          const record = recordOf(records, grid.currentRow?.cells.action);
+          if (record !== null) latest.current.remove(record);
+        },
+      },
+    ],
+    [store, records],
+  );
+
+  return (
+    <PosGridPage
+      label={`${texts.noun} ${store.paid ? 'Dibayar' : 'Disimpan'}`}
+      store={store}
+      refreshLabel="Refresh (F5)"
+      toolbar={
+        <>
+          <Typography>{rangeText(store.range)}</Typography>
+          <DateRangePickerButton range={store.range} onChanged={(range) => void store.setRange(range)} />
+          <Box sx={{ flex: 1 }} />
+          <Button variant="contained" startIcon={<MaterialIcon name="add" />} onClick={() => actions.add()}>
+            {`Tambah ${texts.noun} (Ctrl + N)`}
+          </Button>
+        </>
+      }
+      grid={{
+        columns,
+        rows,
+        shortcuts,
+        enterKeyAction: 'moveDown',
+        onSelected: (event) => {
+          const record = recordOf(records, event.row.cells.action);
+          if (record !== null) latest.current.tap(record);
+        },
+      }}
+    />
+  );
+}
