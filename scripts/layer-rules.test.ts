@@ -1,4 +1,4 @@
-import { findViolations, type SourceFile } from './layer-rules';
+import { findCircles, findViolations, type SourceFile } from './layer-rules';
 
 const file = (path: string, ...imports: string[]): SourceFile => ({
   path,
@@ -69,5 +69,53 @@ describe('layer rules', () => {
       '../app/a',
       '@/app/b',
     ]);
+  });
+});
+
+describe('import circles', () => {
+  const src = (path: string, text: string): SourceFile => ({ path, text });
+
+  it.each([
+    {
+      case: 'two files that import each other',
+      files: [src('lib/a.ts', "import { b } from './b';"), src('lib/b.ts', "import { a } from './a';")],
+      circles: [['lib/a.ts', 'lib/b.ts']],
+    },
+    {
+      case: 'a type on one side and a lazy import on the other, through an alias and an index',
+      files: [
+        src('platform/x/player.tsx', "const run = () => import('./runtime');"),
+        src('platform/x/runtime.ts', "import type { Handle } from '@/platform/x';"),
+        src('platform/x/index.ts', "export { Player } from './player';"),
+      ],
+      circles: [['platform/x/player.tsx', 'platform/x/runtime.ts', 'platform/x/index.ts']],
+    },
+    {
+      case: 'a re-export that comes back',
+      files: [
+        src('features/m/api.ts', "export { Token } from './api-token';"),
+        src('features/m/api-token.ts', "import type { Api } from './api';"),
+      ],
+      circles: [['features/m/api.ts', 'features/m/api-token.ts']],
+    },
+    {
+      case: 'a chain that never comes back, and a test that imports what imports it',
+      files: [
+        src('lib/a.ts', "import { b } from './b';"),
+        src('lib/b.ts', "import { c } from './c.ts';"),
+        src('lib/c.ts', "import { x } from 'react';"),
+        src('lib/c.test.ts', "import { a } from './a';"),
+        src('lib/a.test.ts', "import { c } from './c';"),
+      ],
+      circles: [],
+    },
+  ])('$case', ({ files, circles }) => {
+    expect(findCircles(files)).toEqual(circles);
+  });
+
+  it('reads "@/" as nothing outside the app (the stand-in server has no alias)', () => {
+    const files = [src('a.ts', "import { b } from '@/b';"), src('b.ts', "import { a } from './a';")];
+    expect(findCircles(files, null)).toEqual([]);
+    expect(findCircles(files, '')).toEqual([['a.ts', 'b.ts']]);
   });
 });

@@ -142,3 +142,82 @@ export function readSourceTree(srcDir: string): SourceFile[] {
   walk(srcDir);
   return files;
 }
+
+/**
+ * The files of a tree that reach each other through their imports (type-only and lazy ones
+ * included): each circle once, as the set of files that lean on one another. Tests are left
+ * out: a test may import what imports it. `root` is what "@/" stands for (none outside src/).
+ */
+export function findCircles(files: readonly SourceFile[], root: string | null = ''): string[][] {
+  const known = new Set(files.filter((f) => !isTestFile(f.path)).map((f) => f.path));
+  const resolve = (from: string, specifier: string): string | null => {
+    let base: string;
+    if (specifier.startsWith('@/')) {
+      if (root === null) return null;
+      base = path.posix.join(root, specifier.slice(2));
+    } else if (specifier.startsWith('.'))
+      base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+    else return null;
+    const bare = base.replace(/\.(?:js|ts|tsx)$/, '');
+    for (const candidate of [base, `${bare}.ts`, `${bare}.tsx`, `${bare}/index.ts`, `${bare}/index.tsx`]) {
+      if (known.has(candidate)) return candidate;
+    }
+    return null;
+  };
+  const graph = new Map<string, string[]>();
+  for (const file of files) {
+    if (!known.has(file.path)) continue;
+    const targets = importsOf(file.text)
+      .map((specifier) => resolve(file.path, specifier))
+      .filter((target): target is string => target !== null);
+    graph.set(file.path, [...new Set(targets)]);
+  }
+  // Tarjan's strongly connected components, without recursion: trees run deep.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  let next = 0;
+  for (const start of graph.keys()) {
+    if (index.has(start)) continue;
+    const work: { node: string; edge: number }[] = [{ node: start, edge: 0 }];
+    index.set(start, next);
+    low.set(start, next++);
+    stack.push(start);
+    onStack.add(start);
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      const edges = graph.get(frame.node) ?? [];
+      if (frame.edge < edges.length) {
+        const to = edges[frame.edge++];
+        if (!index.has(to)) {
+          index.set(to, next);
+          low.set(to, next++);
+          stack.push(to);
+          onStack.add(to);
+          work.push({ node: to, edge: 0 });
+        } else if (onStack.has(to)) {
+          low.set(frame.node, Math.min(low.get(frame.node) ?? 0, index.get(to) ?? 0));
+        }
+        continue;
+      }
+      work.pop();
+      const parent = work[work.length - 1];
+      if (parent !== undefined)
+        low.set(parent.node, Math.min(low.get(parent.node) ?? 0, low.get(frame.node) ?? 0));
+      if (low.get(frame.node) !== index.get(frame.node)) continue;
+      const component: string[] = [];
+      let member: string | undefined;
+      do {
+        member = stack.pop();
+        if (member === undefined) break;
+        onStack.delete(member);
+        component.push(member);
+      } while (member !== frame.node);
+      const selfImport = (graph.get(frame.node) ?? []).includes(frame.node);
+      if (component.length > 1 || selfImport) circles.push(component.reverse());
+    }
+  }
+  return circles;
+}
