@@ -22,6 +22,7 @@ import { MenuRepositoryToken } from './features/menu/menu-v2-store';
 import { LicencePageToken } from './features/profile/licence-page-token';
 import { KeyValueStoreToken } from './lib/key-value-store';
 import { loadMd5 } from './lib/md5';
+import { ModuleInitialisers } from './lib/module-initialisers';
 import { locator } from './lib/service-locator';
 import { BrowserFontLoader } from './platform/fonts/browser';
 import { CatalogueFonts, DownloadableFontsToken } from './platform/fonts/downloadable-fonts';
@@ -112,5 +113,11 @@ registerAppWorker(update);
 // first screen is up (or with the first tap), so that a page opened next need not wait for it;
 // at once when the app opens on such a page, beside the start-up.
 if (pageWaitsForServices(location.pathname)) void AuthScope.preload();
-else afterFirstScreen(() => void AuthScope.preload(), { onFirstInput: true });
+else {
+  afterFirstScreen(() => void AuthScope.preload(), { onFirstInput: true });
+  // The packages' registrations bring their code: on the home or the sign-in page the first
+  // screen goes first, and a tap, which may open a package's page, lets them go at once.
+  ModuleInitialisers.shared.gate = () =>
+    new Promise<void>((resolve) => afterFirstScreen(resolve, { onFirstInput: true }));
+}
 void main(() => AppStartup.run(defaultStartupSteps(wiring)));

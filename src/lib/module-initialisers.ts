@@ -9,6 +9,8 @@ export type ModuleInitialiser = () => Promise<void>;
  */
 export class ModuleInitialisers {
   readonly list: ModuleInitialiser[] = [];
+  /** What a run waits for before its first initialiser (the browser's entry: the first screen's time). */
+  gate: () => Promise<void> = () => Promise.resolve();
   private current: Promise<void> = Promise.resolve();
 
   static readonly shared = new ModuleInitialisers();
@@ -21,6 +23,7 @@ export class ModuleInitialisers {
   /** Starts a run of the whole list after any run under way; resolves (or fails) with it. */
   run(): Promise<void> {
     const run = this.current.then(async () => {
+      await this.gate();
       for (const initialise of [...this.list]) await initialise();
     });
     this.current = run.catch(() => undefined);

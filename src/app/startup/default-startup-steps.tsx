@@ -2,11 +2,14 @@ import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { BankList } from '@/features/deposit/bank-list';
+import { errorText } from '@/lib/errors';
 import { type KeyValueStore, KeyValueStoreToken, LocalStorageKeyValueStore } from '@/lib/key-value-store';
+import { logLine } from '@/lib/log';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import { VectorAnimationRuntime } from '@/platform/animation/vector-animation-runtime';
 import { pushPlatformOfBuild } from '@/platform/push';
 import { createAppConfig } from '../app-config';
+import { afterFirstScreen } from './after-first-screen';
 import { AppBootstrap, type SdkPlatform } from './app-bootstrap';
 import { AppEntry } from './app-entry';
 import { AppShell } from './app-shell';
@@ -59,7 +62,15 @@ export function defaultStartupSteps(wiring: AppWiring, l: ServiceLocator = globa
     initDateFormatting: () => DateFormatting.initialize(),
     initPushMessaging: async () => initPushMessaging(await pushPlatformOfBuild(), l),
     loadBankList: () => BankList.load(),
-    initEdcCore: () => registerEdcTerminal(l).initialize(),
+    initEdcCore: async () => {
+      const core = registerEdcTerminal(l);
+      // The terminal's code is not the first screen's: it loads once that screen has had its time.
+      afterFirstScreen(() => {
+        core
+          .initialize()
+          .catch((e: unknown) => logLine(`MeridianEDCCore initialization failed: ${errorText(e)}`));
+      });
+    },
     showRoot() {
       if (reactRoot === null) throw new Error('The view toolkit is not bound');
       // StrictMode rehearses every mount in development builds and does nothing in production.
