@@ -71,16 +71,8 @@ export async function enterPhoneAndPin(page: Page, phone: string, pin: string): 
   await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
 }
 
-/**
- * Signs the demo reseller in through the sign-in screens (the WhatsApp code step) up to "/menu",
- * or to `landing` where the app goes on from the home by itself.
- */
-export async function signInThroughScreens(
-  e2e: E2e,
-  page: Page,
-  pin = DEMO.pin,
-  landing = '**/menu',
-): Promise<void> {
+/** Signs the demo reseller in through the sign-in screens (the WhatsApp code step) up to "/menu". */
+export async function signInThroughScreens(e2e: E2e, page: Page, pin = DEMO.pin): Promise<void> {
   // An earlier code of the number must not be taken for the one this sign-in sends.
   const before = await fetch(`${e2e.server.url}/api/test/auth/otp?phone=${DEMO.phone62}`);
   const earlier = before.status === 200 ? ((await before.json()) as { verification_id: string }) : null;
@@ -97,7 +89,7 @@ export async function signInThroughScreens(
     .toBeTruthy();
   await page.getByLabel('Kode OTP').fill(code!);
   await page.getByRole('button', { name: 'Verifikasi' }).click();
-  await page.waitForURL(landing);
+  await page.waitForURL('**/menu');
 }
 
 /** The connections of the app-event socket, as the stand-in server saw them. */

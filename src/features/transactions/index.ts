@@ -14,7 +14,6 @@ export {
   type InquiryConfirmationOptions,
   InquiryConfirmationPage,
 } from './inquiry-confirmation-page';
-export { PurchaseFormKeeper, reopenKeptPurchaseForm } from './kept-purchase-form';
 export { type ChatMessage, LiveTransactionController } from './live-transaction-controller';
 export {
   followOpenPurchases,

@@ -126,9 +126,7 @@ export class OpenPurchaseBook {
   }
 
   async forget(reffId: string): Promise<void> {
-    // Signed out on the way (a refused session ends the purchase): this tab saved it, so its
-    // record names the owner, and a refused purchase must not be followed at the next sign-in.
-    const owner = this.owner() ?? [...this.memory.values()].find((e) => e.reffId === reffId)?.owner ?? null;
+    const owner = this.owner();
     if (owner === null) return;
     this.memory.delete(this.key(owner, reffId));
     if (this.storageLost) return;
