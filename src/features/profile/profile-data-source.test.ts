@@ -281,14 +281,19 @@ describe('ProfileRepositoryImpl', () => {
     await quiet(source);
     const repository = new ProfileRepositoryImpl(source);
     const notified = vi.fn();
+    const changed = vi.fn();
     repository.addListener(notified);
+    source.addListener(changed);
     await repository.reload();
-    expect(notified).toHaveBeenCalledTimes(2);
+    // The reload's start and end at least; a push of the socket meanwhile is passed on too.
+    expect(changed.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(notified).toHaveBeenCalledTimes(changed.mock.calls.length);
     expect(repository.user).toBe(source.user);
 
+    const before = notified.mock.calls.length;
     repository.dispose();
     await source.load();
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(before);
     expect(logs).toContain('ProfileRepositoryImpl disposed');
   });
 });
