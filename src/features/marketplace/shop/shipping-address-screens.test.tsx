@@ -1,16 +1,8 @@
-import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MarketplaceAddress, MarketplaceShippingAddressJsonExtension } from '@/entities/marketplace';
-import { registerEntityAdapters } from '@/entities/register-entity-adapters';
-import { setLogSink } from '@/lib/log';
-import { locator } from '@/lib/service-locator';
-import { type AppHarness, startAppHarness } from '@/test/app-harness';
-import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
-import { MarketplaceApiToken } from './marketplace-api-token';
-import { registerShopStore } from './register-shop-store';
+import { shopKit } from '@/test/shop-kit';
 import {
   emptyChoice,
   emptyRegion,
@@ -19,45 +11,10 @@ import {
   regionRows,
   regionTexts,
 } from './shipping-address-form';
-import { shopPageRoutes } from './shop-routes';
 
-configure({ asyncUtilTimeout: 5000 });
-
-let app: AppHarness;
-beforeAll(async () => {
-  setLogSink(() => {});
-  app = await startAppHarness();
-  registerEntityAdapters();
-});
-afterAll(async () => {
-  cleanup();
-  unbind?.();
-  await app.close();
-  setLogSink(null);
-});
-beforeEach(async () => {
-  cleanup();
-  await app.hook('reset', {});
-  await app.signIn('BK0001');
-  registerShopStore(locator);
-});
-
-let unbind: (() => void) | null = null;
-function open(...entries: string[]) {
-  cleanup();
-  unbind?.();
-  const routes = [
-    ...shopPageRoutes.map((r) => ({ ...r, HydrateFallback: () => null }) as RouteObject),
-    { path: '/', element: <h1>Awal</h1> },
-  ];
-  const router = createMemoryRouter(routes, { initialEntries: entries, initialIndex: entries.length - 1 });
-  unbind = rootNavigator.bind(router);
-  renderWithHost(<RouterProvider router={router} />);
-  return router;
-}
-const shop = () => locator.get(MarketplaceApiToken);
-const held = () => act(() => app.hook<{ addresses: Record<string, unknown>[] }>('marketplace-shop/BK0001'));
-const hits = async (path: string) => (await act(() => app.hits()))[path] ?? 0;
+const kit = shopKit();
+const { open, shop, held, hits } = kit;
+beforeEach(() => kit.signIn());
 
 describe('the region rules', () => {
   it('clears the levels below a pick, and the postal code above the village', () => {
@@ -148,12 +105,12 @@ describe('the address form', () => {
   it('keeps every input on a refused save and shows the text; a failed region load shows its text', async () => {
     open('/belanja/alamat/baru');
     await userEvent.type(await screen.findByLabelText('Judul'), 'Kantor');
-    await act(() => app.forceAnswers('marketplace/address/provinces', { status: 500 }));
+    await kit.force('marketplace/address/provinces', 500);
     await userEvent.click(screen.getByLabelText('Provinsi'));
     expect((await screen.findByRole('alert')).textContent).toContain('Not Found');
     await userEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     await userEvent.click(await screen.findByText('Jawa Barat'));
-    await act(() => app.forceAnswers('marketplace/shipping-addresses/create', { status: 500 }));
+    await kit.force('marketplace/shipping-addresses/create', 500);
     await userEvent.click(screen.getByRole('button', { name: 'Simpan Alamat' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Failed to add shipping address');
     expect((screen.getByLabelText('Judul') as HTMLInputElement).value).toBe('Kantor');

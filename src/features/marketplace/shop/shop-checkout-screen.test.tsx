@@ -1,62 +1,22 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   MarketplaceCartType,
   MarketplaceShippingAddress,
   MarketplaceShippingCostType,
 } from '@/entities/marketplace';
-import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { decodeRecord } from '@/lib/json';
-import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
-import { MarketplaceApiToken } from './marketplace-api-token';
-import { registerShopStore } from './register-shop-store';
+import { shopKit } from '@/test/shop-kit';
 import { CourierPicker, courierGroups, estimateText } from './shop-checkout-screen';
-import { shopPageRoutes } from './shop-routes';
 import { pickDefaultAddress } from './shop-start-up';
 
-configure({ asyncUtilTimeout: 5000 });
-
-let app: AppHarness;
-beforeAll(async () => {
-  setLogSink(() => {});
-  app = await startAppHarness();
-  registerEntityAdapters();
-});
-afterAll(async () => {
-  cleanup();
-  unbind?.();
-  await app.close();
-  setLogSink(null);
-});
-
-async function signIn(kode: string) {
-  cleanup();
-  await app.hook('reset', {});
-  await app.signIn(kode);
-  registerShopStore(locator);
-}
-
-let unbind: (() => void) | null = null;
-function open(...entries: string[]) {
-  cleanup();
-  unbind?.();
-  const routes = [
-    ...shopPageRoutes.map((r) => ({ ...r, HydrateFallback: () => null }) as RouteObject),
-    { path: '/', element: <h1>Awal</h1> },
-  ];
-  const router = createMemoryRouter(routes, { initialEntries: entries, initialIndex: entries.length - 1 });
-  unbind = rootNavigator.bind(router);
-  renderWithHost(<RouterProvider router={router} />);
-  return router;
-}
-const shop = () => locator.get(MarketplaceApiToken);
+const kit = shopKit();
+const { open, shop } = kit;
+const { signIn } = kit;
 const address = (title: string) =>
   new MarketplaceShippingAddress({
     id: 0,
@@ -159,7 +119,7 @@ describe('the checkout', { timeout: 30_000 }, () => {
     await userEvent.type(within(pin).getByLabelText('PIN Transaksi'), '112233');
     await userEvent.click(within(pin).getByRole('button', { name: 'KONFIRMASI' }));
     expect(await screen.findByText('Keranjang masih kosong')).toBeTruthy();
-    const hits = await act(() => app.hits());
+    const hits = await act(() => kit.app.hits());
     expect(hits['marketplace/orders']).toBe(1);
     await waitFor(() => expect(locator.get(ProfileRepositoryToken).user.saldo).toBe(1_250_000 - 350_000));
   });
@@ -194,7 +154,7 @@ describe('the courier picker', () => {
     expect(chosen).toHaveLength(1);
 
     cleanup();
-    await act(() => app.forceAnswers('marketplace/shipping/costs', { status: 500 }));
+    await kit.force('marketplace/shipping/costs', 500);
     renderWithHost(
       <CourierPicker
         merchant={merchant}

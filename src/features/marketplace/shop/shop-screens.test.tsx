@@ -1,63 +1,17 @@
-import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MarketplaceCartType, MarketplaceProductType } from '@/entities/marketplace';
-import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { decodeRecord } from '@/lib/json';
-import { setLogSink } from '@/lib/log';
-import { locator } from '@/lib/service-locator';
-import { type AppHarness, startAppHarness } from '@/test/app-harness';
-import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
-import { MarketplaceApiToken } from './marketplace-api-token';
-import { registerShopStore } from './register-shop-store';
+import { shopKit } from '@/test/shop-kit';
 import { prunedSelection, selectedTotal, toggleStore } from './shop-cart-screen';
 import { lowestPrice, searchProducts } from './shop-home-screen';
 import { stepQuantity } from './shop-product-detail';
-import { shopPageRoutes } from './shop-routes';
 import { badgeText, cartLineCount } from './shop-widgets';
 
-configure({ asyncUtilTimeout: 5000 });
-
-let app: AppHarness;
-beforeAll(async () => {
-  setLogSink(() => {});
-  app = await startAppHarness();
-  registerEntityAdapters();
-});
-afterAll(async () => {
-  cleanup();
-  unbind?.();
-  await app.close();
-  setLogSink(null);
-});
-beforeEach(async () => {
-  cleanup();
-  await app.hook('reset', {});
-  await app.signIn('BK0001');
-  // As the shop's routes do in the signed-in scope.
-  registerShopStore(locator);
-});
-
-let unbind: (() => void) | null = null;
-function open(path: string) {
-  cleanup();
-  unbind?.();
-  window.innerWidth = 400;
-  const routes = [
-    ...shopPageRoutes.map((r) => ({ ...r, HydrateFallback: () => null }) as RouteObject),
-    { path: '/belanja/checkout', element: <h1>Checkout</h1> },
-  ];
-  const router = createMemoryRouter(routes, { initialEntries: [path] });
-  unbind = rootNavigator.bind(router);
-  renderWithHost(<RouterProvider router={router} />);
-  return router;
-}
-const shop = () => locator.get(MarketplaceApiToken);
-const held = () =>
-  act(() => app.hook<{ lines: { variantId: number; quantity: number }[] }>('marketplace-shop/BK0001'));
-const force = (path: string, status: number) => act(() => app.forceAnswers(path, { status }));
+const kit = shopKit();
+const { open, shop, held, force } = kit;
+beforeEach(() => kit.signIn());
 
 // --- the records of the tables ---
 const variant = (id: number, price: number) => ({
@@ -170,10 +124,10 @@ describe('the shop home', () => {
   });
 
   it('shows an empty shop, and a failed load with its text and a retry', async () => {
-    await act(() => app.hook('marketplace-shop/products', { products: [] }));
+    await act(() => kit.app.hook('marketplace-shop/products', { products: [] }));
     open('/belanja');
     expect(await screen.findByText('Belum ada produk')).toBeTruthy();
-    await act(() => app.hook('marketplace-shop/products', {}));
+    await act(() => kit.app.hook('marketplace-shop/products', {}));
     await force('marketplace/products', 500);
     open('/belanja');
     expect((await screen.findByRole('alert')).textContent).toContain('Not Found');

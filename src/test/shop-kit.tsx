@@ -1,0 +1,100 @@
+/**
+ * For the shop's view tests: the app's real services against a fresh stand-in server, a reseller
+ * signed in with the shop's store registered as the signed-in scope does it, and the shop's pages
+ * in a memory router at a phone's width (with a page "/" of its own to go back to).
+ *
+ *   const kit = shopKit();               // at the file's top: starts and closes the stand-in
+ *   beforeEach(() => kit.signIn());
+ *   const router = kit.open('/belanja/alamat', '/belanja/alamat/baru');
+ *   await kit.force('marketplace/products', 500);
+ */
+import { act, cleanup, configure } from '@testing-library/react';
+import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
+import { afterAll, beforeAll } from 'vitest';
+import { registerEntityAdapters } from '@/entities/register-entity-adapters';
+import type { MarketplaceApi } from '@/features/marketplace/shop/marketplace-api';
+import { MarketplaceApiToken } from '@/features/marketplace/shop/marketplace-api-token';
+import { registerShopStore } from '@/features/marketplace/shop/register-shop-store';
+import { shopPageRoutes } from '@/features/marketplace/shop/shop-routes';
+import { setLogSink } from '@/lib/log';
+import { locator } from '@/lib/service-locator';
+import { rootNavigator } from '@/widgets/root-navigator';
+import { type AppHarness, startAppHarness } from './app-harness';
+import { renderWithHost } from './render-with-host';
+
+/** What the stand-in's shop holds for a reseller. */
+export interface ShopHeld {
+  signedIn: boolean;
+  addresses: Record<string, unknown>[];
+  lines: { id: number; variantId: number; quantity: number }[];
+}
+
+export interface ShopKit {
+  /** The harness, from the first test on. */
+  readonly app: AppHarness;
+  /** A fresh server state and `kode` signed in, the shop's store registered. */
+  signIn(kode?: string): Promise<void>;
+  /** Renders the shop's pages with this history, the last entry shown. */
+  open(...entries: string[]): ReturnType<typeof createMemoryRouter>;
+  /** The shop's store of the signed-in scope. */
+  shop(): MarketplaceApi;
+  held(kode?: string): Promise<ShopHeld>;
+  /** How often the server answered a content path ("marketplace/carts", …). */
+  hits(path: string): Promise<number>;
+  /** The next call of `path` gets this status. */
+  force(path: string, status: number): Promise<void>;
+}
+
+export function shopKit(): ShopKit {
+  configure({ asyncUtilTimeout: 5000 });
+  let app: AppHarness | null = null;
+  let unbind: (() => void) | null = null;
+  const started = () => {
+    if (app === null) throw new Error('the shop kit starts in beforeAll');
+    return app;
+  };
+
+  beforeAll(async () => {
+    setLogSink(() => {});
+    app = await startAppHarness();
+    registerEntityAdapters();
+  });
+  afterAll(async () => {
+    cleanup();
+    unbind?.();
+    await app?.close();
+    setLogSink(null);
+  });
+
+  return {
+    get app() {
+      return started();
+    },
+    async signIn(kode = 'BK0001') {
+      cleanup();
+      await started().hook('reset', {});
+      await started().signIn(kode);
+      registerShopStore(locator);
+    },
+    open(...entries) {
+      cleanup();
+      unbind?.();
+      window.innerWidth = 400;
+      const routes = [
+        ...shopPageRoutes.map((r) => ({ ...r, HydrateFallback: () => null }) as RouteObject),
+        { path: '/', element: <h1>Awal</h1> },
+      ];
+      const router = createMemoryRouter(routes, {
+        initialEntries: entries,
+        initialIndex: entries.length - 1,
+      });
+      unbind = rootNavigator.bind(router);
+      renderWithHost(<RouterProvider router={router} />);
+      return router;
+    },
+    shop: () => locator.get(MarketplaceApiToken),
+    held: (kode = 'BK0001') => act(() => started().hook<ShopHeld>(`marketplace-shop/${kode}`)),
+    hits: async (path) => (await act(() => started().hits()))[path] ?? 0,
+    force: (path, status) => act(() => started().forceAnswers(path, { status })),
+  };
+}
