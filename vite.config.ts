@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { edcClientSecret } from './scripts/edc-client-secret.ts';
 import { firstFrameChunk } from './scripts/first-frame-chunk.ts';
 import { firstScreenLoads } from './scripts/first-screen-loads.ts';
 import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
@@ -89,6 +90,7 @@ export default defineConfig({
     __COMMIT_HASH__: JSON.stringify(process.env.VITE_COMMIT_HASH || commitHash()),
   },
   plugins: [
+    edcClientSecret(),
     react(),
     { name: 'app-title', transformIndexHtml: (html) => html.replaceAll('%APP_TITLE%', title) },
     // The built app carries its policy wherever it is served (the development server, with its

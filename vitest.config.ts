@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { edcClientSecret } from './scripts/edc-client-secret.ts';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 
 // The app's users are in Indonesia: tests that show local times expect its zone unless a run
@@ -9,7 +10,7 @@ process.env.TZ ??= 'Asia/Jakarta';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), thirdPartyNotices()],
+  plugins: [edcClientSecret(), react(), thirdPartyNotices()],
   define: { __COMMIT_HASH__: JSON.stringify('0'.repeat(40)) },
   test: {
     globals: true,

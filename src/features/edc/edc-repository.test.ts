@@ -357,6 +357,8 @@ describe('a late transfer answer', () => {
           note: '',
         }),
       ).rejects.toThrow(TRANSFER_RESULT_UNKNOWN);
+      // The signature is the platform's, out of the clock's hands: the wait starts once it is sent.
+      await vi.waitFor(() => expect(sent).toBe(1));
       await vi.advanceTimersByTimeAsync(TRANSFER_ANSWER_LIMIT_MS + 1);
       await failed;
     } finally {

@@ -4,7 +4,7 @@ import { checkRequestSignature } from '../../../server/signature';
 import { BaseUrlInterceptor } from './base-url-interceptor';
 import { BaseOptions, type Interceptor, RequestInterceptorHandler, RequestOptions } from './http-client';
 import { RequestSigningInterceptor, requestSignature } from './request-signing-interceptor';
-import { SignatureInterceptor } from './signature-interceptor';
+import { NO_EDC_SECRET, SignatureInterceptor } from './signature-interceptor';
 
 const prefix = 'bintang-kios-signs:';
 
@@ -82,9 +82,30 @@ describe('SignatureInterceptor', () => {
     );
     expect(options.headers.get('x-client-id')).toBe('EDC-01');
     expect(options.headers.get('x-timestamp')).toBe('1718000000123');
-    expect(options.headers.get('x-signature')).toBe(
-      createHmac('sha512', 'edc-secret').update('EDC-01:1718000000123').digest('base64'),
+    const signature = createHmac('sha512', 'edc-secret').update('EDC-01:1718000000123').digest('base64');
+    // The same bytes as before the signature moved to Web Crypto.
+    expect(signature).toBe(
+      'I46weItJT2L0YPYwJhwPgMVLsWGvivIR8rZZjZ4Cy6KQfEm8R+1SL5TsoXLRev0/jfe2ujT2tNlLJ8Mvhr6Rig==',
     );
+    expect(options.headers.get('x-signature')).toBe(signature);
+  });
+
+  it('signs nothing with an empty secret: the request fails before it is sent', async () => {
+    const options = new RequestOptions(
+      new BaseOptions(),
+      'GET',
+      'x',
+      undefined,
+      {},
+      new AbortController().signal,
+    );
+    const outcome = await new SignatureInterceptor('EDC-01', () => '').runRequest(
+      options,
+      new RequestInterceptorHandler(),
+    );
+    expect(outcome.type).toBe('reject');
+    expect(outcome.type === 'reject' && (outcome.error.error as Error).message).toBe(NO_EDC_SECRET);
+    expect(options.headers.get('x-signature')).toBeNull();
   });
 });
 

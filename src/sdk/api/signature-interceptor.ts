@@ -1,13 +1,15 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { buildSettings } from '@/lib/build-settings';
+import { hmacSha512 } from '@/lib/hmac';
 import { Interceptor, type RequestInterceptorHandler, type RequestOptions } from './http-client';
 
+/** Said when the build carries no EDC client secret: no request is signed with an empty key. */
+export const NO_EDC_SECRET = 'The build has no VITE_EDC_CLIENT_SECRET: EDC requests are not signed';
+
 /** The EDC terminal client's signature: base64 HMAC-SHA-512 of "<client id>:<milliseconds>". */
-export function edcSignature(clientId: string, milliseconds: number, secret: string): string {
-  return base64.encode(hmac(sha512, utf8ToBytes(secret), utf8ToBytes(`${clientId}:${milliseconds}`)));
+export async function edcSignature(clientId: string, milliseconds: number, secret: string): Promise<string> {
+  if (secret === '') throw new Error(NO_EDC_SECRET);
+  return base64.encode(await hmacSha512(secret, `${clientId}:${milliseconds}`));
 }
 
 /** Signs the EDC terminal client's requests with its client id. */
@@ -20,10 +22,11 @@ export class SignatureInterceptor extends Interceptor {
     super();
   }
 
-  override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
+  override async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
     const ms = Math.floor(this.nowMs());
+    const signature = await edcSignature(this.clientId, ms, this.secret());
     options.headers.set('x-client-id', this.clientId);
-    options.headers.set('x-signature', edcSignature(this.clientId, ms, this.secret()));
+    options.headers.set('x-signature', signature);
     options.headers.set('x-timestamp', String(ms));
     handler.next(options);
   }
