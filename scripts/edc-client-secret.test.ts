@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ConfigEnv } from 'vite';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { standInSecrets } from '../server/settings';
+import { standInSecrets } from '../server/stand-in-secrets';
 import { EDC_SECRET_SETTING, edcClientSecret } from './edc-client-secret';
 
 const envDir = mkdtempSync(join(tmpdir(), 'edc-secret-'));

@@ -1,5 +1,5 @@
 import { loadEnv, type Plugin } from 'vite';
-import { standInSecrets } from '../server/settings.ts';
+import { standInSecrets } from '../server/stand-in-secrets.ts';
 
 export const EDC_SECRET_SETTING = 'VITE_EDC_CLIENT_SECRET';
 /** The mode of a build that ships: `vite build --mode release`. */

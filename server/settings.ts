@@ -1,19 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { type BuildSettingName, buildSettingDefaults } from '../src/lib/build-settings.defaults';
-
-/**
- * The stand-in's own values of the secrets that the app's code carries none of. The builds other
- * than a release (development, the tests, the demo build the stand-in serves) are given these
- * where the environment names none (scripts/edc-client-secret.ts).
- */
-export const standInSecrets: Partial<Record<BuildSettingName, string>> = {
-  VITE_EDC_CLIENT_SECRET: 'bk-demo-edc-client-secret',
-};
+import { standInSecrets } from './stand-in-secrets';
 
 /** The build settings as the stand-in server sees them: the same names and fallbacks as the app. */
 export function serverSetting(name: BuildSettingName): string {
   const value = process.env[name];
-  return value !== undefined && value !== '' ? value : (standInSecrets[name] ?? buildSettingDefaults[name]);
+  return value !== undefined && value !== ''
+    ? value
+    : (standInSecrets[name as keyof typeof standInSecrets] ?? buildSettingDefaults[name]);
 }
 
 export interface ServerSettings {
