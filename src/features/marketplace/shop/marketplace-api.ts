@@ -13,6 +13,7 @@ import {
   type MarketplaceShippingCost,
   MarketplaceShippingCostType,
 } from '@/entities/marketplace';
+import { errorText } from '@/lib/errors';
 import { decodeRecord } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
@@ -75,6 +76,12 @@ export class MarketplaceApi extends NotifierBase {
   addressesLoaded = false;
   /** The sign-in's failure text, null while it runs or once it succeeded. */
   loginError: string | null = null;
+  /**
+   * Why the lists have not loaded yet: a page that waits for them shows it instead of waiting on.
+   * Once a list has loaded, a failed reload keeps it, silently.
+   */
+  cartsError: string | null = null;
+  addressesError: string | null = null;
   /** Settles when the sign-in ends, either way. */
   readonly signedIn: Promise<void>;
 
@@ -138,10 +145,18 @@ export class MarketplaceApi extends NotifierBase {
   }
 
   async fetchShippingAddresses(): Promise<void> {
-    const res = await this.request((c) => c.get('marketplace/shipping-addresses', anyStatus), null);
+    const res = await this.firstLoad(
+      () => this.request((c) => c.get('marketplace/shipping-addresses', anyStatus), null),
+      () => this.addressesLoaded,
+      (text) => {
+        this.addressesError = text;
+      },
+      'Failed to fetch shipping addresses',
+    );
     if (res === null) return;
     this.shippingAddresses = decodeList(MarketplaceShippingAddressType, res.data);
     this.addressesLoaded = true;
+    this.addressesError = null;
     this.notifyListeners();
   }
 
@@ -187,11 +202,49 @@ export class MarketplaceApi extends NotifierBase {
   }
 
   async fetchCarts(): Promise<void> {
-    const res = await this.request((c) => c.get('marketplace/carts', anyStatus), null);
+    const res = await this.firstLoad(
+      () => this.request((c) => c.get('marketplace/carts', anyStatus), null),
+      () => this.cartsLoaded,
+      (text) => {
+        this.cartsError = text;
+      },
+      'Failed to fetch carts',
+    );
     if (res === null) return;
     this.carts = decodeList(MarketplaceCartType, res.data);
     this.cartsLoaded = true;
+    this.cartsError = null;
     this.notifyListeners();
+  }
+
+  /**
+   * A list's load: while the list has never loaded, its failure (a refusal or the client's own)
+   * is kept for the pages that wait for it, and a new try clears it; a client failure is thrown on.
+   */
+  private async firstLoad(
+    load: () => Promise<HttpResponse | null>,
+    loaded: () => boolean,
+    setError: (text: string | null) => void,
+    refused: string,
+  ): Promise<HttpResponse | null> {
+    const fail = (text: string) => {
+      if (loaded()) return;
+      setError(text);
+      this.notifyListeners();
+    };
+    if (!loaded()) {
+      setError(null);
+      this.notifyListeners();
+    }
+    let res: HttpResponse | null;
+    try {
+      res = await load();
+    } catch (error) {
+      fail(errorText(error));
+      throw error;
+    }
+    if (res === null) fail(refused);
+    return res;
   }
 
   async updateCartItem(lineId: number, quantity: number): Promise<void> {

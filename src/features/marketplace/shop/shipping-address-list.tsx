@@ -30,6 +30,13 @@ export function ShippingAddressList() {
   };
   let body: React.ReactNode;
   if (!shop.addressesLoaded && shop.loginError !== null) body = <ShopFailure text={shop.loginError} />;
+  else if (!shop.addressesLoaded && shop.addressesError !== null)
+    body = (
+      <ShopFailure
+        text={shop.addressesError}
+        onRetry={() => void shop.fetchShippingAddresses().catch(() => {})}
+      />
+    );
   else if (!shop.addressesLoaded) body = <ShopLoading />;
   else if (shop.shippingAddresses.length === 0)
     body = <Typography sx={{ p: '24px', textAlign: 'center' }}>Belum ada alamat pengiriman</Typography>;

@@ -119,6 +119,15 @@ describe('the address form', () => {
 });
 
 describe('the address list', () => {
+  it('shows a failed first load with its text, and loads on "Coba Lagi"', async () => {
+    await kit.force('marketplace/shipping-addresses', 500);
+    open('/belanja/alamat');
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('Failed to fetch shipping addresses');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Belum ada alamat pengiriman')).toBeTruthy();
+  });
+
   it('reloads after "Tambah Alamat" even when the form is backed out', async () => {
     const router = open('/belanja/alamat');
     expect(await screen.findByText('Belum ada alamat pengiriman')).toBeTruthy();

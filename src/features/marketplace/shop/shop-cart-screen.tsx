@@ -141,6 +141,8 @@ export function ShopCartScreen() {
   const total = selectedTotal(shop.carts, selected);
   let body: React.ReactNode;
   if (shop.loginError !== null && !shop.cartsLoaded) body = <ShopFailure text={shop.loginError} />;
+  else if (shop.cartsError !== null && !shop.cartsLoaded)
+    body = <ShopFailure text={shop.cartsError} onRetry={() => void shop.fetchCarts().catch(() => {})} />;
   else if (!shop.cartsLoaded) body = <ShopLoading />;
   else if (shop.carts.length === 0)
     body = <Typography sx={{ p: '24px', textAlign: 'center' }}>Keranjang masih kosong</Typography>;

@@ -86,6 +86,15 @@ describe('the checkout rules', () => {
 describe('the checkout', { timeout: 30_000 }, () => {
   beforeEach(() => signIn('BK0001'));
 
+  it('waits for the carts and the addresses, shows a failed load, and goes on after "Coba Lagi"', async () => {
+    await kit.force('marketplace/shipping-addresses', 500);
+    open('/belanja/keranjang', '/belanja/checkout?baris=1');
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('Failed to fetch shipping addresses');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Belum ada alamat pengiriman')).toBeTruthy();
+  });
+
   it('asks an address first, sums goods and couriers, and places the order once behind the PIN', async () => {
     const lines = await cartWith([
       [11, 2],

@@ -207,6 +207,18 @@ function StoreCard({
   );
 }
 
+/** What the checkout shows until the carts and the addresses have loaded: a wait, or why not. */
+function CheckoutWait({ shop }: { shop: MarketplaceApi }) {
+  if (shop.loginError !== null) return <ShopFailure text={shop.loginError} />;
+  const retry = () => {
+    if (!shop.cartsLoaded) void shop.fetchCarts().catch(() => {});
+    if (!shop.addressesLoaded) void shop.fetchShippingAddresses().catch(() => {});
+  };
+  const failure = shop.cartsLoaded ? null : shop.cartsError;
+  const text = failure ?? (shop.addressesLoaded ? null : shop.addressesError);
+  return text === null ? <ShopLoading /> : <ShopFailure text={text} onRetry={retry} />;
+}
+
 /** The checkout of the chosen lines: address, a courier per store, the sums, and the order. */
 export function ShopCheckoutScreen() {
   const [params] = useSearchParams();
@@ -234,7 +246,7 @@ export function ShopCheckoutScreen() {
   if (!shop.cartsLoaded || !shop.addressesLoaded) {
     return (
       <TitledScaffold title="Checkout">
-        {shop.loginError !== null ? <ShopFailure text={shop.loginError} /> : <ShopLoading />}
+        <CheckoutWait shop={shop} />
       </TitledScaffold>
     );
   }

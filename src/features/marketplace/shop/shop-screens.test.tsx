@@ -233,4 +233,25 @@ describe('the cart', () => {
     open('/belanja/keranjang');
     expect(await screen.findByText('Keranjang masih kosong')).toBeTruthy();
   });
+
+  it('shows a failed first load with its text, and loads on "Coba Lagi"', async () => {
+    await force('marketplace/carts', 500);
+    open('/belanja/keranjang');
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('Failed to fetch carts');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Keranjang masih kosong')).toBeTruthy();
+    expect(shop().cartsError).toBeNull();
+  });
+
+  it('keeps a loaded cart, silently, when a reload is refused', async () => {
+    await withLines();
+    open('/belanja/keranjang');
+    expect(await screen.findByText('Beras Premium')).toBeTruthy();
+    await force('marketplace/carts', 500);
+    await act(() => shop().fetchCarts());
+    expect(screen.getByText('Beras Premium')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shop().cartsError).toBeNull();
+  });
 });
