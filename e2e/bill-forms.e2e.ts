@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
+import { shownBalances, watchBalances } from './purchase-steps';
 import { signedInContext } from './session';
 
 /**
@@ -62,15 +63,7 @@ async function home(): Promise<{ page: Page; errors: string[]; heard: Heard }> {
       heard.profileReads += 1;
     }
   });
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { balances: string[] }).balances = shown;
-    const record = () => {
-      const text = document.querySelector('[data-balance]')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    };
-    new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await watchBalances(page);
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   // The home's first requests settle before the first tap: a tap in the first moments was lost
@@ -103,8 +96,7 @@ async function enterPin(page: Page): Promise<void> {
  */
 async function seeBalanceBySocket(page: Page, heard: Heard, balance: string, saldo: number) {
   await page.locator('[data-balance]').filter({ hasText: balance }).waitFor();
-  const shown = await page.evaluate(() => (window as unknown as { balances: string[] }).balances);
-  expect(shown.slice(shown.indexOf('1.250.000'))).toEqual(['1.250.000', balance]);
+  expect(await shownBalances(page, '1.250.000')).toEqual(['1.250.000', balance]);
   expect(heard.frames.some((frame) => frame.includes('BK0001') && frame.includes(`${saldo}`))).toBe(true);
   expect(heard.profileReads).toBe(heard.readsAtHome);
 }

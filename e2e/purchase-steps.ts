@@ -26,3 +26,22 @@ export async function buyTelkomsel10(page: Page, tujuan = '081234567890'): Promi
   await sheet.getByRole('button', { name: 'YA' }).click();
   await enterTransactionPin(page);
 }
+
+/** From the next load on, the page keeps each figure the home's balance shows, in order. */
+export async function watchBalances(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { balances: string[] }).balances = shown;
+    const record = () => {
+      const text = document.querySelector('[data-balance]')?.textContent;
+      if (text && shown[shown.length - 1] !== text) shown.push(text);
+    };
+    new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The figures the home's balance showed since the page's last load, from the first `from` on. */
+export async function shownBalances(page: Page, from?: string): Promise<string[]> {
+  const shown = await page.evaluate(() => (window as unknown as { balances: string[] }).balances);
+  return from === undefined ? shown : shown.slice(shown.indexOf(from));
+}

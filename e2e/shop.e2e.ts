@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
+import { goInApp, shownBalances, watchBalances } from './purchase-steps';
 import { signedInContext } from './session';
 
 /** The server's own shop in Chromium, from the menu tile to a placed order, against the stand-in server. */
@@ -43,11 +44,47 @@ async function pick(page: Page, field: string, entry: string): Promise<void> {
   await page.getByRole('list', { name: 'Wilayah' }).waitFor({ state: 'detached' });
 }
 
+const held = () =>
+  e2e.hook<{ lines: { id: number; variantId: number; quantity: number }[] }>('marketplace-shop/BK0001');
+const force = (path: string, status: number) => e2e.hook('content/answers', { path, answers: [{ status }] });
+
+/** Holds the page's requests to a server path until the returned function lets them go. */
+async function hold(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/${path}`, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The stand-in's form of an address in Jakarta, as the app saves one. */
+const RUMAH = {
+  title: 'Rumah',
+  name: 'Sari',
+  street: 'Jl. Melati 3',
+  subdistrict: 'Cikini',
+  district: 'Menteng',
+  city: 'Kota Jakarta Pusat',
+  state: 'DKI Jakarta',
+  country: 'INDONESIA',
+  postal_code: '10330',
+  phone: '081234567890',
+  latitude: 0,
+  longitude: 0,
+  raja_ongkir_id: '',
+};
+
 describe('the shop in Chromium', () => {
   test('menu tile, two variants into the cart, an address by region, a courier, one order paid from the balance', async () => {
     let page: Page;
     ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await watchBalances(page);
     await page.goto('/menu');
+    await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
     const before = await balance();
     await page.getByRole('main').getByRole('button', { name: 'Belanja', exact: true }).click();
     await page.getByRole('textbox', { name: 'Cari produk' }).waitFor();
@@ -98,5 +135,114 @@ describe('the shop in Chromium', () => {
     await page.waitForURL(/\/belanja\/keranjang$/);
     await page.getByText('Keranjang masih kosong').waitFor();
     expect(await balance()).toBe(before - 62_000);
+    // The home's figure went down once, by the goods and the shipping: since the page's last
+    // load (the address form), it has shown no other figure.
+    await goInApp(page, '/menu');
+    await page.locator('[data-balance]').filter({ hasText: '1.188.000' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await shownBalances(page)).toEqual(['1.188.000']);
+  }, 120_000);
+
+  test('the grid waits for its load, shows no products and a failed load, and tries again', async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    const release = await hold(page, 'marketplace/products');
+    await page.goto('/belanja');
+    await page.getByRole('progressbar', { name: 'Memuat' }).waitFor();
+    release();
+    await page.getByRole('button', { name: /Minyak Goreng/ }).waitFor();
+    await page.getByRole('progressbar', { name: 'Memuat' }).waitFor({ state: 'detached' });
+
+    await e2e.hook('marketplace-shop/products', { products: [] });
+    await reload(page, 'Belum ada produk');
+    await e2e.hook('marketplace-shop/products', {});
+    await force('marketplace/products', 500);
+    await page.reload();
+    const failure = page.getByRole('alert');
+    await failure.getByText('Not Found').waitFor();
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByRole('button', { name: /Minyak Goreng/ }).waitFor();
+    await failure.waitFor({ state: 'detached' });
+  }, 120_000);
+
+  test('the product page and its sheet: a wait, a failed load, a refused add that keeps the sheet', async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    const release = await hold(page, 'marketplace/products');
+    await page.goto('/belanja/produk/2');
+    await page.getByRole('progressbar', { name: 'Memuat' }).waitFor();
+    release();
+    await page.getByText('Pilihan Varian').waitFor();
+    await force('marketplace/products', 500);
+    await page.reload();
+    await page.getByRole('alert').getByText('Not Found').waitFor();
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByText('Pilihan Varian').waitFor();
+
+    await page.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
+    await force('marketplace/carts/add', 500);
+    await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+    await page.getByRole('button', { name: 'Tambahkan' }).click();
+    await page.getByRole('alert').getByText('Failed to add to cart').waitFor();
+    expect(await page.getByLabel('Jumlah').textContent()).toBe('2');
+    expect((await held()).lines).toEqual([]);
+    await page.getByRole('button', { name: 'Tambahkan' }).click();
+    await page.getByText('Berhasil ditambahkan ke keranjang').waitFor();
+    expect((await held()).lines).toEqual([{ id: expect.any(Number), variantId: 21, quantity: 2 }]);
+  }, 120_000);
+
+  test('the cart waits for its first load, shows a failed one, then the empty cart', async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await force('marketplace/carts', 500);
+    await page.goto('/belanja/keranjang');
+    const failure = page.getByRole('alert');
+    await failure.getByText('Failed to fetch carts').waitFor();
+    const release = await hold(page, 'marketplace/carts');
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByRole('progressbar', { name: 'Memuat' }).waitFor();
+    release();
+    await page.getByText('Keranjang masih kosong').waitFor();
+  }, 120_000);
+
+  test('the checkout shows a failed load; the courier sheet waits, fails, finds no courier, then one', async () => {
+    await e2e.hook('marketplace-shop/BK0001', {
+      addresses: [RUMAH],
+      lines: [{ variantId: 21, quantity: 1 }],
+    });
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    const [line] = (await held()).lines;
+    await force('marketplace/shipping-addresses', 500);
+    await page.goto(`/belanja/checkout?baris=${line.id}`);
+    const failure = page.getByRole('alert');
+    await failure.getByText('Failed to fetch shipping addresses').waitFor();
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByText('Sari (Rumah)').waitFor();
+
+    const sheet = page.getByRole('dialog');
+    const release = await hold(page, 'marketplace/shipping/costs');
+    await page.getByText('Opsi Pengiriman').click();
+    await sheet.getByRole('progressbar', { name: 'Memuat' }).waitFor();
+    await force('marketplace/shipping/costs', 500);
+    release();
+    await sheet.getByRole('alert').getByText('Not Found').waitFor();
+    await page.unroute('**/api/marketplace/shipping/costs');
+    await e2e.hook('content/answers', {
+      path: 'marketplace/shipping/costs',
+      answers: [{ status: 200, body: [] }],
+    });
+    await sheet.getByRole('button', { name: 'Coba Lagi' }).click();
+    await sheet.getByText('Tidak ada ekspedisi untuk alamat ini').waitFor();
+    // The phone's Back closes the sheet, not the page.
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('Sari (Rumah)').waitFor();
+    await page.getByText('Opsi Pengiriman').click();
+    await sheet.getByText('Layanan Reguler').click();
+    await sheet.waitFor({ state: 'detached' });
+    // 18000 of goods, 10000 of shipping
+    await page.getByRole('table').getByText('Rp28.000').waitFor();
+    expect((await held()).lines).toHaveLength(1);
   }, 120_000);
 });

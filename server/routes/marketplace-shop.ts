@@ -627,6 +627,39 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       lines: buyer?.lines ?? [],
     };
   });
+  /**
+   * Gives a reseller's buyer what the tests start from: {"addresses": [...], "lines":
+   * [{"variantId", "quantity"}]}, each list replacing the buyer's own when it is given.
+   */
+  app.post<{ Params: { kode: string }; Body: { addresses?: Record<string, unknown>[]; lines?: unknown[] } }>(
+    `${TEST_HOOKS}/marketplace-shop/:kode`,
+    async (request, reply) => {
+      const book = bookOf(state());
+      const { kode } = request.params;
+      const body = isObject(request.body) ? request.body : {};
+      const lines = Array.isArray(body.lines) ? body.lines : [];
+      if (
+        !lines.every(
+          (l) => isObject(l) && isWhole(l.variantId) && isWhole(l.quantity) && variantOf(l.variantId),
+        )
+      )
+        return refuse(reply, 400, 'Baris keranjang tidak valid');
+      let buyer = book.buyers.get(kode);
+      if (buyer === undefined) {
+        buyer = { id: book.nextId++, name: kode, addresses: [], lines: [] };
+        book.buyers.set(kode, buyer);
+      }
+      if (Array.isArray(body.addresses))
+        buyer.addresses = body.addresses.map((a, i) => ({ ...a, is_default: i === 0, id: book.nextId++ }));
+      if (Array.isArray(body.lines))
+        buyer.lines = (lines as { variantId: number; quantity: number }[]).map((l) => ({
+          id: book.nextId++,
+          variantId: l.variantId,
+          quantity: l.quantity,
+        }));
+      return { addresses: buyer.addresses, lines: buyer.lines };
+    },
+  );
   /** Replaces the shop's products ({"products": [...]}), or seeds them again without a list. */
   app.post<{ Body: { products?: Product[] } }>(`${TEST_HOOKS}/marketplace-shop/products`, async (request) => {
     const book = bookOf(state());
