@@ -18,6 +18,7 @@ const all = [
   'history',
   'lighthouse',
   'pos-products',
+  'shop',
 ];
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : all;
 
