@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type E2e, openApp } from './harness';
-import { buyTelkomsel10, goInApp } from './purchase-steps';
+import { buyTelkomsel10, goInApp, shownBalances, watchBalances } from './purchase-steps';
 import { signedInContext } from './session';
 import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
 
@@ -45,15 +45,7 @@ async function home(before?: (page: Page) => Promise<void>): Promise<Page> {
   let page: Page;
   ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
   await before?.(page);
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { balances: string[] }).balances = shown;
-    const record = () => {
-      const text = document.querySelector('[data-balance]')?.textContent;
-      if (text && shown[shown.length - 1] !== text) shown.push(text);
-    };
-    new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await watchBalances(page);
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   return page;
@@ -106,8 +98,7 @@ describe('a purchase in the browser', () => {
     await page.locator('[data-balance]').filter({ hasText: '1.238.500' }).waitFor();
     await page.waitForTimeout(500);
     // From the first load of the profile on, the purchase changed the balance once.
-    const shown = await page.evaluate(() => (window as unknown as { balances: string[] }).balances);
-    expect(shown.slice(shown.indexOf('1.250.000'))).toEqual(['1.250.000', '1.238.500']);
+    expect(await shownBalances(page, '1.250.000')).toEqual(['1.250.000', '1.238.500']);
     expect(await stats()).toMatchObject({ purchasePosts: 1, purchases: 1, balances: { BK0001: 1238500 } });
     expect(errors).toEqual([]);
   });

@@ -8,15 +8,11 @@ import { NO_EDC_SECRET, SignatureInterceptor } from './signature-interceptor';
 
 const prefix = 'bintang-kios-signs:';
 
+const request = () =>
+  new RequestOptions(new BaseOptions(), 'GET', 'x', undefined, {}, new AbortController().signal);
+
 async function through(interceptor: Interceptor): Promise<RequestOptions> {
-  const options = new RequestOptions(
-    new BaseOptions(),
-    'GET',
-    'x',
-    undefined,
-    {},
-    new AbortController().signal,
-  );
+  const options = request();
   await interceptor.runRequest(options, new RequestInterceptorHandler());
   return options;
 }
@@ -91,14 +87,7 @@ describe('SignatureInterceptor', () => {
   });
 
   it('signs nothing with an empty secret: the request fails before it is sent', async () => {
-    const options = new RequestOptions(
-      new BaseOptions(),
-      'GET',
-      'x',
-      undefined,
-      {},
-      new AbortController().signal,
-    );
+    const options = request();
     const outcome = await new SignatureInterceptor('EDC-01', () => '').runRequest(
       options,
       new RequestInterceptorHandler(),
