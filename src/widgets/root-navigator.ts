@@ -86,6 +86,11 @@ export class BoundRootNavigator implements RootNavigator {
     return { extraKey };
   }
 
+  /** The extra object handed to the navigation that led to the page now shown, if any. */
+  get currentExtra(): unknown {
+    return this.extraOf(this.router?.state.location.state);
+  }
+
   /** The extra object handed to the navigation that led to a location state, if any. */
   extraOf(state: unknown): unknown {
     const key = (state as RouteStateCarrier | null)?.extraKey;
