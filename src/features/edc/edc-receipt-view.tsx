@@ -113,9 +113,17 @@ export function EdcTransferReceipt({ result }: { result: EdcTransactionResult })
 }
 
 /** A receipt on a screen of its own, titled "Struk". */
-export function EdcStrukScreen({ kind, result }: { kind: EdcReceiptKind; result: EdcTransactionResult }) {
+export function EdcStrukScreen({
+  kind,
+  result,
+  onBack,
+}: {
+  kind: EdcReceiptKind;
+  result: EdcTransactionResult;
+  onBack?: () => void;
+}) {
   return (
-    <TitledScaffold title="Struk">
+    <TitledScaffold title="Struk" onBack={onBack}>
       <EdcReceiptView kind={kind} result={result} />
     </TitledScaffold>
   );
