@@ -66,13 +66,16 @@ interface EdcState {
   accountAnswers: Map<string, { httpStatus?: number; body?: unknown }>;
   /** Whether the files server has the receipt logo. */
   logo: boolean;
+  /** The booked transfer whose answers are being dropped. */
+  dropping: string | null;
   /** "serial|reference" → the answer of the booked transfer. */
   booked: Map<string, unknown>;
   history: HistoryEntry[];
   /** The raw bodies of the card requests, in order, for the tests. */
   requests: { path: string; headers: Record<string, string>; body: string }[];
   nextResponse: { responseStatus?: string; httpStatus?: number } | null;
-  dropAfterBooking: boolean;
+  /** How many answers of the next booked transfer (its repeats included) are dropped. */
+  dropAfterBooking: number;
   /** The session key's form of the next sign-ons. */
   keyLetter: string;
   nextId: number;
@@ -107,11 +110,12 @@ function seedState(): EdcState {
     ]),
     accountAnswers: new Map(),
     logo: true,
+    dropping: null,
     booked: new Map(),
     history: seedHistory(),
     requests: [],
     nextResponse: null,
-    dropAfterBooking: false,
+    dropAfterBooking: 0,
     keyLetter: 'X',
     nextId: 100,
   };
@@ -350,6 +354,14 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
     return answer(next.responseStatus ?? '96', 'DITOLAK');
   };
 
+  /** The connection ends with no answer, as when the answer is lost on the way. */
+  const drop = (request: FastifyRequest, reply: FastifyReply) => {
+    edc().dropAfterBooking--;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  };
+
   const transactionInfo = (body: Body, card: CardAccount | undefined, extra: Record<string, string>) => ({
     cardType: card === undefined ? '' : 'DEBIT',
     accountType: 'TABUNGAN',
@@ -455,7 +467,10 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       if (problem !== null) return answer('30', problem);
       const key = `${header(request, 'x-client-id')}|${body.referenceNumber}`;
       // A repeat of a booked transfer's reference gets the first answer, never a second booking.
-      if (!inquiry && state.booked.has(key)) return state.booked.get(key);
+      if (!inquiry && state.booked.has(key)) {
+        if (state.dropping === key && state.dropAfterBooking > 0) return drop(request, reply);
+        return state.booked.get(key);
+      }
       const override = forced(reply);
       if (override !== null) return override;
       const card = state.cards.get(body.cardNumber as string);
@@ -489,11 +504,9 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       if (inquiry) return result;
       state.booked.set(key, result);
       addHistory(request, body, amount, result);
-      if (state.dropAfterBooking) {
-        state.dropAfterBooking = false;
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
+      if (state.dropAfterBooking > 0) {
+        state.dropping = key;
+        return drop(request, reply);
       }
       return result;
     },
@@ -557,10 +570,14 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       return { ok: true };
     },
   );
-  app.post(`${TEST_HOOKS}/edc/drop-after-booking`, async () => {
-    edc().dropAfterBooking = true;
-    return { ok: true };
-  });
+  app.post<{ Body: { times?: number } }>(
+    `${TEST_HOOKS}/edc/drop-after-booking`,
+    hookBody({ times: { type: 'integer', minimum: 1, maximum: 50 } }),
+    async (request) => {
+      edc().dropAfterBooking = request.body.times ?? 1;
+      return { ok: true };
+    },
+  );
   app.post<{ Body: { letter: string } }>(
     `${TEST_HOOKS}/edc/session-key`,
     hookBody({ letter: { type: 'string', minLength: 1, maxLength: 1 } }, ['letter']),
