@@ -111,6 +111,19 @@ describe('the Mini ATM page', () => {
     expect(await api.hook<unknown[]>('edc/requests')).toEqual([]);
   });
 
+  it("the card dialog shows the card read, its holder and the PIN pad's status texts", async () => {
+    await open();
+    terminal.pinAnswer = 'never';
+    await tile('Cek Saldo');
+    const dialog = await screen.findByRole('dialog', { name: 'Kartu ATM' });
+    expect(await within(dialog).findByLabelText('Nomor kartu')).toHaveTextContent('6013 0100 1234 5678');
+    expect(within(dialog).getByText(/SANTOSO/)).toBeInTheDocument();
+    expect(within(dialog).getByText('Masukkan PIN')).toBeInTheDocument();
+    act(() => terminal.emit('getPin', { name: 'onStatus', status: '****' }));
+    expect(await within(dialog).findByText('****')).toBeInTheDocument();
+    expect(await api.hook<unknown[]>('edc/requests')).toEqual([]);
+  });
+
   it('a card time-out says so in the card dialog', async () => {
     await open();
     terminal.cardAnswer = { returnType: 1 };
