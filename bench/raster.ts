@@ -3,9 +3,19 @@
  * size the receipt screen draws it at for the printer) turned into its printer bytes, the
  * GS v 0 raster images and the closing ESC @, CRs and cut. The aim is 50 ms or less.
  *
+ * Then the card transfer receipt in Chromium, with its logo and a two-line header: captured on
+ * the page's canvas at four pixels a unit and encoded as PNG (the shared picture), and captured
+ * at the printer's 360 dots and turned into its printer bytes (the printed one, on the page's
+ * own thread here). Medians of 15 rounds after 3 to warm up.
+ *
  *   npx tsx bench/raster.ts
  */
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { openApp } from '../e2e/harness';
 import { pictureReceiptBytes, type RasterImage, rasterCommands } from '../src/features/printing/escpos';
 
 const WIDTH = 360;
@@ -70,3 +80,56 @@ console.log(`receipt picture ${WIDTH} x ${HEIGHT} dots to ${bytes.length} printe
 console.log(
   `  median ${median.toFixed(1)} ms (fastest ${times[0].toFixed(1)}, slowest ${times[times.length - 1].toFixed(1)}), aim ≤ ${AIM_MS} ms: ${median <= AIM_MS ? 'met' : 'MISSED'}`,
 );
+
+/** The card transfer receipt's capture and printer bytes, measured in Chromium. */
+async function transferReceipt(): Promise<void> {
+  const root = join(import.meta.dirname, '..');
+  const outDir = mkdtempSync(join(tmpdir(), 'raster-bench-'));
+  try {
+    await build({
+      root,
+      configFile: false,
+      resolve: { alias: { '@': join(root, 'src') } },
+      // The page imports the printer bytes' module directly, which the app loads lazily: no warning.
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 4_000,
+        rollupOptions: { input: join(root, 'bench/pages/edc-receipt.html') },
+      },
+    });
+    const app = await openApp({ staticDir: outDir });
+    try {
+      const page = await app.context.newPage();
+      await page.goto('/bench/pages/edc-receipt.html');
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { benchResult?: unknown }).benchResult,
+        undefined,
+        { timeout: 120_000 },
+      );
+      const figures = (await handle.jsonValue()) as {
+        error?: string;
+        shareMs: number;
+        printMs: number;
+        pngBytes: number;
+        printerBytes: number;
+        size: string;
+      };
+      if (figures.error !== undefined) throw new Error(figures.error);
+      console.log('card transfer receipt in Chromium (logo, two-line header)');
+      console.log(
+        `  captured at ratio 4 to PNG: median ${figures.shareMs.toFixed(1)} ms, ${figures.pngBytes} bytes`,
+      );
+      console.log(
+        `  captured at ${figures.size} dots to ${figures.printerBytes} printer bytes: median ${figures.printMs.toFixed(1)} ms`,
+      );
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await transferReceipt();

@@ -59,7 +59,7 @@ test('a balance check by chip ends on "INFORMASI SALDO"; a reload starts again a
   const { page, errors } = await signedIn();
   await page.goto('/menu/cek-saldo');
   await connectReader(page);
-  await page.getByRole('heading', { name: 'INFORMASI SALDO', exact: true }).waitFor();
+  await page.getByRole('region', { name: 'Struk' }).getByText('INFORMASI SALDO', { exact: true }).waitFor();
   expect((await cardRequests()).map((r) => r.path)).toEqual(['edc/balance']);
 
   await page.reload();
@@ -82,7 +82,7 @@ test('a transfer to another bank chosen in the picker, confirmed by a double tap
   await page.getByRole('button', { name: 'TRANSFER' }).click();
   await page.getByText('AGUS SETIAWAN').waitFor();
   await page.getByRole('button', { name: 'SETUJU' }).dblclick();
-  await page.getByRole('heading', { name: 'TRANSFER', exact: true }).waitFor();
+  await page.getByRole('region', { name: 'Struk' }).getByText('TRANSFER', { exact: true }).waitFor();
 
   const sent = await cardRequests();
   expect(sent.map((r) => r.pcode)).toEqual(['391000', '401000']);
@@ -105,7 +105,8 @@ test('a withdrawal whose answer is dropped after booking is booked once', async 
   await e2e.hook('edc/drop-after-booking', {});
   await page.getByRole('button', { name: 'SETUJU' }).click();
   await page
-    .getByRole('heading', { name: 'TARIK TUNAI', exact: true })
+    .getByRole('region', { name: 'Struk' })
+    .getByText('TARIK TUNAI', { exact: true })
     .or(page.getByText(/HASIL TRANSFER BELUM DIKETAHUI/))
     .waitFor();
   const transfers = (await cardRequests()).filter((r) => r.pcode === '401000');

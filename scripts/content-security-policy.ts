@@ -42,6 +42,7 @@ export function contentSecurityPolicy(env: Environment = process.env): string {
     ...origins(read('VITE_SERVER_BASE_URL')),
     ...origins(read('VITE_POS_SERVER_BASE_URL')),
     ...origins(read('VITE_EDC_API_BASE_URL')),
+    ...origins(read('VITE_EDC_FILES_BASE_URL')),
     // The hosts "config.json" may move the app to (over https only).
     ...read('VITE_SERVER_ALLOWED_HOSTS')
       .split(',')

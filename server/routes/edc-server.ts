@@ -1,11 +1,16 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { currentUser, requireUser } from '../require-user';
 import { DEMO_RESELLER_KODE, type ServerState } from '../state';
+import { mediaDir } from './media';
 
 /** The EDC server: a service of its own under this prefix, with its own credentials. */
 export const EDC_API = '/edc-api';
+/** The EDC files server (the receipt logo), public. */
+export const EDC_FILES = '/edc-files';
 
 /** The serial number of the demo's simulated terminal. */
 export const DEMO_TERMINAL_SERIAL = 'SIM0000000001';
@@ -52,15 +57,25 @@ interface EdcState {
   sessions: Map<string, TerminalSession>;
   cards: Map<string, CardAccount>;
   directory: DirectoryAccount[];
-  /** Reseller → their own accounts (where cash withdrawals go). */
+  /**
+   * Reseller → their own accounts (where cash withdrawals go), as "edc/rekening" lists them;
+   * a test may list elements the app has to cope with.
+   */
   ownAccounts: Map<string, DirectoryAccount[]>;
+  /** Reseller → the "edc/rekening" answer a test set: a failure's status, or a body as it goes out. */
+  accountAnswers: Map<string, { httpStatus?: number; body?: unknown }>;
+  /** Whether the files server has the receipt logo. */
+  logo: boolean;
+  /** The booked transfer whose answers are being dropped. */
+  dropping: string | null;
   /** "serial|reference" → the answer of the booked transfer. */
   booked: Map<string, unknown>;
   history: HistoryEntry[];
   /** The raw bodies of the card requests, in order, for the tests. */
   requests: { path: string; headers: Record<string, string>; body: string }[];
   nextResponse: { responseStatus?: string; httpStatus?: number } | null;
-  dropAfterBooking: boolean;
+  /** How many answers of the next booked transfer (its repeats included) are dropped. */
+  dropAfterBooking: number;
   /** The session key's form of the next sign-ons. */
   keyLetter: string;
   nextId: number;
@@ -93,14 +108,108 @@ function seedState(): EdcState {
         [{ bankCode: '014', bankName: 'BANK BCA', accountNumber: '7770009999', name: 'TOKO BINTANG' }],
       ],
     ]),
+    accountAnswers: new Map(),
+    logo: true,
+    dropping: null,
     booked: new Map(),
-    history: [],
+    history: seedHistory(),
     requests: [],
     nextResponse: null,
-    dropAfterBooking: false,
+    dropAfterBooking: 0,
     keyLetter: 'X',
-    nextId: 1,
+    nextId: 100,
   };
+}
+
+/** A result as the EDC server keeps it in the history. */
+function pastResult(
+  pcode: string,
+  amount: string,
+  to: DirectoryAccount | null,
+  at: string,
+  reference: string,
+  note = '',
+) {
+  return {
+    responseStatus: '00',
+    responseMessage: 'SUKSES',
+    data: {
+      fromInfo: {
+        bankName: 'BANK BCA',
+        bankCode: '014',
+        accountNumber: '0123456789',
+        name: 'BUDI SANTOSO',
+        refTransfer: note,
+      },
+      toInfo: to ?? { bankName: '', bankCode: '', accountNumber: '', name: '' },
+      terminalInfo: { terminalId: 'T0000001', merchantId: 'BK0000000000001' },
+      transactionInfo: {
+        cardType: 'DEBIT',
+        accountType: 'TABUNGAN',
+        cardNumber: '6013010012345678',
+        type: 'CHIP',
+        posData: '051',
+        pcode,
+        dateTime: at,
+        referenceNumber: reference,
+        traceNumber: reference,
+        iccData: '',
+        amount,
+        balance: '2500000',
+        fee: '0',
+      },
+    },
+  };
+}
+
+/** The demo reseller's past Mini ATM transactions: one of each kind, newest first. */
+function seedHistory(): HistoryEntry[] {
+  const own = { bankCode: '014', bankName: 'BANK BCA', accountNumber: '7770009999', name: 'TOKO BINTANG' };
+  const other = { bankCode: '009', bankName: 'BANK BNI', accountNumber: '1122334455', name: 'AGUS SETIAWAN' };
+  const rows: [number, string, string, number, unknown][] = [
+    [
+      1,
+      '2026-12-30T03:10:00.000Z',
+      '301000',
+      0,
+      pastResult('301000', '0', null, '20261230101000', '672345000001'),
+    ],
+    [
+      2,
+      '2026-12-30T04:20:00.000Z',
+      '401000',
+      100_000,
+      pastResult('401000', '100000', own, '20261230112000', '672345000002'),
+    ],
+    [
+      3,
+      '2026-12-31T05:30:00.000Z',
+      '401000',
+      50_000,
+      pastResult('401000', '50000', other, '20261231123000', '672345000003', 'ARISAN'),
+    ],
+    [
+      4,
+      '2026-12-31T06:40:00.000Z',
+      '381000',
+      0,
+      { responseStatus: '00', responseMessage: 'SUKSES', data: null },
+    ],
+  ];
+  return rows.map(([id, at, type, amount, result]) => ({
+    id,
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+    serial_number: DEMO_TERMINAL_SERIAL,
+    trace_number: String(672345000000 + id),
+    user_id: DEMO_RESELLER_KODE,
+    project_id: '',
+    card_number: '6013010012345678',
+    amount,
+    transaction_type: type,
+    response_data: JSON.stringify(result),
+  }));
 }
 
 const states = new WeakMap<ServerState, EdcState>();
@@ -245,6 +354,14 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
     return answer(next.responseStatus ?? '96', 'DITOLAK');
   };
 
+  /** The connection ends with no answer, as when the answer is lost on the way. */
+  const drop = (request: FastifyRequest, reply: FastifyReply) => {
+    edc().dropAfterBooking--;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  };
+
   const transactionInfo = (body: Body, card: CardAccount | undefined, extra: Record<string, string>) => ({
     cardType: card === undefined ? '' : 'DEBIT',
     accountType: 'TABUNGAN',
@@ -350,7 +467,10 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       if (problem !== null) return answer('30', problem);
       const key = `${header(request, 'x-client-id')}|${body.referenceNumber}`;
       // A repeat of a booked transfer's reference gets the first answer, never a second booking.
-      if (!inquiry && state.booked.has(key)) return state.booked.get(key);
+      if (!inquiry && state.booked.has(key)) {
+        if (state.dropping === key && state.dropAfterBooking > 0) return drop(request, reply);
+        return state.booked.get(key);
+      }
       const override = forced(reply);
       if (override !== null) return override;
       const card = state.cards.get(body.cardNumber as string);
@@ -384,24 +504,38 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       if (inquiry) return result;
       state.booked.set(key, result);
       addHistory(request, body, amount, result);
-      if (state.dropAfterBooking) {
-        state.dropAfterBooking = false;
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
+      if (state.dropAfterBooking > 0) {
+        state.dropping = key;
+        return drop(request, reply);
       }
       return result;
     },
   );
 
-  app.get(`${EDC_API}/edc/rekening`, { preHandler: guard }, async (request) =>
-    (edc().ownAccounts.get(currentUser(request).kode) ?? []).map((a) => ({
+  app.get(`${EDC_API}/edc/rekening`, { preHandler: guard }, async (request, reply) => {
+    const kode = currentUser(request).kode;
+    const set = edc().accountAnswers.get(kode);
+    if (set !== undefined) {
+      if (set.httpStatus !== undefined) return reply.code(set.httpStatus).send({ message: 'Gangguan' });
+      return set.body;
+    }
+    return (edc().ownAccounts.get(kode) ?? []).map((a) => ({
       bank_code: a.bankCode,
-      nama_bank: a.bankName,
+      bank_name: a.bankName,
       nomor_rekening: a.accountNumber,
-      nama: a.name,
-    })),
-  );
+      atas_nama: a.name,
+    }));
+  });
+
+  // The receipt logo: public, and readable from any origin, so that a page that draws it onto a
+  // canvas may still read the canvas back.
+  const logoFile = join(mediaDir, 'edc', 'receipt_logo.png');
+  app.get(`${EDC_FILES}/edc/receipt_logo.png`, async (_request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('cache-control', 'no-cache');
+    if (!edc().logo) return reply.code(404).send({ message: 'Not Found' });
+    return reply.type('image/png').send(readFileSync(logoFile));
+  });
 
   app.get<{ Querystring: { limit?: string } }>(
     `${EDC_API}/edc/history`,
@@ -436,15 +570,43 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       return { ok: true };
     },
   );
-  app.post(`${TEST_HOOKS}/edc/drop-after-booking`, async () => {
-    edc().dropAfterBooking = true;
-    return { ok: true };
-  });
+  app.post<{ Body: { times?: number } }>(
+    `${TEST_HOOKS}/edc/drop-after-booking`,
+    hookBody({ times: { type: 'integer', minimum: 1, maximum: 50 } }),
+    async (request) => {
+      edc().dropAfterBooking = request.body.times ?? 1;
+      return { ok: true };
+    },
+  );
   app.post<{ Body: { letter: string } }>(
     `${TEST_HOOKS}/edc/session-key`,
     hookBody({ letter: { type: 'string', minLength: 1, maxLength: 1 } }, ['letter']),
     async (request) => {
       edc().keyLetter = request.body.letter;
+      return { ok: true };
+    },
+  );
+  app.post<{ Body: { kode: string; httpStatus?: number; body?: unknown } }>(
+    `${TEST_HOOKS}/edc/accounts`,
+    hookBody(
+      { kode: { type: 'string' }, httpStatus: { type: 'integer', minimum: 100, maximum: 599 }, body: {} },
+      ['kode'],
+    ),
+    async (request) => {
+      const { httpStatus, body } = request.body;
+      edc().accountAnswers.set(request.body.kode, { httpStatus, body: body ?? null });
+      return { ok: true };
+    },
+  );
+  app.post(`${TEST_HOOKS}/edc/history-clear`, async () => {
+    edc().history = [];
+    return { ok: true };
+  });
+  app.post<{ Body: { present: boolean } }>(
+    `${TEST_HOOKS}/edc/logo`,
+    hookBody({ present: { type: 'boolean' } }, ['present']),
+    async (request) => {
+      edc().logo = request.body.present;
       return { ok: true };
     },
   );

@@ -17,6 +17,8 @@ export const buildSettingDefaults = {
   VITE_SERVER_BASE_URL: '/api/',
   VITE_POS_SERVER_BASE_URL: '/pos-api/',
   VITE_EDC_API_BASE_URL: '/edc-api/',
+  /** The EDC files server (the receipt logo); served with CORS, so a captured receipt stays clean. */
+  VITE_EDC_FILES_BASE_URL: '/edc-files/',
   /**
    * The hosts (with the port where it is not the default) that the server's "config.json" may
    * move the app to, separated by commas; empty: only the host of VITE_SERVER_BASE_URL.

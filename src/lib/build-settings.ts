@@ -31,6 +31,9 @@ export const buildSettings = {
   get edcApiBaseUrl(): string {
     return absolute(read('VITE_EDC_API_BASE_URL'));
   },
+  get edcFilesBaseUrl(): string {
+    return absolute(read('VITE_EDC_FILES_BASE_URL'));
+  },
   /** The hosts a server-named address may use: the listed ones, else the server's own. */
   get serverAllowedHosts(): string[] {
     const listed = read('VITE_SERVER_ALLOWED_HOSTS')

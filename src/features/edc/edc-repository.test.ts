@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '@/lib/build-settings';
+import { setLogSink } from '@/lib/log';
 import type { EdcCardRecord, EdcTerminalKeys } from '@/platform/edc/edc-records';
 import { EdcTerminalCore } from '@/platform/edc/edc-terminal-core';
 import { DEMO_ICC_DATA, DEMO_PIN_BLOCK, SimulatedEdcTerminal } from '@/platform/edc/simulated-terminal';
@@ -380,11 +381,50 @@ describe('edc/rekening and edc/history', () => {
     expect(JSON.parse(history[0].responseData).responseStatus).toBe('00');
   });
 
+  it('reads the accounts in order: null names are taken, an element without code or number is left out and logged', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    await api.hook('edc/accounts', {
+      kode: KODE,
+      body: [
+        { bank_code: '014', bank_name: null, nomor_rekening: '7770009999', atas_nama: null },
+        { bank_code: '', bank_name: 'BANK BNI', nomor_rekening: '1122334455', atas_nama: 'X' },
+        { bank_code: '009', bank_name: 'BANK BNI', atas_nama: 'TOKO' },
+        { bank_code: '008', bank_name: 'BANK MANDIRI', nomor_rekening: '1300012345', atas_nama: 'TOKO' },
+      ],
+    });
+    const { repo } = repository();
+    expect(await repo.getAccounts()).toEqual([
+      { bankCode: '014', accountNumber: '7770009999' },
+      { bankCode: '008', accountNumber: '1300012345' },
+    ]);
+    expect(lines.filter((l) => l.startsWith('edc/rekening'))).toHaveLength(2);
+    setLogSink(null);
+  });
+
+  it('a failed account load is "RESPONSE TIDAK DIKETAHUI"', async () => {
+    await api.hook('edc/accounts', { kode: KODE, httpStatus: 500 });
+    await expect(repository().repo.getAccounts()).rejects.toThrow(UNKNOWN_RESPONSE_TEXT);
+  });
+
   it('fails with "RESPONSE TIDAK DIKETAHUI" when refused', async () => {
     const stranger = client('SIMOTHER00001');
     const core = new EdcTerminalCore(new SimulatedEdcTerminal());
     await expect(new EdcRepository(stranger, core).getAccounts()).rejects.toThrow(UNKNOWN_RESPONSE_TEXT);
     await expect(EdcApi.fetchHistory(stranger)).rejects.toThrow(UNKNOWN_RESPONSE_TEXT);
+  });
+});
+
+describe('the EDC files server', () => {
+  it('serves the receipt logo to any origin, and a missing one as 404', async () => {
+    const url = `${api.server.url}/edc-files/edc/receipt_logo.png`;
+    const found = await fetch(url, { headers: { origin: 'https://elsewhere.example' } });
+    expect(found.status).toBe(200);
+    expect(found.headers.get('content-type')).toBe('image/png');
+    expect(found.headers.get('access-control-allow-origin')).toBe('*');
+    expect([...new Uint8Array(await found.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    await api.hook('edc/logo', { present: false });
+    expect((await fetch(url)).status).toBe(404);
   });
 });
 

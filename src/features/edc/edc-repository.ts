@@ -66,8 +66,27 @@ export interface EdcTransferForm {
 export interface EdcAccount {
   bankCode: string;
   accountNumber: string;
-  name: string;
 }
+
+/**
+ * One element of "edc/rekening": bank code and account number are needed; the bank's and the
+ * holder's names are read, may be null, and are not kept. An element that cannot be an account
+ * is null.
+ */
+export function edcAccountOf(value: unknown): EdcAccount | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const json = value as Record<string, unknown>;
+  const code = json.bank_code;
+  const number = json.nomor_rekening;
+  if (typeof code !== 'string' || code === '' || typeof number !== 'string' || number === '') return null;
+  for (const key of ['bank_name', 'atas_nama']) {
+    const name = json[key];
+    if (name !== undefined && name !== null && typeof name !== 'string') return null;
+  }
+  return { bankCode: code, accountNumber: number };
+}
+
+export const EdcAccount = { fromJson: edcAccountOf };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -195,7 +214,10 @@ export class EdcRepository {
     throw new Error(edcResponseText(result.responseStatus));
   }
 
-  /** The reseller's own accounts, in the server's order. */
+  /**
+   * The reseller's own accounts, in the server's order. An element that is not an account is
+   * left out (and logged); the others still load.
+   */
   async getAccounts(): Promise<EdcAccount[]> {
     let data: unknown;
     try {
@@ -205,14 +227,13 @@ export class EdcRepository {
     }
     if (data === null || data === undefined) return [];
     if (!Array.isArray(data)) throw new Error(UNKNOWN_RESPONSE_TEXT);
-    return data.map((entry) => {
-      const json = (entry ?? {}) as Record<string, unknown>;
-      return {
-        bankCode: text(json.bank_code),
-        accountNumber: text(json.nomor_rekening),
-        name: text(json.nama),
-      };
+    const accounts: EdcAccount[] = [];
+    data.forEach((entry, index) => {
+      const account = edcAccountOf(entry);
+      if (account === null) logLine(`edc/rekening: element ${index} is not an account, left out`);
+      else accounts.push(account);
     });
+    return accounts;
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EDC_BANKS, edcBankName, searchEdcBanks } from './edc-bank-table';
 import { groupCardNumber } from './edc-card-session-views';
-import { edcAmount, edcDateAndTime, maskCardNumber } from './edc-result-view';
+import { edcAmount, edcDateAndTime, maskCardNumber } from './edc-receipt';
 import { EdcTransferForm } from './edc-transfer-form';
 
 describe('transfer form checks', () => {

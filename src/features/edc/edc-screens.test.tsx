@@ -12,6 +12,7 @@ import { EdcApiClient } from './edc-api-client';
 import { SIGN_ON_FAILED, TRANSFER_RESULT_UNKNOWN } from './edc-repository';
 import { type EdcScreenDeps, EdcScreenDepsContext } from './edc-screen-deps';
 import { EdcBalanceScreen, EdcTransferScreen, EdcWithdrawalScreen } from './edc-screens';
+import { registerTestReceiptProfile } from './edc-test-profile';
 
 const KODE = 'BK0001';
 let api: ApiHarness;
@@ -24,6 +25,7 @@ afterAll(() => api.close());
 beforeEach(async () => {
   await api.hook('reset', {});
   await api.signIn({ kode: KODE });
+  await registerTestReceiptProfile();
 });
 afterEach(() => unbind());
 
@@ -79,6 +81,11 @@ async function open(page: 'balance' | 'withdrawal' | 'transfer', terminal: Simul
 async function requests(): Promise<{ path: string; body: Record<string, unknown> }[]> {
   const taken = await api.hook<{ path: string; body: string }[]>('edc/requests');
   return taken.map((r) => ({ path: r.path, body: JSON.parse(r.body) as Record<string, unknown> }));
+}
+
+/** The receipt's title line, once the receipt is shown. */
+async function receiptTitle(title: string) {
+  return within(await screen.findByRole('region', { name: 'Struk' })).getByText(title, { exact: true });
 }
 
 async function fillTransfer(account: string, amount: string) {
@@ -220,7 +227,7 @@ describe('transfer', () => {
     const setuju = screen.getByRole('button', { name: 'SETUJU' });
     fireEvent.click(setuju);
     fireEvent.click(setuju);
-    expect(await screen.findByRole('heading', { name: 'TRANSFER' })).toBeInTheDocument();
+    expect(await receiptTitle('TRANSFER')).toBeInTheDocument();
     const sent = (await requests()).filter((r) => r.path === 'edc/transfer');
     expect(sent.map((r) => r.body.pcode)).toEqual(['391000', '401000']);
     expect(sent[0].body.referenceNumber).toBe(sent[1].body.referenceNumber);
@@ -248,7 +255,7 @@ describe('transfer', () => {
     await open('withdrawal', terminalWith());
     await fillTransfer('8880001234', '25000');
     fireEvent.click(await screen.findByRole('button', { name: 'SETUJU' }));
-    expect(await screen.findByRole('heading', { name: 'TARIK TUNAI' })).toBeInTheDocument();
+    expect(await receiptTitle('TARIK TUNAI')).toBeInTheDocument();
   });
 
   it('leaving while the inquiry runs shows its result nowhere and sends no transfer', async () => {

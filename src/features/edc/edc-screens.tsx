@@ -2,7 +2,8 @@ import { Box } from '@mui/material';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { type EdcResultKind, EdcResultView } from './edc-result-view';
+import type { EdcReceiptKind } from './edc-receipt';
+import { EdcReceiptView } from './edc-receipt-view';
 import {
   CenteredError,
   EdcBalanceFlow,
@@ -10,13 +11,9 @@ import {
   EdcTransferFlow,
 } from './edc-transaction-flows';
 
-function builders(kind: EdcResultKind): EdcFlowBuilders {
+function builders(kind: EdcReceiptKind): EdcFlowBuilders {
   return {
-    success: (result) => (
-      <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-        <EdcResultView kind={kind} result={result} />
-      </Box>
-    ),
+    success: (result) => <EdcReceiptView kind={kind} result={result} />,
     error: (text) => <CenteredError text={text} />,
   };
 }

@@ -1,11 +1,12 @@
 /** What the EDC screens and the rest of the app use of the terminal mode. */
 export { EdcApiClient, type EdcApiClientOptions, TRANSFER_ANSWER_LIMIT_MS } from './edc-api-client';
 export {
-  type EdcAccount,
+  EdcAccount,
   EdcApi,
   type EdcCardRequest,
   EdcRepository,
   type EdcTransferForm,
+  edcAccountOf,
   edcDateTime,
   edcTraceNumber,
   PCODE_BALANCE,

@@ -3,7 +3,7 @@ import { SimulatedThermalPrinter } from '@/platform/thermal-printer/simulated';
 import type { ThermalPrinter } from '@/platform/thermal-printer/thermal-printer';
 import type { EdcCore } from './edc-core';
 import { EdcTerminalCore } from './edc-terminal-core';
-import { SimulatedEdcTerminal } from './simulated-terminal';
+import { DEMO_STRIPE_CARD, SimulatedEdcTerminal } from './simulated-terminal';
 import { PrintersWithTerminal } from './terminal-printer';
 
 /**
@@ -12,6 +12,35 @@ import { PrintersWithTerminal } from './terminal-printer';
  * printer beside the browser's Bluetooth printers.
  */
 export const demoTerminal = new SimulatedEdcTerminal();
+
+/**
+ * Where whoever drives the demo (a browser test) may tell the simulated terminal, before the
+ * page loads, which card it reads and how the reader answers a connection.
+ */
+export const DEMO_SCRIPT_KEY = 'bk.edc_demo';
+
+export interface DemoTerminalScript {
+  card?: 'chip' | 'stripe' | 'timeout';
+  connect?: 'success' | 'fail';
+}
+
+export function applyDemoScript(terminal: SimulatedEdcTerminal, script: DemoTerminalScript): void {
+  if (script.card === 'stripe') terminal.cardAnswer = { card: DEMO_STRIPE_CARD };
+  else if (script.card === 'timeout') terminal.cardAnswer = { returnType: 1 };
+  if (script.connect === 'fail') terminal.connectAnswer = 'onConnectFail';
+}
+
+function storedScript(): DemoTerminalScript {
+  try {
+    const raw = globalThis.localStorage?.getItem(DEMO_SCRIPT_KEY) ?? null;
+    const parsed: unknown = raw === null ? null : JSON.parse(raw);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as DemoTerminalScript) : {};
+  } catch {
+    return {};
+  }
+}
+
+applyDemoScript(demoTerminal, storedScript());
 
 /** The terminal's built-in printer. */
 export const demoTerminalPrinter = new SimulatedThermalPrinter([

@@ -41,6 +41,7 @@ export const menuTargetPages: MenuTargetPages = {
   edcBalanceInquiry: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcBalanceCheckScreen'),
   edcCashWithdrawal: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcWithdrawalScreen'),
   edcTransfer: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcTransferScreen'),
+  miniAtm: lazyPage(() => import('@/features/edc/mini-atm-screens'), 'MiniAtmPage'),
   kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-sale-screen'), 'KasirSaleScreen'),
   marketplaceHome: async () =>
     (await Promise.all([shopStoreReady(), import('@/features/marketplace/shop/shop-home-screen')]))[1]
