@@ -1,8 +1,27 @@
+import type { ComponentType } from 'react';
 import { kasirRoutes } from '@/features/pos/kasir/routes';
+import type { LazyPage } from '@/widgets/lazy-page';
 import { type AreaRoutes, routesFrom } from '../app-route';
 import { posPage } from '../pages/pos-ready-page';
+import { pageByWidth } from '../pages/width-page';
+
+type WidePages = typeof import('@/features/pos/wide');
 
 const wide = () => import('@/features/pos/wide');
+
+/** A wide POS page as it is today: shown on every width until a narrow variant is given. */
+const widePage =
+  (name: keyof WidePages): LazyPage =>
+  async () =>
+    (await wide())[name] as ComponentType;
+
+/**
+ * A POS route's page chosen by the screen's width: the phone's variant at 650 or less, the wide
+ * one above. Each variant's code loads only when its width is shown.
+ */
+export function posByWidth(narrow: LazyPage, wideName: keyof WidePages): LazyPage {
+  return posPage(pageByWidth({ narrow, wide: widePage(wideName) }));
+}
 
 /**
  * The shop's POS: "/pos/product/create", "/pos/product/:barcode", "/pos/purchase/edit/:idx",
@@ -14,10 +33,10 @@ const wide = () => import('@/features/pos/wide');
 export const posRoutes: AreaRoutes = {
   covering: [
     ...routesFrom(kasirRoutes),
-    { path: '/pos/product/create', page: posPage(async () => (await wide()).PosProductCreatePage) },
-    { path: '/pos/product/:barcode', page: posPage(async () => (await wide()).PosProductEditPage) },
-    { path: '/pos/purchase/edit/:idx', page: posPage(async () => (await wide()).PosPurchaseEditPage) },
-    { path: '/pos/sales/edit/:idx', page: posPage(async () => (await wide()).PosSaleEditPage) },
+    { path: '/pos/product/create', page: posPage(widePage('PosProductCreatePage')) },
+    { path: '/pos/product/:barcode', page: posPage(widePage('PosProductEditPage')) },
+    { path: '/pos/purchase/edit/:idx', page: posPage(widePage('PosPurchaseEditPage')) },
+    { path: '/pos/sales/edit/:idx', page: posPage(widePage('PosSaleEditPage')) },
   ],
-  branches: { '/pos': { page: posPage(async () => (await wide()).PosScreen) } },
+  branches: { '/pos': { page: posPage(widePage('PosScreen')) } },
 };
