@@ -154,6 +154,30 @@ describe('the POS lists on a phone', () => {
   });
 });
 
+describe('new records from the Kasir menu', () => {
+  test('a new sale left untouched leaves no empty sale; a refused one shows the refusal and opens nothing', async () => {
+    const page = await signedIn('/pos-sales');
+    await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).waitFor();
+    const count = live((await shop()).sales).length;
+    await goInApp(page, '/pos');
+    await page.getByText('Buat penjualan baru', { exact: true }).click();
+    await page.waitForURL(/\/pos\/sales\/edit\/\d+$/);
+    expect(live((await shop()).sales)).toHaveLength(count + 1);
+    await page.goBack();
+    await heading(page, 'Kasir').waitFor();
+    await expect.poll(async () => live((await shop()).sales).length).toBe(count);
+
+    await e2e.hook('pos/answers', { route: 'POST sales', answers: [{ status: 500 }] });
+    await page.getByText('Buat penjualan baru', { exact: true }).click();
+    const failure = page.getByRole('dialog');
+    await failure.getByText('Forced 500').waitFor();
+    expect(await failure.getByText('Not Found').count()).toBe(0);
+    await failure.getByRole('button', { name: 'Tutup', exact: true }).click();
+    expect(new URL(page.url()).pathname).toBe('/pos');
+    expect(live((await shop()).sales)).toHaveLength(count);
+  });
+});
+
 describe('the POS addresses on a phone', () => {
   test('every address reloads to its page', async () => {
     const page = await signedIn('/pos-sales');
