@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { seriousViolations } from './axe';
 import { type E2e, openApp } from './harness';
 import { goInApp } from './purchase-steps';
 import { signedInContext } from './session';
@@ -50,9 +51,12 @@ const shop = () => e2e.hook<Shop>('pos/shop/BK0001');
 const live = <T extends { deleted_at: string | null }>(rows: T[]) =>
   rows.filter((r) => r.deleted_at === null);
 
-async function signedIn(path: string): Promise<Page> {
+async function signedIn(path: string, bypassCSP = false): Promise<Page> {
   let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
+    kode: 'BK0001',
+    options: { bypassCSP },
+  }));
   await page.goto(path);
   return page;
 }
@@ -175,6 +179,34 @@ describe('new records from the Kasir menu', () => {
     await failure.getByRole('button', { name: 'Tutup', exact: true }).click();
     expect(new URL(page.url()).pathname).toBe('/pos');
     expect(live((await shop()).sales)).toHaveLength(count);
+  });
+});
+
+/**
+ * The serious faults of the page, apart from the contrast of the shared card's tag, whose colours
+ * come from the server's look.
+ */
+const faults = async (page: Page) =>
+  (await seriousViolations(page)).findings.filter(
+    (f) => f.id !== 'color-contrast' || !f.targets.every((t) => t.includes('[data-frame-tag')),
+  );
+
+describe('the POS pages for everyone', () => {
+  test('the menu, a list with its cards and a detail have no serious accessibility faults', async () => {
+    const page = await signedIn('/pos', true);
+    await heading(page, 'Kasir').waitFor();
+    expect(await faults(page)).toEqual([]);
+    await goInApp(page, '/pos-sales');
+    await tab(page, 'Disimpan').click();
+    await list(page, 'Disimpan').getByText('DISIMPAN', { exact: true }).waitFor();
+    // The cards have faded in.
+    await page.waitForTimeout(1000);
+    expect(await faults(page)).toEqual([]);
+    await tab(page, 'Dibayar').click();
+    await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).click();
+    await heading(page, 'Detail Penjualan').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await faults(page)).toEqual([]);
   });
 });
 
