@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { refused } from '@/test/pos-records';
 import { KasirScreen } from './kasir-screen';
-import { useFakePos } from './records-test-kit';
+import { withFakePos } from './records-test-kit';
 
-const pos = useFakePos();
+const pos = withFakePos();
 const openKasir = () => pos.open([{ path: '/pos', Component: KasirScreen }], '/pos');
 
 describe('the Kasir menu', () => {

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { formatDate } from '@/lib/format/format-date';
 import { refused } from '@/test/pos-records';
 import { PosProductsPage, PosPurchasesPage, PosSalesPage } from './pos-list-screens';
-import { useFakePos } from './records-test-kit';
+import { withFakePos } from './records-test-kit';
 
-const pos = useFakePos();
+const pos = withFakePos();
 
 const openProducts = () => pos.open([{ path: '/pos-products', Component: PosProductsPage }], '/pos-products');
 const openPurchases = () =>

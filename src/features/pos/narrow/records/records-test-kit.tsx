@@ -86,7 +86,7 @@ export interface Fakes {
  * The POS services of a test file in memory: two purchases and two sales (one paid, one saved
  * each, all today) and three products (one out of stock), fresh for every test.
  */
-export function useFakePos(): Fakes {
+export function withFakePos(): Fakes {
   const fakes = {} as Fakes;
   let unbind: (() => void) | null = null;
   beforeAll(() => registerEntityAdapters());
