@@ -48,6 +48,7 @@ interface Shop {
   sales: ShopRecord[];
 }
 const shop = () => e2e.hook<Shop>('pos/shop/BK0001');
+const requests = () => e2e.hook<{ route: string; query: Record<string, string> }[]>('pos/requests');
 const live = <T extends { deleted_at: string | null }>(rows: T[]) =>
   rows.filter((r) => r.deleted_at === null);
 
@@ -78,7 +79,7 @@ const list = (page: Page, name: string) => page.getByRole('list', { name, exact:
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 describe('the POS lists on a phone', () => {
-  test('the Kasir menu opens the three lists; the product search keeps its case-blind matches', async () => {
+  test('the Kasir menu opens the three lists; the product search is blind to case; a picked range reaches the query', async () => {
     const page = await signedIn('/pos');
     await heading(page, 'Kasir').waitFor();
     for (const title of ['Produk', 'Pembelian', 'Penjualan', 'Pembelian baru', 'Penjualan baru']) {
@@ -115,6 +116,22 @@ describe('the POS lists on a phone', () => {
     await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).waitFor();
     await tab(page, 'Disimpan').click();
     await list(page, 'Disimpan').getByText('DISIMPAN', { exact: true }).waitFor();
+
+    // Another range: the tab says so and asks the server for it.
+    await page.getByRole('button', { name: 'Pilih rentang tanggal', exact: true }).click();
+    await page.getByLabel('Tanggal mulai', { exact: true }).fill('2026-03-01');
+    await page.getByLabel('Tanggal akhir', { exact: true }).fill('2026-03-31');
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await page.getByText('1 Mar 2026 s/d 31 Mar 2026', { exact: true }).waitFor();
+    await expect
+      .poll(async () => (await requests()).filter((r) => r.route === 'GET sales/get').at(-1)?.query)
+      .toEqual(
+        expect.objectContaining({
+          start: expect.stringMatching(/^2026-03-01T00:00:00/),
+          end: expect.stringMatching(/^2026-03-31T23:59:59/),
+          paid: 'false',
+        }),
+      );
   });
 
   test('a saved purchase is deleted after the question; a paid sale opens its detail', async () => {
