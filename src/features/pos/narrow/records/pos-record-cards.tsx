@@ -59,7 +59,7 @@ export function PosAmount({ amount }: { amount: number }) {
     </Typography>
   ) : (
     <Typography component="span" sx={{ fontWeight: 700 }}>
-      {formatNumber(amount)}
+      {amountText(amount)}
     </Typography>
   );
 }
