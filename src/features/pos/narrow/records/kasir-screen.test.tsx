@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { withFakePos } from '@/test/pos-narrow-records';
 import { refused } from '@/test/pos-records';
 import { KasirScreen } from './kasir-screen';
-import { withFakePos } from './records-test-kit';
 
 const pos = withFakePos();
 const openKasir = () => pos.open([{ path: '/pos', Component: KasirScreen }], '/pos');

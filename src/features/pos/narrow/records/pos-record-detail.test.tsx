@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PosSalesItem } from '@/entities/pos';
 import { formatDate } from '@/lib/format/format-date';
+import { withFakePos } from '@/test/pos-narrow-records';
 import { refused, sale } from '@/test/pos-records';
 import { PurchaseDetailPage, SaleDetailPage } from './pos-detail-pages';
-import { withFakePos } from './records-test-kit';
 
 const pos = withFakePos();
 
