@@ -19,6 +19,7 @@ const all = [
   'lighthouse',
   'pos-products',
   'shop',
+  'pos-list-search',
 ];
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : all;
 
