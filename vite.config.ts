@@ -191,6 +191,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Every browser the app targets (ES2022) follows module preload links itself: the polyfill
+    // would only weigh on both first screens.
+    modulePreload: { polyfill: false },
     // The app's own stylesheets are a few hundred bytes each: one file in the page's head is
     // ready with the first paint, where a file per chunk would be one more request and one more
     // wait before each page's code may run.

@@ -66,9 +66,6 @@ async function home(): Promise<{ page: Page; errors: string[]; heard: Heard }> {
   await watchBalances(page);
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
-  // The home's first requests settle before the first tap: a tap in the first moments was lost
-  // about once in three runs of this file on the merged build, a fault not traced yet.
-  await page.waitForLoadState('networkidle');
   heard.readsAtHome = heard.profileReads;
   return { page, errors, heard };
 }

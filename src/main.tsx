@@ -14,6 +14,7 @@ import { afterFirstScreen } from './app/startup/after-first-screen';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
 import { type AppWiring, defaultStartupSteps } from './app/startup/default-startup-steps';
+import { startFirstScreenRequests } from './app/startup/first-screen-requests';
 import { BiometricLock } from './features/auth/biometric/biometric-lock';
 import { PhoneVerificationPageToken } from './features/auth/registration/phone-verification-page-token';
 import { SignInStoreToken } from './features/auth/sign-in-store';
@@ -81,8 +82,12 @@ const wiring: AppWiring = {
   routerBuilder() {
     // The session is deciphered by now: the stored user's cached menu is read beside the
     // router's first load, for the home's first tiles.
-    const user = locator.get(SignInStoreToken).user?.kode;
+    const signIn = locator.get(SignInStoreToken);
+    const user = signIn.user?.kode;
     if (user !== undefined) menuCache.readAhead?.(user);
+    // The home's first answers are asked for now, not once its code and stores have loaded.
+    if (!pageWaitsForServices(location.pathname))
+      startFirstScreenRequests(locator, () => signIn.user?.kode ?? null);
     router = buildAppRouter({
       session: locator.get(SessionStoreToken),
       preferences: locator.get(KeyValueStoreToken),

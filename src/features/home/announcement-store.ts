@@ -1,3 +1,4 @@
+import { earlyAnswers } from '@/lib/early-answers';
 import { errorText, PlatformTypeError } from '@/lib/errors';
 import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { isJsonObject, runtimeTypeName } from '@/lib/json';
@@ -6,11 +7,14 @@ import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
+import type { HttpResponse } from '@/sdk/api/http-client';
 import { decodeList, okBody } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { type Announcement, AnnouncementType } from '@/sdk/models/announcement';
 
 export const ANNOUNCEMENT_UPDATED_EVENT = 'announcement_updated';
+/** The announcements' address; the entry asks for it early under the same key. */
+export const ANNOUNCEMENTS_PATH = 'announcement';
 /** The keys of the announcements the user has closed (a list of texts). */
 export const ANNOUNCEMENT_OPENED_KEY = 'announcement_opened';
 
@@ -41,15 +45,20 @@ export class AnnouncementStore extends NotifierBase {
   ) {
     super();
     this.onEvent = (data) => this.replace(itemsOf(data));
-    this.getAnnouncements().catch((error) =>
+    // The first load takes the answer the entry asked for at the start, when there is one.
+    this.load(earlyAnswers.take<HttpResponse>(ANNOUNCEMENTS_PATH)).catch((error) =>
       logLine(`Loading the announcements failed: ${errorText(error)}`),
     );
     void ws.subscribe(ANNOUNCEMENT_UPDATED_EVENT, this.onEvent).catch(() => {});
   }
 
   /** GET "announcement": a 200 answer's "items" replace the list; another status changes nothing. */
-  async getAnnouncements(): Promise<void> {
-    const answer = await okBody(this.api.client.get('announcement'));
+  getAnnouncements(): Promise<void> {
+    return this.load(null);
+  }
+
+  private async load(asked: Promise<HttpResponse> | null): Promise<void> {
+    const answer = await okBody(asked ?? this.api.client.get(ANNOUNCEMENTS_PATH));
     if (answer !== null) this.replace(itemsOf(answer.data));
   }
 

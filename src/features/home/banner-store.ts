@@ -1,14 +1,18 @@
+import { earlyAnswers } from '@/lib/early-answers';
 import { errorText } from '@/lib/errors';
 import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
+import type { HttpResponse } from '@/sdk/api/http-client';
 import { decodeList, okBody } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { type BannerAd, BannerAdType } from '@/sdk/models/banner-ad';
 
 export const BANNER_UPDATED_EVENT = 'banner_updated';
+/** The banners' address; the entry asks for it early under the same key. */
+export const BANNERS_PATH = 'banners';
 
 /** The home banners: "banners" at creation, replaced by every "banner_updated" event. */
 export class BannerStore extends NotifierBase {
@@ -19,13 +23,20 @@ export class BannerStore extends NotifierBase {
   constructor(private readonly ws: WsClient) {
     super();
     this.onEvent = (data) => this.replace(decodeList(BannerAdType, data));
-    this.getBanners().catch((error) => logLine(`Loading the banners failed: ${errorText(error)}`));
+    // The first load takes the answer the entry asked for at the start, when there is one.
+    this.load(earlyAnswers.take<HttpResponse>(BANNERS_PATH)).catch((error) =>
+      logLine(`Loading the banners failed: ${errorText(error)}`),
+    );
     void ws.subscribe(BANNER_UPDATED_EVENT, this.onEvent).catch(() => {});
   }
 
   /** GET "banners": a 200 answer's list replaces the banners; another status changes nothing. */
-  async getBanners(): Promise<void> {
-    const answer = await okBody(this.api.client.get('banners'));
+  getBanners(): Promise<void> {
+    return this.load(null);
+  }
+
+  private async load(asked: Promise<HttpResponse> | null): Promise<void> {
+    const answer = await okBody(asked ?? this.api.client.get(BANNERS_PATH));
     if (answer !== null) this.replace(decodeList(BannerAdType, answer.data));
   }
 

@@ -1,5 +1,6 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense } from 'react';
 import type { MenuRepository } from '@/features/menu';
 import { DynamicMenuView, useMenuTileActions } from '@/features/menu';
 import { buildSettings } from '@/lib/build-settings';
@@ -12,7 +13,6 @@ import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import { ResponsiveLayout } from '@/widgets/responsive-layout';
 import { useNavigator } from '@/widgets/use-navigator';
-import { HomeBannerSection } from './banner-carousel';
 import { type HomeStores, homeStores, refreshHome } from './home-stores';
 import { HomeTopCard, useHomeTitleColor } from './home-top-card';
 import { RunningTextBar } from './running-text-bar';
@@ -29,13 +29,32 @@ function HomeMenu({ menu }: { menu: MenuRepository }) {
 }
 
 /**
+ * The carousel's code is not the first frame's: the banners come under the menu, after its first
+ * tree. It is asked for as this screen's code runs, beside the first frame, not after it.
+ */
+const bannerCode = import('./banner-carousel');
+bannerCode.catch(() => {});
+/** A failed fetch is tried once more; failing again, the home goes without its banners. */
+const HomeBannerSection = lazy(async () => {
+  try {
+    return { default: (await bannerCode.catch(() => import('./banner-carousel'))).HomeBannerSection };
+  } catch {
+    return { default: () => null };
+  }
+});
+
+/**
  * The banners under the menu, once the menu's first tree is shown (or its first load has ended
  * without one): drawn before it, they would be pushed down the screen by the tiles.
  */
 function BannersUnderMenu({ stores }: { stores: HomeStores }) {
   useNotifier(stores.menu);
   if (!stores.menu.settled) return null;
-  return <HomeBannerSection banners={stores.banners} />;
+  return (
+    <Suspense fallback={null}>
+      <HomeBannerSection banners={stores.banners} />
+    </Suspense>
+  );
 }
 
 /** The coloured header: the firm's logo and title, and the button to customer service. */

@@ -1,8 +1,10 @@
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { earlyAnswers } from '@/lib/early-answers';
 import { decodeRecord } from '@/lib/json';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
+import { ApiClientToken } from '@/sdk/api/api-base';
 import { WsClientToken } from '@/sdk/api/ws-client';
 import { type MenuV2, MenuV2JsonExtension, MenuV2Type } from '@/sdk/models/menu-v2';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
@@ -87,6 +89,32 @@ describe('MenuV2Store over the stand-in server', () => {
     // The server's tree is what the cache holds now, in the model's own encoding.
     expect(await cache.read('TEST01')).toBe(cacheText('Server'));
   });
+
+  it.each([
+    { owner: 'TEST01', hits: 0, shown: ['Early'] },
+    // Asked for under another user's session: the store asks the server itself.
+    { owner: 'TEST02', hits: 1, shown: ['Later'] },
+  ])(
+    'takes the answer the entry asked for at the start, when it was asked for its user ($owner)',
+    async ({ owner, hits, shown }) => {
+      await app.signIn();
+      await app.content({ menu: tree('Early') });
+      earlyAnswers.owner = () => owner;
+      earlyAnswers.ask('menu/v2', () => locator.get(ApiClientToken).get('menu/v2'));
+      earlyAnswers.owner = () => 'TEST01';
+      await vi.waitFor(async () => expect(await menuHits()).toBe(2));
+      await app.content({ menu: tree('Later') });
+      const store = new MenuV2Store(
+        locator.get(WsClientToken),
+        'TEST01',
+        new IdbMenuCache('menu-early-test'),
+      );
+      extraStores.push(store);
+      await vi.waitFor(() => expect(itemNames(store.menu)).toEqual(shown));
+      expect(await menuHits()).toBe(2 + hits);
+      earlyAnswers.owner = () => null;
+    },
+  );
 
   it.each([
     { answer: 200, shown: ['Server'] },

@@ -1,3 +1,4 @@
+import { earlyAnswers } from '@/lib/early-answers';
 import { errorText } from '@/lib/errors';
 import { ForwardingRepository } from '@/lib/forwarding-repository';
 import { decodeRecord } from '@/lib/json';
@@ -5,12 +6,15 @@ import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
+import type { HttpResponse } from '@/sdk/api/http-client';
 import { okBody } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { MenuV2, MenuV2JsonExtension, MenuV2Type } from '@/sdk/models/menu-v2';
 import { type MenuCache, menuCache } from './menu-cache';
 
 export const APP_MENU_EVENT = 'app_menu_v2';
+/** The menu's address; the entry asks for it early under the same key. */
+export const MENU_V2_PATH = 'menu/v2';
 
 /**
  * The signed-in user's menu tree: at creation first the cached copy of the user's last tree,
@@ -34,17 +38,23 @@ export class MenuV2Store extends NotifierBase {
   ) {
     super();
     this.onEvent = () => this.onMenuEvent();
-    this.load().catch((error) => logLine(`Loading the menu failed: ${errorText(error)}`));
+    // The first load takes the answer the entry asked for at the start, when there is one.
+    this.load(true).catch((error) => logLine(`Loading the menu failed: ${errorText(error)}`));
     void ws.subscribe(APP_MENU_EVENT, this.onEvent).catch(() => {});
   }
 
-  /** The cached tree (any failure ignored), then the server's. A network failure is passed on. */
-  async load(): Promise<void> {
+  /**
+   * The cached tree (any failure ignored), then the server's. A network failure is passed on.
+   * `early`: the server's tree may be the answer the entry asked for at the start.
+   */
+  async load(early = false): Promise<void> {
     try {
+      // Taken before the cache is read: an event meanwhile must fetch anew, not take it.
+      const asked = early ? earlyAnswers.take<HttpResponse>(MENU_V2_PATH) : null;
       await this.readCache();
       // Signed out while the cache was read: the server's tree is no longer anyone's to see.
       if (this.isDisposed) return;
-      const menu = await this.getMenuV2();
+      const menu = await this.fetchMenu(asked ?? this.api.client.get(MENU_V2_PATH));
       if (menu !== null) this.setServerMenu(menu);
     } finally {
       if (!this.settled && !this.isDisposed) {
@@ -58,8 +68,12 @@ export class MenuV2Store extends NotifierBase {
    * GET "menu/v2": the decoded tree, written to the user's cache; none for a status other than
    * 200. A tree that cannot be cached is still given back, so the user sees it.
    */
-  async getMenuV2(): Promise<MenuV2 | null> {
-    const answer = await okBody(this.api.client.get('menu/v2'));
+  getMenuV2(): Promise<MenuV2 | null> {
+    return this.fetchMenu(this.api.client.get(MENU_V2_PATH));
+  }
+
+  private async fetchMenu(request: Promise<HttpResponse>): Promise<MenuV2 | null> {
+    const answer = await okBody(request);
     if (answer === null) return null;
     const menu = decodeRecord(MenuV2Type, answer.data);
     await this.writeCache(menu);

@@ -1,0 +1,55 @@
+import type { BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { type E2e, openApp } from './harness';
+import { signedInContext } from './session';
+
+/**
+ * A cold start on the signed-in home: the entry asks for the home's first answers itself, and
+ * the home's stores take them instead of asking again.
+ */
+let e2e: E2e;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  e2e = await openApp();
+}, 120_000);
+afterAll(async () => {
+  await e2e?.close();
+});
+beforeEach(async () => {
+  await e2e.hook('reset', {});
+  await e2e.hook('content', { announcements: { items: [] } });
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+describe("the home's first answers", () => {
+  test('the menu, the announcements and the banners are each asked for once, ahead of the signed-in stores', async () => {
+    let page: import('playwright-core').Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) asked.push(path);
+    });
+    await page.goto('/menu');
+    await page.getByRole('button', { name: 'Pulsa', exact: true }).waitFor();
+    await page.getByRole('region', { name: 'Banner' }).waitFor();
+    // Whatever else the start asks for later is not counted against the first answers.
+    await page.waitForLoadState('networkidle');
+    const count = (path: string) => asked.filter((p) => p === path).length;
+    expect({
+      menu: count('/api/menu/v2'),
+      announcements: count('/api/announcement'),
+      banners: count('/api/banners'),
+    }).toEqual({ menu: 1, announcements: 1, banners: 1 });
+    // Asked for by the entry, before the signed-in stores ask for the profile.
+    const profile = asked.indexOf('/api/profile');
+    expect(profile).toBeGreaterThan(-1);
+    for (const path of ['/api/menu/v2', '/api/announcement', '/api/banners']) {
+      expect(asked.indexOf(path)).toBeLessThan(profile);
+    }
+  });
+});
