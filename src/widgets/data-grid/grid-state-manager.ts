@@ -521,7 +521,11 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
     keyMap: ReadonlyMap<string, (event: GridKeyEvent, grid: this) => void>,
   ): boolean {
     const id = comboOfEvent(event);
-    if (this.editing && this.currentColumn?.editable && EDITOR_KEYS.has(id)) return false;
+    if (this.editing && this.currentColumn?.editable) {
+      // An open editor keeps its caret keys and every character typed into it ("-", "=", "*").
+      const typed = event.key.length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey;
+      if (typed || EDITOR_KEYS.has(id)) return false;
+    }
     const action = keyMap.get(id);
     if (action === undefined) return false;
     action(event, this);
