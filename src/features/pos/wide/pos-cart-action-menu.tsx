@@ -21,7 +21,15 @@ export function PosCartActionMenu({ actions, collapsed, onTap }: PosCartActionMe
       component="nav"
       aria-label="Aksi"
       spacing="8px"
-      sx={{ width: collapsed ? 72 : 250, flex: 'none', overflowY: 'auto', pl: '4px', pt: '8px', pr: '16px', pb: '8px' }}
+      sx={{
+        width: collapsed ? 72 : 250,
+        flex: 'none',
+        overflowY: 'auto',
+        pl: '4px',
+        pt: '8px',
+        pr: '16px',
+        pb: '8px',
+      }}
     >
       {shown.map((action) =>
         collapsed ? (
@@ -29,7 +37,11 @@ export function PosCartActionMenu({ actions, collapsed, onTap }: PosCartActionMe
             <IconButton
               aria-label={action.title}
               onClick={() => onTap(action)}
-              sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', '&:hover': { bgcolor: 'primary.dark' } }}
+              sx={{
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                '&:hover': { bgcolor: 'primary.dark' },
+              }}
             >
               <MaterialIcon name={action.icon} size={32} />
             </IconButton>
@@ -44,7 +56,9 @@ export function PosCartActionMenu({ actions, collapsed, onTap }: PosCartActionMe
             <MaterialIcon name={action.icon} />
             <Box>
               <Typography sx={{ fontSize: 14 }}>{action.title}</Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{shortcutLabel(action.keys)}</Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                {shortcutLabel(action.keys)}
+              </Typography>
             </Box>
           </ListItemButton>
         ),
@@ -69,9 +83,23 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, width];
 }
 
-function SummaryCard({ icon, title, width, children }: { icon: string; title: string; width: number; children: React.ReactNode }) {
+function SummaryCard({
+  icon,
+  title,
+  width,
+  children,
+}: {
+  icon: string;
+  title: string;
+  width: number;
+  children: React.ReactNode;
+}) {
   return (
-    <Card variant="outlined" aria-label={title} sx={{ width, height: 100, p: '12px', display: 'flex', gap: '12px' }}>
+    <Card
+      variant="outlined"
+      aria-label={title}
+      sx={{ width, height: 100, p: '12px', display: 'flex', gap: '12px' }}
+    >
       <MaterialIcon name={icon} size={32} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
@@ -112,7 +140,9 @@ export function PosCartSummaryCards({ name, address, lines, width }: PosCartSumm
         <Typography sx={{ fontSize: 12, ...twoLines }}>{name.value === '' ? '-' : name.value}</Typography>
       </SummaryCard>
       <SummaryCard icon="place" title="Alamat" width={cardWidth}>
-        <Typography sx={{ fontSize: 12, ...twoLines }}>{address.value === '' ? '-' : address.value}</Typography>
+        <Typography sx={{ fontSize: 12, ...twoLines }}>
+          {address.value === '' ? '-' : address.value}
+        </Typography>
       </SummaryCard>
       {three && (
         <SummaryCard icon="shopping_cart" title="Jumlah Produk" width={cardWidth}>

@@ -34,7 +34,10 @@ function keyLabel(key: string): string {
 export function shortcutLabel(keys: readonly GridKeyCombo[]): string {
   const combo = keys[0];
   if (combo === undefined) return '';
-  const labels = [...MODIFIERS.filter(([flag]) => combo[flag] === true).map(([, name]) => name), keyLabel(combo.key)];
+  const labels = [
+    ...MODIFIERS.filter(([flag]) => combo[flag] === true).map(([, name]) => name),
+    keyLabel(combo.key),
+  ];
   return `(${labels.join(' + ')})`;
 }
 
@@ -60,11 +63,27 @@ export interface PosShortcutCallbacks {
  * The key table of both wide carts, in the order it is built. The sale's Enter entry reads
  * "Tambahkan Produk".
  */
-export function PosShortcuts(callbacks: PosShortcutCallbacks, enterTitle = 'Tambah Produk'): PosShortcutAction[] {
+export function PosShortcuts(
+  callbacks: PosShortcutCallbacks,
+  enterTitle = 'Tambah Produk',
+): PosShortcutAction[] {
   const c = callbacks;
   return [
-    { icon: 'add_shopping_cart', title: 'Tambah Produk', order: 6, keys: [{ key: 'F5' }], action: () => c.addOne() },
-    { icon: 'add_shopping_cart', title: 'Tambah Produk', order: 9, keys: [{ key: '=' }], hidden: true, action: () => c.addOne() },
+    {
+      icon: 'add_shopping_cart',
+      title: 'Tambah Produk',
+      order: 6,
+      keys: [{ key: 'F5' }],
+      action: () => c.addOne(),
+    },
+    {
+      icon: 'add_shopping_cart',
+      title: 'Tambah Produk',
+      order: 9,
+      keys: [{ key: '=' }],
+      hidden: true,
+      action: () => c.addOne(),
+    },
     {
       icon: 'add_box',
       title: 'Buat Produk Baru',
@@ -73,10 +92,37 @@ export function PosShortcuts(callbacks: PosShortcutCallbacks, enterTitle = 'Tamb
       overridesGrid: true,
       action: () => c.createProduct(),
     },
-    { icon: 'delete', title: 'Hapus Produk', order: 7, keys: [{ key: 'F6' }], action: () => c.deleteProduct() },
-    { icon: 'remove', title: 'Kurangi Produk', order: 5, keys: [{ key: '-' }], hidden: true, action: () => c.decrease() },
-    { icon: 'save', title: 'Simpan', order: 3, keys: [{ key: 'F3' }], overridesGrid: true, action: () => c.save() },
-    { icon: 'logout', title: 'Keluar', order: 0, keys: [{ key: 'Escape' }], overridesGrid: true, action: (g) => c.escape(g) },
+    {
+      icon: 'delete',
+      title: 'Hapus Produk',
+      order: 7,
+      keys: [{ key: 'F6' }],
+      action: () => c.deleteProduct(),
+    },
+    {
+      icon: 'remove',
+      title: 'Kurangi Produk',
+      order: 5,
+      keys: [{ key: '-' }],
+      hidden: true,
+      action: () => c.decrease(),
+    },
+    {
+      icon: 'save',
+      title: 'Simpan',
+      order: 3,
+      keys: [{ key: 'F3' }],
+      overridesGrid: true,
+      action: () => c.save(),
+    },
+    {
+      icon: 'logout',
+      title: 'Keluar',
+      order: 0,
+      keys: [{ key: 'Escape' }],
+      overridesGrid: true,
+      action: (g) => c.escape(g),
+    },
     { icon: 'edit', title: 'Ubah Informasi', order: 1, keys: [{ key: 'F1' }], action: () => c.editParty() },
     { icon: 'payments', title: 'Bayar', order: 8, keys: [{ key: 'F7' }], action: () => c.pay() },
     {
@@ -107,7 +153,7 @@ export function setEntries(actions: readonly PosShortcutAction[]): GridShortcut[
 export function PosCartEscapeAction(grid: GridStateManager | null, close: () => void): void {
   const column = grid?.currentColumn ?? null;
   const row = grid?.currentRow ?? null;
-  if (grid !== null && grid.isEditing && column !== null && row !== null) {
+  if (grid?.isEditing && column !== null && row !== null) {
     if (grid.draft !== cellText(column, row.cells[column.field])) {
       grid.cancelEditing();
       if (column.autoEdit) grid.setEditing(true);
@@ -122,7 +168,11 @@ export function PosCartEscapeAction(grid: GridStateManager | null, close: () => 
  * the picker and a typed one is committed (the change callback looks it up); elsewhere the
  * cursor moves a row down.
  */
-export function PosCartEnterAction(grid: GridStateManager | null, addProduct: () => void, shift = false): void {
+export function PosCartEnterAction(
+  grid: GridStateManager | null,
+  addProduct: () => void,
+  shift = false,
+): void {
   if (grid === null) return;
   const column = grid.currentColumn;
   if (column === null) {
