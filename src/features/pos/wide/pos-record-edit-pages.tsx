@@ -8,6 +8,7 @@ import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { PosPurchaseStore, PosSaleStore } from '../catalogue/pos-stores';
 import { PosPurchaseCartScreen } from './pos-cart-screen';
 import { posErrorText } from './pos-product-form';
+import { PosSaleCartScreen } from './pos-sale-cart-screen';
 import { usePosPageClose } from './use-pos-page-close';
 
 export const RECORD_NOT_FOUND_TEXT = 'Data tidak ditemukan';
@@ -40,9 +41,7 @@ export function PosRecordEditPage({ kind, id, onClose }: PosRecordEditPageProps)
     return kind === 'purchase' ? (
       <PosPurchaseCartScreen purchase={record as PosPurchase} onClose={onClose} />
     ) : (
-      <TitledScaffold title="Ubah Penjualan" onBack={() => onClose(false)}>
-        <Typography>{(record as PosSales).code}</Typography>
-      </TitledScaffold>
+      <PosSaleCartScreen sale={record as PosSales} onClose={onClose} />
     );
   }
   return (
