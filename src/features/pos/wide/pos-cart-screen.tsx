@@ -1,4 +1,4 @@
-import { Box, Card, Divider, Stack, Typography } from '@mui/material';
+import { Box, Card, Divider, IconButton, Stack, Typography } from '@mui/material';
 import { type KeyboardEvent, useMemo } from 'react';
 import type { PosProduct, PosPurchase } from '@/entities/pos';
 import { formatDate } from '@/lib/format/format-date';
@@ -66,11 +66,27 @@ function Total({ lines }: { lines: PosCartLines<PosCartLine> }) {
   );
 }
 
-function Header({ code, date }: { code: string; date: Date | null }) {
+function Header({
+  title,
+  code,
+  date,
+  onBack,
+}: {
+  title: string;
+  code: string;
+  date: Date | null;
+  onBack: () => void;
+}) {
   return (
-    <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
+    <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '8px 12px' }}>
+      <IconButton aria-label="Kembali" onClick={onBack}>
+        <MaterialIcon name="arrow_back" />
+      </IconButton>
+      <Typography component="h1" sx={{ fontSize: 14, color: 'text.secondary' }}>
+        {title}
+      </Typography>
       <MaterialIcon name="receipt_long" size={32} />
-      <Typography component="h1" sx={{ fontSize: 24, flex: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 24, flex: 1 }}>
         {code === '' ? '-' : code}
       </Typography>
       <Typography>{formatDate(date ?? new Date(), 'dd MMMM yyyy HH:mm:ss')}</Typography>
@@ -120,7 +136,12 @@ export function PosCartScreenView<L extends PosCartLine>({
       spacing="8px"
       sx={{ height: '100%', p: '8px', boxSizing: 'border-box', bgcolor: 'background.default' }}
     >
-      <Header code={controller.code} date={date} />
+      <Header
+        title={controller.kind === 'purchase' ? 'Ubah Pembelian' : 'Ubah Penjualan'}
+        code={controller.code}
+        date={date}
+        onBack={() => controller.close()}
+      />
       <PosCartSummaryCards
         name={controller.name}
         address={controller.address}

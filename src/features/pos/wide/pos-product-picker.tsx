@@ -69,7 +69,8 @@ export interface PosProductPickerPageProps {
 
 /**
  * The product picker over a wide cart: a search field (the text counts once submitted) and a
- * read-only grid in which a tap or Enter chooses a product. Ctrl+F goes back to the search;
+ * read-only grid in which a tap or Enter chooses a product. Down from the search goes into the
+ * list and Ctrl+F back to the search;
  * Escape and "Kembali" leave without one.
  */
 export function PosProductPickerPage({ kind, onClose }: PosProductPickerPageProps) {
@@ -81,6 +82,7 @@ export function PosProductPickerPage({ kind, onClose }: PosProductPickerPageProp
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const gridState = useRef<GridStateManager | null>(null);
   const products = store.loading ? null : store.value;
   const shown = useMemo(() => filterProducts(products ?? [], search), [products, search]);
   const rows = useRowsAfterMount(useMemo(() => shown.map(productRow), [shown]));
@@ -140,6 +142,15 @@ export function PosProductPickerPage({ kind, onClose }: PosProductPickerPageProp
             if (e.key === 'Enter') {
               e.preventDefault();
               setSearch(typed);
+            } else if (
+              e.key === 'ArrowDown' &&
+              gridState.current !== null &&
+              gridState.current.rows.length > 0
+            ) {
+              // Down from the search goes into the list, on its first product.
+              e.preventDefault();
+              gridState.current.setKeepFocus(true);
+              gridState.current.setCurrentCell(0, 'name');
             } else if (e.key === 'Escape') {
               e.preventDefault();
               onClose(null);
@@ -167,7 +178,10 @@ export function PosProductPickerPage({ kind, onClose }: PosProductPickerPageProp
           texts={GRID_TEXTS_EN}
           virtualizeAbove={-1}
           shortcuts={shortcuts}
-          onLoaded={(grid) => grid.setKeepFocus(false)}
+          onLoaded={(grid) => {
+            gridState.current = grid;
+            grid.setKeepFocus(false);
+          }}
           onSelected={(event) => latest.current(event.row.cells.id)}
         />
         {store.loading && <LoadingCover label="Daftar Produk" />}
