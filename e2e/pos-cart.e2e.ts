@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { testCaller } from '../server/test-call';
 import { withPrinter } from './bluetooth-printer';
 import { type E2e, openApp } from './harness';
 import { signedInContext } from './session';
@@ -185,6 +186,39 @@ describe('the wide POS carts in Chromium', () => {
       await entry(page).waitFor();
       expect(await cart(page).getByRole('row').count()).toBeGreaterThan(2);
     }
+
+    // A long cart opens scrolled to its entry row, ready for the next code.
+    const { call } = testCaller(() => e2e.server);
+    const token = (await call('test/session', { body: { kode: 'BK0001' } })).body.access_token as string;
+    const catalogue = (await call('products', { token, prefix: 'pos-api' })).body as ShopProduct[];
+    const items = catalogue.slice(0, 150).map((p) => ({
+      product_id: p.id,
+      product_name: p.name,
+      product_barcode: p.barcode,
+      product_description: '',
+      price: 1000,
+      quantity: 1,
+      subtotal: 1000,
+    }));
+    const long = await call('purchase', {
+      token,
+      prefix: 'pos-api',
+      body: {
+        date: new Date().toISOString(),
+        supplier_name: '',
+        supplier_addr: '',
+        total: 150_000,
+        is_paid: false,
+        items,
+      },
+    });
+    await page.goto(`/pos/purchase/edit/${long.body.id}`);
+    await expect.poll(() => page.getByLabel('Total', { exact: true }).textContent()).toBe('150.000');
+    await expect.poll(() => entry(page).isVisible()).toBe(true);
+    const next = catalogue.filter((p) => p.stock > 0)[200];
+    await scan(page, next.barcode, next.name);
+    await expect.poll(() => page.getByLabel('Total', { exact: true }).textContent()).not.toBe('150.000');
+
     await page.goto('/pos/sales/edit/999999');
     await page.getByRole('alert').getByText('Data tidak ditemukan', { exact: true }).waitFor();
   });

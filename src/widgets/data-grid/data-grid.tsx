@@ -4,6 +4,7 @@ import {
   MaterialReactTable,
   type MRT_ColumnDef,
   type MRT_Localization,
+  type MRT_RowVirtualizer,
   type MRT_SortingState,
   type MRT_TableInstance,
   type MRT_Updater,
@@ -296,6 +297,13 @@ export function DataGrid(props: DataGridProps) {
     if (el !== null && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   });
 
+  // The current row stays in sight: a virtualised grid draws only the rows near its scroll.
+  const rowVirtualizer = useRef<MRT_RowVirtualizer | null>(null);
+  const currentIdx = grid.currentRowIdx;
+  useEffect(() => {
+    if (currentIdx >= 0) rowVirtualizer.current?.scrollToIndex(currentIdx, { align: 'auto' });
+  }, [currentIdx]);
+
   const columnDefs = useMemo<MRT_ColumnDef<GridRow>[]>(
     () =>
       props.columns.map((column) => ({
@@ -354,6 +362,7 @@ export function DataGrid(props: DataGridProps) {
     manualSorting: true,
     manualFiltering: true,
     enableRowVirtualization: rows.length > (props.virtualizeAbove ?? 100),
+    rowVirtualizerInstanceRef: rowVirtualizer,
     localization: localizationOf(texts),
     state: { sorting, columnVisibility: visibility },
     onSortingChange: (updater: MRT_Updater<MRT_SortingState>) => {
