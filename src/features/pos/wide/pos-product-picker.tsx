@@ -170,7 +170,6 @@ export function PosProductPickerPage({ kind, onClose }: PosProductPickerPageProp
       </Stack>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <DataGrid
-          key={search}
           label="Daftar Produk"
           columns={COLUMNS}
           rows={rows}
