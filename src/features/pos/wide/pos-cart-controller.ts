@@ -79,8 +79,24 @@ export abstract class PosCartController<L extends PosCartLine> {
     return this.#busy;
   }
 
+  #payReference: string | null = null;
+
   protected reference(kind: string): string {
     return this.deps.reference?.(kind) ?? newClientReference(kind);
+  }
+
+  /**
+   * The payment's client reference: kept until the payment ends, so that a try after a lost
+   * answer is the same request to the server, never a second payment.
+   */
+  protected payReference(kind: string): string {
+    this.#payReference ??= this.reference(kind);
+    return this.#payReference;
+  }
+
+  /** The payment went through: the next one is a new request. */
+  protected paid(): void {
+    this.#payReference = null;
   }
 
   /** Runs one save or payment; another asked for meanwhile is dropped. */
@@ -92,6 +108,8 @@ export abstract class PosCartController<L extends PosCartLine> {
       await task();
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
+      // An answered refusal ends the payment; only a lost answer keeps its reference.
+      if (error.response !== null) this.paid();
       if (this.shown) await this.deps.showError(posErrorText(error));
     } finally {
       this.#busy = false;

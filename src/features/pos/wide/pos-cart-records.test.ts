@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type PosPurchase, type PosPurchaseRequest, type PosSales, PosSalesItem } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
+import { HttpClientError, type RequestOptions } from '@/sdk/api/http-client';
 import { product, purchase, refused, sale } from '@/test/pos-records';
 import { buildGridKeyMap, defaultGridKeyBindings } from '@/widgets/data-grid/grid-key-map';
 import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
@@ -199,6 +200,43 @@ describe('the sale cart', () => {
     await cart.pay();
     expect(seen.questions).toEqual([`Konfirmasi Harga Jual: ${BELOW_COST_TEXT}`]);
     expect(sent.map((s) => s.kind)).toEqual(['validate']);
+  });
+
+  it.each([
+    ['paid at the server: the cart goes on to the receipt', true, 1],
+    ['not paid at the server: the text, and the next F7 sends the same reference', false, 2],
+  ])('a lost payment answer is looked up, %s', async (_, paidThere, sends) => {
+    const seen = newSeen();
+    seen.amount = 50_000;
+    const references: string[] = [];
+    let lose = true;
+    const service = {
+      validateSale: async (s: PosSales) => s,
+      updateSale: async (_id: number, s: PosSales, reference: string) => {
+        references.push(reference);
+        if (lose) {
+          lose = false;
+          throw new HttpClientError({ kind: 'connectionError', requestOptions: {} as RequestOptions });
+        }
+        return s;
+      },
+      getSale: async () => sale({ isPaid: paidThere, items: [saleLine(15_000, 3)] }),
+    } as unknown as PosSalesService;
+    let n = 0;
+    const cart = new PosSaleCartController(sale({ items: [saleLine(15_000, 3)] }), service, {
+      ...deps(seen),
+      reference: (kind) => `${kind}-${++n}`,
+    });
+    await cart.pay();
+    if (!paidThere) {
+      expect(seen.errors).toHaveLength(1);
+      await cart.pay();
+    }
+    expect(seen.closed).toEqual([true]);
+    expect(seen.receipts).toHaveLength(1);
+    expect(references).toHaveLength(sends);
+    // A try after a lost answer is the same request to the server.
+    expect(new Set(references)).toEqual(new Set(['POSJUAL-1']));
   });
 
   it('a refused validation shows its text and stores nothing', async () => {

@@ -5,12 +5,34 @@ import {
   type PosSales,
   type PosSalesItem,
 } from '@/entities/pos';
+import { HttpClientError } from '@/sdk/api/http-client';
 import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
 import { purchaseRow, saleRow } from './pos-cart-columns';
 import { NO_LINES_TEXT, PosCartController, type PosCartDeps } from './pos-cart-controller';
 import { PosPurchaseLines, PosSaleLines, sumLineTotals } from './pos-cart-lines';
 
 export { NO_LINES_TEXT };
+
+/** A request that got no answer at all: it may or may not have been stored. */
+const answerLost = (error: unknown) => error instanceof HttpClientError && error.response === null;
+
+/**
+ * A payment whose answer was lost is looked up: the stored record, when the server did pay it;
+ * otherwise the failure stands (and the same client reference goes with the next try).
+ */
+async function orLookedUp<R extends { readonly isPaid: boolean }>(
+  pay: () => Promise<R>,
+  lookUp: () => Promise<R>,
+): Promise<R> {
+  try {
+    return await pay();
+  } catch (error) {
+    if (!answerLost(error)) throw error;
+    const stored = await lookUp().catch(() => null);
+    if (stored?.isPaid) return stored;
+    throw error;
+  }
+}
 
 export const BELOW_COST_TITLE = 'Konfirmasi Harga Jual';
 export const BELOW_COST_TEXT =
@@ -107,8 +129,15 @@ export class PosPurchaseCartController extends PosCartController<PosPurchaseLine
       this.refocusGrid();
       return;
     }
-    const reference = this.reference('POSBELI');
-    await this.deps.loading(() => this.save(true, reference));
+    const reference = this.payReference('POSBELI');
+    const record = this.record;
+    await this.deps.loading(() =>
+      orLookedUp(
+        () => this.save(true, reference),
+        () => (record === null ? Promise.reject(new Error('none')) : this.purchases.getPurchase(record.id)),
+      ),
+    );
+    this.paid();
     this.close(true);
   }
 }
@@ -208,8 +237,14 @@ export class PosSaleCartController extends PosCartController<PosSalesItem> {
       this.refocusGrid();
       return;
     }
-    const reference = this.reference('POSJUAL');
-    const stored = await this.deps.loading(() => this.save(true, amount, reference));
+    const reference = this.payReference('POSJUAL');
+    const stored = await this.deps.loading(() =>
+      orLookedUp(
+        () => this.save(true, amount, reference),
+        () => this.sales.getSale(this.#sale.id),
+      ),
+    );
+    this.paid();
     if (!this.shown) return;
     if (!stored.isPaid) {
       this.refocusGrid();
