@@ -114,7 +114,6 @@ describe('the wide POS carts in Chromium', () => {
     await expect.poll(() => page.getByLabel('Total', { exact: true }).textContent()).toBe('51.000');
 
     // A quantity beyond the stock is refused and changes nothing.
-    await entry(page).focus();
     await page.keyboard.type(`9*${GULA}`);
     await page.keyboard.press('Enter');
     await page.getByText(/Stok Gula Pasir Curah 1 kg tidak cukup/).waitFor();
@@ -122,7 +121,6 @@ describe('the wide POS carts in Chromium', () => {
     await page.getByText(/Stok Gula Pasir Curah 1 kg tidak cukup/).waitFor({ state: 'detached' });
     expect(await page.getByLabel('Total', { exact: true }).textContent()).toBe('51.000');
 
-    await entry(page).focus();
     await page.keyboard.press('F7');
     await answerYes(page, 'Konfirmasi Harga Jual');
     await page.getByRole('textbox', { name: 'Nominal' }).waitFor();
@@ -163,7 +161,6 @@ describe('the wide POS carts in Chromium', () => {
     await list.getByText(saved?.code ?? '-', { exact: true }).click();
     await cart(page).getByText('Gula Pasir Curah 1 kg', { exact: true }).waitFor();
     const puts = (await hits())['PUT purchase/:id'] ?? 0;
-    await entry(page).focus();
     await page.keyboard.press('F7');
     await page.keyboard.press('F7');
     await answerYes(page, 'Konfirmasi Pembelian');

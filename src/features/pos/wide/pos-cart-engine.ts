@@ -90,7 +90,10 @@ export class PosCartEngine<L extends PosCartLine> {
         await operation();
       } catch (error) {
         if (!(error instanceof HttpClientError)) throw error;
-        if (this.host.shown()) await this.host.showError(posErrorText(error));
+        if (this.host.shown()) {
+          await this.host.showError(posErrorText(error));
+          this.goToEntryRow();
+        }
       } finally {
         this.settle();
       }
