@@ -115,6 +115,28 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
     this.all = (options.rows ?? []).map((cells) => this.makeRow(cells));
   }
 
+  #batchDepth = 0;
+  #notifyAfterBatch = false;
+
+  override notifyListeners(): void {
+    if (this.#batchDepth > 0) this.#notifyAfterBatch = true;
+    else super.notifyListeners();
+  }
+
+  /** Runs several changes and tells the listeners once, after the last (one redraw, not many). */
+  batch<T>(changes: () => T): T {
+    this.#batchDepth++;
+    try {
+      return changes();
+    } finally {
+      this.#batchDepth--;
+      if (this.#batchDepth === 0 && this.#notifyAfterBatch) {
+        this.#notifyAfterBatch = false;
+        super.notifyListeners();
+      }
+    }
+  }
+
   setCallbacks(callbacks: GridCallbacks): void {
     this.callbacks = callbacks;
   }

@@ -141,12 +141,14 @@ export class PosCartEngine<L extends PosCartLine> {
   private writeRow(rowKey: number, line: L): void {
     const grid = this.grid;
     if (grid === null) return;
-    for (const [field, value] of Object.entries(this.rowOf(line))) {
-      grid.changeCellValue(rowKey, field, value, { callOnChanged: false, force: true });
-      // An editor still open on the cell shows what the cell now holds, not what was typed.
-      const column = grid.column(field);
-      if (column !== undefined && grid.isEditingCell(rowKey, field)) grid.setDraft(cellText(column, value));
-    }
+    grid.batch(() => {
+      for (const [field, value] of Object.entries(this.rowOf(line))) {
+        grid.changeCellValue(rowKey, field, value, { callOnChanged: false, force: true });
+        // An editor still open on the cell shows what the cell now holds, not what was typed.
+        const column = grid.column(field);
+        if (column !== undefined && grid.isEditingCell(rowKey, field)) grid.setDraft(cellText(column, value));
+      }
+    });
   }
 
   private entryRow(): GridRow | null {
@@ -214,6 +216,17 @@ export class PosCartEngine<L extends PosCartLine> {
     const existing = same ? null : this.lines.lineOf(product.id);
     await this.host.validateStock?.(product.id, (existing?.quantity ?? 0) + quantity);
     if (!this.host.shown() || this.grid !== grid) return;
+    grid.batch(() => this.putProduct(grid, product, quantity, over, overId, existing));
+  }
+
+  private putProduct(
+    grid: GridStateManager,
+    product: PosProduct,
+    quantity: number,
+    over: GridRow | null,
+    overId: number | null,
+    existing: L | null,
+  ): void {
     const rules = this.lines.rules;
     if (existing !== null) {
       this.lines.addProduct(this.host.recordId(), product, quantity);
@@ -285,10 +298,12 @@ export class PosCartEngine<L extends PosCartLine> {
       return;
     }
     if (!this.host.shown()) return;
-    this.lines.putLine(id, quantity, price);
-    const now = this.lines.lineOf(id);
-    if (now !== null) this.writeRow(rowKey, now);
-    this.goToEntryRow();
+    grid.batch(() => {
+      this.lines.putLine(id, quantity, price);
+      const now = this.lines.lineOf(id);
+      if (now !== null) this.writeRow(rowKey, now);
+      this.goToEntryRow();
+    });
   }
 
   /** One more of a row's product (after the sale's stock check). */
