@@ -20,6 +20,7 @@ const all = [
   'pos-products',
   'shop',
   'pos-list-search',
+  'pos-cart',
 ];
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : all;
 

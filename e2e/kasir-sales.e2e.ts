@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { QrisPayload } from '../src/widgets/qris-payload';
+import { withPrinter } from './bluetooth-printer';
 import { type E2e, openApp } from './harness';
-import { signedInContext, storageKey } from './session';
+import { signedInContext } from './session';
 
 /** The kasir's till, payments, receipts and sales list in Chromium at 400×800 against the stand-in. */
 let e2e: E2e;
@@ -34,56 +35,6 @@ interface ServerSale {
   items: { product_code: string; qty: number }[];
 }
 const sales = () => e2e.hook<ServerSale[]>('kasir/sales/BK0001');
-
-const PRINTER_ID = 'KASIR-PRINTER-01';
-
-/**
- * A receipt printer behind the browser's Bluetooth, chosen beforehand: what it was sent lands in
- * `window.printed`. A browser test has no Bluetooth of its own.
- */
-async function withPrinter(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ id, addressKey }) => {
-      const sent: number[] = [];
-      (window as unknown as { printed: number[] }).printed = sent;
-      localStorage.setItem(addressKey, JSON.stringify(id));
-      const characteristic = {
-        uuid: '00002af1-0000-1000-8000-00805f9b34fb',
-        properties: { write: true, writeWithoutResponse: true },
-        writeValueWithResponse: async (v: ArrayBufferView) => {
-          sent.push(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
-        },
-        writeValueWithoutResponse: async (v: ArrayBufferView) => {
-          sent.push(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
-        },
-      };
-      const service = {
-        uuid: '000018f0-0000-1000-8000-00805f9b34fb',
-        getCharacteristics: async () => [characteristic],
-      };
-      const server = {
-        connected: false,
-        async connect() {
-          server.connected = true;
-          return server;
-        },
-        disconnect() {
-          server.connected = false;
-        },
-        getPrimaryServices: async () => [service],
-      };
-      const device = { id, name: 'Printer Kasir', gatt: server };
-      Object.defineProperty(navigator, 'bluetooth', {
-        value: {
-          getAvailability: async () => true,
-          requestDevice: async () => device,
-          getDevices: async () => [device],
-        },
-      });
-    },
-    { id: PRINTER_ID, addressKey: storageKey('address') },
-  );
-}
 
 async function signedIn(path: string): Promise<Page> {
   let page: Page;

@@ -105,6 +105,26 @@ describe('the POS service', () => {
     expect(await stockOf(p.id)).toBe(p.stock + 8);
   });
 
+  it('answers a repeated payment by its client reference with the first answer, moving stock once', async () => {
+    const p = await aProductWithStock(3);
+    const before = await stockOf(p.id);
+    const sale = (await pos('sales', { body: newRecord({}) })).body;
+    const body = { ...sale, is_paid: true, total: p.price * 2, payment: p.price * 2, items: [lineOf(p, 2)] };
+    const first = await pos(`sales/${sale.id}?client_reference=PAY-1`, { method: 'PUT', body });
+    const again = await pos(`sales/${sale.id}?client_reference=PAY-1`, { method: 'PUT', body });
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.body).toEqual(first.body);
+    expect(await stockOf(p.id)).toBe(before - 2);
+    // Without its reference the repeat is a new request, refused on a paid sale.
+    expect((await pos(`sales/${sale.id}`, { method: 'PUT', body })).status).toBe(409);
+    expect((await pos(`sales/${sale.id}?client_reference=a%20b`, { method: 'PUT', body })).status).toBe(400);
+
+    const purchase = newRecord({ supplier_name: 'CV A', items: [lineOf(p, 1)], total: p.price });
+    const made = await pos('purchase?client_reference=BUY-1', { body: purchase });
+    const twice = await pos('purchase?client_reference=BUY-1', { body: purchase });
+    expect(twice.body.id).toBe(made.body.id);
+  });
+
   it('refuses to pay a sale the stock cannot give, and stores nothing', async () => {
     const p = await aProductWithStock(1);
     const sale = (await pos('sales', { body: newRecord({}) })).body;

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { hookBody, type RouteModule, TEST_HOOKS } from '../context';
+import { CLIENT_REFERENCE_PATTERN, REFERENCE_INVALID_MESSAGE, RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
 import { fixture, type ServerState } from '../state';
 
@@ -110,8 +111,15 @@ interface PosRequestRecord {
   body: unknown;
 }
 
+/** A money request's first answer, by its client reference. */
+interface KeptAnswer {
+  status: number;
+  body: unknown;
+}
+
 interface PosState {
   shops: Map<string, Shop>;
+  repeats: RepeatBook<KeptAnswer>;
   forced: Map<string, PosForcedAnswer[]>;
   hits: Map<string, number>;
   requests: PosRequestRecord[];
@@ -123,7 +131,7 @@ const states = new WeakMap<ServerState, PosState>();
 function posOf(state: ServerState): PosState {
   let pos = states.get(state);
   if (pos === undefined) {
-    pos = { shops: new Map(), forced: new Map(), hits: new Map(), requests: [] };
+    pos = { shops: new Map(), repeats: new RepeatBook(), forced: new Map(), hits: new Map(), requests: [] };
     states.set(state, pos);
   }
   return pos;
@@ -442,6 +450,9 @@ function dateFilter<R extends { date: string; is_paid: boolean; id: number }>(
 
 type Handler = (request: FastifyRequest, shop: Shop) => unknown;
 
+/** The routes that store a purchase or a sale (and pay it): each matches its client reference. */
+const MONEY_ROUTES = new Set(['POST purchase', 'PUT purchase/:id', 'PUT sales/:id', 'POST sales']);
+
 /**
  * The shop's POS service: products, purchases and sales of the signed-in reseller. It checks
  * the project key and signature like the API (see the server's request hook) and the sign-in
@@ -493,20 +504,35 @@ export const posRoutes: RouteModule = (ctx) => {
     return reply.send(answer);
   };
 
+  /**
+   * A route; a money route answers a repeat of its client reference (the "client_reference"
+   * query parameter) with the first answer, refusals included, and changes nothing again.
+   */
   const route = (method: HTTPMethods, pattern: string, handler: Handler) => {
     const key = `${method} ${pattern}`;
+    const money = MONEY_ROUTES.has(key);
     app.route({
       method,
       url: `${POS_API}/${pattern}`,
       preValidation: intercept(key),
       preHandler: guard,
       handler: async (request, reply) => {
-        try {
-          return handler(request, shopOf(request));
-        } catch (error) {
-          if (error instanceof Refusal) return reply.code(error.status).send(error.body);
-          throw error;
+        const reference = (request.query as Record<string, unknown>).client_reference;
+        const owner = money && reference !== undefined ? `${currentUser(request).kode} ${key}` : null;
+        if (owner !== null && (typeof reference !== 'string' || !CLIENT_REFERENCE_PATTERN.test(reference))) {
+          return reply.code(400).send({ message: REFERENCE_INVALID_MESSAGE });
         }
+        const kept = owner === null ? undefined : pos().repeats.find(owner, reference as string);
+        if (kept !== undefined) return reply.code(kept.status).send(kept.body);
+        let answer: KeptAnswer;
+        try {
+          answer = { status: 200, body: structuredClone(handler(request, shopOf(request))) };
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+          answer = { status: error.status, body: error.body };
+        }
+        if (owner !== null) pos().repeats.remember(owner, reference as string, answer);
+        return reply.code(answer.status).send(answer.body);
       },
     });
   };

@@ -4,6 +4,7 @@ import {
   MaterialReactTable,
   type MRT_ColumnDef,
   type MRT_Localization,
+  type MRT_RowVirtualizer,
   type MRT_SortingState,
   type MRT_TableInstance,
   type MRT_Updater,
@@ -233,6 +234,20 @@ function ColumnMenu({
 }
 
 /**
+ * Gives the keyboard to the grid: to the open cell editor when there is one (so typing goes on
+ * into it after a dialog), else to the grid itself unless something inside it has it.
+ */
+function focusGrid(el: HTMLElement | null): void {
+  if (el === null) return;
+  const editor = el.querySelector<HTMLElement>('[data-current="true"] input');
+  if (editor !== null) {
+    if (document.activeElement !== editor) editor.focus({ preventScroll: true });
+  } else if (!el.contains(document.activeElement)) {
+    el.focus({ preventScroll: true });
+  }
+}
+
+/**
  * The app's data grid: typed columns (text, number with a pattern, date-time), cell renderers
  * and formatters, editing with a current cell, a key map a screen can extend, row colours,
  * hidden columns, sorting, filters, frozen and resized columns, over material-react-table.
@@ -269,10 +284,7 @@ export function DataGrid(props: DataGridProps) {
   onLoaded.current = props.onLoaded;
   useEffect(() => {
     grid.view = {
-      focus: () => {
-        const el = frame.current;
-        if (el !== null && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-      },
+      focus: () => focusGrid(frame.current),
       openFilter: (field) => void showGridFilterDialog(grid, texts, field),
       openColumnMenu: (field) => {
         const anchor = frame.current?.querySelector<HTMLElement>(`[data-grid-menu="${CSS.escape(field)}"]`);
@@ -291,10 +303,15 @@ export function DataGrid(props: DataGridProps) {
   }, []);
   // After a move or the end of an edit, the keyboard comes back to the grid.
   useEffect(() => {
-    if (!grid.takeFocusRequest()) return;
-    const el = frame.current;
-    if (el !== null && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (grid.takeFocusRequest()) focusGrid(frame.current);
   });
+
+  // The current row stays in sight: a virtualised grid draws only the rows near its scroll.
+  const rowVirtualizer = useRef<MRT_RowVirtualizer | null>(null);
+  const currentIdx = grid.currentRowIdx;
+  useEffect(() => {
+    if (currentIdx >= 0) rowVirtualizer.current?.scrollToIndex(currentIdx, { align: 'auto' });
+  }, [currentIdx]);
 
   const columnDefs = useMemo<MRT_ColumnDef<GridRow>[]>(
     () =>
@@ -354,6 +371,7 @@ export function DataGrid(props: DataGridProps) {
     manualSorting: true,
     manualFiltering: true,
     enableRowVirtualization: rows.length > (props.virtualizeAbove ?? 100),
+    rowVirtualizerInstanceRef: rowVirtualizer,
     localization: localizationOf(texts),
     state: { sorting, columnVisibility: visibility },
     onSortingChange: (updater: MRT_Updater<MRT_SortingState>) => {

@@ -241,6 +241,20 @@ describe('the key map', () => {
     expect(g.currentCell).toEqual({ rowIdx: 1, field: 'code' });
   });
 
+  it('leaves typed characters to an open editor, and binds them when none is open', () => {
+    const action = vi.fn();
+    const keys = buildGridKeyMap([{ keys: [{ key: '-' }, { key: '=' }], action }]);
+    const g = grid();
+    g.setCurrentCell(0, 'code');
+    expect(g.isEditing).toBe(true);
+    expect(g.handleKey(key('-'), keys)).toBe(false);
+    expect(g.handleKey(key('='), keys)).toBe(false);
+    expect(action).not.toHaveBeenCalled();
+    g.cancelEditing();
+    expect(g.handleKey(key('-'), keys)).toBe(true);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('moves by pages and to the edges', () => {
     const g = grid();
     const keys = buildGridKeyMap([]);

@@ -115,6 +115,28 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
     this.all = (options.rows ?? []).map((cells) => this.makeRow(cells));
   }
 
+  #batchDepth = 0;
+  #notifyAfterBatch = false;
+
+  override notifyListeners(): void {
+    if (this.#batchDepth > 0) this.#notifyAfterBatch = true;
+    else super.notifyListeners();
+  }
+
+  /** Runs several changes and tells the listeners once, after the last (one redraw, not many). */
+  batch<T>(changes: () => T): T {
+    this.#batchDepth++;
+    try {
+      return changes();
+    } finally {
+      this.#batchDepth--;
+      if (this.#batchDepth === 0 && this.#notifyAfterBatch) {
+        this.#notifyAfterBatch = false;
+        super.notifyListeners();
+      }
+    }
+  }
+
   setCallbacks(callbacks: GridCallbacks): void {
     this.callbacks = callbacks;
   }
@@ -521,7 +543,11 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
     keyMap: ReadonlyMap<string, (event: GridKeyEvent, grid: this) => void>,
   ): boolean {
     const id = comboOfEvent(event);
-    if (this.editing && this.currentColumn?.editable && EDITOR_KEYS.has(id)) return false;
+    if (this.editing && this.currentColumn?.editable) {
+      // An open editor keeps its caret keys and every character typed into it ("-", "=", "*").
+      const typed = event.key.length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey;
+      if (typed || EDITOR_KEYS.has(id)) return false;
+    }
     const action = keyMap.get(id);
     if (action === undefined) return false;
     action(event, this);

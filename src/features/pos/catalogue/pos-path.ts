@@ -16,3 +16,10 @@ export function idSegment(id: string | number): string {
   if (segment === null) throw new FormatException('Not a record id', String(id));
   return segment;
 }
+
+/** The request options that carry a money request's client reference, when it has one. */
+export function referenced(clientReference: string | undefined): {
+  queryParameters?: { client_reference: string };
+} {
+  return clientReference === undefined ? {} : { queryParameters: { client_reference: clientReference } };
+}

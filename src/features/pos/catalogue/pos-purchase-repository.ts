@@ -10,7 +10,7 @@ import { decodeRecord } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { PosApiClient } from '@/sdk/api/api-base';
 import { decodeList } from '@/sdk/api/ok-answer';
-import { idSegment } from './pos-path';
+import { idSegment, referenced } from './pos-path';
 
 /** The shop's stock-in purchases on the POS service; failures reach the caller as they come. */
 export class PosPurchaseRepository extends NotifierBase {
@@ -40,16 +40,22 @@ export class PosPurchaseRepository extends NotifierBase {
     return decodeList(PosPurchaseType, res.data);
   }
 
-  async createPurchase(request: PosPurchaseRequest): Promise<PosPurchase> {
-    const res = await this.pos.client.post('purchase', PosPurchaseRequestJsonExtension.toJson(request));
+  /** With a client reference, a repeat of the request gets the first answer and stores nothing again. */
+  async createPurchase(request: PosPurchaseRequest, clientReference?: string): Promise<PosPurchase> {
+    const res = await this.pos.client.post(
+      'purchase',
+      PosPurchaseRequestJsonExtension.toJson(request),
+      referenced(clientReference),
+    );
     return decodeRecord(PosPurchaseType, res.data);
   }
 
   /** Sends the whole record, identity and time stamps included. */
-  async updatePurchase(id: number, purchase: PosPurchase): Promise<PosPurchase> {
+  async updatePurchase(id: number, purchase: PosPurchase, clientReference?: string): Promise<PosPurchase> {
     const res = await this.pos.client.put(
       `purchase/${idSegment(id)}`,
       PosPurchaseJsonExtension.toJson(purchase),
+      referenced(clientReference),
     );
     return decodeRecord(PosPurchaseType, res.data);
   }

@@ -10,7 +10,7 @@ import { decodeRecord } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { PosApiClient } from '@/sdk/api/api-base';
 import { decodeList } from '@/sdk/api/ok-answer';
-import { idSegment } from './pos-path';
+import { idSegment, referenced } from './pos-path';
 
 /** The shop's sales on the POS service; failures reach the caller as they come. */
 export class PosSalesRepository extends NotifierBase {
@@ -42,9 +42,16 @@ export class PosSalesRepository extends NotifierBase {
     return decodeRecord(PosSalesType, res.data);
   }
 
-  /** Sends the whole record, identity and time stamps included. */
-  async updateSale(id: number, sale: PosSales): Promise<PosSales> {
-    const res = await this.pos.client.put(`sales/${idSegment(id)}`, PosSalesJsonExtension.toJson(sale));
+  /**
+   * Sends the whole record, identity and time stamps included. With a client reference, a
+   * repeat gets the first answer and moves no stock again.
+   */
+  async updateSale(id: number, sale: PosSales, clientReference?: string): Promise<PosSales> {
+    const res = await this.pos.client.put(
+      `sales/${idSegment(id)}`,
+      PosSalesJsonExtension.toJson(sale),
+      referenced(clientReference),
+    );
     return decodeRecord(PosSalesType, res.data);
   }
 

@@ -1,37 +1,61 @@
 import { CircularProgress, Stack, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
 import { useParams } from 'react-router';
+import type { PosPurchase, PosSales } from '@/entities/pos';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { HttpClientError } from '@/sdk/api/http-client';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { PosPurchaseStore, PosSaleStore } from '../catalogue/pos-stores';
+import { PosPurchaseCartScreen } from './pos-cart-screen';
 import { posErrorText } from './pos-product-form';
+import { PosSaleCartScreen } from './pos-sale-cart-screen';
 import { usePosPageClose } from './use-pos-page-close';
+
+export const RECORD_NOT_FOUND_TEXT = 'Data tidak ditemukan';
 
 export interface PosRecordEditPageProps {
   readonly kind: 'purchase' | 'sale';
   readonly id: number;
-  /** True once the record was saved here. */
+  /** True once the record was paid here. */
   readonly onClose: (saved: boolean) => void;
 }
 
-/** The edit page of one unpaid purchase or sale: the record loads first; it closes unsaved. */
+/** A failed load's text: a record the service does not have is "Data tidak ditemukan". */
+function loadFailureText(error: unknown): string {
+  if (error instanceof HttpClientError && error.response?.statusCode === 404) return RECORD_NOT_FOUND_TEXT;
+  return posErrorText(error);
+}
+
+/**
+ * The edit page of one unpaid purchase or sale: the record loads first (nothing acts on it
+ * before), then its wide cart.
+ */
 export function PosRecordEditPage({ kind, id, onClose }: PosRecordEditPageProps) {
   const store = useNotifier(
     useOwned<PosPurchaseStore | PosSaleStore>(() =>
       kind === 'purchase' ? new PosPurchaseStore(id) : new PosSaleStore(id),
     ),
   );
-  let body: ReactNode;
-  if (store.loading) body = <CircularProgress aria-label="Memuat" />;
-  else if (store.value === null) body = <Typography role="alert">{posErrorText(store.error)}</Typography>;
-  else body = <Typography>{store.value.code}</Typography>;
+  const record = store.loading ? null : store.value;
+  if (record !== null) {
+    return kind === 'purchase' ? (
+      <PosPurchaseCartScreen purchase={record as PosPurchase} onClose={onClose} />
+    ) : (
+      <PosSaleCartScreen sale={record as PosSales} onClose={onClose} />
+    );
+  }
   return (
     <TitledScaffold
       title={kind === 'purchase' ? 'Ubah Pembelian' : 'Ubah Penjualan'}
       onBack={() => onClose(false)}
     >
-      <Stack sx={{ p: '16px', alignItems: 'center' }}>{body}</Stack>
+      <Stack sx={{ p: '16px', alignItems: 'center' }}>
+        {store.loading || store.error === null ? (
+          <CircularProgress aria-label="Memuat" />
+        ) : (
+          <Typography role="alert">{loadFailureText(store.error)}</Typography>
+        )}
+      </Stack>
     </TitledScaffold>
   );
 }

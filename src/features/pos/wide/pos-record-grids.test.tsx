@@ -10,8 +10,12 @@ import { purchase, refused, sale } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
 import { rootNavigator } from '@/widgets/root-navigator';
-import { PosPurchaseServiceToken, PosSalesServiceToken } from '../catalogue/pos-service-tokens';
-import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
+import {
+  PosProductServiceToken,
+  PosPurchaseServiceToken,
+  PosSalesServiceToken,
+} from '../catalogue/pos-service-tokens';
+import type { PosProductService, PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
 import { rangeText } from './pos-record-grid';
 import { PosPurchaseView, PosSalesView } from './pos-record-views';
 
@@ -80,6 +84,8 @@ beforeEach(() => {
     getPurchase: purchases.read,
     deletePurchase: purchases.remove,
   } as unknown as PosPurchaseService);
+  // The edit page's cart looks products up only when a code is typed.
+  locator.registerSingleton(PosProductServiceToken, {} as PosProductService);
   locator.registerSingleton(PosSalesServiceToken, {
     filterSales: sales.filter,
     createSale: sales.create,
@@ -164,6 +170,8 @@ describe('the record grids', () => {
     await userEvent.click(within(row).getByText(code));
     if (outcome === 'edit') {
       expect(await screen.findByRole('heading', { name: `Ubah ${noun}` })).toBeInTheDocument();
+      // Once the record is in, its cart stands in place of the loading page.
+      await screen.findByRole('region', { name: 'Keranjang' });
       await userEvent.click(await screen.findByRole('button', { name: 'Kembali' }));
       await waitFor(() =>
         expect(screen.queryByRole('heading', { name: `Ubah ${noun}` })).not.toBeInTheDocument(),

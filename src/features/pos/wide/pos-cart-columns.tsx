@@ -1,0 +1,144 @@
+import { IconButton, Stack } from '@mui/material';
+import type { MouseEvent } from 'react';
+import type { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { formatNumber } from '@/lib/format/format-number';
+import { formatThousands, type GridColumn, GridColumnKinds } from '@/widgets/data-grid/grid-column';
+import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { type PosCartEngine, productIdOf } from './pos-cart-engine';
+import type { PosCartLine } from './pos-cart-lines';
+
+export type PosCartKind = 'purchase' | 'sale';
+
+/** A purchase line's row. */
+export function purchaseRow(line: PosPurchaseItem): GridCells {
+  return {
+    barcode: line.productBarcode,
+    name: line.productName,
+    quantity: line.quantity,
+    price: line.price,
+    subtotal: line.subtotal,
+    action: line.productId,
+  };
+}
+
+/** A sale line's row: the purchase's cells and the cost. */
+export function saleRow(line: PosSalesItem): GridCells {
+  return {
+    barcode: line.productBarcode,
+    name: line.productName,
+    quantity: line.quantity,
+    cost_of_goods: line.costOfGoods,
+    price: line.price,
+    subtotal: line.subtotal,
+    action: line.productId,
+  };
+}
+
+/** Amounts as "#,##0"; an empty or non-number value shows nothing. */
+const money = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? formatNumber(value) : '';
+
+function RowButtons<L extends PosCartLine>({
+  engine,
+  rowKey,
+  line,
+}: {
+  engine: PosCartEngine<L>;
+  rowKey: number;
+  line: PosCartLine;
+}) {
+  const button = (label: string, icon: string, run: () => Promise<void>) => (
+    <IconButton
+      size="small"
+      aria-label={`${label} ${line.productName}`}
+      sx={{ border: 1, borderColor: 'divider' }}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        void engine.run(run);
+      }}
+    >
+      <MaterialIcon name={icon} size={18} />
+    </IconButton>
+  );
+  return (
+    <Stack direction="row" spacing="8px">
+      {button('Kurangi', 'remove', () => engine.decrement(rowKey, false))}
+      {button('Tambah', 'add', () => engine.increment(rowKey))}
+      {button('Hapus', 'delete', () => engine.remove(rowKey, true))}
+    </Stack>
+  );
+}
+
+/**
+ * The cart's columns: the code (its editor opens as the cell becomes current), the name, the
+ * quantity, the sale's cost, the price, the subtotal and the row's buttons.
+ */
+export function cartColumns<L extends PosCartLine>(
+  kind: PosCartKind,
+  engine: PosCartEngine<L>,
+): GridColumn[] {
+  const text = GridColumnKinds.text();
+  return [
+    { field: 'barcode', title: 'Barcode', kind: text, editable: true, autoEdit: true, width: 180 },
+    { field: 'name', title: 'Name', kind: text, editable: true, width: 240 },
+    {
+      field: 'quantity',
+      title: 'Quantity',
+      kind: formatThousands(),
+      editable: true,
+      width: 110,
+      textAlign: 'end',
+    },
+    ...(kind === 'sale'
+      ? [
+          {
+            field: 'cost_of_goods',
+            title: 'Cost Of Goods',
+            kind: formatThousands(),
+            formatter: money,
+            width: 140,
+            textAlign: 'end' as const,
+          },
+        ]
+      : []),
+    {
+      field: 'price',
+      title: 'Price',
+      kind: formatThousands(),
+      editable: true,
+      formatter: money,
+      width: 130,
+      textAlign: 'end',
+    },
+    {
+      field: 'subtotal',
+      title: 'Subtotal',
+      kind: formatThousands(),
+      formatter: money,
+      width: 140,
+      textAlign: 'end',
+    },
+    {
+      field: 'action',
+      title: 'Action',
+      kind: text,
+      width: 170,
+      formatter: () => '',
+      renderer: ({ row }) => {
+        const id = productIdOf(row);
+        const line = id === null ? null : engine.lines.lineOf(id);
+        return line === null ? null : <RowButtons engine={engine} rowKey={row.key} line={line} />;
+      },
+    },
+  ];
+}
+
+/** A sale row whose price is below its cost is tinted orange. */
+export function saleRowColor(cells: GridCells): string | null {
+  const price = cells.price;
+  const cost = cells.cost_of_goods;
+  return typeof price === 'number' && typeof cost === 'number' && price < cost
+    ? 'rgba(255,152,0,0.235)'
+    : null;
+}

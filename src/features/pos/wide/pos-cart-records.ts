@@ -1,0 +1,260 @@
+import {
+  type PosPurchase,
+  PosPurchaseRequest,
+  PosPurchaseRequestItem,
+  type PosSales,
+  type PosSalesItem,
+} from '@/entities/pos';
+import { HttpClientError } from '@/sdk/api/http-client';
+import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
+import { purchaseRow, saleRow } from './pos-cart-columns';
+import { NO_LINES_TEXT, PosCartController, type PosCartDeps } from './pos-cart-controller';
+import { PosPurchaseLines, PosSaleLines, sumLineTotals } from './pos-cart-lines';
+
+export { NO_LINES_TEXT };
+
+/** A request that got no answer at all: it may or may not have been stored. */
+const answerLost = (error: unknown) => error instanceof HttpClientError && error.response === null;
+
+/**
+ * A payment whose answer was lost is looked up: the stored record, when the server did pay it;
+ * otherwise the failure stands (and the same client reference goes with the next try).
+ */
+async function orLookedUp<R extends { readonly isPaid: boolean }>(
+  pay: () => Promise<R>,
+  lookUp: () => Promise<R>,
+): Promise<R> {
+  try {
+    return await pay();
+  } catch (error) {
+    if (!answerLost(error)) throw error;
+    const stored = await lookUp().catch(() => null);
+    if (stored?.isPaid) return stored;
+    throw error;
+  }
+}
+
+export const BELOW_COST_TITLE = 'Konfirmasi Harga Jual';
+export const BELOW_COST_TEXT =
+  'Beberapa Harga Jual produk lebih kecil dari Harga Pokok, Apakah anda yakin ingin melanjutkan ?';
+
+/**
+ * The wide purchase cart: a supplier, the lines, "Simpan" (unpaid) and "Bayar" (paid, after the
+ * question, closing the screen with true). Opened without a record, its first save creates one
+ * and later saves update it.
+ */
+export class PosPurchaseCartController extends PosCartController<PosPurchaseLines['lines'][number]> {
+  #record: PosPurchase | null;
+
+  constructor(
+    record: PosPurchase | null,
+    private readonly purchases: PosPurchaseService,
+    deps: PosCartDeps,
+  ) {
+    super('purchase', new PosPurchaseLines(record?.items ?? []), deps, purchaseRow);
+    this.#record = record;
+    this.name.value = record?.supplierName ?? '';
+    this.address.value = record?.supplierAddr ?? '';
+    this.date.value = record?.date ?? null;
+  }
+
+  get record(): PosPurchase | null {
+    return this.#record;
+  }
+
+  get recordId(): number {
+    return this.#record?.id ?? -1;
+  }
+
+  get code(): string {
+    return this.#record?.code ?? '';
+  }
+
+  /** Stores the purchase, paid or not; answers the stored record. */
+  async save(paid: boolean, reference: string): Promise<PosPurchase> {
+    const lines = this.lines.lines;
+    const total = sumLineTotals(lines);
+    const record = this.#record;
+    const stored =
+      record !== null
+        ? await this.purchases.updatePurchase(
+            record.id,
+            record.copyWith({
+              date: this.date.value ?? record.date,
+              isPaid: paid,
+              items: lines.map((l) => l.copyWith({ purchaseId: record.id })),
+              supplierAddr: this.address.value,
+              supplierName: this.name.value,
+              total,
+            }),
+            reference,
+          )
+        : await this.purchases.createPurchase(
+            PosPurchaseRequest.create({
+              date: this.date.value ?? new Date(),
+              supplierName: this.name.value,
+              supplierAddr: this.address.value,
+              total,
+              isPaid: paid,
+              items: lines.map(
+                (l) =>
+                  new PosPurchaseRequestItem({
+                    productId: l.productId,
+                    productName: l.productName,
+                    productBarcode: l.productBarcode,
+                    productDescription: l.productDescription,
+                    price: l.price,
+                    quantity: l.quantity,
+                    subtotal: l.subtotal,
+                  }),
+              ),
+            }),
+            reference,
+          );
+    // The next save updates the record made here instead of making another.
+    if (this.shown) this.#record = stored;
+    return stored;
+  }
+
+  protected async saveUnpaidNow(reference: string): Promise<void> {
+    await this.save(false, reference);
+  }
+
+  protected async payNow(): Promise<void> {
+    const yes = await this.deps.confirm(
+      'Konfirmasi Pembelian',
+      'Data yang diinput dan sudah dibayar tidak dapat diubah, Apakah anda yakin ?',
+    );
+    if (!yes || !this.shown) {
+      this.refocusGrid();
+      return;
+    }
+    const reference = this.payReference('POSBELI');
+    const record = this.record;
+    await this.deps.loading(() =>
+      orLookedUp(
+        () => this.save(true, reference),
+        () => (record === null ? Promise.reject(new Error('none')) : this.purchases.getPurchase(record.id)),
+      ),
+    );
+    this.paid();
+    this.close(true);
+  }
+}
+
+/** What the sale cart needs beyond the shared ones. */
+export interface PosSaleDeps extends PosCartDeps {
+  checkout(lines: readonly PosSalesItem[]): Promise<number | null>;
+  receipt(sale: PosSales): Promise<void>;
+}
+
+/**
+ * The wide sale cart: a customer, the lines with their cost, a stock check before a line
+ * grows, "Simpan" (unpaid, change 0, the stored payment kept) and "Bayar": the server's check,
+ * the below-cost question, the checkout, the paid sale stored, its receipt, and the screen
+ * closed with true.
+ */
+export class PosSaleCartController extends PosCartController<PosSalesItem> {
+  #sale: PosSales;
+
+  constructor(
+    sale: PosSales,
+    private readonly sales: PosSalesService,
+    private readonly saleDeps: PosSaleDeps,
+  ) {
+    super('sale', new PosSaleLines(sale.items ?? []), saleDeps, saleRow);
+    this.#sale = sale;
+    this.name.value = sale.customerName;
+    this.address.value = sale.customerAddr;
+    this.date.value = sale.date;
+  }
+
+  get sale(): PosSales {
+    return this.#sale;
+  }
+
+  get recordId(): number {
+    return this.#sale.id;
+  }
+
+  get code(): string {
+    return this.#sale.code;
+  }
+
+  private copy(changes: Parameters<PosSales['copyWith']>[0]): PosSales {
+    return this.#sale.copyWith({
+      customerName: this.name.value,
+      customerAddr: this.address.value,
+      date: this.date.value ?? this.#sale.date,
+      items: [...this.lines.lines],
+      ...changes,
+    });
+  }
+
+  /**
+   * Stores the sale. Unpaid: change 0 and the payment stored before. Paid: only when the
+   * payment covers the total (an amount short of it is not a payment).
+   */
+  async save(paid: boolean, payment: number | null, reference: string): Promise<PosSales> {
+    const total = sumLineTotals(this.lines.lines);
+    const change = payment === null ? 0 : payment - total;
+    const isPaid = paid && change >= 0;
+    const stored = await this.sales.updateSale(
+      this.#sale.id,
+      this.copy({
+        isPaid,
+        change: payment !== null && payment !== 0 ? change : 0,
+        total,
+        payment: payment ?? this.#sale.payment,
+      }),
+      reference,
+    );
+    if (this.shown) this.#sale = stored;
+    return stored;
+  }
+
+  protected async saveUnpaidNow(reference: string): Promise<void> {
+    await this.save(false, null, reference);
+  }
+
+  protected async payNow(): Promise<void> {
+    const lines = this.lines.lines;
+    const total = sumLineTotals(lines);
+    await this.deps.loading(() =>
+      this.sales.validateSale(this.copy({ isPaid: true, change: 0, total, payment: total })),
+    );
+    if (!this.shown) return;
+    if (lines.some((l) => l.price < l.costOfGoods)) {
+      const yes = await this.deps.confirm(BELOW_COST_TITLE, BELOW_COST_TEXT);
+      if (!yes || !this.shown) {
+        this.refocusGrid();
+        return;
+      }
+    }
+    const amount = await this.saleDeps.checkout(lines);
+    if (!this.shown) return;
+    if (amount === null || amount < total) {
+      this.refocusGrid();
+      return;
+    }
+    const reference = this.payReference('POSJUAL');
+    const stored = await this.deps.loading(() =>
+      orLookedUp(
+        () => this.save(true, amount, reference),
+        () => this.sales.getSale(this.#sale.id),
+      ),
+    );
+    this.paid();
+    if (!this.shown) return;
+    if (!stored.isPaid) {
+      this.refocusGrid();
+      return;
+    }
+    try {
+      await this.saleDeps.receipt(stored);
+    } finally {
+      // A paid sale closes the cart, whatever became of its receipt.
+      this.close(true);
+    }
+  }
+}

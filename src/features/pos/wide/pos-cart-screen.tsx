@@ -1,0 +1,192 @@
+import { Box, Card, Divider, IconButton, Stack, Typography } from '@mui/material';
+import { type KeyboardEvent, useMemo } from 'react';
+import type { PosProduct, PosPurchase } from '@/entities/pos';
+import { formatDate } from '@/lib/format/format-date';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { DataGrid } from '@/widgets/data-grid/data-grid';
+import { comboId, comboOfEvent } from '@/widgets/data-grid/grid-key-map';
+import type { GridCells, GridStateManager } from '@/widgets/data-grid/grid-state-manager';
+import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
+import { showFullScreenPage } from '@/widgets/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { useScreenWidth } from '@/widgets/responsive-layout';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { PosProductServiceToken, PosPurchaseServiceToken } from '../catalogue/pos-service-tokens';
+import type { PosProductService } from '../catalogue/pos-services';
+import { showPosCustomerInfoDialog } from '../party';
+import { PosCartActionMenu, PosCartSummaryCards } from './pos-cart-action-menu';
+import { cartColumns, saleRowColor } from './pos-cart-columns';
+import type { PosCartController, PosCartDeps } from './pos-cart-controller';
+import type { PosCartLine, PosCartLines } from './pos-cart-lines';
+import { PosPurchaseCartController } from './pos-cart-records';
+import { PosProductFormDialog } from './pos-product-form-dialog';
+import { PosProductPicker } from './pos-product-picker';
+import { setEntries } from './pos-shortcuts';
+
+const NO_ROWS: readonly GridCells[] = [];
+/** The panel shows icons only on a body this wide or narrower. */
+const COMPACT_MAX_WIDTH = 920;
+/** The keys the browser would take for itself (help, search, reload, caret browsing). */
+const HELD_KEYS = new Set(['F1', 'F3', 'F5', 'F7']);
+
+/** The dependencies every wide cart takes from the app. */
+export function cartDeps(products: PosProductService, close: (result?: boolean) => void): PosCartDeps {
+  return {
+    lookup: (code) => products.getProduct(code),
+    validateStock: async (id, quantity) => {
+      await products.validateStock(id, quantity);
+    },
+    pick: (kind) => PosProductPicker.open(kind),
+    createProduct: async () =>
+      (await showFullScreenPage<PosProduct>(
+        (done) => <PosProductFormDialog product={null} onClose={(stored) => done(stored ?? undefined)} />,
+        { label: 'Tambah Produk' },
+      )) ?? null,
+    editParty: (address, name) => showPosCustomerInfoDialog(address, name),
+    loading: (task) => runWithLoadingDialog(() => task()),
+    confirm: (title, message) => showConfirmSheet({ title, message }),
+    showError: (text) => showErrorDialog(text),
+    close,
+  };
+}
+
+function Total({ lines }: { lines: PosCartLines<PosCartLine> }) {
+  useNotifier(lines);
+  return (
+    <Stack sx={{ alignItems: 'flex-end', px: '16px' }}>
+      <Typography sx={{ fontSize: 18 }}>Total</Typography>
+      <Typography aria-label="Total" sx={{ fontSize: 48, lineHeight: 1.1 }}>
+        {formatNumber(lines.total())}
+      </Typography>
+    </Stack>
+  );
+}
+
+function Header({
+  title,
+  code,
+  date,
+  onBack,
+}: {
+  title: string;
+  code: string;
+  date: Date | null;
+  onBack: () => void;
+}) {
+  return (
+    <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '8px 12px' }}>
+      <IconButton aria-label="Kembali" onClick={onBack}>
+        <MaterialIcon name="arrow_back" />
+      </IconButton>
+      <Typography component="h1" sx={{ fontSize: 14, color: 'text.secondary' }}>
+        {title}
+      </Typography>
+      <MaterialIcon name="receipt_long" size={32} />
+      <Typography component="h2" sx={{ fontSize: 24, flex: 1 }}>
+        {code === '' ? '-' : code}
+      </Typography>
+      <Typography>{formatDate(date ?? new Date(), 'dd MMMM yyyy HH:mm:ss')}</Typography>
+    </Card>
+  );
+}
+
+/**
+ * The layout both wide carts share: the record's code and date, the party cards, the grid with
+ * the action panel beside it, and the total. Keys pressed outside the grid (on the panel, say)
+ * reach the same table.
+ */
+export function PosCartScreenView<L extends PosCartLine>({
+  controller,
+}: {
+  controller: PosCartController<L>;
+}) {
+  const date = useNotifier(controller.date).value;
+  const compact = useScreenWidth() <= COMPACT_MAX_WIDTH;
+  const engine = controller.engine;
+  const actions = useMemo(() => controller.shortcuts(), [controller]);
+  const shortcuts = useMemo(() => setEntries(actions), [actions]);
+  const columns = useMemo(() => cartColumns(controller.kind, engine), [controller, engine]);
+  useNotifier(controller.lines);
+
+  const onLoaded = (grid: GridStateManager) => {
+    grid.appendRows(controller.lines.lines.map(engine.rowOf));
+    engine.onGridLoaded(grid);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const id = comboOfEvent(event);
+    const action = actions.find((a) => a.keys.some((k) => comboId(k) === id));
+    if (action === undefined) return;
+    const fromGrid =
+      engine.grid !== null && (event.target as HTMLElement).closest('[role="region"]') !== null;
+    if (HELD_KEYS.has(event.key)) event.preventDefault();
+    // A field of a dialog or the grid's own editor keeps Enter and the printable keys.
+    if (fromGrid || (event.key.length === 1 && event.target instanceof HTMLInputElement)) return;
+    if (event.key === 'Enter' && (event.target as HTMLElement).closest('button') !== null) return;
+    event.preventDefault();
+    action.action(engine.grid);
+  };
+
+  return (
+    <Stack
+      onKeyDown={onKeyDown}
+      spacing="8px"
+      sx={{ height: '100%', p: '8px', boxSizing: 'border-box', bgcolor: 'background.default' }}
+    >
+      <Header
+        title={controller.kind === 'purchase' ? 'Ubah Pembelian' : 'Ubah Penjualan'}
+        code={controller.code}
+        date={date}
+        onBack={() => controller.close()}
+      />
+      <PosCartSummaryCards
+        name={controller.name}
+        address={controller.address}
+        lines={controller.lines as unknown as PosCartLines<PosCartLine>}
+      />
+      <Stack direction="row" sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0 }}>
+          <DataGrid
+            label="Keranjang"
+            columns={columns}
+            rows={NO_ROWS}
+            texts={GRID_TEXTS_EN}
+            virtualizeAbove={-1}
+            enterKeyAction="editingAndMoveDown"
+            shortcuts={shortcuts}
+            onLoaded={onLoaded}
+            onChanged={(event) => void engine.onCellChanged(event)}
+            rowColor={controller.kind === 'sale' ? (row) => saleRowColor(row.cells) : undefined}
+          />
+        </Box>
+        <Divider orientation="vertical" flexItem />
+        <PosCartActionMenu actions={actions} collapsed={compact} onTap={(a) => a.action(engine.grid)} />
+      </Stack>
+      <Divider />
+      <Total lines={controller.lines as unknown as PosCartLines<PosCartLine>} />
+    </Stack>
+  );
+}
+
+/** The wide purchase cart of one purchase (or of none: its first save makes one). */
+export function PosPurchaseCartScreen({
+  purchase,
+  onClose,
+}: {
+  purchase: PosPurchase | null;
+  onClose: (paid: boolean) => void;
+}) {
+  const products = useService(PosProductServiceToken);
+  const purchases = useService(PosPurchaseServiceToken);
+  const controller = useOwned(
+    () =>
+      new PosPurchaseCartController(purchase, purchases, {
+        ...cartDeps(products, (result) => onClose(result === true)),
+        validateStock: undefined,
+      }),
+  );
+  return <PosCartScreenView controller={controller} />;
+}
