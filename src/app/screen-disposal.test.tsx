@@ -4,17 +4,24 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kasir } from '@/entities';
 import { CsChatView } from '@/features/chat/cs-chat-view';
+import { TransferFormController } from '@/features/downline/transfer-form-controller';
+import { QrisWaitController } from '@/features/pos/kasir/kasir-qris-wait';
 import { showKasirQrisWait } from '@/features/pos/kasir/kasir-qris-wait-dialog';
 import { KasirRepositoryToken } from '@/features/pos/kasir/kasir-repository';
 import { QrisScanScreen } from '@/features/product-forms/qris-scan-screen';
 import { ProductServiceToken } from '@/features/products';
-import { WebProductPageView } from '@/features/products/web-product-page';
+import { WebProductController, WebProductPageView } from '@/features/products/web-product-page';
+import { AppUpdatePrompt } from '@/features/settings/app-update-prompt';
 import { UpdateNoticeHost } from '@/features/settings/update-notice-host';
+import { DateRangeScreenState } from '@/features/statements/date-range-screen-state';
 import { TransactionServiceToken } from '@/features/transactions';
 import { ChatSessionApi } from '@/features/transactions/live-transaction-controller';
+import { PurchaseStatusController } from '@/features/transactions/purchase-status-controller';
 import { PurchaseStatusPage } from '@/features/transactions/purchase-status-sheet';
+import { TransactionHistoryController } from '@/features/transactions/transaction-history-controller';
 import { aWebAppItem } from '@/features/web-pages/test-records';
 import { WebAppPage } from '@/features/web-pages/web-app-page';
+import { WebSdkBridge } from '@/features/web-pages/web-sdk-bridge';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '@/lib/key-value-store';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
@@ -25,6 +32,7 @@ import { SpeechRecognizerToken } from '@/platform/speech-recognition';
 import { SimulatedSpeechRecognizer } from '@/platform/speech-recognition/simulated';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
+import { RealtimeSocket } from '@/sdk/api/realtime-socket';
 import { APKInfo } from '@/sdk/models/apk-info';
 import { ChatTopic } from '@/sdk/models/chat-topic';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
@@ -34,6 +42,7 @@ import { renderInRouter } from '@/test/render-in-router';
 import { renderWithHost } from '@/test/render-with-host';
 import { CodeScannerPage } from '@/widgets/code-scanner-page';
 import { overlayStack, showFullScreenPage } from '@/widgets/dialog-host';
+import { VoiceNumberController } from '@/widgets/voice-number-controller';
 import { showVoiceNumberDialog } from '@/widgets/voice-number-dialog';
 
 /** What a screen may leave behind, read before it opens and after it closed. */
@@ -365,5 +374,56 @@ describe('a screen that closed leaves nothing running', () => {
     // Nothing that was left fires later either.
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(leftovers.listeners()).toEqual(before);
+  });
+});
+
+describe('disposal of a state whose start-up never ran', () => {
+  // Each owns members its start-up makes (timers, channels, sockets, sessions): none was made.
+  it.each<[string, () => { dispose(): void } | { stop(): void }]>([
+    ['a socket that never connected', () => new RealtimeSocket('chat/ws', async () => 'sesi')],
+    ['the purchase status sheet', () => new PurchaseStatusController(purchaseRequest(), {} as never)],
+    ['the QRIS payment wait', () => new QrisWaitController(kasirSale(), {} as never, () => {})],
+    ['the update notice', () => new AppUpdatePrompt(new ApkSource(), () => {})],
+    [
+      'the script bridge without a page',
+      () =>
+        new WebSdkBridge(
+          'https://mitra.example',
+          async () => ({ status: 200, body: '' }),
+          () => null,
+        ),
+    ],
+    [
+      'the payment-code page',
+      () => new WebProductController('about:blank', 'https://bayar.test/ok', () => {}),
+    ],
+    ['the camera scanner', () => new SimulatedCodeScanner()],
+    ['the speech input', () => new VoiceNumberController(new SimulatedSpeechRecognizer())],
+    ['the agent transfer', () => new TransferFormController({} as never)],
+    ['the transaction history', () => new TransactionHistoryController({} as never)],
+    ['the statement', () => new DateRangeScreenState({} as never, 'narrow')],
+  ])('%s', (_name, make) => {
+    vi.useFakeTimers();
+    const state = make();
+    expect(() => ('dispose' in state ? state.dispose() : state.stop())).not.toThrow();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the payment-code page and the clipboard', () => {
+  it('reads it on a tap only; no check runs on a timer, and none after the page closed', async () => {
+    vi.useFakeTimers();
+    const board = { readText: vi.fn(async () => '8801234567'), writeText: vi.fn(async () => {}) };
+    const prompts = { notice: vi.fn(async () => {}), confirmCode: vi.fn(async () => false) };
+    const page = new WebProductController('about:blank', 'https://bayar.test/ok', () => {}, board, prompts);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(board.readText).not.toHaveBeenCalled();
+    await page.pasteCode();
+    expect(board.readText).toHaveBeenCalledTimes(1);
+    page.dispose();
+    await page.pasteCode();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(board.readText).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
