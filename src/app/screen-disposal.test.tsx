@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kasir } from '@/entities';
 import { CsChatView } from '@/features/chat/cs-chat-view';
 import { TransferFormController } from '@/features/downline/transfer-form-controller';
+import { BannerCarousel, BannerSlide } from '@/features/home/banner-carousel';
 import { QrisWaitController } from '@/features/pos/kasir/kasir-qris-wait';
 import { showKasirQrisWait } from '@/features/pos/kasir/kasir-qris-wait-dialog';
 import { KasirRepositoryToken } from '@/features/pos/kasir/kasir-repository';
@@ -42,6 +43,7 @@ import { renderInRouter } from '@/test/render-in-router';
 import { renderWithHost } from '@/test/render-with-host';
 import { CodeScannerPage } from '@/widgets/code-scanner-page';
 import { overlayStack, showFullScreenPage } from '@/widgets/dialog-host';
+import { ResourceImage } from '@/widgets/resource/resource-image';
 import { VoiceNumberController } from '@/widgets/voice-number-controller';
 import { showVoiceNumberDialog } from '@/widgets/voice-number-dialog';
 
@@ -223,6 +225,31 @@ const cases: ScreenCase[] = [
       await screen.findByText('Live Chat CS');
       // A lost connection leaves a reconnect pending: the close must cancel it.
       await act(async () => socket.drop());
+      return leave;
+    },
+  },
+  {
+    name: 'banner carousel (its turn timer)',
+    twice: true,
+    arrange: () => ({ listeners: () => ({}), open: () => [] }),
+    async mount() {
+      const slides = [
+        new BannerSlide('assets/banner/1.png', 'Promo 1'),
+        new BannerSlide('assets/banner/2.png', 'Promo 2'),
+      ];
+      const leave = rendered(<BannerCarousel slides={slides} />);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      return leave;
+    },
+  },
+  {
+    name: 'resource image (its loader and paint wait)',
+    twice: true,
+    arrange: () => ({ listeners: () => ({}), open: () => [] }),
+    async mount() {
+      const leave = rendered(<ResourceImage path="assets/logo/app.png" width={24} height={24} alt="Logo" />);
+      await act(() => vi.advanceTimersByTimeAsync(20));
       return leave;
     },
   },
