@@ -169,6 +169,7 @@ async function appSocketOpen(page: Page): Promise<void> {
   await expect
     .poll(async () => (await e2e.hook<{ open: boolean }[]>('ws/connections')).some((c) => c.open))
     .toBe(true);
+  await page.waitForLoadState('networkidle');
   await pause(page, 500);
 }
 
@@ -194,7 +195,8 @@ describe('a screen left in Chromium leaves nothing running', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Bayar QRIS' }).waitFor({ state: 'detached' });
     await expect.poll(() => liveTracks(page)).toBe(0);
-    await pause(page, 500);
+    // Longer than any one-shot wait of the app's own services (the update check waits a second).
+    await pause(page, 1500);
     expect(await leftTimers(page)).toEqual([]);
 
     await goInApp(page, '/menu/qris');
@@ -229,7 +231,7 @@ describe('a screen left in Chromium leaves nothing running', () => {
     await page.getByRole('dialog', { name: 'Rekam Suara' }).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Transfer Bank' }).waitFor();
     await expect.poll(async () => (await speech(page)).active).toBe(0);
-    await pause(page, 500);
+    await pause(page, 1500);
     expect(await leftTimers(page)).toEqual([]);
   });
 
