@@ -1,4 +1,5 @@
 import { NotifierBase } from './notifier-base';
+import { loadWhileAlive } from './while-alive';
 
 /** How long the loading flag stays set after a fetch ends, so that a quick answer does not flicker. */
 export const LOADING_HOLD_MS = 300;
@@ -88,13 +89,8 @@ export abstract class LoadStore<T> extends NotifierBase {
     await Promise.resolve();
     for (;;) {
       const question = this.#question;
-      let outcome: { ok: true; value: T } | { ok: false; error: unknown };
-      try {
-        outcome = { ok: true, value: await this.fetch() };
-      } catch (error) {
-        outcome = { ok: false, error };
-      }
-      if (this.isDisposed) return;
+      const outcome = await loadWhileAlive(this, this.fetch());
+      if (outcome === null) return;
       if (question !== this.#question) continue;
       if (outcome.ok) this.#value = outcome.value;
       else this.#error = outcome.error;

@@ -22,6 +22,11 @@ export class NotifierBase {
     return this.listeners.size > 0;
   }
 
+  /** How many listen now: a screen that closed has taken its own away. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   addListener(listener: Listener): () => void {
     if (!this.disposed) this.listeners.add(listener);
     return () => this.removeListener(listener);

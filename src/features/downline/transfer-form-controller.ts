@@ -107,11 +107,15 @@ export class TransferFormController extends NotifierBase {
     return this.limits.onlyToDownline ? 'Kode Downline' : 'ID Pengguna';
   }
 
+  /**
+   * A tab change clears the receiver, whichever way it goes: a code given to one tab (prefilled,
+   * typed or picked) is never sent by the other. What is typed after the change stays.
+   */
   selectTab(index: number): void {
     const isTransfer = index === 0;
     if (isTransfer === this.isTransfer) return;
     this.isTransfer = isTransfer;
-    if (!isTransfer) this.receiver.text = '';
+    this.receiver.text = '';
     this.notifyListeners();
   }
 

@@ -18,6 +18,7 @@ import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format';
 import { logLine } from '@/lib/log';
 import { useOwned, useService } from '@/lib/use-owned';
+import { loadWhileAlive } from '@/lib/while-alive';
 import type { ProductProvider } from '@/sdk/models/product-provider';
 import type { ResellerProduct } from '@/sdk/models/reseller-product';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
@@ -138,13 +139,18 @@ function ResellerPriceList({ providerCode }: { providerCode: string }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `round` asks for a reload
   useEffect(() => {
-    let live = true;
-    repository.getResellerProducts(providerCode).then(
-      (products) => live && setLoaded({ kind: 'done', products }),
-      (error: unknown) => live && setLoaded({ kind: 'failed', text: errorText(error) }),
-    );
+    // A load for another provider, or one that ends after the list closed, is dropped.
+    const ask = { isDisposed: false };
+    void loadWhileAlive(ask, repository.getResellerProducts(providerCode)).then((outcome) => {
+      if (outcome === null) return;
+      setLoaded(
+        outcome.ok
+          ? { kind: 'done', products: outcome.value }
+          : { kind: 'failed', text: errorText(outcome.error) },
+      );
+    });
     return () => {
-      live = false;
+      ask.isDisposed = true;
     };
   }, [repository, providerCode, round]);
 
@@ -221,13 +227,14 @@ export function ProductPriceScreen() {
   const [providers, setProviders] = useState<ProductProvider[]>([]);
   const [selected, setSelected] = useState('');
   useEffect(() => {
-    let live = true;
-    repository.getProviders().then(
-      (list) => live && setProviders(list),
-      (error: unknown) => logLine(`[Harga] providers failed: ${errorText(error)}`),
-    );
+    const screen = { isDisposed: false };
+    void loadWhileAlive(screen, repository.getProviders()).then((outcome) => {
+      if (outcome === null) return;
+      if (outcome.ok) setProviders(outcome.value);
+      else logLine(`[Harga] providers failed: ${errorText(outcome.error)}`);
+    });
     return () => {
-      live = false;
+      screen.isDisposed = true;
     };
   }, [repository]);
 

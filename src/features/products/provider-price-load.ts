@@ -1,5 +1,6 @@
 import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
+import { loadWhileAlive } from '@/lib/while-alive';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
 
@@ -33,21 +34,17 @@ export class ProviderPriceLoad extends NotifierBase {
     if (this.loaded || this.isDisposed) return Promise.resolve();
     if (this.running !== null) return this.running;
     this.failure = null;
-    this.running = this.fetch(this.provider.kode).then(
-      (products) => {
-        this.running = null;
-        if (this.isDisposed) return;
-        this.products = products;
+    this.running = loadWhileAlive(this, this.fetch(this.provider.kode)).then((outcome) => {
+      this.running = null;
+      if (outcome === null) return;
+      if (outcome.ok) {
+        this.products = outcome.value;
         this.loaded = true;
-        this.notifyListeners();
-      },
-      (error: unknown) => {
-        this.running = null;
-        if (this.isDisposed) return;
-        this.failure = errorText(error);
-        this.notifyListeners();
-      },
-    );
+      } else {
+        this.failure = errorText(outcome.error);
+      }
+      this.notifyListeners();
+    });
     this.notifyListeners();
     return this.running;
   }

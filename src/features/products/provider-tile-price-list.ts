@@ -1,4 +1,5 @@
 import { NotifierBase } from '@/lib/notifier-base';
+import { loadWhileAlive } from '@/lib/while-alive';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
 
@@ -83,17 +84,15 @@ export class ProviderTilePriceList extends NotifierBase {
   }
 
   private async fetch(): Promise<void> {
-    try {
-      const products = await this.source.getProductPrice(this.provider.kode);
-      if (this.isDisposed) return;
-      this.loadedProducts = products;
+    const outcome = await loadWhileAlive(this, this.source.getProductPrice(this.provider.kode));
+    this.pending = null;
+    if (outcome === null) return;
+    if (outcome.ok) {
+      this.loadedProducts = outcome.value;
       this.loadedFlag = true;
-    } catch (error) {
+    } else {
       // A failed load must not leave the tile waiting for good: it may be asked again.
-      if (this.isDisposed) return;
-      this.lastError = error;
-    } finally {
-      this.pending = null;
+      this.lastError = outcome.error;
     }
     this.notifyListeners();
   }

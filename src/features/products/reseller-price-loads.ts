@@ -1,5 +1,6 @@
 import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
+import { loadWhileAlive } from '@/lib/while-alive';
 import type { ProductProvider } from '@/sdk/models/product-provider';
 import type { ResellerProduct } from '@/sdk/models/reseller-product';
 import { NumberInputController } from '@/widgets/number-input-controller';
@@ -29,20 +30,13 @@ export class StartLoad<T> extends NotifierBase {
       this.failure = null;
       this.notifyListeners();
     }
-    this.running = this.fetch().then(
-      (value) => {
-        this.running = null;
-        if (this.isDisposed) return;
-        this.value = value;
-        this.notifyListeners();
-      },
-      (error: unknown) => {
-        this.running = null;
-        if (this.isDisposed) return;
-        this.failure = errorText(error);
-        this.notifyListeners();
-      },
-    );
+    this.running = loadWhileAlive(this, this.fetch()).then((outcome) => {
+      this.running = null;
+      if (outcome === null) return;
+      if (outcome.ok) this.value = outcome.value;
+      else this.failure = errorText(outcome.error);
+      this.notifyListeners();
+    });
     return this.running;
   }
 }

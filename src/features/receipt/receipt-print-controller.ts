@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/lib/key-value-store';
 import { NotifierBase } from '@/lib/notifier-base';
+import { loadWhileAlive } from '@/lib/while-alive';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { ReceiptExpressionEngine } from './receipt-expressions';
 import { ReceiptTemplate } from './receipt-template';
@@ -104,15 +105,11 @@ export class ReceiptPrintController extends NotifierBase {
   async load(): Promise<void> {
     this.current = { state: 'loading' };
     this.notifyListeners();
-    try {
-      const transaction = await this.deps.transactions.getTransaction(this.reffId);
-      if (this.isDisposed) return;
-      if (transaction === null) this.current = { state: 'failed', error: new Error(NOT_FOUND_TEXT) };
-      else this.take(transaction);
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.current = { state: 'failed', error };
-    }
+    const outcome = await loadWhileAlive(this, this.deps.transactions.getTransaction(this.reffId));
+    if (outcome === null) return;
+    if (!outcome.ok) this.current = { state: 'failed', error: outcome.error };
+    else if (outcome.value === null) this.current = { state: 'failed', error: new Error(NOT_FOUND_TEXT) };
+    else this.take(outcome.value);
     this.notifyListeners();
   }
 

@@ -1,6 +1,7 @@
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
+import { loadWhileAlive } from '@/lib/while-alive';
 import type { JenisMutasi, Mutasi } from '@/sdk/models/mutasi';
 import type { ReportService } from './report-repository';
 
@@ -77,17 +78,14 @@ export class DateRangeScreenState extends NotifierBase {
       return;
     }
     const kinds = this.filtered ? this.selectedKinds.map((k) => k.kode) : [];
-    try {
-      const lines = await this.service.getMutasi(range.start, range.end, kinds);
-      if (generation === this.generation) this.lines = lines;
-    } catch (error) {
-      logLine(`Loading the balance statement failed: ${errorText(error)}`);
-      if (generation === this.generation) this.failed = true;
-    } finally {
-      done();
-      if (this.pending === mine) this.pending = null;
-    }
+    const outcome = await loadWhileAlive(this, this.service.getMutasi(range.start, range.end, kinds));
+    done();
+    if (this.pending === mine) this.pending = null;
+    if (outcome === null) return;
+    if (!outcome.ok) logLine(`Loading the balance statement failed: ${errorText(outcome.error)}`);
     if (generation === this.generation) {
+      if (outcome.ok) this.lines = outcome.value;
+      else this.failed = true;
       this.loading = false;
       this.notifyListeners();
     }
@@ -98,11 +96,13 @@ export class DateRangeScreenState extends NotifierBase {
   }
 
   async loadKinds(): Promise<void> {
-    try {
-      this.kinds = await this.service.getMutasiTypes();
+    const outcome = await loadWhileAlive(this, this.service.getMutasiTypes());
+    if (outcome === null) return;
+    if (outcome.ok) {
+      this.kinds = outcome.value;
       this.notifyListeners();
-    } catch (error) {
-      logLine(`Loading the statement kinds failed: ${errorText(error)}`);
+    } else {
+      logLine(`Loading the statement kinds failed: ${errorText(outcome.error)}`);
     }
   }
 

@@ -1,6 +1,7 @@
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
+import { loadWhileAlive } from '@/lib/while-alive';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionService } from './transaction-service';
 
@@ -104,15 +105,16 @@ export class TransactionHistoryController extends NotifierBase {
     this.generation++;
     this.page = 1;
     this.notifyListeners();
-    try {
-      const rows = await this.loadPage(1);
-      this.items = rows;
-      this.hasMore = rows.length >= this.limit;
+    const outcome = await loadWhileAlive(this, this.loadPage(1));
+    if (outcome === null) return;
+    if (outcome.ok) {
+      this.items = outcome.value;
+      this.hasMore = outcome.value.length >= this.limit;
       this.error = null;
-    } catch (error) {
+    } else {
       this.items = [];
       this.hasMore = false;
-      this.error = error;
+      this.error = outcome.error;
     }
     this.loaded = true;
     await this.sleep(HISTORY_SETTLE_MS);
@@ -134,22 +136,24 @@ export class TransactionHistoryController extends NotifierBase {
     this.page++;
     const generation = this.generation;
     this.notifyListeners();
-    try {
-      const rows = await this.loadPage(this.page);
-      if (generation !== this.generation) return;
-      if (rows.length === 0) this.page--;
-      else this.items = [...this.items, ...rows];
-      this.hasMore = rows.length >= this.limit;
-    } catch (error) {
-      if (generation !== this.generation) return;
-      // The same page is asked for again on the next scroll: none is skipped.
-      this.page--;
-      this.error = error;
-    } finally {
-      await this.sleep(HISTORY_SETTLE_MS);
-      this.loadingMore = false;
-      this.notifyListeners();
+    const outcome = await loadWhileAlive(this, this.loadPage(this.page));
+    if (outcome === null) return;
+    if (generation === this.generation) {
+      if (!outcome.ok) {
+        // The same page is asked for again on the next scroll: none is skipped.
+        this.page--;
+        this.error = outcome.error;
+      } else if (outcome.value.length === 0) {
+        this.page--;
+        this.hasMore = false;
+      } else {
+        this.items = [...this.items, ...outcome.value];
+        this.hasMore = outcome.value.length >= this.limit;
+      }
     }
+    await this.sleep(HISTORY_SETTLE_MS);
+    this.loadingMore = false;
+    this.notifyListeners();
   }
 
   setQuery(text: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect } from 'react';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
+import { LateInitializationError } from '@/lib/late';
 import { PageServicesError } from '../page-services-error';
 
 // Loaded when first needed: most runs never show it.
@@ -50,6 +51,12 @@ function PageLoadFailure() {
  * to draw. The user sees an orderly page, never the error; a real failure goes on to the
  * app's handler of uncaught errors.
  */
+/**
+ * Whether a programming error (a late member read before its start-up set it) is let through to
+ * the developer; a release shows the page's failure state instead of a blank page.
+ */
+export const programmingErrors = { surface: import.meta.env.DEV };
+
 export function RouterErrorPage() {
   const error = useRouteError();
   const servicesFailed = error instanceof PageServicesError;
@@ -57,6 +64,10 @@ export function RouterErrorPage() {
     if (servicesFailed || (isRouteErrorResponse(error) && error.status === 404)) return;
     if (typeof window.reportError === 'function') window.reportError(error);
   }, [error, servicesFailed]);
+  if (error instanceof LateInitializationError) {
+    if (programmingErrors.surface) throw error;
+    return <PageLoadFailure />;
+  }
   if (servicesFailed) return <PageLoadFailure />;
   return (
     <Suspense fallback={null}>
