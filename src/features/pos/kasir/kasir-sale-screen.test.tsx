@@ -129,7 +129,7 @@ describe('the kasir till', () => {
       );
     });
     const dialog = await screen.findByRole('dialog', { name: 'Pembayaran QRIS' });
-    expect(within(dialog).getByRole('alert').textContent).toBe('QRIS tidak valid');
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('QRIS tidak valid');
     expect(within(dialog).queryByRole('img', { name: 'QRIS' })).toBeNull();
     expect(
       within(dialog)

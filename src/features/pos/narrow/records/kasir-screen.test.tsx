@@ -24,7 +24,7 @@ describe('the Kasir menu', () => {
     ]) {
       await userEvent.click(await screen.findByText(subtitle));
       await waitFor(() => expect(router.state.location.pathname).toBe(address));
-      await userEvent.click(screen.getByRole('button', { name: 'Tutup kosong' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Tutup kosong' }));
       await screen.findByRole('heading', { name: 'Kasir' });
     }
   });
@@ -43,7 +43,7 @@ describe('the Kasir menu', () => {
     );
     const edit = kind === 'purchase' ? '/pos/purchase/edit/99' : '/pos/sales/edit/99';
     await waitFor(() => expect(router.state.location.pathname).toBe(edit));
-    await userEvent.click(screen.getByRole('button', { name: `Tutup ${value}` }));
+    await userEvent.click(await screen.findByRole('button', { name: `Tutup ${value}` }));
     await waitFor(() => expect(router.state.location.pathname).toBe(end));
     const records = kind === 'purchase' ? pos.purchases : pos.sales;
     // Left unpaid, the empty record is taken away again.

@@ -136,7 +136,7 @@ describe('the purchase and sale lists', () => {
     await userEvent.click(await screen.findByRole('tab', { name: tabName }));
     await userEvent.click(within(await card(tabName, code)).getByText(tabName.toUpperCase()));
     await waitFor(() => expect(router.state.location.pathname).toBe(address));
-    await userEvent.click(screen.getByRole('button', { name: 'Tutup true' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Tutup true' }));
     await card('Dibayar', kind === 'sale' ? 'PJ-21' : 'PB-11');
     const records = kind === 'sale' ? pos.sales : pos.purchases;
     expect(records.calls.filter(([op]) => op === 'create' || op === 'delete')).toEqual([]);
@@ -172,7 +172,7 @@ describe('the purchase and sale lists', () => {
     expect(pos.purchases.calls.find(([op]) => op === 'create')?.[1]).toEqual(
       expect.objectContaining({ supplierName: '', supplierAddr: '', total: 0, isPaid: false, items: null }),
     );
-    await userEvent.click(screen.getByRole('button', { name: `Tutup ${value}` }));
+    await userEvent.click(await screen.findByRole('button', { name: `Tutup ${value}` }));
     await waitFor(() => expect(pos.purchases.calls.filter(([op]) => op === 'delete')).toEqual(deletes));
     await card('Dibayar', 'PB-11');
   });

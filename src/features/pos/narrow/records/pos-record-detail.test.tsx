@@ -105,7 +105,7 @@ describe('the record details', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/pos/sales/edit/20'));
     // Paid in the form meanwhile, or not.
     if (value === 'true') pos.sales.records = pos.sales.records.map((s) => s.copyWith({ isPaid: true }));
-    await userEvent.click(screen.getByRole('button', { name: `Tutup ${value}` }));
+    await userEvent.click(await screen.findByRole('button', { name: `Tutup ${value}` }));
     expect(await screen.findByText(status)).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/pos/sales/20');
   });
