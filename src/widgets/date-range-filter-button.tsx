@@ -1,5 +1,6 @@
-import { Icon, IconButton, Menu, MenuItem } from '@mui/material';
+import { Icon, IconButton, MenuItem } from '@mui/material';
 import { useId, useState } from 'react';
+import { AppMenu } from './app-menu';
 import { type DateRange, showDateRangePicker } from './date-range-picker-dialog';
 
 export type { DateRange } from './date-range-picker-dialog';
@@ -62,14 +63,14 @@ export function DateRangeFilterButton({ range, onChanged }: DateRangeFilterButto
       >
         <Icon>date_range</Icon>
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {(Object.keys(presetDaysBack) as DateRangePreset[]).map((preset) => (
           <MenuItem key={preset} onClick={() => choose(preset)}>
             {preset}
           </MenuItem>
         ))}
         <MenuItem onClick={() => void custom()}>Custom</MenuItem>
-      </Menu>
+      </AppMenu>
     </>
   );
 }

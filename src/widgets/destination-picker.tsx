@@ -1,7 +1,8 @@
-import { DialogTitle, IconButton, List, ListItemButton, Menu, MenuItem, Typography } from '@mui/material';
+import { DialogTitle, IconButton, List, ListItemButton, MenuItem, Typography } from '@mui/material';
 import { useState } from 'react';
 import { locator } from '@/lib/service-locator';
 import { contactPicker } from '@/platform/contacts';
+import { AppMenu } from './app-menu';
 import { scanCodeWithCamera } from './camera-permission-prompt';
 import { CustomerNumberPickToken } from './customer-number-pick';
 import { type CloseWith, showDialog } from './dialog-host';
@@ -97,7 +98,7 @@ export function DestinationPickerMenu({ onPick }: { onPick: (text: string) => vo
       >
         <MaterialIcon codePoint={0xe3dd} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries
           .filter((entry) => entry.source !== 'customer' || customers)
           .map((entry) => (
@@ -110,7 +111,7 @@ export function DestinationPickerMenu({ onPick }: { onPick: (text: string) => vo
               {entry.label}
             </MenuItem>
           ))}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

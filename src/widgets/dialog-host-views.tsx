@@ -117,7 +117,7 @@ export function DialogHost({ stack = overlayStack }: { stack?: OverlayStack }) {
   return (
     <>
       {entries.map((entry) => {
-        if (entry.kind === 'snack') return null;
+        if (entry.kind === 'snack' || entry.kind === 'inline') return null;
         if (entry.kind === 'sheet') return <OverlaySheet key={entry.id} entry={entry} stack={stack} />;
         return <OverlayDialog key={entry.id} entry={entry} stack={stack} />;
       })}

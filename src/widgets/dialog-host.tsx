@@ -4,7 +4,11 @@ import { NotifierBase } from '../lib/notifier-base';
 /** Closes the dialog, sheet or page that was handed this function, with an optional result. */
 export type CloseWith<R> = (result?: R) => void;
 
-export type OverlayKind = 'dialog' | 'sheet' | 'page' | 'snack';
+/**
+ * 'inline': an overlay drawn by its owner's own view (a menu), held here only so that the phone's
+ * Back closes it like the others.
+ */
+export type OverlayKind = 'dialog' | 'sheet' | 'page' | 'snack' | 'inline';
 
 export interface DialogOptions {
   /** A tap outside or Escape closes it without a result; true unless told otherwise. */
@@ -105,7 +109,8 @@ export class OverlayStack extends NotifierBase {
     const entry = this.items.find((e) => e.id === id);
     if (!entry?.open) return;
     entry.open = false;
-    this.items = [...this.items];
+    // An inline overlay has no exit animation of ours to wait for.
+    this.items = entry.kind === 'inline' ? this.items.filter((e) => e !== entry) : [...this.items];
     entry.resolve(result);
     this.notifyListeners();
   }

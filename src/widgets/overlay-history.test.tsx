@@ -1,4 +1,9 @@
+import { MenuItem } from '@mui/material';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppMenu } from './app-menu';
 import { OverlayStack } from './dialog-host';
 import { OverlayHistory } from './overlay-history';
 
@@ -96,5 +101,56 @@ describe('the phone\u2019s Back over overlays', () => {
     window.history.pushState({ idx: 1, key: 'next' }, '', '/riwayat');
     await back();
     expect(routerHeard).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A page with a menu, over the test's own overlay stack. */
+function MenuPage() {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [chosen, setChosen] = useState('');
+  return (
+    <>
+      <button type="button" onClick={(event) => setAnchor(event.currentTarget)}>
+        Menu
+      </button>
+      <p>{chosen}</p>
+      <AppMenu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        stack={stack}
+        transitionDuration={0}
+      >
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            setChosen('Ubah dipilih');
+          }}
+        >
+          Ubah
+        </MenuItem>
+      </AppMenu>
+    </>
+  );
+}
+
+describe('the phone\u2019s Back over a menu', () => {
+  it('closes the open menu and leaves the page where it is; an item chosen takes its entry out', async () => {
+    render(<MenuPage />);
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await landed();
+    expect(window.history.state).not.toEqual({ idx: 0, key: 'page' });
+    await act(back);
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    expect(window.location.pathname).toBe('/masuk');
+    expect(window.history.state).toEqual({ idx: 0, key: 'page' });
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Ubah' }));
+    await act(landed);
+    expect(screen.getByText('Ubah dipilih')).toBeInTheDocument();
+    expect(window.history.state).toEqual({ idx: 0, key: 'page' });
+    expect(stack.entries).toHaveLength(0);
+    expect(routerHeard).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
-import { Box, Fab, IconButton, InputAdornment, Menu, MenuItem, Stack, TextField } from '@mui/material';
+import { Box, Fab, IconButton, InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import type { Downline } from '@/sdk/models/downline';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
+import { AppMenu } from '@/widgets/app-menu';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { EmptyState } from '@/widgets/empty-state';
 import { LabelValueTable } from '@/widgets/label-value-table';
@@ -66,11 +67,11 @@ function CardMenu({
       >
         <MaterialIcon name="more_vert" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {canEditMarkup && <MenuItem onClick={choose(onMarkup)}>Ubah Markup</MenuItem>}
         {hasChildren && <MenuItem onClick={choose(onOpen)}>Lihat Downline</MenuItem>}
         <MenuItem onClick={choose(onTransfer)}>Transfer Saldo</MenuItem>
-      </Menu>
+      </AppMenu>
     </>
   );
 }

@@ -8,13 +8,13 @@ import {
   ListItem,
   ListItemAvatar,
   ListItemText,
-  Menu,
   MenuItem,
 } from '@mui/material';
 import { useState } from 'react';
 import { formatDate } from '@/lib/format';
 import { useOptionalService } from '@/lib/use-owned';
 import type { SessionInfo } from '@/sdk/models/session-info';
+import { AppMenu } from '@/widgets/app-menu';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
@@ -126,14 +126,14 @@ function SessionCard({
         />
       </ListItem>
       {manages && (
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
           <MenuItem onClick={() => choose('remove')}>Hapus</MenuItem>
           {session.allowTransaction ? (
             <MenuItem onClick={() => choose('forbid')}>Nonaktifkan Transaksi</MenuItem>
           ) : (
             <MenuItem onClick={() => choose('allow')}>Aktifkan Transaksi</MenuItem>
           )}
-        </Menu>
+        </AppMenu>
       )}
     </Card>
   );

@@ -6,7 +6,6 @@ import {
   CircularProgress,
   Icon,
   IconButton,
-  Menu,
   MenuItem,
   Toolbar,
   Typography,
@@ -19,6 +18,7 @@ import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
+import { AppMenu } from '@/widgets/app-menu';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import { errorMessageOf, runWithErrorDialog, showErrorDialog } from '@/widgets/result-animation';
@@ -163,7 +163,7 @@ function PaperMenu({ controller }: { controller: ReceiptPrintController }) {
       <IconButton color="inherit" aria-label="Lebar kertas" onClick={(e) => setAnchor(e.currentTarget)}>
         <Icon>straighten</Icon>
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {[
           [NARROW_COLUMNS, '58 mm (32 kolom)'],
           [WIDE_COLUMNS, '80 mm (48 kolom)'],
@@ -176,7 +176,7 @@ function PaperMenu({ controller }: { controller: ReceiptPrintController }) {
             {label}
           </MenuItem>
         ))}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

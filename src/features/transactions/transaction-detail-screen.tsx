@@ -1,4 +1,4 @@
-import { Box, Button, Card, Divider, Icon, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, Button, Card, Divider, Icon, IconButton, MenuItem, Typography } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
 import { openCustomerForm, pickCustomer } from '@/features/customers';
 import { errorText } from '@/lib/errors';
@@ -8,6 +8,7 @@ import { locator } from '@/lib/service-locator';
 import { useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
 import { useCornerRadius } from '@/widgets/app-look';
+import { AppMenu } from '@/widgets/app-menu';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { LottieAssetView } from '@/widgets/lottie-asset-view';
@@ -80,7 +81,7 @@ function DestinationMenu({
       >
         <Icon>more_vert</Icon>
       </IconButton>
-      <Menu id={id} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu id={id} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={choose(() => void openCustomerForm(undefined, number))}>Kontak Baru</MenuItem>
         <MenuItem onClick={choose(() => void addToContact(number, shown))}>Tambahkan ke Kontak</MenuItem>
         <MenuItem
@@ -89,7 +90,7 @@ function DestinationMenu({
         >
           Salin Nomor
         </MenuItem>
-      </Menu>
+      </AppMenu>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, MenuItem, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import {
   MaterialReactTable,
@@ -14,6 +14,7 @@ import {
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { AppMenu } from '../app-menu';
 import { MaterialIcon } from '../material-icon';
 import {
   cellText,
@@ -227,9 +228,9 @@ function ColumnMenu({
     ),
   ];
   return (
-    <Menu open anchorEl={anchor} onClose={close}>
+    <AppMenu open anchorEl={anchor} onClose={close}>
       {items.flat().filter(Boolean)}
-    </Menu>
+    </AppMenu>
   );
 }
 

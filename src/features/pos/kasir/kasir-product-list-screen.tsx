@@ -4,7 +4,6 @@ import {
   Card,
   IconButton,
   InputAdornment,
-  Menu,
   MenuItem,
   Stack,
   TextField,
@@ -16,6 +15,7 @@ import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
+import { AppMenu } from '@/widgets/app-menu';
 import { scanCodeWithCamera } from '@/widgets/camera-permission-prompt';
 import { showDialog } from '@/widgets/dialog-host';
 import { EmptyState } from '@/widgets/empty-state';
@@ -157,13 +157,13 @@ function ProductRow({ product, repository }: { product: kasir.PosProduct; reposi
           <MaterialIcon name="more_vert" />
         </IconButton>
       </Stack>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => choose(() => openKasirProductForm(product))}>Ubah Produk</MenuItem>
         <MenuItem onClick={() => choose(() => openAddStockDialog(product))}>Tambah Stok</MenuItem>
         <MenuItem onClick={() => choose(() => deleteProduct(product, repository, shown))}>
           Hapus Produk
         </MenuItem>
-      </Menu>
+      </AppMenu>
     </Card>
   );
 }

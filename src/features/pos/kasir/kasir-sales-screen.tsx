@@ -5,7 +5,6 @@ import {
   CircularProgress,
   Divider,
   IconButton,
-  Menu,
   MenuItem,
   Paper,
   Stack,
@@ -19,6 +18,7 @@ import { formatDate, formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
+import { AppMenu } from '@/widgets/app-menu';
 import { showDateRangePicker } from '@/widgets/date-range-picker-dialog';
 import { EmptyState } from '@/widgets/empty-state';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
@@ -219,13 +219,13 @@ export function KasirSalesScreen() {
             </IconButton>
           </Stack>
         </Card>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+        <AppMenu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
           {[...PERIOD_ENTRIES, CUSTOM_ENTRY].map((entry) => (
             <MenuItem key={entry} onClick={() => void choose(entry)}>
               {entry}
             </MenuItem>
           ))}
-        </Menu>
+        </AppMenu>
         {list.loadError !== null && (
           <Stack sx={{ alignItems: 'center', p: '8px 16px' }} spacing="4px">
             <Typography role="alert">{apiErrorText(list.loadError)}</Typography>

@@ -7,7 +7,6 @@ import {
   Divider,
   IconButton,
   LinearProgress,
-  Menu,
   MenuItem,
   Stack,
   Toolbar,
@@ -20,6 +19,7 @@ import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { AppMenu } from '@/widgets/app-menu';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { lottieAssetView } from '@/widgets/lottie-asset-view';
 import { MainLandmark } from '@/widgets/main-landmark';
@@ -82,10 +82,10 @@ function SavedMenu({ onRefresh, onEdit }: { onRefresh: () => void; onEdit: () =>
       <IconButton color="inherit" aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)}>
         <MaterialIcon name="more_vert" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => choose(onRefresh)}>Refresh</MenuItem>
         <MenuItem onClick={() => choose(onEdit)}>Ubah</MenuItem>
-      </Menu>
+      </AppMenu>
     </>
   );
 }
