@@ -1,0 +1,130 @@
+import { Box, Chip, CircularProgress, Divider, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, useState } from 'react';
+import type { PosProduct } from '@/entities/pos';
+import { formatNumber } from '@/lib/format/format-number';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned } from '@/lib/use-owned';
+import { AppDialogFrame } from '@/widgets/app-dialog-frame';
+import { SearchAppBar } from '@/widgets/search-app-bar';
+import { PosAvailableProductsStore, PosProductsStore } from '../../catalogue/pos-stores';
+
+/** Beyond this many rows only the rows in view (and a few around) are drawn. */
+const VIRTUAL_ABOVE = 40;
+const ROW_ESTIMATE = 150;
+
+/** The products whose name holds the search text, both lower-cased; all for an empty text. */
+export function pickable(products: readonly PosProduct[], search: string): PosProduct[] {
+  const text = search.toLowerCase();
+  return text === '' ? [...products] : products.filter((p) => p.name.toLowerCase().includes(text));
+}
+
+/** A product's stock: "HABIS" on red below 1, else the stock and its unit on green. */
+export function stockChipText(product: Pick<PosProduct, 'stock' | 'unit'>): string {
+  return product.stock < 1 ? 'HABIS' : `${product.stock} ${product.unit}`;
+}
+
+function PickerRow({ product, onPick }: { product: PosProduct; onPick: (p: PosProduct) => void }) {
+  return (
+    <AppDialogFrame
+      header={product.barcode}
+      title={product.name === '' ? '-' : product.name}
+      message={product.description === '' ? '-' : product.description}
+      onTap={() => onPick(product)}
+      extra={
+        <>
+          <Divider />
+          <Box sx={{ display: 'flex', alignItems: 'center', pt: '8px' }}>
+            <Chip
+              size="small"
+              label={stockChipText(product)}
+              color={product.stock < 1 ? 'error' : 'success'}
+              sx={{ color: '#fff' }}
+            />
+            <Box sx={{ flex: 1 }} />
+            <Typography
+              sx={{
+                fontWeight: product.price === 0 ? 400 : 700,
+                color: product.price === 0 ? 'text.disabled' : undefined,
+              }}
+            >
+              {product.price === 0 ? 'Gratis' : formatNumber(product.price)}
+            </Typography>
+          </Box>
+        </>
+      }
+    />
+  );
+}
+
+export interface PosProductPickerScreenProps {
+  /** A sale picks from the products in stock; a purchase from every product. */
+  readonly forSale: boolean;
+  /** With the product tapped; with none on Back. */
+  readonly onClose: (product: PosProduct | null) => void;
+}
+
+/** "Pilih Produk": the catalogue (or what is in stock) filtered by name as it is typed. */
+export function PosProductPickerScreen({ forSale, onClose }: PosProductPickerScreenProps) {
+  const store = useNotifier(
+    useOwned<PosProductsStore | PosAvailableProductsStore>(() =>
+      forSale ? new PosAvailableProductsStore('') : new PosProductsStore(),
+    ),
+  );
+  const [search, setSearch] = useState('');
+  const all = store.value;
+  const rows = useMemo(() => pickable(all ?? [], search), [all, search]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtual = rows.length > VIRTUAL_ABOVE;
+  const list = useVirtualizer({
+    count: virtual ? rows.length : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 4,
+    getItemKey: (index) => rows[index].id,
+  });
+
+  let body: React.ReactNode;
+  if (store.loading && all === null) {
+    body = (
+      <Box sx={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Memuat" />
+      </Box>
+    );
+  } else if (!virtual) {
+    body = rows.map((p) => <PickerRow key={p.id} product={p} onPick={onClose} />);
+  } else {
+    body = (
+      <div style={{ position: 'relative', height: list.getTotalSize() }}>
+        {list.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={list.measureElement}
+            data-index={item.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <PickerRow product={rows[item.index]} onPick={onClose} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+      <SearchAppBar title="Pilih Produk" searchable onSearch={setSearch} onBack={() => onClose(null)} />
+      <Box
+        ref={scroller}
+        sx={{ flex: 1, overflowY: 'auto', px: '8px', pb: '16px', display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
+    </Box>
+  );
+}
