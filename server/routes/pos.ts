@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { hookBody, type RouteModule, TEST_HOOKS } from '../context';
+import { CLIENT_REFERENCE_PATTERN, REFERENCE_INVALID_MESSAGE, RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
 import { fixture, type ServerState } from '../state';
 
@@ -83,6 +84,8 @@ interface Shop {
   purchases: PosPurchaseRecord[];
   sales: PosSaleRecord[];
   nextId: { product: number; purchase: number; sale: number; line: number };
+  /** The first answer of each saved or paid purchase and sale, by its client reference. */
+  repeats: RepeatBook<unknown>;
 }
 
 /** A test's answer for the next call of a route: a status and body, a delay, or a dropped connection. */
@@ -184,6 +187,7 @@ function seedShop(projectId: string, products: ProductSeed[], now: number): Shop
     purchases: [],
     sales: [],
     nextId: { product: products.length + 1, purchase: 1, sale: 1, line: 1 },
+    repeats: new RepeatBook(),
   };
   // A little history so that the lists are not empty on a first visit: nothing of it moves stock.
   const [a, b, c] = shop.products.filter((p) => p.price > 0);
@@ -523,6 +527,29 @@ export const posRoutes: RouteModule = (ctx) => {
   const query = (request: FastifyRequest) => request.query as Record<string, unknown>;
   const now = () => Date.now();
 
+  /**
+   * A save or payment under its client reference ("client_ref" in the query): a repeat within a
+   * day is answered with the first answer and changes nothing again; a call without one is
+   * taken as it comes.
+   */
+  const once = (request: FastifyRequest, shop: Shop, kind: string, apply: () => unknown): unknown => {
+    const reference = query(request).client_ref;
+    if (reference === undefined) return apply();
+    if (typeof reference !== 'string' || !CLIENT_REFERENCE_PATTERN.test(reference)) {
+      throw refuse(400, REFERENCE_INVALID_MESSAGE);
+    }
+    const first = shop.repeats.find(kind, reference);
+    if (first !== undefined) return first;
+    const answer = structuredClone(apply());
+    shop.repeats.remember(kind, reference, answer);
+    return answer;
+  };
+  const byReference = (request: FastifyRequest, shop: Shop, kind: string): unknown => {
+    const first = shop.repeats.find(kind, params(request).ref);
+    if (first === undefined) throw refuse(404, 'Tidak ditemukan');
+    return first;
+  };
+
   // Products ----------------------------------------------------------------------------------
 
   route('GET', 'products', (_r, shop) => shop.products.filter((p) => p.deleted_at === null));
@@ -631,26 +658,30 @@ export const posRoutes: RouteModule = (ctx) => {
     return record;
   });
 
-  route('PUT', 'purchase/:id', (request, shop) => {
-    const record = purchaseById(shop, params(request).id);
-    if (record.is_paid) throw refuse(409, POS_PAID_PURCHASE);
-    const { body, date, isPaid, total } = readRecord(request.body);
-    if (body.id !== record.id) throw refuse(400, POS_BAD_REQUEST);
-    const [supplier, address] = readParty(body, 'supplier_name', 'supplier_addr');
-    const lines = readLines(shop, body.items, false);
-    const at = jakartaIso(now());
-    Object.assign(record, {
-      updated_at: at,
-      date: jakartaIso(date),
-      supplier_name: supplier,
-      supplier_addr: address,
-      total,
-      is_paid: isPaid,
-      items: keepLines<PurchaseLine>(shop, record.items, lines, at, () => ({ purchase_id: record.id })),
-    });
-    if (isPaid) stockIn(lines);
-    return record;
-  });
+  route('GET', 'purchase/client-ref/:ref', (request, shop) => byReference(request, shop, 'purchase'));
+
+  route('PUT', 'purchase/:id', (request, shop) =>
+    once(request, shop, 'purchase', () => {
+      const record = purchaseById(shop, params(request).id);
+      if (record.is_paid) throw refuse(409, POS_PAID_PURCHASE);
+      const { body, date, isPaid, total } = readRecord(request.body);
+      if (body.id !== record.id) throw refuse(400, POS_BAD_REQUEST);
+      const [supplier, address] = readParty(body, 'supplier_name', 'supplier_addr');
+      const lines = readLines(shop, body.items, false);
+      const at = jakartaIso(now());
+      Object.assign(record, {
+        updated_at: at,
+        date: jakartaIso(date),
+        supplier_name: supplier,
+        supplier_addr: address,
+        total,
+        is_paid: isPaid,
+        items: keepLines<PurchaseLine>(shop, record.items, lines, at, () => ({ purchase_id: record.id })),
+      });
+      if (isPaid) stockIn(lines);
+      return record;
+    }),
+  );
 
   route('DELETE', 'purchase/:id', (request, shop) => {
     const record = purchaseById(shop, params(request).id);
@@ -729,16 +760,20 @@ export const posRoutes: RouteModule = (ctx) => {
     return record;
   });
 
-  route('PUT', 'sales/:id', (request, shop) => {
-    const record = saleById(shop, wholeParam(params(request).id));
-    if (record.is_paid) throw refuse(409, POS_PAID_SALE);
-    const at = jakartaIso(now());
-    const sale = readSale(shop, request.body, record.items, at);
-    if (sale.body.id !== record.id) throw refuse(400, POS_BAD_REQUEST);
-    if (sale.isPaid) stockOut(sale.lines);
-    Object.assign(record, { updated_at: at, ...sale.fields, items: sale.items(record.id) });
-    return record;
-  });
+  route('GET', 'sales/client-ref/:ref', (request, shop) => byReference(request, shop, 'sales'));
+
+  route('PUT', 'sales/:id', (request, shop) =>
+    once(request, shop, 'sales', () => {
+      const record = saleById(shop, wholeParam(params(request).id));
+      if (record.is_paid) throw refuse(409, POS_PAID_SALE);
+      const at = jakartaIso(now());
+      const sale = readSale(shop, request.body, record.items, at);
+      if (sale.body.id !== record.id) throw refuse(400, POS_BAD_REQUEST);
+      if (sale.isPaid) stockOut(sale.lines);
+      Object.assign(record, { updated_at: at, ...sale.fields, items: sale.items(record.id) });
+      return record;
+    }),
+  );
 
   route('DELETE', 'sales/:id', (request, shop) => {
     const record = saleById(shop, wholeParam(params(request).id));

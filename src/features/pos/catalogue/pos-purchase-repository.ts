@@ -45,12 +45,22 @@ export class PosPurchaseRepository extends NotifierBase {
     return decodeRecord(PosPurchaseType, res.data);
   }
 
-  /** Sends the whole record, identity and time stamps included. */
-  async updatePurchase(id: number, purchase: PosPurchase): Promise<PosPurchase> {
+  /**
+   * Sends the whole record, identity and time stamps included. Under a client reference the
+   * service answers a repeat with its first answer, so a save or payment is stored once.
+   */
+  async updatePurchase(id: number, purchase: PosPurchase, clientReference?: string): Promise<PosPurchase> {
     const res = await this.pos.client.put(
       `purchase/${idSegment(id)}`,
       PosPurchaseJsonExtension.toJson(purchase),
+      clientReference === undefined ? undefined : { queryParameters: { client_ref: clientReference } },
     );
+    return decodeRecord(PosPurchaseType, res.data);
+  }
+
+  /** What a save or payment under this client reference was answered: after a lost answer. */
+  async findPurchaseByClientReference(clientReference: string): Promise<PosPurchase> {
+    const res = await this.pos.client.get(`purchase/client-ref/${encodeURIComponent(clientReference)}`);
     return decodeRecord(PosPurchaseType, res.data);
   }
 

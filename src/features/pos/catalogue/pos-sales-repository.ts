@@ -42,9 +42,22 @@ export class PosSalesRepository extends NotifierBase {
     return decodeRecord(PosSalesType, res.data);
   }
 
-  /** Sends the whole record, identity and time stamps included. */
-  async updateSale(id: number, sale: PosSales): Promise<PosSales> {
-    const res = await this.pos.client.put(`sales/${idSegment(id)}`, PosSalesJsonExtension.toJson(sale));
+  /**
+   * Sends the whole record, identity and time stamps included. Under a client reference the
+   * service answers a repeat with its first answer, so a save or payment is stored once.
+   */
+  async updateSale(id: number, sale: PosSales, clientReference?: string): Promise<PosSales> {
+    const res = await this.pos.client.put(
+      `sales/${idSegment(id)}`,
+      PosSalesJsonExtension.toJson(sale),
+      clientReference === undefined ? undefined : { queryParameters: { client_ref: clientReference } },
+    );
+    return decodeRecord(PosSalesType, res.data);
+  }
+
+  /** What a save or payment under this client reference was answered: after a lost answer. */
+  async findSaleByClientReference(clientReference: string): Promise<PosSales> {
+    const res = await this.pos.client.get(`sales/client-ref/${encodeURIComponent(clientReference)}`);
     return decodeRecord(PosSalesType, res.data);
   }
 
