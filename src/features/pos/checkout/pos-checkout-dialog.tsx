@@ -59,7 +59,9 @@ export function PosCheckoutDialog({ lines, close }: PosCheckoutDialogProps) {
         slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          // The Enter is the dialog's: the cart behind it must not act on it too.
           event.preventDefault();
+          event.stopPropagation();
           pay();
         }}
       />

@@ -43,7 +43,9 @@ export function PosCustomerInfoDialog({ name, address, close }: PosCustomerInfoD
   const save = () => close([fields.name.text, fields.address.text]);
   const onEnter = (then: () => void) => (event: React.KeyboardEvent) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    // The Enter is the dialog's: the cart behind it must not act on it too.
     event.preventDefault();
+    event.stopPropagation();
     then();
   };
 

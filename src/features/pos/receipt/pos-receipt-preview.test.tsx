@@ -1,0 +1,154 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PosSalesItem } from '@/entities/pos';
+import { ReceiptPrinterService, ReceiptPrinterServiceToken, showPrinterPicker } from '@/features/printing';
+import { KeyValueStoreToken, MemoryKeyValueStore } from '@/lib/key-value-store';
+import { locator } from '@/lib/service-locator';
+import { FileShareToken } from '@/platform/file-share';
+import { SimulatedFileShare } from '@/platform/file-share/simulated';
+import { ThermalPrinterToken } from '@/platform/thermal-printer';
+import { SimulatedThermalPrinter } from '@/platform/thermal-printer/simulated';
+import { ViewCaptureToken } from '@/platform/view-capture';
+import { SimulatedViewCapture } from '@/platform/view-capture/simulated';
+import { purchase, sale } from '@/test/pos-records';
+import { overlaysSettled } from '@/test/render-in-router';
+import { opening, renderWithHost } from '@/test/render-with-host';
+import type { PosReceiptRecord } from './pos-receipt';
+import { showPosReceiptPreview } from './pos-receipt-preview';
+
+const PRINTER = { name: 'Printer Kasir', address: 'AA:01' };
+
+let store: MemoryKeyValueStore;
+let printer: SimulatedThermalPrinter;
+let capture: SimulatedViewCapture;
+let share: SimulatedFileShare;
+let service: ReceiptPrinterService;
+
+beforeEach(async () => {
+  await locator.reset();
+  store = new MemoryKeyValueStore();
+  printer = new SimulatedThermalPrinter([PRINTER], { chunkSize: 512 });
+  capture = new SimulatedViewCapture();
+  share = new SimulatedFileShare('shared');
+  service = new ReceiptPrinterService(store, printer, (header) => showPrinterPicker(printer, header));
+  locator.registerSingleton(KeyValueStoreToken, store);
+  locator.registerSingleton(ThermalPrinterToken, printer);
+  locator.registerSingleton(ViewCaptureToken, capture);
+  locator.registerSingleton(FileShareToken, share);
+  locator.registerSingleton(ReceiptPrinterServiceToken, service);
+});
+
+afterEach(() => service.dispose());
+
+const paidSale = sale({
+  code: 'PJ-20',
+  total: 37_500,
+  payment: 50_000,
+  change: 12_500,
+  isPaid: true,
+  items: [
+    new PosSalesItem({
+      id: 1,
+      createdAt: null,
+      updatedAt: null,
+      deletedAt: null,
+      saleId: 20,
+      productId: 1,
+      productName: 'Kopi Susu',
+      productBarcode: '899001',
+      productDescription: '',
+      price: 12_500,
+      costOfGoods: 10_000,
+      quantity: 3,
+      subtotal: 37_500,
+    }),
+  ],
+});
+
+async function openPreview(record: PosReceiptRecord = paidSale, name = 'Struk Penjualan') {
+  renderWithHost();
+  const closed = opening(() => showPosReceiptPreview(record));
+  const page = await screen.findByRole('dialog', { name });
+  return { closed, page, user: userEvent.setup() };
+}
+
+describe('the POS receipt preview', () => {
+  it('shows the sale receipt line by line', async () => {
+    const { page } = await openPreview();
+    const receipt = within(page).getByLabelText('Pratinjau struk');
+    // Top to bottom: the header rows, the heading, the item, the amounts, the thanks.
+    expect(receipt.textContent).toBe(
+      [
+        'STRUK BUKTI PENJUALAN',
+        'TRX: PJ-20',
+        'TANGGAL: 14/03/26 09:30:00',
+        'NAMA: Bu Ani',
+        'ALAMAT: Depok',
+        'RINCIAN PRODUK',
+        'Kopi Susu',
+        '3 x Rp. 12.500 37.500',
+        'TOTAL: 37.500',
+        'BAYAR: 50.000',
+        'KEMBALI: 12.500',
+        'SIMPANLAH STRUK INI SEBAGAI BUKTI TRANSAKSI ANDA',
+        'TERIMA KASIH',
+      ].join(''),
+    );
+  });
+
+  it('with no printer chosen, asks for one, prints the receipt picture on it and closes', async () => {
+    const { closed, user } = await openPreview();
+    await user.click(screen.getByRole('button', { name: 'Print' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Pilih Printer' });
+    await user.click(within(sheet).getByRole('button', { name: /Printer Kasir/ }));
+    await expect(act(() => closed)).resolves.toBe(true);
+    await overlaysSettled();
+    expect(store.getString('address')).toBe(PRINTER.address);
+    const bytes = printer.received(PRINTER.address);
+    // The printer's reset, a raster picture, and the close with its cut.
+    expect([...bytes.subarray(0, 6)]).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00]);
+    expect([...bytes.subarray(-8)]).toEqual([0x1b, 0x40, 0x0d, 0x0d, 0x0d, 0x1d, 0x56, 0x00]);
+    const drawn = capture.drawn.at(-1)!;
+    expect(Math.round(drawn.width * drawn.pixelRatio)).toBe(360);
+    expect(drawn.context.texts).toEqual(
+      expect.arrayContaining([
+        'STRUK BUKTI PENJUALAN',
+        'RINCIAN PRODUK',
+        '3 x Rp. 12.500',
+        '37.500',
+        'TERIMA KASIH',
+      ]),
+    );
+  });
+
+  it('stays, printing nothing, when the printer list is closed without a choice', async () => {
+    const { page, user } = await openPreview(purchase({ items: [] }), 'Struk Pembelian');
+    expect(within(page).getByText('STRUK BUKTI PEMBELIAN')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Print' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Pilih Printer' });
+    await user.click(within(sheet).getByRole('button', { name: 'Batalkan' }));
+    await overlaysSettled();
+    expect(screen.getByRole('dialog', { name: 'Struk Pembelian' })).toBeInTheDocument();
+    expect(printer.links).toEqual([]);
+  });
+
+  it('chooses the printer from the title bar, and shares the receipt as pos_receipt.png', async () => {
+    const { closed, user } = await openPreview();
+    await user.click(screen.getByRole('button', { name: 'Pilih Printer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Pilih Printer' });
+    await user.click(within(sheet).getByRole('button', { name: /Printer Kasir/ }));
+    await waitFor(() => expect(store.getString('address')).toBe(PRINTER.address));
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    expect([share.last?.file.name, share.last?.file.type, share.last?.text]).toEqual([
+      'pos_receipt.png',
+      'image/png',
+      'RECEIPT',
+    ]);
+    await overlaysSettled();
+    expect(printer.links).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await expect(act(() => closed)).resolves.toBe(false);
+  });
+});
