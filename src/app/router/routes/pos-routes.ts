@@ -8,6 +8,15 @@ import { pageByWidth } from '../pages/width-page';
 type WidePages = typeof import('@/features/pos/wide');
 
 const wide = () => import('@/features/pos/wide');
+const forms = () => import('@/features/pos/narrow/forms');
+
+type FormPages = typeof import('@/features/pos/narrow/forms');
+
+/** A phone's POS form page. */
+const formPage =
+  (name: keyof FormPages): LazyPage =>
+  async () =>
+    (await forms())[name] as ComponentType;
 
 /** A wide POS page as it is today: shown on every width until a narrow variant is given. */
 const widePage =
@@ -33,10 +42,19 @@ export function posByWidth(narrow: LazyPage, wideName: keyof WidePages): LazyPag
 export const posRoutes: AreaRoutes = {
   covering: [
     ...routesFrom(kasirRoutes),
-    { path: '/pos/product/create', page: posPage(widePage('PosProductCreatePage')) },
-    { path: '/pos/product/:barcode', page: posPage(widePage('PosProductEditPage')) },
-    { path: '/pos/purchase/edit/:idx', page: posPage(widePage('PosPurchaseEditPage')) },
-    { path: '/pos/sales/edit/:idx', page: posPage(widePage('PosSaleEditPage')) },
+    {
+      path: '/pos/product/create',
+      page: posByWidth(formPage('PosNarrowProductCreatePage'), 'PosProductCreatePage'),
+    },
+    {
+      path: '/pos/product/:barcode',
+      page: posByWidth(formPage('PosNarrowProductEditPage'), 'PosProductEditPage'),
+    },
+    {
+      path: '/pos/purchase/edit/:idx',
+      page: posByWidth(formPage('PosNarrowPurchaseEditPage'), 'PosPurchaseEditPage'),
+    },
+    { path: '/pos/sales/edit/:idx', page: posByWidth(formPage('PosNarrowSaleEditPage'), 'PosSaleEditPage') },
   ],
   branches: { '/pos': { page: posPage(widePage('PosScreen')) } },
 };

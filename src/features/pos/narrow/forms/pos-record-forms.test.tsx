@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { type PosProduct, type PosPurchase, PosPurchaseItem, type PosSales } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { locator } from '@/lib/service-locator';
+import { HttpClientError, type RequestOptions } from '@/sdk/api/http-client';
 import { giveElementsABox } from '@/test/layout-box';
 import { product, purchase, refused, sale } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
@@ -56,11 +57,16 @@ class FakePos {
   sales = {
     updateSale: (_id: number, s: PosSales, ref?: string) => this.write('sale', s, ref),
     validateSale: (s: PosSales) => this.write('validate', s),
-    findSaleByClientReference: () => Promise.reject(refused('Tidak ditemukan')),
+    findSaleByClientReference: (_ref: string): Promise<PosSales> =>
+      Promise.reject(refused('Tidak ditemukan')),
   };
 }
 
 let pos: FakePos;
+
+/** A request whose answer never came. */
+const lost = () =>
+  new HttpClientError({ kind: 'connectionError', requestOptions: {} as RequestOptions, error: null });
 
 beforeAll(() => registerEntityAdapters());
 giveElementsABox();
@@ -251,6 +257,50 @@ describe('the sale form', () => {
       quantity: 2,
     });
     expect(afterPaid).toHaveBeenCalledOnce();
+  });
+
+  it('backing out of the checkout stores nothing; "Simpan" stores it unpaid with payment and change 0', async () => {
+    const { user, onClose } = openSale();
+    await user.click(screen.getByRole('button', { name: 'Tambah Produk' }));
+    await user.click(await screen.findByText('Teh'));
+    await user.click(screen.getByRole('button', { name: 'Bayar 3.000' }));
+    await screen.findByRole('heading', { name: 'Checkout' });
+    await user.click(screen.getByRole('button', { name: '1.000.000' }));
+    expect(screen.getByRole('textbox', { name: 'Nominal' })).toHaveValue('1.000.000');
+    await user.clear(screen.getByRole('textbox', { name: 'Nominal' }));
+    await user.type(screen.getByRole('textbox', { name: 'Nominal' }), '2000');
+    expect(screen.getByRole('textbox', { name: 'Kembalian' })).toHaveValue('-1.000');
+    expect(screen.getByRole('button', { name: 'Bayar' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Checkout' })).not.toBeInTheDocument());
+    expect(pos.writes.map((w) => w.op)).toEqual(['validate']);
+    await menu(user, 'Simpan');
+    await waitFor(() => expect(pos.writes).toHaveLength(2));
+    expect(pos.writes[1].record).toMatchObject({ isPaid: false, payment: 0, change: 0, total: 3000 });
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a payment whose answer was lost is looked up by its reference, not sent again', async () => {
+    const { user, onClose } = openSale();
+    await user.click(screen.getByRole('button', { name: 'Tambah Produk' }));
+    await user.click(await screen.findByText('Teh'));
+    await user.click(screen.getByRole('button', { name: 'Bayar 3.000' }));
+    await user.click(await screen.findByRole('button', { name: '20.000' }));
+    const lookUps: string[] = [];
+    const stored = sale({ isPaid: true, payment: 20000, change: 17000 });
+    pos.sales.findSaleByClientReference = (ref: string) => {
+      lookUps.push(ref);
+      return Promise.resolve(stored);
+    };
+    pos.sales.updateSale = (_id, s, ref) => {
+      pos.writes.push({ op: 'sale', record: s, reference: ref });
+      return Promise.reject(lost());
+    };
+    await user.click(screen.getByRole('button', { name: 'Bayar' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(pos.writes.filter((w) => w.op === 'sale')).toHaveLength(1);
+    expect(lookUps).toEqual([pos.writes[1].reference]);
+    expect(lookUps[0]).toMatch(/^PJ-/);
   });
 
   it('a refused validation shows its text and asks nothing more', async () => {

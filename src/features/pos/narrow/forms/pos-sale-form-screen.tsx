@@ -11,6 +11,7 @@ import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PosSalesServiceToken } from '../../catalogue/pos-service-tokens';
 import { showPosCustomerInfoDialog } from '../../party';
+import { showPosReceiptPreview } from '../../receipt';
 import { posErrorText } from '../../wide/pos-product-form';
 import { type CartEntry, PosSaleCart } from './pos-carts';
 import { showPosCheckoutScreen } from './pos-checkout-screen';
@@ -22,17 +23,26 @@ import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
 import { useLeaveGuard } from './use-leave-guard';
 
+async function showReceipt(sale: PosSales): Promise<void> {
+  await showPosReceiptPreview(sale);
+}
+
 export interface PosSaleFormScreenProps {
   readonly sale: PosSales;
   /** The catalogue the sale's items are found in. */
   readonly products: readonly PosProduct[];
-  /** Runs once the paid sale was stored, before the form closes (its receipt). */
+  /** Runs once the paid sale was stored, before the form closes: its receipt unless told otherwise. */
   readonly afterPaid?: (sale: PosSales) => Promise<void>;
   readonly onClose: (result?: unknown) => void;
 }
 
 /** The phone's form of one unpaid sale: its lines held to the stock, its customer, saving and paying. */
-export function PosSaleFormScreen({ sale, products, afterPaid, onClose }: PosSaleFormScreenProps) {
+export function PosSaleFormScreen({
+  sale,
+  products,
+  afterPaid = showReceipt,
+  onClose,
+}: PosSaleFormScreenProps) {
   const service = useService(PosSalesServiceToken);
   const shown = useStillShown();
   const cart = useNotifier(useOwned(() => PosSaleCart.fromSale(products, sale)));
@@ -118,7 +128,7 @@ export function PosSaleFormScreen({ sale, products, afterPaid, onClose }: PosSal
       });
       const storedSale = await runWithLoadingDialog(() => send(paid, state.payReference));
       if (!shown.shown) return;
-      await afterPaid?.(storedSale);
+      await afterPaid(storedSale);
       if (shown.shown) await guard.closeWith(true);
     });
 
