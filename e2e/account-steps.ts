@@ -71,8 +71,16 @@ export async function enterPhoneAndPin(page: Page, phone: string, pin: string): 
   await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
 }
 
-/** Signs the demo reseller in through the sign-in screens (the WhatsApp code step) up to "/menu". */
-export async function signInThroughScreens(e2e: E2e, page: Page, pin = DEMO.pin): Promise<void> {
+/**
+ * Signs the demo reseller in through the sign-in screens (the WhatsApp code step) up to "/menu",
+ * or to `landing` where the app goes on from the home by itself.
+ */
+export async function signInThroughScreens(
+  e2e: E2e,
+  page: Page,
+  pin = DEMO.pin,
+  landing = '**/menu',
+): Promise<void> {
   // An earlier code of the number must not be taken for the one this sign-in sends.
   const before = await fetch(`${e2e.server.url}/api/test/auth/otp?phone=${DEMO.phone62}`);
   const earlier = before.status === 200 ? ((await before.json()) as { verification_id: string }) : null;
@@ -89,7 +97,7 @@ export async function signInThroughScreens(e2e: E2e, page: Page, pin = DEMO.pin)
     .toBeTruthy();
   await page.getByLabel('Kode OTP').fill(code!);
   await page.getByRole('button', { name: 'Verifikasi' }).click();
-  await page.waitForURL('**/menu');
+  await page.waitForURL(landing);
 }
 
 /** The connections of the app-event socket, as the stand-in server saw them. */

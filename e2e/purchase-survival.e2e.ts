@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { signInThroughScreens } from './account-steps';
 import { type E2e, openApp } from './harness';
-import { buyTelkomsel10, enterTransactionPin } from './purchase-steps';
+import { buyTelkomsel10, enterTransactionPin, goInApp } from './purchase-steps';
 import { signedInContext } from './session';
 import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
 
@@ -161,4 +162,53 @@ describe('a purchase that outlives its page', () => {
     await page.waitForURL('**/menu');
     await page.locator('[data-balance]').filter({ hasText: '1.238.500' }).waitFor();
   }, 60_000);
+
+  test.each<[string, () => Promise<unknown>]>([
+    // Every token is refused from here on.
+    ['the duplicate check', () => e2e.hook('session/expire', {})],
+    // The check goes through; the purchase's own post is refused before anything is bought.
+    ['the purchase', () => e2e.hook('transactions/expire-session-on-purchase', {})],
+  ])(
+    'a 401 on %s with a refused renewal: signed out, and after the sign-in the form is back filled in; bought once',
+    async (_on, refuse) => {
+      await e2e.hook('transactions/outcome', { result: 'success', delayMs: 0 });
+      const page = await home();
+      await goInApp(page, '/uji/pembelian?kode=S10&tujuan=081234567890');
+      // The number as the reseller typed it over the one the address came with.
+      const number = page.getByLabel('Nomor Tujuan');
+      await number.fill('081298765432');
+      await page.getByRole('button', { name: 'Beli' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Konfirmasi' });
+      await sheet.getByLabel('Harga Jual ke Pelanggan').fill('12000');
+      await sheet.getByRole('button', { name: 'YA' }).click();
+      await page.getByRole('dialog', { name: 'PIN Transaksi' }).waitFor();
+      // The renewal of the session is refused too.
+      await refuse();
+      await e2e.hook('session/refresh-answers', { answers: [{ status: 401 }] });
+      await enterTransactionPin(page);
+      await page.waitForURL('**/login');
+      expect(await stats()).toMatchObject({ purchases: 0 });
+
+      await signInThroughScreens(e2e, page, undefined, '**/uji/pembelian?kode=S10&tujuan=081234567890');
+      await page.getByText('Telkomsel 10.000').waitFor();
+      await expect.poll(() => number.inputValue()).toBe('081298765432');
+      // Nothing went out on its own: the reseller buys again, behind the PIN.
+      await page.waitForTimeout(1000);
+      const before = await stats();
+      expect(before.purchases).toBe(0);
+      // Nor is a status page of the refused purchase shown: nothing of it is left to follow.
+      expect(await statusPage(page).count()).toBe(0);
+      await page.getByRole('button', { name: 'Beli' }).click();
+      await sheet.getByLabel('Harga Jual ke Pelanggan').fill('12000');
+      await sheet.getByRole('button', { name: 'YA' }).click();
+      await enterTransactionPin(page);
+      const status = statusPage(page);
+      await status.getByRole('heading', { name: 'SUKSES' }).waitFor({ timeout: 15_000 });
+      const after = await stats();
+      expect(after).toMatchObject({ purchases: 1, balances: { BK0001: 1238500 } });
+      expect(after.purchasePosts).toBe(before.purchasePosts + 1);
+      expect((await purchases()).map((r) => r.tujuan)).toEqual(['081298765432']);
+    },
+    90_000,
+  );
 });

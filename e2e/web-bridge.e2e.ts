@@ -58,8 +58,6 @@ async function confirmWithPin(page: Page): Promise<void> {
 async function homeTile(page: Page, name: string) {
   const tile = page.getByRole('button', { name, exact: true });
   await page.locator('[data-menu-tile]').first().waitFor();
-  // As in the bill forms' tests: a tap before the home's first requests settle was lost now and then.
-  await page.waitForLoadState('networkidle');
   await expect
     .poll(
       async () => {

@@ -85,7 +85,9 @@ import {
   newRequestId,
   OpenPurchaseBook,
   PurchaseAccountToken,
+  PurchaseFormKeeper,
   ReceiptOpenerToken,
+  reopenKeptPurchaseForm,
   TransactionRepository,
   TransactionRepositoryToken,
   TransactionService,
@@ -102,7 +104,20 @@ import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
+import { offerFormRefill } from '@/widgets/form-refill';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { SIGN_IN_PAGES } from '../router/redirect';
+
+/** Resolves once the router has left the sign-in pages for the home (false when it never did). */
+async function leftSignIn(stopped: () => boolean, limitMs = 10_000): Promise<boolean> {
+  for (let waited = 0; waited <= limitMs; waited += 100) {
+    if (stopped()) return false;
+    const path = rootNavigator.location.split(/[?#]/)[0] ?? '';
+    if (path !== '' && path !== '/' && !SIGN_IN_PAGES.includes(path)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
 
 /**
  * The rest of the signed-in user's services (the "auth" scope), in this order, over the ones
@@ -134,6 +149,20 @@ export const StoreModule = {
       () => transactionRepository.isDisposed,
       async (open) => (await import('@/features/transactions/followed-purchase')).showFollowedPurchase(open),
     ).catch((error) => logLine(`Following the open purchases failed: ${errorText(error)}`));
+    // A purchase form that the last sign-out (a refused session) took away comes back filled in
+    // for the same reseller, on top of the home; nothing is sent until the reseller taps again.
+    reopenKeptPurchaseForm({
+      keeper: new PurchaseFormKeeper(keyValueStore),
+      owner: l.get(SessionStoreToken).isLoaded
+        ? (l.get(SessionStoreToken).readSession()?.user.kode ?? null)
+        : null,
+      openReffIds: async () => (await openPurchases.list()).map((open) => open.reffId),
+      reopen: async (form) => {
+        if (!(await leftSignIn(() => transactionRepository.isDisposed))) return;
+        offerFormRefill(form);
+        void rootNavigator.push(form.location);
+      },
+    }).catch((error) => logLine(`Reopening the kept purchase form failed: ${errorText(error)}`));
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
     l.registerSingleton(StatementProfilesToken, { loadProfile: (kode) => accountSource.fetchByCode(kode) });

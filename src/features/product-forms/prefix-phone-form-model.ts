@@ -2,7 +2,9 @@ import { NotifierBase } from '@/lib/notifier-base';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
+import { takeFormRefill } from '@/widgets/form-refill';
 import { GroupedTextController } from '@/widgets/grouped-text-controller';
+import { rootNavigator } from '@/widgets/root-navigator';
 
 /** The field's validator text, none when the number is fine. Lengths count the digits, not the group spaces. */
 export function validatePhoneNumber(text: string | null | undefined): string | null {
@@ -93,6 +95,9 @@ export class PrefixPhoneFormState extends NotifierBase {
       raw: !item.onlyNumbers,
       leading62: true,
     });
+    // Reopened after a new sign-in: the number the reseller had typed.
+    const refill = takeFormRefill(rootNavigator.location);
+    if (refill !== null) this.destination.text = refill.destination;
   }
 
   /** The number as sent: the digits (or the text as typed where the item takes any text). */

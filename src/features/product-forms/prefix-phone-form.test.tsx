@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type ProductConfirmation,
@@ -15,6 +15,8 @@ import type { Product } from '@/sdk/models/product';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { aMenuItem, anEntry, aProduct, aProvider } from '@/test/prepaid-form-records';
 import { renderWithHost } from '@/test/render-with-host';
+import { offerFormRefill } from '@/widgets/form-refill';
+import { rootNavigator } from '@/widgets/root-navigator';
 import { PhoneNumberForm } from './prefix-phone-form';
 import { matchPrefix, PrefixPhoneFormState, validatePhoneNumber } from './prefix-phone-form-model';
 
@@ -217,6 +219,29 @@ describe('the phone-number form', () => {
     });
     expect(pattern).toBe('(?<sn>\\d{16})');
     expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopened after a new sign-in: starts with the number its reseller had typed, and buys only on a tap', async () => {
+    getProductPrice.mockResolvedValue([aProduct({ kode: 'S10', nama: 'Telkomsel 10.000', harga: 10650 })]);
+    const router = createMemoryRouter(
+      [
+        { path: '/menu/pulsa', element: <PhoneNumberForm item={pulsa} /> },
+        { path: '/', element: <p>Beranda</p> },
+      ],
+      { initialEntries: ['/menu/pulsa'] },
+    );
+    const unbind = rootNavigator.bind(router);
+    try {
+      offerFormRefill({ location: '/menu/pulsa', destination: '081298765432', productCode: 'S10' });
+      renderWithHost(<RouterProvider router={router} />);
+      expect(screen.getByRole('textbox', { name: '08xx xxxx xxxx' })).toHaveValue('0812 9876 5432');
+      await screen.findByRole('button', { name: /Telkomsel 10\.000/ });
+      expect(confirm).not.toHaveBeenCalled();
+      expect(submit).not.toHaveBeenCalled();
+    } finally {
+      unbind();
+      router.dispose();
+    }
   });
 
   it('refuses a tap while the number is shorter than the least length', async () => {

@@ -3,13 +3,21 @@ import type { ReactNode } from 'react';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { DestinationPickerMenu } from '@/widgets/destination-picker';
+import { takeFormRefill } from '@/widgets/form-refill';
 import { GroupedTextController } from '@/widgets/grouped-text-controller';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { rootNavigator } from '@/widgets/root-navigator';
 import { PhoneNumber } from './phone-number';
 
-/** The number field's controller: groups of four, or the text as typed where the item takes any text. */
+/**
+ * The number field's controller: groups of four, or the text as typed where the item takes any
+ * text. A form reopened after a new sign-in starts with the number its reseller had typed.
+ */
 export function destinationController(item: Pick<MenuItem, 'onlyNumbers'>): GroupedTextController {
-  return new GroupedTextController({ separator: ' ', groupSize: 4, raw: !item.onlyNumbers });
+  const controller = new GroupedTextController({ separator: ' ', groupSize: 4, raw: !item.onlyNumbers });
+  const refill = takeFormRefill(rootNavigator.location);
+  if (refill !== null) controller.text = refill.destination;
+  return controller;
 }
 
 export interface DestinationNumberFieldProps {

@@ -14,6 +14,7 @@ export {
   type InquiryConfirmationOptions,
   InquiryConfirmationPage,
 } from './inquiry-confirmation-page';
+export { PurchaseFormKeeper, reopenKeptPurchaseForm } from './kept-purchase-form';
 export { type ChatMessage, LiveTransactionController } from './live-transaction-controller';
 export {
   followOpenPurchases,

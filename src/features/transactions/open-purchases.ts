@@ -126,7 +126,9 @@ export class OpenPurchaseBook {
   }
 
   async forget(reffId: string): Promise<void> {
-    const owner = this.owner();
+    // Signed out on the way (a refused session ends the purchase): this tab saved it, so its
+    // record names the owner, and a refused purchase must not be followed at the next sign-in.
+    const owner = this.owner() ?? [...this.memory.values()].find((e) => e.reffId === reffId)?.owner ?? null;
     if (owner === null) return;
     this.memory.delete(this.key(owner, reffId));
     if (this.storageLost) return;

@@ -6,8 +6,10 @@ import { formatNumber } from '@/lib/format';
 import { useService } from '@/lib/use-owned';
 import type { Product } from '@/sdk/models/product';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
+import { takeFormRefill } from '@/widgets/form-refill';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { showErrorDialog } from '@/widgets/result-animation';
+import { rootNavigator } from '@/widgets/root-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PurchaseConfirmSheet } from './purchase-confirm-sheet';
 import { userErrorText } from './purchase-errors';
@@ -31,7 +33,10 @@ export function PurchaseTrialPage() {
   const navigate = useNavigate();
   const shown = useStillShown();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-  const [destination, setDestination] = useState(params.get('tujuan') ?? '');
+  // Reopened after a new sign-in: the number as the reseller had typed it.
+  const [destination, setDestination] = useState(
+    () => takeFormRefill(rootNavigator.location)?.destination ?? params.get('tujuan') ?? '',
+  );
   // A second tap while a purchase is being confirmed starts nothing.
   const busy = useRef(false);
 

@@ -8,6 +8,7 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
 import { DUPLICATE_TITLE, DuplicateWarning, warnsOfDuplicate } from './duplicate-warning';
+import { keepFormThroughSignOut } from './kept-purchase-form';
 import { userErrorText } from './purchase-errors';
 import { type PurchaseStatusExit, PurchaseStatusPage, TO_RECEIPT } from './purchase-status-sheet';
 import { TransactionServiceToken } from './transaction-service';
@@ -75,6 +76,8 @@ export async function sendPurchase(
 ): Promise<PurchaseSent> {
   if (running) return { sent: false };
   running = true;
+  // A session refused on the way ends at the sign-in page: the form is kept for the next sign-in.
+  const stopKeeping = keepFormThroughSignOut(request);
   try {
     if (!(await confirmBeforePurchase(request, shown, gate))) return { sent: false };
     if (!shown.shown) return { sent: false };
@@ -95,6 +98,7 @@ export async function sendPurchase(
     );
     return { sent: true, toReceipt: exit === TO_RECEIPT ? receipt : null };
   } finally {
+    stopKeeping();
     running = false;
   }
 }

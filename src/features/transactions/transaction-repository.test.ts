@@ -380,6 +380,25 @@ describe('a 401 answer to the purchase post', () => {
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect([server.posts(), server.lookups()]).toEqual([1, 0]);
   });
+
+  it('not renewed: the refused purchase is not left open for the next sign-in to follow', async () => {
+    fakeServer(401, []);
+    let owner: string | null = 'BK0001';
+    const storage = new MemoryOpenPurchaseStorage();
+    const repo = new TransactionRepository({
+      openPurchases: new OpenPurchaseBook(storage, () => owner),
+      session: () => ({
+        refreshToken: async () => false,
+        logout: async () => {
+          owner = null;
+        },
+      }),
+    });
+    const outcome = repo.purchase(request()).catch(() => null);
+    await vi.advanceTimersByTimeAsync(100);
+    await outcome;
+    expect(storage.entries.size).toBe(0);
+  });
 });
 
 describe('a reff id is never posted for two different purchases', () => {

@@ -1,7 +1,7 @@
+import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, useEffect, useState } from 'react';
 import type { LazyPage } from '@/widgets/lazy-page';
 import { NARROW_MAX_WIDTH, useScreenWidth } from '@/widgets/responsive-layout';
-import { LoadingPage } from './loading-page';
 
 type Kind = 'narrow' | 'wide';
 
@@ -44,7 +44,14 @@ export function pageByWidth<P extends object>(pages: {
       // A variant whose code failed to come fails the route, as a first load would.
       if (failure !== null) throw failure;
       const Page = loaded[kind];
-      return Page === undefined ? <LoadingPage /> : <Page {...props} />;
+      if (Page !== undefined) return <Page {...props} />;
+      return (
+        <Box
+          sx={{ display: 'flex', flex: 1, minHeight: '50vh', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress aria-label="Memuat" />
+        </Box>
+      );
     };
   };
 }

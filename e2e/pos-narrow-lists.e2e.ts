@@ -1,0 +1,214 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { type E2e, openApp } from './harness';
+import { goInApp } from './purchase-steps';
+import { signedInContext } from './session';
+
+/** The POS on a phone (400×800) in Chromium against the stand-in server: menu, lists, details. */
+let e2e: E2e;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  e2e = await openApp();
+}, 120_000);
+afterAll(async () => {
+  await e2e?.close();
+});
+beforeEach(async () => {
+  await e2e.hook('reset', {});
+  await e2e.hook('pos/reset', {});
+  await e2e.hook('content', { announcements: { items: [] } });
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+interface ShopRecord {
+  id: number;
+  code: string;
+  customer_name?: string;
+  supplier_name?: string;
+  is_paid: boolean;
+  total: number;
+  payment?: number;
+  change?: number;
+  deleted_at: string | null;
+}
+interface ShopProduct {
+  id: number;
+  barcode: string;
+  name: string;
+  deleted_at: string | null;
+}
+interface Shop {
+  products: ShopProduct[];
+  purchases: ShopRecord[];
+  sales: ShopRecord[];
+}
+const shop = () => e2e.hook<Shop>('pos/shop/BK0001');
+const live = <T extends { deleted_at: string | null }>(rows: T[]) =>
+  rows.filter((r) => r.deleted_at === null);
+
+async function signedIn(path: string): Promise<Page> {
+  let page: Page;
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  await page.goto(path);
+  return page;
+}
+
+/** A mouse pull from the list's top, past the refresh trigger. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator('[data-pull-to-refresh]').first().boundingBox();
+  if (box === null) throw new Error('no pull-to-refresh view');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 60, { steps: 5 });
+  await page.mouse.move(x, box.y + 200, { steps: 10 });
+  await page.mouse.up();
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const list = (page: Page, name: string) => page.getByRole('list', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+describe('the POS lists on a phone', () => {
+  test('the Kasir menu opens the three lists; the product search keeps its case-blind matches', async () => {
+    const page = await signedIn('/pos');
+    await heading(page, 'Kasir').waitFor();
+    for (const title of ['Produk', 'Pembelian', 'Penjualan', 'Pembelian baru', 'Penjualan baru']) {
+      await page.getByText(title, { exact: true }).waitFor();
+    }
+    await page.getByText('Lihat dan Kelola daftar produk', { exact: true }).click();
+    await page.waitForURL('**/pos-products');
+    await list(page, 'Tersedia').getByText('Supermi Ayam Bawang 75 g', { exact: true }).waitFor();
+    const supermi = list(page, 'Tersedia')
+      .getByRole('listitem')
+      .filter({ hasText: 'Supermi Ayam Bawang 75 g' });
+    await supermi.first().getByText('225 BKS', { exact: true }).waitFor();
+    await supermi.first().getByText('3.000', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Cari', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search...' }).fill('SUPERMI');
+    await list(page, 'Tersedia')
+      .getByText('Supermi Ayam Bawang 75 g (Renteng isi 10)', { exact: true })
+      .waitFor();
+    expect(await list(page, 'Tersedia').getByText('Pembalut Charm 8 pcs', { exact: true }).count()).toBe(0);
+
+    await tab(page, 'Habis').click();
+    const habis = list(page, 'Habis');
+    await habis.getByText('Supermi Ayam Bawang 75 g (Dus isi 40)', { exact: true }).waitFor();
+    await habis.getByText('HABIS', { exact: true }).first().waitFor();
+    await page.getByRole('textbox', { name: 'Search...' }).fill('sendok');
+    await habis.getByText('Sendok Plastik', { exact: true }).waitFor();
+    await habis.getByText('Gratis', { exact: true }).waitFor();
+
+    await page.goBack();
+    await heading(page, 'Kasir').waitFor();
+    await page.getByText('Lihat dan Kelola penjualan', { exact: true }).click();
+    await heading(page, 'Penjualan').waitFor();
+    await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).waitFor();
+    await tab(page, 'Disimpan').click();
+    await list(page, 'Disimpan').getByText('DISIMPAN', { exact: true }).waitFor();
+  });
+
+  test('a saved purchase is deleted after the question; a paid sale opens its detail', async () => {
+    const page = await signedIn('/pos-purchase');
+    await heading(page, 'Pembelian').waitFor();
+    await tab(page, 'Disimpan').click();
+    const card = list(page, 'Disimpan').getByRole('listitem').filter({ hasText: 'Toko Grosir Makmur' });
+    const code = (await shop()).purchases.find((p) => p.supplier_name === 'Toko Grosir Makmur')?.code ?? '';
+    await card.getByRole('button', { name: `Hapus ${code}`, exact: true }).click();
+    await page.getByText(`Hapus Pembelian ${code}?`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Hapus', exact: true }).click();
+    await expect.poll(async () => live((await shop()).purchases).some((p) => p.code === code)).toBe(false);
+    await list(page, 'Disimpan').waitFor({ state: 'detached' });
+    await page.getByText('Tidak ada data yang ditemukan.', { exact: true }).waitFor();
+
+    await goInApp(page, '/pos-sales');
+    await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).click();
+    await heading(page, 'Detail Penjualan').waitFor();
+    await page.getByText('Dibayar', { exact: true }).waitFor();
+    const joko = (await shop()).sales.find((s) => s.customer_name === 'Pak Joko');
+    expect(page.url()).toContain(`/pos/sales/${joko?.id}`);
+    await page.getByRole('row', { name: /^Nama/ }).getByText('Pak Joko').waitFor();
+    await page
+      .getByRole('row', { name: /^Alamat/ })
+      .getByText('-', { exact: true })
+      .waitFor();
+    await page.getByRole('row', { name: /^Jumlah dibayar/ }).waitFor();
+    await page.getByRole('row', { name: /^Kembalian/ }).waitFor();
+
+    await page.getByRole('button', { name: 'Cetak Struk', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Struk Penjualan' }).getByText('STRUK BUKTI PENJUALAN').waitFor();
+    // The phone's Back closes the preview, not the detail.
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Struk Penjualan' }).waitFor({ state: 'detached' });
+    await heading(page, 'Detail Penjualan').waitFor();
+
+    await page.getByRole('button', { name: 'Lihat Produk', exact: true }).click();
+    await page.getByRole('list', { name: 'Produk', exact: true }).getByRole('listitem').first().waitFor();
+    await page.goBack();
+    await heading(page, 'Detail Penjualan').waitFor();
+  });
+});
+
+describe('the POS addresses on a phone', () => {
+  test('every address reloads to its page', async () => {
+    const page = await signedIn('/pos-sales');
+    await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).waitFor();
+    const { sales, purchases } = await shop();
+    const paidSale = sales.find((s) => s.is_paid) as ShopRecord;
+    const purchase = purchases[0];
+    const addresses: [string, string][] = [
+      ['/pos', 'Kasir'],
+      ['/pos-products', 'Produk'],
+      ['/pos-purchase', 'Pembelian'],
+      ['/pos-sales', 'Penjualan'],
+      [`/pos/purchase/${purchase.id}`, 'Detail Pembelian'],
+      [`/pos/sales/${paidSale.id}`, 'Detail Penjualan'],
+      [`/pos-purchase/${purchase.id}`, 'Detail Pembelian'],
+      [`/pos-sales/${paidSale.id}`, 'Detail Penjualan'],
+    ];
+    for (const [address, title] of addresses) {
+      await page.goto(address);
+      await heading(page, title).waitFor();
+      await page.reload();
+      await heading(page, title).waitFor();
+    }
+    // Opened by its address, the back button leads to the POS home, not out of the app.
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await heading(page, 'Kasir').waitFor();
+  });
+
+  test('loading, unknown id, a refused detail and a refused list', async () => {
+    await e2e.hook('pos/answers', { route: 'GET sales/:id', answers: [{ delayMs: 2000 }] });
+    const page = await signedIn('/pos/sales/1');
+    await heading(page, 'Loading').waitFor();
+    await page.getByRole('progressbar', { name: 'Memuat' }).waitFor();
+    await heading(page, 'Detail Penjualan').waitFor();
+
+    await page.goto('/pos/purchase/9999');
+    await heading(page, 'Loading').waitFor();
+    await page.getByText('Data tidak ditemukan', { exact: true }).waitFor();
+    await page.getByText('Pembelian tidak ditemukan', { exact: true }).waitFor();
+
+    await e2e.hook('pos/answers', { route: 'GET sales/:id', answers: [{ status: 500 }] });
+    await page.goto('/pos-sales/1');
+    await page.getByText('Data tidak ditemukan', { exact: true }).waitFor();
+    await heading(page, 'Loading').waitFor();
+
+    await e2e.hook('pos/answers', {
+      route: 'GET sales/get',
+      answers: [{ delayMs: 1500, status: 500 }, { status: 500 }],
+    });
+    await page.goto('/pos-sales');
+    await page.getByRole('progressbar', { name: 'Memuat Dibayar' }).waitFor();
+    await page.getByRole('alert').getByText('Forced 500').waitFor();
+    expect(await list(page, 'Dibayar').count()).toBe(0);
+    // A pull tries again.
+    await pullDown(page);
+    await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).waitFor();
+  });
+});
