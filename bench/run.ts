@@ -18,6 +18,7 @@ const all = [
   'history',
   'lighthouse',
   'pos-products',
+  'pos-list-search',
 ];
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : all;
 

@@ -7,7 +7,6 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
-import { useStillShown } from '@/widgets/use-still-shown';
 import {
   PosAvailableProductsStore,
   type PosDateRangeStore,
@@ -31,6 +30,7 @@ import { PosProductListItem, PurchaseListItem, SalesListItem } from './pos-recor
 import { DateRangeHeader, PosRecordListView } from './pos-record-list';
 import { POS_PRODUCT_CREATE_PATH } from './pos-record-paths';
 import { nameMatches } from './pos-search';
+import { usePageShown } from './use-page-shown';
 import { usePosClose } from './use-pos-back';
 import { useSingleRun } from './use-single-run';
 
@@ -90,7 +90,7 @@ export function PosProductsPage() {
   const outOfStock = useOwned(() => new PosOutOfStockProductsStore(''));
   const [search, setSearch] = useState('');
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const shown = usePageShown();
   const close = usePosClose();
   const single = useSingleRun();
   const stores = [available, outOfStock] as const;
@@ -142,7 +142,7 @@ function RecordListsPage({
   saved: PosDateRangeStore<PosRecord>;
 }) {
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const shown = usePageShown();
   const close = usePosClose();
   const single = useSingleRun();
   const stores = [paid, saved] as const;

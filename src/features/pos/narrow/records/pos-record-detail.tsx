@@ -26,13 +26,13 @@ import { MainLandmark } from '@/widgets/main-landmark';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
-import { useStillShown } from '@/widgets/use-still-shown';
 import { PosPurchaseStore, PosSaleStore } from '../../catalogue/pos-stores';
 import { showPosReceiptPreview } from '../../receipt';
 import { posErrorText } from '../../wide/pos-product-form';
 import { editRecord, type PosRecord, type RecordKind } from './pos-record-actions';
 import { openRecordProducts } from './pos-record-items-screen';
 import { recordIdOf } from './pos-record-paths';
+import { usePageShown } from './use-page-shown';
 import { usePosClose } from './use-pos-back';
 
 const dashIfEmpty = (text: string) => (text === '' ? '-' : text);
@@ -101,7 +101,7 @@ export interface PosRecordDetailScreenProps {
 /** A stored purchase or sale: paid or saved, its code, date, party and totals, its receipt and lines. */
 export function PosRecordDetailScreen({ kind, record, reload, reloading }: PosRecordDetailScreenProps) {
   const navigator = useNavigator();
-  const shown = useStillShown();
+  const shown = usePageShown();
   const close = usePosClose();
   const paid = record.isPaid;
   const items = record.items ?? [];
