@@ -1,7 +1,13 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PosProduct, type PosPurchase, PosPurchaseItem, type PosSales } from '@/entities/pos';
+import {
+  type PosProduct,
+  type PosProductRequest,
+  type PosPurchase,
+  PosPurchaseItem,
+  type PosSales,
+} from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { locator } from '@/lib/service-locator';
 import { HttpClientError, type RequestOptions } from '@/sdk/api/http-client';
@@ -49,6 +55,7 @@ class FakePos {
   products = {
     getProducts: () => Promise.resolve([kopi, teh]),
     searchProducts: () => Promise.resolve([kopi, teh]),
+    createProduct: (r: PosProductRequest) => Promise.resolve(product({ ...r, id: 77 })),
   };
   purchases = {
     updatePurchase: (_id: number, p: PosPurchase, ref?: string) => this.write('purchase', p, ref),
@@ -189,6 +196,20 @@ describe('the purchase form', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(pos.writes).toHaveLength(1);
     expect(pos.writes[0].record).toMatchObject({ isPaid: true, total: 9000, supplierName: 'Toko Jaya' });
+  });
+
+  it('"Buat Produk Baru" adds the product it made as a new line at its selling price', async () => {
+    const { user } = openPurchase();
+    await menu(user, 'Buat Produk Baru');
+    await screen.findByRole('heading', { name: 'Tambah Produk' });
+    await user.type(screen.getByRole('textbox', { name: 'Barcode' }), 'G/1');
+    await user.type(screen.getByRole('textbox', { name: 'Nama' }), 'Gula');
+    await user.type(screen.getByRole('textbox', { name: 'Harga Beli' }), '900');
+    await user.type(screen.getByRole('textbox', { name: 'Harga Jual' }), '1200');
+    await user.type(screen.getByRole('textbox', { name: 'Stok' }), '3');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByRole('textbox', { name: 'Jumlah Gula' })).toHaveValue('1');
+    expect(screen.getByRole('button', { name: 'Bayar 9.200' })).toBeEnabled();
   });
 
   it('deleting the last line disables the pay button and shows 0', async () => {
