@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { seriousViolations } from './axe';
 import { type E2e, openApp } from './harness';
 import { goInApp } from './purchase-steps';
 import { signedInContext } from './session';
@@ -47,12 +48,16 @@ interface Shop {
   sales: ShopRecord[];
 }
 const shop = () => e2e.hook<Shop>('pos/shop/BK0001');
+const requests = () => e2e.hook<{ route: string; query: Record<string, string> }[]>('pos/requests');
 const live = <T extends { deleted_at: string | null }>(rows: T[]) =>
   rows.filter((r) => r.deleted_at === null);
 
-async function signedIn(path: string): Promise<Page> {
+async function signedIn(path: string, bypassCSP = false): Promise<Page> {
   let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
+    kode: 'BK0001',
+    options: { bypassCSP },
+  }));
   await page.goto(path);
   return page;
 }
@@ -74,7 +79,7 @@ const list = (page: Page, name: string) => page.getByRole('list', { name, exact:
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 describe('the POS lists on a phone', () => {
-  test('the Kasir menu opens the three lists; the product search keeps its case-blind matches', async () => {
+  test('the Kasir menu opens the three lists; the product search is blind to case; a picked range reaches the query', async () => {
     const page = await signedIn('/pos');
     await heading(page, 'Kasir').waitFor();
     for (const title of ['Produk', 'Pembelian', 'Penjualan', 'Pembelian baru', 'Penjualan baru']) {
@@ -111,6 +116,22 @@ describe('the POS lists on a phone', () => {
     await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).waitFor();
     await tab(page, 'Disimpan').click();
     await list(page, 'Disimpan').getByText('DISIMPAN', { exact: true }).waitFor();
+
+    // Another range: the tab says so and asks the server for it.
+    await page.getByRole('button', { name: 'Pilih rentang tanggal', exact: true }).click();
+    await page.getByLabel('Tanggal mulai', { exact: true }).fill('2026-03-01');
+    await page.getByLabel('Tanggal akhir', { exact: true }).fill('2026-03-31');
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await page.getByText('1 Mar 2026 s/d 31 Mar 2026', { exact: true }).waitFor();
+    await expect
+      .poll(async () => (await requests()).filter((r) => r.route === 'GET sales/get').at(-1)?.query)
+      .toEqual(
+        expect.objectContaining({
+          start: expect.stringMatching(/^2026-03-01T00:00:00/),
+          end: expect.stringMatching(/^2026-03-31T23:59:59/),
+          paid: 'false',
+        }),
+      );
   });
 
   test('a saved purchase is deleted after the question; a paid sale opens its detail', async () => {
@@ -151,6 +172,58 @@ describe('the POS lists on a phone', () => {
     await page.getByRole('list', { name: 'Produk', exact: true }).getByRole('listitem').first().waitFor();
     await page.goBack();
     await heading(page, 'Detail Penjualan').waitFor();
+  });
+});
+
+describe('new records from the Kasir menu', () => {
+  test('a new sale left untouched leaves no empty sale; a refused one shows the refusal and opens nothing', async () => {
+    const page = await signedIn('/pos-sales');
+    await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).waitFor();
+    const count = live((await shop()).sales).length;
+    await goInApp(page, '/pos');
+    await page.getByText('Buat penjualan baru', { exact: true }).click();
+    await page.waitForURL(/\/pos\/sales\/edit\/\d+$/);
+    expect(live((await shop()).sales)).toHaveLength(count + 1);
+    await page.goBack();
+    await heading(page, 'Kasir').waitFor();
+    await expect.poll(async () => live((await shop()).sales).length).toBe(count);
+
+    await e2e.hook('pos/answers', { route: 'POST sales', answers: [{ status: 500 }] });
+    await page.getByText('Buat penjualan baru', { exact: true }).click();
+    const failure = page.getByRole('dialog');
+    await failure.getByText('Forced 500').waitFor();
+    expect(await failure.getByText('Not Found').count()).toBe(0);
+    await failure.getByRole('button', { name: 'Tutup', exact: true }).click();
+    expect(new URL(page.url()).pathname).toBe('/pos');
+    expect(live((await shop()).sales)).toHaveLength(count);
+  });
+});
+
+/**
+ * The serious faults of the page, apart from the contrast of the shared card's tag, whose colours
+ * come from the server's look.
+ */
+const faults = async (page: Page) =>
+  (await seriousViolations(page)).findings.filter(
+    (f) => f.id !== 'color-contrast' || !f.targets.every((t) => t.includes('[data-frame-tag')),
+  );
+
+describe('the POS pages for everyone', () => {
+  test('the menu, a list with its cards and a detail have no serious accessibility faults', async () => {
+    const page = await signedIn('/pos', true);
+    await heading(page, 'Kasir').waitFor();
+    expect(await faults(page)).toEqual([]);
+    await goInApp(page, '/pos-sales');
+    await tab(page, 'Disimpan').click();
+    await list(page, 'Disimpan').getByText('DISIMPAN', { exact: true }).waitFor();
+    // The cards have faded in.
+    await page.waitForTimeout(1000);
+    expect(await faults(page)).toEqual([]);
+    await tab(page, 'Dibayar').click();
+    await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).click();
+    await heading(page, 'Detail Penjualan').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await faults(page)).toEqual([]);
   });
 });
 

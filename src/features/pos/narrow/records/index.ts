@@ -4,4 +4,5 @@ export { KasirScreen } from './kasir-screen';
 export { PurchaseDetailPage, SaleDetailPage } from './pos-detail-pages';
 export { PosProductsPage, PosPurchasesPage, PosSalesPage } from './pos-list-screens';
 export { amountText, PosAmount, PosStockChip, ProductPickerItem, stockChipText } from './pos-record-cards';
+export { PosRecordDetailPage } from './pos-record-detail';
 export * from './pos-record-paths';

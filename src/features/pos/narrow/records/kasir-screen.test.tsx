@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { withFakePos } from '@/test/pos-narrow-records';
 import { refused } from '@/test/pos-records';
 import { KasirScreen } from './kasir-screen';
-import { useFakePos } from './records-test-kit';
 
-const pos = useFakePos();
+const pos = withFakePos();
 const openKasir = () => pos.open([{ path: '/pos', Component: KasirScreen }], '/pos');
 
 describe('the Kasir menu', () => {

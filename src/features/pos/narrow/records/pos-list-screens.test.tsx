@@ -2,11 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '@/lib/format/format-date';
+import { withFakePos } from '@/test/pos-narrow-records';
 import { refused } from '@/test/pos-records';
 import { PosProductsPage, PosPurchasesPage, PosSalesPage } from './pos-list-screens';
-import { useFakePos } from './records-test-kit';
 
-const pos = useFakePos();
+const pos = withFakePos();
 
 const openProducts = () => pos.open([{ path: '/pos-products', Component: PosProductsPage }], '/pos-products');
 const openPurchases = () =>

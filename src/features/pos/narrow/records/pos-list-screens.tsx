@@ -31,7 +31,7 @@ import { DateRangeHeader, PosRecordListView } from './pos-record-list';
 import { POS_PRODUCT_CREATE_PATH } from './pos-record-paths';
 import { nameMatches } from './pos-search';
 import { usePageShown } from './use-page-shown';
-import { usePosClose } from './use-pos-back';
+import { usePosClose } from './use-pos-close';
 import { useSingleRun } from './use-single-run';
 
 function TabbedBody({

@@ -1,4 +1,4 @@
-import { Box, Divider, IconButton, Stack, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
 import { formatNumber } from '@/lib/format/format-number';
@@ -59,7 +59,7 @@ export function PosAmount({ amount }: { amount: number }) {
     </Typography>
   ) : (
     <Typography component="span" sx={{ fontWeight: 700 }}>
-      {formatNumber(amount)}
+      {amountText(amount)}
     </Typography>
   );
 }
@@ -104,6 +104,10 @@ interface CardProps {
   onTap: () => void;
 }
 
+/**
+ * The whole card takes the tap; its title is the one button that names it for the keyboard and
+ * the screen reader, so that the delete button is not a control inside another.
+ */
 function PosRecordCard({
   header,
   title,
@@ -116,29 +120,33 @@ function PosRecordCard({
   onTap,
 }: CardProps) {
   return (
-    <AppDialogFrame
-      header={header}
-      title={title}
-      titleView={titleView}
-      message={message === undefined ? undefined : dashIfEmpty(message)}
-      messageView={messageView}
-      onTap={onTap}
-      extra={
-        <>
-          <Divider sx={{ mb: '8px' }} />
-          <Stack direction="row" sx={{ alignItems: 'center' }}>
-            {chip}
-            {remove != null && (
-              <Box sx={{ ml: '8px' }}>
-                <DeleteButton name={remove.name} onDelete={remove.onDelete} />
-              </Box>
-            )}
-            <Box sx={{ flex: 1 }} />
-            <PosAmount amount={amount} />
-          </Stack>
-        </>
-      }
-    />
+    <Box onClick={onTap} sx={{ cursor: 'pointer' }}>
+      <AppDialogFrame
+        header={header}
+        titleView={
+          <ButtonBase sx={{ justifyContent: 'flex-start', textAlign: 'left', borderRadius: 1 }}>
+            {titleView ?? <Typography sx={{ fontSize: '16px', fontWeight: 700 }}>{title}</Typography>}
+          </ButtonBase>
+        }
+        message={message === undefined ? undefined : dashIfEmpty(message)}
+        messageView={messageView}
+        extra={
+          <>
+            <Divider sx={{ mb: '8px' }} />
+            <Stack direction="row" sx={{ alignItems: 'center' }}>
+              {chip}
+              {remove != null && (
+                <Box sx={{ ml: '8px' }}>
+                  <DeleteButton name={remove.name} onDelete={remove.onDelete} />
+                </Box>
+              )}
+              <Box sx={{ flex: 1 }} />
+              <PosAmount amount={amount} />
+            </Stack>
+          </>
+        }
+      />
+    </Box>
   );
 }
 

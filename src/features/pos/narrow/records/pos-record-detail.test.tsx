@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PosSalesItem } from '@/entities/pos';
 import { formatDate } from '@/lib/format/format-date';
+import { withFakePos } from '@/test/pos-narrow-records';
 import { refused, sale } from '@/test/pos-records';
 import { PurchaseDetailPage, SaleDetailPage } from './pos-detail-pages';
-import { useFakePos } from './records-test-kit';
 
-const pos = useFakePos();
+const pos = withFakePos();
 
 const line = (fields: Partial<ConstructorParameters<typeof PosSalesItem>[0]>) =>
   new PosSalesItem({
@@ -38,7 +38,7 @@ function openDetail(address: string) {
   );
 }
 
-const valueOf = (label: string) => {
+const valueIn = (label: string) => {
   const row = screen.getByRole('rowheader', { name: label }).closest('tr') as HTMLElement;
   return within(row).getAllByRole('cell')[1].textContent;
 };
@@ -57,13 +57,13 @@ describe('the record details', () => {
       'Alamat',
       'Total',
     ]);
-    expect(valueOf('Kode')).toBe('PB-10');
-    expect(valueOf('Tanggal')).toBe(formatDate(date, 'EEEE, d MMMM yyyy'));
-    expect(valueOf('Tanggal')).toBe('Sabtu, 14 Maret 2026');
-    expect(valueOf('Pukul')).toBe(formatDate(date, 'HH:mm vvv'));
-    expect(valueOf('Nama')).toBe('-');
-    expect(valueOf('Alamat')).toBe('-');
-    expect(valueOf('Total')).toBe('1.250.000');
+    expect(valueIn('Kode')).toBe('PB-10');
+    expect(valueIn('Tanggal')).toBe(formatDate(date, 'EEEE, d MMMM yyyy'));
+    expect(valueIn('Tanggal')).toBe('Sabtu, 14 Maret 2026');
+    expect(valueIn('Pukul')).toBe(formatDate(date, 'HH:mm vvv'));
+    expect(valueIn('Nama')).toBe('-');
+    expect(valueIn('Alamat')).toBe('-');
+    expect(valueIn('Total')).toBe('1.250.000');
     expect(screen.queryByRole('button', { name: 'Cetak Struk' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Lihat Produk' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
@@ -78,8 +78,8 @@ describe('the record details', () => {
     openDetail('/pos-sales/21');
     expect(await screen.findByRole('heading', { name: 'Detail Penjualan' })).toBeInTheDocument();
     expect(screen.getByText('Dibayar')).toBeInTheDocument();
-    expect(valueOf('Jumlah dibayar')).toBe('50.000');
-    expect(valueOf('Kembalian')).toBe('5.000');
+    expect(valueIn('Jumlah dibayar')).toBe('50.000');
+    expect(valueIn('Kembalian')).toBe('5.000');
     expect(screen.queryByRole('button', { name: 'Menu' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(pos.sales.count('read')).toBe(2));

@@ -33,7 +33,7 @@ import { editRecord, type PosRecord, type RecordKind } from './pos-record-action
 import { openRecordProducts } from './pos-record-items-screen';
 import { recordIdOf } from './pos-record-paths';
 import { usePageShown } from './use-page-shown';
-import { usePosClose } from './use-pos-back';
+import { usePosClose } from './use-pos-close';
 
 const dashIfEmpty = (text: string) => (text === '' ? '-' : text);
 

@@ -2,19 +2,23 @@ import { type RouteObject, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import type { PosProduct, PosPurchase, PosPurchaseRequest, PosSales, PosSalesRequest } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
-import { locator } from '@/lib/service-locator';
-import { giveElementsABox } from '@/test/layout-box';
-import { product, purchase, sale } from '@/test/pos-records';
-import { renderWithHost } from '@/test/render-with-host';
-import { memoryRouter } from '@/test/router-fakes';
-import { rootNavigator } from '@/widgets/root-navigator';
-import { useNavigator } from '@/widgets/use-navigator';
 import {
   PosProductServiceToken,
   PosPurchaseServiceToken,
   PosSalesServiceToken,
-} from '../../catalogue/pos-service-tokens';
-import type { PosProductService, PosPurchaseService, PosSalesService } from '../../catalogue/pos-services';
+} from '@/features/pos/catalogue/pos-service-tokens';
+import type {
+  PosProductService,
+  PosPurchaseService,
+  PosSalesService,
+} from '@/features/pos/catalogue/pos-services';
+import { locator } from '@/lib/service-locator';
+import { rootNavigator } from '@/widgets/root-navigator';
+import { useNavigator } from '@/widgets/use-navigator';
+import { giveElementsABox } from './layout-box';
+import { product, purchase, sale } from './pos-records';
+import { renderWithHost } from './render-with-host';
+import { memoryRouter } from './router-fakes';
 
 export type Call = [string, ...unknown[]];
 
@@ -86,7 +90,7 @@ export interface Fakes {
  * The POS services of a test file in memory: two purchases and two sales (one paid, one saved
  * each, all today) and three products (one out of stock), fresh for every test.
  */
-export function useFakePos(): Fakes {
+export function withFakePos(): Fakes {
   const fakes = {} as Fakes;
   let unbind: (() => void) | null = null;
   beforeAll(() => registerEntityAdapters());
