@@ -1,13 +1,12 @@
-import { Box, Chip, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
-import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 import { PosAvailableProductsStore, PosProductsStore } from '../../catalogue/pos-stores';
+import { ProductPickerItem } from '../records';
 
 /** Beyond this many rows only the rows in view (and a few around) are drawn. */
 const VIRTUAL_ABOVE = 40;
@@ -17,44 +16,6 @@ const ROW_ESTIMATE = 150;
 export function pickable(products: readonly PosProduct[], search: string): PosProduct[] {
   const text = search.toLowerCase();
   return text === '' ? [...products] : products.filter((p) => p.name.toLowerCase().includes(text));
-}
-
-/** A product's stock: "HABIS" on red below 1, else the stock and its unit on green. */
-export function stockChipText(product: Pick<PosProduct, 'stock' | 'unit'>): string {
-  return product.stock < 1 ? 'HABIS' : `${product.stock} ${product.unit}`;
-}
-
-function PickerRow({ product, onPick }: { product: PosProduct; onPick: (p: PosProduct) => void }) {
-  return (
-    <AppDialogFrame
-      header={product.barcode}
-      title={product.name === '' ? '-' : product.name}
-      message={product.description === '' ? '-' : product.description}
-      onTap={() => onPick(product)}
-      extra={
-        <>
-          <Divider />
-          <Box sx={{ display: 'flex', alignItems: 'center', pt: '8px' }}>
-            <Chip
-              size="small"
-              label={stockChipText(product)}
-              color={product.stock < 1 ? 'error' : 'success'}
-              sx={{ color: '#fff' }}
-            />
-            <Box sx={{ flex: 1 }} />
-            <Typography
-              sx={{
-                fontWeight: product.price === 0 ? 400 : 700,
-                color: product.price === 0 ? 'text.disabled' : undefined,
-              }}
-            >
-              {product.price === 0 ? 'Gratis' : formatNumber(product.price)}
-            </Typography>
-          </Box>
-        </>
-      }
-    />
-  );
 }
 
 export interface PosProductPickerScreenProps {
@@ -92,7 +53,7 @@ export function PosProductPickerScreen({ forSale, onClose }: PosProductPickerScr
       </Box>
     );
   } else if (!virtual) {
-    body = rows.map((p) => <PickerRow key={p.id} product={p} onPick={onClose} />);
+    body = rows.map((p) => <ProductPickerItem key={p.id} product={p} onSelected={onClose} />);
   } else {
     body = (
       <div style={{ position: 'relative', height: list.getTotalSize() }}>
@@ -109,7 +70,7 @@ export function PosProductPickerScreen({ forSale, onClose }: PosProductPickerScr
               transform: `translateY(${item.start}px)`,
             }}
           >
-            <PickerRow product={rows[item.index]} onPick={onClose} />
+            <ProductPickerItem product={rows[item.index]} onSelected={onClose} />
           </div>
         ))}
       </div>
