@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { seriousViolations } from './axe';
 import { type E2e, openApp } from './harness';
 import { signedInContext } from './session';
 
@@ -64,9 +65,12 @@ const requests = () => e2e.hook<Arrived[]>('pos/requests');
 const live = <T extends { deleted_at: string | null }>(rows: T[]) =>
   rows.filter((r) => r.deleted_at === null);
 
-async function signedIn(path: string): Promise<Page> {
+async function signedIn(path: string, bypassCSP = false): Promise<Page> {
   let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
+    kode: 'BK0001',
+    options: { bypassCSP },
+  }));
   await page.goto(path);
   return page;
 }
@@ -267,5 +271,35 @@ describe('the POS forms on a phone', () => {
     await page.goto(`/pos/sales/edit/${unpaidSale.id}`);
     await page.getByRole('button', { name: 'Coba Lagi', exact: true }).click();
     await heading(page, unpaidSale.code).waitFor();
+  });
+});
+
+/**
+ * The serious faults of the page, apart from the contrast of the shared card's tag, whose colours
+ * come from the server's look.
+ */
+const faults = async (page: Page) =>
+  (await seriousViolations(page)).findings.filter(
+    (f) => f.id !== 'color-contrast' || !f.targets.every((t) => t.includes('[data-frame-tag')),
+  );
+
+describe('the POS forms for everyone', () => {
+  test('a sale form with a line, its picker and its checkout have no serious accessibility faults', async () => {
+    const page = await signedIn('/pos', true);
+    const product = await cheapInStock();
+    await newRecord(page, 'Penjualan baru');
+    await page.getByRole('button', { name: 'Tambah Produk', exact: true }).click();
+    await heading(page, 'Pilih Produk').waitFor();
+    await page.getByRole('dialog').getByText(product.name, { exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await faults(page)).toEqual([]);
+    await page.getByRole('dialog').getByText(product.name, { exact: true }).click();
+    await page.getByRole('textbox', { name: `Jumlah ${product.name}` }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await faults(page)).toEqual([]);
+    await page.getByRole('button', { name: `Bayar ${product.price.toLocaleString('id-ID')}` }).click();
+    await heading(page, 'Checkout').waitFor();
+    await page.waitForTimeout(500);
+    expect(await faults(page)).toEqual([]);
   });
 });

@@ -87,8 +87,9 @@ export function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
 export async function showPosCheckoutScreen(
   items: readonly { readonly subtotal: number }[],
 ): Promise<number | null> {
-  const paid = await showFullScreenPage<number>((close) => (
-    <PosCheckoutScreen items={items} onClose={(amount) => close(amount ?? undefined)} />
-  ));
+  const paid = await showFullScreenPage<number>(
+    (close) => <PosCheckoutScreen items={items} onClose={(amount) => close(amount ?? undefined)} />,
+    { label: 'Checkout' },
+  );
   return typeof paid === 'number' ? paid : null;
 }

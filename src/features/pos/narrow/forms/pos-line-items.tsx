@@ -1,4 +1,4 @@
-import { Box, Chip, Divider, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import type { MouseEvent } from 'react';
 import type { PosProduct, PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { formatNumber } from '@/lib/format/format-number';
@@ -138,6 +138,18 @@ export function LineQuantityStepper({ quantity, onRemove, stock, label }: LineQu
   );
 }
 
+/** A line's title, the line's one tap target: the stepper and the remove button sit beside it. */
+function TitleButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ justifyContent: 'flex-start', textAlign: 'left', borderRadius: '4px', alignSelf: 'stretch' }}
+    >
+      <Typography sx={{ fontSize: '16px', fontWeight: 700 }}>{orDash(text)}</Typography>
+    </ButtonBase>
+  );
+}
+
 function RemoveButton({ label, onRemove }: { label: string; onRemove: () => void }) {
   return (
     <IconButton
@@ -174,9 +186,8 @@ export function PurchaseLineEditor({ line, quantity, onTap, onRemove }: LineEdit
   return (
     <AppDialogFrame
       header={item.productBarcode}
-      title={orDash(item.productName)}
+      titleView={<TitleButton text={item.productName} onTap={() => onTap(item)} />}
       message={orDash(item.productDescription)}
-      onTap={() => onTap(item)}
       cornerAction={<RemoveButton label={item.productName} onRemove={() => onRemove(item)} />}
       extra={
         <>
@@ -203,9 +214,8 @@ export function SaleLineEditor({ line, quantity, onTap, onRemove }: LineEditorPr
   return (
     <AppDialogFrame
       header={product.barcode}
-      title={orDash(product.name)}
+      titleView={<TitleButton text={product.name} onTap={() => onTap(product)} />}
       message={orDash(product.description)}
-      onTap={() => onTap(product)}
       cornerAction={<RemoveButton label={product.name} onRemove={() => onRemove(product)} />}
       extra={
         <>

@@ -22,15 +22,17 @@ import { storeOnce } from './store-once';
 import { useLeaveGuard } from './use-leave-guard';
 
 export function pickProduct(forSale: boolean): Promise<PosProduct | undefined> {
-  return showFullScreenPage<PosProduct>((close) => (
-    <PosProductPickerScreen forSale={forSale} onClose={(p) => close(p ?? undefined)} />
-  ));
+  return showFullScreenPage<PosProduct>(
+    (close) => <PosProductPickerScreen forSale={forSale} onClose={(p) => close(p ?? undefined)} />,
+    { label: 'Pilih Produk' },
+  );
 }
 
 export function makeProduct(): Promise<PosProduct | undefined> {
-  return showFullScreenPage<PosProduct>((close) => (
-    <PosProductFormScreen product={null} onClose={(p) => close(p ?? undefined)} />
-  ));
+  return showFullScreenPage<PosProduct>(
+    (close) => <PosProductFormScreen product={null} onClose={(p) => close(p ?? undefined)} />,
+    { label: 'Tambah Produk' },
+  );
 }
 
 export interface PosPurchaseFormScreenProps {
@@ -122,9 +124,10 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
   };
 
   const editLine = async (entry: CartEntry<PosPurchaseItem>) => {
-    const line = await showFullScreenPage<PosPurchaseItem>((close) => (
-      <PosPurchaseLineEditor line={entry.value.value} onClose={(l) => close(l ?? undefined)} />
-    ));
+    const line = await showFullScreenPage<PosPurchaseItem>(
+      (close) => <PosPurchaseLineEditor line={entry.value.value} onClose={(l) => close(l ?? undefined)} />,
+      { label: 'Ubah Produk' },
+    );
     if (line !== undefined && shown.shown) cart.replaceLine(entry, line);
   };
 

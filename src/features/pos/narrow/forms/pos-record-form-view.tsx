@@ -88,7 +88,6 @@ export function PosRecordFormView(props: PosRecordFormViewProps) {
         <Card elevation={2} sx={{ mb: '8px' }}>
           <ButtonBase
             component="div"
-            aria-label="Ubah Informasi"
             onClick={props.onEditParty}
             sx={{ display: 'block', width: '100%', p: '16px', textAlign: 'left' }}
           >

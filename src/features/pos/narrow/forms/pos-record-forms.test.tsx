@@ -130,7 +130,8 @@ const edits: [string, (user: User) => Promise<void>][] = [
   [
     'the party',
     async (user) => {
-      await user.click(screen.getByRole('button', { name: 'Ubah Informasi' }));
+      // A tap anywhere on the header card.
+      await user.click(screen.getByText('Toko Jaya'));
       const info = await screen.findByRole('dialog', { name: 'Ubah Informasi' });
       await user.type(within(info).getByRole('textbox', { name: 'Nama' }), ' Baru');
       await user.click(within(info).getByRole('button', { name: 'Simpan' }));

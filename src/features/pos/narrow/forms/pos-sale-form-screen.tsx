@@ -143,9 +143,10 @@ export function PosSaleFormScreen({
   };
 
   const editLine = async (entry: CartEntry<PosProduct>) => {
-    const product = await showFullScreenPage<PosProduct>((close) => (
-      <PosSaleLineEditor product={entry.value.value} onClose={(p) => close(p ?? undefined)} />
-    ));
+    const product = await showFullScreenPage<PosProduct>(
+      (close) => <PosSaleLineEditor product={entry.value.value} onClose={(p) => close(p ?? undefined)} />,
+      { label: 'Ubah Produk' },
+    );
     if (product !== undefined && shown.shown) cart.replaceLine(entry, product);
   };
 
