@@ -172,6 +172,21 @@ describe('the purchase form', () => {
     expect(screen.queryByRole('dialog', { name: 'Data tak tersimpan' })).not.toBeInTheDocument();
   });
 
+  it("the bar's back button asks like the phone's Back, and leaves a clean form at once", async () => {
+    const { onClose, user } = openPurchase();
+    await armed();
+    await user.click(screen.getByRole('button', { name: 'Tambah Kopi' }));
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await user.click(within(await sheet()).getByRole('button', { name: 'BATALKAN' }));
+    expect(onClose).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Kurangi Kopi' }));
+    await menu(user, 'Simpan');
+    await waitFor(() => expect(pos.writes).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith());
+    expect(screen.queryByRole('dialog', { name: 'Data tak tersimpan' })).not.toBeInTheDocument();
+  });
+
   it('a failed save shows its text and keeps the lines and the question', async () => {
     const { onClose, user } = openPurchase();
     await armed();
