@@ -125,6 +125,31 @@ describe('the POS service', () => {
     expect(twice.body.id).toBe(made.body.id);
   });
 
+  it.each([
+    ['sales', 'customer_name'],
+    ['purchase', 'supplier_name'],
+  ])(
+    'answers a repeated %s payment under its client reference with the first answer, moving stock once',
+    async (kind, party) => {
+      const p = await aProductWithStock(3);
+      const made = await pos(kind, { body: newRecord({ [party]: 'Bu Ani' }) });
+      const paid = { ...made.body, items: [lineOf(p, 2)], total: p.price * 2, is_paid: true };
+      const path = `${kind}/${made.body.id}?client_reference=PAY-1`;
+      const first = await pos(path, { method: 'PUT', body: paid });
+      const again = await pos(path, { method: 'PUT', body: paid });
+      expect([first.status, again.status]).toEqual([200, 200]);
+      expect(again.body).toEqual(first.body);
+      expect(await stockOf(p.id)).toBe(kind === 'sales' ? p.stock - 2 : p.stock + 2);
+      expect((await pos(`${kind}/client-ref/PAY-1`)).body).toEqual(first.body);
+      expect((await pos(`${kind}/client-ref/PAY-2`)).status).toBe(404);
+      // Without a reference a paid record stays read-only.
+      expect((await pos(`${kind}/${made.body.id}`, { method: 'PUT', body: paid })).status).toBe(409);
+      expect(
+        (await pos(`${kind}/${made.body.id}?client_reference=a%20b`, { method: 'PUT', body: paid })).status,
+      ).toBe(400);
+    },
+  );
+
   it('refuses to pay a sale the stock cannot give, and stores nothing', async () => {
     const p = await aProductWithStock(1);
     const sale = (await pos('sales', { body: newRecord({}) })).body;

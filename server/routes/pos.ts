@@ -549,6 +549,17 @@ export const posRoutes: RouteModule = (ctx) => {
   const query = (request: FastifyRequest) => request.query as Record<string, unknown>;
   const now = () => Date.now();
 
+  /**
+   * What a save or payment under `ref` was first answered (the app asks after a lost answer);
+   * 404 when no request carried that reference.
+   */
+  const byReference = (request: FastifyRequest, key: string): unknown => {
+    const first = pos().repeats.find(`${currentUser(request).kode} ${key}`, params(request).ref);
+    if (first === undefined) throw refuse(404, 'Tidak ditemukan');
+    if (first.status !== 200) throw new Refusal(first.status, first.body as Record<string, unknown>);
+    return first.body;
+  };
+
   // Products ----------------------------------------------------------------------------------
 
   route('GET', 'products', (_r, shop) => shop.products.filter((p) => p.deleted_at === null));
@@ -657,6 +668,8 @@ export const posRoutes: RouteModule = (ctx) => {
     return record;
   });
 
+  route('GET', 'purchase/client-ref/:ref', (request) => byReference(request, 'PUT purchase/:id'));
+
   route('PUT', 'purchase/:id', (request, shop) => {
     const record = purchaseById(shop, params(request).id);
     if (record.is_paid) throw refuse(409, POS_PAID_PURCHASE);
@@ -754,6 +767,8 @@ export const posRoutes: RouteModule = (ctx) => {
     shop.sales.push(record);
     return record;
   });
+
+  route('GET', 'sales/client-ref/:ref', (request) => byReference(request, 'PUT sales/:id'));
 
   route('PUT', 'sales/:id', (request, shop) => {
     const record = saleById(shop, wholeParam(params(request).id));

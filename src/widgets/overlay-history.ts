@@ -32,6 +32,13 @@ interface NavigationLike {
   traverseTo(key: string): { committed: Promise<unknown> };
 }
 
+let active: OverlayHistory | null = null;
+
+/** Resolves once the app's overlay history has no step still to land (at once without one). */
+export function overlayHistorySettled(): Promise<void> {
+  return active?.settled() ?? Promise.resolve();
+}
+
 /** How long a step through the history may take to land before it is taken as gone nowhere. */
 const STEP_LANDING_MS = 1000;
 
@@ -79,6 +86,7 @@ export class OverlayHistory {
       win.removeEventListener('popstate', onPop, true);
       unsubscribe();
     };
+    active = this;
     // A reload on an overlay's entry shows the page without the overlay: step off the entry.
     if (markOf(win.history.state) !== undefined) this.step(-1);
     this.reconcile();
@@ -96,6 +104,7 @@ export class OverlayHistory {
   }
 
   dispose(): void {
+    if (active === this) active = null;
     this.stopListening();
     if (this.pending?.timer !== undefined) clearTimeout(this.pending.timer);
     const waiters = this.waiters;

@@ -28,6 +28,24 @@ describe('the root navigator', () => {
     expect(nav.location).toBe('/');
   });
 
+  it('hands the value over also when the page beneath loads before it shows', async () => {
+    router = createMemoryRouter(
+      [
+        { path: '/', Component: () => null, loader: () => new Promise((r) => setTimeout(() => r(null), 5)) },
+        { path: '/a', Component: () => null },
+      ],
+      { initialEntries: ['/'] },
+    );
+    await settle();
+    await new Promise((r) => setTimeout(r, 10));
+    navigator = new BoundRootNavigator();
+    navigator.bind(router);
+    const answer = navigator.push<boolean>('/a');
+    await settle();
+    navigator.pop(true);
+    await expect(answer).resolves.toBe(true);
+  });
+
   it('resolves with none when the pushed page leaves another way', async () => {
     const nav = bound();
     const byBack = nav.push('/a');

@@ -44,6 +44,8 @@ export class BoundRootNavigator implements RootNavigator {
   private pending: Pending[] = [];
   /** The value the next pop closes the top page with. */
   private popping: { key: string; result: unknown } | null = null;
+  /** The history key of the location shown, as far as this run has seen. */
+  private shownKey: string | null = null;
 
   get location(): string {
     const location = this.router?.state.location;
@@ -55,6 +57,7 @@ export class BoundRootNavigator implements RootNavigator {
     this.unbind();
     this.router = router;
     this.stack = [router.state.location.key];
+    this.shownKey = router.state.location.key;
     this.unsubscribe = router.subscribe((state) => this.onChange(state.historyAction, state.location.key));
     const waiting = this.waiting;
     this.waiting = [];
@@ -124,6 +127,10 @@ export class BoundRootNavigator implements RootNavigator {
   }
 
   private onChange(action: string, key: string): void {
+    // The router tells every change of its state: a navigation that starts (loading the next
+    // page's code or data) has not moved anywhere yet, and must not take the pop's value.
+    if (key === this.shownKey) return;
+    this.shownKey = key;
     if (action === 'PUSH') {
       this.stack.push(key);
     } else if (action === 'REPLACE') {

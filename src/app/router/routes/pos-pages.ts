@@ -3,6 +3,7 @@ import { pageByWidth } from '../pages/width-page';
 
 const wide = () => import('@/features/pos/wide');
 const narrow = () => import('@/features/pos/narrow/records');
+const forms = () => import('@/features/pos/narrow/forms');
 
 type Load = () => Promise<ComponentType<any>>;
 
@@ -23,10 +24,22 @@ export const posPages = {
     async () => (await narrow()).KasirScreen,
     async () => (await wide()).PosScreen,
   ),
-  productCreate: async () => (await wide()).PosProductCreatePage,
-  productEdit: async () => (await wide()).PosProductEditPage,
-  purchaseEdit: async () => (await wide()).PosPurchaseEditPage,
-  saleEdit: async () => (await wide()).PosSaleEditPage,
+  productCreate: posByWidth(
+    async () => (await forms()).PosNarrowProductCreatePage,
+    async () => (await wide()).PosProductCreatePage,
+  ),
+  productEdit: posByWidth(
+    async () => (await forms()).PosNarrowProductEditPage,
+    async () => (await wide()).PosProductEditPage,
+  ),
+  purchaseEdit: posByWidth(
+    async () => (await forms()).PosNarrowPurchaseEditPage,
+    async () => (await wide()).PosPurchaseEditPage,
+  ),
+  saleEdit: posByWidth(
+    async () => (await forms()).PosNarrowSaleEditPage,
+    async () => (await wide()).PosSaleEditPage,
+  ),
   purchaseDetail: async () => (await narrow()).PurchaseDetailPage,
   saleDetail: async () => (await narrow()).SaleDetailPage,
   products: async () => (await narrow()).PosProductsPage,

@@ -60,6 +60,12 @@ export class PosPurchaseRepository extends NotifierBase {
     return decodeRecord(PosPurchaseType, res.data);
   }
 
+  /** What a save or payment under this client reference was answered: after a lost answer. */
+  async findPurchaseByClientReference(clientReference: string): Promise<PosPurchase> {
+    const res = await this.pos.client.get(`purchase/client-ref/${encodeURIComponent(clientReference)}`);
+    return decodeRecord(PosPurchaseType, res.data);
+  }
+
   async deletePurchase(id: number): Promise<PosPurchase> {
     const res = await this.pos.client.delete(`purchase/${idSegment(id)}`);
     return decodeRecord(PosPurchaseType, res.data);

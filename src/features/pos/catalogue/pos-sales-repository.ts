@@ -55,6 +55,12 @@ export class PosSalesRepository extends NotifierBase {
     return decodeRecord(PosSalesType, res.data);
   }
 
+  /** What a save or payment under this client reference was answered: after a lost answer. */
+  async findSaleByClientReference(clientReference: string): Promise<PosSales> {
+    const res = await this.pos.client.get(`sales/client-ref/${encodeURIComponent(clientReference)}`);
+    return decodeRecord(PosSalesType, res.data);
+  }
+
   /** Whether the sale could be paid as it stands; the service's refusal is raised. */
   async validateSale(sale: PosSales): Promise<PosSales> {
     const res = await this.pos.client.post('sales/validation', PosSalesJsonExtension.toJson(sale));

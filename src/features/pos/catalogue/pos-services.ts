@@ -24,6 +24,7 @@ export const posPurchaseOperations = [
   'filterPurchases',
   'createPurchase',
   'updatePurchase',
+  'findPurchaseByClientReference',
   'deletePurchase',
 ] as const;
 export const posSalesOperations = [
@@ -32,6 +33,7 @@ export const posSalesOperations = [
   'filterSales',
   'createSale',
   'updateSale',
+  'findSaleByClientReference',
   'validateSale',
   'deleteSale',
 ] as const;

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { product, purchase, sale } from '@/test/pos-records';
+import { caretAt } from '@/widgets/text-controller';
+import { PosMissingProductError, PosPurchaseCart, PosSaleCart } from './pos-carts';
+import { PosRecordFormState } from './pos-record-form-state';
+import { StockCapFormatter } from './stock-cap-formatter';
+
+function purchaseLine(productId: number, price: number, quantity: number, name = `P${productId}`) {
+  return new PosPurchaseItem({
+    id: productId * 10 + quantity,
+    createdAt: null,
+    updatedAt: null,
+    deletedAt: null,
+    purchaseId: 10,
+    productId,
+    productName: name,
+    productBarcode: `B${productId}`,
+    productDescription: '',
+    price,
+    quantity,
+    subtotal: price * quantity,
+  });
+}
+
+function saleLine(productId: number, price: number, cost: number, quantity: number) {
+  return new PosSalesItem({
+    id: null,
+    createdAt: null,
+    updatedAt: null,
+    deletedAt: null,
+    saleId: 20,
+    productId,
+    productName: `Dijual ${productId}`,
+    productBarcode: `B${productId}`,
+    productDescription: 'dari nota',
+    price,
+    costOfGoods: cost,
+    quantity,
+    subtotal: price * quantity,
+  });
+}
+
+const kopi = product({ id: 1, name: 'Kopi', price: 5000, stock: 5 });
+const teh = product({ id: 2, name: 'Teh', price: 3000, stock: 1, barcode: 'T/2' });
+
+describe('the purchase cart', () => {
+  it('one product picked twice is one line of 2 at its selling price; a new line starts at "1"', () => {
+    const cart = PosPurchaseCart.fromPurchase(purchase());
+    cart.addProduct(kopi);
+    expect(cart.entries[0].quantity.text).toBe('1');
+    cart.addProduct(kopi);
+    expect(cart.entries).toHaveLength(1);
+    expect(cart.entries[0].quantity.text).toBe('2');
+    expect(cart.total).toBe(10000);
+    expect(cart.buildItems()).toEqual([
+      expect.objectContaining({
+        purchaseId: 10,
+        productId: 1,
+        price: 5000,
+        quantity: 2,
+        subtotal: 10000,
+        id: null,
+      }),
+    ]);
+  });
+
+  it.each([
+    ['an empty quantity counts 1', '', 1],
+    ['a typed quantity counts as it reads', '7', 7],
+  ])('%s', (_name, text, counted) => {
+    const cart = PosPurchaseCart.fromPurchase(purchase({ items: [purchaseLine(1, 2500, 3)] }));
+    cart.entries[0].quantity.text = text;
+    expect(cart.total).toBe(2500 * counted);
+    expect(cart.buildItems()[0]).toMatchObject({ quantity: counted, subtotal: 2500 * counted });
+  });
+
+  it('two stored lines of one product keep their own quantity and price; a pick adds to the first; a remove takes one', () => {
+    const cart = PosPurchaseCart.fromPurchase(
+      purchase({ items: [purchaseLine(1, 1000, 2), purchaseLine(1, 1500, 0), purchaseLine(2, 700, 1)] }),
+    );
+    expect(cart.entries.map((e) => e.quantity.text)).toEqual(['2', '1', '1']);
+    expect(cart.total).toBe(2 * 1000 + 1500 + 700);
+    cart.addProduct(kopi);
+    expect(cart.entries.map((e) => e.quantity.text)).toEqual(['3', '1', '1']);
+    cart.removeLine(cart.entries[1]);
+    expect(cart.buildItems().map((i) => [i.productId, i.price, i.quantity])).toEqual([
+      [1, 1000, 3],
+      [2, 700, 1],
+    ]);
+  });
+
+  it('tells every change, of lines there at opening and of lines added later', () => {
+    const cart = PosPurchaseCart.fromPurchase(purchase({ items: [purchaseLine(1, 1000, 1)] }));
+    let changes = 0;
+    cart.changes.addListener(() => changes++);
+    cart.addProduct(teh);
+    expect(changes).toBe(1);
+    cart.entries[1].quantity.text = '4';
+    cart.replaceLine(cart.entries[1], cart.entries[1].value.value.copyWith({ price: 9 }));
+    cart.removeLine(cart.entries[0]);
+    expect(changes).toBe(4);
+  });
+
+  it('a removed last line leaves a total of 0', () => {
+    const cart = PosPurchaseCart.fromPurchase(purchase({ items: [purchaseLine(1, 1000, 1)] }));
+    cart.removeLine(cart.entries[0]);
+    expect(cart.entries).toHaveLength(0);
+    expect(cart.total).toBe(0);
+  });
+});
+
+describe('the sale cart', () => {
+  it('stock 1 added twice fails with the shortage and the line stays 1', () => {
+    const cart = PosSaleCart.fromSale([], sale());
+    cart.addProduct(teh);
+    expect(() => cart.addProduct(teh)).toThrow('Product Teh Habis, 1 PCS Dibutuhkan');
+    expect(cart.entries).toHaveLength(1);
+    expect(cart.entries[0].quantity.text).toBe('1');
+  });
+
+  it('checks the stock of the product just picked, not the one held in the cart', () => {
+    const cart = PosSaleCart.fromSale([], sale());
+    cart.addProduct(kopi);
+    cart.entries[0].quantity.text = '5';
+    expect(() => cart.addProduct(kopi)).toThrow('Product Kopi Habis, 1 PCS Dibutuhkan');
+    cart.addProduct(kopi.copyWith({ stock: 9 }));
+    expect(cart.entries[0].quantity.text).toBe('6');
+  });
+
+  it('fills its lines from the sale with the items names and prices, and stores the edited cost', () => {
+    const cart = PosSaleCart.fromSale(
+      [kopi, teh],
+      sale({ items: [saleLine(1, 4000, 4500, 2), saleLine(2, 3000, 1000, 0)] }),
+    );
+    expect(cart.entries.map((e) => [e.value.value.name, e.value.value.price, e.quantity.text])).toEqual([
+      ['Dijual 1', 4000, '2'],
+      ['Dijual 2', 3000, '1'],
+    ]);
+    expect(cart.total).toBe(11000);
+    cart.replaceLine(cart.entries[0], cart.entries[0].value.value.copyWith({ costOfGoods: 3900 }));
+    expect(cart.buildItems()[0]).toMatchObject({
+      saleId: 20,
+      productId: 1,
+      productBarcode: kopi.barcode,
+      costOfGoods: 3900,
+      price: 4000,
+      quantity: 2,
+      subtotal: 8000,
+    });
+  });
+
+  it('refuses a sale whose item has no product in the catalogue', () => {
+    expect(() => PosSaleCart.fromSale([teh], sale({ items: [saleLine(1, 1, 1, 1)] }))).toThrow(
+      PosMissingProductError,
+    );
+  });
+});
+
+describe('StockCapFormatter with stock 5', () => {
+  const formatter = new StockCapFormatter(5);
+  const old = caretAt('3');
+  it.each([
+    ['6', '3'],
+    ['0', '3'],
+    ['12', '3'],
+    ['', ''],
+    ['5', '5'],
+    ['1', '1'],
+  ])('typing "%s" leaves "%s"', (typed, kept) => {
+    expect(formatter.format(old, caretAt(typed)).text).toBe(kept);
+  });
+});
+
+describe('the form state', () => {
+  it.each([
+    ['the date', (s: PosRecordFormState) => (s.date.value = new Date(2026, 0, 2))],
+    ['the name', (s: PosRecordFormState) => s.setParty('Baru', '')],
+    ['the address', (s: PosRecordFormState) => s.setParty('', 'Jl. Baru')],
+    ['the lines', (_s: PosRecordFormState, cart: PosPurchaseCart) => cart.addProduct(kopi)],
+  ])('a change of %s makes it dirty; a save makes it clean', (_what, change) => {
+    const cart = PosPurchaseCart.fromPurchase(purchase({ supplierName: '', supplierAddr: '' }));
+    const state = new PosRecordFormState('', '', null, cart.changes, 'PB');
+    expect(state.dirty.value).toBe(false);
+    change(state, cart);
+    expect(state.dirty.value).toBe(true);
+    state.markSaved();
+    expect(state.dirty.value).toBe(false);
+  });
+});

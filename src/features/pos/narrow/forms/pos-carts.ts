@@ -1,0 +1,280 @@
+import {
+  type PosProduct,
+  type PosPurchase,
+  PosPurchaseItem,
+  type PosSales,
+  PosSalesItem,
+} from '@/entities/pos';
+import { NotifierBase } from '@/lib/notifier-base';
+import { ValueNotifier } from '@/lib/value-notifier';
+import { TextEditingController } from '@/widgets/text-controller';
+
+/** A quantity text as the whole number it stands for; an empty text counts as 1. */
+export function quantityOfText(text: string): number {
+  if (text === '') return 1;
+  if (!/^\d+$/.test(text)) throw new RangeError(`Jumlah tidak valid: ${text}`);
+  return Number(text);
+}
+
+/** The quantity text a stored line starts with: its quantity, "1" below 1. */
+function startText(quantity: number): string {
+  return quantity < 1 ? '1' : String(quantity);
+}
+
+/** One line of a cart: what it holds (observable) and its own quantity text. */
+export class CartEntry<T> {
+  readonly value: ValueNotifier<T>;
+  readonly quantity: TextEditingController;
+
+  constructor(
+    /** Stays with the line for its life: a removal never moves another line's quantity. */
+    readonly key: number,
+    value: T,
+    quantity: string,
+  ) {
+    this.value = new ValueNotifier(value);
+    this.quantity = new TextEditingController(quantity);
+  }
+
+  get quantityValue(): number {
+    return quantityOfText(this.quantity.text);
+  }
+
+  dispose(): void {
+    this.value.dispose();
+    this.quantity.dispose();
+  }
+}
+
+/**
+ * The lines of a purchase or sale being filled in. Every line keeps its own quantity and price,
+ * also two stored lines of one product; a new pick of a product already there adds one to its
+ * first line. `changes` fires on every change: lines added or removed, and any line's value or
+ * quantity, whenever the line came.
+ */
+abstract class PosCart<T, Item> extends NotifierBase {
+  private nextKey = 1;
+  private list: CartEntry<T>[] = [];
+  /** Fires on any change of the lines, their values or their quantities. */
+  readonly changes = new NotifierBase();
+  private readonly unhooks = new Map<CartEntry<T>, () => void>();
+
+  protected abstract productIdOf(value: T): number;
+  protected abstract priceOf(value: T): number;
+  protected abstract itemOf(value: T, quantity: number): Item;
+
+  get entries(): readonly CartEntry<T>[] {
+    return this.list;
+  }
+
+  protected append(value: T, quantity: string): CartEntry<T> {
+    const entry = new CartEntry(this.nextKey++, value, quantity);
+    const fire = () => this.changes.notifyListeners();
+    const a = entry.value.addListener(fire);
+    const b = entry.quantity.addListener(fire);
+    this.unhooks.set(entry, () => {
+      a();
+      b();
+    });
+    this.list = [...this.list, entry];
+    return entry;
+  }
+
+  protected changed(): void {
+    this.notifyListeners();
+    this.changes.notifyListeners();
+  }
+
+  protected firstOf(productId: number): CartEntry<T> | undefined {
+    return this.list.find((e) => this.productIdOf(e.value.value) === productId);
+  }
+
+  /** The quantity of the product's first line. */
+  quantityOf(productId: number): number {
+    const entry = this.firstOf(productId);
+    if (entry === undefined) throw new Error('State of stock Not Found');
+    return entry.quantityValue;
+  }
+
+  /** One line's quantity times its own price. */
+  subtotal(entry: CartEntry<T>): number {
+    return entry.quantityValue * this.priceOf(entry.value.value);
+  }
+
+  /** The sum of the lines' subtotals, from 0. */
+  get total(): number {
+    return this.list.reduce((sum, entry) => sum + this.subtotal(entry), 0);
+  }
+
+  replaceLine(entry: CartEntry<T>, value: T): void {
+    if (this.list.includes(entry)) entry.value.value = value;
+  }
+
+  /** Takes out this one line. */
+  removeLine(entry: CartEntry<T>): void {
+    if (!this.list.includes(entry)) return;
+    this.list = this.list.filter((e) => e !== entry);
+    this.unhooks.get(entry)?.();
+    this.unhooks.delete(entry);
+    entry.dispose();
+    this.changed();
+  }
+
+  /** The lines as the record stores them, each with its quantity and its subtotal. */
+  buildItems(): Item[] {
+    return this.list.map((entry) => this.itemOf(entry.value.value, entry.quantityValue));
+  }
+
+  override dispose(): void {
+    for (const entry of this.list) {
+      this.unhooks.get(entry)?.();
+      entry.dispose();
+    }
+    this.unhooks.clear();
+    this.list = [];
+    this.changes.dispose();
+    super.dispose();
+  }
+}
+
+/** The lines of a stock-in purchase: one `PosPurchaseItem` each. */
+export class PosPurchaseCart extends PosCart<PosPurchaseItem, PosPurchaseItem> {
+  private constructor(readonly purchase: PosPurchase) {
+    super();
+  }
+
+  static fromPurchase(purchase: PosPurchase): PosPurchaseCart {
+    const cart = new PosPurchaseCart(purchase);
+    for (const item of purchase.items ?? []) cart.append(item, startText(item.quantity));
+    return cart;
+  }
+
+  protected productIdOf(item: PosPurchaseItem): number {
+    return item.productId;
+  }
+  protected priceOf(item: PosPurchaseItem): number {
+    return item.price;
+  }
+  protected itemOf(item: PosPurchaseItem, quantity: number): PosPurchaseItem {
+    return item.copyWith({ quantity, subtotal: quantity * item.price });
+  }
+
+  /** A product picked or made: one more on its first line, or a new line at its selling price. */
+  addProduct(product: PosProduct): void {
+    const first = this.firstOf(product.id);
+    if (first !== undefined) {
+      first.quantity.text = String(first.quantityValue + 1);
+      return;
+    }
+    this.append(
+      new PosPurchaseItem({
+        id: null,
+        createdAt: null,
+        updatedAt: null,
+        deletedAt: null,
+        purchaseId: this.purchase.id,
+        productId: product.id,
+        productName: product.name,
+        productBarcode: product.barcode,
+        productDescription: product.description,
+        price: product.price,
+        quantity: 1,
+        subtotal: product.price,
+      }),
+      '1',
+    );
+    this.changed();
+  }
+}
+
+/** A product's shortage: what adding one more of it would need beyond its stock. */
+export class PosStockShortageError extends Error {
+  constructor(product: PosProduct, needed: number) {
+    super(`Product ${product.name} Habis, ${needed - product.stock} ${product.unit} Dibutuhkan`);
+    this.name = 'PosStockShortageError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A sale item whose product the catalogue does not hold: the sale cannot be filled in. */
+export class PosMissingProductError extends Error {
+  constructor(readonly productId: number) {
+    super('Produk tidak ditemukan');
+    this.name = 'PosMissingProductError';
+  }
+}
+
+/** The lines of a sale: one product (as sold, with its prices) each. */
+export class PosSaleCart extends PosCart<PosProduct, PosSalesItem> {
+  private constructor(readonly sale: PosSales) {
+    super();
+  }
+
+  /** The sale's items as products of the catalogue, with the names and prices the items hold. */
+  static fromSale(products: readonly PosProduct[], sale: PosSales): PosSaleCart {
+    const cart = new PosSaleCart(sale);
+    for (const item of sale.items ?? []) {
+      const product = products.find((p) => p.id === item.productId);
+      if (product === undefined) {
+        cart.dispose();
+        throw new PosMissingProductError(item.productId);
+      }
+      cart.append(
+        product.copyWith({
+          name: item.productName,
+          description: item.productDescription,
+          costOfGoods: item.costOfGoods,
+          price: item.price,
+        }),
+        startText(item.quantity),
+      );
+    }
+    return cart;
+  }
+
+  protected productIdOf(product: PosProduct): number {
+    return product.id;
+  }
+  protected priceOf(product: PosProduct): number {
+    return product.price;
+  }
+  protected itemOf(product: PosProduct, quantity: number): PosSalesItem {
+    return new PosSalesItem({
+      id: null,
+      createdAt: null,
+      updatedAt: null,
+      deletedAt: null,
+      saleId: this.sale.id,
+      productId: product.id,
+      productName: product.name,
+      productBarcode: product.barcode,
+      productDescription: product.description,
+      price: product.price,
+      costOfGoods: product.costOfGoods,
+      quantity,
+      subtotal: quantity * product.price,
+    });
+  }
+
+  /**
+   * A product picked or made. One already in the cart gets one more on its first line unless
+   * the picked product's stock (as just loaded) is short of every line of it plus one: then the
+   * shortage is raised and nothing changes. A new product's first unit needs no check.
+   */
+  addProduct(product: PosProduct): void {
+    const first = this.firstOf(product.id);
+    if (first !== undefined) {
+      const inCart = this.entries
+        .filter((e) => e.value.value.id === product.id)
+        .reduce((sum, e) => sum + e.quantityValue, 0);
+      const needed = inCart + 1;
+      if (product.stock < needed) throw new PosStockShortageError(product, needed);
+      first.quantity.text = String(first.quantityValue + 1);
+      return;
+    }
+    this.append(product, '1');
+    this.changed();
+  }
+}

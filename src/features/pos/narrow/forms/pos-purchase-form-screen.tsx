@@ -1,0 +1,175 @@
+import { useRef } from 'react';
+import type { PosProduct, PosPurchase, PosPurchaseItem } from '@/entities/pos';
+import { newClientReference } from '@/lib/client-reference';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { showFullScreenPage } from '@/widgets/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { useStillShown } from '@/widgets/use-still-shown';
+import { PosPurchaseServiceToken } from '../../catalogue/pos-service-tokens';
+import { showPosCustomerInfoDialog } from '../../party';
+import { posErrorText } from '../../wide/pos-product-form';
+import { type CartEntry, PosPurchaseCart } from './pos-carts';
+import { PosPurchaseLineEditor } from './pos-line-edit-screens';
+import { PurchaseLineEditor } from './pos-line-items';
+import { PosProductFormScreen } from './pos-product-form-screen';
+import { PosProductPickerScreen } from './pos-product-picker-screen';
+import { PosRecordFormState } from './pos-record-form-state';
+import { PosRecordFormView } from './pos-record-form-view';
+import { storeOnce } from './store-once';
+import { useLeaveGuard } from './use-leave-guard';
+
+export function pickProduct(forSale: boolean): Promise<PosProduct | undefined> {
+  return showFullScreenPage<PosProduct>(
+    (close) => <PosProductPickerScreen forSale={forSale} onClose={(p) => close(p ?? undefined)} />,
+    { label: 'Pilih Produk' },
+  );
+}
+
+export function makeProduct(): Promise<PosProduct | undefined> {
+  return showFullScreenPage<PosProduct>(
+    (close) => <PosProductFormScreen product={null} onClose={(p) => close(p ?? undefined)} />,
+    { label: 'Tambah Produk' },
+  );
+}
+
+export interface PosPurchaseFormScreenProps {
+  readonly purchase: PosPurchase;
+  /** True once the purchase was paid; none when it was left. */
+  readonly onClose: (result?: unknown) => void;
+}
+
+/** The phone's form of one unpaid purchase: its lines, its supplier, "Simpan" and paying it. */
+export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScreenProps) {
+  const service = useService(PosPurchaseServiceToken);
+  const shown = useStillShown();
+  const cart = useNotifier(useOwned(() => PosPurchaseCart.fromPurchase(purchase)));
+  const state = useOwned(
+    () =>
+      new PosRecordFormState(purchase.supplierName, purchase.supplierAddr, purchase.date, cart.changes, 'PB'),
+  );
+  useNotifier(cart.changes);
+  useNotifier(state.name);
+  useNotifier(state.address);
+  const busy = useRef(false);
+  const guard = useLeaveGuard({
+    dirty: () => state.dirty.value,
+    message: 'Pembelian belum tersimpan, Yakin ingin keluar ?',
+    close: onClose,
+    shown,
+  });
+
+  const stored = (paid: boolean, total: number): PosPurchase =>
+    purchase.copyWith({
+      date: state.date.value,
+      isPaid: paid,
+      items: cart.buildItems(),
+      supplierAddr: state.address.text,
+      supplierName: state.name.text,
+      total,
+    });
+
+  /** One save or payment at a time; a failure shows its text and leaves the form as it was. */
+  const store = async (paid: boolean, total: number): Promise<boolean> => {
+    const record = stored(paid, total);
+    const reference = paid ? state.payReference : newClientReference('PB');
+    try {
+      await runWithLoadingDialog(() =>
+        storeOnce(
+          reference,
+          (ref) => service.updatePurchase(purchase.id, record, ref),
+          (ref) => service.findPurchaseByClientReference(ref),
+        ),
+      );
+      return true;
+    } catch (error) {
+      if (shown.shown) await showErrorDialog(posErrorText(error));
+      return false;
+    }
+  };
+
+  const exclusive = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const save = () =>
+    exclusive(async () => {
+      if (!shown.shown) return;
+      if ((await store(false, cart.total)) && shown.shown) state.markSaved();
+    });
+
+  const pay = () =>
+    exclusive(async () => {
+      if (!shown.shown) return;
+      const total = cart.total;
+      const yes = await showConfirmSheet({
+        title: 'Konfirmasi Pembelian',
+        message: 'Data yang diinput dan sudah dibayar tidak dapat diubah, Apakah anda yakin ?',
+      });
+      if (!yes || !shown.shown) return;
+      if ((await store(true, total)) && shown.shown) await guard.closeWith(true);
+    });
+
+  const add = async (product: Promise<PosProduct | undefined>) => {
+    const picked = await product;
+    if (picked !== undefined && shown.shown) cart.addProduct(picked);
+  };
+
+  const editLine = async (entry: CartEntry<PosPurchaseItem>) => {
+    const line = await showFullScreenPage<PosPurchaseItem>(
+      (close) => <PosPurchaseLineEditor line={entry.value.value} onClose={(l) => close(l ?? undefined)} />,
+      { label: 'Ubah Produk' },
+    );
+    if (line !== undefined && shown.shown) cart.replaceLine(entry, line);
+  };
+
+  const removeLine = async (entry: CartEntry<PosPurchaseItem>) => {
+    const yes = await showConfirmSheet({
+      title: 'Hapus',
+      message: `Hapus Produk ${entry.value.value.productName}?`,
+    });
+    if (yes && shown.shown) cart.removeLine(entry);
+  };
+
+  const editParty = async () => {
+    const party = await showPosCustomerInfoDialog(state.address.text, state.name.text);
+    if (party !== null && shown.shown) state.setParty(party[0], party[1]);
+  };
+
+  return (
+    <PosRecordFormView
+      title={purchase.code || 'Tambah Pembelian'}
+      onBack={() => void guard.leave()}
+      menu={[
+        { icon: 'save', text: 'Simpan', run: () => void save() },
+        { icon: 'add_box', text: 'Buat Produk Baru', run: () => void add(makeProduct()) },
+        { icon: 'edit', text: 'Ubah Informasi', run: () => void editParty() },
+      ]}
+      date={state.date.value}
+      name={state.name.text}
+      address={state.address.text}
+      onEditParty={() => void editParty()}
+      hasLines={cart.entries.length > 0}
+      total={cart.total}
+      onAdd={() => void add(pickProduct(false))}
+      onPay={() => void pay()}
+      lines={cart.entries.map((entry) => (
+        <PurchaseLineEditor
+          key={entry.key}
+          line={entry.value}
+          quantity={entry.quantity}
+          onTap={() => void editLine(entry)}
+          onRemove={() => void removeLine(entry)}
+        />
+      ))}
+    />
+  );
+}
