@@ -180,7 +180,7 @@ describe('the POS forms on a phone', () => {
     });
     expect(after.products.find((p) => p.id === product.id)?.stock).toBe(product.stock + 2);
     const pays = (await requests()).filter((r) => r.route === 'PUT purchase/:id');
-    expect(pays.map((r) => r.query.client_ref)).toEqual([
+    expect(pays.map((r) => r.query.client_reference)).toEqual([
       expect.stringMatching(/^PB-/),
       expect.stringMatching(/^PB-/),
     ]);
