@@ -218,5 +218,11 @@ describe('the wide POS carts in Chromium', () => {
 
     await page.goto('/pos/sales/edit/999999');
     await page.getByRole('alert').getByText('Data tidak ditemukan', { exact: true }).waitFor();
+
+    // A paid record is read-only: its edit address shows its detail.
+    const paid = sales.find((s) => s.is_paid && s.deleted_at === null);
+    await page.goto(`/pos/sales/edit/${paid?.id}`);
+    await page.getByRole('heading', { name: 'Detail Penjualan' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/pos/sales/${paid?.id}`);
   });
 });

@@ -1,11 +1,14 @@
 import { CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { useParams } from 'react-router';
 import type { PosPurchase, PosSales } from '@/entities/pos';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useNavigator } from '@/widgets/use-navigator';
 import { PosPurchaseStore, PosSaleStore } from '../catalogue/pos-stores';
+import { posPurchaseDetailPath, posSaleDetailPath } from '../narrow/records/pos-record-paths';
 import { PosPurchaseCartScreen } from './pos-cart-screen';
 import { posErrorText } from './pos-product-form';
 import { PosSaleCartScreen } from './pos-sale-cart-screen';
@@ -37,6 +40,11 @@ export function PosRecordEditPage({ kind, id, onClose }: PosRecordEditPageProps)
     ),
   );
   const record = store.loading ? null : store.value;
+  if (record?.isPaid) {
+    return (
+      <PaidRecordDetail path={kind === 'purchase' ? posPurchaseDetailPath(id) : posSaleDetailPath(id)} />
+    );
+  }
   if (record !== null) {
     return kind === 'purchase' ? (
       <PosPurchaseCartScreen purchase={record as PosPurchase} onClose={onClose} />
@@ -58,6 +66,15 @@ export function PosRecordEditPage({ kind, id, onClose }: PosRecordEditPageProps)
       </Stack>
     </TitledScaffold>
   );
+}
+
+/** A paid record is read-only: its edit address gives way to its detail's. */
+function PaidRecordDetail({ path }: { path: string }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    navigator.go(path);
+  }, [navigator, path]);
+  return <CircularProgress aria-label="Memuat" />;
 }
 
 /** The page's record id; a text that is none asks for a record no one has (-1). */
