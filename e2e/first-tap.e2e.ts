@@ -29,7 +29,7 @@ afterEach(async () => {
 /** Cold starts per tile; more on the command line when hunting a rare loss. */
 const ROUNDS = Number(process.env.FIRST_TAP_ROUNDS ?? 3);
 
-const tiles: { title: string; name: string; then?: string; opened: (page: Page) => Promise<unknown> }[] = [
+const tiles: { title: string; name: string; inside?: string; opened: (page: Page) => Promise<unknown> }[] = [
   {
     title: '"Pulsa"',
     name: 'Pulsa',
@@ -47,7 +47,7 @@ const tiles: { title: string; name: string; then?: string; opened: (page: Page) 
   {
     title: '"PDAM" in the folder "Tagihan Bulanan"',
     name: 'Tagihan Bulanan',
-    then: 'PDAM',
+    inside: 'PDAM',
     opened: (page) => page.waitForURL('**/menu/pdam'),
   },
 ];
@@ -55,7 +55,7 @@ const tiles: { title: string; name: string; then?: string; opened: (page: Page) 
 describe('the first tap on the home', () => {
   test.each(tiles)(
     'a tap on $title as soon as it shows opens it, at every cold start',
-    async ({ name, then, opened }) => {
+    async ({ name, inside, opened }) => {
       const lost: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         let page: Page;
@@ -66,8 +66,8 @@ describe('the first tap on the home', () => {
         const tile = page.getByRole('button', { name, exact: true }).first();
         await tile.waitFor();
         await tile.click();
-        if (then !== undefined) {
-          await page.getByRole('dialog', { name }).getByRole('button', { name: then, exact: true }).click();
+        if (inside !== undefined) {
+          await page.getByRole('dialog', { name }).getByRole('button', { name: inside, exact: true }).click();
         }
         const done = await opened(page).then(
           () => true,

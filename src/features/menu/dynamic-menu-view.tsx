@@ -335,6 +335,7 @@ function useGroupsDrawn(groups: readonly MenuGroupItem[]): number {
   const everything = typeof IntersectionObserver === 'undefined';
   const drawn = everything ? groups.length : (first.current ?? 0) + more;
   const left = drawn < groups.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each group drawn asks for the next one
   useEffect(() => {
     if (!left) return;
     return afterPaint(() => setMore((count) => count + 1));
