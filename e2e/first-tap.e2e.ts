@@ -29,20 +29,33 @@ afterEach(async () => {
 /** Cold starts per tile; more on the command line when hunting a rare loss. */
 const ROUNDS = Number(process.env.FIRST_TAP_ROUNDS ?? 3);
 
-const tiles: { name: string; opened: (page: Page) => Promise<unknown> }[] = [
-  { name: 'Pulsa', opened: (page) => page.getByRole('heading', { name: 'Pulsa' }).waitFor() },
-  { name: 'Token PLN', opened: (page) => page.waitForURL('**/menu/token-pln') },
+const tiles: { title: string; name: string; inside?: string; opened: (page: Page) => Promise<unknown> }[] = [
+  {
+    title: '"Pulsa"',
+    name: 'Pulsa',
+    opened: (page) => page.getByRole('heading', { name: 'Pulsa' }).waitFor(),
+  },
+  { title: '"Token PLN"', name: 'Token PLN', opened: (page) => page.waitForURL('**/menu/token-pln') },
   // A folder: its sheet takes a history entry of the overlay history.
   {
+    title: 'the folder "Tagihan Bulanan"',
     name: 'Tagihan Bulanan',
     opened: (page) => page.getByRole('dialog', { name: 'Tagihan Bulanan' }).waitFor(),
+  },
+  // An entry of the folder's sheet the moment it shows, while its icon is still loading: a press
+  // that began on the icon's placeholder and ended on its picture made no click.
+  {
+    title: '"PDAM" in the folder "Tagihan Bulanan"',
+    name: 'Tagihan Bulanan',
+    inside: 'PDAM',
+    opened: (page) => page.waitForURL('**/menu/pdam'),
   },
 ];
 
 describe('the first tap on the home', () => {
   test.each(tiles)(
-    'a tap on $name as soon as it shows opens it, at every cold start',
-    async ({ name, opened }) => {
+    'a tap on $title as soon as it shows opens it, at every cold start',
+    async ({ name, inside, opened }) => {
       const lost: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         let page: Page;
@@ -53,6 +66,9 @@ describe('the first tap on the home', () => {
         const tile = page.getByRole('button', { name, exact: true }).first();
         await tile.waitFor();
         await tile.click();
+        if (inside !== undefined) {
+          await page.getByRole('dialog', { name }).getByRole('button', { name: inside, exact: true }).click();
+        }
         const done = await opened(page).then(
           () => true,
           () => false,

@@ -1,5 +1,14 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { type ReactNode, type RefObject, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { afterPaint } from '@/lib/after-paint';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { AnimatedWrapper, FadeInSlide } from '@/widgets/animated-wrapper';
@@ -297,6 +306,44 @@ export function MenuFolderSheet({ folder, actions }: { folder: MenuFolderItem; a
 }
 
 /**
+ * The most cells the window can show at once: its height over the smallest a cell gets (as wide
+ * as a column), times the columns.
+ */
+function screenCells(): number {
+  const columns = menuGridColumns(window.innerWidth);
+  const cell = Math.max(1, Math.min(MENU_TILE_MAX_WIDTH, window.innerWidth / columns));
+  return Math.ceil(window.innerHeight / cell) * columns;
+}
+
+/**
+ * How many of the groups are drawn: at first those whose tiles may reach the screen, then one
+ * group more after each paint, so that the first frame lays out what it shows and the rest comes
+ * in tasks of its own. Where the browser cannot tell what is on the screen (no
+ * IntersectionObserver, as under test), every group at once.
+ */
+function useGroupsDrawn(groups: readonly MenuGroupItem[]): number {
+  const [more, setMore] = useState(0);
+  // Counted at the first render that has groups, from the window as it is then.
+  const first = useRef<number | null>(null);
+  if (first.current === null && groups.length > 0) {
+    const room = screenCells();
+    let cells = 0;
+    let count = 0;
+    while (count < groups.length && cells < room) cells += groups[count++].children.length;
+    first.current = count;
+  }
+  const everything = typeof IntersectionObserver === 'undefined';
+  const drawn = everything ? groups.length : (first.current ?? 0) + more;
+  const left = drawn < groups.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each group drawn asks for the next one
+  useEffect(() => {
+    if (!left) return;
+    return afterPaint(() => setMore((count) => count + 1));
+  }, [left, drawn]);
+  return drawn;
+}
+
+/**
  * The server's menu: each top-level group that has children, in order, as its name over a card
  * of its tiles, with a divider after it.
  */
@@ -312,6 +359,7 @@ export function DynamicMenuView({
   const groups = menu.children.filter(
     (node): node is MenuGroupItem => node instanceof MenuGroupItem && node.children.length > 0,
   );
+  const drawn = useGroupsDrawn(groups);
   return (
     <AnimatedWrapper>
       <Box data-menu-view="" sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -320,7 +368,7 @@ export function DynamicMenuView({
             {title}
           </Typography>
         )}
-        {groups.map((group, index) => (
+        {groups.slice(0, drawn).map((group, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may give two groups one id
           <Box component="section" key={`${index}-${group.id}`} aria-label={group.name}>
             {/* One level below the view's title, or right below the page's when it has none. */}
