@@ -1,8 +1,11 @@
+/** The name of the error a late member read too early throws (without its class, for the first load). */
+export const LATE_INITIALIZATION_ERROR = 'LateInitializationError';
+
 /** A late member was read before the start-up that sets it: a programming error. */
 export class LateInitializationError extends Error {
   constructor(readonly member: string) {
     super(`The member "${member}" was read before it was set`);
-    this.name = 'LateInitializationError';
+    this.name = LATE_INITIALIZATION_ERROR;
   }
 }
 

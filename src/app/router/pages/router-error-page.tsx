@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect } from 'react';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
-import { LateInitializationError } from '@/lib/late';
+import { LATE_INITIALIZATION_ERROR } from '@/lib/late';
 import { PageServicesError } from '../page-services-error';
 
 // Loaded when first needed: most runs never show it.
@@ -64,7 +64,8 @@ export function RouterErrorPage() {
     if (servicesFailed || (isRouteErrorResponse(error) && error.status === 404)) return;
     if (typeof window.reportError === 'function') window.reportError(error);
   }, [error, servicesFailed]);
-  if (error instanceof LateInitializationError) {
+  // By its name: the error page is in the first load, the class of late members is not.
+  if (error instanceof Error && error.name === LATE_INITIALIZATION_ERROR) {
     if (programmingErrors.surface) throw error;
     return <PageLoadFailure />;
   }
