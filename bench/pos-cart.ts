@@ -8,9 +8,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
-import { storedSession } from '../e2e/session';
 import { startServer } from '../server/app';
 import { testCaller } from '../server/test-call';
+import { benchPage } from './page-watch';
 import { buildUnlessBuilt, median, timingLine } from './timings';
 
 const RUNS = 3;
@@ -18,13 +18,6 @@ const KODE = 'BK0001';
 const QUERY = 'supermi ayam';
 
 // As text: the runner's compiler would name the inner functions with a helper the page lacks.
-const WATCH = `(() => {
-  window.longTasks_ = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.longTasks_.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
-
 /**
  * From the next Enter to the first frame at which `changed()` holds (checked at every frame);
  * the longest main-thread task meanwhile.
@@ -92,20 +85,8 @@ async function measure(browser: Browser, serverUrl: string, lines: number, produ
       items,
     },
   });
-  const session = await storedSession(serverUrl, KODE);
-  const context = await browser.newContext({
-    baseURL: serverUrl,
-    viewport: { width: 1280, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-    // The measuring scripts are handed over as text, which the app's policy would refuse.
-    bypassCSP: true,
-  });
+  const { context, page } = await benchPage(browser, serverUrl, { kode: KODE, width: 1280 });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
-    await page.addInitScript(WATCH);
     await page.goto(`/pos/purchase/edit/${made.body.id}`);
     const cart = page.getByRole('region', { name: 'Keranjang', exact: true });
     await cart.getByRole('textbox', { name: 'Barcode', exact: true }).waitFor({ timeout: 60_000 });

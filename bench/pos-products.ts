@@ -6,12 +6,19 @@
  * is the same page in the same run with a catalogue of three products. Median of 3 loads, each
  * in a fresh context. Run: npx tsx bench/pos-products.ts
  */
-import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
-import { storedSession } from '../e2e/session';
 import { startServer } from '../server/app';
 import { LOADING_HOLD_MS } from '../src/lib/load-store';
+import {
+  benchPage,
+  firstFrameWhen,
+  hook,
+  productsInStock,
+  seedForInStock,
+  typeTimed,
+  waitForMark,
+} from './page-watch';
 import { buildUnlessBuilt, median, timingLine } from './timings';
 
 const WANTED = 5_000;
@@ -19,32 +26,15 @@ const LOADS = 3;
 const QUERY = 'indomie goreng';
 const KODE = 'BK0001';
 
-// The seed repeats the fixture's products, their stock with them: enough copies for 5,000 in stock.
-const base = JSON.parse(
-  readFileSync(new URL('../server/fixtures/pos-products.json', import.meta.url), 'utf8'),
-) as {
-  stock: number;
-}[];
-const inStock = (count: number) =>
-  Array.from({ length: count }, (_, i) => base[i % base.length].stock > 0).filter(Boolean).length;
-let seeded = WANTED;
-while (inStock(seeded) < WANTED) seeded++;
+const seeded = seedForInStock(WANTED);
 
-// As text: the runner's compiler would name the inner functions with a helper the page lacks.
-const WATCH = `(() => {
-  window.longTasks_ = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.longTasks_.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  window.firstRows_ = null;
-  const check = () => {
+const FIRST_ROWS = firstFrameWhen(
+  'firstRows_',
+  `() => {
     const grid = document.querySelector('[role="region"][aria-label="Tersedia"]');
-    if (grid === null || window.firstRows_ !== null || !grid.querySelector('tbody tr td[data-field="name"]')) return;
-    window.firstRows_ = -1;
-    requestAnimationFrame(() => { window.firstRows_ = performance.now(); });
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-})()`;
+    return grid !== null && grid.querySelector('tbody tr td[data-field="name"]') !== null;
+  }`,
+);
 
 interface Run {
   rows: number;
@@ -58,35 +48,18 @@ interface Run {
   filteredRows: number;
 }
 
-const hook = (serverUrl: string, path: string, body: unknown) =>
-  fetch(`${serverUrl}/api/test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 async function measure(browser: Browser, serverUrl: string, count: number): Promise<Run> {
   // No announcement over the page; a fresh catalogue of `count` products.
   await hook(serverUrl, 'content', { announcements: { items: [] } });
   await hook(serverUrl, 'pos/seed', { kode: KODE, count });
-  const session = await storedSession(serverUrl, KODE);
-  const context = await browser.newContext({
-    baseURL: serverUrl,
-    viewport: { width: 1280, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-    // The measuring scripts are handed over as text, which the app's policy would refuse.
-    bypassCSP: true,
+  const { context, page } = await benchPage(browser, serverUrl, {
+    kode: KODE,
+    width: 1280,
+    scripts: [FIRST_ROWS],
   });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
-    await page.addInitScript(WATCH);
     await page.goto('/pos');
-    await page.waitForFunction('typeof window.firstRows_ === "number" && window.firstRows_ > 0', undefined, {
-      timeout: 60_000,
-    });
+    await waitForMark(page, 'firstRows_');
     const load = (await page.evaluate(`(() => {
       const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('products/get') && e.name.includes('condition=0'))[0];
       return {
@@ -95,38 +68,14 @@ async function measure(browser: Browser, serverUrl: string, count: number): Prom
       navigationToRowsMs: window.firstRows_,
       longestLoadTaskMs: Math.max(0, ...window.longTasks_.map((t) => t.duration)),
     }; })()`)) as Pick<Run, 'answerToRowsMs' | 'firstRowsMs' | 'navigationToRowsMs' | 'longestLoadTaskMs'>;
-    const rows = await page.evaluate(async () => {
-      const res = await fetch('/api/test/pos/shop/BK0001');
-      const shop = (await res.json()) as { products: { stock: number }[] };
-      return shop.products.filter((p) => p.stock > 0).length;
-    });
+    const rows = await productsInStock(page);
 
     const grid = page.getByRole('region', { name: 'Tersedia', exact: true });
     await grid.getByRole('button', { name: 'Column menu Name', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Set filter', exact: true }).click();
     const value = page.getByRole('textbox', { name: 'Value', exact: true });
     await value.waitFor();
-    await page.waitForTimeout(500);
-    await page.evaluate(`(() => {
-      window.keys_ = [];
-      document.addEventListener('keydown', (e) => {
-        const at = e.timeStamp;
-        requestAnimationFrame(() => window.keys_.push({ at, paint: performance.now() - at }));
-      }, true);
-    })()`);
-    await value.pressSequentially(QUERY, { delay: 150 });
-    await page.waitForTimeout(500);
-    const typing = (await page.evaluate(`(() => {
-      const keys = window.keys_;
-      const tasks = window.longTasks_;
-      let longest = 0;
-      for (let i = 0; i < keys.length; i++) {
-        const until = i + 1 < keys.length ? keys[i + 1].at : Infinity;
-        for (const t of tasks) if (t.start >= keys[i].at && t.start < until) longest = Math.max(longest, t.duration);
-      }
-      const paints = keys.map((k) => k.paint).sort((a, b) => a - b);
-      return { longestKeyTaskMs: longest, longestKeyToPaintMs: paints[paints.length - 1], medianKeyToPaintMs: paints[paints.length >> 1] };
-    })()`)) as Pick<Run, 'longestKeyTaskMs' | 'longestKeyToPaintMs' | 'medianKeyToPaintMs'>;
+    const typing = await typeTimed(page, value, QUERY);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.waitForTimeout(500);
     const filteredRows = await grid.locator('tbody tr td[data-field="name"]').count();

@@ -8,8 +8,8 @@
  */
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
-import { storedSession } from '../e2e/session';
 import { startServer } from '../server/app';
+import { benchPage, firstFrameWhen, hook, waitForMark } from './page-watch';
 import { CPU_SLOWDOWN, slowPhone } from './throttle';
 import { buildUnlessBuilt, median, timingLine } from './timings';
 
@@ -41,21 +41,16 @@ const catalogue = Array.from({ length: WANTED }, (_, i) => ({
   })),
 }));
 
-// As text: the runner's compiler would name the inner functions with a helper the page lacks.
-const watch = (first: string) => `(() => {
-  window.longTasks_ = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.longTasks_.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  window.firstTiles_ = null;
-  const check = () => {
-    const grid = document.querySelector('[data-pull-to-refresh][aria-label="Produk"]');
-    if (grid === null || window.firstTiles_ !== null || !grid.textContent.includes(${JSON.stringify(first)})) return;
-    window.firstTiles_ = -1;
-    requestAnimationFrame(() => { window.firstTiles_ = performance.now(); });
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-})()`;
+// The first tile's name in the grid, as text for the page.
+const firstTiles = (first: string) =>
+  firstFrameWhen(
+    'firstTiles_',
+    `() => {
+      const grid = document.querySelector('[data-pull-to-refresh][aria-label="Produk"]');
+      return grid !== null && grid.textContent.includes(${JSON.stringify(first)});
+    }`,
+    true,
+  );
 
 interface Run {
   answerToTilesMs: number;
@@ -68,42 +63,21 @@ interface Run {
   lastTileSeen: boolean;
 }
 
-const hook = (serverUrl: string, path: string, body: unknown) =>
-  fetch(`${serverUrl}/api/test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 async function measure(
   browser: Browser,
   serverUrl: string,
   slowdown: number,
   [first, last]: [string, string],
 ): Promise<Run> {
-  const session = await storedSession(serverUrl, KODE);
-  const context = await browser.newContext({
-    baseURL: serverUrl,
-    viewport: { width: 400, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-    // The measuring scripts are handed over as text, which the app's policy would refuse.
-    bypassCSP: true,
+  const { context, page } = await benchPage(browser, serverUrl, {
+    kode: KODE,
+    width: 400,
+    scripts: [firstTiles(first)],
   });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
-    await page.addInitScript(watch(first));
     if (slowdown > 1) await slowPhone(page, { link: false });
     await page.goto('/belanja');
-    await page.waitForFunction(
-      'typeof window.firstTiles_ === "number" && window.firstTiles_ > 0',
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
+    await waitForMark(page, 'firstTiles_');
     const load = (await page.evaluate(`(() => {
       const answer = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/marketplace/products'))[0];
       const grid = document.querySelector('[data-pull-to-refresh][aria-label="Produk"]');

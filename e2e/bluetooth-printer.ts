@@ -5,9 +5,12 @@ import { storageKey } from './session';
  * A receipt printer behind the browser's Bluetooth, chosen beforehand: what it was sent lands in
  * `window.printed`. A browser test has no Bluetooth of its own.
  */
-export async function withPrinter(page: Page, printerId = 'KASIR-PRINTER-01'): Promise<void> {
+export async function withPrinter(
+  page: Page,
+  { id = 'KASIR-PRINTER-01', name = 'Printer Kasir' }: { id?: string; name?: string } = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ id, addressKey }) => {
+    ({ id, name, addressKey }) => {
       const sent: number[] = [];
       (window as unknown as { printed: number[] }).printed = sent;
       localStorage.setItem(addressKey, JSON.stringify(id));
@@ -36,7 +39,7 @@ export async function withPrinter(page: Page, printerId = 'KASIR-PRINTER-01'): P
         },
         getPrimaryServices: async () => [service],
       };
-      const device = { id, name: 'Printer Kasir', gatt: server };
+      const device = { id, name, gatt: server };
       Object.defineProperty(navigator, 'bluetooth', {
         value: {
           getAvailability: async () => true,
@@ -45,6 +48,6 @@ export async function withPrinter(page: Page, printerId = 'KASIR-PRINTER-01'): P
         },
       });
     },
-    { id: printerId, addressKey: storageKey('address') },
+    { id, name, addressKey: storageKey('address') },
   );
 }

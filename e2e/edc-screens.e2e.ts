@@ -1,30 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { type E2e, openApp } from './harness';
-import { signedInContext } from './session';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { e2eSuite } from './suite';
 
 /** The card pages in Chromium: the app's simulated terminal against the stand-in EDC server. */
-let e2e: E2e;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  e2e = await openApp();
-}, 120_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.hook('reset', {});
-  await e2e.hook('content', { announcements: { items: [] } });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const e2e = e2eSuite();
 
 async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-  let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  const { page } = await e2e.signIn();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors };

@@ -1,9 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type E2e, openApp } from './harness';
-import { signedInContext } from './session';
-import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
+import { describe, expect, test } from 'vitest';
+import { goInApp } from './purchase-steps';
+import { e2eSuite } from './suite';
 
 /**
  * The history road in Chromium against the stand-in server: a purchase made here is told in
@@ -12,31 +11,11 @@ import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
  * canvas showing the reference's QR code, read by the app's own detector) and from a reloaded
  * detail address.
  */
-let built: TestPagesBuild;
-let e2e: E2e;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  built = await buildWithTestPages();
-  e2e = await openApp({ staticDir: built.dir });
-}, 120_000);
-afterAll(async () => {
-  await e2e?.close();
-  built?.remove();
-});
-beforeEach(async () => {
-  await e2e.hook('reset', {});
-  await e2e.hook('content', { announcements: { items: [] } });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const e2e = e2eSuite({ testPages: true });
 
 /** The demo reseller signed in on "/menu"; its camera shows `qr` (a data URL) once asked for. */
 async function home(): Promise<Page> {
-  let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  const { context, page } = await e2e.signIn();
   await context.grantPermissions(['camera']);
   await page.addInitScript(() => {
     // The camera: a canvas that draws whatever image the test puts in `window.cameraImage`.
@@ -69,15 +48,6 @@ async function home(): Promise<Page> {
   await page.goto('/menu');
   await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   return page;
-}
-
-/** Goes to an address of the app as a link inside it would: the page and its stores stay. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await page.waitForURL(`**${path}`);
 }
 
 async function buyTelkomsel10(page: Page): Promise<void> {

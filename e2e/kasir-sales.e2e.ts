@@ -1,28 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { QrisPayload } from '../src/widgets/qris-payload';
 import { withPrinter } from './bluetooth-printer';
-import { type E2e, openApp } from './harness';
-import { signedInContext } from './session';
+import { e2eSuite } from './suite';
 
 /** The kasir's till, payments, receipts and sales list in Chromium at 400×800 against the stand-in. */
-let e2e: E2e;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  e2e = await openApp();
-}, 120_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.hook('reset', {});
-  await e2e.hook('content', { announcements: { items: [] } });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const e2e = e2eSuite();
 
 interface ServerSale {
   reference: string;
@@ -37,12 +20,10 @@ interface ServerSale {
 const sales = () => e2e.hook<ServerSale[]>('kasir/sales/BK0001');
 
 async function signedIn(path: string): Promise<Page> {
-  let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
-    kode: 'BK0001',
+  const { page } = await e2e.signIn({
     width: 400,
     options: { acceptDownloads: true },
-  }));
+  });
   await withPrinter(page);
   await page.goto(path);
   return page;

@@ -1,27 +1,10 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { showQr, withFakeCamera } from './fake-camera';
-import { type E2e, openApp } from './harness';
-import { signedInContext } from './session';
+import { e2eSuite } from './suite';
 
 /** The kasir's products in Chromium at 400×800 against the stand-in server. */
-let e2e: E2e;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  e2e = await openApp();
-}, 120_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.hook('reset', {});
-  await e2e.hook('content', { announcements: { items: [] } });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const e2e = e2eSuite();
 
 interface ServerProduct {
   id: number;
@@ -34,12 +17,10 @@ interface ServerProduct {
 const stored = () => e2e.hook<ServerProduct[]>('kasir/products/BK0001');
 
 async function signedIn(path: string): Promise<Page> {
-  let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
-    kode: 'BK0001',
+  const { page } = await e2e.signIn({
     width: 400,
     options: { permissions: ['camera'] },
-  }));
+  });
   await withFakeCamera(page);
   await page.goto(path);
   return page;

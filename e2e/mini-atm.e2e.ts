@@ -1,29 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type E2e, openApp } from './harness';
-import { signedInContext, storageKey } from './session';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { withPrinter } from './bluetooth-printer';
+import { storageKey } from './session';
+import { e2eSuite } from './suite';
 
 /**
  * The Mini ATM and the card receipts in Chromium: the app's simulated terminal against the
  * stand-in EDC server, each receipt printed on a Bluetooth printer and shared.
  */
-let e2e: E2e;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  e2e = await openApp();
-}, 120_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.hook('reset', {});
-  await e2e.hook('content', { announcements: { items: [] } });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const e2e = e2eSuite();
 
 const PRINTER_ID = 'EDC-PRINTER-01';
 
@@ -38,49 +23,14 @@ interface Opened {
  * it was given in `window.shared`.
  */
 async function signedIn(script: Record<string, string> = {}): Promise<Opened> {
-  let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+  const { page } = await e2e.signIn();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await withPrinter(page, { id: PRINTER_ID, name: 'Printer Struk' });
   await page.addInitScript(
-    ({ id, addressKey, scriptKey, script }) => {
+    ({ scriptKey, script }) => {
       localStorage.setItem(scriptKey, JSON.stringify(script));
-      localStorage.setItem(addressKey, JSON.stringify(id));
-      const sent: number[] = [];
-      const w = window as unknown as { printed: number[]; shared: unknown };
-      w.printed = sent;
-      const take = async (v: ArrayBufferView) => {
-        sent.push(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
-      };
-      const characteristic = {
-        uuid: '00002af1-0000-1000-8000-00805f9b34fb',
-        properties: { write: true, writeWithoutResponse: true },
-        writeValueWithResponse: take,
-        writeValueWithoutResponse: take,
-      };
-      const service = {
-        uuid: '000018f0-0000-1000-8000-00805f9b34fb',
-        getCharacteristics: async () => [characteristic],
-      };
-      const server = {
-        connected: false,
-        async connect() {
-          server.connected = true;
-          return server;
-        },
-        disconnect() {
-          server.connected = false;
-        },
-        getPrimaryServices: async () => [service],
-      };
-      const device = { id, name: 'Printer Struk', gatt: server };
-      Object.defineProperty(navigator, 'bluetooth', {
-        value: {
-          getAvailability: async () => true,
-          requestDevice: async () => device,
-          getDevices: async () => [device],
-        },
-      });
+      const w = window as unknown as { shared: unknown };
       Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
       Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
@@ -90,7 +40,7 @@ async function signedIn(script: Record<string, string> = {}): Promise<Opened> {
         },
       });
     },
-    { id: PRINTER_ID, addressKey: storageKey('address'), scriptKey: storageKey('edc_demo'), script },
+    { scriptKey: storageKey('edc_demo'), script },
   );
   return { page, errors };
 }

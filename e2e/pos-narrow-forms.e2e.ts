@@ -1,29 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { seriousViolations } from './axe';
-import { type E2e, openApp } from './harness';
-import { signedInContext } from './session';
+import { e2eSuite } from './suite';
 
 /** The POS forms on a phone (400×800) in Chromium against the stand-in server. */
-let e2e: E2e;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  e2e = await openApp();
-}, 120_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.hook('reset', {});
-  await e2e.hook('pos/reset', {});
-  await e2e.hook('content', { announcements: { items: [] } });
+const e2e = e2eSuite({
+  posReset: true,
   // The shop as a first POS call would make it, there before the test reads it.
-  await e2e.hook('pos/seed', { kode: 'BK0001', count: 40 });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
+  seed: (app) => app.hook('pos/seed', { kode: 'BK0001', count: 40 }),
 });
 
 interface ShopProduct {
@@ -66,11 +50,9 @@ const live = <T extends { deleted_at: string | null }>(rows: T[]) =>
   rows.filter((r) => r.deleted_at === null);
 
 async function signedIn(path: string, bypassCSP = false): Promise<Page> {
-  let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
-    kode: 'BK0001',
+  const { page } = await e2e.signIn({
     options: { bypassCSP },
-  }));
+  });
   await page.goto(path);
   return page;
 }

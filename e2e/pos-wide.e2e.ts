@@ -1,27 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type E2e, openApp } from './harness';
-import { signedInContext } from './session';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { e2eSuite } from './suite';
 
 /** The POS on a wide screen in Chromium at 1280×800 against the stand-in server. */
-let e2e: E2e;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  e2e = await openApp();
-}, 120_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.hook('reset', {});
-  await e2e.hook('pos/reset', {});
-  await e2e.hook('content', { announcements: { items: [] } });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const e2e = e2eSuite({ posReset: true });
 
 interface ShopProduct {
   id: number;
@@ -55,8 +37,7 @@ const liveProduct = async (barcode: string) =>
   (await shop()).products.find((p) => p.barcode === barcode && p.deleted_at === null);
 
 async function signedIn(path: string): Promise<Page> {
-  let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001', width: 1280 }));
+  const { page } = await e2e.signIn({ width: 1280 });
   await page.goto(path);
   return page;
 }

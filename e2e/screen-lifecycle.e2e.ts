@@ -1,35 +1,14 @@
-import type { BrowserContext, Page, WebSocket } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page, WebSocket } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { withFakeCamera } from './fake-camera';
-import { type E2e, openApp } from './harness';
 import { goInApp } from './purchase-steps';
-import { signedInContext } from './session';
-import { buildWithTestPages, type TestPagesBuild } from './test-pages-build';
+import { e2eSuite } from './suite';
 
 /**
  * Screens that run a timer, the camera, the microphone or a socket, left in Chromium: after
  * leaving, none of it runs on. Reloading each address shows the screen as it starts.
  */
-let built: TestPagesBuild;
-let e2e: E2e;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  built = await buildWithTestPages();
-  e2e = await openApp({ staticDir: built.dir });
-}, 180_000);
-afterAll(async () => {
-  await e2e?.close();
-  built?.remove();
-});
-beforeEach(async () => {
-  await e2e.hook('reset', {});
-  await e2e.hook('content', { announcements: { items: [] } });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const e2e = e2eSuite({ testPages: true });
 
 interface Life {
   recording: boolean;
@@ -146,11 +125,9 @@ const liveTracks = (page: Page) =>
 const speech = (page: Page) => page.evaluate(() => ({ ...(window as unknown as LifeWindow).life.speech }));
 
 async function signedIn(path: string, permissions: string[] = []): Promise<Page> {
-  let page: Page;
-  ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, {
-    kode: 'BK0001',
+  const { page } = await e2e.signIn({
     options: { permissions },
-  }));
+  });
   // The fake camera first: the watch wraps the camera the page will get.
   if (permissions.includes('camera')) await withFakeCamera(page);
   await watchLife(page);

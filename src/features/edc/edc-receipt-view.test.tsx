@@ -1,42 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ReceiptPrinterService, ReceiptPrinterServiceToken, showPrinterPicker } from '@/features/printing';
-import { KeyValueStoreToken, MemoryKeyValueStore } from '@/lib/key-value-store';
-import { locator } from '@/lib/service-locator';
-import { FileShareToken } from '@/platform/file-share';
-import { SimulatedFileShare } from '@/platform/file-share/simulated';
-import { ThermalPrinterToken } from '@/platform/thermal-printer';
-import { SimulatedThermalPrinter } from '@/platform/thermal-printer/simulated';
-import { ViewCaptureToken } from '@/platform/view-capture';
-import { SimulatedViewCapture } from '@/platform/view-capture/simulated';
+import { describe, expect, it } from 'vitest';
+import { receiptPlatformsEachTest, TEST_PRINTER } from '@/test/receipt-printing-kit';
 import { overlaysSettled, renderInRouter } from '@/test/render-in-router';
 import type { EdcReceiptKind } from './edc-receipt';
 import { EdcReceiptView } from './edc-receipt-view';
 import { registerTestReceiptProfile } from './edc-test-profile';
 import { EdcTransactionResult } from './edc-transaction-result';
 
-const PRINTER = { name: 'Printer Kasir', address: 'AA:01' };
-let store: MemoryKeyValueStore;
-let printer: SimulatedThermalPrinter;
-let capture: SimulatedViewCapture;
-let share: SimulatedFileShare;
-let service: ReceiptPrinterService;
-
-beforeEach(async () => {
-  await locator.reset();
-  store = new MemoryKeyValueStore();
-  printer = new SimulatedThermalPrinter([PRINTER], { chunkSize: 512 });
-  capture = new SimulatedViewCapture();
-  share = new SimulatedFileShare('downloaded');
-  service = new ReceiptPrinterService(store, printer, (header) => showPrinterPicker(printer, header));
-  locator.registerSingleton(KeyValueStoreToken, store);
-  locator.registerSingleton(ThermalPrinterToken, printer);
-  locator.registerSingleton(ViewCaptureToken, capture);
-  locator.registerSingleton(FileShareToken, share);
-  locator.registerSingleton(ReceiptPrinterServiceToken, service);
-});
-afterEach(() => service.dispose());
+const platforms = receiptPlatformsEachTest('downloaded');
 
 function resultWith(transaction: Record<string, string> = {}) {
   return EdcTransactionResult.fromJson({
@@ -138,14 +110,17 @@ describe('EDC receipts', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Print' }));
     const sheet = await screen.findByRole('dialog', { name: 'Pilih Printer' });
     await userEvent.click(within(sheet).getByRole('button', { name: /Printer Kasir/ }));
-    await waitFor(() => expect(printer.received(PRINTER.address).length).toBeGreaterThan(100), {
-      timeout: 10_000,
-    });
+    await waitFor(
+      () => expect(platforms.printer.received(TEST_PRINTER.address).length).toBeGreaterThan(100),
+      {
+        timeout: 10_000,
+      },
+    );
     await overlaysSettled();
-    expect(store.getString('address')).toBe(PRINTER.address);
-    const bytes = printer.received(PRINTER.address);
+    expect(platforms.store.getString('address')).toBe(TEST_PRINTER.address);
+    const bytes = platforms.printer.received(TEST_PRINTER.address);
     expect([...bytes.subarray(-8)]).toEqual([0x1b, 0x40, 0x0d, 0x0d, 0x0d, 0x1d, 0x56, 0x00]);
-    expect(capture.drawn.at(-1)?.context.texts).toEqual(
+    expect(platforms.capture.drawn.at(-1)?.context.texts).toEqual(
       expect.arrayContaining(['TRANSFER', 'AGUS SETIAWAN']),
     );
   });
@@ -153,10 +128,10 @@ describe('EDC receipts', () => {
   it('"Share" shares "receipt.png" with "RECEIPT", drawn at four pixels a unit', async () => {
     await open('balance');
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));
-    await waitFor(() => expect(share.shared).toHaveLength(1));
+    await waitFor(() => expect(platforms.share.shared).toHaveLength(1));
     await overlaysSettled();
-    expect(share.last?.file.name).toBe('receipt.png');
-    expect(share.last?.text).toBe('RECEIPT');
-    expect(capture.drawn.at(-1)?.pixelRatio).toBe(4);
+    expect(platforms.share.last?.file.name).toBe('receipt.png');
+    expect(platforms.share.last?.text).toBe('RECEIPT');
+    expect(platforms.capture.drawn.at(-1)?.pixelRatio).toBe(4);
   });
 });

@@ -1,45 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PosSalesItem } from '@/entities/pos';
-import { ReceiptPrinterService, ReceiptPrinterServiceToken, showPrinterPicker } from '@/features/printing';
-import { KeyValueStoreToken, MemoryKeyValueStore } from '@/lib/key-value-store';
-import { locator } from '@/lib/service-locator';
-import { FileShareToken } from '@/platform/file-share';
-import { SimulatedFileShare } from '@/platform/file-share/simulated';
-import { ThermalPrinterToken } from '@/platform/thermal-printer';
-import { SimulatedThermalPrinter } from '@/platform/thermal-printer/simulated';
-import { ViewCaptureToken } from '@/platform/view-capture';
-import { SimulatedViewCapture } from '@/platform/view-capture/simulated';
 import { purchase, sale } from '@/test/pos-records';
+import { receiptPlatformsEachTest, TEST_PRINTER } from '@/test/receipt-printing-kit';
 import { overlaysSettled } from '@/test/render-in-router';
 import { opening, renderWithHost } from '@/test/render-with-host';
 import type { PosReceiptRecord } from './pos-receipt';
 import { showPosReceiptPreview } from './pos-receipt-preview';
 
-const PRINTER = { name: 'Printer Kasir', address: 'AA:01' };
-
-let store: MemoryKeyValueStore;
-let printer: SimulatedThermalPrinter;
-let capture: SimulatedViewCapture;
-let share: SimulatedFileShare;
-let service: ReceiptPrinterService;
-
-beforeEach(async () => {
-  await locator.reset();
-  store = new MemoryKeyValueStore();
-  printer = new SimulatedThermalPrinter([PRINTER], { chunkSize: 512 });
-  capture = new SimulatedViewCapture();
-  share = new SimulatedFileShare('shared');
-  service = new ReceiptPrinterService(store, printer, (header) => showPrinterPicker(printer, header));
-  locator.registerSingleton(KeyValueStoreToken, store);
-  locator.registerSingleton(ThermalPrinterToken, printer);
-  locator.registerSingleton(ViewCaptureToken, capture);
-  locator.registerSingleton(FileShareToken, share);
-  locator.registerSingleton(ReceiptPrinterServiceToken, service);
-});
-
-afterEach(() => service.dispose());
+const platforms = receiptPlatformsEachTest('shared');
 
 const paidSale = sale({
   code: 'PJ-20',
@@ -104,12 +74,12 @@ describe('the POS receipt preview', () => {
     await user.click(within(sheet).getByRole('button', { name: /Printer Kasir/ }));
     await expect(act(() => closed)).resolves.toBe(true);
     await overlaysSettled();
-    expect(store.getString('address')).toBe(PRINTER.address);
-    const bytes = printer.received(PRINTER.address);
+    expect(platforms.store.getString('address')).toBe(TEST_PRINTER.address);
+    const bytes = platforms.printer.received(TEST_PRINTER.address);
     // The printer's reset, a raster picture, and the close with its cut.
     expect([...bytes.subarray(0, 6)]).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00]);
     expect([...bytes.subarray(-8)]).toEqual([0x1b, 0x40, 0x0d, 0x0d, 0x0d, 0x1d, 0x56, 0x00]);
-    const drawn = capture.drawn.at(-1)!;
+    const drawn = platforms.capture.drawn.at(-1)!;
     expect(Math.round(drawn.width * drawn.pixelRatio)).toBe(360);
     expect(drawn.context.texts).toEqual(
       expect.arrayContaining([
@@ -130,7 +100,7 @@ describe('the POS receipt preview', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Batalkan' }));
     await overlaysSettled();
     expect(screen.getByRole('dialog', { name: 'Struk Pembelian' })).toBeInTheDocument();
-    expect(printer.links).toEqual([]);
+    expect(platforms.printer.links).toEqual([]);
   });
 
   it('chooses the printer from the title bar, and shares the receipt as pos_receipt.png', async () => {
@@ -138,16 +108,16 @@ describe('the POS receipt preview', () => {
     await user.click(screen.getByRole('button', { name: 'Pilih Printer' }));
     const sheet = await screen.findByRole('dialog', { name: 'Pilih Printer' });
     await user.click(within(sheet).getByRole('button', { name: /Printer Kasir/ }));
-    await waitFor(() => expect(store.getString('address')).toBe(PRINTER.address));
+    await waitFor(() => expect(platforms.store.getString('address')).toBe(TEST_PRINTER.address));
     await user.click(screen.getByRole('button', { name: 'Share' }));
-    await waitFor(() => expect(share.shared).toHaveLength(1));
-    expect([share.last?.file.name, share.last?.file.type, share.last?.text]).toEqual([
-      'pos_receipt.png',
-      'image/png',
-      'RECEIPT',
-    ]);
+    await waitFor(() => expect(platforms.share.shared).toHaveLength(1));
+    expect([
+      platforms.share.last?.file.name,
+      platforms.share.last?.file.type,
+      platforms.share.last?.text,
+    ]).toEqual(['pos_receipt.png', 'image/png', 'RECEIPT']);
     await overlaysSettled();
-    expect(printer.links).toEqual([]);
+    expect(platforms.printer.links).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
     await expect(act(() => closed)).resolves.toBe(false);
   });
