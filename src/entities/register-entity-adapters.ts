@@ -1,4 +1,5 @@
 import { type RecordType, registerRecord, registerScalarAdapters } from '../lib/json';
+import { locator } from '../lib/service-locator';
 import * as kasir from './kasir';
 import {
   MarketplaceAddressType,
@@ -51,7 +52,16 @@ export const entityRecordTypes: readonly RecordType<any>[] = [
   PosSalesRequestItemType,
 ];
 
+/**
+ * Registers the entities' adapters and decoding factories unless they are there already. They
+ * go to the base scope: they belong to the process, and a sign-out must not take them away from
+ * the next user's pages. The app reaches this through `entityRecordsReady`; tests call it.
+ */
 export function registerEntityAdapters(): void {
-  registerScalarAdapters();
-  for (const type of entityRecordTypes) registerRecord(type);
+  locator.inBaseScope(() => {
+    registerScalarAdapters();
+    for (const type of entityRecordTypes) {
+      if (!locator.isRegistered(type.adapterToken)) registerRecord(type);
+    }
+  });
 }

@@ -142,4 +142,29 @@ describe('scopes', () => {
     sl.pushNewScope({ scopeName: 'auth' });
     expect(() => sl.registerSingleton(Greeting, 'y')).not.toThrow();
   });
+
+  it('a registration made in the base scope from above outlives the open scopes', async () => {
+    sl.pushNewScope({ scopeName: 'auth' });
+    sl.pushNewScope({ scopeName: 'auth2' });
+    expect(sl.inBaseScope(() => sl.registerSingleton(Greeting, 'base'))).toBe('base');
+    sl.registerSingleton(Pair, 'top');
+    await sl.dropScope('auth');
+    expect(sl.get(Greeting)).toBe('base');
+    expect(sl.isRegistered(Pair)).toBe(false);
+    expect(() => sl.inBaseScope(() => sl.registerSingleton(Greeting, 'again'))).toThrow(
+      DuplicateRegistrationError,
+    );
+  });
+
+  it('goes back to the newest scope after a base-scope run, also when it throws', async () => {
+    sl.pushNewScope({ scopeName: 'auth' });
+    expect(() =>
+      sl.inBaseScope(() => {
+        throw new Error('broken');
+      }),
+    ).toThrow('broken');
+    sl.registerSingleton(Greeting, 'auth');
+    await sl.dropScope('auth');
+    expect(sl.isRegistered(Greeting)).toBe(false);
+  });
 });

@@ -60,6 +60,8 @@ export interface ScopeOptions {
 
 export class ServiceLocator {
   private scopes: Scope[] = [newScope(BASE_SCOPE)];
+  /** Set while `inBaseScope` runs: the scope that takes the registrations instead of the newest. */
+  private target: Scope | null = null;
 
   /** A ready instance, owned by the current scope. */
   registerSingleton<T>(token: Token<T>, instance: T, options?: { dispose?: Disposer<T> }): T {
@@ -75,6 +77,20 @@ export class ServiceLocator {
   /** A new object on every lookup; the lookup's two parameters are passed through. */
   registerFactory<T, P1 = void, P2 = void>(token: Token<T>, create: (param1: P1, param2: P2) => T): void {
     this.add(token, { kind: 'factory', create: create as (p1: unknown, p2: unknown) => unknown });
+  }
+
+  /**
+   * Runs `register` with its registrations going to the base scope, whatever scope is open: for
+   * process-wide services whose code loads late (after a sign-in), which a sign-out must not drop.
+   */
+  inBaseScope<T>(register: () => T): T {
+    const saved = this.target;
+    this.target = this.scopes[0];
+    try {
+      return register();
+    } finally {
+      this.target = saved;
+    }
   }
 
   isRegistered(token: Token<unknown>): boolean {
@@ -197,7 +213,7 @@ export class ServiceLocator {
   }
 
   private add(token: Token<unknown>, entry: Entry): void {
-    const scope = this.scopes[this.scopes.length - 1];
+    const scope = this.target ?? this.scopes[this.scopes.length - 1];
     if (scope.entries.has(token)) throw new DuplicateRegistrationError(token);
     scope.entries.set(token, entry);
     scope.order.push(token);

@@ -1,3 +1,4 @@
+import { entityRecordsReady } from '@/entities/entity-records-ready';
 import { MarketplaceApiToken } from '@/features/marketplace/shop/marketplace-api-token';
 import { PosServerRepositoryToken } from '@/features/pos/catalogue/pos-service-tokens';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
@@ -23,23 +24,33 @@ export const AuthTwoScope = {
 
   /**
    * Gives the open "auth2" scope the POS data layer, loading its code the first time: the POS
-   * pages wait for this, so the first screens carry none of it. At once when the scope already
-   * holds it or is not the open one (nobody signed in, or signed out while the code came).
+   * pages wait for this, so the first screens carry none of it. Only the entity records are
+   * waited for when the scope already holds it or is not the open one (nobody signed in, or
+   * signed out while the code came).
    */
   async posReady(l: ServiceLocator = globalLocator): Promise<void> {
-    if (l.currentScopeName !== AUTH_TWO_SCOPE || l.isRegistered(PosServerRepositoryToken)) return;
-    const { registerPosServices } = await import('@/features/pos/catalogue/register-pos-services');
+    // The records come first on every road: no POS page decodes one before they are registered.
+    const records = entityRecordsReady();
+    if (l.currentScopeName !== AUTH_TWO_SCOPE || l.isRegistered(PosServerRepositoryToken)) return records;
+    const [{ registerPosServices }] = await Promise.all([
+      import('@/features/pos/catalogue/register-pos-services'),
+      records,
+    ]);
     if (l.currentScopeName === AUTH_TWO_SCOPE && !l.isRegistered(PosServerRepositoryToken))
       registerPosServices(l);
   },
 
   /**
-   * Gives the open "auth2" scope the shop's store, loading its code the first time, as
-   * `posReady` does for the POS.
+   * Gives the open "auth2" scope the shop's store, loading its code the first time, and the
+   * entity records, as `posReady` does for the POS.
    */
   async shopReady(l: ServiceLocator = globalLocator): Promise<void> {
-    if (l.currentScopeName !== AUTH_TWO_SCOPE || l.isRegistered(MarketplaceApiToken)) return;
-    const { registerShopStore } = await import('@/features/marketplace/shop/register-shop-store');
+    const records = entityRecordsReady();
+    if (l.currentScopeName !== AUTH_TWO_SCOPE || l.isRegistered(MarketplaceApiToken)) return records;
+    const [{ registerShopStore }] = await Promise.all([
+      import('@/features/marketplace/shop/register-shop-store'),
+      records,
+    ]);
     if (l.currentScopeName === AUTH_TWO_SCOPE && !l.isRegistered(MarketplaceApiToken)) registerShopStore(l);
   },
 };

@@ -1,8 +1,8 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { BankList } from '@/features/deposit/bank-list';
 import { errorText } from '@/lib/errors';
+import { registerScalarAdapters } from '@/lib/json';
 import { type KeyValueStore, KeyValueStoreToken, LocalStorageKeyValueStore } from '@/lib/key-value-store';
 import { logLine } from '@/lib/log';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
@@ -57,7 +57,9 @@ export function defaultStartupSteps(wiring: AppWiring, l: ServiceLocator = globa
       if (element === null) throw new Error('The page has no element "root" for the app');
       reactRoot = createRoot(element);
     },
-    registerEntityAdapters: () => registerEntityAdapters(),
+    // The first screens read no entity record: the POS, kasir and shop gates register those
+    // (`entityRecordsReady`) with the code of their areas.
+    registerEntityAdapters: () => registerScalarAdapters(),
     initAnimationRuntime: () => VectorAnimationRuntime.shared.ensureInitialized(),
     initDateFormatting: () => DateFormatting.initialize(),
     initPushMessaging: async () => initPushMessaging(await pushPlatformOfBuild(), l),

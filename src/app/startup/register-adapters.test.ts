@@ -25,3 +25,11 @@ it('has no record adapter before the SDK routine runs', async () => {
   registerSdkAdapters();
   expect(adapterFor(UserType)).toBe(locator.get(UserType.adapterToken));
 });
+
+it('registers only the scalar adapters in the start-up step: the entity records load with their areas', async () => {
+  const { defaultStartupSteps } = await import('./default-startup-steps');
+  const { entityRecordTypes } = await import('@/entities/register-entity-adapters');
+  await defaultStartupSteps({} as never).registerEntityAdapters();
+  expect(locator.isRegistered(IntType.adapterToken)).toBe(true);
+  expect(entityRecordTypes.filter((type) => locator.isRegistered(type.adapterToken))).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import { kasirPage } from '@/features/pos/kasir/routes';
 import { lazyPage } from '@/widgets/lazy-page';
 import type { MenuTargetPages } from '../router-context';
 import { shopStoreReady } from './marketplace-routes';
@@ -42,7 +43,10 @@ export const menuTargetPages: MenuTargetPages = {
   edcCashWithdrawal: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcWithdrawalScreen'),
   edcTransfer: lazyPage(() => import('@/features/edc/edc-screens'), 'EdcTransferScreen'),
   miniAtm: lazyPage(() => import('@/features/edc/mini-atm-screens'), 'MiniAtmPage'),
-  kasirSale: lazyPage(() => import('@/features/pos/kasir/kasir-sale-screen'), 'KasirSaleScreen'),
+  kasirSale: lazyPage(
+    () => kasirPage(() => import('@/features/pos/kasir/kasir-sale-screen')),
+    'KasirSaleScreen',
+  ),
   marketplaceHome: async () =>
     (await Promise.all([shopStoreReady(), import('@/features/marketplace/shop/shop-home-screen')]))[1]
       .ShopHomeScreen,
