@@ -80,7 +80,12 @@ const firstScreenLoading = firstScreenLoads({
     roots: [...everyStart, /\/src\/features\/auth\/login-page\.tsx$/],
     budgetKb: 265,
   },
-  signedIn: { name: 'home', roots: [...everyStart, ...firstFrameRoots], budgetKb: 230 },
+  signedIn: {
+    name: 'home',
+    // The banners show under the menu's first tree: their code is preloaded, not in the first frame.
+    roots: [...everyStart, ...firstFrameRoots, /\/src\/features\/home\/banner-carousel\.tsx$/],
+    budgetKb: 230,
+  },
 });
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';
