@@ -1,7 +1,7 @@
 import { Box, Button, InputAdornment, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { ControlledOutlinedField } from '@/widgets/controlled-outlined-field';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { OtpScreen } from './otp-screen';
@@ -12,15 +12,11 @@ import { WhatsAppVerifyScreen } from './whatsapp-verify-screen';
 const DIGIT = /\d/;
 
 function leading(icon: string) {
-  return {
-    input: {
-      startAdornment: (
-        <InputAdornment position="start">
-          <MaterialIcon name={icon} />
-        </InputAdornment>
-      ),
-    },
-  };
+  return (
+    <InputAdornment position="start">
+      <MaterialIcon name={icon} />
+    </InputAdornment>
+  );
 }
 
 function PanelView({
@@ -112,7 +108,7 @@ export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps)
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>Masukkan kredensial Anda untuk melanjutkan</Typography>
         </Box>
-        <ControlledTextField
+        <ControlledOutlinedField
           controller={controller.phone}
           label="Nomor HP"
           type="tel"
@@ -120,10 +116,11 @@ export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps)
           autoComplete="tel"
           error={controller.phoneError !== null}
           helperText={controller.phoneError ?? undefined}
-          slotProps={{ ...leading('phone_android'), htmlInput: { inputMode: 'tel' } }}
+          startAdornment={leading('phone_android')}
+          htmlInput={{ inputMode: 'tel' }}
           fullWidth
         />
-        <ControlledTextField
+        <ControlledOutlinedField
           controller={controller.pin}
           label="PIN"
           type="password"
@@ -131,7 +128,8 @@ export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps)
           autoComplete="current-password"
           error={controller.pinError !== null}
           helperText={controller.pinError ?? undefined}
-          slotProps={{ ...leading('lock'), htmlInput: { inputMode: 'tel' } }}
+          startAdornment={leading('lock')}
+          htmlInput={{ inputMode: 'tel' }}
           fullWidth
         />
         <Button type="submit" variant="contained" disableElevation fullWidth disabled={!consent}>
