@@ -78,7 +78,7 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, /\/src\/features\/auth\/login-page\.tsx$/],
-    budgetKb: 265,
+    budgetKb: 237,
   },
   signedIn: {
     name: 'home',

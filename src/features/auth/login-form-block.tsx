@@ -1,14 +1,34 @@
 import { Box, Button, Checkbox, Link, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { buildSettings } from '@/lib/build-settings';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import { useOptionalService } from '@/lib/use-owned';
 import { PackageInfoToken } from '@/sdk/api/package-info';
-import { showPrivacyPolicyPage } from '@/widgets/privacy-policy-page';
 import { GoogleSignInBlock } from './identity/google-sign-in-block';
 import type { PhoneLoginController } from './phone-login-controller';
 import { PhoneLoginScreen } from './phone-login-screen';
 
 export const CONSENT_TEXT = 'Saya setuju dengan Kebijakan Privasi';
+
+// The policy page is loaded on the tap that opens it, not with the sign-in screen; a second tap
+// while it loads opens nothing more.
+let openingPrivacyPolicy = false;
+
+async function openPrivacyPolicy(): Promise<void> {
+  if (openingPrivacyPolicy) return;
+  openingPrivacyPolicy = true;
+  let page: typeof import('@/widgets/privacy-policy-page');
+  try {
+    page = await import('@/widgets/privacy-policy-page');
+  } catch (error) {
+    logLine(`The privacy policy page did not load: ${errorText(error)}`);
+    return;
+  } finally {
+    openingPrivacyPolicy = false;
+  }
+  await page.showPrivacyPolicyPage();
+}
 
 export interface LoginFormBlockProps {
   controller: PhoneLoginController;
@@ -36,7 +56,7 @@ export function LoginFormBlock({ controller, consent, onConsentChange }: LoginFo
           component="button"
           type="button"
           // Over the form, which keeps the number, the PIN and the consent for the way back.
-          onClick={() => void showPrivacyPolicyPage()}
+          onClick={() => void openPrivacyPolicy()}
           sx={{ textAlign: 'left' }}
         >
           {CONSENT_TEXT}

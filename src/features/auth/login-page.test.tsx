@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { type createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -102,6 +102,20 @@ describe('the phone and PIN step', () => {
     expect(checkPhone).not.toHaveBeenCalled();
   });
 
+  it('a second tap on "Lanjutkan" before the wait shows sends nothing more', async () => {
+    const checkPhone = vi.spyOn(AuthRepository.prototype, 'checkPhone');
+    await showLogin();
+    await fill('081234567890', '123456');
+    const button = screen.getByRole('button', { name: 'Lanjutkan' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settled();
+    expect(await screen.findByLabelText('Kode OTP')).toBeInTheDocument();
+    expect(checkPhone).toHaveBeenCalledTimes(1);
+  });
+
   it('takes digits only', async () => {
     await showLogin();
     await fill('08a12-34 5', '12b3', false);
@@ -179,6 +193,17 @@ describe('the phone and PIN step', () => {
     expect(screen.getByRole('checkbox', { name: 'Saya setuju dengan Kebijakan Privasi' })).toBeChecked();
     await user.click(screen.getByRole('button', { name: 'Buat Akun Baru' }));
     expect(await screen.findByText('Halaman Registrasi')).toBeInTheDocument();
+  });
+
+  it('a double tap on the consent text opens one privacy policy', async () => {
+    await showLogin();
+    const link = screen.getByRole('button', { name: 'Saya setuju dengan Kebijakan Privasi' });
+    act(() => {
+      fireEvent.click(link);
+      fireEvent.click(link);
+    });
+    await screen.findByRole('dialog', { name: 'Privacy Policy' });
+    expect(screen.getAllByRole('dialog', { name: 'Privacy Policy', hidden: true })).toHaveLength(1);
   });
 
   it.each([650, 651])('at a width of %i shows the app name, the form and the version', async (width) => {

@@ -1,62 +1,38 @@
 import { Box, Button, InputAdornment, Stack, Typography } from '@mui/material';
+import { type ComponentType, lazy, Suspense, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
+import { ControlledOutlinedField } from '@/widgets/controlled-outlined-field';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { OtpScreen } from './otp-screen';
-import type { PhoneLoginController, VerificationPanel } from './phone-login-controller';
+import type { PhoneLoginController } from './phone-login-controller';
 import { runSignInTask } from './sign-in-task';
-import { WhatsAppVerifyScreen } from './whatsapp-verify-screen';
+import type { VerificationPanelViewProps } from './verification-panel-view';
 
 const DIGIT = /\d/;
 
 function leading(icon: string) {
-  return {
-    input: {
-      startAdornment: (
-        <InputAdornment position="start">
-          <MaterialIcon name={icon} />
-        </InputAdornment>
-      ),
-    },
-  };
+  return (
+    <InputAdornment position="start">
+      <MaterialIcon name={icon} />
+    </InputAdornment>
+  );
 }
 
-function PanelView({
-  panel,
-  controller,
-  onSignedIn,
-}: {
-  panel: VerificationPanel;
-  controller: PhoneLoginController;
-  onSignedIn: () => void;
-}) {
-  const { service, verifier } = controller.deps;
-  switch (panel.kind) {
-    case 'sms':
-    case 'server':
-      return (
-        <OtpScreen
-          variant={panel.kind}
-          verificationId={panel.verificationId}
-          service={service}
-          verifier={verifier}
-          onSignedIn={onSignedIn}
-        />
-      );
-    case 'magic':
-      return (
-        <WhatsAppVerifyScreen
-          magicCode={panel.magicCode}
-          service={service}
-          onVerified={(credential) => {
-            if (credential !== null) onSignedIn();
-          }}
-        />
-      );
-  }
+type PanelViews = typeof import('./verification-panel-view');
+let panelViews: PanelViews | undefined;
+
+/**
+ * The second step's views: loaded behind the same wait as the answer that names the step, so
+ * the form alone is the sign-in's first load.
+ */
+async function loadPanelViews(): Promise<PanelViews> {
+  panelViews ??= await import('./verification-panel-view');
+  return panelViews;
 }
+
+// For a panel shown before its views were asked for: they load while nothing is drawn.
+const LazyPanelView = lazy(async () => ({ default: (await loadPanelViews()).VerificationPanelView }));
 
 export interface PhoneLoginScreenProps {
   controller: PhoneLoginController;
@@ -72,6 +48,7 @@ export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps)
   useNotifier(controller);
   const shown = useStillShown();
   const navigate = useNavigate();
+  const panelView = useRef<ComponentType<VerificationPanelViewProps>>(undefined);
 
   // The session is stored and the signed-in scopes are open: home, where the router's redirect
   // would lead as well.
@@ -81,14 +58,24 @@ export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps)
 
   const proceed = async () => {
     if (!controller.validate()) return;
-    const panel = await runSignInTask(() => controller.findSecondStep(), shown);
+    const panel = await runSignInTask(async () => {
+      const found = await controller.findSecondStep();
+      if (found !== null) await loadPanelViews();
+      return found;
+    }, shown);
     if (panel !== null && shown.shown) controller.showPanel(panel);
   };
 
   if (controller.panel !== null) {
+    // Chosen once per screen: a switch from the lazy view to the loaded one would remount the
+    // panel and lose what was typed in it.
+    panelView.current ??= panelViews?.VerificationPanelView ?? LazyPanelView;
+    const PanelView = panelView.current;
     return (
       <Stack spacing="8px">
-        <PanelView panel={controller.panel} controller={controller} onSignedIn={onSignedIn} />
+        <Suspense fallback={null}>
+          <PanelView panel={controller.panel} controller={controller} onSignedIn={onSignedIn} />
+        </Suspense>
         <Button variant="text" onClick={() => controller.back()}>
           Kembali
         </Button>
@@ -112,7 +99,7 @@ export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps)
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>Masukkan kredensial Anda untuk melanjutkan</Typography>
         </Box>
-        <ControlledTextField
+        <ControlledOutlinedField
           controller={controller.phone}
           label="Nomor HP"
           type="tel"
@@ -120,10 +107,11 @@ export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps)
           autoComplete="tel"
           error={controller.phoneError !== null}
           helperText={controller.phoneError ?? undefined}
-          slotProps={{ ...leading('phone_android'), htmlInput: { inputMode: 'tel' } }}
+          startAdornment={leading('phone_android')}
+          htmlInput={{ inputMode: 'tel' }}
           fullWidth
         />
-        <ControlledTextField
+        <ControlledOutlinedField
           controller={controller.pin}
           label="PIN"
           type="password"
@@ -131,7 +119,8 @@ export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps)
           autoComplete="current-password"
           error={controller.pinError !== null}
           helperText={controller.pinError ?? undefined}
-          slotProps={{ ...leading('lock'), htmlInput: { inputMode: 'tel' } }}
+          startAdornment={leading('lock')}
+          htmlInput={{ inputMode: 'tel' }}
           fullWidth
         />
         <Button type="submit" variant="contained" disableElevation fullWidth disabled={!consent}>

@@ -1,6 +1,6 @@
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { runWithErrorDialog } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
 
 /** The error as the error dialog should show it: the user's text of a failed request, never its insides. */
@@ -8,11 +8,34 @@ export function shownError(error: unknown): ApiMessageError {
   return error instanceof ApiMessageError ? error : new ApiMessageError(apiErrorText(error));
 }
 
+type Dialogs = [typeof import('@/widgets/loading-dialog'), typeof import('@/widgets/result-animation')];
+
+// The waiting and error dialogs load with the first step, not with the sign-in screen. While
+// they load, a second step (a double tap) is refused, as the waiting dialog refuses it once up.
+let loadingDialogs = false;
+
+async function loadDialogs(): Promise<Dialogs | null> {
+  if (loadingDialogs) return null;
+  loadingDialogs = true;
+  try {
+    return await Promise.all([import('@/widgets/loading-dialog'), import('@/widgets/result-animation')]);
+  } catch (error) {
+    logLine(`The sign-in's dialogs did not load: ${errorText(error)}`);
+    return null;
+  } finally {
+    loadingDialogs = false;
+  }
+}
+
 /**
  * A sign-in step behind the loading dialog; a failure is shown in the error dialog (unless the
- * screen has gone) and yields none.
+ * screen has gone) and yields none. The step starts once the dialogs are there, so nothing is
+ * sent before the wait shows; when they cannot load, nothing is sent and none is yielded.
  */
-export function runSignInTask<T>(task: () => Promise<T>, shown: StillShown): Promise<T | null> {
+export async function runSignInTask<T>(task: () => Promise<T>, shown: StillShown): Promise<T | null> {
+  const dialogs = await loadDialogs();
+  if (dialogs === null) return null;
+  const [{ runWithLoadingDialog }, { runWithErrorDialog }] = dialogs;
   return runWithErrorDialog(
     () =>
       runWithLoadingDialog(async () => {

@@ -1,12 +1,24 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import { useNotifierSelector } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { identityPlatform } from '@/platform/identity/identity-platform';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { assetUrl } from '@/widgets/lottie-asset-view';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { signInWithGoogle } from './google-actions';
+
+// The flow and its dialogs load when the block is shown, not with the sign-in screen.
+let googleActions: Promise<typeof import('./google-actions')> | undefined;
+const loadGoogleActions = () => {
+  googleActions ??= import('./google-actions');
+  // A failed load is tried again by the next tap.
+  googleActions.catch(() => {
+    googleActions = undefined;
+  });
+  return googleActions;
+};
 
 export interface GoogleSignInBlockProps {
   /** The login screen's privacy consent. */
@@ -25,7 +37,10 @@ export function GoogleSignInBlock({ consent }: GoogleSignInBlockProps) {
   useEffect(() => {
     // The account choice opens a window, which a browser allows only right after the tap:
     // the platform is loaded before anyone taps.
-    if (offered) identityPlatform().catch(() => {});
+    if (offered) {
+      identityPlatform().catch(() => {});
+      loadGoogleActions().catch(() => {});
+    }
   }, [offered]);
 
   if (!offered) return null;
@@ -37,7 +52,12 @@ export function GoogleSignInBlock({ consent }: GoogleSignInBlockProps) {
       <Button
         fullWidth
         variant="outlined"
-        onClick={() => void signInWithGoogle({ consent, shown })}
+        onClick={() => {
+          loadGoogleActions().then(
+            (actions) => actions.signInWithGoogle({ consent, shown }),
+            (error: unknown) => logLine(`The Google sign-in did not load: ${errorText(error)}`),
+          );
+        }}
         startIcon={<img src={assetUrl('assets/operator/google.png')} alt="" width={24} height={24} />}
       >
         Lanjutkan dengan Google
