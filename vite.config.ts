@@ -25,6 +25,11 @@ function commitHash(): string {
 const title = process.env.VITE_APP_TITLE || buildSettingDefaults.VITE_APP_TITLE;
 const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/login-page\.tsx$/,
+  // What the sign-in loads as it goes (its waits, its panels, the privacy page, Google's flow):
+  // out of its first load, but a sign-in offline or on a weak link must still find them.
+  /\/src\/widgets\/(?:loading-dialog|result-animation|privacy-policy-page)\.tsx$/,
+  /\/src\/features\/auth\/verification-panel-view\.tsx$/,
+  /\/src\/features\/auth\/identity\/google-actions\.ts$/,
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
   /\/src\/app\/shell\/wide-shell-scaffold\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
@@ -78,7 +83,7 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, /\/src\/features\/auth\/login-page\.tsx$/],
-    budgetKb: 237,
+    budgetKb: 235,
   },
   signedIn: {
     name: 'home',
