@@ -1,13 +1,12 @@
 import { Box, Button, Checkbox, Link, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { buildSettings } from '@/lib/build-settings';
-import { errorText } from '@/lib/errors';
-import { logLine } from '@/lib/log';
 import { useOptionalService } from '@/lib/use-owned';
 import { PackageInfoToken } from '@/sdk/api/package-info';
 import { GoogleSignInBlock } from './identity/google-sign-in-block';
 import type { PhoneLoginController } from './phone-login-controller';
 import { PhoneLoginScreen } from './phone-login-screen';
+import { signInPieceFailed } from './sign-in-task';
 
 export const CONSENT_TEXT = 'Saya setuju dengan Kebijakan Privasi';
 
@@ -22,7 +21,7 @@ async function openPrivacyPolicy(): Promise<void> {
   try {
     page = await import('@/widgets/privacy-policy-page');
   } catch (error) {
-    logLine(`The privacy policy page did not load: ${errorText(error)}`);
+    signInPieceFailed('The privacy policy page', error);
     return;
   } finally {
     openingPrivacyPolicy = false;

@@ -1,13 +1,12 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { errorText } from '@/lib/errors';
-import { logLine } from '@/lib/log';
 import { useNotifierSelector } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { identityPlatform } from '@/platform/identity/identity-platform';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { assetUrl } from '@/widgets/lottie-asset-view';
 import { useStillShown } from '@/widgets/use-still-shown';
+import { signInPieceFailed } from '../sign-in-task';
 
 // The flow and its dialogs load when the block is shown, not with the sign-in screen.
 let googleActions: Promise<typeof import('./google-actions')> | undefined;
@@ -55,7 +54,7 @@ export function GoogleSignInBlock({ consent }: GoogleSignInBlockProps) {
         onClick={() => {
           loadGoogleActions().then(
             (actions) => actions.signInWithGoogle({ consent, shown }),
-            (error: unknown) => logLine(`The Google sign-in did not load: ${errorText(error)}`),
+            (error: unknown) => signInPieceFailed('The Google sign-in', error),
           );
         }}
         startIcon={<img src={assetUrl('assets/operator/google.png')} alt="" width={24} height={24} />}
