@@ -217,10 +217,11 @@ describe('submitPurchase', () => {
     void submit();
     const sheet = await screen.findByRole('dialog', { name: 'Transaksi Ganda Terdeteksi' });
     await user.click(within(sheet).getByRole('button', { name: 'Salin Reff ID' }));
-    expect(await navigator.clipboard.readText()).toBe('AS100-OLD000907');
+    // Read inside waitFor: the notices' own timers may redraw them meanwhile.
+    await waitFor(async () => expect(await navigator.clipboard.readText()).toBe('AS100-OLD000907'));
     expect(await screen.findByText('Reff ID Berhasil disalin')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Salin SN' }));
-    expect(await navigator.clipboard.readText()).toBe(longSn);
+    await waitFor(async () => expect(await navigator.clipboard.readText()).toBe(longSn));
     // The notices queue: the second shows once the first has gone.
     expect(await screen.findByText('SN Berhasil disalin', {}, { timeout: 3000 })).toBeInTheDocument();
     await overlaysSettled();
