@@ -1,9 +1,10 @@
-import { Box, Button, Card, CircularProgress, Icon } from '@mui/material';
+import { Box, Card, CircularProgress } from '@mui/material';
 import { useRef, useState } from 'react';
 import {
   defaultReceiptActions,
   PictureReceiptController,
   PictureView,
+  PrintShareButtons,
   RECEIPT_FILE,
   viewBlocks,
 } from '@/features/printing';
@@ -12,7 +13,6 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { viewCapture } from '@/platform/view-capture';
-import { runWithErrorDialog } from '@/widgets/result-animation';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { type EdcReceiptKind, edcReceiptLogoUrl, edcReceiptPicture } from './edc-receipt';
@@ -77,24 +77,7 @@ export function EdcReceiptView({ kind, result }: { kind: EdcReceiptKind; result:
         </Card>
       </Box>
       <Card square sx={{ p: '8px', display: 'flex', gap: '8px' }}>
-        <Button
-          variant="contained"
-          sx={{ flex: 1 }}
-          startIcon={<Icon>print</Icon>}
-          disabled={profile.loading}
-          onClick={() => void runWithErrorDialog(print, shown)}
-        >
-          Print
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ flex: 1 }}
-          startIcon={<Icon>share</Icon>}
-          disabled={profile.loading}
-          onClick={() => void runWithErrorDialog(share, shown)}
-        >
-          Share
-        </Button>
+        <PrintShareButtons print={print} share={share} shown={shown} disabled={profile.loading} />
       </Card>
     </Box>
   );

@@ -6,6 +6,7 @@ export { defaultReceiptActions } from './default-actions';
 export { PictureReceiptController } from './picture-receipt-controller';
 export { PictureView, viewBlocks } from './picture-view';
 export { printWithProgress } from './print-progress-dialog';
+export { PrintShareButtons } from './print-share-buttons';
 export { showPrinterPicker } from './printer-picker-sheet';
 export { POS_RECEIPT_FILE, RECEIPT_FILE, ReceiptActions } from './receipt-actions';
 export type { PictureBlock, PictureText, ReceiptPicture } from './receipt-picture';

@@ -14,6 +14,7 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import { defaultReceiptActions } from './default-actions';
 import { PictureReceiptController } from './picture-receipt-controller';
 import { PictureView, viewBlocks } from './picture-view';
+import { PrintShareButtons } from './print-share-buttons';
 import { RECEIPT_FILE } from './receipt-actions';
 import { TransferCreditsToken } from './transfer-credits';
 import { showTransferNoteDialog } from './transfer-note-dialog';
@@ -127,22 +128,7 @@ export function TransferReceiptScreen({ me, ...input }: TransferReceiptScreenPro
           )}
         </Box>
         <Box sx={{ display: 'flex', gap: '8px' }}>
-          <Button
-            variant="contained"
-            sx={{ flex: 1 }}
-            startIcon={<Icon>print</Icon>}
-            onClick={() => void runWithErrorDialog(print, shown)}
-          >
-            Print
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ flex: 1 }}
-            startIcon={<Icon>share</Icon>}
-            onClick={() => void runWithErrorDialog(share, shown)}
-          >
-            Share
-          </Button>
+          <PrintShareButtons print={print} share={share} shown={shown} />
         </Box>
       </Card>
     </ScaffoldHost>

@@ -1,4 +1,4 @@
-import { Box, Button, Card, CircularProgress, Icon, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import type { kasir } from '@/entities';
@@ -6,6 +6,7 @@ import {
   defaultReceiptActions,
   PictureReceiptController,
   PictureView,
+  PrintShareButtons,
   RECEIPT_FILE,
   storedPrinterAddress,
   viewBlocks,
@@ -18,7 +19,6 @@ import { thermalPrinter } from '@/platform/thermal-printer';
 import { viewCapture } from '@/platform/view-capture';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { ResourceImage } from '@/widgets/resource/resource-image';
-import { runWithErrorDialog } from '@/widgets/result-animation';
 import type { RootNavigator } from '@/widgets/root-navigator';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
@@ -105,24 +105,7 @@ export function KasirReceiptScreen({ sale }: { readonly sale: kasir.PosSales }) 
         </Card>
       </Box>
       <Card square sx={{ p: '8px', display: 'flex', gap: '8px', bgcolor: 'primary.light' }}>
-        <Button
-          variant="contained"
-          sx={{ flex: 1 }}
-          startIcon={<Icon>print</Icon>}
-          disabled={profile.loading}
-          onClick={() => void runWithErrorDialog(print, shown)}
-        >
-          Print
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ flex: 1 }}
-          startIcon={<Icon>share</Icon>}
-          disabled={profile.loading}
-          onClick={() => void runWithErrorDialog(share, shown)}
-        >
-          Share
-        </Button>
+        <PrintShareButtons print={print} share={share} shown={shown} disabled={profile.loading} />
       </Card>
     </TitledScaffold>
   );

@@ -1,10 +1,11 @@
-import { AppBar, Box, Button, Card, Divider, Icon, IconButton, Toolbar, useMediaQuery } from '@mui/material';
+import { AppBar, Box, Card, Divider, Icon, IconButton, Toolbar, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
 import {
   defaultReceiptActions,
   PictureReceiptController,
   PictureView,
   POS_RECEIPT_FILE,
+  PrintShareButtons,
   viewBlocks,
 } from '@/features/printing';
 import { FitToWidth } from '@/features/receipt';
@@ -110,22 +111,7 @@ export function PosReceiptPreview({ record, close }: PosReceiptPreviewProps) {
         </Card>
       </Box>
       <Card square sx={{ p: '8px', display: 'flex', gap: '8px' }}>
-        <Button
-          variant="contained"
-          sx={{ flex: 1 }}
-          startIcon={<Icon>print</Icon>}
-          onClick={() => void runWithErrorDialog(print, shown)}
-        >
-          Print
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ flex: 1 }}
-          startIcon={<Icon>share</Icon>}
-          onClick={() => void runWithErrorDialog(share, shown)}
-        >
-          Share
-        </Button>
+        <PrintShareButtons print={print} share={share} shown={shown} />
       </Card>
     </ScaffoldHost>
   );
