@@ -1,14 +1,13 @@
 import { CircularProgress, Stack, Typography } from '@mui/material';
-import { useEffect } from 'react';
 import { useParams } from 'react-router';
 import type { PosPurchase, PosSales } from '@/entities/pos';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
 import { PosPurchaseStore, PosSaleStore } from '../catalogue/pos-stores';
 import { posPurchaseDetailPath, posSaleDetailPath } from '../narrow/records/pos-record-paths';
+import { ShowRecordDetail } from '../records/show-record-detail';
 import { PosPurchaseCartScreen } from './pos-cart-screen';
 import { posErrorText } from './pos-product-form';
 import { PosSaleCartScreen } from './pos-sale-cart-screen';
@@ -42,7 +41,10 @@ export function PosRecordEditPage({ kind, id, onClose }: PosRecordEditPageProps)
   const record = store.loading ? null : store.value;
   if (record?.isPaid) {
     return (
-      <PaidRecordDetail path={kind === 'purchase' ? posPurchaseDetailPath(id) : posSaleDetailPath(id)} />
+      <ShowRecordDetail
+        path={kind === 'purchase' ? posPurchaseDetailPath(id) : posSaleDetailPath(id)}
+        waiting={<CircularProgress aria-label="Memuat" />}
+      />
     );
   }
   if (record !== null) {
@@ -66,15 +68,6 @@ export function PosRecordEditPage({ kind, id, onClose }: PosRecordEditPageProps)
       </Stack>
     </TitledScaffold>
   );
-}
-
-/** A paid record is read-only: its edit address gives way to its detail's. */
-function PaidRecordDetail({ path }: { path: string }) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    navigator.go(path);
-  }, [navigator, path]);
-  return <CircularProgress aria-label="Memuat" />;
 }
 
 /** The page's record id; a text that is none asks for a record no one has (-1). */

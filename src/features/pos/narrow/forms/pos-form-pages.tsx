@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import type { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
 import { useNotifier } from '@/lib/use-notifier';
@@ -13,6 +13,7 @@ import {
   PosSaleProductsStore,
   PosSaleStore,
 } from '../../catalogue/pos-stores';
+import { ShowRecordDetail } from '../../records/show-record-detail';
 import { posErrorText } from '../../wide/pos-product-form';
 import { usePosPageClose } from '../../wide/use-pos-page-close';
 import { PosMissingProductError } from './pos-carts';
@@ -87,15 +88,6 @@ export interface RecordEditPageProps {
   readonly paidView: () => ReactNode;
 }
 
-/** A paid record is read-only: its edit address gives way to its detail's. */
-function ShowDetail({ path }: { path: string }) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    navigator.go(path);
-  }, [navigator, path]);
-  return <Waiting label="Memuat" />;
-}
-
 function RecordLoad<R>({
   store,
   title,
@@ -156,11 +148,23 @@ function SaleLoad({
 /** "/pos/purchase/edit/:idx" on a phone: the form of an unpaid purchase once it has loaded. */
 export function PosNarrowPurchaseEditPage() {
   const id = useRecordId();
-  return <PurchaseForm key={id} id={id} paidView={() => <ShowDetail path={`/pos/purchase/${id}`} />} />;
+  return (
+    <PurchaseForm
+      key={id}
+      id={id}
+      paidView={() => <ShowRecordDetail path={`/pos/purchase/${id}`} waiting={<Waiting label="Memuat" />} />}
+    />
+  );
 }
 
 /** "/pos/sales/edit/:idx" on a phone: the sale, then the catalogue its lines are found in, then the form. */
 export function PosNarrowSaleEditPage() {
   const id = useRecordId();
-  return <SaleLoad key={id} id={id} paidView={() => <ShowDetail path={`/pos/sales/${id}`} />} />;
+  return (
+    <SaleLoad
+      key={id}
+      id={id}
+      paidView={() => <ShowRecordDetail path={`/pos/sales/${id}`} waiting={<Waiting label="Memuat" />} />}
+    />
+  );
 }
