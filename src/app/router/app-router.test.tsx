@@ -179,7 +179,9 @@ describe('the signed-in services that come after the home', () => {
     ['/menu/', false],
     ['/mutasi', true],
     ['/menu/proceed/pulsa', true],
-    ['/login', true],
+    ['/login', false],
+    ['/register/', false],
+    ['/privacy-policy', true],
   ])('a start at %s waits for them: %s', (at, waits) => {
     expect(pageWaitsForServices(at)).toBe(waits);
   });

@@ -82,10 +82,13 @@ async function signedInServices(): Promise<void> {
 /** The shell's first branch, the home: it shows with the first services alone. */
 const HOME_PATH = SHELL_BRANCH_PATHS[0];
 
-/** Whether the page at `pathname` waits for the signed-in services past the home's. */
+/**
+ * Whether the page at `pathname` waits for the signed-in services past the home's. The sign-in
+ * pages need none of them: their code comes once the form is up, or with the first key press.
+ */
 export function pageWaitsForServices(pathname: string): boolean {
   const path = pathname.replace(/\/+$/, '');
-  return path !== '' && path !== HOME_PATH;
+  return path !== '' && path !== HOME_PATH && !SIGN_IN_PAGES.includes(path);
 }
 
 function lazyRoute(page: LazyPage | undefined): Pick<RouteObject, 'lazy'> {
