@@ -6,9 +6,10 @@
  * served the same way. Three runs of each; medians of the score, LCP, TBT, CLS and the bytes, and
  * each page's ratio to the floor.
  * Builds the app first when dist/ is missing. Run: npx tsx bench/lighthouse.ts
- * LIGHTHOUSE_DIST=<folder> measures another build of the app; LIGHTHOUSE_RUNS=<n> takes n runs.
+ * LIGHTHOUSE_DIST=<folder> measures another build of the app; LIGHTHOUSE_RUNS=<n> takes n runs;
+ * LIGHTHOUSE_REPORTS=<folder> keeps each run's whole report there (its LCP element, requests, tasks).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +25,8 @@ import { buildUnlessBuilt, median } from './timings';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const otherDist = process.env.LIGHTHOUSE_DIST;
+const reports = process.env.LIGHTHOUSE_REPORTS;
+let reportCount = 0;
 buildUnlessBuilt(otherDist);
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -94,6 +97,11 @@ try {
     const { lhr } = result;
     version = lhr.lighthouseVersion;
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+    if (reports !== undefined) {
+      mkdirSync(reports, { recursive: true });
+      const name = new URL(url).pathname.replace(/\W+/g, '') || 'root';
+      writeFileSync(join(reports, `${++reportCount}-${name}.json`), JSON.stringify(lhr));
+    }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const summary = lhr.audits['resource-summary']?.details as
       | { items: { resourceType: string; transferSize: number }[] }
