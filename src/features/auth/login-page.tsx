@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useOwned, useService } from '@/lib/use-owned';
 import { phoneVerifier } from '@/platform/identity';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
@@ -8,7 +8,7 @@ import { LoginFormBlock } from './login-form-block';
 import { LoginScreenNarrow } from './login-screen-narrow';
 import { LoginScreenWide } from './login-screen-wide';
 import { PhoneLoginController } from './phone-login-controller';
-import { signInService } from './sign-in-service';
+import { signInServiceOnDemand } from './sign-in-calls';
 
 /**
  * The login screen ("/login"): the narrow or the wide layout by the screen's width. Its state
@@ -17,10 +17,16 @@ import { signInService } from './sign-in-service';
  */
 export function LoginPage() {
   const config = useService(AppConfigServiceToken);
+  const [service] = useState(signInServiceOnDemand);
+  // The service's code comes once the form is drawn, ahead of the first "Lanjutkan"; a failure
+  // is that press's to show.
+  useEffect(() => {
+    service.load().catch(() => {});
+  }, [service]);
   const controller = useOwned(
     () =>
       new PhoneLoginController({
-        service: signInService(),
+        service,
         verifier: phoneVerifier,
         minPinLength: () => minPinLength(config.settings),
       }),
