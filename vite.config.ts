@@ -83,7 +83,7 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, /\/src\/features\/auth\/login-page\.tsx$/],
-    budgetKb: 228,
+    budgetKb: 227,
   },
   signedIn: {
     name: 'home',
