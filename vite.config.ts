@@ -73,7 +73,7 @@ const firstFrame = firstFrameChunk({
 // (KB gzip of JavaScript, the entry's included). `npm run analyze:startup` lists what they hold.
 const everyStart = [
   // Every request's device id.
-  /\/@noble\/hashes\/legacy\.js$/,
+  /\/src\/lib\/md5-digest\.ts$/,
   /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
 ];
 const firstScreenLoading = firstScreenLoads({
@@ -83,7 +83,7 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, /\/src\/features\/auth\/login-page\.tsx$/],
-    budgetKb: 235,
+    budgetKb: 227,
   },
   signedIn: {
     name: 'home',

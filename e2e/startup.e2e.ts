@@ -14,10 +14,12 @@ test('the built app starts in order: "id" page, bank list read once, terminal co
   const { page } = e2e;
   const logs: string[] = [];
   const bankListReads: string[] = [];
+  const operatorMapReads: string[] = [];
   const terminalLoads: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('request', (request) => {
     if (request.url().endsWith('/assets/json/bank_list.json')) bankListReads.push(request.url());
+    if (request.url().endsWith('/assets/operator/map.json')) operatorMapReads.push(request.url());
     if (/\/assets\/demo-terminal-[^/]+\.js$/.test(request.url())) terminalLoads.push(request.url());
   });
   await page.goto('/');
@@ -25,6 +27,10 @@ test('the built app starts in order: "id" page, bank list read once, terminal co
   await page.waitForURL('**/login');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
   expect(bankListReads).toHaveLength(1);
+  // The page asks for both files ahead of its code; the start's reads take those answers.
+  await page.waitForLoadState('networkidle');
+  expect(operatorMapReads).toHaveLength(1);
+  expect(logs.filter((line) => /preload/i.test(line))).toEqual([]);
   // The browser drives the simulated terminal: its code loads apart from the first screens, and
   // its core initialises without a failure.
   await expect.poll(() => terminalLoads.length).toBe(1);

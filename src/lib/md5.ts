@@ -16,7 +16,7 @@ let loading: Promise<Md5> | null = null;
 /** Fetches the digest's code (once; a failed fetch is tried again at the next call). */
 export function loadMd5(): Promise<Md5> {
   if (loading === null) {
-    const started = import('@noble/hashes/legacy.js').then(({ md5 }) => md5);
+    const started = import('./md5-digest').then(({ md5 }) => md5);
     started.catch(() => {
       if (loading === started) loading = null;
     });

@@ -1,9 +1,8 @@
 import { type AnimationFit, LottiePlayer } from '../platform/animation/lottie-player';
+import { assetUrl } from './asset-url';
 
-/** The address of one of the app's own asset files ("assets/…"), from any route. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
-}
+// A screen that only names a picture takes it from './asset-url', without the player's code.
+export { assetUrl };
 
 export interface LottieAssetViewProps {
   /** The asset path, such as "assets/lottie/success.json". */

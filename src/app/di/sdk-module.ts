@@ -1,6 +1,6 @@
 import { AppConfigService } from '@/app/services/app-config-service';
-import { SignedInScopesToken } from '@/features/auth/default-sign-in-steps';
 import { SignInStore, SignInStoreToken } from '@/features/auth/sign-in-store';
+import { SignedInScopesToken } from '@/features/auth/signed-in-scopes';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';

@@ -6,6 +6,9 @@ import {
   type NotificationDetails,
 } from '@/platform/notifications';
 
+// The push service takes the platform's local notifications with this file's code.
+export { localNotifications };
+
 export const PUSH_CHANNEL: NotificationChannel = {
   id: 'push_notification',
   name: 'Push Notification',

@@ -203,3 +203,36 @@ describe('against the stand-in server', () => {
     );
   });
 });
+
+describe('without the local notifications code (the link down when it is first needed)', () => {
+  afterEach(() => {
+    vi.doUnmock('./local-notifications-setup');
+    vi.resetModules();
+  });
+
+  it('the start still registers the token and opens the launch message; a foreground message shows nothing; both are logged', async () => {
+    vi.resetModules();
+    vi.doMock('./local-notifications-setup', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const { setLogSink } = await import('@/lib/log');
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const fresh = await import('./push-notification-service');
+      const f = fakes();
+      const messaging = new SimulatedPushMessaging({ token: 'tok-2', launchMessage: transaction('TRX-2') });
+      const s = new fresh.PushNotificationService(messaging, f.deps);
+      services.push(s);
+      await s.start();
+      expect(f.calls).toEqual(['register tok-2', 'push /history/TRX-2']);
+      await s.showForeground(transaction('TRX-3'));
+      expect(f.notifications.calls).toEqual([]);
+      expect(f.notifications.shown).toEqual([]);
+      expect(lines).toHaveLength(2);
+      for (const line of lines) expect(line).toMatch(/^The local notifications did not load: /);
+    } finally {
+      setLogSink(null);
+    }
+  });
+});

@@ -1,13 +1,32 @@
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import { locator, Token } from '@/lib/service-locator';
-import { type LocalNotificationsPlatform, localNotifications } from '@/platform/notifications';
+import type { LocalNotificationsPlatform } from '@/platform/notifications';
 import type { PushMessage, PushMessaging, PushNotificationPart, Unsubscribe } from '@/platform/push';
 import { type RootNavigator, RootNavigatorToken } from '@/widgets/root-navigator';
-import {
-  FOREGROUND_NOTIFICATION_DETAILS,
-  LocalNotifications,
-  PUSH_CHANNEL,
-} from './local-notifications-setup';
 import { PushTokenApi } from './push-token-api';
+
+type NotificationsSetup = typeof import('./local-notifications-setup');
+
+// The local notifications' code (the browser's, the channel, the permission) is first needed a
+// second after sign-in, or by a message: the first screens load without it.
+let setupLoad: Promise<NotificationsSetup> | null = null;
+
+function loadSetup(): Promise<NotificationsSetup> {
+  setupLoad ??= import('./local-notifications-setup').catch((error: unknown) => {
+    // The next message or start tries again.
+    setupLoad = null;
+    throw error;
+  });
+  return setupLoad;
+}
+
+function loadSetupOrLog(): Promise<NotificationsSetup | null> {
+  return loadSetup().catch((error: unknown) => {
+    logLine(`The local notifications did not load: ${errorText(error)}`);
+    return null;
+  });
+}
 
 /** The delayed start: a second after the service is built. */
 export const PUSH_START_DELAY_MS = 1000;
@@ -17,7 +36,8 @@ export interface PushTokenRegistry {
 }
 
 export interface PushServiceDeps {
-  localNotifications: () => LocalNotificationsPlatform;
+  /** The platform's local notifications; the browser's (or the registered ones) unless given. */
+  localNotifications: (() => LocalNotificationsPlatform) | null;
   /** Only opening a page is needed of the root navigator. */
   navigator: () => Pick<RootNavigator, 'push'> | { push(location: string): unknown };
   tokens: () => PushTokenRegistry;
@@ -61,7 +81,7 @@ export class PushNotificationService {
   ) {
     let tokenApi: PushTokenApi | null = null;
     this.deps = {
-      localNotifications: deps.localNotifications ?? localNotifications,
+      localNotifications: deps.localNotifications ?? null,
       navigator: deps.navigator ?? (() => locator.get(RootNavigatorToken)),
       tokens: deps.tokens ?? (() => (tokenApi ??= new PushTokenApi())),
     };
@@ -80,7 +100,9 @@ export class PushNotificationService {
 
   /** Local notifications, then the current token to the server, then the launch message. */
   async start(): Promise<void> {
-    await LocalNotifications.init(this.deps.localNotifications());
+    // Without their code (the link is down) the token and the launch message still go ahead.
+    const setup = await loadSetupOrLog();
+    if (setup !== null) await setup.LocalNotifications.init(this.notifications(setup));
     const token = await this.getToken();
     if (token !== null && !this.disposed) this.registerToken(token);
     const initial = await this.initialMessage();
@@ -106,20 +128,27 @@ export class PushNotificationService {
   }
 
   async showForeground(message: PushMessage): Promise<void> {
-    const platform = this.deps.localNotifications();
-    await LocalNotifications.init(platform);
+    const setup = await loadSetupOrLog();
+    if (setup === null) return;
+    const platform = this.notifications(setup);
+    await setup.LocalNotifications.init(platform);
     if (!platform.hasPlatformImplementation) return;
     await platform.show(
       notificationId(message.notification),
       message.notification?.title ?? null,
       message.notification?.body ?? null,
-      FOREGROUND_NOTIFICATION_DETAILS,
+      setup.FOREGROUND_NOTIFICATION_DETAILS,
       JSON.stringify(message.data),
     );
   }
 
-  createChannel(): Promise<void> {
-    return this.deps.localNotifications().createChannel(PUSH_CHANNEL);
+  async createChannel(): Promise<void> {
+    const setup = await loadSetup();
+    return this.notifications(setup).createChannel(setup.PUSH_CHANNEL);
+  }
+
+  private notifications(setup: NotificationsSetup): LocalNotificationsPlatform {
+    return this.deps.localNotifications?.() ?? setup.localNotifications();
   }
 
   /**

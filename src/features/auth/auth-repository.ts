@@ -11,15 +11,13 @@ import { type CheckPhoneResult, CheckPhoneResultType } from '@/sdk/models/check-
 import { type DevInfo, DevInfoJsonExtension } from '@/sdk/models/dev-info';
 import { type MagicCode, MagicCodeType } from '@/sdk/models/magic-code';
 import { type UserCredential, UserCredentialType } from '@/sdk/models/user-credential';
+import { normalizePhone } from './phone-and-pin';
 
 export const VERIFY_PHONE_FAILED_TEXT = 'Failed to verify phone';
 export const OTP_INVALID_TEXT = 'OTP is invalid';
 export const CODE_INVALID_TEXT = 'Code is invalid';
 
-/** A number typed "08…" is sent as "62…" (only that first "0" changes); any other number as it is. */
-export function normalizePhone(phone: string): string {
-  return phone.startsWith('08') ? `62${phone.slice(1)}` : phone;
-}
+export { normalizePhone, WRONG_PIN_TEXT } from './phone-and-pin';
 
 /**
  * The PIN digest the server compares: MD5 over the character codes of the salt word, the user
@@ -41,9 +39,6 @@ export type PinCheckResult =
   | { readonly accepted: true }
   | { readonly accepted: false; readonly refused: true }
   | { readonly accepted: false; readonly refused: false; readonly error: unknown };
-
-/** What a screen says of a PIN the server refused. */
-export const WRONG_PIN_TEXT = 'PIN Salah!';
 
 /**
  * The statuses that refuse the PIN itself. 403 is the HTTP layer's access refusal, and 408 and 429

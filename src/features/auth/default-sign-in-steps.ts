@@ -1,24 +1,13 @@
-import { locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
+import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
 import type { UserCredential } from '@/sdk/models/user-credential';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { AuthRepository, AuthRepositoryToken } from './auth-repository';
 import { completeSignIn, type SignInSteps } from './sign-in-flow';
 import { SignInStoreToken } from './sign-in-store';
+import { SignedInScopesToken } from './signed-in-scopes';
 
-/**
- * The app's side of every way in, which the app registers: its "auth" scope and the SDK
- * configuration's on-signed-in callback.
- */
-export interface SignedInScopes {
-  /** Drops the earlier user's "auth" scope and everything above it; false when there was none. */
-  close(): Promise<boolean>;
-  /** Pushes a fresh "auth" scope with the signed-in user's stores. */
-  open(): void;
-  /** The on-signed-in callback: the "auth2" scope, then the packages' own callbacks. */
-  onSignedIn(): Promise<void>;
-}
-
-export const SignedInScopesToken = new Token<SignedInScopes>('SignedInScopes');
+// Registered by the app at start, which has no need of the rest of this file until a sign-in.
+export { type SignedInScopes, SignedInScopesToken } from './signed-in-scopes';
 
 /** The registered auth repository, else a new one (it keeps nothing between calls). */
 export function authRepository(l: ServiceLocator = globalLocator): AuthRepository {

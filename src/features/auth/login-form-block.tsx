@@ -1,8 +1,9 @@
-import { Box, Button, Checkbox, Link, Stack, Typography } from '@mui/material';
+import { Box, Button, Checkbox, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { PackageInfoToken } from '@/sdk/api/package-info';
+import { ConsentLink } from './consent-link';
 import { GoogleSignInBlock } from './identity/google-sign-in-block';
 import type { PhoneLoginController } from './phone-login-controller';
 import { PhoneLoginScreen } from './phone-login-screen';
@@ -51,15 +52,12 @@ export function LoginFormBlock({ controller, consent, onConsentChange }: LoginFo
           onChange={(event) => onConsentChange(event.target.checked)}
           slotProps={{ input: { 'aria-label': CONSENT_TEXT } }}
         />
-        <Link
-          component="button"
-          type="button"
+        <ConsentLink
           // Over the form, which keeps the number, the PIN and the consent for the way back.
           onClick={() => void openPrivacyPolicy()}
-          sx={{ textAlign: 'left' }}
         >
           {CONSENT_TEXT}
-        </Link>
+        </ConsentLink>
       </Stack>
       <GoogleSignInBlock consent={consent} />
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>

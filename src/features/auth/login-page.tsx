@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useOwned, useService } from '@/lib/use-owned';
 import { phoneVerifier } from '@/platform/identity';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
@@ -8,7 +8,29 @@ import { LoginFormBlock } from './login-form-block';
 import { LoginScreenNarrow } from './login-screen-narrow';
 import { LoginScreenWide } from './login-screen-wide';
 import { PhoneLoginController } from './phone-login-controller';
-import { signInService } from './sign-in-service';
+import { signInServiceOnDemand } from './sign-in-calls';
+
+// With no tap or key press, the form's own code comes once the screen has been up this long.
+const QUIET_LOAD_MS = 3000;
+
+/**
+ * Runs `work` once: at the first tap or key press (typing the number comes long before
+ * "Lanjutkan"), or once the screen has been up a while. Returns the way to call it off.
+ */
+function whenFormIsUsed(work: () => void): () => void {
+  const inputs = ['pointerdown', 'keydown'] as const;
+  const stop = () => {
+    clearTimeout(timer);
+    for (const event of inputs) window.removeEventListener(event, run, true);
+  };
+  const run = () => {
+    stop();
+    work();
+  };
+  const timer = setTimeout(run, QUIET_LOAD_MS);
+  for (const event of inputs) window.addEventListener(event, run, { capture: true, passive: true });
+  return stop;
+}
 
 /**
  * The login screen ("/login"): the narrow or the wide layout by the screen's width. Its state
@@ -17,10 +39,14 @@ import { signInService } from './sign-in-service';
  */
 export function LoginPage() {
   const config = useService(AppConfigServiceToken);
+  const [service] = useState(signInServiceOnDemand);
+  // The service's code comes ahead of the first "Lanjutkan", after the first screen; a failure
+  // is that press's to show.
+  useEffect(() => whenFormIsUsed(() => void service.load().catch(() => {})), [service]);
   const controller = useOwned(
     () =>
       new PhoneLoginController({
-        service: signInService(),
+        service,
         verifier: phoneVerifier,
         minPinLength: () => minPinLength(config.settings),
       }),

@@ -7,7 +7,7 @@ import type { UserCredential } from '@/sdk/models/user-credential';
 import { CodeBoxField, validateCodeBox } from '@/widgets/code-box-field';
 import { TextEditingController } from '@/widgets/text-controller';
 import { useStillShown } from '@/widgets/use-still-shown';
-import type { SignInService } from './sign-in-service';
+import type { SignInCalls } from './sign-in-calls';
 import { runSignInTask } from './sign-in-task';
 
 export const OTP_CODE_LENGTH = 6;
@@ -22,7 +22,7 @@ export interface OtpScreenProps {
   /** "sms": the platform sent the code; "server": the server did. */
   variant: 'sms' | 'server';
   verificationId: string;
-  service: SignInService;
+  service: SignInCalls;
   verifier?: () => PhoneVerifier;
   /** The code signed the user in (the session is stored and the signed-in scopes are open). */
   onSignedIn?: (credential: UserCredential) => void;

@@ -14,6 +14,7 @@ import {
   PhoneLoginController,
   PIN_REQUIRED_TEXT,
 } from './phone-login-controller';
+import { signInServiceOnDemand } from './sign-in-calls';
 import { SignInService } from './sign-in-service';
 import { SignInStoreToken } from './sign-in-store';
 
@@ -121,6 +122,24 @@ describe('PhoneLoginController.findSecondStep against the stand-in server', () =
     expect(app.sessionStore.currentUser?.kode).toBe('BK0001');
     expect(signIn.pinUsernameOf('BK0001')).toBe('agus.berkahjaya');
     expect(signIn.pinUsernameOf('TEST01')).toBeNull();
+  });
+
+  it("the login screen's service, whose code comes on demand, is one service: its PIN check's user name stays", async () => {
+    setLogSink(() => {});
+    onTestFinished(() => setLogSink(null));
+    const signIn = locator.get(SignInStoreToken);
+    const onDemand = new PhoneLoginController({
+      service: signInServiceOnDemand(),
+      verifier: () => verifier,
+      minPinLength: () => 6,
+    });
+    onDemand.phone.text = '081234567890';
+    onDemand.pin.text = '123456';
+    const panel = await onDemand.findSecondStep();
+    if (panel?.kind !== 'server') throw new Error('no server code');
+    await onDemand.deps.service.verifyOtp(await app.otpFor('6281234567890'), panel.verificationId);
+    expect(app.sessionStore.currentUser?.kode).toBe('BK0001');
+    expect(signIn.pinUsernameOf('BK0001')).toBe('agus.berkahjaya');
   });
 
   it('a PIN that could not be checked says why, not "PIN Salah!"', async () => {

@@ -3,8 +3,8 @@ import { AUTO_RETRIEVAL_TIMEOUT_MS, type PhoneVerifier } from '@/platform/identi
 import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
 import type { MagicCode } from '@/sdk/models/magic-code';
 import { TextEditingController } from '@/widgets/text-controller';
-import { normalizePhone, WRONG_PIN_TEXT } from './auth-repository';
-import type { SignInService } from './sign-in-service';
+import { normalizePhone, WRONG_PIN_TEXT } from './phone-and-pin';
+import type { SignInCalls } from './sign-in-calls';
 
 export const PHONE_REQUIRED_TEXT = 'Nomor HP tidak boleh kosong';
 export const PIN_REQUIRED_TEXT = 'PIN tidak boleh kosong';
@@ -26,7 +26,7 @@ export type VerificationPanel =
   | { readonly kind: 'magic'; readonly magicCode: MagicCode };
 
 export interface PhoneLoginControllerDeps {
-  service: SignInService;
+  service: SignInCalls;
   verifier: () => PhoneVerifier;
   /** The shortest PIN, read at each validation (the server's settings may arrive late). */
   minPinLength: () => number;

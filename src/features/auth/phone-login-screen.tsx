@@ -1,4 +1,5 @@
-import { Box, Button, InputAdornment, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { type ComponentType, lazy, Suspense, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
@@ -11,11 +12,26 @@ import type { VerificationPanelViewProps } from './verification-panel-view';
 
 const DIGIT = /\d/;
 
+// MUI's InputAdornment at the start of an outlined field (its element, classes and look, the
+// theme's settings by its name), without its code in the sign-in's first load.
+const AdornmentRoot = styled('div', { name: 'MuiInputAdornment', slot: 'Root' })(({ theme }) => ({
+  display: 'flex',
+  maxHeight: '2em',
+  alignItems: 'center',
+  whiteSpace: 'nowrap',
+  color: theme.palette.action.active,
+  marginRight: 8,
+}));
+
 function leading(icon: string) {
   return (
-    <InputAdornment position="start">
+    <AdornmentRoot className="MuiInputAdornment-root MuiInputAdornment-positionStart MuiInputAdornment-outlined MuiInputAdornment-sizeMedium">
+      {/* As InputAdornment does: the zero-width space keeps machine translation off the icon. */}
+      <span className="notranslate" aria-hidden="true">
+        {'\u200b'}
+      </span>
       <MaterialIcon name={icon} />
-    </InputAdornment>
+    </AdornmentRoot>
   );
 }
 

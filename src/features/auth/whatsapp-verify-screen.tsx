@@ -7,7 +7,7 @@ import type { UserCredential } from '@/sdk/models/user-credential';
 import { useCornerRadius } from '@/widgets/app-look';
 import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import { useStillShown } from '@/widgets/use-still-shown';
-import type { SignInService } from './sign-in-service';
+import type { SignInCalls } from './sign-in-calls';
 import { runSignInTask } from './sign-in-task';
 
 export const CODE_COPIED_TEXT = 'Kode telah disalin ke clipboard';
@@ -32,7 +32,7 @@ async function copyCode(code: string): Promise<void> {
 
 export interface WhatsAppVerifyScreenProps {
   magicCode: MagicCode;
-  service: SignInService;
+  service: SignInCalls;
   /** Runs once the server accepted the code, with the credential when it signed the user in. */
   onVerified?: (credential: UserCredential | null) => void;
   /** Opens the chat outside the app. */

@@ -1,4 +1,4 @@
-import { AuthRepository } from '@/features/auth';
+import type { AuthRepository } from '@/features/auth';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { IdentityVerificationData, ProfileRepository, SaveAnswer } from '@/sdk/api/profile-repository';
@@ -12,7 +12,9 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
 
   constructor(
     readonly dataSource: ProfileDataSource,
-    private readonly authRepository: AuthRepository = new AuthRepository(),
+    // Only the Google link asks it: its code comes with that link, not with the home.
+    private readonly authRepository: () => Promise<Pick<AuthRepository, 'linkFirebase'>> = async () =>
+      new (await import('@/features/auth')).AuthRepository(),
   ) {
     super();
     this.stopListening = dataSource.addListener(() => this.notifyListeners());
@@ -88,8 +90,8 @@ export class ProfileRepositoryImpl extends NotifierBase implements ProfileReposi
   encipherTransactionPin(pin: string): Promise<string> {
     return this.dataSource.encipherTransactionPin(pin);
   }
-  linkFirebase(token: string): Promise<boolean> {
-    return this.authRepository.linkFirebase(token);
+  async linkFirebase(token: string): Promise<boolean> {
+    return (await this.authRepository()).linkFirebase(token);
   }
   getUserByCode(kode: string): Promise<User | null> {
     return this.dataSource.getUserByCode(kode);

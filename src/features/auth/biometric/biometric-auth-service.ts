@@ -1,7 +1,6 @@
 import { locator, Token } from '@/lib/service-locator';
 import { BIOMETRIC_REASON, type BiometricKind, type Biometrics, biometrics } from '@/platform/biometrics';
 import type { AuthRepository, PinCheckResult } from '../auth-repository';
-import { authRepository } from '../default-sign-in-steps';
 import { type SignInStore, SignInStoreToken } from '../sign-in-store';
 
 /**
@@ -13,7 +12,9 @@ export class BiometricAuthService {
   constructor(
     private readonly signIn: SignInStore,
     private readonly device: () => Biometrics = biometrics,
-    private readonly repository: () => AuthRepository = () => authRepository(),
+    // Only the lock page's PIN check asks the server: its code comes with that check.
+    private readonly repository: () => Promise<AuthRepository> = async () =>
+      (await import('../default-sign-in-steps')).authRepository(),
   ) {}
 
   /** True without the biometric lock; with it, whether this run has passed the check. */
@@ -83,7 +84,7 @@ export class BiometricAuthService {
     const user = this.signIn.user;
     const username = user === null ? null : this.signIn.pinUsernameOf(user.kode);
     if (username === null) return { accepted: false, refused: true };
-    const result = await this.repository().checkPin(pin, username);
+    const result = await (await this.repository()).checkPin(pin, username);
     if (result.accepted) this.open();
     return result;
   }

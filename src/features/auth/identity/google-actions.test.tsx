@@ -160,7 +160,7 @@ describe('GoogleSignInBlock', () => {
 
     await app.content({ authMethods: { sms: true, google: true } });
     await act(() => config.loadAuthMethods());
-    expect(screen.getByText('atau')).toBeInTheDocument();
+    expect(await screen.findByText('atau')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Lanjutkan dengan Google' }));
     expect(
       await screen.findByRole('dialog', { name: 'Anda belum menyetujui Kebijakan Privasi' }),

@@ -1,23 +1,28 @@
-import { Box, Button, Divider, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { errorText } from '@/lib/errors';
+import { logLine } from '@/lib/log';
 import { useNotifierSelector } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { identityPlatform } from '@/platform/identity/identity-platform';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
-import { assetUrl } from '@/widgets/lottie-asset-view';
-import { useStillShown } from '@/widgets/use-still-shown';
-import { signInPieceFailed } from '../sign-in-task';
 
-// The flow and its dialogs load when the block is shown, not with the sign-in screen.
-let googleActions: Promise<typeof import('./google-actions')> | undefined;
-const loadGoogleActions = () => {
-  googleActions ??= import('./google-actions');
-  // A failed load is tried again by the next tap.
-  googleActions.catch(() => {
-    googleActions = undefined;
-  });
-  return googleActions;
-};
+type ButtonView = typeof import('./google-sign-in-button')['GoogleSignInButton'];
+
+// The block's view comes once the server offers Google, which it learns after the form is up:
+// the sign-in's first screen does not wait for it.
+let buttonView: ButtonView | undefined;
+let buttonLoad: Promise<ButtonView> | undefined;
+
+function loadButtonView(): Promise<ButtonView> {
+  buttonLoad ??= import('./google-sign-in-button').then(
+    (file) => (buttonView = file.GoogleSignInButton),
+    (error: unknown) => {
+      // Tried again the next time the block is shown.
+      buttonLoad = undefined;
+      throw error;
+    },
+  );
+  return buttonLoad;
+}
 
 export interface GoogleSignInBlockProps {
   /** The login screen's privacy consent. */
@@ -31,36 +36,23 @@ export interface GoogleSignInBlockProps {
 export function GoogleSignInBlock({ consent }: GoogleSignInBlockProps) {
   const config = useService(AppConfigServiceToken);
   const offered = useNotifierSelector(config, (c) => c.hasAuthMethod('google'));
-  const shown = useStillShown();
+  const [View, setView] = useState<ButtonView | undefined>(() => buttonView);
 
   useEffect(() => {
-    // The account choice opens a window, which a browser allows only right after the tap:
-    // the platform is loaded before anyone taps.
-    if (offered) {
-      identityPlatform().catch(() => {});
-      loadGoogleActions().catch(() => {});
-    }
-  }, [offered]);
+    if (!offered || View !== undefined) return;
+    let live = true;
+    loadButtonView().then(
+      (view) => {
+        if (live) setView(() => view);
+      },
+      // Without its code (offline) the block stays away: Google's way in needs the link anyway.
+      (error: unknown) => logLine(`The Google sign-in block did not load: ${errorText(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [offered, View]);
 
-  if (!offered) return null;
-  return (
-    <Box>
-      <Divider sx={{ my: '16px' }}>
-        <Typography variant="body2">atau</Typography>
-      </Divider>
-      <Button
-        fullWidth
-        variant="outlined"
-        onClick={() => {
-          loadGoogleActions().then(
-            (actions) => actions.signInWithGoogle({ consent, shown }),
-            (error: unknown) => signInPieceFailed('The Google sign-in', error),
-          );
-        }}
-        startIcon={<img src={assetUrl('assets/operator/google.png')} alt="" width={24} height={24} />}
-      >
-        Lanjutkan dengan Google
-      </Button>
-    </Box>
-  );
+  if (!offered || View === undefined) return null;
+  return <View consent={consent} />;
 }

@@ -5,7 +5,7 @@ import {
   type PhoneVerificationRequest,
   phoneCredential,
 } from '@/platform/identity/identity-platform';
-import { normalizePhone } from '../auth-repository';
+import { normalizePhone } from '../phone-and-pin';
 
 /** The international form the identity platform takes: "+" and the normalised digits. */
 export function internationalPhone(phone: string): string {
