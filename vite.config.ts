@@ -25,11 +25,12 @@ function commitHash(): string {
 const title = process.env.VITE_APP_TITLE || buildSettingDefaults.VITE_APP_TITLE;
 const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/login-page\.tsx$/,
-  // What the sign-in loads as it goes (its waits, its panels, the privacy page, Google's flow):
+  // What the sign-in loads as it goes (its service, its waits, its panels, the privacy page, Google):
   // out of its first load, but a sign-in offline or on a weak link must still find them.
   /\/src\/widgets\/(?:loading-dialog|result-animation|privacy-policy-page)\.tsx$/,
   /\/src\/features\/auth\/verification-panel-view\.tsx$/,
-  /\/src\/features\/auth\/identity\/google-actions\.ts$/,
+  /\/src\/features\/auth\/identity\/google-(?:actions|sign-in-button)\.tsx?$/,
+  /\/src\/features\/auth\/sign-in-service\.ts$/,
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
   /\/src\/app\/shell\/wide-shell-scaffold\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,

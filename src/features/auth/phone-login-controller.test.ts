@@ -142,6 +142,26 @@ describe('PhoneLoginController.findSecondStep against the stand-in server', () =
     expect(signIn.pinUsernameOf('BK0001')).toBe('agus.berkahjaya');
   });
 
+  it('a sign-in service whose code does not come says the connection is down, and the next press tries again', async () => {
+    const logged: string[] = [];
+    setLogSink((line) => logged.push(line));
+    onTestFinished(() => setLogSink(null));
+    const files = [
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      () => import('./sign-in-service'),
+    ];
+    const onDemand = new PhoneLoginController({
+      service: signInServiceOnDemand(() => (files.shift() as (typeof files)[number])()),
+      verifier: () => verifier,
+      minPinLength: () => 6,
+    });
+    onDemand.phone.text = '081234567890';
+    onDemand.pin.text = '123456';
+    await expect(onDemand.findSecondStep()).rejects.toThrow(CONNECTION_ERROR_TEXT);
+    expect(logged.join('\n')).toContain('The sign-in service did not load');
+    expect((await onDemand.findSecondStep())?.kind).toBe('server');
+  });
+
   it('a PIN that could not be checked says why, not "PIN Salah!"', async () => {
     const checkPhone = repository.checkPhone.bind(repository);
     vi.spyOn(repository, 'checkPhone').mockImplementation(async (phone) => {
