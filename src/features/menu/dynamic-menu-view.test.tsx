@@ -165,11 +165,14 @@ describe('menu tiles', () => {
 });
 
 describe('tiles as they come on the screen', () => {
-  /** An observer that reports only when the test says so. */
+  /** An observer per cell that reports only when the test says so. */
   const observers: { report: (isIntersecting: boolean) => void }[] = [];
 
-  function stubScreen(box: { top: number; bottom: number }): void {
+  /** A phone's window, 400 × 800: four columns of cells at least 89 high, 32 cells at most. */
+  function stubPhone(): void {
     observers.length = 0;
+    vi.stubGlobal('innerWidth', 400);
+    vi.stubGlobal('innerHeight', 800);
     vi.stubGlobal(
       'IntersectionObserver',
       class {
@@ -183,13 +186,6 @@ describe('tiles as they come on the screen', () => {
         disconnect() {}
       },
     );
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      ...box,
-      left: 0,
-      right: 100,
-      width: 100,
-      height: box.bottom - box.top,
-    } as DOMRect);
   }
 
   afterEach(() => {
@@ -197,28 +193,45 @@ describe('tiles as they come on the screen', () => {
     vi.restoreAllMocks();
   });
 
-  const menu = () => menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', [menuEntry('pulsa', 'Pulsa')]));
+  const entries = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => menuEntry(`${prefix}${i + 1}`, `${prefix} ${i + 1}`));
 
-  it('are built at once when they are already on the screen', () => {
-    stubScreen({ top: 10, bottom: 110 });
-    show(menu());
-    expect(tile('Pulsa')).toBeTruthy();
+  it('of the first screenful are built at once, without measuring the page', () => {
+    stubPhone();
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    show(menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 40))));
+    const built = labels(screen.getAllByRole('button'));
+    expect(built).toEqual(Array.from({ length: 32 }, (_, i) => `Produk ${i + 1}`));
+    expect(measure).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['below', { top: 2000, bottom: 2100 }],
-    ['above', { top: -300, bottom: -200 }],
-  ])('off the screen (%s), are built once the observer sees them near it', (_where, box) => {
-    stubScreen(box);
-    show(menu());
-    expect(screen.queryByRole('button', { name: 'Pulsa' })).toBeNull();
+  it('past the first screenful, are built once the observer sees them near it', () => {
+    stubPhone();
+    show(menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 34))));
+    expect(screen.queryByRole('button', { name: 'Produk 33' })).toBeNull();
+    expect(observers.length).toBeGreaterThan(0);
     act(() => {
       for (const o of observers) o.report(false);
     });
-    expect(screen.queryByRole('button', { name: 'Pulsa' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Produk 33' })).toBeNull();
     act(() => {
       for (const o of observers) o.report(true);
     });
-    expect(tile('Pulsa')).toBeTruthy();
+    expect(tile('Produk 33')).toBeTruthy();
+    expect(tile('Produk 34')).toBeTruthy();
+  });
+
+  it("count the earlier groups' tiles in the first screenful", async () => {
+    stubPhone();
+    show(
+      menuOf(
+        menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Pulsa', 30)),
+        menuNode('MenuGroupItem', 'g2', 'Pascabayar', entries('Tagihan', 5)),
+      ),
+    );
+    // The second group comes a frame later, with two of its tiles inside the first screenful.
+    await waitFor(() => expect(screen.getByRole('region', { name: 'Pascabayar' })).toBeTruthy());
+    const second = within(screen.getByRole('region', { name: 'Pascabayar' }));
+    expect(labels(second.getAllByRole('button'))).toEqual(['Tagihan 1', 'Tagihan 2']);
   });
 });

@@ -1,3 +1,4 @@
+import { afterPaint } from '@/lib/after-paint';
 import { earlyAnswers } from '@/lib/early-answers';
 import { errorText } from '@/lib/errors';
 import { ForwardingRepository } from '@/lib/forwarding-repository';
@@ -15,6 +16,14 @@ import { type MenuCache, menuCache } from './menu-cache';
 export const APP_MENU_EVENT = 'app_menu_v2';
 /** The menu's address; the entry asks for it early under the same key. */
 export const MENU_V2_PATH = 'menu/v2';
+
+/** Resolves after the next paint where there are frames, else after the current task. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') afterPaint(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
 
 /**
  * The signed-in user's menu tree: at creation first the cached copy of the user's last tree,
@@ -54,8 +63,14 @@ export class MenuV2Store extends NotifierBase {
       await this.readCache();
       // Signed out while the cache was read: the server's tree is no longer anyone's to see.
       if (this.isDisposed) return;
-      const menu = await this.fetchMenu(asked ?? this.api.client.get(MENU_V2_PATH));
-      if (menu !== null) this.setServerMenu(menu);
+      const menu = await this.decodeMenu(asked ?? this.api.client.get(MENU_V2_PATH));
+      if (menu === null) return;
+      this.setServerMenu(menu);
+      // Encoding the tree for the cache costs a slow phone tens of milliseconds: its tiles are
+      // drawn first, and the copy is written once the frame that shows them is out.
+      await afterNextPaint();
+      // A newer tree shown meanwhile (an event's) has been cached by its own fetch.
+      if (this.menu === menu) await this.writeCache(menu);
     } finally {
       if (!this.settled && !this.isDisposed) {
         this.settled = true;
@@ -73,11 +88,14 @@ export class MenuV2Store extends NotifierBase {
   }
 
   private async fetchMenu(request: Promise<HttpResponse>): Promise<MenuV2 | null> {
-    const answer = await okBody(request);
-    if (answer === null) return null;
-    const menu = decodeRecord(MenuV2Type, answer.data);
-    await this.writeCache(menu);
+    const menu = await this.decodeMenu(request);
+    if (menu !== null) await this.writeCache(menu);
     return menu;
+  }
+
+  private async decodeMenu(request: Promise<HttpResponse>): Promise<MenuV2 | null> {
+    const answer = await okBody(request);
+    return answer === null ? null : decodeRecord(MenuV2Type, answer.data);
   }
 
   /** "app_menu_v2": one fetch; its tree (already cached by the fetch) replaces the shown one. */
