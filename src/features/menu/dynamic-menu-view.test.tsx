@@ -19,19 +19,21 @@ beforeAll(async () => {
   registerSdkAdapters();
 });
 
-function Home({ menu }: { menu: MenuV2 }) {
-  return <DynamicMenuView menu={menu} actions={useMenuTileActions()} />;
+function Home({ menu, screenTop }: { menu: MenuV2; screenTop?: number }) {
+  return <DynamicMenuView menu={menu} actions={useMenuTileActions()} screenTop={screenTop} />;
 }
 
-function show(menu: MenuV2): RecordingNavigator {
+function show(menu: MenuV2, screenTop?: number) {
   const navigator = new RecordingNavigator();
   const frame = (ui: ReactNode) => (
     <NavigatorContext.Provider value={navigator as unknown as BoundRootNavigator}>
       {ui}
     </NavigatorContext.Provider>
   );
-  renderWithHost(frame(<Home menu={menu} />));
-  return navigator;
+  const view = renderWithHost(frame(<Home menu={menu} screenTop={screenTop} />));
+  return Object.assign(navigator, {
+    showMenu: (next: MenuV2) => view.rerender(frame(<Home menu={next} screenTop={screenTop} />)),
+  });
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
@@ -220,6 +222,32 @@ describe('tiles as they come on the screen', () => {
     expect(tile('Produk 33')).toBeTruthy();
     expect(tile('Produk 34')).toBeTruthy();
   });
+
+  it.each([
+    // The page's own estimate of what it puts above the menu: 400 of 800 left, 4 rows of 4.
+    ['told by the page', 400, 0, 16],
+    // The view already on the page when its tree comes: its place, 600 down, leaves 2 rows.
+    ['where the view waited for its tree', 400, 600, 8],
+  ])(
+    'below the top of the page (%s), fill what is left of the first screenful',
+    (_how, screenTop, viewTop, built) => {
+      stubPhone();
+      const tree = menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 40)));
+      const page = show(viewTop === 0 ? tree : menuOf(), screenTop);
+      if (viewTop !== 0) {
+        vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+          top: viewTop,
+          bottom: viewTop,
+          left: 0,
+          right: 400,
+          width: 400,
+          height: 0,
+        } as DOMRect);
+        page.showMenu(tree);
+      }
+      expect(screen.getAllByRole('button')).toHaveLength(built);
+    },
+  );
 
   it("count the earlier groups' tiles in the first screenful", async () => {
     stubPhone();

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { afterPaint } from '@/lib/after-paint';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
@@ -70,6 +69,8 @@ export function menuGridColumns(width: number): number {
   return Math.max(1, Math.ceil(width / (MENU_TILE_MAX_WIDTH + TILE_GAP)));
 }
 
+const gridColumns = (columns: number) => `repeat(${columns}, minmax(0, 1fr))`;
+
 /**
  * The grid's columns: first from the window's width, then from the grid's own as the resize
  * observer reports it. Its first report comes after the page's first layout and before that
@@ -89,8 +90,10 @@ function useColumns(ref: RefObject<HTMLElement | null>): number {
       const width = entries[entries.length - 1]?.contentRect.width ?? 0;
       if (!(width > 0)) return;
       const next = menuGridColumns(width);
-      // Drawn at once, so that the frame being made shows the grid's own columns.
-      flushSync(() => setColumns(next));
+      // Set on the grid at once as well, so that the frame being made shows its own columns:
+      // the render the state asks for may come only after that frame's paint.
+      element.style.gridTemplateColumns = gridColumns(next);
+      setColumns(next);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -277,7 +280,7 @@ function TileGrid({ tiles, atOnce }: { tiles: { key: string; render: () => React
     <div
       ref={ref}
       className={styles.grid}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${TILE_GAP}px` }}
+      style={{ gridTemplateColumns: gridColumns(columns), gap: `${TILE_GAP}px` }}
     >
       {tiles.map((tile, index) => (
         <TileCell key={tile.key} atOnce={index < atOnce}>
@@ -310,13 +313,13 @@ export function MenuFolderSheet({ folder, actions }: { folder: MenuFolderItem; a
 }
 
 /**
- * The most cells the window can show at once: its height over the smallest a cell gets (as wide
- * as a column), times the columns.
+ * The most cells the window can show at once below `top`: the height left over the smallest a
+ * cell gets (as wide as a column), times the columns.
  */
-function screenCells(): number {
+function screenCells(top = 0): number {
   const columns = menuGridColumns(window.innerWidth);
   const cell = Math.max(1, Math.min(MENU_TILE_MAX_WIDTH, window.innerWidth / columns));
-  return Math.ceil(window.innerHeight / cell) * columns;
+  return Math.ceil(Math.max(0, window.innerHeight - top) / cell) * columns;
 }
 
 /**
@@ -325,12 +328,18 @@ function screenCells(): number {
  * in tasks of its own. Where the browser cannot tell what is on the screen (no
  * IntersectionObserver, as under test), every group at once.
  */
-function useGroupsDrawn(groups: readonly MenuGroupItem[]): { drawn: number; room: number } {
+function useGroupsDrawn(
+  groups: readonly MenuGroupItem[],
+  view: RefObject<HTMLElement | null>,
+  screenTop: number,
+): { drawn: number; room: number } {
   const [more, setMore] = useState(0);
-  // Counted at the first render that has groups, from the window as it is then.
+  // Counted at the first render that has groups, from the window as it is then: below the
+  // view's top when the view is on the page already (it waited for its tree; the page is laid
+  // out, so reading its place costs nothing), else below the page's own estimate.
   const first = useRef<{ count: number; room: number } | null>(null);
   if (first.current === null && groups.length > 0) {
-    const room = screenCells();
+    const room = screenCells(view.current?.getBoundingClientRect().top ?? screenTop);
     let cells = 0;
     let count = 0;
     while (count < groups.length && cells < room) cells += groups[count++].children.length;
@@ -365,19 +374,26 @@ export function DynamicMenuView({
   menu,
   actions,
   title = '',
+  screenTop = 0,
 }: {
   menu: MenuV2;
   actions: MenuTileActions;
   title?: string;
+  /**
+   * How far down the window at least the view starts on its page's first screen: fewer tiles
+   * are built at once when the page's own top part takes room (the others as they near it).
+   */
+  screenTop?: number;
 }) {
   const groups = menu.children.filter(
     (node): node is MenuGroupItem => node instanceof MenuGroupItem && node.children.length > 0,
   );
-  const { drawn, room } = useGroupsDrawn(groups);
+  const view = useRef<HTMLDivElement>(null);
+  const { drawn, room } = useGroupsDrawn(groups, view, screenTop);
   const atOnce = builtAtOnce(groups, room);
   return (
     <AnimatedWrapper>
-      <Box data-menu-view="" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box ref={view} data-menu-view="" sx={{ display: 'flex', flexDirection: 'column' }}>
         {title !== '' && (
           <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
             {title}

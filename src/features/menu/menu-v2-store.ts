@@ -17,14 +17,6 @@ export const APP_MENU_EVENT = 'app_menu_v2';
 /** The menu's address; the entry asks for it early under the same key. */
 export const MENU_V2_PATH = 'menu/v2';
 
-/** Resolves after the next paint where there are frames, else after the current task. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') afterPaint(resolve);
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * The signed-in user's menu tree: at creation first the cached copy of the user's last tree,
  * then the server's "menu/v2"; fetched again on every "app_menu_v2" event (its data is not
@@ -63,12 +55,15 @@ export class MenuV2Store extends NotifierBase {
       await this.readCache();
       // Signed out while the cache was read: the server's tree is no longer anyone's to see.
       if (this.isDisposed) return;
-      const menu = await this.decodeMenu(asked ?? this.api.client.get(MENU_V2_PATH));
+      const menu = await this.fetchMenu(asked ?? this.api.client.get(MENU_V2_PATH), false);
       if (menu === null) return;
       this.setServerMenu(menu);
       // Encoding the tree for the cache costs a slow phone tens of milliseconds: its tiles are
-      // drawn first, and the copy is written once the frame that shows them is out.
-      await afterNextPaint();
+      // drawn first, and the copy is written once the frame that shows them is out (in a task
+      // of its own where there are no frames).
+      await new Promise<void>((resolve) =>
+        typeof requestAnimationFrame === 'function' ? afterPaint(resolve) : setTimeout(resolve),
+      );
       // A newer tree shown meanwhile (an event's) has been cached by its own fetch.
       if (this.menu === menu) await this.writeCache(menu);
     } finally {
@@ -87,15 +82,13 @@ export class MenuV2Store extends NotifierBase {
     return this.fetchMenu(this.api.client.get(MENU_V2_PATH));
   }
 
-  private async fetchMenu(request: Promise<HttpResponse>): Promise<MenuV2 | null> {
-    const menu = await this.decodeMenu(request);
-    if (menu !== null) await this.writeCache(menu);
-    return menu;
-  }
-
-  private async decodeMenu(request: Promise<HttpResponse>): Promise<MenuV2 | null> {
+  /** `cache`: the tree is written to the cache before it is given back. */
+  private async fetchMenu(request: Promise<HttpResponse>, cache = true): Promise<MenuV2 | null> {
     const answer = await okBody(request);
-    return answer === null ? null : decodeRecord(MenuV2Type, answer.data);
+    if (answer === null) return null;
+    const menu = decodeRecord(MenuV2Type, answer.data);
+    if (cache) await this.writeCache(menu);
+    return menu;
   }
 
   /** "app_menu_v2": one fetch; its tree (already cached by the fetch) replaces the shown one. */

@@ -1,6 +1,8 @@
 import {
   type CSSProperties,
+  lazy,
   type ReactNode,
+  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -9,7 +11,7 @@ import {
 import { afterPaint } from '@/lib/after-paint';
 import { useOwned } from '@/lib/use-owned';
 import { type AnimationFit, LottiePlayer } from '@/platform/animation/lottie-player';
-import { type RiveAlignment, RivePlayer } from '@/platform/animation/rive-player';
+import type { RiveAlignment } from '@/platform/animation/rive-types';
 import { resourceCache } from '@/sdk/storage/resource-cache';
 import { pictureBrightness } from './picture-brightness';
 import { RemoteResourceLoader } from './remote-resource-loader';
@@ -73,6 +75,11 @@ const rasterTypes: Record<string, string> = {
 };
 
 const noFallbacks: readonly string[] = [];
+
+/** Rive files are rare on the first screens: the player's code comes with the first one. */
+const RivePlayer = lazy(() =>
+  import('@/platform/animation/rive-player').then((player) => ({ default: player.RivePlayer })),
+);
 
 /** Nothing to see; while a picture of a given size loads, its box, so that nothing moves when it comes. */
 function EmptyBox({ width = 0, height = 0 }: { width?: number; height?: number }) {
@@ -353,15 +360,17 @@ export function ResourceImage({
       return <LottiePicture {...picture} />;
     case 'riv':
       return (
-        <RivePlayer
-          buffer={bytes}
-          width={width}
-          height={height}
-          fit={fit}
-          alignment={riveAlignment(alignment)}
-          label={alt}
-          onError={onFailure}
-        />
+        <Suspense fallback={<EmptyBox width={width} height={height} />}>
+          <RivePlayer
+            buffer={bytes}
+            width={width}
+            height={height}
+            fit={fit}
+            alignment={riveAlignment(alignment)}
+            label={alt}
+            onError={onFailure}
+          />
+        </Suspense>
       );
     default:
       return <RasterPicture {...picture} kind={kind} onBrightness={onBrightness} />;
