@@ -4,6 +4,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -61,6 +62,11 @@ export interface ResourceImageProps {
   onBrightness?: (brightness: number) => void;
   /** The picture's text for assistive technology; none: decoration. */
   alt?: string;
+  /**
+   * The first screen's largest picture: its read starts as the view is put on the page, not
+   * after the first paint as the others' do.
+   */
+  eager?: boolean;
 }
 
 const rasterTypes: Record<string, string> = {
@@ -87,21 +93,23 @@ function EmptyBox({ width = 0, height = 0 }: { width?: number; height?: number }
 }
 
 /** One loader per mounted view, disposed when the view leaves the screen. */
-function useResourceLoader(path: string, fallbacks: readonly string[]): RemoteResourceLoader {
+function useResourceLoader(path: string, fallbacks: readonly string[], eager: boolean): RemoteResourceLoader {
   const loader = useOwned(() => new RemoteResourceLoader());
   const fallbackKey = JSON.stringify(fallbacks);
+  // Before the paint: an eager read starts with the frame that puts the view on the page, and
+  // the others' wait is counted from that frame, not from the effects run after it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fallbacks are compared by content
-  useEffect(() => {
+  useLayoutEffect(() => {
     const load = () => void loader.loadWithFallbacks(path, fallbacks);
     // A picture this process already holds shows at once. Any other read starts once the frame
     // is painted: a page's first frame can hold dozens of pictures, and starting their requests
     // and database look-ups before it would hold back the whole page's first paint.
-    if (resourceCache.has(path)) {
+    if (eager || resourceCache.has(path)) {
       load();
       return;
     }
     return afterPaint(load);
-  }, [loader, path, fallbackKey]);
+  }, [loader, path, fallbackKey, eager]);
   const subscribe = useMemo(() => (onChange: () => void) => loader.addListener(onChange), [loader]);
   useSyncExternalStore(
     subscribe,
@@ -326,8 +334,9 @@ export function ResourceImage({
   errorBuilder,
   onBrightness,
   alt,
+  eager = false,
 }: ResourceImageProps) {
-  const loader = useResourceLoader(path, fallbacks);
+  const loader = useResourceLoader(path, fallbacks, eager);
   const bytes = loader.bytes;
   // A drawing failure belongs to the bytes that failed to draw.
   const [drawFailure, setDrawFailure] = useState<{ bytes: Uint8Array; error: unknown } | null>(null);
