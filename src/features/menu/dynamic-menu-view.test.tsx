@@ -198,18 +198,20 @@ describe('tiles as they come on the screen', () => {
   const entries = (prefix: string, count: number) =>
     Array.from({ length: count }, (_, i) => menuEntry(`${prefix}${i + 1}`, `${prefix} ${i + 1}`));
 
-  it('of the first screenful are built at once, without measuring the page', () => {
+  it('of the first screenful are built without measuring the page: two rows in the first frame, the rest after its paint', async () => {
     stubPhone();
     const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     show(menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 40))));
-    const built = labels(screen.getAllByRole('button'));
-    expect(built).toEqual(Array.from({ length: 32 }, (_, i) => `Produk ${i + 1}`));
+    const produk = (count: number) => Array.from({ length: count }, (_, i) => `Produk ${i + 1}`);
+    expect(labels(screen.getAllByRole('button'))).toEqual(produk(8));
+    await waitFor(() => expect(labels(screen.getAllByRole('button'))).toEqual(produk(32)));
     expect(measure).not.toHaveBeenCalled();
   });
 
-  it('past the first screenful, are built once the observer sees them near it', () => {
+  it('past the first screenful, are built once the observer sees them near it', async () => {
     stubPhone();
     show(menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 34))));
+    await waitFor(() => expect(tile('Produk 32')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Produk 33' })).toBeNull();
     expect(observers.length).toBeGreaterThan(0);
     act(() => {
@@ -230,7 +232,7 @@ describe('tiles as they come on the screen', () => {
     ['where the view waited for its tree', 400, 600, 8],
   ])(
     'below the top of the page (%s), fill what is left of the first screenful',
-    (_how, screenTop, viewTop, built) => {
+    async (_how, screenTop, viewTop, built) => {
       stubPhone();
       const tree = menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 40)));
       const page = show(viewTop === 0 ? tree : menuOf(), screenTop);
@@ -245,7 +247,7 @@ describe('tiles as they come on the screen', () => {
         } as DOMRect);
         page.showMenu(tree);
       }
-      expect(screen.getAllByRole('button')).toHaveLength(built);
+      await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(built));
     },
   );
 
@@ -260,6 +262,7 @@ describe('tiles as they come on the screen', () => {
     // The second group comes a frame later, with two of its tiles inside the first screenful.
     await waitFor(() => expect(screen.getByRole('region', { name: 'Pascabayar' })).toBeTruthy());
     const second = within(screen.getByRole('region', { name: 'Pascabayar' }));
-    expect(labels(second.getAllByRole('button'))).toEqual(['Tagihan 1', 'Tagihan 2']);
+    await waitFor(() => expect(labels(second.getAllByRole('button'))).toEqual(['Tagihan 1', 'Tagihan 2']));
+    expect(labels(screen.getAllByRole('button'))).toHaveLength(32);
   });
 });

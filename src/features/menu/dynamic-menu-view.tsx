@@ -102,17 +102,17 @@ function useColumns(ref: RefObject<HTMLElement | null>): number {
 }
 
 /**
- * Whether the cell has come near the screen once. A tile is built when it scrolls into view,
- * so its entry animation plays then, and a long menu does not build every tile at once. A cell
- * among the first screenful (`atOnce`, told by the view from the window's size, not measured)
- * is built in the first render: the observer's first report comes only after the page's next
- * busy stretch, hundreds of milliseconds on a slow phone.
+ * Whether the cell's tile is built: once it has come near the screen, so that its entry
+ * animation plays then and a long menu does not build every tile at once. A cell among the
+ * first screenful (`atOnce`, told by the view from the window's size, not measured) is built
+ * without waiting for the observer, whose first report comes only after the page's next busy
+ * stretch, hundreds of milliseconds on a slow phone.
  */
 function useSeen(ref: RefObject<HTMLElement | null>, atOnce: boolean): boolean {
-  const [seen, setSeen] = useState(() => atOnce || typeof IntersectionObserver === 'undefined');
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
-    if (seen || element === null) return;
+    if (seen || atOnce || element === null) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) {
@@ -124,8 +124,8 @@ function useSeen(ref: RefObject<HTMLElement | null>, atOnce: boolean): boolean {
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, seen]);
-  return seen;
+  }, [ref, seen, atOnce]);
+  return seen || atOnce;
 }
 
 /** A square grid cell whose content is built once it is near the screen. */
@@ -312,6 +312,9 @@ export function MenuFolderSheet({ folder, actions }: { folder: MenuFolderItem; a
   );
 }
 
+/** The rows of tiles built in the frame that first shows the tree. */
+const FIRST_FRAME_ROWS = 2;
+
 /**
  * The most cells the window can show at once below `top`: the height left over the smallest a
  * cell gets (as wide as a column), times the columns.
@@ -390,7 +393,17 @@ export function DynamicMenuView({
   );
   const view = useRef<HTMLDivElement>(null);
   const { drawn, room } = useGroupsDrawn(groups, view, screenTop);
-  const atOnce = builtAtOnce(groups, room);
+  // The frame that first shows the tree builds its first rows only; the rest of the first
+  // screenful comes in the task after that paint. Their entry animations are staggered, a
+  // tenth of a second apart, so none of them shows later for it.
+  const hasGroups = groups.length > 0;
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!hasGroups || painted) return;
+    return afterPaint(() => setPainted(true));
+  }, [hasGroups, painted]);
+  const firstRows = FIRST_FRAME_ROWS * menuGridColumns(window.innerWidth);
+  const atOnce = builtAtOnce(groups, painted ? room : Math.min(room, firstRows));
   return (
     <AnimatedWrapper>
       <Box ref={view} data-menu-view="" sx={{ display: 'flex', flexDirection: 'column' }}>
