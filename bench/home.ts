@@ -178,7 +178,9 @@ try {
   console.log(
     `  navigation to the menu's first paint, reload served by the service worker (${LOADS}): ${timingLine(warm)} (aim: at most 500 ms)`,
   );
-  console.log(`  tiles built at the first paint: ${tiles} (the rest are built as they scroll into view)`);
+  console.log(
+    `  tiles built at the first paint: ${tiles} (the rest of the first screenful in the task after it, the others as they scroll into view)`,
+  );
   console.log(
     `  first frame's code: ${gz('first-frame-').toFixed(1)} KB gzip; entry bundle ${gz('index-').toFixed(1)} KB`,
   );

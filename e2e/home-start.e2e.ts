@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 describe("the home's first answers", () => {
-  test('the menu, the announcements and the banners are each asked for once, ahead of the signed-in stores', async () => {
+  test("the menu, the announcements, the banners and the account's records are each asked for once, ahead of the signed-in stores", async () => {
     let page: import('playwright-core').Page;
     ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
     const asked: string[] = [];
@@ -44,12 +44,22 @@ describe("the home's first answers", () => {
       menu: count('/api/menu/v2'),
       announcements: count('/api/announcement'),
       banners: count('/api/banners'),
-    }).toEqual({ menu: 1, announcements: 1, banners: 1 });
-    // Asked for by the entry, before the signed-in stores ask for the profile.
-    const profile = asked.indexOf('/api/profile');
-    expect(profile).toBeGreaterThan(-1);
-    for (const path of ['/api/menu/v2', '/api/announcement', '/api/banners']) {
-      expect(asked.indexOf(path)).toBeLessThan(profile);
+      profile: count('/api/profile'),
+      info: count('/api/profile/info'),
+    }).toEqual({ menu: 1, announcements: 1, banners: 1, profile: 1, info: 1 });
+    // Asked for by the entry, before the signed-in stores ask for the deposit accounts.
+    const stores = asked.indexOf('/api/tiket/methods');
+    expect(stores).toBeGreaterThan(-1);
+    for (const path of [
+      '/api/menu/v2',
+      '/api/announcement',
+      '/api/banners',
+      '/api/profile',
+      '/api/profile/info',
+    ]) {
+      expect(asked.indexOf(path)).toBeLessThan(stores);
     }
+    // The balance on the home's card is the server's, from the answer asked for early.
+    await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   });
 });

@@ -77,6 +77,8 @@ function BarBackground({ design }: { design: JsonObject }) {
       fallbacks={[NAV_BACKGROUND_FALLBACK]}
       fit="cover"
       alignment={ResourceAlignments.bottomCenter}
+      // The bar's picture is the widest of the home's first screen.
+      eager
     />
   );
   // The picture covers the whole bar, whatever its own size.

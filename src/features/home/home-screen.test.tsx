@@ -87,6 +87,9 @@ describe('the narrow home', () => {
   it('shows the default header and buttons without a design, and each button pushes its route', async () => {
     open('/menu', 400);
     expect(await screen.findByRole('heading', { name: 'Bintang Kios' })).toBeInTheDocument();
+    // Without pictures of their own, the buttons show their glyphs in the first frame.
+    const quick = screen.getByRole('navigation', { name: 'Menu cepat' });
+    expect(quick.querySelectorAll('[data-ionicon]')).toHaveLength(4);
     for (const [label, route] of [
       ['Top Up', '/tiket'],
       ['Transfer', '/transfer'],

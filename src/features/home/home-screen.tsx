@@ -21,11 +21,17 @@ export const HOME_HEADER_HEIGHT = 56;
 const DEFAULT_LOGO = 'resources/logo.png';
 const CHAT_GLYPH = 0xeb17;
 
+/**
+ * The least the narrow home puts above its menu: the header, the card's balance line and row of
+ * buttons with their spacing, and the gaps around the running text.
+ */
+const NARROW_MENU_TOP = HOME_HEADER_HEIGHT + 144;
+
 /** The home's menu section, following the menu store. */
-function HomeMenu({ menu }: { menu: MenuRepository }) {
+function HomeMenu({ menu, screenTop }: { menu: MenuRepository; screenTop?: number }) {
   useNotifier(menu);
   const actions = useMenuTileActions();
-  return <DynamicMenuView menu={menu.menu} actions={actions} />;
+  return <DynamicMenuView menu={menu.menu} actions={actions} screenTop={screenTop} />;
 }
 
 /**
@@ -146,7 +152,7 @@ export function HomePage({ stores }: { stores: HomeStores }) {
             <RunningTextBar announcements={stores.announcements} />
             <Box sx={{ height: 16 }} />
             <Box sx={{ px: '16px' }}>
-              <HomeMenu menu={stores.menu} />
+              <HomeMenu menu={stores.menu} screenTop={NARROW_MENU_TOP} />
             </Box>
             <Box sx={{ height: 16 }} />
             <Box sx={{ px: '16px' }}>

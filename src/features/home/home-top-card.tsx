@@ -103,14 +103,19 @@ export function HomeMenuButton({ button }: { button: HomeButton }) {
         style={{ color: onPrimary }}
       >
         <div className={styles.picture}>
-          <ResourceImage
-            path={button.icon}
-            width={32}
-            height={32}
-            fit="contain"
-            alignment={ResourceAlignments.center}
-            errorBuilder={() => glyph}
-          />
+          {/* No picture: the glyph in the first frame, not after a read that can only fail. */}
+          {button.icon === '' ? (
+            glyph
+          ) : (
+            <ResourceImage
+              path={button.icon}
+              width={32}
+              height={32}
+              fit="contain"
+              alignment={ResourceAlignments.center}
+              errorBuilder={() => glyph}
+            />
+          )}
         </div>
         <Typography component="span" className={styles.label} style={{ color: onPrimary }}>
           {button.label}

@@ -19,19 +19,21 @@ beforeAll(async () => {
   registerSdkAdapters();
 });
 
-function Home({ menu }: { menu: MenuV2 }) {
-  return <DynamicMenuView menu={menu} actions={useMenuTileActions()} />;
+function Home({ menu, screenTop }: { menu: MenuV2; screenTop?: number }) {
+  return <DynamicMenuView menu={menu} actions={useMenuTileActions()} screenTop={screenTop} />;
 }
 
-function show(menu: MenuV2): RecordingNavigator {
+function show(menu: MenuV2, screenTop?: number) {
   const navigator = new RecordingNavigator();
   const frame = (ui: ReactNode) => (
     <NavigatorContext.Provider value={navigator as unknown as BoundRootNavigator}>
       {ui}
     </NavigatorContext.Provider>
   );
-  renderWithHost(frame(<Home menu={menu} />));
-  return navigator;
+  const view = renderWithHost(frame(<Home menu={menu} screenTop={screenTop} />));
+  return Object.assign(navigator, {
+    showMenu: (next: MenuV2) => view.rerender(frame(<Home menu={next} screenTop={screenTop} />)),
+  });
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
@@ -165,11 +167,14 @@ describe('menu tiles', () => {
 });
 
 describe('tiles as they come on the screen', () => {
-  /** An observer that reports only when the test says so. */
+  /** An observer per cell that reports only when the test says so. */
   const observers: { report: (isIntersecting: boolean) => void }[] = [];
 
-  function stubScreen(box: { top: number; bottom: number }): void {
+  /** A phone's window, 400 × 800: four columns of cells at least 89 high, 32 cells at most. */
+  function stubPhone(): void {
     observers.length = 0;
+    vi.stubGlobal('innerWidth', 400);
+    vi.stubGlobal('innerHeight', 800);
     vi.stubGlobal(
       'IntersectionObserver',
       class {
@@ -183,13 +188,6 @@ describe('tiles as they come on the screen', () => {
         disconnect() {}
       },
     );
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      ...box,
-      left: 0,
-      right: 100,
-      width: 100,
-      height: box.bottom - box.top,
-    } as DOMRect);
   }
 
   afterEach(() => {
@@ -197,28 +195,74 @@ describe('tiles as they come on the screen', () => {
     vi.restoreAllMocks();
   });
 
-  const menu = () => menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', [menuEntry('pulsa', 'Pulsa')]));
+  const entries = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => menuEntry(`${prefix}${i + 1}`, `${prefix} ${i + 1}`));
 
-  it('are built at once when they are already on the screen', () => {
-    stubScreen({ top: 10, bottom: 110 });
-    show(menu());
-    expect(tile('Pulsa')).toBeTruthy();
+  it('of the first screenful are built without measuring the page: two rows in the first frame, the rest after its paint', async () => {
+    stubPhone();
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    show(menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 40))));
+    const produk = (count: number) => Array.from({ length: count }, (_, i) => `Produk ${i + 1}`);
+    expect(labels(screen.getAllByRole('button'))).toEqual(produk(8));
+    await waitFor(() => expect(labels(screen.getAllByRole('button'))).toEqual(produk(32)));
+    expect(measure).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['below', { top: 2000, bottom: 2100 }],
-    ['above', { top: -300, bottom: -200 }],
-  ])('off the screen (%s), are built once the observer sees them near it', (_where, box) => {
-    stubScreen(box);
-    show(menu());
-    expect(screen.queryByRole('button', { name: 'Pulsa' })).toBeNull();
+  it('past the first screenful, are built once the observer sees them near it', async () => {
+    stubPhone();
+    show(menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 34))));
+    await waitFor(() => expect(tile('Produk 32')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Produk 33' })).toBeNull();
+    expect(observers.length).toBeGreaterThan(0);
     act(() => {
       for (const o of observers) o.report(false);
     });
-    expect(screen.queryByRole('button', { name: 'Pulsa' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Produk 33' })).toBeNull();
     act(() => {
       for (const o of observers) o.report(true);
     });
-    expect(tile('Pulsa')).toBeTruthy();
+    expect(tile('Produk 33')).toBeTruthy();
+    expect(tile('Produk 34')).toBeTruthy();
+  });
+
+  it.each([
+    // The page's own estimate of what it puts above the menu: 400 of 800 left, 4 rows of 4.
+    ['told by the page', 400, 0, 16],
+    // The view already on the page when its tree comes: its place, 600 down, leaves 2 rows.
+    ['where the view waited for its tree', 400, 600, 8],
+  ])(
+    'below the top of the page (%s), fill what is left of the first screenful',
+    async (_how, screenTop, viewTop, built) => {
+      stubPhone();
+      const tree = menuOf(menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Produk', 40)));
+      const page = show(viewTop === 0 ? tree : menuOf(), screenTop);
+      if (viewTop !== 0) {
+        vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+          top: viewTop,
+          bottom: viewTop,
+          left: 0,
+          right: 400,
+          width: 400,
+          height: 0,
+        } as DOMRect);
+        page.showMenu(tree);
+      }
+      await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(built));
+    },
+  );
+
+  it("count the earlier groups' tiles in the first screenful", async () => {
+    stubPhone();
+    show(
+      menuOf(
+        menuNode('MenuGroupItem', 'g1', 'Prabayar', entries('Pulsa', 30)),
+        menuNode('MenuGroupItem', 'g2', 'Pascabayar', entries('Tagihan', 5)),
+      ),
+    );
+    // The second group comes a frame later, with two of its tiles inside the first screenful.
+    await waitFor(() => expect(screen.getByRole('region', { name: 'Pascabayar' })).toBeTruthy());
+    const second = within(screen.getByRole('region', { name: 'Pascabayar' }));
+    await waitFor(() => expect(labels(second.getAllByRole('button'))).toEqual(['Tagihan 1', 'Tagihan 2']));
+    expect(labels(screen.getAllByRole('button'))).toHaveLength(32);
   });
 });

@@ -69,49 +69,50 @@ export function menuGridColumns(width: number): number {
   return Math.max(1, Math.ceil(width / (MENU_TILE_MAX_WIDTH + TILE_GAP)));
 }
 
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  // Measured before the first paint, so the grid is not drawn once with the window's columns
-  // and again with its own.
+const gridColumns = (columns: number) => `repeat(${columns}, minmax(0, 1fr))`;
+
+/**
+ * The grid's columns: first from the window's width, then from the grid's own as the resize
+ * observer reports it. Its first report comes after the page's first layout and before that
+ * frame's paint, so the grid is not painted once with the window's columns and again with its
+ * own, and nothing is measured while the page is being built (that forced a layout of the
+ * whole page in the middle of the home's first frame).
+ */
+function useColumns(ref: RefObject<HTMLElement | null>): number {
+  const [columns, setColumns] = useState(() =>
+    menuGridColumns(typeof window === 'undefined' ? 0 : window.innerWidth),
+  );
+  // Observed before the first paint (observing measures nothing), so its first report is that frame's.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null) return;
-    const read = () => {
-      const measured = element.getBoundingClientRect().width;
-      if (measured > 0) setWidth(measured);
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+      if (!(width > 0)) return;
+      const next = menuGridColumns(width);
+      // Set on the grid at once as well, so that the frame being made shows its own columns:
+      // the render the state asks for may come only after that frame's paint.
+      element.style.gridTemplateColumns = gridColumns(next);
+      setColumns(next);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
-  return width;
-}
-
-/** Whether some of the element lies within the window. */
-function onScreen(element: HTMLElement): boolean {
-  const box = element.getBoundingClientRect();
-  if (box.width === 0 && box.height === 0) return false;
-  return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+  return columns;
 }
 
 /**
- * Whether the element has come near the screen once. A tile is built when it scrolls into view,
- * so its entry animation plays then, and a long menu does not build every tile at once.
+ * Whether the cell's tile is built: once it has come near the screen, so that its entry
+ * animation plays then and a long menu does not build every tile at once. A cell among the
+ * first screenful (`atOnce`, told by the view from the window's size, not measured) is built
+ * without waiting for the observer, whose first report comes only after the page's next busy
+ * stretch, hundreds of milliseconds on a slow phone.
  */
-function useSeen(ref: RefObject<HTMLElement | null>): boolean {
+function useSeen(ref: RefObject<HTMLElement | null>, atOnce: boolean): boolean {
   const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
-    if (seen || element === null) return;
-    // A cell already on the screen is built before the first paint: the observer's first report
-    // comes only after the page's next busy stretch, hundreds of milliseconds on a slow phone,
-    // and an effect after the paint would cost the phone a frame and a round of effects first.
-    if (onScreen(element)) {
-      setSeen(true);
-      return;
-    }
+    if (seen || atOnce || element === null) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) {
@@ -123,14 +124,14 @@ function useSeen(ref: RefObject<HTMLElement | null>): boolean {
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, seen]);
-  return seen;
+  }, [ref, seen, atOnce]);
+  return seen || atOnce;
 }
 
 /** A square grid cell whose content is built once it is near the screen. */
-function TileCell({ children }: { children: () => ReactNode }) {
+function TileCell({ atOnce, children }: { atOnce: boolean; children: () => ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const seen = useSeen(ref);
+  const seen = useSeen(ref, atOnce);
   return (
     <div ref={ref} className={styles.cell}>
       {seen && <FadeInSlide>{children()}</FadeInSlide>}
@@ -271,17 +272,20 @@ function tilesOf(
   return tiles;
 }
 
-function TileGrid({ tiles }: { tiles: { key: string; render: () => ReactNode }[] }) {
+/** A grid of tiles; the first `atOnce` are built in its first render, the rest as they near the screen. */
+function TileGrid({ tiles, atOnce }: { tiles: { key: string; render: () => ReactNode }[]; atOnce: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  const columns = menuGridColumns(useWidth(ref));
+  const columns = useColumns(ref);
   return (
     <div
       ref={ref}
       className={styles.grid}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${TILE_GAP}px` }}
+      style={{ gridTemplateColumns: gridColumns(columns), gap: `${TILE_GAP}px` }}
     >
-      {tiles.map((tile) => (
-        <TileCell key={tile.key}>{tile.render}</TileCell>
+      {tiles.map((tile, index) => (
+        <TileCell key={tile.key} atOnce={index < atOnce}>
+          {tile.render}
+        </TileCell>
       ))}
     </div>
   );
@@ -289,7 +293,10 @@ function TileGrid({ tiles }: { tiles: { key: string; render: () => ReactNode }[]
 
 /** The grid of a folder's sheet: like a group's, but entries and folders without a name are left out. */
 export function MenuGroupGrid({ nodes, actions }: { nodes: readonly ItemV2[]; actions: MenuTileActions }) {
-  return <TileGrid tiles={tilesOf(nodes, actions, { skipUnnamed: true, inheritLabel: true })} />;
+  const [atOnce] = useState(screenCells);
+  return (
+    <TileGrid tiles={tilesOf(nodes, actions, { skipUnnamed: true, inheritLabel: true })} atOnce={atOnce} />
+  );
 }
 
 /** A folder's entries, scrolling, between half and four fifths of the screen high. */
@@ -305,14 +312,17 @@ export function MenuFolderSheet({ folder, actions }: { folder: MenuFolderItem; a
   );
 }
 
+/** The rows of tiles built in the frame that first shows the tree. */
+const FIRST_FRAME_ROWS = 2;
+
 /**
- * The most cells the window can show at once: its height over the smallest a cell gets (as wide
- * as a column), times the columns.
+ * The most cells the window can show at once below `top`: the height left over the smallest a
+ * cell gets (as wide as a column), times the columns.
  */
-function screenCells(): number {
+function screenCells(top = 0): number {
   const columns = menuGridColumns(window.innerWidth);
   const cell = Math.max(1, Math.min(MENU_TILE_MAX_WIDTH, window.innerWidth / columns));
-  return Math.ceil(window.innerHeight / cell) * columns;
+  return Math.ceil(Math.max(0, window.innerHeight - top) / cell) * columns;
 }
 
 /**
@@ -321,26 +331,42 @@ function screenCells(): number {
  * in tasks of its own. Where the browser cannot tell what is on the screen (no
  * IntersectionObserver, as under test), every group at once.
  */
-function useGroupsDrawn(groups: readonly MenuGroupItem[]): number {
+function useGroupsDrawn(
+  groups: readonly MenuGroupItem[],
+  view: RefObject<HTMLElement | null>,
+  screenTop: number,
+): { drawn: number; room: number } {
   const [more, setMore] = useState(0);
-  // Counted at the first render that has groups, from the window as it is then.
-  const first = useRef<number | null>(null);
+  // Counted at the first render that has groups, from the window as it is then: below the
+  // view's top when the view is on the page already (it waited for its tree; the page is laid
+  // out, so reading its place costs nothing), else below the page's own estimate.
+  const first = useRef<{ count: number; room: number } | null>(null);
   if (first.current === null && groups.length > 0) {
-    const room = screenCells();
+    const room = screenCells(view.current?.getBoundingClientRect().top ?? screenTop);
     let cells = 0;
     let count = 0;
     while (count < groups.length && cells < room) cells += groups[count++].children.length;
-    first.current = count;
+    first.current = { count, room };
   }
   const everything = typeof IntersectionObserver === 'undefined';
-  const drawn = everything ? groups.length : (first.current ?? 0) + more;
+  const drawn = everything ? groups.length : (first.current?.count ?? 0) + more;
   const left = drawn < groups.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: each group drawn asks for the next one
   useEffect(() => {
     if (!left) return;
     return afterPaint(() => setMore((count) => count + 1));
   }, [left, drawn]);
-  return drawn;
+  return { drawn, room: first.current?.room ?? 0 };
+}
+
+/** How many of each group's tiles are built at once: those of the first screenful, in order. */
+function builtAtOnce(groups: readonly MenuGroupItem[], room: number): number[] {
+  let before = 0;
+  return groups.map((group) => {
+    const count = Math.max(0, room - before);
+    before += group.children.length;
+    return count;
+  });
 }
 
 /**
@@ -351,18 +377,36 @@ export function DynamicMenuView({
   menu,
   actions,
   title = '',
+  screenTop = 0,
 }: {
   menu: MenuV2;
   actions: MenuTileActions;
   title?: string;
+  /**
+   * How far down the window at least the view starts on its page's first screen: fewer tiles
+   * are built at once when the page's own top part takes room (the others as they near it).
+   */
+  screenTop?: number;
 }) {
   const groups = menu.children.filter(
     (node): node is MenuGroupItem => node instanceof MenuGroupItem && node.children.length > 0,
   );
-  const drawn = useGroupsDrawn(groups);
+  const view = useRef<HTMLDivElement>(null);
+  const { drawn, room } = useGroupsDrawn(groups, view, screenTop);
+  // The frame that first shows the tree builds its first rows only; the rest of the first
+  // screenful comes in the task after that paint. Their entry animations are staggered, a
+  // tenth of a second apart, so none of them shows later for it.
+  const hasGroups = groups.length > 0;
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!hasGroups || painted) return;
+    return afterPaint(() => setPainted(true));
+  }, [hasGroups, painted]);
+  const firstRows = FIRST_FRAME_ROWS * menuGridColumns(window.innerWidth);
+  const atOnce = builtAtOnce(groups, painted ? room : Math.min(room, firstRows));
   return (
     <AnimatedWrapper>
-      <Box data-menu-view="" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box ref={view} data-menu-view="" sx={{ display: 'flex', flexDirection: 'column' }}>
         {title !== '' && (
           <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
             {title}
@@ -381,6 +425,7 @@ export function DynamicMenuView({
             <Box sx={{ bgcolor: 'background.paper', borderRadius: '8px', overflow: 'hidden' }}>
               <TileGrid
                 tiles={tilesOf(group.children, actions, { skipUnnamed: false, inheritLabel: false })}
+                atOnce={atOnce[index]}
               />
             </Box>
             <Divider sx={{ my: '8px' }} />

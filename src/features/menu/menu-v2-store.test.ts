@@ -182,6 +182,28 @@ describe('MenuV2Store over the stand-in server', () => {
     expect(logs).toContain('Caching the menu failed: QuotaExceededError');
   });
 
+  it('shows the server tree before its copy is written, and writes the copy after', async () => {
+    await app.signIn();
+    await app.content({ menu: tree('Server') });
+    const written: string[] = [];
+    let finishWrite = () => {};
+    const slow: MenuCache = {
+      read: async () => null,
+      write: (_user, text) => {
+        written.push(text);
+        return new Promise<void>((resolve) => {
+          finishWrite = resolve;
+        });
+      },
+    };
+    const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', slow);
+    extraStores.push(store);
+    await vi.waitFor(() => expect(itemNames(store.menu)).toEqual(['Server']));
+    expect(store.settled).toBe(true);
+    await vi.waitFor(() => expect(written).toEqual([cacheText('Server')]));
+    finishWrite();
+  });
+
   it('ignores a broken cache file', async () => {
     await app.signIn();
     await app.content({ menu: tree('Server') });

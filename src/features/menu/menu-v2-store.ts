@@ -1,3 +1,4 @@
+import { afterPaint } from '@/lib/after-paint';
 import { earlyAnswers } from '@/lib/early-answers';
 import { errorText } from '@/lib/errors';
 import { ForwardingRepository } from '@/lib/forwarding-repository';
@@ -54,8 +55,17 @@ export class MenuV2Store extends NotifierBase {
       await this.readCache();
       // Signed out while the cache was read: the server's tree is no longer anyone's to see.
       if (this.isDisposed) return;
-      const menu = await this.fetchMenu(asked ?? this.api.client.get(MENU_V2_PATH));
-      if (menu !== null) this.setServerMenu(menu);
+      const menu = await this.fetchMenu(asked ?? this.api.client.get(MENU_V2_PATH), false);
+      if (menu === null) return;
+      this.setServerMenu(menu);
+      // Encoding the tree for the cache costs a slow phone tens of milliseconds: its tiles are
+      // drawn first, and the copy is written once the frame that shows them is out (in a task
+      // of its own where there are no frames).
+      await new Promise<void>((resolve) =>
+        typeof requestAnimationFrame === 'function' ? afterPaint(resolve) : setTimeout(resolve),
+      );
+      // A newer tree shown meanwhile (an event's) has been cached by its own fetch.
+      if (this.menu === menu) await this.writeCache(menu);
     } finally {
       if (!this.settled && !this.isDisposed) {
         this.settled = true;
@@ -72,11 +82,12 @@ export class MenuV2Store extends NotifierBase {
     return this.fetchMenu(this.api.client.get(MENU_V2_PATH));
   }
 
-  private async fetchMenu(request: Promise<HttpResponse>): Promise<MenuV2 | null> {
+  /** `cache`: the tree is written to the cache before it is given back. */
+  private async fetchMenu(request: Promise<HttpResponse>, cache = true): Promise<MenuV2 | null> {
     const answer = await okBody(request);
     if (answer === null) return null;
     const menu = decodeRecord(MenuV2Type, answer.data);
-    await this.writeCache(menu);
+    if (cache) await this.writeCache(menu);
     return menu;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { earlyAnswers } from '@/lib/early-answers';
 import { setLogSink } from '@/lib/log';
 import { ServerConfig } from '@/sdk/api/server-config';
 import { WsClient } from '@/sdk/api/ws-client';
@@ -103,6 +104,41 @@ describe('ProfileDataSource against the stand-in server', () => {
     expect(notified).toHaveBeenCalled();
     await vi.waitFor(async () => expect((await channel()).userId).toBe('BK0001'));
   });
+
+  it.each([
+    { owner: 'BK0001', plan: 1, receiptHeader: 'TOKO AWAL' },
+    // Asked for under another user's session: the source asks the server itself.
+    { owner: 'BK0002', plan: 4, receiptHeader: 'KONTER PULSA BERKAH JAYA' },
+  ])(
+    'takes at its first load the records the entry asked for at the start, for its user only ($owner)',
+    async ({ owner, plan, receiptHeader }) => {
+      const answer = async (path: string, change: Record<string, unknown>) => {
+        const real = await api.client.get<Record<string, unknown>>(path);
+        return { ...real, data: { ...real.data, ...change } };
+      };
+      const early = {
+        // The plan is read from the profile's answer only (the user's own event carries the user).
+        profile: await answer('profile', { paket: { feature_id: 'basic' } }),
+        info: await answer('profile/info', { receipt_header: 'TOKO AWAL' }),
+      };
+      earlyAnswers.owner = () => owner;
+      earlyAnswers.ask('profile', async () => early.profile);
+      earlyAnswers.ask('profile/info', async () => early.info);
+      earlyAnswers.owner = () => 'BK0001';
+      try {
+        const source = newSource();
+        await loaded(source);
+        expect(source.planLevel).toBe(plan);
+        expect(source.info.receiptHeader).toContain(receiptHeader);
+        // A later load asks the server.
+        await source.load();
+        expect(source.planLevel).toBe(4);
+        expect(source.info.receiptHeader).toContain('KONTER PULSA BERKAH JAYA');
+      } finally {
+        earlyAnswers.owner = () => null;
+      }
+    },
+  );
 
   it("takes the account's plan level from the profile answer, 0 until it came", async () => {
     const source = newSource();

@@ -1,3 +1,4 @@
+import { earlyAnswers } from '@/lib/early-answers';
 import { errorText, NullCheckError } from '@/lib/errors';
 import { toIsoStringWithOffset } from '@/lib/format/to-iso-string-with-offset';
 import { decodeRecord, isJsonObject } from '@/lib/json';
@@ -146,7 +147,8 @@ export class ProfileDataSource extends NotifierBase {
     if (signedIn === null) throw new NullCheckError();
     this.eventName = signedIn.user.kode;
 
-    this.load().catch((error: unknown) => this.logLoadFailure(error));
+    // The first load takes the answers the entry asked for at the start, when there are some.
+    this.load(true).catch((error: unknown) => this.logLoadFailure(error));
     this.onUserEvent = (data) => {
       this.current = decodeRecord(UserType, data);
       this.notifyListeners();
@@ -214,23 +216,26 @@ export class ProfileDataSource extends NotifierBase {
    * failure, if any, is passed on then. A record the server did not give (another status) keeps
    * its previous value and fails nothing, but the records do not count as loaded until both came.
    */
-  load(): Promise<void> {
+  load(early = false): Promise<void> {
     let ended!: () => void;
     const settled = new Promise<void>((resolve) => {
       ended = resolve;
     });
     this.running.add(settled);
-    return this.runLoad(() => {
+    return this.runLoad(early, () => {
       this.running.delete(settled);
       ended();
     });
   }
 
-  /** One load; `ended` runs once both fetches have ended, before the listeners hear of it. */
-  private async runLoad(ended: () => void): Promise<void> {
+  /**
+   * One load; `ended` runs once both fetches have ended, before the listeners hear of it.
+   * `early`: the answers may be those the entry asked for at the start.
+   */
+  private async runLoad(early: boolean, ended: () => void): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
-    const results = await Promise.allSettled([this.getProfile(), this.getInfo()]);
+    const results = await Promise.allSettled([this.getProfile(early), this.getInfo(early)]);
     ended();
     this.isLoading = false;
     const failures = results.map((r) =>
@@ -244,8 +249,9 @@ export class ProfileDataSource extends NotifierBase {
     if (rejected !== undefined) throw rejected.reason;
   }
 
-  async getProfile(): Promise<Fetched> {
-    const res = await this.api.client.get('profile', anyStatus);
+  /** `early`: takes the answer the entry asked for at the start, when there is one. */
+  async getProfile(early = false): Promise<Fetched> {
+    const res = await this.answer('profile', early);
     if (res.statusCode !== 200) return { taken: false, message: refusalMessage(res) };
     const user = this.parseUser(res.data);
     this.current = user;
@@ -258,11 +264,15 @@ export class ProfileDataSource extends NotifierBase {
     return TAKEN;
   }
 
-  async getInfo(): Promise<Fetched> {
-    const res = await this.api.client.get('profile/info', anyStatus);
+  async getInfo(early = false): Promise<Fetched> {
+    const res = await this.answer('profile/info', early);
     if (res.statusCode !== 200) return { taken: false, message: refusalMessage(res) };
     this.currentInfo = this.parseProfileInfo(res.data);
     return TAKEN;
+  }
+
+  private answer(path: string, early: boolean): Promise<HttpResponse> {
+    return (early ? earlyAnswers.take<HttpResponse>(path) : null) ?? this.api.client.get(path, anyStatus);
   }
 
   /**

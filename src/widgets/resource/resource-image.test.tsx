@@ -11,6 +11,7 @@ const files: Record<string, string> = {
   '/assets/pics/banner.png': 'png bytes',
   '/assets/pics/promo.gif': 'gif bytes',
   '/assets/pics/later.png': 'later png bytes',
+  '/assets/pics/bar.png': 'bar png bytes',
   '/assets/pics/sized.png': 'sized png bytes',
   '/assets/pics/bad.png': 'not really a picture',
   '/assets/icons/home.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -59,6 +60,17 @@ describe('ResourceImage', () => {
     render(<ResourceImage path="assets/pics/later.png" alt="Lagi" />);
     expect(screen.getByRole('img', { name: 'Lagi' }).getAttribute('src')).toMatch(/^blob:/);
     expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+  });
+
+  it("reads an eager picture as it is put on the page, before the frame's paint", async () => {
+    const reads = vi.spyOn(resourceSources, 'readAsset');
+    render(<ResourceImage path="assets/pics/bar.png" alt="Latar" eager />);
+    // Nothing painted yet: the read has started all the same (once per mount: the views' tests
+    // mount twice, as the development build does).
+    expect(reads).toHaveBeenCalled();
+    expect(new Set(reads.mock.calls.map(([key]) => key))).toEqual(new Set(['assets/pics/bar.png']));
+    await screen.findByRole('img', { name: 'Latar' });
     reads.mockRestore();
   });
 

@@ -1,7 +1,10 @@
 import {
   type CSSProperties,
+  lazy,
   type ReactNode,
+  Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -9,7 +12,7 @@ import {
 import { afterPaint } from '@/lib/after-paint';
 import { useOwned } from '@/lib/use-owned';
 import { type AnimationFit, LottiePlayer } from '@/platform/animation/lottie-player';
-import { type RiveAlignment, RivePlayer } from '@/platform/animation/rive-player';
+import type { RiveAlignment } from '@/platform/animation/rive-types';
 import { resourceCache } from '@/sdk/storage/resource-cache';
 import { pictureBrightness } from './picture-brightness';
 import { RemoteResourceLoader } from './remote-resource-loader';
@@ -59,6 +62,11 @@ export interface ResourceImageProps {
   onBrightness?: (brightness: number) => void;
   /** The picture's text for assistive technology; none: decoration. */
   alt?: string;
+  /**
+   * The first screen's largest picture: its read starts as the view is put on the page, not
+   * after the first paint as the others' do.
+   */
+  eager?: boolean;
 }
 
 const rasterTypes: Record<string, string> = {
@@ -74,27 +82,34 @@ const rasterTypes: Record<string, string> = {
 
 const noFallbacks: readonly string[] = [];
 
+/** Rive files are rare on the first screens: the player's code comes with the first one. */
+const RivePlayer = lazy(() =>
+  import('@/platform/animation/rive-player').then((player) => ({ default: player.RivePlayer })),
+);
+
 /** Nothing to see; while a picture of a given size loads, its box, so that nothing moves when it comes. */
 function EmptyBox({ width = 0, height = 0 }: { width?: number; height?: number }) {
   return <span aria-hidden style={{ display: 'inline-block', width, height, verticalAlign: 'middle' }} />;
 }
 
 /** One loader per mounted view, disposed when the view leaves the screen. */
-function useResourceLoader(path: string, fallbacks: readonly string[]): RemoteResourceLoader {
+function useResourceLoader(path: string, fallbacks: readonly string[], eager: boolean): RemoteResourceLoader {
   const loader = useOwned(() => new RemoteResourceLoader());
   const fallbackKey = JSON.stringify(fallbacks);
+  // Before the paint: an eager read starts with the frame that puts the view on the page, and
+  // the others' wait is counted from that frame, not from the effects run after it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fallbacks are compared by content
-  useEffect(() => {
+  useLayoutEffect(() => {
     const load = () => void loader.loadWithFallbacks(path, fallbacks);
     // A picture this process already holds shows at once. Any other read starts once the frame
     // is painted: a page's first frame can hold dozens of pictures, and starting their requests
     // and database look-ups before it would hold back the whole page's first paint.
-    if (resourceCache.has(path)) {
+    if (eager || resourceCache.has(path)) {
       load();
       return;
     }
     return afterPaint(load);
-  }, [loader, path, fallbackKey]);
+  }, [loader, path, fallbackKey, eager]);
   const subscribe = useMemo(() => (onChange: () => void) => loader.addListener(onChange), [loader]);
   useSyncExternalStore(
     subscribe,
@@ -319,8 +334,9 @@ export function ResourceImage({
   errorBuilder,
   onBrightness,
   alt,
+  eager = false,
 }: ResourceImageProps) {
-  const loader = useResourceLoader(path, fallbacks);
+  const loader = useResourceLoader(path, fallbacks, eager);
   const bytes = loader.bytes;
   // A drawing failure belongs to the bytes that failed to draw.
   const [drawFailure, setDrawFailure] = useState<{ bytes: Uint8Array; error: unknown } | null>(null);
@@ -353,15 +369,17 @@ export function ResourceImage({
       return <LottiePicture {...picture} />;
     case 'riv':
       return (
-        <RivePlayer
-          buffer={bytes}
-          width={width}
-          height={height}
-          fit={fit}
-          alignment={riveAlignment(alignment)}
-          label={alt}
-          onError={onFailure}
-        />
+        <Suspense fallback={<EmptyBox width={width} height={height} />}>
+          <RivePlayer
+            buffer={bytes}
+            width={width}
+            height={height}
+            fit={fit}
+            alignment={riveAlignment(alignment)}
+            label={alt}
+            onError={onFailure}
+          />
+        </Suspense>
       );
     default:
       return <RasterPicture {...picture} kind={kind} onBrightness={onBrightness} />;
