@@ -4,6 +4,7 @@ import { homeSlots, menuSlots } from '@/app/shell/area-slots';
 import { afterFirstScreen } from '@/app/startup/after-first-screen';
 import { HomeSlotsContext } from '@/features/home/home-slots';
 import { MenuSlotsContext } from '@/features/menu/menu-slots';
+import { menuTilesShown } from '@/features/menu/menu-tile-mark';
 import { useNotifier } from '@/lib/use-notifier';
 import { overlayStack } from '@/widgets/dialog-host';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';
@@ -15,9 +16,13 @@ import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 const DialogHost = lazy(async () => ({ default: (await import('@/widgets/dialog-host-views')).DialogHost }));
 
 // What is done ahead for the menu's tiles (their pages' code, the likely forms' first draws) is
-// done in idle periods: its own code comes once the first screen is up, never with it.
+// done in idle periods: its own code comes once the first screen is up and the tiles show,
+// never beside what a cold start still fetches for them.
 const HomeWarmUps = lazy(async () => {
-  await new Promise<void>((resolve) => afterFirstScreen(resolve, { delayMs: 0 }));
+  await new Promise<void>((resolve) => {
+    const look = () => (menuTilesShown() ? resolve() : requestIdleCallback(look, { timeout: 1000 }));
+    afterFirstScreen(look, { delayMs: 0 });
+  });
   return { default: (await import('./home-warm-ups')).HomeWarmUps };
 });
 
