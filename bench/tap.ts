@@ -1,9 +1,11 @@
 /**
  * A tap on a home menu tile to the first paint of the product form it opens, in Chromium under
  * 4× CPU slowdown and a slow mobile link, the way a mid-range phone runs it, with a stored session against the stand-in
- * server. Three forms: "Pulsa" (the phone-number form, its number field shown), "Paket Data"
- * (the denomination list, its rows shown) and "BPJS Kesehatan" from the "Tagihan Bulanan"
- * folder (a bill form, its ID field shown; the tap timed is the one on the folder's entry).
+ * server. Four forms: "Pulsa" (the phone-number form, its number field shown), "Paket Data"
+ * (the denomination list, its rows shown), "Token PLN" (the meter form, its ID field shown) —
+ * the home's first tiles, whose forms are drawn ahead — and "BPJS Kesehatan" from the "Tagihan
+ * Bulanan" folder (a bill form, its ID field shown; the tap timed is the one on the folder's
+ * entry), which is not.
  * For each form:
  * - the first tap after the home has loaded (the app's code in the browser's cache, as on a
  *   return visit): median of 10 reloads;
@@ -11,11 +13,13 @@
  * The time runs from the tap's pointer-down to the frame in which the form's element shows.
  * Builds the app first when dist/ is missing. Run: npx tsx bench/tap.ts
  * TAP_TIMES=<n> takes n taps of each kind instead of 10; TAP_DIST=<folder> serves another build
- * instead, to set two builds side by side; TAP_FORMS=Pulsa,… times only the forms named. With
+ * instead; TAP_BESIDE=<folder> times a second build beside the first in the same run, a tap on
+ * one, then the same tap on the other, so that both meet the same load of the machine;
+ * TAP_FORMS=Pulsa,… times only the forms named. With
  * TAP_DETAIL=1 it also prints, for one first tap of each form, the scripts and requests fetched
  * and the long tasks between the tap and the paint.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
 import { startServer } from '../server/app';
@@ -38,6 +42,7 @@ interface TapCase {
 const ALL_CASES: TapCase[] = [
   { tile: 'Pulsa', path: '/menu/pulsa', ready: 'input[aria-label="08xx xxxx xxxx"]' },
   { tile: 'Paket Data', path: '/menu/paket-data', ready: 'ul[aria-label="Paket Data"] li' },
+  { tile: 'Token PLN', path: '/menu/token-pln', ready: 'input[aria-label="ID Pelanggan"]' },
   {
     tile: 'BPJS Kesehatan',
     folder: 'Tagihan Bulanan',
@@ -50,6 +55,8 @@ const CASES = chosen === undefined ? ALL_CASES : ALL_CASES.filter((c) => chosen.
 if (CASES.length === 0) throw new Error(`TAP_FORMS names none of ${ALL_CASES.map((c) => c.tile).join(', ')}`);
 
 const otherDist = process.env.TAP_DIST;
+/** A build timed beside the first, tap for tap, so that both meet the same load of the machine. */
+const besideDist = process.env.TAP_BESIDE;
 buildUnlessBuilt(otherDist);
 
 type Marks = {
@@ -169,12 +176,16 @@ async function detailOf(page: Page, form: TapCase): Promise<string> {
   return rows.map((r) => `    ${r.text}`).join('\n');
 }
 
-const server = await startServer({
-  testHooks: true,
-  ...(otherDist === undefined ? {} : { staticDir: otherDist }),
-});
-const browser = await launchBrowser();
-try {
+interface Build {
+  name: string;
+  close: () => Promise<void>;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A stand-in server for the build in `staticDir` (this one's dist/ when none), and a page on it with a stored session. */
+async function openBuild(browser: Browser, staticDir: string | undefined): Promise<Build> {
+  const server = await startServer({ testHooks: true, ...(staticDir === undefined ? {} : { staticDir }) });
   // No announcement pops up over the home: the tap is on the menu.
   await fetch(`${server.url}/api/test/content`, {
     method: 'POST',
@@ -204,35 +215,60 @@ try {
     await tap(page, form);
   }
   const cdp = await slowPhone(page);
+  return {
+    name: staticDir ?? 'dist',
+    page,
+    cdp,
+    close: async () => {
+      await context.close();
+      await server.close();
+    },
+  };
+}
 
-  const results: { form: TapCase; first: number[]; again: number[]; detail: string }[] = [];
+const browser = await launchBrowser();
+const builds: Build[] = [];
+try {
+  builds.push(await openBuild(browser, otherDist));
+  if (besideDist !== undefined) builds.push(await openBuild(browser, besideDist));
+
+  const results = builds.map(
+    () => [] as { form: TapCase; first: number[]; again: number[]; detail: string }[],
+  );
   for (const form of CASES) {
-    const first: number[] = [];
-    const again: number[] = [];
+    const taps = builds.map(() => ({ first: [] as number[], again: [] as number[] }));
     for (let i = 0; i < TIMES; i++) {
-      await page.goto('/menu');
-      await homeReady(page, form);
-      first.push(await tap(page, form));
-      await backHome(page, form);
-      again.push(await tap(page, form));
+      for (const [b, { page }] of builds.entries()) {
+        await page.goto('/menu');
+        await homeReady(page, form);
+        taps[b].first.push(await tap(page, form));
+        await backHome(page, form);
+        taps[b].again.push(await tap(page, form));
+      }
     }
-    const detail = process.env.TAP_DETAIL ? await detailOf(page, form) : '';
-    results.push({ form, first, again, detail });
+    for (const [b, { page }] of builds.entries()) {
+      const detail = process.env.TAP_DETAIL ? await detailOf(page, form) : '';
+      results[b].push({ form, ...taps[b], detail });
+    }
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await context.close();
 
   console.log(`A tap on a home menu tile to its form's first paint, Chromium 400×800, ${SLOW_PHONE_LINE}`);
-  for (const { form, first, again, detail } of results) {
-    const name = form.folder === undefined ? `"${form.tile}"` : `"${form.folder}" › "${form.tile}"`;
-    console.log(`  ${name} (${form.path}):`);
-    console.log(`    first tap after a load (${TIMES}): ${timingLine(first)} (aim: at most ${AIM_MS} ms)`);
-    console.log(
-      `    tap again after going back (${TIMES}): ${timingLine(again)} (aim: at most ${AIM_MS} ms)`,
-    );
-    if (detail) console.log(`    one first tap, step by step (ms from the tap):\n${detail}`);
+  for (const [b, build] of builds.entries()) {
+    if (builds.length > 1) console.log(`build ${build.name}:`);
+    for (const { form, first, again, detail } of results[b]) {
+      const name = form.folder === undefined ? `"${form.tile}"` : `"${form.folder}" › "${form.tile}"`;
+      console.log(`  ${name} (${form.path}):`);
+      console.log(`    first tap after a load (${TIMES}): ${timingLine(first)} (aim: at most ${AIM_MS} ms)`);
+      console.log(
+        `    tap again after going back (${TIMES}): ${timingLine(again)} (aim: at most ${AIM_MS} ms)`,
+      );
+      if (detail) console.log(`    one first tap, step by step (ms from the tap):\n${detail}`);
+    }
   }
 } finally {
+  for (const build of builds) {
+    await build.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    await build.close();
+  }
   await browser.close();
-  await server.close();
 }

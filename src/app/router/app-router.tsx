@@ -149,6 +149,7 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
   const viewDeps: RouterViewDeps = {
     menu: deps.menu ?? (() => null),
     menuTargets: deps.menuTargets ?? menuTargetPages,
+    pageServices: wait,
   };
   const covering = [...ownCoveringRoutes, ...areas.flatMap((area) => area.covering ?? [])];
   // The sign-in pages exist before their area supplies them, so that the redirect can hold a

@@ -22,6 +22,8 @@ export interface RouterViewDeps {
   /** The menu source of the signed-in scope, none while there is none. */
   readonly menu: () => MenuSource | null;
   readonly menuTargets: MenuTargetPages;
+  /** What every page but the home waits for before it shows: the signed-in services past the home's. */
+  readonly pageServices?: () => Promise<void>;
 }
 
 export const RouterViewDepsContext = createContext<RouterViewDeps>({

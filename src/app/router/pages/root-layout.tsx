@@ -1,18 +1,30 @@
 import { lazy, Suspense, useRef } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { Outlet } from 'react-router';
 import { homeSlots, menuSlots } from '@/app/shell/area-slots';
+import { afterFirstScreen } from '@/app/startup/after-first-screen';
 import { HomeSlotsContext } from '@/features/home/home-slots';
 import { MenuSlotsContext } from '@/features/menu/menu-slots';
+import { menuTilesShown } from '@/features/menu/menu-tile-mark';
 import { useNotifier } from '@/lib/use-notifier';
 import { overlayStack } from '@/widgets/dialog-host';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';
 import { NavigatorContext } from '@/widgets/use-navigator';
-import { useMenuTargetPrefetch } from '../menu-target-prefetch';
 import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 
 // The host draws nothing until the first dialog, sheet or snack bar: its code (and MUI's dialog,
 // drawer and snack bar) comes with the first one, not with the first load.
 const DialogHost = lazy(async () => ({ default: (await import('@/widgets/dialog-host-views')).DialogHost }));
+
+// What is done ahead for the menu's tiles (their pages' code, the likely forms' first draws) is
+// done in idle periods: its own code comes once the first screen is up and the tiles show,
+// never beside what a cold start still fetches for them.
+const HomeWarmUps = lazy(async () => {
+  await new Promise<void>((resolve) => {
+    const look = () => (menuTilesShown() ? resolve() : requestIdleCallback(look, { timeout: 1000 }));
+    afterFirstScreen(look, { delayMs: 0 });
+  });
+  return { default: (await import('./home-warm-ups')).HomeWarmUps };
+});
 
 /** Mounts the dialog host once something is shown, and keeps it from then on. */
 function DialogHostOnDemand() {
@@ -27,12 +39,6 @@ function DialogHostOnDemand() {
   );
 }
 
-/** Fetches the code of the menu's pages ahead; apart, so that a change of location redraws only this. */
-function MenuTargetPrefetch({ deps }: { deps: RouterViewDeps }) {
-  useMenuTargetPrefetch(deps, useLocation().pathname);
-  return null;
-}
-
 /**
  * The frame around every page: the page, and the host of the app's dialogs over it; the
  * router's own objects and the areas' slots are given to every page from here.
@@ -45,7 +51,12 @@ export function RootLayout({ deps, navigator }: { deps: RouterViewDeps; navigato
           <MenuSlotsContext.Provider value={menuSlots}>
             <Outlet />
             <DialogHostOnDemand />
-            <MenuTargetPrefetch deps={deps} />
+            {/* A browser that cannot say when it is idle does nothing ahead. */}
+            {typeof requestIdleCallback === 'function' && (
+              <Suspense fallback={null}>
+                <HomeWarmUps deps={deps} />
+              </Suspense>
+            )}
           </MenuSlotsContext.Provider>
         </HomeSlotsContext.Provider>
       </RouterViewDepsContext.Provider>
