@@ -84,13 +84,13 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, /\/src\/features\/auth\/login-page\.tsx$/],
-    budgetKb: 227,
+    budgetKb: 226,
   },
   signedIn: {
     name: 'home',
     // The banners show under the menu's first tree: their code is preloaded, not in the first frame.
     roots: [...everyStart, ...firstFrameRoots, /\/src\/features\/home\/banner-carousel\.tsx$/],
-    budgetKb: 230,
+    budgetKb: 224,
   },
 });
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
