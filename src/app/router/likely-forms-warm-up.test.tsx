@@ -2,12 +2,13 @@ import styled from '@emotion/styled';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { decodeRecord, type JsonObject } from '@/lib/json';
+import type { JsonObject } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { type MenuV2, MenuV2Type } from '@/sdk/models/menu-v2';
+import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
+import { menuOf as menuDocument, menuEntry, menuNode } from '@/test/home-fakes';
 import { LIKELY_FORMS, LikelyFormsWarmUp, likelyForms } from './likely-forms-warm-up';
 import type { MenuSource, MenuTargetPage, MenuTargetPages, RouterViewDeps } from './router-context';
 
@@ -16,28 +17,13 @@ beforeAll(async () => {
   registerSdkAdapters();
 });
 
-const snv2 = { product_code: '', sn: '', regex: '', content: '', expression: '' };
-const entry = (slug: string, type: string): JsonObject => ({
-  class: 'MenuItem',
-  id: slug,
-  active: true,
-  children: [],
-  name: `Menu ${slug}`,
-  slug,
-  type,
-  setting: { check: snv2, detail: snv2, receipt: snv2, web_url: '' },
-  access_id: 'all',
-  flags: '',
-});
-const menuOf = (children: JsonObject[]): MenuV2 => decodeRecord(MenuV2Type, { children, access: [] });
-const group = (id: string, children: JsonObject[], kind = 'MenuGroupItem'): JsonObject => ({
-  class: kind,
-  id,
-  active: true,
-  children,
-  name: id,
-  access_id: 'all',
-});
+const entry = (slug: string, type: string): JsonObject => menuEntry(slug, `Menu ${slug}`, { type });
+const menuOf = (children: JsonObject[]): MenuV2 => menuDocument(...children);
+const group = (
+  id: string,
+  children: JsonObject[],
+  kind: 'MenuGroupItem' | 'MenuFolderItem' = 'MenuGroupItem',
+) => menuNode(kind, id, id, children);
 
 class FixedMenu extends NotifierBase implements MenuSource {
   constructor(readonly menu: MenuV2) {
