@@ -1,13 +1,8 @@
-import {
-  type PosProduct,
-  type PosPurchase,
-  PosPurchaseItem,
-  type PosSales,
-  PosSalesItem,
-} from '@/entities/pos';
+import type { PosProduct, PosPurchase, PosPurchaseItem, PosSales, PosSalesItem } from '@/entities/pos';
 import { NotifierBase } from '@/lib/notifier-base';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { TextEditingController } from '@/widgets/text-controller';
+import { purchaseLineRules, saleLineRules } from '../../wide/pos-cart-lines';
 
 /** A quantity text as the whole number it stands for; an empty text counts as 1. */
 export function quantityOfText(text: string): number {
@@ -166,23 +161,7 @@ export class PosPurchaseCart extends PosCart<PosPurchaseItem, PosPurchaseItem> {
       first.quantity.text = String(first.quantityValue + 1);
       return;
     }
-    this.append(
-      new PosPurchaseItem({
-        id: null,
-        createdAt: null,
-        updatedAt: null,
-        deletedAt: null,
-        purchaseId: this.purchase.id,
-        productId: product.id,
-        productName: product.name,
-        productBarcode: product.barcode,
-        productDescription: product.description,
-        price: product.price,
-        quantity: 1,
-        subtotal: product.price,
-      }),
-      '1',
-    );
+    this.append(purchaseLineRules.create(product, 1, this.purchase.id), '1');
     this.changed();
   }
 }
@@ -241,21 +220,7 @@ export class PosSaleCart extends PosCart<PosProduct, PosSalesItem> {
     return product.price;
   }
   protected itemOf(product: PosProduct, quantity: number): PosSalesItem {
-    return new PosSalesItem({
-      id: null,
-      createdAt: null,
-      updatedAt: null,
-      deletedAt: null,
-      saleId: this.sale.id,
-      productId: product.id,
-      productName: product.name,
-      productBarcode: product.barcode,
-      productDescription: product.description,
-      price: product.price,
-      costOfGoods: product.costOfGoods,
-      quantity,
-      subtotal: quantity * product.price,
-    });
+    return saleLineRules.create(product, quantity, this.sale.id);
   }
 
   /**
