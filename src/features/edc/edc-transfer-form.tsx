@@ -9,7 +9,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type FormEvent, useState } from 'react';
+import { type CSSProperties, type FormEvent, useState } from 'react';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
@@ -52,6 +52,44 @@ export const DEFAULT_BANK_CODE = '014';
 const digits = (text: string) => text.replace(/\D/g, '');
 const fieldText = { style: { fontSize: 18 } } as const;
 
+/** "Bank Tujuan": the chosen bank's name; a tap opens the bank list, whose row replaces it. */
+export function DestinationBankField({
+  bankCode,
+  error,
+  onPicked,
+  inputStyle,
+}: {
+  bankCode: string;
+  error: string | null;
+  onPicked: (kode: string) => void;
+  inputStyle?: CSSProperties;
+}) {
+  const pick = async () => {
+    const row = await showEdcBankPicker();
+    if (row !== undefined) onPicked(row.kode);
+  };
+  return (
+    <TextField
+      label="Bank Tujuan"
+      variant="filled"
+      value={bankCode === '' ? '' : edcBankName(bankCode)}
+      error={error !== null}
+      helperText={error}
+      onClick={() => void pick()}
+      slotProps={{
+        htmlInput: { readOnly: true, style: inputStyle },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <MaterialIcon name="chevron_right" />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
 /** Bank, account, amount and note; checked only when "TRANSFER" is tapped. */
 export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransferEntry) => void }) {
   const navigator = useNavigator();
@@ -68,11 +106,6 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
     account: null,
     amount: null,
   });
-
-  const pickBank = async () => {
-    const row = await showEdcBankPicker();
-    if (row !== undefined) setBankCode(row.kode);
-  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -94,23 +127,11 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
       sx={{ overflowY: 'auto', width: '100%', maxWidth: 560 }}
     >
       <Stack spacing="8px">
-        <TextField
-          label="Bank Tujuan"
-          variant="filled"
-          value={edcBankName(bankCode)}
-          error={errors.bank !== null}
-          helperText={errors.bank}
-          onClick={() => void pickBank()}
-          slotProps={{
-            htmlInput: { readOnly: true, ...fieldText },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <MaterialIcon name="chevron_right" />
-                </InputAdornment>
-              ),
-            },
-          }}
+        <DestinationBankField
+          bankCode={bankCode}
+          error={errors.bank}
+          onPicked={setBankCode}
+          inputStyle={fieldText.style}
         />
         <TextField
           label="No. Rekening Tujuan"

@@ -16,19 +16,17 @@ import { formatDate, formatNumber } from '@/lib/format';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { edcBankName } from './edc-bank-table';
 import { EdcSignOnScreen, type EdcSignOnSession } from './edc-card-session-views';
 import { type EdcReceiptKind, maskCardNumber } from './edc-receipt';
 import { EdcBalanceReceipt, EdcStrukScreen } from './edc-receipt-view';
 import { type EdcAccount, EdcApi, type EdcCardRequest, EdcRepository } from './edc-repository';
 import { type EdcScreenDeps, EdcScreenDepsContext, useEdcScreenDeps } from './edc-screen-deps';
 import type { EdcTransactionResult, MiniAtmHistoryRecord } from './edc-transaction-result';
-import { DEFAULT_BANK_CODE, showEdcBankPicker } from './edc-transfer-form';
+import { DEFAULT_BANK_CODE, DestinationBankField, EdcTransferForm } from './edc-transfer-form';
 import {
   ACCOUNT_EMPTY,
   ACCOUNTS_FAILED,
@@ -370,14 +368,10 @@ export function MiniAtmTransferScreen({ session }: { session: EdcSignOnSession }
     amount: null,
   });
 
-  const pickBank = async () => {
-    const row = await showEdcBankPicker();
-    if (row !== undefined) setBankCode(row.kode);
-  };
   const onSubmit = () => {
     const digits = account.replace(/\s/g, '');
     const found = {
-      bank: bankCode === '' ? 'Bank Tujuan tidak boleh kosong' : null,
+      bank: EdcTransferForm.validateBank(bankCode),
       account: digits === '' ? ACCOUNT_EMPTY : null,
       amount: validateMiniAtmAmount(amount, 'transfer'),
     };
@@ -388,24 +382,7 @@ export function MiniAtmTransferScreen({ session }: { session: EdcSignOnSession }
 
   return (
     <FormCard onSubmit={onSubmit}>
-      <TextField
-        label="Bank Tujuan"
-        variant="filled"
-        value={bankCode === '' ? '' : edcBankName(bankCode)}
-        error={errors.bank !== null}
-        helperText={errors.bank}
-        onClick={() => void pickBank()}
-        slotProps={{
-          htmlInput: { readOnly: true },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <MaterialIcon name="chevron_right" />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <DestinationBankField bankCode={bankCode} error={errors.bank} onPicked={setBankCode} />
       <TextField
         label="No. Rekening Tujuan"
         value={account}
