@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { afterFirstScreen } from '../startup/after-first-screen';
+import { afterFirstScreen } from '@/lib/after-first-screen';
 import type { ServiceWorkerEvents } from './app-update';
 
 /** How often an app left open looks for a new build. */

@@ -1,6 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BankList } from '@/features/deposit/bank-list';
+import { afterFirstScreen } from '@/lib/after-first-screen';
 import { errorText } from '@/lib/errors';
 import { registerScalarAdapters } from '@/lib/json';
 import { type KeyValueStore, KeyValueStoreToken, LocalStorageKeyValueStore } from '@/lib/key-value-store';
@@ -9,7 +10,6 @@ import { locator as globalLocator, type ServiceLocator } from '@/lib/service-loc
 import { VectorAnimationRuntime } from '@/platform/animation/vector-animation-runtime';
 import { pushPlatformOfBuild } from '@/platform/push';
 import { createAppConfig } from '../app-config';
-import { afterFirstScreen } from './after-first-screen';
 import { AppBootstrap, type SdkPlatform } from './app-bootstrap';
 import { AppEntry } from './app-entry';
 import { AppShell } from './app-shell';

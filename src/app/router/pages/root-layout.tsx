@@ -1,10 +1,10 @@
 import { lazy, Suspense, useRef } from 'react';
 import { Outlet } from 'react-router';
 import { homeSlots, menuSlots } from '@/app/shell/area-slots';
-import { afterFirstScreen } from '@/app/startup/after-first-screen';
 import { HomeSlotsContext } from '@/features/home/home-slots';
 import { MenuSlotsContext } from '@/features/menu/menu-slots';
 import { menuTilesShown } from '@/features/menu/menu-tile-mark';
+import { afterFirstScreen } from '@/lib/after-first-screen';
 import { useNotifier } from '@/lib/use-notifier';
 import { overlayStack } from '@/widgets/dialog-host';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';

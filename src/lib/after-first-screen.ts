@@ -12,26 +12,34 @@ export interface AfterFirstScreenOptions {
 
 /**
  * Runs `work` once, when the first screen has had its time: `FIRST_SCREEN_MS` after the page
- * has loaded, in a quiet moment of the browser.
+ * has loaded, in a quiet moment of the browser. Returns the way to call it off.
  */
-export function afterFirstScreen(work: () => void, options: AfterFirstScreenOptions = {}): void {
+export function afterFirstScreen(work: () => void, options: AfterFirstScreenOptions = {}): () => void {
   const { onFirstInput = false, delayMs = FIRST_SCREEN_MS } = options;
   let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const inputs = ['pointerdown', 'keydown'] as const;
+  const stop = () => {
+    done = true;
+    clearTimeout(timer);
+    window.removeEventListener('load', later);
+    for (const event of inputs) window.removeEventListener(event, run, true);
+  };
   const run = () => {
     if (done) return;
-    done = true;
-    for (const event of inputs) window.removeEventListener(event, run, true);
+    stop();
     work();
   };
   if (onFirstInput) {
     for (const event of inputs) window.addEventListener(event, run, { capture: true, passive: true });
   }
-  const later = () =>
-    setTimeout(() => {
+  function later() {
+    timer = setTimeout(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
       else run();
     }, delayMs);
+  }
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+  return stop;
 }
