@@ -1,11 +1,11 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
   RecordJsonAdapter,
+  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
@@ -49,8 +49,8 @@ export class PosProductJsonAdapter extends RecordJsonAdapter<PosProduct, PosProd
       name: field('name', StringType),
       description: field('description', StringType),
       category: field('category', StringType),
-      price: field('price', DoubleType),
-      costOfGoods: field('cost_of_goods', DoubleType),
+      price: field('price', RupiahType),
+      costOfGoods: field('cost_of_goods', RupiahType),
       stock: field('stock', IntType),
       imageUrl: field('image_url', StringType),
     });

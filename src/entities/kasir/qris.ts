@@ -1,10 +1,10 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   jsonExtension,
   RecordJsonAdapter,
+  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
@@ -26,7 +26,7 @@ export class QRISResponseJsonAdapter extends RecordJsonAdapter<QRISResponse, QRI
       qris: field('qris', StringType),
       expiredAt: field('expired_at', DateTimeType),
       partnerRef: field('partner_ref', StringType),
-      amount: field('amount', DoubleType),
+      amount: field('amount', RupiahType),
     });
   }
 }

@@ -1,10 +1,10 @@
 import {
   Data,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
   RecordJsonAdapter,
+  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
@@ -30,7 +30,7 @@ export class MarketplaceProductVariantJsonAdapter extends RecordJsonAdapter<
       sku: field('sku', StringType),
       name: field('name', StringType),
       description: field('description', StringType),
-      price: field('price', DoubleType),
+      price: field('price', RupiahType),
     });
   }
 }

@@ -1,9 +1,9 @@
 import {
   Data,
-  DoubleType,
   field,
   jsonExtension,
   RecordJsonAdapter,
+  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
@@ -31,7 +31,7 @@ export class MarketplaceShippingCostJsonAdapter extends RecordJsonAdapter<
       code: field('code', StringType),
       service: field('service', StringType),
       description: field('description', StringType),
-      cost: field('cost', DoubleType),
+      cost: field('cost', RupiahType),
       etd: field('etd', StringType),
     });
   }

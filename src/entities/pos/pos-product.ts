@@ -1,11 +1,11 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
   RecordJsonAdapter,
+  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
@@ -51,8 +51,8 @@ export class PosProductJsonAdapter extends RecordJsonAdapter<PosProduct, PosProd
       barcode: field('barcode', StringType),
       name: field('name', StringType),
       description: field('description', StringType, { defaultValue: '' }),
-      costOfGoods: field('cost_of_goods', DoubleType),
-      price: field('price', DoubleType),
+      costOfGoods: field('cost_of_goods', RupiahType),
+      price: field('price', RupiahType),
       stock: field('stock', IntType),
       unit: field('unit', StringType, { defaultValue: 'PCS' }),
       image: field('image', StringType),

@@ -1,11 +1,11 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
   RecordJsonAdapter,
+  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
@@ -46,9 +46,9 @@ export class PosPurchaseItemJsonAdapter extends RecordJsonAdapter<PosPurchaseIte
       productName: field('product_name', StringType),
       productBarcode: field('product_barcode', StringType),
       productDescription: field('product_description', StringType),
-      price: field('price', DoubleType),
+      price: field('price', RupiahType),
       quantity: field('quantity', IntType),
-      subtotal: field('subtotal', DoubleType),
+      subtotal: field('subtotal', RupiahType),
     });
   }
 }

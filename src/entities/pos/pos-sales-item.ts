@@ -1,11 +1,11 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
   RecordJsonAdapter,
+  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
@@ -48,10 +48,10 @@ export class PosSalesItemJsonAdapter extends RecordJsonAdapter<PosSalesItem, Pos
       productName: field('product_name', StringType),
       productBarcode: field('product_barcode', StringType),
       productDescription: field('product_description', StringType),
-      price: field('price', DoubleType),
-      costOfGoods: field('cost_of_goods', DoubleType),
+      price: field('price', RupiahType),
+      costOfGoods: field('cost_of_goods', RupiahType),
       quantity: field('quantity', IntType),
-      subtotal: field('subtotal', DoubleType),
+      subtotal: field('subtotal', RupiahType),
     });
   }
 }

@@ -13,6 +13,8 @@ import {
   ListType,
   MapJsonAdapter,
   MapType,
+  RupiahJsonAdapter,
+  RupiahType,
   StringJsonAdapter,
   StringType,
 } from './scalar-adapters';
@@ -30,6 +32,7 @@ function registerList<E>(element: JsonType<E>): void {
 export function registerScalarAdapters(): void {
   registerOnce(IntType, () => new IntJsonAdapter());
   registerOnce(DoubleType, () => new DoubleJsonAdapter());
+  registerOnce(RupiahType, () => new RupiahJsonAdapter());
   registerOnce(StringType, () => new StringJsonAdapter());
   registerOnce(BoolType, () => new BoolJsonAdapter());
   registerOnce(DateTimeType, () => new DateTimeJsonAdapter());

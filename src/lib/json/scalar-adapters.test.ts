@@ -12,6 +12,7 @@ import {
   ListType,
   MAX_JSON_DEPTH,
   MapType,
+  RupiahType,
   StringType,
 } from './scalar-adapters';
 
@@ -42,6 +43,11 @@ describe('scalar readers', () => {
     ['double', DoubleType, '15000.5', 15000.5],
     ['double', DoubleType, '1e3', 1000],
     ['double', DoubleType, ' ', null],
+    ['rupiah', RupiahType, 2999.5, 3000],
+    ['rupiah', RupiahType, 30001.199999999997, 30001],
+    ['rupiah', RupiahType, '0.6000000000003638', 1],
+    ['rupiah', RupiahType, -2.5, -3],
+    ['rupiah', RupiahType, null, null],
     ['String', StringType, 'abc', 'abc'],
     ['String', StringType, 7, '7'],
     ['String', StringType, true, 'true'],
