@@ -100,6 +100,8 @@ export class NumberInputController extends TextEditingController {
    * figure is saved or paid read their text with the amount reader instead, which refuses it.
    */
   get numberValue(): number {
+    // A decimal where the pattern has none is a text the pattern does not read.
+    if (this.numberFormat.maxFraction === 0 && this.text.includes(DECIMAL)) return 0;
     return parseIdNumber(this.text) ?? 0;
   }
 
