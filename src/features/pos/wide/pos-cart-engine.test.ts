@@ -177,23 +177,26 @@ describe('what a line takes', () => {
     ['price', 'abc', 'Harga harus berupa angka'],
     ['price', '-500', 'Harga tidak boleh kurang dari 0'],
     ['price', '999.999.999.999', 'Subtotal melebihi Rp 999.999.999.999'],
-  ])('a %s of %j stays in the editor with its reason; the line keeps what it had', async (field, text, error) => {
-    const cart = makeCart('purchase');
-    await type(cart, 0, 'barcode', '2*ABC');
-    cart.grid.setCurrentCell(0, field);
-    cart.grid.setEditing(true);
-    cart.grid.setDraft(text);
-    expect(cart.grid.commitEdit()).toBe(false);
-    await cart.engine.idle();
-    expect([cart.grid.isEditing, cart.grid.draft, cart.grid.draftError]).toEqual([true, text, error]);
-    // Enter does not take it either; typing again clears the reason.
-    cart.grid.enterKey(false);
-    expect(cart.grid.currentCell).toEqual({ rowIdx: 0, field });
-    expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 10000, subtotal: 20000 });
-    cart.grid.setDraft('3');
-    expect(cart.grid.draftError).toBeNull();
-    expectInStep(cart);
-  });
+  ])(
+    'a %s of %j stays in the editor with its reason; the line keeps what it had',
+    async (field, text, error) => {
+      const cart = makeCart('purchase');
+      await type(cart, 0, 'barcode', '2*ABC');
+      cart.grid.setCurrentCell(0, field);
+      cart.grid.setEditing(true);
+      cart.grid.setDraft(text);
+      expect(cart.grid.commitEdit()).toBe(false);
+      await cart.engine.idle();
+      expect([cart.grid.isEditing, cart.grid.draft, cart.grid.draftError]).toEqual([true, text, error]);
+      // Enter does not take it either; typing again clears the reason.
+      cart.grid.enterKey(false);
+      expect(cart.grid.currentCell).toEqual({ rowIdx: 0, field });
+      expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 10000, subtotal: 20000 });
+      cart.grid.setDraft('3');
+      expect(cart.grid.draftError).toBeNull();
+      expectInStep(cart);
+    },
+  );
 
   it('refuses a scanned count beyond a line, and a merge that would pass it, with the reason', async () => {
     const cart = makeCart('purchase');
