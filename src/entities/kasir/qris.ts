@@ -4,10 +4,10 @@ import {
   field,
   jsonExtension,
   RecordJsonAdapter,
-  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 
 export interface QRISResponseFields {
   /** The QRIS payload. */

@@ -5,10 +5,10 @@ import {
   IntType,
   jsonExtension,
   RecordJsonAdapter,
-  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 import { locator } from '@/lib/service-locator';
 
 export interface PosSalesItemFields {

@@ -1,13 +1,5 @@
-import {
-  Data,
-  field,
-  IntType,
-  jsonExtension,
-  RecordJsonAdapter,
-  RupiahType,
-  recordType,
-  StringType,
-} from '@/lib/json';
+import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 
 export interface MarketplaceProductVariantFields {
   id: number;

@@ -1,12 +1,5 @@
-import {
-  Data,
-  field,
-  jsonExtension,
-  RecordJsonAdapter,
-  RupiahType,
-  recordType,
-  StringType,
-} from '@/lib/json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 
 export interface MarketplaceShippingCostFields {
   name: string;

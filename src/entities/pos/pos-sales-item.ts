@@ -5,10 +5,10 @@ import {
   IntType,
   jsonExtension,
   RecordJsonAdapter,
-  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 
 export interface PosSalesItemFields {
   /** Absent on a line added in the app and not saved yet, like the time stamps. */

@@ -13,8 +13,6 @@ import {
   ListType,
   MapJsonAdapter,
   MapType,
-  RupiahJsonAdapter,
-  RupiahType,
   StringJsonAdapter,
   StringType,
 } from './scalar-adapters';
@@ -32,7 +30,6 @@ function registerList<E>(element: JsonType<E>): void {
 export function registerScalarAdapters(): void {
   registerOnce(IntType, () => new IntJsonAdapter());
   registerOnce(DoubleType, () => new DoubleJsonAdapter());
-  registerOnce(RupiahType, () => new RupiahJsonAdapter());
   registerOnce(StringType, () => new StringJsonAdapter());
   registerOnce(BoolType, () => new BoolJsonAdapter());
   registerOnce(DateTimeType, () => new DateTimeJsonAdapter());

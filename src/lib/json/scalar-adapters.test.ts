@@ -4,6 +4,7 @@ import { locator } from '../service-locator';
 import { UtcDate } from '../utc-date';
 import type { JsonType } from './json-adapter';
 import { registerScalarAdapters } from './register-scalar-adapters';
+import { RupiahType, registerRupiahAdapter } from './rupiah-type';
 import {
   BoolType,
   DateTimeType,
@@ -12,11 +13,13 @@ import {
   ListType,
   MAX_JSON_DEPTH,
   MapType,
-  RupiahType,
   StringType,
 } from './scalar-adapters';
 
-beforeAll(() => registerScalarAdapters());
+beforeAll(() => {
+  registerScalarAdapters();
+  registerRupiahAdapter();
+});
 
 const read = <T>(type: JsonType<T>, json: unknown) => locator.get(type.adapterToken).fromJson(json);
 const write = <T>(type: JsonType<T>, value: unknown) => locator.get(type.adapterToken).toJson(value as T);

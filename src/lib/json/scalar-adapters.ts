@@ -1,5 +1,4 @@
 import { FormatException, NullCheckError, PlatformTypeError, valuePreview, valueText } from '../errors';
-import { roundRupiah } from '../rupiah';
 import { UtcDate } from '../utc-date';
 import { adapterToken, isJsonObject, type JsonAdapter, type JsonObject, type JsonType } from './json-adapter';
 import { parseIsoDateTime } from './parse-date-time';
@@ -81,16 +80,6 @@ export const DoubleType: JsonType<number> = {
   adapterToken: adapterToken<number>('double'),
   is: (v): v is number => typeof v === 'number',
 };
-/**
- * A money field of the shop's records: a double on the wire, read as whole rupiah (rounded once,
- * halves away from zero, as "#,##0" writes it), so that the figure shown, counted, printed and
- * sent back is one and the same.
- */
-export const RupiahType: JsonType<number> = {
-  name: 'double',
-  adapterToken: adapterToken<number>('rupiah'),
-  is: (v): v is number => typeof v === 'number',
-};
 export const StringType: JsonType<string> = {
   name: 'String',
   adapterToken: adapterToken<string>('String'),
@@ -167,13 +156,6 @@ export class DoubleJsonAdapter implements JsonAdapter<number> {
   }
   toJson(value: number | null | undefined): unknown {
     return value === null || value === undefined ? null : checkType(DoubleType, value);
-  }
-}
-
-export class RupiahJsonAdapter extends DoubleJsonAdapter {
-  override fromJson(json: unknown): number | null {
-    const value = super.fromJson(json);
-    return value === null ? null : roundRupiah(value);
   }
 }
 

@@ -1,10 +1,10 @@
 import {
   Data,
+  DoubleType,
   field,
   IntType,
   jsonExtension,
   RecordJsonAdapter,
-  RupiahType,
   recordType,
   StringType,
 } from '@/lib/json';
@@ -34,9 +34,9 @@ export class OrderItemJsonAdapter extends RecordJsonAdapter<OrderItem, OrderItem
       gambar: field('gambar', StringType),
       jumlah: field('jumlah', IntType),
       catatan: field('catatan', StringType),
-      hargaJual: field('harga_jual', RupiahType),
-      hargaBeli: field('harga_beli', RupiahType),
-      total: field('total', RupiahType),
+      hargaJual: field('harga_jual', DoubleType),
+      hargaBeli: field('harga_beli', DoubleType),
+      total: field('total', DoubleType),
     });
   }
 }

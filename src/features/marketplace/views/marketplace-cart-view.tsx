@@ -10,7 +10,6 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { lineTotal, sumRupiah } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
 import { showDialog } from '@/widgets/dialog-host';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
@@ -30,9 +29,9 @@ import { QuantityStepper, RupiahAmountText, showMarketplaceSnack } from './marke
 export const REMOVE_ITEM_QUESTION = 'Hapus item dari keranjang belanja?';
 
 /** A line's amount: its price times its quantity. */
-export const lineAmount = (item: CartItem) => Number(lineTotal(item.product.hargaJual, item.jumlah));
-/** A cart's total: the sum of its lines' amounts, exactly. */
-export const cartTotal = (cart: Cart) => Number(sumRupiah(cart.carts.map(lineAmount)));
+export const lineAmount = (item: CartItem) => item.product.hargaJual * item.jumlah;
+/** A cart's total: the sum of its lines' amounts. */
+export const cartTotal = (cart: Cart) => cart.carts.reduce((sum, item) => sum + lineAmount(item), 0);
 
 export const checkoutLocation = (cart: Cart) =>
   `/marketplace/checkout/${encodeURIComponent(cart.seller.kode)}`;

@@ -8,7 +8,7 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
 import type { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
-import { CartItemSummary, cartTotal } from './marketplace-cart-view';
+import { CartItemSummary, lineAmount } from './marketplace-cart-view';
 import {
   ListState,
   MarketplaceGate,
@@ -25,7 +25,7 @@ export const EMPTY_FIELD_TEXT = 'Tidak boleh kosong';
 
 /** Subtotal, shipping (always 0), the service fee and the total of a cart. */
 export function checkoutAmounts(cart: Cart, fee: number) {
-  const subtotal = cartTotal(cart);
+  const subtotal = cart.carts.reduce((sum, item) => sum + lineAmount(item), 0);
   return { subtotal, shipping: 0, fee, total: subtotal + fee + 0 };
 }
 

@@ -2,7 +2,6 @@ import { Box, Card, CardActionArea, Divider, Stack, Tab, Tabs, Typography } from
 import { useParams } from 'react-router';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
-import { lineTotal } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { rootNavigator } from '@/widgets/root-navigator';
@@ -54,7 +53,7 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
         <Typography>{item.namaProduk}</Typography>
         <Typography sx={{ color: 'text.secondary' }}>{`x${formatNumber(item.jumlah)}`}</Typography>
       </Box>
-      <Typography>{formatNumber(Number(lineTotal(item.hargaJual, item.jumlah)))}</Typography>
+      <Typography>{formatNumber(item.jumlah * item.hargaJual)}</Typography>
     </Stack>
   );
 }
