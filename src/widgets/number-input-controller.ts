@@ -1,4 +1,5 @@
 import { parseIdNumber } from '@/lib/format/amount-reading';
+import { filterTyped } from './controlled-input';
 import { caretAt, TextEditingController, type TextValue } from './text-controller';
 
 export { parseIdNumber };
@@ -35,7 +36,6 @@ function groupDigits(digits: string): string {
 }
 
 const GROUPED = /^\d{1,3}(?:\.\d{3})+$/;
-const NUMBER_CHARACTER = /[\d.,-]/;
 
 const pointsIn = (text: string) => text.split(GROUP).length - 1;
 
@@ -43,21 +43,6 @@ const pointsIn = (text: string) => text.split(GROUP).length - 1;
 function wellGrouped(text: string): boolean {
   const whole = text.replace(/^-/, '').split(DECIMAL)[0];
   return !whole.includes(GROUP) || GROUPED.test(whole);
-}
-
-/** The characters a number is written with; others (letters) go, the caret moving with them. */
-function numberCharacters(value: TextValue): TextValue {
-  let text = '';
-  let { start, end } = value.selection;
-  for (let i = 0; i < value.text.length; i++) {
-    const ch = value.text[i];
-    if (NUMBER_CHARACTER.test(ch)) text += ch;
-    else {
-      if (i < value.selection.start) start--;
-      if (i < value.selection.end) end--;
-    }
-  }
-  return { text, selection: { start, end } };
 }
 
 /**
@@ -127,7 +112,8 @@ export class NumberInputController extends TextEditingController {
 
   protected override transform(typed: TextValue, previous: TextValue): TextValue {
     const { grouping, maxFraction } = this.numberFormat;
-    const next = numberCharacters(typed);
+    // Only the characters a number is written with count; others (letters) go as typed.
+    const next = filterTyped(typed, AMOUNT_INPUT);
     if (this.unwritable(next.text, previous.text)) return next;
     const raw = next.text;
     const caret = next.selection.end;

@@ -108,8 +108,3 @@ export function readRupiah(text: string, rule: AmountRule): AmountReading {
 export function readQuantity(text: string, rule: AmountRule): AmountReading {
   return readWhole(text, rule, false);
 }
-
-/** The reading's message, none when it holds a number. */
-export function readingError(reading: AmountReading): string | null {
-  return reading.ok ? null : reading.error;
-}

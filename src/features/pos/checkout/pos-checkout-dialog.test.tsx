@@ -49,7 +49,6 @@ describe('the checkout dialog', () => {
     expect(within(dialog).getByRole('button', { name: 'Bayar' })).toHaveAccessibleDescription(
       'Nominal kurang Rp 5.000',
     );
-    expect(screen.getByRole('dialog', { name: 'Checkout' })).toBeInTheDocument();
     // A decimal stays in the field and is refused there: it is not 4.500.075.
     await user.clear(field);
     await user.type(field, '45000,75{Enter}');

@@ -263,6 +263,18 @@ describe('the checkout', () => {
     expect(calls).toMatchObject({ receipts: 0, cleared: 0 });
   });
 
+  it('a cart whose total is beyond the largest amount is not sent, and says why', async () => {
+    const { checkout: c, calls } = checkout();
+    const big = new kasir.PosSalesItem({ productCode: 'B', name: 'B', qty: 2, price: 999_999_999_999 });
+    await c.payCash([...cart, big]);
+    expect(calls).toMatchObject({
+      creates: [],
+      receipts: 0,
+      cleared: 0,
+      failures: ['Total melebihi Rp 999.999.999.999'],
+    });
+  });
+
   it('a refused sale says so in the server’s words and keeps the cart', async () => {
     const { checkout: c, calls } = checkout({
       repository: {

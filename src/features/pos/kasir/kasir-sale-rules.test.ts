@@ -12,7 +12,6 @@ import {
   cartTotal,
   pressKey,
   renameLine,
-  TOTAL_TOO_LARGE,
 } from './kasir-sale-rules';
 import { daysPeriod, KasirSalesList, periodOf, periodSummary, saleFigures } from './kasir-sales-list';
 
@@ -112,8 +111,7 @@ describe('the cart', () => {
     expect(cartTotal([big(3)])).toBe(999_999_999_999n);
     expect(cartRefusal([big(3)])).toBeNull();
     expect(cartTotal([big(3), ...addManualLine([], '1')])).toBe(1_000_000_000_000n);
-    expect(cartRefusal([big(3), ...addManualLine([], '1')])).toBe(TOTAL_TOO_LARGE);
-    expect(TOTAL_TOO_LARGE).toBe('Total belanja melebihi Rp 999.999.999.999');
+    expect(cartRefusal([big(3), ...addManualLine([], '1')])).toBe('Total melebihi Rp 999.999.999.999');
   });
 
   it('reads a sale the server holds with a fraction as whole rupiah: 15000.75 is shown and spoken as 15.001', () => {

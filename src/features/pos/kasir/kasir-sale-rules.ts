@@ -1,7 +1,7 @@
 import { kasir } from '@/entities';
 import { MAX_RUPIAH } from '@/lib/amount-bounds';
-import { formatNumber } from '@/lib/format';
 import { isPayableRupiah, lineTotal, sumRupiah } from '@/lib/rupiah';
+import { TOTAL_BEYOND_BOUND } from '../checkout';
 
 export const MANUAL_CODE_PREFIX = 'manual-input-';
 export const MANUAL_NAME_PREFIX = 'Produk Lainnya ';
@@ -94,9 +94,7 @@ export function cartTotal(cart: readonly kasir.PosSalesItem[]): bigint {
   return sumRupiah(cart.map((line) => lineTotal(line.price, line.qty)));
 }
 
-export const TOTAL_TOO_LARGE = `Total belanja melebihi Rp ${formatNumber(MAX_RUPIAH)}`;
-
 /** Why the cart cannot be paid as it stands; none when it can. */
 export function cartRefusal(cart: readonly kasir.PosSalesItem[]): string | null {
-  return isPayableRupiah(cartTotal(cart)) ? null : TOTAL_TOO_LARGE;
+  return isPayableRupiah(cartTotal(cart)) ? null : TOTAL_BEYOND_BOUND;
 }
