@@ -210,6 +210,26 @@ describe('the kasir product form', () => {
     });
   });
 
+  it('refuses a decimal stock, a price too long to read and a negative cost under their fields, sending nothing', async () => {
+    open('/kasir/produk');
+    await userEvent.click(await screen.findByRole('button', { name: 'Tambah Produk' }));
+    await userEvent.type(await screen.findByLabelText('Kode Produk'), 'K-1');
+    await userEvent.type(screen.getByLabelText('Nama Produk'), 'Kopi');
+    await userEvent.type(screen.getByLabelText('Harga Jual'), '9'.repeat(20));
+    await userEvent.type(screen.getByLabelText('Harga Modal'), '-500');
+    await userEvent.type(screen.getByLabelText('Stok'), '2,7');
+    expect(screen.getByLabelText('Stok')).toHaveProperty('value', '2,7');
+    await userEvent.click(button('Simpan'));
+    expect(screen.getByLabelText('Harga Jual')).toHaveAccessibleDescription(
+      'Harga maksimal Rp 999.999.999.999',
+    );
+    expect(screen.getByLabelText('Harga Modal')).toHaveAccessibleDescription(
+      'Modal tidak boleh kurang dari 0',
+    );
+    expect(screen.getByLabelText('Stok')).toHaveAccessibleDescription('Stok harus bilangan bulat');
+    expect(await hitsOf('kasir/products/create')).toBe(0);
+  });
+
   it('a scan that brings nothing leaves the typed code', async () => {
     open('/kasir/produk');
     await userEvent.click(await screen.findByRole('button', { name: 'Tambah Produk' }));
