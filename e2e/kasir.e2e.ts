@@ -101,6 +101,36 @@ describe('the kasir products in Chromium', () => {
     expect((await stored()).some((p) => p.product_code === '8998866200301')).toBe(false);
   });
 
+  test('"Tambah Stok" refuses twenty digits, a decimal and 0 in the field; nothing reaches the server', async () => {
+    const page = await signedIn('/kasir/produk');
+    await row(page, 'Indomie Goreng 85 g').waitFor();
+    const before = (await stored()).find((p) => p.name === 'Indomie Goreng 85 g');
+    const hits = async () =>
+      (await e2e.hook<Record<string, number>>('content/hits'))['kasir/products/add-stock'] ?? 0;
+    const booked = await hits();
+    await rowMenu(page, 'Indomie Goreng 85 g', 'Tambah Stok');
+    const dialog = page.getByRole('dialog', { name: 'Tambah Stok' });
+    const qty = dialog.getByLabel('Jumlah', { exact: true });
+    for (const [typed, shown, error] of [
+      ['9'.repeat(20), '99.999.999.999.999.999.999', 'Jumlah maksimal 1.000.000'],
+      ['2,7', '2,7', 'Jumlah harus bilangan bulat'],
+      ['0', '0', 'Jumlah minimal 1'],
+    ]) {
+      await qty.fill('');
+      await qty.pressSequentially(typed);
+      expect(await qty.inputValue()).toBe(shown);
+      await dialog.getByText(error, { exact: true }).waitFor();
+      await dialog.getByRole('button', { name: 'Simpan', exact: true }).click();
+      await dialog.getByText(error, { exact: true }).waitFor();
+      expect(await qty.getAttribute('aria-invalid')).toBe('true');
+    }
+    await dialog.getByRole('button', { name: 'Batal', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await hits()).toBe(booked);
+    expect((await stored()).find((p) => p.name === 'Indomie Goreng 85 g')).toEqual(before);
+    await textIn(row(page, 'Indomie Goreng 85 g'), '120').waitFor();
+  });
+
   test('a reload on the page shows it again; loading, empty and failed lists show as such', async () => {
     const page = await signedIn('/kasir/produk');
     await row(page, 'Aqua Botol 600 ml').waitFor();

@@ -35,6 +35,9 @@ const stockOf = async (barcode: string) => (await shop()).products.find((p) => p
 const GULA = '8999519706676'; // Gula Pasir Curah 1 kg: 16.000, stock 6
 const SEDOTAN = '8997031439058'; // Sedotan Plastik: free, below its cost of 150
 const KOREK = 'Korek Api Tokai'; // 3.000
+const SUPERMI = '8998119399868'; // 3.000, stock 225
+const KECAP = '8998908503780'; // Kecap Manis Bango 220 ml: 10.500, its cost 9.500
+const INDOMIE = '8997423958150'; // Indomie Kuah Kari Ayam 72 g: 3.500
 
 async function signedIn(path: string): Promise<Page> {
   const { page } = await e2e.signIn({ width: 1280 });
@@ -122,6 +125,87 @@ describe('the wide POS carts in Chromium', () => {
     await grid(page, 'Penjualan Dibayar')
       .getByText(sale?.code ?? '-', { exact: true })
       .waitFor();
+  });
+
+  test('odd quantities and a lowered price: a decimal is refused in the cell and in the checkout, and the receipt adds up', async () => {
+    const page = await signedIn('/pos');
+    await newRecord(page, 'Penjualan');
+    await scan(page, `7*${SUPERMI}`, 'Supermi Ayam Bawang 75 g');
+    await scan(page, `13*${KECAP}`, 'Kecap Manis Bango 220 ml');
+    await scan(page, `5*${INDOMIE}`, 'Indomie Kuah Kari Ayam 72 g');
+    await expect.poll(() => page.getByLabel('Total', { exact: true }).textContent()).toBe('175.000');
+
+    // The kecap's price, lowered by hand: a decimal stays in the cell's editor with its reason.
+    const price = cart(page).getByRole('cell', { name: '10.500', exact: true });
+    await price.click();
+    await price.click();
+    const editor = cart(page).getByRole('textbox', { name: 'Price', exact: true });
+    await editor.fill('9750,5');
+    await page.keyboard.press('Enter');
+    await page.getByRole('tooltip').getByText('Harga harus rupiah utuh, tanpa desimal').waitFor();
+    expect(await editor.getAttribute('aria-invalid')).toBe('true');
+    expect(await page.getByLabel('Total', { exact: true }).textContent()).toBe('175.000');
+    await editor.fill('9750');
+    await page.keyboard.press('Enter');
+    // 7 × 3.000 + 13 × 9.750 + 5 × 3.500
+    await expect.poll(() => page.getByLabel('Total', { exact: true }).textContent()).toBe('165.250');
+
+    await page.keyboard.press('F7');
+    const nominal = page.getByRole('textbox', { name: 'Nominal' });
+    await nominal.waitFor();
+    await page.keyboard.type('9750,75');
+    expect(await nominal.inputValue()).toBe('9.750,75');
+    await page.getByText('Nominal harus rupiah utuh, tanpa desimal').waitFor();
+    const pay = page.getByRole('button', { name: 'Bayar', exact: true });
+    expect(await pay.isDisabled()).toBe(true);
+    await page.getByText('Perbaiki Nominal terlebih dahulu').waitFor();
+    await page.keyboard.press('Enter');
+    expect(await nominal.isVisible()).toBe(true);
+    await nominal.fill('');
+    await page.keyboard.type('165000');
+    await page.getByText('Nominal kurang Rp 250').waitFor();
+    await nominal.fill('');
+    await page.keyboard.type('170000');
+    await expect.poll(() => page.getByLabel('Kembalian', { exact: true }).textContent()).toBe('4.750');
+    await page.keyboard.press('Enter');
+
+    const receipt = page.getByLabel('Pratinjau struk');
+    await receipt.waitFor();
+    const texts = await receipt.evaluate((el) =>
+      [...el.querySelectorAll('div')]
+        .filter((d) => d.children.length === 0 && (d.textContent ?? '').trim() !== '')
+        .map((d) => (d.textContent ?? '').trim()),
+    );
+    const number = (text: string) => Number(text.replace(/\./g, ''));
+    const lines = texts
+      .map((t, i) => [/^(\d+) x Rp\. ([\d.]+)$/.exec(t), texts[i + 1]] as const)
+      .filter(([m]) => m !== null)
+      .map(([m, amount]) => ({
+        quantity: Number(m?.[1]),
+        price: number(m?.[2] ?? ''),
+        amount: number(amount),
+      }));
+    const figure = (label: string) =>
+      number(texts.slice(texts.indexOf(label) + 1).find((t) => /^[\d.]+$/.test(t)) ?? '');
+    expect(lines).toEqual([
+      { quantity: 7, price: 3000, amount: 21_000 },
+      { quantity: 13, price: 9750, amount: 126_750 },
+      { quantity: 5, price: 3500, amount: 17_500 },
+    ]);
+    expect(lines.reduce((sum, l) => sum + l.amount, 0)).toBe(figure('TOTAL'));
+    expect([figure('TOTAL'), figure('BAYAR'), figure('KEMBALI')]).toEqual([165_250, 170_000, 4750]);
+
+    const print = page.getByRole('button', { name: 'Print', exact: true });
+    await print.focus();
+    await page.keyboard.press('Enter');
+    await grid(page, 'Penjualan Dibayar').waitFor({ timeout: 30_000 });
+    const sale = (await shop()).sales.find((s) => s.is_paid && s.total === 165_250);
+    expect(sale).toMatchObject({ payment: 170_000, change: 4750 });
+    expect(sale?.items?.map((i) => [i.quantity, i.price])).toEqual([
+      [7, 3000],
+      [13, 9750],
+      [5, 3500],
+    ]);
   });
 
   test('a purchase saved with F3, reopened from "Disimpan", paid with F7 pressed twice: one update', async () => {

@@ -45,7 +45,9 @@ async function pick(page: Page, field: string, entry: string): Promise<void> {
 }
 
 const held = () =>
-  e2e.hook<{ lines: { id: number; variantId: number; quantity: number }[] }>('marketplace-shop/BK0001');
+  e2e.hook<{ lines: { id: number; variantId: number; quantity: number }[]; addresses: unknown[] }>(
+    'marketplace-shop/BK0001',
+  );
 const force = (path: string, status: number) => e2e.hook('content/answers', { path, answers: [{ status }] });
 
 /** Holds the page's requests to a server path until the returned function lets them go. */
@@ -142,6 +144,52 @@ describe('the shop in Chromium', () => {
     await page.waitForLoadState('networkidle');
     expect(await shownBalances(page)).toEqual(['1.188.000']);
   }, 120_000);
+
+  test("the address form refuses a phone, a postal code and a street before sending, and shows the service's own refusal", async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await page.goto('/belanja/alamat');
+    await page.getByRole('button', { name: 'Tambah Alamat' }).click();
+    await page.getByLabel('Judul').fill('Rumah');
+    await page.getByLabel('Nama Penerima').fill('Sari');
+    await page.getByLabel('HP/Telepon').fill('abc😀');
+    await page.getByLabel('Jalan atau patokan alamat').fill('J'.repeat(10_000));
+    await pick(page, 'Provinsi', 'DKI Jakarta');
+    await pick(page, 'Kota/Kabupaten', 'Kota Jakarta Pusat');
+    await pick(page, 'Kecamatan', 'Menteng');
+    await pick(page, 'Kelurahan/Desa', 'Cikini');
+    await page.getByLabel('Kode Pos').fill('130');
+    const creates = async () =>
+      (await e2e.hook<Record<string, number>>('content/hits'))['marketplace/shipping-addresses/create'] ?? 0;
+    await page.getByRole('button', { name: 'Simpan Alamat' }).click();
+    for (const [field, text] of [
+      ['HP/Telepon', 'HP/Telepon hanya boleh berisi angka'],
+      ['Jalan atau patokan alamat', 'Jalan atau patokan alamat maksimal 255 karakter'],
+      ['Kode Pos', 'Kode Pos harus 5 angka'],
+    ]) {
+      await page.getByText(text, { exact: true }).waitFor();
+      expect(await page.getByLabel(field, { exact: true }).getAttribute('aria-invalid')).toBe('true');
+    }
+    expect(await creates()).toBe(0);
+
+    await page.getByLabel('HP/Telepon').fill('081234567890');
+    await page.getByLabel('Jalan atau patokan alamat').fill('Jl. Melati 3');
+    await page.getByLabel('Kode Pos').fill('10330');
+    await page.getByText('Kode Pos harus 5 angka').waitFor({ state: 'detached' });
+    // A refusal the form could not foresee is shown in the service's own words; nothing is lost.
+    await e2e.hook('content/answers', {
+      path: 'marketplace/shipping-addresses/create',
+      answers: [{ status: 400, body: { message: 'Alamat di luar jangkauan pengiriman' } }],
+    });
+    await page.getByRole('button', { name: 'Simpan Alamat' }).click();
+    await page.getByRole('alert').getByText('Alamat di luar jangkauan pengiriman').waitFor();
+    expect(await page.getByLabel('Jalan atau patokan alamat').inputValue()).toBe('Jl. Melati 3');
+    expect(await page.getByLabel('Kelurahan/Desa').inputValue()).toBe('Cikini');
+    expect((await held()).addresses).toHaveLength(0);
+    await page.getByRole('button', { name: 'Simpan Alamat' }).click();
+    await page.waitForURL(/\/belanja\/alamat$/);
+    expect((await held()).addresses).toMatchObject([RUMAH]);
+  });
 
   test('the grid waits for its load, shows no products and a failed load, and tries again', async () => {
     let page: Page;

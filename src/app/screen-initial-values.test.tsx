@@ -92,14 +92,14 @@ describe('the initial values that behaviour hangs on', () => {
       [' ', 4, false, false, '0812 3456 7890', '081234567890'],
     ],
     [
-      'the POS stock field has the pattern "0": whole units, no grouping',
+      'the POS stock field has the pattern "0": whole units, no grouping, a decimal kept as typed and unread',
       () => {
         const form = new PosProductForm();
         form.stock.text = '12345,6';
         form.price.text = '12345';
         return [form.stock.pattern, form.stock.text, form.stock.numberValue, form.price.text];
       },
-      ['0', '123456', 123456, '12.345'],
+      ['0', '12345,6', 0, '12.345'],
     ],
     [
       'the POS amounts keep "#,##0.##"',

@@ -1,4 +1,5 @@
 import { type RecordType, registerRecord, registerScalarAdapters } from '../lib/json';
+import { registerRupiahAdapter } from '../lib/json/rupiah-type';
 import { locator } from '../lib/service-locator';
 import * as kasir from './kasir';
 import {
@@ -60,6 +61,7 @@ export const entityRecordTypes: readonly RecordType<any>[] = [
 export function registerEntityAdapters(): void {
   locator.inBaseScope(() => {
     registerScalarAdapters();
+    registerRupiahAdapter();
     for (const type of entityRecordTypes) {
       if (!locator.isRegistered(type.adapterToken)) registerRecord(type);
     }

@@ -41,8 +41,8 @@ export interface ShopKit {
   held(kode?: string): Promise<ShopHeld>;
   /** How often the server answered a content path ("marketplace/carts", …). */
   hits(path: string): Promise<number>;
-  /** The next call of `path` gets this status. */
-  force(path: string, status: number): Promise<void>;
+  /** The next call of `path` gets this status (and this body). */
+  force(path: string, status: number, body?: unknown): Promise<void>;
 }
 
 export function shopKit(): ShopKit {
@@ -95,6 +95,7 @@ export function shopKit(): ShopKit {
     shop: () => locator.get(MarketplaceApiToken),
     held: (kode = 'BK0001') => act(() => started().hook<ShopHeld>(`marketplace-shop/${kode}`)),
     hits: async (path) => (await act(() => started().hits()))[path] ?? 0,
-    force: (path, status) => act(() => started().forceAnswers(path, { status })),
+    force: (path, status, body) =>
+      act(() => started().forceAnswers(path, body === undefined ? { status } : { status, body })),
   };
 }

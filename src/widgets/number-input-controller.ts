@@ -1,4 +1,15 @@
+import { parseIdNumber } from '@/lib/format/amount-reading';
+import { filterTyped } from './controlled-input';
 import { caretAt, TextEditingController, type TextValue } from './text-controller';
+
+export { parseIdNumber };
+
+/**
+ * What an amount or quantity field takes as typed: digits and the grouping point, and also the
+ * decimal comma and the minus sign, so that a decimal or a negative number stays in the field
+ * and is refused there, never quietly dropped into another number ("9750,75" is not 975.075).
+ */
+export const AMOUNT_INPUT = /[\d.,-]/;
 
 /** The parts of a "#,##0.##"-style pattern that the number fields use. */
 interface NumberPattern {
@@ -24,10 +35,24 @@ function groupDigits(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, GROUP);
 }
 
+const GROUPED = /^\d{1,3}(?:\.\d{3})+$/;
+
+const pointsIn = (text: string) => text.split(GROUP).length - 1;
+
+/** The whole part (before the comma, without the sign) groups its points in threes, or has none. */
+function wellGrouped(text: string): boolean {
+  const whole = text.replace(/^-/, '').split(DECIMAL)[0];
+  return !whole.includes(GROUP) || GROUPED.test(whole);
+}
+
 /**
  * A number field's controller: its text is written with the number pattern (default
  * "#,##0.##") in the "id" locale and reformatted as the user types, so "1234,5" shows as
- * "1.234,5". The number format is built from the pattern on first use and then kept.
+ * "1.234,5". The number format is built from the pattern on first use and then kept. A text it
+ * cannot write in its pattern without changing the number it says (a comma where the pattern has
+ * no decimals, a second comma, a point typed where no thousands end, a minus inside) stays as
+ * typed, so that the field shows it and its reader refuses it; a decimal beyond the pattern's
+ * last one is not taken, as before.
  */
 export class NumberInputController extends TextEditingController {
   private format: (NumberPattern & { intl: Intl.NumberFormat }) | null = null;
@@ -55,8 +80,13 @@ export class NumberInputController extends TextEditingController {
     return this.format;
   }
 
-  /** The text read as a number in the "id" locale; 0 when it does not read as one. */
+  /**
+   * The text read as a number in the "id" locale; 0 when it does not read as one. Fields whose
+   * figure is saved or paid read their text with the amount reader instead, which refuses it.
+   */
   get numberValue(): number {
+    // A decimal where the pattern has none is a text the pattern does not read.
+    if (this.numberFormat.maxFraction === 0 && this.text.includes(DECIMAL)) return 0;
     return parseIdNumber(this.text) ?? 0;
   }
 
@@ -65,8 +95,26 @@ export class NumberInputController extends TextEditingController {
     this.text = this.numberFormat.intl.format(value);
   }
 
-  protected override transform(next: TextValue): TextValue {
+  /** Whether the text says a number that the pattern cannot write as it stands. */
+  private unwritable(text: string, previous: string): boolean {
+    const { maxFraction } = this.numberFormat;
+    const body = text.startsWith('-') ? text.slice(1) : text;
+    if (body.includes('-')) return true;
+    const comma = body.indexOf(DECIMAL);
+    if (comma >= 0 && (maxFraction === 0 || body.includes(DECIMAL, comma + 1))) return true;
+    const fraction = comma < 0 ? '' : body.slice(comma + 1);
+    if (fraction.includes(GROUP)) return true;
+    if (wellGrouped(body)) return false;
+    // A digit typed or deleted between the controller's own points is grouped anew; a point the
+    // user typed stays where it is.
+    return pointsIn(text) > pointsIn(previous) || !wellGrouped(previous);
+  }
+
+  protected override transform(typed: TextValue, previous: TextValue): TextValue {
     const { grouping, maxFraction } = this.numberFormat;
+    // Only the characters a number is written with count; others (letters) go as typed.
+    const next = filterTyped(typed, AMOUNT_INPUT);
+    if (this.unwritable(next.text, previous.text)) return next;
     const raw = next.text;
     const caret = next.selection.end;
     // What the user typed that counts: a leading minus, digits and (with decimals) one comma.
@@ -102,15 +150,4 @@ export class NumberInputController extends TextEditingController {
     }
     return caretAt(text, offset);
   }
-}
-
-/**
- * A number written in the "id" locale ("1.234,5"), none when it is not one. Thousands
- * separators are skipped wherever they stand, as the platform's parser does.
- */
-export function parseIdNumber(text: string): number | null {
-  const t = text.trim();
-  if (!/^[-+]?(?:\d[\d.]*)?(?:,\d*)?$/.test(t) || !/\d/.test(t)) return null;
-  const value = Number(t.replace(/\./g, '').replace(DECIMAL, '.').replace(/\.$/, ''));
-  return Number.isFinite(value) ? value : null;
 }

@@ -42,6 +42,7 @@ describe('NumberInputController', () => {
     ['', 0],
     ['abc', 0],
     ['12abc', 0],
+    ['2.5', 0],
     ['-1.500', -1500],
   ])('reads %j as %d', (text, value) => {
     expect(parseIdNumber(text) ?? 0).toBe(value);
@@ -67,10 +68,32 @@ describe('NumberInputController', () => {
     expect(controller.numberValue).toBeCloseTo(Math.round(value * 100) / 100);
   });
 
-  it('drops decimals that the pattern has no room for', () => {
-    const stock = new NumberInputController('0');
-    stock.value = caretAt('12,5');
-    expect(stock.text).toBe('125');
+  it.each([
+    ['0', '12,5'],
+    ['#,##0', '9750,75'],
+    ['#,##0.##', '1,2,3'],
+    ['#,##0.##', '5-3'],
+  ])('with the pattern %s keeps %j as typed: it says a number the pattern cannot write', (pattern, text) => {
+    const field = new NumberInputController(pattern);
+    field.value = caretAt(text);
+    expect(field.text).toBe(text);
+  });
+
+  it('keeps a point typed where no thousands end, and groups anew around a digit typed or deleted', async () => {
+    const user = userEvent.setup();
+    const quantity = new NumberInputController();
+    renderWithHost(<ControlledTextField controller={quantity} label="Jumlah" />);
+    const field = screen.getByLabelText('Jumlah') as HTMLInputElement;
+    await user.type(field, '2.5');
+    expect(field).toHaveValue('2.5');
+    expect(quantity.numberValue).toBe(0);
+    await user.type(field, '00');
+    expect(field).toHaveValue('2.500');
+    await user.type(field, '1');
+    expect(field).toHaveValue('25.001');
+    field.setSelectionRange(2, 2);
+    await user.keyboard('{Backspace}');
+    expect(field).toHaveValue('2.001');
   });
 });
 

@@ -1,7 +1,6 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
@@ -9,6 +8,7 @@ import {
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 import { locator } from '@/lib/service-locator';
 
 export interface PosProductFields {
@@ -49,8 +49,8 @@ export class PosProductJsonAdapter extends RecordJsonAdapter<PosProduct, PosProd
       name: field('name', StringType),
       description: field('description', StringType),
       category: field('category', StringType),
-      price: field('price', DoubleType),
-      costOfGoods: field('cost_of_goods', DoubleType),
+      price: field('price', RupiahType),
+      costOfGoods: field('cost_of_goods', RupiahType),
       stock: field('stock', IntType),
       imageUrl: field('image_url', StringType),
     });

@@ -1,13 +1,13 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   jsonExtension,
   RecordJsonAdapter,
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 
 export interface QRISResponseFields {
   /** The QRIS payload. */
@@ -26,7 +26,7 @@ export class QRISResponseJsonAdapter extends RecordJsonAdapter<QRISResponse, QRI
       qris: field('qris', StringType),
       expiredAt: field('expired_at', DateTimeType),
       partnerRef: field('partner_ref', StringType),
-      amount: field('amount', DoubleType),
+      amount: field('amount', RupiahType),
     });
   }
 }

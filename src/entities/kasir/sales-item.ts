@@ -1,7 +1,6 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
@@ -9,6 +8,7 @@ import {
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 import { locator } from '@/lib/service-locator';
 
 export interface PosSalesItemFields {
@@ -28,7 +28,7 @@ export class PosSalesItemJsonAdapter extends RecordJsonAdapter<PosSalesItem, Pos
       productCode: field('product_code', StringType),
       name: field('name', StringType),
       qty: field('qty', IntType),
-      price: field('price', DoubleType),
+      price: field('price', RupiahType),
     });
   }
 }
@@ -69,10 +69,10 @@ export class PosSalesJsonAdapter extends RecordJsonAdapter<PosSales, PosSalesFie
       updatedAt: field('updated_at', DateTimeType),
       reference: field('reference', StringType),
       number: field('number', StringType),
-      costOfGoods: field('cost_of_goods', DoubleType),
-      subtotal: field('subtotal', DoubleType),
-      fee: field('fee', DoubleType),
-      total: field('total', DoubleType),
+      costOfGoods: field('cost_of_goods', RupiahType),
+      subtotal: field('subtotal', RupiahType),
+      fee: field('fee', RupiahType),
+      total: field('total', RupiahType),
       paymentMethod: field('payment_method', StringType),
       paymentData: field('payment_data', StringType),
       paymentStatus: field('payment_status', IntType),

@@ -1,13 +1,5 @@
-import {
-  Data,
-  DoubleType,
-  field,
-  IntType,
-  jsonExtension,
-  RecordJsonAdapter,
-  recordType,
-  StringType,
-} from '@/lib/json';
+import { Data, field, IntType, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 
 export interface MarketplaceProductVariantFields {
   id: number;
@@ -30,7 +22,7 @@ export class MarketplaceProductVariantJsonAdapter extends RecordJsonAdapter<
       sku: field('sku', StringType),
       name: field('name', StringType),
       description: field('description', StringType),
-      price: field('price', DoubleType),
+      price: field('price', RupiahType),
     });
   }
 }

@@ -1,12 +1,5 @@
-import {
-  Data,
-  DoubleType,
-  field,
-  jsonExtension,
-  RecordJsonAdapter,
-  recordType,
-  StringType,
-} from '@/lib/json';
+import { Data, field, jsonExtension, RecordJsonAdapter, recordType, StringType } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 
 export interface MarketplaceShippingCostFields {
   name: string;
@@ -31,7 +24,7 @@ export class MarketplaceShippingCostJsonAdapter extends RecordJsonAdapter<
       code: field('code', StringType),
       service: field('service', StringType),
       description: field('description', StringType),
-      cost: field('cost', DoubleType),
+      cost: field('cost', RupiahType),
       etd: field('etd', StringType),
     });
   }

@@ -1,7 +1,6 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
@@ -9,6 +8,7 @@ import {
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 import { locator } from '@/lib/service-locator';
 
 export interface PosProductFields {
@@ -51,8 +51,8 @@ export class PosProductJsonAdapter extends RecordJsonAdapter<PosProduct, PosProd
       barcode: field('barcode', StringType),
       name: field('name', StringType),
       description: field('description', StringType, { defaultValue: '' }),
-      costOfGoods: field('cost_of_goods', DoubleType),
-      price: field('price', DoubleType),
+      costOfGoods: field('cost_of_goods', RupiahType),
+      price: field('price', RupiahType),
       stock: field('stock', IntType),
       unit: field('unit', StringType, { defaultValue: 'PCS' }),
       image: field('image', StringType),

@@ -1,7 +1,6 @@
 import {
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
@@ -9,6 +8,7 @@ import {
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 
 export interface PosPurchaseItemFields {
   /** Absent on a line added in the app and not saved yet, like the time stamps. */
@@ -46,9 +46,9 @@ export class PosPurchaseItemJsonAdapter extends RecordJsonAdapter<PosPurchaseIte
       productName: field('product_name', StringType),
       productBarcode: field('product_barcode', StringType),
       productDescription: field('product_description', StringType),
-      price: field('price', DoubleType),
+      price: field('price', RupiahType),
       quantity: field('quantity', IntType),
-      subtotal: field('subtotal', DoubleType),
+      subtotal: field('subtotal', RupiahType),
     });
   }
 }

@@ -2,7 +2,6 @@ import {
   BoolType,
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
@@ -10,6 +9,7 @@ import {
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 import { locator } from '@/lib/service-locator';
 import { type PosPurchaseItem, PosPurchaseItemType } from './pos-purchase-item';
 
@@ -53,7 +53,7 @@ export class PosPurchaseJsonAdapter extends RecordJsonAdapter<PosPurchase, PosPu
       code: field('code', StringType),
       supplierName: field('supplier_name', StringType, { defaultValue: '' }),
       supplierAddr: field('supplier_addr', StringType, { defaultValue: '' }),
-      total: field('total', DoubleType),
+      total: field('total', RupiahType),
       isPaid: field('is_paid', BoolType),
       items: field('items', PosPurchaseItemType, { list: true, nullable: true, omitWhenNull: true }),
       projectId: field('project_id', StringType),

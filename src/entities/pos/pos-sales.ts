@@ -2,7 +2,6 @@ import {
   BoolType,
   Data,
   DateTimeType,
-  DoubleType,
   field,
   IntType,
   jsonExtension,
@@ -10,6 +9,7 @@ import {
   recordType,
   StringType,
 } from '@/lib/json';
+import { RupiahType } from '@/lib/json/rupiah-type';
 import { locator } from '@/lib/service-locator';
 import { type PosSalesItem, PosSalesItemType } from './pos-sales-item';
 
@@ -60,9 +60,9 @@ export class PosSalesJsonAdapter extends RecordJsonAdapter<PosSales, PosSalesFie
       code: field('code', StringType),
       customerName: field('customer_name', StringType, { defaultValue: '' }),
       customerAddr: field('customer_addr', StringType, { defaultValue: '' }),
-      total: field('total', DoubleType),
-      payment: field('payment', DoubleType),
-      change: field('change', DoubleType),
+      total: field('total', RupiahType),
+      payment: field('payment', RupiahType),
+      change: field('change', RupiahType),
       isPaid: field('is_paid', BoolType),
       items: field('items', PosSalesItemType, { list: true, nullable: true, omitWhenNull: true }),
       projectId: field('project_id', StringType),

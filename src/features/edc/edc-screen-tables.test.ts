@@ -11,7 +11,11 @@ describe('transfer form checks', () => {
     ['10000000', null],
     ['10000001', 'Jumlah Transfer maksimal Rp 10.000.000'],
     ['', 'Jumlah Transfer tidak boleh kosong'],
-    ['24.999', 'Jumlah Transfer harus berupa angka'],
+    ['24.999', 'Jumlah Transfer minimal Rp 25.000'],
+    ['25.000', null],
+    ['25000,5', 'Jumlah Transfer harus rupiah utuh, tanpa desimal'],
+    ['abc', 'Jumlah Transfer harus berupa angka'],
+    ['9'.repeat(25), 'Jumlah Transfer maksimal Rp 10.000.000'],
   ])('amount %j → %j', (amount, message) => {
     expect(EdcTransferForm.validateAmount(amount)).toBe(message);
   });

@@ -10,6 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type CSSProperties, type FormEvent, useState } from 'react';
+import { readRupiah } from '@/lib/format';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
@@ -19,15 +20,16 @@ import { EDC_BANKS, type EdcBank, edcBankName, searchEdcBanks } from './edc-bank
 export const MIN_TRANSFER = 25_000;
 export const MAX_TRANSFER = 10_000_000;
 
+/** The amount as whole rupiah ("25.000" or "25000"); a decimal or letters are its message. */
+const readTransferAmount = (text: string) =>
+  readRupiah(text, { label: 'Jumlah Transfer', max: MAX_TRANSFER });
+
 /** The form's checks, each a message or null. */
 export const EdcTransferForm = {
   validateAmount(value: string): string | null {
-    if (value.trim() === '') return 'Jumlah Transfer tidak boleh kosong';
-    if (!/^\d+$/.test(value.trim())) return 'Jumlah Transfer harus berupa angka';
-    const amount = Number(value.trim());
-    if (amount < MIN_TRANSFER) return 'Jumlah Transfer minimal Rp 25.000';
-    if (amount > MAX_TRANSFER) return 'Jumlah Transfer maksimal Rp 10.000.000';
-    return null;
+    const reading = readTransferAmount(value);
+    if (!reading.ok) return reading.error;
+    return reading.value < MIN_TRANSFER ? 'Jumlah Transfer minimal Rp 25.000' : null;
   },
   validateAccount(value: string): string | null {
     if (value === '') return 'No. Rekening Tujuan tidak boleh kosong';
@@ -115,8 +117,9 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
       amount: EdcTransferForm.validateAmount(amount),
     };
     setErrors(found);
-    if (found.bank !== null || found.account !== null || found.amount !== null) return;
-    onSubmit({ bankCode, toAccount: account, amount: Number(amount), note });
+    const reading = readTransferAmount(amount);
+    if (found.bank !== null || found.account !== null || found.amount !== null || !reading.ok) return;
+    onSubmit({ bankCode, toAccount: account, amount: reading.value, note });
   };
 
   return (
@@ -144,7 +147,7 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
         <TextField
           label="Jumlah Transfer"
           value={amount}
-          onChange={(e) => setAmount(digits(e.target.value))}
+          onChange={(e) => setAmount(e.target.value.replace(/[^\d.,-]/g, ''))}
           error={errors.amount !== null}
           helperText={errors.amount}
           slotProps={{

@@ -16,6 +16,9 @@ describe('Mini ATM form rules', () => {
     ['24.999', 'transfer', 'Minimal transfer Rp 25.000'],
     ['25.000', 'withdrawal', null],
     ['10.000.001', 'transfer', null],
+    ['25.000,50', 'withdrawal', 'Nominal harus rupiah utuh, tanpa desimal'],
+    ['-25.000', 'transfer', 'Nominal tidak boleh kurang dari 0'],
+    ['9'.repeat(25), 'withdrawal', 'Nominal maksimal Rp 999.999.999.999'],
   ] as const)('amount %j on the %s screen → %j', (text, kind, message) => {
     expect(validateMiniAtmAmount(text, kind)).toBe(message);
   });
@@ -24,7 +27,11 @@ describe('Mini ATM form rules', () => {
     ['25000', '25.000', 25_000],
     ['1500000', '1.500.000', 1_500_000],
     ['0025a000', '25.000', 25_000],
+    ['25.000', '25.000', 25_000],
     ['', '', 0],
+    // A decimal or a minus stays as typed: it is not 2.500.050 or 25.000.
+    ['25.000,50', '25.000,50', 0],
+    ['-25000', '-25000', 0],
   ])('typed %j shows %j and reads back %d', (typed, shown, value) => {
     expect(groupedAmount(typed)).toBe(shown);
     expect(amountOf(groupedAmount(typed))).toBe(value);

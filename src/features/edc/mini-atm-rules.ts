@@ -1,4 +1,4 @@
-import { formatNumber } from '@/lib/format';
+import { formatNumber, readRupiah } from '@/lib/format';
 import type { EdcReceiptKind } from './edc-receipt';
 import type { EdcAccount } from './edc-repository';
 import { PCODE_BALANCE, PCODE_TRANSFER } from './edc-repository';
@@ -22,21 +22,30 @@ const MINIMUM_TEXTS: Record<MiniAtmKind, string> = {
   transfer: 'Minimal transfer Rp 25.000',
 };
 
-/** The amount field's text as typed: its digits grouped by dots ("25.000"). */
+/**
+ * The amount field's text as typed: its digits grouped by points ("25.000"). A comma or a minus
+ * would make it another number if dropped, so a text holding one stays as typed and is refused.
+ */
 export function groupedAmount(typed: string): string {
-  const digits = typed.replace(/\D/g, '').replace(/^0+(?=\d)/, '');
+  const kept = typed.replace(/[^\d.,-]/g, '');
+  if (/[,-]/.test(kept)) return kept;
+  const digits = kept.replace(/\D/g, '').replace(/^0+(?=\d)/, '');
   return digits === '' ? '' : formatNumber(Number(digits));
 }
 
-/** The amount field's number: its text read back, 0 when it holds none. */
+const readAmount = (text: string) => readRupiah(text, { label: 'Nominal' });
+
+/** The amount field's number: its text as whole rupiah, 0 when it holds none (checked before). */
 export function amountOf(text: string): number {
-  const digits = text.replace(/\D/g, '');
-  return digits === '' ? 0 : Number(digits);
+  const reading = readAmount(text);
+  return reading.ok ? reading.value : 0;
 }
 
 export function validateMiniAtmAmount(text: string, kind: MiniAtmKind): string | null {
   if (text.trim() === '') return AMOUNT_EMPTY;
-  if (amountOf(text) < MINI_ATM_MINIMUM) return MINIMUM_TEXTS[kind];
+  const reading = readAmount(text);
+  if (!reading.ok) return reading.error;
+  if (reading.value < MINI_ATM_MINIMUM) return MINIMUM_TEXTS[kind];
   return null;
 }
 

@@ -1,3 +1,4 @@
+export * from './amount-reading';
 export * from './compact-amount';
 export * from './double-text';
 export * from './format-date';

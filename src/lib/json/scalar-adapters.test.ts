@@ -4,6 +4,7 @@ import { locator } from '../service-locator';
 import { UtcDate } from '../utc-date';
 import type { JsonType } from './json-adapter';
 import { registerScalarAdapters } from './register-scalar-adapters';
+import { RupiahType, registerRupiahAdapter } from './rupiah-type';
 import {
   BoolType,
   DateTimeType,
@@ -15,7 +16,10 @@ import {
   StringType,
 } from './scalar-adapters';
 
-beforeAll(() => registerScalarAdapters());
+beforeAll(() => {
+  registerScalarAdapters();
+  registerRupiahAdapter();
+});
 
 const read = <T>(type: JsonType<T>, json: unknown) => locator.get(type.adapterToken).fromJson(json);
 const write = <T>(type: JsonType<T>, value: unknown) => locator.get(type.adapterToken).toJson(value as T);
@@ -42,6 +46,11 @@ describe('scalar readers', () => {
     ['double', DoubleType, '15000.5', 15000.5],
     ['double', DoubleType, '1e3', 1000],
     ['double', DoubleType, ' ', null],
+    ['rupiah', RupiahType, 2999.5, 3000],
+    ['rupiah', RupiahType, 30001.199999999997, 30001],
+    ['rupiah', RupiahType, '0.6000000000003638', 1],
+    ['rupiah', RupiahType, -2.5, -3],
+    ['rupiah', RupiahType, null, null],
     ['String', StringType, 'abc', 'abc'],
     ['String', StringType, 7, '7'],
     ['String', StringType, true, 'true'],

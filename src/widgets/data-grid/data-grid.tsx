@@ -1,4 +1,4 @@
-import { Box, CircularProgress, IconButton, MenuItem, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, MenuItem, Tooltip, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import {
   MaterialReactTable,
@@ -113,24 +113,30 @@ function GridCellView({
     });
   }, [editing]);
   if (editing && kind.type !== 'date') {
+    const error = grid.draftError;
+    // A text the column refused stays in the editor, its reason beside it.
     return (
-      <Box
-        component="input"
-        autoFocus
-        aria-label={column.title}
-        inputMode={kind.type === 'number' ? 'numeric' : undefined}
-        value={grid.draft}
-        onChange={(e: { target: HTMLInputElement }) => grid.setDraft(e.target.value)}
-        sx={{
-          width: '100%',
-          font: 'inherit',
-          border: 'none',
-          outline: 'none',
-          bgcolor: 'transparent',
-          textAlign: alignOf(column.textAlign),
-          p: 0,
-        }}
-      />
+      <Tooltip open={error !== null} title={error ?? ''} placement="bottom-start" arrow describeChild>
+        <Box
+          component="input"
+          autoFocus
+          aria-label={column.title}
+          aria-invalid={error !== null}
+          inputMode={kind.type === 'number' ? 'numeric' : undefined}
+          value={grid.draft}
+          onChange={(e: { target: HTMLInputElement }) => grid.setDraft(e.target.value)}
+          sx={{
+            width: '100%',
+            font: 'inherit',
+            border: 'none',
+            outline: 'none',
+            bgcolor: 'transparent',
+            color: error !== null ? 'error.main' : undefined,
+            textAlign: alignOf(column.textAlign),
+            p: 0,
+          }}
+        />
+      </Tooltip>
     );
   }
   if (column.renderer) return <>{column.renderer({ value, row, rowIdx, column, grid })}</>;

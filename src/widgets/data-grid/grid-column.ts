@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AmountReading } from '@/lib/format/amount-reading';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import type { GridCellPosition, GridRow } from './grid-types';
@@ -101,6 +102,11 @@ export interface GridColumn {
   readonly renderer?: (context: GridCellContext) => ReactNode;
   /** Writes the value as the cell's text instead of the kind's pattern. */
   readonly formatter?: (value: unknown) => string;
+  /**
+   * Reads the editor's text as the cell's value instead of the kind's own reading; a refusal
+   * keeps the cell as it was and shows its message at the editor.
+   */
+  readonly read?: (text: string, row: GridRow) => AmountReading;
 }
 
 export const DEFAULT_COLUMN_WIDTH = 200;

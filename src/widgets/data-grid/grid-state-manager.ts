@@ -96,6 +96,8 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
   private current: { rowKey: number; field: string } | null = null;
   private editing = false;
   private draftText: string | null = null;
+  /** The editor's text that its column refused, and why; it holds while that text stays. */
+  private refusal: { rowKey: number; field: string; text: string; error: string } | null = null;
   private focusWanted = false;
   private keepsFocus = true;
 
@@ -447,6 +449,13 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
     return this.draftText ?? '';
   }
 
+  /** Why the column refused the editor's text as it stands; none while it is not refused. */
+  get draftError(): string | null {
+    const r = this.refusal;
+    if (r === null || !this.editing || this.draftText !== r.text) return null;
+    return this.isCurrentCell(r.rowKey, r.field) ? r.error : null;
+  }
+
   setDraft(text: string): void {
     if (this.draftText === text) return;
     this.draftText = text;
@@ -479,17 +488,32 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
     this.notifyListeners();
   }
 
-  /** Writes the editor's text into its cell as the user's edit. */
-  commitEdit(): void {
+  /**
+   * Writes the editor's text into its cell as the user's edit. False when the column refused the
+   * text: the cell keeps its value and `draftError` says why, while the editor stays open.
+   */
+  commitEdit(): boolean {
     const row = this.currentRow;
     const column = this.currentColumn;
     const draft = this.draftText;
-    if (!this.editing || draft === null || row === null || column === null || !column.editable) return;
+    if (!this.editing || draft === null || row === null || column === null || !column.editable) return true;
     const old = row.cells[column.field];
-    if (draft === cellText(column, old)) return;
-    const value = this.parseDraft(column, draft, old);
+    if (draft === cellText(column, old)) return true;
+    let value: unknown;
+    if (column.read !== undefined) {
+      const reading = column.read(draft, row);
+      if (!reading.ok) {
+        this.refusal = { rowKey: row.key, field: column.field, text: draft, error: reading.error };
+        this.notifyListeners();
+        return false;
+      }
+      value = reading.value;
+    } else {
+      value = this.parseDraft(column, draft, old);
+    }
     this.draftText = cellText(column, value);
     this.changeCellValue(row, column.field, value);
+    return true;
   }
 
   private parseDraft(column: GridColumn, draft: string, old: unknown): unknown {
@@ -507,7 +531,8 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
       this.setEditing(true);
       return;
     }
-    this.commitEdit();
+    // A refused text keeps the editor open on it, its reason shown.
+    if (!this.commitEdit()) return;
     this.moveCurrentCell(shift ? 'up' : 'down');
   }
 

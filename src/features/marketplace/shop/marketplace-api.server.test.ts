@@ -185,9 +185,8 @@ describe('the look-ups', () => {
     expect(store.shippingAddresses).toEqual([]);
     await expect.poll(() => store.shippingAddresses.length).toBe(1);
     expect(store.shippingAddresses[0].isDefault).toBe(true);
-    await expect(store.addShippingAddress(address({ phone: '' }))).rejects.toThrow(
-      'Failed to add shipping address',
-    );
+    // A refusal says why in the service's own words.
+    await expect(store.addShippingAddress(address({ phone: '' }))).rejects.toThrow('Kolom phone harus diisi');
   });
 
   it('asks the costs with the weight 1000, keys in order, and lists every courier', async () => {

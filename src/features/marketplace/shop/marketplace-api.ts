@@ -129,7 +129,9 @@ export class MarketplaceApi extends NotifierBase {
     const res = await send(this.client);
     if (res.statusCode === 200) return res;
     if (failure === null) return null;
-    throw new ShopRequestError(failure);
+    // A refusal of what was sent says why in the service's own words ("Kolom title harus diisi");
+    // any other failure keeps the operation's own text.
+    throw new ShopRequestError(res.statusCode === 400 ? refusalOf(res, failure) : failure);
   }
 
   private requestMe(): Promise<MarketplaceCustomer> {

@@ -75,10 +75,7 @@ export function regionRows(entries: readonly MarketplaceAddress[], search: strin
 }
 
 /** The saved record of the form's inputs. */
-export function formAddress(
-  inputs: { title: string; name: string; phone: string; street: string },
-  region: RegionTexts,
-) {
+export function formAddress(inputs: AddressInputs, region: RegionTexts) {
   return new MarketplaceShippingAddress({
     id: 0,
     title: inputs.title,
@@ -97,6 +94,70 @@ export function formAddress(
     isDefault: false,
   });
 }
+
+/** The form's typed inputs. */
+export interface AddressInputs {
+  title: string;
+  name: string;
+  phone: string;
+  street: string;
+}
+
+/** What each field of the form may hold, as the shop's service stores it. */
+export const ADDRESS_LIMITS = {
+  title: 50,
+  name: 100,
+  street: 255,
+  phoneDigits: { min: 8, max: 15 },
+  postalCodeDigits: 5,
+} as const;
+
+export type AddressField = keyof AddressInputs | keyof RegionTexts;
+
+const required = (text: string, label: string, max?: number): string | null => {
+  if (text.trim() === '') return `${label} tidak boleh kosong`;
+  if (max !== undefined && text.length > max) return `${label} maksimal ${max} karakter`;
+  return null;
+};
+
+/**
+ * What stops the address from being sent, field by field: the texts the service requires, each
+ * within its length, the phone as 8 to 15 digits, a region chosen at every level and a postal
+ * code of five digits. Empty when it may be sent.
+ */
+export function addressProblems(
+  inputs: AddressInputs,
+  region: RegionTexts,
+): Partial<Record<AddressField, string>> {
+  const { phoneDigits, postalCodeDigits } = ADDRESS_LIMITS;
+  const found: Partial<Record<AddressField, string>> = {};
+  const put = (field: AddressField, problem: string | null) => {
+    if (problem !== null) found[field] = problem;
+  };
+  put('title', required(inputs.title, 'Judul', ADDRESS_LIMITS.title));
+  put('name', required(inputs.name, 'Nama Penerima', ADDRESS_LIMITS.name));
+  const { phone } = inputs;
+  put(
+    'phone',
+    phone === ''
+      ? 'HP/Telepon tidak boleh kosong'
+      : !/^\d+$/.test(phone)
+        ? 'HP/Telepon hanya boleh berisi angka'
+        : phone.length < phoneDigits.min || phone.length > phoneDigits.max
+          ? `HP/Telepon harus ${phoneDigits.min} sampai ${phoneDigits.max} angka`
+          : null,
+  );
+  put('street', required(inputs.street, 'Jalan atau patokan alamat', ADDRESS_LIMITS.street));
+  LEVELS.forEach(({ label }, level) => {
+    if (region[REGION_KEYS[level]] === '') found[REGION_KEYS[level]] = `Pilih ${label} terlebih dahulu`;
+  });
+  if (!new RegExp(`^\\d{${postalCodeDigits}}$`).test(region.postalCode)) {
+    found.postalCode = `Kode Pos harus ${postalCodeDigits} angka`;
+  }
+  return found;
+}
+
+const REGION_KEYS = ['province', 'city', 'district', 'subDistrict'] as const;
 
 const LEVELS: { kind: RegionLevel; label: string; needs: string | null }[] = [
   { kind: 'provinces', label: 'Provinsi', needs: null },
@@ -180,7 +241,14 @@ export function RegionList({
 }
 
 /** Province, city, district and village from the server's lists, and the postal code. */
-export function RegionPicker({ onChanged }: { onChanged: (texts: RegionTexts) => void }) {
+export function RegionPicker({
+  onChanged,
+  errors = {},
+}: {
+  onChanged: (texts: RegionTexts) => void;
+  /** The message under each field that stops a save. */
+  errors?: Partial<Record<keyof RegionTexts, string>>;
+}) {
   const shop = useService(MarketplaceApiToken);
   const [choice, setChoice] = useState<RegionChoice>(emptyChoice);
   const change = (next: RegionChoice) => {
@@ -206,6 +274,8 @@ export function RegionPicker({ onChanged }: { onChanged: (texts: RegionTexts) =>
           key={label}
           label={label}
           value={choice.levels[level]?.name ?? ''}
+          error={errors[REGION_KEYS[level]] !== undefined}
+          helperText={errors[REGION_KEYS[level]]}
           onClick={() => void open(level)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') void open(level);
@@ -220,34 +290,47 @@ export function RegionPicker({ onChanged }: { onChanged: (texts: RegionTexts) =>
         label="Kode Pos"
         value={choice.postalCode}
         onChange={(e) => change({ ...choice, postalCode: e.target.value.replace(/\D/g, '') })}
+        error={errors.postalCode !== undefined}
+        helperText={errors.postalCode}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
     </Stack>
   );
 }
 
-/** "Tambah Alamat Pengiriman": saves once per press, closes when saved, keeps every input when not. */
+/**
+ * "Tambah Alamat Pengiriman": checks every field before anything is sent, saves once per press,
+ * closes when saved, and keeps every input when not, with the service's own reason for a refusal.
+ */
 export function ShippingAddressForm() {
   const shop = useService(MarketplaceApiToken);
   const navigator = useNavigator();
   const shown = useStillShown();
-  const [inputs, setInputs] = useState({ title: '', name: '', phone: '', street: '' });
+  const [inputs, setInputs] = useState<AddressInputs>({ title: '', name: '', phone: '', street: '' });
   const [region, setRegion] = useState<RegionTexts>(emptyRegion);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const field = (key: keyof typeof inputs, label: string, hint?: string) => (
+  // The checks speak once a save was tried, and follow every change after it.
+  const [checked, setChecked] = useState(false);
+  const problems = checked ? addressProblems(inputs, region) : {};
+  const field = (key: keyof AddressInputs, label: string, hint?: string) => (
     <TextField
       label={label}
       placeholder={hint}
       value={inputs[key]}
       onChange={(e) => setInputs((old) => ({ ...old, [key]: e.target.value }))}
+      error={problems[key] !== undefined}
+      helperText={problems[key]}
+      slotProps={key === 'phone' ? { htmlInput: { inputMode: 'tel' } } : undefined}
       fullWidth
     />
   );
   const save = async () => {
     if (busy) return;
-    setBusy(true);
+    setChecked(true);
     setFailure(null);
+    if (Object.keys(addressProblems(inputs, region)).length > 0) return;
+    setBusy(true);
     try {
       await shop.addShippingAddress(formAddress(inputs, region));
       if (shown.shown) navigator.pop(true);
@@ -264,7 +347,7 @@ export function ShippingAddressForm() {
         {field('name', 'Nama Penerima')}
         {field('phone', 'HP/Telepon')}
         {field('street', 'Jalan atau patokan alamat')}
-        <RegionPicker onChanged={setRegion} />
+        <RegionPicker onChanged={setRegion} errors={problems} />
         {failure !== null && (
           <Typography role="alert" color="error">
             {failure}

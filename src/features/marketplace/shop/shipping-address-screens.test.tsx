@@ -102,21 +102,92 @@ describe('the address form', () => {
     expect(await screen.findByText('Rumah')).toBeTruthy();
   });
 
-  it('keeps every input on a refused save and shows the text; a failed region load shows its text', async () => {
+  it('keeps every input on a failed save and shows the text; a failed region load shows its text', async () => {
     open('/belanja/alamat/baru');
-    await userEvent.type(await screen.findByLabelText('Judul'), 'Kantor');
+    await fillValid();
     await kit.force('marketplace/address/provinces', 500);
     await userEvent.click(screen.getByLabelText('Provinsi'));
     expect((await screen.findByRole('alert')).textContent).toContain('Not Found');
     await userEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     await userEvent.click(await screen.findByText('Jawa Barat'));
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'Wilayah' })).toBeNull());
+    await pick('Kota/Kabupaten', 'Kota Bandung');
+    await pick('Kecamatan', 'Sukasari');
+    await pick('Kelurahan/Desa', 'Isola');
+    await userEvent.type(screen.getByLabelText('Kode Pos'), '40154');
     await kit.force('marketplace/shipping-addresses/create', 500);
     await userEvent.click(screen.getByRole('button', { name: 'Simpan Alamat' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Failed to add shipping address');
     expect((screen.getByLabelText('Judul') as HTMLInputElement).value).toBe('Kantor');
     expect((screen.getByLabelText('Provinsi') as HTMLInputElement).value).toBe('Jawa Barat');
   });
+
+  it('checks every field before anything is sent, each under its field', async () => {
+    open('/belanja/alamat/baru');
+    await userEvent.click(await screen.findByRole('button', { name: 'Simpan Alamat' }));
+    for (const [field, text] of [
+      ['Judul', 'Judul tidak boleh kosong'],
+      ['Nama Penerima', 'Nama Penerima tidak boleh kosong'],
+      ['HP/Telepon', 'HP/Telepon tidak boleh kosong'],
+      ['Jalan atau patokan alamat', 'Jalan atau patokan alamat tidak boleh kosong'],
+      ['Provinsi', 'Pilih Provinsi terlebih dahulu'],
+      ['Kelurahan/Desa', 'Pilih Kelurahan/Desa terlebih dahulu'],
+      ['Kode Pos', 'Kode Pos harus 5 angka'],
+    ]) {
+      expect(screen.getByLabelText(field)).toHaveAccessibleDescription(text);
+    }
+    await fillValid();
+    const set = async (label: string, text: string) => {
+      await userEvent.clear(screen.getByLabelText(label));
+      await userEvent.click(screen.getByLabelText(label));
+      await userEvent.paste(text);
+    };
+    await set('HP/Telepon', 'abc😀');
+    expect(screen.getByLabelText('HP/Telepon')).toHaveAccessibleDescription(
+      'HP/Telepon hanya boleh berisi angka',
+    );
+    await set('HP/Telepon', '0812');
+    expect(screen.getByLabelText('HP/Telepon')).toHaveAccessibleDescription(
+      'HP/Telepon harus 8 sampai 15 angka',
+    );
+    await set('Jalan atau patokan alamat', 'J'.repeat(10_000));
+    expect(screen.getByLabelText('Jalan atau patokan alamat')).toHaveAccessibleDescription(
+      'Jalan atau patokan alamat maksimal 255 karakter',
+    );
+    await set('Judul', 'R'.repeat(51));
+    expect(screen.getByLabelText('Judul')).toHaveAccessibleDescription('Judul maksimal 50 karakter');
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan Alamat' }));
+    expect(await hits('marketplace/shipping-addresses/create')).toBe(0);
+    expect((await held()).addresses).toHaveLength(0);
+  });
+
+  it("shows the service's own reason for a refusal the form did not foresee, keeping every input", async () => {
+    open('/belanja/alamat/baru');
+    await fillValid();
+    await pick('Provinsi', 'DKI Jakarta');
+    await pick('Kota/Kabupaten', 'Kota Jakarta Pusat');
+    await pick('Kecamatan', 'Menteng');
+    await pick('Kelurahan/Desa', 'Cikini');
+    await userEvent.type(screen.getByLabelText('Kode Pos'), '10330');
+    await kit.force('marketplace/shipping-addresses/create', 400, {
+      message: 'Alamat di luar jangkauan pengiriman',
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan Alamat' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Alamat di luar jangkauan pengiriman');
+    expect((screen.getByLabelText('Jalan atau patokan alamat') as HTMLInputElement).value).toBe(
+      'Jl. Melati 3',
+    );
+    expect((screen.getByLabelText('Kelurahan/Desa') as HTMLInputElement).value).toBe('Cikini');
+  });
 });
+
+/** The four typed inputs, as a valid address has them. */
+async function fillValid() {
+  await userEvent.type(await screen.findByLabelText('Judul'), 'Kantor');
+  await userEvent.type(screen.getByLabelText('Nama Penerima'), 'Sari');
+  await userEvent.type(screen.getByLabelText('HP/Telepon'), '081234567890');
+  await userEvent.type(screen.getByLabelText('Jalan atau patokan alamat'), 'Jl. Melati 3');
+}
 
 describe('the address list', () => {
   it('shows a failed first load with its text, and loads on "Coba Lagi"', async () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { MarketplaceCart } from '@/entities/marketplace';
 import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format/format-number';
+import { lineTotal, sumRupiah } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { MaterialIcon } from '@/widgets/material-icon';
@@ -23,11 +24,8 @@ export function prunedSelection(carts: readonly MarketplaceCart[], selected: rea
 /** The sum of price times quantity over the selected lines. */
 export function selectedTotal(carts: readonly MarketplaceCart[], selected: readonly number[]): number {
   const chosen = new Set(selected);
-  let total = 0;
-  for (const cart of carts)
-    for (const item of cart.items)
-      if (chosen.has(item.id)) total += item.productVariant.price * item.quantity;
-  return total;
+  const lines = carts.flatMap((cart) => cart.items.filter((item) => chosen.has(item.id)));
+  return Number(sumRupiah(lines.map((item) => lineTotal(item.productVariant.price, item.quantity))));
 }
 
 /** A store's tick: adds its lines not yet selected, or takes all of them out. */

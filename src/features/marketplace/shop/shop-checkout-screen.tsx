@@ -22,6 +22,7 @@ import { confirmTransactionPin } from '@/features/auth';
 import { newClientReference } from '@/lib/client-reference';
 import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format/format-number';
+import { lineTotal, sumRupiah } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
@@ -48,15 +49,16 @@ export function selectedCarts(carts: readonly MarketplaceCart[], lineIds: readon
 
 export type SelectedCart = ReturnType<typeof selectedCarts>[number];
 
-export const lineAmount = (item: SelectedCart['items'][number]) => item.productVariant.price * item.quantity;
+export const lineAmount = (item: SelectedCart['items'][number]) =>
+  Number(lineTotal(item.productVariant.price, item.quantity));
 
 /** The checkout's sums: goods, the chosen couriers' costs, and their total. */
 export function checkoutSums(
   chosen: readonly SelectedCart[],
   couriers: ReadonlyMap<number, MarketplaceShippingCost>,
 ) {
-  const goods = chosen.reduce((sum, c) => sum + c.items.reduce((s, item) => s + lineAmount(item), 0), 0);
-  const shipping = chosen.reduce((sum, c) => sum + (couriers.get(c.cart.merchant.id)?.cost ?? 0), 0);
+  const goods = Number(sumRupiah(chosen.flatMap((c) => c.items.map(lineAmount))));
+  const shipping = Number(sumRupiah(chosen.map((c) => couriers.get(c.cart.merchant.id)?.cost ?? 0)));
   return { goods, shipping, total: goods + shipping };
 }
 

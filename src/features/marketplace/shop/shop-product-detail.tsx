@@ -2,8 +2,10 @@ import { Avatar, Box, Button, Divider, IconButton, Paper, Stack, Typography } fr
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import type { MarketplaceProduct } from '@/entities/marketplace';
+import { MAX_QUANTITY } from '@/lib/amount-bounds';
 import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format/format-number';
+import { lineTotal } from '@/lib/rupiah';
 import { useService } from '@/lib/use-owned';
 import { type CloseWith, showBottomSheet, showSnackBar } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
@@ -16,7 +18,9 @@ import { lowestPrice, SHOP_CART_PATH } from './shop-home-screen';
 import { rupiah, ShopCartBadge, ShopFailure, ShopLoading, StarPlusBadge } from './shop-widgets';
 
 /** The sheet's quantity after a tap: plus without bound, minus never below 1. */
-export const stepQuantity = (quantity: number, delta: number) => Math.max(1, quantity + delta);
+/** A quantity one step on: at least 1, at most the largest quantity of a line. */
+export const stepQuantity = (quantity: number, delta: number) =>
+  Math.min(MAX_QUANTITY, Math.max(1, quantity + delta));
 
 /** "Tambah ke Keranjang": the quantity of the chosen variant, added once per press of "Tambahkan". */
 export function ShopAddToCartSheet({
@@ -79,7 +83,7 @@ export function ShopAddToCartSheet({
       <Stack direction="row" sx={{ p: '16px', justifyContent: 'space-between' }}>
         <Typography>TOTAL</Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
-          Rp{formatNumber(variant.price * quantity)}
+          Rp{formatNumber(Number(lineTotal(variant.price, quantity)))}
         </Typography>
       </Stack>
       <Box sx={{ p: '16px' }}>

@@ -1,10 +1,15 @@
 /** The payment step of a point-of-sale sale: its arithmetic, and the wide layout's dialog. */
 export {
-  changeOf,
   changeText,
-  coversTotal,
+  FIX_AMOUNT_FIRST,
   PosCheckoutController,
   QUICK_AMOUNTS,
   sumLineTotals,
+  TOTAL_BEYOND_BOUND,
 } from './pos-checkout';
-export { PosCheckoutDialog, type PosCheckoutDialogProps, showPosCheckoutDialog } from './pos-checkout-dialog';
+export {
+  PosCheckoutDialog,
+  type PosCheckoutDialogProps,
+  PosPayButton,
+  showPosCheckoutDialog,
+} from './pos-checkout-dialog';

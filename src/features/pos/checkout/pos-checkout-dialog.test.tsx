@@ -22,6 +22,9 @@ describe('the checkout dialog', () => {
     expect(within(dialog).getByRole('textbox', { name: 'Nominal' })).toHaveFocus();
     expect(shownChange(dialog)).toBe('- Rp 45.000');
     expect(within(dialog).getByRole('button', { name: 'Bayar' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Bayar' })).toHaveAccessibleDescription(
+      'Nominal kurang Rp 45.000',
+    );
     expect(
       within(dialog)
         .getAllByRole('button')
@@ -43,9 +46,19 @@ describe('the checkout dialog', () => {
     expect(shownChange(dialog)).toBe('- Rp 5.000');
     expect(within(dialog).getByRole('button', { name: 'Bayar' })).toBeDisabled();
     expect(screen.getByRole('dialog', { name: 'Checkout' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Bayar' })).toHaveAccessibleDescription(
+      'Nominal kurang Rp 5.000',
+    );
+    // A decimal stays in the field and is refused there: it is not 4.500.075.
     await user.clear(field);
-    // Letters and separators typed by hand are dropped: only the digits count.
-    await user.type(field, '1a.000,000{Enter}{Enter}');
+    await user.type(field, '45000,75{Enter}');
+    expect(field).toHaveValue('45.000,75');
+    expect(field).toHaveAccessibleDescription('Nominal harus rupiah utuh, tanpa desimal');
+    expect(within(dialog).getByRole('button', { name: 'Bayar' })).toBeDisabled();
+    expect(screen.getByRole('dialog', { name: 'Checkout' })).toBeInTheDocument();
+    await user.clear(field);
+    // Letters typed by hand are dropped; the grouping point is read as grouping.
+    await user.type(field, '1a.000.000{Enter}{Enter}');
     await expect(act(() => answer)).resolves.toBe(1_000_000);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

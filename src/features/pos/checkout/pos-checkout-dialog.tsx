@@ -1,12 +1,45 @@
-import { Box, Button, Divider, Icon, IconButton, Typography } from '@mui/material';
+import { Box, Button, type ButtonProps, Divider, Icon, IconButton, Typography } from '@mui/material';
+import { useId } from 'react';
 import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
+import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import { PosCheckoutController, QUICK_AMOUNTS, sumLineTotals } from './pos-checkout';
 
-const DIGIT = /\d/;
+/** "Bayar", and while it does not pay, why not (the amount still missing, or what to mend). */
+export function PosPayButton({
+  checkout,
+  onPay,
+  size,
+}: {
+  checkout: PosCheckoutController;
+  onPay: () => void;
+  size?: ButtonProps['size'];
+}) {
+  const reasonId = useId();
+  const blocked = checkout.blockedBecause;
+  return (
+    <>
+      <Button
+        variant="contained"
+        fullWidth
+        size={size}
+        disabled={blocked !== null}
+        aria-describedby={blocked === null ? undefined : reasonId}
+        onClick={onPay}
+      >
+        Bayar
+      </Button>
+      {blocked !== null && (
+        <Typography id={reasonId} role="status" sx={{ mt: '4px', textAlign: 'center', color: 'error.main' }}>
+          {blocked}
+        </Typography>
+      )}
+    </>
+  );
+}
 
 function Row({ label, value, valueLabel }: { label: string; value: string; valueLabel: string }) {
   return (
@@ -26,8 +59,9 @@ export interface PosCheckoutDialogProps {
 
 /**
  * "Checkout" of a sale on a wide screen: the total, the amount handed over, the change, six
- * quick amounts and "Bayar". It answers the amount paid and stores nothing; an amount that does
- * not cover the total pays nothing, neither by "Bayar" nor by Enter.
+ * quick amounts and "Bayar". It answers the amount paid and stores nothing; an amount that is not
+ * whole rupiah, or does not cover the total, pays nothing, neither by "Bayar" nor by Enter, and
+ * the dialog says why.
  */
 export function PosCheckoutDialog({ lines, close }: PosCheckoutDialogProps) {
   const checkout = useOwned(() => new PosCheckoutController(sumLineTotals(lines)));
@@ -51,7 +85,9 @@ export function PosCheckoutDialog({ lines, close }: PosCheckoutDialogProps) {
       <ControlledTextField
         label="Nominal"
         controller={checkout.nominal}
-        allow={DIGIT}
+        allow={AMOUNT_INPUT}
+        error={checkout.nominalError !== null}
+        helperText={checkout.nominalError}
         autoFocus
         fullWidth
         autoComplete="off"
@@ -77,9 +113,7 @@ export function PosCheckoutDialog({ lines, close }: PosCheckoutDialogProps) {
         ))}
       </Box>
       <Divider sx={{ mt: '8px', mb: '32px' }} />
-      <Button variant="contained" fullWidth disabled={!checkout.canPay} onClick={pay}>
-        Bayar
-      </Button>
+      <PosPayButton checkout={checkout} onPay={pay} />
     </Box>
   );
 }

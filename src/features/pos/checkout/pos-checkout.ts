@@ -1,24 +1,14 @@
-import { formatNumber } from '@/lib/format';
+import { MAX_RUPIAH } from '@/lib/amount-bounds';
+import { type AmountReading, formatNumber, readRupiah } from '@/lib/format';
+import { sumRupiah } from '@/lib/rupiah';
 import { NumberInputController } from '@/widgets/number-input-controller';
 
 /** The amounts the checkout offers with one tap, in rupiah. */
 export const QUICK_AMOUNTS: readonly number[] = [20_000, 50_000, 100_000, 200_000, 500_000, 1_000_000];
 
-/** The sum of a cart's line subtotals. */
+/** The sum of a cart's line subtotals (whole rupiah), exactly. */
 export function sumLineTotals(lines: readonly { readonly subtotal: number }[]): number {
-  let total = 0.0;
-  for (const line of lines) total += line.subtotal;
-  return total;
-}
-
-/** What goes back to the customer; below zero when the amount falls short. */
-export function changeOf(amount: number, total: number): number {
-  return amount - total;
-}
-
-/** An amount pays the sale only when it covers the whole total. */
-export function coversTotal(amount: number, total: number): boolean {
-  return amount >= total;
+  return Number(sumRupiah(lines.map((line) => line.subtotal)));
 }
 
 /**
@@ -29,11 +19,15 @@ export function changeText(change: number): string {
   return change < 0 ? `- Rp ${formatNumber(-change)}` : formatNumber(change);
 }
 
+export const TOTAL_BEYOND_BOUND = `Total melebihi Rp ${formatNumber(MAX_RUPIAH)}`;
+export const FIX_AMOUNT_FIRST = 'Perbaiki Nominal terlebih dahulu';
+
 /**
  * The amount handed over ("Nominal") and the change that follows it ("Kembalian"), for one
- * checkout. The change is kept up to date on every change of the amount's text, quick amounts
- * included. Whether the sale is paid is read from the amounts themselves, not from the rounded
- * change text: 10.000 against a total of 10.000,40 shows a change of "- Rp 0" and does not pay.
+ * checkout of whole rupiah. The change is kept up to date on every change of the amount's text,
+ * quick amounts included; a text that is not a whole amount counts as nothing handed over for
+ * the change shown, and is the field's own message. It pays only an amount that reads and covers
+ * the total; otherwise `blockedBecause` says why.
  */
 export class PosCheckoutController {
   readonly nominal = new NumberInputController('#,##0.##');
@@ -45,13 +39,26 @@ export class PosCheckoutController {
     this.nominal.addListener(this.follow);
   }
 
-  /** The amount typed; 0 while it does not read as a number. */
-  get amount(): number {
-    return this.nominal.numberValue;
+  /** The amount typed, as whole rupiah within the bound; an empty field is nothing handed over. */
+  get reading(): AmountReading {
+    return readRupiah(this.nominal.text, { label: 'Nominal', emptyValue: 0 });
   }
 
+  /** The amount typed; 0 while it does not read as one. */
+  get amount(): number {
+    const reading = this.reading;
+    return reading.ok ? reading.value : 0;
+  }
+
+  /** The message under "Nominal": none while it reads. */
+  get nominalError(): string | null {
+    const reading = this.reading;
+    return reading.ok ? null : reading.error;
+  }
+
+  /** What goes back to the customer; below zero when the amount falls short. */
   get changeValue(): number {
-    return changeOf(this.amount, this.total);
+    return this.amount - this.total;
   }
 
   /** The change as shown beside "Kembalian". */
@@ -59,8 +66,16 @@ export class PosCheckoutController {
     return changeText(this.changeValue);
   }
 
+  /** Why "Bayar" does nothing yet; none when it pays. */
+  get blockedBecause(): string | null {
+    if (this.total > MAX_RUPIAH) return TOTAL_BEYOND_BOUND;
+    if (!this.reading.ok) return FIX_AMOUNT_FIRST;
+    const short = this.total - this.amount;
+    return short > 0 ? `Nominal kurang Rp ${formatNumber(short)}` : null;
+  }
+
   get canPay(): boolean {
-    return coversTotal(this.amount, this.total);
+    return this.blockedBecause === null;
   }
 
   updateChange(): void {

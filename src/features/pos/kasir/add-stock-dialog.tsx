@@ -1,13 +1,13 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { kasir } from '@/entities';
-import { formatNumber } from '@/lib/format';
+import { type AmountReading, formatNumber, readQuantity, readRupiah } from '@/lib/format';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { AMOUNT_INPUT, NumberInputController } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { previewStock } from './kasir-product-rules';
@@ -22,11 +22,19 @@ function controller(value?: number): NumberInputController {
   return c;
 }
 
+const readQty = (text: string) => readQuantity(text, { label: 'Jumlah', min: 1 });
+const readBuyPrice = (text: string) => readRupiah(text, { label: 'Harga Beli' });
+/** A field's message while it is typed: none for an empty field until "Simpan" asks for it. */
+const typedError = (text: string, reading: AmountReading) =>
+  text.trim() === '' || reading.ok ? null : reading.error;
+
 /**
  * Books a delivery of one product: "Jumlah" units bought at "Harga Beli" each. The dialog
  * previews the average cost and the final stock from the product as it was opened; the server
- * works out the stored cost itself. A quantity of 0 is refused before anything is sent; a failed
- * booking says why and keeps the dialog with its values.
+ * works out the stored cost itself. Both fields are whole numbers within the shop's bounds: one
+ * that does not read as one says so under it as it is typed, and "Simpan" sends nothing while
+ * one does (an empty "Harga Beli" previews as 0 but is not saved so). A failed booking says why
+ * and keeps the dialog with its values.
  */
 export function AddStockDialog({ product, close }: { product: kasir.PosProduct; close: CloseWith<void> }) {
   const repository = useService(KasirRepositoryToken);
@@ -37,29 +45,32 @@ export function AddStockDialog({ product, close }: { product: kasir.PosProduct; 
     cost: controller(product.costOfGoods),
     finalStock: controller(product.stock),
   }));
-  const [qtyError, setQtyError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<{ qty: string | null; buyPrice: string | null }>({
+    qty: null,
+    buyPrice: null,
+  });
 
   const recompute = () => {
-    const preview = previewStock(
-      product.stock,
-      product.costOfGoods,
-      fields.qty.numberValue,
-      fields.buyPrice.numberValue,
-    );
+    const qty = readQty(fields.qty.text);
+    const buyPrice = readRupiah(fields.buyPrice.text, { label: 'Harga Beli', emptyValue: 0 });
+    setErrors({
+      qty: typedError(fields.qty.text, qty),
+      buyPrice: typedError(fields.buyPrice.text, buyPrice),
+    });
+    if (!qty.ok || !buyPrice.ok) return;
+    const preview = previewStock(product.stock, product.costOfGoods, qty.value, buyPrice.value);
     if (preview === null) return;
     fields.cost.setNumber(preview.cost);
     fields.finalStock.setNumber(preview.stock);
   };
 
   const save = async () => {
-    const qty = Math.trunc(fields.qty.numberValue);
-    if (qty <= 0) {
-      setQtyError('Jumlah harus diisi');
-      return;
-    }
-    setQtyError(null);
+    const qty = readQty(fields.qty.text);
+    const buyPrice = readBuyPrice(fields.buyPrice.text);
+    setErrors({ qty: qty.ok ? null : qty.error, buyPrice: buyPrice.ok ? null : buyPrice.error });
+    if (!qty.ok || !buyPrice.ok) return;
     try {
-      await runWithLoadingDialog(() => repository.addStock(product.id, qty, fields.buyPrice.numberValue));
+      await runWithLoadingDialog(() => repository.addStock(product.id, qty.value, buyPrice.value));
     } catch (error) {
       if (shown.shown) await showErrorDialog(apiErrorText(error));
       return;
@@ -93,18 +104,20 @@ export function AddStockDialog({ product, close }: { product: kasir.PosProduct; 
         <ControlledTextField
           label="Harga Beli"
           controller={fields.buyPrice}
-          allow={/[\d,]/}
+          allow={AMOUNT_INPUT}
           onChanged={recompute}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          error={errors.buyPrice !== null}
+          helperText={errors.buyPrice}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           sx={outlined}
         />
         <ControlledTextField
           label="Jumlah"
           controller={fields.qty}
-          allow={/\d/}
+          allow={AMOUNT_INPUT}
           onChanged={recompute}
-          error={qtyError !== null}
-          helperText={qtyError}
+          error={errors.qty !== null}
+          helperText={errors.qty}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           sx={outlined}
         />

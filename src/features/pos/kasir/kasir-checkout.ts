@@ -4,6 +4,7 @@ import { apiErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { StillShown } from '@/widgets/use-still-shown';
 import { type KasirPaymentMethod, type KasirRepository, PAID } from './kasir-repository';
+import { cartRefusal } from './kasir-sale-rules';
 
 export interface KasirCheckoutDeps {
   readonly repository: Pick<KasirRepository, 'createSale' | 'findSaleByClientReference'>;
@@ -29,7 +30,8 @@ const answerLost = (error: unknown) => error instanceof HttpClientError && error
  * method chosen; a cash sale goes straight to its receipt, a QRIS sale first waits for its
  * payment. After the receipt the cart is emptied. A second tap while one payment runs does
  * nothing. When the answer is lost the sale is looked up by its reference, never sent again; a
- * failure says so in its own words and the cart stays.
+ * failure says so in its own words and the cart stays. A cart whose total is beyond the largest
+ * amount is not sent at all.
  */
 export class KasirCheckout {
   private running = false;
@@ -53,6 +55,11 @@ export class KasirCheckout {
     this.running = true;
     try {
       const { deps } = this;
+      const refusal = cartRefusal(cart);
+      if (refusal !== null) {
+        if (deps.shown.shown) await deps.failure(refusal);
+        return;
+      }
       const reference = (deps.newReference ?? (() => newClientReference('KSR')))();
       let sale: kasir.PosSales | null;
       try {

@@ -1,6 +1,7 @@
 import { Button, IconButton, InputAdornment, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import type { kasir } from '@/entities';
+import { readQuantity, readRupiah } from '@/lib/format';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { scanCodeWithCamera } from '@/widgets/camera-permission-prompt';
@@ -8,7 +9,7 @@ import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { AMOUNT_INPUT, NumberInputController } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -56,21 +57,26 @@ export function KasirProductFormScreen({ product, onClose }: KasirProductFormPro
     const found: Errors = {};
     if (code === '') found.code = 'Kode produk harus diisi';
     if (name === '') found.name = 'Nama produk harus diisi';
-    if (price.numberValue <= 0) found.price = 'Harga harus lebih dari 0';
-    if (!editing && cost.numberValue < 0) found.cost = 'Modal tidak boleh kurang dari 0';
-    if (!editing && stock.numberValue < 0) found.stock = 'Stok tidak boleh kurang dari 0';
+    // Every amount is whole and within the shop's bounds; an empty cost or stock is 0.
+    const priceRead = readRupiah(price.text, { label: 'Harga', emptyValue: 0 });
+    const costRead = readRupiah(cost.text, { label: 'Modal', emptyValue: 0 });
+    const stockRead = readQuantity(stock.text, { label: 'Stok', emptyValue: 0 });
+    if (!priceRead.ok) found.price = priceRead.error;
+    else if (priceRead.value <= 0) found.price = 'Harga harus lebih dari 0';
+    if (!editing && !costRead.ok) found.cost = costRead.error;
+    if (!editing && !stockRead.ok) found.stock = stockRead.error;
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    const entry = { productCode: code, name, description, category, price: price.numberValue };
+    if (Object.keys(found).length > 0 || !priceRead.ok) return;
+    const entry = { productCode: code, name, description, category, price: priceRead.value };
     try {
       if (editing) {
         const latest = repository.products.find((p) => p.id === product.id) ?? product;
         await runWithLoadingDialog(() => repository.updateProduct(editedKasirProduct(latest, entry)));
-      } else {
+      } else if (costRead.ok && stockRead.ok) {
         const created = newKasirProduct({
           ...entry,
-          costOfGoods: cost.numberValue,
-          stock: stock.numberValue,
+          costOfGoods: costRead.value,
+          stock: stockRead.value,
         });
         await runWithLoadingDialog(() => repository.addProduct(created));
       }
@@ -130,7 +136,8 @@ export function KasirProductFormScreen({ product, onClose }: KasirProductFormPro
         <ControlledTextField
           label="Harga Jual"
           controller={price}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          allow={AMOUNT_INPUT}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           error={errors.price !== undefined}
           helperText={errors.price}
         />
@@ -139,13 +146,15 @@ export function KasirProductFormScreen({ product, onClose }: KasirProductFormPro
             <ControlledTextField
               label="Harga Modal"
               controller={cost}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              allow={AMOUNT_INPUT}
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               error={errors.cost !== undefined}
               helperText={errors.cost}
             />
             <ControlledTextField
               label="Stok"
               controller={stock}
+              allow={AMOUNT_INPUT}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               error={errors.stock !== undefined}
               helperText={errors.stock}

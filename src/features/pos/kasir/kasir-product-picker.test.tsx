@@ -57,6 +57,20 @@ describe('the kasir product picker', () => {
     expect(onPick).toHaveBeenLastCalledWith(expect.anything(), 5);
   });
 
+  it('holds a typed quantity to the stock, and refuses one that is no whole number without reporting it', async () => {
+    const onPick = await showPicker([]);
+    await userEvent.type(quantityField('Gula Aren'), '9'.repeat(20));
+    expect(quantityField('Gula Aren').value).toBe('5');
+    expect(onPick).toHaveBeenLastCalledWith(expect.anything(), 5);
+    const calls = onPick.mock.calls.length;
+    await userEvent.clear(quantityField('Mentega'));
+    await userEvent.type(quantityField('Mentega'), '2,5');
+    expect(quantityField('Mentega').value).toBe('2,5');
+    expect(quantityField('Mentega')).toHaveAccessibleDescription('Jumlah harus bilangan bulat');
+    // The clearing reported 0 and "2" was taken; "2,5" reports nothing, never 25.
+    expect(onPick.mock.calls.slice(calls).map(([, q]) => q)).toEqual([0, 2]);
+  });
+
   it('shows "Habis" for no stock, steps a negative stock without a limit, and minus stops at 0', async () => {
     const onPick = await showPicker([]);
     const kopi = screen.getByRole('listitem', { name: 'Kopi Tubruk' });

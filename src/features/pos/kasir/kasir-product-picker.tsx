@@ -1,12 +1,12 @@
 import { Box, Card, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { kasir } from '@/entities';
-import { formatNumber } from '@/lib/format';
+import { formatNumber, readIdNumberText, readQuantity } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { MaterialIcon } from '@/widgets/material-icon';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { AMOUNT_INPUT, NumberInputController } from '@/widgets/number-input-controller';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { KasirSearchField, LabelOver, ProductTitle } from './kasir-product-list-screen';
 import { cartQuantityOf, filterKasirProducts } from './kasir-product-rules';
@@ -22,19 +22,30 @@ export interface QuantityStepperProps {
   label: string;
 }
 
-/** Minus, a digits-only number field and plus; every change is reported, never kept. */
+/** Whether a whole number typed (its digits) is beyond the most the cart may take. */
+const beyond = (text: string, max: number) => {
+  const typed = readIdNumberText(text);
+  return typed !== null && typed.decimals === null && !typed.negative && BigInt(typed.digits) > BigInt(max);
+};
+
+/**
+ * Minus, a number field and plus; every change is reported, never kept. A whole number beyond
+ * the stock becomes the stock; a cleared field is 0; any other text that is not a whole number
+ * within the bound says so under the field and reports nothing.
+ */
 export function QuantityStepper({ value, max, onChange, label }: QuantityStepperProps) {
   const [field] = useState(() => {
     const c = new NumberInputController('#,##0.##');
     c.setNumber(value);
     return c;
   });
+  const [error, setError] = useState<string | null>(null);
   // The cart decides: the field shows what it holds after each change it took.
   useEffect(() => field.setNumber(value), [field, value]);
-  const report = () => onChange(Math.trunc(field.numberValue));
   const step = (to: number) => {
     field.setNumber(to);
-    report();
+    setError(null);
+    onChange(to);
   };
   return (
     <Stack
@@ -46,11 +57,15 @@ export function QuantityStepper({ value, max, onChange, label }: QuantityStepper
       </IconButton>
       <ControlledTextField
         controller={field}
-        allow={/\d/}
+        allow={AMOUNT_INPUT}
         variant="standard"
+        error={error !== null}
+        helperText={error}
         onChanged={() => {
-          if (field.numberValue > max && max > 0) field.setNumber(max);
-          report();
+          if (max > 0 && beyond(field.text, max)) field.setNumber(max);
+          const read = readQuantity(field.text, { label: 'Jumlah', emptyValue: 0 });
+          setError(read.ok ? null : read.error);
+          if (read.ok) onChange(read.value);
         }}
         slotProps={{
           input: { disableUnderline: true },

@@ -1,4 +1,5 @@
 import { kasir } from '@/entities';
+import { divideRoundingUp, lineTotal } from '@/lib/rupiah';
 
 /** The camera prompt's reason, shared by every scan button of the kasir. */
 export const CAMERA_REASON = 'Aplikasi memerlukan izin untuk mengakses kamera Anda';
@@ -22,9 +23,10 @@ export interface StockPreview {
 }
 
 /**
- * The preview of a delivery of `qty` units at `buyPrice` for a product holding `stock` at `cost`;
- * none for a quantity of 0 or less. When no units would be left to spread the cost over, the
- * buying price stands as the cost.
+ * The preview of a delivery of `qty` units at `buyPrice` for a product holding `stock` at `cost`
+ * (all whole numbers); none for a quantity of 0 or less. The average cost is
+ * (stock × cost + qty × buyPrice) ÷ (stock + qty), counted exactly and raised to the next whole
+ * rupiah. When no units would be left to spread the cost over, the buying price stands.
  */
 export function previewStock(
   stock: number,
@@ -35,7 +37,8 @@ export function previewStock(
   if (!(qty > 0)) return null;
   const units = stock + qty;
   if (units <= 0) return { cost: buyPrice, stock: units };
-  return { cost: Math.ceil((stock * cost + qty * buyPrice) / units), stock: units };
+  const value = lineTotal(cost, stock) + lineTotal(buyPrice, qty);
+  return { cost: Number(divideRoundingUp(value, BigInt(units))), stock: units };
 }
 
 /** The form's texts and numbers as "Simpan" reads them. */

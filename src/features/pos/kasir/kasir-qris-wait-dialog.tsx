@@ -15,7 +15,6 @@ import { QrisPayload } from '@/widgets/qris-payload';
 import { QrisPoster } from '@/widgets/qris-poster';
 import { QrisWaitController } from './kasir-qris-wait';
 import { KasirRepositoryToken } from './kasir-repository';
-import { wholeRupiah } from './kasir-sale-rules';
 import { KASIR_PLAY_QRIS_KEY } from './kasir-settings';
 
 export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
@@ -64,7 +63,7 @@ function KasirQrisWaitScreen({
           BERHASIL
         </Typography>
         <Typography>Pembayaran telah diterima</Typography>
-        <Typography sx={{ fontSize: 32 }}>{formatNumber(wholeRupiah(paid.total))}</Typography>
+        <Typography sx={{ fontSize: 32 }}>{formatNumber(paid.total)}</Typography>
         <Button variant="contained" fullWidth onClick={() => controller.confirm()}>
           TUTUP
         </Button>
@@ -83,9 +82,7 @@ function KasirQrisWaitScreen({
             <QrisPoster payload={payload} />
           </Box>
           <Typography>Menunggu Pembayaran</Typography>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 24 }}>
-            {formatNumber(wholeRupiah(sale.total))}
-          </Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 24 }}>{formatNumber(sale.total)}</Typography>
           {sale.paymentExpiredAt !== null && (
             <>
               <Typography>Batas Waktu</Typography>

@@ -16,8 +16,8 @@ function sale(fields: Partial<kasir.PosSalesFields> = {}): kasir.PosSales {
     number: 'TRX00007',
     costOfGoods: 0,
     subtotal: 15000,
-    fee: 0.75,
-    total: 15000.75,
+    fee: 1,
+    total: 15001,
     paymentMethod: 'QRIS',
     paymentData: '000201…',
     paymentStatus: 0,
@@ -261,6 +261,18 @@ describe('the checkout', () => {
     await vi.advanceTimersByTimeAsync(200);
     await done;
     expect(calls).toMatchObject({ receipts: 0, cleared: 0 });
+  });
+
+  it('a cart whose total is beyond the largest amount is not sent, and says why', async () => {
+    const { checkout: c, calls } = checkout();
+    const big = new kasir.PosSalesItem({ productCode: 'B', name: 'B', qty: 2, price: 999_999_999_999 });
+    await c.payCash([...cart, big]);
+    expect(calls).toMatchObject({
+      creates: [],
+      receipts: 0,
+      cleared: 0,
+      failures: ['Total melebihi Rp 999.999.999.999'],
+    });
   });
 
   it('a refused sale says so in the server’s words and keeps the cart', async () => {

@@ -3,7 +3,6 @@ import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { PAID } from './kasir-repository';
-import { wholeRupiah } from './kasir-sale-rules';
 
 /** How often the payment is asked for, and how long the paid view stays before the receipt. */
 export const QRIS_POLL_MS = 1000;
@@ -103,7 +102,7 @@ export class QrisWaitController extends NotifierBase {
     this.notifyListeners();
     if (this.deps.playSound) {
       try {
-        await this.deps.announce(wholeRupiah(paid.total));
+        await this.deps.announce(paid.total);
       } catch (error) {
         this.deps.log(`The QRIS payment could not be announced: ${errorText(error)}`);
       }

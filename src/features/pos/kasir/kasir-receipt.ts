@@ -2,6 +2,7 @@ import type { kasir } from '@/entities';
 import type { PictureBlock, PictureText, ReceiptPicture } from '@/features/printing';
 import { RECEIPT_FONT } from '@/features/receipt';
 import { formatDate, formatNumber } from '@/lib/format';
+import { lineTotal, sumRupiah } from '@/lib/rupiah';
 
 export const KASIR_RECEIPT_WIDTH = 360;
 export const KASIR_RECEIPT_TEXT_SIZE = 20;
@@ -37,9 +38,9 @@ const RULE: PictureBlock = { kind: 'bar', height: 2 };
 
 /**
  * The receipt of a kasir sale, on screen, printed and shared alike: the shop's logo and header,
- * the sale's number and time, each line with its amount (worked out here), then the server's
- * subtotal, method, fee and total as the server sent them, and the footer. Names are printed in
- * capitals, as a till prints them.
+ * the sale's number and time, each line with its amount (qty × price), the subtotal (the sum of
+ * the lines), the method, the server's fee and the total (subtotal + fee), so that the receipt
+ * always adds up; then the footer. Names are printed in capitals, as a till prints them.
  */
 export function kasirReceiptPicture(sale: kasir.PosSales, settings: KasirReceiptSettings): ReceiptPicture {
   const blocks: PictureBlock[] = [];
@@ -53,19 +54,21 @@ export function kasirReceiptPicture(sale: kasir.PosSales, settings: KasirReceipt
     { kind: 'text', text: text(KASIR_RECEIPT_TITLE, 'center', 700) },
     gap(24),
   );
-  for (const item of sale.items) {
-    blocks.push(row(`${item.qty}x ${item.name.toUpperCase()}`, formatNumber(item.qty * item.price)), gap(8));
-  }
+  const amounts = sale.items.map((item) => lineTotal(item.price, item.qty));
+  sale.items.forEach((item, i) => {
+    blocks.push(row(`${item.qty}x ${item.name.toUpperCase()}`, formatNumber(Number(amounts[i]))), gap(8));
+  });
+  const subtotal = sumRupiah(amounts);
   blocks.push(
     RULE,
     gap(8),
-    row('SUBTOTAL', formatNumber(sale.subtotal)),
+    row('SUBTOTAL', formatNumber(Number(subtotal))),
     gap(8),
     row('MTD BAYAR', sale.paymentMethod),
     gap(8),
     row('BIAYA LAYANAN', formatNumber(sale.fee)),
     RULE,
-    row('TOTAL', formatNumber(sale.total)),
+    row('TOTAL', formatNumber(Number(subtotal + BigInt(sale.fee)))),
   );
   if (settings.footer !== '')
     blocks.push(gap(24), { kind: 'text', text: text(settings.footer, 'center') }, gap(8));

@@ -41,14 +41,15 @@ const entry = {
   description: 'Botol 800 ml',
   category: 'Rumah Tangga',
   price: 14500,
-  costOfGoods: 12000.5,
+  costOfGoods: 12000,
   stock: 6.9,
 };
 
 describe('the kasir products over the stand-in server', () => {
   it('loads the seeded goods when made, and an empty answer as no products', async () => {
     expect(repository.products.map((p) => p.name)).toContain('Indomie Goreng 85 g');
-    expect(repository.products[4].costOfGoods).toBe(33250.5);
+    // The seeded 33.250,5 is read as whole rupiah, once.
+    expect(repository.products[4].costOfGoods).toBe(33251);
     await api.hook('kasir/products/BK0001', { products: [] });
     await repository.getProducts();
     expect(repository.products).toEqual([]);
@@ -68,7 +69,7 @@ describe('the kasir products over the stand-in server', () => {
     expect(created).toMatchObject({
       product_code: ' 899-SABUN ',
       price: 14500,
-      cost_of_goods: 12000.5,
+      cost_of_goods: 12000,
       stock: 6,
       image_url: '',
     });
@@ -168,7 +169,7 @@ describe('what the writes send', () => {
         description: 'Botol 800 ml',
         category: 'Rumah Tangga',
         price: 14500,
-        cost_of_goods: 12000.5,
+        cost_of_goods: 12000,
         stock: sent,
         image_url: '',
       });
@@ -198,7 +199,7 @@ describe('what the writes send', () => {
       description: '',
       category: 'Sabun',
       price: 9000,
-      cost_of_goods: 12000.5,
+      cost_of_goods: 12000,
       stock: 12,
       image_url: 'media/sabun.png',
     });

@@ -8,10 +8,10 @@ import {
   addManualLine,
   applyProductPick,
   backspace,
+  cartRefusal,
   cartTotal,
   pressKey,
   renameLine,
-  wholeRupiah,
 } from './kasir-sale-rules';
 import { daysPeriod, KasirSalesList, periodOf, periodSummary, saleFigures } from './kasir-sales-list';
 
@@ -30,14 +30,16 @@ describe('the keypad', () => {
     [['000'], '0'],
     [['000', '00'], '0'],
     [['1', '2', '00'], '1200'],
-    [['9', '9', '9', '9', '9', '000', '000', '000', '000'], '99999000000000'],
-  ])('keys %j give %s (a key that would pass fifteen digits is refused)', (keys, amount) => {
+    [['9', '9', '9', '000', '000', '000'], '999000000000'],
+    [['9', '9', '9', '9', '000', '000', '000'], '9999000000'],
+  ])('keys %j give %s (a key that would pass 999.999.999.999 is refused)', (keys, amount) => {
     expect(typed(keys)).toBe(amount);
   });
 
-  it('takes no digit beyond fifteen, and backspace drops the last one', () => {
-    const full = '123456789012345';
-    expect(pressKey(full, '6')).toBe(full);
+  it('takes no digit beyond the largest amount, and backspace drops the last one', () => {
+    const full = '999999999999';
+    expect(pressKey(full, '9')).toBe(full);
+    expect(pressKey('100000000000', '0')).toBe('100000000000');
     expect(backspace('125')).toBe('12');
     expect(backspace('5')).toBe('');
   });
@@ -100,12 +102,27 @@ describe('the cart', () => {
     expect(renameLine(cart, 1, 'Es Batu')[1].name).toBe('Es Batu');
     expect(renameLine(cart, 1, '')[1].name).toBe('Produk Lainnya 1');
     expect(renameLine(cart, 1, undefined)[1].name).toBe('Produk Lainnya 1');
-    expect(formatNumber(cartTotal(cart))).toBe('5.500');
+    expect(cartTotal(cart)).toBe(5500n);
   });
 
-  it('shows and speaks 15000.75 as the one whole number 15.001', () => {
-    expect(wholeRupiah(15000.75)).toBe(15001);
-    expect(formatNumber(wholeRupiah(15000.75))).toBe('15.001');
+  it('counts the total exactly and refuses to pay one beyond the largest amount', () => {
+    const big = (qty: number) =>
+      new kasir.PosSalesItem({ productCode: `B${qty}`, name: 'B', qty, price: 333_333_333_333 });
+    expect(cartTotal([big(3)])).toBe(999_999_999_999n);
+    expect(cartRefusal([big(3)])).toBeNull();
+    expect(cartTotal([big(3), ...addManualLine([], '1')])).toBe(1_000_000_000_000n);
+    expect(cartRefusal([big(3), ...addManualLine([], '1')])).toBe('Total melebihi Rp 999.999.999.999');
+  });
+
+  it('reads a sale the server holds with a fraction as whole rupiah: 15000.75 is shown and spoken as 15.001', () => {
+    const held = kasir.decodePosSales({
+      ...kasir.PosSalesJsonExtension.toJson(sale()),
+      fee: 0.75,
+      total: 15000.75,
+    });
+    expect(held?.total).toBe(15001);
+    expect(held?.fee).toBe(1);
+    expect(formatNumber(held?.total ?? 0)).toBe('15.001');
   });
 });
 
@@ -236,12 +253,13 @@ describe('the sale receipt', () => {
           : [],
     );
 
-  it('rows each line with qty × price and shows the server’s subtotal, fee and total as sent', () => {
+  it('rows each line with qty × price and adds them up: subtotal the lines, total subtotal + fee', () => {
+    // Figures that do not add up are not copied onto the receipt.
     const s = sale({
       paymentMethod: 'QRIS',
-      fee: 0,
-      subtotal: 7500,
-      total: 7600,
+      fee: 100,
+      subtotal: 7000,
+      total: 7700,
       items: [
         new kasir.PosSalesItem({
           productCode: 'manual-input-1',
@@ -258,7 +276,7 @@ describe('the sale receipt', () => {
       [['3x PRODUK LAINNYA 1', '7.500']],
       [['SUBTOTAL', '7.500']],
       [['MTD BAYAR', 'QRIS']],
-      [['BIAYA LAYANAN', '0']],
+      [['BIAYA LAYANAN', '100']],
       [['TOTAL', '7.600']],
     ]);
   });

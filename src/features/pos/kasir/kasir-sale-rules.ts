@@ -1,4 +1,7 @@
 import { kasir } from '@/entities';
+import { MAX_RUPIAH } from '@/lib/amount-bounds';
+import { isPayableRupiah, lineTotal, sumRupiah } from '@/lib/rupiah';
+import { TOTAL_BEYOND_BOUND } from '../checkout';
 
 export const MANUAL_CODE_PREFIX = 'manual-input-';
 export const MANUAL_NAME_PREFIX = 'Produk Lainnya ';
@@ -12,15 +15,15 @@ export const KEYPAD_ROWS = [
   ['0', '00', '000'],
 ] as const;
 
-/** The longest amount typed: beyond it a double would lose the last digits. */
-export const MAX_AMOUNT_DIGITS = 15;
-
-/** The typed amount after a key: read as a whole number again, so leading zeros never stay. */
+/**
+ * The typed amount after a key: read as a whole number again, so leading zeros never stay. A
+ * key that would take it past the largest amount (999.999.999.999) is not taken.
+ */
 export function pressKey(amountText: string, key: string): string {
   const candidate = `${amountText}${key}`;
   if (!/^\d+$/.test(candidate)) return amountText;
   const normal = candidate.replace(/^0+(?=\d)/, '');
-  return normal.length > MAX_AMOUNT_DIGITS ? amountText : normal;
+  return BigInt(normal) > BigInt(MAX_RUPIAH) ? amountText : normal;
 }
 
 export function backspace(amountText: string): string {
@@ -86,14 +89,12 @@ export function renameLine(
   return cart.map((line, i) => (i === index ? new kasir.PosSalesItem({ ...line, name }) : line));
 }
 
-export function cartTotal(cart: readonly kasir.PosSalesItem[]): number {
-  return cart.reduce((sum, line) => sum + line.qty * line.price, 0);
+/** The cart's total, exactly: the sum of its lines' qty × price. */
+export function cartTotal(cart: readonly kasir.PosSalesItem[]): bigint {
+  return sumRupiah(cart.map((line) => lineTotal(line.price, line.qty)));
 }
 
-/**
- * An amount as shown and spoken: one whole number of Rupiah, the nearest (15000.75 → 15001), so
- * the figure on the screen and the one read aloud never differ.
- */
-export function wholeRupiah(amount: number): number {
-  return Math.round(amount);
+/** Why the cart cannot be paid as it stands; none when it can. */
+export function cartRefusal(cart: readonly kasir.PosSalesItem[]): string | null {
+  return isPayableRupiah(cartTotal(cart)) ? null : TOTAL_BEYOND_BOUND;
 }

@@ -40,7 +40,6 @@ import {
   OUT_OF_STOCK_TEXT,
   pressKey,
   renameLine,
-  wholeRupiah,
 } from './kasir-sale-rules';
 
 /** The large digits of the total panel. */
@@ -101,7 +100,7 @@ function TotalBar({
   onSettings,
 }: {
   title: string;
-  total: number;
+  total: bigint;
   amountText: string;
   onClear: () => void;
   onSettings: () => void;
@@ -124,7 +123,7 @@ function TotalBar({
         </IconButton>
       </Stack>
       <Typography aria-label={typing ? 'Total' : undefined} sx={{ ...digits, fontSize: 24, color: YELLOW }}>
-        {typing ? formatNumber(wholeRupiah(total)) : 'TOTAL'}
+        {typing ? formatNumber(Number(total)) : 'TOTAL'}
       </Typography>
       <Typography
         aria-label={typing ? 'Jumlah diketik' : 'Total'}
@@ -136,7 +135,7 @@ function TotalBar({
           overflowWrap: 'anywhere',
         }}
       >
-        {typing ? `+${typedShown ? formatNumber(typedValue) : amountText}` : formatNumber(wholeRupiah(total))}
+        {typing ? `+${typedShown ? formatNumber(typedValue) : amountText}` : formatNumber(Number(total))}
       </Typography>
     </Box>
   );

@@ -210,6 +210,26 @@ describe('the kasir product form', () => {
     });
   });
 
+  it('refuses a decimal stock, a price too long to read and a negative cost under their fields, sending nothing', async () => {
+    open('/kasir/produk');
+    await userEvent.click(await screen.findByRole('button', { name: 'Tambah Produk' }));
+    await userEvent.type(await screen.findByLabelText('Kode Produk'), 'K-1');
+    await userEvent.type(screen.getByLabelText('Nama Produk'), 'Kopi');
+    await userEvent.type(screen.getByLabelText('Harga Jual'), '9'.repeat(20));
+    await userEvent.type(screen.getByLabelText('Harga Modal'), '-500');
+    await userEvent.type(screen.getByLabelText('Stok'), '2,7');
+    expect(screen.getByLabelText('Stok')).toHaveProperty('value', '2,7');
+    await userEvent.click(button('Simpan'));
+    expect(screen.getByLabelText('Harga Jual')).toHaveAccessibleDescription(
+      'Harga maksimal Rp 999.999.999.999',
+    );
+    expect(screen.getByLabelText('Harga Modal')).toHaveAccessibleDescription(
+      'Modal tidak boleh kurang dari 0',
+    );
+    expect(screen.getByLabelText('Stok')).toHaveAccessibleDescription('Stok harus bilangan bulat');
+    expect(await hitsOf('kasir/products/create')).toBe(0);
+  });
+
   it('a scan that brings nothing leaves the typed code', async () => {
     open('/kasir/produk');
     await userEvent.click(await screen.findByRole('button', { name: 'Tambah Produk' }));
@@ -292,29 +312,65 @@ describe('the add-stock dialog', () => {
     expect(field(dialog, 'Stok Akhir').value).toBe(c.final);
   });
 
-  it('refuses an empty or zero quantity under the field and sends nothing', async () => {
+  it('refuses an empty, zero, decimal or too large quantity and an unreadable price under the field, sending nothing', async () => {
     const dialog = await openFor({ stock: 3, cost_of_goods: 1000 });
+    const qty = field(dialog, 'Jumlah');
     await userEvent.click(button('Simpan', dialog));
-    expect(within(dialog).getByText('Jumlah harus diisi')).toBeTruthy();
-    await userEvent.type(field(dialog, 'Jumlah'), '0');
+    expect(within(dialog).getByText('Jumlah tidak boleh kosong')).toBeTruthy();
+    // The preview follows what reads as a quantity as it is typed, never what does not: "2,7"
+    // and "2.5" leave the preview of their "2", and twenty nines that of the last six.
+    for (const [typed, shown, error, preview] of [
+      ['0', '0', 'Jumlah minimal 1', '3'],
+      ['2,7', '2,7', 'Jumlah harus bilangan bulat', '5'],
+      ['2.5', '2.5', 'Titik pada Jumlah hanya untuk ribuan, misalnya 9.750', '5'],
+      ['9'.repeat(20), '99.999.999.999.999.999.999', 'Jumlah maksimal 1.000.000', '1.000.002'],
+    ]) {
+      await userEvent.clear(qty);
+      await userEvent.type(qty, typed);
+      expect(qty.value).toBe(shown);
+      expect(within(dialog).getByText(error)).toBeTruthy();
+      expect(field(dialog, 'Stok Akhir').value).toBe(preview);
+      await userEvent.click(button('Simpan', dialog));
+      expect(within(dialog).getByText(error)).toBeTruthy();
+    }
+    await userEvent.clear(qty);
+    await userEvent.type(qty, '4');
+    await userEvent.clear(field(dialog, 'Harga Beli'));
+    await userEvent.type(field(dialog, 'Harga Beli'), '1500,5');
+    expect(within(dialog).getByText('Harga Beli harus rupiah utuh, tanpa desimal')).toBeTruthy();
+    await userEvent.clear(field(dialog, 'Harga Beli'));
     await userEvent.click(button('Simpan', dialog));
-    expect(within(dialog).getByText('Jumlah harus diisi')).toBeTruthy();
+    expect(within(dialog).getByText('Harga Beli tidak boleh kosong')).toBeTruthy();
     expect(await hitsOf('kasir/products/add-stock')).toBe(0);
   });
 
-  it('opens a cost with decimals as "1.285,5", keeps the fraction on an edit, and the list shows the server\'s cost', async () => {
-    const dialog = await openFor({ stock: 0, cost_of_goods: 1285.5 });
-    expect(field(dialog, 'Harga Beli').value).toBe('1.285,5');
-    await userEvent.type(field(dialog, 'Harga Beli'), '0');
-    expect(field(dialog, 'Harga Beli').value).toBe('1.285,50');
+  it.each([
+    // 3 × 1.000 + 1 × 1.100 = 4.100 over 4 units is 1.025 exactly; 2 × 1.000 + 1.100 over 3 is
+    // 1.033,33…, which goes up to 1.034 where the nearest would be 1.033.
+    { stock: 3, qty: '1', average: '1.025' },
+    { stock: 2, qty: '1', average: '1.034' },
+  ])(
+    'raises the average cost to the next whole rupiah: stock $stock with $qty at 1.100 gives $average',
+    async (c) => {
+      const dialog = await openFor({ stock: c.stock, cost_of_goods: 1000 });
+      await userEvent.clear(field(dialog, 'Harga Beli'));
+      await userEvent.type(field(dialog, 'Harga Beli'), '1100');
+      await userEvent.type(field(dialog, 'Jumlah'), c.qty);
+      expect(field(dialog, 'Harga Pokok').value).toBe(c.average);
+    },
+  );
+
+  it('reads a cost the server holds with a fraction as whole rupiah, once: 1.285,5 opens as 1.286 and is counted so', async () => {
+    const dialog = await openFor({ stock: 1, cost_of_goods: 1285.5 });
+    expect(field(dialog, 'Harga Beli').value).toBe('1.286');
+    expect(field(dialog, 'Harga Pokok').value).toBe('1.286');
     await userEvent.type(field(dialog, 'Jumlah'), '2');
     expect(field(dialog, 'Harga Pokok').value).toBe('1.286');
     await userEvent.click(button('Simpan', dialog));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tambah Stok' })).toBeNull());
     const kopi = await row('Kopi Bubuk');
-    await waitFor(() => expect(within(kopi).getByText('2')).toBeTruthy());
+    await waitFor(() => expect(within(kopi).getByText('3')).toBeTruthy());
     expect(within(kopi).getByText('Rp1.286')).toBeTruthy();
-    expect((await stored())[0]).toMatchObject({ stock: 2, cost_of_goods: 1286 });
   });
 
   it('a failed stock addition says why and keeps the dialog with its values; no reload follows', async () => {

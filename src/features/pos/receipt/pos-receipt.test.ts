@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  decodePosSales,
+  PosPurchaseItem,
+  PosSalesItem,
+  PosSalesItemJsonExtension,
+  PosSalesJsonExtension,
+} from '@/entities/pos';
+import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import type { PictureBlock, PictureText } from '@/features/printing';
 import { purchase, sale } from '@/test/pos-records';
 import { posReceiptPicture } from './pos-receipt';
@@ -123,5 +130,87 @@ describe('the POS receipts', () => {
     // 4 between items, 8 after the last; the sale ends on an empty 72.
     const gaps = picture.blocks.filter((b) => b.kind === 'gap').map((b) => (b as { height: number }).height);
     expect(gaps).toEqual([8, 8, 16, 16, 4, 8, 8, 8, 8, 8, 72]);
+  });
+});
+
+/** The receipt's figures: each line's amount, TOTAL, BAYAR and KEMBALI, as numbers. */
+function figuresOf(record: Parameters<typeof posReceiptPicture>[0]) {
+  const lines = linesOf(posReceiptPicture(record).blocks);
+  const number = (text: string) => Number(text.replace(/\./g, ''));
+  const rowOf = (label: string) =>
+    number(lines.find((l) => l.startsWith(`${label}: `))!.slice(label.length + 2));
+  const items = lines
+    .map((l) => /^(\d+) x Rp\. ([\d.]+) ([\d.]+)$/.exec(l))
+    .filter((m) => m !== null)
+    .map((m) => ({ quantity: Number(m[1]), price: number(m[2]), amount: number(m[3]) }));
+  return { items, total: rowOf('TOTAL'), paid: rowOf('BAYAR'), change: rowOf('KEMBALI') };
+}
+
+describe('every receipt adds up', () => {
+  beforeAll(() => registerEntityAdapters());
+
+  // Prices as the server holds them (some with a fraction, some lowered by hand as a discount),
+  // odd quantities, and the stored figures with the noise of a float total.
+  it.each([
+    ['a price with a fraction', [[2999.5, 5]], 100_000, { total: 14_997.5, change: 85_002.5 }],
+    [
+      'odd quantities',
+      [
+        [3000, 7],
+        [1250, 13],
+        [999, 3],
+      ],
+      50_000,
+      { total: 40_247, change: 9753 },
+    ],
+    [
+      'a price lowered by hand and float noise',
+      [
+        [16_000, 3],
+        [2500, 11],
+        [1999.6, 1],
+      ],
+      100_000,
+      { total: 30001.199999999997, change: 0.6000000000003638 },
+    ],
+    [
+      'a free line',
+      [
+        [0, 4],
+        [4750, 9],
+      ],
+      42_750,
+      { total: 42_750, change: 0 },
+    ],
+  ])('%s', (_name, items, payment, stored) => {
+    const json = PosSalesJsonExtension.toJson(sale({ date, isPaid: true, payment, ...stored }))!;
+    const held = decodePosSales({
+      ...json,
+      items: items.map(([price, quantity], i) => ({
+        ...PosSalesItemJsonExtension.toJson(saleItem({ productId: i + 1 })),
+        price,
+        quantity,
+        subtotal: price * quantity,
+      })),
+    })!;
+    const f = figuresOf(held);
+    expect(f.items).toHaveLength(items.length);
+    for (const item of f.items) expect(item.amount).toBe(item.quantity * item.price);
+    expect(f.items.reduce((sum, i) => sum + i.amount, 0)).toBe(f.total);
+    expect(f.paid - f.total).toBe(f.change);
+    expect(f.paid).toBe(payment);
+  });
+
+  it('prints 5 × 2.999,5 as 5 × 3.000 = 15.000, never 14.998', () => {
+    const held = decodePosSales({
+      ...PosSalesJsonExtension.toJson(sale({ date, isPaid: true, payment: 100_000, total: 14_997.5 }))!,
+      items: [{ ...PosSalesItemJsonExtension.toJson(saleItem({})), price: 2999.5, quantity: 5 }],
+    })!;
+    expect(figuresOf(held)).toEqual({
+      items: [{ quantity: 5, price: 3000, amount: 15_000 }],
+      total: 15_000,
+      paid: 100_000,
+      change: 85_000,
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { PosPurchase, PosSales } from '@/entities/pos';
 import type { PictureBlock, PictureText, ReceiptPicture } from '@/features/printing';
 import { RECEIPT_FONT } from '@/features/receipt';
 import { formatDate, formatNumber } from '@/lib/format';
+import { lineTotal, sumRupiah } from '@/lib/rupiah';
 
 export const PURCHASE_RECEIPT_TITLE = 'STRUK BUKTI PEMBELIAN';
 export const SALE_RECEIPT_TITLE = 'STRUK BUKTI PENJUALAN';
@@ -62,8 +63,10 @@ interface ReceiptLine {
 /**
  * The receipt of a POS purchase ("STRUK BUKTI PEMBELIAN") or sale ("STRUK BUKTI PENJUALAN"),
  * the same on screen, on paper and in the shared picture. Only the unit price carries the
- * currency; a sale adds what was paid and the change, 0 on an unpaid one as the server keeps it.
- * The items' heading stands between two rules: `ITEMS_HEADING_BLOCK` marks where.
+ * currency. It always adds up: each line's amount is its quantity × its price, the total their
+ * sum, and a paid sale's change what was paid less that total; an unpaid one shows the payment
+ * and change as the server keeps them (0). The items' heading stands between two rules:
+ * `ITEMS_HEADING_BLOCK` marks where.
  */
 export function posReceiptPicture(record: PosReceiptRecord): ReceiptPicture {
   const purchase = isPurchase(record);
@@ -74,8 +77,9 @@ export function posReceiptPicture(record: PosReceiptRecord): ReceiptPicture {
     name: item.productName,
     quantity: item.quantity,
     price: item.price,
-    subtotal: item.subtotal,
+    subtotal: Number(lineTotal(item.price, item.quantity)),
   }));
+  const total = Number(sumRupiah(lines.map((line) => line.subtotal)));
 
   const blocks: PictureBlock[] = [
     { kind: 'text', text: text(purchase ? PURCHASE_RECEIPT_TITLE : SALE_RECEIPT_TITLE, 'center', 900, 20) },
@@ -110,13 +114,13 @@ export function posReceiptPicture(record: PosReceiptRecord): ReceiptPicture {
     );
   });
   blocks.push(RULE, gap(8));
-  if (sale === null) blocks.push(rows(['TOTAL', formatNumber(record.total)]));
+  if (sale === null) blocks.push(rows(['TOTAL', formatNumber(total)]));
   else
     blocks.push(
       rows(
-        ['TOTAL', formatNumber(sale.total)],
+        ['TOTAL', formatNumber(total)],
         ['BAYAR', formatNumber(sale.payment)],
-        ['KEMBALI', formatNumber(sale.change)],
+        ['KEMBALI', formatNumber(sale.isPaid ? sale.payment - total : sale.change)],
       ),
     );
   blocks.push(gap(8), RULE, gap(8), { kind: 'text', text: text(KEEP_RECEIPT_TEXT, 'center') }, gap(8), {

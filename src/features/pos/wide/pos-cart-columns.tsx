@@ -6,7 +6,7 @@ import { formatThousands, type GridColumn, GridColumnKinds } from '@/widgets/dat
 import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { type PosCartEngine, productIdOf } from './pos-cart-engine';
-import type { PosCartLine } from './pos-cart-lines';
+import { type PosCartLine, readLinePrice, readLineQuantity } from './pos-cart-lines';
 
 export type PosCartKind = 'purchase' | 'sale';
 
@@ -34,6 +34,9 @@ export function saleRow(line: PosSalesItem): GridCells {
     action: line.productId,
   };
 }
+
+/** A cell's number, 0 when it holds none (the entry row's price). */
+const numberIn = (value: unknown) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : 0);
 
 /** Amounts as "#,##0"; an empty or non-number value shows nothing. */
 const money = (value: unknown) =>
@@ -72,7 +75,9 @@ function RowButtons<L extends PosCartLine>({
 
 /**
  * The cart's columns: the code (its editor opens as the cell becomes current), the name, the
- * quantity, the sale's cost, the price, the subtotal and the row's buttons.
+ * quantity, the sale's cost, the price, the subtotal and the row's buttons. A quantity is whole
+ * units from 1 and a price whole rupiah, each keeping the line within the bounds; a text that is
+ * not one stays in the cell's editor with its reason.
  */
 export function cartColumns<L extends PosCartLine>(
   kind: PosCartKind,
@@ -87,6 +92,7 @@ export function cartColumns<L extends PosCartLine>(
       title: 'Quantity',
       kind: formatThousands(),
       editable: true,
+      read: (text, row) => readLineQuantity(text, numberIn(row.cells.price)),
       width: 110,
       textAlign: 'end',
     },
@@ -107,6 +113,7 @@ export function cartColumns<L extends PosCartLine>(
       title: 'Price',
       kind: formatThousands(),
       editable: true,
+      read: (text, row) => readLinePrice(text, Math.max(1, numberIn(row.cells.quantity))),
       formatter: money,
       width: 130,
       textAlign: 'end',

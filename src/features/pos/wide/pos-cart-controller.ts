@@ -1,8 +1,10 @@
 import type { PosProduct } from '@/entities/pos';
+import { MAX_RUPIAH } from '@/lib/amount-bounds';
 import { newClientReference } from '@/lib/client-reference';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
+import { TOTAL_BEYOND_BOUND } from '../checkout';
 import type { PosCartKind } from './pos-cart-columns';
 import { PosCartEngine, type PosCartHost } from './pos-cart-engine';
 import type { PosCartLine, PosCartLines } from './pos-cart-lines';
@@ -116,8 +118,17 @@ export abstract class PosCartController<L extends PosCartLine> {
     }
   }
 
+  /** A total beyond the largest amount is neither saved nor paid: true when it said so. */
+  private async refusedTotal(): Promise<boolean> {
+    if (this.lines.total() <= MAX_RUPIAH) return false;
+    await this.deps.showError(TOTAL_BEYOND_BOUND);
+    this.refocusGrid();
+    return true;
+  }
+
   saveUnpaid(): Promise<void> {
     return this.once(async () => {
+      if (await this.refusedTotal()) return;
       try {
         await this.deps.loading(() =>
           this.saveUnpaidNow(this.reference(this.kind === 'sale' ? 'POSJUAL' : 'POSBELI')),
@@ -135,6 +146,7 @@ export abstract class PosCartController<L extends PosCartLine> {
         this.refocusGrid();
         return;
       }
+      if (await this.refusedTotal()) return;
       await this.payNow();
     });
   }

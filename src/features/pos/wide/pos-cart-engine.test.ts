@@ -114,6 +114,7 @@ describe('parseBarcodeEntry', () => {
     ['*ABC', { quantity: 1, code: 'ABC' }],
     ['3*', { quantity: 3, code: '' }],
     ['0*ABC', { quantity: 0, code: 'ABC' }],
+    ['99999999999999999999*ABC', { quantity: Number.POSITIVE_INFINITY, code: 'ABC' }],
     ['ABC-1', { quantity: 1, code: 'ABC-1' }],
     ['2*ABC-1', { quantity: 2, code: 'ABC' }],
     [' ABC ', { quantity: 1, code: ' ABC ' }],
@@ -162,6 +163,50 @@ describe('the barcode entry row', () => {
     expect(cart.lines.length).toBe(0);
     expect(cart.grid.rows).toHaveLength(1);
     expect(cart.grid.rows[0].cells).toMatchObject({ quantity: 0, price: 0, subtotal: 0 });
+  });
+});
+
+describe('what a line takes', () => {
+  it.each([
+    ['quantity', '2,5', 'Jumlah harus bilangan bulat'],
+    ['quantity', '2.5', 'Titik pada Jumlah hanya untuk ribuan, misalnya 9.750'],
+    ['quantity', '0', 'Jumlah minimal 1'],
+    ['quantity', '', 'Jumlah tidak boleh kosong'],
+    ['quantity', '9'.repeat(20), 'Jumlah maksimal 1.000.000'],
+    ['price', '2999,5', 'Harga harus rupiah utuh, tanpa desimal'],
+    ['price', 'abc', 'Harga harus berupa angka'],
+    ['price', '-500', 'Harga tidak boleh kurang dari 0'],
+    ['price', '999.999.999.999', 'Subtotal melebihi Rp 999.999.999.999'],
+  ])(
+    'a %s of %j stays in the editor with its reason; the line keeps what it had',
+    async (field, text, error) => {
+      const cart = makeCart('purchase');
+      await type(cart, 0, 'barcode', '2*ABC');
+      cart.grid.setCurrentCell(0, field);
+      cart.grid.setEditing(true);
+      cart.grid.setDraft(text);
+      expect(cart.grid.commitEdit()).toBe(false);
+      await cart.engine.idle();
+      expect([cart.grid.isEditing, cart.grid.draft, cart.grid.draftError]).toEqual([true, text, error]);
+      // Enter does not take it either; typing again clears the reason.
+      cart.grid.enterKey(false);
+      expect(cart.grid.currentCell).toEqual({ rowIdx: 0, field });
+      expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 10000, subtotal: 20000 });
+      cart.grid.setDraft('3');
+      expect(cart.grid.draftError).toBeNull();
+      expectInStep(cart);
+    },
+  );
+
+  it('refuses a scanned count beyond a line, and a merge that would pass it, with the reason', async () => {
+    const cart = makeCart('purchase');
+    await type(cart, 0, 'barcode', '99999999999999999999*ABC');
+    expect([cart.lookups, cart.errors, cart.lines.length]).toEqual([[], ['Jumlah maksimal 1.000.000'], 0]);
+    await type(cart, entryIdx(cart), 'barcode', '1000000*ABC');
+    await type(cart, entryIdx(cart), 'barcode', 'ABC');
+    expect(cart.errors.at(-1)).toBe('Jumlah maksimal 1.000.000');
+    expect(cart.lines.lines[0]).toMatchObject({ quantity: 1_000_000, subtotal: 10_000_000_000 });
+    expectInStep(cart);
   });
 });
 

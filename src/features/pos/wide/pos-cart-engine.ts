@@ -1,4 +1,5 @@
 import type { PosProduct } from '@/entities/pos';
+import { MAX_QUANTITY } from '@/lib/amount-bounds';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { cellText } from '@/widgets/data-grid/grid-column';
 import type {
@@ -7,7 +8,7 @@ import type {
   GridRow,
   GridStateManager,
 } from '@/widgets/data-grid/grid-state-manager';
-import type { PosCartLine, PosCartLines } from './pos-cart-lines';
+import { lineProblem, type PosCartLine, type PosCartLines, QUANTITY_TOO_LARGE } from './pos-cart-lines';
 import { posErrorText } from './pos-product-form';
 
 /** A code typed into the entry row: how many, and the code to look up. */
@@ -26,8 +27,10 @@ export function parseBarcodeEntry(text: string): BarcodeEntry | null {
   if (text.replace(/\s/g, '') === '') return null;
   const match = COUNTED.exec(text);
   if (match === null) return { quantity: 1, code: text };
-  const count = match[1] === '' ? Number.NaN : Number(match[1]);
-  return { quantity: Number.isSafeInteger(count) ? count : 1, code: match[2] };
+  if (match[1] === '') return { quantity: 1, code: match[2] };
+  // A count too long to hold is no count of one: it stays too large, and is refused as such.
+  const count = Number(match[1]);
+  return { quantity: Number.isSafeInteger(count) ? count : Number.POSITIVE_INFINITY, code: match[2] };
 }
 
 /** The product id a row holds, from its action cell; none for a row without a product. */
@@ -195,7 +198,9 @@ export class PosCartEngine<L extends PosCartLine> {
       await this.pickAndAdd();
       return;
     }
-    if (entry.quantity >= 1 && entry.code !== '') {
+    if (entry.quantity > MAX_QUANTITY) {
+      await this.host.showError(QUANTITY_TOO_LARGE);
+    } else if (entry.quantity >= 1 && entry.code !== '') {
       const product = await this.host.lookup(entry.code);
       if (product !== null && this.host.shown()) await this.addProduct(product, entry.quantity, rowKey);
     }
@@ -214,6 +219,15 @@ export class PosCartEngine<L extends PosCartLine> {
     const overId = productIdOf(over);
     const same = overId === product.id;
     const existing = same ? null : this.lines.lineOf(product.id);
+    const problem = lineProblem(
+      (existing?.quantity ?? 0) + quantity,
+      Math.max(existing?.price ?? 0, product.price),
+    );
+    if (problem !== null) {
+      await this.host.showError(problem);
+      this.goToEntryRow();
+      return;
+    }
     await this.host.validateStock?.(product.id, (existing?.quantity ?? 0) + quantity);
     if (!this.host.shown() || this.grid !== grid) return;
     grid.batch(() => this.putProduct(grid, product, quantity, over, overId, existing));
@@ -275,8 +289,9 @@ export class PosCartEngine<L extends PosCartLine> {
       !Number.isSafeInteger(quantity) ||
       quantity < 1 ||
       typeof price !== 'number' ||
-      !Number.isFinite(price) ||
-      price < 0
+      !Number.isSafeInteger(price) ||
+      price < 0 ||
+      lineProblem(quantity, price) !== null
     ) {
       this.writeRow(rowKey, line);
       this.goToEntryRow();
@@ -312,6 +327,11 @@ export class PosCartEngine<L extends PosCartLine> {
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
     if (row === null || line === null || id === null) return;
+    const problem = lineProblem(line.quantity + 1, line.price);
+    if (problem !== null) {
+      await this.host.showError(problem);
+      return;
+    }
     await this.host.validateStock?.(id, line.quantity + 1);
     if (!this.host.shown()) return;
     this.lines.increment(line);

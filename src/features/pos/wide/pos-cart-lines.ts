@@ -1,5 +1,9 @@
 import { type PosProduct, PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { MAX_QUANTITY, MAX_RUPIAH } from '@/lib/amount-bounds';
+import { type AmountReading, formatNumber, readQuantity, readRupiah } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
+import { isPayableRupiah, lineTotal } from '@/lib/rupiah';
+import { sumLineTotals } from '../checkout';
 
 /** What the cart reads of a line of either kind. */
 export interface PosCartLine {
@@ -21,9 +25,34 @@ export interface PosLineRules<L extends PosCartLine> {
   set(line: L, quantity: number, price: number): L;
 }
 
-/** The sum of the lines' subtotals, from 0. */
-export function sumLineTotals(lines: readonly { readonly subtotal: number }[]): number {
-  return lines.reduce((sum, l) => sum + l.subtotal, 0);
+export const LINE_TOO_LARGE = `Subtotal melebihi Rp ${formatNumber(MAX_RUPIAH)}`;
+export const QUANTITY_TOO_LARGE = `Jumlah maksimal ${formatNumber(MAX_QUANTITY)}`;
+
+/** Why a line of `quantity` at `price` cannot be kept: more than a line holds, or a subtotal beyond the bound. */
+export function lineProblem(quantity: number, price: number): string | null {
+  if (quantity > MAX_QUANTITY) return QUANTITY_TOO_LARGE;
+  return isPayableRupiah(lineTotal(price, quantity)) ? null : LINE_TOO_LARGE;
+}
+
+/** A line's subtotal, exactly: price × quantity, both whole (a line past the bound is refused first). */
+export function subtotalOf(price: number, quantity: number): number {
+  return Number(lineTotal(price, quantity));
+}
+
+/** A quantity typed into a line whose price is `price`: whole units, at least one, within the bounds. */
+export function readLineQuantity(text: string, price: number): AmountReading {
+  const reading = readQuantity(text, { label: 'Jumlah', min: 1 });
+  if (!reading.ok) return reading;
+  const problem = lineProblem(reading.value, price);
+  return problem === null ? reading : { ok: false, error: problem };
+}
+
+/** A unit price typed into a line of `quantity`: whole rupiah within the bounds. */
+export function readLinePrice(text: string, quantity: number): AmountReading {
+  const reading = readRupiah(text, { label: 'Harga' });
+  if (!reading.ok) return reading;
+  const problem = lineProblem(quantity, reading.value);
+  return problem === null ? reading : { ok: false, error: problem };
 }
 
 /**
@@ -126,15 +155,15 @@ export const purchaseLineRules: PosLineRules<PosPurchaseItem> = {
       productDescription: product.description,
       price: product.price,
       quantity,
-      subtotal: product.price * quantity,
+      subtotal: subtotalOf(product.price, quantity),
     }),
   merge: (line, product, quantity) =>
     line.copyWith({
       price: product.price,
       quantity: line.quantity + quantity,
-      subtotal: product.price * (line.quantity + quantity),
+      subtotal: subtotalOf(product.price, line.quantity + quantity),
     }),
-  set: (line, quantity, price) => line.copyWith({ quantity, price, subtotal: quantity * price }),
+  set: (line, quantity, price) => line.copyWith({ quantity, price, subtotal: subtotalOf(price, quantity) }),
 };
 
 /** Sale lines: a merge keeps the higher of the line's and the product's price and refreshes the cost. */
@@ -153,7 +182,7 @@ export const saleLineRules: PosLineRules<PosSalesItem> = {
       price: product.price,
       costOfGoods: product.costOfGoods,
       quantity,
-      subtotal: product.price * quantity,
+      subtotal: subtotalOf(product.price, quantity),
     }),
   merge: (line, product, quantity) => {
     const price = Math.max(line.price, product.price);
@@ -161,10 +190,10 @@ export const saleLineRules: PosLineRules<PosSalesItem> = {
       price,
       costOfGoods: product.costOfGoods,
       quantity: line.quantity + quantity,
-      subtotal: price * (line.quantity + quantity),
+      subtotal: subtotalOf(price, line.quantity + quantity),
     });
   },
-  set: (line, quantity, price) => line.copyWith({ quantity, price, subtotal: quantity * price }),
+  set: (line, quantity, price) => line.copyWith({ quantity, price, subtotal: subtotalOf(price, quantity) }),
 };
 
 export class PosPurchaseLines extends PosCartLines<PosPurchaseItem> {

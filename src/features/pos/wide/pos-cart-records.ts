@@ -7,9 +7,10 @@ import {
 } from '@/entities/pos';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
+import { sumLineTotals } from '../checkout';
 import { purchaseRow, saleRow } from './pos-cart-columns';
 import { NO_LINES_TEXT, PosCartController, type PosCartDeps } from './pos-cart-controller';
-import { PosPurchaseLines, PosSaleLines, sumLineTotals } from './pos-cart-lines';
+import { PosPurchaseLines, PosSaleLines } from './pos-cart-lines';
 
 export { NO_LINES_TEXT };
 

@@ -5,18 +5,18 @@ import { useOwned, useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PosProductServiceToken } from '../catalogue/pos-service-tokens';
 import {
+  NUMBER_FIELDS,
   PosProductForm,
   PRODUCT_FIELD_LABELS,
   type ProductField,
   posErrorText,
   shownFields,
 } from './pos-product-form';
-
-const NUMBER_FIELDS: ReadonlySet<ProductField> = new Set(['costOfGoods', 'price', 'stock']);
 
 export interface PosProductFormDialogProps {
   /** The product to edit; none: a new one. */
@@ -121,7 +121,7 @@ export function PosProductFormDialog({ product, onClose }: PosProductFormDialogP
               autoFocus={field === fields[0]}
               multiline={field === 'description'}
               maxRows={field === 'description' ? 6 : undefined}
-              allow={NUMBER_FIELDS.has(field) ? /[0-9]/ : undefined}
+              allow={NUMBER_FIELDS.has(field) ? AMOUNT_INPUT : undefined}
               error={errors[field] !== undefined}
               helperText={errors[field]}
               inputRef={(el: HTMLInputElement | HTMLTextAreaElement | null) => {

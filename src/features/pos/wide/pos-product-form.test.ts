@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { product } from '@/test/pos-records';
-import { PosProductForm, STOCK_INVALID_TEXT, stockOf } from './pos-product-form';
+import { PosProductForm } from './pos-product-form';
 
 const texts = (form: PosProductForm) => ({
   barcode: form.barcode.text,
@@ -111,16 +111,22 @@ describe('the checks of a save', () => {
     expect(editing.validate(false)).toEqual({ price: 'Harga Jual tidak boleh kosong' });
   });
 
-  it('a stock too long for a whole number is refused, not sent', () => {
-    expect(stockOf('12')).toBe(12);
-    expect(stockOf('99999999999999999999')).toBeNull();
+  it.each([
+    ['price', '9'.repeat(400), 'Harga Jual maksimal Rp 999.999.999.999'],
+    ['price', '2999,5', 'Harga Jual harus rupiah utuh, tanpa desimal'],
+    ['costOfGoods', '-1.500', 'Harga Beli tidak boleh kurang dari 0'],
+    ['costOfGoods', '15.00', 'Titik pada Harga Beli hanya untuk ribuan, misalnya 9.750'],
+    ['stock', '99999999999999999999', 'Stok maksimal 1.000.000'],
+    ['stock', '2,7', 'Stok harus bilangan bulat'],
+  ] as const)('a %s of %j is refused under its field, never sent as another number', (field, text, error) => {
     const form = filled(null);
     form.barcode.text = 'B';
     form.name.text = 'N';
     form.costOfGoods.text = '1';
     form.price.text = '1';
-    form.stock.text = '99999999999999999999';
-    expect(form.validate(true)).toEqual({ stock: STOCK_INVALID_TEXT });
-    expect(() => form.createRequest()).toThrow(STOCK_INVALID_TEXT);
+    form.stock.text = '1';
+    form.controller(field).text = text;
+    expect(form.validate(true)).toEqual({ [field]: error });
+    expect(() => form.createRequest()).toThrow(error);
   });
 });

@@ -1,11 +1,12 @@
 import { type PosProduct, PosProductRequest } from '@/entities/pos';
+import { type AmountReading, readQuantity, readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
+import { roundRupiah } from '@/lib/rupiah';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { TextEditingController } from '@/widgets/text-controller';
 
 export const DEFAULT_UNIT = 'PCS';
-export const STOCK_INVALID_TEXT = 'Stok tidak valid';
 
 /** The product form's fields, in their order on the form. */
 export const PRODUCT_FIELDS = [
@@ -36,11 +37,13 @@ export function shownFields(adding: boolean): ProductField[] {
   return PRODUCT_FIELDS.filter((f) => adding || !ADDING_ONLY.has(f));
 }
 
-/** A stock text as the whole number it stands for; none when it is not one the service can keep. */
-export function stockOf(text: string): number | null {
-  if (!/^\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+/** The form's number fields: the two amounts in whole rupiah, the stock in whole units. */
+export const NUMBER_FIELDS: ReadonlySet<ProductField> = new Set(['costOfGoods', 'price', 'stock']);
+
+/** A number field's text read as the shop reads it: whole rupiah or units, within the bounds. */
+export function readProductNumber(field: ProductField, text: string): AmountReading {
+  const label = PRODUCT_FIELD_LABELS[field];
+  return field === 'stock' ? readQuantity(text, { label }) : readRupiah(text, { label });
 }
 
 /** A failure's text as the POS screens show it. */
@@ -50,7 +53,8 @@ export function posErrorText(error: unknown): string {
 
 /**
  * The texts of the shop's product form, wide or narrow: four text fields, the two amounts
- * ("#,##0.##") and the stock (whole units). Filled once from the product before anything is typed.
+ * ("#,##0.##", read as whole rupiah) and the stock (whole units). Filled once from the product
+ * before anything is typed. A number field that does not read is its own message, never 0.
  */
 export class PosProductForm {
   readonly barcode = new TextEditingController();
@@ -83,15 +87,19 @@ export class PosProductForm {
       if (field === 'description') continue;
       const text = this.controller(field).text;
       if (text === '') errors[field] = `${PRODUCT_FIELD_LABELS[field]} tidak boleh kosong`;
-      else if (field === 'stock' && stockOf(text) === null) errors.stock = STOCK_INVALID_TEXT;
+      else if (NUMBER_FIELDS.has(field)) {
+        const reading = readProductNumber(field, text);
+        if (!reading.ok) errors[field] = reading.error;
+      }
     }
     return errors;
   }
 
-  private stockValue(): number {
-    const stock = stockOf(this.stock.text);
-    if (stock === null) throw new RangeError(STOCK_INVALID_TEXT);
-    return stock;
+  /** A number field's value; the save's checks have let only a readable one through. */
+  private value(field: 'costOfGoods' | 'price' | 'stock'): number {
+    const reading = readProductNumber(field, this.controller(field).text);
+    if (!reading.ok) throw new RangeError(reading.error);
+    return reading.value;
   }
 
   /** A new product from the fields; its image is always empty. */
@@ -100,23 +108,26 @@ export class PosProductForm {
       barcode: this.barcode.text,
       name: this.name.text,
       description: this.description.text,
-      costOfGoods: this.costOfGoods.numberValue,
-      price: this.price.numberValue,
-      stock: this.stockValue(),
+      costOfGoods: this.value('costOfGoods'),
+      price: this.value('price'),
+      stock: this.value('stock'),
       unit: this.unit.text,
       image: '',
     });
   }
 
-  /** The stored product with the fields' values, hidden ones included. */
+  /**
+   * The stored product with the fields' values. The cost and the stock are not shown when
+   * editing: they go back as they were filled, the cost as the whole rupiah it showed.
+   */
   updated(product: PosProduct): PosProduct {
     return product.copyWith({
       barcode: this.barcode.text,
       name: this.name.text,
       description: this.description.text,
-      costOfGoods: this.costOfGoods.numberValue,
-      price: this.price.numberValue,
-      stock: this.stockValue(),
+      costOfGoods: roundRupiah(product.costOfGoods),
+      price: this.value('price'),
+      stock: product.stock,
       unit: this.unit.text,
     });
   }

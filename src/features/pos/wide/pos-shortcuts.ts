@@ -166,7 +166,8 @@ export function PosCartEscapeAction(grid: GridStateManager | null, close: () => 
 /**
  * Enter in a cart: starts editing where it is off; in the code column, an empty code asks for
  * the picker and a typed one is committed (the change callback looks it up); elsewhere the
- * cursor moves a row down.
+ * edit is committed and the cursor moves a row down, unless the column refused what was typed:
+ * then the editor stays on it with its reason.
  */
 export function PosCartEnterAction(
   grid: GridStateManager | null,
@@ -189,5 +190,6 @@ export function PosCartEnterAction(
     else grid.commitEdit();
     return;
   }
+  if (grid.isEditing && !grid.commitEdit()) return;
   grid.moveCurrentCell(shift ? 'up' : 'down');
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { product, purchase, sale } from '@/test/pos-records';
 import { caretAt } from '@/widgets/text-controller';
-import { PosMissingProductError, PosPurchaseCart, PosSaleCart } from './pos-carts';
+import { cartRefusal, PosMissingProductError, PosPurchaseCart, PosSaleCart } from './pos-carts';
 import { PosRecordFormState } from './pos-record-form-state';
 import { StockCapFormatter } from './stock-cap-formatter';
 
@@ -73,6 +73,27 @@ describe('the purchase cart', () => {
     cart.entries[0].quantity.text = text;
     expect(cart.total).toBe(2500 * counted);
     expect(cart.buildItems()[0]).toMatchObject({ quantity: counted, subtotal: 2500 * counted });
+  });
+
+  it.each([
+    ['0', 'Jumlah minimal 1'],
+    ['9'.repeat(20), 'Jumlah maksimal 1.000.000'],
+    ['2.5', 'Titik pada Jumlah hanya untuk ribuan, misalnya 9.750'],
+  ])('a quantity of %j stops the cart with its reason and counts in no total', (text, error) => {
+    const cart = PosPurchaseCart.fromPurchase(
+      purchase({ items: [purchaseLine(1, 2500, 3), purchaseLine(2, 700, 2)] }),
+    );
+    cart.entries[0].quantity.text = text;
+    expect([cart.problem, cartRefusal(cart), cart.total]).toEqual([error, error, 1400]);
+    expect(() => cart.buildItems()).toThrow(error);
+  });
+
+  it('a total beyond the largest amount stops the cart, though every line holds', () => {
+    const cart = PosPurchaseCart.fromPurchase(
+      purchase({ items: [purchaseLine(1, 500_000_000_000, 1), purchaseLine(2, 500_000_000_000, 1)] }),
+    );
+    expect([cart.problem, cart.total]).toEqual([null, 1_000_000_000_000]);
+    expect(cartRefusal(cart)).toBe('Total melebihi Rp 999.999.999.999');
   });
 
   it('two stored lines of one product keep their own quantity and price; a pick adds to the first; a remove takes one', () => {

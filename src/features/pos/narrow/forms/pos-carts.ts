@@ -1,19 +1,32 @@
 import type { PosProduct, PosPurchase, PosPurchaseItem, PosSales, PosSalesItem } from '@/entities/pos';
+import { MAX_RUPIAH } from '@/lib/amount-bounds';
+import type { AmountReading } from '@/lib/format/amount-reading';
 import { NotifierBase } from '@/lib/notifier-base';
+import { sumRupiah } from '@/lib/rupiah';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { TextEditingController } from '@/widgets/text-controller';
-import { purchaseLineRules, saleLineRules } from '../../wide/pos-cart-lines';
+import { TOTAL_BEYOND_BOUND } from '../../checkout';
+import { purchaseLineRules, readLineQuantity, saleLineRules, subtotalOf } from '../../wide/pos-cart-lines';
 
-/** A quantity text as the whole number it stands for; an empty text counts as 1. */
-export function quantityOfText(text: string): number {
-  if (text === '') return 1;
-  if (!/^\d+$/.test(text)) throw new RangeError(`Jumlah tidak valid: ${text}`);
-  return Number(text);
+/**
+ * A line's quantity text at its price: whole units from 1, keeping the line within the bounds;
+ * an empty text counts as 1. Anything else is the field's message ("0", twenty digits, "2,5").
+ */
+export function readQuantityText(text: string, price: number): AmountReading {
+  return text === '' ? { ok: true, value: 1 } : readLineQuantity(text, price);
 }
 
 /** The quantity text a stored line starts with: its quantity, "1" below 1. */
 function startText(quantity: number): string {
   return quantity < 1 ? '1' : String(quantity);
+}
+
+/** Why a cart cannot be saved or paid as it stands: a quantity that does not read, or a total beyond the bound. */
+export function cartRefusal(cart: {
+  readonly problem: string | null;
+  readonly total: number;
+}): string | null {
+  return cart.problem ?? (cart.total > MAX_RUPIAH ? TOTAL_BEYOND_BOUND : null);
 }
 
 /** One line of a cart: what it holds (observable) and its own quantity text. */
@@ -29,10 +42,6 @@ export class CartEntry<T> {
   ) {
     this.value = new ValueNotifier(value);
     this.quantity = new TextEditingController(quantity);
-  }
-
-  get quantityValue(): number {
-    return quantityOfText(this.quantity.text);
   }
 
   dispose(): void {
@@ -84,21 +93,42 @@ abstract class PosCart<T, Item> extends NotifierBase {
     return this.list.find((e) => this.productIdOf(e.value.value) === productId);
   }
 
+  /** A line's quantity as its field reads it. */
+  quantityReading(entry: CartEntry<T>): AmountReading {
+    return readQuantityText(entry.quantity.text, this.priceOf(entry.value.value));
+  }
+
+  /** A line's quantity where one is needed whatever its field holds: 1 while it does not read. */
+  protected countOf(entry: CartEntry<T>): number {
+    const reading = this.quantityReading(entry);
+    return reading.ok ? reading.value : 1;
+  }
+
   /** The quantity of the product's first line. */
   quantityOf(productId: number): number {
     const entry = this.firstOf(productId);
     if (entry === undefined) throw new Error('State of stock Not Found');
-    return entry.quantityValue;
+    return this.countOf(entry);
   }
 
-  /** One line's quantity times its own price. */
+  /** One line's quantity times its own price; 0 while its quantity does not read. */
   subtotal(entry: CartEntry<T>): number {
-    return entry.quantityValue * this.priceOf(entry.value.value);
+    const reading = this.quantityReading(entry);
+    return reading.ok ? subtotalOf(this.priceOf(entry.value.value), reading.value) : 0;
   }
 
-  /** The sum of the lines' subtotals, from 0. */
+  /** The sum of the lines' subtotals, from 0, exactly. */
   get total(): number {
-    return this.list.reduce((sum, entry) => sum + this.subtotal(entry), 0);
+    return Number(sumRupiah(this.list.map((entry) => this.subtotal(entry))));
+  }
+
+  /** The first line quantity that does not read, as its field says it; none when all read. */
+  get problem(): string | null {
+    for (const entry of this.list) {
+      const reading = this.quantityReading(entry);
+      if (!reading.ok) return reading.error;
+    }
+    return null;
   }
 
   replaceLine(entry: CartEntry<T>, value: T): void {
@@ -117,7 +147,11 @@ abstract class PosCart<T, Item> extends NotifierBase {
 
   /** The lines as the record stores them, each with its quantity and its subtotal. */
   buildItems(): Item[] {
-    return this.list.map((entry) => this.itemOf(entry.value.value, entry.quantityValue));
+    return this.list.map((entry) => {
+      const reading = this.quantityReading(entry);
+      if (!reading.ok) throw new RangeError(reading.error);
+      return this.itemOf(entry.value.value, reading.value);
+    });
   }
 
   override dispose(): void {
@@ -151,14 +185,14 @@ export class PosPurchaseCart extends PosCart<PosPurchaseItem, PosPurchaseItem> {
     return item.price;
   }
   protected itemOf(item: PosPurchaseItem, quantity: number): PosPurchaseItem {
-    return item.copyWith({ quantity, subtotal: quantity * item.price });
+    return item.copyWith({ quantity, subtotal: subtotalOf(item.price, quantity) });
   }
 
   /** A product picked or made: one more on its first line, or a new line at its selling price. */
   addProduct(product: PosProduct): void {
     const first = this.firstOf(product.id);
     if (first !== undefined) {
-      first.quantity.text = String(first.quantityValue + 1);
+      first.quantity.text = String(this.countOf(first) + 1);
       return;
     }
     this.append(purchaseLineRules.create(product, 1, this.purchase.id), '1');
@@ -233,10 +267,10 @@ export class PosSaleCart extends PosCart<PosProduct, PosSalesItem> {
     if (first !== undefined) {
       const inCart = this.entries
         .filter((e) => e.value.value.id === product.id)
-        .reduce((sum, e) => sum + e.quantityValue, 0);
+        .reduce((sum, e) => sum + this.countOf(e), 0);
       const needed = inCart + 1;
       if (product.stock < needed) throw new PosStockShortageError(product, needed);
-      first.quantity.text = String(first.quantityValue + 1);
+      first.quantity.text = String(this.countOf(first) + 1);
       return;
     }
     this.append(product, '1');

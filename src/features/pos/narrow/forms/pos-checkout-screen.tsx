@@ -4,8 +4,9 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { showFullScreenPage } from '@/widgets/dialog-host';
+import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { PosCheckoutController, QUICK_AMOUNTS, sumLineTotals } from '../../checkout';
+import { PosCheckoutController, PosPayButton, QUICK_AMOUNTS, sumLineTotals } from '../../checkout';
 
 export interface PosCheckoutScreenProps {
   readonly items: readonly { readonly subtotal: number }[];
@@ -15,7 +16,8 @@ export interface PosCheckoutScreenProps {
 
 /**
  * "Checkout" on a phone: the total of the lines, the amount handed over ("Nominal"), the change
- * that follows it, six quick amounts and "Bayar", which pays only an amount that covers the total.
+ * that follows it, six quick amounts and "Bayar", which pays only a whole amount that covers the
+ * total and otherwise says why.
  */
 export function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
   const checkout = useOwned(() => new PosCheckoutController(sumLineTotals(items)));
@@ -38,7 +40,9 @@ export function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
           <ControlledTextField
             label="Nominal"
             controller={checkout.nominal}
-            allow={/\d/}
+            allow={AMOUNT_INPUT}
+            error={checkout.nominalError !== null}
+            helperText={checkout.nominalError}
             autoFocus
             fullWidth
             autoComplete="off"
@@ -75,9 +79,7 @@ export function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
         </Stack>
       </Box>
       <Box sx={{ p: '8px' }}>
-        <Button variant="contained" fullWidth size="large" disabled={!checkout.canPay} onClick={pay}>
-          Bayar
-        </Button>
+        <PosPayButton checkout={checkout} onPay={pay} size="large" />
       </Box>
     </TitledScaffold>
   );

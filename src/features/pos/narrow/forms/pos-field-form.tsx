@@ -1,7 +1,8 @@
 import { Box, Button, Stack } from '@mui/material';
 import { type KeyboardEvent, useRef, useState } from 'react';
+import { readQuantity, readRupiah } from '@/lib/format/amount-reading';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { parseIdNumber } from '@/widgets/number-input-controller';
+import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import type { TextEditingController } from '@/widgets/text-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 
@@ -17,15 +18,21 @@ export interface FieldSpec {
 }
 
 /**
- * The text under a field that stops a save, if any: empty where it must not be, and an amount or
- * count that does not read as a number, which is never taken for 0.
+ * The text under a field that stops a save, if any: empty where it must not be, and an amount
+ * that is not whole rupiah or a count that is not whole units, within the shop's bounds; neither
+ * is ever taken for 0.
  */
 export function fieldError(field: FieldSpec): string | undefined {
   const text = field.controller.text;
   if (text === '') return field.emptyText;
-  if (field.kind === 'money' && parseIdNumber(text) === null) return `${field.label} tidak valid`;
-  if (field.kind === 'digits' && !/^\d+$/.test(text)) return `${field.label} tidak valid`;
-  return undefined;
+  const { label } = field;
+  const reading =
+    field.kind === 'money'
+      ? readRupiah(text, { label })
+      : field.kind === 'digits'
+        ? readQuantity(text, { label })
+        : null;
+  return reading === null || reading.ok ? undefined : reading.error;
 }
 
 export interface PosFieldFormProps {
@@ -105,7 +112,7 @@ export function PosFieldForm({ title, fields, nextOf, onSave, onCancel }: PosFie
                 multiline={field.kind === 'multiline'}
                 minRows={field.kind === 'multiline' ? 1 : undefined}
                 maxRows={field.kind === 'multiline' ? 6 : undefined}
-                allow={numeric ? /[0-9]/ : undefined}
+                allow={numeric ? AMOUNT_INPUT : undefined}
                 error={errors[field.key] !== undefined}
                 helperText={errors[field.key]}
                 inputRef={(el: HTMLInputElement | HTMLTextAreaElement | null) => {

@@ -1,11 +1,20 @@
 import type { PosProduct, PosPurchaseItem } from '@/entities/pos';
 import { errorText } from '@/lib/errors';
+import { readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
 import { useOwned } from '@/lib/use-owned';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { TextEditingController } from '@/widgets/text-controller';
+import { subtotalOf } from '../../wide/pos-cart-lines';
 import { PosFieldForm } from './pos-field-form';
+
+/** A money field's whole rupiah; the form's checks let only a readable one through to a save. */
+function rupiahIn(controller: TextEditingController, label: string): number {
+  const reading = readRupiah(controller.text, { label });
+  if (!reading.ok) throw new RangeError(reading.error);
+  return reading.value;
+}
 
 class LineFields {
   readonly barcode: TextEditingController;
@@ -66,14 +75,14 @@ export function PosPurchaseLineEditor({ line, onClose }: PosPurchaseLineEditorPr
         },
       ]}
       onSave={() => {
-        const price = f.price.numberValue;
+        const price = rupiahIn(f.price, 'Harga Jual');
         onClose(
           line.copyWith({
             productBarcode: f.barcode.text,
             productName: f.name.text,
             productDescription: f.description.text,
             price,
-            subtotal: price * line.quantity,
+            subtotal: subtotalOf(price, line.quantity),
           }),
         );
       }}
@@ -136,8 +145,8 @@ export function PosSaleLineEditor({ product, onClose }: PosSaleLineEditorProps) 
           edited = product.copyWith({
             name: f.name.text,
             description: f.description.text,
-            costOfGoods: f.cost.numberValue,
-            price: f.price.numberValue,
+            costOfGoods: rupiahIn(f.cost, 'Harga Pokok'),
+            price: rupiahIn(f.price, 'Harga Jual'),
           });
         } catch (error) {
           await showErrorDialog(errorText(error).replaceAll('Exception: ', ''));

@@ -77,6 +77,37 @@ describe('the line cards', () => {
     expect(quantity.text).toBe('3');
   });
 
+  it.each([
+    ['0', 'Jumlah minimal 1'],
+    ['9'.repeat(20), 'Jumlah maksimal 1.000.000'],
+    ['2,5', 'Jumlah harus bilangan bulat'],
+    ['2.5', 'Titik pada Jumlah hanya untuk ribuan, misalnya 9.750'],
+    ['500000', 'Subtotal melebihi Rp 999.999.999.999'],
+  ])(
+    'a purchase line refuses %j in its field, with the reason, and shows no amount for it',
+    async (typed, error) => {
+      const quantity = new TextEditingController('1');
+      renderWithHost(
+        <PurchaseLineEditor
+          line={new ValueNotifier(item(2_500_000, 1))}
+          quantity={quantity}
+          onTap={vi.fn()}
+          onRemove={vi.fn()}
+        />,
+      );
+      const box = screen.getByRole('textbox', { name: 'Jumlah Kopi' });
+      const user = userEvent.setup();
+      await user.clear(box);
+      await user.type(box, typed);
+      expect(quantity.text).toBe(typed);
+      expect(box).toHaveAccessibleDescription(error);
+      expect(box).toHaveAttribute('aria-invalid', 'true');
+      // Its amount is a dash: neither "Gratis" nor a figure worked out from another number.
+      expect(screen.queryByText('Gratis')).toBeNull();
+      expect(screen.queryByText(/^\d[\d.]*$/)).toBeNull();
+    },
+  );
+
   it('a sale line of stock 5 refuses 7 and 0, takes 5 and hides plus, allows clearing (counted 1)', async () => {
     const { quantityText, user, box } = saleLine(5);
     await user.type(box, '7');
@@ -114,7 +145,9 @@ describe('a field that stops a save', () => {
   };
   it.each([
     ['an empty amount', '', 'Harga tidak boleh kosong'],
-    ['an amount that does not read as one', '-', 'Harga Jual tidak valid'],
+    ['an amount that does not read as one', '-', 'Harga Jual harus berupa angka'],
+    ['a decimal', '1.500,5', 'Harga Jual harus rupiah utuh, tanpa desimal'],
+    ['an amount too long to read', '9'.repeat(40), 'Harga Jual maksimal Rp 999.999.999.999'],
     ['an amount', '1.500', undefined],
   ])('%s', (_name, text, error) => {
     expect(

@@ -1,13 +1,16 @@
 import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from '@mui/material';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useId } from 'react';
 import type { PosProduct, PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import type { ValueNotifier } from '@/lib/value-notifier';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
+import { filterTyped } from '@/widgets/controlled-input';
 import { MaterialIcon } from '@/widgets/material-icon';
-import type { TextEditingController, TextValue } from '@/widgets/text-controller';
-import { quantityOfText } from './pos-carts';
+import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
+import type { TextEditingController } from '@/widgets/text-controller';
+import { subtotalOf } from '../../wide/pos-cart-lines';
+import { readQuantityText } from './pos-carts';
 import { StockCapFormatter } from './stock-cap-formatter';
 
 const GREY = 'text.disabled';
@@ -73,6 +76,8 @@ export function SaleLineRow({ line }: { line: PosSalesItem }) {
 
 export interface LineQuantityStepperProps {
   readonly quantity: TextEditingController;
+  /** The line's unit price: a quantity is held to what keeps the line within the bounds. */
+  readonly price: number;
   /** Minus at 1 takes the line out instead. */
   readonly onRemove: () => void;
   /** A sale line's stock: no plus at or above it, and typing is held to it. */
@@ -85,54 +90,72 @@ function replaceWith(controller: TextEditingController, value: number): void {
   controller.value = { text, selection: { start: text.length, end: text.length } };
 }
 
-/** Minus, the quantity field and plus, in one bordered box. */
-export function LineQuantityStepper({ quantity, onRemove, stock, label }: LineQuantityStepperProps) {
+/**
+ * Minus, the quantity field and plus, in one bordered box. A quantity that is not whole units
+ * from 1 within the bounds ("0", twenty digits, "2,5") stays as typed with its message below.
+ */
+export function LineQuantityStepper({ quantity, price, onRemove, stock, label }: LineQuantityStepperProps) {
   useNotifier(quantity);
+  const errorId = useId();
   const formatter = stock === undefined ? null : new StockCapFormatter(stock);
-  const current = /^\d*$/.test(quantity.text) ? quantityOfText(quantity.text) : 1;
+  const reading = readQuantityText(quantity.text, price);
+  const current = reading.ok ? reading.value : 1;
   const stop = (event: MouseEvent) => event.stopPropagation();
   const showPlus = stock === undefined || current < stock;
   return (
-    <Box
-      onClick={stop}
-      sx={{
-        width: '160px',
-        display: 'flex',
-        alignItems: 'center',
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: '8px',
-      }}
-    >
-      <IconButton
-        size="small"
-        aria-label={`Kurangi ${label}`}
-        onClick={() => (current <= 1 ? onRemove() : replaceWith(quantity, current - 1))}
-      >
-        <MaterialIcon name="remove" />
-      </IconButton>
-      <InputBase
-        value={quantity.text}
-        inputProps={{ inputMode: 'numeric', 'aria-label': `Jumlah ${label}`, style: { textAlign: 'center' } }}
-        sx={{ flex: 1, minWidth: 0 }}
-        onChange={(event) => {
-          const target = event.target as HTMLInputElement;
-          const typed = target.value.replace(/\D/g, '');
-          const next: TextValue = { text: typed, selection: { start: typed.length, end: typed.length } };
-          const old = quantity.value;
-          quantity.value = formatter === null ? next : formatter.format(old, next);
+    <Box onClick={stop} sx={{ width: '160px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: '8px',
         }}
-      />
-      {showPlus ? (
+      >
         <IconButton
           size="small"
-          aria-label={`Tambah ${label}`}
-          onClick={() => replaceWith(quantity, current + 1)}
+          aria-label={`Kurangi ${label}`}
+          onClick={() => (current <= 1 ? onRemove() : replaceWith(quantity, current - 1))}
         >
-          <MaterialIcon name="add" />
+          <MaterialIcon name="remove" />
         </IconButton>
-      ) : (
-        <Box sx={{ width: '34px' }} />
+        <InputBase
+          value={quantity.text}
+          error={!reading.ok}
+          inputProps={{
+            inputMode: 'numeric',
+            'aria-label': `Jumlah ${label}`,
+            'aria-invalid': !reading.ok,
+            'aria-describedby': reading.ok ? undefined : errorId,
+            style: { textAlign: 'center' },
+          }}
+          sx={{ flex: 1, minWidth: 0 }}
+          onChange={(event) => {
+            const target = event.target as HTMLInputElement;
+            const typed = target.value;
+            const end = target.selectionEnd ?? typed.length;
+            const next = filterTyped({ text: typed, selection: { start: end, end } }, AMOUNT_INPUT);
+            const old = quantity.value;
+            quantity.value = formatter === null ? next : formatter.format(old, next);
+          }}
+        />
+        {showPlus ? (
+          <IconButton
+            size="small"
+            aria-label={`Tambah ${label}`}
+            onClick={() => replaceWith(quantity, current + 1)}
+          >
+            <MaterialIcon name="add" />
+          </IconButton>
+        ) : (
+          <Box sx={{ width: '34px' }} />
+        )}
+      </Box>
+      {!reading.ok && (
+        <Typography id={errorId} sx={{ color: 'error.main', fontSize: '12px', mt: '2px' }}>
+          {reading.error}
+        </Typography>
       )}
     </Box>
   );
@@ -166,10 +189,12 @@ function RemoveButton({ label, onRemove }: { label: string; onRemove: () => void
   );
 }
 
+/** The line's amount as its quantity reads; a dash while it does not. */
 function LineTotal({ quantity, price }: { quantity: TextEditingController; price: number }) {
   useNotifier(quantity);
-  const count = /^\d*$/.test(quantity.text) ? quantityOfText(quantity.text) : 0;
-  return <Amount value={count * price} price={price} />;
+  const reading = readQuantityText(quantity.text, price);
+  if (!reading.ok) return <Typography sx={{ whiteSpace: 'nowrap' }}>-</Typography>;
+  return <Amount value={subtotalOf(price, reading.value)} price={price} />;
 }
 
 export interface LineEditorProps<T> {
@@ -195,6 +220,7 @@ export function PurchaseLineEditor({ line, quantity, onTap, onRemove }: LineEdit
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '8px' }}>
             <LineQuantityStepper
               quantity={quantity}
+              price={item.price}
               label={item.productName}
               onRemove={() => onRemove(item)}
             />
@@ -223,6 +249,7 @@ export function SaleLineEditor({ line, quantity, onTap, onRemove }: LineEditorPr
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '8px' }}>
             <LineQuantityStepper
               quantity={quantity}
+              price={product.price}
               label={product.name}
               stock={product.stock}
               onRemove={() => onRemove(product)}

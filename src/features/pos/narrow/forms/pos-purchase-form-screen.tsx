@@ -11,7 +11,7 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import { PosPurchaseServiceToken } from '../../catalogue/pos-service-tokens';
 import { showPosCustomerInfoDialog } from '../../party';
 import { posErrorText } from '../../wide/pos-product-form';
-import { type CartEntry, PosPurchaseCart } from './pos-carts';
+import { type CartEntry, cartRefusal, PosPurchaseCart } from './pos-carts';
 import { PosPurchaseLineEditor } from './pos-line-edit-screens';
 import { PurchaseLineEditor } from './pos-line-items';
 import { PosProductFormScreen } from './pos-product-form-screen';
@@ -100,15 +100,23 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
     }
   };
 
+  /** A quantity that does not read, or a total beyond the bound, stops a save: true when it did. */
+  const refused = async (): Promise<boolean> => {
+    const problem = cartRefusal(cart);
+    if (problem === null) return false;
+    await showErrorDialog(problem);
+    return true;
+  };
+
   const save = () =>
     exclusive(async () => {
-      if (!shown.shown) return;
+      if (!shown.shown || (await refused())) return;
       if ((await store(false, cart.total)) && shown.shown) state.markSaved();
     });
 
   const pay = () =>
     exclusive(async () => {
-      if (!shown.shown) return;
+      if (!shown.shown || (await refused())) return;
       const total = cart.total;
       const yes = await showConfirmSheet({
         title: 'Konfirmasi Pembelian',

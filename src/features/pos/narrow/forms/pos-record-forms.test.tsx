@@ -201,6 +201,30 @@ describe('the purchase form', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['0', 'Jumlah minimal 1'],
+    ['9'.repeat(20), 'Jumlah maksimal 1.000.000'],
+  ])(
+    'a quantity of %j is refused in its field; "Simpan" and paying say so and send nothing',
+    async (typed, error) => {
+      const { onClose, user } = openPurchase([line(kopi, 2), line(teh, 1)]);
+      await armed();
+      const field = screen.getByRole('textbox', { name: 'Jumlah Kopi' });
+      await user.clear(field);
+      await user.type(field, typed);
+      expect(field).toHaveAccessibleDescription(error);
+      await menu(user, 'Simpan');
+      const said = await screen.findByRole('dialog', { name: error });
+      await user.click(within(said).getByRole('button'));
+      await user.click(screen.getByRole('button', { name: /^Bayar / }));
+      await user.click(within(await screen.findByRole('dialog', { name: error })).getByRole('button'));
+      expect(screen.queryByRole('dialog', { name: 'Konfirmasi Pembelian' })).not.toBeInTheDocument();
+      expect(pos.writes).toHaveLength(0);
+      expect(field).toHaveValue(typed);
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
+
   it('pays the total taken before the question, once, and closes with true', async () => {
     const { onClose, user } = openPurchase([line(kopi, 2), line(teh, 1)]);
     await armed();

@@ -13,7 +13,7 @@ import { PosSalesServiceToken } from '../../catalogue/pos-service-tokens';
 import { showPosCustomerInfoDialog } from '../../party';
 import { showPosReceiptPreview } from '../../receipt';
 import { posErrorText } from '../../wide/pos-product-form';
-import { type CartEntry, PosSaleCart } from './pos-carts';
+import { type CartEntry, cartRefusal, PosSaleCart } from './pos-carts';
 import { showPosCheckoutScreen } from './pos-checkout-screen';
 import { PosSaleLineEditor } from './pos-line-edit-screens';
 import { SaleLineEditor } from './pos-line-items';
@@ -88,8 +88,17 @@ export function PosSaleFormScreen({
     }
   };
 
+  /** A quantity that does not read, or a total beyond the bound, stops a save: true when it did. */
+  const refused = async (): Promise<boolean> => {
+    const problem = cartRefusal(cart);
+    if (problem === null) return false;
+    await showErrorDialog(problem);
+    return true;
+  };
+
   const save = () =>
     exclusive(async () => {
+      if (await refused()) return;
       const total = cart.total;
       const unpaid = record({ isPaid: false, total, payment: 0, change: 0 });
       await runWithLoadingDialog(() => send(unpaid, newClientReference('PJ')));
@@ -98,6 +107,7 @@ export function PosSaleFormScreen({
 
   const pay = () =>
     exclusive(async () => {
+      if (await refused()) return;
       const total = cart.total;
       const items = cart.buildItems();
       await runWithLoadingDialog(() =>
