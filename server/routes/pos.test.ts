@@ -93,12 +93,20 @@ describe('the POS service', () => {
     const unpaid = { ...sale.body, items: [lineOf(p, 2)], total: p.price * 2 };
     await pos(`sales/${sale.body.id}`, { method: 'PUT', body: unpaid });
     expect(await stockOf(p.id)).toBe(p.stock);
-    const paid = await pos(`sales/${sale.body.id}`, { method: 'PUT', body: { ...unpaid, is_paid: true } });
+    const paid = await pos(`sales/${sale.body.id}`, {
+      method: 'PUT',
+      body: { ...unpaid, is_paid: true, payment: p.price * 2 },
+    });
     expect(paid.status).toBe(200);
     expect(await stockOf(p.id)).toBe(p.stock - 2);
 
     const purchase = await pos('purchase', {
-      body: newRecord({ supplier_name: 'CV Maju', is_paid: true, items: [lineOf(p, 10)] }),
+      body: newRecord({
+        supplier_name: 'CV Maju',
+        is_paid: true,
+        items: [lineOf(p, 10)],
+        total: p.price * 10,
+      }),
     });
     expect(purchase.body.code).toMatch(/^PB-\d{8}-\d{4}$/);
     expect(purchase.body.items[0]).toMatchObject({ purchase_id: purchase.body.id, quantity: 10 });
@@ -133,7 +141,8 @@ describe('the POS service', () => {
     async (kind, party) => {
       const p = await aProductWithStock(3);
       const made = await pos(kind, { body: newRecord({ [party]: 'Bu Ani' }) });
-      const paid = { ...made.body, items: [lineOf(p, 2)], total: p.price * 2, is_paid: true };
+      const total = p.price * 2;
+      const paid = { ...made.body, items: [lineOf(p, 2)], total, payment: total, is_paid: true };
       const path = `${kind}/${made.body.id}?client_reference=PAY-1`;
       const first = await pos(path, { method: 'PUT', body: paid });
       const again = await pos(path, { method: 'PUT', body: paid });
@@ -153,7 +162,8 @@ describe('the POS service', () => {
   it('refuses to pay a sale the stock cannot give, and stores nothing', async () => {
     const p = await aProductWithStock(1);
     const sale = (await pos('sales', { body: newRecord({}) })).body;
-    const body = { ...sale, is_paid: true, items: [lineOf(p, p.stock + 1)] };
+    const total = p.price * (p.stock + 1);
+    const body = { ...sale, is_paid: true, items: [lineOf(p, p.stock + 1)], total, payment: total };
     const validation = await pos('sales/validation', { body });
     expect([validation.status, validation.body.product.stock]).toEqual([422, p.stock]);
     expect((await pos(`sales/${sale.id}`, { method: 'PUT', body })).status).toBe(422);
