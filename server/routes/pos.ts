@@ -420,9 +420,8 @@ function stockRefusal(product: PosProductRecord): Refusal {
  * The common parts of a purchase or sale body: its date, paid flag, the other party (supplier
  * or customer) and its lines, whose subtotals its total must add up to.
  */
-function readRecord(shop: Shop, raw: unknown, party: 'supplier' | 'customer') {
-  if (!isObject(raw)) throw refuse(400, POS_BAD_REQUEST);
-  const body = raw;
+function readRecord(shop: Shop, body: unknown, party: 'supplier' | 'customer') {
+  if (!isObject(body)) throw refuse(400, POS_BAD_REQUEST);
   const date = instantOf(body.date);
   if (date === null) throw refuse(400, 'Tanggal tidak valid');
   if (typeof body.is_paid !== 'boolean') throw refuse(400, POS_BAD_REQUEST);
@@ -692,14 +691,8 @@ export const posRoutes: RouteModule = (ctx) => {
   route('GET', 'purchase/:id', (request, shop) => purchaseById(shop, params(request).id));
 
   route('POST', 'purchase', (request, shop) => {
-    const {
-      date,
-      isPaid,
-      total,
-      name: supplier,
-      address,
-      lines,
-    } = readRecord(shop, request.body, 'supplier');
+    const read = readRecord(shop, request.body, 'supplier');
+    const { date, isPaid, total, name: supplier, address, lines } = read;
     if (isPaid) checkStockRoom(lines);
     const id = shop.nextId.purchase++;
     const at = jakartaIso(now());
