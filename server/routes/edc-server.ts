@@ -2,7 +2,9 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_RUPIAH } from '../../src/lib/amount-bounds';
 import { hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
+import { firstProblem, maxAmountMessage, type TextRule } from '../input-limits';
 import { currentUser, requireUser } from '../require-user';
 import { DEMO_RESELLER_KODE, type ServerState } from '../state';
 import { mediaDir } from './media';
@@ -249,6 +251,16 @@ const CARD_FIELDS = [
   'pinEncrypted',
 ] as const;
 
+/** The free texts of a card request and how long each may be (a card's data, the transfer's ends). */
+const CARD_TEXTS: readonly (readonly [string, TextRule])[] = [
+  ['cardNumber', { label: 'cardNumber', max: 19, plain: true }],
+  ['track2Data', { label: 'track2Data', max: 40, plain: true }],
+  ['iccData', { label: 'iccData', max: 1024, plain: true }],
+  ['destBankCode', { label: 'destBankCode', max: 10, plain: true }],
+  ['toAccount', { label: 'toAccount', max: 34, plain: true }],
+  ['refTransfer', { label: 'refTransfer', max: 50, plain: true }],
+];
+
 export const edcServerRoutes: RouteModule = (ctx) => {
   // Its own plugin, so that its body parser stays with its routes.
   ctx.app.register(async (app) => edcRoutes(ctx, app));
@@ -301,9 +313,34 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
     data,
   });
 
-  /** A card request's fields, checked against the terminal, its session and the reseller. */
-  const checkCardRequest = (request: FastifyRequest, body: Body, withTransfer: boolean): string | null => {
+  /**
+   * A card request's own fields: each in its form, the texts within their limits, the amount a
+   * whole number of rupiah up to the largest. The field's message, or null.
+   */
+  const fieldProblem = (body: Body, pcodes: readonly string[], withTransfer: boolean): string | null => {
+    if (!pcodes.includes(body.pcode as string)) return 'pcode tidak valid';
     for (const key of CARD_FIELDS) if (typeof body[key] !== 'string') return `${key} tidak valid`;
+    if (body.posData !== '021' && body.posData !== '051') return 'posData tidak valid';
+    if ((body.posData === '051') !== (typeof body.iccData === 'string' && body.iccData !== '')) {
+      return 'iccData tidak valid';
+    }
+    if (!/^\d{14}$/.test(body.dateTime as string)) return 'dateTime tidak valid';
+    if (!/^\d{1,12}$/.test(body.traceNumber as string)) return 'traceNumber tidak valid';
+    if (!/^\d{12}$/.test(body.referenceNumber as string)) return 'referenceNumber tidak valid';
+    if (!/^[0-9A-F]{16}$/.test(body.pinEncrypted as string)) return 'pinEncrypted tidak valid';
+    if (!/^\d+$/.test(body.amount as string)) return 'amount tidak valid';
+    if (Number(body.amount) > MAX_RUPIAH) return maxAmountMessage('amount');
+    if (withTransfer) {
+      if (typeof body.destBankCode !== 'string' || typeof body.toAccount !== 'string')
+        return 'tujuan tidak valid';
+      if (typeof body.refTransfer !== 'string') return 'refTransfer tidak valid';
+    }
+    const present = CARD_TEXTS.filter(([key]) => body[key] !== undefined);
+    return firstProblem(present.map(([key, rule]) => [body[key], rule]));
+  };
+
+  /** Whether a card request is this terminal's, in its session, for this project and reseller. */
+  const senderProblem = (request: FastifyRequest, body: Body): string | null => {
     const serial = header(request, 'x-client-id');
     if (body.project_id !== settings.projectKey) return 'project_id tidak valid';
     if (body.user_id !== currentUser(request).kode) return 'user_id tidak valid';
@@ -316,21 +353,26 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
     ) {
       return 'sesi terminal tidak valid';
     }
-    if (body.posData !== '021' && body.posData !== '051') return 'posData tidak valid';
-    if ((body.posData === '051') !== (typeof body.iccData === 'string' && body.iccData !== '')) {
-      return 'iccData tidak valid';
-    }
-    if (!/^\d{14}$/.test(body.dateTime as string)) return 'dateTime tidak valid';
-    if (!/^\d{1,12}$/.test(body.traceNumber as string)) return 'traceNumber tidak valid';
-    if (!/^\d{12}$/.test(body.referenceNumber as string)) return 'referenceNumber tidak valid';
-    if (!/^[0-9A-F]{16}$/.test(body.pinEncrypted as string)) return 'pinEncrypted tidak valid';
-    if (!/^\d+$/.test(body.amount as string)) return 'amount tidak valid';
-    if (withTransfer) {
-      if (typeof body.destBankCode !== 'string' || typeof body.toAccount !== 'string')
-        return 'tujuan tidak valid';
-      if (typeof body.refTransfer !== 'string') return 'refTransfer tidak valid';
-    }
     return null;
+  };
+
+  /**
+   * Why a card request is refused before anything is booked or kept in the history, or null. A
+   * field out of its form or limits is answered 400, in the result's form with the "format"
+   * status and the field's message; a request of another terminal, session or reseller is
+   * answered with that status, as the terminal's protocol has it.
+   */
+  const refusal = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    body: Body,
+    pcodes: readonly string[],
+    withTransfer: boolean,
+  ) => {
+    const field = fieldProblem(body, pcodes, withTransfer);
+    if (field !== null) return reply.code(400).send(answer('30', field));
+    const sender = senderProblem(request, body);
+    return sender === null ? null : answer('30', sender);
   };
 
   const record = (request: FastifyRequest, path: string) => {
@@ -432,8 +474,8 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
   app.post<{ Body: Body | null }>(`${EDC_API}/edc/balance`, { preHandler: guard }, async (request, reply) => {
     record(request, 'edc/balance');
     const body = request.body ?? {};
-    const problem = body.pcode === '301000' ? checkCardRequest(request, body, false) : 'pcode tidak valid';
-    if (problem !== null) return answer('30', problem);
+    const refused = refusal(request, reply, body, ['301000'], false);
+    if (refused !== null) return refused;
     const override = forced(reply);
     if (override !== null) return override;
     const card = edc().cards.get(body.cardNumber as string);
@@ -462,9 +504,8 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       const state = edc();
       const body = request.body ?? {};
       const inquiry = body.pcode === '391000';
-      const problem =
-        inquiry || body.pcode === '401000' ? checkCardRequest(request, body, true) : 'pcode tidak valid';
-      if (problem !== null) return answer('30', problem);
+      const refused = refusal(request, reply, body, ['391000', '401000'], true);
+      if (refused !== null) return refused;
       const key = `${header(request, 'x-client-id')}|${body.referenceNumber}`;
       // A repeat of a booked transfer's reference gets the first answer, never a second booking.
       if (!inquiry && state.booked.has(key)) {

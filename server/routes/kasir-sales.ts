@@ -1,11 +1,22 @@
 import type { FastifyReply } from 'fastify';
 import { contentAnswer } from '../content-answer';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
+import {
+  firstProblem,
+  LIMITS,
+  lineAmount,
+  maxAmountMessage,
+  money,
+  quantity,
+  referenceProblem,
+  sumAmounts,
+  wholeRupiah,
+} from '../input-limits';
 import { crc16 } from '../qris';
 import { currentUser, requireUser } from '../require-user';
 import type { ServerState, UserRecord } from '../state';
 import { xlsxWorkbook } from '../xlsx';
-import { isObject, isWhole, productsOf, refuse, slowed } from './kasir';
+import { isObject, productsOf, refuse, slowed } from './kasir';
 
 /** 0 waiting for its QRIS payment, 1 paid, 2 cancelled (no payment taken any more). */
 export type KasirPaymentStatus = 0 | 1 | 2;
@@ -81,8 +92,11 @@ function salesOf(state: ServerState, kode: string): KasirSaleRecord[] {
 }
 
 const DAY_MS = 86_400_000;
-/** The acquirer's fee on a QRIS payment (MDR), raised to the next Rupiah. */
-const QRIS_FEE_RATE = 0.007;
+/** The acquirer's fee on a QRIS payment (MDR), in rupiah per thousand, raised to the next Rupiah. */
+const QRIS_FEE_PER_MILLE = 7n;
+
+/** The fee on `subtotal`, counted in integers so that no rounding of a product can raise it. */
+const qrisFee = (subtotal: number) => Number((BigInt(subtotal) * QRIS_FEE_PER_MILLE + 999n) / 1000n);
 const MANUAL_CODE = /^manual-input-\d+$/;
 
 const element = (tag: string, value: string) => `${tag}${String(value.length).padStart(2, '0')}${value}`;
@@ -127,9 +141,14 @@ function readLines(body: Record<string, unknown>): KasirSaleLine[] | string {
     if (!isObject(item)) return 'Permintaan tidak lengkap';
     const { product_code, name, qty, price } = item;
     if (typeof product_code !== 'string' || typeof name !== 'string') return 'Permintaan tidak lengkap';
-    if (!isWhole(qty) || qty <= 0) return 'Jumlah harus lebih dari 0';
-    if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) return 'Harga tidak valid';
-    lines.push({ product_code, name, qty, price });
+    const problem = firstProblem([
+      [product_code, LIMITS.productCode],
+      [name, LIMITS.productName],
+      [qty, quantity('Jumlah')],
+      [price, money('Harga')],
+    ]);
+    if (problem !== null) return problem;
+    lines.push({ product_code, name, qty: qty as number, price: price as number });
   }
   return lines;
 }
@@ -199,30 +218,41 @@ export const kasirSalesRoutes: RouteModule = (ctx: ServerContext) => {
       if (typeof clientReference !== 'string' || clientReference === '') {
         return refuse(reply, 400, 'Referensi tidak ada');
       }
+      const badReference = referenceProblem(clientReference, 'Referensi');
+      if (badReference !== null) return refuse(reply, 400, badReference);
       const key = `${user.kode}\n${clientReference}`;
       const earlier = book.byClientReference.get(key);
       if (earlier !== undefined && Date.now() - earlier.at < DAY_MS) return earlier.sale;
       const lines = readLines(body);
       if (typeof lines === 'string') return refuse(reply, 400, lines);
       const products = productsOf(state(), user.kode);
-      let subtotal = 0;
-      let cost = 0;
       const items: KasirSaleLine[] = [];
+      const amounts: number[] = [];
+      const costs: number[] = [];
       for (const line of lines) {
-        if (MANUAL_CODE.test(line.product_code)) {
-          items.push(line);
-          subtotal += line.qty * line.price;
-          continue;
-        }
-        const product = products.find((p) => p.product_code === line.product_code);
+        // A manual line is sold at the price typed; a product at the shop's own, as whole rupiah.
+        const product = MANUAL_CODE.test(line.product_code)
+          ? null
+          : products.find((p) => p.product_code === line.product_code);
         if (product === undefined) return refuse(reply, 400, `Produk ${line.name} tidak ditemukan`);
-        if (product.stock < line.qty) return refuse(reply, 400, `Stok ${product.name} tidak mencukupi`);
-        items.push({ ...line, name: line.name || product.name, price: product.price });
-        subtotal += line.qty * product.price;
-        cost += line.qty * product.cost_of_goods;
+        if (product !== null && product.stock < line.qty) {
+          return refuse(reply, 400, `Stok ${product.name} tidak mencukupi`);
+        }
+        const price = product === null ? line.price : wholeRupiah(product.price);
+        const amount = lineAmount(price, line.qty);
+        const cost = product === null ? 0 : lineAmount(wholeRupiah(product.cost_of_goods), line.qty);
+        if (amount === null) return refuse(reply, 400, maxAmountMessage('Subtotal'));
+        if (cost === null) return refuse(reply, 400, maxAmountMessage('Modal'));
+        items.push(product === null ? line : { ...line, name: line.name || product.name, price });
+        amounts.push(amount);
+        costs.push(cost);
       }
-      const fee = method === 'QRIS' ? Math.ceil(subtotal * QRIS_FEE_RATE) : 0;
-      const total = subtotal + fee;
+      const subtotal = sumAmounts(amounts);
+      const cost = sumAmounts(costs);
+      if (subtotal === null) return refuse(reply, 400, maxAmountMessage('Subtotal'));
+      const fee = method === 'QRIS' ? qrisFee(subtotal) : 0;
+      const total = sumAmounts([subtotal, fee]);
+      if (total === null || cost === null) return refuse(reply, 400, maxAmountMessage('Total'));
       const id = book.nextId++;
       const now = new Date();
       const reference = `KSR${String(id).padStart(6, '0')}${now.getTime().toString(36).toUpperCase()}`;
@@ -308,15 +338,19 @@ export const kasirSalesRoutes: RouteModule = (ctx: ServerContext) => {
         const start = msBound(request.query.start_date);
         const end = msBound(request.query.end_date);
         if (start === null || end === null) return refuse(reply, 400, 'Periode tidak valid');
-        const rows = inPeriod(salesOf(state(), currentUser(request).kode), start, end).map((s) => [
-          jakartaTime(s.created_at),
-          s.number,
-          s.payment_method,
-          s.cost_of_goods,
-          s.total,
-          s.fee,
-          s.total - s.fee - s.cost_of_goods,
-        ]);
+        const rows = inPeriod(salesOf(state(), currentUser(request).kode), start, end).map((s) => {
+          // Whole rupiah, so the profit is counted exactly and no cell carries a float's tail.
+          const [cost, total, fee] = [s.cost_of_goods, s.total, s.fee].map(wholeRupiah);
+          return [
+            jakartaTime(s.created_at),
+            s.number,
+            s.payment_method,
+            cost,
+            total,
+            fee,
+            total - fee - cost,
+          ];
+        });
         const file = xlsxWorkbook('Penjualan', [
           ['Waktu', 'No. Transaksi', 'Metode', 'Modal', 'Jual', 'Admin', 'Laba'],
           ...rows,

@@ -1,7 +1,9 @@
 import type { FastifyReply } from 'fastify';
+import { MAX_QUANTITY } from '../../src/lib/amount-bounds';
 import { contentAnswer } from '../content-answer';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { fixture } from '../fixture';
+import { firstProblem, LIMITS, maxQuantityMessage, money, quantity, wholeRupiah } from '../input-limits';
 import { currentUser, requireUser } from '../require-user';
 import type { ServerState } from '../state';
 
@@ -69,18 +71,23 @@ export function productsOf(state: ServerState, kode: string): KasirProductRecord
 
 /**
  * The average cost after a delivery of `qty` units at `buyPrice`, raised to the next whole
- * Rupiah; the buying price itself when no stock would be left to spread the cost over.
+ * Rupiah; the buying price itself when no stock would be left to spread the cost over. The
+ * stock's worth can pass 2^53, so it is counted exactly, as a bigint; a cost held with a
+ * fraction counts as the whole rupiah it is shown as.
  */
 export function averageCost(stock: number, cost: number, qty: number, buyPrice: number): number {
   const units = stock + qty;
   if (units <= 0) return buyPrice;
-  return Math.ceil((stock * cost + qty * buyPrice) / units);
+  const worth = BigInt(stock) * BigInt(wholeRupiah(cost)) + BigInt(qty) * BigInt(buyPrice);
+  const count = BigInt(units);
+  const whole = worth / count;
+  // Bigint division cuts toward zero: a positive remainder raises it to the next rupiah.
+  return Number(worth % count > 0n ? whole + 1n : whole);
 }
 
 export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 export const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-export const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 export const refuse = (reply: FastifyReply, status: number, message: string) =>
   reply.code(status).send({ message });
 
@@ -95,8 +102,15 @@ function readEditable(
   if (typeof product_code !== 'string' || product_code === '') return 'Kode produk harus diisi';
   if (typeof name !== 'string' || name === '') return 'Nama produk harus diisi';
   if (typeof description !== 'string' || typeof category !== 'string') return 'Permintaan tidak lengkap';
-  if (!isAmount(price) || price <= 0) return 'Harga harus lebih dari 0';
-  return { fields: { product_code, name, description, category, price } };
+  const problem = firstProblem([
+    [product_code, LIMITS.productCode],
+    [name, LIMITS.productName],
+    [description, LIMITS.description],
+    [category, LIMITS.category],
+    [price, money('Harga', 1)],
+  ]);
+  if (problem !== null) return problem;
+  return { fields: { product_code, name, description, category, price: price as number } };
 }
 
 /** Waits as a test asked for the next answer of `path`. */
@@ -134,11 +148,14 @@ export const kasirRoutes: RouteModule = (ctx) => {
       const body = request.body;
       const read = readEditable(body);
       if (typeof read === 'string') return refuse(reply, 400, read);
-      if (!isObject(body) || !isWhole(body.stock) || !isAmount(body.cost_of_goods)) {
-        return refuse(reply, 400, 'Permintaan tidak lengkap');
-      }
-      if (body.stock < 0) return refuse(reply, 400, 'Stok tidak boleh kurang dari 0');
-      if (body.cost_of_goods < 0) return refuse(reply, 400, 'Modal tidak boleh kurang dari 0');
+      if (!isObject(body)) return refuse(reply, 400, 'Permintaan tidak lengkap');
+      const image = body.image_url ?? '';
+      const problem = firstProblem([
+        [body.stock, quantity('Stok', 0)],
+        [body.cost_of_goods, money('Modal')],
+        [image, LIMITS.image],
+      ]);
+      if (problem !== null) return refuse(reply, 400, problem);
       if (sameCode(list, read.fields.product_code, 0))
         return refuse(reply, 400, 'Kode produk sudah digunakan');
       const now = new Date().toISOString();
@@ -147,9 +164,9 @@ export const kasirRoutes: RouteModule = (ctx) => {
         created_at: now,
         updated_at: now,
         ...read.fields,
-        cost_of_goods: body.cost_of_goods,
-        stock: body.stock,
-        image_url: typeof body.image_url === 'string' ? body.image_url : '',
+        cost_of_goods: body.cost_of_goods as number,
+        stock: body.stock as number,
+        image_url: image as string,
       };
       list.push(created);
       return created;
@@ -189,15 +206,18 @@ export const kasirRoutes: RouteModule = (ctx) => {
     answer('kasir/products/add-stock', reply, () => {
       const list = productsOf(state(), currentUser(request).kode);
       const body = request.body;
-      if (!isObject(body) || !isWhole(body.id) || !isWhole(body.qty) || !isAmount(body.buy_price)) {
-        return refuse(reply, 400, 'Permintaan tidak lengkap');
-      }
-      if (body.qty <= 0) return refuse(reply, 400, 'Jumlah harus lebih dari 0');
-      if (body.buy_price < 0) return refuse(reply, 400, 'Harga beli tidak boleh kurang dari 0');
+      if (!isObject(body) || !isWhole(body.id)) return refuse(reply, 400, 'Permintaan tidak lengkap');
+      const problem = firstProblem([
+        [body.qty, quantity('Jumlah')],
+        [body.buy_price, money('Harga beli')],
+      ]);
+      if (problem !== null) return refuse(reply, 400, problem);
+      const [qty, buyPrice] = [body.qty, body.buy_price] as number[];
       const product = list.find((p) => p.id === body.id);
       if (product === undefined) return refuse(reply, 404, 'Produk tidak ditemukan');
-      product.cost_of_goods = averageCost(product.stock, product.cost_of_goods, body.qty, body.buy_price);
-      product.stock += body.qty;
+      if (product.stock + qty > MAX_QUANTITY) return refuse(reply, 400, maxQuantityMessage('Stok akhir'));
+      product.cost_of_goods = averageCost(product.stock, product.cost_of_goods, qty, buyPrice);
+      product.stock += qty;
       product.updated_at = new Date().toISOString();
       return product;
     }),

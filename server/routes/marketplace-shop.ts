@@ -1,9 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_QUANTITY } from '../../src/lib/amount-bounds';
 import { recordMovement } from '../balance-journal';
 import { contentAnswer } from '../content-answer';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
-import { CLIENT_REFERENCE_PATTERN, RepeatBook } from '../repeat-book';
+import {
+  LIMITS,
+  lineAmount,
+  maxAmountMessage,
+  maxQuantityMessage,
+  quantity,
+  referenceProblem,
+  sumAmounts,
+  type TextRule,
+  textProblem,
+  wholeProblem,
+} from '../input-limits';
+import { RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
 import type { ServerState } from '../state';
 
@@ -317,18 +330,52 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
-const ADDRESS_TEXTS = [
-  'title',
-  'name',
-  'street',
-  'subdistrict',
-  'district',
-  'city',
-  'state',
-  'country',
-  'postal_code',
-  'phone',
+/**
+ * The texts of a shipping address in the order of its form, each with its rule, and the form a
+ * phone number and a postal code must have.
+ */
+const ADDRESS_FIELDS: readonly (readonly [string, TextRule, RegExp?, string?])[] = [
+  ['title', LIMITS.addressTitle],
+  ['name', LIMITS.recipient],
+  [
+    'phone',
+    { label: 'HP/Telepon', max: 15, required: true },
+    /^\d{8,15}$/,
+    'HP/Telepon harus 8 sampai 15 angka',
+  ],
+  ['street', LIMITS.street],
+  ['state', LIMITS.province],
+  ['city', LIMITS.city],
+  ['district', LIMITS.district],
+  ['subdistrict', LIMITS.village],
+  ['postal_code', { label: 'Kode Pos', max: 5, required: true }, /^\d{5}$/, 'Kode Pos harus 5 angka'],
+  ['country', LIMITS.country],
+  ['raja_ongkir_id', LIMITS.regionId],
 ];
+const ADDRESS_TEXTS = ADDRESS_FIELDS.map(([key]) => key);
+
+/** Why the body is not a shipping address the shop can keep, field by field; null when it is. */
+function addressProblem(body: Record<string, unknown>): string | null {
+  for (const [key, rule, form, formMessage] of ADDRESS_FIELDS) {
+    // The region's code is optional: an address without one is kept with an empty code.
+    const value = key === 'raja_ongkir_id' ? (body[key] ?? '') : body[key];
+    if (typeof value !== 'string') return `${rule.label} tidak valid`;
+    if (rule.required && value.trim() === '') return `${rule.label} harus diisi`;
+    const problem = textProblem(value, rule);
+    if (problem !== null) return problem;
+    if (form !== undefined && !form.test(value)) return formMessage ?? `${rule.label} tidak valid`;
+  }
+  for (const [key, label, bound] of [
+    ['latitude', 'Latitude', 90],
+    ['longitude', 'Longitude', 180],
+  ] as const) {
+    const value = body[key];
+    if (value !== undefined && (typeof value !== 'number' || Math.abs(value) > bound)) {
+      return `${label} tidak valid`;
+    }
+  }
+  return null;
+}
 
 export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
   const { app, state } = ctx;
@@ -364,6 +411,8 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       const body = request.body;
       if (!isObject(body) || typeof body.name !== 'string')
         return refuse(reply, 400, 'Permintaan tidak lengkap');
+      const problem = textProblem(body.name, LIMITS.buyerName);
+      if (problem !== null) return refuse(reply, 400, problem);
       const book = bookOf(state());
       const user = currentUser(request);
       const old = cookieOf(request);
@@ -402,16 +451,13 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
     answer('marketplace/shipping-addresses/create', reply, () => {
       const body = request.body;
       if (!isObject(body)) return refuse(reply, 400, 'Permintaan tidak lengkap');
-      for (const key of ADDRESS_TEXTS)
-        if (typeof body[key] !== 'string') return refuse(reply, 400, `Kolom ${key} tidak valid`);
-      for (const key of ['title', 'name', 'street', 'subdistrict', 'district', 'city', 'state', 'phone'])
-        if ((body[key] as string).trim() === '') return refuse(reply, 400, `Kolom ${key} harus diisi`);
+      const problem = addressProblem(body);
+      if (problem !== null) return refuse(reply, 400, problem);
       const buyer = buyerOf(request);
       const address: Address = {
-        ...Object.fromEntries(ADDRESS_TEXTS.map((k) => [k, body[k]])),
+        ...Object.fromEntries(ADDRESS_TEXTS.map((k) => [k, body[k] ?? ''])),
         latitude: typeof body.latitude === 'number' ? body.latitude : 0,
         longitude: typeof body.longitude === 'number' ? body.longitude : 0,
-        raja_ongkir_id: typeof body.raja_ongkir_id === 'string' ? body.raja_ongkir_id : '',
         is_default: buyer.addresses.length === 0 || body.is_default === true,
         id: bookOf(state()).nextId++,
       };
@@ -479,22 +525,22 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
   app.post<{ Body: unknown }>(`${M}/carts`, buyerGuard, async (request, reply) =>
     answer('marketplace/carts/add', reply, () => {
       const body = request.body;
-      if (
-        !isObject(body) ||
-        !isWhole(body.product_variant_id) ||
-        !isWhole(body.quantity) ||
-        body.quantity < 1
-      )
+      if (!isObject(body) || !isWhole(body.product_variant_id))
         return refuse(reply, 400, 'Permintaan tidak lengkap');
+      const problem = wholeProblem(body.quantity, quantity('Jumlah'));
+      if (problem !== null) return refuse(reply, 400, problem);
+      const count = body.quantity as number;
       if (variantOf(body.product_variant_id) === null) return refuse(reply, 404, 'Varian tidak ditemukan');
       const buyer = buyerOf(request);
       const line = buyer.lines.find((l) => l.variantId === body.product_variant_id);
-      if (line !== undefined) line.quantity += body.quantity;
+      if (line !== undefined && line.quantity + count > MAX_QUANTITY)
+        return refuse(reply, 400, maxQuantityMessage('Jumlah'));
+      if (line !== undefined) line.quantity += count;
       else
         buyer.lines.push({
           id: bookOf(state()).nextId++,
           variantId: body.product_variant_id,
-          quantity: body.quantity,
+          quantity: count,
         });
       return { message: 'OK' };
     }),
@@ -506,13 +552,15 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
     async (request, reply) =>
       answer('marketplace/carts/items', reply, () => {
         const body = request.body;
-        if (!isObject(body) || !isWhole(body.quantity)) return refuse(reply, 400, 'Permintaan tidak lengkap');
+        if (!isObject(body)) return refuse(reply, 400, 'Permintaan tidak lengkap');
+        const problem = wholeProblem(body.quantity, quantity('Jumlah', 0));
+        if (problem !== null) return refuse(reply, 400, problem);
         const buyer = buyerOf(request);
         const at = buyer.lines.findIndex((l) => String(l.id) === request.params.id);
         if (at < 0) return refuse(reply, 404, 'Barang tidak ada di keranjang');
-        // A quantity below one takes the line out.
-        if (body.quantity < 1) buyer.lines.splice(at, 1);
-        else buyer.lines[at].quantity = body.quantity;
+        // A quantity of 0 takes the line out.
+        if ((body.quantity as number) < 1) buyer.lines.splice(at, 1);
+        else buyer.lines[at].quantity = body.quantity as number;
         return { message: 'OK' };
       }),
   );
@@ -548,13 +596,11 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       const body = request.body;
       const user = currentUser(request);
       const book = bookOf(state());
-      if (
-        !isObject(body) ||
-        typeof body.client_ref !== 'string' ||
-        !CLIENT_REFERENCE_PATTERN.test(body.client_ref)
-      )
-        return refuse(reply, 400, 'Referensi pesanan tidak valid');
-      const first = book.orders.find(user.kode, body.client_ref);
+      if (!isObject(body)) return refuse(reply, 400, 'Permintaan tidak lengkap');
+      const badReference = referenceProblem(body.client_ref, 'Referensi pesanan');
+      if (badReference !== null) return refuse(reply, 400, badReference);
+      const clientRef = body.client_ref as string;
+      const first = book.orders.find(user.kode, clientRef);
       if (first !== undefined) return first;
       const buyer = buyerOf(request);
       const address = buyer.addresses.find((a) => a.id === body.shipping_address_id);
@@ -578,8 +624,11 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
           return refuse(reply, 400, 'Ongkos kirim sudah berubah, pilih ekspedisi lagi');
         shipping += cost;
       }
-      const goods = priced.reduce((sum, p) => sum + p.found.variant.price * p.line.quantity, 0);
-      const total = goods + shipping;
+      // Counted exactly: a line's price times its quantity may pass 2^53.
+      const amounts = priced.map((p) => lineAmount(p.found.variant.price, p.line.quantity));
+      const goods = amounts.includes(null) ? null : sumAmounts(amounts as number[]);
+      const total = goods === null ? null : sumAmounts([goods, shipping]);
+      if (goods === null || total === null) return refuse(reply, 400, maxAmountMessage('Total belanja'));
       if (user.saldo < total) return refuse(reply, 400, 'Saldo tidak mencukupi');
       user.saldo -= total;
       const id = book.nextId++;
@@ -592,8 +641,8 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
         nominal: -total,
       });
       buyer.lines = buyer.lines.filter((l) => !ids.includes(l.id));
-      const order = { id, client_ref: body.client_ref, goods, shipping, total, status: 'DIBAYAR' };
-      book.orders.remember(user.kode, body.client_ref, order);
+      const order = { id, client_ref: clientRef, goods, shipping, total, status: 'DIBAYAR' };
+      book.orders.remember(user.kode, clientRef, order);
       return order;
     }),
   );

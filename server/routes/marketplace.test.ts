@@ -181,3 +181,79 @@ describe('the marketplace service', () => {
     expect((await service('buyer/orders?status=5')).body).toHaveLength(1);
   });
 });
+
+describe('what the marketplace service refuses', () => {
+  const long = (n: number) => 'a'.repeat(n);
+  const held = async () => {
+    const { orders, carts } = (await hook('marketplace')).body;
+    return { orders, carts };
+  };
+  const checkout = (lines: string[], ids: number[]) => ({
+    cart_ids: ids,
+    alamat_pengiriman: lines.join('\n'),
+    biaya_layanan: 1500,
+    ongkos_kirim: 0,
+  });
+  const [name, street, phone] = address.split('\n');
+
+  it.each<[string, (ids: number[]) => [string, string, unknown], RegExp]>([
+    [
+      'a note of 10,000 characters',
+      () => ['buyer/carts', 'POST', { id_produk: 101, jumlah: 1, catatan: long(10_000) }],
+      /^Catatan maksimal 255 karakter$/,
+    ],
+    [
+      'a note with a NUL',
+      (ids) => [`buyer/carts/${ids[0]}`, 'PUT', { jumlah: 2, catatan: 'Pedas\u0000' }],
+      /^Catatan mengandung karakter yang tidak diizinkan$/,
+    ],
+    [
+      'a note with markup',
+      () => ['buyer/carts', 'POST', { id_produk: 101, jumlah: 1, catatan: '<b>cepat</b>' }],
+      /^Catatan tidak boleh mengandung tanda < atau >$/,
+    ],
+    [
+      'a quantity of 1e20',
+      () => ['buyer/carts', 'POST', { id_produk: 101, jumlah: 1e20, catatan: '' }],
+      /^Jumlah maksimal 1\.000\.000$/,
+    ],
+    [
+      'a quantity of 1e308',
+      (ids) => [`buyer/carts/${ids[0]}`, 'PUT', { jumlah: 1e308, catatan: '' }],
+      /^Jumlah maksimal 1\.000\.000$/,
+    ],
+    [
+      'a quantity with a fraction',
+      () => ['buyer/carts', 'POST', { id_produk: 101, jumlah: 1.5, catatan: '' }],
+      /^Jumlah harus bilangan bulat$/,
+    ],
+    [
+      'a line that grows past 1.000.000',
+      () => ['buyer/carts', 'POST', { id_produk: 101, jumlah: 1_000_000, catatan: '' }],
+      /^Jumlah maksimal 1\.000\.000$/,
+    ],
+    [
+      'a delivery address of 10,000 characters',
+      (ids) => ['buyer/carts/checkout', 'POST', checkout([name, long(10_000), phone], ids)],
+      /^Alamat maksimal 255 karakter$/,
+    ],
+    [
+      "a recipient's name with a NUL",
+      (ids) => ['buyer/carts/checkout', 'POST', checkout(['Agus\u0000', street, phone], ids)],
+      /^Nama mengandung karakter yang tidak diizinkan$/,
+    ],
+    [
+      'a phone number with markup',
+      (ids) => ['buyer/carts/checkout', 'POST', checkout([name, street, '<i>0812</i>'], ids)],
+      /^Nomor HP tidak boleh mengandung tanda < atau >$/,
+    ],
+  ])('%s: 400 naming the field, and nothing stored', async (_, build, message) => {
+    await service('buyer/carts', { body: { id_produk: 101, jumlah: 1, catatan: '' } });
+    const ids = (await service('buyer/carts')).body[0].carts.map((l: { id: number }) => l.id);
+    const before = await held();
+    const [path, method, body] = build(ids);
+    const answer = await service(path, { method, body });
+    expect([answer.status, answer.body.message]).toEqual([400, expect.stringMatching(message)]);
+    expect(await held()).toEqual(before);
+  });
+});

@@ -1,5 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_QUANTITY } from '../../src/lib/amount-bounds';
 import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
+import {
+  firstProblem,
+  LIMITS,
+  lineAmount,
+  maxAmountMessage,
+  maxQuantityMessage,
+  quantity,
+  sumAmounts,
+  type TextRule,
+} from '../input-limits';
 import {
   type CartLine,
   checkMarketplaceToken,
@@ -23,6 +34,9 @@ function productPicture(id: number): string {
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
+
+/** The three lines of a checkout's delivery text, as the checkout's fields are captioned. */
+const DELIVERY_LINES: TextRule[] = [LIMITS.buyerName, LIMITS.customerAddress, LIMITS.phone];
 
 /**
  * The reseller server's list of outside services, and the marketplace service on its own base
@@ -130,26 +144,29 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
     const buyer = buyerOf(request, reply);
     if (buyer === null) return reply;
     const body = request.body;
-    if (
-      !isObject(body) ||
-      !isWhole(body.id_produk) ||
-      !isWhole(body.jumlah) ||
-      body.jumlah < 1 ||
-      typeof body.catatan !== 'string'
-    ) {
+    if (!isObject(body) || !isWhole(body.id_produk) || typeof body.catatan !== 'string') {
       return reply.code(422).send({ message: 'Permintaan tidak lengkap' });
     }
+    const problem = firstProblem([
+      [body.jumlah, quantity('Jumlah')],
+      [body.catatan, LIMITS.sellerNote],
+    ]);
+    if (problem !== null) return reply.code(400).send({ message: problem });
+    const jumlah = body.jumlah as number;
     const product = market().products.find((p) => p.id === body.id_produk && p.aktif);
     if (product === undefined) return reply.code(404).send({ message: 'Produk tidak ditemukan' });
     const m = market();
     const line = m.carts.find((l) => l.kode_buyer === buyer && l.id_produk === product.id);
-    if (line !== undefined) line.jumlah += body.jumlah;
+    if (line !== undefined && line.jumlah + jumlah > MAX_QUANTITY) {
+      return reply.code(400).send({ message: maxQuantityMessage('Jumlah') });
+    }
+    if (line !== undefined) line.jumlah += jumlah;
     else
       m.carts.push({
         id: m.nextCartId++,
         kode_buyer: buyer,
         id_produk: product.id,
-        jumlah: body.jumlah,
+        jumlah,
         catatan: body.catatan,
       });
     return { ok: true };
@@ -160,15 +177,20 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
     const buyer = buyerOf(request, reply);
     if (buyer === null) return reply;
     const body = request.body;
-    if (!isObject(body) || !isWhole(body.jumlah) || body.jumlah < 0 || typeof body.catatan !== 'string') {
+    if (!isObject(body) || typeof body.catatan !== 'string') {
       return reply.code(422).send({ message: 'Permintaan tidak lengkap' });
     }
+    const problem = firstProblem([
+      [body.jumlah, quantity('Jumlah', 0)],
+      [body.catatan, LIMITS.sellerNote],
+    ]);
+    if (problem !== null) return reply.code(400).send({ message: problem });
     const m = market();
     const line = m.carts.find((l) => l.kode_buyer === buyer && l.id === Number(request.params.id));
     if (line === undefined) return reply.code(404).send({ message: 'Item keranjang tidak ditemukan' });
     if (body.jumlah === 0) m.carts.splice(m.carts.indexOf(line), 1);
     else {
-      line.jumlah = body.jumlah;
+      line.jumlah = body.jumlah as number;
       line.catatan = body.catatan;
     }
     return { ok: true };
@@ -193,6 +215,9 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
     ) {
       return reply.code(422).send({ message: 'Data checkout tidak valid' });
     }
+    const delivery = body.alamat_pengiriman.split('\n');
+    const problem = firstProblem(DELIVERY_LINES.map((rule, i) => [delivery[i], rule] as const));
+    if (problem !== null) return reply.code(400).send({ message: problem });
     const ids = body.cart_ids as number[];
     const lines = ids.map((id) => m.carts.find((l) => l.kode_buyer === buyer && l.id === id));
     if (lines.some((l) => l === undefined) || new Set(ids).size !== ids.length) {
@@ -212,7 +237,13 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
       harga_jual: products[i].harga_jual,
       harga_beli: products[i].harga_beli,
     }));
-    const hargaProduk = items.reduce((sum, item) => sum + item.jumlah * item.harga_jual, 0);
+    // Counted exactly: a line's price times its quantity may pass 2^53.
+    const amounts = items.map((item) => lineAmount(item.harga_jual, item.jumlah));
+    const hargaProduk = amounts.includes(null) ? null : sumAmounts(amounts as number[]);
+    const total = hargaProduk === null ? null : sumAmounts([hargaProduk, fee]);
+    if (hargaProduk === null || total === null) {
+      return reply.code(400).send({ message: maxAmountMessage('Total') });
+    }
     const order: OrderRecord = {
       nomor_order: nomor,
       kode_buyer: buyer,
@@ -227,7 +258,7 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
       ongkos_kirim: 0,
       harga_produk: hargaProduk,
       biaya_layanan: fee,
-      total: hargaProduk + fee,
+      total,
       total_bayar: 0,
       items,
       payingReffId: null,

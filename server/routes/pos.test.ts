@@ -93,12 +93,20 @@ describe('the POS service', () => {
     const unpaid = { ...sale.body, items: [lineOf(p, 2)], total: p.price * 2 };
     await pos(`sales/${sale.body.id}`, { method: 'PUT', body: unpaid });
     expect(await stockOf(p.id)).toBe(p.stock);
-    const paid = await pos(`sales/${sale.body.id}`, { method: 'PUT', body: { ...unpaid, is_paid: true } });
+    const paid = await pos(`sales/${sale.body.id}`, {
+      method: 'PUT',
+      body: { ...unpaid, is_paid: true, payment: p.price * 2 },
+    });
     expect(paid.status).toBe(200);
     expect(await stockOf(p.id)).toBe(p.stock - 2);
 
     const purchase = await pos('purchase', {
-      body: newRecord({ supplier_name: 'CV Maju', is_paid: true, items: [lineOf(p, 10)] }),
+      body: newRecord({
+        supplier_name: 'CV Maju',
+        is_paid: true,
+        items: [lineOf(p, 10)],
+        total: p.price * 10,
+      }),
     });
     expect(purchase.body.code).toMatch(/^PB-\d{8}-\d{4}$/);
     expect(purchase.body.items[0]).toMatchObject({ purchase_id: purchase.body.id, quantity: 10 });
@@ -133,7 +141,8 @@ describe('the POS service', () => {
     async (kind, party) => {
       const p = await aProductWithStock(3);
       const made = await pos(kind, { body: newRecord({ [party]: 'Bu Ani' }) });
-      const paid = { ...made.body, items: [lineOf(p, 2)], total: p.price * 2, is_paid: true };
+      const total = p.price * 2;
+      const paid = { ...made.body, items: [lineOf(p, 2)], total, payment: total, is_paid: true };
       const path = `${kind}/${made.body.id}?client_reference=PAY-1`;
       const first = await pos(path, { method: 'PUT', body: paid });
       const again = await pos(path, { method: 'PUT', body: paid });
@@ -153,7 +162,8 @@ describe('the POS service', () => {
   it('refuses to pay a sale the stock cannot give, and stores nothing', async () => {
     const p = await aProductWithStock(1);
     const sale = (await pos('sales', { body: newRecord({}) })).body;
-    const body = { ...sale, is_paid: true, items: [lineOf(p, p.stock + 1)] };
+    const total = p.price * (p.stock + 1);
+    const body = { ...sale, is_paid: true, items: [lineOf(p, p.stock + 1)], total, payment: total };
     const validation = await pos('sales/validation', { body });
     expect([validation.status, validation.body.product.stock]).toEqual([422, p.stock]);
     expect((await pos(`sales/${sale.id}`, { method: 'PUT', body })).status).toBe(422);
@@ -224,5 +234,176 @@ describe('the POS test hooks', () => {
     await hook('pos/reset', {});
     expect((await hook('pos/hits')).body).toEqual({});
     expect((await pos('products')).body.length).toBeLessThan(1200);
+  });
+});
+
+describe('what the POS service refuses', () => {
+  type Case = { p: PosProductRecord; saleId: number };
+  const long = (n: number) => 'a'.repeat(n);
+  const product = (fields: Record<string, unknown>) => ({
+    barcode: '8990000000019',
+    name: 'Kopi Tubruk',
+    description: '',
+    cost_of_goods: 1000,
+    price: 2000,
+    stock: 5,
+    unit: 'PCS',
+    ...fields,
+  });
+  const purchase = (c: Case, fields: Record<string, unknown>, line: Record<string, unknown> = {}) => {
+    const item = { ...lineOf(c.p, 1), ...line };
+    return newRecord({ supplier_name: 'CV Maju', items: [item], total: item.subtotal, ...fields });
+  };
+  /** A payment of the sale with three of the product, paid exactly. */
+  const payment = (c: Case, fields: Record<string, unknown>, line: Record<string, unknown> = {}) => {
+    const item = { ...lineOf(c.p, 3), ...line };
+    const total = item.subtotal;
+    const body = { ...newRecord({ id: c.saleId, items: [item], total }), payment: total, change: 0 };
+    return { ...body, is_paid: true, ...fields };
+  };
+  const sale = (c: Case, query = '') => `sales/${c.saleId}${query}`;
+  const held = async () => (await hook('pos/shop/BK0001')).body;
+
+  it.each<[string, (c: Case) => [string, string, unknown], RegExp]>([
+    [
+      'a product name of 10,000 characters',
+      () => ['products', 'POST', product({ name: long(10_000) })],
+      /^Nama maksimal 100 karakter$/,
+    ],
+    [
+      'a description with a NUL',
+      () => ['products', 'POST', product({ description: 'Isi\u00002' })],
+      /^Deskripsi mengandung karakter yang tidak diizinkan$/,
+    ],
+    [
+      'a unit with markup',
+      () => ['products', 'POST', product({ unit: '<b>KG</b>' })],
+      /^Unit tidak boleh mengandung tanda < atau >$/,
+    ],
+    [
+      'a price of 1e20',
+      () => ['products', 'POST', product({ price: 1e20 })],
+      /^Harga jual maksimal 999\.999\.999\.999$/,
+    ],
+    [
+      'a cost of 1e308',
+      () => ['products', 'POST', product({ cost_of_goods: 1e308 })],
+      /^Harga beli maksimal 999\.999\.999\.999$/,
+    ],
+    [
+      'a price with a fraction',
+      () => ['products', 'POST', product({ price: 2999.5 })],
+      /^Harga jual harus bilangan bulat$/,
+    ],
+    [
+      'a stock of 1e20',
+      (c) => [`products/${c.p.id}`, 'PUT', { ...c.p, stock: 1e20 }],
+      /^Stok maksimal 1\.000\.000$/,
+    ],
+    [
+      'a supplier name of 10,000 characters',
+      (c) => ['purchase', 'POST', purchase(c, { supplier_name: long(10_000) })],
+      /^Nama maksimal 100 karakter$/,
+    ],
+    [
+      'a supplier address with a NUL',
+      (c) => ['purchase', 'POST', purchase(c, { supplier_addr: 'Jl. Pasar\u0000' })],
+      /^Alamat mengandung karakter yang tidak diizinkan$/,
+    ],
+    [
+      'a customer name with markup',
+      (c) => [sale(c), 'PUT', payment(c, { customer_name: '<script>x</script>' })],
+      /^Nama tidak boleh mengandung tanda < atau >$/,
+    ],
+    [
+      'a total that disagrees with its lines',
+      (c) => ['purchase', 'POST', purchase(c, { total: 1 })],
+      /^Total tidak sesuai dengan jumlah subtotal$/,
+    ],
+    [
+      'a total of 1e308',
+      (c) => [sale(c), 'PUT', payment(c, { total: 1e308 })],
+      /^Total maksimal 999\.999\.999\.999$/,
+    ],
+    [
+      'a total with float noise',
+      (c) => [sale(c), 'PUT', payment(c, { total: c.p.price * 3 + 0.199999999997 })],
+      /^Total harus bilangan bulat$/,
+    ],
+    [
+      'a line quantity of 1e20',
+      (c) => ['purchase', 'POST', purchase(c, {}, { quantity: 1e20 })],
+      /^Jumlah maksimal 1\.000\.000$/,
+    ],
+    [
+      'a subtotal other than price × quantity',
+      (c) => [sale(c), 'PUT', payment(c, {}, { subtotal: c.p.price * 3 + 1 })],
+      /^Subtotal tidak sesuai dengan harga × jumlah$/,
+    ],
+    [
+      'a line whose price × quantity passes 2^53',
+      (c) => [
+        'purchase',
+        'POST',
+        purchase(c, {}, { price: 999_999_999_999, quantity: 1_000_000, subtotal: 0 }),
+      ],
+      /^Subtotal maksimal 999\.999\.999\.999$/,
+    ],
+    [
+      'a paid purchase that takes the stock past 1.000.000',
+      (c) => [
+        'purchase',
+        'POST',
+        purchase(c, { is_paid: true }, { price: 1, quantity: 1_000_000, subtotal: 1_000_000 }),
+      ],
+      /^Stok .+ maksimal 1\.000\.000$/,
+    ],
+    [
+      'a payment short of the total',
+      (c) => [sale(c), 'PUT', payment(c, { payment: c.p.price * 3 - 1 })],
+      /^Pembayaran kurang dari total$/,
+    ],
+    [
+      'a change other than payment − total',
+      (c) => [sale(c), 'PUT', payment(c, { payment: c.p.price * 3 + 500, change: 499 })],
+      /^Kembalian tidak sesuai dengan pembayaran dikurangi total$/,
+    ],
+    [
+      'a client reference of 10,000 characters',
+      (c) => [sale(c, `?client_reference=${long(10_000)}`), 'PUT', payment(c, {})],
+      /^Referensi tidak valid: 1 sampai 64 karakter/,
+    ],
+    [
+      'a client reference with a NUL',
+      (c) => [sale(c, '?client_reference=PAY%001'), 'PUT', payment(c, {})],
+      /^Referensi tidak valid/,
+    ],
+  ])('%s: 400 naming the field, and nothing stored', async (_, build, message) => {
+    const c = {
+      p: await aProductWithStock(3),
+      saleId: (await pos('sales', { body: newRecord({}) })).body.id,
+    };
+    const before = await held();
+    const [path, method, body] = build(c);
+    const answer = await pos(path, { method, body });
+    expect([answer.status, answer.body.message]).toEqual([400, expect.stringMatching(message)]);
+    expect(await held()).toEqual(before);
+  });
+
+  it('takes bodies at their limits and stores the amounts exactly as whole rupiah', async () => {
+    const made = await pos('products', {
+      body: product({ name: long(100), description: 'Baris satu\nBaris dua', price: 999_999_999_999 }),
+    });
+    expect([made.status, made.body.price]).toEqual([200, 999_999_999_999]);
+    const [a, b] = [await aProductWithStock(7), (await pos('products')).body[1] as PosProductRecord];
+    const id = (await pos('sales', { body: newRecord({}) })).body.id;
+    const items = [lineOf(a, 7), lineOf(b, 1)];
+    const total = a.price * 7 + b.price;
+    const paid = await pos(`sales/${id}`, {
+      method: 'PUT',
+      body: { ...newRecord({ id, items, total }), is_paid: true, payment: total + 2253, change: 2253 },
+    });
+    expect(paid.status).toBe(200);
+    expect(paid.body).toMatchObject({ total, payment: total + 2253, change: 2253, is_paid: true });
   });
 });

@@ -1,6 +1,18 @@
 import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import { MAX_QUANTITY } from '../../src/lib/amount-bounds';
 import { hookBody, type RouteModule, TEST_HOOKS } from '../context';
-import { CLIENT_REFERENCE_PATTERN, REFERENCE_INVALID_MESSAGE, RepeatBook } from '../repeat-book';
+import {
+  firstProblem,
+  LIMITS,
+  lineAmount,
+  maxAmountMessage,
+  maxQuantityMessage,
+  money,
+  quantity,
+  referenceProblem,
+  sumAmounts,
+} from '../input-limits';
+import { RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
 import { fixture, type ServerState } from '../state';
 
@@ -151,7 +163,6 @@ function jakartaDay(ms: number): string {
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 const textOr = (v: unknown, fallback: string): string | null =>
   v === undefined || v === null ? fallback : typeof v === 'string' ? v : null;
 
@@ -162,7 +173,7 @@ function wholeParam(text: string | undefined): number | null {
 }
 
 function instantOf(v: unknown): number | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
+  if (typeof v !== 'string' || v.trim() === '' || v.length > 40) return null;
   const ms = Date.parse(v);
   return Number.isNaN(ms) ? null : ms;
 }
@@ -176,6 +187,12 @@ class Refusal {
 
 const refuse = (status: number, message: string, extra: Record<string, unknown> = {}) =>
   new Refusal(status, { message, ...extra });
+
+/** Refuses the body with the first field that breaks its limit. */
+function checkFields(fields: Parameters<typeof firstProblem>[0]): void {
+  const problem = firstProblem(fields);
+  if (problem !== null) throw refuse(400, problem);
+}
 
 function seedShop(projectId: string, products: ProductSeed[], now: number): Shop {
   const at = jakartaIso(now - 30 * 86_400_000);
@@ -317,15 +334,23 @@ function readProduct(body: unknown): ProductSeed & { image: string } {
   if (barcode === null || barcode.trim() === '') throw refuse(400, 'Barcode tidak boleh kosong');
   if (name === null || name.trim() === '') throw refuse(400, 'Nama tidak boleh kosong');
   if (description === null || unit === null || image === null) throw refuse(400, POS_BAD_REQUEST);
-  if (!isAmount(body.cost_of_goods) || !isAmount(body.price)) throw refuse(400, 'Harga tidak valid');
-  if (!isWhole(body.stock) || body.stock < 0) throw refuse(400, 'Stok tidak valid');
+  checkFields([
+    [barcode, LIMITS.barcode],
+    [name, LIMITS.posProductName],
+    [description, LIMITS.description],
+    [unit, LIMITS.unit],
+    [image, LIMITS.image],
+    [body.cost_of_goods, money('Harga beli')],
+    [body.price, money('Harga jual')],
+    [body.stock, quantity('Stok', 0)],
+  ]);
   return {
     barcode,
     name,
     description,
-    cost_of_goods: body.cost_of_goods,
-    price: body.price,
-    stock: body.stock,
+    cost_of_goods: body.cost_of_goods as number,
+    price: body.price as number,
+    stock: body.stock as number,
     unit: unit === '' ? 'PCS' : unit,
     image,
   };
@@ -343,25 +368,34 @@ interface LineInput {
 function readLines(shop: Shop, value: unknown, sale: boolean): LineInput[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw refuse(400, POS_BAD_REQUEST);
-  return value.map((line) => {
-    if (!isObject(line) || !isWhole(line.product_id) || !isWhole(line.quantity) || line.quantity < 1) {
-      throw refuse(400, POS_BAD_REQUEST);
-    }
-    if (!isAmount(line.price) || !isAmount(line.subtotal)) throw refuse(400, 'Harga tidak valid');
-    if (sale && line.cost_of_goods !== undefined && !isAmount(line.cost_of_goods)) {
-      throw refuse(400, 'Harga tidak valid');
-    }
-    const product = liveProduct(shop, line.product_id);
-    if (product === undefined) throw refuse(404, POS_PRODUCT_NOT_FOUND);
-    return {
-      id: isWhole(line.id) ? line.id : null,
-      product,
-      price: line.price,
-      quantity: line.quantity,
-      subtotal: line.subtotal,
-      cost: sale && isAmount(line.cost_of_goods) ? line.cost_of_goods : null,
-    };
+  const lines = value.map((line) => {
+    if (!isObject(line) || !isWhole(line.product_id)) throw refuse(400, POS_BAD_REQUEST);
+    const cost = sale && line.cost_of_goods !== undefined ? line.cost_of_goods : null;
+    checkFields([
+      [line.quantity, quantity('Jumlah')],
+      [line.price, money('Harga')],
+      [line.subtotal, money('Subtotal')],
+      ...(cost === null ? [] : [[cost, money('Harga pokok')] as const]),
+    ]);
+    const [price, count, subtotal] = [line.price, line.quantity, line.subtotal] as number[];
+    // A line's total is its price times its quantity, counted exactly.
+    const exact = lineAmount(price, count);
+    if (exact === null) throw refuse(400, maxAmountMessage('Subtotal'));
+    if (exact !== subtotal) throw refuse(400, 'Subtotal tidak sesuai dengan harga × jumlah');
+    return { line, price, count, subtotal, cost: cost as number | null };
   });
+  return lines.map(({ line, price, count, subtotal, cost }) => {
+    const product = liveProduct(shop, line.product_id as number);
+    if (product === undefined) throw refuse(404, POS_PRODUCT_NOT_FOUND);
+    return { id: isWhole(line.id) ? line.id : null, product, price, quantity: count, subtotal, cost };
+  });
+}
+
+/** A record's total is the sum of its lines' subtotals: a body that says otherwise is refused. */
+function checkTotal(total: number, lines: LineInput[]): void {
+  const sum = sumAmounts(lines.map((l) => l.subtotal));
+  if (sum === null) throw refuse(400, maxAmountMessage('Total'));
+  if (sum !== total) throw refuse(400, 'Total tidak sesuai dengan jumlah subtotal');
 }
 
 const liveProduct = (shop: Shop, id: number) =>
@@ -382,21 +416,27 @@ function stockRefusal(product: PosProductRecord): Refusal {
   });
 }
 
-/** The common parts of a purchase or sale body. */
-function readRecord(body: unknown) {
+/**
+ * The common parts of a purchase or sale body: its date, paid flag, the other party (supplier
+ * or customer) and its lines, whose subtotals its total must add up to.
+ */
+function readRecord(shop: Shop, body: unknown, party: 'supplier' | 'customer') {
   if (!isObject(body)) throw refuse(400, POS_BAD_REQUEST);
   const date = instantOf(body.date);
-  if (date === null || typeof body.is_paid !== 'boolean' || !isAmount(body.total)) {
-    throw refuse(400, POS_BAD_REQUEST);
-  }
-  return { body, date, isPaid: body.is_paid, total: body.total };
-}
-
-function readParty(body: Record<string, unknown>, name: string, addr: string): [string, string] {
-  const n = textOr(body[name], '');
-  const a = textOr(body[addr], '');
-  if (n === null || a === null) throw refuse(400, POS_BAD_REQUEST);
-  return [n, a];
+  if (date === null) throw refuse(400, 'Tanggal tidak valid');
+  if (typeof body.is_paid !== 'boolean') throw refuse(400, POS_BAD_REQUEST);
+  const name = textOr(body[`${party}_name`], '');
+  const address = textOr(body[`${party}_addr`], '');
+  if (name === null || address === null) throw refuse(400, POS_BAD_REQUEST);
+  checkFields([
+    [name, LIMITS.partyName],
+    [address, LIMITS.partyAddress],
+    [body.total, money('Total')],
+  ]);
+  const total = body.total as number;
+  const lines = readLines(shop, body.items, party === 'customer');
+  checkTotal(total, lines);
+  return { body, date, isPaid: body.is_paid, total, name, address, lines };
 }
 
 function keepLines<L extends LineBase>(
@@ -519,9 +559,8 @@ export const posRoutes: RouteModule = (ctx) => {
       handler: async (request, reply) => {
         const reference = (request.query as Record<string, unknown>).client_reference;
         const owner = money && reference !== undefined ? `${currentUser(request).kode} ${key}` : null;
-        if (owner !== null && (typeof reference !== 'string' || !CLIENT_REFERENCE_PATTERN.test(reference))) {
-          return reply.code(400).send({ message: REFERENCE_INVALID_MESSAGE });
-        }
+        const badReference = owner === null ? null : referenceProblem(reference, 'Referensi');
+        if (badReference !== null) return reply.code(400).send({ message: badReference });
         const kept = owner === null ? undefined : pos().repeats.find(owner, reference as string);
         if (kept !== undefined) return reply.code(kept.status).send(kept.body);
         let answer: KeptAnswer;
@@ -632,6 +671,14 @@ export const posRoutes: RouteModule = (ctx) => {
     if (found === undefined) throw refuse(404, 'Pembelian tidak ditemukan');
     return found;
   };
+  /** Refuses a paid purchase that would take a product's stock past the largest a shop keeps. */
+  const checkStockRoom = (lines: LineInput[]) => {
+    const added = new Map<PosProductRecord, number>();
+    for (const l of lines) added.set(l.product, (added.get(l.product) ?? 0) + l.quantity);
+    for (const [product, count] of added) {
+      if (product.stock + count > MAX_QUANTITY) throw refuse(400, maxQuantityMessage(`Stok ${product.name}`));
+    }
+  };
   const stockIn = (lines: LineInput[]) => {
     for (const l of lines) l.product.stock += l.quantity;
   };
@@ -644,9 +691,9 @@ export const posRoutes: RouteModule = (ctx) => {
   route('GET', 'purchase/:id', (request, shop) => purchaseById(shop, params(request).id));
 
   route('POST', 'purchase', (request, shop) => {
-    const { body, date, isPaid, total } = readRecord(request.body);
-    const [supplier, address] = readParty(body, 'supplier_name', 'supplier_addr');
-    const lines = readLines(shop, body.items, false);
+    const read = readRecord(shop, request.body, 'supplier');
+    const { date, isPaid, total, name: supplier, address, lines } = read;
+    if (isPaid) checkStockRoom(lines);
     const id = shop.nextId.purchase++;
     const at = jakartaIso(now());
     const record: PosPurchaseRecord = {
@@ -673,10 +720,10 @@ export const posRoutes: RouteModule = (ctx) => {
   route('PUT', 'purchase/:id', (request, shop) => {
     const record = purchaseById(shop, params(request).id);
     if (record.is_paid) throw refuse(409, POS_PAID_PURCHASE);
-    const { body, date, isPaid, total } = readRecord(request.body);
+    const read = readRecord(shop, request.body, 'supplier');
+    const { body, date, isPaid, total, name: supplier, address, lines } = read;
     if (body.id !== record.id) throw refuse(400, POS_BAD_REQUEST);
-    const [supplier, address] = readParty(body, 'supplier_name', 'supplier_addr');
-    const lines = readLines(shop, body.items, false);
+    if (isPaid) checkStockRoom(lines);
     const at = jakartaIso(now());
     Object.assign(record, {
       updated_at: at,
@@ -706,17 +753,25 @@ export const posRoutes: RouteModule = (ctx) => {
     return found;
   };
   const readSale = (shop: Shop, raw: unknown, old: SaleLine[], at: string) => {
-    const { body, date, isPaid, total } = readRecord(raw);
-    const [customer, address] = readParty(body, 'customer_name', 'customer_addr');
-    if (!isAmount(body.payment ?? 0) || !isAmount(body.change ?? 0)) throw refuse(400, POS_BAD_REQUEST);
-    const lines = readLines(shop, body.items, true);
+    const { body, date, isPaid, total, name: customer, address, lines } = readRecord(shop, raw, 'customer');
+    const payment = body.payment ?? 0;
+    const change = body.change ?? 0;
+    checkFields([
+      [payment, money('Pembayaran')],
+      [change, money('Kembalian')],
+    ]);
+    // A paid sale's payment covers its total and hands back the difference, to the rupiah.
+    if (isPaid && (payment as number) < total) throw refuse(400, 'Pembayaran kurang dari total');
+    if (isPaid && change !== (payment as number) - total) {
+      throw refuse(400, 'Kembalian tidak sesuai dengan pembayaran dikurangi total');
+    }
     const fields = {
       date: jakartaIso(date),
       customer_name: customer,
       customer_addr: address,
       total,
-      payment: (body.payment as number | undefined) ?? 0,
-      change: (body.change as number | undefined) ?? 0,
+      payment: payment as number,
+      change: change as number,
       is_paid: isPaid,
     };
     const items = (saleId: number) =>
