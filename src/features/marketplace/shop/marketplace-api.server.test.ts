@@ -186,7 +186,7 @@ describe('the look-ups', () => {
     await expect.poll(() => store.shippingAddresses.length).toBe(1);
     expect(store.shippingAddresses[0].isDefault).toBe(true);
     // A refusal says why in the service's own words.
-    await expect(store.addShippingAddress(address({ phone: '' }))).rejects.toThrow('Kolom phone harus diisi');
+    await expect(store.addShippingAddress(address({ phone: '' }))).rejects.toThrow('HP/Telepon harus diisi');
   });
 
   it('asks the costs with the weight 1000, keys in order, and lists every courier', async () => {

@@ -129,7 +129,7 @@ export class MarketplaceApi extends NotifierBase {
     const res = await send(this.client);
     if (res.statusCode === 200) return res;
     if (failure === null) return null;
-    // A refusal of what was sent says why in the service's own words ("Kolom title harus diisi");
+    // A refusal of what was sent says why in the service's own words ("Judul harus diisi");
     // any other failure keeps the operation's own text.
     throw new ShopRequestError(res.statusCode === 400 ? refusalOf(res, failure) : failure);
   }
