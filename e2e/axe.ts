@@ -1,6 +1,8 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { APP_INFO_KEY } from '../src/sdk/storage/app-info-store';
+import { storageKey } from './session';
 
 const require = createRequire(import.meta.url);
 
@@ -52,14 +54,20 @@ export async function seriousViolations(
 }
 
 /**
- * Waits until what the check is about is drawn at rest: every element of each of `drawn` on the
- * page (at least one; those in a hidden part of the page do not count) at full opacity, then
- * every animation and transition that ends ended, so that colours are read at rest; one that
- * never ends (a spinner, the running text) is left to run. An item that fades in after a delay
- * runs no animation while it waits, invisible: only the state it belongs to, named here, shows
- * that it is still to come.
+ * Waits until what the check is about is drawn at rest: the server's look applied (the app
+ * stores its answer, then moves every colour to it in a cross-fade), every element of each of
+ * `drawn` on the page (at least one; those in a hidden part of the page do not count) at full
+ * opacity, then every animation and transition that ends ended, so that colours are read at
+ * rest; one that never ends (a spinner, the running text) is left to run. An item that fades in
+ * after a delay runs no animation while it waits, invisible, and the look's answer may come late:
+ * only the state named here shows what is still to come.
  */
 export async function animationsSettled(page: Page, ...drawn: Locator[]): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, storageKey(APP_INFO_KEY)), {
+      message: "the server's look is stored",
+    })
+    .toBe(true);
   for (const state of drawn) {
     // What keeps the state from being drawn, or nothing once it is.
     const missing = () =>
