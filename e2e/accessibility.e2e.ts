@@ -12,7 +12,7 @@ const THEMES = [
   ['light', '1'],
   ['dark', '2'],
 ] as const;
-/** The home's first tile, one in the middle and the last one of the screen. */
+/** The home's menu drawn: its first tile, one of the services and one of its last section. */
 const HOME_DRAWN = ['Pulsa', 'Kasir', 'Mini ATM'];
 /**
  * The signed-in app's main pages (the shell's branches), each with texts that show it drawn with
