@@ -14,7 +14,7 @@ import { useNavigator } from '@/widgets/use-navigator';
 import { HistoryRangeInputs } from './history-range-inputs';
 import { menuHistoryPath } from './transaction-detail-loader';
 import { TransactionHistoryController } from './transaction-history-controller';
-import { rangeText } from './transaction-history-screen';
+import { HistoryEmpty, rangeText } from './transaction-history-screen';
 import { TransactionServiceToken } from './transaction-service';
 
 const STATUS_LABEL: Record<string, { text: string; color: string }> = {
@@ -154,6 +154,8 @@ export function TransactionHistoryGrid({ rangeChoice = 'picker' }: { rangeChoice
           <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
             <CircularProgress aria-label="Memuat riwayat" />
           </Box>
+        ) : items.length === 0 ? (
+          <HistoryEmpty error={controller.error} />
         ) : (
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <DataGrid

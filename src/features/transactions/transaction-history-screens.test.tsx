@@ -124,6 +124,29 @@ describe('the history list', () => {
   });
 });
 
+describe('a range without transactions', () => {
+  it.each([
+    ['the list', 400],
+    ['the grid', 1200],
+  ])('%s says so, with the words of every empty list, and a failed load its text', async (_, width) => {
+    open('/history', width);
+    expect(
+      await screen.findByText('Tidak ada data yang ditemukan.', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Ups!' })).toBeInTheDocument();
+    const service = locator.get(TransactionServiceToken);
+    const failing = vi.spyOn(service, 'history').mockRejectedValue('Koneksi ke server terputus');
+    try {
+      open('/history', width);
+      expect(
+        await screen.findByText('Koneksi ke server terputus', {}, { timeout: 10_000 }),
+      ).toBeInTheDocument();
+    } finally {
+      failing.mockRestore();
+    }
+  });
+});
+
 describe('the wide history', () => {
   it('is a grid of the first page; a selected row opens its detail under the menu branch', async () => {
     await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
@@ -184,7 +207,8 @@ describe('the menu history', () => {
 
   it('on a wide screen takes its days in the toolbar; a day after today is refused', async () => {
     open('/menu/history', 1200);
-    await screen.findByRole('region', { name: 'Riwayat Transaksi' }, { timeout: 10_000 });
+    // Today has no transactions yet.
+    await screen.findByText('Tidak ada data yang ditemukan.', {}, { timeout: 10_000 });
     const from = screen.getByLabelText('Dari');
     fireEvent.change(from, { target: { value: daysAgo(7).toLocaleDateString('sv-SE') } });
     expect(screen.getByText(rangeText({ start: daysAgo(7), end: daysAgo(0) }))).toBeInTheDocument();
