@@ -9,6 +9,7 @@ import { type GridColumn, GridColumnKinds } from '@/widgets/data-grid/grid-colum
 import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
 import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
+import { useFullPageHeight } from '@/widgets/main-landmark';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { useNavigator } from '@/widgets/use-navigator';
 import { HistoryRangeInputs } from './history-range-inputs';
@@ -111,10 +112,11 @@ export function TransactionHistoryGrid({ rangeChoice = 'picker' }: { rangeChoice
   useEffect(() => controller.start(), [controller]);
   const items = controller.shown;
   const rows = useMemo(() => items.map(historyGridRow), [items]);
+  const height = useFullPageHeight();
 
   return (
     <ScaffoldHost>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', p: '8px', gap: '8px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, height, p: '8px', gap: '8px' }}>
         <Typography component="h1" variant="h6">
           Riwayat Transaksi
         </Typography>
