@@ -60,7 +60,8 @@ describe('Back goes home before it leaves', () => {
     ['Profile of the bottom bar', (page: Page) => button(page, 'Profile').click(), '/profile'],
     [
       'the tile "Mutasi Saldo"',
-      (page: Page) => page.getByRole('main').getByRole('button', { name: 'Mutasi Saldo', exact: true }).click(),
+      (page: Page) =>
+        page.getByRole('main').getByRole('button', { name: 'Mutasi Saldo', exact: true }).click(),
       '/mutasi',
     ],
   ])('on a phone, from %s', async (_, open, path) => {
@@ -100,7 +101,7 @@ describe('Back goes home before it leaves', () => {
   test('on a wide screen, from the Kasir tile', async () => {
     const page = await onHome(1280);
     await page.getByRole('main').getByRole('button', { name: 'Kasir', exact: true }).click();
-    await page.getByRole('button', { name: 'MANUAL' }).or(page.getByRole('tab', { name: 'MANUAL' })).waitFor();
+    await page.getByRole('tab', { name: 'MANUAL' }).waitFor();
     await backHome(page);
     await backLeaves(page);
   });

@@ -101,7 +101,8 @@ mkdirSync(out, { recursive: true });
 for (const name of Object.keys(tiles)) writeFileSync(join(out, `${name}.png`), tile(name));
 const bankDir = join(root, 'server', 'media', 'bank');
 mkdirSync(bankDir, { recursive: true });
-for (const [file, name] of Object.entries(depositLogos)) writeFileSync(join(bankDir, `${file}.png`), tile(name));
+for (const [file, name] of Object.entries(depositLogos))
+  writeFileSync(join(bankDir, `${file}.png`), tile(name));
 const qrisDir = join(root, 'server', 'media', 'qris');
 mkdirSync(qrisDir, { recursive: true });
 writeFileSync(join(qrisDir, 'bintang-kios.png'), qrisPicture(demoQrisText()));

@@ -106,7 +106,9 @@ describe('EmptyState', () => {
   it("keeps the theme's text colour where the home title colour cannot be read on the page", () => {
     renderWithHost(<EmptyState />, { look: { cornerRadius: 8, homeTitleColor: 'rgba(255, 255, 255, 1)' } });
     expect(screen.getByRole('heading', { name: 'Ups!' })).not.toHaveStyle({ color: 'rgb(255, 255, 255)' });
-    expect(screen.getByText('Tidak ada data yang ditemukan.')).not.toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    expect(screen.getByText('Tidak ada data yang ditemukan.')).not.toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+    });
   });
 });
 
