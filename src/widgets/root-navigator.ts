@@ -43,10 +43,14 @@ function pathOf(location: string): string {
   return location.split(/[?#]/)[0].replace(/(.)\/+$/, '$1');
 }
 
-/** Whether `location` is the home: "/menu", or "/", which leads there. */
-function isHome(location: string): boolean {
-  const path = pathOf(location);
-  return path === HOME_PATH || path === '/';
+/** Whether the page shown at `pathname` is the home. */
+function isHome(pathname: string): boolean {
+  return pathOf(pathname) === HOME_PATH;
+}
+
+/** Whether going to `location` shows the home: "/menu", or "/", which leads there. */
+function leadsHome(location: string): boolean {
+  return isHome(location) || pathOf(location) === '/';
 }
 
 function isOverHome(state: unknown): boolean {
@@ -146,14 +150,14 @@ export class BoundRootNavigator implements RootNavigator {
     this.whenBound((router) => {
       const here = router.state.location;
       const overHome = isOverHome(here.state);
-      if (overHome && isHome(location) && location === pathOf(location) && extra === undefined) {
+      if (overHome && leadsHome(location) && location === pathOf(location) && extra === undefined) {
         void router.navigate(-1);
         return;
       }
-      const fromHome = isHome(here.pathname) && !isHome(location);
+      const fromHome = isHome(here.pathname) && !leadsHome(location);
       void router.navigate(location, {
         replace: !fromHome,
-        state: this.stateFor(extra, fromHome || (overHome && !isHome(location))),
+        state: this.stateFor(extra, fromHome || (overHome && !leadsHome(location))),
       });
     });
   }
