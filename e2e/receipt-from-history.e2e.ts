@@ -23,7 +23,7 @@ test('a purchase confirmed at 12.000 shows 12.000 and no change on its receipt f
   await page.waitForURL('**/menu');
 
   await page.getByRole('main').getByRole('button', { name: 'Riwayat', exact: true }).last().click();
-  await page.getByRole('button', { name: /^Telkomsel 10\.000 \d+\// }).click();
+  await page.getByRole('button', { name: /Telkomsel 10\.000 \d+\// }).click();
   await page.getByRole('button', { name: 'Lihat Struk' }).click();
   await page.getByLabel('Pratinjau struk').getByText('STRUK PEMBELIAN').waitFor();
   await page.getByRole('button', { name: 'Harga Jual: 12.000' }).waitFor();

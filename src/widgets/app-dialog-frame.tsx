@@ -55,8 +55,8 @@ export function AppDialogFrame({
   const radius = useCornerRadius();
   const ribbon = ribbonText?.() ?? null;
 
-  const row = (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', width: '100%', textAlign: 'left' }}>
+  const content = (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'stretch', textAlign: 'left' }}>
       {topView == null && leading}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {topView}
@@ -73,7 +73,6 @@ export function AppDialogFrame({
           {extra != null && <Box sx={{ mt: '8px' }}>{extra}</Box>}
         </Box>
       </Box>
-      {trailing ?? <Box />}
     </Box>
   );
 
@@ -85,21 +84,27 @@ export function AppDialogFrame({
             elevation={8}
             sx={{ ml: '8px', mt: '8px', mr: 0, mb: 0, overflow: 'hidden', position: 'relative' }}
           >
-            {onTap ? (
-              <ButtonBase
-                component="div"
-                onClick={onTap}
-                sx={{
-                  display: 'block',
-                  width: '100%',
-                  '&.Mui-focusVisible': focusColor ? { bgcolor: focusColor } : {},
-                }}
-              >
-                {row}
-              </ButtonBase>
-            ) : (
-              row
-            )}
+            {/* The trailing view (a menu button) stands beside the tap area, not inside it. */}
+            <Box sx={{ display: 'flex', alignItems: 'stretch', width: '100%' }}>
+              {onTap ? (
+                <ButtonBase
+                  component="div"
+                  onClick={onTap}
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: 'flex',
+                    alignItems: 'stretch',
+                    '&.Mui-focusVisible': focusColor ? { bgcolor: focusColor } : {},
+                  }}
+                >
+                  {content}
+                </ButtonBase>
+              ) : (
+                content
+              )}
+              {trailing ?? <Box />}
+            </Box>
             {ribbon !== null && (
               <Box
                 sx={{

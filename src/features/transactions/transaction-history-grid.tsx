@@ -11,6 +11,7 @@ import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
 import { useFullPageHeight } from '@/widgets/main-landmark';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
+import { signalColors } from '@/widgets/signal-colors';
 import { useNavigator } from '@/widgets/use-navigator';
 import { HistoryRangeInputs } from './history-range-inputs';
 import { menuHistoryPath } from './transaction-detail-loader';
@@ -19,10 +20,10 @@ import { HistoryEmpty, rangeText } from './transaction-history-screen';
 import { TransactionServiceToken } from './transaction-service';
 
 const STATUS_LABEL: Record<string, { text: string; color: string }> = {
-  0: { text: 'PENDING', color: '#9e9e9e' },
-  1: { text: 'SUCCESS', color: '#4caf50' },
+  0: { text: 'PENDING', color: signalColors.waiting },
+  1: { text: 'SUCCESS', color: signalColors.good },
 };
-const FAILED_LABEL = { text: 'FAILED', color: '#f44336' };
+const FAILED_LABEL = { text: 'FAILED', color: signalColors.bad };
 
 function StatusLabel({ value }: { value: unknown }) {
   const label = STATUS_LABEL[String(value)] ?? FAILED_LABEL;

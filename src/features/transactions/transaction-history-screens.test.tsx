@@ -86,8 +86,7 @@ const buy = (tujuan = '081234567890') =>
       }),
     ),
   );
-const rows = () =>
-  screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label')?.includes('/AS100-'));
+const rows = () => screen.queryAllByRole('button').filter((b) => b.textContent?.includes('/AS100-'));
 
 describe('the history list', () => {
   it("shows today's purchases newest first; a row opens its detail by number without asking the server", async () => {
@@ -97,7 +96,10 @@ describe('the history list', () => {
     open('/history');
     expect(await screen.findByRole('heading', { name: 'Riwayat Transaksi' })).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(rows()[0]).toHaveAccessibleName(`Telkomsel 10.000 ${second.kode}/${second.reffId}`);
+    // A row is named by what it shows, the product and its reference among the rest.
+    expect(rows()[0]).toHaveAccessibleName(
+      expect.stringContaining(`Telkomsel 10.000 ${second.kode}/${second.reffId}`),
+    );
     expect(within(rows()[1]).getByText(`1 x S10.081234567890`)).toBeInTheDocument();
     expect(within(rows()[1]).getByText(/^SN: /)).toBeInTheDocument();
     const lookups = (await server(() => app.hook<{ lookups: number }>('transactions/stats'))).lookups;
@@ -161,8 +163,7 @@ describe('the wide history', () => {
 });
 
 describe('the menu history', () => {
-  const archived = () =>
-    screen.queryAllByRole('button').filter((b) => /\/RW\d+/.test(b.getAttribute('aria-label') ?? ''));
+  const archived = () => screen.queryAllByRole('button').filter((b) => /\/RW\d+/.test(b.textContent ?? ''));
   const daysAgo = (n: number) => {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
