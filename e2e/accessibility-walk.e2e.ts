@@ -138,6 +138,12 @@ const SHARED_WALKS: readonly Walk[] = [
         act: (page) => tile(page, 'Mutasi Saldo').click(),
         drawn: (page) => page.locator('[data-range]'),
       },
+      {
+        state: 'date range choice',
+        act: (page) => button(page, 'Pilih rentang tanggal').click(),
+        // A phone offers ready ranges first; a wide screen opens the picker.
+        drawn: (page) => page.getByRole('menu').or(dialog(page, 'Pilih rentang tanggal')),
+      },
     ],
   },
   {
@@ -184,6 +190,35 @@ const SHARED_WALKS: readonly Walk[] = [
         state: 'shop courier picker',
         act: (page) => text(page, 'Opsi Pengiriman').click(),
         drawn: (page) => text(page, 'Layanan Reguler'),
+      },
+      {
+        state: 'shop checkout with a courier',
+        act: (page) => text(page, 'Layanan Reguler').click(),
+        drawn: (page) => page.getByRole('table').getByText(/^Rp/).first(),
+      },
+      {
+        state: 'shop order PIN',
+        act: (page) => button(page, 'Buat Pesanan').click(),
+        drawn: (page) => dialog(page, 'PIN Transaksi'),
+      },
+    ],
+  },
+  {
+    area: 'shop addresses',
+    start: '/belanja/alamat',
+    seed: seedShopBuyer,
+    steps: [
+      { state: 'shop address list', drawn: (page) => text(page, 'Rumah') },
+      {
+        state: 'shop new address form',
+        act: (page) => button(page, 'Tambah Alamat').click(),
+        drawn: (page) => page.getByLabel('Nama Penerima'),
+      },
+      {
+        state: 'shop region picker',
+        act: (page) => page.getByLabel('Provinsi', { exact: true }).click(),
+        drawn: (page) =>
+          page.getByRole('list', { name: 'Wilayah' }).getByText('DKI Jakarta', { exact: true }),
       },
     ],
   },
@@ -390,8 +425,17 @@ const TILE_WALKS: readonly Walk[] = [
         drawn: (page) => page.getByRole('list', { name: 'Keranjang' }),
       },
       {
+        state: 'Kasir QRIS payment',
+        act: (page) => button(page, 'QRIS').click(),
+        drawn: (page) => dialog(page, 'Pembayaran QRIS').getByText('Menunggu Pembayaran'),
+      },
+      {
         state: 'Kasir settings',
-        act: (page) => button(page, 'Pengaturan').click(),
+        act: async (page) => {
+          await dialog(page, 'Pembayaran QRIS').getByRole('button', { name: 'BATALKAN' }).click();
+          await dialog(page, 'Pembayaran QRIS').waitFor({ state: 'detached' });
+          await button(page, 'Pengaturan').click();
+        },
         drawn: (page) => text(page, 'Daftar Penjualan'),
       },
     ],
@@ -464,6 +508,17 @@ const TILE_WALKS: readonly Walk[] = [
         },
         drawn: (page) => page.getByRole('list', { name: 'Riwayat Mini ATM' }).getByRole('listitem').first(),
       },
+      {
+        state: 'Mini ATM receipt',
+        act: (page) =>
+          page
+            .getByRole('list', { name: 'Riwayat Mini ATM' })
+            .getByRole('listitem')
+            .filter({ hasText: 'Cek Saldo' })
+            .getByRole('button')
+            .click(),
+        drawn: (page) => page.getByRole('region', { name: 'Struk' }).last().getByText('INFORMASI SALDO'),
+      },
     ],
   },
   {
@@ -495,12 +550,46 @@ const TILE_WALKS: readonly Walk[] = [
         },
         drawn: (page) => page.getByLabel('Bank Tujuan'),
       },
+      {
+        state: 'card transfer bank picker',
+        act: (page) => page.getByLabel('Bank Tujuan').click(),
+        drawn: (page) => page.getByLabel('Cari Bank'),
+      },
     ],
   },
 ];
 
 /** The home card's shortcuts and the bottom bar, on a phone. */
 const PHONE_WALKS: readonly Walk[] = [
+  {
+    area: 'POS',
+    start: '/menu',
+    steps: [
+      {
+        state: 'POS menu',
+        act: (page) => page.getByRole('navigation').getByRole('button', { name: 'Kasir' }).click(),
+        drawn: (page) => text(page, 'Penjualan baru'),
+      },
+      {
+        state: 'POS products',
+        act: (page) => text(page, 'Lihat dan Kelola daftar produk').click(),
+        drawn: (page) => page.getByRole('list', { name: 'Tersedia' }).getByRole('listitem').first(),
+      },
+      {
+        state: 'POS new sale',
+        act: async (page) => {
+          await back(page);
+          await text(page, 'Penjualan baru').click();
+        },
+        drawn: (page) => button(page, 'Tambah Produk'),
+      },
+      {
+        state: 'POS product picker',
+        act: (page) => button(page, 'Tambah Produk').click(),
+        drawn: (page) => heading(page, 'Pilih Produk'),
+      },
+    ],
+  },
   {
     area: 'deposit',
     start: '/menu',
@@ -661,6 +750,7 @@ const WIDE_WALKS: readonly Walk[] = [
   {
     area: 'side menu',
     start: '/menu',
+    seed: seedPurchase,
     steps: [
       { state: 'Chat', act: (page) => side(page, 'Chat'), drawn: (page) => text(page, 'Live Chat CS') },
       {
@@ -680,7 +770,30 @@ const WIDE_WALKS: readonly Walk[] = [
         act: (page) => side(page, 'Customers'),
         drawn: (page) => button(page, 'Ubah Budi Santoso'),
       },
-      { state: 'Report', act: (page) => side(page, 'Report'), drawn: (page) => heading(page, 'Laba(Rugi)') },
+      {
+        state: 'customer form',
+        act: (page) => button(page, 'Ubah Budi Santoso').click(),
+        drawn: (page) => page.getByRole('dialog').last().getByRole('textbox').first(),
+      },
+      {
+        state: 'Downline markup dialog',
+        act: async (page) => {
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await side(page, 'Downline');
+          await button(page, 'Ubah Markup BK0002').click();
+        },
+        drawn: (page) => page.getByRole('dialog').last().getByRole('textbox').first(),
+      },
+      {
+        state: 'Report',
+        act: async (page) => {
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await side(page, 'Report');
+        },
+        drawn: (page) => heading(page, 'Laba(Rugi)'),
+      },
       {
         state: 'Settings',
         act: (page) => side(page, 'Settings'),
@@ -696,6 +809,31 @@ const WIDE_WALKS: readonly Walk[] = [
         state: 'POS products with their stock pills',
         act: (page) => side(page, 'Kasir'),
         drawn: (page) => page.getByText(/^Sisa \d+/).first(),
+      },
+      {
+        state: 'POS sales',
+        act: (page) => page.getByRole('tab', { name: 'Penjualan', exact: true }).click(),
+        drawn: (page) => page.getByRole('region', { name: 'Penjualan Dibayar', exact: true }),
+      },
+      {
+        state: 'POS new sale',
+        act: async (page) => {
+          await page.getByRole('region', { name: 'Penjualan Dibayar', exact: true }).focus();
+          await page.keyboard.press('Alt+n');
+        },
+        drawn: (page) =>
+          page
+            .getByRole('region', { name: 'Keranjang', exact: true })
+            .getByRole('textbox', { name: 'Barcode', exact: true }),
+      },
+      {
+        state: 'POS product picker with its stock pills',
+        act: (page) => page.keyboard.press('F5'),
+        drawn: (page) =>
+          page
+            .getByRole('region', { name: 'Daftar Produk' })
+            .getByText(/^Sisa \d+/)
+            .first(),
       },
     ],
   },
