@@ -256,14 +256,8 @@ describe('the POS forms on a phone', () => {
   });
 });
 
-/**
- * The serious faults of the page, apart from the contrast of the shared card's tag, whose colours
- * come from the server's look.
- */
-const faults = async (page: Page) =>
-  (await seriousViolations(page)).findings.filter(
-    (f) => f.id !== 'color-contrast' || !f.targets.every((t) => t.includes('[data-frame-tag')),
-  );
+/** The serious faults of the page; no rule is left out. */
+const faults = async (page: Page) => (await seriousViolations(page)).findings;
 
 describe('the POS forms for everyone', () => {
   test('a sale form with a line, its picker and its checkout have no serious accessibility faults', async () => {

@@ -179,14 +179,8 @@ describe('new records from the Kasir menu', () => {
   });
 });
 
-/**
- * The serious faults of the page, apart from the contrast of the shared card's tag, whose colours
- * come from the server's look.
- */
-const faults = async (page: Page) =>
-  (await seriousViolations(page)).findings.filter(
-    (f) => f.id !== 'color-contrast' || !f.targets.every((t) => t.includes('[data-frame-tag')),
-  );
+/** The serious faults of the page; no rule is left out. */
+const faults = async (page: Page) => (await seriousViolations(page)).findings;
 
 describe('the POS pages for everyone', () => {
   test('the menu, a list with its cards and a detail have no serious accessibility faults', async () => {
