@@ -2,7 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import announcements from '../server/fixtures/announcements.json';
 import { type AxeFinding, animationsSettled, seriousViolations } from './axe';
+import { connectReader } from './edc-steps';
 import { storageKey } from './session';
+import { seedShopBuyer as seedShop } from './shop-steps';
 import { e2eSuite } from './suite';
 
 /**
@@ -52,25 +54,7 @@ async function pin(page: Page): Promise<void> {
   await gate.getByRole('button', { name: 'KONFIRMASI' }).click();
 }
 
-/** A buyer of the shop with one address and one cart line. */
-const RUMAH = {
-  title: 'Rumah',
-  name: 'Sari',
-  street: 'Jl. Melati 3',
-  subdistrict: 'Cikini',
-  district: 'Menteng',
-  city: 'Kota Jakarta Pusat',
-  state: 'DKI Jakarta',
-  country: 'INDONESIA',
-  postal_code: '10330',
-  phone: '081234567890',
-  latitude: 0,
-  longitude: 0,
-  raja_ongkir_id: '',
-};
-
-const seedShopBuyer = () =>
-  e2e.hook('marketplace-shop/BK0001', { addresses: [RUMAH], lines: [{ variantId: 21, quantity: 1 }] });
+const seedShopBuyer = () => seedShop(e2e.hook);
 const seedPurchase = () =>
   e2e.hook('transactions/seed', { kode: 'BK0001', kode_produk: 'S10', tujuan: '081234567890' });
 
@@ -230,11 +214,6 @@ const stripeCard = (page: Page) =>
     key: storageKey('edc_demo'),
     value: JSON.stringify({ card: 'stripe' }),
   });
-
-async function connectReader(page: Page): Promise<void> {
-  await button(page, 'Hubungkan').click();
-  await page.getByRole('list', { name: 'EDC ditemukan' }).getByText('EDC Simulasi').click();
-}
 
 const miniAtmTile = (page: Page, name: string) =>
   page.getByRole('list', { name: 'Menu Mini ATM' }).getByText(name, { exact: true }).click();

@@ -1,26 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { connectReader } from './edc-steps';
+import { seedShopBuyer } from './shop-steps';
 import { e2eSuite } from './suite';
 
 /** Every picture of the demo's busiest screens loads, from the app's files or the stand-in's. */
 const e2e = e2eSuite();
-
-/** A buyer of the shop with one address and one cart line, ready for the checkout. */
-const RUMAH = {
-  title: 'Rumah',
-  name: 'Sari',
-  street: 'Jl. Melati 3',
-  subdistrict: 'Cikini',
-  district: 'Menteng',
-  city: 'Kota Jakarta Pusat',
-  state: 'DKI Jakarta',
-  country: 'INDONESIA',
-  postal_code: '10330',
-  phone: '081234567890',
-  latitude: 0,
-  longitude: 0,
-  raja_ongkir_id: '',
-};
 
 /**
  * Brings each picture in `scope` into view (a lazy one loads only there), waits until the browser
@@ -46,11 +31,6 @@ async function brokenPictures(scope: Locator): Promise<string[]> {
 
 /** The pictures of the page once its main view is drawn, as `brokenPictures` answers. */
 const pageBroken = (page: Page) => brokenPictures(page.locator('body'));
-
-async function connectReader(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Hubungkan' }).click();
-  await page.getByRole('list', { name: 'EDC ditemukan' }).getByText('EDC Simulasi').click();
-}
 
 describe('the pictures load', () => {
   test.each([
@@ -90,10 +70,7 @@ describe('the pictures load', () => {
     [
       "the courier picker: each courier's logo",
       async (page: Page) => {
-        await e2e.hook('marketplace-shop/BK0001', {
-          addresses: [RUMAH],
-          lines: [{ variantId: 21, quantity: 1 }],
-        });
+        await seedShopBuyer(e2e.hook);
         const { lines } = await e2e.hook<{ lines: { id: number }[] }>('marketplace-shop/BK0001');
         await page.goto(`/belanja/checkout?baris=${lines[0].id}`);
         await page.getByText('Sari (Rumah)').waitFor();

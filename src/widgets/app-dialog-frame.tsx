@@ -16,6 +16,11 @@ export interface AppDialogFrameProps {
   extra?: ReactNode;
   /** At the right end of the card's row. */
   trailing?: ReactNode;
+  /**
+   * A control of its own (a menu button) after `trailing`, beside the card's tap area rather than
+   * inside it: a button may not hold another.
+   */
+  trailingAction?: ReactNode;
   /** A logo above the title, at most 250 wide and 24 tall. */
   image?: ReactNode;
   /** Placed above the body; when present, `leading` is not shown. */
@@ -40,6 +45,7 @@ export function AppDialogFrame({
   message,
   extra,
   trailing,
+  trailingAction,
   image,
   topView,
   leading,
@@ -55,8 +61,8 @@ export function AppDialogFrame({
   const radius = useCornerRadius();
   const ribbon = ribbonText?.() ?? null;
 
-  const content = (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'stretch', textAlign: 'left' }}>
+  const row = (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', width: '100%', textAlign: 'left' }}>
       {topView == null && leading}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {topView}
@@ -73,6 +79,7 @@ export function AppDialogFrame({
           {extra != null && <Box sx={{ mt: '8px' }}>{extra}</Box>}
         </Box>
       </Box>
+      {trailing ?? <Box />}
     </Box>
   );
 
@@ -84,26 +91,24 @@ export function AppDialogFrame({
             elevation={8}
             sx={{ ml: '8px', mt: '8px', mr: 0, mb: 0, overflow: 'hidden', position: 'relative' }}
           >
-            {/* The trailing view (a menu button) stands beside the tap area, not inside it. */}
-            <Box sx={{ display: 'flex', alignItems: 'stretch', width: '100%' }}>
+            <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
               {onTap ? (
                 <ButtonBase
                   component="div"
                   onClick={onTap}
                   sx={{
+                    display: 'block',
                     flex: 1,
                     minWidth: 0,
-                    display: 'flex',
-                    alignItems: 'stretch',
                     '&.Mui-focusVisible': focusColor ? { bgcolor: focusColor } : {},
                   }}
                 >
-                  {content}
+                  {row}
                 </ButtonBase>
               ) : (
-                content
+                row
               )}
-              {trailing ?? <Box />}
+              {trailingAction}
             </Box>
             {ribbon !== null && (
               <Box
