@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import announcements from '../server/fixtures/announcements.json';
-import { type AxeFinding, animationsSettled, seriousViolations } from './axe';
+import { type AxeFinding, appearedAndSettled, seriousViolations } from './axe';
 import { connectReader } from './edc-steps';
 import { storageKey } from './session';
 import { seedShopBuyer as seedShop } from './shop-steps';
@@ -852,7 +852,7 @@ describe.each(LAYOUTS)('axe finds nothing serious, %s', (layout, width, height) 
         } catch (error) {
           throw new Error(`The walk did not reach "${step.state}": ${(error as Error).message}`);
         }
-        await animationsSettled(page);
+        await appearedAndSettled(page);
         const { findings } = await seriousViolations(page);
         log.push(`${layout} ${step.state}: ${findings.length}`);
         if (findings.length > 0) failures.push(`${step.state}\n${describeFindings(findings)}`);
