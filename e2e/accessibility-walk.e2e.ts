@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import announcements from '../server/fixtures/announcements.json';
 import { type AxeFinding, appearedAndSettled, seriousViolations } from './axe';
 import { connectReader } from './edc-steps';
+import { enterTransactionPin } from './purchase-steps';
 import { storageKey } from './session';
 import { seedShopBuyer as seedShop } from './shop-steps';
 import { e2eSuite } from './suite';
@@ -48,15 +49,26 @@ const text = (page: Page, words: string) => page.getByText(words, { exact: true 
 /** The Back of the phone, to the state beneath. */
 const back = (page: Page) => page.goBack();
 
-async function pin(page: Page): Promise<void> {
-  const gate = dialog(page, 'PIN Transaksi');
-  await gate.getByLabel('PIN Transaksi').pressSequentially('112233');
-  await gate.getByRole('button', { name: 'KONFIRMASI' }).click();
-}
-
 const seedShopBuyer = () => seedShop(e2e.hook);
 const seedPurchase = () =>
   e2e.hook('transactions/seed', { kode: 'BK0001', kode_produk: 'S10', tujuan: '081234567890' });
+
+/** A top-up ticket of 50.000 made from the deposit page. */
+const depositTicket: Step = {
+  state: 'deposit ticket',
+  act: async (page) => {
+    await button(page, '50.000').click();
+    await button(page, 'Buat Tiket').click();
+  },
+  drawn: (page) => text(page, 'Mohon transfer dengan nominal berikut'),
+};
+
+/** A transaction's receipt from its detail. */
+const receipt: Step = {
+  state: 'receipt',
+  act: (page) => button(page, 'Lihat Struk').click(),
+  drawn: (page) => page.getByLabel('Pratinjau struk').getByText('STRUK PEMBELIAN'),
+};
 
 /** The walks of both layouts. */
 const SHARED_WALKS: readonly Walk[] = [
@@ -108,7 +120,7 @@ const SHARED_WALKS: readonly Walk[] = [
       },
       {
         state: 'purchase status sheet',
-        act: pin,
+        act: enterTransactionPin,
         drawn: (page) => dialog(page, 'Status Transaksi').getByRole('heading', { name: 'SUKSES' }),
       },
     ],
@@ -578,14 +590,7 @@ const PHONE_WALKS: readonly Walk[] = [
         act: (page) => button(page, 'Isi Saldo').click(),
         drawn: (page) => heading(page, 'Topup'),
       },
-      {
-        state: 'deposit ticket',
-        act: async (page) => {
-          await button(page, '50.000').click();
-          await button(page, 'Buat Tiket').click();
-        },
-        drawn: (page) => text(page, 'Mohon transfer dengan nominal berikut'),
-      },
+      depositTicket,
     ],
   },
   {
@@ -607,11 +612,7 @@ const PHONE_WALKS: readonly Walk[] = [
             .click(),
         drawn: (page) => heading(page, 'Detail Transaksi'),
       },
-      {
-        state: 'receipt',
-        act: (page) => button(page, 'Lihat Struk').click(),
-        drawn: (page) => page.getByLabel('Pratinjau struk').getByText('STRUK PEMBELIAN'),
-      },
+      receipt,
       {
         state: 'receipt price dialog',
         act: (page) => button(page, /^Harga Jual: /).click(),
@@ -685,14 +686,7 @@ const WIDE_WALKS: readonly Walk[] = [
         act: (page) => side(page, 'Tickets'),
         drawn: (page) => button(page, 'Buat Tiket'),
       },
-      {
-        state: 'deposit ticket',
-        act: async (page) => {
-          await button(page, '50.000').click();
-          await button(page, 'Buat Tiket').click();
-        },
-        drawn: (page) => text(page, 'Mohon transfer dengan nominal berikut'),
-      },
+      depositTicket,
     ],
   },
   {
@@ -719,11 +713,7 @@ const WIDE_WALKS: readonly Walk[] = [
             .click(),
         drawn: (page) => heading(page, 'Detail Transaksi'),
       },
-      {
-        state: 'receipt',
-        act: (page) => button(page, 'Lihat Struk').click(),
-        drawn: (page) => page.getByLabel('Pratinjau struk').getByText('STRUK PEMBELIAN'),
-      },
+      receipt,
     ],
   },
   {

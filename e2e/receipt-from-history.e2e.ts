@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { enterTransactionPin } from './purchase-steps';
 import { e2eSuite } from './suite';
 
 /** A purchase's receipt opened from the history shows the selling price that was confirmed. */
@@ -14,9 +15,7 @@ test('a purchase confirmed at 12.000 shows 12.000 and no change on its receipt f
   const sheet = page.getByRole('dialog', { name: 'Konfirmasi' });
   await sheet.getByLabel('Harga Jual ke Pelanggan').fill('12000');
   await sheet.getByRole('button', { name: 'YA' }).click();
-  const pin = page.getByRole('dialog', { name: 'PIN Transaksi' });
-  await pin.getByLabel('PIN Transaksi').pressSequentially('112233');
-  await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
+  await enterTransactionPin(page);
   const status = page.getByRole('dialog', { name: 'Status Transaksi' });
   await status.getByRole('heading', { name: 'SUKSES' }).waitFor();
   await status.getByRole('button', { name: 'Tutup' }).click();
