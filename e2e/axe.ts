@@ -95,3 +95,15 @@ export async function animationsSettled(page: Page, ...drawn: Locator[]): Promis
     { timeout: 20_000 },
   );
 }
+
+/**
+ * Waits until the page's items that appear after a delay (`FadeInSlide`) have all begun to, and
+ * every animation that ends has ended: until then no animation may be running while an item
+ * still waits, transparent, for its turn.
+ */
+export async function appearedAndSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-appearing]') === null, undefined, {
+    timeout: 20_000,
+  });
+  await animationsSettled(page);
+}

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { connectReader } from './edc-steps';
 import { e2eSuite } from './suite';
 
 /** The card pages in Chromium: the app's simulated terminal against the stand-in EDC server. */
@@ -10,13 +11,6 @@ async function signedIn(): Promise<{ page: Page; errors: string[] }> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors };
-}
-
-/** Connects the simulated reader through the picker; the card and its PIN follow. */
-async function connectReader(page: Page) {
-  await page.getByText('Hubungkan EDC').waitFor();
-  await page.getByRole('button', { name: 'Hubungkan' }).click();
-  await page.getByRole('list', { name: 'EDC ditemukan' }).getByText('EDC Simulasi').click();
 }
 
 interface TakenRequest {

@@ -100,7 +100,8 @@ describe('the menu history in the browser', () => {
   test('on a wide screen the grid takes its days in the toolbar', async () => {
     const page = await signedIn('/menu/history', 1280);
     const grid = page.getByRole('region', { name: 'Riwayat Transaksi' });
-    await grid.waitFor();
+    // Today has no transactions yet: the page says so in place of the grid.
+    await page.getByText('Tidak ada data yang ditemukan.').waitFor();
     const start = new Date(Date.now() - 7 * 86_400_000);
     await page.getByLabel('Dari').fill(dayText(start));
     // Polled: the rows of the days shown before the change may still stand for a moment.

@@ -103,9 +103,7 @@ describe('the history in the browser', () => {
     await goInApp(page, '/history');
     const firstRow = page.getByRole('button', { name: /Telkomsel 10\.000 \d+\// }).first();
     await firstRow.waitFor();
-    expect(await firstRow.getAttribute('aria-label')).toBe(
-      `Telkomsel 10.000 ${bought.kode}/${bought.reff_id}`,
-    );
+    expect(await firstRow.textContent()).toContain(`${bought.kode}/${bought.reff_id}`);
     await firstRow.getByText('SN: 4180000000001234').waitFor();
 
     await firstRow.click();
@@ -172,7 +170,7 @@ describe('the history in the browser', () => {
         { timeout: 30_000 },
       )
       .toBeGreaterThanOrEqual(30);
-    const seen = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    const seen = await rows.evaluateAll((els) => els.map((el) => el.textContent));
     expect(seen.length).toBeGreaterThanOrEqual(30);
     expect(new Set(seen).size).toBe(seen.length);
   }, 60_000);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { withPrinter } from './bluetooth-printer';
+import { connectReader } from './edc-steps';
 import { storageKey } from './session';
 import { e2eSuite } from './suite';
 
@@ -43,13 +44,6 @@ async function signedIn(script: Record<string, string> = {}): Promise<Opened> {
     { scriptKey: storageKey('edc_demo'), script },
   );
   return { page, errors };
-}
-
-/** Connects the simulated reader through the picker. */
-async function connectReader(page: Page) {
-  await page.getByText('Hubungkan EDC').waitFor();
-  await page.getByRole('button', { name: 'Hubungkan' }).click();
-  await page.getByRole('list', { name: 'EDC ditemukan' }).getByText('EDC Simulasi').click();
 }
 
 async function openMiniAtm(page: Page) {

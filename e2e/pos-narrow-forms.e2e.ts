@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { animationsSettled, seriousViolations } from './axe';
+import { animationsSettled, appearedAndSettled, seriousViolations } from './axe';
 import { e2eSuite } from './suite';
 
 /** The POS forms on a phone (400×800) in Chromium against the stand-in server. */
@@ -256,14 +256,11 @@ describe('the POS forms on a phone', () => {
   });
 });
 
-/**
- * The serious faults of the page, apart from the contrast of the shared card's tag, whose colours
- * come from the server's look.
- */
-const faults = async (page: Page) =>
-  (await seriousViolations(page)).findings.filter(
-    (f) => f.id !== 'color-contrast' || !f.targets.every((t) => t.includes('[data-frame-tag')),
-  );
+/** The serious faults of the page once its cards have appeared; no rule is left out. */
+async function faults(page: Page) {
+  await appearedAndSettled(page);
+  return (await seriousViolations(page)).findings;
+}
 
 describe('the POS forms for everyone', () => {
   test('a sale form with a line, its picker and its checkout have no serious accessibility faults', async () => {

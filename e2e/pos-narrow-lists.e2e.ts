@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { animationsSettled, seriousViolations } from './axe';
+import { animationsSettled, appearedAndSettled, seriousViolations } from './axe';
 import { goInApp } from './purchase-steps';
 import { e2eSuite } from './suite';
 
@@ -179,14 +179,11 @@ describe('new records from the Kasir menu', () => {
   });
 });
 
-/**
- * The serious faults of the page, apart from the contrast of the shared card's tag, whose colours
- * come from the server's look.
- */
-const faults = async (page: Page) =>
-  (await seriousViolations(page)).findings.filter(
-    (f) => f.id !== 'color-contrast' || !f.targets.every((t) => t.includes('[data-frame-tag')),
-  );
+/** The serious faults of the page once its cards have appeared; no rule is left out. */
+async function faults(page: Page) {
+  await appearedAndSettled(page);
+  return (await seriousViolations(page)).findings;
+}
 
 describe('the POS pages for everyone', () => {
   test('the menu, a list with its cards and a detail have no serious accessibility faults', async () => {

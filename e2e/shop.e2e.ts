@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { type E2e, openApp } from './harness';
 import { goInApp, shownBalances, watchBalances } from './purchase-steps';
 import { signedInContext } from './session';
+import { RUMAH } from './shop-steps';
 
 /** The server's own shop in Chromium, from the menu tile to a placed order, against the stand-in server. */
 let e2e: E2e;
@@ -62,23 +63,6 @@ async function hold(page: Page, path: string): Promise<() => void> {
   });
   return release;
 }
-
-/** The stand-in's form of an address in Jakarta, as the app saves one. */
-const RUMAH = {
-  title: 'Rumah',
-  name: 'Sari',
-  street: 'Jl. Melati 3',
-  subdistrict: 'Cikini',
-  district: 'Menteng',
-  city: 'Kota Jakarta Pusat',
-  state: 'DKI Jakarta',
-  country: 'INDONESIA',
-  postal_code: '10330',
-  phone: '081234567890',
-  latitude: 0,
-  longitude: 0,
-  raja_ongkir_id: '',
-};
 
 describe('the shop in Chromium', () => {
   test('menu tile, two variants into the cart, an address by region, a courier, one order paid from the balance', async () => {

@@ -189,11 +189,12 @@ describe('the profit and loss report', () => {
     await row.waitFor();
     const texts = await row.locator('td').allTextContents();
     expect(texts[1]).toBe('SUCCESS');
+    // Bought at 11.500 and sold at the 12.000 confirmed with the purchase.
     expect(texts.slice(4)).toEqual([
       expect.stringMatching(/^#\d+ S10\.081234567890$/),
       '11.500',
-      'Gratis',
-      '-11.500',
+      '12.000',
+      '500',
     ]);
   });
 });

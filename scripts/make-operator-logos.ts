@@ -1,7 +1,8 @@
 /**
  * Draws the app's own operator tiles (public/assets/operator/<key>.png, one per key of
- * map.json but "google", which the sign-in button owns) and the stand-in server's product and
- * provider pictures (server/media/www/logo/…): a rounded tile in a colour of our choosing with
+ * map.json but "google", which the sign-in button owns), the couriers' tiles of the shop's
+ * courier picker (public/assets/operator/<courier code>.png) and the stand-in server's product
+ * and provider pictures (server/media/www/logo/…): a rounded tile in a colour of our choosing with
  * two or three white letters in a blocky 5 × 7 hand. No operator's own mark is copied; the name
  * beside the tile says whose product it is.
  *
@@ -21,6 +22,7 @@ const SCALE = 4;
 const GLYPHS: Record<string, number[]> = {
   A: [14, 17, 17, 31, 17, 17, 17],
   B: [30, 17, 17, 30, 17, 17, 30],
+  C: [14, 17, 16, 16, 16, 17, 14],
   D: [30, 17, 17, 17, 17, 17, 30],
   E: [31, 16, 16, 30, 16, 16, 31],
   F: [31, 16, 16, 30, 16, 16, 16],
@@ -60,6 +62,13 @@ const operators: Record<string, { color: string; letters: string }> = {
   dana: { color: '#1E88E5', letters: 'DN' },
   shopeepay: { color: '#EF6C00', letters: 'SP' },
   linkaja: { color: '#E53935', letters: 'LA' },
+};
+
+/** The couriers the stand-in's shop offers, by their codes. */
+const couriers: Record<string, { color: string; letters: string }> = {
+  jne: { color: '#0D47A1', letters: 'JNE' },
+  pos: { color: '#E65100', letters: 'POS' },
+  sicepat: { color: '#B71C1C', letters: 'SCP' },
 };
 
 /** The stand-in server's pictures, named as its media manifest lists them. */
@@ -104,7 +113,7 @@ function tile(color: string, letters: string): Buffer {
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'public', 'assets', 'operator');
 mkdirSync(assets, { recursive: true });
-for (const [key, { color, letters }] of Object.entries(operators)) {
+for (const [key, { color, letters }] of Object.entries({ ...operators, ...couriers })) {
   writeFileSync(join(assets, `${key}.png`), tile(color, letters));
 }
 for (const [path, key] of Object.entries(serverPictures)) {
@@ -114,5 +123,5 @@ for (const [path, key] of Object.entries(serverPictures)) {
   writeFileSync(out, tile(color, letters));
 }
 console.log(
-  `Wrote ${Object.keys(operators).length} operator tiles and ${Object.keys(serverPictures).length} server pictures`,
+  `Wrote ${Object.keys(operators).length} operator tiles, ${Object.keys(couriers).length} courier tiles and ${Object.keys(serverPictures).length} server pictures`,
 );

@@ -17,6 +17,17 @@ describe('stand-in server', () => {
     expect([none.status, wrong.status]).toEqual([403, 403]);
   });
 
+  it.each([
+    ['a deposit bank logo', '/media/bank/bca.png', 'image/png'],
+    ["the deposit's QRIS code", '/media/qris/bintang-kios.png', 'image/png'],
+    ["a shop product's picture", '/api/marketplace/gambar/2.svg', 'image/svg+xml'],
+    ['a product logo of the media manifest', '/api/www/logo/produk/TSEL.png', 'image/png'],
+  ])('serves %s to an image tag, which sends no key', async (_, path, type) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
   it('refuses a signature used a second time (a captured request sent again), with its own status', async () => {
     const headers = {
       'x-project-id': server.context.settings.projectKey,

@@ -95,11 +95,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
   // and a fresh request signature (a websocket handshake carries no signature).
   const testHooks = options.testHooks ?? false;
   const signatures = new SignatureBook(settings.signatureWindowSec);
+  const PUBLIC_PICTURES = [`${API}/www/`, `${API}/marketplace/gambar/`];
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith(`${API}/`) && !path.startsWith('/pos-api/')) return;
-    // The public pictures of the media manifest: an image tag sends no key and no signature.
-    if (path.startsWith(`${API}/www/`)) return;
+    // The public pictures of the media manifest and of the shop's products: an image tag sends
+    // no key and no signature.
+    if (PUBLIC_PICTURES.some((prefix) => path.startsWith(prefix))) return;
     if (path.startsWith(`${TEST_HOOKS}/`)) {
       if (!testHooks) return reply.code(404).send({ message: 'Not Found' });
       return;

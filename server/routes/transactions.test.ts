@@ -93,6 +93,17 @@ describe('a purchase', () => {
     expect(await stats()).toMatchObject({ purchasePosts: 2, purchases: 1 });
   });
 
+  it.each([
+    ['the confirmed selling price as its own sale, nothing paid', 12000, { harga_jual: 12000, bayar: 0 }],
+    ['no sale without a selling price', 0, null],
+  ])('keeps %s', async (_, hargaJual, sale) => {
+    const body = request({ harga_jual: hargaJual });
+    const answer = await call('transactions/purchase', { token, body });
+    const expected = sale === null ? null : { ...sale, kode_reseller: 'BK0001', trx_id: answer.body.kode };
+    expect(answer.body.transaksi_rs).toEqual(expected);
+    expect((await call(`transactions/${body.reff_id}`, { token })).body.transaksi_rs).toEqual(expected);
+  });
+
   it('charges by its own catalogue, not by the price the request names', async () => {
     await hook('transactions/outcome', { result: 'success', delayMs: 0 });
     const before = await balance();

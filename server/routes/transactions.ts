@@ -455,9 +455,10 @@ export const transactionRoutes: RouteModule = (ctx) => {
     ledger.counts.purchases++;
     if (product.type === 'voucher') catalogue.activatedVouchers.add(`${product.kode}:${body.tujuan}`);
     const outcome = { ...ledger.outcome };
+    const kode = ledger.nextKode++;
     const record: TransactionRecord = {
       kind: 'purchase',
-      kode: ledger.nextKode++,
+      kode,
       kode_reseller: user.kode,
       createdAt: Date.now(),
       kode_produk: product.kode,
@@ -475,7 +476,12 @@ export const transactionRoutes: RouteModule = (ctx) => {
       has_receipt: false,
       status_transaksi: 0,
       status_text: STATUS_TEXT[0],
-      transaksi_rs: null,
+      // The selling price confirmed with the purchase is the reseller's own sale of it, nothing
+      // paid yet: the receipt from the history shows what was confirmed.
+      transaksi_rs:
+        body.harga_jual > 0
+          ? { kode_reseller: user.kode, trx_id: kode, harga_jual: body.harga_jual, bayar: 0 }
+          : null,
       saldo_awal: before,
       saldo_akhir: user.saldo,
       payment_method: body.payment_method,

@@ -88,6 +88,8 @@ export function FadeInSlide({ children, axis = 'vertical' }: FadeInSlideProps) {
   const offset = axis === 'vertical' ? `translateY(${RISE_PX}px)` : `translateX(${RISE_PX}px)`;
   return (
     <div
+      // Still to appear: a test that reads colours waits for it, as a person waits to read it.
+      data-appearing={shown ? undefined : ''}
       style={
         shown
           ? {

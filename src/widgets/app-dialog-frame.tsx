@@ -16,6 +16,11 @@ export interface AppDialogFrameProps {
   extra?: ReactNode;
   /** At the right end of the card's row. */
   trailing?: ReactNode;
+  /**
+   * A control of its own (a menu button) after `trailing`, beside the card's tap area rather than
+   * inside it: a button may not hold another.
+   */
+  trailingAction?: ReactNode;
   /** A logo above the title, at most 250 wide and 24 tall. */
   image?: ReactNode;
   /** Placed above the body; when present, `leading` is not shown. */
@@ -40,6 +45,7 @@ export function AppDialogFrame({
   message,
   extra,
   trailing,
+  trailingAction,
   image,
   topView,
   leading,
@@ -85,21 +91,25 @@ export function AppDialogFrame({
             elevation={8}
             sx={{ ml: '8px', mt: '8px', mr: 0, mb: 0, overflow: 'hidden', position: 'relative' }}
           >
-            {onTap ? (
-              <ButtonBase
-                component="div"
-                onClick={onTap}
-                sx={{
-                  display: 'block',
-                  width: '100%',
-                  '&.Mui-focusVisible': focusColor ? { bgcolor: focusColor } : {},
-                }}
-              >
-                {row}
-              </ButtonBase>
-            ) : (
-              row
-            )}
+            <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
+              {onTap ? (
+                <ButtonBase
+                  component="div"
+                  onClick={onTap}
+                  sx={{
+                    display: 'block',
+                    flex: 1,
+                    minWidth: 0,
+                    '&.Mui-focusVisible': focusColor ? { bgcolor: focusColor } : {},
+                  }}
+                >
+                  {row}
+                </ButtonBase>
+              ) : (
+                row
+              )}
+              {trailingAction}
+            </Box>
             {ribbon !== null && (
               <Box
                 sx={{

@@ -1,7 +1,7 @@
 import { Box, Button, Stack } from '@mui/material';
-import { green, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { showBottomSheet } from './dialog-host';
+import { signalColors } from './signal-colors';
 
 export interface ConfirmDialogProps {
   title: ReactNode;
@@ -26,7 +26,12 @@ export function ConfirmDialog({ title, message, onAnswer, confirmLabel = 'YA' }:
           variant="contained"
           disableElevation
           onClick={() => onAnswer(false)}
-          sx={{ flex: 1, bgcolor: red[500], color: '#fff', '&:hover': { bgcolor: red[700] } }}
+          sx={{
+            flex: 1,
+            bgcolor: signalColors.bad,
+            color: '#fff',
+            '&:hover': { bgcolor: signalColors.badHover },
+          }}
         >
           BATALKAN
         </Button>
@@ -34,7 +39,12 @@ export function ConfirmDialog({ title, message, onAnswer, confirmLabel = 'YA' }:
           variant="contained"
           disableElevation
           onClick={() => onAnswer(true)}
-          sx={{ flex: 1, bgcolor: green[500], color: '#fff', '&:hover': { bgcolor: green[700] } }}
+          sx={{
+            flex: 1,
+            bgcolor: signalColors.good,
+            color: '#fff',
+            '&:hover': { bgcolor: signalColors.goodHover },
+          }}
         >
           {confirmLabel}
         </Button>

@@ -1,11 +1,39 @@
 import { Box, Dialog, Drawer, Snackbar } from '@mui/material';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../lib/use-notifier';
 import { useCornerRadius } from './app-look';
 import { type CloseWith, type OverlayEntry, type OverlayStack, overlayStack } from './dialog-host';
 
+let nextHeadingId = 1;
+
+/**
+ * Names a dialog or sheet that was given no label by its first heading, as soon as one is drawn
+ * (its content may load first): every dialog has a name, and one with a title needs no label.
+ */
+function useHeadingName(paper: HTMLElement | null, label: string | undefined): void {
+  useEffect(() => {
+    if (paper === null || label !== undefined) return;
+    const name = () => {
+      const heading = paper.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (heading === null) {
+        paper.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (heading.id === '') heading.id = `overlay-heading-${nextHeadingId++}`;
+      if (paper.getAttribute('aria-labelledby') !== heading.id)
+        paper.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(paper, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [paper, label]);
+}
+
 function OverlayDialog({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
   const { options } = entry;
+  const [paper, setPaper] = useState<HTMLElement | null>(null);
+  useHeadingName(paper, options.label);
   const dismissible = options.dismissible ?? true;
   const close: CloseWith<unknown> = (result) => stack.close(entry.id, result);
   const transparent = options.transparent
@@ -22,6 +50,7 @@ function OverlayDialog({ entry, stack }: { entry: OverlayEntry; stack: OverlaySt
       slotProps={{
         transition: { onExited: () => stack.remove(entry.id) },
         paper: {
+          ref: setPaper,
           'aria-label': options.label,
           sx: entry.kind === 'page' ? {} : { m: '16px', ...transparent },
         } as object,
@@ -38,6 +67,8 @@ function OverlaySheet({ entry, stack }: { entry: OverlayEntry; stack: OverlaySta
   const close: CloseWith<unknown> = (result) => stack.close(entry.id, result);
   const appRadius = useCornerRadius();
   const radius = options.topRadius === 'app' ? appRadius : (options.topRadius ?? 0);
+  const [paper, setPaper] = useState<HTMLElement | null>(null);
+  useHeadingName(paper, options.label);
   return (
     <Drawer
       anchor="bottom"
@@ -55,6 +86,7 @@ function OverlaySheet({ entry, stack }: { entry: OverlayEntry; stack: OverlaySta
           : { backdrop: { sx: { backgroundColor: options.barrierColor } } }),
         paper: {
           ...(options.elevation === undefined ? {} : { elevation: options.elevation }),
+          ref: setPaper,
           role: 'dialog',
           'aria-modal': true,
           'aria-label': options.label,

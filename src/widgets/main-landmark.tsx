@@ -15,3 +15,11 @@ export function MainLandmark({ children, ...box }: Omit<BoxProps, 'component'>) 
     </Box>
   );
 }
+
+/**
+ * The height of a page's column that fills the screen: the screen's own height on a page of its
+ * own; inside the shell's page area, which scrolls, the column's content decides.
+ */
+export function useFullPageHeight(): string {
+  return useContext(InsideMain) ? 'auto' : '100dvh';
+}

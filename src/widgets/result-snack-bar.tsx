@@ -1,6 +1,6 @@
 import { Box, Icon, Paper, Typography } from '@mui/material';
-import { green, red } from '@mui/material/colors';
 import { showSnackBar } from './dialog-host';
+import { signalColors } from './signal-colors';
 
 export interface ResultSnackBarOptions {
   /** 1 (the default) is the success form; any other value the failure form. */
@@ -17,7 +17,7 @@ function ResultSnack({ message, success }: { message: string; success: boolean }
         m: '16px',
         p: '16px',
         borderRadius: '16px',
-        bgcolor: success ? '#fff' : red[500],
+        bgcolor: success ? '#fff' : signalColors.bad,
         color: fg,
         display: 'flex',
         alignItems: 'center',
@@ -26,7 +26,7 @@ function ResultSnack({ message, success }: { message: string; success: boolean }
         boxSizing: 'border-box',
       }}
     >
-      <Icon sx={{ color: success ? green[500] : '#fff' }}>{success ? 'check_circle' : 'error'}</Icon>
+      <Icon sx={{ color: success ? signalColors.good : '#fff' }}>{success ? 'check_circle' : 'error'}</Icon>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: fg }}>{success ? 'SUKSES' : 'GAGAL'}</Typography>
         <Typography sx={{ color: fg }}>{message}</Typography>

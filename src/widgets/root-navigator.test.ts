@@ -103,3 +103,62 @@ describe('the root navigator', () => {
     expect(nav.location).toBe('/b');
   });
 });
+
+describe('the home beneath a switch', () => {
+  /** A router on the home, with the page the app was opened from beneath it. */
+  function onHome(): BoundRootNavigator {
+    router = createMemoryRouter(
+      ['/sebelum', '/menu', '/statistik', '/mutasi', '/menu/pulsa', '/history'].map((path) => ({
+        path,
+        Component: () => null,
+      })),
+      { initialEntries: ['/sebelum', '/menu'], initialIndex: 1 },
+    );
+    navigator = new BoundRootNavigator();
+    navigator.bind(router);
+    return navigator;
+  }
+  const back = async () => {
+    await router.navigate(-1);
+    return navigator.location;
+  };
+
+  it.each([
+    ['one switch', ['/statistik']],
+    ['switches from one page to the next', ['/statistik', '/mutasi', '/history']],
+  ])('%s away from the home: Back goes home, and Back on the home leaves', async (_, switches) => {
+    const nav = onHome();
+    for (const location of switches) {
+      nav.go(location);
+      await settle();
+    }
+    expect(nav.location).toBe(switches.at(-1));
+    expect(await back()).toBe('/menu');
+    expect(await back()).toBe('/sebelum');
+  });
+
+  it.each([
+    ['a switched page', (nav: BoundRootNavigator) => nav.go('/mutasi')],
+    ['a page pushed from the home', (nav: BoundRootNavigator) => void nav.push('/menu/pulsa')],
+  ])('from %s, a switch to the home steps back to it: no second home on top', async (_, away) => {
+    const nav = onHome();
+    away(nav);
+    await settle();
+    nav.go('/');
+    await settle();
+    expect(nav.location).toBe('/menu');
+    expect(await back()).toBe('/sebelum');
+  });
+
+  it('a switch from a page pushed over another page stays a switch in its place', async () => {
+    const nav = onHome();
+    void nav.push('/menu/pulsa');
+    await settle();
+    void nav.push('/history');
+    await settle();
+    nav.go('/mutasi');
+    await settle();
+    expect(await back()).toBe('/menu/pulsa');
+    expect(await back()).toBe('/menu');
+  });
+});

@@ -1,5 +1,6 @@
 import type { DataRouter } from 'react-router';
 import { Token } from '@/lib/service-locator';
+import { SHELL_BRANCH_PATHS } from './shell-branch-paths';
 
 /**
  * The app's one navigator, for code outside the views (the push service, a store that ends a
@@ -11,7 +12,11 @@ export interface RootNavigator {
    * closes with (`pop(value)`), or with none once the page has left the stack another way.
    */
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined>;
-  /** Goes to `location` in place of the current page (a switch, not a push). */
+  /**
+   * Goes to `location` in place of the current page (a switch, not a push). The home stays
+   * beneath: a switch away from it puts the page over it, and a switch back to it from there
+   * steps back to it, so that Back goes home first and leaves the app only from the home.
+   */
   go(location: string, extra?: unknown): void;
   /** Closes the page on top, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
@@ -24,6 +29,32 @@ export const RootNavigatorToken = new Token<RootNavigator>('RootNavigator');
 interface RouteStateCarrier {
   /** Key of the navigation's extra object, kept in memory: the browser's history would copy it. */
   extraKey?: string;
+  /**
+   * The entry lies right over the home's (kept through a reload, and by a switch in its place),
+   * so that a switch to the home steps back to it instead of putting a second home on top.
+   */
+  overHome?: true;
+}
+
+/** The signed-in home, the shell's first branch. */
+const HOME_PATH = SHELL_BRANCH_PATHS[0];
+
+function pathOf(location: string): string {
+  return location.split(/[?#]/)[0].replace(/(.)\/+$/, '$1');
+}
+
+/** Whether the page shown at `pathname` is the home. */
+function isHome(pathname: string): boolean {
+  return pathOf(pathname) === HOME_PATH;
+}
+
+/** Whether going to `location` shows the home: "/menu", or "/", which leads there. */
+function leadsHome(location: string): boolean {
+  return isHome(location) || pathOf(location) === '/';
+}
+
+function isOverHome(state: unknown): boolean {
+  return (state as RouteStateCarrier | null)?.overHome === true;
 }
 
 type Pending = { readonly key: string; readonly resolve: (value: unknown) => void };
@@ -82,11 +113,12 @@ export class BoundRootNavigator implements RootNavigator {
     else this.waiting.push(run);
   }
 
-  private stateFor(extra: unknown): RouteStateCarrier | undefined {
-    if (extra === undefined) return undefined;
+  private stateFor(extra: unknown, overHome = false): RouteStateCarrier | undefined {
+    const mark: RouteStateCarrier = overHome ? { overHome: true } : {};
+    if (extra === undefined) return overHome ? mark : undefined;
     const extraKey = String(this.nextExtraKey++);
     this.extras.set(extraKey, extra);
-    return { extraKey };
+    return { ...mark, extraKey };
   }
 
   /** The extra object handed to the navigation that led to the page now shown, if any. */
@@ -103,7 +135,8 @@ export class BoundRootNavigator implements RootNavigator {
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.whenBound((router) => {
-        void router.navigate(location, { state: this.stateFor(extra) }).then(() => {
+        const fromHome = isHome(router.state.location.pathname);
+        void router.navigate(location, { state: this.stateFor(extra, fromHome) }).then(() => {
           const key = router.state.location.key;
           // A redirect may have put the page elsewhere: whatever now lies on top is the pushed page.
           if (this.stack.includes(key)) this.pending.push({ key, resolve: resolve as (v: unknown) => void });
@@ -115,7 +148,17 @@ export class BoundRootNavigator implements RootNavigator {
 
   go(location: string, extra?: unknown): void {
     this.whenBound((router) => {
-      void router.navigate(location, { replace: true, state: this.stateFor(extra) });
+      const here = router.state.location;
+      const overHome = isOverHome(here.state);
+      if (overHome && leadsHome(location) && location === pathOf(location) && extra === undefined) {
+        void router.navigate(-1);
+        return;
+      }
+      const fromHome = isHome(here.pathname) && !leadsHome(location);
+      void router.navigate(location, {
+        replace: !fromHome,
+        state: this.stateFor(extra, fromHome || (overHome && !leadsHome(location))),
+      });
     });
   }
 

@@ -102,6 +102,14 @@ describe('EmptyState', () => {
     expect(screen.getByRole('heading', { name: 'Belum ada' })).toHaveStyle({ color: 'rgb(10, 20, 30)' });
     expect(screen.getByText('Tambahkan pelanggan')).toHaveStyle({ color: 'rgb(10, 20, 30)' });
   });
+
+  it("keeps the theme's text colour where the home title colour cannot be read on the page", () => {
+    renderWithHost(<EmptyState />, { look: { cornerRadius: 8, homeTitleColor: 'rgba(255, 255, 255, 1)' } });
+    expect(screen.getByRole('heading', { name: 'Ups!' })).not.toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    expect(screen.getByText('Tidak ada data yang ditemukan.')).not.toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+    });
+  });
 });
 
 describe('date range filter', () => {

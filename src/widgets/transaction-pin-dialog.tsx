@@ -1,10 +1,10 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { green, red } from '@mui/material/colors';
 import { useRef } from 'react';
 import { useOwned } from '@/lib/use-owned';
 import { CodeBoxField } from './code-box-field';
 import { showDialog } from './dialog-host';
 import { showErrorDialog } from './result-animation';
+import { signalColors } from './signal-colors';
 import { TextEditingController } from './text-controller';
 
 export const WRONG_TRANSACTION_PIN_TEXT = 'PIN Transaksi Salah';
@@ -71,7 +71,12 @@ export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogP
             variant="contained"
             disableElevation
             onClick={() => onClose(false)}
-            sx={{ flex: 1, bgcolor: red[500], color: '#fff', '&:hover': { bgcolor: red[700] } }}
+            sx={{
+              flex: 1,
+              bgcolor: signalColors.bad,
+              color: '#fff',
+              '&:hover': { bgcolor: signalColors.badHover },
+            }}
           >
             BATAL
           </Button>
@@ -79,7 +84,12 @@ export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogP
             type="submit"
             variant="contained"
             disableElevation
-            sx={{ flex: 1, bgcolor: green[500], color: '#fff', '&:hover': { bgcolor: green[700] } }}
+            sx={{
+              flex: 1,
+              bgcolor: signalColors.good,
+              color: '#fff',
+              '&:hover': { bgcolor: signalColors.goodHover },
+            }}
           >
             KONFIRMASI
           </Button>

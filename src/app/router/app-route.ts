@@ -46,6 +46,11 @@ export interface AppRoute {
   /** No page: a route that only groups nested routes. */
   readonly page?: LazyPage;
   readonly children?: readonly AppRoute[];
+  /**
+   * A covering page that, on a wide screen, stands in the shell's frame beside the rail (a page
+   * the home's tiles open, which the rail's destinations must still reach).
+   */
+  readonly inWideShell?: boolean;
 }
 
 /**

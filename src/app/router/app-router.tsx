@@ -196,7 +196,17 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
           },
           children: shellBranches(areas, wait),
         },
-        ...covering.flatMap((route) => flatten(route, wait)),
+        ...covering.filter((route) => !route.inWideShell).flatMap((route) => flatten(route, wait)),
+        {
+          // The covering pages that keep the rail beside them on a wide screen.
+          id: 'wide-shell-frame',
+          lazy: async () => {
+            const shell = await import('../shell/signed-in-shell');
+            await shell.prepareSignedInShell();
+            return { Component: shell.WideShellFrameLayout };
+          },
+          children: covering.filter((route) => route.inWideShell).flatMap((route) => flatten(route, wait)),
+        },
         // Any other location gets an orderly page, behind the same redirect as every page.
         { path: '*', ...waitingRoute(placeholderPage, wait) },
       ],

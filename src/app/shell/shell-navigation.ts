@@ -1,12 +1,16 @@
 import { useEffect } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { SHELL_BRANCH_PATHS } from '@/widgets/shell-branch-paths';
+import { useNavigator } from '@/widgets/use-navigator';
 import { branchIndexOf } from '../router/app-route';
 
 /** The shell's navigation state: which branch shows, and the switch to another. */
 export interface ShellNavigationState {
   readonly currentIndex: number;
-  /** Shows branch `index` where the user left it (its root the first time). */
+  /**
+   * Shows branch `index` where the user left it (its root the first time), as the navigator's
+   * switch does: over the home, so that Back goes home first.
+   */
   goBranch(index: number): void;
 }
 
@@ -21,7 +25,7 @@ export function resetShellBranches(): void {
 
 export function useShellNavigation(): ShellNavigationState {
   const location = useLocation();
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const currentIndex = branchIndexOf(location.pathname);
   const here = location.pathname + location.search;
   useEffect(() => {
@@ -32,7 +36,7 @@ export function useShellNavigation(): ShellNavigationState {
     goBranch: (index) => {
       if (index < 0 || index >= SHELL_BRANCH_PATHS.length) return;
       const to = lastLocations[index] ?? SHELL_BRANCH_PATHS[index];
-      if (to !== here) void navigate(to, { replace: true });
+      if (to !== here) navigator.go(to);
     },
   };
 }

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Outlet } from 'react-router';
 import { NARROW_MAX_WIDTH, ResponsiveLayout } from '@/widgets/responsive-layout';
 import { preloadShellSlot, ShellSlot } from '@/widgets/shell-slot';
 import { homeSlots } from './area-slots';
@@ -8,7 +9,7 @@ import { OfflineNotice } from './offline-notice';
 import { type ShellNavigationState, useShellNavigation } from './shell-navigation';
 import { shellSlots } from './shell-slots';
 
-type WideShellView = ComponentType<{ navigation: ShellNavigationState }>;
+type WideShellView = ComponentType<{ navigation: ShellNavigationState; children?: ReactNode }>;
 
 // The rail's frame is code of its own: a phone never draws it.
 let wideShell: WideShellView | null = null;
@@ -37,13 +38,32 @@ export async function prepareSignedInShell(): Promise<void> {
   if (wide) await loadWideShell();
 }
 
-function WideShell({ navigation }: { navigation: ShellNavigationState }) {
+/** The wide shell around the current branch's page, or around `children`. */
+function WideShell({ navigation, children }: { navigation: ShellNavigationState; children?: ReactNode }) {
   const Loaded = wideShell;
-  if (Loaded !== null) return <Loaded navigation={navigation} />;
+  if (Loaded !== null) return <Loaded navigation={navigation}>{children}</Loaded>;
   return (
     <Suspense fallback={null}>
-      <LazyWideShell navigation={navigation} />
+      <LazyWideShell navigation={navigation}>{children}</LazyWideShell>
     </Suspense>
+  );
+}
+
+/**
+ * The route around the pages of `AppRoute.inWideShell`: on a phone such a page covers the shell;
+ * on a wide screen it stands in the shell's frame, beside the rail, like the branches' pages.
+ */
+export function WideShellFrameLayout() {
+  const navigation = useShellNavigation();
+  return (
+    <ResponsiveLayout
+      narrow={<Outlet />}
+      wide={
+        <WideShell navigation={navigation}>
+          <Outlet />
+        </WideShell>
+      }
+    />
   );
 }
 

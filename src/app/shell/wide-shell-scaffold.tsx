@@ -1,4 +1,5 @@
 import { Box, Divider, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { Outlet } from 'react-router';
 import { appFileUrl } from '@/lib/app-base-url';
 import { buildSettings } from '@/lib/build-settings';
@@ -71,9 +72,16 @@ export function versionText(info: PackageInfo = packageInfoFromBuild()): string 
 
 /**
  * The wide face of the shell: the logo, title and rail on the left; the balance header and
- * the current branch's page beside them; the home strip and the version footer below.
+ * the current branch's page (or the page given) beside them; the home strip and the version
+ * footer below.
  */
-export function WideShellScaffold({ navigation }: { navigation: ShellNavigationState }) {
+export function WideShellScaffold({
+  navigation,
+  children,
+}: {
+  navigation: ShellNavigationState;
+  children?: ReactNode;
+}) {
   const extended = useScreenWidth() >= RAIL_EXTENDED_MIN_WIDTH;
   const info = useOptionalService(PackageInfoToken);
   return (
@@ -102,7 +110,7 @@ export function WideShellScaffold({ navigation }: { navigation: ShellNavigationS
           <MainLandmark
             sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
           >
-            <Outlet />
+            {children ?? <Outlet />}
           </MainLandmark>
         </Box>
       </Box>

@@ -1,13 +1,14 @@
 import type { Tiket } from '@/sdk/models/tiket';
+import { signalColors } from '@/widgets/signal-colors';
 
 /** The ticket's status while it waits for payment; only such a ticket can be paid. */
 export const UNPAID = 'A';
 export const VERIFIED = 'V';
 export const EXPIRED = 'X';
 
-export const STATUS_GREY = '#9E9E9E';
-export const STATUS_GREEN = '#4CAF50';
-export const STATUS_RED = '#F44336';
+export const STATUS_GREY = signalColors.waiting;
+export const STATUS_GREEN = signalColors.good;
+export const STATUS_RED = signalColors.bad;
 
 /** Whether the lists open the ticket's payment page (the code compared exactly). */
 export function canBePaid(tiket: Pick<Tiket, 'status'>): boolean {

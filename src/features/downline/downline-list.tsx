@@ -155,7 +155,7 @@ export function DownlineList({ root, pickMode, showAdd, onPicked, onBack }: Down
                     }}
                   />
                 }
-                trailing={
+                trailingAction={
                   <CardMenu
                     downline={downline}
                     canEditMarkup={downline.kodeUpline.toLowerCase() === ownCode.toLowerCase()}

@@ -62,7 +62,8 @@ export function EdcReceiptView({ kind, result }: { kind: EdcReceiptKind; result:
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* A long receipt scrolls here, by keyboard too. */}
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Card sx={{ m: '8px', p: '16px', bgcolor: '#fff', color: '#000' }}>
           {profile.loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>

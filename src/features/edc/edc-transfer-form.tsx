@@ -3,6 +3,7 @@ import {
   Button,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Stack,
@@ -204,10 +205,12 @@ export function EdcBankPicker({ close }: { close: CloseWith<EdcBank> }) {
       </Box>
       <List aria-label="Daftar bank">
         {rows.map((row) => (
-          <ListItemButton key={row.kode} onClick={() => close(row)}>
-            <ListItemText primary={row.bank} secondary={row.kategori} />
-            <Typography>{row.kode}</Typography>
-          </ListItemButton>
+          <ListItem key={row.kode} disablePadding>
+            <ListItemButton onClick={() => close(row)}>
+              <ListItemText primary={row.bank} secondary={row.kategori} />
+              <Typography>{row.kode}</Typography>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </TitledScaffold>

@@ -14,6 +14,7 @@ import { timeReference } from '@/features/transactions';
 import { errorText } from '@/lib/errors';
 import { formatDate, formatNumber } from '@/lib/format';
 import type { MenuItem } from '@/sdk/models/item-v2';
+import { assetUrl } from '@/widgets/asset-url';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
@@ -424,7 +425,7 @@ function HistoryRow({ record, onOpen }: { record: MiniAtmHistoryRecord; onOpen: 
         }}
       >
         <CardContent sx={{ display: 'flex', alignItems: 'center', gap: '16px', width: '100%', py: '12px' }}>
-          <img src={icon} alt="" width={48} height={48} />
+          <img src={assetUrl(icon)} alt="" width={48} height={48} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 500 }}>{maskCardNumber(record.cardNumber)}</Typography>
             <Typography variant="body2" color="text.secondary">

@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format';
 import type { EdcCardRecord } from '@/platform/edc/edc-records';
+import { assetUrl } from '@/widgets/asset-url';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { LottieAssetView } from '@/widgets/lottie-asset-view';
@@ -302,7 +303,7 @@ export function MiniAtmHomeCard({
               onClick={() => onTile(tile.action)}
               sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: '8px' }}
             >
-              <img src={tile.icon} alt="" width={48} height={48} />
+              <img src={assetUrl(tile.icon)} alt="" width={48} height={48} />
               <Typography sx={{ mt: '4px', textAlign: 'center', fontSize: 14 }}>{tile.label}</Typography>
             </CardActionArea>
           </Card>

@@ -1,18 +1,35 @@
 import { Box, Button, Card, Typography } from '@mui/material';
 import { useId } from 'react';
+import type { Announcement } from '@/sdk/models/announcement';
+import { announcementKey } from '@/sdk/models/announcement-key';
+import { useBackCloses } from '@/widgets/use-back-closes';
 import type { AnnouncementRepository } from './announcement-store';
 import { homeStores } from './home-stores';
 import { useAnnouncementPolicy } from './use-announcement-policy';
 
 /**
  * The due pop-up over the whole page: once-only first, then every-day, then every-open. "Tutup"
- * records it as shown, and the next due one, if any, takes its place.
+ * records it as shown, and the next due one, if any, takes its place. Each takes an entry of the
+ * history like every dialog, so that the phone's Back closes it (and records it as shown) rather
+ * than leaving the app.
  */
 export function AnnouncementPopup({ announcements }: { announcements: AnnouncementRepository }) {
   const policy = useAnnouncementPolicy(announcements);
-  const titleId = useId();
   const announcement = policy.nextPopup;
   if (announcement === null) return null;
+  // One view per pop-up: the next one takes an entry of its own.
+  return (
+    <PopupCard
+      key={`${announcement.type}:${announcementKey(announcement)}`}
+      announcement={announcement}
+      onClose={() => policy.markShown(announcement)}
+    />
+  );
+}
+
+function PopupCard({ announcement, onClose }: { announcement: Announcement; onClose: () => void }) {
+  const titleId = useId();
+  useBackCloses(true, onClose);
   return (
     <Box
       role="dialog"
@@ -43,7 +60,7 @@ export function AnnouncementPopup({ announcements }: { announcements: Announceme
           {announcement.content}
         </Typography>
         <Box sx={{ height: 16 }} />
-        <Button fullWidth variant="contained" onClick={() => policy.markShown(announcement)}>
+        <Button fullWidth variant="contained" onClick={onClose}>
           Tutup
         </Button>
       </Card>

@@ -92,10 +92,10 @@ function open() {
 
 /** Opens the sale form of the 10.000 voucher. */
 async function saleForm(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: 'Voucher Fisik Telkomsel' }));
+  await user.click(screen.getByRole('button', { name: /^Voucher Fisik Telkomsel/ }));
   const list = await screen.findByRole('dialog', { name: 'Voucher Fisik Telkomsel' });
   await within(list).findByText('9.000');
-  await user.click(within(list).getByRole('button', { name: 'Voucher Telkomsel 10.000' }));
+  await user.click(within(list).getByRole('button', { name: /^Voucher Telkomsel 10\.000 / }));
   const form = await screen.findByRole('dialog', { name: 'Voucher Telkomsel 10.000' });
   await within(form).findByLabelText('Voucher Awal');
   return form;
@@ -123,12 +123,12 @@ describe('the voucher sale', () => {
   it('lists the provider, its products with prices, and refuses an empty one', async () => {
     const user = userEvent.setup();
     open();
-    await user.click(screen.getByRole('button', { name: 'Voucher Fisik Telkomsel' }));
+    await user.click(screen.getByRole('button', { name: /^Voucher Fisik Telkomsel/ }));
     const list = await screen.findByRole('dialog', { name: 'Voucher Fisik Telkomsel' });
     await within(list).findByText('9.000');
     expect(getProductPrice).toHaveBeenCalledWith('VCRTSEL');
     expect(within(list).getByText('Kosong')).toBeInTheDocument();
-    await user.click(within(list).getByRole('button', { name: 'Voucher Telkomsel 25.000' }));
+    await user.click(within(list).getByRole('button', { name: /^Voucher Telkomsel 25\.000 / }));
     expect(
       await screen.findByRole('dialog', { name: 'Maaf, produk ini sedang tidak tersedia' }),
     ).toBeInTheDocument();

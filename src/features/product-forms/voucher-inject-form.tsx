@@ -7,6 +7,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   Stack,
   TextField,
@@ -87,20 +88,22 @@ function Row({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick} divider sx={{ gap: '16px' }} aria-label={name}>
-      <Box sx={{ width: 48, flex: 'none' }}>{logo}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-        <Typography variant="body2">{code}</Typography>
-        {note !== '' && <Typography variant="caption">{note}</Typography>}
-        {ribbon && (
-          <Typography variant="caption" sx={{ display: 'block', color: 'error.main', fontWeight: 700 }}>
-            {ribbon}
-          </Typography>
-        )}
-      </Box>
-      {trailing}
-    </ListItemButton>
+    <ListItem disablePadding divider>
+      <ListItemButton onClick={onClick} sx={{ gap: '16px' }}>
+        <Box sx={{ width: 48, flex: 'none' }}>{logo}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+          <Typography variant="body2">{code}</Typography>
+          {note !== '' && <Typography variant="caption">{note}</Typography>}
+          {ribbon && (
+            <Typography variant="caption" sx={{ display: 'block', color: 'error.main', fontWeight: 700 }}>
+              {ribbon}
+            </Typography>
+          )}
+        </Box>
+        {trailing}
+      </ListItemButton>
+    </ListItem>
   );
 }
 

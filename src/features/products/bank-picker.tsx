@@ -5,6 +5,7 @@ import {
   Icon,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   TextField,
   Typography,
@@ -71,10 +72,12 @@ export function BankPickerSheet({
       />
       <List sx={{ overflowY: 'auto' }}>
         {shown.map((bank) => (
-          <ListItemButton key={bank.kodeBank} onClick={() => close(bank)} sx={{ gap: '16px' }}>
-            <Logo bank={bank} />
-            <Typography>{bank.namaBank}</Typography>
-          </ListItemButton>
+          <ListItem key={bank.kodeBank} disablePadding>
+            <ListItemButton onClick={() => close(bank)} sx={{ gap: '16px' }}>
+              <Logo bank={bank} />
+              <Typography>{bank.namaBank}</Typography>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -84,9 +87,10 @@ export function BankPickerSheet({
 export const BankPickerField = {
   /** Opens the bank sheet; the picked bank's code, or "" when the sheet is dismissed. */
   async pick(onChange: (code: string) => void, banks?: readonly BankListItem[]): Promise<void> {
-    const bank = await showBottomSheet<BankListItem>((close) => (
-      <BankPickerSheet banks={banks} close={close} />
-    ));
+    const bank = await showBottomSheet<BankListItem>(
+      (close) => <BankPickerSheet banks={banks} close={close} />,
+      { label: NO_BANK.namaBank },
+    );
     onChange(bank?.kodeBank ?? '');
   },
 };

@@ -50,7 +50,8 @@ describe('the profit row card', () => {
     );
     expect(text('Harga Beli').textContent).toBe('Harga Beli:\nRp 10.000');
     const card = screen.getByRole('button').closest('.MuiCard-root')!;
-    expect(getComputedStyle(card).backgroundColor === 'rgb(244, 67, 54)').toBe(red);
+    // The red of a loss, `signalColors.bad`.
+    expect(getComputedStyle(card).backgroundColor === 'rgb(211, 47, 47)').toBe(red);
   });
 
   it('shows the transaction and opens the price editor on a tap', async () => {

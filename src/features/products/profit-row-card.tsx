@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { formatDate, formatNumber } from '@/lib/format';
 import type { Transaction } from '@/sdk/models/transaction';
+import { signalColors } from '@/widgets/signal-colors';
 
 /** What the customer was charged: the resale's selling price, 0 without a resale. */
 export function sellingPriceOf(transaction: Transaction): number {
@@ -31,7 +31,7 @@ export function ProfitRowCard({
     >{`${label}:\nRp ${formatNumber(value, '#,##0')}`}</Typography>
   );
   return (
-    <Card elevation={2} sx={loss ? { bgcolor: red[500], color: '#fff' } : undefined}>
+    <Card elevation={2} sx={loss ? { bgcolor: signalColors.bad, color: '#fff' } : undefined}>
       <CardActionArea
         onClick={() => void onOpen()}
         sx={{ p: '16px' }}

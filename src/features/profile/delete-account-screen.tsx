@@ -1,11 +1,11 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { useState } from 'react';
 import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog } from '@/widgets/result-animation';
+import { signalColors } from '@/widgets/signal-colors';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage } from './account-page';
 
@@ -43,7 +43,9 @@ export function DeleteAccountScreen() {
           textAlign: 'center',
         }}
       >
-        <Typography sx={{ color: red[500], fontSize: '24px', fontWeight: 700 }}>PERINGATAN!</Typography>
+        <Typography sx={{ color: signalColors.bad, fontSize: '24px', fontWeight: 700 }}>
+          PERINGATAN!
+        </Typography>
         <Typography sx={{ fontSize: '16px' }}>
           Akun Anda akan dihapus dalam waktu 7 hari setelah Anda mengkonfirmasi penghapusan.
         </Typography>
@@ -63,7 +65,7 @@ export function DeleteAccountScreen() {
           variant="contained"
           disableElevation
           onClick={() => void onDelete()}
-          sx={{ bgcolor: red[500], color: '#fff', '&:hover': { bgcolor: red[700] } }}
+          sx={{ bgcolor: signalColors.bad, color: '#fff', '&:hover': { bgcolor: signalColors.badHover } }}
         >
           Hapus Akun Saya
         </Button>

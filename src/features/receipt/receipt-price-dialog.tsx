@@ -4,6 +4,7 @@ import { useOwned } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 import { NumberInputController } from '@/widgets/number-input-controller';
+import { receiptChange } from './receipt-variables';
 
 /** What an amount field takes: digits and the grouping point; no sign and no decimal comma. */
 export const AMOUNT_INPUT = /[\d.]/;
@@ -42,7 +43,7 @@ function ReceiptPriceDialog({ harga, markup, paid, close }: PriceDialogProps) {
       laba: new NumberInputController('#,##0.##', formatNumber(markup)),
       hargaJual: new NumberInputController('#,##0.##', formatNumber(harga + markup)),
       bayar: new NumberInputController('#,##0.##', formatNumber(paid)),
-      kembali: new NumberInputController('#,##0.##', formatNumber(paid - (harga + markup))),
+      kembali: new NumberInputController('#,##0.##', formatNumber(receiptChange(paid, harga + markup))),
     };
     return {
       ...controllers,
@@ -53,7 +54,7 @@ function ReceiptPriceDialog({ harga, markup, paid, close }: PriceDialogProps) {
   });
   // The change follows whatever moved the selling price or the amount paid.
   const updateChange = () => {
-    fields.kembali.text = formatNumber(fields.bayar.numberValue - fields.hargaJual.numberValue);
+    fields.kembali.text = formatNumber(receiptChange(fields.bayar.numberValue, fields.hargaJual.numberValue));
   };
   const onLaba = () => {
     fields.hargaJual.text = formatNumber(harga + fields.laba.numberValue);

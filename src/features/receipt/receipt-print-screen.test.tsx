@@ -111,12 +111,28 @@ describe('the receipt screen', () => {
     expect(store.getNumber('receipt_columns')).toBe(48);
   });
 
-  it('without a recorded sale shows the price paid as the selling price, nothing paid and a negative change', async () => {
-    open(transactionWith({ harga: 10_150 }));
-    expect(screen.getByRole('button', { name: 'Harga Jual: 10.150' })).toBeInTheDocument();
+  it.each([
+    ['without a recorded sale: the price paid', transactionWith({ harga: 10_150 }), '10.150'],
+    [
+      'with the selling price confirmed at the purchase and nothing paid',
+      transactionWith({ harga: 11_500, transaksiRS: saleOf(12_000, 0) }),
+      '12.000',
+    ],
+  ])('%s is the selling price, and nothing paid gives no change', async (_, transaction, price) => {
+    open(transaction);
+    expect(screen.getByRole('button', { name: `Harga Jual: ${price}` })).toBeInTheDocument();
     await toSimple();
+    expect(simpleText()).toContain(`HARGA  : ${price}`);
     expect(simpleText()).toContain('BAYAR   : 0 ');
-    expect(simpleText()).toContain('KEMBALI : -10.150');
+    expect(simpleText()).toContain('KEMBALI : 0 ');
+    await userEvent.click(screen.getByRole('button', { name: `Harga Jual: ${price}` }));
+    const dialog = await screen.findByRole('dialog', { name: 'Ubah Harga Jual' });
+    const field = (label: string) => within(dialog).getByLabelText(label) as HTMLInputElement;
+    expect([field('Harga Jual').value, field('Bayar').value, field('Kembali').value]).toEqual([
+      price,
+      '0',
+      '0',
+    ]);
   });
 
   it('edits the selling price: "Laba" moves "Harga Jual", "Bayar" moves "Kembali", and "Simpan" saves', async () => {

@@ -17,9 +17,17 @@ export interface ReceiptAmounts {
 }
 
 /**
+ * The change the customer gets: the amount paid less the selling price. With nothing paid
+ * recorded there is no change to give, so a receipt never shows the selling price as a debt.
+ */
+export function receiptChange(paid: number, sellingPrice: number): number {
+  return paid === 0 ? 0 : paid - sellingPrice;
+}
+
+/**
  * The variables every receipt fills from its transaction, under the keys that templates use.
- * The selling price is the price paid plus the markup; with an amount paid, the change is that
- * amount less the selling price.
+ * The selling price is the price paid plus the markup; with an amount paid, the change follows
+ * `receiptChange`.
  */
 export function receiptVariables(
   transaction: Transaction,
@@ -43,7 +51,10 @@ export function receiptVariables(
     ['markuprs', real(amounts.markup)],
   ];
   if (amounts.paid !== undefined) {
-    entries.push(['bayarrs', real(amounts.paid)], ['kembalirs', real(amounts.paid - sellingPrice)]);
+    entries.push(
+      ['bayarrs', real(amounts.paid)],
+      ['kembalirs', real(receiptChange(amounts.paid, sellingPrice))],
+    );
   }
   entries.push(['status', transaction.statusText]);
   return new Map(entries);

@@ -27,18 +27,19 @@ import { DateRangeFilterButton } from '@/widgets/date-range-filter-button';
 import { EmptyState } from '@/widgets/empty-state';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { signalColors } from '@/widgets/signal-colors';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { saveAndShareLabaRugi } from './laba-rugi-export';
 import { ProfitLossController, rangeText, sellingPrice } from './profit-loss-controller';
 import { openPriceUpdate } from './update-price-page';
 
 const STATUS_CHIPS: Record<number, { label: string; color: string }> = {
-  0: { label: 'PENDING', color: '#9E9E9E' },
-  1: { label: 'SUCCESS', color: '#4CAF50' },
+  0: { label: 'PENDING', color: signalColors.waiting },
+  1: { label: 'SUCCESS', color: signalColors.good },
 };
 
 function StatusChip({ status }: { status: number }) {
-  const { label, color } = STATUS_CHIPS[status] ?? { label: 'FAILED', color: '#F44336' };
+  const { label, color } = STATUS_CHIPS[status] ?? { label: 'FAILED', color: signalColors.bad };
   return (
     <Chip
       label={label}

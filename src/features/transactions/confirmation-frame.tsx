@@ -1,15 +1,15 @@
 import { Box, Button, Card, Stack } from '@mui/material';
-import { green, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { useCornerRadius } from '@/widgets/app-look';
+import { signalColors } from '@/widgets/signal-colors';
 import { SurfacePageBar } from '@/widgets/surface-page-bar';
 
 /** A full-width coloured button of a confirmation's row. */
-const buttonColour = (shade: Record<number, string>) => ({
+const buttonColour = (fill: string, hover: string) => ({
   flex: 1,
-  bgcolor: shade[500],
+  bgcolor: fill,
   color: '#fff',
-  '&:hover': { bgcolor: shade[700] },
+  '&:hover': { bgcolor: hover },
 });
 
 /** A confirmation's row: a red "BATALKAN" and a green button that submits the form ("YA", "BAYAR"). */
@@ -24,7 +24,13 @@ export function CancelAndConfirmButtons({
 }) {
   return (
     <>
-      <Button type="button" variant="contained" disableElevation onClick={onCancel} sx={buttonColour(red)}>
+      <Button
+        type="button"
+        variant="contained"
+        disableElevation
+        onClick={onCancel}
+        sx={buttonColour(signalColors.bad, signalColors.badHover)}
+      >
         BATALKAN
       </Button>
       <Button
@@ -32,7 +38,7 @@ export function CancelAndConfirmButtons({
         variant="contained"
         disableElevation
         disabled={confirmDisabled}
-        sx={buttonColour(green)}
+        sx={buttonColour(signalColors.good, signalColors.goodHover)}
       >
         {confirmLabel}
       </Button>

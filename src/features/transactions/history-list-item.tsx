@@ -3,12 +3,13 @@ import { memo } from 'react';
 import { formatDate, formatNumber } from '@/lib/format';
 import type { Transaction } from '@/sdk/models/transaction';
 import { useCornerRadius } from '@/widgets/app-look';
+import { signalColors } from '@/widgets/signal-colors';
 
 /** The status label's fill: green for a success, grey while waiting, red for any other value. */
 export function statusColor(status: number): string {
-  if (status === 1) return '#4caf50';
-  if (status === 0) return '#9e9e9e';
-  return '#f44336';
+  if (status === 1) return signalColors.good;
+  if (status === 0) return signalColors.waiting;
+  return signalColors.bad;
 }
 
 export interface HistoryListItemProps {
@@ -31,7 +32,6 @@ export const HistoryListItem = memo(function HistoryListItem({
       <Card elevation={1} sx={{ borderRadius: `${radius}px` }}>
         <ButtonBase
           onClick={() => onTap(t)}
-          aria-label={`${t.namaProduk} ${t.kode}/${t.reffId}`}
           sx={{ display: 'block', width: '100%', textAlign: 'left', p: '12px' }}
         >
           <Typography sx={{ fontSize: '12px', color: 'text.secondary' }}>

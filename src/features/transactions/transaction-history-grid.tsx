@@ -9,19 +9,21 @@ import { type GridColumn, GridColumnKinds } from '@/widgets/data-grid/grid-colum
 import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
 import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
+import { useFullPageHeight } from '@/widgets/main-landmark';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
+import { signalColors } from '@/widgets/signal-colors';
 import { useNavigator } from '@/widgets/use-navigator';
 import { HistoryRangeInputs } from './history-range-inputs';
 import { menuHistoryPath } from './transaction-detail-loader';
 import { TransactionHistoryController } from './transaction-history-controller';
-import { rangeText } from './transaction-history-screen';
+import { HistoryEmpty, rangeText } from './transaction-history-screen';
 import { TransactionServiceToken } from './transaction-service';
 
 const STATUS_LABEL: Record<string, { text: string; color: string }> = {
-  0: { text: 'PENDING', color: '#9e9e9e' },
-  1: { text: 'SUCCESS', color: '#4caf50' },
+  0: { text: 'PENDING', color: signalColors.waiting },
+  1: { text: 'SUCCESS', color: signalColors.good },
 };
-const FAILED_LABEL = { text: 'FAILED', color: '#f44336' };
+const FAILED_LABEL = { text: 'FAILED', color: signalColors.bad };
 
 function StatusLabel({ value }: { value: unknown }) {
   const label = STATUS_LABEL[String(value)] ?? FAILED_LABEL;
@@ -111,10 +113,11 @@ export function TransactionHistoryGrid({ rangeChoice = 'picker' }: { rangeChoice
   useEffect(() => controller.start(), [controller]);
   const items = controller.shown;
   const rows = useMemo(() => items.map(historyGridRow), [items]);
+  const height = useFullPageHeight();
 
   return (
     <ScaffoldHost>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', p: '8px', gap: '8px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, height, p: '8px', gap: '8px' }}>
         <Typography component="h1" variant="h6">
           Riwayat Transaksi
         </Typography>
@@ -154,6 +157,8 @@ export function TransactionHistoryGrid({ rangeChoice = 'picker' }: { rangeChoice
           <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
             <CircularProgress aria-label="Memuat riwayat" />
           </Box>
+        ) : items.length === 0 ? (
+          <HistoryEmpty error={controller.error} />
         ) : (
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <DataGrid

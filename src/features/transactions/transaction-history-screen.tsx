@@ -10,12 +10,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '@/lib/errors';
 import { formatDate } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
 import { scanCodeWithCamera } from '@/widgets/camera-permission-prompt';
 import { DateRangeFilterButton, DateRangePickerButton } from '@/widgets/date-range-filter-button';
+import { EmptyState } from '@/widgets/empty-state';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { useNavigator } from '@/widgets/use-navigator';
@@ -104,6 +106,14 @@ function HistoryAppBar({ controller }: { controller: TransactionHistoryControlle
   );
 }
 
+/**
+ * What a range without rows shows: the words and picture of every empty list, or the load's
+ * failure in place of the words.
+ */
+export function HistoryEmpty({ error }: { error: unknown }) {
+  return <EmptyState message={error === null ? undefined : errorText(error)} />;
+}
+
 /** How the calendar button sets the range: the picker at once, or a menu of ready ranges first. */
 export type HistoryRangeChoice = 'picker' | 'presets';
 
@@ -163,7 +173,11 @@ export function TransactionHistoryScreen({ rangeChoice = 'picker' }: { rangeChoi
             </Box>
           ) : (
             <PullToRefresh onRefresh={() => controller.refresh()} sx={{ flex: 1, px: '8px' }}>
-              <HistoryRows items={controller.shown} scroller={scroller} onTap={open} />
+              {controller.shown.length === 0 ? (
+                <HistoryEmpty error={controller.error} />
+              ) : (
+                <HistoryRows items={controller.shown} scroller={scroller} onTap={open} />
+              )}
               {controller.loadingMore && (
                 <Box
                   sx={{

@@ -86,8 +86,7 @@ const buy = (tujuan = '081234567890') =>
       }),
     ),
   );
-const rows = () =>
-  screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label')?.includes('/AS100-'));
+const rows = () => screen.queryAllByRole('button').filter((b) => b.textContent?.includes('/AS100-'));
 
 describe('the history list', () => {
   it("shows today's purchases newest first; a row opens its detail by number without asking the server", async () => {
@@ -97,7 +96,10 @@ describe('the history list', () => {
     open('/history');
     expect(await screen.findByRole('heading', { name: 'Riwayat Transaksi' })).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(rows()[0]).toHaveAccessibleName(`Telkomsel 10.000 ${second.kode}/${second.reffId}`);
+    // A row is named by what it shows, the product and its reference among the rest.
+    expect(rows()[0]).toHaveAccessibleName(
+      expect.stringContaining(`Telkomsel 10.000 ${second.kode}/${second.reffId}`),
+    );
     expect(within(rows()[1]).getByText(`1 x S10.081234567890`)).toBeInTheDocument();
     expect(within(rows()[1]).getByText(/^SN: /)).toBeInTheDocument();
     const lookups = (await server(() => app.hook<{ lookups: number }>('transactions/stats'))).lookups;
@@ -124,6 +126,29 @@ describe('the history list', () => {
   });
 });
 
+describe('a range without transactions', () => {
+  it.each([
+    ['the list', 400],
+    ['the grid', 1200],
+  ])('%s says so, with the words of every empty list, and a failed load its text', async (_, width) => {
+    open('/history', width);
+    expect(
+      await screen.findByText('Tidak ada data yang ditemukan.', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Ups!' })).toBeInTheDocument();
+    const service = locator.get(TransactionServiceToken);
+    const failing = vi.spyOn(service, 'history').mockRejectedValue('Koneksi ke server terputus');
+    try {
+      open('/history', width);
+      expect(
+        await screen.findByText('Koneksi ke server terputus', {}, { timeout: 10_000 }),
+      ).toBeInTheDocument();
+    } finally {
+      failing.mockRestore();
+    }
+  });
+});
+
 describe('the wide history', () => {
   it('is a grid of the first page; a selected row opens its detail under the menu branch', async () => {
     await app.hook('transactions/outcome', { result: 'success', delayMs: 0 });
@@ -138,8 +163,7 @@ describe('the wide history', () => {
 });
 
 describe('the menu history', () => {
-  const archived = () =>
-    screen.queryAllByRole('button').filter((b) => /\/RW\d+/.test(b.getAttribute('aria-label') ?? ''));
+  const archived = () => screen.queryAllByRole('button').filter((b) => /\/RW\d+/.test(b.textContent ?? ''));
   const daysAgo = (n: number) => {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
@@ -184,7 +208,8 @@ describe('the menu history', () => {
 
   it('on a wide screen takes its days in the toolbar; a day after today is refused', async () => {
     open('/menu/history', 1200);
-    await screen.findByRole('region', { name: 'Riwayat Transaksi' }, { timeout: 10_000 });
+    // Today has no transactions yet.
+    await screen.findByText('Tidak ada data yang ditemukan.', {}, { timeout: 10_000 });
     const from = screen.getByLabelText('Dari');
     fireEvent.change(from, { target: { value: daysAgo(7).toLocaleDateString('sv-SE') } });
     expect(screen.getByText(rangeText({ start: daysAgo(7), end: daysAgo(0) }))).toBeInTheDocument();

@@ -26,11 +26,14 @@ const HomeWarmUps = lazy(async () => {
   return { default: (await import('./home-warm-ups')).HomeWarmUps };
 });
 
-/** Mounts the dialog host once something is shown, and keeps it from then on. */
+/**
+ * Mounts the dialog host once something is shown, and keeps it from then on. An overlay its
+ * owner draws itself (a menu, the home's pop-up) has nothing for the host to draw.
+ */
 function DialogHostOnDemand() {
   useNotifier(overlayStack);
   const wanted = useRef(false);
-  if (overlayStack.entries.length > 0) wanted.current = true;
+  if (overlayStack.entries.some((entry) => entry.kind !== 'inline')) wanted.current = true;
   if (!wanted.current) return null;
   return (
     <Suspense fallback={null}>

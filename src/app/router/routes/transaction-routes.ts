@@ -39,7 +39,10 @@ const testPages: readonly AppRoute[] =
 export const transactionRoutes: AreaRoutes = {
   covering: [
     ...testPages,
-    ...routesFrom(transactionPageRoutes),
+    // The history, which the home's tiles open, keeps the rail beside it on a wide screen.
+    ...routesFrom(transactionPageRoutes).map((route) =>
+      route.path === '/history' ? { ...route, inWideShell: true } : route,
+    ),
     ...routesFrom(productRoutes),
     ...routesFrom(receiptRoutes),
   ],

@@ -3,6 +3,7 @@ import {
   Button,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Stack,
@@ -229,9 +230,11 @@ export function RegionList({
         {load.state === 'loaded' && (
           <List aria-label="Wilayah">
             {regionRows(load.entries, search).map((entry) => (
-              <ListItemButton key={entry.id} onClick={() => close(entry)}>
-                <ListItemText primary={entry.name} />
-              </ListItemButton>
+              <ListItem key={entry.id} disablePadding>
+                <ListItemButton onClick={() => close(entry)}>
+                  <ListItemText primary={entry.name} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}
@@ -256,15 +259,16 @@ export function RegionPicker({
     onChanged(regionTexts(next));
   };
   const open = async (level: number) => {
-    const { kind, needs } = LEVELS[level];
+    const { kind, label, needs } = LEVELS[level];
     const parent = level === 0 ? null : choice.levels[level - 1];
     if (level > 0 && parent === null) {
       if (needs !== null) showShopNotice(needs);
       return;
     }
-    const entry = await showBottomSheet<MarketplaceAddress>((close) => (
-      <RegionList kind={kind} parentId={parent?.id ?? null} shop={shop} close={close} />
-    ));
+    const entry = await showBottomSheet<MarketplaceAddress>(
+      (close) => <RegionList kind={kind} parentId={parent?.id ?? null} shop={shop} close={close} />,
+      { label },
+    );
     if (entry !== undefined) change(pickRegion(choice, level, { id: entry.id, name: entry.name }));
   };
   return (

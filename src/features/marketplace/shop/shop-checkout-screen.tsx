@@ -1,8 +1,8 @@
 import {
   Box,
   Button,
-  Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Paper,
@@ -139,13 +139,12 @@ export function CourierPicker({
             <CourierLogo code={code} />
             <List aria-label={code}>
               {offers.map((offer) => (
-                <Box key={`${offer.service}-${offer.description}`}>
+                <ListItem key={`${offer.service}-${offer.description}`} disablePadding divider>
                   <ListItemButton onClick={() => close(offer)}>
                     <ListItemText primary={offer.description} secondary={estimateText(offer.etd)} />
                     <Typography>{rupiah(offer.cost)}</Typography>
                   </ListItemButton>
-                  <Divider />
-                </Box>
+                </ListItem>
               ))}
             </List>
           </Box>

@@ -177,9 +177,10 @@ export function ShopProductDetail() {
   const variant = product.variants[selected] ?? null;
   const addToCart = async () => {
     if (variant === null) return;
-    const added = await showBottomSheet<boolean>((close) => (
-      <ShopAddToCartSheet product={product} variantIndex={selected} shop={shop} close={close} />
-    ));
+    const added = await showBottomSheet<boolean>(
+      (close) => <ShopAddToCartSheet product={product} variantIndex={selected} shop={shop} close={close} />,
+      { label: 'Tambah ke Keranjang' },
+    );
     if (added === true && shown.shown)
       void showSnackBar((close) => <AddedSnack close={close} onShow={openCart} />, {
         durationMs: 4000,

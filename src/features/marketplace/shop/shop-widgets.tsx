@@ -17,7 +17,7 @@ export function StarPlusBadge() {
     <Box
       component="span"
       sx={{
-        bgcolor: deepOrange[500],
+        bgcolor: deepOrange[900],
         color: '#fff',
         fontSize: 10,
         px: '4px',

@@ -3,12 +3,13 @@ import type { MouseEvent, ReactNode } from 'react';
 import { DataGrid, type DataGridProps } from '@/widgets/data-grid/data-grid';
 import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { signalColors } from '@/widgets/signal-colors';
 import { posErrorText } from './pos-product-form';
 import { useRowsAfterMount } from './use-rows-after-mount';
 
 /** Green marks what is there or paid, red what is not. */
-export const POS_GOOD = { text: '#4CAF50', pill: '#C8E6C9' } as const;
-export const POS_BAD = { text: '#F44336', pill: '#FFCDD2' } as const;
+export const POS_GOOD = { text: signalColors.goodOnPale, pill: '#C8E6C9' } as const;
+export const POS_BAD = { text: signalColors.badOnPale, pill: '#FFCDD2' } as const;
 
 /** A rounded pill with a dot and a bold text, in one of the two looks. */
 export function PosPill({ good, text, size, py }: { good: boolean; text: string; size: number; py: string }) {

@@ -13,6 +13,7 @@ import { rootNavigator } from '@/widgets/root-navigator';
 import { ProductStockCondition } from '../catalogue/pos-product-repository';
 import { PosProductServiceToken } from '../catalogue/pos-service-tokens';
 import type { PosProductService } from '../catalogue/pos-services';
+import { POS_BAD, POS_GOOD } from './pos-grid-parts';
 import { PosProductCreatePage, PosProductEditPage } from './pos-product-form-page';
 import { PosProductView } from './pos-product-view';
 
@@ -112,12 +113,12 @@ describe('the product tables', () => {
     expect(within(kopi).getByText('Gratis')).toBeInTheDocument();
     expect(within(kopi).getByText('12.500')).toBeInTheDocument();
     const pill = within(kopi).getByText('Sisa 1');
-    expect(pill).toHaveAttribute('data-pill-colour', '#4CAF50');
+    expect(pill).toHaveAttribute('data-pill-colour', POS_GOOD.text);
 
     await userEvent.click(screen.getByRole('tab', { name: 'Habis' }));
     for (const name of ['Teh Manis', 'Gula Aren']) {
       const row = await rowOf('Habis', name);
-      expect(within(row).getByText('Habis')).toHaveAttribute('data-pill-colour', '#F44336');
+      expect(within(row).getByText('Habis')).toHaveAttribute('data-pill-colour', POS_BAD.text);
     }
     expect(within(await rowOf('Habis', 'Teh Manis')).getByText('Gratis')).toBeInTheDocument();
   });
