@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { kasir } from '@/entities';
 import { formatNumber, readIdNumberText, readQuantity } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
-import { useService } from '@/lib/use-owned';
+import { useOwned, useService } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { AMOUNT_INPUT, NumberInputController } from '@/widgets/number-input-controller';
@@ -36,7 +36,7 @@ const beyond = (text: string, max: number) => {
  * within the bound says so under the field and reports nothing.
  */
 export function QuantityStepper({ value, max, onChange, label, disabled = false }: QuantityStepperProps) {
-  const [field] = useState(() => {
+  const field = useOwned(() => {
     const c = new NumberInputController('#,##0.##');
     c.setNumber(value);
     return c;

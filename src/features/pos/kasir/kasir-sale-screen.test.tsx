@@ -146,7 +146,7 @@ describe('the kasir till', () => {
 });
 
 const storedSales = () =>
-  act(() => app.hook<{ payment_status: number; reference: string }[]>('kasir/sales/BK0001'));
+  act(() => app.hook<{ payment_status: number; reference: string; checks: number }[]>('kasir/sales/BK0001'));
 
 describe('one sale per cart at the till', () => {
   async function typedCart() {
@@ -207,6 +207,36 @@ describe('one sale per cart at the till', () => {
     await userEvent.type(field, 'Aqua Dingin');
     await userEvent.click(within(dialog).getByRole('button', { name: 'SIMPAN' }));
     await waitFor(() => expect(cartNames()).toEqual(['Aqua Dingin']));
+  });
+});
+
+describe('the QRIS wait past its deadline', () => {
+  it('says "Kedaluwarsa" and stops asking; "CEK LAGI" still finds a late payment and closes with it', async () => {
+    openTill();
+    await screen.findByRole('tab', { name: 'MANUAL' });
+    const repository = locator.get(KasirRepositoryToken);
+    const item = new kasir.PosSalesItem({
+      productCode: 'manual-input-1',
+      name: 'Produk Lainnya 1',
+      qty: 1,
+      price: 5000,
+    });
+    const sale = await act(() => repository.createSale('QRIS', [item], 'KSR-LATE'));
+    let closed: Promise<kasir.PosSales | undefined> = Promise.resolve(undefined);
+    act(() => {
+      // Its deadline and the minute after it are over.
+      closed = showKasirQrisWait(
+        new kasir.PosSales({ ...sale, paymentExpiredAt: new Date(Date.now() - 120_000) }),
+      );
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Pembayaran QRIS' });
+    await within(dialog).findByRole('heading', { name: 'Kedaluwarsa' });
+    expect(within(dialog).queryByText('Menunggu Pembayaran')).toBeNull();
+    const [asked] = await storedSales();
+    await act(() => app.hook('kasir/qris', { paidOnCheck: asked.checks + 1 }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'CEK LAGI' }));
+    await within(dialog).findByText('BERHASIL');
+    expect((await act(() => closed))?.paymentStatus).toBe(1);
   });
 });
 
