@@ -12,16 +12,21 @@ const THEMES = [
   ['light', '1'],
   ['dark', '2'],
 ] as const;
-/** The signed-in app's main pages: the shell's branches. */
-const SIGNED_IN_PAGES = [
-  '/menu',
-  '/statistik',
-  '/mutasi',
-  '/profile',
-  '/tickets',
-  '/downlines',
-  '/customer-list',
-  '/reports',
+/** The home's menu drawn: its first tile, one of the services and one of its last section. */
+const HOME_DRAWN = ['Pulsa', 'Kasir', 'Mini ATM'];
+/**
+ * The signed-in app's main pages (the shell's branches), each with texts that show it drawn with
+ * what the server answered, in both layouts.
+ */
+const SIGNED_IN_PAGES: [string, string[]][] = [
+  ['/menu', HOME_DRAWN],
+  ['/statistik', ['Transaksi 7 Hari Terakhir', '750.000']],
+  ['/mutasi', ['Tidak ada data yang ditemukan.']],
+  ['/profile', ['Toko Uji Satu', 'Perangkat Tertaut']],
+  ['/tickets', ['1.000.000', 'No rows']],
+  ['/downlines', ['Tidak ada data yang ditemukan.']],
+  ['/customer-list', ['Tidak ada data yang ditemukan.']],
+  ['/reports', ['Total Laba', 'Tidak ada data yang ditemukan.']],
 ];
 
 let e2e: E2e;
@@ -34,6 +39,7 @@ afterAll(async () => {
 
 async function check(
   path: string,
+  drawn: string[],
   width: number,
   height: number,
   theme: string,
@@ -55,11 +61,7 @@ async function check(
   const page = await context.newPage();
   try {
     await page.goto(path);
-    await page.locator('main').first().waitFor({ timeout: 20_000 });
-    await page.waitForLoadState('networkidle');
-    // Entrance animations end before the colours are read.
-    await page.waitForTimeout(1200);
-    await animationsSettled(page);
+    await animationsSettled(page, ...drawn.map((text) => page.getByText(text, { exact: true })));
     return await seriousViolations(page);
   } finally {
     await context.close();
@@ -75,21 +77,41 @@ describe('accessibility: no serious or critical axe violation', () => {
     it.each(THEMES)(
       '%s theme, every main page',
       async (theme, stored) => {
+        // The welcome announcement opens over the home by itself: it is one state, and the
+        // pages after it are checked without it.
+        await e2e.hook('reset', {});
         const session = await storedSession(e2e.server.url);
+        const states: { name: string; path: string; drawn: string[]; signedIn: boolean }[] = [
+          {
+            name: '/login',
+            path: '/login',
+            drawn: ['Login', 'Saya setuju dengan Kebijakan Privasi'],
+            signedIn: false,
+          },
+          {
+            name: 'the welcome dialog',
+            path: '/menu',
+            drawn: ['Selamat Datang', 'Terima kasih telah bergabung dengan Bintang Kios.', ...HOME_DRAWN],
+            signedIn: true,
+          },
+          ...SIGNED_IN_PAGES.map(([path, drawn]) => ({ name: path, path, drawn, signedIn: true })),
+        ];
         const results: string[] = [];
         const failures: string[] = [];
-        for (const path of ['/login', ...SIGNED_IN_PAGES]) {
+        for (const { name, path, drawn, signedIn } of states) {
           const { findings, minor, minorIds } = await check(
             path,
+            drawn,
             width,
             height,
             stored,
-            path === '/login' ? null : session,
+            signedIn ? session : null,
           );
+          if (name === 'the welcome dialog') await e2e.hook('content', { announcements: { items: [] } });
           results.push(
-            `${path}: ${findings.length} serious/critical, ${minor} moderate or minor${minor ? ` (${minorIds.join(', ')})` : ''}`,
+            `${name}: ${findings.length} serious/critical, ${minor} moderate or minor${minor ? ` (${minorIds.join(', ')})` : ''}`,
           );
-          if (findings.length > 0) failures.push(`${path}\n${describeFindings(findings)}`);
+          if (findings.length > 0) failures.push(`${name}\n${describeFindings(findings)}`);
         }
         console.info(`axe, ${layout} ${theme}:\n  ${results.join('\n  ')}`);
         expect(failures.join('\n\n')).toBe('');

@@ -1,5 +1,8 @@
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { APP_INFO_KEY } from '../src/sdk/storage/app-info-store';
+import { storageKey } from './session';
 
 const require = createRequire(import.meta.url);
 
@@ -11,12 +14,14 @@ export interface AxeFinding {
 }
 
 /**
- * Runs axe-core on the page as it stands (the page must be opened with `bypassCsp`, since the
- * app's policy admits no script of ours) and returns the serious and critical violations.
+ * Runs axe-core on the page once its animations have ended (the page must be opened with
+ * `bypassCsp`, since the app's policy admits no script of ours) and returns the serious and
+ * critical violations. What the check is about must be drawn first: `animationsSettled` with it.
  */
 export async function seriousViolations(
   page: Page,
 ): Promise<{ findings: AxeFinding[]; minor: number; minorIds: string[] }> {
+  await animationsSettled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   }
@@ -49,10 +54,35 @@ export async function seriousViolations(
 }
 
 /**
- * Waits until every animation and transition that ends has ended, so that colours are read at
- * rest; one that never ends (a spinner, the running text) is left to run.
+ * Waits until what the check is about is drawn at rest: the server's look applied (the app
+ * stores its answer, then moves every colour to it in a cross-fade), every element of each of
+ * `drawn` on the page (at least one; those in a hidden part of the page do not count) at full
+ * opacity, then every animation and transition that ends ended, so that colours are read at
+ * rest; one that never ends (a spinner, the running text) is left to run. An item that fades in
+ * after a delay runs no animation while it waits, invisible, and the look's answer may come late:
+ * only the state named here shows what is still to come.
  */
-export async function animationsSettled(page: Page): Promise<void> {
+export async function animationsSettled(page: Page, ...drawn: Locator[]): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, storageKey(APP_INFO_KEY)), {
+      message: "the server's look is stored",
+    })
+    .toBe(true);
+  for (const state of drawn) {
+    // What keeps the state from being drawn, or nothing once it is.
+    const missing = () =>
+      state.filter({ visible: true }).evaluateAll((elements) => {
+        if (elements.length === 0) return 'not there';
+        for (const element of elements) {
+          for (let e: Element | null = element; e !== null; e = e.parentElement) {
+            const opacity = getComputedStyle(e).opacity;
+            if (Number(opacity) < 1) return `"${element.textContent}" at opacity ${opacity}`;
+          }
+        }
+        return '';
+      });
+    await expect.poll(missing, { message: `${state}` }).toBe('');
+  }
   await page.waitForFunction(
     () =>
       document

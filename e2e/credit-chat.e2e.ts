@@ -132,18 +132,21 @@ describe('the credit book and the chat pages, for assistive technology', () => {
   let axeApp: E2e;
   beforeAll(async () => {
     axeApp = await openApp({ bypassCsp: true });
+    // The page itself is checked, not the welcome dialog that would open over it at some point.
+    await axeApp.hook('content', { announcements: { items: [] } });
   });
   afterAll(async () => {
     await axeApp?.close();
   });
 
+  // Each page and a text that shows it drawn with what the server answered.
   test.each([
-    ['/credits', 400],
-    ['/total-bon', 400],
-    ['/cs', 400],
-    ['/chat/topics', 400],
-    ['/live-chat', 1280],
-  ])('%s has no serious or critical axe violation', async (path, width) => {
+    ['/credits', 400, 'Total Rp 50.000'],
+    ['/total-bon', 400, 'Jumlah Bon Anda saat ini adalah'],
+    ['/cs', 400, '6281234500001'],
+    ['/chat/topics', 400, 'Pertanyaan lain untuk customer service'],
+    ['/live-chat', 1280, '6281234500001'],
+  ])('%s has no serious or critical axe violation', async (path, width, drawn) => {
     await axeApp.hook('credits/add', {
       from: 'TEST01',
       to: 'BK0001',
@@ -158,10 +161,7 @@ describe('the credit book and the chat pages, for assistive technology', () => {
     });
     contexts.push(context);
     await page.goto(path);
-    await page.locator('main').first().waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1200);
-    await animationsSettled(page);
+    await animationsSettled(page, page.getByRole('main').getByText(drawn, { exact: true }));
     const { findings } = await seriousViolations(page);
     expect(findings).toEqual([]);
   });

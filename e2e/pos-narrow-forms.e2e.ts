@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { seriousViolations } from './axe';
+import { animationsSettled, seriousViolations } from './axe';
 import { e2eSuite } from './suite';
 
 /** The POS forms on a phone (400×800) in Chromium against the stand-in server. */
@@ -273,15 +273,14 @@ describe('the POS forms for everyone', () => {
     await page.getByRole('button', { name: 'Tambah Produk', exact: true }).click();
     await heading(page, 'Pilih Produk').waitFor();
     await page.getByRole('dialog').getByText(product.name, { exact: true }).waitFor();
-    await page.waitForTimeout(1000);
+    // The picker's bar and its product cards, which fade in one after another.
+    await animationsSettled(page, page.getByRole('dialog').getByRole('button'));
     expect(await faults(page)).toEqual([]);
     await page.getByRole('dialog').getByText(product.name, { exact: true }).click();
-    await page.getByRole('textbox', { name: `Jumlah ${product.name}` }).waitFor();
-    await page.waitForTimeout(1000);
+    await animationsSettled(page, page.getByRole('textbox', { name: `Jumlah ${product.name}` }));
     expect(await faults(page)).toEqual([]);
     await page.getByRole('button', { name: `Bayar ${product.price.toLocaleString('id-ID')}` }).click();
-    await heading(page, 'Checkout').waitFor();
-    await page.waitForTimeout(500);
+    await animationsSettled(page, heading(page, 'Checkout'));
     expect(await faults(page)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { seriousViolations } from './axe';
+import { animationsSettled, seriousViolations } from './axe';
 import { goInApp } from './purchase-steps';
 import { e2eSuite } from './suite';
 
@@ -192,17 +192,18 @@ describe('the POS pages for everyone', () => {
   test('the menu, a list with its cards and a detail have no serious accessibility faults', async () => {
     const page = await signedIn('/pos', true);
     await heading(page, 'Kasir').waitFor();
+    // The menu's five cards, which fade in one after another.
+    await animationsSettled(page, page.getByText(/^(Produk|Pembelian|Penjualan)( baru)?$/));
     expect(await faults(page)).toEqual([]);
     await goInApp(page, '/pos-sales');
     await tab(page, 'Disimpan').click();
     await list(page, 'Disimpan').getByText('DISIMPAN', { exact: true }).waitFor();
-    // The cards have faded in.
-    await page.waitForTimeout(1000);
+    await animationsSettled(page, list(page, 'Disimpan').getByRole('listitem'));
     expect(await faults(page)).toEqual([]);
     await tab(page, 'Dibayar').click();
     await list(page, 'Dibayar').getByText('Pak Joko', { exact: true }).click();
     await heading(page, 'Detail Penjualan').waitFor();
-    await page.waitForTimeout(1000);
+    await animationsSettled(page, page.getByRole('main').getByText('Pak Joko', { exact: true }));
     expect(await faults(page)).toEqual([]);
   });
 });

@@ -114,6 +114,9 @@ export function firstScreenLoads(options: {
   let base = '/';
   // The budgets hold for the release build: a development build's React alone is twice the size.
   let release = true;
+  // The budget lines are the one report a quiet build (`--logLevel warn`, as `npm run build`
+  // runs) still prints; only a build that shows no warnings goes without them.
+  let print = (_text: string) => {};
   return {
     holds: (file) => file === script,
     plugin: {
@@ -124,6 +127,7 @@ export function firstScreenLoads(options: {
       configResolved(config) {
         base = config.base;
         release = config.isProduction;
+        print = config.logLevel === 'error' || config.logLevel === 'silent' ? () => {} : console.info;
       },
       generateBundle(_options, bundle) {
         script = undefined;
@@ -146,7 +150,7 @@ export function firstScreenLoads(options: {
         }
         if (over && release)
           this.error(`The first screens' JavaScript is over its budget:\n${report.join('\n')}`);
-        this.info(`\n${report.join('\n')}`);
+        print(report.join('\n'));
         const reference = this.emitFile({
           type: 'asset',
           name: 'first-screen-preload.js',

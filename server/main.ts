@@ -10,7 +10,9 @@ const port = Number(process.env.PORT ?? 8080);
 const server = await startServer({ port, settings: { printMessages: true } });
 const demo = demoSignIn();
 console.log(`Bintang Kios berjalan di ${server.url}/`);
-console.log(`Masuk sebagai reseller demo: Nomor HP ${demo.phone}, PIN ${demo.pin}`);
+console.log(
+  `Masuk sebagai reseller demo: Nomor HP ${demo.phone}, PIN ${demo.pin}, centang "Saya setuju dengan Kebijakan Privasi".`,
+);
 console.log(
   `PIN transaksi demo: ${demo.transactionPin}. Kode OTP yang dikirim lewat WhatsApp tampil di sini.`,
 );

@@ -2,12 +2,16 @@
  * A page of resource views for the browser test only; it is built by the test itself and
  * never ships with the app.
  */
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RivePlayer } from '../../src/platform/animation/rive-player';
 import { ResourceImage } from '../../src/widgets/resource/resource-image';
 import pulseUrl from './fixtures/pulse.json?url&no-inline';
 import starUrl from './fixtures/star.svg?url&no-inline';
+
+// The player's code comes apart, as in the app, where the resource view loads it with its first Rive file.
+const RivePlayer = lazy(() =>
+  import('../../src/platform/animation/rive-player').then((player) => ({ default: player.RivePlayer })),
+);
 
 /** Writes a file where the app keeps its own files, so a "file://" address can name it. */
 async function writeDeviceFile(path: string[], bytes: ArrayBuffer): Promise<void> {
@@ -52,14 +56,16 @@ function Page() {
       <button type="button" onClick={() => setDark((d) => !d)}>
         Ganti tema
       </button>
-      <RivePlayer
-        src="assets/rive/theme_mode.riv"
-        stateMachine="default"
-        booleanInputs={{ input: dark }}
-        width={128}
-        height={48}
-        label="theme"
-      />
+      <Suspense>
+        <RivePlayer
+          src="assets/rive/theme_mode.riv"
+          stateMachine="default"
+          booleanInputs={{ input: dark }}
+          width={128}
+          height={48}
+          label="theme"
+        />
+      </Suspense>
     </main>
   );
 }
