@@ -2,12 +2,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { kasir } from '@/entities';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { MemoryOpenRequestStorage, OpenRequestBook } from '@/sdk/storage/open-requests';
+import {
+  MemoryOpenRequestStorage,
+  OpenRequestBook,
+  type OpenRequestStorage,
+} from '@/sdk/storage/open-requests';
 import {
   KasirTillController,
   reopenedText,
   SALE_CANCELLED_TEXT,
   SALE_NOT_RECORDED_TEXT,
+  SALE_STORAGE_LOST_TEXT,
   SALE_UNKNOWN_TEXT,
 } from './kasir-till';
 
@@ -53,9 +58,14 @@ type Step = kasir.PosSales | null | Error;
  * A till over a fake server: each create and each look-up takes the next scripted answer (a
  * sale, none for a look-up that finds nothing, or a failure). Everything the till does is kept.
  */
-function till({ creates = [] as Step[], lookups = [] as Step[], wait = undefined as Step | undefined } = {}) {
+function till({
+  creates = [] as Step[],
+  lookups = [] as Step[],
+  wait = undefined as Step | undefined,
+  broken = null as OpenRequestStorage | null,
+} = {}) {
   const storage = new MemoryOpenRequestStorage();
-  const book = new OpenRequestBook(storage, 'kasir-sale', () => 'BK0001');
+  const book = new OpenRequestBook(broken ?? storage, 'kasir-sale', () => 'BK0001');
   const seen = {
     sent: [] as string[],
     looked: [] as string[],
@@ -188,6 +198,21 @@ describe('one sale per cart', () => {
     expect([controller.cart.length, controller.open, storage.entries.size]).toEqual([1, null, 0]);
     await controller.payCash();
     expect(seen).toMatchObject({ sent: ['REF-1', 'REF-2'], looked: [] });
+  });
+
+  it('says once when the device’s storage fails, and still sells once', async () => {
+    const failing = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    const { controller, seen, fill } = till({
+      creates: [sale(1), sale(1)],
+      broken: { put: failing, delete: failing, list: failing },
+    });
+    fill();
+    await controller.payCash();
+    fill();
+    await controller.payCash();
+    expect(seen).toMatchObject({ told: [SALE_STORAGE_LOST_TEXT], receipts: ['TRX00001 1', 'TRX00001 1'] });
   });
 
   it('a QRIS sale after a 500 opens its wait; cancelled there, the cart stays and the sale is final', async () => {

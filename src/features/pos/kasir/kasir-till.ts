@@ -103,6 +103,7 @@ export class KasirTillController extends NotifierBase {
   notice: string | null = null;
   /** A payment (or the look-up of an earlier one) is under way. */
   paying = false;
+  private storageLostTold = false;
 
   constructor(private readonly deps: KasirTillDeps) {
     super();
@@ -221,6 +222,7 @@ export class KasirTillController extends NotifierBase {
         }
         // Kept before it is sent: a reload while it is on its way finds it.
         await this.deps.repository.openSales.save(sale.reference, openSaleJson(sale));
+        this.tellIfStorageLost();
         this.set({ open: sale });
         return this.send(sale);
       });
@@ -238,7 +240,7 @@ export class KasirTillController extends NotifierBase {
   async resume(): Promise<void> {
     const book = this.deps.repository.openSales;
     const stored = await book.list();
-    if (book.inMemoryOnly) this.set({ notice: SALE_STORAGE_LOST_TEXT });
+    this.tellIfStorageLost();
     for (const entry of stored) {
       if (this.isDisposed || this.open !== null) return;
       const sale = readOpenSale(entry);
@@ -254,6 +256,13 @@ export class KasirTillController extends NotifierBase {
         this.set({ paying: false });
       }
     }
+  }
+
+  /** Once: the device's storage failed, so a sale is remembered by this page only. */
+  private tellIfStorageLost(): void {
+    if (this.storageLostTold || !this.deps.repository.openSales.inMemoryOnly) return;
+    this.storageLostTold = true;
+    this.deps.tell(SALE_STORAGE_LOST_TEXT);
   }
 
   private async lookUp(reference: string): Promise<Outcome> {
