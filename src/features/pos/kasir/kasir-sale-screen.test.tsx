@@ -47,6 +47,14 @@ function openTill(path = '/kasir') {
   return router;
 }
 
+/** One typed line of 5.000, as the till sends it. */
+const item = new kasir.PosSalesItem({
+  productCode: 'manual-input-1',
+  name: 'Produk Lainnya 1',
+  qty: 1,
+  price: 5000,
+});
+
 const key = (name: string) =>
   userEvent.click(within(screen.getByRole('group', { name: 'Papan angka' })).getByRole('button', { name }));
 const typed = () => screen.getByLabelText('Jumlah diketik').textContent;
@@ -117,12 +125,6 @@ describe('the kasir till', () => {
     openTill();
     await screen.findByRole('tab', { name: 'MANUAL' });
     const repository = locator.get(KasirRepositoryToken);
-    const item = new kasir.PosSalesItem({
-      productCode: 'manual-input-1',
-      name: 'Produk Lainnya 1',
-      qty: 1,
-      price: 5000,
-    });
     const sale = await act(() => repository.createSale('QRIS', [item], 'ref-broken'));
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -175,12 +177,6 @@ describe('one sale per cart at the till', () => {
 
   it('a sale kept from an earlier page is looked up when the till opens and its receipt shown, never sent again', async () => {
     const repository = locator.get(KasirRepositoryToken);
-    const item = new kasir.PosSalesItem({
-      productCode: 'manual-input-1',
-      name: 'Produk Lainnya 1',
-      qty: 1,
-      price: 5000,
-    });
     const made = await act(() => repository.createSale('CASH', [item], 'KSR-EARLIER'));
     await act(() =>
       repository.openSales.save('KSR-EARLIER', {
@@ -215,12 +211,6 @@ describe('the QRIS wait past its deadline', () => {
     openTill();
     await screen.findByRole('tab', { name: 'MANUAL' });
     const repository = locator.get(KasirRepositoryToken);
-    const item = new kasir.PosSalesItem({
-      productCode: 'manual-input-1',
-      name: 'Produk Lainnya 1',
-      qty: 1,
-      price: 5000,
-    });
     const sale = await act(() => repository.createSale('QRIS', [item], 'KSR-LATE'));
     let closed: Promise<kasir.PosSales | undefined> = Promise.resolve(undefined);
     act(() => {
@@ -247,12 +237,6 @@ describe('a receipt only for a paid sale', () => {
     [2, 'Dibatalkan', SALE_CANCELLED_RECEIPT_TEXT],
   ])('the receipt address of a sale with payment status %i shows "%s"', async (status, heading, said) => {
     const repository = locator.get(KasirRepositoryToken);
-    const item = new kasir.PosSalesItem({
-      productCode: 'manual-input-1',
-      name: 'Produk Lainnya 1',
-      qty: 1,
-      price: 5000,
-    });
     const made = await act(() => repository.createSale('QRIS', [item], 'KSR-STATUS'));
     if (status === 2) await act(() => repository.cancelSale(made.reference));
     if (status === 1) {
