@@ -180,7 +180,7 @@ describe('one sale per cart', () => {
     });
     fill();
     await controller.payCash();
-    expect(seen.failures).toEqual([`Status 502\n${SALE_NOT_RECORDED_TEXT}`]);
+    expect(seen.failures).toEqual([`Status 502 ${SALE_NOT_RECORDED_TEXT}`]);
     expect([controller.locked, controller.notice]).toEqual([false, SALE_NOT_RECORDED_TEXT]);
     await controller.payCash();
     expect(seen).toMatchObject({

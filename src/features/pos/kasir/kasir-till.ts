@@ -215,7 +215,7 @@ export class KasirTillController extends NotifierBase {
         method,
         items: this.cart,
       };
-      const outcome = await this.deps.loading(async (): Promise<Outcome> => {
+      const outcome = await this.behindLoading(async (): Promise<Outcome> => {
         if (earlier !== null) {
           const found = await this.lookUp(sale.reference);
           if (!('absent' in found)) return found;
@@ -250,11 +250,23 @@ export class KasirTillController extends NotifierBase {
       }
       this.set({ open: sale, cart: sale.items, amountText: '', uncertain: true, paying: true });
       try {
-        const outcome = await this.deps.loading(() => this.lookUp(sale.reference));
+        const outcome = await this.behindLoading(() => this.lookUp(sale.reference));
         await this.settle(outcome, true);
       } finally {
         this.set({ paying: false });
       }
+    }
+  }
+
+  /**
+   * The requests behind the loading dialog. Their own failures are outcomes; the dialog closed
+   * from outside (a sign-out) leaves the sale's fate unknown.
+   */
+  private async behindLoading(task: () => Promise<Outcome>): Promise<Outcome> {
+    try {
+      return await this.deps.loading(task);
+    } catch (error) {
+      return { unknown: error };
     }
   }
 
@@ -306,7 +318,7 @@ export class KasirTillController extends NotifierBase {
     }
     if ('absent' in outcome) {
       this.set({ uncertain: false, notice: SALE_NOT_RECORDED_TEXT });
-      if (!resumed) await this.deps.failure(`${apiErrorText(outcome.absent)}\n${SALE_NOT_RECORDED_TEXT}`);
+      if (!resumed) await this.deps.failure(`${apiErrorText(outcome.absent)} ${SALE_NOT_RECORDED_TEXT}`);
       return;
     }
     let sale: kasir.PosSales | undefined = outcome.sale;
