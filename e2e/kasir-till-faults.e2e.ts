@@ -61,7 +61,6 @@ describe('one sale per cart under faults', () => {
       expect(sales.map((s) => [s.payment_method, s.payment_status])).toEqual([[method, 1]]);
       expect(await hitsOf(e2e, 'kasir/sales/create')).toBe(1);
     },
-    60_000,
   );
 
   test.each(['CASH', 'QRIS'] as const)(
@@ -81,7 +80,6 @@ describe('one sale per cart under faults', () => {
       const sales = await kasirSales(e2e);
       expect(sales.map((s) => [s.payment_method, s.payment_status])).toEqual([[method, 1]]);
     },
-    60_000,
   );
 });
 
@@ -104,7 +102,7 @@ describe('a sale that outlives its page', () => {
     await page.getByRole('tab', { name: 'KERANJANG' }).click();
     await page.getByText('Tambahkan item dari tab MANUAL atau PRODUK').waitFor();
     expect(await kasirSales(e2e)).toHaveLength(1);
-  }, 60_000);
+  });
 
   test('a reload while a QRIS sale waits for its payment: its wait again, paid at the next check, one sale', async () => {
     const page = await tillWithCart();
@@ -122,7 +120,7 @@ describe('a sale that outlives its page', () => {
     const sales = await kasirSales(e2e);
     expect(sales.map((s) => s.payment_status)).toEqual([1]);
     expect(await hitsOf(e2e, 'kasir/sales/create')).toBe(1);
-  }, 60_000);
+  });
 
   test('a new tab of the same session opens the waiting QRIS sale too, without sending it', async () => {
     const page = await tillWithCart();
@@ -133,7 +131,7 @@ describe('a sale that outlives its page', () => {
     await qrisWait(second).getByText('Menunggu Pembayaran').waitFor();
     expect(await kasirSales(e2e)).toHaveLength(1);
     expect(await hitsOf(e2e, 'kasir/sales/create')).toBe(1);
-  }, 60_000);
+  });
 });
 
 describe('a delivery booked once', () => {
@@ -166,5 +164,5 @@ describe('a delivery booked once', () => {
     await dialog.waitFor({ state: 'detached' });
     await row.getByText(String(before + 5), { exact: true }).waitFor();
     expect(await stockOf('Indomie Goreng 85 g')).toBe(before + 5);
-  }, 60_000);
+  });
 });
