@@ -1,23 +1,16 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { readSheetRows } from '../server/xlsx-reader';
 import { QrisPayload } from '../src/widgets/qris-payload';
 import { withPrinter } from './bluetooth-printer';
+import { kasirSales, openTill, typeAmount } from './kasir-steps';
 import { e2eSuite } from './suite';
 
 /** The kasir's till, payments, receipts and sales list in Chromium at 400×800 against the stand-in. */
 const e2e = e2eSuite();
 
-interface ServerSale {
-  reference: string;
-  number: string;
-  total: number;
-  payment_method: string;
-  payment_status: number;
-  payment_data: string;
-  checks: number;
-  items: { product_code: string; qty: number }[];
-}
-const sales = () => e2e.hook<ServerSale[]>('kasir/sales/BK0001');
+const sales = () => kasirSales(e2e);
 
 async function signedIn(path: string): Promise<Page> {
   const { page } = await e2e.signIn({
@@ -27,17 +20,6 @@ async function signedIn(path: string): Promise<Page> {
   await withPrinter(page);
   await page.goto(path);
   return page;
-}
-
-async function openTill(page: Page): Promise<void> {
-  await page.getByRole('main').getByRole('button', { name: 'Kasir', exact: true }).click();
-  await page.getByRole('tab', { name: 'MANUAL' }).waitFor();
-}
-
-async function typeAmount(page: Page, keys: string[]): Promise<void> {
-  const pad = page.getByRole('group', { name: 'Papan angka' });
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
-  await page.getByRole('button', { name: 'TAMBAHKAN' }).click();
 }
 
 const cartLines = (page: Page) => page.getByRole('list', { name: 'Keranjang' }).getByRole('listitem');
@@ -122,8 +104,11 @@ describe('the kasir till in Chromium', () => {
 
 const now = Date.now();
 const seeded = [
-  { n: 1, method: 'CASH', total: 50000, fee: 0, cost: 30000, minutesAgo: 30 },
-  { n: 2, method: 'QRIS', total: 20140, fee: 140, cost: 10000, minutesAgo: 10 },
+  { n: 1, method: 'CASH', total: 50000, fee: 0, cost: 30000, minutesAgo: 30, status: 1 },
+  { n: 2, method: 'QRIS', total: 20140, fee: 140, cost: 10000, minutesAgo: 10, status: 1 },
+  // Still waiting for its payment, and one cancelled: neither took any money.
+  { n: 3, method: 'QRIS', total: 7049, fee: 49, cost: 0, minutesAgo: 8, status: 0 },
+  { n: 4, method: 'QRIS', total: 7049, fee: 49, cost: 0, minutesAgo: 6, status: 2 },
 ].map((s) => ({
   id: s.n,
   created_at: new Date(now - s.minutesAgo * 60_000).toISOString(),
@@ -136,25 +121,33 @@ const seeded = [
   total: s.total,
   payment_method: s.method,
   payment_data: '',
-  payment_status: 1,
+  payment_status: s.status,
   items: [{ product_code: 'manual-input-1', name: 'Produk Lainnya 1', qty: 1, price: s.total - s.fee }],
 }));
 
 describe('the kasir sales list in Chromium', () => {
-  test('from the settings: today’s sales, their summary, a receipt, and the export with the token', async () => {
+  test('from the settings: today’s sales, the paid ones’ summary, a receipt, and the export with the token', async () => {
     await e2e.hook('kasir/sales/BK0001', { sales: seeded });
     const page = await signedIn('/kasir/pengaturan');
+    await page.getByText('Lihat daftar penjualan Anda', { exact: true }).waitFor();
     await page.getByText('Daftar Penjualan', { exact: true }).click();
     await page.waitForURL('**/kasir/penjualan');
     await page.getByRole('listitem', { name: 'TRX00002' }).waitFor();
     const summary = page.getByRole('region', { name: 'Summary' });
     const figure = (name: string) => summary.getByLabel(name, { exact: true }).textContent();
+    // The waiting and the cancelled sale are listed with their status and add nothing.
     expect([
       await figure('Modal'),
       await figure('Jual'),
       await figure('Admin'),
       await figure('Laba'),
-    ]).toEqual(['40.000', '70.140', '140', '30.000']);
+    ]).toEqual(['40.000', '70.140', '-140', '30.000']);
+    const status = (number: string) =>
+      page.getByRole('listitem', { name: number }).getByLabel('Status pembayaran').textContent();
+    expect([await status('TRX00003'), await status('TRX00004')]).toEqual([
+      'Menunggu Pembayaran',
+      'Dibatalkan',
+    ]);
     const row = page.getByRole('listitem', { name: 'TRX00002' });
     expect(await row.getByLabel('Admin', { exact: true }).textContent()).toBe('-140');
 
@@ -162,6 +155,15 @@ describe('the kasir sales list in Chromium', () => {
     await page.getByRole('button', { name: 'Unduh', exact: true }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Penjualan Kasir .*\.xlsx$/);
+    // The spreadsheet: each sale with its status, the paid ones summed as the screen sums them.
+    const rows = readSheetRows(await readFile((await file.path()) as string));
+    expect(rows.slice(1, -1).map((r) => [r[1], r[3]])).toEqual([
+      ['TRX00004', 'Dibatalkan'],
+      ['TRX00003', 'Menunggu Pembayaran'],
+      ['TRX00002', 'Lunas'],
+      ['TRX00001', 'Lunas'],
+    ]);
+    expect(rows.at(-1)?.slice(4)).toEqual(['40000', '70140', '-140', '30000']);
 
     await row.click();
     await page.getByRole('heading', { name: 'Struk Pembayaran' }).waitFor();
@@ -170,6 +172,31 @@ describe('the kasir sales list in Chromium', () => {
     await page.getByText('TRX00002', { exact: true }).waitFor();
     await page.goBack();
     await page.getByRole('listitem', { name: 'TRX00001' }).waitFor();
+  });
+
+  test('the receipt address of a sale waiting for its payment or cancelled shows no proof of payment', async () => {
+    await e2e.hook('kasir/sales/BK0001', { sales: seeded });
+    const page = await signedIn('/kasir/struk/KSR-SEED-1');
+    // The paid one is the proof, with the shop's footer.
+    await page.getByText('STRUK PEMBAYARAN', { exact: true }).waitFor();
+    await page
+      .getByText(/bukti pembayaran yang sah/)
+      .first()
+      .waitFor();
+    for (const [reference, heading] of [
+      ['KSR-SEED-3', 'Menunggu Pembayaran'],
+      ['KSR-SEED-4', 'Dibatalkan'],
+    ]) {
+      await page.goto(`/kasir/struk/${reference}`);
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      expect(await page.getByText('STRUK PEMBAYARAN', { exact: true }).count()).toBe(0);
+      expect(await page.getByText(/bukti pembayaran yang sah/).count()).toBe(0);
+    }
+    // From the list, the waiting sale says the same.
+    await page.goto('/kasir/penjualan');
+    await page.getByRole('listitem', { name: 'TRX00003' }).click();
+    await page.getByRole('heading', { name: 'Menunggu Pembayaran', exact: true }).waitFor();
+    expect(await page.getByText(/bukti pembayaran yang sah/).count()).toBe(0);
   });
 
   test('a reload shows the list again; loading, empty and failed lists show as such', async () => {

@@ -1,5 +1,4 @@
 import type { FastifyReply } from 'fastify';
-import { contentAnswer } from '../content-answer';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import {
   firstProblem,
@@ -16,10 +15,15 @@ import { crc16 } from '../qris';
 import { currentUser, requireUser } from '../require-user';
 import type { ServerState, UserRecord } from '../state';
 import { xlsxWorkbook } from '../xlsx';
-import { isObject, productsOf, refuse, slowed } from './kasir';
+import { isObject, kasirAnswer, productsOf, refuse } from './kasir';
 
 /** 0 waiting for its QRIS payment, 1 paid, 2 cancelled (no payment taken any more). */
 export type KasirPaymentStatus = 0 | 1 | 2;
+const STATUS_TEXT: Record<KasirPaymentStatus, string> = {
+  0: 'Menunggu Pembayaran',
+  1: 'Lunas',
+  2: 'Dibatalkan',
+};
 
 export interface KasirSaleLine {
   product_code: string;
@@ -198,10 +202,8 @@ const jakartaTime = (iso: string) =>
 export const kasirSalesRoutes: RouteModule = (ctx: ServerContext) => {
   const { app, state } = ctx;
   const guard = { preHandler: requireUser(ctx) };
-  const answer = async (path: string, reply: FastifyReply, body: () => unknown) => {
-    await slowed(ctx, path);
-    return contentAnswer(ctx, path, reply, body);
-  };
+  const answer = (path: string, reply: FastifyReply, body: () => unknown) =>
+    kasirAnswer(ctx, path, reply, body);
   const findSale = (kode: string, reference: unknown) =>
     typeof reference === 'string' ? salesOf(state(), kode).find((s) => s.reference === reference) : undefined;
 
@@ -338,22 +340,27 @@ export const kasirSalesRoutes: RouteModule = (ctx: ServerContext) => {
         const start = msBound(request.query.start_date);
         const end = msBound(request.query.end_date);
         if (start === null || end === null) return refuse(reply, 400, 'Periode tidak valid');
-        const rows = inPeriod(salesOf(state(), currentUser(request).kode), start, end).map((s) => {
-          // Whole rupiah, so the profit is counted exactly and no cell carries a float's tail.
+        const sales = inPeriod(salesOf(state(), currentUser(request).kode), start, end);
+        // Whole rupiah, so the profit is counted exactly and no cell carries a float’s tail; the fee
+        // is a deduction, negative as the app shows it.
+        const figures = (s: KasirSaleRecord) => {
           const [cost, total, fee] = [s.cost_of_goods, s.total, s.fee].map(wholeRupiah);
-          return [
-            jakartaTime(s.created_at),
-            s.number,
-            s.payment_method,
-            cost,
-            total,
-            fee,
-            total - fee - cost,
-          ];
-        });
+          return [cost, total, fee === 0 ? 0 : -fee, total - fee - cost];
+        };
+        const rows = sales.map((s) => [
+          jakartaTime(s.created_at),
+          s.number,
+          s.payment_method,
+          STATUS_TEXT[s.payment_status],
+          ...figures(s),
+        ]);
+        // The takings are what was paid: a sale waiting for its payment or cancelled adds nothing.
+        const paid = sales.filter((s) => s.payment_status === 1).map(figures);
+        const sums = [0, 1, 2, 3].map((i) => paid.reduce((sum, row) => sum + row[i], 0));
         const file = xlsxWorkbook('Penjualan', [
-          ['Waktu', 'No. Transaksi', 'Metode', 'Modal', 'Jual', 'Admin', 'Laba'],
+          ['Waktu', 'No. Transaksi', 'Metode', 'Status', 'Modal', 'Jual', 'Admin', 'Laba'],
           ...rows,
+          ['Jumlah (lunas)', '', '', '', ...sums],
         ]);
         return reply
           .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')

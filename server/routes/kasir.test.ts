@@ -93,24 +93,41 @@ describe('what the kasir refuses', () => {
       (first) => [
         'products/add-stock',
         'POST',
-        { id: first.id, qty: Number('9'.repeat(20)), buy_price: 1000 },
+        { id: first.id, qty: Number('9'.repeat(20)), buy_price: 1000, client_reference: 'STK-1' },
       ],
       /^Jumlah maksimal 1\.000\.000$/,
     ],
     [
       'a buying price of 1e308',
-      (first) => ['products/add-stock', 'POST', { id: first.id, qty: 1, buy_price: 1e308 }],
+      (first) => [
+        'products/add-stock',
+        'POST',
+        { id: first.id, qty: 1, buy_price: 1e308, client_reference: 'STK-1' },
+      ],
       /^Harga beli maksimal 999\.999\.999\.999$/,
     ],
     [
       'a buying price with a fraction',
-      (first) => ['products/add-stock', 'POST', { id: first.id, qty: 1, buy_price: 2999.5 }],
+      (first) => [
+        'products/add-stock',
+        'POST',
+        { id: first.id, qty: 1, buy_price: 2999.5, client_reference: 'STK-1' },
+      ],
       /^Harga beli harus bilangan bulat$/,
     ],
     [
       'a stock addition that takes the stock past 1.000.000',
-      (first) => ['products/add-stock', 'POST', { id: first.id, qty: 1_000_000, buy_price: 1000 }],
+      (first) => [
+        'products/add-stock',
+        'POST',
+        { id: first.id, qty: 1_000_000, buy_price: 1000, client_reference: 'STK-1' },
+      ],
       /^Stok akhir maksimal 1\.000\.000$/,
+    ],
+    [
+      'a stock addition without a client reference',
+      (first) => ['products/add-stock', 'POST', { id: first.id, qty: 1, buy_price: 1000 }],
+      /^Referensi tidak ada$/,
     ],
     [
       'a client reference of 10,000 characters',
@@ -172,7 +189,12 @@ describe('the kasir counts in whole rupiah', () => {
   ])('averages the cost of a delivery: %s', async (_, stock, cost, qty, buyPrice, expected) => {
     await setProducts([{ product_code: 'A1', name: 'Kecap Manis', price: 2000, cost_of_goods: cost, stock }]);
     const [kecap] = await products();
-    const answer = await kasir('products/add-stock', 'POST', { id: kecap.id, qty, buy_price: buyPrice });
+    const answer = await kasir('products/add-stock', 'POST', {
+      id: kecap.id,
+      qty,
+      buy_price: buyPrice,
+      client_reference: 'STK-1',
+    });
     expect([answer.status, answer.body.cost_of_goods, answer.body.stock]).toEqual([
       200,
       expected,
@@ -207,6 +229,7 @@ describe('the kasir counts in whole rupiah', () => {
       number: 'TRX00099',
       total: 30001.199999999997,
       fee: 0.6000000000003638,
+      payment_status: 1,
     };
     await hook('kasir/sales/BK0001', { sales: [made.body, noisy] });
     const now = Date.now();
@@ -221,9 +244,63 @@ describe('the kasir counts in whole rupiah', () => {
       },
     );
     const rows = readSheetRows(Buffer.from(await res.arrayBuffer()));
+    // The fee reads as the deduction it is; the sum counts the paid sale only.
     expect(rows.slice(1).map((r) => r.slice(1))).toEqual([
-      ['TRX00099', 'QRIS', '114453', '30001', '1', String(30001 - 1 - 114453)],
-      ['TRX00001', 'QRIS', '114453', '131162', '912', String(131162 - 912 - 114453)],
+      ['TRX00099', 'QRIS', 'Lunas', '114453', '30001', '-1', String(30001 - 1 - 114453)],
+      ['TRX00001', 'QRIS', 'Menunggu Pembayaran', '114453', '131162', '-912', String(131162 - 912 - 114453)],
+      ['', '', '', '114453', '30001', '-1', String(30001 - 1 - 114453)],
     ]);
+  });
+});
+
+describe('what the kasir books once', () => {
+  it('books a delivery once per client reference, answers a repeat with the first, and finds it by it', async () => {
+    const [first] = await products();
+    const add = (reference: string, qty: number) =>
+      kasir('products/add-stock', 'POST', {
+        id: first.id,
+        qty,
+        buy_price: 1000,
+        client_reference: reference,
+      });
+    const lookup = (reference: string) =>
+      call(`kasir/products/add-stock?client_reference=${reference}`, { token });
+    expect((await lookup('STK-A')).status).toBe(404);
+    const booked = await add('STK-A', 5);
+    // A repeat, even one that says otherwise, gets the first answer and moves nothing.
+    expect(await add('STK-A', 9)).toEqual(booked);
+    expect((await lookup('STK-A')).body).toEqual(booked.body);
+    expect((await products())[0].stock).toBe(first.stock + 5);
+    // Another reseller's reference is not this one's.
+    const other = (await hook('session', { kode: 'BK0002' })).body.access_token;
+    expect((await call('kasir/products/add-stock?client_reference=STK-A', { token: other })).status).toBe(
+      404,
+    );
+  });
+
+  it.each([
+    ['lost on the way', 'lose', null],
+    ['a 500', 'fail', 500],
+  ] as const)(
+    'a sale whose answer is %s after acting is made once and found by its reference',
+    async (_name, fault, status) => {
+      await hook('kasir/after-acting', { path: 'kasir/sales/create', fault });
+      const body = sale([manual(1, 7000)]);
+      const first = await kasir('sales/create', 'POST', body).catch(() => ({ status: null }));
+      expect(first.status).toBe(status);
+      const found = await call('kasir/sales/status?client_reference=KASIR-1', { token });
+      expect(found.body).toMatchObject({ payment_status: 1, total: 7000 });
+      // A retry under the same reference answers the same sale.
+      expect((await kasir('sales/create', 'POST', body)).body).toEqual(found.body);
+      expect((await held()).sales).toHaveLength(1);
+    },
+  );
+
+  it('a path taken down answers 503 without acting until its time is up', async () => {
+    await hook('kasir/down', { path: 'kasir/sales/status', ms: 60_000 });
+    expect((await call('kasir/sales/status?client_reference=X-1', { token })).status).toBe(503);
+    expect((await hook('kasir/down?path=kasir/sales/status')).body.remainingMs).toBeGreaterThan(0);
+    await hook('kasir/down', { path: 'kasir/sales/status', ms: 0 });
+    expect((await call('kasir/sales/status?client_reference=X-1', { token })).status).toBe(404);
   });
 });

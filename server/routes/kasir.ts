@@ -3,7 +3,16 @@ import { MAX_QUANTITY } from '../../src/lib/amount-bounds';
 import { contentAnswer } from '../content-answer';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { fixture } from '../fixture';
-import { firstProblem, LIMITS, maxQuantityMessage, money, quantity, wholeRupiah } from '../input-limits';
+import {
+  firstProblem,
+  LIMITS,
+  maxQuantityMessage,
+  money,
+  quantity,
+  referenceProblem,
+  wholeRupiah,
+} from '../input-limits';
+import { RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
 import type { ServerState } from '../state';
 
@@ -28,12 +37,29 @@ type SeedProduct = Pick<
   'product_code' | 'name' | 'description' | 'category' | 'price' | 'cost_of_goods' | 'stock'
 >;
 
+/** What happens to an answer after the server has acted: lost on the way, a 500, or held back. */
+export type AfterActing = 'lose' | 'fail' | 'hold';
+
+interface AfterActingFault {
+  fault: AfterActing;
+  /** How many answers it takes. */
+  count: number;
+  /** How long a held answer waits (ms). */
+  ms: number;
+}
+
 export interface KasirBook {
   /** Each reseller's products, by reseller code, seeded on first use. */
   products: Map<string, KasirProductRecord[]>;
   nextId: number;
   /** Paths whose next answer waits this long (ms). */
   slow: Map<string, number>;
+  /** Paths whose next answers meet a fault after the server acted. */
+  afterActing: Map<string, AfterActingFault>;
+  /** Paths that answer 503 without acting until this time (epoch ms). */
+  downUntil: Map<string, number>;
+  /** Each reseller's stock additions by client reference: a repeat answers the first. */
+  additions: RepeatBook<KasirProductRecord>;
 }
 
 const books = new WeakMap<ServerState, KasirBook>();
@@ -41,7 +67,14 @@ const books = new WeakMap<ServerState, KasirBook>();
 export function bookOf(state: ServerState): KasirBook {
   let book = books.get(state);
   if (book === undefined) {
-    book = { products: new Map(), nextId: 1, slow: new Map() };
+    book = {
+      products: new Map(),
+      nextId: 1,
+      slow: new Map(),
+      afterActing: new Map(),
+      downUntil: new Map(),
+      additions: new RepeatBook(),
+    };
     books.set(state, book);
   }
   return book;
@@ -113,28 +146,67 @@ function readEditable(
   return { fields: { product_code, name, description, category, price: price as number } };
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Waits as a test asked for the next answer of `path`. */
-export async function slowed(ctx: ServerContext, path: string): Promise<void> {
-  const { slow } = bookOf(ctx.state());
-  const ms = slow.get(path);
+async function slowed(book: KasirBook, path: string): Promise<void> {
+  const ms = book.slow.get(path);
   if (ms === undefined) return;
-  slow.delete(path);
-  await new Promise((resolve) => setTimeout(resolve, ms));
+  book.slow.delete(path);
+  await pause(ms);
+}
+
+function takeFault(book: KasirBook, path: string): AfterActingFault | null {
+  const fault = book.afterActing.get(path);
+  if (fault === undefined) return null;
+  if (--fault.count <= 0) book.afterActing.delete(path);
+  return fault;
+}
+
+/**
+ * Answers a kasir path as the tests asked: slowed first, refused with a 503 while it is down,
+ * then counted and answered (or forced) through the content hooks; a success may then be lost
+ * on the way (the connection breaks), turned into a 500, or held back, after the server acted.
+ */
+export async function kasirAnswer(
+  ctx: ServerContext,
+  path: string,
+  reply: FastifyReply,
+  body: () => unknown,
+): Promise<unknown> {
+  const book = bookOf(ctx.state());
+  await slowed(book, path);
+  const down = book.downUntil.get(path);
+  if (down !== undefined) {
+    if (Date.now() < down) return refuse(reply, 503, 'Layanan sedang tidak tersedia');
+    book.downUntil.delete(path);
+  }
+  const answer = await contentAnswer(ctx, path, reply, body);
+  if (reply.sent) return answer;
+  const fault = takeFault(book, path);
+  if (fault?.fault === 'lose') {
+    reply.hijack();
+    reply.raw.destroy();
+    return reply;
+  }
+  if (fault?.fault === 'fail') return refuse(reply, 500, 'Terjadi kesalahan pada server');
+  if (fault?.fault === 'hold') await pause(fault.ms);
+  return answer;
 }
 
 /**
  * The reseller's own shop ("kasir"): its products, created, changed and deleted by the app. Stock
- * and cost move only by stock additions (and sales): an edit never sets them. Answers can be
- * forced and counted per path ("kasir/products", "kasir/products/create", "…/update",
- * "…/delete", "…/add-stock") through the content hooks, and slowed through "kasir/slow".
+ * and cost move only by stock additions (and sales): an edit never sets them; a stock addition is
+ * booked once per client reference and can be looked up by it. Answers can be forced and counted
+ * per path ("kasir/products", "kasir/products/create", "…/update", "…/delete", "…/add-stock",
+ * "…/add-stock/lookup") through the content hooks, slowed through "kasir/slow", taken down
+ * through "kasir/down", and lost or failed after acting through "kasir/after-acting".
  */
 export const kasirRoutes: RouteModule = (ctx) => {
   const { app, state } = ctx;
   const guard = { preHandler: requireUser(ctx) };
-  const answer = async (path: string, reply: FastifyReply, body: () => unknown) => {
-    await slowed(ctx, path);
-    return contentAnswer(ctx, path, reply, body);
-  };
+  const answer = (path: string, reply: FastifyReply, body: () => unknown) =>
+    kasirAnswer(ctx, path, reply, body);
   const sameCode = (list: KasirProductRecord[], code: string, except: number) =>
     list.some((p) => p.id !== except && p.product_code.toLowerCase() === code.toLowerCase());
 
@@ -204,7 +276,8 @@ export const kasirRoutes: RouteModule = (ctx) => {
 
   app.post<{ Body: unknown }>(`${API}/kasir/products/add-stock`, guard, async (request, reply) =>
     answer('kasir/products/add-stock', reply, () => {
-      const list = productsOf(state(), currentUser(request).kode);
+      const kode = currentUser(request).kode;
+      const list = productsOf(state(), kode);
       const body = request.body;
       if (!isObject(body) || !isWhole(body.id)) return refuse(reply, 400, 'Permintaan tidak lengkap');
       const problem = firstProblem([
@@ -212,6 +285,14 @@ export const kasirRoutes: RouteModule = (ctx) => {
         [body.buy_price, money('Harga beli')],
       ]);
       if (problem !== null) return refuse(reply, 400, problem);
+      const reference = body.client_reference;
+      if (reference === undefined || reference === '') return refuse(reply, 400, 'Referensi tidak ada');
+      const badReference = referenceProblem(reference, 'Referensi');
+      if (badReference !== null) return refuse(reply, 400, badReference);
+      const { additions } = bookOf(state());
+      // A delivery is booked once: a repeat (a resend, a retry after a lost answer) gets the first answer.
+      const earlier = additions.find(kode, reference as string);
+      if (earlier !== undefined) return earlier;
       const [qty, buyPrice] = [body.qty, body.buy_price] as number[];
       const product = list.find((p) => p.id === body.id);
       if (product === undefined) return refuse(reply, 404, 'Produk tidak ditemukan');
@@ -219,8 +300,24 @@ export const kasirRoutes: RouteModule = (ctx) => {
       product.cost_of_goods = averageCost(product.stock, product.cost_of_goods, qty, buyPrice);
       product.stock += qty;
       product.updated_at = new Date().toISOString();
-      return product;
+      const booked = { ...product };
+      additions.remember(kode, reference as string, booked);
+      return booked;
     }),
+  );
+
+  /** The stock addition booked under a client reference, as it was answered; 404 when none was. */
+  app.get<{ Querystring: { client_reference?: string } }>(
+    `${API}/kasir/products/add-stock`,
+    guard,
+    async (request, reply) =>
+      answer('kasir/products/add-stock/lookup', reply, () => {
+        const reference = request.query.client_reference;
+        const badReference = referenceProblem(reference, 'Referensi');
+        if (badReference !== null) return refuse(reply, 400, badReference);
+        const booked = bookOf(state()).additions.find(currentUser(request).kode, reference as string);
+        return booked ?? refuse(reply, 404, 'Penambahan stok tidak ditemukan');
+      }),
   );
 
   /** A reseller's products as the server holds them. */
@@ -260,6 +357,41 @@ export const kasirRoutes: RouteModule = (ctx) => {
       return list;
     },
   );
+  /**
+   * The next `count` answers of `path` (default 1) meet a fault after the server acted: "lose"
+   * breaks the connection, "fail" answers 500, "hold" waits `ms` before answering.
+   */
+  app.post<{ Body: { path: string; fault: AfterActing; count?: number; ms?: number } }>(
+    `${TEST_HOOKS}/kasir/after-acting`,
+    hookBody(
+      {
+        path: { type: 'string' },
+        fault: { enum: ['lose', 'fail', 'hold'] },
+        count: { type: 'integer', minimum: 1 },
+        ms: { type: 'integer', minimum: 0 },
+      },
+      ['path', 'fault'],
+    ),
+    async (request) => {
+      const { path, fault, count = 1, ms = 0 } = request.body;
+      bookOf(state()).afterActing.set(path, { fault, count, ms });
+      return { ok: true };
+    },
+  );
+  /** `path` answers 503 without acting for the next `ms` (0 ends it). */
+  app.post<{ Body: { path: string; ms: number } }>(
+    `${TEST_HOOKS}/kasir/down`,
+    hookBody({ path: { type: 'string' }, ms: { type: 'integer', minimum: 0 } }, ['path', 'ms']),
+    async (request) => {
+      bookOf(state()).downUntil.set(request.body.path, Date.now() + request.body.ms);
+      return { ok: true };
+    },
+  );
+  /** How long `path` is still down (ms; 0 when it answers). */
+  app.get<{ Querystring: { path?: string } }>(`${TEST_HOOKS}/kasir/down`, async (request) => {
+    const until = bookOf(state()).downUntil.get(request.query.path ?? '') ?? 0;
+    return { remainingMs: Math.max(0, until - Date.now()) };
+  });
   /** The next answer of `path` ("kasir/products", "kasir/products/create", …) waits `ms`. */
   app.post<{ Body: { path: string; ms: number } }>(
     `${TEST_HOOKS}/kasir/slow`,

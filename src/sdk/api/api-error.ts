@@ -15,6 +15,17 @@ export const SESSION_ENDED_TEXT = 'Sesi telah berakhir, silahkan login kembali';
  * which a money request looks up by its reference.
  */
 export const ALREADY_RECEIVED_STATUS = 409;
+/**
+ * Whether a money request that failed may still have been carried out by the server: no answer
+ * came (the connection broke, the wait ran out), the server failed inside (5xx) or timed out
+ * (408), the answer was a replay refusal, or a success could not be read. Only a refusal says
+ * for sure that nothing moved; after any of these the request is looked up by its reference.
+ */
+export function mayHaveActed(error: unknown): boolean {
+  if (!(error instanceof HttpClientError)) return true;
+  const status = error.response?.statusCode ?? null;
+  return status === null || status >= 500 || status === 408 || status === ALREADY_RECEIVED_STATUS;
+}
 export const ACCESS_DENIED_TEXT = 'Permintaan ditolak, Perangkat ini tidak memiliki akses ke fitur ini';
 export const SERVER_ERROR_TEXT = 'Terjadi kesalahan pada server, silahkan coba lagi nanti.';
 export const CONNECTION_ERROR_TEXT = 'Tidak dapat terhubung ke server, periksa koneksi internet Anda.';

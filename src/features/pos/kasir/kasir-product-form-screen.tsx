@@ -1,28 +1,20 @@
 import { Button, IconButton, InputAdornment, Stack, TextField } from '@mui/material';
-import { useState } from 'react';
 import type { kasir } from '@/entities';
-import { readQuantity, readRupiah } from '@/lib/format';
-import { useService } from '@/lib/use-owned';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { scanCodeWithCamera } from '@/widgets/camera-permission-prompt';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
-import { AMOUNT_INPUT, NumberInputController } from '@/widgets/number-input-controller';
+import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { CAMERA_REASON, editedKasirProduct, newKasirProduct } from './kasir-product-rules';
+import { KasirProductFormController } from './kasir-product-form';
+import { CAMERA_REASON } from './kasir-product-rules';
 import { KasirRepositoryToken } from './kasir-repository';
-
-type Errors = Partial<Record<'code' | 'name' | 'price' | 'cost' | 'stock', string>>;
-
-function numberController(pattern: string, value: number | undefined): NumberInputController {
-  const controller = new NumberInputController(pattern);
-  if (value !== undefined) controller.setNumber(value);
-  return controller;
-}
 
 export interface KasirProductFormProps {
   /** The product to change; none to create one. */
@@ -31,55 +23,25 @@ export interface KasirProductFormProps {
 }
 
 /**
- * "Tambah Produk" or "Ubah Produk". The checks run on "Simpan" only. An edit changes only the
- * code, name, description, category and price; the stock and the cost move by stock additions
- * and sales alone. A failed save says why and keeps the form as it was.
+ * "Tambah Produk" or "Ubah Produk". The checks run on "Simpan" only; a failed save says why and
+ * keeps the form as it was.
  */
 export function KasirProductFormScreen({ product, onClose }: KasirProductFormProps) {
   const repository = useService(KasirRepositoryToken);
   const shown = useStillShown();
-  const editing = product !== undefined;
-  const [code, setCode] = useState(product?.productCode ?? '');
-  const [name, setName] = useState(product?.name ?? '');
-  const [description, setDescription] = useState(product?.description ?? '');
-  const [category, setCategory] = useState(product?.category ?? '');
-  const [price] = useState(() => numberController('#,##0.##', product?.price));
-  const [cost] = useState(() => numberController('#,##0.##', product?.costOfGoods));
-  const [stock] = useState(() => numberController('0', product?.stock));
-  const [errors, setErrors] = useState<Errors>({});
+  const form = useNotifier(useOwned(() => new KasirProductFormController(product, repository)));
+  const { editing, errors, texts } = form;
 
   const scan = async () => {
     const scanned = await scanCodeWithCamera(shown, CAMERA_REASON);
-    if (scanned !== null && shown.shown) setCode(scanned);
+    if (scanned !== null && shown.shown) form.setText('code', scanned);
   };
 
   const save = async () => {
-    const found: Errors = {};
-    if (code === '') found.code = 'Kode produk harus diisi';
-    if (name === '') found.name = 'Nama produk harus diisi';
-    // Every amount is whole and within the shop's bounds; an empty cost or stock is 0.
-    const priceRead = readRupiah(price.text, { label: 'Harga', emptyValue: 0 });
-    const costRead = readRupiah(cost.text, { label: 'Modal', emptyValue: 0 });
-    const stockRead = readQuantity(stock.text, { label: 'Stok', emptyValue: 0 });
-    if (!priceRead.ok) found.price = priceRead.error;
-    else if (priceRead.value <= 0) found.price = 'Harga harus lebih dari 0';
-    if (!editing && !costRead.ok) found.cost = costRead.error;
-    if (!editing && !stockRead.ok) found.stock = stockRead.error;
-    setErrors(found);
-    if (Object.keys(found).length > 0 || !priceRead.ok) return;
-    const entry = { productCode: code, name, description, category, price: priceRead.value };
+    const write = form.checkedWrite();
+    if (write === null) return;
     try {
-      if (editing) {
-        const latest = repository.products.find((p) => p.id === product.id) ?? product;
-        await runWithLoadingDialog(() => repository.updateProduct(editedKasirProduct(latest, entry)));
-      } else if (costRead.ok && stockRead.ok) {
-        const created = newKasirProduct({
-          ...entry,
-          costOfGoods: costRead.value,
-          stock: stockRead.value,
-        });
-        await runWithLoadingDialog(() => repository.addProduct(created));
-      }
+      await runWithLoadingDialog(write);
     } catch (error) {
       if (shown.shown) await showErrorDialog(apiErrorText(error));
       return;
@@ -101,8 +63,8 @@ export function KasirProductFormScreen({ product, onClose }: KasirProductFormPro
       >
         <TextField
           label="Kode Produk"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
+          value={texts.code}
+          onChange={(e) => form.setText('code', e.target.value)}
           error={errors.code !== undefined}
           helperText={errors.code}
           slotProps={{
@@ -119,8 +81,8 @@ export function KasirProductFormScreen({ product, onClose }: KasirProductFormPro
         />
         <TextField
           label="Nama Produk"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
+          value={texts.name}
+          onChange={(e) => form.setText('name', e.target.value)}
           error={errors.name !== undefined}
           helperText={errors.name}
         />
@@ -129,13 +91,17 @@ export function KasirProductFormScreen({ product, onClose }: KasirProductFormPro
           multiline
           minRows={3}
           maxRows={10}
-          value={description}
-          onChange={(e) => setDescription(e.target.value)}
+          value={texts.description}
+          onChange={(e) => form.setText('description', e.target.value)}
         />
-        <TextField label="Kategori" value={category} onChange={(e) => setCategory(e.target.value)} />
+        <TextField
+          label="Kategori"
+          value={texts.category}
+          onChange={(e) => form.setText('category', e.target.value)}
+        />
         <ControlledTextField
           label="Harga Jual"
-          controller={price}
+          controller={form.price}
           allow={AMOUNT_INPUT}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           error={errors.price !== undefined}
@@ -145,7 +111,7 @@ export function KasirProductFormScreen({ product, onClose }: KasirProductFormPro
           <>
             <ControlledTextField
               label="Harga Modal"
-              controller={cost}
+              controller={form.cost}
               allow={AMOUNT_INPUT}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               error={errors.cost !== undefined}
@@ -153,7 +119,7 @@ export function KasirProductFormScreen({ product, onClose }: KasirProductFormPro
             />
             <ControlledTextField
               label="Stok"
-              controller={stock}
+              controller={form.stock}
               allow={AMOUNT_INPUT}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               error={errors.stock !== undefined}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { kasir } from '@/entities';
 import { formatNumber, readIdNumberText, readQuantity } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
-import { useService } from '@/lib/use-owned';
+import { useOwned, useService } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { AMOUNT_INPUT, NumberInputController } from '@/widgets/number-input-controller';
@@ -20,6 +20,8 @@ export interface QuantityStepperProps {
   onChange: (quantity: number) => void;
   /** Names the stepper's buttons and field for the person using it (the product's name). */
   label: string;
+  /** The cart cannot change now. */
+  disabled?: boolean;
 }
 
 /** Whether a whole number typed (its digits) is beyond the most the cart may take. */
@@ -33,8 +35,8 @@ const beyond = (text: string, max: number) => {
  * the stock becomes the stock; a cleared field is 0; any other text that is not a whole number
  * within the bound says so under the field and reports nothing.
  */
-export function QuantityStepper({ value, max, onChange, label }: QuantityStepperProps) {
-  const [field] = useState(() => {
+export function QuantityStepper({ value, max, onChange, label, disabled = false }: QuantityStepperProps) {
+  const field = useOwned(() => {
     const c = new NumberInputController('#,##0.##');
     c.setNumber(value);
     return c;
@@ -52,13 +54,19 @@ export function QuantityStepper({ value, max, onChange, label }: QuantityStepper
       direction="row"
       sx={{ alignItems: 'center', border: 1, borderColor: 'grey.400', borderRadius: '4px' }}
     >
-      <IconButton size="small" aria-label={`Kurangi ${label}`} onClick={() => value > 0 && step(value - 1)}>
+      <IconButton
+        size="small"
+        aria-label={`Kurangi ${label}`}
+        disabled={disabled}
+        onClick={() => value > 0 && step(value - 1)}
+      >
         <MaterialIcon name="remove" size={18} />
       </IconButton>
       <ControlledTextField
         controller={field}
         allow={AMOUNT_INPUT}
         variant="standard"
+        disabled={disabled}
         error={error !== null}
         helperText={error}
         onChanged={() => {
@@ -80,6 +88,7 @@ export function QuantityStepper({ value, max, onChange, label }: QuantityStepper
       <IconButton
         size="small"
         aria-label={`Tambah ${label}`}
+        disabled={disabled}
         onClick={() => (max < 1 || value < max) && step(value + 1)}
       >
         <MaterialIcon name="add" size={18} />
@@ -93,10 +102,12 @@ export interface KasirProductPickerProps {
   cart: readonly kasir.PosSalesItem[];
   /** The quantity (0 or more) the cashier wants in the cart for the product. */
   onPick: (product: kasir.PosProduct, quantity: number) => void;
+  /** The cart cannot change now: the steppers are off. */
+  disabled?: boolean;
 }
 
 /** The "PRODUK" tab of a sale: the shop's products with what is still available and a stepper each. */
-export function KasirProductPicker({ cart, onPick }: KasirProductPickerProps) {
+export function KasirProductPicker({ cart, onPick, disabled = false }: KasirProductPickerProps) {
   const repository = useNotifier(useService(KasirRepositoryToken));
   const [search, setSearch] = useState('');
   const rows = filterKasirProducts(repository.products, search);
@@ -133,6 +144,7 @@ export function KasirProductPicker({ cart, onPick }: KasirProductPickerProps) {
                         value={inCart}
                         max={product.stock}
                         label={product.name}
+                        disabled={disabled}
                         onChange={(quantity) => quantity >= 0 && onPick(product, quantity)}
                       />
                     )}

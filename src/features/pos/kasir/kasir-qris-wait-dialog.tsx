@@ -6,9 +6,8 @@ import { TicketCountdownText } from '@/features/deposit';
 import { formatNumber } from '@/lib/format';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { logLine } from '@/lib/log';
-import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
-import { useOwned } from '@/lib/use-owned';
+import { useOwned, useService } from '@/lib/use-owned';
 import { showDialog } from '@/widgets/dialog-host';
 import { lottieAssetView } from '@/widgets/lottie-asset-view';
 import { QrisPayload } from '@/widgets/qris-payload';
@@ -18,6 +17,9 @@ import { KasirRepositoryToken } from './kasir-repository';
 import { KASIR_PLAY_QRIS_KEY } from './kasir-settings';
 
 export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
+export const QRIS_EXPIRED_TEXT = 'Kedaluwarsa';
+export const QRIS_EXPIRED_HINT =
+  'Batas waktu pembayaran sudah lewat. Tekan CEK LAGI bila pembeli sudah membayar, atau BATALKAN.';
 
 function verifiedPayload(text: string): QrisPayload | null {
   try {
@@ -34,22 +36,24 @@ function KasirQrisWaitScreen({
   readonly sale: kasir.PosSales;
   readonly close: (paid: kasir.PosSales | undefined) => void;
 }) {
+  const repository = useService(KasirRepositoryToken);
+  const store = useService(KeyValueStoreToken);
   const controller = useNotifier(
-    useOwned(() => {
-      const repository = locator.get(KasirRepositoryToken);
-      return new QrisWaitController(
-        sale,
-        {
-          check: (reference) => repository.checkQrisStatus(reference),
-          cancel: (reference) => repository.cancelSale(reference),
-          announce: (amount) => TerbilangAudio.notificationSound(amount),
-          playSound: locator.get(KeyValueStoreToken).getBool(KASIR_PLAY_QRIS_KEY) ?? true,
-          log: logLine,
-          now: () => Date.now(),
-        },
-        close,
-      );
-    }),
+    useOwned(
+      () =>
+        new QrisWaitController(
+          sale,
+          {
+            check: (reference) => repository.checkQrisStatus(reference),
+            cancel: (reference) => repository.cancelSale(reference),
+            announce: (amount) => TerbilangAudio.notificationSound(amount),
+            playSound: store.getBool(KASIR_PLAY_QRIS_KEY) ?? true,
+            log: logLine,
+            now: () => Date.now(),
+          },
+          close,
+        ),
+    ),
   );
   useEffect(() => controller.start(), [controller]);
   const [payload] = useState(() => verifiedPayload(sale.paymentData));
@@ -81,9 +85,18 @@ function KasirQrisWaitScreen({
           <Box sx={{ width: '100%', maxWidth: 344 }}>
             <QrisPoster payload={payload} />
           </Box>
-          <Typography>Menunggu Pembayaran</Typography>
+          {controller.expired ? (
+            <>
+              <Typography component="h2" sx={{ fontWeight: 'bold', color: '#F44336' }}>
+                {QRIS_EXPIRED_TEXT}
+              </Typography>
+              <Typography>{QRIS_EXPIRED_HINT}</Typography>
+            </>
+          ) : (
+            <Typography>Menunggu Pembayaran</Typography>
+          )}
           <Typography sx={{ fontWeight: 'bold', fontSize: 24 }}>{formatNumber(sale.total)}</Typography>
-          {sale.paymentExpiredAt !== null && (
+          {sale.paymentExpiredAt !== null && !controller.expired && (
             <>
               <Typography>Batas Waktu</Typography>
               <TicketCountdownText
@@ -94,16 +107,26 @@ function KasirQrisWaitScreen({
           )}
         </>
       )}
-      {controller.cancelError !== null && (
+      {(controller.checkError ?? controller.cancelError) !== null && (
         <Alert severity="error" sx={{ width: '100%', textAlign: 'left' }}>
-          {controller.cancelError}
+          {controller.checkError ?? controller.cancelError}
         </Alert>
+      )}
+      {controller.expired && (
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={controller.checkingAgain || controller.cancelling}
+          onClick={() => void controller.checkAgain()}
+        >
+          CEK LAGI
+        </Button>
       )}
       <Button
         variant="outlined"
         color="error"
         fullWidth
-        disabled={controller.cancelling}
+        disabled={controller.cancelling || controller.checkingAgain}
         onClick={() => void controller.cancel()}
       >
         BATALKAN

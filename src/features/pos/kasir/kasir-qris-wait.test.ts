@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kasir } from '@/entities';
-import { HttpClientError } from '@/sdk/api/http-client';
-import { alwaysShown } from '@/widgets/use-still-shown';
-import { KasirCheckout, type KasirCheckoutDeps } from './kasir-checkout';
 import { QrisWaitController, type QrisWaitDeps } from './kasir-qris-wait';
 
 const START = Date.UTC(2026, 0, 10, 3, 0, 0);
@@ -178,15 +175,52 @@ describe('the QRIS wait', () => {
     expect(closes.map((c) => c?.paymentStatus)).toEqual([1]);
   });
 
-  it('stops asking a minute after the deadline', async () => {
+  it('asks until a minute after the deadline, then says it expired; one more check still finds a late payment', async () => {
     const server = fakeServer({ paidAt: 1_000_000 });
-    waitFor(server);
-    await vi.advanceTimersByTimeAsync(16 * 60_000 + 5000);
+    const { wait, closes } = waitFor(server);
+    await vi.advanceTimersByTimeAsync(16 * 60_000 - 2000);
+    expect(wait.expired).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(wait.expired).toBe(true);
     const atStop = server.checks;
     expect(atStop).toBeGreaterThanOrEqual(16 * 60 - 1);
     expect(atStop).toBeLessThanOrEqual(16 * 60 + 1);
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(server.checks).toBe(atStop);
+
+    const checkAgain = async () => {
+      const asked = wait.checkAgain();
+      await vi.advanceTimersByTimeAsync(10);
+      await asked;
+    };
+    // Asked once more while still unpaid: nothing changes.
+    await checkAgain();
+    expect([server.checks, wait.expired, closes.length]).toEqual([atStop + 1, true, 0]);
+    // Failing: it says why.
+    server.fail = true;
+    await checkAgain();
+    expect(wait.checkError).toBe('Koneksi terputus');
+    // Paid late: the paid view, then the close with the paid sale.
+    server.fail = false;
+    server.checks = 1_000_000;
+    const late = wait.checkAgain();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(wait.paidSale?.paymentStatus).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await late;
+    expect(closes.map((c) => c?.paymentStatus)).toEqual([1]);
+  });
+
+  it('a sale cancelled elsewhere closes the wait with nothing', async () => {
+    const server = fakeServer({ paidAt: 99 });
+    const { closes } = waitFor(server);
+    await vi.advanceTimersByTimeAsync(1000);
+    server.cancelled = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(closes).toEqual([undefined]);
+    const asked = server.checks;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.checks).toBe(asked);
   });
 
   it('logs a minute of failed checks once, and a new outage once more', async () => {
@@ -210,106 +244,5 @@ describe('the QRIS wait', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(server.checks).toBe(1);
     expect(closes).toEqual([]);
-  });
-});
-
-describe('the checkout', () => {
-  function checkout(overrides: Partial<KasirCheckoutDeps> = {}) {
-    const calls = { creates: [] as string[], receipts: 0, cleared: 0, failures: [] as string[] };
-    const deps: KasirCheckoutDeps = {
-      repository: {
-        createSale: async (method, _items, reference) => {
-          calls.creates.push(`${method} ${reference}`);
-          await new Promise((r) => setTimeout(r, 100));
-          return method === 'CASH' ? paid({ paymentMethod: 'CASH' }) : sale();
-        },
-        findSaleByClientReference: async () => null,
-      },
-      loading: (task) => task(),
-      failure: async (text) => {
-        calls.failures.push(text);
-      },
-      waitForPayment: async () => paid(),
-      openReceipt: async () => {
-        calls.receipts++;
-      },
-      clear: () => {
-        calls.cleared++;
-      },
-      shown: alwaysShown,
-      newReference: () => `ref-${calls.creates.length}`,
-      ...overrides,
-    };
-    return { checkout: new KasirCheckout(deps), calls };
-  }
-  const cart = [
-    new kasir.PosSalesItem({ productCode: 'manual-input-1', name: 'Produk Lainnya 1', qty: 1, price: 5000 }),
-  ];
-
-  it('a double tap makes one sale: one request, one receipt, one clearing', async () => {
-    const { checkout: c, calls } = checkout();
-    const first = c.payCash(cart);
-    const second = c.payCash(cart);
-    await vi.advanceTimersByTimeAsync(200);
-    await Promise.all([first, second]);
-    expect(calls).toMatchObject({ creates: ['CASH ref-0'], receipts: 1, cleared: 1 });
-  });
-
-  it('a QRIS sale goes to the receipt only when paid; a cancelled one keeps the cart', async () => {
-    const { checkout: c, calls } = checkout({ waitForPayment: async () => undefined });
-    const done = c.payQris(cart);
-    await vi.advanceTimersByTimeAsync(200);
-    await done;
-    expect(calls).toMatchObject({ receipts: 0, cleared: 0 });
-  });
-
-  it('a cart whose total is beyond the largest amount is not sent, and says why', async () => {
-    const { checkout: c, calls } = checkout();
-    const big = new kasir.PosSalesItem({ productCode: 'B', name: 'B', qty: 2, price: 999_999_999_999 });
-    await c.payCash([...cart, big]);
-    expect(calls).toMatchObject({
-      creates: [],
-      receipts: 0,
-      cleared: 0,
-      failures: ['Total melebihi Rp 999.999.999.999'],
-    });
-  });
-
-  it('a refused sale says so in the server’s words and keeps the cart', async () => {
-    const { checkout: c, calls } = checkout({
-      repository: {
-        createSale: async () => {
-          throw new Error('Stok Aqua Botol 600 ml tidak mencukupi');
-        },
-        findSaleByClientReference: async () => null,
-      },
-    });
-    await c.payCash(cart);
-    expect(calls).toMatchObject({
-      failures: ['Stok Aqua Botol 600 ml tidak mencukupi'],
-      receipts: 0,
-      cleared: 0,
-    });
-  });
-
-  it('after a lost answer it looks the sale up by its reference, never sending it again', async () => {
-    const sent: string[] = [];
-    const looked: string[] = [];
-    const { checkout: c, calls } = checkout({
-      repository: {
-        createSale: async (_m, _i, reference) => {
-          sent.push(reference);
-          throw new HttpClientError({ kind: 'connectionError', requestOptions: {} as never });
-        },
-        findSaleByClientReference: async (reference) => {
-          looked.push(reference);
-          return paid({ paymentMethod: 'CASH' });
-        },
-      },
-    });
-    await c.payCash(cart);
-    expect(sent).toEqual(['ref-0']);
-    expect(looked).toEqual(['ref-0']);
-    expect(calls).toMatchObject({ receipts: 1, cleared: 1, failures: [] });
   });
 });

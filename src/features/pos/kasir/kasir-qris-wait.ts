@@ -2,7 +2,7 @@ import type { kasir } from '@/entities';
 import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
 import { apiErrorText } from '@/sdk/api/api-error';
-import { PAID } from './kasir-repository';
+import { CANCELLED, PAID } from './kasir-repository';
 
 /** How often the payment is asked for, and how long the paid view stays before the receipt. */
 export const QRIS_POLL_MS = 1000;
@@ -24,8 +24,10 @@ export interface QrisWaitDeps {
 /**
  * The wait for a QRIS sale's payment. It asks the server once a second, one question at a time
  * (a slow answer is waited for, never overtaken), from the opening until the sale is paid, the
- * wait is closed or a minute after the code's deadline. "Paid" is acted on once: one
- * announcement, one close with the paid sale. A run of failed checks is logged once.
+ * wait is closed or a minute after the code's deadline; then it is expired and says so, and the
+ * cashier may ask once more (a late payment still goes to its receipt) or cancel. "Paid" is
+ * acted on once: one announcement, one close with the paid sale. A run of failed checks is
+ * logged once.
  *
  * Cancelling asks once more (a payment that just came in goes to its receipt), then cancels the
  * sale at the server, which takes no payment for it afterwards; a failed cancel says so and the
@@ -35,6 +37,12 @@ export class QrisWaitController extends NotifierBase {
   paidSale: kasir.PosSales | null = null;
   cancelling = false;
   cancelError: string | null = null;
+  /** The code's deadline and the minute after it have passed: no more checks on their own. */
+  expired = false;
+  /** "CEK LAGI" is asking. */
+  checkingAgain = false;
+  /** Why the last "CEK LAGI" could not ask; none when it could. */
+  checkError: string | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private inFlight: Promise<void> | null = null;
   private finished = false;
@@ -72,6 +80,10 @@ export class QrisWaitController extends NotifierBase {
     if (this.finished || this.paidSale !== null || this.cancelling) return;
     if (this.pastDeadline()) {
       this.stop();
+      if (!this.expired) {
+        this.expired = true;
+        this.notifyListeners();
+      }
       return;
     }
     if (this.inFlight !== null) return;
@@ -93,6 +105,8 @@ export class QrisWaitController extends NotifierBase {
     }
     this.failing = false;
     if (answer.paymentStatus === PAID) await this.onPaid(answer);
+    // Cancelled elsewhere (another tab): it takes no payment any more.
+    else if (answer.paymentStatus === CANCELLED) this.finish(undefined);
   }
 
   private async onPaid(paid: kasir.PosSales): Promise<void> {
@@ -123,11 +137,37 @@ export class QrisWaitController extends NotifierBase {
     if (this.paidSale !== null) this.finish(this.paidSale);
   }
 
+  /** "CEK LAGI" once the wait has expired: one more question; a payment goes to its receipt. */
+  async checkAgain(): Promise<void> {
+    if (this.finished || this.paidSale !== null || this.cancelling || this.checkingAgain) return;
+    this.checkingAgain = true;
+    this.checkError = null;
+    this.notifyListeners();
+    await this.inFlight;
+    try {
+      const answer = await this.deps.check(this.sale.reference);
+      if (answer.paymentStatus === PAID) {
+        this.checkingAgain = false;
+        await this.onPaid(answer);
+        return;
+      }
+      if (answer.paymentStatus === CANCELLED) {
+        this.finish(undefined);
+        return;
+      }
+    } catch (error) {
+      this.checkError = apiErrorText(error);
+    }
+    this.checkingAgain = false;
+    this.notifyListeners();
+  }
+
   /** "BATALKAN". */
   async cancel(): Promise<void> {
-    if (this.cancelling || this.finished || this.paidSale !== null) return;
+    if (this.cancelling || this.finished || this.paidSale !== null || this.checkingAgain) return;
     this.cancelling = true;
     this.cancelError = null;
+    this.checkError = null;
     this.stop();
     this.notifyListeners();
     await this.inFlight;

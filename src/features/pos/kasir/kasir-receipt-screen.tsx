@@ -12,20 +12,22 @@ import {
   viewBlocks,
 } from '@/features/printing';
 import { FitToWidth, ReceiptProfileToken, shownLogo } from '@/features/receipt';
+import { formatNumber } from '@/lib/format';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { useNotifier } from '@/lib/use-notifier';
-import { useService } from '@/lib/use-owned';
+import { useOwned, useService } from '@/lib/use-owned';
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { viewCapture } from '@/platform/view-capture';
-import { apiErrorText } from '@/sdk/api/api-error';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import type { RootNavigator } from '@/widgets/root-navigator';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { kasirReceiptPath } from './kasir-paths';
+import { showKasirQrisWait } from './kasir-qris-wait-dialog';
 import { kasirReceiptPicture } from './kasir-receipt';
 import { KasirRepositoryToken } from './kasir-repository';
+import { KasirSaleLookup, SALE_CANCELLED_RECEIPT_TEXT, SALE_WAITING_TEXT } from './kasir-sale-lookup';
 
 /** Opens a sale's receipt over the current page; resolves when it has been left. */
 export function openKasirReceipt(navigator: RootNavigator, sale: kasir.PosSales): Promise<unknown> {
@@ -111,54 +113,77 @@ export function KasirReceiptScreen({ sale }: { readonly sale: kasir.PosSales }) 
   );
 }
 
-/**
- * "/kasir/struk/:reference": the sale handed over by the page that opened it, or, opened by its
- * address or reloaded, the sale as the server holds it.
- */
-export function KasirReceiptPage() {
-  const { reference = '' } = useParams();
-  const navigator = useNavigator();
-  const location = useLocation();
-  const handed = navigator.extraOf(location.state) as kasir.PosSales | undefined;
-  const repository = useService(KasirRepositoryToken);
-  const [handedSale] = useState(handed?.reference === reference ? handed : undefined);
-  const [loaded, setLoaded] = useState<{ sale: kasir.PosSales } | { failure: string } | null>(
-    handedSale === undefined ? null : { sale: handedSale },
-  );
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    // The sale handed over is shown as it is; only a reload or a retry asks the server.
-    if (handedSale !== undefined && attempt === 0) return;
-    let live = true;
-    repository.checkQrisStatus(reference).then(
-      (sale) => live && setLoaded({ sale }),
-      (error: unknown) => live && setLoaded({ failure: apiErrorText(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt, handedSale, reference, repository]);
-  if (loaded !== null && 'sale' in loaded) return <KasirReceiptScreen sale={loaded.sale} />;
+/** A sale that has no receipt: what became of it, and what the cashier can do. */
+function NoReceipt({ lookup }: { lookup: KasirSaleLookup }) {
+  const shown = useStillShown();
+  const { shown: state } = lookup;
   return (
     <TitledScaffold title="Struk Pembayaran">
-      <Stack spacing="16px" sx={{ p: '24px', alignItems: 'center' }}>
-        {loaded === null ? (
-          <CircularProgress aria-label="Memuat" />
-        ) : (
+      <Stack spacing="16px" sx={{ p: '24px', alignItems: 'center', textAlign: 'center' }}>
+        {state.kind === 'loading' && <CircularProgress aria-label="Memuat" />}
+        {state.kind === 'failed' && (
           <>
-            <Typography role="alert">{loaded.failure}</Typography>
-            <Button
-              variant="outlined"
-              onClick={() => {
-                setLoaded(null);
-                setAttempt((n) => n + 1);
-              }}
-            >
+            <Typography role="alert">{state.text}</Typography>
+            <Button variant="outlined" onClick={() => void lookup.load()}>
               Coba Lagi
             </Button>
+          </>
+        )}
+        {state.kind === 'waiting' && (
+          <>
+            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+              Menunggu Pembayaran
+            </Typography>
+            <Typography role="status">{SALE_WAITING_TEXT}</Typography>
+            <Typography>{`${state.sale.number} · ${formatNumber(state.sale.total)}`}</Typography>
+            <Button
+              variant="contained"
+              onClick={async () => {
+                const paid = await showKasirQrisWait(state.sale);
+                if (shown.shown) await lookup.waitEnded(paid);
+              }}
+            >
+              Lihat QRIS
+            </Button>
+          </>
+        )}
+        {state.kind === 'cancelled' && (
+          <>
+            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+              Dibatalkan
+            </Typography>
+            <Typography role="status">{SALE_CANCELLED_RECEIPT_TEXT}</Typography>
+            <Typography>{`${state.sale.number} · ${formatNumber(state.sale.total)}`}</Typography>
           </>
         )}
       </Stack>
     </TitledScaffold>
   );
+}
+
+/**
+ * "/kasir/struk/:reference": the receipt of a paid sale, the one handed over by the page that
+ * opened it or, opened by its address or reloaded, as the server holds it. A sale that is not
+ * paid has no receipt: one waiting for its QRIS payment says so and opens its wait; a cancelled
+ * one says it was cancelled.
+ */
+export function KasirReceiptPage() {
+  const { reference = '' } = useParams();
+  const navigator = useNavigator();
+  const location = useLocation();
+  const repository = useService(KasirRepositoryToken);
+  const lookup = useNotifier(
+    useOwned(
+      () =>
+        new KasirSaleLookup(
+          reference,
+          navigator.extraOf(location.state) as kasir.PosSales | undefined,
+          repository,
+        ),
+    ),
+  );
+  useEffect(() => lookup.start(), [lookup]);
+  const { shown } = lookup;
+  if (shown.kind === 'paid') return <KasirReceiptScreen sale={shown.sale} />;
+  return <NoReceipt lookup={lookup} />;
 }

@@ -83,7 +83,7 @@ describe('the kasir products over the stand-in server', () => {
     await repository.getProducts();
     const [kecap] = repository.products;
     const before = await loads();
-    await repository.addStock(kecap.id, 4, 1500);
+    await repository.addStock(kecap.id, 4, 1500, 'STK-1');
     await expect.poll(() => repository.products[0]?.stock).toBe(7);
     expect(repository.products[0].costOfGoods).toBe(1286);
     expect(await loads()).toBe(before + 1);
@@ -91,7 +91,7 @@ describe('the kasir products over the stand-in server', () => {
 
   it('an edit keeps the stock and cost the server holds, even when sent with older ones', async () => {
     const opened = repository.products[0];
-    await repository.addStock(opened.id, 10, opened.costOfGoods);
+    await repository.addStock(opened.id, 10, opened.costOfGoods, 'STK-2');
     await expect.poll(() => repository.products[0].stock).toBe(opened.stock + 10);
     // A body that still carries the stock of when the form opened changes neither.
     await repository.updateProduct(editedKasirProduct(opened, { ...entry, name: 'Indomie Rendang' }));
@@ -128,7 +128,12 @@ describe('the kasir products over the stand-in server', () => {
       404,
       () => repository.deleteProduct(repository.products[0].id),
     ],
-    ['a stock addition answered 400', 'kasir/products/add-stock', 400, () => repository.addStock(1, 2, 100)],
+    [
+      'a stock addition answered 400',
+      'kasir/products/add-stock',
+      400,
+      () => repository.addStock(1, 2, 100, 'STK-3'),
+    ],
   ])('%s fails to the caller, reloads nothing and keeps the list', async (_name, path, status, write) => {
     const list = repository.products;
     const before = await loads();

@@ -1,15 +1,29 @@
 import { kasir } from '@/entities';
 import { decodeRecord } from '@/lib/json';
 import { LoadedListSource } from '@/lib/loaded-list-source';
-import { Token } from '@/lib/service-locator';
+import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { decodeList, okBody } from '@/sdk/api/ok-answer';
+import { HttpClientError } from '@/sdk/api/http-client';
+import { decodeList } from '@/sdk/api/ok-answer';
+import { IdbOpenRequestStorage, OpenRequestBook } from '@/sdk/storage/open-requests';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 
 export type KasirPaymentMethod = 'CASH' | 'QRIS';
 /** `payment_status` of a paid sale; 0 waits for its payment, 2 was cancelled. */
 export const PAID = 1;
 export const CANCELLED = 2;
 export const SALES_EXPORT_FAILED_TEXT = 'Gagal mengunduh laporan penjualan';
+
+/** What a look-up answers when the server holds nothing under the reference. */
+const notFound = (error: unknown) => error instanceof HttpClientError && error.response?.statusCode === 404;
+
+/** The kasir sales without a final answer, per signed-in reseller, in the device's storage. */
+function storedOpenSales(): OpenRequestBook {
+  return new OpenRequestBook(new IdbOpenRequestStorage(), 'kasir-sale', () => {
+    const session = locator.tryGet(SessionStoreToken);
+    return session?.isLoaded ? (session.readSession()?.user.kode ?? null) : null;
+  });
+}
 
 /**
  * The shop's own cashier on the app's server: the product list, replaced whole by each load,
@@ -22,7 +36,10 @@ export class KasirRepository extends LoadedListSource {
   products: readonly kasir.PosProduct[] = [];
   protected readonly api = new ApiBase();
 
-  constructor() {
+  constructor(
+    /** The sales sent (or about to be) that have no final answer yet, kept across reloads. */
+    readonly openSales: OpenRequestBook = storedOpenSales(),
+  ) {
     super();
     this.reloadInBackground();
   }
@@ -49,10 +66,33 @@ export class KasirRepository extends LoadedListSource {
     this.reloadInBackground();
   }
 
-  /** Books a delivery; the new average cost is the server's to work out. */
-  async addStock(id: number, qty: number, buyPrice: number): Promise<void> {
-    await this.api.client.post('kasir/products/add-stock', { id, qty, buy_price: buyPrice });
+  /**
+   * Books a delivery; the new average cost is the server's to work out. The server books one
+   * delivery per `clientReference` (a repeat answers the first), so a try whose answer was lost
+   * can be looked up by it.
+   */
+  async addStock(id: number, qty: number, buyPrice: number, clientReference: string): Promise<void> {
+    await this.api.client.post('kasir/products/add-stock', {
+      id,
+      qty,
+      buy_price: buyPrice,
+      client_reference: clientReference,
+    });
     this.reloadInBackground();
+  }
+
+  /** Whether the server booked a delivery under the client reference; a booked one moves the list. */
+  async findStockAddition(clientReference: string): Promise<boolean> {
+    try {
+      await this.api.client.get('kasir/products/add-stock', {
+        queryParameters: { client_reference: clientReference },
+      });
+    } catch (error) {
+      if (notFound(error)) return false;
+      throw error;
+    }
+    this.reloadInBackground();
+    return true;
   }
 
   /** GET "kasir/sales": the sales made from `start` to `end`, both sent as epoch milliseconds. */
@@ -85,12 +125,23 @@ export class KasirRepository extends LoadedListSource {
     }
   }
 
-  /** The sale the server made for a client reference; none when it made none. */
+  /**
+   * The sale the server made for a client reference, as it stands now; none when the server
+   * says it made none (404). Any other failure is passed on: it says nothing of the sale.
+   */
   async findSaleByClientReference(clientReference: string): Promise<kasir.PosSales | null> {
-    const found = await okBody(
-      this.api.client.get('kasir/sales/status', { queryParameters: { client_reference: clientReference } }),
-    );
-    return found === null ? null : decodeRecord(kasir.PosSalesType, found.data);
+    let data: unknown;
+    try {
+      ({ data } = await this.api.client.get('kasir/sales/status', {
+        queryParameters: { client_reference: clientReference },
+      }));
+    } catch (error) {
+      if (notFound(error)) return null;
+      throw error;
+    }
+    const sale = decodeRecord(kasir.PosSalesType, data);
+    if (sale.paymentStatus === PAID) this.reloadInBackground();
+    return sale;
   }
 
   /** GET "kasir/sales/status": the sale as the server holds it now; a payment moves the stock. */

@@ -13,7 +13,14 @@ import {
   pressKey,
   renameLine,
 } from './kasir-sale-rules';
-import { daysPeriod, KasirSalesList, periodOf, periodSummary, saleFigures } from './kasir-sales-list';
+import {
+  daysPeriod,
+  KasirSalesList,
+  periodOf,
+  periodSummary,
+  saleFigures,
+  unpaidStatusText,
+} from './kasir-sales-list';
 
 beforeAll(async () => {
   await locator.reset();
@@ -215,16 +222,28 @@ function sale(fields: Partial<kasir.PosSalesFields> = {}): kasir.PosSales {
 }
 
 describe('a sale’s figures', () => {
-  it('shows the fee negative on its row and positive in the summary; profit is total − fee − cost', () => {
+  it('shows the fee negative on its row and in the summary alike; profit is total − fee − cost', () => {
     expect(saleFigures(sale())).toEqual({ modal: 30000, jual: 50000, admin: -1000, laba: 19000 });
     expect(saleFigures(sale({ fee: 0 })).admin).toBe(0);
     expect(periodSummary([sale(), sale({ fee: 2000, costOfGoods: 0, total: 10000 })])).toEqual({
       modal: 30000,
       jual: 60000,
-      admin: 3000,
+      admin: -3000,
       laba: 27000,
     });
     expect(periodSummary([])).toEqual({ modal: 0, jual: 0, admin: 0, laba: 0 });
+  });
+
+  it('counts only paid sales in the takings; one waiting or cancelled keeps its status and adds nothing', () => {
+    const cash = sale({ paymentMethod: 'CASH', fee: 0, costOfGoods: 0, total: 7000 });
+    const waiting = sale({ number: 'TRX00002', paymentStatus: 0, fee: 49, total: 7049 });
+    const cancelled = sale({ number: 'TRX00003', paymentStatus: 2, fee: 49, total: 7049 });
+    expect(periodSummary([cash, waiting, cancelled])).toEqual({ modal: 0, jual: 7000, admin: 0, laba: 7000 });
+    expect([cash, waiting, cancelled].map(unpaidStatusText)).toEqual([
+      null,
+      'Menunggu Pembayaran',
+      'Dibatalkan',
+    ]);
   });
 });
 

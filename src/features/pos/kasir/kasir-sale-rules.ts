@@ -36,8 +36,6 @@ const manualNumber = (line: kasir.PosSalesItem): number => {
   return Number.isInteger(n) ? n : 0;
 };
 
-export const isManualLine = (line: kasir.PosSalesItem) => line.productCode.startsWith(MANUAL_CODE_PREFIX);
-
 /**
  * The cart with the typed amount as a manual line. Its number is the highest in the cart plus
  * one, so a code is never used twice in one sale, even after a line was deleted.

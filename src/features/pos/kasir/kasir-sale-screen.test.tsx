@@ -11,7 +11,9 @@ import { renderWithHost } from '@/test/render-with-host';
 import { rootNavigator } from '@/widgets/root-navigator';
 import { showKasirQrisWait } from './kasir-qris-wait-dialog';
 import { KasirRepositoryToken } from './kasir-repository';
+import { SALE_CANCELLED_RECEIPT_TEXT, SALE_WAITING_TEXT } from './kasir-sale-lookup';
 import { KasirSaleScreen } from './kasir-sale-screen';
+import { reopenedText } from './kasir-till';
 import { kasirRoutes } from './routes';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -32,18 +34,26 @@ beforeEach(async () => {
 });
 
 let unbind: (() => void) | null = null;
-function openTill() {
+function openTill(path = '/kasir') {
   cleanup();
   unbind?.();
   const routes = [
     { path: '/kasir', Component: KasirSaleScreen },
     ...kasirRoutes.map((r) => ({ ...r, HydrateFallback: () => null }) as RouteObject),
   ];
-  const router = createMemoryRouter(routes, { initialEntries: ['/kasir'] });
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
   unbind = rootNavigator.bind(router);
   renderWithHost(<RouterProvider router={router} />);
   return router;
 }
+
+/** One typed line of 5.000, as the till sends it. */
+const item = new kasir.PosSalesItem({
+  productCode: 'manual-input-1',
+  name: 'Produk Lainnya 1',
+  qty: 1,
+  price: 5000,
+});
 
 const key = (name: string) =>
   userEvent.click(within(screen.getByRole('group', { name: 'Papan angka' })).getByRole('button', { name }));
@@ -115,12 +125,6 @@ describe('the kasir till', () => {
     openTill();
     await screen.findByRole('tab', { name: 'MANUAL' });
     const repository = locator.get(KasirRepositoryToken);
-    const item = new kasir.PosSalesItem({
-      productCode: 'manual-input-1',
-      name: 'Produk Lainnya 1',
-      qty: 1,
-      price: 5000,
-    });
     const sale = await act(() => repository.createSale('QRIS', [item], 'ref-broken'));
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -140,5 +144,114 @@ describe('the kasir till', () => {
     expect(await act(() => closed)).toBeUndefined();
     const [stored] = await act(() => app.hook<{ payment_status: number }[]>('kasir/sales/BK0001'));
     expect(stored.payment_status).toBe(2);
+  });
+});
+
+const storedSales = () =>
+  act(() => app.hook<{ payment_status: number; reference: string; checks: number }[]>('kasir/sales/BK0001'));
+
+describe('one sale per cart at the till', () => {
+  async function typedCart() {
+    openTill();
+    for (const k of ['5', '000']) await key(k);
+    await userEvent.click(screen.getByRole('button', { name: 'TAMBAHKAN' }));
+  }
+
+  it('a double tap on CASH makes one sale and one receipt', async () => {
+    await act(() => app.hook('kasir/slow', { path: 'kasir/sales/create', ms: 300 }));
+    await typedCart();
+    const cash = screen.getByRole('button', { name: 'CASH' });
+    await userEvent.dblClick(cash);
+    await screen.findByRole('heading', { name: 'Struk Pembayaran' });
+    expect(await storedSales()).toHaveLength(1);
+  });
+
+  it('a 500 after the sale was made shows its receipt, looked up by its reference', async () => {
+    await act(() => app.hook('kasir/after-acting', { path: 'kasir/sales/create', fault: 'fail' }));
+    await typedCart();
+    await userEvent.click(screen.getByRole('button', { name: 'CASH' }));
+    await screen.findByRole('heading', { name: 'Struk Pembayaran' });
+    expect((await storedSales()).map((s) => s.payment_status)).toEqual([1]);
+    expect((await act(() => app.hits()))['kasir/sales/create']).toBe(1);
+  });
+
+  it('a sale kept from an earlier page is looked up when the till opens and its receipt shown, never sent again', async () => {
+    const repository = locator.get(KasirRepositoryToken);
+    const made = await act(() => repository.createSale('CASH', [item], 'KSR-EARLIER'));
+    await act(() =>
+      repository.openSales.save('KSR-EARLIER', {
+        method: 'CASH',
+        items: [kasir.PosSalesItemJsonExtension.toJson(item) ?? {}],
+      }),
+    );
+    openTill();
+    await screen.findByRole('heading', { name: 'Struk Pembayaran' });
+    expect(screen.getByText(reopenedText(made.number))).toBeTruthy();
+    expect(await storedSales()).toHaveLength(1);
+    expect(await act(() => repository.openSales.list())).toEqual([]);
+  });
+
+  it('offers the rename on a product line too', async () => {
+    openTill();
+    await userEvent.click(screen.getByRole('tab', { name: 'PRODUK' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Tambah Aqua Botol 600 ml' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'KERANJANG' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Ubah nama Aqua Botol 600 ml' }));
+    const dialog = await screen.findByRole('dialog');
+    const field = within(dialog).getByLabelText('Nama Produk');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Aqua Dingin');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SIMPAN' }));
+    await waitFor(() => expect(cartNames()).toEqual(['Aqua Dingin']));
+  });
+});
+
+describe('the QRIS wait past its deadline', () => {
+  it('says "Kedaluwarsa" and stops asking; "CEK LAGI" still finds a late payment and closes with it', async () => {
+    openTill();
+    await screen.findByRole('tab', { name: 'MANUAL' });
+    const repository = locator.get(KasirRepositoryToken);
+    const sale = await act(() => repository.createSale('QRIS', [item], 'KSR-LATE'));
+    let closed: Promise<kasir.PosSales | undefined> = Promise.resolve(undefined);
+    act(() => {
+      // Its deadline and the minute after it are over.
+      closed = showKasirQrisWait(
+        new kasir.PosSales({ ...sale, paymentExpiredAt: new Date(Date.now() - 120_000) }),
+      );
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Pembayaran QRIS' });
+    await within(dialog).findByRole('heading', { name: 'Kedaluwarsa' });
+    expect(within(dialog).queryByText('Menunggu Pembayaran')).toBeNull();
+    const [asked] = await storedSales();
+    await act(() => app.hook('kasir/qris', { paidOnCheck: asked.checks + 1 }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'CEK LAGI' }));
+    await within(dialog).findByText('BERHASIL');
+    expect((await act(() => closed))?.paymentStatus).toBe(1);
+  });
+});
+
+describe('a receipt only for a paid sale', () => {
+  it.each<[number, string, string | null]>([
+    [1, 'STRUK PEMBAYARAN', null],
+    [0, 'Menunggu Pembayaran', SALE_WAITING_TEXT],
+    [2, 'Dibatalkan', SALE_CANCELLED_RECEIPT_TEXT],
+  ])('the receipt address of a sale with payment status %i shows "%s"', async (status, heading, said) => {
+    const repository = locator.get(KasirRepositoryToken);
+    const made = await act(() => repository.createSale('QRIS', [item], 'KSR-STATUS'));
+    if (status === 2) await act(() => repository.cancelSale(made.reference));
+    if (status === 1) {
+      const [held] = await storedSales();
+      await act(() => app.hook('kasir/sales/BK0001', { sales: [{ ...held, payment_status: 1 }] }));
+    }
+    openTill(`/kasir/struk/${made.reference}`);
+    await screen.findByText(heading);
+    const page = document.body.textContent ?? '';
+    if (said === null) {
+      expect(page).toContain('bukti pembayaran yang sah');
+    } else {
+      expect(screen.getByText(said)).toBeTruthy();
+      expect(page).not.toContain('STRUK PEMBAYARAN');
+      expect(page).not.toContain('bukti pembayaran yang sah');
+    }
   });
 });

@@ -1,5 +1,6 @@
 import '@fontsource/orbitron/latin-700.css';
 import {
+  Alert,
   Box,
   Button,
   ButtonBase,
@@ -12,10 +13,11 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { kasir } from '@/entities';
 import { formatNumber } from '@/lib/format';
-import { useService } from '@/lib/use-owned';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { showDialog, showSnackBar } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
@@ -23,38 +25,29 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { useNavigator } from '@/widgets/use-navigator';
-import { useStillShown } from '@/widgets/use-still-shown';
-import { KasirCheckout } from './kasir-checkout';
+import { useSingleRun } from '@/widgets/use-single-run';
 import { KASIR_SETTINGS_PATH } from './kasir-paths';
 import { KasirProductPicker } from './kasir-product-picker';
 import { showKasirQrisWait } from './kasir-qris-wait-dialog';
 import { openKasirReceipt } from './kasir-receipt-screen';
 import { KasirRepositoryToken } from './kasir-repository';
-import {
-  addManualLine,
-  applyProductPick,
-  backspace,
-  cartTotal,
-  isManualLine,
-  KEYPAD_ROWS,
-  OUT_OF_STOCK_TEXT,
-  pressKey,
-  renameLine,
-} from './kasir-sale-rules';
+import { cartTotal, KEYPAD_ROWS, OUT_OF_STOCK_TEXT } from './kasir-sale-rules';
+import { KasirTillController } from './kasir-till';
 
 /** The large digits of the total panel. */
 const DIGITAL_FONT = '"Orbitron", ui-monospace, monospace';
 const YELLOW = '#FFEB3B';
 export const EMPTY_CART_TEXT = 'Tambahkan item dari tab MANUAL atau PRODUK';
 
-function showOutOfStock(): void {
+/** A floating word to the cashier for four seconds. */
+function showTillSnack(text: string, background: string): void {
   void showSnackBar(
     () => (
       <Paper
         role="status"
-        sx={{ m: '16px', p: '14px 16px', bgcolor: '#8B0000', color: '#fff', width: '100%' }}
+        sx={{ m: '16px', p: '14px 16px', bgcolor: background, color: '#fff', width: '100%' }}
       >
-        {OUT_OF_STOCK_TEXT}
+        {text}
       </Paper>
     ),
     { durationMs: 4000 },
@@ -96,12 +89,14 @@ function TotalBar({
   title,
   total,
   amountText,
+  locked,
   onClear,
   onSettings,
 }: {
   title: string;
   total: bigint;
   amountText: string;
+  locked: boolean;
   onClear: () => void;
   onSettings: () => void;
 }) {
@@ -115,7 +110,7 @@ function TotalBar({
         <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 'bold', fontSize: 16 }}>
           {title}
         </Typography>
-        <IconButton color="inherit" aria-label="Kosongkan" onClick={onClear}>
+        <IconButton color="inherit" aria-label="Kosongkan" disabled={locked} onClick={onClear}>
           <MaterialIcon name="delete_sweep" />
         </IconButton>
         <IconButton color="inherit" aria-label="Pengaturan" onClick={onSettings}>
@@ -141,7 +136,7 @@ function TotalBar({
   );
 }
 
-function Keypad({ onKey }: { onKey: (key: string) => void }) {
+function Keypad({ onKey, disabled }: { onKey: (key: string) => void; disabled: boolean }) {
   return (
     <Box
       role="group"
@@ -158,12 +153,14 @@ function Keypad({ onKey }: { onKey: (key: string) => void }) {
       {KEYPAD_ROWS.flat().map((key) => (
         <ButtonBase
           key={key}
+          disabled={disabled}
           onClick={() => onKey(key)}
           sx={{
             borderRadius: '8px',
             bgcolor: 'grey.100',
             fontWeight: 'bold',
             fontSize: key === '000' ? 22 : 24,
+            '&.Mui-disabled': { color: 'text.disabled' },
           }}
         >
           {key}
@@ -175,10 +172,12 @@ function Keypad({ onKey }: { onKey: (key: string) => void }) {
 
 function CartList({
   cart,
+  locked,
   onRename,
   onRemove,
 }: {
   cart: readonly kasir.PosSalesItem[];
+  locked: boolean;
   onRename: (index: number) => void;
   onRemove: (index: number) => void;
 }) {
@@ -204,18 +203,22 @@ function CartList({
               <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
                 {line.name}
               </Box>
-              {isManualLine(line) && (
-                <IconButton
-                  size="small"
-                  aria-label={`Ubah nama ${line.name}`}
-                  onClick={() => onRename(index)}
-                >
-                  <MaterialIcon name="edit" size={18} />
-                </IconButton>
-              )}
+              <IconButton
+                size="small"
+                aria-label={`Ubah nama ${line.name}`}
+                disabled={locked}
+                onClick={() => onRename(index)}
+              >
+                <MaterialIcon name="edit" size={18} />
+              </IconButton>
             </Box>
             <span>{formatNumber(line.price)}</span>
-            <IconButton size="small" aria-label={`Hapus ${line.name}`} onClick={() => onRemove(index)}>
+            <IconButton
+              size="small"
+              aria-label={`Hapus ${line.name}`}
+              disabled={locked}
+              onClick={() => onRemove(index)}
+            >
               <MaterialIcon name="delete" size={20} />
             </IconButton>
           </Stack>
@@ -228,53 +231,40 @@ function CartList({
 
 /**
  * The shop's till: a cart of typed amounts and picked products, its total in large digits, and
- * payment by cash or QRIS. The cart lives only here; it goes to the server when a payment starts
- * and is emptied once the receipt has been seen.
+ * payment by cash or QRIS. The cart goes to the server when a payment starts and is emptied once
+ * the receipt has been seen; a sale without a final answer outlives a reload and is shown again
+ * when the till opens. One payment at a time: a second tap while one runs starts nothing.
  */
 export function KasirSaleScreen({ item }: { item?: MenuItem }) {
   const navigator = useNavigator();
   const repository = useService(KasirRepositoryToken);
-  const shown = useStillShown();
-  const [cart, setCart] = useState<readonly kasir.PosSalesItem[]>([]);
-  const [amountText, setAmountText] = useState('');
-  const [tab, setTab] = useState(0);
-  const [paying, setPaying] = useState(false);
-  const clear = () => {
-    setCart([]);
-    setAmountText('');
-  };
-  const [checkout] = useState(
-    () =>
-      new KasirCheckout({
-        repository,
-        loading: (task) => runWithLoadingDialog(() => task()),
-        failure: (text) => showErrorDialog(text),
-        waitForPayment: showKasirQrisWait,
-        openReceipt: (sale) => openKasirReceipt(navigator, sale),
-        clear,
-        shown,
-      }),
+  const single = useSingleRun();
+  const till = useNotifier(
+    useOwned(
+      () =>
+        new KasirTillController({
+          repository,
+          loading: (task) => runWithLoadingDialog(() => task()),
+          failure: (text) => showErrorDialog(text),
+          tell: (text) => showTillSnack(text, '#323232'),
+          waitForPayment: showKasirQrisWait,
+          openReceipt: (sale) => openKasirReceipt(navigator, sale),
+        }),
+    ),
   );
-  const pay = async (method: 'CASH' | 'QRIS') => {
-    if (checkout.busy) return;
-    setPaying(true);
-    try {
-      await (method === 'CASH' ? checkout.payCash(cart) : checkout.payQris(cart));
-    } finally {
-      if (shown.shown) setPaying(false);
-    }
-  };
+  const [tab, setTab] = useState(0);
+  // A sale of an earlier page that has no final answer yet is looked up and shown first.
+  useEffect(() => single(() => till.resume()), [single, till]);
   const pick = (product: kasir.PosProduct, quantity: number) => {
-    const next = applyProductPick(cart, product, quantity);
-    if (next === null) showOutOfStock();
-    else setCart(next);
+    if (!till.applyProductPick(product, quantity)) showTillSnack(OUT_OF_STOCK_TEXT, '#8B0000');
   };
   const rename = async (index: number) => {
-    const line = cart[index];
+    const line = till.cart[index];
     if (line === undefined) return;
     const name = await showDialog<string>((close) => <NameDialog name={line.name} close={close} />);
-    if (shown.shown) setCart((now) => renameLine(now, index, name));
+    till.renameLine(index, name);
   };
+  const { cart, amountText, locked } = till;
   const empty = cart.length === 0;
   const typing = amountText !== '';
 
@@ -285,7 +275,8 @@ export function KasirSaleScreen({ item }: { item?: MenuItem }) {
           title={item?.name || 'Kasir'}
           total={cartTotal(cart)}
           amountText={amountText}
-          onClear={clear}
+          locked={locked}
+          onClear={() => till.clear()}
           onSettings={() => void navigator.push(KASIR_SETTINGS_PATH)}
         />
         <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
@@ -294,16 +285,22 @@ export function KasirSaleScreen({ item }: { item?: MenuItem }) {
           <Tab icon={<MaterialIcon name="shopping_cart" />} iconPosition="start" label="KERANJANG" />
         </Tabs>
         <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {tab === 0 && <Keypad onKey={(key) => setAmountText((now) => pressKey(now, key))} />}
-          {tab === 1 && <KasirProductPicker cart={cart} onPick={pick} />}
+          {tab === 0 && <Keypad disabled={locked} onKey={(key) => till.pressKey(key)} />}
+          {tab === 1 && <KasirProductPicker cart={cart} onPick={pick} disabled={locked} />}
           {tab === 2 && (
             <CartList
               cart={cart}
+              locked={locked}
               onRename={(index) => void rename(index)}
-              onRemove={(index) => setCart((now) => now.filter((_, i) => i !== index))}
+              onRemove={(index) => till.removeLine(index)}
             />
           )}
         </Box>
+        {till.notice !== null && (
+          <Alert severity={locked ? 'warning' : 'info'} role="alert" sx={{ borderRadius: 0 }}>
+            {till.notice}
+          </Alert>
+        )}
         <Paper
           square
           elevation={8}
@@ -311,20 +308,13 @@ export function KasirSaleScreen({ item }: { item?: MenuItem }) {
         >
           {typing ? (
             <>
-              <Button
-                variant="outlined"
-                aria-label="Hapus angka"
-                onClick={() => setAmountText((now) => backspace(now))}
-              >
+              <Button variant="outlined" aria-label="Hapus angka" onClick={() => till.backspace()}>
                 <MaterialIcon name="backspace" />
               </Button>
               <Button
                 variant="contained"
                 startIcon={<MaterialIcon name="add" />}
-                onClick={() => {
-                  setCart((now) => addManualLine(now, amountText));
-                  setAmountText('');
-                }}
+                onClick={() => till.addManualItem()}
               >
                 TAMBAHKAN
               </Button>
@@ -334,8 +324,8 @@ export function KasirSaleScreen({ item }: { item?: MenuItem }) {
               <Button
                 variant="outlined"
                 aria-label="QRIS"
-                disabled={empty || paying}
-                onClick={() => void pay('QRIS')}
+                disabled={empty || till.paying}
+                onClick={() => single(() => till.payQris())}
               >
                 <Box
                   aria-hidden
@@ -349,9 +339,9 @@ export function KasirSaleScreen({ item }: { item?: MenuItem }) {
               </Button>
               <Button
                 variant="contained"
-                disabled={empty || paying}
+                disabled={empty || till.paying}
                 sx={{ fontWeight: 'bold' }}
-                onClick={() => void pay('CASH')}
+                onClick={() => single(() => till.payCash())}
               >
                 CASH
               </Button>

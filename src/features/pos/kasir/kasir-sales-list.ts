@@ -1,6 +1,6 @@
 import type { kasir } from '@/entities';
 import { NotifierBase } from '@/lib/notifier-base';
-import type { KasirRepository } from './kasir-repository';
+import { CANCELLED, type KasirRepository, PAID } from './kasir-repository';
 
 /** A period of sales: from the start of its first day to the end of its last, local time. */
 export interface SalesPeriod {
@@ -39,7 +39,10 @@ export function periodOf(entry: PeriodEntry, now: Date): SalesPeriod {
   }
 }
 
-/** One sale's figures, and a period's: cost, takings, the fee (shown negative on a sale), profit. */
+/**
+ * One sale's figures, and a period's: cost, takings, the fee and profit. The fee is a deduction
+ * and reads negative on a sale and in the period's sum alike.
+ */
 export interface SaleFigures {
   readonly modal: number;
   readonly jual: number;
@@ -56,18 +59,28 @@ export function saleFigures(sale: kasir.PosSales): SaleFigures {
   };
 }
 
+/** Whether a sale counts in the takings: only a paid one; one waiting or cancelled took nothing. */
+export const isPaidSale = (sale: kasir.PosSales) => sale.paymentStatus === PAID;
+
+/** The paid sales' figures added up. */
 export function periodSummary(sales: readonly kasir.PosSales[]): SaleFigures {
   let modal = 0;
   let jual = 0;
-  let admin = 0;
+  let fee = 0;
   let laba = 0;
-  for (const sale of sales) {
+  for (const sale of sales.filter(isPaidSale)) {
     modal += sale.costOfGoods;
     jual += sale.total;
-    admin += sale.fee;
+    fee += sale.fee;
     laba += sale.total - sale.fee - sale.costOfGoods;
   }
-  return { modal, jual, admin, laba };
+  return { modal, jual, admin: fee === 0 ? 0 : -fee, laba };
+}
+
+/** How a sale's payment stands, in the list's words; none for a paid sale. */
+export function unpaidStatusText(sale: kasir.PosSales): string | null {
+  if (sale.paymentStatus === PAID) return null;
+  return sale.paymentStatus === CANCELLED ? 'Dibatalkan' : 'Menunggu Pembayaran';
 }
 
 /**

@@ -40,6 +40,7 @@ import {
   type SaleFigures,
   type SalesPeriod,
   saleFigures,
+  unpaidStatusText,
 } from './kasir-sales-list';
 
 /** Above this many rows only the rows in view are drawn. */
@@ -76,6 +77,7 @@ function Figures({ figures, label }: { figures: SaleFigures; label: string }) {
 
 function SaleRow({ sale, onTap }: { sale: kasir.PosSales; onTap: () => void }) {
   const qris = sale.paymentMethod === 'QRIS';
+  const unpaid = unpaidStatusText(sale);
   return (
     <Box component="li" aria-label={sale.number} sx={{ listStyle: 'none' }}>
       <ButtonBase onClick={onTap} sx={{ width: '100%', textAlign: 'left', p: '12px 16px', gap: '12px' }}>
@@ -100,6 +102,14 @@ function SaleRow({ sale, onTap }: { sale: kasir.PosSales; onTap: () => void }) {
             </Typography>
             <Typography sx={{ fontSize: 12 }}>{sale.number}</Typography>
           </Stack>
+          {unpaid !== null && (
+            <Typography
+              aria-label="Status pembayaran"
+              sx={{ fontSize: 12, fontWeight: 'bold', color: 'error.main' }}
+            >
+              {unpaid}
+            </Typography>
+          )}
           <Figures figures={saleFigures(sale)} label={`Angka ${sale.number}`} />
         </Stack>
       </ButtonBase>
@@ -177,7 +187,8 @@ async function exportSales(
 
 /**
  * "Daftar Penjualan": the kasir's sales of a period (today at first), each with its cost,
- * takings, fee and profit, the period's sums below, its receipt a tap away and the period's
+ * takings, fee and profit, the paid sales' sums below (a sale waiting for its payment or
+ * cancelled shows its status and adds nothing), its receipt a tap away and the period's
  * spreadsheet from the server.
  */
 export function KasirSalesScreen() {

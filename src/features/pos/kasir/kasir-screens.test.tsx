@@ -12,6 +12,7 @@ import { SimulatedCodeScanner } from '@/platform/scanner/simulated';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { STOCK_NOT_RECORDED_TEXT, STOCK_UNKNOWN_TEXT } from './kasir-add-stock';
 import { KasirRepositoryToken } from './kasir-repository';
 import { kasirRoutes } from './routes';
 
@@ -79,6 +80,10 @@ async function openMenuEntry(name: string, entry: string) {
   await userEvent.click(await screen.findByRole('button', { name: `Menu ${name}` }));
   await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
+
+/** Gone for real: a dialog under the loading dialog is hidden from the roles, not gone. */
+const dialogGone = (name: string) =>
+  waitFor(() => expect(screen.queryByRole('dialog', { name, hidden: true })).toBeNull());
 
 async function failureDialogSays(text: string) {
   const dialog = await screen.findByRole('dialog', { name: text });
@@ -265,7 +270,7 @@ describe('the kasir product form', () => {
     expect(screen.getByLabelText('Harga Jual')).toHaveProperty('value', '17.500');
     const gula = (await stored()).find((p) => p.name === 'Gula Pasir 1 kg')!;
     // A delivery booked elsewhere while the form is open.
-    await act(() => locator.get(KasirRepositoryToken).addStock(gula.id, 5, 16000));
+    await act(() => locator.get(KasirRepositoryToken).addStock(gula.id, 5, 16000, 'STK-ELSEWHERE'));
     await waitFor(async () => expect((await stored()).find((p) => p.id === gula.id)?.stock).toBe(20));
 
     await userEvent.clear(screen.getByLabelText('Harga Jual'));
@@ -373,17 +378,54 @@ describe('the add-stock dialog', () => {
     expect(within(kopi).getByText('Rp1.286')).toBeTruthy();
   });
 
-  it('a failed stock addition says why and keeps the dialog with its values; no reload follows', async () => {
+  it('a refused stock addition says why and keeps the dialog with its values; no reload follows', async () => {
     const dialog = await openFor({ stock: 3, cost_of_goods: 1000 });
     await userEvent.type(field(dialog, 'Jumlah'), '4');
     const loads = await hitsOf('kasir/products');
     await act(() =>
-      app.forceAnswers('kasir/products/add-stock', { status: 500, body: { message: 'Server sibuk' } }),
+      app.forceAnswers('kasir/products/add-stock', { status: 400, body: { message: 'Produk dikunci' } }),
     );
     await userEvent.click(button('Simpan', dialog));
-    await failureDialogSays('Server sibuk');
+    await failureDialogSays('Produk dikunci');
     expect(screen.getByRole('dialog', { name: 'Tambah Stok' })).toBeTruthy();
     expect(field(dialog, 'Jumlah').value).toBe('4');
     expect(await hitsOf('kasir/products')).toBe(loads);
+    // Nothing was booked: no look-up before or after.
+    expect(await hitsOf('kasir/products/add-stock/lookup')).toBe(0);
+  });
+
+  it('a 500 before anything was booked is looked up, found absent, and "Simpan" sends it again under its reference', async () => {
+    const dialog = await openFor({ stock: 3, cost_of_goods: 1000 });
+    await userEvent.type(field(dialog, 'Jumlah'), '4');
+    await act(() =>
+      app.forceAnswers('kasir/products/add-stock', { status: 500, body: { message: 'Server sibuk' } }),
+    );
+    await userEvent.click(button('Simpan', dialog));
+    const failure = await screen.findByRole('dialog', { name: /^Server sibuk/ });
+    expect(failure.textContent).toContain(STOCK_NOT_RECORDED_TEXT);
+    await userEvent.click(within(failure).getByRole('button'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Server sibuk/ })).toBeNull());
+    expect(within(dialog).getByText(STOCK_NOT_RECORDED_TEXT)).toBeTruthy();
+    await userEvent.click(button('Simpan', dialog));
+    await dialogGone('Tambah Stok');
+    expect((await stored()).find((p) => p.name === 'Kopi Bubuk')?.stock).toBe(7);
+    expect(await hitsOf('kasir/products/add-stock/lookup')).toBe(2);
+  });
+
+  it('a lost answer whose look-up fails holds the fields; "Simpan" looks it up again and books it once', async () => {
+    const dialog = await openFor({ stock: 3, cost_of_goods: 1000 });
+    await userEvent.type(field(dialog, 'Jumlah'), '4');
+    await act(() => app.hook('kasir/after-acting', { path: 'kasir/products/add-stock', fault: 'fail' }));
+    await act(() => app.forceAnswers('kasir/products/add-stock/lookup', { status: 503 }));
+    await userEvent.click(button('Simpan', dialog));
+    await failureDialogSays(STOCK_UNKNOWN_TEXT);
+    expect(field(dialog, 'Jumlah').readOnly).toBe(true);
+    expect(field(dialog, 'Harga Beli').readOnly).toBe(true);
+    await userEvent.click(button('Simpan', dialog));
+    await dialogGone('Tambah Stok');
+    expect((await stored()).find((p) => p.name === 'Kopi Bubuk')?.stock).toBe(7);
+    expect(await hitsOf('kasir/products/add-stock')).toBe(1);
+    const kopi = await row('Kopi Bubuk');
+    await waitFor(() => expect(within(kopi).getByText('7')).toBeTruthy());
   });
 });

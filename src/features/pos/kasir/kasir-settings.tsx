@@ -56,7 +56,7 @@ export function KasirSettings() {
               <ListItemIcon>
                 <MaterialIcon name="receipt_long" />
               </ListItemIcon>
-              <ListItemText primary="Daftar Penjualan" secondary="Penjualan kasir per periode" />
+              <ListItemText primary="Daftar Penjualan" secondary="Lihat daftar penjualan Anda" />
               <MaterialIcon name="chevron_right" />
             </ListItem>
           </CardActionArea>

@@ -7,6 +7,7 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
+import { useSingleRun } from '@/widgets/use-single-run';
 import {
   PosAvailableProductsStore,
   type PosDateRangeStore,
@@ -32,7 +33,6 @@ import { POS_PRODUCT_CREATE_PATH } from './pos-record-paths';
 import { nameMatches } from './pos-search';
 import { usePageShown } from './use-page-shown';
 import { usePosClose } from './use-pos-close';
-import { useSingleRun } from './use-single-run';
 
 function TabbedBody({
   labels,
