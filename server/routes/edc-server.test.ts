@@ -184,4 +184,23 @@ describe('replays and repeats', () => {
     expect((await hook('edc/cards')).body[0].balance).toBe(before - 50_000);
     expect((await edc('edc/transfer', 'POST', transfer(), headers)).status).toBe(409);
   });
+
+  it("holds a booking's answer when told; a caller gone meanwhile never had it, and is booked once", async () => {
+    const before = (await hook('edc/cards')).body[0].balance;
+    await hook('edc/answer-delay', { ms: 20_000 });
+    const gone = new AbortController();
+    const headers = signed();
+    const sent = fetch(`${server.url}${EDC_API}/edc/transfer`, {
+      method: 'POST',
+      headers: { ...headers, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(transfer()),
+      signal: gone.signal,
+    });
+    await expect.poll(async () => (await hook('edc/cards')).body[0].balance).toBe(before - 50_000);
+    gone.abort();
+    await expect(sent).rejects.toThrow();
+    const repeat = await edc('edc/transfer', 'POST', transfer());
+    expect(repeat.body.responseStatus).toBe('00');
+    expect((await hook('edc/cards')).body[0].balance).toBe(before - 50_000);
+  });
 });

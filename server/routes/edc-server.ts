@@ -83,6 +83,8 @@ interface EdcState {
   nextResponse: { responseStatus?: string; httpStatus?: number } | null;
   /** How many answers of the next booked transfer (its repeats included) are dropped. */
   dropAfterBooking: number;
+  /** How long the next booked transfer's answer is held back after booking (a slow switch). */
+  answerDelayMs: number;
   /** The session key's form of the next sign-ons. */
   keyLetter: string;
   nextId: number;
@@ -123,6 +125,7 @@ function seedState(): EdcState {
     requests: [],
     nextResponse: null,
     dropAfterBooking: 0,
+    answerDelayMs: 0,
     keyLetter: 'X',
     nextId: 100,
   };
@@ -414,6 +417,21 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
     return reply;
   };
 
+  /** Waits `ms` before an answer; false when the caller's connection closed meanwhile. */
+  const heldUntilAnswered = (request: FastifyRequest, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const socket = request.raw.socket;
+      const closed = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        socket.off('close', closed);
+        resolve(!socket.destroyed);
+      }, ms);
+      socket.once('close', closed);
+    });
+
   const transactionInfo = (body: Body, card: CardAccount | undefined, extra: Record<string, string>) => ({
     cardType: card === undefined ? '' : 'DEBIT',
     accountType: 'TABUNGAN',
@@ -564,6 +582,13 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
         state.dropping = key;
         return drop(request, reply);
       }
+      const delay = state.answerDelayMs;
+      state.answerDelayMs = 0;
+      if (delay > 0 && !(await heldUntilAnswered(request, delay))) {
+        // The terminal went before the answer: it never went out.
+        signatures.forget(signatureOf(request));
+        return reply;
+      }
       booking.answered = true;
       return result;
     },
@@ -629,9 +654,18 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
   );
   app.post<{ Body: { times?: number } }>(
     `${TEST_HOOKS}/edc/drop-after-booking`,
-    hookBody({ times: { type: 'integer', minimum: 1, maximum: 50 } }),
+    hookBody({ times: { type: 'integer', minimum: 0, maximum: 50 } }),
     async (request) => {
       edc().dropAfterBooking = request.body.times ?? 1;
+      if (edc().dropAfterBooking === 0) edc().dropping = null;
+      return { ok: true };
+    },
+  );
+  app.post<{ Body: { ms: number } }>(
+    `${TEST_HOOKS}/edc/answer-delay`,
+    hookBody({ ms: { type: 'integer', minimum: 0, maximum: 120_000 } }, ['ms']),
+    async (request) => {
+      edc().answerDelayMs = request.body.ms;
       return { ok: true };
     },
   );

@@ -111,6 +111,17 @@ describe('card session', () => {
     expect(screen.getByText('Hubungkan EDC')).toBeInTheDocument();
   });
 
+  it('"Hubungkan" says at once that it is searching, before the terminal answers', async () => {
+    const terminal = terminalWith((t) => (t.connected = false));
+    await open('balance', terminal);
+    const button = await screen.findByRole('button', { name: 'Hubungkan' });
+    // The terminal's code is still loading: the first answer has not come.
+    terminal.answerNext('blue', 'isConnected', new Promise(() => {}));
+    fireEvent.click(button);
+    expect(screen.getByRole('status')).toHaveTextContent(SEARCHING_TEXT);
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+  });
+
   it('lists a reader found twice once, connects it, and reads the card', async () => {
     const terminal = terminalWith((t) => (t.connected = false));
     await open('balance', terminal);
