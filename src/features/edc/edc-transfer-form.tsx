@@ -9,12 +9,13 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type CSSProperties, type FormEvent, useState } from 'react';
+import type { CSSProperties, FormEvent } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { TextEditingController } from '@/widgets/text-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { EDC_BANKS, type EdcBank, edcBankName, searchEdcBanks } from './edc-bank-table';
@@ -130,18 +131,18 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
 
 /** The bank list, searched by name; closes with the tapped row. */
 export function EdcBankPicker({ close }: { close: CloseWith<EdcBank> }) {
-  const [query, setQuery] = useState('');
+  const search = useNotifier(useOwned(() => new TextEditingController()));
+  const query = search.text;
   const rows = query === '' ? EDC_BANKS : searchEdcBanks(query);
   return (
     <TitledScaffold title="Pilih Bank">
       <Box sx={{ p: '20px' }}>
-        <TextField
+        <ControlledTextField
+          controller={search}
           autoFocus
           fullWidth
           variant="filled"
           placeholder="Cari Bank"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': 'Cari Bank' },
             input: {
