@@ -117,6 +117,11 @@ describe('card receipts in Chromium', () => {
   test('a Mini ATM withdrawal by chip goes to the own account, once on a double tap, and is reprinted', async () => {
     const { page, errors } = await signedIn();
     await openMiniAtm(page);
+    // The four tiles' icons load from the page's own address.
+    const icons = page.getByRole('list', { name: 'Menu Mini ATM' }).locator('img');
+    await expect
+      .poll(() => icons.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true, true]);
     await tile(page, 'Tarik Tunai');
     await page.getByLabel('Nominal').pressSequentially('50000');
     await page.getByRole('button', { name: 'Tarik Tunai', exact: true }).click();
@@ -212,6 +217,118 @@ describe('card receipts in Chromium', () => {
     await page.getByRole('button', { name: 'TUTUP' }).click();
     expect((await bookings()).length).toBe(booked.length);
     expect(errors).toEqual([]);
+  });
+});
+
+/** The references booked at the stand-in: a browser's own repeats of one booking are one. */
+const bookedReferences = async () => new Set((await bookings()).map((b) => b.referenceNumber));
+
+/** The withdrawal form filled with `amount`, sent, up to its confirmation. */
+async function withdrawalToConfirmation(page: Page, amount: string) {
+  await page.getByLabel('Nominal').pressSequentially(amount);
+  await page.getByRole('button', { name: 'Tarik Tunai', exact: true }).click();
+  await page.getByRole('heading', { name: 'Konfirmasi Transfer' }).waitFor();
+}
+
+describe('a withdrawal never in doubt', () => {
+  test('a reload while a withdrawal waits opens on it: its unknown result with its reference, booked once', async () => {
+    const { page, errors } = await signedIn();
+    await openMiniAtm(page);
+    await tile(page, 'Tarik Tunai');
+    await withdrawalToConfirmation(page, '60000');
+    // The switch is slow: the booking is made, its answer held back.
+    await e2e.hook('edc/answer-delay', { ms: 60_000 });
+    await page.getByRole('button', { name: 'KONFIRMASI' }).click();
+    await expect.poll(async () => (await bookings()).length, { timeout: 20_000 }).toBe(1);
+    const [booked] = await bookings();
+
+    await page.reload();
+    const notice = page.getByRole('alert').filter({ hasText: 'HASIL TRANSFER BELUM DIKETAHUI' });
+    await notice.waitFor();
+    const text = await notice.textContent();
+    expect(text).toContain(booked.referenceNumber);
+    expect(text).toContain('Rp 60.000');
+    expect(text).toContain('Riwayat Transaksi');
+    expect(await page.getByText('Hubungkan EDC').count()).toBe(0);
+    // "TUTUP": the page goes on to the reader; nothing was booked again.
+    await page.getByRole('button', { name: 'TUTUP' }).click();
+    await page.getByText('Hubungkan EDC').waitFor();
+    expect(await bookedReferences()).toEqual(new Set([booked.referenceNumber]));
+    expect(errors).toEqual([]);
+  });
+
+  test('after an unknown result the same withdrawal asks first, naming the first; it books again only on "Lanjutkan"', async () => {
+    const { page, errors } = await signedIn();
+    await openMiniAtm(page);
+    await tile(page, 'Tarik Tunai');
+    await withdrawalToConfirmation(page, '50000');
+    await e2e.hook('edc/drop-after-booking', { times: 20 });
+    await page.getByRole('button', { name: 'KONFIRMASI' }).click();
+    const notice = page.getByRole('dialog', { name: 'Hasil Belum Diketahui' });
+    await notice.waitFor({ timeout: 30_000 });
+    const [first] = await bookedReferences();
+    expect(await notice.textContent()).toContain(first);
+    await e2e.hook('edc/drop-after-booking', { times: 0 });
+    await notice.getByRole('button', { name: 'TUTUP' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Nominal').inputValue()).toBe('');
+
+    const question = page.getByRole('dialog', { name: 'Transaksi Sebelumnya Belum Diketahui' });
+    await page.getByLabel('Nominal').pressSequentially('50000');
+    await page.getByRole('button', { name: 'Tarik Tunai', exact: true }).click();
+    await question.waitFor();
+    expect(await question.textContent()).toContain(first);
+    expect(await question.textContent()).toContain('Rp 50.000');
+    await question.getByRole('button', { name: 'BATALKAN' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await bookedReferences()).toEqual(new Set([first]));
+    expect((await cardRequests()).filter((r) => r.pcode === '391000')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Tarik Tunai', exact: true }).click();
+    await question.getByRole('button', { name: 'Lanjutkan' }).click();
+    await page.getByRole('button', { name: 'KONFIRMASI' }).click();
+    await receiptShows(page, 'TARIK TUNAI');
+    const references = await bookedReferences();
+    expect(references.size).toBe(2);
+    expect(references.has(first)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('a booking sent again with its signature, and a crash report sent again, are refused', async () => {
+    const { page } = await signedIn();
+    await openMiniAtm(page);
+    await tile(page, 'Tarik Tunai');
+    await withdrawalToConfirmation(page, '25000');
+    const sent = page.waitForRequest(
+      (r) => r.url().endsWith('/edc-api/edc/transfer') && r.postData()?.includes('"401000"') === true,
+    );
+    await page.getByRole('button', { name: 'KONFIRMASI' }).click();
+    await receiptShows(page, 'TARIK TUNAI');
+    const booking = await sent;
+    const replay = await fetch(booking.url(), {
+      method: 'POST',
+      headers: await booking.allHeaders(),
+      body: booking.postData(),
+    });
+    expect(replay.status).toBe(409);
+    expect((await bookings()).length).toBe(1);
+
+    // An uncaught error goes to the crash relay, signed; sent again, it is refused.
+    const report = page.waitForRequest((r) => r.url().endsWith('/crash-relay/sendMessage'));
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('e2e: an uncaught error');
+      }),
+    );
+    const crash = await report;
+    await expect.poll(async () => ((await e2e.hook('crash-reports')) as unknown[]).length).toBe(1);
+    const again = await fetch(crash.url(), {
+      method: 'POST',
+      headers: await crash.allHeaders(),
+      body: crash.postData(),
+    });
+    expect(again.status).toBe(409);
+    expect(((await e2e.hook('crash-reports')) as unknown[]).length).toBe(1);
   });
 });
 

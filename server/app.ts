@@ -10,11 +10,10 @@ import { EventRelay } from './events';
 import { compressApiAnswers, hostBuiltApp } from './hosting';
 import { routeModules } from './routes';
 import { readServerSettings, type ServerSettings } from './settings';
-import { checkRequestSignature, SignatureBook } from './signature';
+import { checkRequestSignature, SIGNATURE_REUSED_MESSAGE, SignatureBook } from './signature';
 import { createState, type ServerState } from './state';
 
-/** The answer to a request signature used a second time. */
-export const SIGNATURE_REUSED_MESSAGE = 'Permintaan ini sudah pernah diterima';
+export { SIGNATURE_REUSED_MESSAGE } from './signature';
 
 export const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 

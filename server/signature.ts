@@ -36,6 +36,9 @@ export function checkRequestSignature(
   return { ok: true };
 }
 
+/** The answer to a request signature used a second time. */
+export const SIGNATURE_REUSED_MESSAGE = 'Permintaan ini sudah pernah diterima';
+
 /**
  * The signatures accepted within their window: a captured request sent again (with its very
  * signature) is refused. Each is forgotten once its window has passed, so the book holds at most
@@ -56,6 +59,11 @@ export class SignatureBook {
     // Its seconds may lie up to a window ahead: it is remembered until two windows have passed.
     this.seen.set(header, nowMs + 2 * this.windowSec * 1000);
     return true;
+  }
+
+  /** A request that was never answered (its connection went first) does not count as used. */
+  forget(header: string): void {
+    this.seen.delete(header);
   }
 }
 

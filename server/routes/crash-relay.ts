@@ -1,5 +1,5 @@
 import { type RouteModule, TEST_HOOKS } from '../context';
-import { checkRequestSignature } from '../signature';
+import { checkRequestSignature, SIGNATURE_REUSED_MESSAGE, SignatureBook } from '../signature';
 
 /** Where the app sends its crash reports; outside the API, like the relay it stands in for. */
 export const CRASH_RELAY_PATH = '/crash-relay/sendMessage';
@@ -11,6 +11,8 @@ export const CRASH_REPORTS_KEPT = 100;
  * passes each report on as a chat message. Here it keeps the reports for the tests.
  */
 export const crashRelayRoutes: RouteModule = ({ app, state, settings }) => {
+  // A report sent again with its very signature is a replay: refused as /api refuses one.
+  const signatures = new SignatureBook(settings.signatureWindowSec);
   app.post<{ Body: { chat_id?: unknown; text?: unknown } | null }>(
     CRASH_RELAY_PATH,
     async (request, reply) => {
@@ -22,6 +24,9 @@ export const crashRelayRoutes: RouteModule = ({ app, state, settings }) => {
       );
       if (request.headers['x-project-id'] !== settings.projectKey || !signature.ok) {
         return reply.code(403).send({ ok: false, description: 'Forbidden: unsigned report' });
+      }
+      if (!signatures.firstUse(request.headers['x-signature'] as string)) {
+        return reply.code(409).send({ ok: false, description: SIGNATURE_REUSED_MESSAGE });
       }
       const chatId = request.body?.chat_id;
       const text = request.body?.text;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../app';
+import { type RunningServer, SIGNATURE_REUSED_MESSAGE, startServer } from '../app';
 import { testCaller } from '../test-call';
 import { EDC_API, edcRequestSignature } from './edc-server';
 
@@ -20,15 +20,27 @@ beforeEach(async () => {
 
 const { hook } = testCaller(() => server);
 
-/** A call of the EDC service as the terminal makes it: signed with its serial, with the token. */
-async function edc(path: string, method = 'GET', body?: unknown) {
-  const ms = Date.now();
+/** The headers of one signed call: a millisecond of its own, as the terminal's client keeps it. */
+let lastMs = 0;
+function signed(): Record<string, string> {
+  const ms = Math.max(Date.now(), lastMs + 1);
+  lastMs = ms;
+  return {
+    'x-client-id': SERIAL,
+    'x-timestamp': String(ms),
+    'x-signature': edcRequestSignature(server.context.settings.edcClientSecret, SERIAL, ms),
+  };
+}
+
+/**
+ * A call of the EDC service as the terminal makes it: signed with its serial, with the token;
+ * `headers` sends a call again with the signature of an earlier one.
+ */
+async function edc(path: string, method = 'GET', body?: unknown, headers: Record<string, string> = signed()) {
   const res = await fetch(`${server.url}${EDC_API}/${path}`, {
     method,
     headers: {
-      'x-client-id': SERIAL,
-      'x-timestamp': String(ms),
-      'x-signature': edcRequestSignature(server.context.settings.edcClientSecret, SERIAL, ms),
+      ...headers,
       authorization: `Bearer ${token}`,
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
     },
@@ -111,11 +123,12 @@ describe('what the EDC service refuses', () => {
       { pcode: '301000', amount: '0', track2Data: long(10_000) },
       /^track2Data maksimal 40/,
     ],
-  ])('%s: 400 naming the field, nothing booked or kept', async (_, path, fields, message) => {
+  ])('%s: the format status naming the field, nothing booked or kept', async (_, path, fields, message) => {
     const before = await held();
     const answer = await edc(path, 'POST', transfer(fields));
+    // The terminal's protocol answers a refusal with HTTP 200; its status says what it is.
     expect([answer.status, answer.body.responseStatus, answer.body.responseMessage]).toEqual([
-      400,
+      200,
       '30',
       expect.stringMatching(message),
     ]);
@@ -128,6 +141,66 @@ describe('what the EDC service refuses', () => {
     const before = (await hook('edc/cards')).body[0].balance;
     const booked = await edc('edc/transfer', 'POST', transfer({ refTransfer: long(50) }));
     expect([booked.status, booked.body.responseStatus]).toEqual([200, '00']);
+    expect((await hook('edc/cards')).body[0].balance).toBe(before - 50_000);
+  });
+});
+
+describe('replays and repeats', () => {
+  it('refuses a request sent again with its signature, as /api does, and books nothing more', async () => {
+    const headers = signed();
+    const first = await edc('edc/transfer', 'POST', transfer(), headers);
+    const before = await held();
+    const again = await edc('edc/transfer', 'POST', transfer({ referenceNumber: '701011200002' }), headers);
+    expect([first.body.responseStatus, again.status, again.body.message]).toEqual([
+      '00',
+      409,
+      SIGNATURE_REUSED_MESSAGE,
+    ]);
+    expect(await held()).toEqual(before);
+    const read = signed();
+    expect((await edc('edc/history?limit=50', 'GET', undefined, read)).status).toBe(200);
+    expect((await edc('edc/history?limit=50', 'GET', undefined, read)).status).toBe(409);
+  });
+
+  it("answers a booking's reference once: a repeat after its answer is a duplicate, booked once", async () => {
+    const before = (await hook('edc/cards')).body[0].balance;
+    const first = await edc('edc/transfer', 'POST', transfer());
+    const again = await edc('edc/transfer', 'POST', transfer());
+    expect([first.body.responseStatus, again.status, again.body.responseStatus]).toEqual(['00', 200, '94']);
+    expect((await hook('edc/cards')).body[0].balance).toBe(before - 50_000);
+  });
+
+  it('takes the repeat of a booking whose answer never went out, with its signature, and gives it the first answer', async () => {
+    const before = (await hook('edc/cards')).body[0].balance;
+    await hook('edc/drop-after-booking', {});
+    const headers = signed();
+    await expect(edc('edc/transfer', 'POST', transfer(), headers)).rejects.toThrow();
+    const repeat = await edc('edc/transfer', 'POST', transfer(), headers);
+    expect([
+      repeat.status,
+      repeat.body.responseStatus,
+      repeat.body.data.transactionInfo.referenceNumber,
+    ]).toEqual([200, '00', '701011200001']);
+    expect((await hook('edc/cards')).body[0].balance).toBe(before - 50_000);
+    expect((await edc('edc/transfer', 'POST', transfer(), headers)).status).toBe(409);
+  });
+
+  it("holds a booking's answer when told; a caller gone meanwhile never had it, and is booked once", async () => {
+    const before = (await hook('edc/cards')).body[0].balance;
+    await hook('edc/answer-delay', { ms: 20_000 });
+    const gone = new AbortController();
+    const headers = signed();
+    const sent = fetch(`${server.url}${EDC_API}/edc/transfer`, {
+      method: 'POST',
+      headers: { ...headers, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(transfer()),
+      signal: gone.signal,
+    });
+    await expect.poll(async () => (await hook('edc/cards')).body[0].balance).toBe(before - 50_000);
+    gone.abort();
+    await expect(sent).rejects.toThrow();
+    const repeat = await edc('edc/transfer', 'POST', transfer());
+    expect(repeat.body.responseStatus).toBe('00');
     expect((await hook('edc/cards')).body[0].balance).toBe(before - 50_000);
   });
 });

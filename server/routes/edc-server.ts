@@ -6,6 +6,7 @@ import { MAX_RUPIAH } from '../../src/lib/amount-bounds';
 import { hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { firstProblem, maxAmountMessage, type TextRule } from '../input-limits';
 import { currentUser, requireUser } from '../require-user';
+import { SIGNATURE_REUSED_MESSAGE, SignatureBook } from '../signature';
 import { DEMO_RESELLER_KODE, type ServerState } from '../state';
 import { mediaDir } from './media';
 
@@ -70,14 +71,20 @@ interface EdcState {
   logo: boolean;
   /** The booked transfer whose answers are being dropped. */
   dropping: string | null;
-  /** "serial|reference" → the answer of the booked transfer. */
-  booked: Map<string, unknown>;
+  /**
+   * "serial|reference" → the booked transfer's answer, and whether it went out: a repeat that
+   * finds it not yet answered (its connection dropped) gets it; once answered, a repeat is a
+   * duplicate.
+   */
+  booked: Map<string, { result: unknown; answered: boolean }>;
   history: HistoryEntry[];
   /** The raw bodies of the card requests, in order, for the tests. */
   requests: { path: string; headers: Record<string, string>; body: string }[];
   nextResponse: { responseStatus?: string; httpStatus?: number } | null;
   /** How many answers of the next booked transfer (its repeats included) are dropped. */
   dropAfterBooking: number;
+  /** How long the next booked transfer's answer is held back after booking (a slow switch). */
+  answerDelayMs: number;
   /** The session key's form of the next sign-ons. */
   keyLetter: string;
   nextId: number;
@@ -118,6 +125,7 @@ function seedState(): EdcState {
     requests: [],
     nextResponse: null,
     dropAfterBooking: 0,
+    answerDelayMs: 0,
     keyLetter: 'X',
     nextId: 100,
   };
@@ -278,6 +286,11 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
     return state;
   };
   const signedIn = requireUser(ctx);
+  // The signatures taken within their window: a request sent again with its very signature is a
+  // replay, refused as /api refuses one.
+  const signatures = new SignatureBook(settings.signatureWindowSec);
+  const signatureOf = (request: FastifyRequest) =>
+    `${header(request, 'x-client-id')}:${header(request, 'x-signature')}`;
 
   /**
    * The EDC server's own checks: a fresh signature of the client id, the signed-in reseller's
@@ -298,6 +311,10 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       !timingSafeEqual(expected, given)
     ) {
       await reply.code(403).send({ message: 'Tanda tangan tidak valid' });
+      return;
+    }
+    if (!signatures.firstUse(signatureOf(request))) {
+      await reply.code(409).send({ message: SIGNATURE_REUSED_MESSAGE });
       return;
     }
     await signedIn(request, reply);
@@ -357,22 +374,14 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
   };
 
   /**
-   * Why a card request is refused before anything is booked or kept in the history, or null. A
-   * field out of its form or limits is answered 400, in the result's form with the "format"
-   * status and the field's message; a request of another terminal, session or reseller is
-   * answered with that status, as the terminal's protocol has it.
+   * Why a card request is refused before anything is booked or kept in the history, or null. As
+   * the terminal's protocol has it, the refusal is an answer (HTTP 200) with the "format" status
+   * and a message naming the field: one out of its form or limits, or one of another terminal,
+   * session or reseller.
    */
-  const refusal = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    body: Body,
-    pcodes: readonly string[],
-    withTransfer: boolean,
-  ) => {
-    const field = fieldProblem(body, pcodes, withTransfer);
-    if (field !== null) return reply.code(400).send(answer('30', field));
-    const sender = senderProblem(request, body);
-    return sender === null ? null : answer('30', sender);
+  const refusal = (request: FastifyRequest, body: Body, pcodes: readonly string[], withTransfer: boolean) => {
+    const field = fieldProblem(body, pcodes, withTransfer) ?? senderProblem(request, body);
+    return field === null ? null : answer('30', field);
   };
 
   const record = (request: FastifyRequest, path: string) => {
@@ -396,13 +405,32 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
     return answer(next.responseStatus ?? '96', 'DITOLAK');
   };
 
-  /** The connection ends with no answer, as when the answer is lost on the way. */
+  /**
+   * The connection ends with no answer, as when the answer is lost on the way: its signature was
+   * never answered, so the browser's own repeat of the request is taken.
+   */
   const drop = (request: FastifyRequest, reply: FastifyReply) => {
     edc().dropAfterBooking--;
+    signatures.forget(signatureOf(request));
     reply.hijack();
     request.raw.socket.destroy();
     return reply;
   };
+
+  /** Waits `ms` before an answer; false when the caller's connection closed meanwhile. */
+  const heldUntilAnswered = (request: FastifyRequest, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const socket = request.raw.socket;
+      const closed = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        socket.off('close', closed);
+        resolve(!socket.destroyed);
+      }, ms);
+      socket.once('close', closed);
+    });
 
   const transactionInfo = (body: Body, card: CardAccount | undefined, extra: Record<string, string>) => ({
     cardType: card === undefined ? '' : 'DEBIT',
@@ -474,7 +502,7 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
   app.post<{ Body: Body | null }>(`${EDC_API}/edc/balance`, { preHandler: guard }, async (request, reply) => {
     record(request, 'edc/balance');
     const body = request.body ?? {};
-    const refused = refusal(request, reply, body, ['301000'], false);
+    const refused = refusal(request, body, ['301000'], false);
     if (refused !== null) return refused;
     const override = forced(reply);
     if (override !== null) return override;
@@ -504,13 +532,17 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       const state = edc();
       const body = request.body ?? {};
       const inquiry = body.pcode === '391000';
-      const refused = refusal(request, reply, body, ['391000', '401000'], true);
+      const refused = refusal(request, body, ['391000', '401000'], true);
       if (refused !== null) return refused;
       const key = `${header(request, 'x-client-id')}|${body.referenceNumber}`;
-      // A repeat of a booked transfer's reference gets the first answer, never a second booking.
-      if (!inquiry && state.booked.has(key)) {
+      // A reference is booked once and answered once: a repeat whose first answer never went out
+      // gets it; a repeat after it is a duplicate. Neither books again.
+      const earlier = inquiry ? undefined : state.booked.get(key);
+      if (earlier !== undefined) {
         if (state.dropping === key && state.dropAfterBooking > 0) return drop(request, reply);
-        return state.booked.get(key);
+        if (earlier.answered) return answer('94', 'DUPLIKAT TRANSAKSI');
+        earlier.answered = true;
+        return earlier.result;
       }
       const override = forced(reply);
       if (override !== null) return override;
@@ -543,12 +575,21 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
         transactionInfo: transactionInfo(body, card, {}),
       });
       if (inquiry) return result;
-      state.booked.set(key, result);
+      const booking = { result, answered: false };
+      state.booked.set(key, booking);
       addHistory(request, body, amount, result);
       if (state.dropAfterBooking > 0) {
         state.dropping = key;
         return drop(request, reply);
       }
+      const delay = state.answerDelayMs;
+      state.answerDelayMs = 0;
+      if (delay > 0 && !(await heldUntilAnswered(request, delay))) {
+        // The terminal went before the answer: it never went out.
+        signatures.forget(signatureOf(request));
+        return reply;
+      }
+      booking.answered = true;
       return result;
     },
   );
@@ -613,9 +654,18 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
   );
   app.post<{ Body: { times?: number } }>(
     `${TEST_HOOKS}/edc/drop-after-booking`,
-    hookBody({ times: { type: 'integer', minimum: 1, maximum: 50 } }),
+    hookBody({ times: { type: 'integer', minimum: 0, maximum: 50 } }),
     async (request) => {
       edc().dropAfterBooking = request.body.times ?? 1;
+      if (edc().dropAfterBooking === 0) edc().dropping = null;
+      return { ok: true };
+    },
+  );
+  app.post<{ Body: { ms: number } }>(
+    `${TEST_HOOKS}/edc/answer-delay`,
+    hookBody({ ms: { type: 'integer', minimum: 0, maximum: 120_000 } }, ['ms']),
+    async (request) => {
+      edc().answerDelayMs = request.body.ms;
       return { ok: true };
     },
   );

@@ -80,6 +80,21 @@ describe('crash-report relay', () => {
     ]);
   });
 
+  it('refuses a report sent again with its signature, and keeps it once', async () => {
+    server.context.reset();
+    const headers = signed();
+    const send = () =>
+      fetch(`${server.url}/crash-relay/sendMessage`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ text: 'APK: 1\n' }),
+      });
+    expect((await send()).status).toBe(200);
+    const again = await send();
+    expect([again.status, (await again.json()).ok]).toEqual([409, false]);
+    expect(await (await fetch(`${server.url}/api/test/crash-reports`)).json()).toHaveLength(1);
+  });
+
   it('keeps the newest 100 reports', async () => {
     server.context.reset();
     let last: unknown;

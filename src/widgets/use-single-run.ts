@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { SingleFlight } from '@/lib/single-flight';
 
 /**
  * Wraps an action so that a tap while it still runs is ignored: a double tap on "new" makes one
@@ -6,13 +7,9 @@ import { useRef, useState } from 'react';
  * view, so an effect may depend on it.
  */
 export function useSingleRun(): (action: () => Promise<unknown>) => void {
-  const running = useRef(false);
-  const [run] = useState(() => (action: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    void action().finally(() => {
-      running.current = false;
-    });
+  const [run] = useState(() => {
+    const flight = new SingleFlight();
+    return (action: () => Promise<unknown>) => void flight.run(action);
   });
   return run;
 }

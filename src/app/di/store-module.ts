@@ -31,6 +31,7 @@ import {
   TransferRepository,
   TransferRepositoryToken,
 } from '@/features/downline';
+import { appEdcServices, EdcServicesToken } from '@/features/edc';
 import {
   BonusDataSource,
   BonusDataSourceToken,
@@ -162,6 +163,13 @@ export const StoreModule = {
         void openFormRefilled(form);
       },
     }).catch((error) => logLine(`Reopening the kept purchase form failed: ${errorText(error)}`));
+    // The card screens' terminal, EDC server and the bookings without a seen end: made on first use.
+    l.registerLazySingleton(EdcServicesToken, () =>
+      appEdcServices(l.get(SessionStoreToken), {
+        onStorageLost: () =>
+          void import('@/features/transactions/followed-purchase').then((m) => m.showStorageLostNotice()),
+      }),
+    );
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
     l.registerSingleton(StatementProfilesToken, { loadProfile: (kode) => accountSource.fetchByCode(kode) });

@@ -10,6 +10,7 @@ import {
   EdcApi,
   type EdcCardRequest,
   EdcRepository,
+  EdcResultUnknownError,
   edcTraceNumber,
   SIGN_ON_FAILED,
   TRANSFER_RESULT_UNKNOWN,
@@ -281,12 +282,15 @@ describe('edc/transfer', () => {
     expect(cards[0].balance).toBe(2_450_000);
   });
 
-  it('books a reference once: a repeat gets the first answer and debits nothing', async () => {
+  it('books a reference once: a repeat is a duplicate, taken as a result unknown, and debits nothing', async () => {
     const { repo } = repository();
     const keys = await signedOn(repo);
     const first = await repo.transfer(false, cardRequest(keys), form);
-    const again = await repo.transfer(false, cardRequest(keys), { ...form, amount: 70_000 });
-    expect(again).toEqual(first);
+    expect(first.responseStatus).toBe('00');
+    // "Duplicate" says a booking of the reference is there: whether it went through is not said.
+    await expect(repo.transfer(false, cardRequest(keys), { ...form, amount: 70_000 })).rejects.toThrow(
+      EdcResultUnknownError,
+    );
     expect((await api.hook<{ balance: number }[]>('edc/cards'))[0].balance).toBe(2_450_000);
   });
 
@@ -307,6 +311,7 @@ describe('edc/transfer', () => {
   it.each([
     ['a refusal', { responseStatus: '51' }, 'SALDO TIDAK CUKUP'],
     ['a server fault', { httpStatus: 502 }, TRANSFER_RESULT_UNKNOWN],
+    ['a replay refusal (the browser sent it again)', { httpStatus: 409 }, TRANSFER_RESULT_UNKNOWN],
     ['a refused request', { httpStatus: 400 }, UNKNOWN_RESPONSE_TEXT],
   ])('fails on %s with its own text', async (_, next, text) => {
     const { repo } = repository();

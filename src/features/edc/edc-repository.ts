@@ -1,16 +1,16 @@
 import { timeReference } from '@/features/transactions';
 import { buildSettings } from '@/lib/build-settings';
 import { logLine } from '@/lib/log';
-import type { EdcCore } from '@/platform/edc/edc-core';
 import {
   CARD_MAGNETIC,
   type EdcCardRecord,
+  type EdcCore,
   type EdcTerminalKeys,
   EMV_BALANCE,
   EMV_TRANSFER,
   EMV_TRANSFER_INQUIRY,
   jakartaClock,
-} from '@/platform/edc/edc-records';
+} from '@/platform/edc';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { type EdcApiClient, TRANSFER_ANSWER_LIMIT_MS } from './edc-api-client';
 import {
@@ -30,6 +30,19 @@ export const USER_NOT_AUTHENTICATED = 'User not authenticated';
 /** A transfer whose answer was lost or late: it may have been booked, the history knows. */
 export const TRANSFER_RESULT_UNKNOWN =
   'HASIL TRANSFER BELUM DIKETAHUI, SILAHKAN CEK RIWAYAT TRANSAKSI SEBELUM MENGULANG';
+
+/** A booking that ended without an answer the app can read: it may have been booked. */
+export class EdcResultUnknownError extends Error {
+  constructor() {
+    super(TRANSFER_RESULT_UNKNOWN);
+    this.name = 'EdcResultUnknownError';
+  }
+}
+
+/** The server's "duplicate" answer: a transaction with this reference is there already. */
+const DUPLICATE_STATUS = '94';
+/** The answer to a request whose signature the server has taken before. */
+const REPLAY_REFUSED = 409;
 
 /** The trace number of a request: the clock's milliseconds, characters 2 to 13, as a number. */
 export function edcTraceNumber(nowMs: number): number {
@@ -204,13 +217,20 @@ export class EdcRepository {
     } catch (error) {
       const status = error instanceof HttpClientError ? (error.response?.statusCode ?? null) : null;
       // A refusal before anything was booked has a 4xx status; any other ending of a transfer
-      // (no answer, a late one, a gateway's 5xx, an unreadable body) may follow a booking.
-      if (money && (status === null || status >= 500)) throw new Error(TRANSFER_RESULT_UNKNOWN);
+      // (no answer, a late one, a gateway's 5xx, an unreadable body) may follow a booking, and
+      // so may a replay refusal: the browser sent the booking again after a dropped answer.
+      if (money && (status === null || status >= 500 || status === REPLAY_REFUSED)) {
+        throw new EdcResultUnknownError();
+      }
       throw new Error(UNKNOWN_RESPONSE_TEXT);
     }
     const result = EdcTransactionResult.fromJson(response.data);
     if (result.responseStatus === '00') return result;
-    if (money && result.responseStatus === '') throw new Error(TRANSFER_RESULT_UNKNOWN);
+    // "Duplicate" to a booking says one with its reference is there: whether it went through is
+    // not said, and another try would be a second booking.
+    if (money && (result.responseStatus === '' || result.responseStatus === DUPLICATE_STATUS)) {
+      throw new EdcResultUnknownError();
+    }
     throw new Error(edcResponseText(result.responseStatus));
   }
 

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { EdcOpenBookingGate } from './edc-open-booking';
 import type { EdcReceiptKind } from './edc-receipt';
 import { EdcReceiptView } from './edc-receipt-view';
 import {
@@ -39,7 +40,9 @@ function TransferPage({ item, kind }: { item: MenuItem; kind: 'withdrawal' | 'tr
   return (
     <TitledScaffold title={item.name}>
       <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <EdcTransferFlow {...builders(kind)} />
+        <EdcOpenBookingGate>
+          <EdcTransferFlow kind={kind} {...builders(kind)} />
+        </EdcOpenBookingGate>
       </Box>
     </TitledScaffold>
   );

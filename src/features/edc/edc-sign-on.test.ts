@@ -124,6 +124,24 @@ describe('edcSignOn', () => {
     expect(terminal.listenerCount()).toBe(0);
   });
 
+  it('tells the steps in order, and a card read before is not searched again: only its PIN is asked', async () => {
+    const { terminal, core } = await terminalCore((t) => {
+      t.pinAnswer = { pinBlock: DEMO_PIN_BLOCK, statuses: ['**'] };
+    });
+    const told: string[] = [];
+    const steps = {
+      onSignedOn: () => told.push('signed on'),
+      onCard: (card: { number: string }) => told.push(`card ${card.number}`),
+      onStatus: (status: string) => told.push(`status ${status}`),
+    };
+    const first = await edcSignOn(deps(core), steps);
+    expect(told).toEqual(['signed on', 'card 6013010012345678', 'status **']);
+    const again = await edcSignOn(deps(core), { ...steps, card: first.card });
+    expect(again.pinBlock).toBe(DEMO_PIN_BLOCK);
+    expect(terminal.callsOf('card', 'searchCardStart')).toHaveLength(1);
+    expect(terminal.callsOf('ped', 'getPin')).toHaveLength(2);
+  });
+
   it('fails with "Card not available" when the reader gives no card', async () => {
     const { core } = await terminalCore();
     core.searchCard = async () => null;

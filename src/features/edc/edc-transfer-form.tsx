@@ -10,49 +10,26 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type CSSProperties, type FormEvent, useState } from 'react';
-import { readRupiah } from '@/lib/format';
+import type { CSSProperties, FormEvent } from 'react';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned } from '@/lib/use-owned';
+import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { TextEditingController } from '@/widgets/text-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { EDC_BANKS, type EdcBank, edcBankName, searchEdcBanks } from './edc-bank-table';
+import { type EdcTransferEntry, EdcTransferFormController } from './edc-transfer-form-controller';
 
-export const MIN_TRANSFER = 25_000;
-export const MAX_TRANSFER = 10_000_000;
+export {
+  DEFAULT_BANK_CODE,
+  type EdcTransferEntry,
+  EdcTransferForm,
+  MAX_TRANSFER,
+  MIN_TRANSFER,
+} from './edc-transfer-form-controller';
 
-/** The amount as whole rupiah ("25.000" or "25000"); a decimal or letters are its message. */
-const readTransferAmount = (text: string) =>
-  readRupiah(text, { label: 'Jumlah Transfer', max: MAX_TRANSFER });
-
-/** The form's checks, each a message or null. */
-export const EdcTransferForm = {
-  validateAmount(value: string): string | null {
-    const reading = readTransferAmount(value);
-    if (!reading.ok) return reading.error;
-    return reading.value < MIN_TRANSFER ? 'Jumlah Transfer minimal Rp 25.000' : null;
-  },
-  validateAccount(value: string): string | null {
-    if (value === '') return 'No. Rekening Tujuan tidak boleh kosong';
-    if (value.length < 5) return 'No. Rekening Tujuan minimal 5 digit';
-    return null;
-  },
-  validateBank(kode: string): string | null {
-    return kode === '' ? 'Bank Tujuan tidak boleh kosong' : null;
-  },
-};
-
-/** What the form hands over when it passes. */
-export interface EdcTransferEntry {
-  bankCode: string;
-  toAccount: string;
-  amount: number;
-  note: string;
-}
-
-export const DEFAULT_BANK_CODE = '014';
-
-const digits = (text: string) => text.replace(/\D/g, '');
 const fieldText = { style: { fontSize: 18 } } as const;
 
 /** "Bank Tujuan": the chosen bank's name; a tap opens the bank list, whose row replaces it. */
@@ -96,31 +73,13 @@ export function DestinationBankField({
 /** Bank, account, amount and note; checked only when "TRANSFER" is tapped. */
 export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransferEntry) => void }) {
   const navigator = useNavigator();
-  const [bankCode, setBankCode] = useState(DEFAULT_BANK_CODE);
-  const [account, setAccount] = useState('');
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const [errors, setErrors] = useState<{
-    bank: string | null;
-    account: string | null;
-    amount: string | null;
-  }>({
-    bank: null,
-    account: null,
-    amount: null,
-  });
+  const form = useNotifier(useOwned(() => new EdcTransferFormController()));
+  const { errors } = form;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const found = {
-      bank: EdcTransferForm.validateBank(bankCode),
-      account: EdcTransferForm.validateAccount(account),
-      amount: EdcTransferForm.validateAmount(amount),
-    };
-    setErrors(found);
-    const reading = readTransferAmount(amount);
-    if (found.bank !== null || found.account !== null || found.amount !== null || !reading.ok) return;
-    onSubmit({ bankCode, toAccount: account, amount: reading.value, note });
+    const entry = form.submit();
+    if (entry !== null) onSubmit(entry);
   };
 
   return (
@@ -132,23 +91,23 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
     >
       <Stack spacing="8px">
         <DestinationBankField
-          bankCode={bankCode}
+          bankCode={form.bankCode}
           error={errors.bank}
-          onPicked={setBankCode}
+          onPicked={(kode) => form.pickBank(kode)}
           inputStyle={fieldText.style}
         />
-        <TextField
+        <ControlledTextField
+          controller={form.account}
+          allow={/\d/}
           label="No. Rekening Tujuan"
-          value={account}
-          onChange={(e) => setAccount(digits(e.target.value))}
           error={errors.account !== null}
           helperText={errors.account}
           slotProps={{ htmlInput: { inputMode: 'numeric', ...fieldText } }}
         />
-        <TextField
+        <ControlledTextField
+          controller={form.amount}
+          allow={/[\d.,-]/}
           label="Jumlah Transfer"
-          value={amount}
-          onChange={(e) => setAmount(e.target.value.replace(/[^\d.,-]/g, ''))}
           error={errors.amount !== null}
           helperText={errors.amount}
           slotProps={{
@@ -157,12 +116,7 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
           }}
         />
         <Typography sx={{ whiteSpace: 'pre-line' }}>{'Min = Rp25.000\nMaks = Rp 10.000.000'}</Typography>
-        <TextField
-          label="Catatan"
-          value={note}
-          onChange={(e) => setNote(e.target.value)}
-          slotProps={{ htmlInput: fieldText }}
-        />
+        <ControlledTextField controller={form.note} label="Catatan" slotProps={{ htmlInput: fieldText }} />
         <Stack direction="row" spacing="8px">
           <Button variant="contained" sx={{ flex: 1 }} onClick={() => navigator.pop()}>
             BATAL
@@ -178,18 +132,18 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
 
 /** The bank list, searched by name; closes with the tapped row. */
 export function EdcBankPicker({ close }: { close: CloseWith<EdcBank> }) {
-  const [query, setQuery] = useState('');
+  const search = useNotifier(useOwned(() => new TextEditingController()));
+  const query = search.text;
   const rows = query === '' ? EDC_BANKS : searchEdcBanks(query);
   return (
     <TitledScaffold title="Pilih Bank">
       <Box sx={{ p: '20px' }}>
-        <TextField
+        <ControlledTextField
+          controller={search}
           autoFocus
           fullWidth
           variant="filled"
           placeholder="Cari Bank"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': 'Cari Bank' },
             input: {

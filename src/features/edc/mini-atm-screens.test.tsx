@@ -3,14 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EdcTerminalCore } from '@/platform/edc/edc-terminal-core';
 import { SimulatedEdcTerminal } from '@/platform/edc/simulated-terminal';
+import { MemoryOpenRequestStorage } from '@/sdk/storage/open-request-book';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { aMenuItem } from '@/test/prepaid-form-records';
 import { overlaysSettled, renderInRouter } from '@/test/render-in-router';
 import { rootNavigator } from '@/widgets/root-navigator';
-import { EdcApiClient } from './edc-api-client';
-import type { EdcScreenDeps } from './edc-screen-deps';
-import { EdcScreenDepsContext } from './edc-screen-deps';
+import type { EdcBooking } from './edc-bookings';
+import { SAME_BOOKING_TITLE } from './edc-open-booking';
+import { TRANSFER_RESULT_UNKNOWN } from './edc-repository';
 import { registerTestReceiptProfile } from './edc-test-profile';
+import { registerTestEdcServices } from './edc-test-services';
 import { HISTORY_EMPTY, NO_OWN_ACCOUNT } from './mini-atm-rules';
 import { MiniAtmPage } from './mini-atm-screens';
 
@@ -18,53 +20,43 @@ const KODE = 'BK0001';
 let api: ApiHarness;
 let unbind: () => void = () => {};
 let terminal: SimulatedEdcTerminal;
+/** The bookings kept by the screens; each test starts with none. */
+let storage: MemoryOpenRequestStorage<EdcBooking>;
 
 beforeAll(async () => {
   api = await startApiHarness();
 });
 afterAll(() => api.close());
+const edcServer = () => ({
+  url: api.server.url,
+  token: () => api.sessionStore.readSession()?.accessToken ?? null,
+});
 beforeEach(async () => {
   await api.hook('reset', {});
   await api.signIn({ kode: KODE });
   await registerTestReceiptProfile();
+  storage = new MemoryOpenRequestStorage();
 });
 afterEach(() => unbind());
 
-function depsOf(core: EdcTerminalCore): EdcScreenDeps {
-  return {
-    core: () => core,
-    client: (serial) =>
-      new EdcApiClient(serial, {
-        baseUrl: `${api.server.url}/edc-api/`,
-        token: () => api.sessionStore.readSession()?.accessToken ?? null,
-      }),
-    userCode: () => KODE,
-    sleep: async () => {},
-    now: Date.now,
-  };
-}
-
-async function open() {
+async function open(opensOnHome = true) {
   terminal = new SimulatedEdcTerminal();
   terminal.connected = true;
   const core = new EdcTerminalCore(terminal, { sleep: async () => {} });
   await core.initialize();
+  await registerTestEdcServices(edcServer(), core, { kode: KODE, storage });
   const rendered = renderInRouter(
     [
       {
         path: '/atm',
-        element: (
-          <EdcScreenDepsContext.Provider value={depsOf(core)}>
-            <MiniAtmPage item={aMenuItem('mini_atm', [], { name: 'Mini ATM' })} />
-          </EdcScreenDepsContext.Provider>
-        ),
+        element: <MiniAtmPage item={aMenuItem('mini_atm', [], { name: 'Mini ATM' })} />,
       },
     ],
     '/',
   );
   unbind = rootNavigator.bind(rendered.router);
   await act(() => rendered.router.navigate('/atm'));
-  await screen.findByRole('list', { name: 'Menu Mini ATM' });
+  if (opensOnHome) await screen.findByRole('list', { name: 'Menu Mini ATM' });
   return rendered;
 }
 
@@ -287,5 +279,76 @@ describe('history', () => {
     await open();
     await tile('Cetak Ulang');
     expect(await screen.findByText(HISTORY_EMPTY)).toBeInTheDocument();
+  });
+});
+
+describe('a booking whose result is unknown', () => {
+  const bookings = async () => (await transfers()).filter((b) => b.pcode === '401000');
+
+  async function withdraw(amount: string) {
+    await typeAmount(amount);
+    await userEvent.click(screen.getByRole('button', { name: 'Tarik Tunai' }));
+  }
+
+  it('empties the form; the same withdrawal again asks first, naming the first, and books only on "Lanjutkan"', async () => {
+    await open();
+    await tile('Tarik Tunai');
+    await withdraw('50000');
+    const confirm = await screen.findByRole('button', { name: 'KONFIRMASI' });
+    // The booking's answer is lost on the way.
+    await api.hook('edc/drop-after-booking', {});
+    await userEvent.click(confirm);
+    const notice = await screen.findByRole('dialog', { name: 'Hasil Belum Diketahui' });
+    const [first] = await bookings();
+    expect(within(notice).getByRole('alert')).toHaveTextContent(first.referenceNumber);
+    expect(within(notice).getByRole('alert')).toHaveTextContent('Rp 50.000');
+    await userEvent.click(within(notice).getByRole('button', { name: 'TUTUP' }));
+    await overlaysSettled();
+    expect(screen.getByLabelText('Nominal')).toHaveValue('');
+
+    await withdraw('50000');
+    const question = await screen.findByRole('dialog', { name: SAME_BOOKING_TITLE });
+    expect(question).toHaveTextContent(first.referenceNumber);
+    expect(question).toHaveTextContent('Rp 50.000');
+    await userEvent.click(within(question).getByRole('button', { name: 'BATALKAN' }));
+    await overlaysSettled();
+    expect((await transfers()).map((b) => b.pcode)).toEqual(['391000', '401000']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Tarik Tunai' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: SAME_BOOKING_TITLE })).getByRole('button', {
+        name: 'Lanjutkan',
+      }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'KONFIRMASI' }));
+    expect(await receiptTitle('TARIK TUNAI')).toBeInTheDocument();
+    const booked = await bookings();
+    expect(booked).toHaveLength(2);
+    expect(booked[1].referenceNumber).not.toBe(first.referenceNumber);
+  });
+
+  it('the page opens on a booking kept from before, before the reader; "TUTUP" goes on to the home', async () => {
+    await storage.put({
+      owner: KODE,
+      reffId: '767225600777',
+      savedAt: Date.now() - 5 * 60_000,
+      kind: 'transfer',
+      amount: 75_000,
+      bankCode: '009',
+      toAccount: '1122334455',
+      card: '6013*********678',
+      state: 'sending',
+      result: null,
+      acknowledged: false,
+    });
+    await open(false);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(TRANSFER_RESULT_UNKNOWN);
+    expect(notice).toHaveTextContent('767225600777');
+    expect(notice).toHaveTextContent('Rp 75.000');
+    expect(screen.queryByRole('list', { name: 'Menu Mini ATM' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'TUTUP' }));
+    expect(await screen.findByRole('list', { name: 'Menu Mini ATM' })).toBeInTheDocument();
+    expect(await transfers()).toEqual([]);
   });
 });

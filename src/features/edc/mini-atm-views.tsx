@@ -1,38 +1,30 @@
 import { Box, Button, Card, CardActionArea, Divider, Stack, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '@/lib/errors';
+import { type ReactNode, useEffect, useState } from 'react';
 import { formatNumber } from '@/lib/format';
-import type { EdcCardRecord } from '@/platform/edc/edc-records';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
 import { assetUrl } from '@/widgets/asset-url';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { LottieAssetView } from '@/widgets/lottie-asset-view';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useStillShown } from '@/widgets/use-still-shown';
-import { ATM_ANIMATION, type EdcSignOnSession, groupCardNumber } from './edc-card-session-views';
+import type { EdcBooking } from './edc-bookings';
+import { ATM_ANIMATION, groupCardNumber } from './edc-card-session-views';
+import { EdcUnknownResult } from './edc-open-booking';
 import { edcReceiptLogoUrl } from './edc-receipt';
-import { type EdcScreenDeps, EdcScreenDepsContext, useEdcScreenDeps } from './edc-screen-deps';
+import { EdcServicesToken } from './edc-services';
+import type { EdcSignOnSession } from './edc-sign-on';
 import type { EdcTransactionResult } from './edc-transaction-result';
+import { MiniAtmCardController, type MiniAtmCardResult } from './mini-atm-controllers';
 
 export const WAITING_ANIMATION = 'assets/lottie/waiting.json';
 export const FAILED_ANIMATION = 'assets/lottie/failed.json';
-export const MINI_ATM_CARD_TIMEOUT_MS = 30_000;
 /** Both Mini ATM dialogs dim the screen with black at half opacity and open in 200 ms. */
 const DIALOG_MS = 200;
 
-/** What the card dialog hands back: the card read and its PIN block. */
-export interface MiniAtmCardResult {
-  card: EdcCardRecord;
-  pinBlock: string;
-}
-
-type CardStep =
-  { kind: 'card' } | { kind: 'pin'; card: EdcCardRecord; status: string } | { kind: 'failed'; error: string };
-
 /**
- * The card and its PIN, in a dialog: the session's keys go to the reader, a card is awaited for
- * 30 seconds, then the reader's PIN pad. A failure says what failed; "Coba Lagi" starts again
- * (a card already read is kept), "Tutup" and "Batalkan" close without a result.
+ * The card and its PIN, in a dialog. A failure says what failed; "Coba Lagi" starts again (a
+ * card already read is kept), "Tutup" and "Batalkan" close without a result.
  */
 function MiniAtmCardDialog({
   session,
@@ -41,43 +33,11 @@ function MiniAtmCardDialog({
   session: EdcSignOnSession;
   close: CloseWith<MiniAtmCardResult>;
 }) {
-  const deps = useEdcScreenDeps();
-  const still = useStillShown();
-  const [step, setStep] = useState<CardStep>({ kind: 'card' });
-  const card = useRef<EdcCardRecord | null>(null);
-  const started = useRef(false);
+  const services = useService(EdcServicesToken);
+  const dialog = useNotifier(useOwned(() => new MiniAtmCardController(services, session, close)));
+  useEffect(() => void dialog.run(), [dialog]);
 
-  const run = useCallback(() => {
-    const core = deps.core();
-    setStep(card.current === null ? { kind: 'card' } : { kind: 'pin', card: card.current, status: '' });
-    void (async () => {
-      try {
-        core.setKeys(session.keys);
-        if (card.current === null) {
-          const found = await core.searchCard(MINI_ATM_CARD_TIMEOUT_MS);
-          if (!still.shown) return;
-          if (found === null) throw new Error('Card not available');
-          card.current = found;
-        }
-        const read = card.current;
-        setStep({ kind: 'pin', card: read, status: '' });
-        const pinBlock = await core.getPin(read, (status) => {
-          if (still.shown) setStep({ kind: 'pin', card: read, status });
-        });
-        if (still.shown) close({ card: read, pinBlock });
-      } catch (error) {
-        if (still.shown) setStep({ kind: 'failed', error: errorText(error) });
-      }
-    })();
-  }, [close, deps, session, still]);
-
-  useEffect(() => {
-    // Once per dialog, also where a re-mount runs the effect again.
-    if (started.current) return;
-    started.current = true;
-    run();
-  }, [run]);
-
+  const { step } = dialog;
   let body: ReactNode;
   if (step.kind === 'card') {
     body = (
@@ -122,7 +82,7 @@ function MiniAtmCardDialog({
           <Button variant="outlined" onClick={() => close()}>
             Tutup
           </Button>
-          <Button variant="contained" onClick={run}>
+          <Button variant="contained" onClick={() => void dialog.run()}>
             Coba Lagi
           </Button>
         </Stack>
@@ -133,23 +93,13 @@ function MiniAtmCardDialog({
 }
 
 export const MiniAtmCardScreen = {
-  /**
-   * The card dialog over the calling screen's terminal; the card and PIN block, or none when it
-   * closed without them.
-   */
-  show(session: EdcSignOnSession, deps: EdcScreenDeps): Promise<MiniAtmCardResult | undefined> {
-    return showDialog<MiniAtmCardResult>(
-      (close) => (
-        <EdcScreenDepsContext.Provider value={deps}>
-          <MiniAtmCardDialog session={session} close={close} />
-        </EdcScreenDepsContext.Provider>
-      ),
-      {
-        dismissible: false,
-        transitionMs: DIALOG_MS,
-        label: 'Kartu ATM',
-      },
-    );
+  /** The card dialog over the calling screen; the card and PIN block, or none when it closed without them. */
+  show(session: EdcSignOnSession): Promise<MiniAtmCardResult | undefined> {
+    return showDialog<MiniAtmCardResult>((close) => <MiniAtmCardDialog session={session} close={close} />, {
+      dismissible: false,
+      transitionMs: DIALOG_MS,
+      label: 'Kartu ATM',
+    });
   },
 };
 
@@ -192,6 +142,22 @@ export function showMiniAtmFailure(error: string): Promise<void> {
       </Stack>
     ),
     { dismissible: false, transitionMs: DIALOG_MS, label: 'Gagal' },
+  ).then(() => undefined);
+}
+
+/** A booking whose result is unknown, in a dialog that only "TUTUP" (or the Back key) closes. */
+export function showMiniAtmUnknown(booking: EdcBooking): Promise<void> {
+  return showDialog<void>(
+    (close) => (
+      <Stack sx={{ p: '16px', alignItems: 'center' }}>
+        <LottieAssetView path={FAILED_ANIMATION} width={100} height={100} />
+        <EdcUnknownResult booking={booking} />
+        <Button sx={{ mt: '16px' }} variant="contained" onClick={() => close()}>
+          TUTUP
+        </Button>
+      </Stack>
+    ),
+    { dismissible: false, transitionMs: DIALOG_MS, label: 'Hasil Belum Diketahui' },
   ).then(() => undefined);
 }
 

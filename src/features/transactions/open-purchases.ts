@@ -1,4 +1,3 @@
-import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import { decodeRecord, type JsonObject } from '@/lib/json';
 import { Token } from '@/lib/service-locator';
 import {
@@ -6,6 +5,13 @@ import {
   TransactionRequestJsonExtension,
   TransactionRequestType,
 } from '@/sdk/models/transaction-request';
+import {
+  IdbOpenRequestStorage,
+  type KeptRequest,
+  MemoryOpenRequestStorage,
+  OpenRequestBook,
+  type OpenRequestStorage,
+} from '@/sdk/storage/open-request-book';
 
 export const STORAGE_LOST_TEXT =
   'Penyimpanan perangkat tidak dapat dipakai. Transaksi yang sedang diproses hanya diingat selama aplikasi ini terbuka.';
@@ -18,59 +24,23 @@ export interface OpenPurchase {
   readonly savedAt: number;
 }
 
-interface StoredPurchase {
-  readonly owner: string;
-  readonly reffId: string;
+interface StoredPurchase extends KeptRequest {
   readonly request: JsonObject;
   readonly snPattern: string;
-  readonly savedAt: number;
 }
 
 /** Where open purchases are kept, per reseller. Any call may fail (quota, private mode). */
-export interface OpenPurchaseStorage {
-  put(entry: StoredPurchase): Promise<void>;
-  delete(owner: string, reffId: string): Promise<void>;
-  list(owner: string): Promise<StoredPurchase[]>;
-}
-
-interface OpenPurchaseDb extends DBSchema {
-  purchases: { key: [string, string]; value: StoredPurchase; indexes: { owner: string } };
-}
+export type OpenPurchaseStorage = OpenRequestStorage<StoredPurchase>;
 
 /** The browser's IndexedDB: shared by every tab of the origin, kept across reloads. */
-export class IdbOpenPurchaseStorage implements OpenPurchaseStorage {
-  private db: Promise<IDBPDatabase<OpenPurchaseDb>> | null = null;
-
-  constructor(private readonly dbName = 'open-purchases') {}
-
-  private database(): Promise<IDBPDatabase<OpenPurchaseDb>> {
-    if (this.db === null) {
-      const opening = openDB<OpenPurchaseDb>(this.dbName, 1, {
-        upgrade(db) {
-          const store = db.createObjectStore('purchases', { keyPath: ['owner', 'reffId'] });
-          store.createIndex('owner', 'owner');
-        },
-      });
-      opening.catch(() => {
-        if (this.db === opening) this.db = null;
-      });
-      this.db = opening;
-    }
-    return this.db;
-  }
-
-  async put(entry: StoredPurchase): Promise<void> {
-    await (await this.database()).put('purchases', entry);
-  }
-
-  async delete(owner: string, reffId: string): Promise<void> {
-    await (await this.database()).delete('purchases', [owner, reffId]);
-  }
-
-  async list(owner: string): Promise<StoredPurchase[]> {
-    return (await this.database()).getAllFromIndex('purchases', 'owner', owner);
+export class IdbOpenPurchaseStorage extends IdbOpenRequestStorage<StoredPurchase> {
+  constructor(dbName = 'open-purchases') {
+    super(dbName, 'purchases');
   }
 }
+
+/** Kept in memory only: a repository made without the device's storage (tests). */
+export class MemoryOpenPurchaseStorage extends MemoryOpenRequestStorage<StoredPurchase> {}
 
 /**
  * The signed-in reseller's open purchases: saved before the purchase is posted, forgotten at its
@@ -79,83 +49,40 @@ export class IdbOpenPurchaseStorage implements OpenPurchaseStorage {
  * only) and says so once.
  */
 export class OpenPurchaseBook {
-  /** What this tab saved, as the storage holds it; the whole book once the storage failed. */
-  private readonly memory = new Map<string, StoredPurchase>();
-  private storageLost = false;
+  private readonly book: OpenRequestBook<StoredPurchase>;
 
   constructor(
-    private readonly storage: OpenPurchaseStorage,
+    storage: OpenPurchaseStorage,
     /** The signed-in reseller's code; null when none is signed in. */
-    private readonly owner: () => string | null,
+    owner: () => string | null,
     /** Told once, when the storage first fails. */
-    private readonly onStorageLost: () => void = () => {},
-  ) {}
-
-  private key(owner: string, reffId: string): string {
-    return `${owner}\u0000${reffId}`;
-  }
-
-  private lose(): void {
-    if (this.storageLost) return;
-    this.storageLost = true;
-    this.onStorageLost();
+    onStorageLost: () => void = () => {},
+  ) {
+    this.book = new OpenRequestBook(storage, owner, onStorageLost);
   }
 
   /** Whether the book has fallen back to memory. */
   get inMemoryOnly(): boolean {
-    return this.storageLost;
+    return this.book.inMemoryOnly;
   }
 
-  async save(request: TransactionRequest, snPattern: string, now: number = Date.now()): Promise<void> {
-    const owner = this.owner();
-    if (owner === null) return;
-    const entry: StoredPurchase = {
-      owner,
+  save(request: TransactionRequest, snPattern: string, now: number = Date.now()): Promise<void> {
+    return this.book.save({
       reffId: request.reffId,
       request: TransactionRequestJsonExtension.toJson(request) ?? {},
       snPattern,
       savedAt: now,
-    };
-    this.memory.set(this.key(owner, request.reffId), entry);
-    if (this.storageLost) return;
-    try {
-      await this.storage.put(entry);
-    } catch {
-      this.lose();
-    }
+    });
   }
 
-  async forget(reffId: string): Promise<void> {
-    // Signed out on the way (a refused session ends the purchase): this tab saved it, so its
-    // record names the owner, and a refused purchase must not be followed at the next sign-in.
-    const owner = this.owner() ?? [...this.memory.values()].find((e) => e.reffId === reffId)?.owner ?? null;
-    if (owner === null) return;
-    this.memory.delete(this.key(owner, reffId));
-    if (this.storageLost) return;
-    try {
-      await this.storage.delete(owner, reffId);
-    } catch {
-      this.lose();
-    }
+  forget(reffId: string): Promise<void> {
+    return this.book.forget(reffId);
   }
 
   /** The reseller's open purchases, oldest first; a record that no longer reads is left out. */
   async list(): Promise<OpenPurchase[]> {
-    const owner = this.owner();
-    if (owner === null) return [];
-    const entries = new Map<string, StoredPurchase>();
-    if (!this.storageLost) {
-      try {
-        for (const entry of await this.storage.list(owner)) entries.set(entry.reffId, entry);
-      } catch {
-        this.lose();
-      }
-    }
-    for (const entry of this.memory.values()) {
-      if (entry.owner === owner && !entries.has(entry.reffId)) entries.set(entry.reffId, entry);
-    }
     const open: OpenPurchase[] = [];
-    for (const entry of entries.values()) {
+    for (const entry of await this.book.list()) {
       try {
         const request = decodeRecord(TransactionRequestType, entry.request);
         open.push({ reffId: entry.reffId, request, snPattern: entry.snPattern, savedAt: entry.savedAt });
@@ -163,22 +90,7 @@ export class OpenPurchaseBook {
         // Written by another build of the app, perhaps: nothing to look up by.
       }
     }
-    return open.sort((a, b) => a.savedAt - b.savedAt);
-  }
-}
-
-/** Kept in memory only: a repository made without the device's storage (tests). */
-export class MemoryOpenPurchaseStorage implements OpenPurchaseStorage {
-  readonly entries = new Map<string, StoredPurchase>();
-
-  async put(entry: StoredPurchase): Promise<void> {
-    this.entries.set(`${entry.owner}\u0000${entry.reffId}`, entry);
-  }
-  async delete(owner: string, reffId: string): Promise<void> {
-    this.entries.delete(`${owner}\u0000${reffId}`);
-  }
-  async list(owner: string): Promise<StoredPurchase[]> {
-    return [...this.entries.values()].filter((e) => e.owner === owner);
+    return open;
   }
 }
 

@@ -127,6 +127,18 @@ describe('EdcTerminalDevice', () => {
     await expect(load).rejects.toThrow(text);
   });
 
+  it('initialises the plug-in once: calls at the same time share the one call, later ones do nothing', async () => {
+    const { terminal, plugin, device: d } = device();
+    terminal.answerNext('m3sdk', 'initPlugin', new Error('plug-in busy'));
+    await expect(d.initPlugin()).rejects.toThrow('plug-in busy');
+    expect(plugin.initialised).toBe(false);
+    await Promise.all([d.initPlugin(), d.initPlugin()]);
+    await d.initPlugin();
+    expect(plugin.initialised).toBe(true);
+    // The failed call, then the one that succeeded.
+    expect(terminal.callsOf('m3sdk', 'initPlugin')).toHaveLength(2);
+  });
+
   it('reads the device information after initialisation, keys in order, absent ones empty', async () => {
     const { terminal, plugin, device: d } = device();
     await expect(d.getDeviceInfo()).rejects.toThrow(NOT_INITIALIZED);

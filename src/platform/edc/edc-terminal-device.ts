@@ -46,6 +46,8 @@ export function localClockText(now: Date): string {
  * call of the card reader, PIN pad, EMV kernel, LEDs, clock and pocket reader goes through here.
  */
 export class EdcTerminalDevice {
+  private initialising: Promise<void> | null = null;
+
   constructor(
     readonly plugin: EdcPluginHolder,
     private readonly tables: { capk: readonly string[]; aid: readonly string[] } = {
@@ -67,10 +69,23 @@ export class EdcTerminalDevice {
     return this.plugin.channel.listen(stream, args, onEvent, onError);
   }
 
-  /** The plug-in's one-time initialisation; the pocket-reader and device calls wait for it. */
-  async initPlugin(): Promise<void> {
-    await this.call('m3sdk', 'initPlugin');
-    this.plugin.initialised = true;
+  /**
+   * The plug-in's one-time initialisation; the pocket-reader and device calls wait for it. Once
+   * it ran, later calls do nothing (one still on its way is waited for, not sent again); one that
+   * failed may be tried again.
+   */
+  initPlugin(): Promise<void> {
+    if (this.plugin.initialised) return Promise.resolve();
+    this.initialising ??= this.call('m3sdk', 'initPlugin').then(
+      () => {
+        this.plugin.initialised = true;
+      },
+      (error: unknown) => {
+        this.initialising = null;
+        throw error;
+      },
+    );
+    return this.initialising;
   }
 
   // EMV kernel

@@ -86,6 +86,17 @@ describe('SignatureInterceptor', () => {
     expect(options.headers.get('x-signature')).toBe(signature);
   });
 
+  it('never signs two requests alike: a second in the same millisecond takes the next', async () => {
+    const interceptor = new SignatureInterceptor(
+      'EDC-07',
+      () => 'edc-secret',
+      () => 1_718_000_000_500,
+    );
+    const stamps = [];
+    for (let i = 0; i < 3; i++) stamps.push((await through(interceptor)).headers.get('x-timestamp'));
+    expect(stamps).toEqual(['1718000000500', '1718000000501', '1718000000502']);
+  });
+
   it('signs nothing with an empty secret: the request fails before it is sent', async () => {
     const options = request();
     const outcome = await new SignatureInterceptor('EDC-01', () => '').runRequest(

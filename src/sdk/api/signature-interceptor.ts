@@ -12,8 +12,14 @@ export async function edcSignature(clientId: string, milliseconds: number, secre
   return base64.encode(await hmacSha512(secret, `${clientId}:${milliseconds}`));
 }
 
-/** Signs the EDC terminal client's requests with its client id. */
+/**
+ * Signs the EDC terminal client's requests with its client id. Two requests in one millisecond
+ * would carry the same signature, which the server takes once: the second is signed with the
+ * next millisecond.
+ */
 export class SignatureInterceptor extends Interceptor {
+  private lastMs = -1;
+
   constructor(
     readonly clientId: string,
     private readonly secret: () => string = () => buildSettings.edcClientSecret,
@@ -23,7 +29,8 @@ export class SignatureInterceptor extends Interceptor {
   }
 
   override async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
-    const ms = Math.floor(this.nowMs());
+    const ms = Math.max(Math.floor(this.nowMs()), this.lastMs + 1);
+    this.lastMs = ms;
     const signature = await edcSignature(this.clientId, ms, this.secret());
     options.headers.set('x-client-id', this.clientId);
     options.headers.set('x-signature', signature);
