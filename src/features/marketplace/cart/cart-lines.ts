@@ -2,6 +2,7 @@ import type { MarketplaceCart } from '@/entities/marketplace';
 import { formatNumber } from '@/lib/format/format-number';
 import { lineTotal, roundRupiah, sumRupiah } from '@/lib/rupiah';
 import type { Cart } from '../models/cart';
+import type { CartItem } from '../models/cart-item';
 
 /**
  * One cart line as both marketplaces' carts and checkouts count it: the shop's lines (a variant
@@ -44,7 +45,12 @@ export function shopCartLines(cart: MarketplaceCart): CartLine[] {
 
 /** The package's lines of one seller. */
 export function packageCartLines(cart: Cart): CartLine[] {
-  return cart.carts.map((item) => ({
+  return cart.carts.map(packageCartLine);
+}
+
+/** One line of the package's cart. */
+export function packageCartLine(item: CartItem): CartLine {
+  return {
     id: item.id,
     name: item.product.namaProduk,
     variant: '',
@@ -55,7 +61,7 @@ export function packageCartLines(cart: Cart): CartLine[] {
     grams: item.product.berat,
     stock: item.product.stok,
     note: item.catatan,
-  }));
+  };
 }
 
 /** Price times quantity, summed exactly over the lines. */
@@ -68,6 +74,9 @@ export function badgeText(count: number): string | null {
   if (count <= 0) return null;
   return count < 100 ? formatNumber(count) : '99+';
 }
+
+/** What a button that cannot add a sold-out product reads. */
+export const SOLD_OUT_TEXT = 'Stok habis';
 
 /** Whether the seller has none of it left. */
 export const soldOut = (stock: number | null) => stock !== null && stock <= 0;

@@ -12,15 +12,13 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { soldOut } from '../cart/cart-lines';
+import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
 import { FailureWithRetry, LoadingIndicator, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
 import type { MarketplaceApi } from './marketplace-api';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
 import { SHOP_CART_PATH } from './shop-paths';
 import { lowestPrice } from './shop-products';
 import { ShopCartBadge, StarPlusBadge } from './shop-widgets';
-
-export const SOLD_OUT_TEXT = 'Stok habis';
 
 /**
  * The sheet's quantity after a tap: at least 1, at most the variant's stock where the shop counts
