@@ -9,7 +9,6 @@ import {
   TIMEOUT_TEXT,
   UNKNOWN_ERROR_TEXT,
 } from '@/sdk/api/api-error';
-import { PHONE_CLOCK_WRONG_TEXT, refusedForClock } from '@/sdk/api/clock-skew';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { Transaction } from '@/sdk/models/transaction';
 
@@ -38,7 +37,6 @@ export function serverMessageOf(error: unknown): string | null {
  * own English words, which tell a reseller nothing.
  */
 export function userErrorText(error: unknown): string {
-  if (refusedForClock(error)) return PHONE_CLOCK_WRONG_TEXT;
   if (error instanceof ApiMessageError) return error.text;
   if (error instanceof HttpClientError) {
     if (error.error instanceof ApiMessageError) return error.error.text;

@@ -1,6 +1,5 @@
 import { errorText } from '@/lib/errors';
 import { isJsonObject } from '@/lib/json';
-import { PHONE_CLOCK_WRONG_TEXT, refusedForClock } from './clock-skew';
 import {
   type ErrorInterceptorHandler,
   HttpClientError,
@@ -72,8 +71,6 @@ function shownText(value: unknown): string | null {
 export const ApiErrorMessage = {
   /** The user text of a failed request; the first rule that applies wins. */
   fromError(error: HttpClientError): string {
-    // The server's own words ("invalid signature") would send the reseller looking elsewhere.
-    if (refusedForClock(error)) return PHONE_CLOCK_WRONG_TEXT;
     if (error.error instanceof ApiMessageError) return error.error.text;
     if (error.hasOwnMessage && error.message !== '') return error.message;
     const response = error.response;

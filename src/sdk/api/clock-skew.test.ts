@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiErrorText } from './api-error';
-import { PHONE_CLOCK_WRONG_TEXT, refusedForClock } from './clock-skew';
+import { refusedForClock } from './clock-skew';
 import { BaseOptions, HttpClient, HttpClientError, HttpResponse, RequestOptions } from './http-client';
 
 const NOW = Date.parse('2026-11-02T09:00:00Z');
@@ -29,11 +28,5 @@ describe("a refusal for the phone's clock", () => {
     ['a 500 from a server far off', refusal(500, NOW - 6 * 60_000), false],
   ])('%s: %s', (_, error, clock) => {
     expect(refusedForClock(error, NOW)).toBe(clock);
-  });
-
-  it("is told as the phone's time, not the server's words", () => {
-    const far = refusal(403, Date.now() - 6 * 60_000);
-    expect(apiErrorText(far)).toBe(PHONE_CLOCK_WRONG_TEXT);
-    expect(apiErrorText(refusal(403, Date.now()))).toBe('Tanda tangan permintaan tidak valid');
   });
 });

@@ -1,12 +1,9 @@
 import { NotifierBase } from '@/lib/notifier-base';
 import type { PendingRequest, PendingRequestBook } from '@/lib/pending-requests';
+import { MarketplaceError } from '../marketplace-error-text';
 
 /** The server refused the order: nothing was placed, and its text says why. */
-export class OrderRefused extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
+export class OrderRefused extends MarketplaceError {}
 
 /** How an order travels: its post, and its look-up by the client reference. */
 export interface OrderChannel<O, B> {

@@ -1,6 +1,6 @@
 import type { MarketplaceCart, MarketplaceShippingAddress } from '@/entities/marketplace';
 import { NotifierBase } from '@/lib/notifier-base';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { ShopClient } from './shop-client';
 import type { ShopSession } from './shop-session';
 
@@ -104,7 +104,7 @@ export class MarketplaceApi extends NotifierBase {
     try {
       list = await load();
     } catch (error) {
-      fail(apiErrorText(error));
+      fail(marketplaceErrorText(error));
       throw error;
     }
     if (list === null) fail(refused);

@@ -12,13 +12,13 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { type MarketplaceAddress, MarketplaceShippingAddress } from '@/entities/marketplace';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
 import type { ShopClient } from './shop-client';
 import type { RegionLevel } from './shop-start-up';
@@ -192,7 +192,7 @@ export function RegionList({
       const entries = await client.getRegion(kind, parentId);
       if (shown.shown) setLoad({ state: 'loaded', entries });
     } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: apiErrorText(error) });
+      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
     }
   }, [client, kind, parentId, shown]);
   useEffect(() => {
@@ -335,7 +335,7 @@ export function ShippingAddressForm() {
       await shop.addShippingAddress(formAddress(inputs, region));
       if (shown.shown) navigator.pop(true);
     } catch (error) {
-      if (shown.shown) setFailure(apiErrorText(error));
+      if (shown.shown) setFailure(marketplaceErrorText(error));
     } finally {
       if (shown.shown) setBusy(false);
     }

@@ -4,7 +4,6 @@ import type { MarketplaceCart } from '@/entities/marketplace';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
@@ -16,6 +15,7 @@ import {
   rupiah,
   showMarketplaceNotice,
 } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketplaceApi } from './marketplace-api';
 import { MarketplaceApiToken } from './marketplace-api-token';
 import { shopCheckoutPath } from './shop-paths';
@@ -65,7 +65,7 @@ function LineRow({
   const step = (quantity: number) => {
     shop
       .stepCartItem(line.id, quantity - line.quantity)
-      .catch((error: unknown) => showMarketplaceNotice(apiErrorText(error)));
+      .catch((error: unknown) => showMarketplaceNotice(marketplaceErrorText(error)));
   };
   const problem = stockProblem(line);
   return (

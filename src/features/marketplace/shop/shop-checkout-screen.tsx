@@ -25,7 +25,6 @@ import { formatNumber } from '@/lib/format/format-number';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
@@ -35,11 +34,18 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { type CartLine, linesAmount, shopCartLines, stockProblem } from '../cart/cart-lines';
-import { FailureWithRetry, LoadingIndicator, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
-import { checkoutTotals } from '../checkout/checkout-totals';
-import { CheckoutButton, OrderChecking, PlacementNotice } from '../checkout/checkout-views';
+import { type CartLine, checkoutTotals, linesAmount, shopCartLines, stockProblem } from '../cart/cart-lines';
+import {
+  CheckoutButton,
+  FailureWithRetry,
+  LoadingIndicator,
+  OrderChecking,
+  PlacementNotice,
+  rupiah,
+  showMarketplaceNotice,
+} from '../cart/cart-widgets';
 import { OrderPlacement } from '../checkout/order-placement';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
 import { type PendingShopOrder, pendingShopOrders } from './pending-shop-orders';
 import type { PlacedOrder, ShopClient } from './shop-client';
@@ -151,7 +157,7 @@ export function CourierPicker({
       const offers = await client.getShippingCosts(address.id, merchant.id, grams);
       if (shown.shown) setLoad({ state: 'loaded', offers });
     } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: apiErrorText(error) });
+      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
     }
   }, [client, address, merchant, grams, shown]);
   useEffect(() => {

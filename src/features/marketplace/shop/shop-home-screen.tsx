@@ -4,16 +4,15 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { MarketplaceProduct } from '@/entities/marketplace';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { FailureWithRetry, LoadingIndicator, rupiah } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import { ShopClientToken } from './marketplace-api-token';
 import { SHOP_CART_PATH, shopProductPath } from './shop-paths';
-import { lowestPrice, searchProducts } from './shop-products';
-import { ShopCartBadge } from './shop-widgets';
+import { lowestPrice, ShopCartBadge, searchProducts } from './shop-widgets';
 
 /** One row of two tiles: the picture's height, the texts under it and the gaps, fixed. */
 const IMAGE_HEIGHT = 176;
@@ -223,7 +222,7 @@ function ShopProductGrid({ search }: { search: string }) {
       setProducts(list);
       setLoad({ state: 'loaded', products: list });
     } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: apiErrorText(error) });
+      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
     }
   }, [client, shown]);
   useEffect(() => {

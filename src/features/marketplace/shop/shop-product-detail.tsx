@@ -6,7 +6,6 @@ import { MAX_QUANTITY } from '@/lib/amount-bounds';
 import { formatNumber } from '@/lib/format/format-number';
 import { lineTotal } from '@/lib/rupiah';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
@@ -14,11 +13,11 @@ import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
 import { FailureWithRetry, LoadingIndicator, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketplaceApi } from './marketplace-api';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
 import { SHOP_CART_PATH } from './shop-paths';
-import { lowestPrice } from './shop-products';
-import { ShopCartBadge, StarPlusBadge } from './shop-widgets';
+import { lowestPrice, ShopCartBadge, StarPlusBadge } from './shop-widgets';
 
 /**
  * The sheet's quantity after a tap: at least 1, at most the variant's stock where the shop counts
@@ -52,7 +51,7 @@ export function ShopAddToCartSheet({
       await shop.addToCart(variant.id, quantity);
       if (shown.shown) close(true);
     } catch (error) {
-      if (shown.shown) setFailure(apiErrorText(error));
+      if (shown.shown) setFailure(marketplaceErrorText(error));
     } finally {
       if (shown.shown) setBusy(false);
     }
@@ -143,7 +142,7 @@ export function ShopProductDetail() {
         setLoad({ state: 'loaded', product: found });
       }
     } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: apiErrorText(error) });
+      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
     }
   }, [client, id, shown]);
   useEffect(() => {

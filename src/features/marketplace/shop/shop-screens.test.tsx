@@ -7,8 +7,7 @@ import { shopKit } from '@/test/shop-kit';
 import { badgeText } from '../cart/cart-lines';
 import { prunedSelection, selectedTotal, TICK_TO_ORDER_TEXT, toggleStore } from './shop-cart-screen';
 import { stepQuantity } from './shop-product-detail';
-import { lowestPrice, searchProducts } from './shop-products';
-import { cartLineCount } from './shop-widgets';
+import { cartLineCount, lowestPrice, searchProducts } from './shop-widgets';
 
 const kit = shopKit();
 const { open, shop, held, force } = kit;

@@ -4,13 +4,10 @@ import { NotifierBase } from '@/lib/notifier-base';
 import type { HttpClient } from '@/sdk/api/http-client';
 import { anyStatus } from '@/sdk/api/ok-answer';
 import type { User } from '@/sdk/models/user';
+import { MarketplaceError } from '../marketplace-error-text';
 
 /** A request of the shop answered with another status than 200: the operation's own text. */
-export class ShopRequestError extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
+export class ShopRequestError extends MarketplaceError {}
 
 /**
  * The reseller's sign-in to the server's shop, once per sign-in of the app: it posts the code and

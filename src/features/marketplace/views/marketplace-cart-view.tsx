@@ -17,15 +17,10 @@ import { rootNavigator } from '@/widgets/root-navigator';
 import { type CartStore, refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { linesAmount, packageCartLine, packageCartLines, stockProblem } from '../cart/cart-lines';
 import { QuantityStepper, RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
-import {
-  ListState,
-  MarketImage,
-  type MarketplaceStores,
-  marketplaceErrorText,
-  refreshing,
-} from './marketplace-frame';
+import { ListState, MarketImage, type MarketplaceStores, refreshing } from './marketplace-frame';
 
 export const REMOVE_ITEM_QUESTION = 'Hapus item dari keranjang belanja?';
 

@@ -12,11 +12,17 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { rootNavigator } from '@/widgets/root-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
-import { packageCartLines, stockProblem } from '../cart/cart-lines';
-import { RupiahAmountText, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
-import { checkoutTotals } from '../checkout/checkout-totals';
-import { CheckoutButton, OrderChecking, PlacementNotice } from '../checkout/checkout-views';
+import { checkoutTotals, packageCartLines, stockProblem } from '../cart/cart-lines';
+import {
+  CheckoutButton,
+  OrderChecking,
+  PlacementNotice,
+  RupiahAmountText,
+  rupiah,
+  showMarketplaceNotice,
+} from '../cart/cart-widgets';
 import { OrderPlacement } from '../checkout/order-placement';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
 import type { Order } from '../models/order';
@@ -27,7 +33,6 @@ import {
   MarketplaceGate,
   MarketplaceScaffold,
   type MarketplaceStores,
-  marketplaceErrorText,
   useMarketplaceStores,
 } from './marketplace-frame';
 import { LabeledValueTable } from './marketplace-widgets';

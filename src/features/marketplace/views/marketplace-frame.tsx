@@ -1,6 +1,5 @@
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { userErrorText } from '@/features/transactions';
 import type { ListLoad } from '@/lib/loaded-list-source';
 import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { locator } from '@/lib/service-locator';
@@ -10,9 +9,9 @@ import { PHONE_CLOCK_WRONG_TEXT, refusedForClock } from '@/sdk/api/clock-skew';
 import { MainLandmark } from '@/widgets/main-landmark';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { rootNavigator } from '@/widgets/root-navigator';
-import { CHECKOUT_FAILED_TEXT } from '../buyer/buyer-repositories';
 import { type MarketplaceStores, MarketplaceStoresToken } from '../buyer/buyer-stores';
 import { LoadingIndicator } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import {
   MARKETPLACE_UNREACHABLE_TEXT,
   type MarketplaceLink,
@@ -20,12 +19,6 @@ import {
 } from '../service/marketplace-bootstrap';
 
 export type { MarketplaceStores } from '../buyer/buyer-stores';
-
-/** A failure as the package's screens show it. */
-export function marketplaceErrorText(error: unknown): string {
-  if (error instanceof Error && error.message === CHECKOUT_FAILED_TEXT) return CHECKOUT_FAILED_TEXT;
-  return userErrorText(error);
-}
 
 /** The package's stores, taken once by the page (inside `MarketplaceGate`: the service is reachable). */
 export function useMarketplaceStores(): MarketplaceStores {

@@ -7,7 +7,6 @@ import {
   PurchaseRefusedError,
   type TransactionService,
   TransactionServiceToken,
-  userErrorText,
 } from '@/features/transactions';
 import { formatDate } from '@/lib/format/format-date';
 import { useNotifier } from '@/lib/use-notifier';
@@ -19,6 +18,7 @@ import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { type OrderPaymentDeps, payOrderWithBalance } from '../buyer/order-payment';
 import { RupiahAmountText, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { Order } from '../models/order';
 import {
   ListState,
@@ -82,7 +82,7 @@ export function MarketplaceOrderPayment({
           showMarketplaceNotice(outcome.text);
           return;
         case 'error':
-          showMarketplaceNotice(userErrorText(outcome.error));
+          showMarketplaceNotice(marketplaceErrorText(outcome.error));
           return;
         case 'not-sent':
           return;

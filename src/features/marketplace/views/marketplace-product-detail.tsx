@@ -8,13 +8,13 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
 import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketProduct } from '../models/market-product';
 import {
   ListState,
   MarketImage,
   MarketplaceGate,
   MarketplaceScaffold,
-  marketplaceErrorText,
   useMarketplaceStores,
 } from './marketplace-frame';
 import { MarketplaceCartBadge } from './marketplace-widgets';
