@@ -268,6 +268,8 @@ interface ShopBook {
   nextId: number;
   /** Each placed order by its client reference, per reseller. */
   orders: RepeatBook<Record<string, unknown>>;
+  /** How many orders each reseller has been charged for. */
+  charges: Map<string, number>;
 }
 
 const books = new WeakMap<ServerState, ShopBook>();
@@ -281,6 +283,7 @@ function bookOf(state: ServerState): ShopBook {
       products: seededProducts(),
       nextId: 1000,
       orders: new RepeatBook(),
+      charges: new Map(),
     };
     books.set(state, book);
   }
@@ -684,6 +687,7 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       buyer.lines = buyer.lines.filter((l) => !ids.includes(l.id));
       const order = { id, client_ref: clientRef, goods, shipping, total, status: 'DIBAYAR' };
       book.orders.remember(user.kode, clientRef, order);
+      book.charges.set(user.kode, (book.charges.get(user.kode) ?? 0) + 1);
       return order;
     }),
   );
@@ -707,7 +711,10 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       );
   });
 
-  /** What the shop holds for a reseller: its addresses and cart lines, and whether it is signed in. */
+  /**
+   * What the shop holds for a reseller: its addresses and cart lines, whether it is signed in, and
+   * how many orders it was charged for.
+   */
   app.get<{ Params: { kode: string } }>(`${TEST_HOOKS}/marketplace-shop/:kode`, async (request) => {
     const book = bookOf(state());
     const buyer = book.buyers.get(request.params.kode);
@@ -715,6 +722,7 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       signedIn: [...book.sessions.values()].includes(request.params.kode),
       addresses: buyer?.addresses ?? [],
       lines: buyer?.lines ?? [],
+      charges: book.charges.get(request.params.kode) ?? 0,
     };
   });
   /**

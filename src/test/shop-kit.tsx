@@ -34,6 +34,8 @@ export interface ShopHeld {
   signedIn: boolean;
   addresses: Record<string, unknown>[];
   lines: { id: number; variantId: number; quantity: number }[];
+  /** How many orders the reseller was charged for. */
+  charges: number;
 }
 
 export interface ShopKit {

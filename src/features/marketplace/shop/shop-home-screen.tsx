@@ -1,6 +1,6 @@
 import { Box, GlobalStyles, IconButton, InputBase, Typography } from '@mui/material';
 import { amber, deepOrange } from '@mui/material/colors';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { MarketplaceProduct } from '@/entities/marketplace';
 import { useService } from '@/lib/use-owned';
@@ -21,6 +21,17 @@ const ROW_HEIGHT = IMAGE_HEIGHT + 104;
 const OVERSCAN = 2;
 /** Up to this many products are drawn at once; more are drawn as they scroll into view. */
 const VIRTUAL_ABOVE = 60;
+const rowHeight = () => ROW_HEIGHT;
+
+/**
+ * The scroll position as the list follows it, never as "scrolling": the list then draws its new
+ * rows in a task of its own after each scroll step, instead of inside the scroll event (where
+ * the drawing, the reading of the position and the layout it forces made one long task).
+ */
+const followOffset = (
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (offset: number, scrolling: boolean) => void,
+) => observeElementOffset(instance, (offset) => cb(offset, false));
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
 /**
@@ -162,19 +173,22 @@ function ProductRows({
   const anchor = useRef<HTMLDivElement>(null);
   const count = Math.ceil(products.length / 2);
   const virtual = products.length > VIRTUAL_ABOVE;
+  // Stable across renders: a new function would make the list measure all its rows again at
+  // every scroll step.
+  const keyOf = useCallback((index: number) => products[index * 2].id, [products]);
   const rows = useVirtualizer({
     count: virtual ? count : 0,
     getScrollElement: () => anchor.current?.closest<HTMLElement>('[data-pull-to-refresh]') ?? null,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: rowHeight,
     overscan: OVERSCAN,
-    getItemKey: (index) => products[index * 2].id,
+    getItemKey: keyOf,
+    observeElementOffset: followOffset,
   });
   const row = (index: number) => (
     <TileRow left={products[index * 2]} right={products[index * 2 + 1]} onOpen={onOpen} />
   );
   return (
     <>
-      <GlobalStyles styles={tileStyles} />
       {!virtual ? (
         <div ref={anchor}>
           {Array.from({ length: count }, (_, index) => (
@@ -191,6 +205,9 @@ function ProductRows({
                 top: 0,
                 left: 0,
                 right: 0,
+                height: ROW_HEIGHT,
+                // A row's layout and painting stay its own: a new row does not lay the others out again.
+                contain: 'strict',
                 transform: `translateY(${item.start}px)`,
               }}
             >
@@ -308,6 +325,7 @@ export function ShopHomeScreen() {
   const [search, setSearch] = useState('');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'grey.100' }}>
+      <GlobalStyles styles={tileStyles} />
       <ShopSearchHeader search={search} onSearch={setSearch} />
       <ShopProductGrid search={search} />
     </Box>
