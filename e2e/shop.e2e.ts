@@ -124,6 +124,15 @@ describe('the shop in Chromium', () => {
     await page.waitForURL(/\/belanja\/produk\/2$/);
     await reload(page, 'Pilihan Varian');
     await addVariant(page, '1 liter');
+    // The notice floats above the page's bottom bar: its button stays in sight and in reach.
+    const notice = page.getByRole('status').filter({ hasText: 'Berhasil ditambahkan ke keranjang' });
+    const bar = page.locator('[data-bottom-bar]');
+    await expect
+      .poll(async () => {
+        const [n, b] = [await notice.boundingBox(), await bar.boundingBox()];
+        return n !== null && b !== null && n.y + n.height <= b.y;
+      })
+      .toBe(true);
     await addVariant(page, '2 liter');
     await page.getByLabel('1 barang di keranjang').or(page.getByLabel('2 barang di keranjang')).waitFor();
 
@@ -329,14 +338,34 @@ describe('the shop in Chromium', () => {
     const lookUps = await loseLookUps(page);
     await placeOrder(page);
     await page.getByText('Pesanan sedang diperiksa', { exact: true }).waitFor();
-    await lookUps.restore();
+    // Reloaded while no look-up has an answer yet; the new page's next one gets it.
     await page.reload();
+    await lookUps.restore();
     const placed = page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
     await placed.getByText(/^#\d+$/).waitFor();
     await placed.getByText('Rp53.000').waitFor();
     expect(await balance()).toBe(before - 53_000);
     expect((await held()).charges).toBe(1);
     expect((await held()).lines).toEqual([]);
+  }, 120_000);
+
+  test('the next start, on the home: the kept order is looked up on its checkout and shown', async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await checkoutReady(page);
+    await loseOrderAnswer(page);
+    const lookUps = await loseLookUps(page);
+    await placeOrder(page);
+    await page.getByText('Pesanan sedang diperiksa', { exact: true }).waitFor();
+    await page.goto('/menu');
+    await page.waitForURL(/\/belanja\/checkout\?baris=/);
+    await lookUps.restore();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Pesanan berhasil dibuat' })
+      .getByText(/^#\d+$/)
+      .waitFor();
+    expect((await held()).charges).toBe(1);
   }, 120_000);
 
   test('a server fault after the charge: the order, charged once, never the fault page', async () => {
@@ -361,12 +390,16 @@ describe('the shop in Chromium', () => {
     let page: Page;
     ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
     await checkoutReady(page);
-    expect(await page.evaluate(() => window.history.length)).toBe(1);
+    // The checkout is the first page of the tab's history: nothing of the app is under it.
+    const index = () => page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx);
+    expect(await index()).toBe(0);
     await placeOrder(page);
     const placed = page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
     await placed.getByRole('button', { name: 'Lanjut Belanja' }).click();
     await page.waitForURL(/\/belanja$/);
     await page.getByRole('textbox', { name: 'Cari produk' }).waitFor();
+    // In place of the checkout, still the tab's first page of the app.
+    expect(await index()).toBe(0);
     expect(page.url().startsWith(e2e.server.url)).toBe(true);
     expect((await held()).charges).toBe(1);
   }, 120_000);
