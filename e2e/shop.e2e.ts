@@ -309,7 +309,12 @@ describe('the shop in Chromium', () => {
   }
   const ENGLISH = /HttpClientError|Failed to fetch|Internal Server Error/;
 
-  test('the answer and the look-up lost, then the look-up back: the order and its number, charged once', async () => {
+  /** The order sent, charged at the stand-in, its answer lost and its look-ups unanswered. */
+  async function orderInDoubt(): Promise<{
+    page: Page;
+    before: number;
+    lookUps: Awaited<ReturnType<typeof loseLookUps>>;
+  }> {
     let page: Page;
     ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
     await checkoutReady(page);
@@ -318,30 +323,29 @@ describe('the shop in Chromium', () => {
     const lookUps = await loseLookUps(page);
     await placeOrder(page);
     await page.getByText('Pesanan sedang diperiksa', { exact: true }).waitFor();
+    return { page, before, lookUps };
+  }
+  const orderShown = (page: Page) => page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
+
+  test('the answer and the look-up lost, then the look-up back: the order and its number, charged once', async () => {
+    const { page, before, lookUps } = await orderInDoubt();
     await expect.poll(lookUps.lost).toBeGreaterThan(0);
     expect(await page.getByText(ENGLISH).count()).toBe(0);
     expect((await held()).charges).toBe(1);
     await lookUps.restore();
-    const placed = page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
-    await placed.getByText(/^#\d+$/).waitFor({ timeout: 20_000 });
+    const placed = orderShown(page);
+    await placed.getByText(/^#\d+$/).waitFor();
     await placed.getByText('Rp53.000').waitFor();
     expect(await balance()).toBe(before - 53_000);
     expect((await held()).charges).toBe(1);
   }, 120_000);
 
   test('a reload while the order waits: after it the order is shown, charged once', async () => {
-    let page: Page;
-    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
-    await checkoutReady(page);
-    const before = await balance();
-    await loseOrderAnswer(page);
-    const lookUps = await loseLookUps(page);
-    await placeOrder(page);
-    await page.getByText('Pesanan sedang diperiksa', { exact: true }).waitFor();
+    const { page, before, lookUps } = await orderInDoubt();
     // Reloaded while no look-up has an answer yet; the new page's next one gets it.
     await page.reload();
     await lookUps.restore();
-    const placed = page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
+    const placed = orderShown(page);
     await placed.getByText(/^#\d+$/).waitFor();
     await placed.getByText('Rp53.000').waitFor();
     expect(await balance()).toBe(before - 53_000);

@@ -185,7 +185,7 @@ describe('an order in doubt', { timeout: 30_000 }, () => {
     await order();
     expect(await screen.findByText('Pesanan sedang diperiksa')).toBeTruthy();
     expect(screen.queryByText(/HttpClientError|Failed to fetch|Internal Server Error/)).toBeNull();
-    expect(await screen.findByText('Pesanan berhasil dibuat', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Pesanan berhasil dibuat')).toBeTruthy();
     expect(screen.getByText(TOTAL)).toBeTruthy();
     expect(await charged()).toBe(1);
     expect((await kit.held()).lines).toEqual([]);
@@ -202,7 +202,7 @@ describe('an order in doubt', { timeout: 30_000 }, () => {
     kit.clearFaults();
     // The reload: the same address, a new page.
     open('/belanja/keranjang', '/belanja/checkout?baris=1');
-    expect(await screen.findByText('Pesanan berhasil dibuat', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Pesanan berhasil dibuat')).toBeTruthy();
     expect(screen.getByText(TOTAL)).toBeTruthy();
     expect(await charged()).toBe(1);
   });
