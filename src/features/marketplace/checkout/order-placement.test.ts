@@ -169,10 +169,16 @@ describe('an order kept across a reload', () => {
     expect(after.book.list()).toEqual([]);
   });
 
-  it("belongs to its reseller: another one's page does not take it up", () => {
+  it("belongs to its reseller and its checkout: another's page does not take it up", () => {
     const store = new MemoryKeyValueStore();
     setUp(store, 'BK0001').book.save('REF-9', { lines: [1] });
     expect(setUp(store, 'BK0002').make().resume()).toBe(false);
+    // Another seller's checkout of the same reseller leaves it for its own.
+    expect(
+      setUp(store, 'BK0001')
+        .make()
+        .resume((body) => body.lines.includes(2)),
+    ).toBe(false);
     expect(setUp(store, 'BK0001').book.list()).toHaveLength(1);
   });
 });

@@ -82,11 +82,11 @@ export class OrderPlacement<O, B> extends NotifierBase {
   }
 
   /**
-   * Takes up a request kept from an earlier page or start (the oldest), and looks it up; false
-   * when none is kept.
+   * Takes up a request kept from an earlier page or start (the oldest that `mine` takes for this
+   * checkout's), and looks it up; false when none is kept.
    */
-  resume(): boolean {
-    const [kept] = this.book.list();
+  resume(mine: (body: B) => boolean = () => true): boolean {
+    const kept = this.book.list().find((entry) => mine(entry.body));
     if (kept === undefined) return false;
     this.clientRef = kept.ref;
     this.body = kept.body;

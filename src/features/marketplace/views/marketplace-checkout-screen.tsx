@@ -188,7 +188,7 @@ export function MarketplaceCheckoutScreen({
         book,
         () => newClientReference('TAGIHAN'),
       );
-      owned.resume();
+      owned.resume((bill) => bill.seller === given.seller.kode);
       return owned;
     }),
   );
