@@ -8,7 +8,7 @@ let e2e: E2e;
 let context: BrowserContext | null = null;
 
 interface MarketStats {
-  counts: { payments: number; requests: number; refused: number };
+  counts: { payments: number; requests: number; refused: number; checkouts: number };
   orders: { nomor_order: string; status: number; total: number; items: { catatan: string }[] }[];
 }
 
@@ -76,6 +76,8 @@ describe('the marketplace in the browser', () => {
     await cart.getByRole('button', { name: 'Checkout' }).click();
     await page.waitForURL('**/marketplace/checkout/SL001');
     await reload(page, 'Checkout');
+    // The bill waits for the service fee it shows.
+    await page.getByRole('cell', { name: 'Rp1.500' }).waitFor();
     await page.getByRole('button', { name: 'Buat Tagihan' }).click();
     expect(await page.getByText('Tidak boleh kosong').count()).toBe(3);
     await page.getByLabel('Nama').fill('Agus Setiawan');
@@ -112,6 +114,43 @@ describe('the marketplace in the browser', () => {
     expect(after.counts.payments).toBe(1);
     expect(after.orders[0].status).toBe(1);
     expect(await balance()).toBe(before - 26500);
+  }, 90_000);
+
+  test('"Buat Tagihan" waits for the service fee and says so, then sends the fee it shows; a sold-out product is refused', async () => {
+    const page = await signedIn('/marketplace/produk/108');
+    const soldOut = page.getByRole('button', { name: 'Stok habis' });
+    await soldOut.waitFor();
+    expect(await soldOut.isDisabled()).toBe(true);
+    await page.goto('/marketplace/produk/101');
+    await page.getByRole('button', { name: 'Tambah ke keranjang' }).click();
+    await page.getByRole('status').filter({ hasText: 'Produk berhasil ditambahkan ke keranjang' }).waitFor();
+
+    // The fee comes with the recommendations: held, the checkout waits for it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/marketplace-api/buyer/products/recommendation', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/marketplace/checkout/SL001');
+    await page.getByLabel('Nama').fill('Agus Setiawan');
+    await page.getByLabel('Alamat').fill('Jl. Melati No. 5, Bekasi');
+    await page.getByLabel('Nomor HP').fill('081234567890');
+    const create = page.getByRole('button', { name: 'Buat Tagihan' });
+    await page.getByRole('cell', { name: 'Memuat biaya layanan…' }).waitFor();
+    expect(await create.isDisabled()).toBe(true);
+    expect(await create.getAttribute('aria-describedby')).not.toBeNull();
+    expect((await market()).counts.checkouts).toBe(0);
+    release();
+    await page.getByRole('cell', { name: 'Rp1.500' }).waitFor();
+    await page.getByRole('cell', { name: 'Rp11.500' }).waitFor();
+    await create.click();
+    await page.waitForURL(/\/marketplace\/bayar\/MP\d+$/);
+    const [order] = (await market()).orders;
+    expect(order).toMatchObject({ status: 0, total: 11500 });
+    expect((await market()).counts.checkouts).toBe(1);
   }, 90_000);
 
   test('the service unreachable, failed and empty lists, each with its text', async () => {

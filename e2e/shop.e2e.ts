@@ -46,9 +46,39 @@ async function pick(page: Page, field: string, entry: string): Promise<void> {
 }
 
 const held = () =>
-  e2e.hook<{ lines: { id: number; variantId: number; quantity: number }[]; addresses: unknown[] }>(
-    'marketplace-shop/BK0001',
-  );
+  e2e.hook<{
+    lines: { id: number; variantId: number; quantity: number }[];
+    addresses: { id: number }[];
+    charges: number;
+  }>('marketplace-shop/BK0001');
+
+async function placeOrder(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Buat Pesanan' }).click();
+  const pin = page.getByRole('dialog', { name: 'PIN Transaksi' });
+  await pin.getByLabel('PIN Transaksi').fill('112233');
+  await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
+}
+
+/** The page's order post reaches the server, which charges it; its answer is then lost on the way. */
+async function loseOrderAnswer(page: Page): Promise<void> {
+  await page.route('**/api/marketplace/orders', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await page.unroute('**/api/marketplace/orders');
+    await route.abort('connectionreset');
+  });
+}
+
+/** The page's look-ups of an order get no answer until the returned function lets them through. */
+async function loseLookUps(page: Page): Promise<{ lost: () => number; restore: () => Promise<void> }> {
+  let lost = 0;
+  const pattern = '**/api/marketplace/orders/*';
+  await page.route(pattern, async (route) => {
+    lost++;
+    await route.abort('connectionreset');
+  });
+  return { lost: () => lost, restore: () => page.unroute(pattern) };
+}
 const force = (path: string, status: number) => e2e.hook('content/answers', { path, answers: [{ status }] });
 
 /** Holds the page's requests to a server path until the returned function lets them go. */
@@ -78,6 +108,15 @@ describe('the shop in Chromium', () => {
     await page.waitForURL(/\/belanja\/produk\/2$/);
     await reload(page, 'Pilihan Varian');
     await addVariant(page, '1 liter');
+    // The notice floats above the page's bottom bar: its button stays in sight and in reach.
+    const notice = page.getByRole('status').filter({ hasText: 'Berhasil ditambahkan ke keranjang' });
+    const bar = page.locator('[data-bottom-bar]');
+    await expect
+      .poll(async () => {
+        const [n, b] = [await notice.boundingBox(), await bar.boundingBox()];
+        return n !== null && b !== null && n.y + n.height <= b.y;
+      })
+      .toBe(true);
     await addVariant(page, '2 liter');
     await page.getByLabel('1 barang di keranjang').or(page.getByLabel('2 barang di keranjang')).waitFor();
 
@@ -112,21 +151,21 @@ describe('the shop in Chromium', () => {
     await page.getByText('Opsi Pengiriman').click();
     await page.getByText('Layanan Reguler').click();
     await page.getByText('Pilih Ekspedisi').waitFor({ state: 'detached' });
-    // 18000 + 34000 of goods, 10000 of shipping
-    await page.getByRole('table').getByText('Rp62.000').waitFor();
-    await page.getByRole('button', { name: 'Buat Pesanan' }).click();
-    const pin = page.getByRole('dialog', { name: 'PIN Transaksi' });
-    await pin.getByLabel('PIN Transaksi').fill('112233');
-    await pin.getByRole('button', { name: 'KONFIRMASI' }).click();
-    await page.waitForURL(/\/belanja\/keranjang$/);
-    await page.getByText('Keranjang masih kosong').waitFor();
-    expect(await balance()).toBe(before - 62_000);
+    // 18000 + 34000 of goods; 3 kg of oil by REG: 9000 × 3 and the store's 1000
+    await page.getByRole('table').getByText('Rp80.000').waitFor();
+    await placeOrder(page);
+    const placed = page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
+    await placed.getByText('Rp1.170.000').waitFor();
+    expect(await balance()).toBe(before - 80_000);
+    expect((await held()).charges).toBe(1);
+    await placed.getByRole('button', { name: 'Lanjut Belanja' }).click();
+    await page.waitForURL(/\/belanja$/);
     // The home's figure went down once, by the goods and the shipping: since the page's last
     // load (the address form), it has shown no other figure.
     await goInApp(page, '/menu');
-    await page.locator('[data-balance]').filter({ hasText: '1.188.000' }).waitFor();
+    await page.locator('[data-balance]').filter({ hasText: '1.170.000' }).waitFor();
     await page.waitForLoadState('networkidle');
-    expect(await shownBalances(page)).toEqual(['1.188.000']);
+    expect(await shownBalances(page)).toEqual(['1.170.000']);
   }, 120_000);
 
   test("the address form refuses a phone, a postal code and a street before sending, and shows the service's own refusal", async () => {
@@ -235,6 +274,176 @@ describe('the shop in Chromium', () => {
     await page.getByRole('progressbar', { name: 'Memuat' }).waitFor();
     release();
     await page.getByText('Keranjang masih kosong').waitFor();
+  }, 120_000);
+
+  /** A cart of oil (2 × 1 liter), an address, on its checkout with a courier chosen. */
+  async function checkoutReady(page: Page): Promise<void> {
+    await e2e.hook('marketplace-shop/BK0001', {
+      addresses: [RUMAH],
+      lines: [{ variantId: 21, quantity: 2 }],
+    });
+    const [line] = (await held()).lines;
+    await page.goto(`/belanja/checkout?baris=${line.id}`);
+    await page.getByText('Sari (Rumah)').waitFor();
+    await page.getByText('Opsi Pengiriman').click();
+    await page.getByRole('dialog').getByText('Pos Reguler').click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // 2 × 18000 of oil; 2 kg by POS: 8000 × 2 and the store's 1000
+    await page.getByRole('table').getByText('Rp53.000').waitFor();
+  }
+  const ENGLISH = /HttpClientError|Failed to fetch|Internal Server Error/;
+
+  /** The order sent, charged at the stand-in, its answer lost and its look-ups unanswered. */
+  async function orderInDoubt(): Promise<{
+    page: Page;
+    before: number;
+    lookUps: Awaited<ReturnType<typeof loseLookUps>>;
+  }> {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await checkoutReady(page);
+    const before = await balance();
+    await loseOrderAnswer(page);
+    const lookUps = await loseLookUps(page);
+    await placeOrder(page);
+    await page.getByText('Pesanan sedang diperiksa', { exact: true }).waitFor();
+    return { page, before, lookUps };
+  }
+  const orderShown = (page: Page) => page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
+
+  test('the answer and the look-up lost, then the look-up back: the order and its number, charged once', async () => {
+    const { page, before, lookUps } = await orderInDoubt();
+    await expect.poll(lookUps.lost).toBeGreaterThan(0);
+    expect(await page.getByText(ENGLISH).count()).toBe(0);
+    expect((await held()).charges).toBe(1);
+    await lookUps.restore();
+    const placed = orderShown(page);
+    await placed.getByText(/^#\d+$/).waitFor();
+    await placed.getByText('Rp53.000').waitFor();
+    expect(await balance()).toBe(before - 53_000);
+    expect((await held()).charges).toBe(1);
+  }, 120_000);
+
+  test('a reload while the order waits: after it the order is shown, charged once', async () => {
+    const { page, before, lookUps } = await orderInDoubt();
+    // Reloaded while no look-up has an answer yet; the new page's next one gets it.
+    await page.reload();
+    await lookUps.restore();
+    const placed = orderShown(page);
+    await placed.getByText(/^#\d+$/).waitFor();
+    await placed.getByText('Rp53.000').waitFor();
+    expect(await balance()).toBe(before - 53_000);
+    expect((await held()).charges).toBe(1);
+    expect((await held()).lines).toEqual([]);
+  }, 120_000);
+
+  test('the next start, on the home: the kept order is looked up on its checkout and shown', async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await checkoutReady(page);
+    await loseOrderAnswer(page);
+    const lookUps = await loseLookUps(page);
+    await placeOrder(page);
+    await page.getByText('Pesanan sedang diperiksa', { exact: true }).waitFor();
+    await page.goto('/menu');
+    await page.waitForURL(/\/belanja\/checkout\?baris=/);
+    await lookUps.restore();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Pesanan berhasil dibuat' })
+      .getByText(/^#\d+$/)
+      .waitFor();
+    expect((await held()).charges).toBe(1);
+  }, 120_000);
+
+  test('a server fault after the charge: the order, charged once, never the fault page', async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await checkoutReady(page);
+    const before = await balance();
+    await page.route('**/api/marketplace/orders', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+    });
+    await placeOrder(page);
+    const placed = page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
+    await placed.getByText(/^#\d+$/).waitFor();
+    expect(await page.getByText(ENGLISH).count()).toBe(0);
+    expect(await balance()).toBe(before - 53_000);
+    expect((await held()).charges).toBe(1);
+  }, 120_000);
+
+  test("a checkout that was the tab's first page: its order leads on into the shop, in the app", async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await checkoutReady(page);
+    // The checkout is the first page of the tab's history: nothing of the app is under it.
+    const index = () => page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx);
+    expect(await index()).toBe(0);
+    await placeOrder(page);
+    const placed = page.getByRole('status').filter({ hasText: 'Pesanan berhasil dibuat' });
+    await placed.getByRole('button', { name: 'Lanjut Belanja' }).click();
+    await page.waitForURL(/\/belanja$/);
+    await page.getByRole('textbox', { name: 'Cari produk' }).waitFor();
+    // In place of the checkout, still the tab's first page of the app.
+    expect(await index()).toBe(0);
+    expect(page.url().startsWith(e2e.server.url)).toBe(true);
+    expect((await held()).charges).toBe(1);
+  }, 120_000);
+
+  test('a 15 kg cart: the courier is asked for 15000 grams and the charge follows that price', async () => {
+    await e2e.hook('marketplace-shop/BK0001', {
+      addresses: [RUMAH],
+      lines: [{ variantId: 11, quantity: 3 }],
+    });
+    const [line] = (await held()).lines;
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await page.goto(`/belanja/checkout?baris=${line.id}`);
+    await page.getByText('Sari (Rumah)').waitFor();
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/marketplace/shipping/costs'));
+    await page.getByText('Opsi Pengiriman').click();
+    expect((await asked).postDataJSON()).toMatchObject({ merchant_id: 11, weight: 15_000 });
+    // REG: 9000 per kilogram for 15, and the store's 1000
+    const reg = page.getByRole('dialog').getByRole('button', { name: /Layanan Reguler/ });
+    await reg.getByText('Rp136.000').waitFor();
+    await reg.click();
+    // 3 × 75000 of rice and 136000 of shipping
+    await page.getByRole('table').getByText('Rp361.000').waitFor();
+    const before = await balance();
+    await placeOrder(page);
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Pesanan berhasil dibuat' })
+      .getByText('Rp361.000')
+      .waitFor();
+    expect(await balance()).toBe(before - 361_000);
+  }, 120_000);
+
+  test('a sold-out product cannot be put in the cart, nor a line that sold out since be ticked or ordered', async () => {
+    let page: Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await page.goto('/belanja/produk/3');
+    const soldOut = page.getByRole('button', { name: 'Stok habis' });
+    await soldOut.waitFor();
+    expect(await soldOut.isDisabled()).toBe(true);
+    // Put in before it sold out: it stays in the cart, but cannot be chosen, and its checkout waits.
+    await e2e.hook('marketplace-shop/BK0001', {
+      addresses: [RUMAH],
+      lines: [{ variantId: 31, quantity: 1 }],
+    });
+    const [line] = (await held()).lines;
+    await page.goto('/belanja/keranjang');
+    const tick = page.getByRole('checkbox', { name: 'Pilih Gula Pasir 1 kg' });
+    await tick.waitFor();
+    expect(await tick.isDisabled()).toBe(true);
+    await page.getByText('Stok Gula Pasir 1 kg habis').waitFor();
+    await page.goto(`/belanja/checkout?baris=${line.id}`);
+    const order = page.getByRole('button', { name: 'Buat Pesanan' });
+    await page.getByText('Stok Gula Pasir 1 kg habis').first().waitFor();
+    expect(await order.isDisabled()).toBe(true);
+    expect((await held()).charges).toBe(0);
   }, 120_000);
 
   test('the checkout shows a failed load; the courier sheet waits, fails, finds no courier, then one', async () => {

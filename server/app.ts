@@ -72,6 +72,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && appOrigins.has(origin)),
     credentials: true,
+    // The answer's time: a refusal on a phone whose clock is far off is told apart by it.
+    exposedHeaders: ['date'],
     allowedHeaders: [
       'authorization',
       'content-type',

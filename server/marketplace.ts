@@ -1,4 +1,5 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { RepeatBook } from './repeat-book';
 import type { ServerState } from './state';
 
 /** Where the stand-in marketplace service answers: a base URL of its own, as the real one has. */
@@ -82,7 +83,9 @@ export interface MarketplaceState {
   servicesStatus: number | null;
   /** Forced answers of the service, by "METHOD path" (path without the base), taken in turn. */
   forced: Map<string, { status: number; body: unknown }[]>;
-  counts: { requests: number; refused: number; payments: number };
+  counts: { requests: number; refused: number; payments: number; checkouts: number };
+  /** Each checkout's order by its client reference, per buyer. */
+  checkoutRefs: RepeatBook<string>;
 }
 
 const SELLERS: SellerRecord[] = [
@@ -146,7 +149,8 @@ export function createMarketplaceState(): MarketplaceState {
     nextOrder: 1,
     servicesStatus: null,
     forced: new Map(),
-    counts: { requests: 0, refused: 0, payments: 0 },
+    counts: { requests: 0, refused: 0, payments: 0, checkouts: 0 },
+    checkoutRefs: new RepeatBook(),
   };
 }
 
@@ -162,7 +166,8 @@ export function marketplaceOf(state: ServerState): MarketplaceState {
   return market;
 }
 
-export type TokenCheck = { ok: true; scope: string; code: string } | { ok: false };
+export type TokenCheck =
+  { ok: true; scope: string; code: string } | { ok: false; reason: 'unreadable' | 'signature' | 'stale' };
 
 /**
  * Reads a bearer token: Base64 of scope ":" code ":" millis ":" mac, the mac HMAC-SHA-256 under
@@ -170,15 +175,15 @@ export type TokenCheck = { ok: true; scope: string; code: string } | { ok: false
  * be; the service also wants a reseller it knows and a fresh time.
  */
 export function checkMarketplaceToken(header: unknown, keyWord: string, nowMs: number): TokenCheck {
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return { ok: false };
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return { ok: false, reason: 'unreadable' };
   const text = Buffer.from(header.slice(7), 'base64').toString('latin1');
   const match = /^(buyer|seller):([A-Za-z0-9_-]{1,32}):(\d{1,16}):([0-9a-f]{64})$/.exec(text);
-  if (match === null) return { ok: false };
+  if (match === null) return { ok: false, reason: 'unreadable' };
   const [, scope, code, millis, mac] = match;
   const key = createHash('md5').update(keyWord, 'latin1').digest();
   const expected = createHmac('sha256', key).update(`${scope}:${code}:${millis}`, 'latin1').digest();
-  if (!timingSafeEqual(expected, Buffer.from(mac, 'hex'))) return { ok: false };
-  if (Math.abs(nowMs - Number(millis)) > TOKEN_WINDOW_MS) return { ok: false };
+  if (!timingSafeEqual(expected, Buffer.from(mac, 'hex'))) return { ok: false, reason: 'signature' };
+  if (Math.abs(nowMs - Number(millis)) > TOKEN_WINDOW_MS) return { ok: false, reason: 'stale' };
   return { ok: true, scope, code };
 }
 

@@ -148,6 +148,67 @@ describe('what the rest of the shop refuses', () => {
     expect(await held()).toEqual(before);
   });
 
+  it("prices each store's parcel by what its lines weigh: 3 × 5 kg of rice is 15 kg, not 1", async () => {
+    const { addresses, lines } = (
+      await hook('marketplace-shop/BK0001', {
+        addresses: [address()],
+        lines: [{ variantId: 11, quantity: 3 }],
+      })
+    ).body;
+    const costs = await send('shipping/costs', 'POST', {
+      merchant_id: 11,
+      shipping_address_id: addresses[0].id,
+      weight: 15000,
+    });
+    const reg = costs.body.find((c: { service: string }) => c.service === 'REG');
+    expect(reg.cost).toBe(9000 * 15 + 1000);
+    const order = (cost: number, ref: string) =>
+      send('orders', 'POST', {
+        client_ref: ref,
+        shipping_address_id: addresses[0].id,
+        items: [lines[0].id],
+        couriers: [{ merchant_id: 11, code: 'jne', service: 'REG', cost }],
+      });
+    const before = await balance();
+    expect((await order(10000, 'BERAT-1')).body.message).toBe(
+      'Ongkos kirim sudah berubah, pilih ekspedisi lagi',
+    );
+    expect(await balance()).toBe(before);
+    expect((await order(reg.cost, 'BERAT-2')).body).toMatchObject({ goods: 225000, shipping: reg.cost });
+    expect(await balance()).toBe(before - 225000 - reg.cost);
+  });
+
+  it('refuses a sold-out variant in a cart and in an order, and an order takes its goods from stock', async () => {
+    expect((await send('carts', 'POST', { product_variant_id: 31, quantity: 1 })).body.message).toBe(
+      'Stok habis',
+    );
+    const { addresses, lines } = (
+      await hook('marketplace-shop/BK0001', {
+        addresses: [address()],
+        lines: [
+          { variantId: 31, quantity: 1 },
+          { variantId: 41, quantity: 25 },
+        ],
+      })
+    ).body;
+    const order = (items: number[], ref: string, merchant: number, cost: number) =>
+      send('orders', 'POST', {
+        client_ref: ref,
+        shipping_address_id: addresses[0].id,
+        items,
+        couriers: [{ merchant_id: merchant, code: 'pos', service: 'Pos Reguler', cost }],
+      });
+    const soldOut = await order([lines[0].id], 'STOK-1', 11, 9000);
+    expect([soldOut.status, soldOut.body.message]).toEqual([400, 'Stok habis: Gula Pasir 1 kg']);
+    // 25 cables of 100 g: 3 started kilograms.
+    expect((await order([lines[1].id], 'STOK-2', 12, 8000 * 3)).body).toMatchObject({ shipping: 24000 });
+    const products = (await send('products')).body;
+    expect(products[3].variants[0].stok).toBe(0);
+    expect((await send('carts', 'POST', { product_variant_id: 41, quantity: 1 })).body.message).toBe(
+      'Stok habis',
+    );
+  });
+
   it('refuses an order whose goods pass the largest amount, counted exactly, and charges nothing', async () => {
     const merchant = { id: 12, username: 'gadgetcell', name: 'Gadget Cell Jaya', logo_url: '' };
     const variant = { id: 71, sku: 'MP7-1', name: 'Emas', description: 'Emas', price: 999_999_999_999 };

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { shippingGrams } from '../../src/entities/marketplace/shipping-weight';
 import { MAX_QUANTITY } from '../../src/lib/amount-bounds';
 import { recordMovement } from '../balance-journal';
 import { contentAnswer } from '../content-answer';
@@ -166,6 +167,10 @@ interface Variant {
   name: string;
   description: string;
   price: number;
+  /** Grams per unit; absent where the shop gives none. */
+  berat?: number;
+  /** Units in stock; absent where the shop does not count them. */
+  stok?: number;
 }
 
 interface Product {
@@ -193,7 +198,7 @@ function seededProducts(): Product[] {
     name: string,
     category: string,
     brand: string,
-    variants: [string, number][],
+    variants: [name: string, price: number, grams: number, stock: number][],
   ): Product => ({
     id,
     code: `MP${id}`,
@@ -203,33 +208,36 @@ function seededProducts(): Product[] {
     brand,
     image_url: image(id),
     merchant,
-    variants: variants.map(([vName, price], i) => ({
+    variants: variants.map(([vName, price, berat, stok], i) => ({
       id: id * 10 + i + 1,
       sku: `MP${id}-${i + 1}`,
       name: vName,
       description: vName,
       price,
+      berat,
+      stok,
     })),
   });
   const [sembako, gadget] = MERCHANTS;
   return [
     product(1, sembako, 'Beras Premium', 'Sembako', 'Rojolele', [
-      ['5 kg', 75000],
-      ['10 kg', 145000],
+      ['5 kg', 75000, 5000, 40],
+      ['10 kg', 145000, 10000, 20],
     ]),
     product(2, sembako, 'Minyak Goreng', 'Sembako', 'Bimoli', [
-      ['1 liter', 18000],
-      ['2 liter', 34000],
+      ['1 liter', 18000, 1000, 60],
+      ['2 liter', 34000, 2000, 30],
     ]),
-    product(3, sembako, 'Gula Pasir', 'Sembako', 'Gulaku', [['1 kg', 16000]]),
+    // Sold out: it cannot go into a cart nor be ordered.
+    product(3, sembako, 'Gula Pasir', 'Sembako', 'Gulaku', [['1 kg', 16000, 1000, 0]]),
     product(4, gadget, 'Kabel Data USB-C', 'Aksesoris', 'Robot', [
-      ['1 meter', 15000],
-      ['0,5 meter', 9000],
-      ['2 meter', 12000],
+      ['1 meter', 15000, 100, 25],
+      ['0,5 meter', 9000, 80, 25],
+      ['2 meter', 12000, 150, 25],
     ]),
     product(5, gadget, 'Kartu Perdana', 'Perdana', 'Telkomsel', [
-      ['10 GB', 10000],
-      ['25 GB', 2500],
+      ['10 GB', 10000, 10, 100],
+      ['25 GB', 2500, 10, 100],
     ]),
     product(6, gadget, 'Casing Ponsel', 'Aksesoris', 'Generik', []),
   ];
@@ -260,6 +268,8 @@ interface ShopBook {
   nextId: number;
   /** Each placed order by its client reference, per reseller. */
   orders: RepeatBook<Record<string, unknown>>;
+  /** How many orders each reseller has been charged for. */
+  charges: Map<string, number>;
 }
 
 const books = new WeakMap<ServerState, ShopBook>();
@@ -273,6 +283,7 @@ function bookOf(state: ServerState): ShopBook {
       products: seededProducts(),
       nextId: 1000,
       orders: new RepeatBook(),
+      charges: new Map(),
     };
     books.set(state, book);
   }
@@ -324,6 +335,15 @@ const COURIERS = [
     etd: '1 day',
   },
 ];
+
+/** What a courier's service asks of a merchant for a parcel of `grams`: per started kilogram. */
+const courierCost = (per: number, merchantId: number, grams: number) =>
+  per * Math.ceil(grams / 1000) + (merchantId % 2) * 1000;
+
+/** Units a variant has left; unbounded where the shop does not count them. */
+const stockOf = (variant: Variant) => variant.stok ?? Number.POSITIVE_INFINITY;
+export const SOLD_OUT_MESSAGE = 'Stok habis';
+export const SHORT_STOCK_MESSAGE = 'Stok tidak mencukupi';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -530,11 +550,15 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       const problem = wholeProblem(body.quantity, quantity('Jumlah'));
       if (problem !== null) return refuse(reply, 400, problem);
       const count = body.quantity as number;
-      if (variantOf(body.product_variant_id) === null) return refuse(reply, 404, 'Varian tidak ditemukan');
+      const found = variantOf(body.product_variant_id);
+      if (found === null) return refuse(reply, 404, 'Varian tidak ditemukan');
       const buyer = buyerOf(request);
       const line = buyer.lines.find((l) => l.variantId === body.product_variant_id);
       if (line !== undefined && line.quantity + count > MAX_QUANTITY)
         return refuse(reply, 400, maxQuantityMessage('Jumlah'));
+      const stock = stockOf(found.variant);
+      if (stock <= 0) return refuse(reply, 400, SOLD_OUT_MESSAGE);
+      if ((line?.quantity ?? 0) + count > stock) return refuse(reply, 400, SHORT_STOCK_MESSAGE);
       if (line !== undefined) line.quantity += count;
       else
         buyer.lines.push({
@@ -558,6 +582,11 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
         const buyer = buyerOf(request);
         const at = buyer.lines.findIndex((l) => String(l.id) === request.params.id);
         if (at < 0) return refuse(reply, 404, 'Barang tidak ada di keranjang');
+        const wanted = body.quantity as number;
+        const variant = variantOf(buyer.lines[at].variantId)?.variant;
+        // More than the shop holds is refused; fewer (down to none) always goes.
+        if (variant !== undefined && wanted > buyer.lines[at].quantity && wanted > stockOf(variant))
+          return refuse(reply, 400, SHORT_STOCK_MESSAGE);
         // A quantity of 0 takes the line out.
         if ((body.quantity as number) < 1) buyer.lines.splice(at, 1);
         else buyer.lines[at].quantity = body.quantity as number;
@@ -580,8 +609,8 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
         return refuse(reply, 404, 'Alamat tidak ditemukan');
       const merchant = MERCHANTS.find((m) => m.id === body.merchant_id);
       if (merchant === undefined) return refuse(reply, 404, 'Toko tidak ditemukan');
-      const kg = Math.ceil((body.weight as number) / 1000);
-      return COURIERS.map(({ per, ...c }) => ({ ...c, cost: per * kg + (merchant.id % 2) * 1000 }));
+      const grams = body.weight as number;
+      return COURIERS.map(({ per, ...c }) => ({ ...c, cost: courierCost(per, merchant.id, grams) }));
     }),
   );
 
@@ -611,6 +640,13 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       const lines = buyer.lines.filter((l) => ids.includes(l.id));
       if (lines.length !== new Set(ids).size) return refuse(reply, 400, 'Barang tidak ada di keranjang');
       const priced = lines.map((line) => ({ line, found: variantOf(line.variantId)! }));
+      const short = priced.find((p) => p.line.quantity > stockOf(p.found.variant));
+      if (short !== undefined)
+        return refuse(
+          reply,
+          400,
+          `${stockOf(short.found.variant) <= 0 ? SOLD_OUT_MESSAGE : SHORT_STOCK_MESSAGE}: ${short.found.product.name} ${short.found.variant.name}`,
+        );
       const merchants = [...new Set(priced.map((p) => p.found.product.merchant.id))];
       const couriers = Array.isArray(body.couriers) ? body.couriers.filter(isObject) : [];
       let shipping = 0;
@@ -619,7 +655,13 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
         const offer = COURIERS.find((c) => c.code === chosen?.code && c.service === chosen?.service);
         if (chosen === undefined || offer === undefined)
           return refuse(reply, 400, 'Pilih ekspedisi untuk setiap toko');
-        const cost = offer.per + (merchantId % 2) * 1000;
+        // The parcel weighs what the store's lines weigh, as the app asked the courier.
+        const grams = shippingGrams(
+          priced
+            .filter((p) => p.found.product.merchant.id === merchantId)
+            .map((p) => ({ grams: p.found.variant.berat ?? null, quantity: p.line.quantity })),
+        );
+        const cost = courierCost(offer.per, merchantId, grams);
         if (chosen.cost !== cost)
           return refuse(reply, 400, 'Ongkos kirim sudah berubah, pilih ekspedisi lagi');
         shipping += cost;
@@ -631,6 +673,8 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       if (goods === null || total === null) return refuse(reply, 400, maxAmountMessage('Total belanja'));
       if (user.saldo < total) return refuse(reply, 400, 'Saldo tidak mencukupi');
       user.saldo -= total;
+      for (const { line, found } of priced)
+        if (found.variant.stok !== undefined) found.variant.stok -= line.quantity;
       const id = book.nextId++;
       recordMovement(state(), {
         kode_reseller: user.kode,
@@ -643,6 +687,7 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       buyer.lines = buyer.lines.filter((l) => !ids.includes(l.id));
       const order = { id, client_ref: clientRef, goods, shipping, total, status: 'DIBAYAR' };
       book.orders.remember(user.kode, clientRef, order);
+      book.charges.set(user.kode, (book.charges.get(user.kode) ?? 0) + 1);
       return order;
     }),
   );
@@ -666,7 +711,10 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       );
   });
 
-  /** What the shop holds for a reseller: its addresses and cart lines, and whether it is signed in. */
+  /**
+   * What the shop holds for a reseller: its addresses and cart lines, whether it is signed in, and
+   * how many orders it was charged for.
+   */
   app.get<{ Params: { kode: string } }>(`${TEST_HOOKS}/marketplace-shop/:kode`, async (request) => {
     const book = bookOf(state());
     const buyer = book.buyers.get(request.params.kode);
@@ -674,6 +722,7 @@ export const marketplaceShopRoutes: RouteModule = (ctx: ServerContext) => {
       signedIn: [...book.sessions.values()].includes(request.params.kode),
       addresses: buyer?.addresses ?? [],
       lines: buyer?.lines ?? [],
+      charges: book.charges.get(request.params.kode) ?? 0,
     };
   });
   /**

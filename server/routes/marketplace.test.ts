@@ -9,6 +9,7 @@ import {
 } from '../marketplace';
 import { serverSetting } from '../settings';
 import { testCaller } from '../test-call';
+import { TOKEN_TIME_MESSAGE } from './marketplace';
 
 let server: RunningServer;
 let token: string;
@@ -94,10 +95,15 @@ describe('the marketplace service', () => {
     ['no token', ''],
     ['another key word', bearer('buyer', 'BK0001', Date.now(), 'other-word')],
     ['the seller scope on a buyer path', bearer('seller', 'BK0001')],
-    ['a stale time', bearer('buyer', 'BK0001', Date.now() - 6 * 60_000)],
     ['an unknown reseller', bearer('buyer', 'NOBODY')],
   ])('refuses %s', async (_, auth) => {
     expect((await service('buyer/carts', { auth })).status).toBe(401);
+  });
+
+  it('refuses a token signed 6 minutes off with 403 and its own words, the time beside it', async () => {
+    const res = await service('buyer/carts', { auth: bearer('buyer', 'BK0001', Date.now() - 6 * 60_000) });
+    expect(res.status).toBe(403);
+    expect(res.body.message).toBe(TOKEN_TIME_MESSAGE);
   });
 
   it('keeps a cart per reseller grouped by seller, merges a product added again and drops a line set to 0', async () => {
@@ -145,6 +151,62 @@ describe('the marketplace service', () => {
       ...change,
     };
     expect((await service('buyer/carts/checkout', { body })).status).toBe(422);
+  });
+
+  it('refuses what the sellers do not have: a sold-out product, more than the stock, in a cart or a bill', async () => {
+    const refusal = async (body: unknown, path = 'buyer/carts') => {
+      const res = await service(path, { body });
+      return [res.status, res.body.message];
+    };
+    expect(await refusal({ id_produk: 108, jumlah: 1, catatan: '' })).toEqual([400, 'Stok habis']);
+    expect(await refusal({ id_produk: 106, jumlah: 6, catatan: '' })).toEqual([400, 'Stok tidak mencukupi']);
+    await service('buyer/carts', { body: { id_produk: 106, jumlah: 5, catatan: '' } });
+    const [line] = (await service('buyer/carts')).body[0].carts;
+    expect(
+      (await service(`buyer/carts/${line.id}`, { method: 'PUT', body: { jumlah: 6, catatan: '' } })).status,
+    ).toBe(400);
+    // Another buyer's bill took the last ones meanwhile: this one is refused and makes no order.
+    await service('buyer/carts', {
+      auth: bearer('buyer', 'BK0002'),
+      body: { id_produk: 106, jumlah: 5, catatan: '' },
+    });
+    const other = (await service('buyer/carts', { auth: bearer('buyer', 'BK0002') })).body[0].carts[0];
+    const body = (id: number) => ({
+      cart_ids: [id],
+      alamat_pengiriman: address,
+      biaya_layanan: 1500,
+      ongkos_kirim: 0.0,
+    });
+    expect(
+      (await service('buyer/carts/checkout', { auth: bearer('buyer', 'BK0002'), body: body(other.id) }))
+        .status,
+    ).toBe(200);
+    expect(await refusal(body(line.id), 'buyer/carts/checkout')).toEqual([
+      422,
+      'Stok habis: Kain Batik Tulis Parang',
+    ]);
+    expect((await hook('marketplace')).body.orders).toHaveLength(1);
+  });
+
+  it('makes one bill per client reference: a repeat gets the first, and the look-up finds it', async () => {
+    await service('buyer/carts', { body: { id_produk: 101, jumlah: 2, catatan: '' } });
+    const ids = (await service('buyer/carts')).body[0].carts.map((l: { id: number }) => l.id);
+    const body = {
+      cart_ids: ids,
+      alamat_pengiriman: address,
+      biaya_layanan: 1500,
+      ongkos_kirim: 0.0,
+      client_ref: 'TAGIHAN-1',
+    };
+    expect((await service('buyer/orders/ref/TAGIHAN-1')).status).toBe(404);
+    const first = (await service('buyer/carts/checkout', { body })).body;
+    const again = await service('buyer/carts/checkout', { body });
+    expect([again.status, again.body.nomor_order]).toEqual([200, first.nomor_order]);
+    expect((await service('buyer/orders/ref/TAGIHAN-1')).body).toMatchObject({
+      nomor_order: first.nomor_order,
+      total: 21500,
+    });
+    expect((await hook('marketplace')).body.counts.checkouts).toBe(1);
   });
 
   it('is paid once, by its own total, through the purchase of the payment product', async () => {

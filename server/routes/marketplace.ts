@@ -8,6 +8,7 @@ import {
   maxAmountMessage,
   maxQuantityMessage,
   quantity,
+  referenceProblem,
   sumAmounts,
   type TextRule,
 } from '../input-limits';
@@ -18,8 +19,13 @@ import {
   MARKETPLACE_SERVICE,
   type MarketplaceState,
   marketplaceOf,
+  ORDER_NOT_FOUND_MESSAGE,
   type OrderRecord,
 } from '../marketplace';
+import { SHORT_STOCK_MESSAGE, SOLD_OUT_MESSAGE } from './marketplace-shop';
+
+/** The service's refusal of a token signed at a time too far from its own clock. */
+export const TOKEN_TIME_MESSAGE = 'Waktu permintaan tidak sesuai dengan waktu server';
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -77,6 +83,12 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
       Date.now(),
     );
     const known = check.ok && state().users.some((u) => u.kode === check.code);
+    if (!check.ok && check.reason === 'stale') {
+      // A token signed right but at another time: the phone's clock is off, not its key.
+      m.counts.refused++;
+      void reply.code(403).send({ message: TOKEN_TIME_MESSAGE });
+      return null;
+    }
     if (!check.ok || check.scope !== 'buyer' || !known) {
       m.counts.refused++;
       void reply.code(401).send({ message: 'Token tidak valid' });
@@ -160,6 +172,10 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
     if (line !== undefined && line.jumlah + jumlah > MAX_QUANTITY) {
       return reply.code(400).send({ message: maxQuantityMessage('Jumlah') });
     }
+    if (product.stok <= 0) return reply.code(400).send({ message: SOLD_OUT_MESSAGE });
+    if ((line?.jumlah ?? 0) + jumlah > product.stok) {
+      return reply.code(400).send({ message: SHORT_STOCK_MESSAGE });
+    }
     if (line !== undefined) line.jumlah += jumlah;
     else
       m.carts.push({
@@ -188,6 +204,11 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
     const m = market();
     const line = m.carts.find((l) => l.kode_buyer === buyer && l.id === Number(request.params.id));
     if (line === undefined) return reply.code(404).send({ message: 'Item keranjang tidak ditemukan' });
+    const stock = m.products.find((p) => p.id === line.id_produk)?.stok ?? 0;
+    // More than the seller holds is refused; fewer (down to none) always goes.
+    if ((body.jumlah as number) > line.jumlah && (body.jumlah as number) > stock) {
+      return reply.code(400).send({ message: SHORT_STOCK_MESSAGE });
+    }
     if (body.jumlah === 0) m.carts.splice(m.carts.indexOf(line), 1);
     else {
       line.jumlah = body.jumlah as number;
@@ -202,6 +223,15 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
     const body = request.body;
     const m = market();
     const fee = state().catalogue.products.get(MARKETPLACE_PAYMENT_PRODUCT)?.harga ?? 0;
+    // A repeat of a checkout's reference gets its first order and makes no second one.
+    const clientRef = isObject(body) ? body.client_ref : undefined;
+    if (clientRef !== undefined) {
+      const badReference = referenceProblem(clientRef, 'Referensi pesanan');
+      if (badReference !== null) return reply.code(400).send({ message: badReference });
+      const first = m.checkoutRefs.find(buyer, clientRef as string);
+      const order = first === undefined ? undefined : m.orders.find((o) => o.nomor_order === first);
+      if (order !== undefined) return orderJson(order);
+    }
     if (
       !isObject(body) ||
       !Array.isArray(body.cart_ids) ||
@@ -226,6 +256,11 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
     const products = (lines as CartLine[]).map((l) => m.products.find((p) => p.id === l.id_produk)!);
     const sellers = new Set(products.map((p) => p.kode_seller));
     if (sellers.size !== 1) return reply.code(422).send({ message: 'Satu pesanan untuk satu penjual' });
+    const short = (lines as CartLine[]).findIndex((line, i) => line.jumlah > products[i].stok);
+    if (short >= 0) {
+      const message = products[short].stok <= 0 ? SOLD_OUT_MESSAGE : SHORT_STOCK_MESSAGE;
+      return reply.code(422).send({ message: `${message}: ${products[short].nama_produk}` });
+    }
     const now = new Date();
     const nomor = `MP${now.getUTCFullYear()}${pad(now.getUTCMonth() + 1)}${pad(now.getUTCDate())}${pad(m.nextOrder++, 4)}`;
     const items = (lines as CartLine[]).map((line, i) => ({
@@ -264,7 +299,24 @@ export const marketplaceRoutes: RouteModule = (ctx) => {
       payingReffId: null,
     };
     m.orders.push(order);
+    m.counts.checkouts++;
+    // The bill holds its goods: they leave the stock as it is made.
+    (lines as CartLine[]).forEach((line, i) => {
+      products[i].stok -= line.jumlah;
+    });
+    if (typeof clientRef === 'string') m.checkoutRefs.remember(buyer, clientRef, nomor);
     m.carts = m.carts.filter((l) => !ids.includes(l.id) || l.kode_buyer !== buyer);
+    return orderJson(order);
+  });
+
+  /** A checkout's order by its client reference: how the app learns the result of a lost answer. */
+  app.get<{ Params: { ref: string } }>(`${S}/buyer/orders/ref/:ref`, async (request, reply) => {
+    const buyer = buyerOf(request, reply);
+    if (buyer === null) return reply;
+    const m = market();
+    const nomor = m.checkoutRefs.find(buyer, request.params.ref);
+    const order = nomor === undefined ? undefined : m.orders.find((o) => o.nomor_order === nomor);
+    if (order === undefined) return reply.code(404).send({ message: ORDER_NOT_FOUND_MESSAGE });
     return orderJson(order);
   });
 

@@ -5,7 +5,7 @@ import { MarketplaceProductType } from '@/entities/marketplace/marketplace-produ
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { TransferFormController, type TransferFormDeps } from '@/features/downline/transfer-form-controller';
 import { EdcTransferFormView } from '@/features/edc/edc-transfer-form';
-import { MarketplaceApiToken } from '@/features/marketplace/shop/marketplace-api-token';
+import { MarketplaceApiToken, ShopClientToken } from '@/features/marketplace/shop/marketplace-api-token';
 import { ShopAddToCartSheet, ShopProductDetail } from '@/features/marketplace/shop/shop-product-detail';
 import { PosProductForm } from '@/features/pos/wide/pos-product-form';
 import { BankTransferController } from '@/features/product-forms/bank-transfer-form-controller';
@@ -213,8 +213,8 @@ describe('the marketplace sheets', () => {
   });
 
   it('the product detail starts on variant index 0', async () => {
-    const shop = Object.assign(new NotifierBase(), { carts: [], getProducts: async () => [product()] });
-    locator.registerSingleton(MarketplaceApiToken, shop as never);
+    locator.registerSingleton(MarketplaceApiToken, Object.assign(new NotifierBase(), { carts: [] }) as never);
+    locator.registerSingleton(ShopClientToken, { getProducts: async () => [product()] } as never);
     renderInRouter([{ path: '/belanja/produk/:id', element: <ShopProductDetail /> }], '/belanja/produk/4');
     await screen.findByText('Kopi Bubuk');
     await userEvent.click(screen.getByRole('button', { name: 'Tambah ke Keranjang' }));

@@ -13,13 +13,20 @@ import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-rout
 import { afterAll, beforeAll } from 'vitest';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import type { MarketplaceApi } from '@/features/marketplace/shop/marketplace-api';
-import { MarketplaceApiToken } from '@/features/marketplace/shop/marketplace-api-token';
+import {
+  MarketplaceApiToken,
+  ShopClientToken,
+  ShopSessionToken,
+} from '@/features/marketplace/shop/marketplace-api-token';
 import { registerShopStore } from '@/features/marketplace/shop/register-shop-store';
+import type { ShopClient } from '@/features/marketplace/shop/shop-client';
 import { shopPageRoutes } from '@/features/marketplace/shop/shop-routes';
+import type { ShopSession } from '@/features/marketplace/shop/shop-session';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { rootNavigator } from '@/widgets/root-navigator';
 import { type AppHarness, startAppHarness } from './app-harness';
+import { cookieJarFetch } from './cookie-jar-fetch';
 import { renderWithHost } from './render-with-host';
 
 /** What the stand-in's shop holds for a reseller. */
@@ -27,6 +34,8 @@ export interface ShopHeld {
   signedIn: boolean;
   addresses: Record<string, unknown>[];
   lines: { id: number; variantId: number; quantity: number }[];
+  /** How many orders the reseller was charged for. */
+  charges: number;
 }
 
 export interface ShopKit {
@@ -38,17 +47,41 @@ export interface ShopKit {
   open(...entries: string[]): ReturnType<typeof createMemoryRouter>;
   /** The shop's store of the signed-in scope. */
   shop(): MarketplaceApi;
+  /** The shop's client and its sign-in. */
+  client(): ShopClient;
+  session(): ShopSession;
   held(kode?: string): Promise<ShopHeld>;
   /** How often the server answered a content path ("marketplace/carts", …). */
   hits(path: string): Promise<number>;
   /** The next call of `path` gets this status (and this body). */
   force(path: string, status: number, body?: unknown): Promise<void>;
+  /**
+   * The next calls of the shop's paths that `path` matches reach the server, whose answer is then
+   * lost on the way ('lose') or replaced by a server fault (a status).
+   */
+  fault(path: RegExp, ...faults: ('lose' | number)[]): void;
+  /** Drops the faults not yet met. */
+  clearFaults(): void;
 }
 
 export function shopKit(): ShopKit {
   configure({ asyncUtilTimeout: 5000 });
   let app: AppHarness | null = null;
   let unbind: (() => void) | null = null;
+  let faults: { path: RegExp; fault: 'lose' | number }[] = [];
+  const jarFetch = cookieJarFetch();
+  /** The browser's fetch as the shop's client sees it, with the faults a test asked for. */
+  const faultyFetch = async (input: string, init: RequestInit): Promise<Response> => {
+    const response = await jarFetch(input, init);
+    const at = faults.findIndex((f) => f.path.test(new URL(input).pathname));
+    if (at < 0) return response;
+    const [{ fault }] = faults.splice(at, 1);
+    if (fault === 'lose') throw new TypeError('Failed to fetch');
+    return new Response('Internal Server Error', {
+      status: fault,
+      headers: { 'content-type': 'text/plain' },
+    });
+  };
   const started = () => {
     if (app === null) throw new Error('the shop kit starts in beforeAll');
     return app;
@@ -74,7 +107,9 @@ export function shopKit(): ShopKit {
       cleanup();
       await started().hook('reset', {});
       await started().signIn(kode);
-      registerShopStore(locator);
+      faults = [];
+      // The browser keeps the shop's cookie; Node's fetch does not, so the kit's does.
+      registerShopStore(locator, { fetchImpl: faultyFetch });
     },
     open(...entries) {
       cleanup();
@@ -93,9 +128,17 @@ export function shopKit(): ShopKit {
       return router;
     },
     shop: () => locator.get(MarketplaceApiToken),
+    client: () => locator.get(ShopClientToken),
+    session: () => locator.get(ShopSessionToken),
     held: (kode = 'BK0001') => act(() => started().hook<ShopHeld>(`marketplace-shop/${kode}`)),
     hits: async (path) => (await act(() => started().hits()))[path] ?? 0,
     force: (path, status, body) =>
       act(() => started().forceAnswers(path, body === undefined ? { status } : { status, body })),
+    fault(path, ...list) {
+      faults.push(...list.map((fault) => ({ path, fault })));
+    },
+    clearFaults() {
+      faults = [];
+    },
   };
 }

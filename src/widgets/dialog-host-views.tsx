@@ -2,7 +2,34 @@ import { Box, Dialog, Drawer, Snackbar } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../lib/use-notifier';
 import { useCornerRadius } from './app-look';
-import { type CloseWith, type OverlayEntry, type OverlayStack, overlayStack } from './dialog-host';
+import {
+  BOTTOM_BAR_ATTRIBUTE,
+  type CloseWith,
+  type OverlayEntry,
+  type OverlayStack,
+  overlayStack,
+} from './dialog-host';
+
+/**
+ * The height of the shown page's bottom bar while `active`, followed frame by frame: the page
+ * under a snack bar may change while it shows (its "Lihat" opens another page).
+ */
+function useBottomBarHeight(active: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!active || typeof requestAnimationFrame !== 'function') return;
+    let frame = 0;
+    const measure = () => {
+      const bar = document.querySelector(`[${BOTTOM_BAR_ATTRIBUTE}]`);
+      const next = bar === null ? 0 : Math.round(window.innerHeight - bar.getBoundingClientRect().top);
+      setHeight((old) => (old === Math.max(0, next) ? old : Math.max(0, next)));
+      frame = requestAnimationFrame(measure);
+    };
+    measure();
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
+  return height;
+}
 
 let nextHeadingId = 1;
 
@@ -109,11 +136,13 @@ function OverlaySheet({ entry, stack }: { entry: OverlayEntry; stack: OverlaySta
 function OverlaySnack({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
   const close: CloseWith<unknown> = () => stack.close(entry.id);
   const duration = entry.options.durationMs ?? 4000;
+  const bar = useBottomBarHeight(entry.open && entry.options.aboveBottomBar === true);
   // Swiping the snack bar downwards dismisses it.
   const startY = useRef<number | null>(null);
   return (
     <Snackbar
       open={entry.open}
+      sx={bar > 0 ? { bottom: { xs: bar + 8, sm: bar + 24 } } : undefined}
       autoHideDuration={duration}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') close();

@@ -38,7 +38,15 @@ export interface SnackOptions {
   durationMs?: number;
   /** Draws no surface of its own: the content brings its own. */
   bare?: boolean;
+  /**
+   * Floats above the bar at the bottom of whichever page is shown (the element marked
+   * `data-bottom-bar`), so that the bar's button stays in sight and in reach.
+   */
+  aboveBottomBar?: boolean;
 }
+
+/** Marks a page's fixed bottom bar, which a snack bar told so floats above. */
+export const BOTTOM_BAR_ATTRIBUTE = 'data-bottom-bar';
 
 /** An open overlay: its closing value, and a way for its owner to close it. */
 export interface OverlayHandle<R> {

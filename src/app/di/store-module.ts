@@ -32,6 +32,7 @@ import {
   TransferRepositoryToken,
 } from '@/features/downline';
 import { appEdcServices, EdcServicesToken } from '@/features/edc';
+import { pendingShopCheckout } from '@/features/marketplace/shop/pending-shop-orders';
 import {
   BonusDataSource,
   BonusDataSourceToken,
@@ -170,6 +171,18 @@ export const StoreModule = {
           void import('@/features/transactions/followed-purchase').then((m) => m.showStorageLostNotice()),
       }),
     );
+    // A shop order whose outcome this device has not seen yet is looked up on its checkout page,
+    // unless the start is on that page already.
+    const keptOrder = pendingShopCheckout(
+      keyValueStore,
+      l.get(SessionStoreToken).isLoaded ? (l.get(SessionStoreToken).readSession()?.user.kode ?? null) : null,
+    );
+    if (keptOrder !== null) {
+      void leftSignIn(() => transactionRepository.isDisposed).then((left) => {
+        if (left && !rootNavigator.location.startsWith('/belanja/checkout'))
+          void rootNavigator.push(keptOrder);
+      });
+    }
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
     l.registerSingleton(StatementProfilesToken, { loadProfile: (kode) => accountSource.fetchByCode(kode) });

@@ -7,3 +7,4 @@ export * from './marketplace-product-variant';
 export * from './marketplace-shipping-address';
 export * from './marketplace-shipping-cost';
 export * from './merchant';
+export * from './shipping-weight';

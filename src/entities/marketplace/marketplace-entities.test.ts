@@ -59,7 +59,16 @@ const productOf = (...prices: number[]) =>
     imageUrl: '',
     merchant: new Merchant({ id: 1, username: 'm', name: 'M', logoUrl: '' }),
     variants: prices.map(
-      (price, i) => new MarketplaceProductVariant({ id: i, sku: '', name: '', description: '', price }),
+      (price, i) =>
+        new MarketplaceProductVariant({
+          id: i,
+          sku: '',
+          name: '',
+          description: '',
+          price,
+          berat: null,
+          stok: null,
+        }),
     ),
   });
 

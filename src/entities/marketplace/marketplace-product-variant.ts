@@ -7,6 +7,10 @@ export interface MarketplaceProductVariantFields {
   name: string;
   description: string;
   price: number;
+  /** Grams per unit (key "berat"); null when the shop gives none. */
+  berat: number | null;
+  /** Units in stock (key "stok"); null when the shop does not count them. */
+  stok: number | null;
 }
 
 /** One buyable variant of a marketplace product. */
@@ -23,6 +27,8 @@ export class MarketplaceProductVariantJsonAdapter extends RecordJsonAdapter<
       name: field('name', StringType),
       description: field('description', StringType),
       price: field('price', RupiahType),
+      berat: field('berat', IntType, { nullable: true, omitWhenNull: true }),
+      stok: field('stok', IntType, { nullable: true, omitWhenNull: true }),
     });
   }
 }

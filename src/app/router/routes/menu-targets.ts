@@ -48,6 +48,6 @@ export const menuTargetPages: MenuTargetPages = {
     'KasirSaleScreen',
   ),
   marketplaceHome: async () =>
-    (await Promise.all([shopStoreReady(), import('@/features/marketplace/shop/shop-home-screen')]))[1]
+    (await Promise.all([shopStoreReady(), import('@/features/marketplace/shop/shop-pages')]))[1]
       .ShopHomeScreen,
 };

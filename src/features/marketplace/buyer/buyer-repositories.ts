@@ -1,7 +1,9 @@
 import { decodeRecord, type RecordType } from '@/lib/json';
 import { Token } from '@/lib/service-locator';
+import { answerRefusedForClock, PHONE_CLOCK_WRONG_TEXT } from '@/sdk/api/clock-skew';
 import type { HttpClient } from '@/sdk/api/http-client';
 import type { Product } from '@/sdk/models/product';
+import { OrderRefused } from '../checkout/order-placement';
 import { type Cart, CartType } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
 import { type MarketProduct, MarketProductType } from '../models/market-product';
@@ -66,14 +68,40 @@ export class BuyerRepository {
     await this.client.put(`buyer/carts/${item.id}`, { jumlah: quantity, catatan: note });
   }
 
-  /** The order of the cart lines; any status but 200 fails with "Failed to checkout". */
-  async checkout(address: string, cartIds: readonly number[], fee: number): Promise<Order> {
+  /**
+   * The order of the cart lines, made once under its client reference (a repeat gets the first
+   * order). A refusal (a status below 500) made nothing: it fails as `OrderRefused`, in the
+   * service's words or "Failed to checkout"; a fault of the service leaves the order in doubt.
+   */
+  async checkout(
+    address: string,
+    cartIds: readonly number[],
+    fee: number,
+    clientRef: string,
+  ): Promise<Order> {
     const res = await this.client.post(
       'buyer/carts/checkout',
-      { cart_ids: [...cartIds], alamat_pengiriman: address, biaya_layanan: fee, ongkos_kirim: 0.0 },
+      {
+        cart_ids: [...cartIds],
+        alamat_pengiriman: address,
+        biaya_layanan: fee,
+        ongkos_kirim: 0.0,
+        client_ref: clientRef,
+      },
       anyStatus,
     );
-    if (res.statusCode !== 200) throw new Error(CHECKOUT_FAILED_TEXT);
+    if (res.statusCode === 200) return decodeRecord(OrderType, res.data);
+    if (res.statusCode >= 500) throw new Error(`${CHECKOUT_FAILED_TEXT} (${res.statusCode})`);
+    if (answerRefusedForClock(res)) throw new OrderRefused(PHONE_CLOCK_WRONG_TEXT);
+    const message = (res.data as { message?: unknown } | null)?.message;
+    throw new OrderRefused(typeof message === 'string' && message !== '' ? message : CHECKOUT_FAILED_TEXT);
+  }
+
+  /** The order a checkout made under the reference; null when the service holds none. */
+  async findCheckout(clientRef: string): Promise<Order | null> {
+    const res = await this.client.get(`buyer/orders/ref/${encodeURIComponent(clientRef)}`, anyStatus);
+    if (res.statusCode === 404) return null;
+    if (res.statusCode !== 200) throw new Error(`Pesanan belum dapat diperiksa (${res.statusCode})`);
     return decodeRecord(OrderType, res.data);
   }
 }

@@ -6,6 +6,7 @@ import { Product } from '@/sdk/models/product';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import type { Transaction } from '@/sdk/models/transaction';
 import { TransactionRequestJsonExtension } from '@/sdk/models/transaction-request';
+import { OrderRefused } from '../checkout/order-placement';
 import { CartType } from '../models/cart';
 import { OrderType } from '../models/order';
 import { registerMarketplaceAdapters } from '../models/register-marketplace-adapters';
@@ -100,8 +101,12 @@ describe('the buyer stores', () => {
     await carts.addProduct(101);
     await carts.addProduct(101);
     await carts.updateItem(item.catatan, item, item.jumlah + 1);
-    const order = await carts.checkout('Agus\nJl. Melati 5\n0812', [11, 12], 1500, () =>
-      locator.get(OrderListStoreTokens[0]),
+    const order = await carts.checkout(
+      'Agus\nJl. Melati 5\n0812',
+      [11, 12],
+      1500,
+      () => locator.get(OrderListStoreTokens[0]),
+      'TAGIHAN-1',
     );
     expect(order.nomorOrder).toBe('MP202701010001');
     expect(bodies('POST')).toEqual([
@@ -114,6 +119,7 @@ describe('the buyer stores', () => {
           alamat_pengiriman: 'Agus\nJl. Melati 5\n0812',
           biaya_layanan: 1500,
           ongkos_kirim: 0,
+          client_ref: 'TAGIHAN-1',
         },
       ],
     ]);
@@ -126,10 +132,23 @@ describe('the buyer stores', () => {
     expect(sent.filter((s) => s.url === 'buyer/orders?status=0')).toHaveLength(2);
   });
 
-  it('fail a checkout answered 422 with "Failed to checkout"', async () => {
-    answer('POST buyer/carts/checkout', { status: 422, body: { message: 'x' } });
+  it('fail a checkout answered 422 as refused: "Failed to checkout", or the reason the service gives', async () => {
+    answer(
+      'POST buyer/carts/checkout',
+      { status: 422, body: {} },
+      { status: 422, body: { message: 'Stok habis: Selendang Batik Sutra' } },
+      { status: 503, body: {} },
+    );
     const carts = locator.get(CartStoreToken);
-    await expect(carts.checkout('a\nb\nc', [1], 0, () => undefined)).rejects.toThrow(CHECKOUT_FAILED_TEXT);
+    const refusal = () =>
+      carts.checkout('a\nb\nc', [1], 0, () => undefined, 'TAGIHAN-2').catch((e: unknown) => e);
+    const [bare, reasoned, fault] = [await refusal(), await refusal(), await refusal()];
+    expect([bare, reasoned].map((e) => [e instanceof OrderRefused, (e as Error).message])).toEqual([
+      [true, CHECKOUT_FAILED_TEXT],
+      [true, 'Stok habis: Selendang Batik Sutra'],
+    ]);
+    // A fault of the service made perhaps an order: not a refusal, looked up after.
+    expect(fault).not.toBeInstanceOf(OrderRefused);
   });
 
   it('refresh the cart and every order list, status 5 among them, together', async () => {

@@ -58,19 +58,34 @@ export class CartStore extends BuyerListStore {
     await this.load();
   }
 
-  /** The order of the lines; the unpaid orders and the carts reload behind it. */
+  /**
+   * The order of the lines under its client reference; the unpaid orders and the carts reload
+   * behind it.
+   */
   async checkout(
     address: string,
     cartIds: readonly number[],
     fee: number,
     unpaid: () => OrderListStore | undefined,
+    clientRef: string,
   ): Promise<Order> {
-    const order = await this.repository.checkout(address, cartIds, fee);
+    const order = await this.repository.checkout(address, cartIds, fee, clientRef);
+    this.reloadAfter(unpaid);
+    return order;
+  }
+
+  /** The order a checkout made under the reference (after a lost answer), or null. */
+  async findCheckout(clientRef: string, unpaid: () => OrderListStore | undefined): Promise<Order | null> {
+    const order = await this.repository.findCheckout(clientRef);
+    if (order !== null) this.reloadAfter(unpaid);
+    return order;
+  }
+
+  private reloadAfter(unpaid: () => OrderListStore | undefined): void {
     unpaid()
       ?.load()
       .catch(() => undefined);
     this.load().catch(() => undefined);
-    return order;
   }
 
   /** Cart lines over all sellers (lines, not quantities). */
@@ -133,6 +148,13 @@ export interface MarketplaceLists {
   cart: CartStore;
   orders(status: OrderStatus): OrderListStore;
 }
+
+/** The package's stores as its screens take them, once, when the service is reachable. */
+export interface MarketplaceStores extends MarketplaceLists {
+  recommendations: RecommendationStore;
+}
+
+export const MarketplaceStoresToken = new Token<MarketplaceStores>('MarketplaceStores');
 
 /** The statuses whose lists are shown (and refreshed together): every one but none hidden. */
 export const REFRESHED_STATUSES: readonly OrderStatus[] = [0, 1, 2, 3, 4, 5, 6, 7];

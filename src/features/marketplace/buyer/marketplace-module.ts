@@ -13,9 +13,11 @@ import {
 import {
   CartStore,
   CartStoreToken,
+  MarketplaceStoresToken,
   ORDER_STATUSES,
   OrderListStore,
   OrderListStoreTokens,
+  type OrderStatus,
   RecommendationStore,
   RecommendationStoreToken,
 } from './buyer-stores';
@@ -45,6 +47,7 @@ export const MarketplaceModule = {
       RecommendationStoreToken,
       ...ORDER_STATUSES.map((status) => OrderListStoreTokens[status]),
       CartStoreToken,
+      MarketplaceStoresToken,
     ];
     for (const token of tokens) await replacing(l, token);
     l.registerLazySingleton(
@@ -74,6 +77,20 @@ export const MarketplaceModule = {
       );
     }
     l.registerLazySingleton(CartStoreToken, () => new CartStore(l.get(BuyerRepositoryToken)), disposeStore);
+    // What the screens take: the cart and the recommendations at once, each status's list the
+    // first time a screen asks for it (each starts its load when it is made).
+    l.registerLazySingleton(MarketplaceStoresToken, () => {
+      const lists = new Map<OrderStatus, OrderListStore>();
+      return {
+        cart: l.get(CartStoreToken),
+        recommendations: l.get(RecommendationStoreToken),
+        orders(status: OrderStatus) {
+          let list = lists.get(status);
+          if (list === undefined) lists.set(status, (list = l.get(OrderListStoreTokens[status])));
+          return list;
+        },
+      };
+    });
     return l;
   },
 };

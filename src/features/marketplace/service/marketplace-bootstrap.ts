@@ -19,6 +19,8 @@ export type MarketplaceLinkState = 'connecting' | 'ready' | 'unreachable';
  */
 export class MarketplaceLink extends NotifierBase {
   state: MarketplaceLinkState = 'connecting';
+  /** Why the last try found no service (a failed request); null when the server named none. */
+  failure: unknown = null;
   private connecting: Promise<void> | null = null;
 
   constructor(private readonly l: ServiceLocator) {
@@ -30,10 +32,12 @@ export class MarketplaceLink extends NotifierBase {
     this.connecting ??= MarketplaceBootstrap.registerClients(this.l).then(
       (found) => {
         this.connecting = null;
+        this.failure = null;
         this.set(found ? 'ready' : 'unreachable');
       },
       (error: unknown) => {
         this.connecting = null;
+        this.failure = error;
         this.set('unreachable');
         throw error;
       },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MarketplaceShippingAddress } from '@/entities/marketplace';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
-import { errorText } from '@/lib/errors';
+import { apiErrorText } from '@/sdk/api/api-error';
 import {
   HttpClientError,
   type HttpResponse,
@@ -11,7 +11,12 @@ import {
   type ResponseInterceptorHandler,
 } from '@/sdk/api/http-client';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
+import { cookieJarFetch, type MemoryCookieJar } from '@/test/cookie-jar-fetch';
+import { OrderRefused } from '../checkout/order-placement';
 import { MarketplaceApi } from './marketplace-api';
+import { ShopClient, type ShopOrder } from './shop-client';
+import { buildShopHttpClient } from './shop-http-client';
+import { ShopSession } from './shop-session';
 
 /** Every request of the main client as it left: method, path and body as sent. */
 class Recorder extends Interceptor {
@@ -31,7 +36,7 @@ class Recorder extends Interceptor {
 
 let api: ApiHarness;
 let recorder: Recorder;
-let shop: MarketplaceApi | null;
+let opened: { session: ShopSession; client: ShopClient; store: MarketplaceApi; jar: MemoryCookieJar } | null;
 let notified: number;
 
 const hits = async (path: string) => (await api.hook<Record<string, number>>('content/hits'))[path] ?? 0;
@@ -40,11 +45,19 @@ const force = (path: string, ...statuses: number[]) =>
 const held = (kode = 'BK0001') =>
   api.hook<{ signedIn: boolean; lines: { id: number; quantity: number }[] }>(`marketplace-shop/${kode}`);
 
-function open(): MarketplaceApi {
-  shop = new MarketplaceApi();
+/** The shop as the signed-in scope makes it: its own client (over the main chain), its sign-in, its store. */
+function open() {
+  const fetchImpl = cookieJarFetch();
+  const session = new ShopSession(
+    buildShopHttpClient(api.client, fetchImpl),
+    () => api.sessionStore.readSession()!.user,
+  );
+  const client = new ShopClient(session.http, session);
+  const store = new MarketplaceApi(client, session);
   notified = 0;
-  shop.addListener(() => notified++);
-  return shop;
+  session.addListener(() => notified++);
+  opened = { session, client, store, jar: fetchImpl.jar };
+  return opened;
 }
 
 /** A form's address as it leaves an untouched form: every text empty, no position, not default. */
@@ -74,18 +87,19 @@ beforeEach(async () => {
   await api.signIn({ kode: 'BK0001' });
   recorder = new Recorder();
   api.client.interceptors.push(recorder);
-  shop = null;
+  opened = null;
 });
 afterEach(async () => {
-  shop?.dispose();
+  opened?.store.dispose();
+  opened?.session.dispose();
   await new Promise((r) => setTimeout(r, 30));
   await api.close();
 });
 
 describe('signing in to the shop', () => {
   it('posts the code and name once, keeps the cookie, then loads addresses and carts', async () => {
-    const store = open();
-    await store.signedIn;
+    const { session, store, jar } = open();
+    await session.signedIn;
     expect(recorder.of('marketplace/auth/token')).toEqual([
       {
         method: 'POST',
@@ -93,11 +107,12 @@ describe('signing in to the shop', () => {
         body: '{"username":"BK0001","name":"Konter Pulsa Berkah Jaya"}',
       },
     ]);
-    expect(store.loginError).toBeNull();
+    expect(session.loginError).toBeNull();
+    expect(jar.size).toBe(1);
     await expect.poll(() => store.cartsLoaded && store.addressesLoaded).toBe(true);
     expect(store.carts).toEqual([]);
     expect(store.shippingAddresses).toEqual([]);
-    expect((await store.fetchMe()).username).toBe('BK0001');
+    expect((await session.fetchMe()).username).toBe('BK0001');
     expect((await held()).signedIn).toBe(true);
   });
 
@@ -106,8 +121,8 @@ describe('signing in to the shop', () => {
     ['marketplace/users/me', 'Failed to fetch profile'],
   ])('a refused %s ends the sign-in with "%s", notified once, nothing else loaded', async (path, text) => {
     await force(path, 500);
-    const store = open();
-    await store.signedIn;
+    const { session, store } = open();
+    await session.signedIn;
     expect(store.loginError).toBe(text);
     expect(notified).toBe(1);
     await new Promise((r) => setTimeout(r, 50));
@@ -116,39 +131,40 @@ describe('signing in to the shop', () => {
   });
 
   it('ties the cookie to the reseller of the bearer token: another reseller is refused', async () => {
-    const store = open();
-    await store.signedIn;
+    const { session } = open();
+    await session.signedIn;
     await api.signIn({ kode: 'BK0002' });
-    const refused = await store.fetchMe().then(
+    const refused = await session.fetchMe().then(
       () => null,
-      (error: unknown) => errorText(error),
+      (error: unknown) => apiErrorText(error),
     );
     expect(refused).toContain('Belum masuk ke marketplace');
   });
 
-  it('signs out of the shop when released: the server forgets the cookie and the client drops it', async () => {
-    const store = open();
-    await store.signedIn;
+  it("talks on a client of its own: the app's shared client gains nothing, and sign-out closes the shop's", async () => {
+    const before = [...api.client.interceptors];
+    const { session, store } = open();
+    await session.signedIn;
+    expect(api.client.interceptors).toEqual(before);
     store.dispose();
-    shop = null;
+    session.dispose();
+    opened = null;
     await expect.poll(async () => (await held()).signedIn).toBe(false);
-    await expect
-      .poll(() => api.client.interceptors.some((i) => i.constructor.name === 'MarketplaceCookieInterceptor'))
-      .toBe(false);
+    await expect.poll(() => session.http.isClosed).toBe(true);
   });
 });
 
 describe('the look-ups', () => {
   it('walks the region tree, each parent id behind its path, encoded', async () => {
-    const store = open();
-    const provinces = await store.getProvinces();
+    const { client } = open();
+    const provinces = await client.getRegion('provinces');
     expect(provinces.map((p) => p.name)).toEqual(['DKI Jakarta', 'Jawa Barat', 'Jawa Timur']);
-    const cities = await store.getCities('32');
+    const cities = await client.getRegion('city', '32');
     expect(cities.map((c) => c.id)).toEqual(['32.73', '32.01']);
-    const districts = await store.getDistricts('32.73');
-    const villages = await store.getSubDistricts(districts[0].id);
+    const districts = await client.getRegion('district', '32.73');
+    const villages = await client.getRegion('sub-district', districts[0].id);
     expect(villages.map((v) => v.name)).toEqual(['Gegerkalong', 'Isola']);
-    await expect(store.getCities('3/2 x')).rejects.toThrow('Not Found');
+    await expect(client.getRegion('city', '3/2 x')).rejects.toThrow('Not Found');
     expect(recorder.sent.filter((r) => r.path.includes('/address/')).map((r) => r.path)).toEqual([
       'marketplace/address/provinces',
       'marketplace/address/city/32',
@@ -159,8 +175,8 @@ describe('the look-ups', () => {
   });
 
   it('saves an address with all its keys, completes before the reload, then holds it', async () => {
-    const store = open();
-    await store.signedIn;
+    const { session, store } = open();
+    await session.signedIn;
     await expect.poll(() => store.addressesLoaded).toBe(true);
     await store.addShippingAddress(address());
     expect(
@@ -189,38 +205,53 @@ describe('the look-ups', () => {
     await expect(store.addShippingAddress(address({ phone: '' }))).rejects.toThrow('HP/Telepon harus diisi');
   });
 
-  it('asks the costs with the weight 1000, keys in order, and lists every courier', async () => {
-    const store = open();
-    await store.signedIn;
+  it('asks the costs for the weight given, keys in order, and the stand-in prices by it', async () => {
+    const { session, client, store } = open();
+    await session.signedIn;
     await store.addShippingAddress(address());
     await expect.poll(() => store.shippingAddresses.length).toBe(1);
     const id = store.shippingAddresses[0].id;
-    const costs = await store.getShippingCosts(id, 11);
+    const light = await client.getShippingCosts(id, 11, 1000);
+    const heavy = await client.getShippingCosts(id, 11, 15_000);
     expect(recorder.of('marketplace/shipping/costs').map((r) => r.body)).toEqual([
       `{"merchant_id":11,"shipping_address_id":${id},"weight":1000}`,
+      `{"merchant_id":11,"shipping_address_id":${id},"weight":15000}`,
     ]);
-    expect(costs.map((c) => `${c.code} ${c.service}`)).toEqual([
-      'jne REG',
-      'jne YES',
-      'pos Pos Reguler',
-      'sicepat BEST',
+    expect(light.map((c) => `${c.code} ${c.service} ${c.cost}`)).toEqual([
+      'jne REG 10000',
+      'jne YES 19000',
+      'pos Pos Reguler 9000',
+      'sicepat BEST 16000',
     ]);
-    await expect(store.getShippingCosts(id + 999, 11)).rejects.toThrow('Not Found');
+    // Per started kilogram, and the merchant's own part once.
+    expect(heavy.map((c) => c.cost)).toEqual([
+      9000 * 15 + 1000,
+      18000 * 15 + 1000,
+      8000 * 15 + 1000,
+      15000 * 15 + 1000,
+    ]);
+    await expect(client.getShippingCosts(id + 999, 11, 1000)).rejects.toThrow('Not Found');
   });
 
   it('lists the products, an empty list as none, a refusal as "Not Found"', async () => {
-    const store = open();
-    expect((await store.getProducts()).map((p) => p.variants.length)).toEqual([2, 2, 1, 3, 2, 0]);
+    const { client } = open();
+    const products = await client.getProducts();
+    expect(products.map((p) => p.variants.length)).toEqual([2, 2, 1, 3, 2, 0]);
+    // Each variant says what it weighs and how many are left.
+    expect(products[0].variants.map((v) => [v.berat, v.stok])).toEqual([
+      [5000, 40],
+      [10000, 20],
+    ]);
     await api.hook('marketplace-shop/products', { products: [] });
-    expect(await store.getProducts()).toEqual([]);
+    expect(await client.getProducts()).toEqual([]);
     await force('marketplace/products', 500);
-    await expect(store.getProducts()).rejects.toThrow('Not Found');
+    await expect(client.getProducts()).rejects.toThrow('Not Found');
   });
 });
 
 describe('the cart requests', () => {
   it('adds, changes and keeps the list on a refused reload', async () => {
-    const store = open();
+    const { store } = open();
     await expect.poll(() => store.cartsLoaded).toBe(true);
     await store.addToCart(41, 2);
     await store.addToCart(51, 3);
@@ -244,9 +275,20 @@ describe('the cart requests', () => {
     await expect(store.updateCartItem(999_999, 1)).rejects.toThrow('Failed to update cart item');
   });
 
+  it('refuses what the shop does not have: a sold-out variant, more than its stock', async () => {
+    const { store } = open();
+    await expect.poll(() => store.cartsLoaded).toBe(true);
+    await expect(store.addToCart(31, 1)).rejects.toThrow('Stok habis');
+    await expect(store.addToCart(12, 21)).rejects.toThrow('Stok tidak mencukupi');
+    await store.addToCart(12, 20);
+    await expect.poll(() => store.carts.length).toBe(1);
+    await expect(store.stepCartItem(store.carts[0].items[0].id, 1)).rejects.toThrow('Stok tidak mencukupi');
+    expect((await held()).lines).toEqual([{ id: expect.any(Number), variantId: 12, quantity: 20 }]);
+  });
+
   it('queues quick steps of one line: two taps on plus add two', async () => {
-    const store = open();
-    await store.signedIn;
+    const { session, store } = open();
+    await session.signedIn;
     await store.addToCart(41, 1);
     await expect.poll(() => store.carts.length).toBe(1);
     const id = store.carts[0].items[0].id;
@@ -274,52 +316,86 @@ class LosesFirstOrderAnswer extends Interceptor {
 }
 
 describe('placing an order', () => {
-  async function ready() {
-    const store = open();
-    await store.signedIn;
+  async function ready(variant = 41, quantity = 2) {
+    const shop = open();
+    const { session, store } = shop;
+    await session.signedIn;
     await store.addShippingAddress(address());
-    await store.addToCart(41, 2);
+    await store.addToCart(variant, quantity);
     await expect.poll(() => store.shippingAddresses.length === 1 && store.carts.length === 1).toBe(true);
     const line = store.carts[0].items[0].id;
     return {
-      store,
+      ...shop,
       order: {
-        clientRef: 'BELANJA-TEST1',
         shippingAddressId: store.shippingAddresses[0].id,
         lineIds: [line],
         couriers: [{ merchantId: 12, code: 'jne', service: 'REG', cost: 9000 }],
       },
     };
   }
+  const balance = async () =>
+    (await api.hook<{ balances: Record<string, number> }>('transactions/stats')).balances.BK0001;
 
   it('sends one body, charges once for a repeat, and drops the ordered lines', async () => {
-    const { store, order } = await ready();
-    const placed = await store.placeOrder(order);
-    expect(placed.total).toBe(2 * 15000 + 9000);
+    const { client, store, order } = await ready();
+    const before = await balance();
+    const placed = await client.placeOrder('BELANJA-TEST1', order);
+    expect(placed).toEqual({ id: expect.any(Number), goods: 30000, shipping: 9000, total: 39000 });
     expect(recorder.of('marketplace/orders').map((r) => r.body)).toEqual([
       `{"client_ref":"BELANJA-TEST1","shipping_address_id":${order.shippingAddressId},"items":[${order.lineIds[0]}],"couriers":[{"merchant_id":12,"code":"jne","service":"REG","cost":9000}]}`,
     ]);
-    expect((await store.placeOrder(order)).id).toBe(placed.id);
-    const statement = await api.hook<{ lines: unknown[] }>('marketplace-shop/BK0001');
-    expect(statement.lines).toEqual([]);
-    await expect.poll(() => store.carts).toEqual([]);
+    expect((await client.placeOrder('BELANJA-TEST1', order)).id).toBe(placed.id);
+    expect(await balance()).toBe(before - 39000);
+    expect((await held()).lines).toEqual([]);
+    await store.fetchCarts();
+    expect(store.carts).toEqual([]);
   });
 
-  it('looks a lost answer up by its reference instead of sending it again', async () => {
-    const { store, order } = await ready();
+  it('after a lost answer or a fault after the charge, the look-up by the reference finds the order', async () => {
+    const { client, order } = await ready();
     const loses = new LosesFirstOrderAnswer();
-    api.client.interceptors.push(loses);
-    const placed = await store.placeOrder(order);
-    expect(loses.lost).toBe(true);
-    expect(placed.total).toBe(39000);
+    // The shop's client copies the chain it is made with: a later addition goes to its own.
+    (client as unknown as { http: { interceptors: Interceptor[] } }).http.interceptors.push(loses);
+    const lost = await client.placeOrder('BELANJA-TEST2', order).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(lost).toBeInstanceOf(HttpClientError);
+    expect(lost).not.toBeInstanceOf(OrderRefused);
+    expect(await client.lookUpOrder('BELANJA-TEST2')).toMatchObject({ total: 39000 });
+    expect(await client.lookUpOrder('BELANJA-NONE')).toBeNull();
     expect(recorder.of('marketplace/orders')).toHaveLength(1);
-    expect(recorder.of('marketplace/orders/BELANJA-TEST1')).toHaveLength(1);
   });
 
-  it('fails with the server text on a stale cost', async () => {
-    const { store, order } = await ready();
-    await expect(
-      store.placeOrder({ ...order, couriers: [{ ...order.couriers[0], cost: 1 }] }),
-    ).rejects.toThrow('Ongkos kirim sudah berubah, pilih ekspedisi lagi');
+  it.each([
+    [
+      'a stale cost',
+      (o: ShopOrder) => ({ ...o, couriers: [{ ...o.couriers[0], cost: 1 }] }),
+      'Ongkos kirim sudah berubah, pilih ekspedisi lagi',
+    ],
+    ['a 1 kg price for 10 kg of goods', null, 'Ongkos kirim sudah berubah, pilih ekspedisi lagi'],
+  ])('refuses %s as not placed, with the server text', async (_, change, text) => {
+    const heavy = change === null;
+    const { client, order } = await ready(heavy ? 12 : 41, heavy ? 1 : 2);
+    const sent =
+      change === null ? { ...order, couriers: [{ ...order.couriers[0], merchantId: 11 }] } : change(order);
+    const refused = await client.placeOrder('BELANJA-TEST3', sent).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(OrderRefused);
+    expect((refused as Error).message).toBe(text);
+  });
+
+  it('prices a heavy cart by its weight: 3 × 5 kg of rice ships for 15 kg', async () => {
+    const { client, order, store } = await ready(11, 3);
+    const grams = 3 * 5000;
+    const offers = await client.getShippingCosts(store.shippingAddresses[0].id, 11, grams);
+    const reg = offers.find((o) => o.service === 'REG')!;
+    expect(reg.cost).toBe(9000 * 15 + 1000);
+    const before = await balance();
+    const placed = await client.placeOrder('BELANJA-TEST4', {
+      ...order,
+      couriers: [{ merchantId: 11, code: 'jne', service: 'REG', cost: reg.cost }],
+    });
+    expect(placed).toMatchObject({ goods: 3 * 75000, shipping: reg.cost });
+    expect(await balance()).toBe(before - 3 * 75000 - reg.cost);
   });
 });

@@ -12,17 +12,17 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { type MarketplaceAddress, MarketplaceShippingAddress } from '@/entities/marketplace';
-import { errorText } from '@/lib/errors';
 import { useService } from '@/lib/use-owned';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
-import type { MarketplaceApi } from './marketplace-api';
-import { MarketplaceApiToken } from './marketplace-api-token';
+import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
+import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
+import type { ShopClient } from './shop-client';
 import type { RegionLevel } from './shop-start-up';
-import { ShopFailure, ShopLoading, showShopNotice } from './shop-widgets';
 
 /** The picker's five texts, in the order they are reported. */
 export interface RegionTexts {
@@ -176,12 +176,12 @@ type RegionLoad =
 export function RegionList({
   kind,
   parentId,
-  shop,
+  client,
   close,
 }: {
   kind: RegionLevel;
   parentId: string | null;
-  shop: MarketplaceApi;
+  client: ShopClient;
   close: CloseWith<MarketplaceAddress>;
 }) {
   const [search, setSearch] = useState('');
@@ -190,12 +190,12 @@ export function RegionList({
   const fetch = useCallback(async () => {
     setLoad({ state: 'loading' });
     try {
-      const entries = await shop.getRegion(kind, parentId);
+      const entries = await client.getRegion(kind, parentId);
       if (shown.shown) setLoad({ state: 'loaded', entries });
     } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: errorText(error) });
+      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
     }
-  }, [shop, kind, parentId, shown]);
+  }, [client, kind, parentId, shown]);
   useEffect(() => {
     void fetch();
   }, [fetch]);
@@ -225,8 +225,8 @@ export function RegionList({
         }}
       />
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
-        {load.state === 'loading' && <ShopLoading />}
-        {load.state === 'failed' && <ShopFailure text={load.text} onRetry={() => void fetch()} />}
+        {load.state === 'loading' && <LoadingIndicator />}
+        {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
         {load.state === 'loaded' && (
           <List aria-label="Wilayah">
             {regionRows(load.entries, search).map((entry) => (
@@ -252,7 +252,7 @@ export function RegionPicker({
   /** The message under each field that stops a save. */
   errors?: Partial<Record<keyof RegionTexts, string>>;
 }) {
-  const shop = useService(MarketplaceApiToken);
+  const client = useService(ShopClientToken);
   const [choice, setChoice] = useState<RegionChoice>(emptyChoice);
   const change = (next: RegionChoice) => {
     setChoice(next);
@@ -262,11 +262,11 @@ export function RegionPicker({
     const { kind, label, needs } = LEVELS[level];
     const parent = level === 0 ? null : choice.levels[level - 1];
     if (level > 0 && parent === null) {
-      if (needs !== null) showShopNotice(needs);
+      if (needs !== null) showMarketplaceNotice(needs);
       return;
     }
     const entry = await showBottomSheet<MarketplaceAddress>(
-      (close) => <RegionList kind={kind} parentId={parent?.id ?? null} shop={shop} close={close} />,
+      (close) => <RegionList kind={kind} parentId={parent?.id ?? null} client={client} close={close} />,
       { label },
     );
     if (entry !== undefined) change(pickRegion(choice, level, { id: entry.id, name: entry.name }));
@@ -339,7 +339,7 @@ export function ShippingAddressForm() {
       await shop.addShippingAddress(formAddress(inputs, region));
       if (shown.shown) navigator.pop(true);
     } catch (error) {
-      if (shown.shown) setFailure(errorText(error));
+      if (shown.shown) setFailure(marketplaceErrorText(error));
     } finally {
       if (shown.shown) setBusy(false);
     }

@@ -7,11 +7,9 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
+import { FailureWithRetry, LoadingIndicator } from '../cart/cart-widgets';
 import { MarketplaceApiToken } from './marketplace-api-token';
-import { ShopFailure, ShopLoading } from './shop-widgets';
-
-export const SHOP_ADDRESSES_PATH = '/belanja/alamat';
-export const SHOP_NEW_ADDRESS_PATH = '/belanja/alamat/baru';
+import { SHOP_NEW_ADDRESS_PATH } from './shop-paths';
 
 /** The list row's address line (without the village). */
 export const addressListLine = (a: MarketplaceShippingAddress) =>
@@ -24,20 +22,18 @@ export function ShippingAddressList() {
   const add = async () => {
     // Saved or backed out, the list is read again.
     await navigator.push(SHOP_NEW_ADDRESS_PATH);
-    void shop.fetchShippingAddresses().catch(() => {
-      // a lost reload keeps the list
-    });
+    shop.reload(() => shop.fetchShippingAddresses());
   };
   let body: React.ReactNode;
-  if (!shop.addressesLoaded && shop.loginError !== null) body = <ShopFailure text={shop.loginError} />;
+  if (!shop.addressesLoaded && shop.loginError !== null) body = <FailureWithRetry text={shop.loginError} />;
   else if (!shop.addressesLoaded && shop.addressesError !== null)
     body = (
-      <ShopFailure
+      <FailureWithRetry
         text={shop.addressesError}
-        onRetry={() => void shop.fetchShippingAddresses().catch(() => {})}
+        onRetry={() => shop.reload(() => shop.fetchShippingAddresses())}
       />
     );
-  else if (!shop.addressesLoaded) body = <ShopLoading />;
+  else if (!shop.addressesLoaded) body = <LoadingIndicator />;
   else if (shop.shippingAddresses.length === 0)
     body = <Typography sx={{ p: '24px', textAlign: 'center' }}>Belum ada alamat pengiriman</Typography>;
   else
@@ -64,7 +60,12 @@ export function ShippingAddressList() {
       >
         <Stack>{body}</Stack>
       </PullToRefresh>
-      <Paper square elevation={4} sx={{ p: '8px 16px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+      <Paper
+        square
+        elevation={4}
+        data-bottom-bar
+        sx={{ p: '8px 16px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}
+      >
         <Button fullWidth variant="contained" onClick={() => void add()}>
           Tambah Alamat
         </Button>

@@ -1,19 +1,28 @@
-import { Box, Button, Checkbox, Chip, IconButton, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, Checkbox, Chip, Paper, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { MarketplaceCart } from '@/entities/marketplace';
-import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format/format-number';
-import { lineTotal, sumRupiah } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
+import { type CartLine, linesAmount, shopCartLines, soldOut, stockProblem } from '../cart/cart-lines';
+import {
+  FailureWithRetry,
+  LoadingIndicator,
+  QuantityStepper,
+  rupiah,
+  showMarketplaceNotice,
+} from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketplaceApi } from './marketplace-api';
 import { MarketplaceApiToken } from './marketplace-api-token';
-import { rupiah, ShopFailure, ShopLoading, StarPlusBadge } from './shop-widgets';
+import { shopCheckoutPath } from './shop-paths';
+import { StarPlusBadge } from './shop-widgets';
+
+/** Shown under a total of 0 while lines wait in the cart: nothing is ticked yet. */
+export const TICK_TO_ORDER_TEXT = 'Centang barang yang ingin dibeli';
 
 /** The selected lines that the carts still hold: a line dropped by a reload leaves the selection. */
 export function prunedSelection(carts: readonly MarketplaceCart[], selected: readonly number[]): number[] {
@@ -24,20 +33,78 @@ export function prunedSelection(carts: readonly MarketplaceCart[], selected: rea
 /** The sum of price times quantity over the selected lines. */
 export function selectedTotal(carts: readonly MarketplaceCart[], selected: readonly number[]): number {
   const chosen = new Set(selected);
-  const lines = carts.flatMap((cart) => cart.items.filter((item) => chosen.has(item.id)));
-  return Number(sumRupiah(lines.map((item) => lineTotal(item.productVariant.price, item.quantity))));
+  return linesAmount(carts.flatMap((cart) => shopCartLines(cart).filter((line) => chosen.has(line.id))));
 }
 
-/** A store's tick: adds its lines not yet selected, or takes all of them out. */
+/** The lines that can be ordered: a sold-out one cannot be ticked. */
+const orderable = (lines: readonly CartLine[]) => lines.filter((line) => !soldOut(line.stock));
+
+/** A store's tick: adds its orderable lines not yet selected, or takes all of its lines out. */
 export function toggleStore(cart: MarketplaceCart, selected: readonly number[], tick: boolean): number[] {
-  const lines = cart.items.map((item) => item.id);
-  if (!tick) return selected.filter((id) => !lines.includes(id));
-  return [...selected, ...lines.filter((id) => !selected.includes(id))];
+  const lines = shopCartLines(cart);
+  if (!tick) return selected.filter((id) => !lines.some((line) => line.id === id));
+  return [
+    ...selected,
+    ...orderable(lines)
+      .map((line) => line.id)
+      .filter((id) => !selected.includes(id)),
+  ];
 }
 
-/** The checkout's address for the chosen lines. */
-export const shopCheckoutPath = (lineIds: readonly number[]) =>
-  `/belanja/checkout?baris=${lineIds.join(',')}`;
+function LineRow({
+  line,
+  ticked,
+  onTick,
+  shop,
+}: {
+  line: CartLine;
+  ticked: boolean;
+  onTick: (tick: boolean) => void;
+  shop: MarketplaceApi;
+}) {
+  const step = (quantity: number) => {
+    shop
+      .stepCartItem(line.id, quantity - line.quantity)
+      .catch((error: unknown) => showMarketplaceNotice(marketplaceErrorText(error)));
+  };
+  const problem = stockProblem(line);
+  return (
+    <Stack direction="row" sx={{ gap: '8px', alignItems: 'flex-start' }}>
+      <Checkbox
+        checked={ticked}
+        disabled={soldOut(line.stock)}
+        onChange={(e) => onTick(e.target.checked)}
+        slotProps={{ input: { 'aria-label': `Pilih ${line.name} ${line.variant}` } }}
+      />
+      <Box
+        component="img"
+        src={line.image}
+        alt=""
+        sx={{
+          width: '25vw',
+          height: '25vw',
+          maxWidth: 160,
+          maxHeight: 160,
+          objectFit: 'cover',
+          borderRadius: '8px',
+        }}
+      />
+      <Stack sx={{ flex: 1, minWidth: 0, gap: '4px' }}>
+        <Typography>{line.name}</Typography>
+        <Chip
+          label={line.variant}
+          size="small"
+          sx={{ alignSelf: 'flex-start', borderRadius: '4px', fontSize: 10 }}
+        />
+        {problem !== null && <Typography sx={{ color: 'error.main', fontSize: 12 }}>{problem}</Typography>}
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 700 }}>{rupiah(line.price)}</Typography>
+          <QuantityStepper value={line.quantity} max={line.stock} onChanged={step} />
+        </Stack>
+      </Stack>
+    </Stack>
+  );
+}
 
 function StoreCard({
   cart,
@@ -50,17 +117,15 @@ function StoreCard({
   onSelect: (next: number[]) => void;
   shop: MarketplaceApi;
 }) {
-  const all = cart.items.length > 0 && cart.items.every((item) => selected.includes(item.id));
-  const step = (lineId: number, delta: number) => {
-    shop
-      .stepCartItem(lineId, delta)
-      .catch((error: unknown) => showResultSnackBar(errorText(error), { type: 0 }));
-  };
+  const lines = shopCartLines(cart);
+  const tickable = orderable(lines);
+  const all = tickable.length > 0 && tickable.every((line) => selected.includes(line.id));
   return (
     <Paper elevation={0} sx={{ m: '8px', p: '8px' }}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         <Checkbox
           checked={all}
+          disabled={tickable.length === 0}
           onChange={(e) => onSelect(toggleStore(cart, selected, e.target.checked))}
           slotProps={{ input: { 'aria-label': `Pilih semua dari ${cart.merchant.name}` } }}
         />
@@ -70,60 +135,16 @@ function StoreCard({
         </Typography>
       </Stack>
       <Stack sx={{ gap: '8px' }}>
-        {cart.items.map((item) => (
-          <Stack key={item.id} direction="row" sx={{ gap: '8px', alignItems: 'flex-start' }}>
-            <Checkbox
-              checked={selected.includes(item.id)}
-              onChange={(e) =>
-                onSelect(e.target.checked ? [...selected, item.id] : selected.filter((id) => id !== item.id))
-              }
-              slotProps={{
-                input: { 'aria-label': `Pilih ${item.product.name} ${item.productVariant.name}` },
-              }}
-            />
-            <Box
-              component="img"
-              src={item.product.imageUrl}
-              alt=""
-              sx={{
-                width: '25vw',
-                height: '25vw',
-                maxWidth: 160,
-                maxHeight: 160,
-                objectFit: 'cover',
-                borderRadius: '8px',
-              }}
-            />
-            <Stack sx={{ flex: 1, minWidth: 0, gap: '4px' }}>
-              <Typography>{item.product.name}</Typography>
-              <Chip
-                label={item.productVariant.name}
-                size="small"
-                sx={{ alignSelf: 'flex-start', borderRadius: '4px', fontSize: 10 }}
-              />
-              <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-                <Typography sx={{ fontWeight: 700 }}>{rupiah(item.productVariant.price)}</Typography>
-                <Stack
-                  direction="row"
-                  sx={{
-                    alignItems: 'center',
-                    height: 32,
-                    border: 1,
-                    borderColor: 'divider',
-                    borderRadius: '4px',
-                  }}
-                >
-                  <IconButton size="small" aria-label="Kurangi" onClick={() => step(item.id, -1)}>
-                    <MaterialIcon name="remove" />
-                  </IconButton>
-                  <Typography aria-label="Jumlah">{item.quantity}</Typography>
-                  <IconButton size="small" aria-label="Tambah" onClick={() => step(item.id, 1)}>
-                    <MaterialIcon name="add" />
-                  </IconButton>
-                </Stack>
-              </Stack>
-            </Stack>
-          </Stack>
+        {lines.map((line) => (
+          <LineRow
+            key={line.id}
+            line={line}
+            shop={shop}
+            ticked={selected.includes(line.id)}
+            onTick={(tick) =>
+              onSelect(tick ? [...selected, line.id] : selected.filter((id) => id !== line.id))
+            }
+          />
         ))}
       </Stack>
     </Paper>
@@ -138,16 +159,17 @@ export function ShopCartScreen() {
   const selected = shop.cartsLoaded ? prunedSelection(shop.carts, chosen) : chosen;
   const total = selectedTotal(shop.carts, selected);
   let body: React.ReactNode;
-  if (shop.loginError !== null && !shop.cartsLoaded) body = <ShopFailure text={shop.loginError} />;
+  if (shop.loginError !== null && !shop.cartsLoaded) body = <FailureWithRetry text={shop.loginError} />;
   else if (shop.cartsError !== null && !shop.cartsLoaded)
-    body = <ShopFailure text={shop.cartsError} onRetry={() => void shop.fetchCarts().catch(() => {})} />;
-  else if (!shop.cartsLoaded) body = <ShopLoading />;
+    body = <FailureWithRetry text={shop.cartsError} onRetry={() => shop.reload(() => shop.fetchCarts())} />;
+  else if (!shop.cartsLoaded) body = <LoadingIndicator />;
   else if (shop.carts.length === 0)
     body = <Typography sx={{ p: '24px', textAlign: 'center' }}>Keranjang masih kosong</Typography>;
   else
     body = shop.carts.map((cart) => (
       <StoreCard key={cart.id} cart={cart} selected={selected} onSelect={setChosen} shop={shop} />
     ));
+  const waiting = selected.length === 0 && shop.carts.length > 0;
   return (
     <TitledScaffold title="Keranjang Saya">
       <PullToRefresh
@@ -157,12 +179,20 @@ export function ShopCartScreen() {
       >
         {body}
       </PullToRefresh>
-      <Paper square elevation={4} sx={{ display: 'flex', alignItems: 'center', p: '12px 16px', gap: '8px' }}>
+      <Paper
+        square
+        elevation={4}
+        data-bottom-bar
+        sx={{ display: 'flex', alignItems: 'center', p: '12px 16px', gap: '8px' }}
+      >
         <Box sx={{ flex: 1 }}>
           <Typography variant="caption">TOTAL</Typography>
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
             Rp{formatNumber(total)}
           </Typography>
+          {waiting && (
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{TICK_TO_ORDER_TEXT}</Typography>
+          )}
         </Box>
         <Button
           variant="contained"

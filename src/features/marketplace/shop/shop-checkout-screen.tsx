@@ -10,56 +10,71 @@ import {
   Typography,
 } from '@mui/material';
 import { red } from '@mui/material/colors';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import type {
-  MarketplaceCart,
-  MarketplaceShippingAddress,
-  MarketplaceShippingCost,
-  Merchant,
+import {
+  type MarketplaceCart,
+  type MarketplaceShippingAddress,
+  type MarketplaceShippingCost,
+  type Merchant,
+  shippingGrams,
 } from '@/entities/marketplace';
 import { confirmTransactionPin } from '@/features/auth';
 import { newClientReference } from '@/lib/client-reference';
-import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format/format-number';
-import { lineTotal, sumRupiah } from '@/lib/rupiah';
+import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { useNotifier } from '@/lib/use-notifier';
-import { useService } from '@/lib/use-owned';
+import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { assetUrl } from '@/widgets/lottie-asset-view';
 import { MaterialIcon } from '@/widgets/material-icon';
-import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
-import type { MarketplaceApi } from './marketplace-api';
-import { MarketplaceApiToken } from './marketplace-api-token';
-import { SHOP_ADDRESSES_PATH } from './shipping-address-list';
+import { type CartLine, checkoutTotals, linesAmount, shopCartLines, stockProblem } from '../cart/cart-lines';
+import {
+  CheckoutButton,
+  FailureWithRetry,
+  LoadingIndicator,
+  OrderChecking,
+  PlacementNotice,
+  rupiah,
+  showMarketplaceNotice,
+} from '../cart/cart-widgets';
+import { OrderPlacement } from '../checkout/order-placement';
+import { marketplaceErrorText } from '../marketplace-error-text';
+import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
+import { type PendingShopOrder, pendingShopOrders } from './pending-shop-orders';
+import type { PlacedOrder, ShopClient } from './shop-client';
+import { SHOP_ADDRESSES_PATH, SHOP_HOME_PATH, shopCheckoutPath } from './shop-paths';
 import { pickDefaultAddress } from './shop-start-up';
-import { rupiah, ShopFailure, ShopLoading, StarPlusBadge, showShopNotice } from './shop-widgets';
+import { StarPlusBadge } from './shop-widgets';
 
 /** The carts holding a selected line, each with only its selected lines, in the store's order. */
 export function selectedCarts(carts: readonly MarketplaceCart[], lineIds: readonly number[]) {
   return carts
-    .map((cart) => ({ cart, items: cart.items.filter((item) => lineIds.includes(item.id)) }))
-    .filter((c) => c.items.length > 0);
+    .map((cart) => ({ cart, lines: shopCartLines(cart).filter((line) => lineIds.includes(line.id)) }))
+    .filter((c) => c.lines.length > 0);
 }
 
 export type SelectedCart = ReturnType<typeof selectedCarts>[number];
 
-export const lineAmount = (item: SelectedCart['items'][number]) =>
-  Number(lineTotal(item.productVariant.price, item.quantity));
+/** The grams a store's chosen lines weigh: what its couriers are asked to carry. */
+export const parcelGrams = (lines: readonly CartLine[]) => shippingGrams(lines);
 
 /** The checkout's sums: goods, the chosen couriers' costs, and their total. */
 export function checkoutSums(
   chosen: readonly SelectedCart[],
   couriers: ReadonlyMap<number, MarketplaceShippingCost>,
 ) {
-  const goods = Number(sumRupiah(chosen.flatMap((c) => c.items.map(lineAmount))));
-  const shipping = Number(sumRupiah(chosen.map((c) => couriers.get(c.cart.merchant.id)?.cost ?? 0)));
-  return { goods, shipping, total: goods + shipping };
+  const { subtotal, shipping, total } = checkoutTotals({
+    lines: chosen.flatMap((c) => c.lines),
+    shipping: chosen.map((c) => couriers.get(c.cart.merchant.id)?.cost ?? 0),
+  });
+  return { goods: subtotal, shipping, total };
 }
 
 /** The offers by courier code, codes in ascending order, offers in the answer's order. */
@@ -79,6 +94,26 @@ export const checkoutAddressLines = (a: MarketplaceShippingAddress) => [
   [a.street, a.subdistrict, a.district, a.city, a.state, a.country, a.postalCode].join(', '),
 ];
 
+/**
+ * Why "Buat Pesanan" cannot send yet, in the order the buyer would mend it; null when it can.
+ */
+export function orderBlocked(
+  address: MarketplaceShippingAddress | null,
+  chosen: readonly SelectedCart[],
+  couriers: ReadonlyMap<number, MarketplaceShippingCost>,
+  balanceKnown: boolean,
+): string | null {
+  if (chosen.length === 0) return 'Pilih barang di keranjang terlebih dahulu';
+  if (address === null) return 'Pilih alamat pengiriman terlebih dahulu';
+  for (const c of chosen) {
+    const short = c.lines.map(stockProblem).find((problem) => problem !== null);
+    if (short) return short;
+  }
+  if (!chosen.every((c) => couriers.has(c.cart.merchant.id))) return 'Pilih ekspedisi untuk setiap toko';
+  if (!balanceKnown) return 'Memuat saldo…';
+  return null;
+}
+
 function CourierLogo({ code }: { code: string }) {
   const [missing, setMissing] = useState(false);
   if (missing) return <Typography sx={{ fontWeight: 700 }}>{code}</Typography>;
@@ -97,16 +132,21 @@ type CostLoad =
   | { state: 'failed'; text: string }
   | { state: 'loaded'; offers: MarketplaceShippingCost[] };
 
-/** "Pilih Ekspedisi": one store's courier offers to the chosen address; closes with the tapped one. */
+/**
+ * "Pilih Ekspedisi": one store's courier offers to carry `grams` to the chosen address; closes
+ * with the tapped one.
+ */
 export function CourierPicker({
   merchant,
   address,
-  shop,
+  grams,
+  client,
   close,
 }: {
   merchant: Merchant;
   address: MarketplaceShippingAddress;
-  shop: MarketplaceApi;
+  grams: number;
+  client: ShopClient;
   close: CloseWith<MarketplaceShippingCost>;
 }) {
   const [load, setLoad] = useState<CostLoad>({ state: 'loading' });
@@ -114,12 +154,12 @@ export function CourierPicker({
   const fetch = useCallback(async () => {
     setLoad({ state: 'loading' });
     try {
-      const offers = await shop.getShippingCosts(address.id, merchant.id);
+      const offers = await client.getShippingCosts(address.id, merchant.id, grams);
       if (shown.shown) setLoad({ state: 'loaded', offers });
     } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: errorText(error) });
+      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
     }
-  }, [shop, address, merchant, shown]);
+  }, [client, address, merchant, grams, shown]);
   useEffect(() => {
     void fetch();
   }, [fetch]);
@@ -128,8 +168,11 @@ export function CourierPicker({
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         Pilih Ekspedisi
       </Typography>
-      {load.state === 'loading' && <ShopLoading />}
-      {load.state === 'failed' && <ShopFailure text={load.text} onRetry={() => void fetch()} />}
+      <Typography
+        sx={{ fontSize: 12, color: 'text.secondary' }}
+      >{`Berat ${formatNumber(grams)} gram`}</Typography>
+      {load.state === 'loading' && <LoadingIndicator />}
+      {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
       {load.state === 'loaded' && load.offers.length === 0 && (
         <Typography sx={{ p: '16px', textAlign: 'center' }}>Tidak ada ekspedisi untuk alamat ini</Typography>
       )}
@@ -162,28 +205,25 @@ function StoreCard({
   courier: MarketplaceShippingCost | undefined;
   onPickCourier: () => void;
 }) {
-  const count = selected.items.reduce((sum, item) => sum + item.quantity, 0);
-  const amount = selected.items.reduce((sum, item) => sum + lineAmount(item), 0);
+  const count = selected.lines.reduce((sum, line) => sum + line.quantity, 0);
   return (
     <Paper elevation={0} sx={{ m: '8px', p: '12px' }} aria-label={selected.cart.merchant.name} role="region">
       <Typography noWrap sx={{ fontWeight: 700 }}>
         <StarPlusBadge />
         {selected.cart.merchant.name}
       </Typography>
-      {selected.items.map((item) => (
-        <Stack key={item.id} direction="row" sx={{ gap: '8px', mt: '8px' }}>
-          <Box
-            component="img"
-            src={item.product.imageUrl}
-            alt=""
-            sx={{ width: 80, height: 80, objectFit: 'cover' }}
-          />
+      {selected.lines.map((line) => (
+        <Stack key={line.id} direction="row" sx={{ gap: '8px', mt: '8px' }}>
+          <Box component="img" src={line.image} alt="" sx={{ width: 80, height: 80, objectFit: 'cover' }} />
           <Box sx={{ flex: 1 }}>
-            <Typography>{`${item.product.name} - ${item.productVariant.name}`}</Typography>
+            <Typography>{`${line.name} - ${line.variant}`}</Typography>
             <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
-              <Typography>{rupiah(lineAmount(item))}</Typography>
-              <Typography>x{item.quantity}</Typography>
+              <Typography>{rupiah(linesAmount([line]))}</Typography>
+              <Typography>x{line.quantity}</Typography>
             </Stack>
+            {stockProblem(line) !== null && (
+              <Typography sx={{ color: 'error.main', fontSize: 12 }}>{stockProblem(line)}</Typography>
+            )}
           </Box>
         </Stack>
       ))}
@@ -202,48 +242,135 @@ function StoreCard({
       </ListItemButton>
       <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
         <Typography>{`Total ${count} Produk`}</Typography>
-        <Typography>{rupiah(amount)}</Typography>
+        <Typography>{rupiah(linesAmount(selected.lines))}</Typography>
       </Stack>
     </Paper>
   );
 }
 
+/** A placed order: its number and total, the balance after it, and the way on into the shop. */
+function OrderPlaced({
+  order,
+  saldo,
+  onContinue,
+}: {
+  order: PlacedOrder;
+  saldo: number | null;
+  onContinue: () => void;
+}) {
+  return (
+    <Stack role="status" sx={{ alignItems: 'center', p: '32px 16px', gap: '8px' }}>
+      <MaterialIcon name="check_circle" size={56} sx={{ color: 'success.main' }} />
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        Pesanan berhasil dibuat
+      </Typography>
+      <LabelValueTable
+        rows={{
+          'Nomor Pesanan': `#${order.id}`,
+          'Total Pembayaran': rupiah(order.total),
+          'Saldo Sekarang': saldo === null ? '…' : rupiah(saldo),
+        }}
+      />
+      <Button variant="contained" onClick={onContinue} sx={{ mt: '8px' }}>
+        Lanjut Belanja
+      </Button>
+    </Stack>
+  );
+}
+
 /** What the checkout shows until the carts and the addresses have loaded: a wait, or why not. */
-function CheckoutWait({ shop }: { shop: MarketplaceApi }) {
-  if (shop.loginError !== null) return <ShopFailure text={shop.loginError} />;
+function CheckoutWait({ shop }: { shop: ReturnType<typeof useShop> }) {
+  if (shop.loginError !== null) return <FailureWithRetry text={shop.loginError} />;
   const retry = () => {
-    if (!shop.cartsLoaded) void shop.fetchCarts().catch(() => {});
-    if (!shop.addressesLoaded) void shop.fetchShippingAddresses().catch(() => {});
+    if (!shop.cartsLoaded) shop.reload(() => shop.fetchCarts());
+    if (!shop.addressesLoaded) shop.reload(() => shop.fetchShippingAddresses());
   };
   const failure = shop.cartsLoaded ? null : shop.cartsError;
   const text = failure ?? (shop.addressesLoaded ? null : shop.addressesError);
-  return text === null ? <ShopLoading /> : <ShopFailure text={text} onRetry={retry} />;
+  return text === null ? <LoadingIndicator /> : <FailureWithRetry text={text} onRetry={retry} />;
 }
 
-/** The checkout of the chosen lines: address, a courier per store, the sums, and the order. */
-export function ShopCheckoutScreen() {
-  const [params] = useSearchParams();
-  const lineIds = (params.get('baris') ?? '')
+const useShop = () => useNotifier(useService(MarketplaceApiToken));
+
+/** The line ids of the checkout's address ("?baris=1,2"). */
+const lineIdsOf = (text: string | null) =>
+  (text ?? '')
     .split(',')
     .filter((t) => /^\d+$/.test(t))
     .map(Number);
-  const shop = useNotifier(useService(MarketplaceApiToken));
+
+/**
+ * The checkout of the chosen lines: address, a courier per store, the sums, and the order, which
+ * is placed once: a kept order without an outcome (a lost answer, a reload) is looked up here
+ * before anything else.
+ */
+export function ShopCheckoutScreen() {
+  const [params] = useSearchParams();
+  const shop = useShop();
+  const client = useService(ShopClientToken);
   const profile = useNotifier(useService(ProfileRepositoryToken));
+  const keyValues = useService(KeyValueStoreToken);
+  const session = useService(SessionStoreToken);
   const navigator = useNavigator();
   const shown = useStillShown();
+  const placement = useNotifier(
+    useOwned(() => {
+      const owned = new OrderPlacement<PlacedOrder, PendingShopOrder>(
+        {
+          place: (ref, body) => client.placeOrder(ref, body),
+          lookUp: (ref) => client.lookUpOrder(ref),
+        },
+        pendingShopOrders(keyValues, () => session.readSession()?.user.kode ?? null),
+        () => newClientReference('BELANJA'),
+      );
+      owned.resume();
+      return owned;
+    }),
+  );
   const [picked, setPicked] = useState<MarketplaceShippingAddress | null>(null);
   const [couriers, setCouriers] = useState<Map<number, MarketplaceShippingCost>>(new Map());
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  // One reference per order of this page: a second try after a lost answer is the same order.
-  const clientRef = useRef(newClientReference('BELANJA'));
 
   useEffect(() => {
     void profile.ensureLoaded().catch(() => {
       // the payment row says the balance is not known
     });
   }, [profile]);
+  // The address of a kept order's lines, so that a reload shows them again.
+  const keptLines = placement.body?.lineIds.join(',') ?? null;
+  useEffect(() => {
+    if (keptLines !== null && params.get('baris') !== keptLines)
+      navigator.go(shopCheckoutPath(lineIdsOf(keptLines)));
+  }, [keptLines, params, navigator]);
+  useEffect(() => {
+    if (placement.phase !== 'placed') return;
+    // The balance after the charge, and the carts without the ordered lines.
+    void profile.reload().catch(() => {});
+    shop.reload(() => shop.fetchCarts());
+  }, [placement.phase, profile, shop]);
 
+  const leave = () => navigator.go(SHOP_HOME_PATH);
+  if (placement.phase === 'placed' && placement.order !== null) {
+    return (
+      <TitledScaffold title="Checkout">
+        <OrderPlaced
+          order={placement.order}
+          saldo={profile.loaded ? profile.user.saldo : null}
+          onContinue={leave}
+        />
+      </TitledScaffold>
+    );
+  }
+  if (placement.phase === 'checking') {
+    return (
+      <TitledScaffold title="Checkout">
+        <OrderChecking>
+          {placement.body !== null && (
+            <Typography>{`Total Pembayaran ${rupiah(placement.body.total)}`}</Typography>
+          )}
+        </OrderChecking>
+      </TitledScaffold>
+    );
+  }
   if (!shop.cartsLoaded || !shop.addressesLoaded) {
     return (
       <TitledScaffold title="Checkout">
@@ -251,14 +378,16 @@ export function ShopCheckoutScreen() {
       </TitledScaffold>
     );
   }
-  const address = picked ?? pickDefaultAddress(shop.shippingAddresses);
+  // A kept order that was not placed shows its own lines again: the cart as it was.
+  const lineIds = placement.body?.lineIds ?? lineIdsOf(params.get('baris'));
+  const address =
+    picked ??
+    shop.shippingAddresses.find((a) => a.id === placement.body?.shippingAddressId) ??
+    pickDefaultAddress(shop.shippingAddresses);
   const chosen = selectedCarts(shop.carts, lineIds);
   const sums = checkoutSums(chosen, couriers);
-  const ready =
-    address !== null &&
-    chosen.length > 0 &&
-    chosen.every((c) => couriers.has(c.cart.merchant.id)) &&
-    profile.loaded;
+  const blocked = orderBlocked(address, chosen, couriers, profile.loaded);
+  const busy = !placement.canPlace;
 
   const pickAddress = async () => {
     const next = await navigator.push<MarketplaceShippingAddress>(SHOP_ADDRESSES_PATH);
@@ -267,26 +396,29 @@ export function ShopCheckoutScreen() {
       setCouriers(new Map());
     }
   };
-  const pickCourier = async (cart: MarketplaceCart) => {
+  const pickCourier = async (selected: SelectedCart) => {
     if (address === null) {
-      showShopNotice('Pilih alamat pengiriman terlebih dahulu');
+      showMarketplaceNotice('Pilih alamat pengiriman terlebih dahulu');
       return;
     }
+    const { merchant } = selected.cart;
     const offer = await showBottomSheet<MarketplaceShippingCost>((close) => (
-      <CourierPicker merchant={cart.merchant} address={address} shop={shop} close={close} />
+      <CourierPicker
+        merchant={merchant}
+        address={address}
+        grams={parcelGrams(selected.lines)}
+        client={client}
+        close={close}
+      />
     ));
-    if (offer !== undefined && shown.shown) setCouriers((old) => new Map(old).set(cart.merchant.id, offer));
+    if (offer !== undefined && shown.shown) setCouriers((old) => new Map(old).set(merchant.id, offer));
   };
   const placeOrder = async () => {
-    if (busy || !ready || address === null) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      if (!(await confirmTransactionPin())) return;
-      await shop.placeOrder({
-        clientRef: clientRef.current,
+    if (blocked !== null || address === null) return;
+    await placement.place(
+      {
         shippingAddressId: address.id,
-        lineIds: chosen.flatMap((c) => c.items.map((item) => item.id)),
+        lineIds: chosen.flatMap((c) => c.lines.map((line) => line.id)),
         couriers: chosen.map((c) => {
           const offer = couriers.get(c.cart.merchant.id)!;
           return {
@@ -296,23 +428,16 @@ export function ShopCheckoutScreen() {
             cost: offer.cost,
           };
         }),
-      });
-      clientRef.current = newClientReference('BELANJA');
-      void profile.reload().catch(() => {
-        // the home reloads the balance on its own
-      });
-      showResultSnackBar('Pesanan berhasil dibuat');
-      if (shown.shown) navigator.pop();
-    } catch (error) {
-      if (shown.shown) setFailure(errorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
+        total: sums.total,
+      },
+      () => confirmTransactionPin(),
+    );
   };
 
   return (
     <TitledScaffold title="Checkout">
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'grey.100' }}>
+        <PlacementNotice placement={placement} />
         <Paper elevation={0} sx={{ m: '8px' }}>
           <ListItemButton onClick={() => void pickAddress()} sx={{ alignItems: 'flex-start', gap: '8px' }}>
             <Box>
@@ -332,13 +457,13 @@ export function ShopCheckoutScreen() {
             </Box>
           </ListItemButton>
         </Paper>
-        {chosen.length === 0 && <ShopFailure text="Barang yang dipilih sudah tidak ada di keranjang" />}
+        {chosen.length === 0 && <FailureWithRetry text="Barang yang dipilih sudah tidak ada di keranjang" />}
         {chosen.map((c) => (
           <StoreCard
             key={c.cart.id}
             selected={c}
             courier={couriers.get(c.cart.merchant.id)}
-            onPickCourier={() => void pickCourier(c.cart)}
+            onPickCourier={() => void pickCourier(c)}
           />
         ))}
         <Paper elevation={0} sx={{ m: '8px', p: '12px' }}>
@@ -363,13 +488,13 @@ export function ShopCheckoutScreen() {
           />
         </Paper>
       </Box>
-      <Paper square elevation={4} sx={{ p: '8px 16px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
-        {failure !== null && (
-          <Typography role="alert" color="error" sx={{ mb: '4px' }}>
-            {failure}
-          </Typography>
-        )}
-        <Stack direction="row" sx={{ alignItems: 'center' }}>
+      <Paper
+        square
+        elevation={4}
+        data-bottom-bar
+        sx={{ p: '8px 16px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}
+      >
+        <Stack direction="row" sx={{ alignItems: 'center', gap: '8px' }}>
           <Box sx={{ flex: 1 }}>
             <Typography>
               Total{' '}
@@ -379,9 +504,12 @@ export function ShopCheckoutScreen() {
             </Typography>
             <Typography sx={{ fontSize: 12 }}>Hemat Rp0</Typography>
           </Box>
-          <Button variant="contained" disabled={!ready || busy} onClick={() => void placeOrder()}>
-            Buat Pesanan
-          </Button>
+          <CheckoutButton
+            label="Buat Pesanan"
+            blocked={blocked}
+            busy={busy}
+            onClick={() => void placeOrder()}
+          />
         </Stack>
       </Paper>
     </TitledScaffold>

@@ -1,112 +1,166 @@
-import { Box, Card, CardActionArea, IconButton, InputBase, Stack, Typography } from '@mui/material';
-import { amber } from '@mui/material/colors';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, GlobalStyles, IconButton, InputBase, Typography } from '@mui/material';
+import { amber, deepOrange } from '@mui/material/colors';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { MarketplaceProduct } from '@/entities/marketplace';
-import { errorText } from '@/lib/errors';
 import { useService } from '@/lib/use-owned';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { MarketplaceApiToken } from './marketplace-api-token';
-import { rupiah, ShopCartBadge, ShopFailure, ShopLoading, StarPlusBadge } from './shop-widgets';
+import { FailureWithRetry, LoadingIndicator, rupiah } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
+import { ShopClientToken } from './marketplace-api-token';
+import { SHOP_CART_PATH, shopProductPath } from './shop-paths';
+import { lowestPrice, ShopCartBadge, searchProducts } from './shop-widgets';
 
-export const SHOP_HOME_PATH = '/belanja';
-export const SHOP_CART_PATH = '/belanja/keranjang';
-export const shopProductPath = (id: number) => `/belanja/produk/${id}`;
+/** One row of two tiles: the picture's height, the texts under it and the gaps, fixed. */
+const IMAGE_HEIGHT = 176;
+const ROW_HEIGHT = IMAGE_HEIGHT + 104;
+/** Rows drawn beyond the screen on each side. */
+const OVERSCAN = 2;
+/** Up to this many products are drawn at once; more are drawn as they scroll into view. */
+const VIRTUAL_ABOVE = 60;
+const rowHeight = () => ROW_HEIGHT;
 
 /**
- * A product's cheapest price, its variants sorted cheapest first in place, so that the detail
- * opens on the price the tile showed; null without variants (no price to show).
+ * The scroll position as the list follows it, never as "scrolling": the list then draws its new
+ * rows in a task of its own after each scroll step, instead of inside the scroll event (where
+ * the drawing, the reading of the position and the layout it forces made one long task).
  */
-export function lowestPrice(product: MarketplaceProduct): number | null {
-  if (product.variants.length === 0) return null;
-  product.variants.sort((a, b) => a.price - b.price);
-  return product.variants[0].price;
-}
+const followOffset = (
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (offset: number, scrolling: boolean) => void,
+) => observeElementOffset(instance, (offset) => cb(offset, false));
+const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
-/** The products whose name holds the search text, in any case; all of them for an empty text. */
-export function searchProducts(
-  products: readonly MarketplaceProduct[],
-  text: string,
-): readonly MarketplaceProduct[] {
-  const wanted = text.trim().toLocaleLowerCase('id');
-  if (wanted === '') return products;
-  return products.filter((p) => p.name.toLocaleLowerCase('id').includes(wanted));
-}
+/**
+ * The tiles' looks, written once for the page: a tile is plain elements with these classes, so
+ * that a scroll which brings in new rows computes no styles of its own.
+ */
+const tileStyles = {
+  '.shop-grid-row': {
+    display: 'grid',
+    gridTemplateColumns: '1fr 1fr',
+    gap: '8px',
+    padding: '4px 8px',
+    boxSizing: 'border-box',
+    height: `${ROW_HEIGHT}px`,
+  },
+  '.shop-tile': {
+    display: 'flex',
+    flexDirection: 'column',
+    minWidth: 0,
+    padding: 0,
+    border: 0,
+    borderRadius: '4px',
+    background: '#fff',
+    textAlign: 'left',
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    overflow: 'hidden',
+  },
+  '.shop-tile:focus-visible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+  '.shop-tile:active': { background: '#eee' },
+  '.shop-tile-image': {
+    height: `${IMAGE_HEIGHT}px`,
+    width: '100%',
+    flexShrink: 0,
+    background: '#eee',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '.shop-tile-image img': { width: '100%', height: '100%', objectFit: 'cover' },
+  '.shop-tile-text': { padding: '8px', display: 'flex', flexDirection: 'column', gap: '2px' },
+  '.shop-tile-name': {
+    fontSize: '12px',
+    lineHeight: 1.4,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '.shop-tile-badge': {
+    background: deepOrange[500],
+    color: '#fff',
+    fontSize: '10px',
+    padding: '0 4px',
+    marginRight: '4px',
+    borderRadius: '2px',
+  },
+  '.shop-tile-rating': {
+    alignSelf: 'flex-start',
+    display: 'flex',
+    alignItems: 'center',
+    background: amber[100],
+    borderRadius: '4px',
+    padding: '0 4px',
+    fontSize: '10px',
+  },
+  '.shop-tile-rating svg': { width: '13px', height: '13px', fill: amber[800] },
+  '.shop-tile-price': { marginTop: '2px', fontSize: '16px', fontWeight: 600 },
+} as const;
 
-function ProductTile({ product, onOpen }: { product: MarketplaceProduct; onOpen: () => void }) {
+function TileImage({ src }: { src: string }) {
   const [broken, setBroken] = useState(false);
-  const price = lowestPrice(product);
   return (
-    <Card elevation={0} sx={{ height: '100%' }}>
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-      >
-        <Box
-          sx={{
-            aspectRatio: '1',
-            bgcolor: 'grey.200',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {broken ? (
-            <MaterialIcon name="broken_image" />
-          ) : (
-            <Box
-              component="img"
-              src={product.imageUrl}
-              alt=""
-              loading="lazy"
-              onError={() => setBroken(true)}
-              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          )}
-        </Box>
-        <Stack sx={{ p: '8px', gap: '2px', flex: 1 }}>
-          <Typography
-            sx={{
-              fontSize: 12,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            <StarPlusBadge />
-            {product.name}
-          </Typography>
-          <Box
-            sx={{
-              alignSelf: 'flex-start',
-              display: 'flex',
-              alignItems: 'center',
-              bgcolor: amber[100],
-              borderRadius: '4px',
-              px: '4px',
-            }}
-          >
-            <MaterialIcon name="star" size={13} />
-            <Typography sx={{ fontSize: 10 }}>5.0</Typography>
-          </Box>
-          {price !== null && (
-            <Typography sx={{ mt: '2px', fontSize: 16, fontWeight: 600, color: 'primary.main' }}>
-              {rupiah(price)}
-            </Typography>
-          )}
-        </Stack>
-      </CardActionArea>
-    </Card>
+    <span className="shop-tile-image">
+      {broken ? (
+        <MaterialIcon name="broken_image" />
+      ) : (
+        <img src={src} alt="" loading="lazy" decoding="async" onError={() => setBroken(true)} />
+      )}
+    </span>
   );
 }
 
-const ROW_HEIGHT = 300;
-/** Up to this many products are drawn at once; more are drawn as they scroll into view. */
-const VIRTUAL_ABOVE = 60;
+function ProductTile({
+  product,
+  onOpen,
+}: {
+  product: MarketplaceProduct;
+  onOpen: (p: MarketplaceProduct) => void;
+}) {
+  const price = lowestPrice(product);
+  return (
+    <button type="button" className="shop-tile" onClick={() => onOpen(product)}>
+      <TileImage src={product.imageUrl} />
+      <span className="shop-tile-text">
+        <span className="shop-tile-name">
+          <span className="shop-tile-badge">Viru+</span>
+          {product.name}
+        </span>
+        <span className="shop-tile-rating">
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={STAR} />
+          </svg>
+          5.0
+        </span>
+        {price !== null && <span className="shop-tile-price">{rupiah(price)}</span>}
+      </span>
+    </button>
+  );
+}
+
+/** Two tiles; drawn again only when its products change, not on every scroll step. */
+const TileRow = memo(function TileRow({
+  left,
+  right,
+  onOpen,
+}: {
+  left: MarketplaceProduct;
+  right: MarketplaceProduct | undefined;
+  onOpen: (p: MarketplaceProduct) => void;
+}) {
+  return (
+    <div className="shop-grid-row">
+      <ProductTile product={left} onOpen={onOpen} />
+      {right !== undefined && <ProductTile product={right} onOpen={onOpen} />}
+    </div>
+  );
+});
 
 /** Two columns of tiles, drawn a screen's worth at a time. */
 function ProductRows({
@@ -119,46 +173,50 @@ function ProductRows({
   const anchor = useRef<HTMLDivElement>(null);
   const count = Math.ceil(products.length / 2);
   const virtual = products.length > VIRTUAL_ABOVE;
+  // Stable across renders: a new function would make the list measure all its rows again at
+  // every scroll step.
+  const keyOf = useCallback((index: number) => products[index * 2].id, [products]);
   const rows = useVirtualizer({
     count: virtual ? count : 0,
     getScrollElement: () => anchor.current?.closest<HTMLElement>('[data-pull-to-refresh]') ?? null,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
+    estimateSize: rowHeight,
+    overscan: OVERSCAN,
+    getItemKey: keyOf,
+    observeElementOffset: followOffset,
   });
   const row = (index: number) => (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', p: '4px 8px' }}>
-      {products.slice(index * 2, index * 2 + 2).map((product) => (
-        <ProductTile key={product.id} product={product} onOpen={() => onOpen(product)} />
-      ))}
-    </Box>
+    <TileRow left={products[index * 2]} right={products[index * 2 + 1]} onOpen={onOpen} />
   );
-  if (!virtual)
-    return (
-      <div ref={anchor}>
-        {Array.from({ length: count }, (_, index) => (
-          <div key={products[index * 2].id}>{row(index)}</div>
-        ))}
-      </div>
-    );
   return (
-    <div ref={anchor} style={{ position: 'relative', height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={rows.measureElement}
-          data-index={item.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          {row(item.index)}
+    <>
+      {!virtual ? (
+        <div ref={anchor}>
+          {Array.from({ length: count }, (_, index) => (
+            <div key={products[index * 2].id}>{row(index)}</div>
+          ))}
         </div>
-      ))}
-    </div>
+      ) : (
+        <div ref={anchor} style={{ position: 'relative', height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: ROW_HEIGHT,
+                // A row's layout and painting stay its own: a new row does not lay the others out again.
+                contain: 'strict',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {row(item.index)}
+            </div>
+          ))}
+        </div>
+      )}
+    </>
   );
 }
 
@@ -169,30 +227,33 @@ type GridLoad =
 
 /** The shop's products; loads at each opening and on a pull. A failure keeps what was shown. */
 function ShopProductGrid({ search }: { search: string }) {
-  const shop = useService(MarketplaceApiToken);
+  const client = useService(ShopClientToken);
   const navigator = useNavigator();
   const shown = useStillShown();
   const [load, setLoad] = useState<GridLoad>({ state: 'loading' });
   const [products, setProducts] = useState<MarketplaceProduct[] | null>(null);
   const fetch = useCallback(async () => {
     try {
-      const list = await shop.getProducts();
+      const list = await client.getProducts();
       if (!shown.shown) return;
       setProducts(list);
       setLoad({ state: 'loaded', products: list });
     } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: errorText(error) });
+      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
     }
-  }, [shop, shown]);
+  }, [client, shown]);
   useEffect(() => {
     void fetch();
   }, [fetch]);
-  const open = (product: MarketplaceProduct) => void navigator.push(shopProductPath(product.id), product);
+  const open = useCallback(
+    (product: MarketplaceProduct) => void navigator.push(shopProductPath(product.id), product),
+    [navigator],
+  );
   const visible = products === null ? [] : searchProducts(products, search);
   return (
     <PullToRefresh onRefresh={fetch} label="Produk" sx={{ flex: 1 }}>
-      {load.state === 'failed' && <ShopFailure text={load.text} onRetry={() => void fetch()} />}
-      {products === null && load.state === 'loading' && <ShopLoading />}
+      {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
+      {products === null && load.state === 'loading' && <LoadingIndicator />}
       {products !== null && products.length === 0 && (
         <Typography sx={{ p: '24px', textAlign: 'center' }}>Belum ada produk</Typography>
       )}
@@ -264,6 +325,7 @@ export function ShopHomeScreen() {
   const [search, setSearch] = useState('');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'grey.100' }}>
+      <GlobalStyles styles={tileStyles} />
       <ShopSearchHeader search={search} onSearch={setSearch} />
       <ShopProductGrid search={search} />
     </Box>

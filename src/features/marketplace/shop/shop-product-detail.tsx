@@ -3,24 +3,28 @@ import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import type { MarketplaceProduct } from '@/entities/marketplace';
 import { MAX_QUANTITY } from '@/lib/amount-bounds';
-import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format/format-number';
 import { lineTotal } from '@/lib/rupiah';
 import { useService } from '@/lib/use-owned';
-import { type CloseWith, showBottomSheet, showSnackBar } from '@/widgets/dialog-host';
+import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
+import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
+import { FailureWithRetry, LoadingIndicator, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketplaceApi } from './marketplace-api';
-import { MarketplaceApiToken } from './marketplace-api-token';
-import { lowestPrice, SHOP_CART_PATH } from './shop-home-screen';
-import { rupiah, ShopCartBadge, ShopFailure, ShopLoading, StarPlusBadge } from './shop-widgets';
+import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
+import { SHOP_CART_PATH } from './shop-paths';
+import { lowestPrice, ShopCartBadge, StarPlusBadge } from './shop-widgets';
 
-/** The sheet's quantity after a tap: plus without bound, minus never below 1. */
-/** A quantity one step on: at least 1, at most the largest quantity of a line. */
-export const stepQuantity = (quantity: number, delta: number) =>
-  Math.min(MAX_QUANTITY, Math.max(1, quantity + delta));
+/**
+ * The sheet's quantity after a tap: at least 1, at most the variant's stock where the shop counts
+ * it, else the largest quantity of a line.
+ */
+export const stepQuantity = (quantity: number, delta: number, stock: number | null = null) =>
+  Math.max(1, Math.min(stock ?? MAX_QUANTITY, MAX_QUANTITY, quantity + delta));
 
 /** "Tambah ke Keranjang": the quantity of the chosen variant, added once per press of "Tambahkan". */
 export function ShopAddToCartSheet({
@@ -47,7 +51,7 @@ export function ShopAddToCartSheet({
       await shop.addToCart(variant.id, quantity);
       if (shown.shown) close(true);
     } catch (error) {
-      if (shown.shown) setFailure(errorText(error));
+      if (shown.shown) setFailure(marketplaceErrorText(error));
     } finally {
       if (shown.shown) setBusy(false);
     }
@@ -68,13 +72,20 @@ export function ShopAddToCartSheet({
         <Box sx={{ textAlign: 'center' }}>
           <Typography variant="caption">Jumlah</Typography>
           <Stack direction="row" sx={{ alignItems: 'center' }}>
-            <IconButton aria-label="Kurangi" onClick={() => setQuantity((q) => stepQuantity(q, -1))}>
+            <IconButton
+              aria-label="Kurangi"
+              onClick={() => setQuantity((q) => stepQuantity(q, -1, variant.stok))}
+            >
               <MaterialIcon name="remove" size={18} />
             </IconButton>
             <Typography aria-label="Jumlah" sx={{ fontSize: 16 }}>
               {quantity}
             </Typography>
-            <IconButton aria-label="Tambah" onClick={() => setQuantity((q) => stepQuantity(q, 1))}>
+            <IconButton
+              aria-label="Tambah"
+              disabled={variant.stok !== null && quantity >= variant.stok}
+              onClick={() => setQuantity((q) => stepQuantity(q, 1, variant.stok))}
+            >
               <MaterialIcon name="add" size={18} />
             </IconButton>
           </Stack>
@@ -92,31 +103,16 @@ export function ShopAddToCartSheet({
             {failure}
           </Typography>
         )}
-        <Button fullWidth variant="contained" disabled={busy} onClick={() => void confirm()}>
-          Tambahkan
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy || soldOut(variant.stok)}
+          onClick={() => void confirm()}
+        >
+          {soldOut(variant.stok) ? SOLD_OUT_TEXT : 'Tambahkan'}
         </Button>
       </Box>
     </Stack>
-  );
-}
-
-function AddedSnack({ onShow, close }: { onShow: () => void; close: CloseWith<void> }) {
-  return (
-    <Paper
-      role="status"
-      elevation={8}
-      sx={{ m: '16px', p: '8px 16px', display: 'flex', alignItems: 'center', width: '100%' }}
-    >
-      <Typography sx={{ flex: 1 }}>Berhasil ditambahkan ke keranjang</Typography>
-      <Button
-        onClick={() => {
-          close();
-          onShow();
-        }}
-      >
-        Lihat
-      </Button>
-    </Paper>
   );
 }
 
@@ -130,6 +126,7 @@ type ProductLoad =
 export function ShopProductDetail() {
   const { id } = useParams();
   const shop = useService(MarketplaceApiToken);
+  const client = useService(ShopClientToken);
   const navigator = useNavigator();
   const shown = useStillShown();
   const [load, setLoad] = useState<ProductLoad>({ state: 'loading' });
@@ -137,7 +134,7 @@ export function ShopProductDetail() {
   const fetch = useCallback(async () => {
     setLoad({ state: 'loading' });
     try {
-      const found = (await shop.getProducts()).find((p) => String(p.id) === id);
+      const found = (await client.getProducts()).find((p) => String(p.id) === id);
       if (!shown.shown) return;
       if (found === undefined) setLoad({ state: 'missing' });
       else {
@@ -145,9 +142,9 @@ export function ShopProductDetail() {
         setLoad({ state: 'loaded', product: found });
       }
     } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: errorText(error) });
+      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
     }
-  }, [shop, id, shown]);
+  }, [client, id, shown]);
   useEffect(() => {
     void fetch();
   }, [fetch]);
@@ -167,9 +164,9 @@ export function ShopProductDetail() {
   if (load.state !== 'loaded') {
     return (
       <TitledScaffold title="Produk">
-        {load.state === 'loading' && <ShopLoading />}
-        {load.state === 'failed' && <ShopFailure text={load.text} onRetry={() => void fetch()} />}
-        {load.state === 'missing' && <ShopFailure text="Produk tidak ditemukan" />}
+        {load.state === 'loading' && <LoadingIndicator />}
+        {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
+        {load.state === 'missing' && <FailureWithRetry text="Produk tidak ditemukan" />}
       </TitledScaffold>
     );
   }
@@ -182,9 +179,9 @@ export function ShopProductDetail() {
       { label: 'Tambah ke Keranjang' },
     );
     if (added === true && shown.shown)
-      void showSnackBar((close) => <AddedSnack close={close} onShow={openCart} />, {
-        durationMs: 4000,
-        bare: true,
+      showMarketplaceNotice('Berhasil ditambahkan ke keranjang', {
+        success: true,
+        action: { label: 'Lihat', run: openCart },
       });
   };
   return (
@@ -289,6 +286,7 @@ export function ShopProductDetail() {
       <Paper
         square
         elevation={4}
+        data-bottom-bar
         sx={{ display: 'flex', gap: '8px', p: '8px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}
       >
         <IconButton aria-label="Chat">
@@ -300,11 +298,11 @@ export function ShopProductDetail() {
         <Button
           variant="contained"
           sx={{ flex: 1 }}
-          disabled={variant === null}
+          disabled={variant === null || soldOut(variant.stok)}
           startIcon={<MaterialIcon name="add_shopping_cart" />}
           onClick={() => void addToCart()}
         >
-          Tambah ke Keranjang
+          {variant !== null && soldOut(variant.stok) ? SOLD_OUT_TEXT : 'Tambah ke Keranjang'}
         </Button>
       </Paper>
     </Box>

@@ -8,26 +8,26 @@ import type { RouteObject } from 'react-router';
 export const shopPageRoutes: RouteObject[] = [
   {
     path: '/belanja',
-    lazy: async () => ({ Component: (await import('./shop-home-screen')).ShopHomeScreen }),
+    lazy: async () => ({ Component: (await import('./shop-pages')).ShopHomeScreen }),
   },
   {
     path: '/belanja/keranjang',
-    lazy: async () => ({ Component: (await import('./shop-cart-screen')).ShopCartScreen }),
+    lazy: async () => ({ Component: (await import('./shop-pages')).ShopCartScreen }),
   },
   {
     path: '/belanja/produk/:id',
-    lazy: async () => ({ Component: (await import('./shop-product-detail')).ShopProductDetail }),
+    lazy: async () => ({ Component: (await import('./shop-pages')).ShopProductDetail }),
   },
   {
     path: '/belanja/checkout',
-    lazy: async () => ({ Component: (await import('./shop-checkout-screen')).ShopCheckoutScreen }),
+    lazy: async () => ({ Component: (await import('./shop-pages')).ShopCheckoutScreen }),
   },
   {
     path: '/belanja/alamat',
-    lazy: async () => ({ Component: (await import('./shipping-address-list')).ShippingAddressList }),
+    lazy: async () => ({ Component: (await import('./shop-pages')).ShippingAddressList }),
   },
   {
     path: '/belanja/alamat/baru',
-    lazy: async () => ({ Component: (await import('./shipping-address-form')).ShippingAddressForm }),
+    lazy: async () => ({ Component: (await import('./shop-pages')).ShippingAddressForm }),
   },
 ];

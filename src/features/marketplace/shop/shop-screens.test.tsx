@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MarketplaceCartType, MarketplaceProductType } from '@/entities/marketplace';
 import { decodeRecord } from '@/lib/json';
 import { shopKit } from '@/test/shop-kit';
-import { prunedSelection, selectedTotal, toggleStore } from './shop-cart-screen';
-import { lowestPrice, searchProducts } from './shop-home-screen';
+import { badgeText } from '../cart/cart-lines';
+import { prunedSelection, selectedTotal, TICK_TO_ORDER_TEXT, toggleStore } from './shop-cart-screen';
 import { stepQuantity } from './shop-product-detail';
-import { badgeText, cartLineCount } from './shop-widgets';
+import { cartLineCount, lowestPrice, searchProducts } from './shop-widgets';
 
 const kit = shopKit();
 const { open, shop, held, force } = kit;
@@ -100,6 +100,8 @@ describe('the shop rules', () => {
       ]),
     ).toBe(3);
     expect([stepQuantity(1, -1), stepQuantity(2, -1), stepQuantity(1, 1)]).toEqual([1, 1, 2]);
+    // Never beyond what the shop has of the variant.
+    expect([stepQuantity(3, 1, 3), stepQuantity(1, 1, 0), stepQuantity(2, 1, null)]).toEqual([3, 1, 3]);
   });
 
   it('searches names in any case', () => {
@@ -158,10 +160,12 @@ describe('the product detail and its sheet', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/belanja/keranjang'));
   });
 
-  it('shows one variant without "Pilihan Varian", and a product without variants cannot be added', async () => {
+  it('shows one variant without "Pilihan Varian"; a sold-out one and one without variants cannot be added', async () => {
     open('/belanja/produk/3');
     expect(await screen.findByText('Rp16.000')).toBeTruthy();
     expect(screen.queryByText('Pilihan Varian')).toBeNull();
+    expect((screen.getByRole('button', { name: 'Stok habis' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Tambah ke Keranjang' })).toBeNull();
     open('/belanja/produk/6');
     expect(await screen.findByText('Casing Ponsel')).toBeTruthy();
     expect(screen.queryByText(/^Rp/)).toBeNull();
@@ -171,7 +175,7 @@ describe('the product detail and its sheet', () => {
   });
 
   it('keeps the sheet and its quantity on a refused add, showing the text', async () => {
-    open('/belanja/produk/3');
+    open('/belanja/produk/5');
     await userEvent.click(await screen.findByRole('button', { name: 'Tambah ke Keranjang' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Tambah' }));
     await force('marketplace/carts/add', 500);
@@ -186,7 +190,7 @@ describe('the product detail and its sheet', () => {
 
 describe('the cart', () => {
   async function withLines() {
-    await shop().signedIn;
+    await kit.session().signedIn;
     await shop().addToCart(11, 2);
     await shop().addToCart(51, 3);
     await shop().addToCart(41, 1);
@@ -198,8 +202,11 @@ describe('the cart', () => {
     const router = open('/belanja/keranjang');
     const checkout = await screen.findByRole('button', { name: 'Checkout (0)' });
     expect((checkout as HTMLButtonElement).disabled).toBe(true);
+    // Nothing is ticked when the cart opens: the total of 0 says why.
+    expect(screen.getByText(TICK_TO_ORDER_TEXT)).toBeTruthy();
     await userEvent.click(screen.getByRole('checkbox', { name: 'Pilih Beras Premium 5 kg' }));
     expect(screen.getByText('Rp150.000')).toBeTruthy();
+    expect(screen.queryByText(TICK_TO_ORDER_TEXT)).toBeNull();
     await userEvent.click(screen.getByRole('checkbox', { name: 'Pilih semua dari Gadget Cell Jaya' }));
     expect(screen.getByRole('button', { name: 'Checkout (3)' })).toBeTruthy();
     expect(screen.getByText('Rp195.000')).toBeTruthy();

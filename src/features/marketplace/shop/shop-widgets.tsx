@@ -1,15 +1,11 @@
-import { Badge, Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { Badge, Box } from '@mui/material';
 import { deepOrange } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import type { MarketplaceCart } from '@/entities/marketplace';
-import { formatNumber } from '@/lib/format/format-number';
+import type { MarketplaceCart, MarketplaceProduct } from '@/entities/marketplace';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { showSnackBar } from '@/widgets/dialog-host';
+import { badgeText } from '../cart/cart-lines';
 import { MarketplaceApiToken } from './marketplace-api-token';
-
-/** "Rp" followed at once by the amount in "#,##0". */
-export const rupiah = (amount: number) => `Rp${formatNumber(amount)}`;
 
 /** The shop's fixed label before a store's or product's name. */
 export function StarPlusBadge() {
@@ -35,12 +31,6 @@ export function cartLineCount(carts: readonly MarketplaceCart[]): number {
   return carts.reduce((sum, cart) => sum + cart.items.length, 0);
 }
 
-/** What the badge reads: nothing at 0, the count below 100, else "99+". */
-export function badgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count < 100 ? String(count) : '99+';
-}
-
 /** A cart button with the number of cart lines over its corner. */
 export function ShopCartBadge({ children }: { children: ReactNode }) {
   const shop = useNotifier(useService(MarketplaceApiToken));
@@ -59,37 +49,22 @@ export function ShopCartBadge({ children }: { children: ReactNode }) {
   );
 }
 
-/** A centred spinner while something loads. */
-export function ShopLoading() {
-  return (
-    <Stack sx={{ alignItems: 'center', p: '24px' }}>
-      <CircularProgress aria-label="Memuat" />
-    </Stack>
-  );
+/**
+ * A product's cheapest price, its variants sorted cheapest first in place, so that the detail
+ * opens on the price the tile showed; null without variants (no price to show).
+ */
+export function lowestPrice(product: MarketplaceProduct): number | null {
+  if (product.variants.length === 0) return null;
+  product.variants.sort((a, b) => a.price - b.price);
+  return product.variants[0].price;
 }
 
-/** A failure's text with a way to try again. */
-export function ShopFailure({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  return (
-    <Stack sx={{ alignItems: 'center', p: '24px', gap: '8px' }} role="alert">
-      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
-      {onRetry && (
-        <Button variant="outlined" onClick={onRetry}>
-          Coba Lagi
-        </Button>
-      )}
-    </Stack>
-  );
-}
-
-/** A shop notice: floating, 4 seconds. */
-export function showShopNotice(text: string): void {
-  void showSnackBar(
-    () => (
-      <Paper role="status" elevation={8} sx={{ m: '16px', p: '12px 16px', width: '100%' }}>
-        <Typography>{text}</Typography>
-      </Paper>
-    ),
-    { durationMs: 4000, bare: true },
-  );
+/** The products whose name holds the search text, in any case; all of them for an empty text. */
+export function searchProducts(
+  products: readonly MarketplaceProduct[],
+  text: string,
+): readonly MarketplaceProduct[] {
+  const wanted = text.trim().toLocaleLowerCase('id');
+  if (wanted === '') return products;
+  return products.filter((p) => p.name.toLocaleLowerCase('id').includes(wanted));
 }

@@ -15,23 +15,19 @@ import { showDialog } from '@/widgets/dialog-host';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { rootNavigator } from '@/widgets/root-navigator';
 import { type CartStore, refreshAllMarketplaceLists } from '../buyer/buyer-stores';
+import { linesAmount, packageCartLine, packageCartLines, stockProblem } from '../cart/cart-lines';
+import { QuantityStepper, RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
-import {
-  ListState,
-  MarketImage,
-  type MarketplaceStores,
-  marketplaceErrorText,
-  refreshing,
-} from './marketplace-frame';
-import { QuantityStepper, RupiahAmountText, showMarketplaceSnack } from './marketplace-widgets';
+import { ListState, MarketImage, type MarketplaceStores, refreshing } from './marketplace-frame';
 
 export const REMOVE_ITEM_QUESTION = 'Hapus item dari keranjang belanja?';
 
 /** A line's amount: its price times its quantity. */
-export const lineAmount = (item: CartItem) => item.product.hargaJual * item.jumlah;
+export const lineAmount = (item: CartItem) => linesAmount([packageCartLine(item)]);
 /** A cart's total: the sum of its lines' amounts. */
-export const cartTotal = (cart: Cart) => cart.carts.reduce((sum, item) => sum + lineAmount(item), 0);
+export const cartTotal = (cart: Cart) => linesAmount(packageCartLines(cart));
 
 export const checkoutLocation = (cart: Cart) =>
   `/marketplace/checkout/${encodeURIComponent(cart.seller.kode)}`;
@@ -60,7 +56,7 @@ function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
     try {
       await store.updateItem(item.catatan, item, quantity);
     } catch (error) {
-      showMarketplaceSnack(marketplaceErrorText(error));
+      showMarketplaceNotice(marketplaceErrorText(error));
     } finally {
       setBusy(false);
     }
@@ -71,7 +67,12 @@ function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
         item={item}
         descriptionLines={2}
         end={
-          <QuantityStepper value={item.jumlah} disabled={busy} onChanged={(value) => void change(value)} />
+          <QuantityStepper
+            value={item.jumlah}
+            max={item.product.stok}
+            disabled={busy}
+            onChanged={(value) => void change(value)}
+          />
         }
       />
     </Box>
@@ -115,6 +116,11 @@ export function CartItemSummary({
         >
           {item.product.deskripsi}
         </Typography>
+        {stockProblem(packageCartLine(item)) !== null && (
+          <Typography sx={{ color: 'error.main', fontSize: 12 }}>
+            {stockProblem(packageCartLine(item))}
+          </Typography>
+        )}
         <Box sx={{ height: gap }} />
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
           <RupiahAmountText amount={lineAmount(item)} />
@@ -154,7 +160,7 @@ function CartCard({ cart, store }: { cart: Cart; store: CartStore }) {
 /** The reseller's cart, one card per seller. */
 export function MarketplaceCartView({ stores }: { stores: MarketplaceStores }) {
   const store = useNotifier(stores.cart);
-  const refresh = refreshing(() => refreshAllMarketplaceLists(stores), showMarketplaceSnack);
+  const refresh = refreshing(() => refreshAllMarketplaceLists(stores), showMarketplaceNotice);
   return (
     <PullToRefresh onRefresh={refresh} label="Keranjang" sx={{ flex: 1 }}>
       <Box sx={{ p: '8px' }}>

@@ -1,23 +1,41 @@
 import { Avatar, Box, Button, Divider, Stack, TextField, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
+import { newClientReference } from '@/lib/client-reference';
+import { type KeyValueStore, KeyValueStoreToken } from '@/lib/key-value-store';
+import { PendingRequestBook } from '@/lib/pending-requests';
+import { roundRupiah } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { rootNavigator } from '@/widgets/root-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
-import type { Cart } from '../models/cart';
+import { checkoutTotals, packageCartLines, stockProblem } from '../cart/cart-lines';
+import {
+  CheckoutButton,
+  OrderChecking,
+  PlacementNotice,
+  RupiahAmountText,
+  rupiah,
+  showMarketplaceNotice,
+} from '../cart/cart-widgets';
+import { OrderPlacement } from '../checkout/order-placement';
+import { marketplaceErrorText } from '../marketplace-error-text';
+import { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
-import { CartItemSummary, lineAmount } from './marketplace-cart-view';
+import type { Order } from '../models/order';
+import { Seller } from '../models/seller';
+import { CartItemSummary } from './marketplace-cart-view';
 import {
   ListState,
   MarketplaceGate,
   MarketplaceScaffold,
   type MarketplaceStores,
-  marketplaceErrorText,
-  marketplaceStores,
+  useMarketplaceStores,
 } from './marketplace-frame';
-import { LabeledValueTable, RupiahAmountText, rupiah, showMarketplaceSnack } from './marketplace-widgets';
+import { LabeledValueTable } from './marketplace-widgets';
 import { paymentLocation, rememberOrder } from './recent-orders';
 
 export const NOTE_HINT = 'Catatan untuk penjual';
@@ -25,8 +43,7 @@ export const EMPTY_FIELD_TEXT = 'Tidak boleh kosong';
 
 /** Subtotal, shipping (always 0), the service fee and the total of a cart. */
 export function checkoutAmounts(cart: Cart, fee: number) {
-  const subtotal = cart.carts.reduce((sum, item) => sum + lineAmount(item), 0);
-  return { subtotal, shipping: 0, fee, total: subtotal + fee + 0 };
+  return checkoutTotals({ lines: packageCartLines(cart), fee: roundRupiah(fee) });
 }
 
 /** The delivery details as the order carries them: name, address and phone, one a line. */
@@ -63,7 +80,7 @@ export function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartSto
       await cart.updateItem(text, item, item.jumlah);
       if (shown.shown) setEditing(false);
     } catch (error) {
-      if (shown.shown) showMarketplaceSnack(marketplaceErrorText(error));
+      if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
     } finally {
       if (shown.shown) setBusy(false);
     }
@@ -105,57 +122,144 @@ export function MarketplaceCheckoutItemRow({ item, cart }: { item: CartItem; car
   );
 }
 
-/** One seller's cart made into an order: delivery details, items with notes, amounts, "Buat Tagihan". */
-export function MarketplaceCheckoutScreen({ given, stores }: { given: Cart; stores: MarketplaceStores }) {
+/** A bill as it was sent: enough to look it up and to show the checkout as it was. */
+export interface PendingBill {
+  seller: string;
+  cartIds: readonly number[];
+  delivery: string;
+  fee: number;
+  total: number;
+}
+
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+function readPendingBill(json: unknown): PendingBill | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const { seller, cartIds, delivery, fee, total } = json as Record<string, unknown>;
+  if (typeof seller !== 'string' || typeof delivery !== 'string' || !isWhole(fee) || !isWhole(total))
+    return null;
+  if (!Array.isArray(cartIds) || !cartIds.every(isWhole)) return null;
+  return { seller, cartIds, delivery, fee, total };
+}
+
+/** Where the package's checkouts without a known outcome are kept on the device. */
+export const PENDING_BILLS_KEY = 'marketplace_pending_bills';
+
+/** The signed-in reseller's bills kept from before their post until their outcome is known. */
+export const pendingBills = (store: KeyValueStore, owner: () => string | null) =>
+  new PendingRequestBook(store, PENDING_BILLS_KEY, owner, readPendingBill);
+
+export const FEE_LOADING_TEXT = 'Memuat biaya layanan…';
+export const FEE_FAILED_TEXT = 'Biaya layanan tidak dapat dimuat';
+
+/** The service fee as the checkout shows and sends it: known once its load has succeeded. */
+function feeOf(recommendations: MarketplaceStores['recommendations'], retrying: boolean) {
+  if (!recommendations.loaded || retrying) return { fee: null, failed: false };
+  if (recommendations.loadError !== null) return { fee: null, failed: true };
+  return { fee: roundRupiah(recommendations.paymentProduct?.harga ?? 0), failed: false };
+}
+
+/**
+ * One seller's cart made into an order: delivery details, items with notes, amounts, "Buat
+ * Tagihan". The bill is made once: it waits for the service fee it shows and sends, and one kept
+ * from before (a lost answer, a reload) is looked up before anything else.
+ */
+export function MarketplaceCheckoutScreen({
+  given,
+  stores,
+  book,
+}: {
+  given: Cart;
+  stores: MarketplaceStores;
+  book: PendingRequestBook<PendingBill>;
+}) {
   const cartStore = useNotifier(stores.cart);
   const recommendations = useNotifier(stores.recommendations);
+  const placement = useNotifier(
+    useOwned(() => {
+      const owned = new OrderPlacement<Order, PendingBill>(
+        {
+          place: (ref, bill) =>
+            runWithLoadingDialog(() =>
+              stores.cart.checkout(bill.delivery, bill.cartIds, bill.fee, () => stores.orders(0), ref),
+            ),
+          lookUp: (ref) => stores.cart.findCheckout(ref, () => stores.orders(0)),
+        },
+        book,
+        () => newClientReference('TAGIHAN'),
+      );
+      owned.resume((bill) => bill.seller === given.seller.kode);
+      return owned;
+    }),
+  );
   const cart = cartStore.carts.find((c) => c.seller.kode === given.seller.kode) ?? given;
-  const fee = recommendations.paymentProduct?.harga ?? 0;
-  const amounts = checkoutAmounts(cart, fee);
-  const [name, setName] = useState('');
-  const [address, setAddress] = useState('');
-  const [phone, setPhone] = useState('');
+  const [retrying, setRetrying] = useState(false);
+  const { fee, failed } = feeOf(recommendations, retrying);
+  const retryFee = () => {
+    setRetrying(true);
+    void stores.recommendations
+      .load()
+      .catch(() => {})
+      .finally(() => setRetrying(false));
+  };
+  const amounts = checkoutAmounts(cart, fee ?? 0);
+  // A kept bill that was not made shows what it was sent with.
+  const kept = placement.body?.delivery.split('\n');
+  const [name, setName] = useState(kept?.[0] ?? '');
+  const [address, setAddress] = useState(kept?.[1] ?? '');
+  const [phone, setPhone] = useState(kept?.[2] ?? '');
   const [checked, setChecked] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
   const error = (value: string) => (checked && value.trim() === '' ? EMPTY_FIELD_TEXT : undefined);
 
+  useEffect(() => {
+    if (placement.phase !== 'placed' || placement.order === null) return;
+    rememberOrder(placement.order);
+    rootNavigator.go(paymentLocation(placement.order.nomorOrder));
+  }, [placement.phase, placement.order]);
+
+  if (placement.phase === 'checking' || placement.phase === 'placed') {
+    return (
+      <MarketplaceScaffold title="Checkout">
+        <OrderChecking>
+          {placement.body !== null && <Typography>{`Total ${rupiah(placement.body.total)}`}</Typography>}
+        </OrderChecking>
+      </MarketplaceScaffold>
+    );
+  }
+
+  const shortStock = packageCartLines(cart)
+    .map(stockProblem)
+    .find((problem) => problem !== null);
+  const blocked = fee === null ? (failed ? FEE_FAILED_TEXT : FEE_LOADING_TEXT) : (shortStock ?? null);
   const submit = async () => {
     setChecked(true);
-    if ([name, address, phone].some((value) => value.trim() === '')) return;
-    setBusy(true);
-    try {
-      const order = await runWithLoadingDialog(() =>
-        cartStore.checkout(
-          deliveryText(name, address, phone),
-          cart.carts.map((item) => item.id),
-          fee,
-          () => stores.orders(0),
-        ),
-      );
-      if (!shown.shown) return;
-      rememberOrder(order);
-      rootNavigator.go(paymentLocation(order.nomorOrder));
-    } catch (failure) {
-      if (shown.shown) showMarketplaceSnack(marketplaceErrorText(failure));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
+    if ([name, address, phone].some((value) => value.trim() === '') || fee === null) return;
+    await placement.place({
+      seller: cart.seller.kode,
+      cartIds: cart.carts.map((item) => item.id),
+      delivery: deliveryText(name, address, phone),
+      fee,
+      total: amounts.total,
+    });
   };
 
   const bottom = (
-    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
       <Box>
         <Typography>Total</Typography>
         <RupiahAmountText amount={amounts.total} size={24} />
       </Box>
-      <Button variant="contained" disabled={busy} onClick={() => void submit()}>
-        Buat Tagihan
-      </Button>
+      <CheckoutButton
+        label="Buat Tagihan"
+        blocked={blocked}
+        busy={!placement.canPlace}
+        onClick={() => void submit()}
+      />
     </Stack>
   );
   return (
     <MarketplaceScaffold title="Checkout" bottom={bottom}>
+      <PlacementNotice placement={placement} />
       <Box sx={{ p: '8px' }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
           Pengiriman Ke
@@ -201,7 +305,21 @@ export function MarketplaceCheckoutScreen({ given, stores }: { given: Cart; stor
           rows={[
             ['Subtotal', rupiah(amounts.subtotal)],
             ['Ongkos Kirim', rupiah(0)],
-            ['Biaya Layanan', rupiah(amounts.fee)],
+            [
+              'Biaya Layanan',
+              fee !== null ? (
+                rupiah(fee)
+              ) : failed ? (
+                <Stack key="fee" direction="row" sx={{ alignItems: 'center', gap: '8px' }}>
+                  <Typography role="alert">{FEE_FAILED_TEXT}</Typography>
+                  <Button size="small" onClick={retryFee}>
+                    Coba Lagi
+                  </Button>
+                </Stack>
+              ) : (
+                FEE_LOADING_TEXT
+              ),
+            ],
             ['Total', rupiah(amounts.total)],
           ]}
         />
@@ -211,13 +329,22 @@ export function MarketplaceCheckoutScreen({ given, stores }: { given: Cart; stor
 }
 
 function CheckoutBySeller({ seller }: { seller: string }) {
-  const stores = marketplaceStores();
+  const stores = useMarketplaceStores();
   const store = useNotifier(stores.cart);
+  const keyValues = useService(KeyValueStoreToken);
+  const session = useService(SessionStoreToken);
+  const [book] = useState(() => pendingBills(keyValues, () => session.readSession()?.user.kode ?? null));
   // Kept once found: the checkout empties the cart just before the payment page replaces this one.
   const found = useRef<Cart | undefined>(undefined);
   found.current = store.carts.find((c) => c.seller.kode === seller) ?? found.current;
-  const cart = found.current;
-  if (cart !== undefined) return <MarketplaceCheckoutScreen given={cart} stores={stores} />;
+  // A bill kept from before is looked up here even when its cart has gone (it was made).
+  const [kept] = useState(() => book.list().some((bill) => bill.body.seller === seller));
+  const cart =
+    found.current ??
+    (kept
+      ? new Cart({ seller: new Seller({ kode: seller, nama: '', alamat: '', logo: '' }), carts: [] })
+      : undefined);
+  if (cart !== undefined) return <MarketplaceCheckoutScreen given={cart} stores={stores} book={book} />;
   return (
     <MarketplaceScaffold title="Checkout">
       <ListState load={store} empty="Keranjang tidak ditemukan" isEmpty retry={() => store.load()} />

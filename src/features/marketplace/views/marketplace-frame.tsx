@@ -1,47 +1,28 @@
-import { AppBar, Box, Button, CircularProgress, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { userErrorText } from '@/features/transactions';
 import type { ListLoad } from '@/lib/loaded-list-source';
 import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
+import { PHONE_CLOCK_WRONG_TEXT, refusedForClock } from '@/sdk/api/clock-skew';
 import { MainLandmark } from '@/widgets/main-landmark';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { rootNavigator } from '@/widgets/root-navigator';
-import { CHECKOUT_FAILED_TEXT } from '../buyer/buyer-repositories';
-import {
-  type CartStore,
-  CartStoreToken,
-  type MarketplaceLists,
-  type OrderListStore,
-  OrderListStoreTokens,
-  type OrderStatus,
-  type RecommendationStore,
-  RecommendationStoreToken,
-} from '../buyer/buyer-stores';
+import { type MarketplaceStores, MarketplaceStoresToken } from '../buyer/buyer-stores';
+import { LoadingIndicator } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import {
   MARKETPLACE_UNREACHABLE_TEXT,
   type MarketplaceLink,
   MarketplaceLinkToken,
 } from '../service/marketplace-bootstrap';
 
-/** A failure as the package's screens show it. */
-export function marketplaceErrorText(error: unknown): string {
-  if (error instanceof Error && error.message === CHECKOUT_FAILED_TEXT) return CHECKOUT_FAILED_TEXT;
-  return userErrorText(error);
-}
+export type { MarketplaceStores } from '../buyer/buyer-stores';
 
-/** The package's stores, once the service is reachable. */
-export interface MarketplaceStores extends MarketplaceLists {
-  recommendations: RecommendationStore;
-}
-
-export function marketplaceStores(): MarketplaceStores {
-  return {
-    cart: locator.get(CartStoreToken) as CartStore,
-    orders: (status: OrderStatus) => locator.get(OrderListStoreTokens[status]) as OrderListStore,
-    recommendations: locator.get(RecommendationStoreToken),
-  };
+/** The package's stores, taken once by the page (inside `MarketplaceGate`: the service is reachable). */
+export function useMarketplaceStores(): MarketplaceStores {
+  return useService(MarketplaceStoresToken);
 }
 
 /** Leaves a page: to the page below, or to `fallback` when the page was opened by its address. */
@@ -95,6 +76,7 @@ export function MarketplaceScaffold({
       </MainLandmark>
       {bottom !== undefined && (
         <Box
+          data-bottom-bar
           sx={{
             borderTop: 1,
             borderColor: 'divider',
@@ -109,26 +91,21 @@ export function MarketplaceScaffold({
   );
 }
 
-function Progress() {
-  return (
-    <Stack sx={{ alignItems: 'center', p: '24px' }}>
-      <CircularProgress aria-label="Memuat" />
-    </Stack>
-  );
-}
-
 function LinkGate({ link, children }: { link: MarketplaceLink; children: () => ReactNode }) {
   useNotifier(link);
-  if (link.state === 'connecting') return <Progress />;
-  if (link.state === 'unreachable') return <Unreachable retry={() => link.connect()} />;
+  if (link.state === 'connecting') return <LoadingIndicator />;
+  if (link.state === 'unreachable')
+    return <Unreachable failure={link.failure} retry={() => link.connect()} />;
   return <>{children()}</>;
 }
 
-function Unreachable({ retry }: { retry: () => Promise<unknown> }) {
+function Unreachable({ retry, failure = null }: { retry: () => Promise<unknown>; failure?: unknown }) {
   const [busy, setBusy] = useState(false);
+  // Every request is refused while the phone's clock is far off: that, not the service, is what to mend.
+  const text = refusedForClock(failure) ? PHONE_CLOCK_WRONG_TEXT : MARKETPLACE_UNREACHABLE_TEXT;
   return (
     <Stack sx={{ alignItems: 'center', p: '24px' }} spacing="8px">
-      <Typography role="alert">{MARKETPLACE_UNREACHABLE_TEXT}</Typography>
+      <Typography role="alert">{text}</Typography>
       <Button
         disabled={busy}
         onClick={() => {
@@ -149,25 +126,27 @@ function Unreachable({ retry }: { retry: () => Promise<unknown> }) {
  * progress, and "Marketplace tidak dapat dihubungi" with "Coba Lagi" when it was not.
  */
 export function MarketplaceGate({ children }: { children: () => ReactNode }) {
-  const [started, setStarted] = useState(false);
+  // The package's link, once its start-up has run: none when it never ran in this session.
+  const [link, setLink] = useState<MarketplaceLink | null | undefined>(undefined);
+  const [runs, setRuns] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry of the start-up looks again
   useEffect(() => {
     let live = true;
+    setLink(undefined);
     void ModuleInitialisers.shared.whenDone().then(() => {
-      if (live) setStarted(true);
+      if (live) setLink(locator.tryGet(MarketplaceLinkToken) ?? null);
     });
     return () => {
       live = false;
     };
-  }, []);
-  if (!started) return <Progress />;
-  const link = locator.tryGet(MarketplaceLinkToken);
-  if (link === undefined) {
+  }, [runs]);
+  if (link === undefined) return <LoadingIndicator />;
+  if (link === null) {
     // The start-up never ran in this session: run it now.
     return (
       <Unreachable
         retry={async () => {
-          setStarted(false);
-          await ModuleInitialisers.shared.run().finally(() => setStarted(true));
+          await ModuleInitialisers.shared.run().finally(() => setRuns((n) => n + 1));
         }}
       />
     );
@@ -190,7 +169,7 @@ export function ListState({
   isEmpty: boolean;
   retry: () => Promise<unknown>;
 }) {
-  if (!load.loaded) return <Progress />;
+  if (!load.loaded) return <LoadingIndicator />;
   if (load.loadError !== null && isEmpty) {
     return (
       <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">

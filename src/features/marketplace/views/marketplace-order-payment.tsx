@@ -5,18 +5,20 @@ import {
   confirmBeforePurchase,
   newRequestId,
   PurchaseRefusedError,
+  type TransactionService,
   TransactionServiceToken,
-  userErrorText,
 } from '@/features/transactions';
 import { formatDate } from '@/lib/format/format-date';
-import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
+import { useService } from '@/lib/use-owned';
 import { clipboard } from '@/platform/clipboard';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { type OrderPaymentDeps, payOrderWithBalance } from '../buyer/order-payment';
+import { RupiahAmountText, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { Order } from '../models/order';
 import {
   ListState,
@@ -24,22 +26,26 @@ import {
   MarketplaceGate,
   MarketplaceScaffold,
   type MarketplaceStores,
-  marketplaceStores,
+  useMarketplaceStores,
 } from './marketplace-frame';
 import { ORDER_DATE_PATTERN, OrderItemRow, ordersLocation } from './marketplace-order-tabs';
-import { LabeledValueTable, RupiahAmountText, rupiah, showMarketplaceSnack } from './marketplace-widgets';
+import { LabeledValueTable } from './marketplace-widgets';
 import { recentOrder } from './recent-orders';
 
 export const COPIED_TEXT = 'Nomor order disalin ke clipboard';
 
 /** The app's purchase road for an order's payment: the PIN, the progress dialog, the final-status wait. */
-export function appPaymentDeps(stores: MarketplaceStores, shown: StillShown): OrderPaymentDeps {
+export function appPaymentDeps(
+  stores: MarketplaceStores,
+  shown: StillShown,
+  purchases: Pick<TransactionService, 'purchase'>,
+): OrderPaymentDeps {
   return {
     paymentProduct: () => stores.recommendations.paymentProduct,
     newReffId: newRequestId,
     confirm: (request) => confirmBeforePurchase(request, shown),
     progress: (task) => runWithLoadingDialog(task),
-    purchase: (request) => locator.get(TransactionServiceToken).purchase(request),
+    purchase: (request) => purchases.purchase(request),
     refused: (error) => error instanceof PurchaseRefusedError,
   };
 }
@@ -49,10 +55,13 @@ export function MarketplaceOrderPayment({
   order,
   stores,
   deps,
+  purchases,
 }: {
   order: Order;
   stores: MarketplaceStores;
+  /** The payment's road; the app's own (through `purchases`) when none is given. */
   deps?: OrderPaymentDeps;
+  purchases?: Pick<TransactionService, 'purchase'>;
 }) {
   const recommendations = useNotifier(stores.recommendations);
   const shown = useStillShown();
@@ -60,7 +69,9 @@ export function MarketplaceOrderPayment({
   const pay = async () => {
     setRunning(true);
     try {
-      const outcome = await payOrderWithBalance(order, deps ?? appPaymentDeps(stores, shown));
+      const road = deps ?? (purchases === undefined ? null : appPaymentDeps(stores, shown, purchases));
+      if (road === null) return;
+      const outcome = await payOrderWithBalance(order, road);
       if (!shown.shown) return;
       switch (outcome.kind) {
         case 'paid':
@@ -68,10 +79,10 @@ export function MarketplaceOrderPayment({
           leavePage(ordersLocation('diproses'));
           return;
         case 'failed':
-          showMarketplaceSnack(outcome.text);
+          showMarketplaceNotice(outcome.text);
           return;
         case 'error':
-          showMarketplaceSnack(userErrorText(outcome.error));
+          showMarketplaceNotice(marketplaceErrorText(outcome.error));
           return;
         case 'not-sent':
           return;
@@ -82,7 +93,7 @@ export function MarketplaceOrderPayment({
   };
   const copy = async () => {
     await clipboard().writeText(order.nomorOrder);
-    showMarketplaceSnack(COPIED_TEXT, true);
+    showMarketplaceNotice(COPIED_TEXT, { success: true });
   };
   const bottom = (
     <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'flex-end' }}>
@@ -141,10 +152,12 @@ export function MarketplaceOrderPayment({
 }
 
 function PaymentByNumber({ nomor }: { nomor: string }) {
-  const stores = marketplaceStores();
+  const stores = useMarketplaceStores();
   const unpaid = useNotifier(stores.orders(0));
+  const purchases = useService(TransactionServiceToken);
   const order = unpaid.orders.find((o) => o.nomorOrder === nomor) ?? recentOrder(nomor);
-  if (order !== undefined) return <MarketplaceOrderPayment order={order} stores={stores} />;
+  if (order !== undefined)
+    return <MarketplaceOrderPayment order={order} stores={stores} purchases={purchases} />;
   return (
     <MarketplaceScaffold title="Pembayaran Pesanan">
       <ListState load={unpaid} empty="Pesanan tidak ditemukan" isEmpty retry={() => unpaid.load()} />

@@ -6,6 +6,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { rootNavigator } from '@/widgets/root-navigator';
 import { type OrderStatus, refreshAllMarketplaceLists } from '../buyer/buyer-stores';
+import { showMarketplaceNotice } from '../cart/cart-widgets';
 import type { Order } from '../models/order';
 import type { OrderItem } from '../models/order-item';
 import { MarketplaceCartView } from './marketplace-cart-view';
@@ -15,10 +16,9 @@ import {
   MarketplaceGate,
   MarketplaceScaffold,
   type MarketplaceStores,
-  marketplaceStores,
   refreshing,
+  useMarketplaceStores,
 } from './marketplace-frame';
-import { showMarketplaceSnack } from './marketplace-widgets';
 import { paymentLocation } from './recent-orders';
 
 export const ORDER_DATE_PATTERN = 'EEEE, d MMM yyyy HH:mm';
@@ -96,7 +96,7 @@ export function MarketplaceOrderCard({ order, payable }: { order: Order; payable
 /** The orders of one status; a pull reloads the cart and every order list. */
 export function MarketplaceOrderList({ status, stores }: { status: OrderStatus; stores: MarketplaceStores }) {
   const store = useNotifier(stores.orders(status));
-  const refresh = refreshing(() => refreshAllMarketplaceLists(stores), showMarketplaceSnack);
+  const refresh = refreshing(() => refreshAllMarketplaceLists(stores), showMarketplaceNotice);
   return (
     <PullToRefresh onRefresh={refresh} label="Pesanan" sx={{ flex: 1 }}>
       <Box sx={{ p: '8px' }}>
@@ -115,7 +115,7 @@ export function MarketplaceOrderList({ status, stores }: { status: OrderStatus; 
 }
 
 function OrderTabsBody({ slug }: { slug: string }) {
-  const stores = marketplaceStores();
+  const stores = useMarketplaceStores();
   const index = Math.max(
     0,
     ORDER_TABS.findIndex((tab) => tab.slug === slug),

@@ -6,16 +6,18 @@ import { useNotifier } from '@/lib/use-notifier';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
+import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
+import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
+import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketProduct } from '../models/market-product';
 import {
   ListState,
   MarketImage,
   MarketplaceGate,
   MarketplaceScaffold,
-  marketplaceErrorText,
-  marketplaceStores,
+  useMarketplaceStores,
 } from './marketplace-frame';
-import { MarketplaceCartBadge, RupiahAmountText, showMarketplaceSnack } from './marketplace-widgets';
+import { MarketplaceCartBadge } from './marketplace-widgets';
 
 export const ADDED_TEXT = 'Produk berhasil ditambahkan ke keranjang';
 
@@ -26,9 +28,9 @@ function AddToCart({ product, cart }: { product: MarketProduct; cart: CartStore 
     setBusy(true);
     try {
       await cart.addProduct(product.id);
-      if (shown.shown) showMarketplaceSnack(ADDED_TEXT, true);
+      if (shown.shown) showMarketplaceNotice(ADDED_TEXT, { success: true });
     } catch (error) {
-      if (shown.shown) showMarketplaceSnack(marketplaceErrorText(error));
+      if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
     } finally {
       if (shown.shown) setBusy(false);
     }
@@ -37,11 +39,11 @@ function AddToCart({ product, cart }: { product: MarketProduct; cart: CartStore 
     <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
       <Button
         variant="contained"
-        disabled={busy}
+        disabled={busy || soldOut(product.stok)}
         startIcon={<MaterialIcon name="add_shopping_cart" />}
         onClick={() => void add()}
       >
-        Tambah ke keranjang
+        {soldOut(product.stok) ? SOLD_OUT_TEXT : 'Tambah ke keranjang'}
       </Button>
     </Stack>
   );
@@ -101,7 +103,7 @@ export function MarketplaceProductDetail({ product, cart }: { product: MarketPro
 }
 
 function DetailById({ id }: { id: number }) {
-  const stores = marketplaceStores();
+  const stores = useMarketplaceStores();
   const store = useNotifier(stores.recommendations);
   const product = store.products.find((p) => p.id === id);
   if (product !== undefined) return <MarketplaceProductDetail product={product} cart={stores.cart} />;

@@ -3,16 +3,17 @@ import { useNotifier } from '@/lib/use-notifier';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
 import type { MarketProduct } from '../models/market-product';
 import {
   ListState,
   MarketImage,
   MarketplaceGate,
   MarketplaceScaffold,
-  marketplaceStores,
   refreshing,
+  useMarketplaceStores,
 } from './marketplace-frame';
-import { MarketplaceCartBadge, RupiahAmountText, showMarketplaceSnack } from './marketplace-widgets';
+import { MarketplaceCartBadge } from './marketplace-widgets';
 
 /** Where a product's page is. */
 export const productLocation = (product: MarketProduct) => `/marketplace/produk/${product.id}`;
@@ -55,9 +56,9 @@ export function MarketplaceProductTile({ product }: { product: MarketProduct }) 
 }
 
 function ShopBody() {
-  const stores = marketplaceStores();
+  const stores = useMarketplaceStores();
   const store = useNotifier(stores.recommendations);
-  const refresh = refreshing(() => store.load(), showMarketplaceSnack);
+  const refresh = refreshing(() => store.load(), showMarketplaceNotice);
   return (
     <PullToRefresh onRefresh={refresh} label="Produk" sx={{ flex: 1 }}>
       <ListState
@@ -85,7 +86,7 @@ function ShopBody() {
 }
 
 function ShopBadge() {
-  return <MarketplaceCartBadge cart={marketplaceStores().cart} />;
+  return <MarketplaceCartBadge cart={useMarketplaceStores().cart} />;
 }
 
 /** "Belanja": the recommended products and the cart button. */

@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRecord } from '@/lib/json';
+import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { ClipboardToken } from '@/platform/clipboard';
 import { SimulatedClipboard } from '@/platform/clipboard/simulated';
@@ -8,6 +10,7 @@ import { Product } from '@/sdk/models/product';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import type { Transaction } from '@/sdk/models/transaction';
 import { renderWithHost } from '@/test/render-with-host';
+import { rootNavigator } from '@/widgets/root-navigator';
 import type { BuyerApi, BuyerOrderRepository, BuyerRepository } from '../buyer/buyer-repositories';
 import { CartStore, OrderListStore, type OrderStatus, RecommendationStore } from '../buyer/buyer-stores';
 import { cartJson, orderJson, productJson } from '../buyer/marketplace-test-records';
@@ -16,18 +19,25 @@ import {
   NO_PAYMENT_PRODUCT_TEXT,
   type OrderPaymentDeps,
 } from '../buyer/order-payment';
+import { badgeText } from '../cart/cart-lines';
+import { OrderRefused } from '../checkout/order-placement';
 import { type Cart, CartType } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
 import { MarketProductType } from '../models/market-product';
-import { OrderType } from '../models/order';
+import { type Order, OrderType } from '../models/order';
 import { registerMarketplaceAdapters } from '../models/register-marketplace-adapters';
 import { MarketplaceCartView, REMOVE_ITEM_QUESTION } from './marketplace-cart-view';
-import { MarketplaceCheckoutScreen } from './marketplace-checkout-screen';
+import {
+  FEE_FAILED_TEXT,
+  FEE_LOADING_TEXT,
+  MarketplaceCheckoutScreen,
+  pendingBills,
+} from './marketplace-checkout-screen';
 import type { MarketplaceStores } from './marketplace-frame';
 import { COPIED_TEXT, MarketplaceOrderPayment } from './marketplace-order-payment';
 import { MarketplaceOrderList } from './marketplace-order-tabs';
 import { ADDED_TEXT, MarketplaceProductDetail } from './marketplace-product-detail';
-import { badgeText, LabeledValueTable, MarketplaceCartBadge } from './marketplace-widgets';
+import { LabeledValueTable, MarketplaceCartBadge } from './marketplace-widgets';
 
 beforeAll(async () => {
   await locator.reset();
@@ -37,12 +47,20 @@ beforeAll(async () => {
 
 interface Calls {
   updates: [string, number, number][];
-  checkouts: [string, number[], number][];
+  checkouts: [string, number[], number, string][];
   adds: number[];
+  /** What the next checkouts do: refuse, lose the answer of a made bill, or make it. */
+  outcomes: ('refuse' | 'lose' | 'make')[];
 }
 
 /** Stores over repositories that answer from memory and record what they were sent. */
-function storesWith(carts: Cart[], fee: number | null, calls: Calls): MarketplaceStores {
+function storesWith(
+  carts: Cart[],
+  fee: number | null,
+  calls: Calls,
+  fees: () => Promise<number | null> = async () => fee,
+): MarketplaceStores {
+  const made = new Map<string, ReturnType<typeof decodeRecord<Order>>>();
   const repository = {
     getCarts: async () => carts,
     addToCart: async (id: number) => {
@@ -51,15 +69,23 @@ function storesWith(carts: Cart[], fee: number | null, calls: Calls): Marketplac
     updateCartItem: async (note: string, item: CartItem, quantity: number) => {
       calls.updates.push([note, item.id, quantity]);
     },
-    checkout: async (address: string, ids: readonly number[], biaya: number) => {
-      calls.checkouts.push([address, [...ids], biaya]);
-      throw new Error('Failed to checkout');
+    checkout: async (address: string, ids: readonly number[], biaya: number, ref: string) => {
+      calls.checkouts.push([address, [...ids], biaya, ref]);
+      const outcome = calls.outcomes.shift() ?? 'refuse';
+      if (outcome === 'refuse') throw new OrderRefused('Failed to checkout');
+      const order = made.get(ref) ?? decodeRecord(OrderType, orderJson());
+      made.set(ref, order);
+      if (outcome === 'lose') throw new TypeError('Failed to fetch');
+      return order;
     },
+    findCheckout: async (ref: string) => made.get(ref) ?? null,
   } as unknown as BuyerRepository;
   const api = {
     fetchRecommendations: async () => [decodeRecord(MarketProductType, productJson())],
-    fetchPaymentProduct: async () =>
-      fee === null ? null : new Product({ kode: 'MPBAYAR', nama: 'Bayar', harga: fee } as never),
+    fetchPaymentProduct: async () => {
+      const harga = await fees();
+      return harga === null ? null : new Product({ kode: 'MPBAYAR', nama: 'Bayar', harga } as never);
+    },
   } as unknown as BuyerApi;
   const orders = {
     getOrders: async () => [decodeRecord(OrderType, orderJson())],
@@ -79,7 +105,7 @@ function storesWith(carts: Cart[], fee: number | null, calls: Calls): Marketplac
 
 let calls: Calls;
 beforeEach(() => {
-  calls = { updates: [], checkouts: [], adds: [] };
+  calls = { updates: [], checkouts: [], adds: [], outcomes: [] };
   forgetUnsettledPayments();
 });
 
@@ -161,7 +187,7 @@ describe('the lists as they load', () => {
         }),
     } as unknown as BuyerRepository;
     const stores = {
-      ...storesWith([], 1500, { updates: [], checkouts: [], adds: [] }),
+      ...storesWith([], 1500, { updates: [], checkouts: [], adds: [], outcomes: [] }),
       cart: new CartStore(repository),
     };
     renderWithHost(<MarketplaceCartView stores={stores} />);
@@ -176,39 +202,108 @@ describe('the lists as they load', () => {
 
 describe('the checkout', () => {
   const cell = (name: string) => screen.getByRole('row', { name: new RegExp(`^${name} :`) });
+  const book = () => pendingBills(new MemoryKeyValueStore(), () => 'BK0001');
+  const fill = () => {
+    fireEvent.change(screen.getByLabelText('Nama'), { target: { value: 'Agus Setiawan' } });
+    fireEvent.change(screen.getByLabelText('Alamat'), { target: { value: 'Jl. Melati 5' } });
+    fireEvent.change(screen.getByLabelText('Nomor HP'), { target: { value: '0812' } });
+  };
+  const create = () => screen.getByRole('button', { name: 'Buat Tagihan' }) as HTMLButtonElement;
 
   it.each([
     ['with the service fee 1500', 1500, ['Rp25.000', 'Rp0', 'Rp1.500', 'Rp26.500']],
     ['without a payment product', null, ['Rp25.000', 'Rp0', 'Rp0', 'Rp25.000']],
   ])('shows subtotal, shipping, fee and total %s', async (_, fee, values) => {
     const stores = storesWith([aCart()], fee, calls);
-    renderWithHost(<MarketplaceCheckoutScreen given={aCart()} stores={stores} />);
+    renderWithHost(<MarketplaceCheckoutScreen given={aCart()} stores={stores} book={book()} />);
     await waitFor(() => expect(stores.recommendations.loaded).toBe(true));
     ['Subtotal', 'Ongkos Kirim', 'Biaya Layanan', 'Total'].forEach((label, i) => {
       expect(cell(label).textContent).toBe(`${label}:${values[i]}`);
     });
   });
 
-  it('refuses empty delivery fields, then sends them in three lines once per press and keeps them on a failure', async () => {
+  it('"Buat Tagihan" waits for the fee, says so, and sends the fee it shows; a failed fee says so with "Coba Lagi"', async () => {
+    let release = (_: number | null) => {};
+    let failNext = true;
+    const fees = () =>
+      new Promise<number | null>((resolve, reject) => {
+        if (failNext) {
+          failNext = false;
+          reject(new Error('Failed to fetch'));
+        } else release = resolve;
+      });
+    const stores = storesWith([aCart()], null, calls, fees);
+    renderWithHost(<MarketplaceCheckoutScreen given={aCart()} stores={stores} book={book()} />);
+    fill();
+    // Its first load failed: no fee shown, no bill made, a retry.
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toBe(FEE_FAILED_TEXT);
+    expect(create().disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(cell('Biaya Layanan').textContent).toBe(`Biaya Layanan:${FEE_LOADING_TEXT}`));
+    expect(create().disabled).toBe(true);
+    expect(screen.getAllByText(FEE_LOADING_TEXT).length).toBe(2);
+    act(() => release(11_500));
+    await waitFor(() => expect(create().disabled).toBe(false));
+    expect(cell('Total').textContent).toBe('Total:Rp36.500');
+    fireEvent.click(create());
+    await waitFor(() => expect(calls.checkouts).toHaveLength(1));
+    expect(calls.checkouts[0][2]).toBe(11_500);
+  });
+
+  it('refuses empty delivery fields, then sends them in three lines once per press and keeps them on a refusal', async () => {
     const stores = storesWith([aCart()], 1500, calls);
-    renderWithHost(<MarketplaceCheckoutScreen given={aCart()} stores={stores} />);
-    await waitFor(() => expect(stores.recommendations.loaded).toBe(true));
-    fireEvent.click(screen.getByRole('button', { name: 'Buat Tagihan' }));
+    renderWithHost(<MarketplaceCheckoutScreen given={aCart()} stores={stores} book={book()} />);
+    await waitFor(() => expect(create().disabled).toBe(false));
+    fireEvent.click(create());
     expect(screen.getAllByText('Tidak boleh kosong')).toHaveLength(3);
     expect(calls.checkouts).toEqual([]);
-    fireEvent.change(screen.getByLabelText('Nama'), { target: { value: 'Agus Setiawan' } });
-    fireEvent.change(screen.getByLabelText('Alamat'), { target: { value: 'Jl. Melati 5' } });
-    fireEvent.change(screen.getByLabelText('Nomor HP'), { target: { value: '0812' } });
-    const create = screen.getByRole('button', { name: 'Buat Tagihan' });
-    fireEvent.click(create);
-    fireEvent.click(create);
+    fill();
+    fireEvent.click(create());
+    fireEvent.click(create());
     expect(await screen.findByText('Failed to checkout')).toBeTruthy();
-    expect(calls.checkouts).toEqual([['Agus Setiawan\nJl. Melati 5\n0812', [11, 12], 1500]]);
+    expect(calls.checkouts).toEqual([
+      ['Agus Setiawan\nJl. Melati 5\n0812', [11, 12], 1500, expect.any(String)],
+    ]);
     expect((screen.getByLabelText('Nama') as HTMLInputElement).value).toBe('Agus Setiawan');
   });
 
+  it('a bill whose answer was lost is looked up, not made again, and its payment page opens in its place', async () => {
+    const router = createMemoryRouter(
+      [
+        {
+          path: '/checkout',
+          element: (
+            <MarketplaceCheckoutScreen
+              given={aCart()}
+              stores={storesWith([aCart()], 1500, calls)}
+              book={book()}
+            />
+          ),
+        },
+        { path: '/marketplace/bayar/:nomor', element: <h1>Bayar</h1> },
+      ],
+      { initialEntries: ['/checkout'] },
+    );
+    const unbind = rootNavigator.bind(router);
+    try {
+      calls.outcomes = ['lose'];
+      renderWithHost(<RouterProvider router={router} />);
+      await waitFor(() => expect(create().disabled).toBe(false));
+      fill();
+      fireEvent.click(create());
+      await waitFor(() => expect(router.state.location.pathname).toBe('/marketplace/bayar/MP202701010001'));
+      expect(calls.checkouts).toHaveLength(1);
+      expect(router.state.historyAction).toBe('REPLACE');
+    } finally {
+      unbind();
+    }
+  });
+
   it('"Perbarui" sends the note with the item\'s quantity unchanged', async () => {
-    renderWithHost(<MarketplaceCheckoutScreen given={aCart()} stores={storesWith([aCart()], 1500, calls)} />);
+    renderWithHost(
+      <MarketplaceCheckoutScreen given={aCart()} stores={storesWith([aCart()], 1500, calls)} book={book()} />,
+    );
     const row = screen.getByRole('listitem', { name: 'Sambal Bawang Botol' });
     fireEvent.click(within(row).getByRole('button', { name: 'Tambah Catatan' }));
     fireEvent.change(within(row).getByLabelText('Catatan untuk penjual'), {
@@ -304,6 +399,21 @@ describe('the product detail', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tambah ke keranjang' }));
     expect(await screen.findByText(ADDED_TEXT)).toBeTruthy();
     expect(calls.adds).toEqual([101]);
+  });
+
+  it('cannot put a sold-out product into the cart', async () => {
+    const stores = storesWith([], 1500, calls);
+    renderWithHost(
+      <MarketplaceProductDetail
+        product={decodeRecord(MarketProductType, { ...productJson(), stok: 0 })}
+        cart={stores.cart}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Stok habis' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    await waitFor(() => expect(stores.cart.loaded).toBe(true));
+    expect(calls.adds).toEqual([]);
   });
 });
 

@@ -1,17 +1,10 @@
-import { Box, ButtonBase, IconButton, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { isValidElement, type ReactNode } from 'react';
-import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
-import { showSnackBar } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { rootNavigator } from '@/widgets/root-navigator';
 import type { CartStore } from '../buyer/buyer-stores';
-
-/** The badge's text: nothing at 0, the count up to 99, then "99+". */
-export function badgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count >= 100 ? '99+' : formatNumber(count);
-}
+import { badgeText } from '../cart/cart-lines';
 
 /** Where the cart opens: the orders page on its first tab. */
 export const CART_LOCATION = '/marketplace/pesanan/keranjang';
@@ -82,78 +75,5 @@ export function LabeledValueTable({ rows }: { rows: readonly LabeledValue[] }) {
         ))}
       </tbody>
     </Box>
-  );
-}
-
-/** "Rp" and the amount, the amount bold at the size, "Rp" at two thirds of it. */
-export function RupiahAmountText({ amount, size = 18 }: { amount: number; size?: number }) {
-  return (
-    <Typography component="span" noWrap sx={{ display: 'block', fontSize: size, fontWeight: 700 }}>
-      <Box component="span" sx={{ fontSize: (size * 2) / 3, fontWeight: 400 }}>
-        Rp
-      </Box>
-      {formatNumber(amount)}
-    </Typography>
-  );
-}
-
-/** "Rp" and the amount as plain text. */
-export const rupiah = (amount: number) => `Rp${formatNumber(amount)}`;
-
-/** Minus, the value, plus; no bounds: the owner decides what a new value means. */
-export function QuantityStepper({
-  value,
-  onChanged,
-  disabled,
-}: {
-  value: number;
-  onChanged: (value: number) => void;
-  disabled?: boolean;
-}) {
-  const button = { width: 24, height: 24 } as const;
-  return (
-    <Box
-      sx={{
-        height: 32,
-        border: 1,
-        borderColor: 'grey.400',
-        borderRadius: '8px',
-        display: 'inline-flex',
-        alignItems: 'center',
-        px: '4px',
-      }}
-    >
-      <IconButton aria-label="Kurangi" sx={button} disabled={disabled} onClick={() => onChanged(value - 1)}>
-        <MaterialIcon name="remove" sx={{ fontSize: 14 }} />
-      </IconButton>
-      <Typography aria-label="Jumlah" sx={{ minWidth: 28, textAlign: 'center' }}>
-        {value}
-      </Typography>
-      <IconButton aria-label="Tambah" sx={button} disabled={disabled} onClick={() => onChanged(value + 1)}>
-        <MaterialIcon name="add" sx={{ fontSize: 14 }} />
-      </IconButton>
-    </Box>
-  );
-}
-
-/** The package's floating notice, for 4 seconds; green for a success. */
-export function showMarketplaceSnack(text: string, success = false): void {
-  void showSnackBar(
-    () => (
-      <Paper
-        role={success ? 'status' : 'alert'}
-        elevation={6}
-        sx={{
-          m: '16px',
-          p: '14px 16px',
-          bgcolor: success ? 'success.main' : 'grey.900',
-          color: '#fff',
-          width: '100%',
-        }}
-      >
-        <Typography>{text}</Typography>
-      </Paper>
-    ),
-    { durationMs: 4000 },
   );
 }
