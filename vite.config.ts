@@ -99,6 +99,8 @@ const firstScreenLoading = firstScreenLoads({
     name: 'home',
     roots: [...everyStart, ...firstFrameRoots, homeBanners],
     budgetKb: 224,
+    // The bottom bar's picture (the shell's `NAV_BACKGROUND`), the home's largest, on phones.
+    pictures: [{ path: 'app/nav-background.png', media: '(max-width: 650px)' }],
   },
 });
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */

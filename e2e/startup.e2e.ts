@@ -100,7 +100,7 @@ describe('the first screens load beside the entry', () => {
         expect(fetched.filter((script) => !asked.has(script))).toEqual([]);
         // Each start's own chunks, and not the other's.
         expect(fetched.some((script) => /\/(?:first-frame)-/.test(script))).toBe(signedIn);
-        expect(fetched.some((script) => /\/login-page-/.test(script))).toBe(!signedIn);
+        expect(fetched.some((script) => /\/sign-in-(?!shared-)[^/]+\.js$/.test(script))).toBe(!signedIn);
         // Its icons are drawn from their outlines: the icon font is not fetched.
         await page.waitForLoadState('networkidle');
         expect(fonts.filter((font) => font.includes('material-icons'))).toEqual([]);
