@@ -53,6 +53,8 @@ export interface AppHarness {
 export interface AppHarnessOptions {
   /** A session of this user is stored before start-up. */
   storedUser?: string;
+  /** Told when the start has deciphered the stored session, as the app's entry is. */
+  onSessionLoaded?: () => void;
 }
 
 interface ChannelInfo {
@@ -81,7 +83,11 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   if (options.storedUser !== undefined) {
     await new SessionStore(keyValueStore).saveSession(await credentialOf(options.storedUser));
   }
-  await AppServices.start({ onReady: async () => {}, onSignedIn: async () => initDependencies() });
+  await AppServices.start({
+    onReady: async () => {},
+    onSignedIn: async () => initDependencies(),
+    onSessionLoaded: options.onSessionLoaded,
+  });
   // As every page but the home waits for them.
   await AuthScope.ready();
 

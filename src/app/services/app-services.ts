@@ -30,6 +30,11 @@ export interface AppServicesCallbacks {
   onReady(): Promise<void>;
   /** When a session is stored at start (and after every sign-in): the "auth2" scope and the rest. */
   onSignedIn(): Promise<void>;
+  /**
+   * As soon as the stored session is deciphered, before the on-ready callback builds the
+   * router: what the first screen asks the server for goes out now.
+   */
+  onSessionLoaded?(): void;
 }
 
 /** The start under way or ended, if one began: what a page opened at start waits for. */
@@ -61,8 +66,9 @@ export const AppServices = {
   },
 
   /**
-   * Base registrations, the stored server address, the SDK module, the on-ready callback; then,
-   * when a session with a user is stored, the "auth" scope and the on-signed-in callback.
+   * Base registrations, the stored server address, the SDK module, the stored session (and the
+   * session-loaded callback), the on-ready callback; then, when a session with a user is stored,
+   * the "auth" scope and the on-signed-in callback.
    */
   start(callbacks: AppServicesCallbacks, l: ServiceLocator = globalLocator): Promise<void> {
     const run = startServices(callbacks, l);
@@ -88,6 +94,7 @@ async function startServices(callbacks: AppServicesCallbacks, l: ServiceLocator)
   SdkModule.register(l);
   // The stored session is deciphered once, here; everything after reads it from memory.
   await l.get(SessionStoreToken).load();
+  callbacks.onSessionLoaded?.();
   void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
   await callbacks.onReady();
   if (l.get(SignInStoreToken).hasStoredUser) {

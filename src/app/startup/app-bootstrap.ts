@@ -82,7 +82,7 @@ export interface SdkInitParts {
 
 export const AppBootstrap = {
   /**
-   * The SDK initialisation, started by the app shell when it first shows: the date data, the
+   * The SDK initialisation, started as the app shell is handed to the toolkit: the date data, the
    * SDK configuration, the settings store, then the platform implementation's initialisation.
    * The shell shows the app once this has ended.
    */

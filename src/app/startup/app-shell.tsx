@@ -7,7 +7,10 @@ export const SDK_RETRY_TEXT = 'Coba Lagi';
 
 export interface AppShellProps {
   config: Pick<AppConfig, 'splash' | 'pageWrapper'>;
-  /** The SDK initialisation; started once, when the shell first shows. */
+  /**
+   * The SDK initialisation, asked for once, when the shell first shows (the start-up hands in
+   * the run it started as it gave the shell to the toolkit).
+   */
   initSdk: () => Promise<void>;
   /** The app root, shown once the SDK is ready. */
   root: () => ReactNode;
