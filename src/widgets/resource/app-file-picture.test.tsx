@@ -84,12 +84,21 @@ describe('AppFilePicture', () => {
 });
 
 describe('AppFileIcon', () => {
-  it("paints one of the app's own vector icons in the colour through its shape, from its address", () => {
+  it("paints one of the app's own vector icons in the colour through its shape, from its address, once a frame has been painted", async () => {
     const reads = spyReads();
     const { container } = render(<AppFileIcon path="assets/icons/home.svg" size={24} color="#FFFFFF" />);
     const icon = container.firstElementChild as HTMLElement;
     const mask = `url("${appFileUrl('assets/icons/home.svg')}")`;
-    expect(icon.style.getPropertyValue('mask-image')).toBe(mask);
+    // The first screen's frame paints without it; its box is there, empty.
+    expect(icon.style.getPropertyValue('mask-image')).toBe('');
+    expect(icon.style.backgroundColor).toBe('');
+    expect(icon).toHaveStyle({ width: '24px', height: '24px' });
+    await waitFor(() => expect(icon.style.getPropertyValue('mask-image')).toBe(mask));
+    // An icon put on the page later draws at once.
+    const later = render(<AppFileIcon path="assets/icons/chat.svg" size={24} color="#000000" />);
+    expect((later.container.firstElementChild as HTMLElement).style.getPropertyValue('mask-image')).toContain(
+      'chat.svg',
+    );
     expect(icon.style.getPropertyValue('-webkit-mask-image')).toBe(mask);
     expect(icon).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)', width: '24px', height: '24px' });
     expect(icon).toHaveAttribute('aria-hidden', 'true');

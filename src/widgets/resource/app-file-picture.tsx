@@ -1,4 +1,5 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { afterPaint } from '@/lib/after-paint';
 import { appFileUrl } from '@/lib/app-base-url';
 import styles from './app-file-picture.module.css';
 import { resourceKindOf } from './remote-resource-loader';
@@ -90,12 +91,34 @@ export function AppFilePicture({
   );
 }
 
+/** Whether the page has painted a frame with an icon in it: the first screen's icons wait for it. */
+let iconFramePainted = false;
+
+/**
+ * False until a frame has been painted since the first icon of the page was put on it: each
+ * vector picture is a document of its own for the browser to build, and the first screen's
+ * largest picture paints first without that work. Icons put on the page later draw at once.
+ */
+function useIconFramePainted(): boolean {
+  const [painted, setPainted] = useState(iconFramePainted);
+  useEffect(() => {
+    if (painted) return;
+    return afterPaint(() => {
+      iconFramePainted = true;
+      setPainted(true);
+    });
+  }, [painted]);
+  return painted;
+}
+
 /**
  * A vector icon in one colour (its own shape filled with `color`), from the app's own files by
  * their address as the mask of a coloured box; any other address or kind is shown by
- * `ResourceImage` with the same colour filter. An icon that fails to load leaves its box empty.
+ * `ResourceImage` with the same colour filter. The first screen's icons show in the frame after
+ * its first paint. An icon that fails to load leaves its box empty.
  */
 export function AppFileIcon({ path, size, color }: { path: string; size: number; color: string }) {
+  const painted = useIconFramePainted();
   const address = resourceKindOf(path).toLowerCase() === 'svg' ? appPictureAddress(path) : null;
   if (address === null) {
     return (
@@ -109,11 +132,9 @@ export function AppFileIcon({ path, size, color }: { path: string; size: number;
     );
   }
   const mask = `url("${address}")`;
-  return (
-    <span
-      aria-hidden
-      className={styles.icon}
-      style={{ width: size, height: size, backgroundColor: color, maskImage: mask, WebkitMaskImage: mask }}
-    />
-  );
+  // Until then its box is kept, empty.
+  const look: CSSProperties = painted
+    ? { width: size, height: size, backgroundColor: color, maskImage: mask, WebkitMaskImage: mask }
+    : { width: size, height: size };
+  return <span aria-hidden className={styles.icon} style={look} />;
 }
