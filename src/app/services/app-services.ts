@@ -94,13 +94,11 @@ async function startServices(callbacks: AppServicesCallbacks, l: ServiceLocator)
   SdkModule.register(l);
   // The stored session is deciphered once, here; everything after reads it from memory.
   await l.get(SessionStoreToken).load();
-  if (callbacks.onSessionLoaded !== undefined) {
-    callbacks.onSessionLoaded();
-    // Their signatures are made asynchronously: the rest of the start goes on in the next task,
-    // once they are on their way, rather than building the router (a long task) ahead of them.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  }
+  callbacks.onSessionLoaded?.();
   void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
+  // The requests' signatures are made asynchronously: the rest of the start goes on in the next
+  // task, once they are on their way, rather than building the router (a long task) ahead of them.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await callbacks.onReady();
   if (l.get(SignInStoreToken).hasStoredUser) {
     AuthScope.open(l);
