@@ -119,3 +119,52 @@ test("the built page's head: one manifest, a description, and every picture with
   expect(pictures.length).toBeGreaterThan(0);
   for (const picture of pictures) expect(picture).toMatch(/ width="\d+" height="\d+"/);
 });
+
+describe('what the first screen draws nothing of', () => {
+  test.each([
+    { start: 'the sign-in page', path: '/login', signedIn: false, shown: '[data-login-card]' },
+    { start: 'the signed-in home', path: '/menu', signedIn: true, shown: '[data-app-shell]' },
+  ])(
+    "$start: the media manifest and the server's address are asked for once it shows, its own answers before",
+    async ({ path, signedIn, shown }) => {
+      const context = await e2e.browser.newContext({
+        baseURL: e2e.server.url,
+        viewport: { width: 400, height: 800 },
+        serviceWorkers: 'block',
+      });
+      try {
+        if (signedIn) {
+          const session = await storedSession(e2e.server.url);
+          await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
+        }
+        // The time the screen's element is first on the page.
+        await context.addInitScript((selector) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector(selector) === null) return;
+            observer.disconnect();
+            (window as unknown as { shownAt: number }).shownAt = performance.now();
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        }, shown);
+        const page = await context.newPage();
+        await page.goto(path);
+        await page.locator(shown).first().waitFor();
+        await page.waitForLoadState('networkidle');
+        const { shownAt, asked } = await page.evaluate(() => ({
+          shownAt: (window as unknown as { shownAt: number }).shownAt,
+          asked: performance
+            .getEntriesByType('resource')
+            .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+        }));
+        const at = (name: string) => asked.filter((entry) => entry.path === name).map((entry) => entry.at);
+        for (const later of ['/api/media/manifest', '/api/config.json']) {
+          expect(at(later)).toHaveLength(1);
+          expect(at(later)[0]).toBeGreaterThan(shownAt);
+        }
+        if (signedIn) expect(at('/api/menu/v2')[0]).toBeLessThan(shownAt);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

@@ -1,4 +1,5 @@
 import { SignInStoreToken } from '@/features/auth/sign-in-store';
+import { whenFirstScreenPainted } from '@/lib/after-first-screen';
 import { errorText } from '@/lib/errors';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { logLine } from '@/lib/log';
@@ -95,7 +96,11 @@ async function startServices(callbacks: AppServicesCallbacks, l: ServiceLocator)
   // The stored session is deciphered once, here; everything after reads it from memory.
   await l.get(SessionStoreToken).load();
   callbacks.onSessionLoaded?.();
-  void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
+  // The address the server names is for the requests to come: asked for once the first screen
+  // is up, not beside that screen's own answers.
+  void whenFirstScreenPainted().then(() =>
+    ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) }),
+  );
   // The requests' signatures are made asynchronously: the rest of the start goes on in the next
   // task, once they are on their way, rather than building the router (a long task) ahead of them.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { markFirstScreenPainted } from '@/lib/after-first-screen';
+import { afterPaint } from '@/lib/after-paint';
 import type { AppConfig } from '../app-config';
 
 export const SDK_FAILED_TEXT = 'Aplikasi gagal dimuat.';
@@ -48,6 +50,13 @@ export function AppShell({
       },
     );
   }, [initSdk, onError]);
+
+  // What the first screen does not draw waits for its paint (the router's first page tells it),
+  // or for the failure's.
+  useEffect(() => {
+    if (state !== 'failed') return;
+    return afterPaint(markFirstScreenPainted);
+  }, [state]);
 
   if (state === 'ready') return <>{config.pageWrapper(root())}</>;
   if (state === 'starting') return <>{config.splash()}</>;

@@ -30,6 +30,14 @@ afterEach(() => {
 });
 
 describe('the root layout', () => {
+  it("tells the app's first screen is painted once the frame with its first page is", async () => {
+    const { whenFirstScreenPainted } = await import('@/lib/after-first-screen');
+    const shownBefore: boolean[] = [];
+    void whenFirstScreenPainted().then(() => shownBefore.push(screen.queryByText('beranda') !== null));
+    renderLayout();
+    await waitFor(() => expect(shownBefore).toEqual([true]));
+  });
+
   it('draws no overlay until one is shown, then shows it and hears its answer', async () => {
     const user = userEvent.setup();
     renderLayout();

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { Outlet } from 'react-router';
 import { homeSlots, menuSlots } from '@/app/shell/area-slots';
 import { HomeSlotsContext } from '@/features/home/home-slots';
 import { MenuSlotsContext } from '@/features/menu/menu-slots';
 import { menuTilesShown } from '@/features/menu/menu-tile-mark';
-import { afterFirstScreen } from '@/lib/after-first-screen';
+import { afterFirstScreen, markFirstScreenPainted } from '@/lib/after-first-screen';
+import { afterPaint } from '@/lib/after-paint';
 import { useNotifier } from '@/lib/use-notifier';
 import { overlayStack } from '@/widgets/dialog-host';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';
@@ -44,6 +45,8 @@ function DialogHostOnDemand() {
  * router's own objects and the areas' slots are given to every page from here.
  */
 export function RootLayout({ deps, navigator }: { deps: RouterViewDeps; navigator: BoundRootNavigator }) {
+  // The first page is on the page with this frame: once it is painted, the app's first screen is.
+  useEffect(() => afterPaint(markFirstScreenPainted), []);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouterViewDepsContext.Provider value={deps}>
