@@ -122,7 +122,7 @@ test("the built page's head: one manifest, a description, and every picture with
 
 describe('what the first screen draws nothing of', () => {
   test.each([
-    { start: 'the sign-in page', path: '/login', signedIn: false, shown: '[data-login-card]' },
+    { start: 'the sign-in page', path: '/login', signedIn: false, shown: 'header' },
     { start: 'the signed-in home', path: '/menu', signedIn: true, shown: '[data-app-shell]' },
   ])(
     "$start: the media manifest and the server's address are asked for once it shows, its own answers before",

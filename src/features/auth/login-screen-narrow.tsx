@@ -9,7 +9,7 @@ import styles from './login-screen.module.css';
  * The phone layout: the brand header, expanded to 35 % of the screen height, scrolls away as
  * the form card below it scrolls up.
  */
-export function LoginScreenNarrow({ form }: { form: ReactNode }) {
+export function LoginScreenNarrow({ form }: { form: ReactNode | null }) {
   const radius = useAppLook()?.cornerRadius ?? 8;
   const { palette } = useTheme();
   return (
@@ -19,15 +19,17 @@ export function LoginScreenNarrow({ form }: { form: ReactNode }) {
         <LoginTitle size={24} />
       </header>
       {/* The app's cards lie flat: the outline shows the card on a page of the same colour. */}
-      <Card
-        component="main"
-        variant="outlined"
-        data-login-card=""
-        className={styles.narrowCard}
-        style={{ borderRadius: `${radius}px` }}
-      >
-        {form}
-      </Card>
+      {form !== null && (
+        <Card
+          component="main"
+          variant="outlined"
+          data-login-card=""
+          className={styles.narrowCard}
+          style={{ borderRadius: `${radius}px` }}
+        >
+          {form}
+        </Card>
+      )}
     </div>
   );
 }

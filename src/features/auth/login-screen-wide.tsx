@@ -7,7 +7,7 @@ import { LoginLogo, LoginTitle } from './login-brand';
 import styles from './login-screen.module.css';
 
 /** The tablet and terminal layout: the brand on the left (7 of 10 parts), the form on the right. */
-export function LoginScreenWide({ form }: { form: ReactNode }) {
+export function LoginScreenWide({ form }: { form: ReactNode | null }) {
   const radius = useAppLook()?.cornerRadius ?? 8;
   const { palette } = useTheme();
   return (
@@ -17,14 +17,16 @@ export function LoginScreenWide({ form }: { form: ReactNode }) {
         <LoginTitle size={40} />
       </header>
       <MainLandmark className={styles.wideForm} style={{ backgroundColor: palette.background.paper }}>
-        <Card
-          variant="outlined"
-          data-login-card=""
-          className={styles.wideCard}
-          style={{ borderRadius: `${radius}px` }}
-        >
-          {form}
-        </Card>
+        {form !== null && (
+          <Card
+            variant="outlined"
+            data-login-card=""
+            className={styles.wideCard}
+            style={{ borderRadius: `${radius}px` }}
+          >
+            {form}
+          </Card>
+        )}
       </MainLandmark>
     </div>
   );
