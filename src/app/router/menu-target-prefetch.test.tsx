@@ -7,13 +7,7 @@ import { locator } from '@/lib/service-locator';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { type MenuV2, MenuV2Type } from '@/sdk/models/menu-v2';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
-import {
-  FIRST_WAIT_MS,
-  menuTargetLoaders,
-  NEXT_WAIT_MS,
-  useMenuTargetPrefetch,
-  warmMenuTargets,
-} from './menu-target-prefetch';
+import { menuTargetLoaders, useMenuTargetPrefetch, warmMenuTargets } from './menu-target-prefetch';
 import type { MenuSource, MenuTargetPage, RouterViewDeps } from './router-context';
 import { warmedPage } from './warmed-pages';
 
@@ -134,13 +128,13 @@ describe('menuTargetLoaders', () => {
 });
 
 describe('warmMenuTargets', () => {
-  it('fetches one page per idle period, the first after a longer wait, and draws a fetched page at once', async () => {
+  it('fetches one page per idle period, with no deadline that would run it in a busy one, and draws a fetched page at once', async () => {
     const win = idleWindow();
     const a = deferredPage('a');
     const b = deferredPage('b');
     warmMenuTargets([a.load, b.load], win);
     expect(a.load).not.toHaveBeenCalled();
-    expect(win.timeouts()).toEqual([FIRST_WAIT_MS]);
+    expect(win.timeouts()).toEqual([undefined]);
 
     win.idle();
     expect(a.load).toHaveBeenCalledTimes(1);
@@ -149,7 +143,7 @@ describe('warmMenuTargets', () => {
     expect(warmedPage(a.load)).toBeUndefined();
     await a.arrive();
     expect(warmedPage(a.load)).toBe(a.view);
-    expect(win.timeouts()).toEqual([NEXT_WAIT_MS]);
+    expect(win.timeouts()).toEqual([undefined]);
     expect(b.load).not.toHaveBeenCalled();
 
     win.idle();

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { menuTilesShown } from '@/features/menu/menu-tile-mark';
+import { type IdleWindow, idleStep } from '@/lib/idle-step';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { MenuSlugRouter } from './menu-slug-router';
@@ -30,66 +31,48 @@ export function menuTargetLoaders(menu: MenuV2, deps: Pick<RouterViewDeps, 'menu
   return loaders;
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
 const warmed = new WeakSet<MenuTargetPage>();
-
-/** How long the first page waits for an idle period: a home that keeps drawing (a carousel, a running text) has few. */
-export const FIRST_WAIT_MS = 1000;
-/** How long each further page waits: the pages come one after the other, soon after the first. */
-export const NEXT_WAIT_MS = 250;
 
 /**
  * Fetches and runs the code of the pages that the menu's tiles open while the browser has
- * nothing else to do, one page at a time, each in an idle period (or, on a home that never
- * rests, after a short wait), so that the first tap on a tile waits only for the page to draw.
- * Only code is fetched: no page is drawn and no data is asked for. Each page's code is asked for
+ * nothing else to do, one page at a time, each in an idle period of its own (never while a tap
+ * is being answered), so that the first tap on a tile waits only for the page to draw. Only
+ * code is fetched: no page is drawn and no data is asked for. Each page's code is asked for
  * once; a failed fetch is left to the tap, which asks again and shows its own failure. Where the
  * browser cannot say when it is idle, nothing is fetched ahead. Returns a stop for what is still
  * waiting.
  */
 export function warmMenuTargets(loaders: readonly MenuTargetPage[], win: IdleWindow = window): () => void {
-  const idle = win.requestIdleCallback?.bind(win);
-  const cancel = win.cancelIdleCallback?.bind(win);
-  if (idle === undefined || cancel === undefined) return () => {};
   const queue = loaders.filter((page) => !warmed.has(page));
-  let handle: number | null = null;
+  let cancel: (() => void) | null = null;
   let stopped = false;
-  let wait = FIRST_WAIT_MS;
   const next = () => {
     const page = queue.shift();
     if (page === undefined || stopped) return;
-    handle = idle(
-      () => {
-        handle = null;
-        if (stopped) return;
-        if (warmed.has(page)) {
+    cancel = idleStep(() => {
+      cancel = null;
+      if (stopped) return;
+      if (warmed.has(page)) {
+        next();
+        return;
+      }
+      warmed.add(page);
+      page().then(
+        (view) => {
+          keepWarmedPage(page, view);
           next();
-          return;
-        }
-        warmed.add(page);
-        page().then(
-          (view) => {
-            keepWarmedPage(page, view);
-            next();
-          },
-          () => {
-            warmed.delete(page);
-            next();
-          },
-        );
-      },
-      { timeout: wait },
-    );
-    wait = NEXT_WAIT_MS;
+        },
+        () => {
+          warmed.delete(page);
+          next();
+        },
+      );
+    }, win);
   };
   next();
   return () => {
     stopped = true;
-    if (handle !== null) cancel(handle);
+    cancel?.();
   };
 }
 
@@ -108,17 +91,14 @@ export function useMenuTargetPrefetch(
 ): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new location may bring the signed-in menu
   useEffect(() => {
-    const idle = win.requestIdleCallback?.bind(win);
-    const cancel = win.cancelIdleCallback?.bind(win);
-    if (idle === undefined || cancel === undefined) return;
     let stop = () => {};
     let unlisten = () => {};
-    let looking: number | null = null;
+    let looking: (() => void) | null = null;
     const look = () => {
       looking = null;
       const source = deps.menu();
       if (source === null || !tilesShown()) {
-        looking = idle(look, { timeout: 1000 });
+        looking = idleStep(look, win);
         return;
       }
       const warm = () => warmMenuTargets([menuSlugPage, ...menuTargetLoaders(source.menu, deps)], win);
@@ -130,7 +110,7 @@ export function useMenuTargetPrefetch(
     };
     look();
     return () => {
-      if (looking !== null) cancel(looking);
+      looking?.();
       unlisten();
       stop();
     };

@@ -4,8 +4,9 @@ import { homeSlots, menuSlots } from '@/app/shell/area-slots';
 import { HomeSlotsContext } from '@/features/home/home-slots';
 import { MenuSlotsContext } from '@/features/menu/menu-slots';
 import { menuTilesShown } from '@/features/menu/menu-tile-mark';
-import { afterFirstScreen, markFirstScreenPainted } from '@/lib/after-first-screen';
+import { markFirstScreenPainted } from '@/lib/after-first-screen';
 import { afterPaint } from '@/lib/after-paint';
+import { idleStep } from '@/lib/idle-step';
 import { useNotifier } from '@/lib/use-notifier';
 import { overlayStack } from '@/widgets/dialog-host';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';
@@ -17,12 +18,15 @@ import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 const DialogHost = lazy(async () => ({ default: (await import('@/widgets/dialog-host-views')).DialogHost }));
 
 // What is done ahead for the menu's tiles (their pages' code, the likely forms' first draws) is
-// done in idle periods: its own code comes once the first screen is up and the tiles show,
-// never beside what a cold start still fetches for them.
+// done in idle periods: its own code comes once the tiles show, in an idle period, never beside
+// what a cold start still fetches for them nor while a tap is being answered.
 const HomeWarmUps = lazy(async () => {
   await new Promise<void>((resolve) => {
-    const look = () => (menuTilesShown() ? resolve() : requestIdleCallback(look, { timeout: 1000 }));
-    afterFirstScreen(look, { delayMs: 0 });
+    const look = () => {
+      if (menuTilesShown()) resolve();
+      else idleStep(look);
+    };
+    idleStep(look);
   });
   return { default: (await import('./home-warm-ups')).HomeWarmUps };
 });
