@@ -9,13 +9,14 @@ import { afterPaint } from '@/lib/after-paint';
 import { idleStep } from '@/lib/idle-step';
 import { useNotifier } from '@/lib/use-notifier';
 import { overlayStack } from '@/widgets/dialog-host';
+import { loadDialogHostViews, loadedDialogHost } from '@/widgets/dialog-host-loader';
 import type { BoundRootNavigator } from '@/widgets/root-navigator';
 import { NavigatorContext } from '@/widgets/use-navigator';
 import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 
 // The host draws nothing until the first dialog, sheet or snack bar: its code (and MUI's dialog,
-// drawer and snack bar) comes with the first one, not with the first load.
-const DialogHost = lazy(async () => ({ default: (await import('@/widgets/dialog-host-views')).DialogHost }));
+// drawer and snack bar) comes with the first one (or ahead of it), not with the first load.
+const DialogHost = lazy(async () => ({ default: (await loadDialogHostViews()).DialogHost }));
 
 // What is done ahead for the menu's tiles (their pages' code, the likely forms' first draws) is
 // done in idle periods: its own code comes once the tiles show, in an idle period, never beside
@@ -37,6 +38,9 @@ function DialogHostOnDemand() {
   const wanted = useRef(false);
   if (overlayStack.entries.length > 0) wanted.current = true;
   if (!wanted.current) return null;
+  // Code that came ahead draws with this frame: a loading boundary would hold it back a while.
+  const Loaded = loadedDialogHost();
+  if (Loaded !== null) return <Loaded />;
   return (
     <Suspense fallback={null}>
       <DialogHost />
