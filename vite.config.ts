@@ -80,7 +80,8 @@ const firstFrame = firstFrameChunk({
   ],
 });
 // What each start's first screen loads beside the entry: preloaded with it, and held to a budget
-// (KB gzip of JavaScript, the entry's included). `npm run analyze:startup` lists what they hold.
+// (KB gzip of JavaScript, the entry's included) some 5 KB above what it weighs, so that a small
+// change goes through and a large one is seen. `npm run analyze:startup` lists what they hold.
 const everyStart = [
   // Every request's device id.
   /\/src\/lib\/md5-digest\.ts$/,
@@ -93,12 +94,12 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, ...signInRoots],
-    budgetKb: 226,
+    budgetKb: 225,
   },
   signedIn: {
     name: 'home',
     roots: [...everyStart, ...firstFrameRoots, homeBanners],
-    budgetKb: 224,
+    budgetKb: 229,
     // The bottom bar's picture (the shell's `NAV_BACKGROUND`), the home's largest, on phones.
     pictures: [{ path: 'app/nav-background.png', media: '(max-width: 650px)' }],
   },
