@@ -131,6 +131,7 @@ const hook = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 const floor = await startFloorApp();
+const loadAtStart = loadavg()[0];
 try {
   await hook('content', { menu: bigMenu(), announcements: { items: [] } });
   const newContext = (baseURL: string, serviceWorkers: 'allow' | 'block') =>
@@ -206,7 +207,7 @@ try {
   const ratio = (pairs: { app: number; floor: number }[]) =>
     `${median(pairs.map((pair) => pair.app / pair.floor)).toFixed(2)}×`;
   console.log(
-    `Home menu of ${ENTRIES} entries in ${GROUPS} groups, signed in by a stored session, Chromium 400×800, ${SLOW_PHONE_LINE}; machine load ${loadavg()[0].toFixed(1)}`,
+    `Home menu of ${ENTRIES} entries in ${GROUPS} groups, signed in by a stored session, Chromium 400×800, ${SLOW_PHONE_LINE}; machine load ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
   );
   console.log(
     `  navigation to the menu's first paint, cold (${LOADS} fresh contexts): ${timingLine(cold.map((pair) => pair.app))}, ${ratio(cold)} the floor's (aim: at most 1.3×)`,

@@ -55,6 +55,20 @@ test('an uncaught error after start goes to the zone, which logs its text and st
     .toHaveLength(2);
 });
 
+/** A fresh phone-sized context on the app, with a stored session when the start is signed in. */
+async function startContext(signedIn: boolean) {
+  const context = await e2e.browser.newContext({
+    baseURL: e2e.server.url,
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
+  if (signedIn) {
+    const session = await storedSession(e2e.server.url);
+    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
+  }
+  return context;
+}
+
 describe('the first screens load beside the entry', () => {
   /** The scripts the built page names before any of its code runs: the entry, its preloads, and the preloading script's list. */
   async function askedByThePage(): Promise<Set<string>> {
@@ -75,16 +89,8 @@ describe('the first screens load beside the entry', () => {
     '$start: every script of the first screen is asked for by the page, none by another script; no icon font',
     async ({ path, signedIn }) => {
       const asked = await askedByThePage();
-      const context = await e2e.browser.newContext({
-        baseURL: e2e.server.url,
-        viewport: { width: 400, height: 800 },
-        serviceWorkers: 'block',
-      });
+      const context = await startContext(signedIn);
       try {
-        if (signedIn) {
-          const session = await storedSession(e2e.server.url);
-          await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
-        }
         const page = await context.newPage();
         const scripts: string[] = [];
         const fonts: string[] = [];
@@ -127,16 +133,8 @@ describe('what the first screen draws nothing of', () => {
   ])(
     "$start: the media manifest and the server's address are asked for once it shows, its own answers before",
     async ({ path, signedIn, shown }) => {
-      const context = await e2e.browser.newContext({
-        baseURL: e2e.server.url,
-        viewport: { width: 400, height: 800 },
-        serviceWorkers: 'block',
-      });
+      const context = await startContext(signedIn);
       try {
-        if (signedIn) {
-          const session = await storedSession(e2e.server.url);
-          await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
-        }
         // The time the screen's element is first on the page.
         await context.addInitScript((selector) => {
           const observer = new MutationObserver(() => {
