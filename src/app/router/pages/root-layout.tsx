@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef } from 'react';
 import { Outlet } from 'react-router';
 import { homeSlots, menuSlots } from '@/app/shell/area-slots';
 import { HomeSlotsContext } from '@/features/home/home-slots';
@@ -35,15 +35,17 @@ const HomeWarmUps = lazy(async () => {
 /** Mounts the dialog host once something is shown, and keeps it from then on. */
 function DialogHostOnDemand() {
   useNotifier(overlayStack);
-  const wanted = useRef(false);
-  if (overlayStack.entries.length > 0) wanted.current = true;
-  if (!wanted.current) return null;
-  // Code that came ahead draws with this frame: a loading boundary would hold it back a while.
-  const Loaded = loadedDialogHost();
-  if (Loaded !== null) return <Loaded />;
+  const wanted = useRef<ComponentType | null>(null);
+  if (overlayStack.entries.length > 0 && wanted.current === null) {
+    // Code that came ahead draws with this frame: a loading boundary would hold it back a while.
+    // Once chosen, the host's view stays: another would mount the open overlays anew.
+    wanted.current = loadedDialogHost() ?? DialogHost;
+  }
+  const Host = wanted.current;
+  if (Host === null) return null;
   return (
     <Suspense fallback={null}>
-      <DialogHost />
+      <Host />
     </Suspense>
   );
 }
