@@ -50,8 +50,15 @@ const firstFrameRoots = [
   /\/src\/features\/home\/announcement-overlay\.tsx$/,
   /\/src\/features\/points\/points-chips\.tsx$/,
 ];
+// The sign-in's first screen, in one chunk of its own beside the entry.
+const signInRoots = [/\/src\/features\/auth\/login-page\.tsx$/];
+// The banners show under the menu's first tree: their code is preloaded, not in the first frame.
+const homeBanners = /\/src\/features\/home\/banner-carousel\.tsx$/;
 const firstFrame = firstFrameChunk({
   roots: firstFrameRoots,
+  signIn: signInRoots,
+  // The signed-in start's first screen: it must not load the sign-in's chunk.
+  signedIn: [...firstFrameRoots, homeBanners],
   // The sign-in page, the signed-in services it loads once it is shown, and the marketplace's
   // records, which every start registers.
   signedOut: [
@@ -59,8 +66,10 @@ const firstFrame = firstFrameChunk({
     /\/src\/app\/di\/store-module\.ts$/,
     /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
   ],
-  // What those share with the first frame, apart from the entry's modules.
+  // What those share with the first frame, apart from the entry's modules, and the device id's
+  // digest that both starts' first request needs: one file that both starts load.
   shared: [
+    /\/src\/lib\/md5-digest\.ts$/,
     /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
     /\/src\/widgets\/main-landmark\.tsx$/,
     /\/src\/widgets\/color-scheme\.ts$/,
@@ -71,7 +80,8 @@ const firstFrame = firstFrameChunk({
   ],
 });
 // What each start's first screen loads beside the entry: preloaded with it, and held to a budget
-// (KB gzip of JavaScript, the entry's included). `npm run analyze:startup` lists what they hold.
+// (KB gzip of JavaScript, the entry's included) some 5 KB above what it weighs, so that a small
+// change goes through and a large one is seen. `npm run analyze:startup` lists what they hold.
 const everyStart = [
   // Every request's device id.
   /\/src\/lib\/md5-digest\.ts$/,
@@ -83,14 +93,15 @@ const firstScreenLoading = firstScreenLoads({
   sessionKey: 'bk.session',
   signedOut: {
     name: 'sign-in',
-    roots: [...everyStart, /\/src\/features\/auth\/login-page\.tsx$/],
-    budgetKb: 226,
+    roots: [...everyStart, ...signInRoots],
+    budgetKb: 225,
   },
   signedIn: {
     name: 'home',
-    // The banners show under the menu's first tree: their code is preloaded, not in the first frame.
-    roots: [...everyStart, ...firstFrameRoots, /\/src\/features\/home\/banner-carousel\.tsx$/],
-    budgetKb: 224,
+    roots: [...everyStart, ...firstFrameRoots, homeBanners],
+    budgetKb: 229,
+    // The bottom bar's picture (the shell's `NAV_BACKGROUND`), the home's largest, on phones.
+    pictures: [{ path: 'app/nav-background.png', media: '(max-width: 650px)' }],
   },
 });
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */

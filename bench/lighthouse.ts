@@ -3,24 +3,25 @@
  * stand-in server: the sign-in page, and the home of a profile signed in first (a stored session,
  * nothing else kept: no code, no worker, no cache). Beside them the floor app under bench/floor
  * (the app's React, router and MUI, one text field and one button), built in the same run and
- * served the same way. Three runs of each; medians of the score, LCP, TBT, CLS and the bytes, and
- * each page's ratio to the floor.
+ * served the same way. The loads take turns, each of the app's followed by one of the floor's
+ * (sign-in, floor, home, floor, then the next round), so that each of the app's figures has a
+ * floor measured under the same load of the machine: its ratio is to that floor. Three rounds;
+ * each round's figures and the machine's load average, then the medians of the figures and of
+ * the ratios.
  * Builds the app first when dist/ is missing. Run: npx tsx bench/lighthouse.ts
- * LIGHTHOUSE_DIST=<folder> measures another build of the app; LIGHTHOUSE_RUNS=<n> takes n runs;
+ * LIGHTHOUSE_DIST=<folder> measures another build of the app; LIGHTHOUSE_RUNS=<n> takes n rounds;
  * LIGHTHOUSE_REPORTS=<folder> keeps each run's whole report there (its LCP element, requests, tasks).
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../e2e/harness';
 import { storedSession } from '../e2e/session';
 import { startServer } from '../server/app';
+import { startFloorApp } from './floor-app';
 import { buildUnlessBuilt, median } from './timings';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -28,9 +29,6 @@ const otherDist = process.env.LIGHTHOUSE_DIST;
 const reports = process.env.LIGHTHOUSE_REPORTS;
 let reportCount = 0;
 buildUnlessBuilt(otherDist);
-
-const here = dirname(fileURLToPath(import.meta.url));
-const floorOut = mkdtempSync(join(tmpdir(), 'floor-app-'));
 
 interface Figures {
   score: number;
@@ -45,19 +43,11 @@ const app = await startServer({
   testHooks: true,
   ...(otherDist === undefined ? {} : { staticDir: otherDist }),
 });
-let floor: Awaited<ReturnType<typeof startServer>> | null = null;
+let floor: Awaited<ReturnType<typeof startFloorApp>> | null = null;
 let chrome: chromeLauncher.LaunchedChrome | null = null;
 let version = '';
 try {
-  await build({
-    root: join(here, 'floor'),
-    configFile: false,
-    // MUI's "use client" notes are all the bundler would say.
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir: floorOut, emptyOutDir: true, target: 'es2022' },
-  });
-  floor = await startServer({ staticDir: floorOut });
+  floor = await startFloorApp();
   // No announcement pops up over the home.
   await fetch(`${app.url}/api/test/content`, {
     method: 'POST',
@@ -116,52 +106,68 @@ try {
     };
   }
 
+  const floorPage = { name: 'floor app', origin: floor.url, path: '/', signedIn: false };
   const pages = [
-    { name: 'floor app', origin: floor.url, path: '/', signedIn: false },
     { name: 'sign-in page', origin: app.url, path: '/login', signedIn: false },
     { name: 'home, signed in', origin: app.url, path: '/menu', signedIn: true },
   ];
-  const medians = new Map<string, Figures>();
-  for (const page of pages) {
-    const runs: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await prepare(page.origin, page.signedIn ? await storedSession(app.url) : null);
-      runs.push(await measure(`${page.origin}${page.path}`));
+  const load = async (page: (typeof pages)[number]) => {
+    await prepare(page.origin, page.signedIn ? await storedSession(app.url) : null);
+    return measure(`${page.origin}${page.path}`);
+  };
+  /** Each page's rounds: its figures, the floor's measured next to them, and the machine's load. */
+  const rounds = new Map(
+    pages.map((page) => [page.name, [] as { app: Figures; floor: Figures; load: number }[]]),
+  );
+  for (let i = 0; i < RUNS; i++) {
+    for (const page of pages) {
+      const figures = await load(page);
+      const floorFigures = await load(floorPage);
+      rounds.get(page.name)?.push({ app: figures, floor: floorFigures, load: loadavg()[0] });
     }
-    const of = (key: keyof Figures) => median(runs.map((run) => run[key]));
-    medians.set(page.name, {
-      score: of('score'),
-      lcp: of('lcp'),
-      tbt: of('tbt'),
-      cls: of('cls'),
-      bytes: of('bytes'),
-      scriptBytes: of('scriptBytes'),
-    });
   }
   await browser.close();
 
-  const base = medians.get('floor app') as Figures;
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  const ratio = (value: number, of: number) => (of > 0 ? ` (${(value / of).toFixed(2)}×)` : '');
+  const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
+  const of = (runs: Figures[], key: keyof Figures) => median(runs.map((run) => run[key]));
+  const ratioOf = (list: { app: Figures; floor: Figures }[], key: keyof Figures) =>
+    median(list.map(({ app: a, floor: f }) => (f[key] > 0 ? a[key] / f[key] : Number.NaN)));
   console.log(
-    `Lighthouse ${version} mobile preset (simulated slow 4G, 4× CPU), medians of ${RUNS} runs; ratios to the floor app`,
+    `Lighthouse ${version} mobile preset (simulated slow 4G, 4× CPU), ${RUNS} rounds; each of the app's loads followed by one of the floor app's, its ratio to that one`,
   );
-  for (const [name, f] of medians) {
-    const vs = name === 'floor app' ? null : base;
-    console.log(`  ${name}:`);
-    console.log(`    score ${f.score.toFixed(0)}${vs ? ' (aim: at least 90)' : ''}`);
+  for (const page of pages) {
+    const list = rounds.get(page.name) ?? [];
+    console.log(`  ${page.name}:`);
+    console.log('    round  load   score  LCP (floor, ratio)        TBT (floor, ratio)       CLS');
+    for (const [i, { app: a, floor: f, load: l }] of list.entries()) {
+      console.log(
+        `    ${String(i + 1).padStart(5)}  ${l.toFixed(1).padStart(4)}   ${a.score.toFixed(0).padStart(3)}/${f.score.toFixed(0).padStart(3)}` +
+          `  ${(a.lcp / 1000).toFixed(2)} s (${(f.lcp / 1000).toFixed(2)} s, ${times(a.lcp / f.lcp)})` +
+          `   ${a.tbt.toFixed(0).padStart(4)} ms (${f.tbt.toFixed(0)} ms, ${times(a.tbt / f.tbt)})`.padEnd(
+            27,
+          ) +
+          `   ${a.cls.toFixed(3)}`,
+      );
+    }
+    const apps = list.map((round) => round.app);
+    const floors = list.map((round) => round.floor);
     console.log(
-      `    LCP ${(f.lcp / 1000).toFixed(2)} s${vs ? `${ratio(f.lcp, vs.lcp)} (aim: at most 1.3×)` : ''}`,
+      `    medians: score ${of(apps, 'score').toFixed(0)} (aim: at least 95; the floor's ${of(floors, 'score').toFixed(0)})`,
     );
-    console.log(`    TBT ${f.tbt.toFixed(0)} ms${vs ? `${ratio(f.tbt, vs.tbt)} (aim: at most 2×)` : ''}`);
-    console.log(`    CLS ${f.cls.toFixed(3)}${vs ? ' (aim: at most 0.02)' : ''}`);
     console.log(
-      `    bytes ${kb(f.bytes)}${vs ? ratio(f.bytes, vs.bytes) : ''}, of them JavaScript ${kb(f.scriptBytes)}${vs ? ratio(f.scriptBytes, vs.scriptBytes) : ''}`,
+      `      LCP ${(of(apps, 'lcp') / 1000).toFixed(2)} s, ${times(ratioOf(list, 'lcp'))} the floor's (aim: at most 1.3×; the floor's ${(of(floors, 'lcp') / 1000).toFixed(2)} s)`,
+    );
+    console.log(
+      `      TBT ${of(apps, 'tbt').toFixed(0)} ms, ${times(ratioOf(list, 'tbt'))} the floor's (aim: at most 1.5×; the floor's ${of(floors, 'tbt').toFixed(0)} ms)`,
+    );
+    console.log(`      CLS ${of(apps, 'cls').toFixed(3)} (aim: at most 0.02)`);
+    console.log(
+      `      bytes ${kb(of(apps, 'bytes'))} (${times(ratioOf(list, 'bytes'))}), of them JavaScript ${kb(of(apps, 'scriptBytes'))} (${times(ratioOf(list, 'scriptBytes'))})`,
     );
   }
 } finally {
   await chrome?.kill();
   await floor?.close();
   await app.close();
-  rmSync(floorOut, { recursive: true, force: true });
 }

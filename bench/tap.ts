@@ -1,18 +1,19 @@
 /**
- * A tap on a home menu tile to the first paint of the product form it opens, in Chromium under
- * 4× CPU slowdown and a slow mobile link, the way a mid-range phone runs it, with a stored session against the stand-in
- * server. Four forms: "Pulsa" (the phone-number form, its number field shown), "Paket Data"
- * (the denomination list, its rows shown), "Token PLN" (the meter form, its ID field shown) —
- * the home's first tiles, whose forms are drawn ahead — and "BPJS Kesehatan" from the "Tagihan
- * Bulanan" folder (a bill form, its ID field shown; the tap timed is the one on the folder's
- * entry), which is not.
- * For each form:
+ * A tap on a home menu tile to the first paint of what it opens, in Chromium under 4× CPU
+ * slowdown and a slow mobile link, the way a mid-range phone runs it, with a stored session
+ * against the stand-in server. Every tile of the stand-in's home: the product forms ("Pulsa"
+ * with its number field shown, "Paket Data" with its rows, "Token PLN" with its ID field, the
+ * others with their page's title), the folder "Tagihan Bulanan" (its sheet) and "BPJS
+ * Kesehatan" inside it (a bill form, its ID field; the tap timed is the one on the folder's
+ * entry), the shop, the cashier, the web pages, the pages of the other branches and the
+ * terminal's forms.
+ * For each tile:
  * - the first tap after the home has loaded (the app's code in the browser's cache, as on a
  *   return visit): median of 10 reloads;
  * - a tap again after going back to the home (the form's code already run once): median of 10.
  * The time runs from the tap's pointer-down to the frame in which the form's element shows.
  * Builds the app first when dist/ is missing. Run: npx tsx bench/tap.ts
- * TAP_TIMES=<n> takes n taps of each kind instead of 10; TAP_DIST=<folder> serves another build
+ * TAP_TIMES=<n> takes n taps of each kind instead of 5; TAP_DIST=<folder> serves another build
  * instead; TAP_BESIDE=<folder> times a second build beside the first in the same run, a tap on
  * one, then the same tap on the other, so that both meet the same load of the machine;
  * TAP_FORMS=Pulsa,… times only the forms named. With
@@ -26,7 +27,7 @@ import { startServer } from '../server/app';
 import { SLOW_PHONE_LINE, slowPhone } from './throttle';
 import { buildUnlessBuilt, timingLine } from './timings';
 
-const TIMES = Number(process.env.TAP_TIMES ?? 10);
+const TIMES = Number(process.env.TAP_TIMES ?? 5);
 const AIM_MS = 250;
 
 interface TapCase {
@@ -35,20 +36,50 @@ interface TapCase {
   /** The folder tile whose sheet holds the tile, when it is not on the home itself. */
   folder?: string;
   path: string;
-  /** The element that shows once the form has drawn. */
+  /** The element that shows once the page has drawn. */
   ready: string;
+  /** And its text, when the element is told by it. */
+  text?: string;
+  /** A page of another branch takes the home's place: the way back is the bar's Home tab. */
+  backByTab?: boolean;
 }
+
+/** A page told by its title: the scaffold's heading with the tile's name, unless another is given. */
+const titled = (tile: string, path: string, title = tile): TapCase => ({
+  tile,
+  path,
+  ready: 'h1, h2, h6',
+  text: title,
+});
 
 const ALL_CASES: TapCase[] = [
   { tile: 'Pulsa', path: '/menu/pulsa', ready: 'input[aria-label="08xx xxxx xxxx"]' },
   { tile: 'Paket Data', path: '/menu/paket-data', ready: 'ul[aria-label="Paket Data"] li' },
   { tile: 'Token PLN', path: '/menu/token-pln', ready: 'input[aria-label="ID Pelanggan"]' },
+  titled('Voucher Game', '/menu/voucher-game'),
+  titled('Inject Voucher', '/menu/inject-voucher'),
+  titled('Transfer Bank', '/menu/transfer-bank'),
+  { tile: 'E-Wallet', path: '/menu/e-wallet', ready: 'input[aria-label="Nomor Pelanggan"]' },
+  { tile: 'Tagihan Bulanan', path: '/menu', ready: '[role="dialog"][aria-label="Tagihan Bulanan"] button' },
   {
     tile: 'BPJS Kesehatan',
     folder: 'Tagihan Bulanan',
     path: '/menu/bpjs',
     ready: 'input[aria-label="ID Pelanggan"]',
   },
+  titled('Bayar QRIS', '/menu/qris'),
+  { tile: 'Belanja', path: '/menu/belanja', ready: 'input[placeholder="Cari produk"]' },
+  titled('Kasir', '/menu/kasir'),
+  titled('Toko Online', '/menu/toko-online'),
+  titled('Aplikasi Mitra', '/menu/mitra'),
+  { tile: 'Info Promo', path: '/menu', ready: '[role="dialog"] iframe[title="Info Promo"]' },
+  { ...titled('Mutasi Saldo', '/mutasi', 'Mutasi'), backByTab: true },
+  titled('Riwayat', '/history', 'Riwayat Transaksi'),
+  titled('Halaman Khusus', '/menu/halaman-khusus', 'Tidak Tersedia'),
+  titled('Mini ATM', '/menu/mini-atm'),
+  titled('Cek Saldo Kartu', '/menu/cek-saldo'),
+  titled('Tarik Tunai', '/menu/tarik-tunai'),
+  titled('Transfer EDC', '/menu/transfer-edc'),
 ];
 const chosen = process.env.TAP_FORMS?.split(',').map((name) => name.trim());
 const CASES = chosen === undefined ? ALL_CASES : ALL_CASES.filter((c) => chosen.includes(c.tile));
@@ -64,6 +95,7 @@ type Marks = {
   formPaintAt?: number;
   /** What the next tap waits for: set by the bench before the tap. */
   readySelector?: string;
+  readyText?: string;
   watching?: MutationObserver;
   longTasks?: { start: number; ms: number }[];
 };
@@ -84,13 +116,17 @@ function watchTap(): void {
     'pointerdown',
     (event) => {
       const selector = w.readySelector;
+      const text = w.readyText;
       if (selector === undefined) return;
       // A later pointer-down (the entry in a folder's sheet) starts the time again.
       w.watching?.disconnect();
       w.tapAt = event.timeStamp;
       w.formPaintAt = undefined;
       const observer = new MutationObserver(() => {
-        if (document.querySelector(selector) === null) return;
+        const shown = [...document.querySelectorAll(selector)].some(
+          (element) => text === undefined || element.textContent === text,
+        );
+        if (!shown) return;
         observer.disconnect();
         requestAnimationFrame(() => {
           w.formPaintAt = performance.now();
@@ -103,15 +139,21 @@ function watchTap(): void {
   );
 }
 
-const homeTile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The menu's tile (not the bar's button of the same name). */
+const homeTile = (page: Page, name: string) =>
+  page.locator('[data-menu-tile]').filter({ has: page.getByText(name, { exact: true }) });
 
 /** Taps the tile (through its folder's sheet) and waits for the form's paint: the milliseconds between them. */
 async function tap(page: Page, form: TapCase): Promise<number> {
-  await page.evaluate((selector) => {
-    const w = window as unknown as Marks;
-    w.readySelector = selector;
-    w.formPaintAt = undefined;
-  }, form.ready);
+  await page.evaluate(
+    ({ selector, text }) => {
+      const w = window as unknown as Marks;
+      w.readySelector = selector;
+      w.readyText = text;
+      w.formPaintAt = undefined;
+    },
+    { selector: form.ready, text: form.text },
+  );
   if (form.folder === undefined) await homeTile(page, form.tile).click();
   else {
     await homeTile(page, form.folder).click();
@@ -121,9 +163,15 @@ async function tap(page: Page, form: TapCase): Promise<number> {
     await page.waitForTimeout(500);
     await entry.click();
   }
-  await page.waitForFunction(() => typeof (window as unknown as Marks).formPaintAt === 'number', null, {
-    timeout: 30_000,
-  });
+  await page
+    .waitForFunction(() => typeof (window as unknown as Marks).formPaintAt === 'number', null, {
+      timeout: 30_000,
+    })
+    .catch((error: unknown) => {
+      throw new Error(`"${form.tile}": ${form.ready} ${form.text ?? ''} did not show at ${page.url()}`, {
+        cause: error,
+      });
+    });
   if (new URL(page.url()).pathname !== form.path) throw new Error(`landed on ${page.url()}`);
   return page.evaluate(() => {
     const w = window as unknown as Marks;
@@ -133,17 +181,19 @@ async function tap(page: Page, form: TapCase): Promise<number> {
 
 async function homeReady(page: Page, form: TapCase): Promise<void> {
   await homeTile(page, form.folder ?? form.tile).waitFor();
-  await page.waitForLoadState('networkidle');
+  // A page just closed may leave a request or two behind it: the home settles without them.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
   // A person looks at the home for a moment before the tap: the frames after the load settle.
   await page.waitForTimeout(1000);
 }
 
-/** From home to home: back from the form, closing a folder's sheet when the back step shows it again. */
+/** From home to home: back from the page, closing a folder's sheet when the back step shows it again. */
 async function backHome(page: Page, form: TapCase): Promise<void> {
-  await page.goBack();
+  if (form.backByTab) await page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
+  else await page.goBack();
   if (form.folder !== undefined && new URL(page.url()).pathname !== '/menu') await page.goBack();
   await page.waitForURL('**/menu');
-  await page.getByRole('dialog', { name: form.folder ?? '-' }).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
   await homeReady(page, form);
 }
 

@@ -63,3 +63,34 @@ describe("the home's first answers", () => {
     await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
   });
 });
+
+describe("the home's largest picture", () => {
+  test("the bottom bar's picture is asked for once, by the page's head before the entry's first request, and drawn from its address", async () => {
+    let page: import('playwright-core').Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    const asked: string[] = [];
+    const logs: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    page.on('console', (message) => logs.push(message.text()));
+    await page.goto('/menu');
+    const bar = page.getByRole('navigation');
+    await bar.getByRole('button', { name: 'Home' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((path) => path === '/app/nav-background.png')).toHaveLength(1);
+    const firstAnswer = asked.findIndex((path) => path.startsWith('/api/'));
+    expect(firstAnswer).toBeGreaterThan(-1);
+    expect(asked.indexOf('/app/nav-background.png')).toBeLessThan(firstAnswer);
+    expect(await bar.locator('img').first().getAttribute('src')).toBe(
+      `${e2e.server.url}/app/nav-background.png`,
+    );
+    // The tabs' icons are painted through their shapes, from their addresses too.
+    expect(
+      await bar
+        .locator('[data-icon] span')
+        .first()
+        .evaluate((icon) => getComputedStyle(icon).maskImage),
+    ).toContain('/assets/icons/home_fill.svg');
+    // The preload is the picture's only request, taken by the bar: no preload goes unused.
+    expect(logs.filter((line) => /preload/i.test(line))).toEqual([]);
+  });
+});

@@ -47,7 +47,8 @@ describe('the app as an installed web app', () => {
     await e2e.page.getByLabel('Nomor HP').waitFor();
     await e2e.page.waitForLoadState('networkidle');
     console.info(`login page: ${scripts.length} scripts`);
-    expect(scripts.some((path) => path.includes('login-page'))).toBe(true);
+    // The sign-in's own chunk, not the one it shares with the signed-in start.
+    expect(scripts.some((path) => /\/sign-in-(?!shared-)[^/]+\.js$/.test(path))).toBe(true);
     expect(scripts.filter((path) => SIGNED_IN_CHUNK.test(path))).toEqual([]);
   });
 

@@ -55,6 +55,20 @@ test('an uncaught error after start goes to the zone, which logs its text and st
     .toHaveLength(2);
 });
 
+/** A fresh phone-sized context on the app, with a stored session when the start is signed in. */
+async function startContext(signedIn: boolean) {
+  const context = await e2e.browser.newContext({
+    baseURL: e2e.server.url,
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
+  if (signedIn) {
+    const session = await storedSession(e2e.server.url);
+    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
+  }
+  return context;
+}
+
 describe('the first screens load beside the entry', () => {
   /** The scripts the built page names before any of its code runs: the entry, its preloads, and the preloading script's list. */
   async function askedByThePage(): Promise<Set<string>> {
@@ -75,16 +89,8 @@ describe('the first screens load beside the entry', () => {
     '$start: every script of the first screen is asked for by the page, none by another script; no icon font',
     async ({ path, signedIn }) => {
       const asked = await askedByThePage();
-      const context = await e2e.browser.newContext({
-        baseURL: e2e.server.url,
-        viewport: { width: 400, height: 800 },
-        serviceWorkers: 'block',
-      });
+      const context = await startContext(signedIn);
       try {
-        if (signedIn) {
-          const session = await storedSession(e2e.server.url);
-          await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), session);
-        }
         const page = await context.newPage();
         const scripts: string[] = [];
         const fonts: string[] = [];
@@ -100,7 +106,7 @@ describe('the first screens load beside the entry', () => {
         expect(fetched.filter((script) => !asked.has(script))).toEqual([]);
         // Each start's own chunks, and not the other's.
         expect(fetched.some((script) => /\/(?:first-frame)-/.test(script))).toBe(signedIn);
-        expect(fetched.some((script) => /\/login-page-/.test(script))).toBe(!signedIn);
+        expect(fetched.some((script) => /\/sign-in-(?!shared-)[^/]+\.js$/.test(script))).toBe(!signedIn);
         // Its icons are drawn from their outlines: the icon font is not fetched.
         await page.waitForLoadState('networkidle');
         expect(fonts.filter((font) => font.includes('material-icons'))).toEqual([]);
@@ -118,4 +124,45 @@ test("the built page's head: one manifest, a description, and every picture with
   const pictures = html.match(/<img [^>]*>/g) ?? [];
   expect(pictures.length).toBeGreaterThan(0);
   for (const picture of pictures) expect(picture).toMatch(/ width="\d+" height="\d+"/);
+});
+
+describe('what the first screen draws nothing of', () => {
+  test.each([
+    { start: 'the sign-in page', path: '/login', signedIn: false, shown: 'header' },
+    { start: 'the signed-in home', path: '/menu', signedIn: true, shown: '[data-app-shell]' },
+  ])(
+    "$start: the media manifest and the server's address are asked for once it shows, its own answers before",
+    async ({ path, signedIn, shown }) => {
+      const context = await startContext(signedIn);
+      try {
+        // The time the screen's element is first on the page.
+        await context.addInitScript((selector) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector(selector) === null) return;
+            observer.disconnect();
+            (window as unknown as { shownAt: number }).shownAt = performance.now();
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        }, shown);
+        const page = await context.newPage();
+        await page.goto(path);
+        await page.locator(shown).first().waitFor();
+        await page.waitForLoadState('networkidle');
+        const { shownAt, asked } = await page.evaluate(() => ({
+          shownAt: (window as unknown as { shownAt: number }).shownAt,
+          asked: performance
+            .getEntriesByType('resource')
+            .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+        }));
+        const at = (name: string) => asked.filter((entry) => entry.path === name).map((entry) => entry.at);
+        for (const later of ['/api/media/manifest', '/api/config.json']) {
+          expect(at(later)).toHaveLength(1);
+          expect(at(later)[0]).toBeGreaterThan(shownAt);
+        }
+        if (signedIn) expect(at('/api/menu/v2')[0]).toBeLessThan(shownAt);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

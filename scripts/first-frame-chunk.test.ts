@@ -70,3 +70,29 @@ describe('where the sign-in page would load the first frame', () => {
     expect(firstFrameLeaks(chunks, /\/src\/login\.tsx$/, importsOf)).toEqual(leaks);
   });
 });
+
+describe("where the signed-in start would load the sign-in's chunk", () => {
+  const signIn = chunk(
+    'sign-in.js',
+    ['/src/login.tsx', '/src/field.tsx', '/mui/TextField.js'],
+    [],
+    'sign-in',
+  );
+
+  it.each([
+    {
+      case: 'a chunk of its first screen takes a field of the sign-in',
+      banner: chunk('banner.js', ['/src/banner.tsx'], ['sign-in.js']),
+      leaks: [{ module: '/src/banner.tsx', imports: '/src/field.tsx' }],
+    },
+    {
+      case: 'its first screen takes nothing of the sign-in',
+      banner: chunk('banner.js', ['/src/banner.tsx']),
+      leaks: null,
+    },
+  ])('$case', ({ banner, leaks }) => {
+    const graph: Record<string, string[]> = { ...imports, '/src/banner.tsx': ['/src/field.tsx'] };
+    const chunks = [entry, firstFrame, signIn, banner];
+    expect(firstFrameLeaks(chunks, /\/src\/banner\.tsx$/, (id) => graph[id] ?? [], 'sign-in')).toEqual(leaks);
+  });
+});

@@ -64,11 +64,12 @@ describe('the budget of a start', () => {
 });
 
 describe("the page's preloading script", () => {
+  type Link = { rel: string; href: string; as?: string; media?: string; fetchPriority?: string };
   const run = (stored: string | null, storage = true) => {
-    const links: { rel: string; href: string }[] = [];
+    const links: Link[] = [];
     const document = {
       createElement: () => ({ rel: '', href: '' }),
-      head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+      head: { appendChild: (link: Link) => links.push(link) },
     };
     const localStorage = {
       getItem: (key: string) => {
@@ -77,7 +78,14 @@ describe("the page's preloading script", () => {
       },
     };
     runInNewContext(
-      preloadScript('bk.session', ['/assets/login.js'], ['/assets/home.js', '/assets/shell.js']),
+      preloadScript(
+        'bk.session',
+        { modules: ['/assets/login.js'] },
+        {
+          modules: ['/assets/home.js', '/assets/shell.js'],
+          pictures: [{ path: '/app/bar.png', media: '(max-width: 650px)' }, { path: '/app/logo.png' }],
+        },
+      ),
       {
         document,
         localStorage,
@@ -88,16 +96,35 @@ describe("the page's preloading script", () => {
 
   it.each([
     {
-      name: 'a stored session: the home',
+      name: 'a stored session: the home, its code and its largest pictures',
       stored: '"x"',
       storage: true,
-      hrefs: ['/assets/home.js', '/assets/shell.js'],
+      links: [
+        { rel: 'modulepreload', href: '/assets/home.js' },
+        { rel: 'modulepreload', href: '/assets/shell.js' },
+        {
+          rel: 'preload',
+          as: 'image',
+          href: '/app/bar.png',
+          media: '(max-width: 650px)',
+          fetchPriority: 'high',
+        },
+        { rel: 'preload', as: 'image', href: '/app/logo.png', fetchPriority: 'high' },
+      ],
     },
-    { name: 'no session: the sign-in page', stored: null, storage: true, hrefs: ['/assets/login.js'] },
-    { name: 'storage refused: the sign-in page', stored: '"x"', storage: false, hrefs: ['/assets/login.js'] },
-  ])('$name', ({ stored, storage, hrefs }) => {
-    const links = run(stored, storage);
-    expect(links.map((l) => l.href)).toEqual(hrefs);
-    expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
+    {
+      name: 'no session: the sign-in page',
+      stored: null,
+      storage: true,
+      links: [{ rel: 'modulepreload', href: '/assets/login.js' }],
+    },
+    {
+      name: 'storage refused: the sign-in page',
+      stored: '"x"',
+      storage: false,
+      links: [{ rel: 'modulepreload', href: '/assets/login.js' }],
+    },
+  ])('$name', ({ stored, storage, links }) => {
+    expect(run(stored, storage)).toEqual(links);
   });
 });

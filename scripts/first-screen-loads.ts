@@ -13,6 +13,24 @@ export interface Start {
   roots: readonly RegExp[];
   /** The most JavaScript, in KB gzip, the start's first screen may fetch. */
   budgetKb: number;
+  /**
+   * The pictures the first screen draws largest (the app's own files, by their path in the
+   * output folder), preloaded from the page's head so that they come beside the code rather
+   * than once the view that draws them is on the page; each only where its media query holds.
+   */
+  pictures?: readonly FirstPicture[];
+}
+
+export interface FirstPicture {
+  path: string;
+  /** Where the screen draws it, e.g. only on narrow screens. */
+  media?: string;
+}
+
+/** What the page's head asks for ahead for one start. */
+export interface StartPreloads {
+  modules: readonly string[];
+  pictures?: readonly FirstPicture[];
 }
 
 /** The entry's chunks and the chunks of the start's roots, each with the chunks it imports statically. */
@@ -83,14 +101,16 @@ export function budgetLines(
 /**
  * The page's first script: before the entry has arrived, it asks for every chunk the first
  * screen of this start needs, so that they come beside the entry rather than one level after
- * another as each module finds its imports. A stored session means the signed-in home.
+ * another as each module finds its imports, and for the pictures it draws largest. A stored
+ * session means the signed-in home.
  */
-export function preloadScript(
-  sessionKey: string,
-  signedOut: readonly string[],
-  signedIn: readonly string[],
-): string {
-  return `(function(){var s=false;try{s=localStorage.getItem(${JSON.stringify(sessionKey)})!==null}catch(e){}var f=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];document.head.appendChild(l)}})();\n`;
+export function preloadScript(sessionKey: string, signedOut: StartPreloads, signedIn: StartPreloads): string {
+  const of = (start: StartPreloads) =>
+    JSON.stringify({
+      m: start.modules,
+      p: (start.pictures ?? []).map(({ path, media }) => [path, media ?? '']),
+    });
+  return `(function(){var s=false;try{s=localStorage.getItem(${JSON.stringify(sessionKey)})!==null}catch(e){}var f=s?${of(signedIn)}:${of(signedOut)};var h=document.head,i,l;for(i=0;i<f.m.length;i++){l=document.createElement("link");l.rel="modulepreload";l.href=f.m[i];h.appendChild(l)}for(i=0;i<f.p.length;i++){l=document.createElement("link");l.rel="preload";l.as="image";l.href=f.p[i][0];if(f.p[i][1])l.media=f.p[i][1];l.fetchPriority="high";h.appendChild(l)}})();\n`;
 }
 
 export interface FirstScreenLoads {
@@ -137,16 +157,20 @@ export function firstScreenLoads(options: {
         const entryFiles = new Set(startChunks(chunks, []).map((chunk) => chunk.fileName));
         const report: string[] = [];
         let over = false;
-        const later: Record<'signedOut' | 'signedIn', string[]> = { signedOut: [], signedIn: [] };
+        const later: Record<'signedOut' | 'signedIn', StartPreloads> = {
+          signedOut: { modules: [] },
+          signedIn: { modules: [] },
+        };
         for (const key of ['signedOut', 'signedIn'] as const) {
           const start = options[key];
           const loaded = startChunks(chunks, start.roots);
           const result = budgetLines(start, startWeight(loaded));
           over ||= result.over;
           report.push(...result.lines);
-          later[key] = loaded
-            .filter((chunk) => !entryFiles.has(chunk.fileName))
-            .map((c) => base + c.fileName);
+          later[key] = {
+            modules: loaded.filter((chunk) => !entryFiles.has(chunk.fileName)).map((c) => base + c.fileName),
+            pictures: (start.pictures ?? []).map((picture) => ({ ...picture, path: base + picture.path })),
+          };
         }
         if (over && release)
           this.error(`The first screens' JavaScript is over its budget:\n${report.join('\n')}`);

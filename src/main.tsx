@@ -41,11 +41,28 @@ menuCache.prepare?.();
 let router: DataRouter | null = null;
 const update = new AppUpdate();
 
+/**
+ * Once the stored session is deciphered, before the router and the first page are built: the
+ * stored user's cached menu is read, and the home's first answers are asked for, rather than
+ * once its code and stores have loaded.
+ */
+function startFirstScreen(): void {
+  const signIn = locator.get(SignInStoreToken);
+  const user = signIn.user?.kode;
+  if (user !== undefined) menuCache.readAhead?.(user);
+  if (!pageWaitsForServices(location.pathname))
+    startFirstScreenRequests(locator, () => signIn.user?.kode ?? null);
+}
+
 const wiring: AppWiring = {
   sdkPlatform: {
     async initialize(config) {
       registerSdkAdapters();
-      await AppServices.start({ onReady: config.onReady, onSignedIn: config.onSignedIn });
+      await AppServices.start({
+        onReady: config.onReady,
+        onSignedIn: config.onSignedIn,
+        onSessionLoaded: startFirstScreen,
+      });
       BiometricLock.register();
     },
   },
@@ -80,14 +97,6 @@ const wiring: AppWiring = {
     );
   },
   routerBuilder() {
-    // The session is deciphered by now: the stored user's cached menu is read beside the
-    // router's first load, for the home's first tiles.
-    const signIn = locator.get(SignInStoreToken);
-    const user = signIn.user?.kode;
-    if (user !== undefined) menuCache.readAhead?.(user);
-    // The home's first answers are asked for now, not once its code and stores have loaded.
-    if (!pageWaitsForServices(location.pathname))
-      startFirstScreenRequests(locator, () => signIn.user?.kode ?? null);
     router = buildAppRouter({
       session: locator.get(SessionStoreToken),
       preferences: locator.get(KeyValueStoreToken),

@@ -18,25 +18,20 @@ describe('AppConfig', () => {
     expect(config.routerBuilder()).toBe('router');
   });
 
-  it('post-init: starts the operator map, registers the store holder, and waits for the media manifest', async () => {
+  it('post-init: starts the operator map, registers the store holder, and leaves the media manifest to load', async () => {
     const store = new MemoryKeyValueStore();
     locator.registerSingleton(KeyValueStoreToken, store);
-    let manifestLoaded!: () => void;
-    locator.registerSingleton(MediaServiceToken, { ready: new Promise<void>((r) => (manifestLoaded = r)) });
+    // A manifest that never comes holds nothing up.
+    locator.registerSingleton(MediaServiceToken, { ready: new Promise<void>(() => {}) });
     let mapRead = false;
     const map = new OperatorAliasMap(async () => {
       mapRead = true;
       return '{"pln":"pln"}';
     });
 
-    let done = false;
-    const step = appPostInit(locator, map).then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 10));
-    expect([mapRead, done]).toEqual([true, false]);
+    await appPostInit(locator, map);
+    expect(mapRead).toBe(true);
     expect(locator.get(KeyValueStoreHolderToken).store).toBe(store);
-    manifestLoaded();
-    await step;
-    expect(done).toBe(true);
   });
 
   it('post-init goes on when the operator map fails', async () => {

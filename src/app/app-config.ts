@@ -36,8 +36,8 @@ export type ModuleStartup = () => void | Promise<void>;
 
 /**
  * The modules' start-up routines. The marketplace's records are registered here, before any of
- * its services can decode an answer; its code is loaded beside the media manifest's wait, so
- * the first paint does not carry it.
+ * its services can decode an answer; its code comes in a chunk that every start loads beside
+ * the entry, so the first paint does not carry it.
  */
 export const defaultModuleStartups: readonly ModuleStartup[] = [
   async () =>
@@ -58,8 +58,9 @@ const marketplaceInitialiser = async () => {
 
 /**
  * The post-initialisation step: starts the operator map's load (nobody waits for it), registers
- * the key-value store holder in the current scope, runs the modules' start-up routines, then
- * waits for the media manifest.
+ * the key-value store holder in the current scope and runs the modules' start-up routines. The
+ * media manifest is not waited for: no first screen draws a picture it names, and the views
+ * that do (the product logos) redraw when it comes.
  */
 export async function appPostInit(
   l: ServiceLocator = locator,
@@ -68,9 +69,7 @@ export async function appPostInit(
 ): Promise<void> {
   operatorMap.startLoading();
   l.registerSingleton(KeyValueStoreHolderToken, new KeyValueStoreHolder(l.get(KeyValueStoreToken)));
-  const modules = Promise.all(moduleStartups.map((start) => start()));
-  await l.get(MediaServiceToken).ready;
-  await modules;
+  await Promise.all(moduleStartups.map((start) => start()));
 }
 
 function withSlash(url: string): string {

@@ -1,22 +1,12 @@
-import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
+import styles from './app-splash.module.css';
 
 /** The start-up splash: the logo in the middle of a white page. */
 export function AppSplash() {
   return (
-    <Box
-      role="presentation"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div role="presentation" className={styles.splash}>
       <img src="/resources/logo.png" alt="" width={128} height={128} />
-    </Box>
+    </div>
   );
 }
 

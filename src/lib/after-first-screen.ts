@@ -43,3 +43,22 @@ export function afterFirstScreen(work: () => void, options: AfterFirstScreenOpti
   else window.addEventListener('load', later, { once: true });
   return stop;
 }
+
+let firstScreenShown: () => void = () => {};
+const firstScreenPainted = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
+
+/** Tells that the app's first screen has been painted (or that the start has given up on it). */
+export function markFirstScreenPainted(): void {
+  firstScreenShown();
+}
+
+/**
+ * Resolves once the app's first screen has been painted: what that screen draws nothing of
+ * (a list of the server's files, the server's address for next time) is asked for then, not
+ * beside the screen's own code and answers on a slow link.
+ */
+export function whenFirstScreenPainted(): Promise<void> {
+  return firstScreenPainted;
+}

@@ -13,6 +13,7 @@ import type { ForcedAnswer } from '../../server/state';
 import { AuthScope } from '../app/di/auth-scope';
 import { initDependencies } from '../app/di/auth-two-scope';
 import { AppServices } from '../app/services/app-services';
+import { markFirstScreenPainted } from '../lib/after-first-screen';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '../lib/key-value-store';
 import { locator } from '../lib/service-locator';
 import { SimulatedDeviceIdPlatform } from '../platform/device-id/simulated';
@@ -53,6 +54,8 @@ export interface AppHarness {
 export interface AppHarnessOptions {
   /** A session of this user is stored before start-up. */
   storedUser?: string;
+  /** Told when the start has deciphered the stored session, as the app's entry is. */
+  onSessionLoaded?: () => void;
 }
 
 interface ChannelInfo {
@@ -81,7 +84,13 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   if (options.storedUser !== undefined) {
     await new SessionStore(keyValueStore).saveSession(await credentialOf(options.storedUser));
   }
-  await AppServices.start({ onReady: async () => {}, onSignedIn: async () => initDependencies() });
+  // There is no screen here: what waits for the first screen's paint goes at once.
+  markFirstScreenPainted();
+  await AppServices.start({
+    onReady: async () => {},
+    onSignedIn: async () => initDependencies(),
+    onSessionLoaded: options.onSessionLoaded,
+  });
   // As every page but the home waits for them.
   await AuthScope.ready();
 

@@ -1,6 +1,7 @@
 import { AppConfigService } from '@/app/services/app-config-service';
 import { SignInStore, SignInStoreToken } from '@/features/auth/sign-in-store';
 import { SignedInScopesToken } from '@/features/auth/signed-in-scopes';
+import { whenFirstScreenPainted } from '@/lib/after-first-screen';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
@@ -48,7 +49,11 @@ export const SdkModule = {
     // with each client's chain.
     registerServerConnection(l);
     const sessionStore = l.get(SessionStoreToken);
-    const manifest = l.registerSingleton(MediaManifestStoreToken, new MediaManifestStore());
+    // No first screen draws a picture the manifest names: it is asked for once that screen is up.
+    const manifest = l.registerSingleton(
+      MediaManifestStoreToken,
+      new MediaManifestStore(undefined, whenFirstScreenPainted()),
+    );
     registerDisposable(
       l,
       SessionWatcherToken,

@@ -9,7 +9,7 @@ import { resetShellBranches } from '../shell/shell-navigation';
 import type { AreaRoutes } from './app-route';
 import { buildAppRouter, pageWaitsForServices } from './app-router';
 import { pageReload } from './pages/router-error-page';
-import { useRouteExtra } from './router-context';
+import { useRouteExtra, useRouterViewDeps } from './router-context';
 
 function History() {
   return <p>riwayat</p>;
@@ -151,6 +151,45 @@ describe('the app router', () => {
     await act(() => r.navigate('/downlines/register'));
     expect(await screen.findByText('daftar downline')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Downline' })).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+/** What the probe page found at each address: the page that address's code loads. */
+let probed: Record<string, unknown> = {};
+
+function Probe() {
+  const { pageCode } = useRouterViewDeps();
+  for (const at of ['/history', '/history/AS-1', '/downlines', '/tidak-ada'])
+    void pageCode?.(at)?.().then((loaded) => {
+      probed[at] = (loaded as { Component?: unknown }).Component;
+    });
+  return <p>penjajak</p>;
+}
+
+describe("the code of the page at an address, for the home's warm-ups", () => {
+  it('is the page its route shows, nested pages included; every other address has the orderly page', async () => {
+    const signIn = new FakeSignIn();
+    signIn.signedIn = true;
+    probed = {};
+    const found = probed;
+    const area: AreaRoutes = {
+      covering: [
+        {
+          path: '/history',
+          page: async () => History,
+          children: [{ path: ':reffId', page: async () => HistoryEntry }],
+        },
+        { path: '/probe', page: async () => Probe },
+      ],
+      branches: downlineArea.branches,
+    };
+    start(signIn, '/probe', { areas: [area] });
+    await screen.findByText('penjajak');
+    await waitFor(() => expect(Object.keys(found)).toHaveLength(4));
+    expect(found['/history']).toBe(History);
+    expect(found['/history/AS-1']).toBe(HistoryEntry);
+    expect(found['/downlines']).toBe(Downlines);
+    expect((found['/tidak-ada'] as { name: string }).name).toBe('NotAvailablePage');
   });
 });
 

@@ -3,6 +3,7 @@ import {
   createMemoryRouter,
   type DataRouter,
   type LoaderFunctionArgs,
+  matchRoutes,
   type RouteObject,
   replace,
 } from 'react-router';
@@ -150,6 +151,7 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
     menu: deps.menu ?? (() => null),
     menuTargets: deps.menuTargets ?? menuTargetPages,
     pageServices: wait,
+    pageCode: (path) => pageCodeAt(routes, path),
   };
   const covering = [...ownCoveringRoutes, ...areas.flatMap((area) => area.covering ?? [])];
   // The sign-in pages exist before their area supplies them, so that the redirect can hold a
@@ -229,6 +231,13 @@ export function buildAppRouter(deps: AppRouterDeps): DataRouter {
     dispose();
   };
   return router;
+}
+
+/** The lazy part (the page's code) of the route the address leads to, when it has one. */
+function pageCodeAt(routes: RouteObject[], path: string): (() => Promise<unknown>) | null {
+  const route = matchRoutes(routes, path)?.at(-1)?.route;
+  const lazy = route?.lazy;
+  return typeof lazy === 'function' ? lazy : null;
 }
 
 /**

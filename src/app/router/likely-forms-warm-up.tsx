@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { menuTilesShown } from '@/features/menu/menu-tile-mark';
+import { type IdleWindow, idleStep } from '@/lib/idle-step';
 import { MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { MenuSlugRouter } from './menu-slug-router';
@@ -17,9 +18,6 @@ import { warmedPage } from './warmed-pages';
 
 /** How many of the home's first tiles have their form drawn ahead. */
 export const LIKELY_FORMS = 3;
-
-/** How long a draw waits for an idle period before it goes ahead anyway. */
-const IDLE_WAIT_MS = 1000;
 
 /** How many idle periods a hidden draw is given to come out before it is let go. */
 const MOST_CHECKS = 20;
@@ -52,11 +50,6 @@ export function likelyForms(
   }
   return forms;
 }
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
 
 /** The pages drawn ahead in this run of the app (or given up on): each is drawn once. */
 const drawn = new WeakSet<MenuTargetPage>();
@@ -95,7 +88,7 @@ export interface LikelyFormsWarmUpProps {
 
 /**
  * Draws the home's most likely forms once each, hidden and one at a time, in idle periods after
- * the menu's tiles have shown, so that the first tap on one of them finds its code run, its
+ * the menu's tiles have shown (never while a tap is being answered), so that the first tap on one of them finds its code run, its
  * styles in the page and its views compiled, as a second tap does. The draw is hidden: none of
  * the form's effects run, so it asks the server for nothing (no price list, no purchase) and
  * starts nothing that would need stopping; its output goes into an element outside the page and
@@ -111,19 +104,13 @@ export function LikelyFormsWarmUp({
   const [box] = useState(() => document.createElement('div'));
 
   useEffect(() => {
-    const idle = win.requestIdleCallback?.bind(win);
-    const cancel = win.cancelIdleCallback?.bind(win);
-    if (idle === undefined || cancel === undefined) return;
-    let handle: number | null = null;
+    let cancel: (() => void) | null = null;
     let stopped = false;
     const later = (step: () => void) => {
-      handle = idle(
-        () => {
-          handle = null;
-          if (!stopped) step();
-        },
-        { timeout: IDLE_WAIT_MS },
-      );
+      cancel = idleStep(() => {
+        cancel = null;
+        if (!stopped) step();
+      }, win);
     };
     const next = () => {
       const source = deps.menu();
@@ -163,7 +150,7 @@ export function LikelyFormsWarmUp({
     later(next);
     return () => {
       stopped = true;
-      if (handle !== null) cancel(handle);
+      cancel?.();
       setDrawing(null);
     };
   }, [deps, win, tilesShown, box]);

@@ -8,9 +8,8 @@ import type { MenuItem } from '@/sdk/models/item-v2';
 import { type MenuV2, MenuV2Type } from '@/sdk/models/menu-v2';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import {
-  FIRST_WAIT_MS,
+  menuExtraLoaders,
   menuTargetLoaders,
-  NEXT_WAIT_MS,
   useMenuTargetPrefetch,
   warmMenuTargets,
 } from './menu-target-prefetch';
@@ -23,7 +22,7 @@ beforeAll(async () => {
 });
 
 const snv2 = { product_code: '', sn: '', regex: '', content: '', expression: '' };
-const entry = (slug: string, type: string): JsonObject => ({
+const entry = (slug: string, type: string, webUrl = ''): JsonObject => ({
   class: 'MenuItem',
   id: slug,
   active: true,
@@ -31,7 +30,7 @@ const entry = (slug: string, type: string): JsonObject => ({
   name: `Menu ${slug}`,
   slug,
   type,
-  setting: { check: snv2, detail: snv2, receipt: snv2, web_url: '' },
+  setting: { check: snv2, detail: snv2, receipt: snv2, web_url: webUrl },
   access_id: 'all',
   flags: '',
 });
@@ -133,14 +132,38 @@ describe('menuTargetLoaders', () => {
   });
 });
 
+describe('menuExtraLoaders', () => {
+  it('lists the overlays\' host first, the web page once for the entries that open one, and each "goto_page" entry\'s page once', async () => {
+    const history = vi.fn(async () => 'history');
+    const mutasi = vi.fn(async () => 'mutasi');
+    const webPage = vi.fn(async () => 'web page');
+    const pageCode = (path: string) => ({ '/history': history, '/mutasi': mutasi })[path] ?? null;
+    const goto = (slug: string, url: string) => entry(slug, 'goto_page', url);
+    const web = (slug: string) => entry(slug, 'in_app_webview', '/mitra/');
+    const menu = menuOf([
+      group('g', [goto('riwayat', '/history'), web('promo'), goto('lagi', '/history')]),
+      group('h', [folder('f', [goto('mutasi', '/mutasi'), web('promo-2'), goto('entah', '/tidak-ada')])]),
+    ]);
+    const loaders = menuExtraLoaders(menu, { pageCode }, webPage);
+    expect(loaders.slice(1).map((loader) => loader.code)).toEqual([webPage, history, mutasi]);
+    // The host: the module with the views of the dialogs, sheets and pages over the home.
+    expect(await loaders[0].code()).toHaveProperty('DialogHost');
+  });
+
+  it('lists only the host for a menu without web pages or addresses', () => {
+    const loaders = menuExtraLoaders(menuOf([group('g', [entry('pulsa', 'pra_prefix')])]), {});
+    expect(loaders).toHaveLength(1);
+  });
+});
+
 describe('warmMenuTargets', () => {
-  it('fetches one page per idle period, the first after a longer wait, and draws a fetched page at once', async () => {
+  it('fetches one page per idle period, with no deadline that would run it in a busy one, and draws a fetched page at once', async () => {
     const win = idleWindow();
     const a = deferredPage('a');
     const b = deferredPage('b');
     warmMenuTargets([a.load, b.load], win);
     expect(a.load).not.toHaveBeenCalled();
-    expect(win.timeouts()).toEqual([FIRST_WAIT_MS]);
+    expect(win.timeouts()).toEqual([undefined]);
 
     win.idle();
     expect(a.load).toHaveBeenCalledTimes(1);
@@ -149,7 +172,7 @@ describe('warmMenuTargets', () => {
     expect(warmedPage(a.load)).toBeUndefined();
     await a.arrive();
     expect(warmedPage(a.load)).toBe(a.view);
-    expect(win.timeouts()).toEqual([NEXT_WAIT_MS]);
+    expect(win.timeouts()).toEqual([undefined]);
     expect(b.load).not.toHaveBeenCalled();
 
     win.idle();
@@ -237,7 +260,10 @@ describe('useMenuTargetPrefetch', () => {
     tiles = true;
     win.idle(); // finds the menu and a tile
     win.idle(); // the entry page's code
-    // The entry page's own code is a real import: it may take a moment in a cold test run.
+    // The entry page's own code and the overlays' host are real imports: they may take a moment
+    // in a cold test run.
+    await vi.waitFor(() => expect(win.waiting.size).toBe(1), { timeout: 10_000 });
+    win.idle(); // the overlays' host
     await vi.waitFor(() => expect(win.waiting.size).toBe(1), { timeout: 10_000 });
     win.idle();
     expect(phone.load).toHaveBeenCalledTimes(1);

@@ -1,13 +1,22 @@
 import { useEffect } from 'react';
+import { menuSlots } from '@/app/shell/area-slots';
 import { menuTilesShown } from '@/features/menu/menu-tile-mark';
+import { type IdleWindow, idleStep } from '@/lib/idle-step';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
+import { loadDialogHostViews } from '@/widgets/dialog-host-loader';
 import { MenuSlugRouter } from './menu-slug-router';
 import type { MenuTargetPage, RouterViewDeps } from './router-context';
 import { keepWarmedPage } from './warmed-pages';
 
 /** The page that shows an entry's own page: its code comes first on any tap, so it is warmed first. */
 const menuSlugPage: MenuTargetPage = async () => (await import('./pages/menu-slug-page')).MenuSlugPage;
+
+/**
+ * The host of dialogs, sheets and pages over the home: a folder's sheet or a web page opened
+ * from a tile is the first overlay of the run, whose code comes with it.
+ */
+const dialogHost = loadDialogHostViews;
 
 function collect(nodes: readonly ItemV2[], into: MenuItem[]): void {
   for (const node of nodes) {
@@ -16,11 +25,16 @@ function collect(nodes: readonly ItemV2[], into: MenuItem[]): void {
   }
 }
 
-/** The pages the menu's entries open, each once, in the menu's order; entries without a page are left out. */
-export function menuTargetLoaders(menu: MenuV2, deps: Pick<RouterViewDeps, 'menuTargets'>): MenuTargetPage[] {
+function entriesOf(menu: MenuV2): MenuItem[] {
   const items: MenuItem[] = [];
   if (menu.mainMenu !== null) items.push(menu.mainMenu);
   collect(menu.children, items);
+  return items;
+}
+
+/** The pages the menu's entries open, each once, in the menu's order; entries without a page are left out. */
+export function menuTargetLoaders(menu: MenuV2, deps: Pick<RouterViewDeps, 'menuTargets'>): MenuTargetPage[] {
+  const items = entriesOf(menu);
   const loaders: MenuTargetPage[] = [];
   for (const item of items) {
     const target = MenuSlugRouter.targetFor(item);
@@ -30,66 +44,83 @@ export function menuTargetLoaders(menu: MenuV2, deps: Pick<RouterViewDeps, 'menu
   return loaders;
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
+/**
+ * What the menu's other entries load on their tap, to fetch and run ahead too: the host of the
+ * overlays (first, for the folders' sheets), the in-app web page when an entry opens one, and
+ * the page at the address of each "goto_page" entry.
+ */
+export function menuExtraLoaders(
+  menu: MenuV2,
+  deps: Pick<RouterViewDeps, 'pageCode'>,
+  webPage: () => Promise<unknown> = inAppWebPage,
+): WarmCode[] {
+  const items = entriesOf(menu);
+  const codes: (() => Promise<unknown>)[] = [dialogHost];
+  if (items.some((item) => item.type === 'in_app_webview')) codes.push(webPage);
+  for (const item of items) {
+    if (item.type !== 'goto_page') continue;
+    const code = deps.pageCode?.(item.setting.webUrl) ?? null;
+    if (code !== null && !codes.includes(code)) codes.push(code);
+  }
+  return codes.map((code) => ({ code }));
+}
 
-const warmed = new WeakSet<MenuTargetPage>();
+/** The in-app web page that an "in_app_webview" entry opens over the home: its opener and its view. */
+const inAppWebPage = async () =>
+  (await import('@/features/menu/in-app-web-view')).preloadInAppWebView(menuSlots.inAppWebView);
 
-/** How long the first page waits for an idle period: a home that keeps drawing (a carousel, a running text) has few. */
-export const FIRST_WAIT_MS = 1000;
-/** How long each further page waits: the pages come one after the other, soon after the first. */
-export const NEXT_WAIT_MS = 250;
+/** Code fetched and run ahead that is no page of a menu target (nothing of it is kept to draw). */
+export interface WarmCode {
+  readonly code: () => Promise<unknown>;
+}
+
+const warmed = new WeakSet<() => Promise<unknown>>();
 
 /**
  * Fetches and runs the code of the pages that the menu's tiles open while the browser has
- * nothing else to do, one page at a time, each in an idle period (or, on a home that never
- * rests, after a short wait), so that the first tap on a tile waits only for the page to draw.
- * Only code is fetched: no page is drawn and no data is asked for. Each page's code is asked for
+ * nothing else to do, one page at a time, each in an idle period of its own (never while a tap
+ * is being answered), so that the first tap on a tile waits only for the page to draw. Only
+ * code is fetched: no page is drawn and no data is asked for. Each page's code is asked for
  * once; a failed fetch is left to the tap, which asks again and shows its own failure. Where the
  * browser cannot say when it is idle, nothing is fetched ahead. Returns a stop for what is still
  * waiting.
  */
-export function warmMenuTargets(loaders: readonly MenuTargetPage[], win: IdleWindow = window): () => void {
-  const idle = win.requestIdleCallback?.bind(win);
-  const cancel = win.cancelIdleCallback?.bind(win);
-  if (idle === undefined || cancel === undefined) return () => {};
-  const queue = loaders.filter((page) => !warmed.has(page));
-  let handle: number | null = null;
+export function warmMenuTargets(
+  loaders: readonly (MenuTargetPage | WarmCode)[],
+  win: IdleWindow = window,
+): () => void {
+  const queue = loaders.filter((loader) => !warmed.has(typeof loader === 'function' ? loader : loader.code));
+  let cancel: (() => void) | null = null;
   let stopped = false;
-  let wait = FIRST_WAIT_MS;
   const next = () => {
-    const page = queue.shift();
-    if (page === undefined || stopped) return;
-    handle = idle(
-      () => {
-        handle = null;
-        if (stopped) return;
-        if (warmed.has(page)) {
+    const loader = queue.shift();
+    if (loader === undefined || stopped) return;
+    const load = typeof loader === 'function' ? loader : loader.code;
+    cancel = idleStep(() => {
+      cancel = null;
+      if (stopped) return;
+      if (warmed.has(load)) {
+        next();
+        return;
+      }
+      warmed.add(load);
+      load().then(
+        (loaded) => {
+          if (typeof loader === 'function')
+            keepWarmedPage(loader, loaded as Awaited<ReturnType<MenuTargetPage>>);
           next();
-          return;
-        }
-        warmed.add(page);
-        page().then(
-          (view) => {
-            keepWarmedPage(page, view);
-            next();
-          },
-          () => {
-            warmed.delete(page);
-            next();
-          },
-        );
-      },
-      { timeout: wait },
-    );
-    wait = NEXT_WAIT_MS;
+        },
+        () => {
+          warmed.delete(load);
+          next();
+        },
+      );
+    }, win);
   };
   next();
   return () => {
     stopped = true;
-    if (handle !== null) cancel(handle);
+    cancel?.();
   };
 }
 
@@ -108,20 +139,21 @@ export function useMenuTargetPrefetch(
 ): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new location may bring the signed-in menu
   useEffect(() => {
-    const idle = win.requestIdleCallback?.bind(win);
-    const cancel = win.cancelIdleCallback?.bind(win);
-    if (idle === undefined || cancel === undefined) return;
     let stop = () => {};
     let unlisten = () => {};
-    let looking: number | null = null;
+    let looking: (() => void) | null = null;
     const look = () => {
       looking = null;
       const source = deps.menu();
       if (source === null || !tilesShown()) {
-        looking = idle(look, { timeout: 1000 });
+        looking = idleStep(look, win);
         return;
       }
-      const warm = () => warmMenuTargets([menuSlugPage, ...menuTargetLoaders(source.menu, deps)], win);
+      const warm = () => {
+        const [host, ...others] = menuExtraLoaders(source.menu, deps);
+        // The overlays' host right after the entries' own page: the folders' sheets need it.
+        return warmMenuTargets([menuSlugPage, host, ...menuTargetLoaders(source.menu, deps), ...others], win);
+      };
       stop = warm();
       unlisten = source.addListener(() => {
         stop();
@@ -130,7 +162,7 @@ export function useMenuTargetPrefetch(
     };
     look();
     return () => {
-      if (looking !== null) cancel(looking);
+      looking?.();
       unlisten();
       stop();
     };

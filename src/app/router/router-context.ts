@@ -24,6 +24,8 @@ export interface RouterViewDeps {
   readonly menuTargets: MenuTargetPages;
   /** What every page but the home waits for before it shows: the signed-in services past the home's. */
   readonly pageServices?: () => Promise<void>;
+  /** The code of the page the router shows at an address, to fetch ahead; null for none. */
+  readonly pageCode?: (path: string) => (() => Promise<unknown>) | null;
 }
 
 export const RouterViewDepsContext = createContext<RouterViewDeps>({

@@ -1,4 +1,5 @@
 import { SignInStoreToken } from '@/features/auth/sign-in-store';
+import { whenFirstScreenPainted } from '@/lib/after-first-screen';
 import { errorText } from '@/lib/errors';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { logLine } from '@/lib/log';
@@ -30,6 +31,11 @@ export interface AppServicesCallbacks {
   onReady(): Promise<void>;
   /** When a session is stored at start (and after every sign-in): the "auth2" scope and the rest. */
   onSignedIn(): Promise<void>;
+  /**
+   * As soon as the stored session is deciphered, before the on-ready callback builds the
+   * router: what the first screen asks the server for goes out now.
+   */
+  onSessionLoaded?(): void;
 }
 
 /** The start under way or ended, if one began: what a page opened at start waits for. */
@@ -61,8 +67,9 @@ export const AppServices = {
   },
 
   /**
-   * Base registrations, the stored server address, the SDK module, the on-ready callback; then,
-   * when a session with a user is stored, the "auth" scope and the on-signed-in callback.
+   * Base registrations, the stored server address, the SDK module, the stored session (and the
+   * session-loaded callback), the on-ready callback; then, when a session with a user is stored,
+   * the "auth" scope and the on-signed-in callback.
    */
   start(callbacks: AppServicesCallbacks, l: ServiceLocator = globalLocator): Promise<void> {
     const run = startServices(callbacks, l);
@@ -88,7 +95,15 @@ async function startServices(callbacks: AppServicesCallbacks, l: ServiceLocator)
   SdkModule.register(l);
   // The stored session is deciphered once, here; everything after reads it from memory.
   await l.get(SessionStoreToken).load();
-  void ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) });
+  callbacks.onSessionLoaded?.();
+  // The address the server names is for the requests to come: asked for once the first screen
+  // is up, not beside that screen's own answers.
+  void whenFirstScreenPainted().then(() =>
+    ConfigLoader.refresh({ store: keyValueStore, client: l.get(NamedApiClientToken) }),
+  );
+  // The requests' signatures are made asynchronously: the rest of the start goes on in the next
+  // task, once they are on their way, rather than building the router (a long task) ahead of them.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await callbacks.onReady();
   if (l.get(SignInStoreToken).hasStoredUser) {
     AuthScope.open(l);

@@ -1,9 +1,10 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { useAppDesign } from '@/widgets/app-stores';
 import { colorSchemeOf } from '@/widgets/color-scheme';
-import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
+import { AppFileIcon, AppFilePicture } from '@/widgets/resource/app-file-picture';
+import { ResourceAlignments } from '@/widgets/resource/resource-image';
 import styles from './bottom-nav.module.css';
 import { BottomNavItem, BottomNavItemView } from './bottom-nav-item';
 
@@ -72,28 +73,22 @@ function BarBackground({ design }: { design: JsonObject }) {
   const colors = colorSchemeOf(useTheme());
   const own = bottomNavBarOf(design).background;
   const picture = (path: string) => (
-    <ResourceImage
+    <AppFilePicture
       path={path}
       fallbacks={[NAV_BACKGROUND_FALLBACK]}
       fit="cover"
       alignment={ResourceAlignments.bottomCenter}
-      // The bar's picture is the widest of the home's first screen.
-      eager
+      // The bar's picture is the widest of the home's first screen; the page's head preloads it.
+      priority
     />
   );
-  // The picture covers the whole bar, whatever its own size.
-  const fill = {
-    position: 'absolute',
-    inset: 0,
-    '& span, & img': { display: 'block', width: '100% !important', height: '100% !important' },
-  } as const;
-  if (typeof own === 'string' && own !== '') return <Box sx={fill}>{picture(own)}</Box>;
+  if (typeof own === 'string' && own !== '') return <div className={styles.background}>{picture(own)}</div>;
   return (
-    <Box sx={{ ...fill, isolation: 'isolate' }}>
+    <div className={`${styles.background} ${styles.tinted}`}>
       {picture(NAV_BACKGROUND)}
       {/* The picture's light and shade, in the primary colour. */}
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: colors.primary, mixBlendMode: 'multiply' }} />
-    </Box>
+      <div className={styles.tint} style={{ backgroundColor: colors.primary }} />
+    </div>
   );
 }
 
@@ -112,46 +107,25 @@ export function BottomNavDesign({ currentIndex, onTap }: BottomNavDesignProps) {
     </div>
   );
   return (
-    <Box
-      component="nav"
-      sx={{
-        position: 'relative',
-        flexShrink: 0,
-        height: 'calc(56px + env(safe-area-inset-bottom, 0px))',
-        overflow: 'hidden',
-      }}
-    >
+    <nav className={styles.bar}>
       <BarBackground design={design} />
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', height: '56px' }}>
+      <div className={styles.tabs}>
         {tab(0)}
         {tab(1)}
-        <Box sx={{ flex: 1 }} />
+        <div className={styles.middle} />
         {tab(2)}
         {tab(3)}
-      </Box>
+      </div>
       <ButtonBase
         centerRipple
         aria-label="Kasir"
         onClick={() => onTap(POS_BUTTON_POSITION)}
-        sx={{
-          position: 'absolute',
-          top: '4px',
-          left: 'calc(50% - 24px)',
-          width: '48px',
-          height: '48px',
-          borderRadius: '50%',
-          bgcolor: colors.primary,
-        }}
+        className={styles.posButton}
+        style={{ backgroundColor: colors.primary }}
       >
-        <ResourceImage
-          path={POS_BUTTON_ICON}
-          width={24}
-          height={24}
-          fit="contain"
-          colorFilter={{ color: colors.onPrimary, blendMode: 'srcIn' }}
-        />
+        <AppFileIcon path={POS_BUTTON_ICON} size={24} color={colors.onPrimary} />
       </ButtonBase>
-    </Box>
+    </nav>
   );
 }
 

@@ -1,7 +1,7 @@
 import { ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { colorSchemeOf } from '@/widgets/color-scheme';
-import { ResourceImage } from '@/widgets/resource/resource-image';
+import { AppFileIcon } from '@/widgets/resource/app-file-picture';
 import styles from './bottom-nav.module.css';
 
 /** The look of one tab of the bottom bar. */
@@ -31,13 +31,7 @@ export function BottomNavItemView({ selected, item, onTap }: BottomNavItemViewPr
       <div className={styles.iconRow}>
         {/* A new selection or icon makes a new icon view rather than repainting the old one. */}
         <div key={`${item.inactiveIcon}-${selected}`} data-icon={icon} className={styles.icon}>
-          <ResourceImage
-            path={icon}
-            width={24}
-            height={24}
-            fit="contain"
-            colorFilter={{ color: '#FFFFFF', blendMode: 'srcIn' }}
-          />
+          <AppFileIcon path={icon} size={24} color="#FFFFFF" />
         </div>
       </div>
       <div className={styles.gap} />

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Outlet } from 'react-router';
 import { NARROW_MAX_WIDTH, ResponsiveLayout } from '@/widgets/responsive-layout';
@@ -6,6 +5,7 @@ import { preloadShellSlot, ShellSlot } from '@/widgets/shell-slot';
 import { homeSlots } from './area-slots';
 import { NarrowShell } from './narrow-shell';
 import { OfflineNotice } from './offline-notice';
+import styles from './shell.module.css';
 import { type ShellNavigationState, useShellNavigation } from './shell-navigation';
 import { shellSlots } from './shell-slots';
 
@@ -72,15 +72,15 @@ export function SignedInShell() {
   const navigation = useShellNavigation();
   return (
     <>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className={styles.column}>
         <OfflineNotice />
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.fill}>
           <ResponsiveLayout
             narrow={<NarrowShell navigation={navigation} />}
             wide={<WideShell navigation={navigation} />}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <ShellSlot view={shellSlots.announcementOverlay} />
     </>
   );

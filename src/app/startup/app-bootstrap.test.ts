@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type KeyValueStore, MemoryKeyValueStore } from '@/lib/key-value-store';
 import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { ServiceLocator, Token } from '@/lib/service-locator';
-import { type AppConfig, MediaServiceToken } from '../app-config';
+import type { AppConfig } from '../app-config';
 import {
   AppBootstrap,
   AppRouterToken,
@@ -19,7 +19,6 @@ const SettingsToken = new Token<{ store: KeyValueStore }>('AppSettings');
 let l: ServiceLocator;
 let calls: string[];
 let callbacks: StartupCallbacks;
-let manifestLoaded: () => void;
 
 function config(): AppConfig<string> {
   return {
@@ -45,11 +44,6 @@ beforeEach(() => {
   calls = [];
   callbacks = new StartupCallbacks();
   DateFormatting.defaultLocale = null;
-  l.registerSingleton(MediaServiceToken, {
-    ready: new Promise<void>((r) => {
-      manifestLoaded = r;
-    }),
-  });
 });
 
 describe('SDK initialisation', () => {
@@ -97,18 +91,14 @@ describe('SDK initialisation', () => {
 });
 
 describe('the two callbacks', () => {
-  it('on ready: the router, the post-initialisation step, the media manifest, then the ready list in order', async () => {
+  it('on ready: the router, the post-initialisation step, then the ready list in order, the media manifest not waited for', async () => {
     callbacks.ready.push(
       async () => void calls.push('ready 1'),
       async () => void calls.push('ready 2'),
     );
-    const ready = AppBootstrap.onReady(config(), l, callbacks).then(() => calls.push('done'));
-    await new Promise((r) => setTimeout(r, 5));
-    expect(calls).toEqual(['routerBuilder', 'postInit']);
+    await AppBootstrap.onReady(config(), l, callbacks);
+    expect(calls).toEqual(['routerBuilder', 'postInit', 'ready 1', 'ready 2']);
     expect(l.get(AppRouterToken)).toBe('the router');
-    manifestLoaded();
-    await ready;
-    expect(calls).toEqual(['routerBuilder', 'postInit', 'ready 1', 'ready 2', 'done']);
   });
 
   it('on signed in: the "auth2" set-up, then the signed-in list', async () => {

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '@/lib/key-value-store';
 import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { locator as globalLocator, type ServiceLocator, Token } from '@/lib/service-locator';
-import { type AppConfig, MediaServiceToken } from '../app-config';
+import type { AppConfig } from '../app-config';
 import { DateFormatting } from './date-formatting';
 
 export type StartupCallback = () => Promise<void>;
@@ -82,7 +82,7 @@ export interface SdkInitParts {
 
 export const AppBootstrap = {
   /**
-   * The SDK initialisation, started by the app shell when it first shows: the date data, the
+   * The SDK initialisation, started as the app shell is handed to the toolkit: the date data, the
    * SDK configuration, the settings store, then the platform implementation's initialisation.
    * The shell shows the app once this has ended.
    */
@@ -103,11 +103,14 @@ export const AppBootstrap = {
     await sdkConfig.platform.initialize(sdkConfig);
   },
 
-  /** Once, at start: the router, the post-initialisation step, the media manifest, the ready list. */
+  /**
+   * Once, at start: the router, the post-initialisation step, the ready list. The media manifest
+   * loads beside them and is read by the views that need it when it comes: the first screen
+   * does not wait for a list of files it draws none of.
+   */
   async onReady(config: AppConfig, l: ServiceLocator, callbacks: StartupCallbacks): Promise<void> {
     l.registerSingleton(AppRouterToken, await config.routerBuilder());
     await config.postInit();
-    await l.get(MediaServiceToken).ready;
     await StartupCallbacks.runAll(callbacks.ready);
   },
 

@@ -77,6 +77,32 @@ describe('app shell', () => {
   });
 });
 
+describe("the first screen's paint", () => {
+  it('is told once the frame that shows the failure is painted', async () => {
+    // Fresh modules: the paint is told once per run of the app.
+    vi.resetModules();
+    const { AppShell: FreshShell } = await import('./app-shell');
+    const { whenFirstScreenPainted } = await import('@/lib/after-first-screen');
+    let painted = false;
+    void whenFirstScreenPainted().then(() => {
+      painted = true;
+    });
+    const sdk = deferred();
+    render(
+      <FreshShell
+        config={config}
+        initSdk={() => sdk.promise}
+        root={() => <h1>Beranda</h1>}
+        onError={() => {}}
+      />,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(painted).toBe(false);
+    await act(async () => sdk.reject(new Error('not implemented')));
+    await vi.waitFor(() => expect(painted).toBe(true));
+  });
+});
+
 describe('date formatting at start', () => {
   it('makes "id" the default locale, also of the page', () => {
     document.documentElement.lang = 'en';

@@ -1,5 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { markFirstScreenPainted } from '@/lib/after-first-screen';
+import { afterPaint } from '@/lib/after-paint';
 import type { AppConfig } from '../app-config';
 
 export const SDK_FAILED_TEXT = 'Aplikasi gagal dimuat.';
@@ -7,7 +9,10 @@ export const SDK_RETRY_TEXT = 'Coba Lagi';
 
 export interface AppShellProps {
   config: Pick<AppConfig, 'splash' | 'pageWrapper'>;
-  /** The SDK initialisation; started once, when the shell first shows. */
+  /**
+   * The SDK initialisation, asked for once, when the shell first shows (the start-up hands in
+   * the run it started as it gave the shell to the toolkit).
+   */
   initSdk: () => Promise<void>;
   /** The app root, shown once the SDK is ready. */
   root: () => ReactNode;
@@ -45,6 +50,13 @@ export function AppShell({
       },
     );
   }, [initSdk, onError]);
+
+  // What the first screen does not draw waits for its paint (the router's first page tells it),
+  // or for the failure's.
+  useEffect(() => {
+    if (state !== 'failed') return;
+    return afterPaint(markFirstScreenPainted);
+  }, [state]);
 
   if (state === 'ready') return <>{config.pageWrapper(root())}</>;
   if (state === 'starting') return <>{config.splash()}</>;

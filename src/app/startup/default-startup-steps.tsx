@@ -75,10 +75,15 @@ export function defaultStartupSteps(wiring: AppWiring, l: ServiceLocator = globa
     },
     showRoot() {
       if (reactRoot === null) throw new Error('The view toolkit is not bound');
+      // The SDK initialisation starts as the shell is handed to the toolkit, not once its splash
+      // has been drawn: the first screen's requests go out while the splash renders. The shell
+      // takes this one run, and reports its failure.
+      const sdk = initSdk();
+      sdk.catch(() => {});
       // StrictMode rehearses every mount in development builds and does nothing in production.
       reactRoot.render(
         <StrictMode>
-          <AppShell config={config} initSdk={initSdk} root={() => wiring.root()} onError={onError} />
+          <AppShell config={config} initSdk={() => sdk} root={() => wiring.root()} onError={onError} />
         </StrictMode>,
       );
     },

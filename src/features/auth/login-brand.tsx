@@ -3,6 +3,7 @@ import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { type PackageInfo, PackageInfoToken } from '@/sdk/api/package-info';
 import { assetUrl } from '@/widgets/asset-url';
+import styles from './login-screen.module.css';
 
 export const LOGO_PATH = 'resources/logo.png';
 
@@ -27,10 +28,7 @@ export function LoginLogo({ height, width }: { height: number; width?: number })
 export function LoginTitle({ size }: { size: number }) {
   const info = useOptionalService(PackageInfoToken);
   return (
-    <Typography
-      component="p"
-      sx={{ fontWeight: 900, fontSize: `${size}px`, textAlign: 'center', lineHeight: 1.2 }}
-    >
+    <Typography component="p" className={styles.title} style={{ fontSize: `${size}px` }}>
       {appDisplayName(info)}
     </Typography>
   );

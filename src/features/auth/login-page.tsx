@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterFirstScreen } from '@/lib/after-first-screen';
 import { useOwned, useService } from '@/lib/use-owned';
 import { phoneVerifier } from '@/platform/identity';
@@ -34,7 +34,13 @@ export function LoginPage() {
       }),
   );
   const [consent, setConsent] = useState(false);
-  const form = <LoginFormBlock controller={controller} consent={consent} onConsentChange={setConsent} />;
+  // The brand header (the screen's largest picture) is the first frame; the form's fields and
+  // buttons, whose styles take the most making, follow in slices that leave the page free.
+  const [formShown, setFormShown] = useState(false);
+  useEffect(() => startTransition(() => setFormShown(true)), []);
+  const form = formShown ? (
+    <LoginFormBlock controller={controller} consent={consent} onConsentChange={setConsent} />
+  ) : null;
   return (
     <ResponsiveLayout narrow={<LoginScreenNarrow form={form} />} wide={<LoginScreenWide form={form} />} />
   );

@@ -6,6 +6,17 @@ import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 import type { InAppWebViewProps } from './menu-slots';
 
 const pages = new WeakMap<LazyPage<InAppWebViewProps>, ComponentType<InAppWebViewProps>>();
+/** Web pages whose code came ahead of their first opening. */
+const loaded = new WeakMap<LazyPage<InAppWebViewProps>, ComponentType<InAppWebViewProps>>();
+
+/**
+ * Loads the web page's view ahead of its first opening, which then draws it at once; a failure
+ * is left to the opening, which loads it again.
+ */
+export async function preloadInAppWebView(page: LazyPage<InAppWebViewProps> | undefined): Promise<void> {
+  if (page === undefined || loaded.has(page)) return;
+  loaded.set(page, await page());
+}
 
 function NotAvailable({ title, onClose }: InAppWebViewProps) {
   return (
@@ -21,7 +32,7 @@ function NotAvailable({ title, onClose }: InAppWebViewProps) {
 function webViewPage(page: LazyPage<InAppWebViewProps>): ComponentType<InAppWebViewProps> {
   let view = pages.get(page);
   if (view === undefined) {
-    view = lazy(async () => ({ default: await page() }));
+    view = loaded.get(page) ?? lazy(async () => ({ default: await page() }));
     pages.set(page, view);
   }
   return view;

@@ -1,5 +1,5 @@
 import { Box, Button, Card, Chip, CircularProgress, Stack, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { type TransferCredits, TransferCreditsToken, transferReceiptPath } from '@/features/printing';
 import { userErrorText } from '@/features/transactions';
@@ -12,7 +12,6 @@ import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { FILTERED_STATEMENT_LEVEL } from '@/sdk/models/account-plan';
 import type { Mutasi } from '@/sdk/models/mutasi';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
-import { DataGrid } from '@/widgets/data-grid/data-grid';
 import { type GridColumn, GridColumnKinds, initDateTimeGridColumn } from '@/widgets/data-grid/grid-column';
 import { DateRangeFilterButton, DateRangePickerButton } from '@/widgets/date-range-filter-button';
 import { EmptyState } from '@/widgets/empty-state';
@@ -275,6 +274,9 @@ export function statementRow(line: Mutasi): Record<string, unknown> {
   };
 }
 
+// The grid and its table library load only on a wide screen: a phone's statement has neither.
+const DataGrid = lazy(async () => ({ default: (await import('@/widgets/data-grid/data-grid')).DataGrid }));
+
 function WideStatement() {
   const state = useStatementState('wide');
   const rows = useMemo(() => state.lines.map(statementRow), [state.lines]);
@@ -292,13 +294,15 @@ function WideStatement() {
         ) : state.lines.length === 0 ? (
           <Empty failed={state.failed} />
         ) : (
-          <DataGrid
-            label="Mutasi"
-            columns={STATEMENT_COLUMNS}
-            rows={rows}
-            mode="select"
-            virtualizeAbove={100}
-          />
+          <Suspense fallback={null}>
+            <DataGrid
+              label="Mutasi"
+              columns={STATEMENT_COLUMNS}
+              rows={rows}
+              mode="select"
+              virtualizeAbove={100}
+            />
+          </Suspense>
         )}
       </Box>
     </TitledScaffold>

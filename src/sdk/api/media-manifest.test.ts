@@ -43,6 +43,23 @@ describe('MediaManifestStore', () => {
     expect(service.files).toEqual(store.files);
   });
 
+  it('asks for the list only once it is told to start', async () => {
+    let start!: () => void;
+    const store = new MediaManifestStore(
+      undefined,
+      new Promise<void>((resolve) => {
+        start = resolve;
+      }),
+    );
+    const before = await api.hook<Record<string, number>>('content/hits');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await api.hook<Record<string, number>>('content/hits'))['media/manifest'] ?? 0).toBe(
+      before['media/manifest'] ?? 0,
+    );
+    start();
+    expect(await loaded(store)).toContain('media/logo.png');
+  });
+
   it('completes the ready signal without a network', async () => {
     ServerConfig.setCurrentBaseUrl('http://127.0.0.1:9/api/');
     expect(await loaded(new MediaManifestStore())).toEqual([]);

@@ -38,11 +38,12 @@ export class MediaManifestStore extends NotifierBase {
   private readonly completer = new Completer<void>();
   private readonly api: MediaManifest;
 
-  constructor(api: MediaManifest = new MediaManifest()) {
+  /** The load starts once `startAfter` has resolved: at once unless told otherwise. */
+  constructor(api: MediaManifest = new MediaManifest(), startAfter: Promise<void> = Promise.resolve()) {
     super();
     this.ready = this.completer.promise;
     this.api = api;
-    void this.start();
+    void startAfter.then(() => this.start());
   }
 
   /** Completes the ready signal; later calls do nothing. */
