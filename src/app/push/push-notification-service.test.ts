@@ -182,6 +182,40 @@ describe('dispose', () => {
   });
 });
 
+describe('token registration', () => {
+  it('sends a refreshed token only after the one before it has its answer; a failure is logged, not thrown', async () => {
+    const { setLogSink } = await import('@/lib/log');
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const sent: string[] = [];
+      let answerFirst: () => void = () => {};
+      const messaging = new SimulatedPushMessaging({ token: 'tok-1' });
+      const s = service(messaging, {
+        localNotifications: () => new SimulatedLocalNotifications(),
+        tokens: () => ({
+          register: (token) => {
+            sent.push(token);
+            if (token === 'tok-1')
+              return new Promise((resolve) => (answerFirst = () => resolve(undefined as never)));
+            return Promise.reject(new Error('offline'));
+          },
+        }),
+      });
+      await s.start();
+      await vi.waitFor(() => expect(sent).toEqual(['tok-1']));
+      messaging.refreshToken('tok-2');
+      await Promise.resolve();
+      expect(sent).toEqual(['tok-1']);
+      answerFirst();
+      await vi.waitFor(() => expect(lines).toEqual(['Registering the push token failed: offline']));
+      expect(sent).toEqual(['tok-1', 'tok-2']);
+    } finally {
+      setLogSink(null);
+    }
+  });
+});
+
 describe('against the stand-in server', () => {
   let api: ApiHarness;
   beforeEach(async () => {

@@ -74,6 +74,8 @@ export class PushNotificationService {
   private startTimer: ReturnType<typeof setTimeout> | null;
   private readonly deps: PushServiceDeps;
   private disposed = false;
+  /** The registrations so far, one after another, so that the newest token is the server's last word. */
+  private registrations: Promise<void> = Promise.resolve();
 
   constructor(
     readonly messaging: PushMessaging,
@@ -117,9 +119,18 @@ export class PushNotificationService {
     return this.messaging.getInitialMessage();
   }
 
-  /** Sends the token to the server; the answer is not waited for. */
+  /**
+   * Sends the token to the server; the answer is not waited for. A refreshed token goes after
+   * the one before it, never ahead of it, and a failed registration is only logged: the next
+   * start or refresh sends the token again.
+   */
   registerToken(token: string): void {
-    void this.deps.tokens().register(token);
+    this.registrations = this.registrations
+      .then(() => this.deps.tokens().register(token))
+      .then(
+        () => undefined,
+        (error: unknown) => logLine(`Registering the push token failed: ${errorText(error)}`),
+      );
   }
 
   openMessage(message: PushMessage): void {
