@@ -82,8 +82,9 @@ const tileStyles = {
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   },
+  // The same label as the detail page's, dark enough for its small white text.
   '.shop-tile-badge': {
-    background: deepOrange[500],
+    background: deepOrange[900],
     color: '#fff',
     fontSize: '10px',
     padding: '0 4px',
