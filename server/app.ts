@@ -34,7 +34,13 @@ export interface StandInServer {
 }
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<StandInServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  // A stand-in that stops drops every connection at once: a keep-alive socket the client still
+  // holds would otherwise keep the close waiting until the client lets it go.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 8 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
   const settings = { ...readServerSettings(), ...options.settings };
   let state: ServerState = createState(settings);
   const context: ServerContext = {
