@@ -37,25 +37,40 @@ export function checkRequestSignature(
 }
 
 /**
- * The signatures accepted within their window: a captured request sent again (with its very
- * signature) is refused. Each is forgotten once its window has passed, so the book holds at most
- * the window's requests.
+ * The signatures used within their window: a request sent again with its very signature (a
+ * captured one replayed) is refused once the first was answered, or while it is still being
+ * answered. One that ended without an answer (its connection dropped before the server replied)
+ * was never used: the browser's resend of it goes through. Each is forgotten once its window has
+ * passed, so the book holds at most the window's requests.
  */
 export class SignatureBook {
-  private readonly seen = new Map<string, number>();
+  private readonly answered = new Map<string, number>();
+  private readonly inFlight = new Set<string>();
 
   constructor(private readonly windowSec: number) {}
 
-  /** Records the signature; false when it was used before. */
-  firstUse(header: string, nowMs: number = Date.now()): boolean {
-    for (const [seen, until] of this.seen) {
+  /** Takes the signature for a request; false when it was answered before or is being answered. */
+  claim(header: string, nowMs: number = Date.now()): boolean {
+    for (const [seen, until] of this.answered) {
       if (until >= nowMs) break;
-      this.seen.delete(seen);
+      this.answered.delete(seen);
     }
-    if (this.seen.has(header)) return false;
-    // Its seconds may lie up to a window ahead: it is remembered until two windows have passed.
-    this.seen.set(header, nowMs + 2 * this.windowSec * 1000);
+    if (this.answered.has(header) || this.inFlight.has(header)) return false;
+    this.inFlight.add(header);
     return true;
+  }
+
+  /** The request under the signature was answered: it is used. */
+  markAnswered(header: string, nowMs: number = Date.now()): void {
+    this.inFlight.delete(header);
+    // Its seconds may lie up to a window ahead: it is remembered until two windows have passed.
+    this.answered.delete(header);
+    this.answered.set(header, nowMs + 2 * this.windowSec * 1000);
+  }
+
+  /** The request under the signature ended without an answer: it may come again. */
+  release(header: string): void {
+    this.inFlight.delete(header);
   }
 }
 
