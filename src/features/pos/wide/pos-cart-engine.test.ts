@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PosProduct } from '@/entities/pos';
 import { HttpClientError, HttpResponse, type RequestOptions } from '@/sdk/api/http-client';
 import { product } from '@/test/pos-records';
+import { cellText } from '@/widgets/data-grid/grid-column';
 import { GridStateManager } from '@/widgets/data-grid/grid-state-manager';
 import { cartColumns, type PosCartKind, purchaseRow, saleRow } from './pos-cart-columns';
 import { PosCartEngine, parseBarcodeEntry, productIdOf } from './pos-cart-engine';
@@ -156,13 +157,17 @@ describe('the barcode entry row', () => {
     expectInStep(cart);
   });
 
-  it('makes no line for a quantity or price typed into the entry row', async () => {
+  it('makes no line for a quantity or price typed into the entry row, whose cells stay blank', async () => {
     const cart = makeCart('purchase');
+    const texts = () =>
+      cart.grid.visibleColumns.map((c) => cellText(c, cart.grid.rows[0].cells[c.field])).join('|');
+    expect(texts()).toBe('|||||');
     await type(cart, 0, 'quantity', '4');
     await type(cart, 0, 'price', '900');
     expect(cart.lines.length).toBe(0);
     expect(cart.grid.rows).toHaveLength(1);
-    expect(cart.grid.rows[0].cells).toMatchObject({ quantity: 0, price: 0, subtotal: 0 });
+    expect(cart.grid.rows[0].cells).toMatchObject({ quantity: null, price: null, subtotal: null });
+    expect(texts()).toBe('|||||');
   });
 });
 

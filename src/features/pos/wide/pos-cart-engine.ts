@@ -8,6 +8,7 @@ import type {
   GridRow,
   GridStateManager,
 } from '@/widgets/data-grid/grid-state-manager';
+import { PAYMENT_PENDING_TEXT } from '../checkout';
 import { lineProblem, type PosCartLine, type PosCartLines, QUANTITY_TOO_LARGE } from './pos-cart-lines';
 import { posErrorText } from './pos-product-form';
 
@@ -58,6 +59,10 @@ export interface PosCartHost {
   recordId(): number;
   /** False once the screen has closed: late results are dropped. */
   shown(): boolean;
+  /** A payment's outcome is unknown: the lines may not change. */
+  locked?(): boolean;
+  /** Keeps a product added while the lines are locked, for the next record. */
+  hold?(product: PosProduct, quantity: number): void;
 }
 
 /** The stock a refusal of the stock check reports, when it carries the product. */
@@ -134,6 +139,25 @@ export class PosCartEngine<L extends PosCartLine> {
     }
     if (field === 'quantity' || field === 'price') return this.run(() => this.editLine(key));
     return Promise.resolve();
+  }
+
+  get locked(): boolean {
+    return this.host.locked?.() === true;
+  }
+
+  /** While the lines are locked a change of them is refused with the reason: true when it was. */
+  private async refusedWhileLocked(rowKey: number | null = null): Promise<boolean> {
+    if (!this.locked) return false;
+    const line = rowKey === null ? null : this.lineOfRow(rowKey);
+    if (line !== null && rowKey !== null) this.writeRow(rowKey, line);
+    await this.host.showError(PAYMENT_PENDING_TEXT);
+    this.goToEntryRow();
+    return true;
+  }
+
+  private lineOfRow(rowKey: number): L | null {
+    const id = productIdOf(this.grid?.rowByKey(rowKey) ?? null);
+    return id === null ? null : this.lines.lineOf(id);
   }
 
   private rowOfProduct(productId: number): GridRow | null {
@@ -215,6 +239,12 @@ export class PosCartEngine<L extends PosCartLine> {
   async addProduct(product: PosProduct, quantity: number, overRowKey: number | null = null): Promise<void> {
     const grid = this.grid;
     if (grid === null || quantity < 1) return;
+    if (this.locked) {
+      // The lines wait for their payment's outcome: the product waits for the next record.
+      this.host.hold?.(product, quantity);
+      this.goToEntryRow();
+      return;
+    }
     const over = overRowKey === null ? null : grid.rowByKey(overRowKey);
     const overId = productIdOf(over);
     const same = overId === product.id;
@@ -270,14 +300,14 @@ export class PosCartEngine<L extends PosCartLine> {
   async editLine(rowKey: number): Promise<void> {
     const grid = this.grid;
     const row = grid?.rowByKey(rowKey) ?? null;
-    if (grid === null || row === null) return;
+    if (grid === null || row === null || (await this.refusedWhileLocked(rowKey))) return;
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
     if (id === null || line === null) {
       // A row without a product makes no line: what was typed into it goes.
       for (const field of ['quantity', 'price', 'subtotal']) {
-        grid.changeCellValue(rowKey, field, 0, { callOnChanged: false, force: true });
-        if (grid.isEditingCell(rowKey, field)) grid.setDraft('0');
+        grid.changeCellValue(rowKey, field, null, { callOnChanged: false, force: true });
+        if (grid.isEditingCell(rowKey, field)) grid.setDraft('');
       }
       this.goToEntryRow();
       return;
@@ -326,7 +356,7 @@ export class PosCartEngine<L extends PosCartLine> {
     const row = this.grid?.rowByKey(rowKey) ?? null;
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
-    if (row === null || line === null || id === null) return;
+    if (row === null || line === null || id === null || (await this.refusedWhileLocked())) return;
     const problem = lineProblem(line.quantity + 1, line.price);
     if (problem !== null) {
       await this.host.showError(problem);
@@ -344,7 +374,7 @@ export class PosCartEngine<L extends PosCartLine> {
     const row = this.grid?.rowByKey(rowKey) ?? null;
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
-    if (row === null || line === null || id === null) return;
+    if (row === null || line === null || id === null || (await this.refusedWhileLocked())) return;
     if (line.quantity <= 1) {
       if (ask) await this.remove(rowKey, true);
       else this.drop(rowKey, line);
@@ -366,7 +396,7 @@ export class PosCartEngine<L extends PosCartLine> {
     const row = this.grid?.rowByKey(rowKey) ?? null;
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
-    if (line === null) return;
+    if (line === null || (await this.refusedWhileLocked())) return;
     if (ask) {
       const yes = await this.host.confirm('Hapus', `Hapus Produk ${line.productName}?`);
       if (!yes || !this.host.shown()) return;

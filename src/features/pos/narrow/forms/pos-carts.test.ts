@@ -201,7 +201,7 @@ describe('the form state', () => {
     ['the lines', (_s: PosRecordFormState, cart: PosPurchaseCart) => cart.addProduct(kopi)],
   ])('a change of %s makes it dirty; a save makes it clean', (_what, change) => {
     const cart = PosPurchaseCart.fromPurchase(purchase({ supplierName: '', supplierAddr: '' }));
-    const state = new PosRecordFormState('', '', null, cart.changes, 'PB');
+    const state = new PosRecordFormState('', '', null, cart.changes);
     expect(state.dirty.value).toBe(false);
     change(state, cart);
     expect(state.dirty.value).toBe(true);
