@@ -11,7 +11,7 @@ import {
   type MRT_VisibilityState,
   useMaterialReactTable,
 } from 'material-react-table';
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { AppMenu } from '../app-menu';
@@ -112,35 +112,52 @@ function GridCellView({
       grid.cancelEditing();
     });
   }, [editing]);
-  if (editing && kind.type !== 'date') {
-    const error = grid.draftError;
-    // A text the column refused stays in the editor, its reason beside it.
-    return (
-      <Tooltip open={error !== null} title={error ?? ''} placement="bottom-start" arrow describeChild>
-        <Box
-          component="input"
-          autoFocus
-          aria-label={column.title}
-          aria-invalid={error !== null}
-          inputMode={kind.type === 'number' ? 'numeric' : undefined}
-          value={grid.draft}
-          onChange={(e: { target: HTMLInputElement }) => grid.setDraft(e.target.value)}
-          sx={{
-            width: '100%',
-            font: 'inherit',
-            border: 'none',
-            outline: 'none',
-            bgcolor: 'transparent',
-            color: error !== null ? 'error.main' : undefined,
-            textAlign: alignOf(column.textAlign),
-            p: 0,
-          }}
-        />
-      </Tooltip>
-    );
-  }
+  if (editing && kind.type !== 'date') return <CellEditor grid={grid} column={column} value={value} />;
   if (column.renderer) return <>{column.renderer({ value, row, rowIdx, column, grid })}</>;
   return <>{cellText(column, value)}</>;
+}
+
+/**
+ * A cell's open editor. Opened on the cell's own text it selects it, as a spreadsheet does, so
+ * what is typed replaces it; opened with text typed already, the caret goes after it.
+ */
+function CellEditor({ grid, column, value }: { grid: GridStateManager; column: GridColumn; value: unknown }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  // Once, as the editor opens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el === null) return;
+    if (grid.draft !== '' && grid.draft === cellText(column, value)) el.select();
+    else el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+  const error = grid.draftError;
+  const kind = column.kind;
+  // A text the column refused stays in the editor, its reason beside it.
+  return (
+    <Tooltip open={error !== null} title={error ?? ''} placement="bottom-start" arrow describeChild>
+      <Box
+        component="input"
+        ref={input}
+        autoFocus
+        aria-label={column.title}
+        aria-invalid={error !== null}
+        inputMode={kind.type === 'number' ? 'numeric' : undefined}
+        value={grid.draft}
+        onChange={(e: { target: HTMLInputElement }) => grid.setDraft(e.target.value)}
+        sx={{
+          width: '100%',
+          font: 'inherit',
+          border: 'none',
+          outline: 'none',
+          bgcolor: 'transparent',
+          color: error !== null ? 'error.main' : undefined,
+          textAlign: alignOf(column.textAlign),
+          p: 0,
+        }}
+      />
+    </Tooltip>
+  );
 }
 
 function GridHeader({
@@ -378,6 +395,10 @@ export function DataGrid(props: DataGridProps) {
     manualSorting: true,
     manualFiltering: true,
     enableRowVirtualization: rows.length > (props.virtualizeAbove ?? 100),
+    // Columns pinned to the end (a row's buttons) stay in sight on a narrow screen.
+    initialState: {
+      columnPinning: { left: [], right: props.columns.filter((c) => c.pinned === 'end').map((c) => c.field) },
+    },
     rowVirtualizerInstanceRef: rowVirtualizer,
     localization: localizationOf(texts),
     state: { sorting, columnVisibility: visibility },

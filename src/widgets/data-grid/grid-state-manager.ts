@@ -565,13 +565,16 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
   /** Runs the key map's action for a key; true when it had one. */
   handleKey(
     event: GridKeyEvent,
-    keyMap: ReadonlyMap<string, (event: GridKeyEvent, grid: this) => void>,
+    keyMap: ReadonlyMap<string, (event: GridKeyEvent, grid: this) => void> & {
+      readonly whileEditing?: ReadonlySet<string>;
+    },
   ): boolean {
     const id = comboOfEvent(event);
     if (this.editing && this.currentColumn?.editable) {
-      // An open editor keeps its caret keys and every character typed into it ("-", "=", "*").
+      // An open editor keeps its caret keys and every character typed into it ("*"), but for
+      // the keys the screen gave to act wherever the cursor is.
       const typed = event.key.length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey;
-      if (typed || EDITOR_KEYS.has(id)) return false;
+      if ((typed && keyMap.whileEditing?.has(id) !== true) || EDITOR_KEYS.has(id)) return false;
     }
     const action = keyMap.get(id);
     if (action === undefined) return false;

@@ -122,6 +122,7 @@ export function cartColumns<L extends PosCartLine>(
       title: 'Action',
       kind: text,
       width: 140,
+      pinned: 'end',
       formatter: () => '',
       renderer: ({ row }) => {
         const id = productIdOf(row);

@@ -285,10 +285,20 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
         deleteProduct: () => void e.deleteCurrent(),
         decrease: () => void e.decreaseOne(),
         save: () => void this.saveUnpaid(),
-        escape: (grid) => PosCartEscapeAction(grid, () => void this.leave()),
+        escape: (grid) =>
+          PosCartEscapeAction(
+            grid,
+            () => void this.leave(),
+            () => e.goToEntryRow(),
+          ),
         editParty: () => void this.editParty(),
         pay: () => void this.pay(),
-        enter: (grid) => PosCartEnterAction(grid, () => void e.addWithPicker()),
+        enter: (grid) =>
+          PosCartEnterAction(
+            grid,
+            () => void e.addWithPicker(),
+            () => e.goToEntryRow(),
+          ),
       },
       this.kind === 'sale' ? 'Tambahkan Produk' : 'Tambah Produk',
     );

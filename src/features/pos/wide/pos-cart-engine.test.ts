@@ -196,7 +196,8 @@ describe('what a line takes', () => {
       // Enter does not take it either; typing again clears the reason.
       cart.grid.enterKey(false);
       expect(cart.grid.currentCell).toEqual({ rowIdx: 0, field });
-      expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 10000, subtotal: 20000 });
+      // A purchase line is priced at the product's cost of goods.
+      expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 8000, subtotal: 16000 });
       cart.grid.setDraft('3');
       expect(cart.grid.draftError).toBeNull();
       expectInStep(cart);
@@ -210,18 +211,19 @@ describe('what a line takes', () => {
     await type(cart, entryIdx(cart), 'barcode', '1000000*ABC');
     await type(cart, entryIdx(cart), 'barcode', 'ABC');
     expect(cart.errors.at(-1)).toBe('Jumlah maksimal 1.000.000');
-    expect(cart.lines.lines[0]).toMatchObject({ quantity: 1_000_000, subtotal: 10_000_000_000 });
+    expect(cart.lines.lines[0]).toMatchObject({ quantity: 1_000_000, subtotal: 8_000_000_000 });
     expectInStep(cart);
   });
 });
 
 describe('merges', () => {
-  it('a purchase takes the product price for row and line', async () => {
+  it("a purchase takes the product's cost of goods, not its selling price, for row and line", async () => {
     const cart = makeCart('purchase');
     await type(cart, 0, 'barcode', '2*ABC');
+    expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 8000, subtotal: 16000 });
     await type(cart, 0, 'price', '9000');
     await type(cart, entryIdx(cart), 'barcode', '5*ABC');
-    expect(cart.lines.lines[0]).toMatchObject({ quantity: 7, price: 10000, subtotal: 70000 });
+    expect(cart.lines.lines[0]).toMatchObject({ quantity: 7, price: 8000, subtotal: 56000 });
     expectInStep(cart);
   });
 

@@ -215,6 +215,25 @@ export class PosCartEngine<L extends PosCartLine> {
     grid.requestFocus();
   }
 
+  /**
+   * A character typed while no cell's editor is open. On a quantity or a price it starts the
+   * cell's edit with it, as a spreadsheet does; on a cell that takes no edit (a name, a subtotal)
+   * it goes into the entry row's code, so a scan lands there whatever cell the cursor was on.
+   */
+  typeInto(char: string): void {
+    const grid = this.grid;
+    if (grid === null) return;
+    const column = grid.currentColumn;
+    if (column?.editable && !column.autoEdit && productIdOf(grid.currentRow) !== null) {
+      grid.setEditing(true);
+      grid.setDraft(char);
+      return;
+    }
+    this.goToEntryRow();
+    const entry = this.entryRow();
+    if (entry !== null && grid.isEditingCell(entry.key, 'barcode')) grid.setDraft(grid.draft + char);
+  }
+
   /** The code typed into a row (its key): look it up and add it, or open the picker when blank. */
   async enterBarcode(rowKey: number, typed: string): Promise<void> {
     const entry = parseBarcodeEntry(typed);
@@ -249,10 +268,12 @@ export class PosCartEngine<L extends PosCartLine> {
     const overId = productIdOf(over);
     const same = overId === product.id;
     const existing = same ? null : this.lines.lineOf(product.id);
-    const problem = lineProblem(
-      (existing?.quantity ?? 0) + quantity,
-      Math.max(existing?.price ?? 0, product.price),
-    );
+    const rules = this.lines.rules;
+    const next =
+      existing === null
+        ? rules.create(product, quantity, this.host.recordId())
+        : rules.merge(existing, product, quantity);
+    const problem = lineProblem(next.quantity, next.price);
     if (problem !== null) {
       await this.host.showError(problem);
       this.goToEntryRow();

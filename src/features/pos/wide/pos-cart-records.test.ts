@@ -121,8 +121,8 @@ describe('the purchase cart', () => {
     expect(seen).toMatchObject({ errors: [NO_LINES_TEXT], questions: [] });
 
     const cart = new PosPurchaseCartController(purchase({ supplierName: 'Toko A' }), service, deps(seen));
-    cart.lines.addProduct(10, product({ id: 3, price: 1000 }), 3);
-    cart.lines.addProduct(10, product({ id: 4, price: 2500 }), 1);
+    cart.lines.addProduct(10, product({ id: 3, price: 1400, costOfGoods: 1000 }), 3);
+    cart.lines.addProduct(10, product({ id: 4, price: 3000, costOfGoods: 2500 }), 1);
     expect(cart.lines.total()).toBe(5500);
     await Promise.all([cart.pay(), cart.pay()]);
     expect(seen.questions).toEqual([

@@ -16,7 +16,7 @@ import { PosPurchaseLines } from './pos-cart-lines';
 import { PosRecordEditPage } from './pos-record-edit-pages';
 import { type PosShortcutAction, shortcutLabel } from './pos-shortcuts';
 
-const KOPI = product({ id: 1, barcode: 'ABC', name: 'Kopi', price: 10000 });
+const KOPI = product({ id: 1, barcode: 'ABC', name: 'Kopi', price: 12000, costOfGoods: 10000 });
 let updates: PosPurchase[];
 let stored: PosPurchase | null;
 let closed: boolean[];

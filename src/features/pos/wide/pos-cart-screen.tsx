@@ -176,7 +176,16 @@ export function PosCartScreenView<L extends PosCartLine, R extends { readonly is
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const id = comboOfEvent(event);
     const action = actions.find((a) => a.keys.some((k) => comboId(k) === id));
-    if (action === undefined) return;
+    const typed = event.key.length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey;
+    if (action === undefined) {
+      // A character typed with no editor open (the cursor on a name, say) is not lost.
+      const target = event.target as HTMLElement;
+      if (typed && !(target instanceof HTMLInputElement) && target.closest('button') === null) {
+        event.preventDefault();
+        engine.typeInto(event.key);
+      }
+      return;
+    }
     const fromGrid =
       engine.grid !== null && (event.target as HTMLElement).closest('[role="region"]') !== null;
     if (HELD_KEYS.has(event.key)) event.preventDefault();

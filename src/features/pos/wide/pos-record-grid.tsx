@@ -111,6 +111,9 @@ function recordColumns(kind: Kind, records: readonly PosRecord[] | null, actions
       field: 'action',
       title: 'Action',
       kind: text,
+      width: 120,
+      // The row's buttons stay in sight when the columns are wider than the screen.
+      pinned: 'end',
       formatter: () => '',
       renderer: ({ value }) => {
         const record = recordOf(records, value);
