@@ -163,7 +163,7 @@ export function PosCartEscapeAction(
 ): void {
   const column = grid?.currentColumn ?? null;
   const row = grid?.currentRow ?? null;
-  if (grid?.isEditing && column !== null && column.editable && row !== null) {
+  if (grid?.isEditing && column?.editable && row !== null) {
     if (!column.autoEdit) {
       grid.cancelEditing();
       toEntryRow();
