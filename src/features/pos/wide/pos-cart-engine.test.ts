@@ -118,7 +118,9 @@ describe('parseBarcodeEntry', () => {
     ['99999999999999999999*ABC', { quantity: Number.POSITIVE_INFINITY, code: 'ABC' }],
     ['ABC-1', { quantity: 1, code: 'ABC-1' }],
     ['2*ABC-1', { quantity: 2, code: 'ABC' }],
-    [' ABC ', { quantity: 1, code: ' ABC ' }],
+    // A leading or trailing blank is not part of the code: the stored code has none.
+    [' ABC ', { quantity: 1, code: 'ABC' }],
+    [' 2*ABC', { quantity: 2, code: 'ABC' }],
     ['', null],
     ['   ', null],
   ])('%j', (text, expected) => {
@@ -127,7 +129,19 @@ describe('parseBarcodeEntry', () => {
 });
 
 describe('the barcode entry row', () => {
+  it('looks up no code longer than any stored, and says so', async () => {
+    const cart = makeCart('purchase');
+    await type(cart, 0, 'barcode', '7'.repeat(10_000));
+    expect([cart.lookups, cart.errors, cart.lines.length]).toEqual([
+      [],
+      ['Barcode maksimal 100 karakter'],
+      0,
+    ]);
+    expect(cart.grid.draft).toBe('');
+  });
+
   it.each<[string, number | null, string[]]>([
+    [' ABC', 1, ['ABC']],
     ['ABC', 1, ['ABC']],
     ['12*ABC', 12, ['ABC']],
     ['*ABC', 1, ['ABC']],

@@ -8,9 +8,10 @@ import type {
   GridRow,
   GridStateManager,
 } from '@/widgets/data-grid/grid-state-manager';
+import { BARCODE_MAX_LENGTH } from '../catalogue/pos-path';
 import { PAYMENT_PENDING_TEXT } from '../checkout';
 import { lineProblem, type PosCartLine, type PosCartLines, QUANTITY_TOO_LARGE } from './pos-cart-lines';
-import { posErrorText } from './pos-product-form';
+import { BARCODE_TOO_LONG, barcodeOf, posErrorText } from './pos-product-form';
 
 /** A code typed into the entry row: how many, and the code to look up. */
 export interface BarcodeEntry {
@@ -21,13 +22,16 @@ export interface BarcodeEntry {
 const COUNTED = /^([0-9]*)\*([a-zA-Z0-9]*)/;
 
 /**
- * Reads "12*ABC" as twelve of ABC, "*ABC" as one; without an asterisk the whole text, as typed,
- * is the code. Blank text is none: the cashier wants the picker.
+ * Reads "12*ABC" as twelve of ABC, "*ABC" as one; without an asterisk the whole text is the code.
+ * The blanks around what was typed are not part of it. Blank text is none: the cashier wants
+ * the picker.
  */
 export function parseBarcodeEntry(text: string): BarcodeEntry | null {
   if (text.replace(/\s/g, '') === '') return null;
-  const match = COUNTED.exec(text);
-  if (match === null) return { quantity: 1, code: text };
+  // A code is looked up without the blanks around it, as it is stored.
+  const typed = barcodeOf(text);
+  const match = COUNTED.exec(typed);
+  if (match === null) return { quantity: 1, code: typed };
   if (match[1] === '') return { quantity: 1, code: match[2] };
   // A count too long to hold is no count of one: it stays too large, and is refused as such.
   const count = Number(match[1]);
@@ -243,6 +247,8 @@ export class PosCartEngine<L extends PosCartLine> {
     }
     if (entry.quantity > MAX_QUANTITY) {
       await this.host.showError(QUANTITY_TOO_LARGE);
+    } else if (entry.code.length > BARCODE_MAX_LENGTH) {
+      await this.host.showError(BARCODE_TOO_LONG);
     } else if (entry.quantity >= 1 && entry.code !== '') {
       const product = await this.host.lookup(entry.code);
       if (product !== null && this.host.shown()) await this.addProduct(product, entry.quantity, rowKey);

@@ -29,6 +29,15 @@ describe('the Kasir menu', () => {
     }
   });
 
+  it('takes a tap on a tile\'s badge as a tap on its tile; "PRODUCT" is read out as English', async () => {
+    const router = openKasir();
+    const badge = await screen.findByText('PRODUCT');
+    expect(badge).toHaveAttribute('lang', 'en');
+    expect(screen.getByText('PEMBELIAN')).not.toHaveAttribute('lang');
+    await userEvent.click(badge);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/pos-products'));
+  });
+
   it.each([
     ['true', 'purchase', '/pos-purchase'],
     ['false', 'purchase', '/pos'],
