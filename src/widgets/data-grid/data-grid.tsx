@@ -11,8 +11,16 @@ import {
   type MRT_VisibilityState,
   useMaterialReactTable,
 } from 'material-react-table';
-import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNotifier } from '@/lib/use-notifier';
+import {
+  type KeyboardEvent,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useOwned } from '@/lib/use-owned';
 import { AppMenu } from '../app-menu';
 import { MaterialIcon } from '../material-icon';
@@ -60,6 +68,9 @@ export interface DataGridProps {
   /** Only this many rows are drawn at once beyond this count (long lists scroll smoothly). */
   readonly virtualizeAbove?: number;
 }
+
+/** The custom property that holds a virtualised body's height. */
+const BODY_HEIGHT = '--grid-body-height';
 
 const alignOf = (align: GridTextAlign | undefined): 'left' | 'center' | 'right' =>
   align === 'center' ? 'center' : align === 'end' ? 'right' : 'left';
@@ -258,6 +269,26 @@ function ColumnMenu({
 }
 
 /**
+ * Draws the grid anew on every change of its state: at once for what the keyboard and the
+ * pointer do (a move, an edit), in the background, in slices that leave the page free to answer
+ * the next key, for the rows a filter or a sort shows (a long list takes a while to redraw).
+ */
+function useGridRedraw(grid: GridStateManager): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(grid.version);
+  drawn.current = grid.version;
+  useEffect(() => {
+    const stop = grid.addListener(() => {
+      if (grid.changeMayWait) startTransition(redraw);
+      else redraw();
+    });
+    // A change between the drawing and this subscription is drawn too.
+    if (grid.version !== drawn.current) redraw();
+    return stop;
+  }, [grid]);
+}
+
+/**
  * Gives the keyboard to the grid: to the open cell editor when there is one (so typing goes on
  * into it after a dialog), else to the grid itself unless something inside it has it.
  */
@@ -291,7 +322,7 @@ export function DataGrid(props: DataGridProps) {
   grid.setCallbacks({ onChanged: props.onChanged, onSelected: props.onSelected });
   grid.mode = props.mode ?? 'normal';
   grid.enterKeyAction = props.enterKeyAction ?? 'editingAndMoveDown';
-  useNotifier(grid);
+  useGridRedraw(grid);
 
   const given = useRef({ columns: props.columns, rows: props.rows });
   useEffect(() => {
@@ -332,6 +363,20 @@ export function DataGrid(props: DataGridProps) {
 
   // The current row stays in sight: a virtualised grid draws only the rows near its scroll.
   const rowVirtualizer = useRef<MRT_RowVirtualizer | null>(null);
+  // The height of a drawn row, as last measured.
+  const rowSize = useRef(props.rowHeight ?? 45);
+  // The body's height, which a virtualised list sets to that of all its rows. It goes on the
+  // element itself: as part of its style rule, every new height would add a rule to the page's
+  // style sheet and have the whole page's style worked out anew.
+  const body = useRef<HTMLTableSectionElement | null>(null);
+  const virtualized = grid.rows.length > (props.virtualizeAbove ?? 100);
+  const setBodyHeight = (height: number | null) => {
+    if (height === null) body.current?.style.removeProperty(BODY_HEIGHT);
+    else body.current?.style.setProperty(BODY_HEIGHT, `${height}px`);
+  };
+  useLayoutEffect(() => {
+    setBodyHeight(virtualized ? (rowVirtualizer.current?.getTotalSize() ?? null) : null);
+  });
   const currentIdx = grid.currentRowIdx;
   useEffect(() => {
     if (currentIdx >= 0) rowVirtualizer.current?.scrollToIndex(currentIdx, { align: 'auto' });
@@ -394,12 +439,28 @@ export function DataGrid(props: DataGridProps) {
     sortDescFirst: false,
     manualSorting: true,
     manualFiltering: true,
-    enableRowVirtualization: rows.length > (props.virtualizeAbove ?? 100),
+    // By all the rows, not those a filter leaves: typing a filter does not rebuild the body.
+    enableRowVirtualization: virtualized,
+    muiTableBodyProps: { ref: body, sx: { height: `var(${BODY_HEIGHT}, auto)` } },
     // Columns pinned to the end (a row's buttons) stay in sight on a narrow screen.
     initialState: {
       columnPinning: { left: [], right: props.columns.filter((c) => c.pinned === 'end').map((c) => c.field) },
     },
     rowVirtualizerInstanceRef: rowVirtualizer,
+    // A row is measured by the resize observer's report, never by reading the layout at once,
+    // and a row drawn anew is taken to be as tall as the last one measured: a redraw of a long
+    // list (a filter typed) then forces no layout, nor a second redraw, of its own.
+    rowVirtualizerOptions: {
+      // Two rows beyond each edge are enough for a smooth scroll, and each row drawn costs a redraw.
+      overscan: 2,
+      estimateSize: () => rowSize.current,
+      onChange: (instance) => setBodyHeight(instance.getTotalSize()),
+      measureElement: (_element, entry) => {
+        const measured = entry?.borderBoxSize?.[0]?.blockSize;
+        if (measured !== undefined && measured > 0) rowSize.current = measured;
+        return measured ?? rowSize.current;
+      },
+    },
     localization: localizationOf(texts),
     state: { sorting, columnVisibility: visibility },
     onSortingChange: (updater: MRT_Updater<MRT_SortingState>) => {
@@ -431,9 +492,16 @@ export function DataGrid(props: DataGridProps) {
         'data-field': column.id,
         'data-current': current ? 'true' : undefined,
         onClick: () => grid.tapCell(row.original.key, column.id),
-        sx: current
-          ? { outline: (theme: Theme) => `2px solid ${theme.palette.primary.main}`, outlineOffset: '-2px' }
-          : undefined,
+        // One line a cell, as in a spreadsheet: every row is as tall as the next, so a long list
+        // scrolls and filters without measuring each row it draws.
+        sx: {
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          ...(current
+            ? { outline: (theme: Theme) => `2px solid ${theme.palette.primary.main}`, outlineOffset: '-2px' }
+            : {}),
+        },
       } as object;
     },
     renderEmptyRowsFallback: () => (

@@ -119,6 +119,29 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
 
   #batchDepth = 0;
   #notifyAfterBatch = false;
+  #inBackground = false;
+
+  /**
+   * Whether the change being told is one whose drawing may wait for the keyboard (the rows a
+   * filter or a sort shows): the view draws it in the background, in slices.
+   */
+  get changeMayWait(): boolean {
+    return this.#inBackground;
+  }
+
+  /** Tells a change of the rows shown, which the view may draw in the background. */
+  private changedShown(): void {
+    if (this.#batchDepth > 0) {
+      this.changed();
+      return;
+    }
+    this.#inBackground = true;
+    try {
+      this.changed();
+    } finally {
+      this.#inBackground = false;
+    }
+  }
 
   override notifyListeners(): void {
     if (this.#batchDepth > 0) this.#notifyAfterBatch = true;
@@ -319,7 +342,7 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
 
   setSort(sort: GridSort | null): void {
     this.sortState = sort;
-    this.changed();
+    this.changedShown();
   }
 
   /** Ascending, then descending, then unsorted again. */
@@ -336,7 +359,7 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
 
   setFilters(filters: readonly GridFilter[]): void {
     this.filterList = filters;
-    this.changed();
+    this.changedShown();
   }
 
   clearFilters(): void {
