@@ -906,8 +906,11 @@ export const posRoutes: RouteModule = (ctx) => {
     },
   );
 
-  /** The next calls of a route ("GET products/:ref", …) get these answers, in order. */
-  app.post<{ Body: { route: string; answers: PosForcedAnswer[] } }>(
+  /**
+   * The next calls of a route ("GET products/:ref", …) get these answers, in order; with
+   * "replace", in place of those still queued (an empty list clears them).
+   */
+  app.post<{ Body: { route: string; answers: PosForcedAnswer[]; replace?: boolean } }>(
     `${TEST_HOOKS}/pos/answers`,
     hookBody(
       {
@@ -925,13 +928,14 @@ export const posRoutes: RouteModule = (ctx) => {
             },
           },
         },
+        replace: { type: 'boolean' },
       },
       ['route', 'answers'],
     ),
     async (request) => {
       const { forced } = pos();
-      const { route: key, answers } = request.body;
-      forced.set(key, [...(forced.get(key) ?? []), ...answers]);
+      const { route: key, answers, replace } = request.body;
+      forced.set(key, [...(replace ? [] : (forced.get(key) ?? [])), ...answers]);
       return { ok: true };
     },
   );

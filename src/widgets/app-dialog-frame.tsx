@@ -8,8 +8,6 @@ import { colorSchemeOf } from './color-scheme';
 export interface AppDialogFrameProps {
   /** The tag drawn over the card's top edge. */
   header: string;
-  /** The tag's language when it is not the page's (an English word read out as English). */
-  headerLang?: string;
   /** The title, unless `titleView` replaces it. */
   title?: string;
   /** The line under the title, unless `messageView` replaces it; not shown when empty. */
@@ -38,7 +36,6 @@ export interface AppDialogFrameProps {
 /** The app's card with a header tag: items, tiles and choices. */
 export function AppDialogFrame({
   header,
-  headerLang,
   title,
   message,
   extra,
@@ -151,7 +148,6 @@ export function AppDialogFrame({
               zIndex: 1,
             }}
             data-frame-tag=""
-            lang={headerLang}
             // The tag stands over a tappable card: a tap on it is a tap on the card.
             onClick={onTap}
             style={onTap ? { cursor: 'pointer' } : undefined}
@@ -166,22 +162,12 @@ export function AppDialogFrame({
 
 export interface PageScaffoldProps {
   heading: string;
-  /** The heading's language when it is not the page's. */
-  headingLang?: string;
   title: string;
   subtitle?: string | null;
   onTap?: () => void;
 }
 
 /** A tappable card with a heading, a title and a subtitle (the tiles of the cashier menu). */
-export function PageScaffold({ heading, headingLang, title, subtitle, onTap }: PageScaffoldProps) {
-  return (
-    <AppDialogFrame
-      header={heading}
-      headerLang={headingLang}
-      title={title}
-      message={subtitle}
-      onTap={onTap}
-    />
-  );
+export function PageScaffold({ heading, title, subtitle, onTap }: PageScaffoldProps) {
+  return <AppDialogFrame header={heading} title={title} message={subtitle} onTap={onTap} />;
 }

@@ -294,6 +294,11 @@ function useGridRedraw(grid: GridStateManager): void {
  */
 function focusGrid(el: HTMLElement | null): void {
   if (el === null) return;
+  // A dialog over the page keeps the keyboard: the grid takes it back once the dialog is gone.
+  const active = document.activeElement;
+  const dialog =
+    active === null || el.contains(active) ? null : active.closest('[role="dialog"], .MuiDialog-container');
+  if (dialog !== null && !dialog.contains(el)) return;
   const editor = el.querySelector<HTMLElement>('[data-current="true"] input');
   if (editor !== null) {
     if (document.activeElement !== editor) editor.focus({ preventScroll: true });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useSearchParams } from 'react-router';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
@@ -64,19 +65,37 @@ export async function openNewRecord<R extends { readonly id: number }>(
 /**
  * The close of a record's edit page: a record made for this visit and left without a payment
  * is taken away first when it is still empty on the server (an untouched new record leaves
- * nothing behind, also when its page was reloaded).
+ * nothing behind, also when its page was reloaded). A page left another way (the browser's Back
+ * before its form was there) takes it away as it goes; a reload keeps it, and comes back to it.
  */
 export function useRecordPageClose(kind: RecordKind, id: number): (result?: unknown) => void {
   const close = usePosPageClose();
   const isNew = useIsNewRecord();
+  const settled = useRef(false);
+  const mounts = useRef(0);
+  const cleanUp = () => {
+    if (settled.current) return Promise.resolve();
+    settled.current = true;
+    const service = posRecordService(kind);
+    return removeIfEmpty({ readBack: service.read, remove: service.remove, isEmpty: service.isEmpty }, id);
+  };
+  const latest = useRef(cleanUp);
+  latest.current = cleanUp;
+  useEffect(() => {
+    const mount = ++mounts.current;
+    return () => {
+      // StrictMode's rehearsal mounts the page again at once: only a page that stays gone counts.
+      setTimeout(() => {
+        if (mounts.current === mount && isNew) void latest.current();
+      }, 0);
+    };
+  }, [isNew]);
   return (result) => {
     if (!isNew || result === true) {
+      settled.current = true;
       close(result);
       return;
     }
-    const service = posRecordService(kind);
-    void removeIfEmpty({ readBack: service.read, remove: service.remove, isEmpty: service.isEmpty }, id).then(
-      () => close(result),
-    );
+    void cleanUp().then(() => close(result));
   };
 }

@@ -29,12 +29,9 @@ describe('the Kasir menu', () => {
     }
   });
 
-  it('takes a tap on a tile\'s badge as a tap on its tile; "PRODUCT" is read out as English', async () => {
+  it("takes a tap on a tile's badge as a tap on its tile", async () => {
     const router = openKasir();
-    const badge = await screen.findByText('PRODUCT');
-    expect(badge).toHaveAttribute('lang', 'en');
-    expect(screen.getByText('PEMBELIAN')).not.toHaveAttribute('lang');
-    await userEvent.click(badge);
+    await userEvent.click(await screen.findByText('PRODUCT'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/pos-products'));
   });
 

@@ -22,9 +22,7 @@ export function KasirScreen() {
   const single = useSingleRun();
   const tiles = [
     {
-      // The one English word of the menu, read out as English.
       heading: 'PRODUCT',
-      headingLang: 'en',
       title: 'Produk',
       subtitle: 'Lihat dan Kelola daftar produk',
       onTap: () => void navigator.push(POS_PRODUCTS_PATH),
