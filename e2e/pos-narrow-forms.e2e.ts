@@ -233,6 +233,35 @@ describe('the POS forms on a phone', () => {
     await expect.poll(async () => live((await shop()).sales).length).toBe(salesBefore);
   });
 
+  test('a reload of a form with unsaved lines asks the browser first; staying keeps them', async () => {
+    const page = await signedIn('/pos');
+    await heading(page, 'Kasir').waitFor();
+    const product = await cheapInStock();
+    await newRecord(page, 'Penjualan baru');
+    const address = page.url();
+    await pick(page, product.name);
+    const quantity = page.getByRole('textbox', { name: `Jumlah ${product.name}` });
+    await quantity.waitFor();
+    const asked = (accept: boolean) =>
+      new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          const type = dialog.type();
+          void (accept ? dialog.accept() : dialog.dismiss()).then(() => resolve(type));
+        }),
+      );
+    const stay = asked(false);
+    await page.evaluate('location.reload()');
+    expect(await stay).toBe('beforeunload');
+    expect(await quantity.inputValue()).toBe('1');
+    const leave = asked(true);
+    const reloaded = page.reload();
+    expect(await leave).toBe('beforeunload');
+    await reloaded;
+    expect(page.url()).toBe(address);
+    await page.getByRole('button', { name: 'Tambah Produk', exact: true }).waitFor();
+    expect(await quantity.count()).toBe(0);
+  });
+
   test('the form addresses reload to their form; a paid one shows its detail; an unknown one says so', async () => {
     const page = await signedIn('/pos');
     await heading(page, 'Kasir').waitFor();
