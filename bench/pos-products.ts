@@ -2,7 +2,7 @@
  * The wide POS's "Tersedia" table with 5,000 products in Chromium at 1280×800 against the
  * stand-in: the time from the end of the products' answer to the frame that shows the first of
  * them (decoding, the store and the grid; the store's deliberate 300 ms hold is taken off), and the grid's column filter on "Name" typed a letter at a
- * time, with the longest main-thread task after each key and the key-to-paint time. The floor
+ * time at 4× CPU, with the longest main-thread task after each key and the key-to-paint time. The floor
  * is the same page in the same run with a catalogue of three products. Median of 3 loads, each
  * in a fresh context. Run: npx tsx bench/pos-products.ts
  */
@@ -19,6 +19,7 @@ import {
   typeTimed,
   waitForMark,
 } from './page-watch';
+import { CPU_SLOWDOWN, slowPhone } from './throttle';
 import { buildUnlessBuilt, median, timingLine } from './timings';
 
 const WANTED = 5_000;
@@ -75,7 +76,10 @@ async function measure(browser: Browser, serverUrl: string, count: number): Prom
     await page.getByRole('menuitem', { name: 'Set filter', exact: true }).click();
     const value = page.getByRole('textbox', { name: 'Value', exact: true });
     await value.waitFor();
+    // The filter is typed on a mid-range phone's CPU.
+    const cdp = await slowPhone(page, { link: false });
     const typing = await typeTimed(page, value, QUERY);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.waitForTimeout(500);
     const filteredRows = await grid.locator('tbody tr td[data-field="name"]').count();
@@ -103,7 +107,7 @@ try {
     console.log(`  navigation → first rows painted: ${timingLine(pick('navigationToRowsMs'))}`);
     console.log(`  longest task while loading: ${timingLine(pick('longestLoadTaskMs'))}`);
     console.log(
-      `  column filter "${QUERY}", a key every 150 ms: longest task after a key ${timingLine(pick('longestKeyTaskMs'))} (aim: none over 50 ms; 0 = no long task)`,
+      `  column filter "${QUERY}" at ${CPU_SLOWDOWN}× CPU, a key every 150 ms: longest task after a key ${timingLine(pick('longestKeyTaskMs'))} (aim: none over 50 ms; 0 = no long task)`,
     );
     console.log(
       `  key → next frame: median ${median(pick('medianKeyToPaintMs')).toFixed(0)} ms, longest ${timingLine(pick('longestKeyToPaintMs'))}; rows drawn after the filter: ${runs[0].filteredRows}`,

@@ -129,10 +129,13 @@ describe('the POS forms on a phone', () => {
       .toEqual(expect.objectContaining({ price: 3000, cost_of_goods: 1000, stock: 4 }));
   });
 
-  test('"Pembelian baru": pick, "Simpan", pay; the purchase is paid and the stock raised', async () => {
+  test('"Pembelian baru": pick at the cost of goods, "Simpan", pay; the purchase is paid and the stock raised', async () => {
     const page = await signedIn('/pos');
     await heading(page, 'Kasir').waitFor();
-    const product = await cheapInStock();
+    // One whose cost lies below its selling price, so that the two cannot be mistaken.
+    const product = live((await shop()).products).find(
+      (p) => p.stock >= 5 && p.cost_of_goods > 0 && p.cost_of_goods < p.price,
+    )!;
     await newRecord(page, 'Pembelian baru');
     await pick(page, product.name);
     await pick(page, product.name);
@@ -145,7 +148,11 @@ describe('the POS forms on a phone', () => {
     const saved = (await shop()).purchases.at(-1)!;
     expect(saved.is_paid).toBe(false);
 
-    await page.getByRole('button', { name: `Bayar ${(product.price * 2).toLocaleString('id-ID')}` }).click();
+    // Stock bought in is priced at what the shop pays for it.
+    expect(saved.items.map((l) => l.price)).toEqual([product.cost_of_goods]);
+    await page
+      .getByRole('button', { name: `Bayar ${(product.cost_of_goods * 2).toLocaleString('id-ID')}` })
+      .click();
     await page
       .getByText('Data yang diinput dan sudah dibayar tidak dapat diubah, Apakah anda yakin ?')
       .waitFor();
@@ -158,7 +165,7 @@ describe('the POS forms on a phone', () => {
     const after = await shop();
     expect(after.purchases.find((p) => p.id === saved.id)).toMatchObject({
       is_paid: true,
-      total: product.price * 2,
+      total: product.cost_of_goods * 2,
     });
     expect(after.products.find((p) => p.id === product.id)?.stock).toBe(product.stock + 2);
     const pays = (await requests()).filter((r) => r.route === 'PUT purchase/:id');
@@ -224,6 +231,35 @@ describe('the POS forms on a phone', () => {
     await page.goBack();
     await heading(page, 'Kasir').waitFor();
     await expect.poll(async () => live((await shop()).sales).length).toBe(salesBefore);
+  });
+
+  test('a reload of a form with unsaved lines asks the browser first; staying keeps them', async () => {
+    const page = await signedIn('/pos');
+    await heading(page, 'Kasir').waitFor();
+    const product = await cheapInStock();
+    await newRecord(page, 'Penjualan baru');
+    const address = page.url();
+    await pick(page, product.name);
+    const quantity = page.getByRole('textbox', { name: `Jumlah ${product.name}` });
+    await quantity.waitFor();
+    const asked = (accept: boolean) =>
+      new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          const type = dialog.type();
+          void (accept ? dialog.accept() : dialog.dismiss()).then(() => resolve(type));
+        }),
+      );
+    const stay = asked(false);
+    await page.evaluate('location.reload()');
+    expect(await stay).toBe('beforeunload');
+    expect(await quantity.inputValue()).toBe('1');
+    const leave = asked(true);
+    const reloaded = page.reload();
+    expect(await leave).toBe('beforeunload');
+    await reloaded;
+    expect(page.url()).toBe(address);
+    await page.getByRole('button', { name: 'Tambah Produk', exact: true }).waitFor();
+    expect(await quantity.count()).toBe(0);
   });
 
   test('the form addresses reload to their form; a paid one shows its detail; an unknown one says so', async () => {

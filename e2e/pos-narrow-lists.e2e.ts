@@ -162,7 +162,7 @@ describe('new records from the Kasir menu', () => {
     const count = live((await shop()).sales).length;
     await goInApp(page, '/pos');
     await page.getByText('Buat penjualan baru', { exact: true }).click();
-    await page.waitForURL(/\/pos\/sales\/edit\/\d+$/);
+    await page.waitForURL(/\/pos\/sales\/edit\/\d+\?baru=1$/);
     expect(live((await shop()).sales)).toHaveLength(count + 1);
     await page.goBack();
     await heading(page, 'Kasir').waitFor();

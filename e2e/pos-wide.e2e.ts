@@ -181,11 +181,16 @@ describe('the wide POS purchases in Chromium', () => {
     const count = await live();
 
     await page.getByRole('button', { name: 'Tambah Pembelian (Ctrl + N)', exact: true }).click();
-    await page.getByRole('heading', { name: 'Ubah Pembelian', exact: true }).waitFor();
+    // A new purchase's page: "Tambah Pembelian", at an address of its own.
+    await page.getByRole('heading', { name: 'Tambah Pembelian', exact: true }).waitFor();
+    expect(new URL(page.url()).search).toBe('?baru=1');
     expect(await live()).toBe(count + 1);
+    await page.getByRole('region', { name: 'Keranjang', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await expect.poll(live).toBe(count);
 
+    // Back on the tab it was opened from.
+    await grid(page, 'Pembelian Dibayar').waitFor();
     await page.getByRole('tab', { name: 'Disimpan', exact: true }).click();
     await grid(page, 'Pembelian Disimpan').waitFor();
     await page.getByRole('button', { name: 'Pilih rentang tanggal', exact: true }).click();

@@ -44,6 +44,34 @@ describe('stand-in server', () => {
     expect(fresh.status).toBe(200);
   });
 
+  it('counts a signature as used once its request was answered: one dropped before any answer may come again', async () => {
+    const session = await fetch(`${server.url}/api/test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kode: 'BK0001' }),
+    });
+    const token = ((await session.json()) as { access_token: string }).access_token;
+    await fetch(`${server.url}/api/test/pos/answers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: 'GET products', answers: [{ drop: true }, { delayMs: 300 }] }),
+    });
+    const headers = {
+      'x-project-id': server.context.settings.projectKey,
+      'x-signature': makeRequestSignature(server.context.settings.signingPrefix),
+      authorization: `Bearer ${token}`,
+    };
+    const url = `${server.url}/pos-api/products`;
+    await expect(fetch(url, { headers })).rejects.toThrow();
+    // Sent again as the browser does after a dropped connection: answered, as slowly as told…
+    const resent = fetch(url, { headers });
+    await new Promise((r) => setTimeout(r, 100));
+    // …while a third copy sent meanwhile is refused, and so is one after the answer.
+    const meanwhile = await fetch(url, { headers });
+    expect([(await resent).status, meanwhile.status]).toEqual([200, 409]);
+    expect((await fetch(url, { headers })).status).toBe(409);
+  });
+
   it('serves "config.json" with the API host to the right project key', async () => {
     const res = await fetch(`${server.url}/api/config.json`, {
       headers: {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { API, IDENTITY_PLATFORM, type ServerContext, TEST_HOOKS } from './context';
 import { EventRelay } from './events';
 import { compressApiAnswers, hostBuiltApp } from './hosting';
@@ -14,6 +14,11 @@ import { checkRequestSignature, SIGNATURE_REUSED_MESSAGE, SignatureBook } from '
 import { createState, type ServerState } from './state';
 
 export { SIGNATURE_REUSED_MESSAGE } from './signature';
+
+/** The answer to an address with a part too long to route. */
+export const REQUEST_TOO_LONG_MESSAGE = 'Alamat permintaan terlalu panjang';
+/** The answer to an address that does not decode. */
+export const BAD_ADDRESS_MESSAGE = 'Alamat permintaan tidak valid';
 
 export const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -34,12 +39,18 @@ export interface StandInServer {
 }
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<StandInServer> {
-  // A stand-in that stops drops every connection at once: a keep-alive socket the client still
-  // holds would otherwise keep the close waiting until the client lets it go.
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 8 * 1024 * 1024,
+    // A stand-in that stops drops every connection at once: a keep-alive socket the client still
+    // holds would otherwise keep the close waiting until the client lets it go.
     forceCloseConnections: true,
+    // The router's own refusals (an address too long to route, one that does not decode) would
+    // repeat the whole address in their text: they keep their status and say it plainly.
+    frameworkErrors: (error, _request, reply) =>
+      (reply as FastifyReply).code(error.statusCode ?? 400).send({
+        message: error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? REQUEST_TOO_LONG_MESSAGE : BAD_ADDRESS_MESSAGE,
+      }),
   });
   const settings = { ...readServerSettings(), ...options.settings };
   let state: ServerState = createState(settings);
@@ -125,11 +136,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Sta
       settings.signatureWindowSec,
     );
     if (!signature.ok) return reply.code(403).send({ message: 'Tanda tangan permintaan tidak valid' });
-    // A second use of a signature is a captured request sent again, or a browser sending a post
-    // again after a lost answer: refused, and told apart from a refusal of the request itself.
-    if (!signatures.firstUse(request.headers['x-signature'] as string)) {
+    // A signature is used once its request was answered: a second use is a captured request
+    // sent again, refused and told apart from a refusal of the request itself. A request whose
+    // connection dropped before any answer was never used, so the browser may send it again.
+    const header = request.headers['x-signature'] as string;
+    if (!signatures.claimFor(header, reply.raw))
       return reply.code(409).send({ message: SIGNATURE_REUSED_MESSAGE });
-    }
   });
 
   for (const register of routeModules) await register(context);

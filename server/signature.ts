@@ -1,4 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 
 export type SignatureCheck =
   { ok: true } | { ok: false; reason: 'missing' | 'malformed' | 'stale' | 'mismatch' };
@@ -40,30 +41,53 @@ export function checkRequestSignature(
 export const SIGNATURE_REUSED_MESSAGE = 'Permintaan ini sudah pernah diterima';
 
 /**
- * The signatures accepted within their window: a captured request sent again (with its very
- * signature) is refused. Each is forgotten once its window has passed, so the book holds at most
- * the window's requests.
+ * The signatures used within their window: a request sent again with its very signature (a
+ * captured one replayed) is refused once the first was answered, or while it is still being
+ * answered. One that ended without an answer (its connection dropped before the server replied)
+ * was never used: the browser's resend of it goes through. Each is forgotten once its window has
+ * passed, so the book holds at most the window's requests.
  */
 export class SignatureBook {
-  private readonly seen = new Map<string, number>();
+  private readonly answered = new Map<string, number>();
+  private readonly inFlight = new Set<string>();
 
   constructor(private readonly windowSec: number) {}
 
-  /** Records the signature; false when it was used before. */
-  firstUse(header: string, nowMs: number = Date.now()): boolean {
-    for (const [seen, until] of this.seen) {
+  /** Takes the signature for a request; false when it was answered before or is being answered. */
+  claim(header: string, nowMs: number = Date.now()): boolean {
+    for (const [seen, until] of this.answered) {
       if (until >= nowMs) break;
-      this.seen.delete(seen);
+      this.answered.delete(seen);
     }
-    if (this.seen.has(header)) return false;
-    // Its seconds may lie up to a window ahead: it is remembered until two windows have passed.
-    this.seen.set(header, nowMs + 2 * this.windowSec * 1000);
+    if (this.answered.has(header) || this.inFlight.has(header)) return false;
+    this.inFlight.add(header);
     return true;
   }
 
-  /** A request that was never answered (its connection went first) does not count as used. */
-  forget(header: string): void {
-    this.seen.delete(header);
+  /** The request under the signature was answered: it is used. */
+  markAnswered(header: string, nowMs: number = Date.now()): void {
+    this.inFlight.delete(header);
+    // Its seconds may lie up to a window ahead: it is remembered until two windows have passed.
+    this.answered.delete(header);
+    this.answered.set(header, nowMs + 2 * this.windowSec * 1000);
+  }
+
+  /** The request under the signature ended without an answer: it may come again. */
+  release(header: string): void {
+    this.inFlight.delete(header);
+  }
+
+  /**
+   * Takes the signature for the request answered on `response`; false when it is used. When the
+   * response closes, the signature is used if an answer went out and free again if none did.
+   */
+  claimFor(header: string, response: ServerResponse): boolean {
+    if (!this.claim(header)) return false;
+    response.once('close', () => {
+      if (response.headersSent) this.markAnswered(header);
+      else this.release(header);
+    });
+    return true;
   }
 }
 

@@ -25,7 +25,7 @@ export const crashRelayRoutes: RouteModule = ({ app, state, settings }) => {
       if (request.headers['x-project-id'] !== settings.projectKey || !signature.ok) {
         return reply.code(403).send({ ok: false, description: 'Forbidden: unsigned report' });
       }
-      if (!signatures.firstUse(request.headers['x-signature'] as string)) {
+      if (!signatures.claimFor(request.headers['x-signature'] as string, reply.raw)) {
         return reply.code(409).send({ ok: false, description: SIGNATURE_REUSED_MESSAGE });
       }
       const chatId = request.body?.chat_id;

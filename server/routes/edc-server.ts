@@ -313,7 +313,7 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       await reply.code(403).send({ message: 'Tanda tangan tidak valid' });
       return;
     }
-    if (!signatures.firstUse(signatureOf(request))) {
+    if (!signatures.claimFor(signatureOf(request), reply.raw)) {
       await reply.code(409).send({ message: SIGNATURE_REUSED_MESSAGE });
       return;
     }
@@ -411,7 +411,6 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
    */
   const drop = (request: FastifyRequest, reply: FastifyReply) => {
     edc().dropAfterBooking--;
-    signatures.forget(signatureOf(request));
     reply.hijack();
     request.raw.socket.destroy();
     return reply;
@@ -585,8 +584,7 @@ function edcRoutes(ctx: ServerContext, app: FastifyInstance): void {
       const delay = state.answerDelayMs;
       state.answerDelayMs = 0;
       if (delay > 0 && !(await heldUntilAnswered(request, delay))) {
-        // The terminal went before the answer: it never went out.
-        signatures.forget(signatureOf(request));
+        // The terminal went before the answer: it never went out, and its signature is free again.
         return reply;
       }
       booking.answered = true;

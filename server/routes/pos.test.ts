@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../app';
+import { REQUEST_TOO_LONG_MESSAGE, type RunningServer, startServer } from '../app';
 import { testCaller } from '../test-call';
-import { POS_PAID_PURCHASE, POS_PAID_SALE, type PosProductRecord } from './pos';
+import { POS_PAID_RECORD, POS_REFERENCE_MISSING, type PosProductRecord } from './pos';
 
 let server: RunningServer;
 let token: string;
@@ -93,14 +93,14 @@ describe('the POS service', () => {
     const unpaid = { ...sale.body, items: [lineOf(p, 2)], total: p.price * 2 };
     await pos(`sales/${sale.body.id}`, { method: 'PUT', body: unpaid });
     expect(await stockOf(p.id)).toBe(p.stock);
-    const paid = await pos(`sales/${sale.body.id}`, {
+    const paid = await pos(`sales/${sale.body.id}?client_reference=PAY-1`, {
       method: 'PUT',
       body: { ...unpaid, is_paid: true, payment: p.price * 2 },
     });
     expect(paid.status).toBe(200);
     expect(await stockOf(p.id)).toBe(p.stock - 2);
 
-    const purchase = await pos('purchase', {
+    const purchase = await pos('purchase?client_reference=BUY-1', {
       body: newRecord({
         supplier_name: 'CV Maju',
         is_paid: true,
@@ -124,7 +124,7 @@ describe('the POS service', () => {
     expect(again.body).toEqual(first.body);
     expect(await stockOf(p.id)).toBe(before - 2);
     // Without its reference the repeat is a new request, refused on a paid sale.
-    expect((await pos(`sales/${sale.id}`, { method: 'PUT', body })).status).toBe(409);
+    expect((await pos(`sales/${sale.id}`, { method: 'PUT', body })).body.message).toBe(POS_PAID_RECORD);
     expect((await pos(`sales/${sale.id}?client_reference=a%20b`, { method: 'PUT', body })).status).toBe(400);
 
     const purchase = newRecord({ supplier_name: 'CV A', items: [lineOf(p, 1)], total: p.price });
@@ -153,6 +153,14 @@ describe('the POS service', () => {
       expect((await pos(`${kind}/client-ref/PAY-2`)).status).toBe(404);
       // Without a reference a paid record stays read-only.
       expect((await pos(`${kind}/${made.body.id}`, { method: 'PUT', body: paid })).status).toBe(409);
+      // The same reference with other lines is no repeat: a change of the paid record, refused.
+      const more = { ...paid, items: [lineOf(p, 3)], total: p.price * 3, payment: p.price * 3 };
+      const changed = await pos(path, { method: 'PUT', body: more });
+      expect([changed.status, changed.body.message]).toEqual([409, POS_PAID_RECORD]);
+      expect((await pos(`${kind}/${made.body.id}`)).body).toEqual(first.body);
+      expect(await stockOf(p.id)).toBe(kind === 'sales' ? p.stock - 2 : p.stock + 2);
+      // The reference still answers what it first was.
+      expect((await pos(`${kind}/client-ref/PAY-1`)).body).toEqual(first.body);
       expect(
         (await pos(`${kind}/${made.body.id}?client_reference=a%20b`, { method: 'PUT', body: paid })).status,
       ).toBe(400);
@@ -166,20 +174,55 @@ describe('the POS service', () => {
     const body = { ...sale, is_paid: true, items: [lineOf(p, p.stock + 1)], total, payment: total };
     const validation = await pos('sales/validation', { body });
     expect([validation.status, validation.body.product.stock]).toEqual([422, p.stock]);
-    expect((await pos(`sales/${sale.id}`, { method: 'PUT', body })).status).toBe(422);
+    expect((await pos(`sales/${sale.id}?client_reference=PAY-1`, { method: 'PUT', body })).status).toBe(422);
     expect((await pos(`sales/${sale.id}`)).body).toMatchObject({ is_paid: false, items: [] });
     expect(await stockOf(p.id)).toBe(p.stock);
   });
 
-  it.each([
-    ['purchase', POS_PAID_PURCHASE],
-    ['sales', POS_PAID_SALE],
-  ])('keeps a paid %s read-only: update and delete are refused', async (kind, message) => {
-    const created = (await pos(kind, { body: newRecord({ is_paid: true }) })).body;
+  it.each(['purchase', 'sales'])('keeps a paid %s read-only: update and delete are refused', async (kind) => {
+    const created = (await pos(`${kind}?client_reference=PAID-1`, { body: newRecord({ is_paid: true }) }))
+      .body;
     const update = await pos(`${kind}/${created.id}`, { method: 'PUT', body: { ...created, total: 5 } });
     const remove = await pos(`${kind}/${created.id}`, { method: 'DELETE' });
-    expect([update.status, update.body.message, remove.status]).toEqual([409, message, 409]);
+    expect([update.status, update.body.message, remove.status, remove.body.message]).toEqual([
+      409,
+      POS_PAID_RECORD,
+      409,
+      POS_PAID_RECORD,
+    ]);
     expect((await pos(`${kind}/${created.id}`)).body.total).toBe(0);
+  });
+
+  it.each([
+    ['a new paid sale', 'sales', 'POST'],
+    ['a new paid purchase', 'purchase', 'POST'],
+    ['the payment of a sale', 'sales', 'PUT'],
+    ['the payment of a purchase', 'purchase', 'PUT'],
+  ])('refuses %s without a client reference, and stores nothing', async (_, kind, method) => {
+    const p = await aProductWithStock(2);
+    const made = (await pos(kind, { body: newRecord({}) })).body;
+    const before = (await hook('pos/shop/BK0001')).body;
+    const total = p.price * 2;
+    const body = { ...newRecord({ items: [lineOf(p, 2)], total, is_paid: true, payment: total }) };
+    const path = method === 'PUT' ? `${kind}/${made.id}` : kind;
+    const answer = await pos(path, { method, body: method === 'PUT' ? { ...made, ...body } : body });
+    expect([answer.status, answer.body.message]).toEqual([400, POS_REFERENCE_MISSING]);
+    expect((await hook('pos/shop/BK0001')).body).toEqual(before);
+  });
+
+  it('pays once when the answer is lost after the work, or replaced by a 500: a repeat and the look-up find it', async () => {
+    const p = await aProductWithStock(3);
+    const sale = (await pos('sales', { body: newRecord({}) })).body;
+    const total = p.price * 2;
+    const paid = { ...sale, items: [lineOf(p, 2)], total, payment: total, is_paid: true };
+    await hook('pos/answers', { route: 'PUT sales/:id', answers: [{ status: 500, after: true }] });
+    const failed = await pos(`sales/${sale.id}?client_reference=PAY-9`, { method: 'PUT', body: paid });
+    expect(failed.status).toBe(500);
+    const found = await pos('sales/client-ref/PAY-9');
+    expect(found.body).toMatchObject({ id: sale.id, is_paid: true, total });
+    const again = await pos(`sales/${sale.id}?client_reference=PAY-9`, { method: 'PUT', body: paid });
+    expect([again.status, again.body]).toEqual([200, found.body]);
+    expect(await stockOf(p.id)).toBe(p.stock - 2);
   });
 
   it('deletes an unpaid record and leaves it out of the lists', async () => {
@@ -200,6 +243,25 @@ describe('the POS service', () => {
     const exact = encodeURIComponent(date);
     expect((await pos(`sales/get?start=${exact}&end=${exact}&paid=false`)).body).toHaveLength(1);
     expect((await pos(`purchase/filter?start_date=${exact}&end_date=x&is_paid=true`)).status).toBe(400);
+  });
+
+  it('keeps and finds a code without the blanks around it', async () => {
+    const made = await pos('products', {
+      body: { barcode: ' 8990001112223 ', name: 'Teh Celup', cost_of_goods: 0, price: 0, stock: 0 },
+    });
+    expect(made.body.barcode).toBe('8990001112223');
+    for (const typed of ['8990001112223', ' 8990001112223', '8990001112223\t']) {
+      expect((await pos(`products/${encodeURIComponent(typed)}`)).body.id).toBe(made.body.id);
+    }
+    const again = await pos('products', {
+      body: { barcode: '8990001112223 ', name: 'Teh Lagi', cost_of_goods: 0, price: 0, stock: 0 },
+    });
+    expect(again.status).toBe(409);
+  });
+
+  it('answers a code too long to route without repeating it', async () => {
+    const answer = await pos(`products/${'7'.repeat(10_000)}`);
+    expect([answer.status, answer.body]).toEqual([414, { message: REQUEST_TOO_LONG_MESSAGE }]);
   });
 
   it('looks a product up by a barcode that arrives as one path segment', async () => {
@@ -399,7 +461,7 @@ describe('what the POS service refuses', () => {
     const id = (await pos('sales', { body: newRecord({}) })).body.id;
     const items = [lineOf(a, 7), lineOf(b, 1)];
     const total = a.price * 7 + b.price;
-    const paid = await pos(`sales/${id}`, {
+    const paid = await pos(`sales/${id}?client_reference=PAY-1`, {
       method: 'PUT',
       body: { ...newRecord({ id, items, total }), is_paid: true, payment: total + 2253, change: 2253 },
     });

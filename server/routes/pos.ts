@@ -22,8 +22,10 @@ export const POS_API = '/pos-api';
 export const POS_BAD_REQUEST = 'Permintaan tidak lengkap';
 export const POS_PRODUCT_NOT_FOUND = 'Produk tidak ditemukan';
 export const POS_BARCODE_TAKEN = 'Barcode sudah dipakai produk lain';
-export const POS_PAID_PURCHASE = 'Pembelian yang sudah dibayar tidak dapat diubah atau dihapus';
-export const POS_PAID_SALE = 'Penjualan yang sudah dibayar tidak dapat diubah atau dihapus';
+/** A paid purchase or sale is final: any change of it, or its deletion, is refused with this. */
+export const POS_PAID_RECORD = 'Data yang diinput dan sudah dibayar tidak dapat diubah';
+/** A payment (a record stored paid) carries its client reference, so that a repeat pays once. */
+export const POS_REFERENCE_MISSING = 'Referensi tidak ada';
 
 interface ProductSeed {
   barcode: string;
@@ -107,6 +109,8 @@ interface PosForcedAnswer {
   delayMs?: number;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /** Plays the answer once the route has done its work (a reply lost after the server acted). */
+  after?: boolean;
 }
 
 /** One call as it arrived: the tests read what the app sent. */
@@ -123,10 +127,12 @@ interface PosRequestRecord {
   body: unknown;
 }
 
-/** A money request's first answer, by its client reference. */
+/** A money request's first answer, by its client reference, with what that request asked. */
 interface KeptAnswer {
   status: number;
   body: unknown;
+  /** The record's path and the body as first sent: a repeat is the very same request. */
+  asked: string;
 }
 
 interface PosState {
@@ -326,7 +332,8 @@ function seedProducts(count?: number): ProductSeed[] {
 /** The fields of a product body, checked; the stored product keeps its identity. */
 function readProduct(body: unknown): ProductSeed & { image: string } {
   if (!isObject(body)) throw refuse(400, POS_BAD_REQUEST);
-  const barcode = textOr(body.barcode, '');
+  // A code is kept without the blanks around it: a scan never carries them.
+  const barcode = textOr(body.barcode, '')?.trim() ?? null;
   const name = textOr(body.name, '');
   const description = textOr(body.description, '');
   const unit = textOr(body.unit, 'PCS');
@@ -514,6 +521,24 @@ export const posRoutes: RouteModule = (ctx) => {
     return shop;
   };
 
+  // The answers the tests queued to play once a route has done its work, by request.
+  const afterWork = new WeakMap<FastifyRequest, PosForcedAnswer>();
+
+  /** Plays a queued answer: waits, drops the connection, or answers with its status and body. */
+  const play = async (forced: PosForcedAnswer, request: FastifyRequest, reply: FastifyReply) => {
+    if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
+    if (forced.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (forced.status === undefined) return undefined;
+    const answer = forced.body ?? { message: `Forced ${forced.status}` };
+    reply.code(forced.status).headers(forced.headers ?? {});
+    if (typeof answer === 'string') return reply.type('text/plain').send(answer);
+    return reply.send(answer);
+  };
+
   // Counts and records every call of the route, then plays what the tests queued for it.
   const intercept = (route: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const p = pos();
@@ -531,22 +556,18 @@ export const posRoutes: RouteModule = (ctx) => {
     if (p.requests.length > KEPT_REQUESTS) p.requests.shift();
     const forced = p.forced.get(route)?.shift();
     if (forced === undefined) return;
-    if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
-    if (forced.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
+    if (forced.after) {
+      afterWork.set(request, forced);
+      return;
     }
-    if (forced.status === undefined) return;
-    const answer = forced.body ?? { message: `Forced ${forced.status}` };
-    reply.code(forced.status).headers(forced.headers ?? {});
-    if (typeof answer === 'string') return reply.type('text/plain').send(answer);
-    return reply.send(answer);
+    return play(forced, request, reply);
   };
 
   /**
    * A route; a money route answers a repeat of its client reference (the "client_reference"
-   * query parameter) with the first answer, refusals included, and changes nothing again.
+   * query parameter) with the first answer, refusals included, and changes nothing again. A
+   * repeat is the same request: the same reference with another body is a request of its own,
+   * answered on its merits (a change of a paid record is refused) and not kept.
    */
   const route = (method: HTTPMethods, pattern: string, handler: Handler) => {
     const key = `${method} ${pattern}`;
@@ -561,19 +582,35 @@ export const posRoutes: RouteModule = (ctx) => {
         const owner = money && reference !== undefined ? `${currentUser(request).kode} ${key}` : null;
         const badReference = owner === null ? null : referenceProblem(reference, 'Referensi');
         if (badReference !== null) return reply.code(400).send({ message: badReference });
+        const asked = JSON.stringify([request.url.split('?')[0], request.body ?? null]);
         const kept = owner === null ? undefined : pos().repeats.find(owner, reference as string);
-        if (kept !== undefined) return reply.code(kept.status).send(kept.body);
+        const repeat = kept !== undefined && kept.asked === asked ? kept : undefined;
         let answer: KeptAnswer;
-        try {
-          answer = { status: 200, body: structuredClone(handler(request, shopOf(request))) };
-        } catch (error) {
-          if (!(error instanceof Refusal)) throw error;
-          answer = { status: error.status, body: error.body };
+        if (repeat !== undefined) {
+          answer = repeat;
+        } else {
+          try {
+            answer = { status: 200, body: structuredClone(handler(request, shopOf(request))), asked };
+          } catch (error) {
+            if (!(error instanceof Refusal)) throw error;
+            answer = { status: error.status, body: error.body, asked };
+          }
+          if (owner !== null && kept === undefined)
+            pos().repeats.remember(owner, reference as string, answer);
         }
-        if (owner !== null) pos().repeats.remember(owner, reference as string, answer);
+        const forced = afterWork.get(request);
+        const played = forced === undefined ? undefined : await play(forced, request, reply);
+        if (played !== undefined) return played;
         return reply.code(answer.status).send(answer.body);
       },
     });
+  };
+
+  /** Refuses a payment (a record stored paid) that carries no client reference. */
+  const requireReference = (request: FastifyRequest, paid: boolean) => {
+    if (paid && (request.query as Record<string, unknown>).client_reference === undefined) {
+      throw refuse(400, POS_REFERENCE_MISSING);
+    }
   };
 
   const productById = (shop: Shop, idText: string | undefined): PosProductRecord => {
@@ -626,7 +663,7 @@ export const posRoutes: RouteModule = (ctx) => {
 
   // A product by its barcode, the reference the app's forms and scanners hold.
   route('GET', 'products/:ref', (request, shop) => {
-    const ref = params(request).ref;
+    const ref = params(request).ref.trim();
     const product = shop.products.find((p) => p.deleted_at === null && p.barcode === ref);
     if (product === undefined) throw refuse(404, POS_PRODUCT_NOT_FOUND);
     return product;
@@ -694,6 +731,7 @@ export const posRoutes: RouteModule = (ctx) => {
     const read = readRecord(shop, request.body, 'supplier');
     const { date, isPaid, total, name: supplier, address, lines } = read;
     if (isPaid) checkStockRoom(lines);
+    requireReference(request, isPaid);
     const id = shop.nextId.purchase++;
     const at = jakartaIso(now());
     const record: PosPurchaseRecord = {
@@ -719,11 +757,12 @@ export const posRoutes: RouteModule = (ctx) => {
 
   route('PUT', 'purchase/:id', (request, shop) => {
     const record = purchaseById(shop, params(request).id);
-    if (record.is_paid) throw refuse(409, POS_PAID_PURCHASE);
+    if (record.is_paid) throw refuse(409, POS_PAID_RECORD);
     const read = readRecord(shop, request.body, 'supplier');
     const { body, date, isPaid, total, name: supplier, address, lines } = read;
     if (body.id !== record.id) throw refuse(400, POS_BAD_REQUEST);
     if (isPaid) checkStockRoom(lines);
+    requireReference(request, isPaid);
     const at = jakartaIso(now());
     Object.assign(record, {
       updated_at: at,
@@ -740,7 +779,7 @@ export const posRoutes: RouteModule = (ctx) => {
 
   route('DELETE', 'purchase/:id', (request, shop) => {
     const record = purchaseById(shop, params(request).id);
-    if (record.is_paid) throw refuse(409, POS_PAID_PURCHASE);
+    if (record.is_paid) throw refuse(409, POS_PAID_RECORD);
     record.deleted_at = jakartaIso(now());
     return record;
   });
@@ -807,6 +846,7 @@ export const posRoutes: RouteModule = (ctx) => {
     const at = jakartaIso(now());
     const sale = readSale(shop, request.body, [], at);
     if (sale.isPaid) checkStock(sale.lines);
+    requireReference(request, sale.isPaid);
     const id = shop.nextId.sale++;
     const record: PosSaleRecord = {
       id,
@@ -827,10 +867,12 @@ export const posRoutes: RouteModule = (ctx) => {
 
   route('PUT', 'sales/:id', (request, shop) => {
     const record = saleById(shop, wholeParam(params(request).id));
-    if (record.is_paid) throw refuse(409, POS_PAID_SALE);
+    if (record.is_paid) throw refuse(409, POS_PAID_RECORD);
     const at = jakartaIso(now());
     const sale = readSale(shop, request.body, record.items, at);
     if (sale.body.id !== record.id) throw refuse(400, POS_BAD_REQUEST);
+    if (sale.isPaid) checkStock(sale.lines);
+    requireReference(request, sale.isPaid);
     if (sale.isPaid) stockOut(sale.lines);
     Object.assign(record, { updated_at: at, ...sale.fields, items: sale.items(record.id) });
     return record;
@@ -838,7 +880,7 @@ export const posRoutes: RouteModule = (ctx) => {
 
   route('DELETE', 'sales/:id', (request, shop) => {
     const record = saleById(shop, wholeParam(params(request).id));
-    if (record.is_paid) throw refuse(409, POS_PAID_SALE);
+    if (record.is_paid) throw refuse(409, POS_PAID_RECORD);
     record.deleted_at = jakartaIso(now());
     return record;
   });
@@ -864,8 +906,11 @@ export const posRoutes: RouteModule = (ctx) => {
     },
   );
 
-  /** The next calls of a route ("GET products/:ref", …) get these answers, in order. */
-  app.post<{ Body: { route: string; answers: PosForcedAnswer[] } }>(
+  /**
+   * The next calls of a route ("GET products/:ref", …) get these answers, in order; with
+   * "replace", in place of those still queued (an empty list clears them).
+   */
+  app.post<{ Body: { route: string; answers: PosForcedAnswer[]; replace?: boolean } }>(
     `${TEST_HOOKS}/pos/answers`,
     hookBody(
       {
@@ -878,17 +923,19 @@ export const posRoutes: RouteModule = (ctx) => {
               status: { type: 'integer', minimum: 100, maximum: 599 },
               delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
               drop: { type: 'boolean' },
+              after: { type: 'boolean' },
               headers: { type: 'object', additionalProperties: { type: 'string' } },
             },
           },
         },
+        replace: { type: 'boolean' },
       },
       ['route', 'answers'],
     ),
     async (request) => {
       const { forced } = pos();
-      const { route: key, answers } = request.body;
-      forced.set(key, [...(forced.get(key) ?? []), ...answers]);
+      const { route: key, answers, replace } = request.body;
+      forced.set(key, [...(replace ? [] : (forced.get(key) ?? [])), ...answers]);
       return { ok: true };
     },
   );

@@ -158,6 +158,9 @@ export function AppDialogFrame({
               zIndex: 1,
             }}
             data-frame-tag=""
+            // The tag stands over a tappable card: a tap on it is a tap on the card.
+            onClick={onTap}
+            style={onTap ? { cursor: 'pointer' } : undefined}
           >
             {header}
           </Box>

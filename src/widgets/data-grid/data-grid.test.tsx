@@ -76,7 +76,7 @@ describe('the data grid', () => {
     expect(names()).toEqual(['Beras', 'apel', 'Cabai']);
   });
 
-  it("filters through the column menu's filter dialog as the value is typed, and resets", async () => {
+  it("filters through the column menu's filter dialog once the typing rests, and resets", async () => {
     const user = userEvent.setup();
     show();
     await user.click(screen.getByRole('button', { name: 'Menu kolom Jumlah' }));
@@ -84,9 +84,11 @@ describe('the data grid', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Atur filter' });
     await user.selectOptions(within(dialog).getByLabelText('Jenis'), 'Lebih dari');
     await user.type(within(dialog).getByLabelText('Nilai'), '25');
-    expect(names()).toEqual(['Beras', 'apel']);
+    // The value shows as it is typed; the rows follow once the typing rests.
+    expect(within(dialog).getByLabelText('Nilai')).toHaveValue('25');
+    await waitFor(() => expect(names()).toEqual(['Beras', 'apel']));
     await user.click(within(dialog).getByRole('button', { name: 'Hapus filter' }));
-    expect(names()).toEqual(['Beras', 'apel', 'Cabai']);
+    await waitFor(() => expect(names()).toEqual(['Beras', 'apel', 'Cabai']));
     await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
   });

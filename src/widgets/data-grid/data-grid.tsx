@@ -11,8 +11,16 @@ import {
   type MRT_VisibilityState,
   useMaterialReactTable,
 } from 'material-react-table';
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { useNotifier } from '@/lib/use-notifier';
+import {
+  type KeyboardEvent,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useOwned } from '@/lib/use-owned';
 import { AppMenu } from '../app-menu';
 import { MaterialIcon } from '../material-icon';
@@ -60,6 +68,9 @@ export interface DataGridProps {
   /** Only this many rows are drawn at once beyond this count (long lists scroll smoothly). */
   readonly virtualizeAbove?: number;
 }
+
+/** The custom property that holds a virtualised body's height. */
+const BODY_HEIGHT = '--grid-body-height';
 
 const alignOf = (align: GridTextAlign | undefined): 'left' | 'center' | 'right' =>
   align === 'center' ? 'center' : align === 'end' ? 'right' : 'left';
@@ -112,35 +123,52 @@ function GridCellView({
       grid.cancelEditing();
     });
   }, [editing]);
-  if (editing && kind.type !== 'date') {
-    const error = grid.draftError;
-    // A text the column refused stays in the editor, its reason beside it.
-    return (
-      <Tooltip open={error !== null} title={error ?? ''} placement="bottom-start" arrow describeChild>
-        <Box
-          component="input"
-          autoFocus
-          aria-label={column.title}
-          aria-invalid={error !== null}
-          inputMode={kind.type === 'number' ? 'numeric' : undefined}
-          value={grid.draft}
-          onChange={(e: { target: HTMLInputElement }) => grid.setDraft(e.target.value)}
-          sx={{
-            width: '100%',
-            font: 'inherit',
-            border: 'none',
-            outline: 'none',
-            bgcolor: 'transparent',
-            color: error !== null ? 'error.main' : undefined,
-            textAlign: alignOf(column.textAlign),
-            p: 0,
-          }}
-        />
-      </Tooltip>
-    );
-  }
+  if (editing && kind.type !== 'date') return <CellEditor grid={grid} column={column} value={value} />;
   if (column.renderer) return <>{column.renderer({ value, row, rowIdx, column, grid })}</>;
   return <>{cellText(column, value)}</>;
+}
+
+/**
+ * A cell's open editor. Opened on the cell's own text it selects it, as a spreadsheet does, so
+ * what is typed replaces it; opened with text typed already, the caret goes after it.
+ */
+function CellEditor({ grid, column, value }: { grid: GridStateManager; column: GridColumn; value: unknown }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  // Once, as the editor opens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el === null) return;
+    if (grid.draft !== '' && grid.draft === cellText(column, value)) el.select();
+    else el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+  const error = grid.draftError;
+  const kind = column.kind;
+  // A text the column refused stays in the editor, its reason beside it.
+  return (
+    <Tooltip open={error !== null} title={error ?? ''} placement="bottom-start" arrow describeChild>
+      <Box
+        component="input"
+        ref={input}
+        autoFocus
+        aria-label={column.title}
+        aria-invalid={error !== null}
+        inputMode={kind.type === 'number' ? 'numeric' : undefined}
+        value={grid.draft}
+        onChange={(e: { target: HTMLInputElement }) => grid.setDraft(e.target.value)}
+        sx={{
+          width: '100%',
+          font: 'inherit',
+          border: 'none',
+          outline: 'none',
+          bgcolor: 'transparent',
+          color: error !== null ? 'error.main' : undefined,
+          textAlign: alignOf(column.textAlign),
+          p: 0,
+        }}
+      />
+    </Tooltip>
+  );
 }
 
 function GridHeader({
@@ -241,11 +269,36 @@ function ColumnMenu({
 }
 
 /**
+ * Draws the grid anew on every change of its state: at once for what the keyboard and the
+ * pointer do (a move, an edit), in the background, in slices that leave the page free to answer
+ * the next key, for the rows a filter or a sort shows (a long list takes a while to redraw).
+ */
+function useGridRedraw(grid: GridStateManager): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(grid.version);
+  drawn.current = grid.version;
+  useEffect(() => {
+    const stop = grid.addListener(() => {
+      if (grid.changeMayWait) startTransition(redraw);
+      else redraw();
+    });
+    // A change between the drawing and this subscription is drawn too.
+    if (grid.version !== drawn.current) redraw();
+    return stop;
+  }, [grid]);
+}
+
+/**
  * Gives the keyboard to the grid: to the open cell editor when there is one (so typing goes on
  * into it after a dialog), else to the grid itself unless something inside it has it.
  */
 function focusGrid(el: HTMLElement | null): void {
   if (el === null) return;
+  // A dialog over the page keeps the keyboard: the grid takes it back once the dialog is gone.
+  const active = document.activeElement;
+  const dialog =
+    active === null || el.contains(active) ? null : active.closest('[role="dialog"], .MuiDialog-container');
+  if (dialog !== null && !dialog.contains(el)) return;
   const editor = el.querySelector<HTMLElement>('[data-current="true"] input');
   if (editor !== null) {
     if (document.activeElement !== editor) editor.focus({ preventScroll: true });
@@ -274,7 +327,7 @@ export function DataGrid(props: DataGridProps) {
   grid.setCallbacks({ onChanged: props.onChanged, onSelected: props.onSelected });
   grid.mode = props.mode ?? 'normal';
   grid.enterKeyAction = props.enterKeyAction ?? 'editingAndMoveDown';
-  useNotifier(grid);
+  useGridRedraw(grid);
 
   const given = useRef({ columns: props.columns, rows: props.rows });
   useEffect(() => {
@@ -315,6 +368,20 @@ export function DataGrid(props: DataGridProps) {
 
   // The current row stays in sight: a virtualised grid draws only the rows near its scroll.
   const rowVirtualizer = useRef<MRT_RowVirtualizer | null>(null);
+  // The height of a drawn row, as last measured.
+  const rowSize = useRef(props.rowHeight ?? 45);
+  // The body's height, which a virtualised list sets to that of all its rows. It goes on the
+  // element itself: as part of its style rule, every new height would add a rule to the page's
+  // style sheet and have the whole page's style worked out anew.
+  const body = useRef<HTMLTableSectionElement | null>(null);
+  const virtualized = grid.rows.length > (props.virtualizeAbove ?? 100);
+  const setBodyHeight = (height: number | null) => {
+    if (height === null) body.current?.style.removeProperty(BODY_HEIGHT);
+    else body.current?.style.setProperty(BODY_HEIGHT, `${height}px`);
+  };
+  useLayoutEffect(() => {
+    setBodyHeight(virtualized ? (rowVirtualizer.current?.getTotalSize() ?? null) : null);
+  });
   const currentIdx = grid.currentRowIdx;
   useEffect(() => {
     if (currentIdx >= 0) rowVirtualizer.current?.scrollToIndex(currentIdx, { align: 'auto' });
@@ -377,8 +444,28 @@ export function DataGrid(props: DataGridProps) {
     sortDescFirst: false,
     manualSorting: true,
     manualFiltering: true,
-    enableRowVirtualization: rows.length > (props.virtualizeAbove ?? 100),
+    // By all the rows, not those a filter leaves: typing a filter does not rebuild the body.
+    enableRowVirtualization: virtualized,
+    muiTableBodyProps: { ref: body, sx: { height: `var(${BODY_HEIGHT}, auto)` } },
+    // Columns pinned to the end (a row's buttons) stay in sight on a narrow screen.
+    initialState: {
+      columnPinning: { left: [], right: props.columns.filter((c) => c.pinned === 'end').map((c) => c.field) },
+    },
     rowVirtualizerInstanceRef: rowVirtualizer,
+    // A row is measured by the resize observer's report, never by reading the layout at once,
+    // and a row drawn anew is taken to be as tall as the last one measured: a redraw of a long
+    // list (a filter typed) then forces no layout, nor a second redraw, of its own.
+    rowVirtualizerOptions: {
+      // Two rows beyond each edge are enough for a smooth scroll, and each row drawn costs a redraw.
+      overscan: 2,
+      estimateSize: () => rowSize.current,
+      onChange: (instance) => setBodyHeight(instance.getTotalSize()),
+      measureElement: (_element, entry) => {
+        const measured = entry?.borderBoxSize?.[0]?.blockSize;
+        if (measured !== undefined && measured > 0) rowSize.current = measured;
+        return measured ?? rowSize.current;
+      },
+    },
     localization: localizationOf(texts),
     state: { sorting, columnVisibility: visibility },
     onSortingChange: (updater: MRT_Updater<MRT_SortingState>) => {
@@ -410,9 +497,16 @@ export function DataGrid(props: DataGridProps) {
         'data-field': column.id,
         'data-current': current ? 'true' : undefined,
         onClick: () => grid.tapCell(row.original.key, column.id),
-        sx: current
-          ? { outline: (theme: Theme) => `2px solid ${theme.palette.primary.main}`, outlineOffset: '-2px' }
-          : undefined,
+        // One line a cell, as in a spreadsheet: every row is as tall as the next, so a long list
+        // scrolls and filters without measuring each row it draws.
+        sx: {
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          ...(current
+            ? { outline: (theme: Theme) => `2px solid ${theme.palette.primary.main}`, outlineOffset: '-2px' }
+            : {}),
+        },
       } as object;
     },
     renderEmptyRowsFallback: () => (

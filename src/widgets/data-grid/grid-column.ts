@@ -94,6 +94,8 @@ export interface GridColumn {
   readonly autoEdit?: boolean;
   /** Hidden when the grid opens (the column menu can show it again). */
   readonly hidden?: boolean;
+  /** Pinned to the grid's end when it opens, so it stays in sight while the rest scrolls. */
+  readonly pinned?: 'end';
   readonly textAlign?: GridTextAlign;
   readonly titleAlign?: GridTextAlign;
   /** The value of an empty row's cell: "" for text, 0 for numbers, none for dates unless given. */

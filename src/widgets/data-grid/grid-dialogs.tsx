@@ -21,19 +21,60 @@ import { ALL_COLUMNS, GRID_FILTER_TYPES, type GridFilter, type GridFilterType } 
 import type { GridStateManager } from './grid-state-manager';
 import type { GridTexts } from './grid-texts';
 
+/** How long the typing of a filter's value rests before the grid is filtered by it. */
+export const FILTER_SETTLE_MS = 250;
+
+/**
+ * The filter dialog's lines, held by the dialog and handed to the grid: a choice at once, a
+ * value typed once the typing rests, so a long list is filtered once per word rather than once
+ * per key (and the dialog answers each key by itself).
+ */
+class FilterLines {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly grid: GridStateManager,
+    public lines: readonly GridFilter[],
+  ) {}
+
+  /** New lines: to the grid at once, or once the typing rests. */
+  put(lines: readonly GridFilter[], typed: boolean): void {
+    this.lines = lines;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (typed) this.timer = setTimeout(() => this.settle(), FILTER_SETTLE_MS);
+    else this.settle();
+  }
+
+  /** Gives the grid the lines as they stand. */
+  settle(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.grid.filters !== this.lines) this.grid.setFilters(this.lines);
+  }
+}
+
 function FilterDialog({
   grid,
   texts,
   close,
+  held,
 }: {
   grid: GridStateManager;
   texts: GridTexts;
   close: () => void;
+  held: FilterLines;
 }) {
-  useNotifier(grid);
-  const lines = grid.filters;
-  const put = (index: number, change: Partial<GridFilter>) =>
-    grid.setFilters(lines.map((line, i) => (i === index ? { ...line, ...change } : line)));
+  const [lines, setLines] = useState(held.lines);
+  const put = (next: readonly GridFilter[], typed = false) => {
+    setLines(next);
+    held.put(next, typed);
+  };
+  const change = (index: number, change: Partial<GridFilter>, typed = false) =>
+    put(
+      lines.map((line, i) => (i === index ? { ...line, ...change } : line)),
+      typed,
+    );
   const columns = grid.visibleColumns;
   return (
     <>
@@ -49,7 +90,7 @@ function FilterDialog({
                 size="small"
                 label={texts.column}
                 value={line.field}
-                onChange={(e) => put(index, { field: e.target.value })}
+                onChange={(e) => change(index, { field: e.target.value })}
                 slotProps={{ select: { native: true } }}
                 sx={{ minWidth: 140 }}
               >
@@ -65,7 +106,7 @@ function FilterDialog({
                 size="small"
                 label={texts.type}
                 value={line.type}
-                onChange={(e) => put(index, { type: e.target.value as GridFilterType })}
+                onChange={(e) => change(index, { type: e.target.value as GridFilterType })}
                 slotProps={{ select: { native: true } }}
                 sx={{ minWidth: 160 }}
               >
@@ -79,12 +120,12 @@ function FilterDialog({
                 size="small"
                 label={texts.value}
                 value={line.value}
-                onChange={(e) => put(index, { value: e.target.value })}
+                onChange={(e) => change(index, { value: e.target.value }, true)}
                 autoFocus={index === lines.length - 1}
               />
               <IconButton
                 aria-label={texts.removeFilter}
-                onClick={() => grid.setFilters(lines.filter((_, i) => i !== index))}
+                onClick={() => put(lines.filter((_, i) => i !== index))}
               >
                 <MaterialIcon name="delete" />
               </IconButton>
@@ -95,11 +136,11 @@ function FilterDialog({
       <DialogActions>
         <Button
           startIcon={<MaterialIcon name="add" />}
-          onClick={() => grid.setFilters([...lines, { field: ALL_COLUMNS, type: 'contains', value: '' }])}
+          onClick={() => put([...lines, { field: ALL_COLUMNS, type: 'contains', value: '' }])}
         >
           {texts.addFilter}
         </Button>
-        <Button onClick={() => grid.clearFilters()} disabled={lines.length === 0}>
+        <Button onClick={() => put([])} disabled={lines.length === 0}>
           {texts.resetFilter}
         </Button>
         <Button onClick={close}>{texts.close}</Button>
@@ -110,7 +151,7 @@ function FilterDialog({
 
 /**
  * The filter lines of the grid (column or all columns, comparison, value), applied as they are
- * typed. Opened for a column, it starts a line for it when there is none.
+ * typed, once the typing rests. Opened for a column, it starts a line for it when there is none.
  */
 export async function showGridFilterDialog(
   grid: GridStateManager,
@@ -121,9 +162,12 @@ export async function showGridFilterDialog(
   if (lines.length === 0 || (field !== null && !lines.some((l) => l.field === field))) {
     grid.setFilters([...lines, { field: field ?? ALL_COLUMNS, type: 'contains', value: '' }]);
   }
-  await showDialog<void>((close) => <FilterDialog grid={grid} texts={texts} close={() => close()} />, {
-    label: texts.setFilter,
-  });
+  const held = new FilterLines(grid, grid.filters);
+  await showDialog<void>(
+    (close) => <FilterDialog grid={grid} texts={texts} close={() => close()} held={held} />,
+    { label: texts.setFilter },
+  );
+  held.settle();
   // Lines left without a value filter nothing; they are not kept.
   grid.setFilters(grid.filters.filter((l) => l.value !== ''));
   grid.requestFocus();

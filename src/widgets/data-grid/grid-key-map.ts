@@ -13,6 +13,8 @@ export interface GridShortcut {
   readonly keys: readonly GridKeyCombo[];
   readonly action: GridKeyAction;
   readonly overridesGrid?: boolean;
+  /** A printable key that acts also while a cell's editor is open, and never types into it. */
+  readonly whileEditing?: boolean;
 }
 
 export interface GridKeyBinding {
@@ -64,11 +66,17 @@ export function defaultGridKeyBindings(): GridKeyBinding[] {
 export function buildGridKeyMap(
   shortcuts: readonly GridShortcut[],
   defaults: readonly GridKeyBinding[] = defaultGridKeyBindings(),
-): ReadonlyMap<string, GridKeyAction> {
-  const map = new Map<string, GridKeyAction>();
+): GridKeyMap {
+  const map = new Map<string, GridKeyAction>() as Map<string, GridKeyAction> & {
+    whileEditing?: ReadonlySet<string>;
+  };
   const put = (combo: GridKeyCombo, action: GridKeyAction) => map.set(comboId(combo), action);
   for (const s of shortcuts) if (!s.overridesGrid) for (const k of s.keys) put(k, s.action);
   for (const d of defaults) put(d.combo, d.action);
   for (const s of shortcuts) if (s.overridesGrid) for (const k of s.keys) put(k, s.action);
+  map.whileEditing = new Set(shortcuts.filter((s) => s.whileEditing).flatMap((s) => s.keys.map(comboId)));
   return map;
 }
+
+/** A grid's keys and their actions; `whileEditing` names those an open editor does not keep. */
+export type GridKeyMap = ReadonlyMap<string, GridKeyAction> & { readonly whileEditing?: ReadonlySet<string> };

@@ -119,6 +119,29 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
 
   #batchDepth = 0;
   #notifyAfterBatch = false;
+  #inBackground = false;
+
+  /**
+   * Whether the change being told is one whose drawing may wait for the keyboard (the rows a
+   * filter or a sort shows): the view draws it in the background, in slices.
+   */
+  get changeMayWait(): boolean {
+    return this.#inBackground;
+  }
+
+  /** Tells a change of the rows shown, which the view may draw in the background. */
+  private changedShown(): void {
+    if (this.#batchDepth > 0) {
+      this.changed();
+      return;
+    }
+    this.#inBackground = true;
+    try {
+      this.changed();
+    } finally {
+      this.#inBackground = false;
+    }
+  }
 
   override notifyListeners(): void {
     if (this.#batchDepth > 0) this.#notifyAfterBatch = true;
@@ -319,7 +342,7 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
 
   setSort(sort: GridSort | null): void {
     this.sortState = sort;
-    this.changed();
+    this.changedShown();
   }
 
   /** Ascending, then descending, then unsorted again. */
@@ -336,7 +359,7 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
 
   setFilters(filters: readonly GridFilter[]): void {
     this.filterList = filters;
-    this.changed();
+    this.changedShown();
   }
 
   clearFilters(): void {
@@ -565,13 +588,16 @@ export class GridStateManager extends NotifierBase implements GridCellHost {
   /** Runs the key map's action for a key; true when it had one. */
   handleKey(
     event: GridKeyEvent,
-    keyMap: ReadonlyMap<string, (event: GridKeyEvent, grid: this) => void>,
+    keyMap: ReadonlyMap<string, (event: GridKeyEvent, grid: this) => void> & {
+      readonly whileEditing?: ReadonlySet<string>;
+    },
   ): boolean {
     const id = comboOfEvent(event);
     if (this.editing && this.currentColumn?.editable) {
-      // An open editor keeps its caret keys and every character typed into it ("-", "=", "*").
+      // An open editor keeps its caret keys and every character typed into it ("*"), but for
+      // the keys the screen gave to act wherever the cursor is.
       const typed = event.key.length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey;
-      if (typed || EDITOR_KEYS.has(id)) return false;
+      if ((typed && keyMap.whileEditing?.has(id) !== true) || EDITOR_KEYS.has(id)) return false;
     }
     const action = keyMap.get(id);
     if (action === undefined) return false;

@@ -1,5 +1,8 @@
 import { FormatException } from '@/lib/errors';
 
+/** The longest code the shop's catalogue keeps (the service refuses a longer one). */
+export const BARCODE_MAX_LENGTH = 100;
+
 /**
  * A reference (a typed or scanned barcode, an id) as one path segment: "/", "?", "#", "%" and
  * blanks are encoded, so "../sales/5" stays a reference and never becomes a path. Null for the

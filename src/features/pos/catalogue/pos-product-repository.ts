@@ -10,7 +10,7 @@ import { NotifierBase } from '@/lib/notifier-base';
 import { PosApiClient } from '@/sdk/api/api-base';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { decodeList } from '@/sdk/api/ok-answer';
-import { idSegment, pathSegment } from './pos-path';
+import { BARCODE_MAX_LENGTH, idSegment, pathSegment } from './pos-path';
 
 /** The stock filter of the product search; the service reads it by position (0, 1). */
 export enum ProductStockCondition {
@@ -44,7 +44,9 @@ export class PosProductRepository extends NotifierBase {
    * would open the form for a new product and save a duplicate.
    */
   async getProduct(reference: string): Promise<PosProduct | null> {
-    const segment = pathSegment(reference);
+    // A code is looked up without the blanks around it; one longer than any stored is none.
+    const code = reference.trim();
+    const segment = code.length > BARCODE_MAX_LENGTH ? null : pathSegment(code);
     if (segment === null) return null;
     try {
       const res = await this.pos.client.get(`products/${segment}`);

@@ -360,13 +360,14 @@ describe('getProduct', () => {
     expect(api.sessionStore.readSession()).not.toBeNull();
   });
 
-  it.each(['../sales/5', 'a?b#c', 'dua  kata ', '50%/diskon', '..a'])(
-    'sends the reference %j as one path segment',
+  it.each(['../sales/5', 'a?b#c', ' dua  kata ', '50%/diskon', '..a'])(
+    'sends the reference %j as one path segment, without the blanks around it',
     async (barcode) => {
       const created = await products.createProduct(new PosProductRequest({ ...requestFields, barcode }));
+      expect(created.barcode).toBe(barcode.trim());
       expect(await products.getProduct(barcode)).toEqual(created);
       const last = await arrived();
-      expect(last).toMatchObject({ route: 'GET products/:ref', params: { ref: barcode } });
+      expect(last).toMatchObject({ route: 'GET products/:ref', params: { ref: barcode.trim() } });
       expect(last.path.split('/')).toHaveLength(2);
     },
   );

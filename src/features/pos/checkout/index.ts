@@ -13,3 +13,17 @@ export {
   PosPayButton,
   showPosCheckoutDialog,
 } from './pos-checkout-dialog';
+export {
+  followPayment,
+  type HeldProduct,
+  LOOK_AGAIN_LABEL,
+  mayHaveBeenStored,
+  PAYMENT_NOT_STORED_TEXT,
+  PAYMENT_PENDING_TEXT,
+  PAYMENT_PENDING_TITLE,
+  type PaymentFollowUp,
+  type PaymentLookups,
+  type PaymentOutcome,
+  PosPayment,
+} from './pos-payment';
+export { heldText, PosPaymentPending } from './pos-payment-pending';

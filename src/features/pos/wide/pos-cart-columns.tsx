@@ -42,6 +42,10 @@ const numberIn = (value: unknown) => (typeof value === 'number' && Number.isSafe
 const money = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? formatNumber(value) : '';
 
+/** Quantities as "#,###"; an empty value (the entry row's) shows nothing. */
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? formatNumber(value, '#,###') : '';
+
 function RowButtons<L extends PosCartLine>({
   engine,
   rowKey,
@@ -74,63 +78,51 @@ function RowButtons<L extends PosCartLine>({
 }
 
 /**
- * The cart's columns: the code (its editor opens as the cell becomes current), the name, the
- * quantity, the sale's cost, the price, the subtotal and the row's buttons. A quantity is whole
- * units from 1 and a price whole rupiah, each keeping the line within the bounds; a text that is
- * not one stays in the cell's editor with its reason.
+ * The cart's columns: the code (its editor opens as the cell becomes current), the name (read
+ * only: a line keeps its product's name), the quantity, the sale's cost, the price, the subtotal
+ * and the row's buttons. A quantity is whole units from 1 and a price whole rupiah, each keeping
+ * the line within the bounds; a text that is not one stays in the cell's editor with its reason.
+ * The entry row's number cells are blank. While a payment is locked only the code takes input
+ * (what it adds waits for the next record).
  */
 export function cartColumns<L extends PosCartLine>(
   kind: PosCartKind,
   engine: PosCartEngine<L>,
+  locked = false,
 ): GridColumn[] {
   const text = GridColumnKinds.text();
+  const amount = { kind: formatThousands(), defaultValue: null, textAlign: 'end' as const };
   return [
-    { field: 'barcode', title: 'Barcode', kind: text, editable: true, autoEdit: true, width: 180 },
-    { field: 'name', title: 'Name', kind: text, editable: true, width: 240 },
+    { field: 'barcode', title: 'Barcode', kind: text, editable: true, autoEdit: true, width: 160 },
+    { field: 'name', title: 'Name', kind: text, width: 220 },
     {
       field: 'quantity',
       title: 'Quantity',
-      kind: formatThousands(),
-      editable: true,
+      ...amount,
+      editable: !locked,
       read: (text, row) => readLineQuantity(text, numberIn(row.cells.price)),
-      width: 110,
-      textAlign: 'end',
+      formatter: count,
+      width: 100,
     },
     ...(kind === 'sale'
-      ? [
-          {
-            field: 'cost_of_goods',
-            title: 'Cost Of Goods',
-            kind: formatThousands(),
-            formatter: money,
-            width: 140,
-            textAlign: 'end' as const,
-          },
-        ]
+      ? [{ field: 'cost_of_goods', title: 'Cost Of Goods', ...amount, formatter: money, width: 130 }]
       : []),
     {
       field: 'price',
       title: 'Price',
-      kind: formatThousands(),
-      editable: true,
+      ...amount,
+      editable: !locked,
       read: (text, row) => readLinePrice(text, Math.max(1, numberIn(row.cells.quantity))),
       formatter: money,
-      width: 130,
-      textAlign: 'end',
+      width: 120,
     },
-    {
-      field: 'subtotal',
-      title: 'Subtotal',
-      kind: formatThousands(),
-      formatter: money,
-      width: 140,
-      textAlign: 'end',
-    },
+    { field: 'subtotal', title: 'Subtotal', ...amount, formatter: money, width: 130 },
     {
       field: 'action',
       title: 'Action',
       kind: text,
-      width: 170,
+      width: 140,
+      pinned: 'end',
       formatter: () => '',
       renderer: ({ row }) => {
         const id = productIdOf(row);

@@ -1,10 +1,19 @@
 import type { PosProduct } from '@/entities/pos';
 import { MAX_RUPIAH } from '@/lib/amount-bounds';
 import { newClientReference } from '@/lib/client-reference';
+import type { KeyValueStore } from '@/lib/key-value-store';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
-import { TOTAL_BEYOND_BOUND } from '../checkout';
+import {
+  followPayment,
+  type HeldProduct,
+  PAYMENT_PENDING_TEXT,
+  type PaymentLookups,
+  type PaymentOutcome,
+  PosPayment,
+  TOTAL_BEYOND_BOUND,
+} from '../checkout';
 import type { PosCartKind } from './pos-cart-columns';
 import { PosCartEngine, type PosCartHost } from './pos-cart-engine';
 import type { PosCartLine, PosCartLines } from './pos-cart-lines';
@@ -26,26 +35,42 @@ export interface PosCartDeps {
   loading<T>(task: () => Promise<T>): Promise<T>;
   confirm(title: string, message: string): Promise<boolean>;
   showError(text: string): Promise<void>;
-  /** Closes the screen; true after a payment. */
+  /** Closes the screen without a question; true after a payment. */
   close(result?: boolean): void;
+  /** Leaves the screen as Back does: with unsaved changes, after the question. */
+  leave?(): Promise<void>;
   /** A new client reference for one money request. */
   reference?(kind: string): string;
+  /**
+   * Opens a new record of the cart's kind, in place of this one, holding the products added
+   * while the payment was locked.
+   */
+  carryOver?(held: readonly HeldProduct[]): Promise<void>;
+  /** Where a payment's reference and lock are kept; the device's store unless given. */
+  paymentStore?: KeyValueStore | null;
 }
 
 export const NO_LINES_TEXT = 'Tidak ada Produk yang dijual, Silahkan Tambahkan produk terlebih dahulu';
 
 /**
- * What both wide carts share around the engine: the party's name and address, the date, the
- * key table, and one save or payment at a time (a repeated key or tap while one runs is
- * ignored). A failed save or payment shows the request's text and keeps the screen as it is.
+ * What both wide carts share around the engine: the party's name and address, the date, the key
+ * table, whether anything changed since the cart opened or was last saved, and one save or
+ * payment at a time (a repeated key or tap while one runs is ignored). A failed save shows the
+ * request's text and keeps the screen as it is. The payment (`payment`) keeps one client
+ * reference per content; while its outcome is unknown the cart is locked: nothing in it changes,
+ * "Bayar" asks the server again, and the products added meanwhile wait for the next record.
  */
-export abstract class PosCartController<L extends PosCartLine> {
+export abstract class PosCartController<L extends PosCartLine, R extends { readonly isPaid: boolean }> {
   readonly name = new ValueNotifier('');
   readonly address = new ValueNotifier('');
   readonly date = new ValueNotifier<Date | null>(null);
+  /** Something changed since the cart opened or was last saved. */
+  readonly dirty = new ValueNotifier(false);
   readonly engine: PosCartEngine<L>;
   #busy = false;
   #closed = false;
+  #payment: PosPayment<R> | null = null;
+  private readonly unhooks: (() => void)[] = [];
 
   protected constructor(
     readonly kind: PosCartKind,
@@ -62,16 +87,43 @@ export abstract class PosCartController<L extends PosCartLine> {
       confirm: (title, message) => deps.confirm(title, message),
       recordId: () => this.recordId,
       shown: () => !this.#closed,
+      locked: () => this.payment.locked,
+      hold: (product, quantity) => this.payment.hold(product, quantity),
     };
     this.engine = new PosCartEngine(lines, host, rowOf);
   }
 
+  /** Starts following the changes; the subclass calls it once it has filled the cart. */
+  protected watchChanges(): void {
+    const mark = () => {
+      this.dirty.value = true;
+    };
+    for (const source of [this.lines, this.name, this.address]) this.unhooks.push(source.addListener(mark));
+  }
+
   abstract get recordId(): number;
   abstract get code(): string;
+  /** The server's answers about the payment of this record. */
+  protected abstract paymentLookups(): PaymentLookups<R>;
   /** "Simpan". */
   protected abstract saveUnpaidNow(reference: string): Promise<void>;
-  /** "Bayar", after the lines were found not empty. */
+  /** "Bayar", after the lines were found not empty and the cart not locked. */
   protected abstract payNow(): Promise<void>;
+  /** The record the server holds paid: its receipt where it has one, then `closePaid`. */
+  protected abstract afterPaid(record: R): Promise<void>;
+
+  /** The payment of this record, made on first use (its reference and lock are kept by record). */
+  get payment(): PosPayment<R> {
+    this.#payment ??= new PosPayment<R>(
+      `${this.kind}_${this.recordId}_${this.code}`,
+      this.kind === 'sale' ? 'POSJUAL' : 'POSBELI',
+      this.paymentLookups(),
+      // A cart without a record yet keeps nothing on the device: it has no record to find again.
+      this.recordId < 0 ? null : this.deps.paymentStore,
+      (kind) => this.reference(kind),
+    );
+    return this.#payment;
+  }
 
   get shown(): boolean {
     return !this.#closed;
@@ -81,24 +133,48 @@ export abstract class PosCartController<L extends PosCartLine> {
     return this.#busy;
   }
 
-  #payReference: string | null = null;
-
   protected reference(kind: string): string {
     return this.deps.reference?.(kind) ?? newClientReference(kind);
   }
 
   /**
-   * The payment's client reference: kept until the payment ends, so that a try after a lost
-   * answer is the same request to the server, never a second payment.
+   * Pays `content` (what the request sends): the same content goes under the same reference
+   * however often it is tried, another content under a new one.
    */
-  protected payReference(kind: string): string {
-    this.#payReference ??= this.reference(kind);
-    return this.#payReference;
+  protected sendPayment(content: unknown, send: (reference: string) => Promise<R>): Promise<void> {
+    return this.settle(() => this.payment.pay(JSON.stringify(content), send));
   }
 
-  /** The payment went through: the next one is a new request. */
-  protected paid(): void {
-    this.#payReference = null;
+  /** What the cart does once it knows (or cannot know yet) what became of its payment. */
+  private async settle(ask: () => Promise<PaymentOutcome<R>>): Promise<void> {
+    const outcome = await this.deps.loading(ask);
+    if (!this.shown) return;
+    const paid = await followPayment(this.payment, outcome, {
+      paid: async (record) => {
+        this.dirty.value = false;
+        await this.afterPaid(record);
+      },
+      say: (text) => this.deps.showError(text),
+      takeBack: async (held) => {
+        for (const { product, quantity } of held) {
+          if (!this.shown) return;
+          await this.engine.run(() => this.engine.addProduct(product, quantity));
+        }
+      },
+      failureText: posErrorText,
+    });
+    if (!paid) this.refocusGrid();
+  }
+
+  /** After the paid record (and its receipt): the held products go on in a new record, else the screen closes. */
+  protected async closePaid(): Promise<void> {
+    const held = this.payment.takeHeld();
+    if (held.length > 0 && this.deps.carryOver !== undefined && this.shown) {
+      this.#closed = true;
+      await this.deps.carryOver(held);
+      return;
+    }
+    this.close(true);
   }
 
   /** Runs one save or payment; another asked for meanwhile is dropped. */
@@ -110,12 +186,18 @@ export abstract class PosCartController<L extends PosCartLine> {
       await task();
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
-      // An answered refusal ends the payment; only a lost answer keeps its reference.
-      if (error.response !== null) this.paid();
       if (this.shown) await this.deps.showError(posErrorText(error));
     } finally {
       this.#busy = false;
     }
+  }
+
+  /** While the payment's outcome is unknown nothing changes: true when it said so. */
+  private async refusedWhileLocked(): Promise<boolean> {
+    if (!this.payment.locked) return false;
+    await this.deps.showError(PAYMENT_PENDING_TEXT);
+    this.refocusGrid();
+    return true;
   }
 
   /** A total beyond the largest amount is neither saved nor paid: true when it said so. */
@@ -128,19 +210,25 @@ export abstract class PosCartController<L extends PosCartLine> {
 
   saveUnpaid(): Promise<void> {
     return this.once(async () => {
-      if (await this.refusedTotal()) return;
+      if ((await this.refusedWhileLocked()) || (await this.refusedTotal())) return;
       try {
         await this.deps.loading(() =>
           this.saveUnpaidNow(this.reference(this.kind === 'sale' ? 'POSJUAL' : 'POSBELI')),
         );
+        if (this.shown) this.dirty.value = false;
       } finally {
         this.refocusGrid();
       }
     });
   }
 
+  /** "Bayar"; while the payment is locked the server is asked again instead, and nothing is sent. */
   pay(): Promise<void> {
     return this.once(async () => {
+      if (this.payment.locked) {
+        await this.settle(() => this.payment.lookAgain());
+        return;
+      }
       if (this.lines.length === 0) {
         await this.deps.showError(NO_LINES_TEXT);
         this.refocusGrid();
@@ -153,6 +241,7 @@ export abstract class PosCartController<L extends PosCartLine> {
 
   editParty(): Promise<void> {
     return this.once(async () => {
+      if (await this.refusedWhileLocked()) return;
       try {
         const pair = await this.deps.editParty(this.address.value, this.name.value);
         if (pair !== null && this.shown) {
@@ -163,6 +252,17 @@ export abstract class PosCartController<L extends PosCartLine> {
         this.refocusGrid();
       }
     });
+  }
+
+  /** Escape, "Keluar" and the back arrow: unsaved changes are asked about first. */
+  async leave(): Promise<void> {
+    if (this.#closed) return;
+    if (this.deps.leave === undefined) {
+      this.close();
+      return;
+    }
+    await this.deps.leave();
+    this.refocusGrid();
   }
 
   refocusGrid(): void {
@@ -185,10 +285,20 @@ export abstract class PosCartController<L extends PosCartLine> {
         deleteProduct: () => void e.deleteCurrent(),
         decrease: () => void e.decreaseOne(),
         save: () => void this.saveUnpaid(),
-        escape: (grid) => PosCartEscapeAction(grid, () => this.close()),
+        escape: (grid) =>
+          PosCartEscapeAction(
+            grid,
+            () => void this.leave(),
+            () => e.goToEntryRow(),
+          ),
         editParty: () => void this.editParty(),
         pay: () => void this.pay(),
-        enter: (grid) => PosCartEnterAction(grid, () => void e.addWithPicker()),
+        enter: (grid) =>
+          PosCartEnterAction(
+            grid,
+            () => void e.addWithPicker(),
+            () => e.goToEntryRow(),
+          ),
       },
       this.kind === 'sale' ? 'Tambahkan Produk' : 'Tambah Produk',
     );
@@ -196,6 +306,9 @@ export abstract class PosCartController<L extends PosCartLine> {
 
   dispose(): void {
     this.#closed = true;
+    for (const unhook of this.unhooks) unhook();
+    this.#payment?.dispose();
+    this.dirty.dispose();
     this.lines.dispose();
     this.name.dispose();
     this.address.dispose();

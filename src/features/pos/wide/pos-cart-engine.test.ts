@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PosProduct } from '@/entities/pos';
 import { HttpClientError, HttpResponse, type RequestOptions } from '@/sdk/api/http-client';
 import { product } from '@/test/pos-records';
+import { cellText } from '@/widgets/data-grid/grid-column';
 import { GridStateManager } from '@/widgets/data-grid/grid-state-manager';
 import { cartColumns, type PosCartKind, purchaseRow, saleRow } from './pos-cart-columns';
 import { PosCartEngine, parseBarcodeEntry, productIdOf } from './pos-cart-engine';
@@ -117,7 +118,9 @@ describe('parseBarcodeEntry', () => {
     ['99999999999999999999*ABC', { quantity: Number.POSITIVE_INFINITY, code: 'ABC' }],
     ['ABC-1', { quantity: 1, code: 'ABC-1' }],
     ['2*ABC-1', { quantity: 2, code: 'ABC' }],
-    [' ABC ', { quantity: 1, code: ' ABC ' }],
+    // A leading or trailing blank is not part of the code: the stored code has none.
+    [' ABC ', { quantity: 1, code: 'ABC' }],
+    [' 2*ABC', { quantity: 2, code: 'ABC' }],
     ['', null],
     ['   ', null],
   ])('%j', (text, expected) => {
@@ -126,7 +129,19 @@ describe('parseBarcodeEntry', () => {
 });
 
 describe('the barcode entry row', () => {
+  it('looks up no code longer than any stored, and says so', async () => {
+    const cart = makeCart('purchase');
+    await type(cart, 0, 'barcode', '7'.repeat(10_000));
+    expect([cart.lookups, cart.errors, cart.lines.length]).toEqual([
+      [],
+      ['Barcode maksimal 100 karakter'],
+      0,
+    ]);
+    expect(cart.grid.draft).toBe('');
+  });
+
   it.each<[string, number | null, string[]]>([
+    [' ABC', 1, ['ABC']],
     ['ABC', 1, ['ABC']],
     ['12*ABC', 12, ['ABC']],
     ['*ABC', 1, ['ABC']],
@@ -156,13 +171,17 @@ describe('the barcode entry row', () => {
     expectInStep(cart);
   });
 
-  it('makes no line for a quantity or price typed into the entry row', async () => {
+  it('makes no line for a quantity or price typed into the entry row, whose cells stay blank', async () => {
     const cart = makeCart('purchase');
+    const texts = () =>
+      cart.grid.visibleColumns.map((c) => cellText(c, cart.grid.rows[0].cells[c.field])).join('|');
+    expect(texts()).toBe('|||||');
     await type(cart, 0, 'quantity', '4');
     await type(cart, 0, 'price', '900');
     expect(cart.lines.length).toBe(0);
     expect(cart.grid.rows).toHaveLength(1);
-    expect(cart.grid.rows[0].cells).toMatchObject({ quantity: 0, price: 0, subtotal: 0 });
+    expect(cart.grid.rows[0].cells).toMatchObject({ quantity: null, price: null, subtotal: null });
+    expect(texts()).toBe('|||||');
   });
 });
 
@@ -191,7 +210,8 @@ describe('what a line takes', () => {
       // Enter does not take it either; typing again clears the reason.
       cart.grid.enterKey(false);
       expect(cart.grid.currentCell).toEqual({ rowIdx: 0, field });
-      expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 10000, subtotal: 20000 });
+      // A purchase line is priced at the product's cost of goods.
+      expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 8000, subtotal: 16000 });
       cart.grid.setDraft('3');
       expect(cart.grid.draftError).toBeNull();
       expectInStep(cart);
@@ -205,18 +225,19 @@ describe('what a line takes', () => {
     await type(cart, entryIdx(cart), 'barcode', '1000000*ABC');
     await type(cart, entryIdx(cart), 'barcode', 'ABC');
     expect(cart.errors.at(-1)).toBe('Jumlah maksimal 1.000.000');
-    expect(cart.lines.lines[0]).toMatchObject({ quantity: 1_000_000, subtotal: 10_000_000_000 });
+    expect(cart.lines.lines[0]).toMatchObject({ quantity: 1_000_000, subtotal: 8_000_000_000 });
     expectInStep(cart);
   });
 });
 
 describe('merges', () => {
-  it('a purchase takes the product price for row and line', async () => {
+  it("a purchase takes the product's cost of goods, not its selling price, for row and line", async () => {
     const cart = makeCart('purchase');
     await type(cart, 0, 'barcode', '2*ABC');
+    expect(cart.lines.lines[0]).toMatchObject({ quantity: 2, price: 8000, subtotal: 16000 });
     await type(cart, 0, 'price', '9000');
     await type(cart, entryIdx(cart), 'barcode', '5*ABC');
-    expect(cart.lines.lines[0]).toMatchObject({ quantity: 7, price: 10000, subtotal: 70000 });
+    expect(cart.lines.lines[0]).toMatchObject({ quantity: 7, price: 8000, subtotal: 56000 });
     expectInStep(cart);
   });
 

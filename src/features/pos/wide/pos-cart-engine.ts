@@ -8,8 +8,10 @@ import type {
   GridRow,
   GridStateManager,
 } from '@/widgets/data-grid/grid-state-manager';
+import { BARCODE_MAX_LENGTH } from '../catalogue/pos-path';
+import { PAYMENT_PENDING_TEXT } from '../checkout';
 import { lineProblem, type PosCartLine, type PosCartLines, QUANTITY_TOO_LARGE } from './pos-cart-lines';
-import { posErrorText } from './pos-product-form';
+import { BARCODE_TOO_LONG, barcodeOf, posErrorText } from './pos-product-form';
 
 /** A code typed into the entry row: how many, and the code to look up. */
 export interface BarcodeEntry {
@@ -20,13 +22,16 @@ export interface BarcodeEntry {
 const COUNTED = /^([0-9]*)\*([a-zA-Z0-9]*)/;
 
 /**
- * Reads "12*ABC" as twelve of ABC, "*ABC" as one; without an asterisk the whole text, as typed,
- * is the code. Blank text is none: the cashier wants the picker.
+ * Reads "12*ABC" as twelve of ABC, "*ABC" as one; without an asterisk the whole text is the code.
+ * The blanks around what was typed are not part of it. Blank text is none: the cashier wants
+ * the picker.
  */
 export function parseBarcodeEntry(text: string): BarcodeEntry | null {
   if (text.replace(/\s/g, '') === '') return null;
-  const match = COUNTED.exec(text);
-  if (match === null) return { quantity: 1, code: text };
+  // A code is looked up without the blanks around it, as it is stored.
+  const typed = barcodeOf(text);
+  const match = COUNTED.exec(typed);
+  if (match === null) return { quantity: 1, code: typed };
   if (match[1] === '') return { quantity: 1, code: match[2] };
   // A count too long to hold is no count of one: it stays too large, and is refused as such.
   const count = Number(match[1]);
@@ -58,6 +63,10 @@ export interface PosCartHost {
   recordId(): number;
   /** False once the screen has closed: late results are dropped. */
   shown(): boolean;
+  /** A payment's outcome is unknown: the lines may not change. */
+  locked?(): boolean;
+  /** Keeps a product added while the lines are locked, for the next record. */
+  hold?(product: PosProduct, quantity: number): void;
 }
 
 /** The stock a refusal of the stock check reports, when it carries the product. */
@@ -136,6 +145,25 @@ export class PosCartEngine<L extends PosCartLine> {
     return Promise.resolve();
   }
 
+  get locked(): boolean {
+    return this.host.locked?.() === true;
+  }
+
+  /** While the lines are locked a change of them is refused with the reason: true when it was. */
+  private async refusedWhileLocked(rowKey: number | null = null): Promise<boolean> {
+    if (!this.locked) return false;
+    const line = rowKey === null ? null : this.lineOfRow(rowKey);
+    if (line !== null && rowKey !== null) this.writeRow(rowKey, line);
+    await this.host.showError(PAYMENT_PENDING_TEXT);
+    this.goToEntryRow();
+    return true;
+  }
+
+  private lineOfRow(rowKey: number): L | null {
+    const id = productIdOf(this.grid?.rowByKey(rowKey) ?? null);
+    return id === null ? null : this.lines.lineOf(id);
+  }
+
   private rowOfProduct(productId: number): GridRow | null {
     return this.grid?.rows.find((r) => productIdOf(r) === productId) ?? null;
   }
@@ -191,6 +219,25 @@ export class PosCartEngine<L extends PosCartLine> {
     grid.requestFocus();
   }
 
+  /**
+   * A character typed while no cell's editor is open. On a quantity or a price it starts the
+   * cell's edit with it, as a spreadsheet does; on a cell that takes no edit (a name, a subtotal)
+   * it goes into the entry row's code, so a scan lands there whatever cell the cursor was on.
+   */
+  typeInto(char: string): void {
+    const grid = this.grid;
+    if (grid === null) return;
+    const column = grid.currentColumn;
+    if (column?.editable && !column.autoEdit && productIdOf(grid.currentRow) !== null) {
+      grid.setEditing(true);
+      grid.setDraft(char);
+      return;
+    }
+    this.goToEntryRow();
+    const entry = this.entryRow();
+    if (entry !== null && grid.isEditingCell(entry.key, 'barcode')) grid.setDraft(grid.draft + char);
+  }
+
   /** The code typed into a row (its key): look it up and add it, or open the picker when blank. */
   async enterBarcode(rowKey: number, typed: string): Promise<void> {
     const entry = parseBarcodeEntry(typed);
@@ -200,6 +247,8 @@ export class PosCartEngine<L extends PosCartLine> {
     }
     if (entry.quantity > MAX_QUANTITY) {
       await this.host.showError(QUANTITY_TOO_LARGE);
+    } else if (entry.code.length > BARCODE_MAX_LENGTH) {
+      await this.host.showError(BARCODE_TOO_LONG);
     } else if (entry.quantity >= 1 && entry.code !== '') {
       const product = await this.host.lookup(entry.code);
       if (product !== null && this.host.shown()) await this.addProduct(product, entry.quantity, rowKey);
@@ -215,14 +264,22 @@ export class PosCartEngine<L extends PosCartLine> {
   async addProduct(product: PosProduct, quantity: number, overRowKey: number | null = null): Promise<void> {
     const grid = this.grid;
     if (grid === null || quantity < 1) return;
+    if (this.locked) {
+      // The lines wait for their payment's outcome: the product waits for the next record.
+      this.host.hold?.(product, quantity);
+      this.goToEntryRow();
+      return;
+    }
     const over = overRowKey === null ? null : grid.rowByKey(overRowKey);
     const overId = productIdOf(over);
     const same = overId === product.id;
     const existing = same ? null : this.lines.lineOf(product.id);
-    const problem = lineProblem(
-      (existing?.quantity ?? 0) + quantity,
-      Math.max(existing?.price ?? 0, product.price),
-    );
+    const rules = this.lines.rules;
+    const next =
+      existing === null
+        ? rules.create(product, quantity, this.host.recordId())
+        : rules.merge(existing, product, quantity);
+    const problem = lineProblem(next.quantity, next.price);
     if (problem !== null) {
       await this.host.showError(problem);
       this.goToEntryRow();
@@ -270,14 +327,14 @@ export class PosCartEngine<L extends PosCartLine> {
   async editLine(rowKey: number): Promise<void> {
     const grid = this.grid;
     const row = grid?.rowByKey(rowKey) ?? null;
-    if (grid === null || row === null) return;
+    if (grid === null || row === null || (await this.refusedWhileLocked(rowKey))) return;
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
     if (id === null || line === null) {
       // A row without a product makes no line: what was typed into it goes.
       for (const field of ['quantity', 'price', 'subtotal']) {
-        grid.changeCellValue(rowKey, field, 0, { callOnChanged: false, force: true });
-        if (grid.isEditingCell(rowKey, field)) grid.setDraft('0');
+        grid.changeCellValue(rowKey, field, null, { callOnChanged: false, force: true });
+        if (grid.isEditingCell(rowKey, field)) grid.setDraft('');
       }
       this.goToEntryRow();
       return;
@@ -326,7 +383,7 @@ export class PosCartEngine<L extends PosCartLine> {
     const row = this.grid?.rowByKey(rowKey) ?? null;
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
-    if (row === null || line === null || id === null) return;
+    if (row === null || line === null || id === null || (await this.refusedWhileLocked())) return;
     const problem = lineProblem(line.quantity + 1, line.price);
     if (problem !== null) {
       await this.host.showError(problem);
@@ -344,7 +401,7 @@ export class PosCartEngine<L extends PosCartLine> {
     const row = this.grid?.rowByKey(rowKey) ?? null;
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
-    if (row === null || line === null || id === null) return;
+    if (row === null || line === null || id === null || (await this.refusedWhileLocked())) return;
     if (line.quantity <= 1) {
       if (ask) await this.remove(rowKey, true);
       else this.drop(rowKey, line);
@@ -366,7 +423,7 @@ export class PosCartEngine<L extends PosCartLine> {
     const row = this.grid?.rowByKey(rowKey) ?? null;
     const id = productIdOf(row);
     const line = id === null ? null : this.lines.lineOf(id);
-    if (line === null) return;
+    if (line === null || (await this.refusedWhileLocked())) return;
     if (ask) {
       const yes = await this.host.confirm('Hapus', `Hapus Produk ${line.productName}?`);
       if (!yes || !this.host.shown()) return;

@@ -17,7 +17,7 @@ export interface PosCartLine {
 
 /** How a kind of cart makes and changes its lines. */
 export interface PosLineRules<L extends PosCartLine> {
-  /** A new line of `quantity` of the product, at its selling price. */
+  /** A new line of `quantity` of the product, at its price for the kind (cost for a purchase). */
   create(product: PosProduct, quantity: number, recordId: number): L;
   /** The line after `quantity` more of the product was added to it (the merge rule). */
   merge(line: L, product: PosProduct, quantity: number): L;
@@ -140,7 +140,11 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
   }
 }
 
-/** Purchase lines: a merge takes the product's current price for the whole line. */
+/**
+ * Purchase lines: stock bought in is priced at what the shop pays for it, the product's cost of
+ * goods (not its selling price, which would overstate every stock-in); a merge takes the
+ * product's current cost for the whole line.
+ */
 export const purchaseLineRules: PosLineRules<PosPurchaseItem> = {
   create: (product, quantity, recordId) =>
     new PosPurchaseItem({
@@ -153,15 +157,15 @@ export const purchaseLineRules: PosLineRules<PosPurchaseItem> = {
       productName: product.name,
       productBarcode: product.barcode,
       productDescription: product.description,
-      price: product.price,
+      price: product.costOfGoods,
       quantity,
-      subtotal: subtotalOf(product.price, quantity),
+      subtotal: subtotalOf(product.costOfGoods, quantity),
     }),
   merge: (line, product, quantity) =>
     line.copyWith({
-      price: product.price,
+      price: product.costOfGoods,
       quantity: line.quantity + quantity,
-      subtotal: subtotalOf(product.price, line.quantity + quantity),
+      subtotal: subtotalOf(product.costOfGoods, line.quantity + quantity),
     }),
   set: (line, quantity, price) => line.copyWith({ quantity, price, subtotal: subtotalOf(price, quantity) }),
 };

@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type PosPurchase, type PosPurchaseRequest, type PosSales, PosSalesItem } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
-import { HttpClientError, type RequestOptions } from '@/sdk/api/http-client';
+import { HttpClientError, HttpResponse, type RequestOptions } from '@/sdk/api/http-client';
 import { product, purchase, refused, sale } from '@/test/pos-records';
 import { buildGridKeyMap, defaultGridKeyBindings } from '@/widgets/data-grid/grid-key-map';
+import { GridStateManager } from '@/widgets/data-grid/grid-state-manager';
 import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
+import { PAYMENT_PENDING_TEXT } from '../checkout';
+import { cartColumns } from './pos-cart-columns';
 import type { PosCartDeps } from './pos-cart-controller';
 import {
   BELOW_COST_TEXT,
@@ -16,6 +19,13 @@ import {
 import { setEntries } from './pos-shortcuts';
 
 beforeAll(() => registerEntityAdapters());
+
+const answered = (status: number) =>
+  new HttpClientError({
+    kind: 'badResponse',
+    requestOptions: {} as RequestOptions,
+    response: new HttpResponse({ message: `status ${status}` }, status, {} as RequestOptions),
+  });
 
 interface Seen {
   errors: string[];
@@ -111,8 +121,8 @@ describe('the purchase cart', () => {
     expect(seen).toMatchObject({ errors: [NO_LINES_TEXT], questions: [] });
 
     const cart = new PosPurchaseCartController(purchase({ supplierName: 'Toko A' }), service, deps(seen));
-    cart.lines.addProduct(10, product({ id: 3, price: 1000 }), 3);
-    cart.lines.addProduct(10, product({ id: 4, price: 2500 }), 1);
+    cart.lines.addProduct(10, product({ id: 3, price: 1400, costOfGoods: 1000 }), 3);
+    cart.lines.addProduct(10, product({ id: 4, price: 3000, costOfGoods: 2500 }), 1);
     expect(cart.lines.total()).toBe(5500);
     await Promise.all([cart.pay(), cart.pay()]);
     expect(seen.questions).toEqual([
@@ -127,7 +137,7 @@ describe('the purchase cart', () => {
   it('keeps its state and shows the text when the save fails', async () => {
     const service = {
       updatePurchase: async () => {
-        throw refused('Pembelian yang sudah dibayar tidak dapat diubah atau dihapus');
+        throw refused('Data yang diinput dan sudah dibayar tidak dapat diubah');
       },
     } as unknown as PosPurchaseService;
     const seen = newSeen();
@@ -135,7 +145,7 @@ describe('the purchase cart', () => {
     await cart.editParty();
     expect([cart.name.value, cart.address.value]).toEqual(['Toko B', 'Jl. Baru']);
     await cart.saveUnpaid();
-    expect(seen.errors).toEqual(['Pembelian yang sudah dibayar tidak dapat diubah atau dihapus']);
+    expect(seen.errors).toEqual(['Data yang diinput dan sudah dibayar tidak dapat diubah']);
     expect(cart.name.value).toBe('Toko B');
   });
 });
@@ -204,7 +214,7 @@ describe('the sale cart', () => {
 
   it.each([
     ['paid at the server: the cart goes on to the receipt', true, 1],
-    ['not paid at the server: the text, and the next F7 sends the same reference', false, 2],
+    ['not stored at the server: the text, and the next F7 sends the same reference', false, 2],
   ])('a lost payment answer is looked up, %s', async (_, paidThere, sends) => {
     const seen = newSeen();
     seen.amount = 50_000;
@@ -220,7 +230,11 @@ describe('the sale cart', () => {
         }
         return s;
       },
-      getSale: async () => sale({ isPaid: paidThere, items: [saleLine(15_000, 3)] }),
+      findSaleByClientReference: async () => {
+        if (paidThere) return sale({ isPaid: true, items: [saleLine(15_000, 3)] });
+        throw answered(404);
+      },
+      getSale: async () => sale({ isPaid: false, items: [saleLine(15_000, 3)] }),
     } as unknown as PosSalesService;
     let n = 0;
     const cart = new PosSaleCartController(sale({ items: [saleLine(15_000, 3)] }), service, {
@@ -229,14 +243,61 @@ describe('the sale cart', () => {
     });
     await cart.pay();
     if (!paidThere) {
-      expect(seen.errors).toHaveLength(1);
+      expect(seen.errors).toEqual(['Pembayaran tidak tercatat di server, silahkan bayar lagi']);
       await cart.pay();
     }
     expect(seen.closed).toEqual([true]);
     expect(seen.receipts).toHaveLength(1);
     expect(references).toHaveLength(sends);
-    // A try after a lost answer is the same request to the server.
+    // A try of the same content after a lost answer is the same request to the server.
     expect(new Set(references)).toEqual(new Set(['POSJUAL-1']));
+  });
+
+  it('a lost answer whose look-up fails too locks the cart until the outcome is known', async () => {
+    const seen = newSeen();
+    seen.amount = 50_000;
+    const sent: { reference: string; total: number }[] = [];
+    let found: 'lost' | 'paid' = 'lost';
+    const connection = () =>
+      new HttpClientError({ kind: 'connectionError', requestOptions: {} as RequestOptions });
+    const first = sale({ items: [saleLine(15_000, 3)] });
+    const service = {
+      validateSale: async (s: PosSales) => s,
+      updateSale: async (_id: number, s: PosSales, reference: string) => {
+        sent.push({ reference, total: s.total });
+        throw connection();
+      },
+      findSaleByClientReference: async () => {
+        if (found === 'lost') throw connection();
+        return first.copyWith({ isPaid: true, total: 45_000, payment: 50_000, change: 5_000 });
+      },
+    } as unknown as PosSalesService;
+    const carried: string[][] = [];
+    const cart = new PosSaleCartController(first, service, {
+      ...deps(seen),
+      carryOver: async (held) => void carried.push(held.map((h) => `${h.product.name} ${h.quantity}`)),
+    });
+    cart.engine.onGridLoaded(new GridStateManager({ columns: cartColumns('sale', cart.engine) }));
+    await cart.pay();
+    expect(cart.payment.locked).toBe(true);
+    expect(seen.closed).toEqual([]);
+
+    // Nothing changes meanwhile: a product added waits, a save and the party are refused.
+    await cart.engine.run(() => cart.engine.addProduct(product({ id: 9, name: 'Teh', price: 3000 }), 1));
+    expect(cart.lines.total()).toBe(45_000);
+    await cart.saveUnpaid();
+    await cart.editParty();
+    expect(seen.errors).toEqual([PAYMENT_PENDING_TEXT, PAYMENT_PENDING_TEXT]);
+
+    // "Bayar" asks again and sends nothing; once found, the first sale's receipt, then a new sale.
+    await cart.pay();
+    expect(cart.payment.locked).toBe(true);
+    found = 'paid';
+    await cart.pay();
+    expect(sent).toEqual([{ reference: 'POSJUAL-REF', total: 45_000 }]);
+    expect(seen.receipts.map((r) => [r.total, r.payment])).toEqual([[45_000, 50_000]]);
+    expect(carried).toEqual([['Teh 1']]);
+    expect(cart.payment.locked).toBe(false);
   });
 
   it('a refused validation shows its text and stores nothing', async () => {

@@ -1,39 +1,20 @@
 import {
   type PosPurchase,
+  PosPurchaseJsonExtension,
   PosPurchaseRequest,
   PosPurchaseRequestItem,
+  PosPurchaseRequestJsonExtension,
   type PosSales,
   type PosSalesItem,
+  PosSalesJsonExtension,
 } from '@/entities/pos';
-import { HttpClientError } from '@/sdk/api/http-client';
 import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
-import { sumLineTotals } from '../checkout';
+import { type PaymentLookups, sumLineTotals } from '../checkout';
 import { purchaseRow, saleRow } from './pos-cart-columns';
 import { NO_LINES_TEXT, PosCartController, type PosCartDeps } from './pos-cart-controller';
 import { PosPurchaseLines, PosSaleLines } from './pos-cart-lines';
 
 export { NO_LINES_TEXT };
-
-/** A request that got no answer at all: it may or may not have been stored. */
-const answerLost = (error: unknown) => error instanceof HttpClientError && error.response === null;
-
-/**
- * A payment whose answer was lost is looked up: the stored record, when the server did pay it;
- * otherwise the failure stands (and the same client reference goes with the next try).
- */
-async function orLookedUp<R extends { readonly isPaid: boolean }>(
-  pay: () => Promise<R>,
-  lookUp: () => Promise<R>,
-): Promise<R> {
-  try {
-    return await pay();
-  } catch (error) {
-    if (!answerLost(error)) throw error;
-    const stored = await lookUp().catch(() => null);
-    if (stored?.isPaid) return stored;
-    throw error;
-  }
-}
 
 export const BELOW_COST_TITLE = 'Konfirmasi Harga Jual';
 export const BELOW_COST_TEXT =
@@ -44,7 +25,10 @@ export const BELOW_COST_TEXT =
  * question, closing the screen with true). Opened without a record, its first save creates one
  * and later saves update it.
  */
-export class PosPurchaseCartController extends PosCartController<PosPurchaseLines['lines'][number]> {
+export class PosPurchaseCartController extends PosCartController<
+  PosPurchaseLines['lines'][number],
+  PosPurchase
+> {
   #record: PosPurchase | null;
 
   constructor(
@@ -57,6 +41,7 @@ export class PosPurchaseCartController extends PosCartController<PosPurchaseLine
     this.name.value = record?.supplierName ?? '';
     this.address.value = record?.supplierAddr ?? '';
     this.date.value = record?.date ?? null;
+    this.watchChanges();
   }
 
   get record(): PosPurchase | null {
@@ -71,50 +56,65 @@ export class PosPurchaseCartController extends PosCartController<PosPurchaseLine
     return this.#record?.code ?? '';
   }
 
+  /** The purchase as a save or payment sends it. */
+  private body(paid: boolean, record: PosPurchase): PosPurchase {
+    const lines = this.lines.lines;
+    return record.copyWith({
+      date: this.date.value ?? record.date,
+      isPaid: paid,
+      items: lines.map((l) => l.copyWith({ purchaseId: record.id })),
+      supplierAddr: this.address.value,
+      supplierName: this.name.value,
+      total: sumLineTotals(lines),
+    });
+  }
+
+  /** The purchase as a new record's request sends it. */
+  private request(paid: boolean): PosPurchaseRequest {
+    const lines = this.lines.lines;
+    return PosPurchaseRequest.create({
+      date: this.date.value ?? new Date(),
+      supplierName: this.name.value,
+      supplierAddr: this.address.value,
+      total: sumLineTotals(lines),
+      isPaid: paid,
+      items: lines.map(
+        (l) =>
+          new PosPurchaseRequestItem({
+            productId: l.productId,
+            productName: l.productName,
+            productBarcode: l.productBarcode,
+            productDescription: l.productDescription,
+            price: l.price,
+            quantity: l.quantity,
+            subtotal: l.subtotal,
+          }),
+      ),
+    });
+  }
+
   /** Stores the purchase, paid or not; answers the stored record. */
   async save(paid: boolean, reference: string): Promise<PosPurchase> {
-    const lines = this.lines.lines;
-    const total = sumLineTotals(lines);
     const record = this.#record;
     const stored =
       record !== null
-        ? await this.purchases.updatePurchase(
-            record.id,
-            record.copyWith({
-              date: this.date.value ?? record.date,
-              isPaid: paid,
-              items: lines.map((l) => l.copyWith({ purchaseId: record.id })),
-              supplierAddr: this.address.value,
-              supplierName: this.name.value,
-              total,
-            }),
-            reference,
-          )
-        : await this.purchases.createPurchase(
-            PosPurchaseRequest.create({
-              date: this.date.value ?? new Date(),
-              supplierName: this.name.value,
-              supplierAddr: this.address.value,
-              total,
-              isPaid: paid,
-              items: lines.map(
-                (l) =>
-                  new PosPurchaseRequestItem({
-                    productId: l.productId,
-                    productName: l.productName,
-                    productBarcode: l.productBarcode,
-                    productDescription: l.productDescription,
-                    price: l.price,
-                    quantity: l.quantity,
-                    subtotal: l.subtotal,
-                  }),
-              ),
-            }),
-            reference,
-          );
+        ? await this.purchases.updatePurchase(record.id, this.body(paid, record), reference)
+        : await this.purchases.createPurchase(this.request(paid), reference);
     // The next save updates the record made here instead of making another.
     if (this.shown) this.#record = stored;
     return stored;
+  }
+
+  protected paymentLookups(): PaymentLookups<PosPurchase> {
+    return {
+      find: (reference) => this.purchases.findPurchaseByClientReference(reference),
+      read: () => {
+        const record = this.#record;
+        return record === null
+          ? Promise.reject(new Error('No purchase yet'))
+          : this.purchases.getPurchase(record.id);
+      },
+    };
   }
 
   protected async saveUnpaidNow(reference: string): Promise<void> {
@@ -130,16 +130,17 @@ export class PosPurchaseCartController extends PosCartController<PosPurchaseLine
       this.refocusGrid();
       return;
     }
-    const reference = this.payReference('POSBELI');
-    const record = this.record;
-    await this.deps.loading(() =>
-      orLookedUp(
-        () => this.save(true, reference),
-        () => (record === null ? Promise.reject(new Error('none')) : this.purchases.getPurchase(record.id)),
-      ),
-    );
-    this.paid();
-    this.close(true);
+    const record = this.#record;
+    const content =
+      record === null
+        ? PosPurchaseRequestJsonExtension.toJson(this.request(true))
+        : PosPurchaseJsonExtension.toJson(this.body(true, record));
+    await this.sendPayment(content, (reference) => this.save(true, reference));
+  }
+
+  protected async afterPaid(record: PosPurchase): Promise<void> {
+    if (this.shown) this.#record = record;
+    await this.closePaid();
   }
 }
 
@@ -155,7 +156,7 @@ export interface PosSaleDeps extends PosCartDeps {
  * the below-cost question, the checkout, the paid sale stored, its receipt, and the screen
  * closed with true.
  */
-export class PosSaleCartController extends PosCartController<PosSalesItem> {
+export class PosSaleCartController extends PosCartController<PosSalesItem, PosSales> {
   #sale: PosSales;
 
   constructor(
@@ -168,6 +169,7 @@ export class PosSaleCartController extends PosCartController<PosSalesItem> {
     this.name.value = sale.customerName;
     this.address.value = sale.customerAddr;
     this.date.value = sale.date;
+    this.watchChanges();
   }
 
   get sale(): PosSales {
@@ -192,26 +194,33 @@ export class PosSaleCartController extends PosCartController<PosSalesItem> {
     });
   }
 
+  /** The sale as a save or payment sends it: unpaid with change 0, or paid with its payment. */
+  private body(paid: boolean, payment: number | null): PosSales {
+    const total = sumLineTotals(this.lines.lines);
+    const change = payment === null ? 0 : payment - total;
+    return this.copy({
+      isPaid: paid && change >= 0,
+      change: payment !== null && payment !== 0 ? change : 0,
+      total,
+      payment: payment ?? this.#sale.payment,
+    });
+  }
+
   /**
    * Stores the sale. Unpaid: change 0 and the payment stored before. Paid: only when the
    * payment covers the total (an amount short of it is not a payment).
    */
   async save(paid: boolean, payment: number | null, reference: string): Promise<PosSales> {
-    const total = sumLineTotals(this.lines.lines);
-    const change = payment === null ? 0 : payment - total;
-    const isPaid = paid && change >= 0;
-    const stored = await this.sales.updateSale(
-      this.#sale.id,
-      this.copy({
-        isPaid,
-        change: payment !== null && payment !== 0 ? change : 0,
-        total,
-        payment: payment ?? this.#sale.payment,
-      }),
-      reference,
-    );
+    const stored = await this.sales.updateSale(this.#sale.id, this.body(paid, payment), reference);
     if (this.shown) this.#sale = stored;
     return stored;
+  }
+
+  protected paymentLookups(): PaymentLookups<PosSales> {
+    return {
+      find: (reference) => this.sales.findSaleByClientReference(reference),
+      read: () => this.sales.getSale(this.#sale.id),
+    };
   }
 
   protected async saveUnpaidNow(reference: string): Promise<void> {
@@ -238,24 +247,18 @@ export class PosSaleCartController extends PosCartController<PosSalesItem> {
       this.refocusGrid();
       return;
     }
-    const reference = this.payReference('POSJUAL');
-    const stored = await this.deps.loading(() =>
-      orLookedUp(
-        () => this.save(true, amount, reference),
-        () => this.sales.getSale(this.#sale.id),
-      ),
+    await this.sendPayment(PosSalesJsonExtension.toJson(this.body(true, amount)), (reference) =>
+      this.save(true, amount, reference),
     );
-    this.paid();
-    if (!this.shown) return;
-    if (!stored.isPaid) {
-      this.refocusGrid();
-      return;
-    }
+  }
+
+  protected async afterPaid(sale: PosSales): Promise<void> {
+    if (this.shown) this.#sale = sale;
     try {
-      await this.saleDeps.receipt(stored);
+      await this.saleDeps.receipt(sale);
     } finally {
       // A paid sale closes the cart, whatever became of its receipt.
-      this.close(true);
+      await this.closePaid();
     }
   }
 }

@@ -16,7 +16,7 @@ import { PosPurchaseLines } from './pos-cart-lines';
 import { PosRecordEditPage } from './pos-record-edit-pages';
 import { type PosShortcutAction, shortcutLabel } from './pos-shortcuts';
 
-const KOPI = product({ id: 1, barcode: 'ABC', name: 'Kopi', price: 10000 });
+const KOPI = product({ id: 1, barcode: 'ABC', name: 'Kopi', price: 12000, costOfGoods: 10000 });
 let updates: PosPurchase[];
 let stored: PosPurchase | null;
 let closed: boolean[];
@@ -99,7 +99,28 @@ describe('the wide purchase cart', () => {
       ).toBeNull(),
     );
     fireEvent.keyDown(await within(grid).findByRole('textbox', { name: 'Barcode' }), { key: 'Escape' });
-    expect(closed).toEqual([false]);
+    await waitFor(() => expect(closed).toEqual([false]));
+    expect(updates).toEqual([]);
+  });
+
+  it('Escape on a changed cart asks first: BATALKAN keeps it and its keys, YA leaves without saving', async () => {
+    openPage();
+    const grid = await cart();
+    await userEvent.type(await within(grid).findByRole('textbox', { name: 'Barcode' }), 'ABC{Enter}');
+    await within(grid).findByText('Kopi');
+    // A typed code is dropped by the first Escape; the cart is not left in the same press.
+    await userEvent.type(within(grid).getByRole('textbox', { name: 'Barcode' }), '12');
+    await userEvent.keyboard('{Escape}');
+    expect(within(grid).getByRole('textbox', { name: 'Barcode' })).toHaveValue('');
+    expect(screen.queryByText('Data tak tersimpan')).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    expect(await screen.findByText('Pembelian belum tersimpan, Yakin ingin keluar ?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'BATALKAN' }));
+    await waitFor(() => expect(within(grid).getByRole('textbox', { name: 'Barcode' })).toHaveFocus());
+    expect(closed).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'YA' }));
+    await waitFor(() => expect(closed).toEqual([false]));
     expect(updates).toEqual([]);
   });
 

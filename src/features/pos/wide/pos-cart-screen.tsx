@@ -1,5 +1,5 @@
 import { Box, Card, Divider, IconButton, Stack, Typography } from '@mui/material';
-import { type KeyboardEvent, useMemo } from 'react';
+import { type KeyboardEvent, useMemo, useRef } from 'react';
 import type { PosProduct, PosPurchase } from '@/entities/pos';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
@@ -15,11 +15,16 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { useScreenWidth } from '@/widgets/responsive-layout';
 import { showErrorDialog } from '@/widgets/result-animation';
+import { useNavigator } from '@/widgets/use-navigator';
+import { useStillShown } from '@/widgets/use-still-shown';
 import { PosProductServiceToken, PosPurchaseServiceToken } from '../catalogue/pos-service-tokens';
 import type { PosProductService } from '../catalogue/pos-services';
+import { PosPaymentPending } from '../checkout';
 import { showPosCustomerInfoDialog } from '../party';
+import { openHeldInNewRecord } from '../records/pos-carry-over';
+import { type LeaveGuard, useLeaveGuard } from '../records/use-leave-guard';
 import { PosCartActionMenu, PosCartSummaryCards } from './pos-cart-action-menu';
-import { cartColumns, saleRowColor } from './pos-cart-columns';
+import { cartColumns, type PosCartKind, saleRowColor } from './pos-cart-columns';
 import type { PosCartController, PosCartDeps } from './pos-cart-controller';
 import type { PosCartLine, PosCartLines } from './pos-cart-lines';
 import { PosPurchaseCartController } from './pos-cart-records';
@@ -33,8 +38,8 @@ const COMPACT_MAX_WIDTH = 920;
 /** The keys the browser would take for itself (help, search, reload, caret browsing). */
 const HELD_KEYS = new Set(['F1', 'F3', 'F5', 'F7']);
 
-/** The dependencies every wide cart takes from the app. */
-export function cartDeps(products: PosProductService, close: (result?: boolean) => void): PosCartDeps {
+/** The dependencies every wide cart takes from the app; the screen adds how it closes. */
+export function cartDeps(products: PosProductService): Omit<PosCartDeps, 'close'> {
   return {
     lookup: (code) => products.getProduct(code),
     validateStock: async (id, quantity) => {
@@ -50,8 +55,55 @@ export function cartDeps(products: PosProductService, close: (result?: boolean) 
     loading: (task) => runWithLoadingDialog(() => task()),
     confirm: (title, message) => showConfirmSheet({ title, message }),
     showError: (text) => showErrorDialog(text),
-    close,
   };
+}
+
+/** What a cart's screen asks when it is left with unsaved changes. */
+const LEAVE_MESSAGES = {
+  purchase: 'Pembelian belum tersimpan, Yakin ingin keluar ?',
+  sale: 'Penjualan belum tersimpan, Yakin ingin keluar ?',
+} as const;
+
+/**
+ * Makes a cart's controller with how its screen is left: Escape, "Keluar", the back arrow, the
+ * browser's Back and a reload all ask first while it has unsaved changes (or a payment whose
+ * outcome is unknown); after a payment it closes without a word, or gives way to the new record
+ * that holds what was added while the payment was locked.
+ */
+export function useCartController<
+  C extends {
+    readonly dirty: { readonly value: boolean };
+    readonly payment: { readonly locked: boolean };
+    dispose(): void;
+  },
+>(
+  kind: PosCartKind,
+  make: (deps: Pick<PosCartDeps, 'close' | 'leave' | 'carryOver'>) => C,
+  onClose: (paid: boolean) => void,
+): C {
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const guardRef = useRef<LeaveGuard | null>(null);
+  const controller = useOwned(() =>
+    make({
+      close: (result) => void guardRef.current?.closeWith(result === true),
+      leave: () => guardRef.current?.leave() ?? Promise.resolve(),
+      carryOver: async (held) => {
+        const guard = guardRef.current;
+        if (guard === null) return;
+        if (!(await openHeldInNewRecord(kind, held, navigator, () => guard.release()))) {
+          await guard.closeWith(true);
+        }
+      },
+    }),
+  );
+  guardRef.current = useLeaveGuard({
+    dirty: () => controller.dirty.value || controller.payment.locked,
+    message: LEAVE_MESSAGES[kind],
+    close: (result) => onClose(result === true),
+    shown,
+  });
+  return controller;
 }
 
 function Total({ lines }: { lines: PosCartLines<PosCartLine> }) {
@@ -99,17 +151,22 @@ function Header({
  * the action panel beside it, and the total. Keys pressed outside the grid (on the panel, say)
  * reach the same table.
  */
-export function PosCartScreenView<L extends PosCartLine>({
+export function PosCartScreenView<L extends PosCartLine, R extends { readonly isPaid: boolean }>({
   controller,
+  isNew = false,
 }: {
-  controller: PosCartController<L>;
+  controller: PosCartController<L, R>;
+  /** A record made for this visit: "Tambah …" rather than "Ubah …". */
+  isNew?: boolean;
 }) {
   const date = useNotifier(controller.date).value;
   const compact = useScreenWidth() <= COMPACT_MAX_WIDTH;
   const engine = controller.engine;
+  const payment = useNotifier(controller.payment);
+  const locked = payment.locked;
   const actions = useMemo(() => controller.shortcuts(), [controller]);
   const shortcuts = useMemo(() => setEntries(actions), [actions]);
-  const columns = useMemo(() => cartColumns(controller.kind, engine), [controller, engine]);
+  const columns = useMemo(() => cartColumns(controller.kind, engine, locked), [controller, engine, locked]);
   useNotifier(controller.lines);
 
   const onLoaded = (grid: GridStateManager) => {
@@ -119,7 +176,16 @@ export function PosCartScreenView<L extends PosCartLine>({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const id = comboOfEvent(event);
     const action = actions.find((a) => a.keys.some((k) => comboId(k) === id));
-    if (action === undefined) return;
+    const typed = event.key.length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey;
+    if (action === undefined) {
+      // A character typed with no editor open (the cursor on a name, say) is not lost.
+      const target = event.target as HTMLElement;
+      if (typed && !(target instanceof HTMLInputElement) && target.closest('button') === null) {
+        event.preventDefault();
+        engine.typeInto(event.key);
+      }
+      return;
+    }
     const fromGrid =
       engine.grid !== null && (event.target as HTMLElement).closest('[role="region"]') !== null;
     if (HELD_KEYS.has(event.key)) event.preventDefault();
@@ -137,11 +203,12 @@ export function PosCartScreenView<L extends PosCartLine>({
       sx={{ height: '100%', p: '8px', boxSizing: 'border-box', bgcolor: 'background.default' }}
     >
       <Header
-        title={controller.kind === 'purchase' ? 'Ubah Pembelian' : 'Ubah Penjualan'}
+        title={cartTitle(controller.kind, isNew)}
         code={controller.code}
         date={date}
-        onBack={() => controller.close()}
+        onBack={() => void controller.leave()}
       />
+      <PosPaymentPending payment={payment} onLookAgain={() => void controller.pay()} />
       <PosCartSummaryCards
         name={controller.name}
         address={controller.address}
@@ -171,22 +238,33 @@ export function PosCartScreenView<L extends PosCartLine>({
   );
 }
 
+/** The title of a cart's page: "Tambah Penjualan" for a sale made for this visit, else "Ubah Penjualan". */
+export function cartTitle(kind: PosCartKind, isNew: boolean): string {
+  const noun = kind === 'purchase' ? 'Pembelian' : 'Penjualan';
+  return `${isNew ? 'Tambah' : 'Ubah'} ${noun}`;
+}
+
 /** The wide purchase cart of one purchase (or of none: its first save makes one). */
 export function PosPurchaseCartScreen({
   purchase,
+  isNew,
   onClose,
 }: {
   purchase: PosPurchase | null;
+  isNew?: boolean;
   onClose: (paid: boolean) => void;
 }) {
   const products = useService(PosProductServiceToken);
   const purchases = useService(PosPurchaseServiceToken);
-  const controller = useOwned(
-    () =>
+  const controller = useCartController(
+    'purchase',
+    (ways) =>
       new PosPurchaseCartController(purchase, purchases, {
-        ...cartDeps(products, (result) => onClose(result === true)),
+        ...cartDeps(products),
+        ...ways,
         validateStock: undefined,
       }),
+    onClose,
   );
-  return <PosCartScreenView controller={controller} />;
+  return <PosCartScreenView controller={controller} isNew={isNew} />;
 }

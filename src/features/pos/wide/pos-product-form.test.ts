@@ -130,3 +130,21 @@ describe('the checks of a save', () => {
     expect(() => form.createRequest()).toThrow(error);
   });
 });
+
+describe('the code a product is stored under', () => {
+  it.each([
+    ['a leading blank', ' 8990001112223', '8990001112223', undefined],
+    ['a trailing tab', '8990001112223\t', '8990001112223', undefined],
+    ['blanks only', '   ', '', 'Barcode tidak boleh kosong'],
+    ['101 characters', '7'.repeat(101), '7'.repeat(101), 'Barcode maksimal 100 karakter'],
+  ])('%s: sent without the blanks around it, or refused at the field', (_, typed, sent, error) => {
+    const form = filled(null);
+    form.barcode.text = typed;
+    form.name.text = 'Teh';
+    form.costOfGoods.text = '1500';
+    form.price.text = '2000';
+    form.stock.text = '12';
+    expect(form.validate(true).barcode).toBe(error);
+    if (error === undefined) expect(form.createRequest().barcode).toBe(sent);
+  });
+});

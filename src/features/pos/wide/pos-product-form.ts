@@ -5,6 +5,7 @@ import { roundRupiah } from '@/lib/rupiah';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { TextEditingController } from '@/widgets/text-controller';
+import { BARCODE_MAX_LENGTH } from '../catalogue/pos-path';
 
 export const DEFAULT_UNIT = 'PCS';
 
@@ -29,6 +30,16 @@ export const PRODUCT_FIELD_LABELS: Record<ProductField, string> = {
   stock: 'Stok',
   unit: 'Unit',
 };
+
+export const BARCODE_TOO_LONG = `Barcode maksimal ${BARCODE_MAX_LENGTH} karakter`;
+
+/**
+ * A code as it is stored and looked up: without the blanks around it, which a scan never
+ * carries and which would make a second product that no scan finds.
+ */
+export function barcodeOf(text: string): string {
+  return text.trim();
+}
 
 /** The fields a product already stored does not show: they travel back as they were filled. */
 const ADDING_ONLY: ReadonlySet<ProductField> = new Set(['barcode', 'costOfGoods', 'stock', 'unit']);
@@ -86,7 +97,11 @@ export class PosProductForm {
     for (const field of shownFields(adding)) {
       if (field === 'description') continue;
       const text = this.controller(field).text;
-      if (text === '') errors[field] = `${PRODUCT_FIELD_LABELS[field]} tidak boleh kosong`;
+      // A code of blanks is none: it is stored without them.
+      const empty = field === 'barcode' ? barcodeOf(text) === '' : text === '';
+      if (empty) errors[field] = `${PRODUCT_FIELD_LABELS[field]} tidak boleh kosong`;
+      else if (field === 'barcode' && barcodeOf(text).length > BARCODE_MAX_LENGTH)
+        errors[field] = BARCODE_TOO_LONG;
       else if (NUMBER_FIELDS.has(field)) {
         const reading = readProductNumber(field, text);
         if (!reading.ok) errors[field] = reading.error;
@@ -105,7 +120,7 @@ export class PosProductForm {
   /** A new product from the fields; its image is always empty. */
   createRequest(): PosProductRequest {
     return new PosProductRequest({
-      barcode: this.barcode.text,
+      barcode: barcodeOf(this.barcode.text),
       name: this.name.text,
       description: this.description.text,
       costOfGoods: this.value('costOfGoods'),
@@ -122,7 +137,7 @@ export class PosProductForm {
    */
   updated(product: PosProduct): PosProduct {
     return product.copyWith({
-      barcode: this.barcode.text,
+      barcode: barcodeOf(this.barcode.text),
       name: this.name.text,
       description: this.description.text,
       costOfGoods: roundRupiah(product.costOfGoods),

@@ -88,6 +88,8 @@ afterEach(async () => {
   await locator.popScope();
 });
 
+let entries = 0;
+
 function open(path = '/pos') {
   const router = memoryRouter(
     [
@@ -95,7 +97,8 @@ function open(path = '/pos') {
       { path: '/pos/product/create', Component: PosProductCreatePage },
       { path: '/pos/product/:barcode', Component: PosProductEditPage },
     ],
-    { initialEntries: [path] },
+    // A page's entry of its own in each test: the tabs kept for an entry do not carry over.
+    { initialEntries: [{ pathname: path, key: `pos-${++entries}` }] },
   );
   unbind = rootNavigator.bind(router);
   renderWithHost(<RouterProvider router={router} />);

@@ -60,23 +60,27 @@ function productColumns(products: readonly PosProduct[] | null, actions: TableAc
   const text = GridColumnKinds.text();
   const price = (value: unknown) => priceText(Number(value));
   return [
-    { field: 'barcode', title: 'Barcode', kind: text },
-    { field: 'name', title: 'Name', kind: text },
-    { field: 'cost_of_goods', title: 'Cost Of Goods', kind: text, formatter: price },
-    { field: 'price', title: 'Price', kind: text, formatter: price },
+    // Widths that fit the table beside the rail at 1280; the row's buttons stay pinned in sight.
+    { field: 'barcode', title: 'Barcode', kind: text, width: 140 },
+    { field: 'name', title: 'Name', kind: text, width: 220 },
+    { field: 'cost_of_goods', title: 'Cost Of Goods', kind: text, formatter: price, width: 110 },
+    { field: 'price', title: 'Price', kind: text, formatter: price, width: 100 },
     {
       field: 'stock',
       title: 'Stock',
       kind: text,
       formatter: (value) => stockText(Number(value)),
       renderer: ({ value }) => <PosStockCell stock={Number(value)} />,
+      width: 120,
     },
-    { field: 'unit', title: 'Unit', kind: text },
-    { field: 'description', title: 'Description', kind: text },
+    { field: 'unit', title: 'Unit', kind: text, width: 70, minWidth: 60 },
+    { field: 'description', title: 'Description', kind: text, width: 115 },
     {
       field: 'action',
       title: 'Action',
       kind: text,
+      width: 120,
+      pinned: 'end',
       formatter: () => '',
       renderer: ({ value }) => {
         const product = productOf(products, value);

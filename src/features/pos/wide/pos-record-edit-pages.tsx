@@ -7,17 +7,19 @@ import { HttpClientError } from '@/sdk/api/http-client';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { PosPurchaseStore, PosSaleStore } from '../catalogue/pos-stores';
 import { posPurchaseDetailPath, posSaleDetailPath } from '../narrow/records/pos-record-paths';
+import { useIsNewRecord, useRecordPageClose } from '../records/pos-new-record';
 import { ShowRecordDetail } from '../records/show-record-detail';
-import { PosPurchaseCartScreen } from './pos-cart-screen';
+import { cartTitle, PosPurchaseCartScreen } from './pos-cart-screen';
 import { posErrorText } from './pos-product-form';
 import { PosSaleCartScreen } from './pos-sale-cart-screen';
-import { usePosPageClose } from './use-pos-page-close';
 
 export const RECORD_NOT_FOUND_TEXT = 'Data tidak ditemukan';
 
 export interface PosRecordEditPageProps {
   readonly kind: 'purchase' | 'sale';
   readonly id: number;
+  /** A record made for this visit. */
+  readonly isNew?: boolean;
   /** True once the record was paid here. */
   readonly onClose: (saved: boolean) => void;
 }
@@ -32,7 +34,7 @@ function loadFailureText(error: unknown): string {
  * The edit page of one unpaid purchase or sale: the record loads first (nothing acts on it
  * before), then its wide cart.
  */
-export function PosRecordEditPage({ kind, id, onClose }: PosRecordEditPageProps) {
+export function PosRecordEditPage({ kind, id, isNew = false, onClose }: PosRecordEditPageProps) {
   const store = useNotifier(
     useOwned<PosPurchaseStore | PosSaleStore>(() =>
       kind === 'purchase' ? new PosPurchaseStore(id) : new PosSaleStore(id),
@@ -49,16 +51,13 @@ export function PosRecordEditPage({ kind, id, onClose }: PosRecordEditPageProps)
   }
   if (record !== null) {
     return kind === 'purchase' ? (
-      <PosPurchaseCartScreen purchase={record as PosPurchase} onClose={onClose} />
+      <PosPurchaseCartScreen purchase={record as PosPurchase} isNew={isNew} onClose={onClose} />
     ) : (
-      <PosSaleCartScreen sale={record as PosSales} onClose={onClose} />
+      <PosSaleCartScreen sale={record as PosSales} isNew={isNew} onClose={onClose} />
     );
   }
   return (
-    <TitledScaffold
-      title={kind === 'purchase' ? 'Ubah Pembelian' : 'Ubah Penjualan'}
-      onBack={() => onClose(false)}
-    >
+    <TitledScaffold title={cartTitle(kind, isNew)} onBack={() => onClose(false)}>
       <Stack sx={{ p: '16px', alignItems: 'center' }}>
         {store.loading || store.error === null ? (
           <CircularProgress aria-label="Memuat" />
@@ -76,14 +75,18 @@ function useRecordId(): number {
   return /^\d{1,15}$/.test(text) ? Number(text) : -1;
 }
 
-/** "/pos/purchase/edit/:idx". */
-export function PosPurchaseEditPage() {
-  const close = usePosPageClose();
-  return <PosRecordEditPage kind="purchase" id={useRecordId()} onClose={close} />;
+function EditPage({ kind }: { kind: 'purchase' | 'sale' }) {
+  const id = useRecordId();
+  const close = useRecordPageClose(kind, id);
+  return <PosRecordEditPage key={id} kind={kind} id={id} isNew={useIsNewRecord()} onClose={close} />;
 }
 
-/** "/pos/sales/edit/:idx". */
+/** "/pos/purchase/edit/:idx"; a record made for this visit carries "?baru=1". */
+export function PosPurchaseEditPage() {
+  return <EditPage kind="purchase" />;
+}
+
+/** "/pos/sales/edit/:idx"; a record made for this visit carries "?baru=1". */
 export function PosSaleEditPage() {
-  const close = usePosPageClose();
-  return <PosRecordEditPage kind="sale" id={useRecordId()} onClose={close} />;
+  return <EditPage kind="sale" />;
 }

@@ -1,10 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef } from 'react';
-import { type PosPurchase, PosPurchaseRequest, type PosSales, PosSalesRequest } from '@/entities/pos';
+import type { PosPurchase, PosSales } from '@/entities/pos';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
-import { useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import {
@@ -16,20 +15,18 @@ import {
 import type { GridShortcut } from '@/widgets/data-grid/grid-key-map';
 import type { GridCells, GridStateManager } from '@/widgets/data-grid/grid-state-manager';
 import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
-import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { showErrorDialog } from '@/widgets/result-animation';
+import type { RootNavigator } from '@/widgets/root-navigator';
 import { useNavigator } from '@/widgets/use-navigator';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
-import { PosPurchaseServiceToken, PosSalesServiceToken } from '../catalogue/pos-service-tokens';
-import type { PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
 import type { PosDateRangeStore } from '../catalogue/pos-stores';
-import { isEmptyPurchase, isEmptySale, openNewRecord } from '../records/pos-new-record';
+import { newRecordPath, openNewRecord } from '../records/pos-new-record';
+import { posRecordService } from '../records/pos-record-service';
 import { PosGridPage, PosPill, PosRowActions } from './pos-grid-parts';
-import { posSaleDetailPath } from './pos-paths';
+import { posPurchaseEditPath, posSaleDetailPath, posSaleEditPath } from './pos-paths';
 import { posErrorText } from './pos-product-form';
-import { PosRecordEditPage } from './pos-record-edit-pages';
 
 type PosRecord = PosPurchase | PosSales;
 
@@ -114,6 +111,9 @@ function recordColumns(kind: Kind, records: readonly PosRecord[] | null, actions
       field: 'action',
       title: 'Action',
       kind: text,
+      width: 120,
+      // The row's buttons stay in sight when the columns are wider than the screen.
+      pinned: 'end',
       formatter: () => '',
       renderer: ({ value }) => {
         const record = recordOf(records, value);
@@ -134,35 +134,13 @@ const recordOf = (records: readonly PosRecord[] | null, id: unknown) =>
   records?.find((r) => r.id === id) ?? null;
 
 /**
- * The edit page of a record, over the grids (which keep their tab and rows beneath it);
- * answers true only when the page closed with true.
+ * The edit page of a record at its own address (a reload returns to it); answers true only when
+ * the page closed with true. The grids give way to it and are drawn anew, their lists loaded
+ * again, when it closes.
  */
-async function openEdit(kind: Kind, id: number): Promise<boolean> {
-  const result = await showFullScreenPage<unknown>(
-    (close) => <PosRecordEditPage kind={kind} id={id} onClose={close} />,
-    { label: kind === 'purchase' ? 'Ubah Pembelian' : 'Ubah Penjualan' },
-  );
-  return result === true;
-}
-
-interface KindService {
-  create(): Promise<PosRecord>;
-  read(id: number): Promise<PosRecord>;
-  remove(id: number): Promise<unknown>;
-}
-
-function kindService(kind: Kind, purchases: PosPurchaseService, sales: PosSalesService): KindService {
-  return kind === 'purchase'
-    ? {
-        create: () => purchases.createPurchase(PosPurchaseRequest.create()),
-        read: (id) => purchases.getPurchase(id),
-        remove: (id) => purchases.deletePurchase(id),
-      }
-    : {
-        create: () => sales.createSale(PosSalesRequest.create()),
-        read: (id) => sales.getSale(id),
-        remove: (id) => sales.deleteSale(id),
-      };
+async function openEdit(navigator: RootNavigator, kind: Kind, id: number, isNew = false): Promise<boolean> {
+  const path = kind === 'purchase' ? posPurchaseEditPath(id) : posSaleEditPath(id);
+  return (await navigator.push<unknown>(isNew ? newRecordPath(path) : path)) === true;
 }
 
 /** A refused request's text in the failure dialog; other faults are raised. */
@@ -192,8 +170,6 @@ export interface PosRecordGridProps {
  */
 export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
   useNotifier(store);
-  const purchases = useService(PosPurchaseServiceToken);
-  const sales = useService(PosSalesServiceToken);
   const navigator = useNavigator();
   const shown = useStillShown();
   const texts = TEXTS[kind];
@@ -201,7 +177,7 @@ export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
 
   const actions = {
     edit: (record: PosRecord) =>
-      void openEdit(kind, record.id).then(async (saved) => {
+      void openEdit(navigator, kind, record.id).then(async (saved) => {
         if (saved && shown.shown) await store.load();
       }),
     remove: (record: PosRecord) =>
@@ -213,7 +189,7 @@ export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
           confirmLabel: 'Hapus',
         });
         if (!yes || !shown.shown) return;
-        const service = kindService(kind, purchases, sales);
+        const service = posRecordService(kind);
         const done = await showingHttpFailure(shown, () =>
           runWithLoadingDialog(() => service.remove(record.id)),
         );
@@ -221,17 +197,16 @@ export function PosRecordGrid({ kind, store, stores }: PosRecordGridProps) {
       })(),
     add: () =>
       void (async () => {
-        const service = kindService(kind, purchases, sales);
+        const service = posRecordService(kind);
         const saved = await showingHttpFailure(shown, () =>
-          openNewRecord(
+          openNewRecord<PosRecord>(
             {
               create: () => runWithLoadingDialog(() => service.create()),
-              edit: (record) => openEdit(kind, record.id),
+              edit: (record) => openEdit(navigator, kind, record.id, true),
               readBack: service.read,
               remove: service.remove,
+              isEmpty: service.isEmpty,
             },
-            (record) =>
-              kind === 'purchase' ? isEmptyPurchase(record as PosPurchase) : isEmptySale(record as PosSales),
             () => shown.shown,
           ),
         );

@@ -16,6 +16,7 @@ import {
   PosSalesServiceToken,
 } from '../catalogue/pos-service-tokens';
 import type { PosProductService, PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
+import { PosPurchaseEditPage, PosSaleEditPage } from './pos-record-edit-pages';
 import { rangeText } from './pos-record-grid';
 import { PosPurchaseView, PosSalesView } from './pos-record-views';
 
@@ -104,13 +105,18 @@ function SaleDetail() {
   return <p>Detail penjualan</p>;
 }
 
+let entries = 0;
+
 function open(kind: 'purchase' | 'sale') {
   const router = memoryRouter(
     [
       { path: '/pos', Component: kind === 'purchase' ? PosPurchaseView : PosSalesView },
       { path: '/pos/sales/:id', Component: SaleDetail },
+      { path: '/pos/purchase/edit/:idx', Component: PosPurchaseEditPage },
+      { path: '/pos/sales/edit/:idx', Component: PosSaleEditPage },
     ],
-    { initialEntries: ['/pos'] },
+    // A page's entry of its own in each test: the tabs kept for an entry do not carry over.
+    { initialEntries: [{ pathname: '/pos', key: `pos-${++entries}` }] },
   );
   unbind = rootNavigator.bind(router);
   renderWithHost(<RouterProvider router={router} />);
@@ -170,12 +176,17 @@ describe('the record grids', () => {
     await userEvent.click(within(row).getByText(code));
     if (outcome === 'edit') {
       expect(await screen.findByRole('heading', { name: `Ubah ${noun}` })).toBeInTheDocument();
+      // The cart has an address of its own, so a reload comes back to it.
+      const id = Number(code.slice(3));
+      expect(router.state.location.pathname).toBe(
+        `/pos/${kind === 'purchase' ? 'purchase' : 'sales'}/edit/${id}`,
+      );
       // Once the record is in, its cart stands in place of the loading page.
       await screen.findByRole('region', { name: 'Keranjang' });
       await userEvent.click(await screen.findByRole('button', { name: 'Kembali' }));
-      await waitFor(() =>
-        expect(screen.queryByRole('heading', { name: `Ubah ${noun}` })).not.toBeInTheDocument(),
-      );
+      await waitFor(() => expect(router.state.location.pathname).toBe('/pos'));
+      // The grids are drawn anew, on the tab left, with their lists loaded again.
+      await rowOf(`${noun} ${tab}`, code);
     } else if (outcome === 'detail') {
       await waitFor(() => expect(router.state.location.pathname).toBe('/pos/sales/21'));
     } else {
@@ -240,19 +251,24 @@ describe('deleting from the grids', () => {
 });
 
 describe('a new record', () => {
-  it('is made empty, opened, and deleted again when its page closes unsaved', async () => {
-    open('purchase');
+  it('is made empty, opened at its address as new, and deleted again when its page closes unsaved', async () => {
+    const router = open('purchase');
     await rowOf('Pembelian Dibayar', 'PB-10');
     fireEvent.keyDown(await gridOf('Pembelian Dibayar'), { key: 'n', ctrlKey: true });
-    expect(await screen.findByRole('heading', { name: 'Ubah Pembelian' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Tambah Pembelian' })).toBeInTheDocument();
+    expect(router.state.location.pathname + router.state.location.search).toBe(
+      '/pos/purchase/edit/99?baru=1',
+    );
     expect(purchases.writes()).toEqual([
       [
         'create',
         expect.objectContaining({ supplierName: '', supplierAddr: '', total: 0, isPaid: false, items: null }),
       ],
     ]);
+    await screen.findByRole('region', { name: 'Keranjang' });
     await userEvent.click(await screen.findByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(purchases.writes().at(-1)).toEqual(['delete', 99]));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/pos'));
   });
 
   it('is kept when something was put into it, and a refused create opens nothing', async () => {
@@ -260,8 +276,10 @@ describe('a new record', () => {
     await rowOf('Penjualan Dibayar', 'PJ-20');
     sales.changedOnServer = (s) => s.copyWith({ customerName: 'Pak Budi' });
     await userEvent.click(screen.getByRole('button', { name: 'Tambah Penjualan (Ctrl + N)' }));
+    await screen.findByRole('region', { name: 'Keranjang' });
     await userEvent.click(await screen.findByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(sales.calls.at(-1)).toEqual(['read', 99]));
+    await rowOf('Penjualan Dibayar', 'PJ-20');
     expect(sales.writes().map(([op]) => op)).toEqual(['create']);
 
     sales.failNext = refused('Sesi POS berakhir');

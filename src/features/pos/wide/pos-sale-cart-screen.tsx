@@ -1,24 +1,35 @@
 import type { PosSales } from '@/entities/pos';
-import { useOwned, useService } from '@/lib/use-owned';
+import { useService } from '@/lib/use-owned';
 import { PosProductServiceToken, PosSalesServiceToken } from '../catalogue/pos-service-tokens';
 import { showPosCheckoutDialog } from '../checkout';
 import { showPosReceiptPreview } from '../receipt';
 import { PosSaleCartController } from './pos-cart-records';
-import { cartDeps, PosCartScreenView } from './pos-cart-screen';
+import { cartDeps, PosCartScreenView, useCartController } from './pos-cart-screen';
 
 /** The wide sale cart of one stored sale; closes with true once the sale was paid. */
-export function PosSaleCartScreen({ sale, onClose }: { sale: PosSales; onClose: (paid: boolean) => void }) {
+export function PosSaleCartScreen({
+  sale,
+  isNew,
+  onClose,
+}: {
+  sale: PosSales;
+  isNew?: boolean;
+  onClose: (paid: boolean) => void;
+}) {
   const products = useService(PosProductServiceToken);
   const sales = useService(PosSalesServiceToken);
-  const controller = useOwned(
-    () =>
+  const controller = useCartController(
+    'sale',
+    (ways) =>
       new PosSaleCartController(sale, sales, {
-        ...cartDeps(products, (result) => onClose(result === true)),
+        ...cartDeps(products),
+        ...ways,
         checkout: (lines) => showPosCheckoutDialog(lines),
         receipt: async (stored) => {
           await showPosReceiptPreview(stored);
         },
       }),
+    onClose,
   );
-  return <PosCartScreenView controller={controller} />;
+  return <PosCartScreenView controller={controller} isNew={isNew} />;
 }

@@ -1,5 +1,6 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { locator } from '@/lib/service-locator';
@@ -46,7 +47,11 @@ afterEach(async () => {
 });
 
 it('opens on "Produk"; the stores above the tabs load once and outlive the tab switches', async () => {
-  renderWithHost(<PosScreen />);
+  renderWithHost(
+    <MemoryRouter>
+      <PosScreen />
+    </MemoryRouter>,
+  );
   expect(screen.getByRole('tab', { name: 'Produk' })).toHaveAttribute('aria-selected', 'true');
   expect(await screen.findByRole('region', { name: 'Tersedia' })).toBeInTheDocument();
   await userEvent.click(screen.getByRole('tab', { name: 'Penjualan' }));

@@ -5,6 +5,7 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { PosProductsStore, PosPurchasesStore, PosSalesStore } from '../catalogue/pos-stores';
 import { PosProductView } from './pos-product-view';
 import { PosPurchaseView, PosSalesView } from './pos-record-views';
+import { useEntryChoice } from './use-entry-choice';
 
 export interface PosScreenStores {
   readonly products: PosProductsStore;
@@ -41,7 +42,8 @@ export function PosScreen() {
 }
 
 function PosScreenBody() {
-  const [index, setIndex] = useState(0);
+  // Kept for the page's entry: back from a record's page, the tab it was opened from.
+  const [index, setIndex] = useEntryChoice('pos');
   const { View } = TABS[index];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>

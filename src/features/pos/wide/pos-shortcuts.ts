@@ -12,6 +12,8 @@ export interface PosShortcutAction {
   readonly hidden?: boolean;
   /** Placed after the grid's own bindings, so it replaces a grid binding of the same key. */
   readonly overridesGrid?: boolean;
+  /** A printable key that acts wherever the cursor is, an open cell editor too: it never types. */
+  readonly anywhere?: boolean;
   readonly action: (grid: GridStateManager | null) => void;
 }
 
@@ -82,6 +84,7 @@ export function PosShortcuts(
       order: 9,
       keys: [{ key: '=' }],
       hidden: true,
+      anywhere: true,
       action: () => c.addOne(),
     },
     {
@@ -105,6 +108,7 @@ export function PosShortcuts(
       order: 5,
       keys: [{ key: '-' }],
       hidden: true,
+      anywhere: true,
       action: () => c.decrease(),
     },
     {
@@ -142,36 +146,50 @@ export function setEntries(actions: readonly PosShortcutAction[]): GridShortcut[
   return actions.map((a) => ({
     keys: a.keys,
     overridesGrid: a.overridesGrid,
+    whileEditing: a.anywhere,
     action: (_event, grid) => a.action(grid),
   }));
 }
 
 /**
- * Escape: an editor holding typed text drops it first; otherwise the screen closes. The entry
- * row's code editor is always open, so an empty one counts as not editing.
+ * Escape: a cell's edit is cancelled, and the cursor goes back to the entry row; a code typed
+ * into the code column's editor (always open) is dropped. Only otherwise is the screen left, as
+ * `leave` does (asking first about unsaved changes): one press never does both.
  */
-export function PosCartEscapeAction(grid: GridStateManager | null, close: () => void): void {
+export function PosCartEscapeAction(
+  grid: GridStateManager | null,
+  leave: () => void,
+  toEntryRow: () => void = () => {},
+): void {
   const column = grid?.currentColumn ?? null;
   const row = grid?.currentRow ?? null;
-  if (grid?.isEditing && column !== null && row !== null) {
+  if (grid?.isEditing && column?.editable && row !== null) {
+    if (!column.autoEdit) {
+      grid.cancelEditing();
+      toEntryRow();
+      return;
+    }
     if (grid.draft !== cellText(column, row.cells[column.field])) {
       grid.cancelEditing();
-      if (column.autoEdit) grid.setEditing(true);
+      grid.setEditing(true);
       return;
     }
   }
-  close();
+  leave();
 }
 
 /**
- * Enter in a cart: starts editing where it is off; in the code column, an empty code asks for
- * the picker and a typed one is committed (the change callback looks it up); elsewhere the
- * edit is committed and the cursor moves a row down, unless the column refused what was typed:
- * then the editor stays on it with its reason.
+ * Enter in a cart: starts editing where it is off (the cell's text selected); in the code
+ * column, an empty code asks for the picker and a typed one is committed (the change callback
+ * looks it up); in another column the edit is committed and the cursor goes back to the entry
+ * row (`afterEdit`), so the next scan lands there, unless the column refused what was typed:
+ * then the editor stays on it with its reason. On a cell that takes no edit the cursor moves a
+ * row down (up with Shift).
  */
 export function PosCartEnterAction(
   grid: GridStateManager | null,
   addProduct: () => void,
+  afterEdit: () => void = () => {},
   shift = false,
 ): void {
   if (grid === null) return;
@@ -190,6 +208,10 @@ export function PosCartEnterAction(
     else grid.commitEdit();
     return;
   }
-  if (grid.isEditing && !grid.commitEdit()) return;
-  grid.moveCurrentCell(shift ? 'up' : 'down');
+  if (!column.editable) {
+    grid.moveCurrentCell(shift ? 'up' : 'down');
+    return;
+  }
+  if (!grid.commitEdit()) return;
+  afterEdit();
 }

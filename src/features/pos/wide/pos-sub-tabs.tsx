@@ -1,7 +1,8 @@
 import { Box, Divider, Tab, Tabs } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useEntryChoice } from './use-entry-choice';
 
-/** Two tabs over the views of one POS section; only the chosen view is built. */
+/** Two tabs over the views of one POS section; only the chosen view is built, and kept on coming back. */
 export function PosSubTabs({
   labels,
   views,
@@ -9,7 +10,7 @@ export function PosSubTabs({
   labels: readonly [string, string];
   views: readonly [ReactNode, ReactNode];
 }) {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useEntryChoice(labels.join('/'));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Tabs value={index} onChange={(_, next: number) => setIndex(next)}>

@@ -41,25 +41,25 @@ function saleLine(productId: number, price: number, cost: number, quantity: numb
   });
 }
 
-const kopi = product({ id: 1, name: 'Kopi', price: 5000, stock: 5 });
+const kopi = product({ id: 1, name: 'Kopi', price: 5000, costOfGoods: 4000, stock: 5 });
 const teh = product({ id: 2, name: 'Teh', price: 3000, stock: 1, barcode: 'T/2' });
 
 describe('the purchase cart', () => {
-  it('one product picked twice is one line of 2 at its selling price; a new line starts at "1"', () => {
+  it('one product picked twice is one line of 2 at its cost of goods; a new line starts at "1"', () => {
     const cart = PosPurchaseCart.fromPurchase(purchase());
     cart.addProduct(kopi);
     expect(cart.entries[0].quantity.text).toBe('1');
     cart.addProduct(kopi);
     expect(cart.entries).toHaveLength(1);
     expect(cart.entries[0].quantity.text).toBe('2');
-    expect(cart.total).toBe(10000);
+    expect(cart.total).toBe(8000);
     expect(cart.buildItems()).toEqual([
       expect.objectContaining({
         purchaseId: 10,
         productId: 1,
-        price: 5000,
+        price: 4000,
         quantity: 2,
-        subtotal: 10000,
+        subtotal: 8000,
         id: null,
       }),
     ]);
@@ -201,7 +201,7 @@ describe('the form state', () => {
     ['the lines', (_s: PosRecordFormState, cart: PosPurchaseCart) => cart.addProduct(kopi)],
   ])('a change of %s makes it dirty; a save makes it clean', (_what, change) => {
     const cart = PosPurchaseCart.fromPurchase(purchase({ supplierName: '', supplierAddr: '' }));
-    const state = new PosRecordFormState('', '', null, cart.changes, 'PB');
+    const state = new PosRecordFormState('', '', null, cart.changes);
     expect(state.dirty.value).toBe(false);
     change(state, cart);
     expect(state.dirty.value).toBe(true);

@@ -188,7 +188,7 @@ export class PosPurchaseCart extends PosCart<PosPurchaseItem, PosPurchaseItem> {
     return item.copyWith({ quantity, subtotal: subtotalOf(item.price, quantity) });
   }
 
-  /** A product picked or made: one more on its first line, or a new line at its selling price. */
+  /** A product picked or made: one more on its first line, or a new line at its cost of goods. */
   addProduct(product: PosProduct): void {
     const first = this.firstOf(product.id);
     if (first !== undefined) {

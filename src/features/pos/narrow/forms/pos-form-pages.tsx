@@ -13,6 +13,7 @@ import {
   PosSaleProductsStore,
   PosSaleStore,
 } from '../../catalogue/pos-stores';
+import { useRecordPageClose } from '../../records/pos-new-record';
 import { ShowRecordDetail } from '../../records/show-record-detail';
 import { posErrorText } from '../../wide/pos-product-form';
 import { usePosPageClose } from '../../wide/use-pos-page-close';
@@ -103,7 +104,7 @@ function RecordLoad<R>({
 }
 
 function PurchaseForm({ id, paidView }: { id: number } & RecordEditPageProps) {
-  const close = usePosPageClose();
+  const close = useRecordPageClose('purchase', id);
   const store = useNotifier(useOwned(() => new PosPurchaseStore(id)));
   return (
     <RecordLoad<PosPurchase> store={store} title="Pembelian">
@@ -115,7 +116,7 @@ function PurchaseForm({ id, paidView }: { id: number } & RecordEditPageProps) {
 }
 
 function SaleForm({ sale, afterPaid }: { sale: PosSales; afterPaid?: (sale: PosSales) => Promise<void> }) {
-  const close = usePosPageClose();
+  const close = useRecordPageClose('sale', sale.id);
   const products = useNotifier(
     useOwned(() => new PosSaleProductsStore((sale.items ?? []).map((item) => item.productId))),
   );

@@ -1,5 +1,10 @@
 import { useRef } from 'react';
-import type { PosProduct, PosPurchase, PosPurchaseItem } from '@/entities/pos';
+import {
+  type PosProduct,
+  type PosPurchase,
+  type PosPurchaseItem,
+  PosPurchaseJsonExtension,
+} from '@/entities/pos';
 import { newClientReference } from '@/lib/client-reference';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -9,7 +14,9 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PosPurchaseServiceToken } from '../../catalogue/pos-service-tokens';
+import { PosPaymentPending } from '../../checkout';
 import { showPosCustomerInfoDialog } from '../../party';
+import { useLeaveGuard } from '../../records/use-leave-guard';
 import { posErrorText } from '../../wide/pos-product-form';
 import { type CartEntry, cartRefusal, PosPurchaseCart } from './pos-carts';
 import { PosPurchaseLineEditor } from './pos-line-edit-screens';
@@ -19,7 +26,7 @@ import { PosProductPickerScreen } from './pos-product-picker-screen';
 import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
-import { useLeaveGuard } from './use-leave-guard';
+import { useFormPayment } from './use-form-payment';
 
 export function pickProduct(forSale: boolean): Promise<PosProduct | undefined> {
   return showFullScreenPage<PosProduct>(
@@ -47,15 +54,26 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
   const shown = useStillShown();
   const cart = useNotifier(useOwned(() => PosPurchaseCart.fromPurchase(purchase)));
   const state = useOwned(
-    () =>
-      new PosRecordFormState(purchase.supplierName, purchase.supplierAddr, purchase.date, cart.changes, 'PB'),
+    () => new PosRecordFormState(purchase.supplierName, purchase.supplierAddr, purchase.date, cart.changes),
   );
   useNotifier(cart.changes);
   useNotifier(state.name);
   useNotifier(state.address);
   const busy = useRef(false);
+  const form = useFormPayment<PosPurchase>({
+    kind: 'purchase',
+    record: purchase,
+    lookups: {
+      find: (reference) => service.findPurchaseByClientReference(reference),
+      read: () => service.getPurchase(purchase.id),
+    },
+    guard: () => guard,
+    shown,
+    addToCart: (product) => cart.addProduct(product),
+  });
+  const locked = useNotifier(form.payment).locked;
   const guard = useLeaveGuard({
-    dirty: () => state.dirty.value,
+    dirty: () => state.dirty.value || form.payment.locked,
     message: 'Pembelian belum tersimpan, Yakin ingin keluar ?',
     close: onClose,
     shown,
@@ -71,14 +89,13 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
       total,
     });
 
-  /** One save or payment at a time; a failure shows its text and leaves the form as it was. */
-  const store = async (paid: boolean, total: number): Promise<boolean> => {
-    const record = stored(paid, total);
-    const reference = paid ? state.payReference : newClientReference('PB');
+  /** An unpaid save; a failure shows its text and leaves the form as it was. */
+  const store = async (total: number): Promise<boolean> => {
+    const record = stored(false, total);
     try {
       await runWithLoadingDialog(() =>
         storeOnce(
-          reference,
+          newClientReference('PB'),
           (ref) => service.updatePurchase(purchase.id, record, ref),
           (ref) => service.findPurchaseByClientReference(ref),
         ),
@@ -110,28 +127,40 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
 
   const save = () =>
     exclusive(async () => {
-      if (!shown.shown || (await refused())) return;
-      if ((await store(false, cart.total)) && shown.shown) state.markSaved();
+      if (!shown.shown || (await form.refusedWhileLocked()) || (await refused())) return;
+      if ((await store(cart.total)) && shown.shown) state.markSaved();
     });
 
   const pay = () =>
     exclusive(async () => {
-      if (!shown.shown || (await refused())) return;
+      if (!shown.shown) return;
+      if (form.payment.locked) {
+        await form.lookAgain();
+        return;
+      }
+      if (await refused()) return;
       const total = cart.total;
       const yes = await showConfirmSheet({
         title: 'Konfirmasi Pembelian',
         message: 'Data yang diinput dan sudah dibayar tidak dapat diubah, Apakah anda yakin ?',
       });
       if (!yes || !shown.shown) return;
-      if ((await store(true, total)) && shown.shown) await guard.closeWith(true);
+      const record = stored(true, total);
+      await form.pay(PosPurchaseJsonExtension.toJson(record), (ref) =>
+        service.updatePurchase(purchase.id, record, ref),
+      );
     });
 
   const add = async (product: Promise<PosProduct | undefined>) => {
     const picked = await product;
-    if (picked !== undefined && shown.shown) cart.addProduct(picked);
+    if (picked === undefined || !shown.shown) return;
+    // While a payment is locked a product waits for the next purchase.
+    if (form.payment.locked) form.payment.hold(picked, 1);
+    else cart.addProduct(picked);
   };
 
   const editLine = async (entry: CartEntry<PosPurchaseItem>) => {
+    if (await form.refusedWhileLocked()) return;
     const line = await showFullScreenPage<PosPurchaseItem>(
       (close) => <PosPurchaseLineEditor line={entry.value.value} onClose={(l) => close(l ?? undefined)} />,
       { label: 'Ubah Produk' },
@@ -140,6 +169,7 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
   };
 
   const removeLine = async (entry: CartEntry<PosPurchaseItem>) => {
+    if (await form.refusedWhileLocked()) return;
     const yes = await showConfirmSheet({
       title: 'Hapus',
       message: `Hapus Produk ${entry.value.value.productName}?`,
@@ -148,6 +178,7 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
   };
 
   const editParty = async () => {
+    if (await form.refusedWhileLocked()) return;
     const party = await showPosCustomerInfoDialog(state.address.text, state.name.text);
     if (party !== null && shown.shown) state.setParty(party[0], party[1]);
   };
@@ -169,6 +200,8 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
       total={cart.total}
       onAdd={() => void add(pickProduct(false))}
       onPay={() => void pay()}
+      pending={<PosPaymentPending payment={form.payment} onLookAgain={() => void pay()} />}
+      locked={locked}
       lines={cart.entries.map((entry) => (
         <PurchaseLineEditor
           key={entry.key}

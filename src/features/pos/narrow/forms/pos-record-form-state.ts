@@ -1,4 +1,3 @@
-import { newClientReference } from '@/lib/client-reference';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { TextEditingController } from '@/widgets/text-controller';
@@ -14,15 +13,12 @@ export class PosRecordFormState {
   readonly address: TextEditingController;
   readonly date: ValueNotifier<Date>;
   readonly dirty = new ValueNotifier(false);
-  /** The reference of the payment until it is stored: a second try is the same payment. */
-  readonly payReference: string;
   private readonly unhooks: (() => void)[] = [];
 
-  constructor(name: string, address: string, date: Date | null, cartChanges: NotifierBase, kind: string) {
+  constructor(name: string, address: string, date: Date | null, cartChanges: NotifierBase) {
     this.name = new TextEditingController(name);
     this.address = new TextEditingController(address);
     this.date = new ValueNotifier(date ?? new Date());
-    this.payReference = newClientReference(kind);
     const mark = () => {
       this.dirty.value = true;
     };

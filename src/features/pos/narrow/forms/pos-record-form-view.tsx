@@ -45,6 +45,10 @@ export interface PosRecordFormViewProps {
   readonly total: number;
   readonly onAdd: () => void;
   readonly onPay: () => void;
+  /** Over the lines: what is waiting (a payment whose outcome is unknown). */
+  readonly pending?: ReactNode;
+  /** A payment's outcome is unknown: the lines take no change until it is known. */
+  readonly locked?: boolean;
 }
 
 /**
@@ -108,7 +112,10 @@ export function PosRecordFormView(props: PosRecordFormViewProps) {
             </Box>
           </ButtonBase>
         </Card>
-        {props.lines}
+        {props.pending}
+        <Box inert={props.locked === true} sx={{ opacity: props.locked ? 0.6 : 1 }}>
+          {props.lines}
+        </Box>
       </Box>
       <Fab
         color="primary"

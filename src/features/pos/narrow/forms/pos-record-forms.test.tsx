@@ -238,7 +238,7 @@ describe('the purchase form', () => {
     expect(pos.writes[0].record).toMatchObject({ isPaid: true, total: 9000, supplierName: 'Toko Jaya' });
   });
 
-  it('"Buat Produk Baru" adds the product it made as a new line at its selling price', async () => {
+  it('"Buat Produk Baru" adds the product it made as a new line at its cost of goods', async () => {
     const { user } = openPurchase();
     await menu(user, 'Buat Produk Baru');
     await screen.findByRole('heading', { name: 'Tambah Produk' });
@@ -249,7 +249,8 @@ describe('the purchase form', () => {
     await user.type(screen.getByRole('textbox', { name: 'Stok' }), '3');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByRole('textbox', { name: 'Jumlah Gula' })).toHaveValue('1');
-    expect(screen.getByRole('button', { name: 'Bayar 9.200' })).toBeEnabled();
+    // 8.000 of the lines there, and the new line at its Harga Beli of 900.
+    expect(screen.getByRole('button', { name: 'Bayar 8.900' })).toBeEnabled();
   });
 
   it('deleting the last line disables the pay button and shows 0', async () => {

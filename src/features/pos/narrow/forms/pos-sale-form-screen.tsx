@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { PosProduct, PosSales } from '@/entities/pos';
+import { type PosProduct, type PosSales, PosSalesJsonExtension } from '@/entities/pos';
 import { newClientReference } from '@/lib/client-reference';
 import { errorText } from '@/lib/errors';
 import { useNotifier } from '@/lib/use-notifier';
@@ -10,8 +10,10 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PosSalesServiceToken } from '../../catalogue/pos-service-tokens';
+import { PosPaymentPending } from '../../checkout';
 import { showPosCustomerInfoDialog } from '../../party';
 import { showPosReceiptPreview } from '../../receipt';
+import { useLeaveGuard } from '../../records/use-leave-guard';
 import { posErrorText } from '../../wide/pos-product-form';
 import { type CartEntry, cartRefusal, PosSaleCart } from './pos-carts';
 import { showPosCheckoutScreen } from './pos-checkout-screen';
@@ -21,7 +23,7 @@ import { makeProduct, pickProduct } from './pos-purchase-form-screen';
 import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
-import { useLeaveGuard } from './use-leave-guard';
+import { useFormPayment } from './use-form-payment';
 
 async function showReceipt(sale: PosSales): Promise<void> {
   await showPosReceiptPreview(sale);
@@ -47,14 +49,32 @@ export function PosSaleFormScreen({
   const shown = useStillShown();
   const cart = useNotifier(useOwned(() => PosSaleCart.fromSale(products, sale)));
   const state = useOwned(
-    () => new PosRecordFormState(sale.customerName, sale.customerAddr, sale.date, cart.changes, 'PJ'),
+    () => new PosRecordFormState(sale.customerName, sale.customerAddr, sale.date, cart.changes),
   );
   useNotifier(cart.changes);
   useNotifier(state.name);
   useNotifier(state.address);
   const busy = useRef(false);
+  const form = useFormPayment<PosSales>({
+    kind: 'sale',
+    record: sale,
+    lookups: {
+      find: (reference) => service.findSaleByClientReference(reference),
+      read: () => service.getSale(sale.id),
+    },
+    guard: () => guard,
+    shown,
+    addToCart: (product) => {
+      try {
+        cart.addProduct(product);
+      } catch {
+        // A product the stock no longer gives stays out; the cart says nothing of it.
+      }
+    },
+  });
+  const locked = useNotifier(form.payment).locked;
   const guard = useLeaveGuard({
-    dirty: () => state.dirty.value,
+    dirty: () => state.dirty.value || form.payment.locked,
     message: 'Penjualan belum tersimpan, Yakin ingin keluar ?',
     close: onClose,
     shown,
@@ -98,7 +118,7 @@ export function PosSaleFormScreen({
 
   const save = () =>
     exclusive(async () => {
-      if (await refused()) return;
+      if ((await form.refusedWhileLocked()) || (await refused())) return;
       const total = cart.total;
       const unpaid = record({ isPaid: false, total, payment: 0, change: 0 });
       await runWithLoadingDialog(() => send(unpaid, newClientReference('PJ')));
@@ -107,6 +127,10 @@ export function PosSaleFormScreen({
 
   const pay = () =>
     exclusive(async () => {
+      if (form.payment.locked) {
+        await form.lookAgain(afterPaid);
+        return;
+      }
       if (await refused()) return;
       const total = cart.total;
       const items = cart.buildItems();
@@ -136,15 +160,21 @@ export function PosSaleFormScreen({
         payment: amount,
         change,
       });
-      const storedSale = await runWithLoadingDialog(() => send(paid, state.payReference));
-      if (!shown.shown) return;
-      await afterPaid(storedSale);
-      if (shown.shown) await guard.closeWith(true);
+      await form.pay(
+        PosSalesJsonExtension.toJson(paid),
+        (ref) => service.updateSale(sale.id, paid, ref),
+        afterPaid,
+      );
     });
 
   const add = async (product: Promise<PosProduct | undefined>) => {
     const picked = await product;
     if (picked === undefined || !shown.shown) return;
+    // While a payment is locked a product waits for the next sale.
+    if (form.payment.locked) {
+      form.payment.hold(picked, 1);
+      return;
+    }
     try {
       cart.addProduct(picked);
     } catch (error) {
@@ -153,6 +183,7 @@ export function PosSaleFormScreen({
   };
 
   const editLine = async (entry: CartEntry<PosProduct>) => {
+    if (await form.refusedWhileLocked()) return;
     const product = await showFullScreenPage<PosProduct>(
       (close) => <PosSaleLineEditor product={entry.value.value} onClose={(p) => close(p ?? undefined)} />,
       { label: 'Ubah Produk' },
@@ -161,6 +192,7 @@ export function PosSaleFormScreen({
   };
 
   const removeLine = async (entry: CartEntry<PosProduct>) => {
+    if (await form.refusedWhileLocked()) return;
     const yes = await showConfirmSheet({
       title: 'Hapus',
       message: `Hapus Produk ${entry.value.value.name}?`,
@@ -169,6 +201,7 @@ export function PosSaleFormScreen({
   };
 
   const editParty = async () => {
+    if (await form.refusedWhileLocked()) return;
     const party = await showPosCustomerInfoDialog(state.address.text, state.name.text);
     if (party !== null && shown.shown) state.setParty(party[0], party[1]);
   };
@@ -190,6 +223,8 @@ export function PosSaleFormScreen({
       total={cart.total}
       onAdd={() => void add(pickProduct(true))}
       onPay={() => void pay()}
+      pending={<PosPaymentPending payment={form.payment} onLookAgain={() => void pay()} />}
+      locked={locked}
       lines={cart.entries.map((entry) => (
         <SaleLineEditor
           key={entry.key}

@@ -29,6 +29,12 @@ describe('the Kasir menu', () => {
     }
   });
 
+  it("takes a tap on a tile's badge as a tap on its tile", async () => {
+    const router = openKasir();
+    await userEvent.click(await screen.findByText('PRODUCT'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/pos-products'));
+  });
+
   it.each([
     ['true', 'purchase', '/pos-purchase'],
     ['false', 'purchase', '/pos'],
@@ -42,13 +48,13 @@ describe('the Kasir menu', () => {
       await screen.findByText(kind === 'purchase' ? 'Buat pembelian baru' : 'Buat penjualan baru'),
     );
     const edit = kind === 'purchase' ? '/pos/purchase/edit/99' : '/pos/sales/edit/99';
+    // The form's address says the record was made for this visit: its page takes it away if left empty.
     await waitFor(() => expect(router.state.location.pathname).toBe(edit));
+    expect(router.state.location.search).toBe('?baru=1');
     await userEvent.click(await screen.findByRole('button', { name: `Tutup ${value}` }));
     await waitFor(() => expect(router.state.location.pathname).toBe(end));
     const records = kind === 'purchase' ? pos.purchases : pos.sales;
-    // Left unpaid, the empty record is taken away again.
-    await waitFor(() => expect(records.count('delete')).toBe(value === 'true' ? 0 : 1));
-    expect(records.count('create')).toBe(1);
+    expect([records.count('create'), records.count('delete')]).toEqual([1, 0]);
   });
 
   it('a double tap makes one record', async () => {

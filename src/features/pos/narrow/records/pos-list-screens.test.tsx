@@ -160,22 +160,22 @@ describe('the purchase and sale lists', () => {
     expect(await screen.findByText('Tidak ada data yang ditemukan.')).toBeInTheDocument();
   });
 
-  it.each([
-    ['true', []],
-    ['false', [['delete', 99]]],
-    ['kosong', [['delete', 99]]],
-  ])('a new purchase whose form closes with "%s" is kept only when paid there', async (value, deletes) => {
-    const router = openPurchases();
-    await card('Dibayar', 'PB-11');
-    await userEvent.click(screen.getByRole('button', { name: 'Tambah Pembelian' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/pos/purchase/edit/99'));
-    expect(pos.purchases.calls.find(([op]) => op === 'create')?.[1]).toEqual(
-      expect.objectContaining({ supplierName: '', supplierAddr: '', total: 0, isPaid: false, items: null }),
-    );
-    await userEvent.click(await screen.findByRole('button', { name: `Tutup ${value}` }));
-    await waitFor(() => expect(pos.purchases.calls.filter(([op]) => op === 'delete')).toEqual(deletes));
-    await card('Dibayar', 'PB-11');
-  });
+  it.each([['true'], ['false'], ['kosong']])(
+    'a new purchase whose form closes with "%s" leaves its clean-up to its page',
+    async (value) => {
+      const router = openPurchases();
+      await card('Dibayar', 'PB-11');
+      await userEvent.click(screen.getByRole('button', { name: 'Tambah Pembelian' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/pos/purchase/edit/99'));
+      expect(router.state.location.search).toBe('?baru=1');
+      expect(pos.purchases.calls.find(([op]) => op === 'create')?.[1]).toEqual(
+        expect.objectContaining({ supplierName: '', supplierAddr: '', total: 0, isPaid: false, items: null }),
+      );
+      await userEvent.click(await screen.findByRole('button', { name: `Tutup ${value}` }));
+      await card('Dibayar', 'PB-11');
+      expect(pos.purchases.count('delete')).toBe(0);
+    },
+  );
 
   it('a refused new sale shows the refusal and opens no form', async () => {
     const router = openSales();

@@ -1,10 +1,4 @@
-import {
-  PosProduct,
-  type PosPurchase,
-  PosPurchaseRequest,
-  type PosSales,
-  PosSalesRequest,
-} from '@/entities/pos';
+import { PosProduct } from '@/entities/pos';
 import type { LoadStore } from '@/lib/load-store';
 import { locator } from '@/lib/service-locator';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
@@ -12,12 +6,9 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import type { RootNavigator } from '@/widgets/root-navigator';
 import type { StillShown } from '@/widgets/use-still-shown';
-import {
-  PosProductServiceToken,
-  PosPurchaseServiceToken,
-  PosSalesServiceToken,
-} from '../../catalogue/pos-service-tokens';
-import { isEmptyPurchase, isEmptySale, openNewRecord } from '../../records/pos-new-record';
+import { PosProductServiceToken } from '../../catalogue/pos-service-tokens';
+import { newRecordPath, openNewRecord } from '../../records/pos-new-record';
+import { type PosRecord, posRecordService, type RecordKind } from '../../records/pos-record-service';
 import { posErrorText } from '../../wide/pos-product-form';
 import {
   posProductPath,
@@ -27,8 +18,7 @@ import {
   posSaleEditPath,
 } from './pos-record-paths';
 
-export type RecordKind = 'purchase' | 'sale';
-export type PosRecord = PosPurchase | PosSales;
+export type { PosRecord, RecordKind };
 
 /** The two stores of one list section (paid and saved, or in stock and out of it). */
 export type SectionStores = readonly LoadStore<unknown>[];
@@ -38,37 +28,20 @@ export async function reloadBoth(stores: SectionStores): Promise<void> {
   await Promise.all(stores.map((store) => store.load()));
 }
 
-interface RecordService {
-  create(): Promise<PosRecord>;
-  read(id: number): Promise<PosRecord>;
-  remove(id: number): Promise<unknown>;
-}
-
-function recordService(kind: RecordKind): RecordService {
-  if (kind === 'purchase') {
-    const purchases = locator.get(PosPurchaseServiceToken);
-    return {
-      create: () => purchases.createPurchase(PosPurchaseRequest.create()),
-      read: (id) => purchases.getPurchase(id),
-      remove: (id) => purchases.deletePurchase(id),
-    };
-  }
-  const sales = locator.get(PosSalesServiceToken);
-  return {
-    create: () => sales.createSale(PosSalesRequest.create()),
-    read: (id) => sales.getSale(id),
-    remove: (id) => sales.deleteSale(id),
-  };
-}
-
 export const editPathOf = (kind: RecordKind, id: number) =>
   kind === 'purchase' ? posPurchaseEditPath(id) : posSaleEditPath(id);
 export const detailPathOf = (kind: RecordKind, id: number) =>
   kind === 'purchase' ? posPurchaseDetailPath(id) : posSaleDetailPath(id);
 
 /** Opens a record's edit form and answers whether it closed with exactly true (paid there). */
-export async function editRecord(navigator: RootNavigator, kind: RecordKind, id: number): Promise<boolean> {
-  return (await navigator.push<unknown>(editPathOf(kind, id))) === true;
+export async function editRecord(
+  navigator: RootNavigator,
+  kind: RecordKind,
+  id: number,
+  isNew = false,
+): Promise<boolean> {
+  const path = editPathOf(kind, id);
+  return (await navigator.push<unknown>(isNew ? newRecordPath(path) : path)) === true;
 }
 
 /** Shows a failure's text in the failure dialog, when the screen is still there. */
@@ -79,24 +52,23 @@ async function showFailure(shown: StillShown, error: unknown): Promise<void> {
 /**
  * A new purchase or sale: made empty on the server behind the loading dialog, then edited in
  * its form. Answers true only when the form closed with true. A failure shows its text and
- * opens nothing; a record left empty by the form is taken away again.
+ * opens nothing; a record left empty by the form is taken away again (by its page).
  */
 export async function startNewRecord(
   navigator: RootNavigator,
   kind: RecordKind,
   shown: StillShown,
 ): Promise<boolean> {
-  const service = recordService(kind);
+  const service = posRecordService(kind);
   try {
     return await openNewRecord<PosRecord>(
       {
         create: () => runWithLoadingDialog(() => service.create()),
-        edit: (record) => editRecord(navigator, kind, record.id),
+        edit: (record) => editRecord(navigator, kind, record.id, true),
         readBack: service.read,
         remove: service.remove,
+        isEmpty: service.isEmpty,
       },
-      (record) =>
-        kind === 'purchase' ? isEmptyPurchase(record as PosPurchase) : isEmptySale(record as PosSales),
       () => shown.shown,
     );
   } catch (error) {
@@ -166,7 +138,7 @@ export function deleteRecord(
   shown: StillShown,
 ): Promise<void> {
   if (record.isPaid) return Promise.resolve();
-  const service = recordService(kind);
+  const service = posRecordService(kind);
   const noun = kind === 'purchase' ? 'Pembelian' : 'Penjualan';
   return deleteAfterQuestion(`Hapus ${noun} ${record.code}?`, () => service.remove(record.id), stores, shown);
 }

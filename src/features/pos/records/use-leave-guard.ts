@@ -18,12 +18,14 @@ export interface LeaveGuard {
   leave(): Promise<void>;
   /** Closes the page with a result, without asking. */
   closeWith(result: unknown): Promise<void>;
+  /** Gives the page up without asking or closing it, so that another can take its place. */
+  release(): Promise<void>;
 }
 
 /**
  * A form's leave guard: Back (the phone's or the page's own) closes a clean form at once and
  * asks "Data tak tersimpan" first when it has unsaved changes; the form stays unless the answer
- * is "YA".
+ * is "YA". A reload or the tab's closing asks the browser's own question while it has them.
  */
 export function useLeaveGuard(options: LeaveGuardOptions): LeaveGuard {
   const latest = useRef(options);
@@ -47,6 +49,16 @@ export function useLeaveGuard(options: LeaveGuardOptions): LeaveGuard {
   useEffect(() => {
     void guard.arm();
   }, [guard]);
+  useEffect(() => {
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (!latest.current.dirty()) return;
+      event.preventDefault();
+      // Older browsers ask only when the event carries a text.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, []);
   return {
     async leave() {
       const { dirty, close, shown } = latest.current;
@@ -59,5 +71,6 @@ export function useLeaveGuard(options: LeaveGuardOptions): LeaveGuard {
       await guard.release();
       if (latest.current.shown.shown) latest.current.close(result);
     },
+    release: () => guard.release(),
   };
 }

@@ -1,0 +1,32 @@
+import { HttpClientError } from '@/sdk/api/http-client';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { showErrorDialog } from '@/widgets/result-animation';
+import type { RootNavigator } from '@/widgets/root-navigator';
+import type { HeldProduct } from '../checkout';
+import { posPurchaseEditPath, posSaleEditPath } from '../wide/pos-paths';
+import { posErrorText } from '../wide/pos-product-form';
+import { posRecordService, type RecordKind } from './pos-record-service';
+
+/**
+ * The products added while a payment was locked, once that payment turned out paid: a new
+ * record of the same kind holds them (saved unpaid) and its edit page takes the place of the
+ * paid one's, after `leave` (the old page's guard gives way). Answers false when the record could
+ * not be made: the failure's text was shown.
+ */
+export async function openHeldInNewRecord(
+  kind: RecordKind,
+  held: readonly HeldProduct[],
+  navigator: RootNavigator,
+  leave: () => Promise<void>,
+): Promise<boolean> {
+  try {
+    const record = await runWithLoadingDialog(() => posRecordService(kind).createWith(held));
+    await leave();
+    navigator.go(kind === 'purchase' ? posPurchaseEditPath(record.id) : posSaleEditPath(record.id));
+    return true;
+  } catch (error) {
+    if (!(error instanceof HttpClientError)) throw error;
+    await showErrorDialog(posErrorText(error));
+    return false;
+  }
+}
