@@ -23,6 +23,9 @@ describe('a web product page in id mode', () => {
     // The placeholder in capitals selects id mode but gives no id group: nothing matches, nothing breaks.
     ['https://pemasok.example/beli/[IDPRODUK]/ok', 'https://pemasok.example/beli/4521/ok', null],
     ['https://pemasok.example/beli/([idproduk]', 'https://pemasok.example/beli/4521', null],
+    // A pattern a backtracking engine would hang on: found in linear time, here not at all.
+    ['https://pemasok.example/(a|a)*/[idproduk]', `https://pemasok.example/${'a'.repeat(20_000)}`, null],
+    ['https://pemasok.example/(a|a)*/[idproduk]', 'https://pemasok.example/aa/77', '77'],
   ])('%s at %s closes with %s', (success, address, id) => {
     const { controller, close } = page(success);
     expect(controller.idMode).toBe(true);
