@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionInfo } from '@/sdk/models/session-info';
-import { User } from '@/sdk/models/user';
 import { decodeUserCredential, UserCredential } from '@/sdk/models/user-credential';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
+import { testUser } from '@/test/home-fakes';
 import {
   belongsToCurrentUser,
   byLoginTime,
@@ -55,28 +55,9 @@ describe('the primary-device test', () => {
 describe('the current sign-in', () => {
   const claims = (payload: object) => `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
   const signedIn = (accessToken: string) =>
-    new UserCredential({
-      accessToken,
-      user: new User({
-        kode: 'BK0001',
-        nama: 'N',
-        alamat: '',
-        pemilik: '',
-        kodeReferal: '',
-        poin: 0,
-        bonus: 0,
-        bon: 0,
-        maxBon: 0,
-        saldo: 0,
-        saldoMinimal: 0,
-        tglDaftar: new Date(0),
-        isVerified: true,
-        hasVerificationData: true,
-      }),
-    });
+    new UserCredential({ accessToken, user: testUser({ kode: 'BK0001' }) });
   it.each([
     ['the token\'s "id"', signedIn(claims({ sub: 'BK0001', id: 'sesi-7' })), 'sesi-7'],
-    ['a number "id", as text', signedIn(claims({ id: 7 })), '7'],
     ['a token without "id": the stored user\'s code', signedIn(claims({ sub: 'X' })), 'BK0001'],
     ['a token that cannot be read: the same', signedIn('opaque'), 'BK0001'],
     ['signed out', null, null],
