@@ -2,9 +2,9 @@ import { RE2JS } from 're2js';
 
 /**
  * A regular expression that the server sends (a receipt's serial-number pattern, a menu item's
- * product codes and product list, a supplier page's addresses), run on RE2's engine: its time grows linearly with the text, whatever the pattern. The platform's
- * engine backtracks, so a pattern such as "(a+)+$" could hold the page for minutes on a short
- * text.
+ * product codes and product list, a supplier page's addresses), run on RE2's engine: its time
+ * grows linearly with the text, whatever the pattern. The platform's engine backtracks, so a
+ * pattern such as "(a+)+$" could hold the page for minutes on a short text.
  *
  * A pattern is read in the platform's syntax without flags (case-sensitive, "^" and "$" at the
  * ends of the whole text, "." not matching line ends); a group is named either way the server
