@@ -14,6 +14,7 @@ import {
 } from '../input-limits';
 import { RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
+import { answerLost } from '../signature';
 import type { ServerState } from '../state';
 
 /** One product of a reseller's own shop, as the server keeps and sends it. */
@@ -185,6 +186,7 @@ export async function kasirAnswer(
   if (reply.sent) return answer;
   const fault = takeFault(book, path);
   if (fault?.fault === 'lose') {
+    answerLost(reply.raw);
     reply.hijack();
     reply.raw.destroy();
     return reply;
