@@ -5,7 +5,7 @@ import { SpeechSynthesisPlayer } from './browser';
 export * from './audio-playlist';
 
 /** The process's audio player; register a simulated one for tests and the demo. */
-export const AudioPlaylistPlayerToken = new Token<AudioPlaylistPlayer>('AudioPlaylistPlayer');
+const AudioPlaylistPlayerToken = new Token<AudioPlaylistPlayer>('AudioPlaylistPlayer');
 
 let browserPlayer: AudioPlaylistPlayer | null = null;
 
