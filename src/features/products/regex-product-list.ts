@@ -1,4 +1,4 @@
-export const DEFAULT_PRODUCT_LIST_PATTERN = 'Kode:(?<idproduk>.*?) Nama:(?<nama>.*?) Harga:(?<harga>.*?);';
+const DEFAULT_PRODUCT_LIST_PATTERN = 'Kode:(?<idproduk>.*?) Nama:(?<nama>.*?) Harga:(?<harga>.*?);';
 
 export interface RegexProductItem {
   idproduk: string;

@@ -17,7 +17,7 @@ export interface ServerPattern {
   exec(input: string): PatternMatch | null;
 }
 
-export interface PatternMatch {
+interface PatternMatch {
   index: number;
   text: string;
   /** Every named group of the pattern: its text, or null for a group that took no part. */
