@@ -6,7 +6,7 @@ import path from 'node:path';
  * another feature through that feature's one public file (its `index.ts`), never its insides,
  * and two features never import each other.
  */
-export type Layer = 'lib' | 'sdk' | 'entities' | 'platform' | 'widgets' | 'feature' | 'app' | 'testkit';
+type Layer = 'lib' | 'sdk' | 'entities' | 'platform' | 'widgets' | 'feature' | 'app' | 'testkit';
 
 export interface SourceFile {
   /** Path relative to `src/`, with forward slashes. */
@@ -31,7 +31,7 @@ const MAY_IMPORT: Record<Exclude<Layer, 'feature' | 'app' | 'testkit'>, readonly
   widgets: ['lib', 'sdk', 'platform', 'widgets'],
 };
 
-export function layerOf(file: string): { layer: Layer; area?: string } {
+function layerOf(file: string): { layer: Layer; area?: string } {
   const [first, second] = file.split('/');
   if (first === 'features' && second !== undefined) return { layer: 'feature', area: second };
   if (first === 'test') return { layer: 'testkit' };
@@ -47,20 +47,20 @@ export function layerOf(file: string): { layer: Layer; area?: string } {
   return { layer: 'app' };
 }
 
-export function isTestFile(file: string): boolean {
+function isTestFile(file: string): boolean {
   return /\.test\.tsx?$/.test(file);
 }
 
 const IMPORT =
   /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]|vi\.mock\(\s*['"]([^'"]+)['"]/gm;
 
-export interface Import {
+interface Import {
   readonly specifier: string;
   /** The line the specifier stands on, counted from 1. */
   readonly line: number;
 }
 
-export function importsOf(text: string): Import[] {
+function importsOf(text: string): Import[] {
   const found: Import[] = [];
   for (const m of text.matchAll(IMPORT)) {
     const specifier = m[1] ?? m[2] ?? m[3] ?? m[4];
@@ -81,7 +81,7 @@ function climbRule(specifier: string, target: string): string | null {
 }
 
 /** Resolves a specifier of `file` to a path relative to `src/` ("../server/x" when outside). */
-export function resolveImport(file: string, specifier: string): string | null {
+function resolveImport(file: string, specifier: string): string | null {
   if (specifier.startsWith('@/')) return specifier.slice(2);
   if (!specifier.startsWith('.')) return null;
   return path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));

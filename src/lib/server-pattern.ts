@@ -24,7 +24,7 @@ export interface ServerPattern {
   test(input: string): boolean;
 }
 
-export interface PatternMatch {
+interface PatternMatch {
   index: number;
   text: string;
   /** Every named group of the pattern: its text, or null for a group that took no part. */

@@ -1,5 +1,4 @@
 import { compileServerPattern } from '@/lib/server-pattern';
-import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 
 export const PRODUCT_CODE_PLACEHOLDER = '[kodeproduk]';
 const KODE_GROUP = '(?<kode>.*)';
@@ -72,13 +71,3 @@ export const ProductCodePattern = {
     return ProductCodePattern.fromCodes(check, purchase).split(PRODUCT_CODE_PLACEHOLDER).join(kode);
   },
 };
-
-/** The check product code C of a menu item or product entry. */
-export function checkCodeOf(item: MenuItem | MenuProviderItem): string {
-  return item.setting.check.productCode;
-}
-
-/** The purchase product code R of a menu item or product entry. */
-export function receiptCodeOf(item: MenuItem | MenuProviderItem): string {
-  return item.setting.receipt.productCode;
-}

@@ -1,6 +1,6 @@
 import { compileServerPattern } from '@/lib/server-pattern';
 
-export const DEFAULT_PRODUCT_LIST_PATTERN = 'Kode:(?<idproduk>.*?) Nama:(?<nama>.*?) Harga:(?<harga>.*?);';
+const DEFAULT_PRODUCT_LIST_PATTERN = 'Kode:(?<idproduk>.*?) Nama:(?<nama>.*?) Harga:(?<harga>.*?);';
 
 export interface RegexProductItem {
   idproduk: string;

@@ -11,7 +11,7 @@ import { LabelValueTable } from '@/widgets/label-value-table';
 import { showErrorDialog } from '@/widgets/result-animation';
 
 export const COPY_CODE_FIRST_TEXT = 'Salin kode pembayaran terlebih dahulu';
-export const PASTE_CODE_LABEL = 'Tempel Kode Pembayaran';
+const PASTE_CODE_LABEL = 'Tempel Kode Pembayaran';
 const ID_PLACEHOLDER = '[idproduk]';
 
 /** What the page asks of the reseller: the notice and the confirmation of a copied code. */
@@ -129,7 +129,7 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * The supplier's page runs its scripts, forms and pop-ups (a payment step may open one), but it
  * cannot navigate the app's own page away, which would lose the purchase under way.
  */
-export const SUPPLIER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+const SUPPLIER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 /**
  * The page: a bare bar whose arrow leaves without a result (a confirmed code closes the page by

@@ -206,7 +206,7 @@ export class PosPurchaseCart extends PosCart<PosPurchaseItem, PosPurchaseItem> {
 }
 
 /** A product's shortage: what adding one more of it would need beyond its stock. */
-export class PosStockShortageError extends Error {
+class PosStockShortageError extends Error {
   constructor(product: PosProduct, needed: number) {
     super(`Product ${product.name} Habis, ${needed - product.stock} ${product.unit} Dibutuhkan`);
     this.name = 'PosStockShortageError';

@@ -8,7 +8,7 @@ import { showFullScreenPage } from '@/widgets/dialog-host';
 import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 
-export interface PosCheckoutScreenProps {
+interface PosCheckoutScreenProps {
   readonly items: readonly { readonly subtotal: number }[];
   /** With the amount paid after "Bayar"; with none on Back. */
   readonly onClose: (amount: number | null) => void;
@@ -19,7 +19,7 @@ export interface PosCheckoutScreenProps {
  * that follows it, six quick amounts and "Bayar", which pays only a whole amount that covers the
  * total and otherwise says why.
  */
-export function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
+function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
   const checkout = useOwned(() => new PosCheckoutController(sumLineTotals(items)));
   useNotifier(checkout.nominal);
   useNotifier(checkout.change);

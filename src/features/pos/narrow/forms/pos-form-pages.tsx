@@ -84,7 +84,7 @@ function useRecordId(): number {
   return /^\d{1,15}$/.test(text) ? Number(text) : -1;
 }
 
-export interface RecordEditPageProps {
+interface RecordEditPageProps {
   /** What a paid record's address shows: it is read-only. */
   readonly paidView: () => ReactNode;
 }

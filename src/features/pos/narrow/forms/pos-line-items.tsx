@@ -74,7 +74,7 @@ export function SaleLineRow({ line }: { line: PosSalesItem }) {
   return <StoredLineRow line={line} />;
 }
 
-export interface LineQuantityStepperProps {
+interface LineQuantityStepperProps {
   readonly quantity: TextEditingController;
   /** The line's unit price: a quantity is held to what keeps the line within the bounds. */
   readonly price: number;
@@ -94,7 +94,7 @@ function replaceWith(controller: TextEditingController, value: number): void {
  * Minus, the quantity field and plus, in one bordered box. A quantity that is not whole units
  * from 1 within the bounds ("0", twenty digits, "2,5") stays as typed with its message below.
  */
-export function LineQuantityStepper({ quantity, price, onRemove, stock, label }: LineQuantityStepperProps) {
+function LineQuantityStepper({ quantity, price, onRemove, stock, label }: LineQuantityStepperProps) {
   useNotifier(quantity);
   const errorId = useId();
   const formatter = stock === undefined ? null : new StockCapFormatter(stock);

@@ -13,7 +13,7 @@ const VIRTUAL_ABOVE = 40;
 const ROW_ESTIMATE = 150;
 
 /** The products whose name holds the search text, both lower-cased; all for an empty text. */
-export function pickable(products: readonly PosProduct[], search: string): PosProduct[] {
+function pickable(products: readonly PosProduct[], search: string): PosProduct[] {
   const text = search.toLowerCase();
   return text === '' ? [...products] : products.filter((p) => p.name.toLowerCase().includes(text));
 }

@@ -28,9 +28,9 @@ export async function reloadBoth(stores: SectionStores): Promise<void> {
   await Promise.all(stores.map((store) => store.load()));
 }
 
-export const editPathOf = (kind: RecordKind, id: number) =>
+const editPathOf = (kind: RecordKind, id: number) =>
   kind === 'purchase' ? posPurchaseEditPath(id) : posSaleEditPath(id);
-export const detailPathOf = (kind: RecordKind, id: number) =>
+const detailPathOf = (kind: RecordKind, id: number) =>
   kind === 'purchase' ? posPurchaseDetailPath(id) : posSaleDetailPath(id);
 
 /** Opens a record's edit form and answers whether it closed with exactly true (paid there). */

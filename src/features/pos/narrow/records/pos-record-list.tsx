@@ -116,7 +116,7 @@ function VirtualCards<T>({
 }
 
 /** A date range as the list headers write it: "1 Mar 2026 s/d 31 Mar 2026". */
-export function rangeText(range: { start: Date; end: Date }): string {
+function rangeText(range: { start: Date; end: Date }): string {
   return `${formatDate(range.start, 'd MMM yyyy')} s/d ${formatDate(range.end, 'd MMM yyyy')}`;
 }
 
