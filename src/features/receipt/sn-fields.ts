@@ -1,5 +1,5 @@
+import { compileServerPattern, type ServerPattern } from '@/lib/server-pattern';
 import type { Transaction } from '@/sdk/models/transaction';
-import { compileServerPattern, type ServerPattern } from './server-pattern';
 
 /**
  * Serial-number texts longer than this are searched in their first part only: with the matcher's

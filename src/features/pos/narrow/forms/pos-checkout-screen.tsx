@@ -1,4 +1,5 @@
 import { Box, Button, Stack, TextField } from '@mui/material';
+import { PosCheckoutController, PosPayButton, QUICK_AMOUNTS, sumLineTotals } from '@/features/pos/checkout';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
@@ -6,7 +7,6 @@ import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { PosCheckoutController, PosPayButton, QUICK_AMOUNTS, sumLineTotals } from '../../checkout';
 
 interface PosCheckoutScreenProps {
   readonly items: readonly { readonly subtotal: number }[];

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import { type MouseEvent, useId } from 'react';
 import type { PosProduct, PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { subtotalOf } from '@/features/pos/wide/pos-cart-lines';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import type { ValueNotifier } from '@/lib/value-notifier';
@@ -9,7 +10,6 @@ import { filterTyped } from '@/widgets/controlled-input';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import type { TextEditingController } from '@/widgets/text-controller';
-import { subtotalOf } from '../../wide/pos-cart-lines';
 import { readQuantityText } from './pos-carts';
 import { StockCapFormatter } from './stock-cap-formatter';
 

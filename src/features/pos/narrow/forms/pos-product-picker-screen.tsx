@@ -2,10 +2,10 @@ import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
+import { PosAvailableProductsStore, PosProductsStore } from '@/features/pos/catalogue/pos-stores';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { SearchAppBar } from '@/widgets/search-app-bar';
-import { PosAvailableProductsStore, PosProductsStore } from '../../catalogue/pos-stores';
 import { ProductPickerItem } from '../records';
 
 /** Beyond this many rows only the rows in view (and a few around) are drawn. */
