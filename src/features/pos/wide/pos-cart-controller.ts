@@ -1,4 +1,5 @@
 import type { PosProduct } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { MAX_RUPIAH } from '@/lib/amount-bounds';
 import { newClientReference } from '@/lib/client-reference';
 import type { KeyValueStore } from '@/lib/key-value-store';
@@ -17,7 +18,6 @@ import {
 import type { PosCartKind } from './pos-cart-columns';
 import { PosCartEngine, type PosCartHost } from './pos-cart-engine';
 import type { PosCartLine, PosCartLines } from './pos-cart-lines';
-import { posErrorText } from './pos-product-form';
 import {
   PosCartEnterAction,
   PosCartEscapeAction,

@@ -1,4 +1,5 @@
 import type { PosProduct } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { MAX_QUANTITY } from '@/lib/amount-bounds';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { cellText } from '@/widgets/data-grid/grid-column';
@@ -11,7 +12,7 @@ import type {
 import { BARCODE_MAX_LENGTH } from '../catalogue/pos-path';
 import { PAYMENT_PENDING_TEXT } from '../checkout';
 import { lineProblem, type PosCartLine, type PosCartLines, QUANTITY_TOO_LARGE } from './pos-cart-lines';
-import { BARCODE_TOO_LONG, barcodeOf, posErrorText } from './pos-product-form';
+import { BARCODE_TOO_LONG, barcodeOf } from './pos-product-form';
 
 /** A code typed into the entry row: how many, and the code to look up. */
 export interface BarcodeEntry {

@@ -1,6 +1,7 @@
 import { AppBar, Box, Button, Stack, Toolbar, Typography } from '@mui/material';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { useOwned, useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
@@ -11,10 +12,10 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import { PosProductServiceToken } from '../catalogue/pos-service-tokens';
 import {
   NUMBER_FIELDS,
+  nextProductField,
   PosProductForm,
   PRODUCT_FIELD_LABELS,
   type ProductField,
-  posErrorText,
   shownFields,
 } from './pos-product-form';
 
@@ -74,12 +75,7 @@ export function PosProductFormDialog({ product, onClose }: PosProductFormDialogP
     if (shown.shown) onClose(stored);
   };
 
-  const nextOf = (field: ProductField): ProductField | 'save' => {
-    if (field === 'price' && !adding) return 'save';
-    if (field === 'unit') return 'save';
-    const at = fields.indexOf(field);
-    return fields[at + 1] ?? 'save';
-  };
+  const nextOf = (field: ProductField) => nextProductField(fields, field, adding);
 
   const onKeyDown = (field: ProductField) => (event: KeyboardEvent<HTMLDivElement>) => {
     const at = fields.indexOf(field);

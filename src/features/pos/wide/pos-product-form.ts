@@ -2,7 +2,6 @@ import { type PosProduct, PosProductRequest } from '@/entities/pos';
 import { type AmountReading, readQuantity, readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
 import { roundRupiah } from '@/lib/rupiah';
-import { apiErrorText } from '@/sdk/api/api-error';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { TextEditingController } from '@/widgets/text-controller';
 import { BARCODE_MAX_LENGTH } from '../catalogue/pos-path';
@@ -48,6 +47,25 @@ export function shownFields(adding: boolean): ProductField[] {
   return PRODUCT_FIELDS.filter((f) => adding || !ADDING_ONLY.has(f));
 }
 
+/** The text under a field that must be filled and was left empty. */
+export function emptyFieldText(field: ProductField): string {
+  return `${PRODUCT_FIELD_LABELS[field]} tidak boleh kosong`;
+}
+
+/**
+ * Where Enter goes from a field among those shown: a stored product's form saves after its
+ * selling price, a new one after its unit; any other field moves to the next one shown.
+ */
+export function nextProductField(
+  fields: readonly ProductField[],
+  field: ProductField,
+  adding: boolean,
+): ProductField | 'save' {
+  if (field === 'price' && !adding) return 'save';
+  if (field === 'unit') return 'save';
+  return fields[fields.indexOf(field) + 1] ?? 'save';
+}
+
 /** The form's number fields: the two amounts in whole rupiah, the stock in whole units. */
 export const NUMBER_FIELDS: ReadonlySet<ProductField> = new Set(['costOfGoods', 'price', 'stock']);
 
@@ -55,11 +73,6 @@ export const NUMBER_FIELDS: ReadonlySet<ProductField> = new Set(['costOfGoods', 
 export function readProductNumber(field: ProductField, text: string): AmountReading {
   const label = PRODUCT_FIELD_LABELS[field];
   return field === 'stock' ? readQuantity(text, { label }) : readRupiah(text, { label });
-}
-
-/** A failure's text as the POS screens show it. */
-export function posErrorText(error: unknown): string {
-  return apiErrorText(error).replace(/^Exception: /, '');
 }
 
 /**
@@ -99,7 +112,7 @@ export class PosProductForm {
       const text = this.controller(field).text;
       // A code of blanks is none: it is stored without them.
       const empty = field === 'barcode' ? barcodeOf(text) === '' : text === '';
-      if (empty) errors[field] = `${PRODUCT_FIELD_LABELS[field]} tidak boleh kosong`;
+      if (empty) errors[field] = emptyFieldText(field);
       else if (field === 'barcode' && barcodeOf(text).length > BARCODE_MAX_LENGTH)
         errors[field] = BARCODE_TOO_LONG;
       else if (NUMBER_FIELDS.has(field)) {

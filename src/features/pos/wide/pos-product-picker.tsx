@@ -1,7 +1,6 @@
 import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
-import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { DataGrid } from '@/widgets/data-grid/data-grid';
@@ -11,18 +10,13 @@ import type { GridCells, GridStateManager } from '@/widgets/data-grid/grid-state
 import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
-import { PosAvailableProductsStore, PosProductsStore } from '../catalogue/pos-stores';
+import { filterProducts, pickerProductsStore } from '../catalogue/pos-product-picking';
 import type { PosCartKind } from './pos-cart-columns';
-import { LoadingCover, PosPill } from './pos-grid-parts';
+import { LoadingCover } from './pos-grid-parts';
+import { PosStockCell, priceText } from './pos-product-table';
 import { useRowsAfterMount } from './use-rows-after-mount';
 
-const freeOr = (value: unknown) =>
-  typeof value === 'number' ? (value === 0 ? 'Gratis' : formatNumber(value)) : String(value ?? '');
-
-/** The stock as a green "Sisa n" or a red "Habis". */
-export function PosStockCell({ stock }: { stock: number }) {
-  return <PosPill good={stock > 0} text={stock > 0 ? `Sisa ${stock}` : 'Habis'} size={14} py="2px" />;
-}
+const freeOr = (value: unknown) => (typeof value === 'number' ? priceText(value) : String(value ?? ''));
 
 const COLUMNS: readonly GridColumn[] = (() => {
   const text = GridColumnKinds.text();
@@ -35,7 +29,7 @@ const COLUMNS: readonly GridColumn[] = (() => {
       field: 'stock',
       title: 'Stock',
       kind: text,
-      renderer: ({ value }) => <PosStockCell stock={typeof value === 'number' ? value : 0} />,
+      renderer: ({ value }) => <PosStockCell stock={typeof value === 'number' ? value : 0} py="2px" />,
     },
     { field: 'unit', title: 'Unit', kind: text, width: 100 },
     { field: 'description', title: 'Description', kind: text },
@@ -54,13 +48,6 @@ const productRow = (p: PosProduct): GridCells => ({
   id: p.id,
 });
 
-/** The products whose name holds the search text, whatever its case; all for an empty text. */
-export function filterProducts(products: readonly PosProduct[], search: string): readonly PosProduct[] {
-  if (search === '') return products;
-  const text = search.toLowerCase();
-  return products.filter((p) => p.name.toLowerCase().includes(text));
-}
-
 export interface PosProductPickerPageProps {
   /** Purchase: every product; sale: those in stock. */
   readonly kind: PosCartKind;
@@ -74,11 +61,7 @@ export interface PosProductPickerPageProps {
  * Escape and "Kembali" leave without one.
  */
 export function PosProductPickerPage({ kind, onClose }: PosProductPickerPageProps) {
-  const store = useNotifier(
-    useOwned<PosProductsStore | PosAvailableProductsStore>(() =>
-      kind === 'purchase' ? new PosProductsStore() : new PosAvailableProductsStore(''),
-    ),
-  );
+  const store = useNotifier(useOwned(() => pickerProductsStore(kind === 'sale')));
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const field = useRef<HTMLInputElement>(null);

@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { type RefObject, useMemo, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
@@ -18,7 +19,6 @@ import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { PosProductServiceToken } from '../catalogue/pos-service-tokens';
 import type { PosStockProductsStore } from '../catalogue/pos-stores';
 import { PosGridPage, PosPill, PosRowActions } from './pos-grid-parts';
-import { posErrorText } from './pos-product-form';
 import { PosProductFormDialog } from './pos-product-form-dialog';
 
 /** A price or cost of 0 reads "Gratis"; others grouped in thousands. */
@@ -31,8 +31,8 @@ export function stockText(stock: number): string {
 }
 
 /** The stock as a pill: green "Sisa n" while there is some, red "Habis" at 0 or below. */
-export function PosStockCell({ stock }: { stock: number }) {
-  return <PosPill good={stock > 0} text={stockText(stock)} size={14} py="8px" />;
+export function PosStockCell({ stock, py = '8px' }: { stock: number; py?: string }) {
+  return <PosPill good={stock > 0} text={stockText(stock)} size={14} py={py} />;
 }
 
 export function productRow(product: PosProduct): GridCells {

@@ -1,16 +1,16 @@
 import { CircularProgress, Stack, Typography } from '@mui/material';
 import { useParams } from 'react-router';
 import type { PosPurchase, PosSales } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
+import { posPurchaseDetailPath, posSaleDetailPath, recordIdOf } from '@/features/pos/pos-paths';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { PosPurchaseStore, PosSaleStore } from '../catalogue/pos-stores';
-import { posPurchaseDetailPath, posSaleDetailPath } from '../narrow/records/pos-record-paths';
 import { useIsNewRecord, useRecordPageClose } from '../records/pos-new-record';
 import { ShowRecordDetail } from '../records/show-record-detail';
 import { cartTitle, PosPurchaseCartScreen } from './pos-cart-screen';
-import { posErrorText } from './pos-product-form';
 import { PosSaleCartScreen } from './pos-sale-cart-screen';
 
 export const RECORD_NOT_FOUND_TEXT = 'Data tidak ditemukan';
@@ -69,14 +69,8 @@ export function PosRecordEditPage({ kind, id, isNew = false, onClose }: PosRecor
   );
 }
 
-/** The page's record id; a text that is none asks for a record no one has (-1). */
-function useRecordId(): number {
-  const text = useParams().idx ?? '';
-  return /^\d{1,15}$/.test(text) ? Number(text) : -1;
-}
-
 function EditPage({ kind }: { kind: 'purchase' | 'sale' }) {
-  const id = useRecordId();
+  const id = recordIdOf(useParams().idx);
   const close = useRecordPageClose(kind, id);
   return <PosRecordEditPage key={id} kind={kind} id={id} isNew={useIsNewRecord()} onClose={close} />;
 }

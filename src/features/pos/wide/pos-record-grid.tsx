@@ -1,7 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef } from 'react';
 import type { PosPurchase, PosSales } from '@/entities/pos';
-import { formatDate } from '@/lib/format/format-date';
+import { posErrorText } from '@/features/pos/pos-error-text';
+import { posPurchaseEditPath, posSaleDetailPath, posSaleEditPath } from '@/features/pos/pos-paths';
+import { rangeText } from '@/features/pos/records/pos-record-range';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { HttpClientError } from '@/sdk/api/http-client';
@@ -25,8 +27,6 @@ import type { PosDateRangeStore } from '../catalogue/pos-stores';
 import { newRecordPath, openNewRecord } from '../records/pos-new-record';
 import { posRecordService } from '../records/pos-record-service';
 import { PosGridPage, PosPill, PosRowActions } from './pos-grid-parts';
-import { posPurchaseEditPath, posSaleDetailPath, posSaleEditPath } from './pos-paths';
-import { posErrorText } from './pos-product-form';
 
 type PosRecord = PosPurchase | PosSales;
 
@@ -56,11 +56,6 @@ export function saleRow(s: PosSales): GridCells {
     change: formatNumber(s.change),
     action: s.id,
   };
-}
-
-/** The range as the toolbar writes it: "1 Mar 2026 s/d 31 Mar 2026". */
-export function rangeText(range: { start: Date; end: Date }): string {
-  return `${formatDate(range.start, 'd MMM yyyy')} s/d ${formatDate(range.end, 'd MMM yyyy')}`;
 }
 
 /** Paid green "Sudah Dibayar", unpaid red "Disimpan". */

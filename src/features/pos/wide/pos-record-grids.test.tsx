@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PosPurchase, PosPurchaseRequest, PosSales, PosSalesRequest } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
+import { rangeText } from '@/features/pos/records/pos-record-range';
 import { locator } from '@/lib/service-locator';
 import { giveElementsABox } from '@/test/layout-box';
 import { purchase, refused, sale } from '@/test/pos-records';
@@ -17,7 +18,6 @@ import {
 } from '../catalogue/pos-service-tokens';
 import type { PosProductService, PosPurchaseService, PosSalesService } from '../catalogue/pos-services';
 import { PosPurchaseEditPage, PosSaleEditPage } from './pos-record-edit-pages';
-import { rangeText } from './pos-record-grid';
 import { PosPurchaseView, PosSalesView } from './pos-record-views';
 
 type Call = [string, ...unknown[]];

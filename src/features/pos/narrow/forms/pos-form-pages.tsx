@@ -1,22 +1,17 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useLocation, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import type { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
+import { PosProductOfPage } from '@/features/pos/catalogue/pos-product-page';
+import { posErrorText } from '@/features/pos/pos-error-text';
+import { recordIdOf } from '@/features/pos/pos-paths';
+import { usePosPageClose } from '@/features/pos/use-pos-page-close';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
-import {
-  PosProductNotFoundError,
-  PosProductStore,
-  PosPurchaseStore,
-  PosSaleProductsStore,
-  PosSaleStore,
-} from '../../catalogue/pos-stores';
+import { PosPurchaseStore, PosSaleProductsStore, PosSaleStore } from '../../catalogue/pos-stores';
 import { useRecordPageClose } from '../../records/pos-new-record';
 import { ShowRecordDetail } from '../../records/show-record-detail';
-import { posErrorText } from '../../wide/pos-product-form';
-import { usePosPageClose } from '../../wide/use-pos-page-close';
 import { PosMissingProductError } from './pos-carts';
 import { PosProductFormScreen } from './pos-product-form-screen';
 import { PosPurchaseFormScreen } from './pos-purchase-form-screen';
@@ -50,38 +45,16 @@ export function PosNarrowProductCreatePage() {
   return <PosProductFormScreen product={null} onClose={(p) => close(p ?? undefined)} />;
 }
 
-function LoadedProductForm({ reference }: { reference: string }) {
-  const close = usePosPageClose();
-  const store = useNotifier(useOwned(() => new PosProductStore(reference)));
-  if (store.value !== null)
-    return <PosProductFormScreen product={store.value} onClose={(p) => close(p ?? undefined)} />;
-  // A barcode the service does not know is a product still to be added.
-  if (store.error instanceof PosProductNotFoundError) {
-    return <PosProductFormScreen product={null} onClose={(p) => close(p ?? undefined)} />;
-  }
-  if (store.error === null || store.loading) return <Waiting label="Memuat produk" />;
-  return <Failed title="Ubah Produk" text={posErrorText(store.error)} retry={() => void store.load()} />;
-}
-
-/**
- * "/pos/product/:barcode" on a phone: the product the list handed over, or, opened by its
- * address, the product the service holds under the barcode (the router gives it decoded).
- */
+/** "/pos/product/:barcode" on a phone. */
 export function PosNarrowProductEditPage() {
-  const { barcode = '' } = useParams();
-  const navigator = useNavigator();
   const close = usePosPageClose();
-  const given = navigator.extraOf(useLocation().state) as PosProduct | undefined;
-  if (given !== undefined && given.barcode === barcode) {
-    return <PosProductFormScreen product={given} onClose={(p) => close(p ?? undefined)} />;
-  }
-  return <LoadedProductForm key={barcode} reference={barcode} />;
-}
-
-/** The page's record id; a text that is none asks for a record no one has (-1). */
-function useRecordId(): number {
-  const text = useParams().idx ?? '';
-  return /^\d{1,15}$/.test(text) ? Number(text) : -1;
+  return (
+    <PosProductOfPage
+      form={(product) => <PosProductFormScreen product={product} onClose={(p) => close(p ?? undefined)} />}
+      waiting={<Waiting label="Memuat produk" />}
+      failed={(text, retry) => <Failed title="Ubah Produk" text={text} retry={retry} />}
+    />
+  );
 }
 
 export interface RecordEditPageProps {
@@ -148,7 +121,7 @@ function SaleLoad({
 
 /** "/pos/purchase/edit/:idx" on a phone: the form of an unpaid purchase once it has loaded. */
 export function PosNarrowPurchaseEditPage() {
-  const id = useRecordId();
+  const id = recordIdOf(useParams().idx);
   return (
     <PurchaseForm
       key={id}
@@ -160,7 +133,7 @@ export function PosNarrowPurchaseEditPage() {
 
 /** "/pos/sales/edit/:idx" on a phone: the sale, then the catalogue its lines are found in, then the form. */
 export function PosNarrowSaleEditPage() {
-  const id = useRecordId();
+  const id = recordIdOf(useParams().idx);
   return (
     <SaleLoad
       key={id}

@@ -1,12 +1,35 @@
 import type { PosProduct } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { useOwned, useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PosProductServiceToken } from '../../catalogue/pos-service-tokens';
-import { PosProductForm, posErrorText } from '../../wide/pos-product-form';
-import { type FieldSpec, PosFieldForm } from './pos-field-form';
+import {
+  emptyFieldText,
+  nextProductField,
+  PosProductForm,
+  PRODUCT_FIELD_LABELS,
+  PRODUCT_FIELDS,
+  type ProductField,
+  shownFields,
+} from '../../wide/pos-product-form';
+import { type FieldKind, type FieldSpec, PosFieldForm } from './pos-field-form';
+
+/** How the phone's keyboard and checks take each field. */
+const FIELD_KINDS: Record<ProductField, FieldKind> = {
+  barcode: 'text',
+  name: 'text',
+  description: 'multiline',
+  costOfGoods: 'money',
+  price: 'money',
+  stock: 'digits',
+  unit: 'text',
+};
+
+/** A stored product's phone form shows its code beside the fields the wide form shows. */
+const EDITING: ReadonlySet<ProductField> = new Set(['barcode', ...shownFields(false)]);
 
 export interface PosProductFormScreenProps {
   /** The product to edit; none: a new one. */
@@ -28,41 +51,14 @@ export function PosProductFormScreen({ product, onClose }: PosProductFormScreenP
     f.fill(product);
     return f;
   });
-  const all: FieldSpec[] = [
-    {
-      key: 'barcode',
-      label: 'Barcode',
-      controller: form.barcode,
-      kind: 'text',
-      emptyText: 'Barcode tidak boleh kosong',
-    },
-    { key: 'name', label: 'Nama', controller: form.name, kind: 'text', emptyText: 'Nama tidak boleh kosong' },
-    { key: 'description', label: 'Deskripsi', controller: form.description, kind: 'multiline' },
-    {
-      key: 'costOfGoods',
-      label: 'Harga Beli',
-      controller: form.costOfGoods,
-      kind: 'money',
-      emptyText: 'Harga Beli tidak boleh kosong',
-    },
-    {
-      key: 'price',
-      label: 'Harga Jual',
-      controller: form.price,
-      kind: 'money',
-      emptyText: 'Harga Jual tidak boleh kosong',
-    },
-    {
-      key: 'stock',
-      label: 'Stok',
-      controller: form.stock,
-      kind: 'digits',
-      emptyText: 'Stok tidak boleh kosong',
-    },
-    { key: 'unit', label: 'Unit', controller: form.unit, kind: 'text', emptyText: 'Unit tidak boleh kosong' },
-  ];
-  const editing = new Set(['barcode', 'name', 'description', 'price']);
-  const fields = adding ? all : all.filter((f) => editing.has(f.key));
+  const keys = adding ? PRODUCT_FIELDS : PRODUCT_FIELDS.filter((f) => EDITING.has(f));
+  const fields: FieldSpec[] = keys.map((key) => ({
+    key,
+    label: PRODUCT_FIELD_LABELS[key],
+    controller: form.controller(key),
+    kind: FIELD_KINDS[key],
+    emptyText: key === 'description' ? undefined : emptyFieldText(key),
+  }));
 
   const save = async () => {
     let stored: PosProduct;
@@ -84,7 +80,7 @@ export function PosProductFormScreen({ product, onClose }: PosProductFormScreenP
     <PosFieldForm
       title={adding ? 'Tambah Produk' : 'Ubah Produk'}
       fields={fields}
-      nextOf={(key) => (key === 'price' ? (adding ? 'stock' : 'save') : key === 'unit' ? 'save' : undefined)}
+      nextOf={(key) => nextProductField(keys, key as ProductField, adding)}
       onSave={save}
       onCancel={() => onClose(null)}
     />

@@ -5,18 +5,12 @@ import type { PosProduct } from '@/entities/pos';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { SearchAppBar } from '@/widgets/search-app-bar';
-import { PosAvailableProductsStore, PosProductsStore } from '../../catalogue/pos-stores';
+import { filterProducts, pickerProductsStore } from '../../catalogue/pos-product-picking';
 import { ProductPickerItem } from '../records';
 
 /** Beyond this many rows only the rows in view (and a few around) are drawn. */
 const VIRTUAL_ABOVE = 40;
 const ROW_ESTIMATE = 150;
-
-/** The products whose name holds the search text, both lower-cased; all for an empty text. */
-export function pickable(products: readonly PosProduct[], search: string): PosProduct[] {
-  const text = search.toLowerCase();
-  return text === '' ? [...products] : products.filter((p) => p.name.toLowerCase().includes(text));
-}
 
 export interface PosProductPickerScreenProps {
   /** A sale picks from the products in stock; a purchase from every product. */
@@ -27,14 +21,10 @@ export interface PosProductPickerScreenProps {
 
 /** "Pilih Produk": the catalogue (or what is in stock) filtered by name as it is typed. */
 export function PosProductPickerScreen({ forSale, onClose }: PosProductPickerScreenProps) {
-  const store = useNotifier(
-    useOwned<PosProductsStore | PosAvailableProductsStore>(() =>
-      forSale ? new PosAvailableProductsStore('') : new PosProductsStore(),
-    ),
-  );
+  const store = useNotifier(useOwned(() => pickerProductsStore(forSale)));
   const [search, setSearch] = useState('');
   const all = store.value;
-  const rows = useMemo(() => pickable(all ?? [], search), [all, search]);
+  const rows = useMemo(() => filterProducts(all ?? [], search), [all, search]);
   const scroller = useRef<HTMLDivElement>(null);
   const virtual = rows.length > VIRTUAL_ABOVE;
   const list = useVirtualizer({

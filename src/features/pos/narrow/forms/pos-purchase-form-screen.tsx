@@ -5,6 +5,7 @@ import {
   type PosPurchaseItem,
   PosPurchaseJsonExtension,
 } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { newClientReference } from '@/lib/client-reference';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -17,7 +18,6 @@ import { PosPurchaseServiceToken } from '../../catalogue/pos-service-tokens';
 import { PosPaymentPending } from '../../checkout';
 import { showPosCustomerInfoDialog } from '../../party';
 import { useLeaveGuard } from '../../records/use-leave-guard';
-import { posErrorText } from '../../wide/pos-product-form';
 import { type CartEntry, cartRefusal, PosPurchaseCart } from './pos-carts';
 import { PosPurchaseLineEditor } from './pos-line-edit-screens';
 import { PurchaseLineEditor } from './pos-line-items';

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { type PosProduct, type PosSales, PosSalesJsonExtension } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { newClientReference } from '@/lib/client-reference';
 import { errorText } from '@/lib/errors';
 import { useNotifier } from '@/lib/use-notifier';
@@ -14,7 +15,6 @@ import { PosPaymentPending } from '../../checkout';
 import { showPosCustomerInfoDialog } from '../../party';
 import { showPosReceiptPreview } from '../../receipt';
 import { useLeaveGuard } from '../../records/use-leave-guard';
-import { posErrorText } from '../../wide/pos-product-form';
 import { type CartEntry, cartRefusal, PosSaleCart } from './pos-carts';
 import { showPosCheckoutScreen } from './pos-checkout-screen';
 import { PosSaleLineEditor } from './pos-line-edit-screens';

@@ -1,4 +1,5 @@
 import type { PosProduct } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { useOwned } from '@/lib/use-owned';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
@@ -14,7 +15,6 @@ import {
 import { openHeldInNewRecord } from '../../records/pos-carry-over';
 import type { RecordKind } from '../../records/pos-record-service';
 import type { LeaveGuard } from '../../records/use-leave-guard';
-import { posErrorText } from '../../wide/pos-product-form';
 
 export interface FormPaymentOptions<R> {
   readonly kind: RecordKind;

@@ -1,4 +1,5 @@
 import { Stack } from '@mui/material';
+import { POS_PRODUCTS_PATH, POS_PURCHASES_PATH, POS_SALES_PATH } from '@/features/pos/pos-paths';
 import { PageScaffold } from '@/widgets/app-dialog-frame';
 import type { RootNavigator } from '@/widgets/root-navigator';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
@@ -6,7 +7,6 @@ import { useNavigator } from '@/widgets/use-navigator';
 import { useSingleRun } from '@/widgets/use-single-run';
 import type { StillShown } from '@/widgets/use-still-shown';
 import { type RecordKind, startNewRecord } from './pos-record-actions';
-import { POS_PRODUCTS_PATH, POS_PURCHASES_PATH, POS_SALES_PATH } from './pos-record-paths';
 import { usePageShown } from './use-page-shown';
 
 /** A new purchase or sale from the menu; once paid in its form, its list is shown. */

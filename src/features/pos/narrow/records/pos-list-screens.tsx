@@ -1,6 +1,9 @@
 import { Box, Fab, Tab, Tabs } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
+import { filterProducts } from '@/features/pos/catalogue/pos-product-picking';
+import { POS_PRODUCT_CREATE_PATH } from '@/features/pos/pos-paths';
+import { usePosPageClose } from '@/features/pos/use-pos-page-close';
 import { useOwned } from '@/lib/use-owned';
 import { MainLandmark } from '@/widgets/main-landmark';
 import { MaterialIcon } from '@/widgets/material-icon';
@@ -29,10 +32,7 @@ import {
 } from './pos-record-actions';
 import { PosProductListItem, PurchaseListItem, SalesListItem } from './pos-record-cards';
 import { DateRangeHeader, PosRecordListView } from './pos-record-list';
-import { POS_PRODUCT_CREATE_PATH } from './pos-record-paths';
-import { nameMatches } from './pos-search';
 import { usePageShown } from './use-page-shown';
-import { usePosClose } from './use-pos-close';
 
 function TabbedBody({
   labels,
@@ -91,14 +91,14 @@ export function PosProductsPage() {
   const [search, setSearch] = useState('');
   const navigator = useNavigator();
   const shown = usePageShown();
-  const close = usePosClose();
+  const close = usePosPageClose();
   const single = useSingleRun();
   const stores = [available, outOfStock] as const;
   const list = (label: string, store: PosAvailableProductsStore | PosOutOfStockProductsStore) => (
     <PosRecordListView<PosProduct>
       label={label}
       store={store}
-      rows={(products) => (search === '' ? products : products.filter((p) => nameMatches(p.name, search)))}
+      rows={(products) => filterProducts(products, search)}
       keyOf={(p) => p.id}
       card={(product) => (
         <PosProductListItem
@@ -143,7 +143,7 @@ function RecordListsPage({
 }) {
   const navigator = useNavigator();
   const shown = usePageShown();
-  const close = usePosClose();
+  const close = usePosPageClose();
   const single = useSingleRun();
   const stores = [paid, saved] as const;
   const list = (label: string, store: PosDateRangeStore<PosRecord>) => (

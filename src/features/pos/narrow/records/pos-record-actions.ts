@@ -1,4 +1,12 @@
 import { PosProduct } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
+import {
+  posProductPath,
+  posPurchaseDetailPath,
+  posPurchaseEditPath,
+  posSaleDetailPath,
+  posSaleEditPath,
+} from '@/features/pos/pos-paths';
 import type { LoadStore } from '@/lib/load-store';
 import { locator } from '@/lib/service-locator';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
@@ -9,14 +17,6 @@ import type { StillShown } from '@/widgets/use-still-shown';
 import { PosProductServiceToken } from '../../catalogue/pos-service-tokens';
 import { newRecordPath, openNewRecord } from '../../records/pos-new-record';
 import { type PosRecord, posRecordService, type RecordKind } from '../../records/pos-record-service';
-import { posErrorText } from '../../wide/pos-product-form';
-import {
-  posProductPath,
-  posPurchaseDetailPath,
-  posPurchaseEditPath,
-  posSaleDetailPath,
-  posSaleEditPath,
-} from './pos-record-paths';
 
 export type { PosRecord, RecordKind };
 

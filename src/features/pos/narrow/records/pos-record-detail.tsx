@@ -15,6 +15,9 @@ import {
 import { type ReactNode, useState } from 'react';
 import { useParams } from 'react-router';
 import type { PosPurchase, PosSales } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
+import { recordIdOf } from '@/features/pos/pos-paths';
+import { usePosPageClose } from '@/features/pos/use-pos-page-close';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
@@ -28,12 +31,9 @@ import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { PosPurchaseStore, PosSaleStore } from '../../catalogue/pos-stores';
 import { showPosReceiptPreview } from '../../receipt';
-import { posErrorText } from '../../wide/pos-product-form';
 import { editRecord, type PosRecord, type RecordKind } from './pos-record-actions';
 import { openRecordProducts } from './pos-record-items-screen';
-import { recordIdOf } from './pos-record-paths';
 import { usePageShown } from './use-page-shown';
-import { usePosClose } from './use-pos-close';
 
 const dashIfEmpty = (text: string) => (text === '' ? '-' : text);
 
@@ -102,7 +102,7 @@ export interface PosRecordDetailScreenProps {
 export function PosRecordDetailScreen({ kind, record, reload, reloading }: PosRecordDetailScreenProps) {
   const navigator = useNavigator();
   const shown = usePageShown();
-  const close = usePosClose();
+  const close = usePosPageClose();
   const paid = record.isPaid;
   const items = record.items ?? [];
   const edit = async () => {

@@ -1,6 +1,7 @@
 import { Box, Divider, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { nameMatches } from '@/features/pos/catalogue/pos-search';
 import { formatNumber } from '@/lib/format/format-number';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
 import { useCornerRadius } from '@/widgets/app-look';
@@ -8,7 +9,6 @@ import { showFullScreenPage } from '@/widgets/dialog-host';
 import { EmptyState } from '@/widgets/empty-state';
 import { MainLandmark } from '@/widgets/main-landmark';
 import { SearchAppBar } from '@/widgets/search-app-bar';
-import { nameMatches } from './pos-search';
 
 export type PosRecordItem = PosPurchaseItem | PosSalesItem;
 

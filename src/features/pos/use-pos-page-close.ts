@@ -3,7 +3,7 @@ import { useNavigator } from '@/widgets/use-navigator';
 import { POS_PATH } from './pos-paths';
 
 /**
- * Closes the POS page shown with its result. A page opened by its address (the router's first
+ * The back action of a POS page: closes the page shown with its result. A page opened by its address (the router's first
  * entry) has nothing of the app beneath it: it gives way to the POS home instead of leaving
  * the app.
  */

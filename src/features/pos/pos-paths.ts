@@ -1,5 +1,6 @@
-/** The addresses of the shop's POS pages on a phone. */
+/** The addresses of the shop's POS pages, at every width. */
 
+export const POS_PATH = '/pos';
 export const POS_PRODUCTS_PATH = '/pos-products';
 export const POS_PURCHASES_PATH = '/pos-purchase';
 export const POS_SALES_PATH = '/pos-sales';
