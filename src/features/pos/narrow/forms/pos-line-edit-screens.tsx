@@ -7,7 +7,7 @@ import { NumberInputController } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { TextEditingController } from '@/widgets/text-controller';
 import { subtotalOf } from '../../wide/pos-cart-lines';
-import { PosFieldForm } from './pos-field-form';
+import { type FieldSpec, PosFieldForm } from './pos-field-form';
 
 /** A money field's whole rupiah; the form's checks let only a readable one through to a save. */
 function rupiahIn(controller: TextEditingController, label: string): number {
@@ -31,6 +31,42 @@ class LineFields {
     this.price = new NumberInputController('#,##0.##', formatNumber(price));
   }
 
+  /** The editor's fields in their order; a sale line's cost ("Harga Pokok") only `withCost`. */
+  specs(withCost: boolean): FieldSpec[] {
+    const cost: FieldSpec = {
+      key: 'cost',
+      label: 'Harga Pokok',
+      controller: this.cost,
+      kind: 'money',
+      emptyText: 'Harga Pokok tidak boleh kosong',
+    };
+    return [
+      {
+        key: 'barcode',
+        label: 'Barcode',
+        controller: this.barcode,
+        kind: 'text',
+        emptyText: 'Barcode tidak boleh kosong',
+      },
+      {
+        key: 'name',
+        label: 'Nama',
+        controller: this.name,
+        kind: 'text',
+        emptyText: 'Nama tidak boleh kosong',
+      },
+      { key: 'description', label: 'Deskripsi', controller: this.description, kind: 'multiline' },
+      ...(withCost ? [cost] : []),
+      {
+        key: 'price',
+        label: 'Harga Jual',
+        controller: this.price,
+        kind: 'money',
+        emptyText: 'Harga tidak boleh kosong',
+      },
+    ];
+  }
+
   dispose(): void {
     for (const c of [this.barcode, this.name, this.description, this.cost, this.price]) c.dispose();
   }
@@ -50,30 +86,7 @@ export function PosPurchaseLineEditor({ line, onClose }: PosPurchaseLineEditorPr
   return (
     <PosFieldForm
       title="Ubah Produk"
-      fields={[
-        {
-          key: 'barcode',
-          label: 'Barcode',
-          controller: f.barcode,
-          kind: 'text',
-          emptyText: 'Barcode tidak boleh kosong',
-        },
-        {
-          key: 'name',
-          label: 'Nama',
-          controller: f.name,
-          kind: 'text',
-          emptyText: 'Nama tidak boleh kosong',
-        },
-        { key: 'description', label: 'Deskripsi', controller: f.description, kind: 'multiline' },
-        {
-          key: 'price',
-          label: 'Harga Jual',
-          controller: f.price,
-          kind: 'money',
-          emptyText: 'Harga tidak boleh kosong',
-        },
-      ]}
+      fields={f.specs(false)}
       onSave={() => {
         const price = rupiahIn(f.price, 'Harga Jual');
         onClose(
@@ -108,37 +121,7 @@ export function PosSaleLineEditor({ product, onClose }: PosSaleLineEditorProps) 
   return (
     <PosFieldForm
       title="Ubah Produk"
-      fields={[
-        {
-          key: 'barcode',
-          label: 'Barcode',
-          controller: f.barcode,
-          kind: 'text',
-          emptyText: 'Barcode tidak boleh kosong',
-        },
-        {
-          key: 'name',
-          label: 'Nama',
-          controller: f.name,
-          kind: 'text',
-          emptyText: 'Nama tidak boleh kosong',
-        },
-        { key: 'description', label: 'Deskripsi', controller: f.description, kind: 'multiline' },
-        {
-          key: 'cost',
-          label: 'Harga Pokok',
-          controller: f.cost,
-          kind: 'money',
-          emptyText: 'Harga Pokok tidak boleh kosong',
-        },
-        {
-          key: 'price',
-          label: 'Harga Jual',
-          controller: f.price,
-          kind: 'money',
-          emptyText: 'Harga tidak boleh kosong',
-        },
-      ]}
+      fields={f.specs(true)}
       onSave={async () => {
         let edited: PosProduct;
         try {

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import {
   type PosProduct,
   type PosPurchase,
@@ -16,9 +15,8 @@ import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PosPurchaseServiceToken } from '../../catalogue/pos-service-tokens';
 import { PosPaymentPending } from '../../checkout';
-import { showPosCustomerInfoDialog } from '../../party';
 import { useLeaveGuard } from '../../records/use-leave-guard';
-import { type CartEntry, cartRefusal, PosPurchaseCart } from './pos-carts';
+import { type CartEntry, PosPurchaseCart } from './pos-carts';
 import { PosPurchaseLineEditor } from './pos-line-edit-screens';
 import { PurchaseLineEditor } from './pos-line-items';
 import { PosProductFormScreen } from './pos-product-form-screen';
@@ -27,6 +25,7 @@ import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
 import { useFormPayment } from './use-form-payment';
+import { useRecordFormActions } from './use-record-form-actions';
 
 export function pickProduct(forSale: boolean): Promise<PosProduct | undefined> {
   return showFullScreenPage<PosProduct>(
@@ -59,7 +58,6 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
   useNotifier(cart.changes);
   useNotifier(state.name);
   useNotifier(state.address);
-  const busy = useRef(false);
   const form = useFormPayment<PosPurchase>({
     kind: 'purchase',
     record: purchase,
@@ -77,6 +75,13 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
     message: 'Pembelian belum tersimpan, Yakin ingin keluar ?',
     close: onClose,
     shown,
+  });
+  const { exclusive, refused, add, removeLine, editParty } = useRecordFormActions({
+    cart,
+    state,
+    form,
+    shown,
+    lineName: (line) => line.productName,
   });
 
   const stored = (paid: boolean, total: number): PosPurchase =>
@@ -107,24 +112,6 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
     }
   };
 
-  const exclusive = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  /** A quantity that does not read, or a total beyond the bound, stops a save: true when it did. */
-  const refused = async (): Promise<boolean> => {
-    const problem = cartRefusal(cart);
-    if (problem === null) return false;
-    await showErrorDialog(problem);
-    return true;
-  };
-
   const save = () =>
     exclusive(async () => {
       if (!shown.shown || (await form.refusedWhileLocked()) || (await refused())) return;
@@ -151,14 +138,6 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
       );
     });
 
-  const add = async (product: Promise<PosProduct | undefined>) => {
-    const picked = await product;
-    if (picked === undefined || !shown.shown) return;
-    // While a payment is locked a product waits for the next purchase.
-    if (form.payment.locked) form.payment.hold(picked, 1);
-    else cart.addProduct(picked);
-  };
-
   const editLine = async (entry: CartEntry<PosPurchaseItem>) => {
     if (await form.refusedWhileLocked()) return;
     const line = await showFullScreenPage<PosPurchaseItem>(
@@ -166,21 +145,6 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
       { label: 'Ubah Produk' },
     );
     if (line !== undefined && shown.shown) cart.replaceLine(entry, line);
-  };
-
-  const removeLine = async (entry: CartEntry<PosPurchaseItem>) => {
-    if (await form.refusedWhileLocked()) return;
-    const yes = await showConfirmSheet({
-      title: 'Hapus',
-      message: `Hapus Produk ${entry.value.value.productName}?`,
-    });
-    if (yes && shown.shown) cart.removeLine(entry);
-  };
-
-  const editParty = async () => {
-    if (await form.refusedWhileLocked()) return;
-    const party = await showPosCustomerInfoDialog(state.address.text, state.name.text);
-    if (party !== null && shown.shown) state.setParty(party[0], party[1]);
   };
 
   return (

@@ -1,21 +1,16 @@
-import { useRef } from 'react';
 import { type PosProduct, type PosSales, PosSalesJsonExtension } from '@/entities/pos';
-import { posErrorText } from '@/features/pos/pos-error-text';
 import { newClientReference } from '@/lib/client-reference';
-import { errorText } from '@/lib/errors';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PosSalesServiceToken } from '../../catalogue/pos-service-tokens';
 import { PosPaymentPending } from '../../checkout';
-import { showPosCustomerInfoDialog } from '../../party';
 import { showPosReceiptPreview } from '../../receipt';
 import { useLeaveGuard } from '../../records/use-leave-guard';
-import { type CartEntry, cartRefusal, PosSaleCart } from './pos-carts';
+import { type CartEntry, PosSaleCart } from './pos-carts';
 import { showPosCheckoutScreen } from './pos-checkout-screen';
 import { PosSaleLineEditor } from './pos-line-edit-screens';
 import { SaleLineEditor } from './pos-line-items';
@@ -24,6 +19,7 @@ import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
 import { useFormPayment } from './use-form-payment';
+import { useRecordFormActions } from './use-record-form-actions';
 
 async function showReceipt(sale: PosSales): Promise<void> {
   await showPosReceiptPreview(sale);
@@ -54,7 +50,6 @@ export function PosSaleFormScreen({
   useNotifier(cart.changes);
   useNotifier(state.name);
   useNotifier(state.address);
-  const busy = useRef(false);
   const form = useFormPayment<PosSales>({
     kind: 'sale',
     record: sale,
@@ -79,6 +74,13 @@ export function PosSaleFormScreen({
     close: onClose,
     shown,
   });
+  const { exclusive, refused, add, removeLine, editParty } = useRecordFormActions({
+    cart,
+    state,
+    form,
+    shown,
+    lineName: (line) => line.name,
+  });
 
   const record = (changes: { isPaid: boolean; total: number; payment: number; change: number }) =>
     sale.copyWith({
@@ -95,26 +97,6 @@ export function PosSaleFormScreen({
       (ref) => service.updateSale(sale.id, sales, ref),
       (ref) => service.findSaleByClientReference(ref),
     );
-
-  const exclusive = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } catch (error) {
-      if (shown.shown) await showErrorDialog(posErrorText(error));
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  /** A quantity that does not read, or a total beyond the bound, stops a save: true when it did. */
-  const refused = async (): Promise<boolean> => {
-    const problem = cartRefusal(cart);
-    if (problem === null) return false;
-    await showErrorDialog(problem);
-    return true;
-  };
 
   const save = () =>
     exclusive(async () => {
@@ -167,21 +149,6 @@ export function PosSaleFormScreen({
       );
     });
 
-  const add = async (product: Promise<PosProduct | undefined>) => {
-    const picked = await product;
-    if (picked === undefined || !shown.shown) return;
-    // While a payment is locked a product waits for the next sale.
-    if (form.payment.locked) {
-      form.payment.hold(picked, 1);
-      return;
-    }
-    try {
-      cart.addProduct(picked);
-    } catch (error) {
-      await showErrorDialog(errorText(error).replaceAll('Exception: ', ''));
-    }
-  };
-
   const editLine = async (entry: CartEntry<PosProduct>) => {
     if (await form.refusedWhileLocked()) return;
     const product = await showFullScreenPage<PosProduct>(
@@ -189,21 +156,6 @@ export function PosSaleFormScreen({
       { label: 'Ubah Produk' },
     );
     if (product !== undefined && shown.shown) cart.replaceLine(entry, product);
-  };
-
-  const removeLine = async (entry: CartEntry<PosProduct>) => {
-    if (await form.refusedWhileLocked()) return;
-    const yes = await showConfirmSheet({
-      title: 'Hapus',
-      message: `Hapus Produk ${entry.value.value.name}?`,
-    });
-    if (yes && shown.shown) cart.removeLine(entry);
-  };
-
-  const editParty = async () => {
-    if (await form.refusedWhileLocked()) return;
-    const party = await showPosCustomerInfoDialog(state.address.text, state.name.text);
-    if (party !== null && shown.shown) state.setParty(party[0], party[1]);
   };
 
   return (
