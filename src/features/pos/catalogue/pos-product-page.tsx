@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import type { PosProduct } from '@/entities/pos';
+import { posErrorText } from '@/features/pos/pos-error-text';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { useNavigator } from '@/widgets/use-navigator';
-import { posErrorText } from '../pos-error-text';
 import { PosProductNotFoundError, PosProductStore } from './pos-stores';
 
 export interface PosProductOfPageProps {
