@@ -1,13 +1,5 @@
-import {
-  type PosProduct,
-  type PosPurchase,
-  type PosPurchaseItem,
-  PosPurchaseJsonExtension,
-} from '@/entities/pos';
-import { PosProductFormScreen } from '@/features/pos/catalogue/pos-product-form-screen';
-import { PosProductPickerScreen } from '@/features/pos/catalogue/pos-product-picker-screen';
+import { type PosPurchase, type PosPurchaseItem, PosPurchaseJsonExtension } from '@/entities/pos';
 import { PosPurchaseServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
-import { PosPaymentPending } from '@/features/pos/checkout';
 import { useFormPayment } from '@/features/pos/checkout/use-form-payment';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import { useLeaveGuard } from '@/features/pos/records/use-leave-guard';
@@ -26,20 +18,6 @@ import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
 import { useRecordFormActions } from './use-record-form-actions';
-
-export function pickProduct(forSale: boolean): Promise<PosProduct | undefined> {
-  return showFullScreenPage<PosProduct>(
-    (close) => <PosProductPickerScreen forSale={forSale} onClose={(p) => close(p ?? undefined)} />,
-    { label: 'Pilih Produk' },
-  );
-}
-
-export function makeProduct(): Promise<PosProduct | undefined> {
-  return showFullScreenPage<PosProduct>(
-    (close) => <PosProductFormScreen product={null} onClose={(p) => close(p ?? undefined)} />,
-    { label: 'Tambah Produk' },
-  );
-}
 
 export interface PosPurchaseFormScreenProps {
   readonly purchase: PosPurchase;
@@ -69,18 +47,19 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
     shown,
     addToCart: (product) => cart.addProduct(product),
   });
-  const locked = useNotifier(form.payment).locked;
   const guard = useLeaveGuard({
     dirty: () => state.dirty.value || form.payment.locked,
     message: 'Pembelian belum tersimpan, Yakin ingin keluar ?',
     close: onClose,
     shown,
   });
-  const { exclusive, refused, add, removeLine, editParty } = useRecordFormActions({
+  const { exclusive, refused, removeLine, viewProps } = useRecordFormActions({
     cart,
     state,
     form,
     shown,
+    guard,
+    forSale: false,
     lineName: (line) => line.productName,
   });
 
@@ -149,23 +128,7 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
 
   return (
     <PosRecordFormView
-      title={purchase.code || 'Tambah Pembelian'}
-      onBack={() => void guard.leave()}
-      menu={[
-        { icon: 'save', text: 'Simpan', run: () => void save() },
-        { icon: 'add_box', text: 'Buat Produk Baru', run: () => void add(makeProduct()) },
-        { icon: 'edit', text: 'Ubah Informasi', run: () => void editParty() },
-      ]}
-      date={state.date.value}
-      name={state.name.text}
-      address={state.address.text}
-      onEditParty={() => void editParty()}
-      hasLines={cart.entries.length > 0}
-      total={cart.total}
-      onAdd={() => void add(pickProduct(false))}
-      onPay={() => void pay()}
-      pending={<PosPaymentPending payment={form.payment} onLookAgain={() => void pay()} />}
-      locked={locked}
+      {...viewProps(purchase.code || 'Tambah Pembelian', save, pay)}
       lines={cart.entries.map((entry) => (
         <PurchaseLineEditor
           key={entry.key}

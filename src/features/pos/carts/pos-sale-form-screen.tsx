@@ -1,6 +1,5 @@
 import { type PosProduct, type PosSales, PosSalesJsonExtension } from '@/entities/pos';
 import { PosSalesServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
-import { PosPaymentPending } from '@/features/pos/checkout';
 import { showPosCheckoutScreen } from '@/features/pos/checkout/pos-checkout-screen';
 import { useFormPayment } from '@/features/pos/checkout/use-form-payment';
 import { showPosReceiptPreview } from '@/features/pos/receipt';
@@ -15,7 +14,6 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import { type CartEntry, PosSaleCart } from './pos-carts';
 import { PosSaleLineEditor } from './pos-line-edit-screens';
 import { SaleLineEditor } from './pos-line-items';
-import { makeProduct, pickProduct } from './pos-purchase-form-screen';
 import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
@@ -67,18 +65,19 @@ export function PosSaleFormScreen({
       }
     },
   });
-  const locked = useNotifier(form.payment).locked;
   const guard = useLeaveGuard({
     dirty: () => state.dirty.value || form.payment.locked,
     message: 'Penjualan belum tersimpan, Yakin ingin keluar ?',
     close: onClose,
     shown,
   });
-  const { exclusive, refused, add, removeLine, editParty } = useRecordFormActions({
+  const { exclusive, refused, removeLine, viewProps } = useRecordFormActions({
     cart,
     state,
     form,
     shown,
+    guard,
+    forSale: true,
     lineName: (line) => line.name,
   });
 
@@ -160,23 +159,7 @@ export function PosSaleFormScreen({
 
   return (
     <PosRecordFormView
-      title={sale.code || 'Tambah Penjualan'}
-      onBack={() => void guard.leave()}
-      menu={[
-        { icon: 'save', text: 'Simpan', run: () => void save() },
-        { icon: 'add_box', text: 'Buat Produk Baru', run: () => void add(makeProduct()) },
-        { icon: 'edit', text: 'Ubah Informasi', run: () => void editParty() },
-      ]}
-      date={state.date.value}
-      name={state.name.text}
-      address={state.address.text}
-      onEditParty={() => void editParty()}
-      hasLines={cart.entries.length > 0}
-      total={cart.total}
-      onAdd={() => void add(pickProduct(true))}
-      onPay={() => void pay()}
-      pending={<PosPaymentPending payment={form.payment} onLookAgain={() => void pay()} />}
-      locked={locked}
+      {...viewProps(sale.code || 'Tambah Penjualan', save, pay)}
       lines={cart.entries.map((entry) => (
         <SaleLineEditor
           key={entry.key}

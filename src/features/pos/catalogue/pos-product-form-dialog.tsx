@@ -59,11 +59,7 @@ export function PosProductFormDialog({ product, onClose }: PosProductFormDialogP
     }
     let stored: PosProduct;
     try {
-      stored = await runWithLoadingDialog(() =>
-        product === null
-          ? service.createProduct(form.createRequest())
-          : service.updateProduct(String(product.id), form.updated(product)),
-      );
+      stored = await runWithLoadingDialog(() => form.store(service, product));
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       if (!shown.shown) return;

@@ -2,6 +2,7 @@ import type { PosProduct } from '@/entities/pos';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import { useOwned, useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
+import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -63,11 +64,7 @@ export function PosProductFormScreen({ product, onClose }: PosProductFormScreenP
   const save = async () => {
     let stored: PosProduct;
     try {
-      stored = await runWithLoadingDialog(() =>
-        product === null
-          ? service.createProduct(form.createRequest())
-          : service.updateProduct(String(product.id), form.updated(product)),
-      );
+      stored = await runWithLoadingDialog(() => form.store(service, product));
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       if (shown.shown) await showErrorDialog(posErrorText(error));
@@ -84,5 +81,13 @@ export function PosProductFormScreen({ product, onClose }: PosProductFormScreenP
       onSave={save}
       onCancel={() => onClose(null)}
     />
+  );
+}
+
+/** Opens the phone's new-product form over a cart; completes with the product made, or none. */
+export function makeProduct(): Promise<PosProduct | undefined> {
+  return showFullScreenPage<PosProduct>(
+    (close) => <PosProductFormScreen product={null} onClose={(p) => close(p ?? undefined)} />,
+    { label: 'Tambah Produk' },
   );
 }

@@ -5,6 +5,7 @@ import { roundRupiah } from '@/lib/rupiah';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { TextEditingController } from '@/widgets/text-controller';
 import { BARCODE_MAX_LENGTH } from './pos-path';
+import type { PosProductService } from './pos-services';
 
 export const DEFAULT_UNIT = 'PCS';
 
@@ -158,6 +159,16 @@ export class PosProductForm {
       stock: product.stock,
       unit: this.unit.text,
     });
+  }
+
+  /** Stores the fields: a new product without one to change, else the stored one changed. */
+  store(
+    service: Pick<PosProductService, 'createProduct' | 'updateProduct'>,
+    product: PosProduct | null,
+  ): Promise<PosProduct> {
+    return product === null
+      ? service.createProduct(this.createRequest())
+      : service.updateProduct(String(product.id), this.updated(product));
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import type { PosProduct } from '@/entities/pos';
 import { ProductPickerItem } from '@/features/pos/records/pos-record-cards';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { showFullScreenPage } from '@/widgets/dialog-host';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 import { filterProducts, pickerProductsStore } from './pos-product-picking';
 
@@ -77,5 +78,13 @@ export function PosProductPickerScreen({ forSale, onClose }: PosProductPickerScr
         {body}
       </Box>
     </Box>
+  );
+}
+
+/** Opens the phone's picker over a cart; completes with the product tapped, or none. */
+export function pickProduct(forSale: boolean): Promise<PosProduct | undefined> {
+  return showFullScreenPage<PosProduct>(
+    (close) => <PosProductPickerScreen forSale={forSale} onClose={(p) => close(p ?? undefined)} />,
+    { label: 'Pilih Produk' },
   );
 }

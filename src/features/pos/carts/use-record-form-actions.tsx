@@ -1,14 +1,20 @@
 import { useRef } from 'react';
 import type { PosProduct } from '@/entities/pos';
+import { makeProduct } from '@/features/pos/catalogue/pos-product-form-screen';
+import { pickProduct } from '@/features/pos/catalogue/pos-product-picker-screen';
+import { PosPaymentPending } from '@/features/pos/checkout';
 import type { FormPayment } from '@/features/pos/checkout/use-form-payment';
 import { showPosCustomerInfoDialog } from '@/features/pos/party';
 import { posErrorText } from '@/features/pos/pos-error-text';
+import type { LeaveGuard } from '@/features/pos/records/use-leave-guard';
 import { errorText } from '@/lib/errors';
+import { useNotifier } from '@/lib/use-notifier';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
 import { type CartEntry, cartRefusal } from './pos-carts';
 import type { PosRecordFormState } from './pos-record-form-state';
+import type { PosRecordFormViewProps } from './pos-record-form-view';
 
 /** What the form's actions need of its cart, a purchase's or a sale's. */
 export interface FormCart<T> {
@@ -19,17 +25,29 @@ export interface FormCart<T> {
 }
 
 export interface RecordFormActionsOptions<T> {
-  readonly cart: FormCart<T>;
+  readonly cart: FormCart<T> & { readonly entries: readonly unknown[] };
   readonly state: PosRecordFormState;
   readonly form: FormPayment<{ readonly isPaid: boolean }>;
   readonly shown: StillShown;
+  readonly guard: LeaveGuard;
+  /** A sale picks from the products in stock, a purchase from every product. */
+  readonly forSale: boolean;
   /** The product name a line's delete question names. */
   readonly lineName: (line: T) => string;
 }
 
 /** The actions a phone's purchase form and sale form share, around their cart and its payment. */
-export function useRecordFormActions<T>({ cart, state, form, shown, lineName }: RecordFormActionsOptions<T>) {
+export function useRecordFormActions<T>({
+  cart,
+  state,
+  form,
+  shown,
+  guard,
+  forSale,
+  lineName,
+}: RecordFormActionsOptions<T>) {
   const busy = useRef(false);
+  const locked = useNotifier(form.payment).locked;
 
   /** One save or payment at a time: a second press while one runs does nothing. */
   const exclusive = async (run: () => Promise<void>) => {
@@ -82,5 +100,30 @@ export function useRecordFormActions<T>({ cart, state, form, shown, lineName }: 
     if (party !== null && shown.shown) state.setParty(party[0], party[1]);
   };
 
-  return { exclusive, refused, add, removeLine, editParty };
+  /** The form's view as both kinds fill it, but for its lines: the menu, the party, the total, paying. */
+  const viewProps = (
+    title: string,
+    save: () => Promise<void>,
+    pay: () => Promise<void>,
+  ): Omit<PosRecordFormViewProps, 'lines'> => ({
+    title,
+    onBack: () => void guard.leave(),
+    menu: [
+      { icon: 'save', text: 'Simpan', run: () => void save() },
+      { icon: 'add_box', text: 'Buat Produk Baru', run: () => void add(makeProduct()) },
+      { icon: 'edit', text: 'Ubah Informasi', run: () => void editParty() },
+    ],
+    date: state.date.value,
+    name: state.name.text,
+    address: state.address.text,
+    onEditParty: () => void editParty(),
+    hasLines: cart.entries.length > 0,
+    total: cart.total,
+    onAdd: () => void add(pickProduct(forSale)),
+    onPay: () => void pay(),
+    pending: <PosPaymentPending payment={form.payment} onLookAgain={() => void pay()} />,
+    locked,
+  });
+
+  return { exclusive, refused, add, removeLine, editParty, viewProps };
 }
