@@ -11,13 +11,21 @@ import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { type CartEntry, PosPurchaseCart } from './pos-carts';
+import { PosPurchaseCart } from './pos-carts';
 import { PosPurchaseLineEditor } from './pos-line-edit-screens';
 import { PurchaseLineEditor } from './pos-line-items';
 import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
 import { useRecordFormActions } from './use-record-form-actions';
+
+/** "Ubah Produk" of one line, over the form. */
+function editPurchase(line: PosPurchaseItem): Promise<PosPurchaseItem | undefined> {
+  return showFullScreenPage<PosPurchaseItem>(
+    (close) => <PosPurchaseLineEditor line={line} onClose={(l) => close(l ?? undefined)} />,
+    { label: 'Ubah Produk' },
+  );
+}
 
 export interface PosPurchaseFormScreenProps {
   readonly purchase: PosPurchase;
@@ -53,7 +61,7 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
     close: onClose,
     shown,
   });
-  const { exclusive, refused, removeLine, viewProps } = useRecordFormActions({
+  const { exclusive, refused, removeLine, editLine, viewProps } = useRecordFormActions({
     cart,
     state,
     form,
@@ -117,15 +125,6 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
       );
     });
 
-  const editLine = async (entry: CartEntry<PosPurchaseItem>) => {
-    if (await form.refusedWhileLocked()) return;
-    const line = await showFullScreenPage<PosPurchaseItem>(
-      (close) => <PosPurchaseLineEditor line={entry.value.value} onClose={(l) => close(l ?? undefined)} />,
-      { label: 'Ubah Produk' },
-    );
-    if (line !== undefined && shown.shown) cart.replaceLine(entry, line);
-  };
-
   return (
     <PosRecordFormView
       {...viewProps(purchase.code || 'Tambah Pembelian', save, pay)}
@@ -134,7 +133,7 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
           key={entry.key}
           line={entry.value}
           quantity={entry.quantity}
-          onTap={() => void editLine(entry)}
+          onTap={() => void editLine(entry, editPurchase)}
           onRemove={() => void removeLine(entry)}
         />
       ))}

@@ -11,7 +11,7 @@ import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { type CartEntry, PosSaleCart } from './pos-carts';
+import { PosSaleCart } from './pos-carts';
 import { PosSaleLineEditor } from './pos-line-edit-screens';
 import { SaleLineEditor } from './pos-line-items';
 import { PosRecordFormState } from './pos-record-form-state';
@@ -21,6 +21,14 @@ import { useRecordFormActions } from './use-record-form-actions';
 
 async function showReceipt(sale: PosSales): Promise<void> {
   await showPosReceiptPreview(sale);
+}
+
+/** "Ubah Produk" of one line, over the form. */
+function editSale(product: PosProduct): Promise<PosProduct | undefined> {
+  return showFullScreenPage<PosProduct>(
+    (close) => <PosSaleLineEditor product={product} onClose={(p) => close(p ?? undefined)} />,
+    { label: 'Ubah Produk' },
+  );
 }
 
 export interface PosSaleFormScreenProps {
@@ -71,7 +79,7 @@ export function PosSaleFormScreen({
     close: onClose,
     shown,
   });
-  const { exclusive, refused, removeLine, viewProps } = useRecordFormActions({
+  const { exclusive, refused, removeLine, editLine, viewProps } = useRecordFormActions({
     cart,
     state,
     form,
@@ -148,15 +156,6 @@ export function PosSaleFormScreen({
       );
     });
 
-  const editLine = async (entry: CartEntry<PosProduct>) => {
-    if (await form.refusedWhileLocked()) return;
-    const product = await showFullScreenPage<PosProduct>(
-      (close) => <PosSaleLineEditor product={entry.value.value} onClose={(p) => close(p ?? undefined)} />,
-      { label: 'Ubah Produk' },
-    );
-    if (product !== undefined && shown.shown) cart.replaceLine(entry, product);
-  };
-
   return (
     <PosRecordFormView
       {...viewProps(sale.code || 'Tambah Penjualan', save, pay)}
@@ -165,7 +164,7 @@ export function PosSaleFormScreen({
           key={entry.key}
           line={entry.value}
           quantity={entry.quantity}
-          onTap={() => void editLine(entry)}
+          onTap={() => void editLine(entry, editSale)}
           onRemove={() => void removeLine(entry)}
         />
       ))}

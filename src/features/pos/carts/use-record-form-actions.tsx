@@ -22,6 +22,7 @@ export interface FormCart<T> {
   readonly total: number;
   addProduct(product: PosProduct): void;
   removeLine(entry: CartEntry<T>): void;
+  replaceLine(entry: CartEntry<T>, value: T): void;
 }
 
 export interface RecordFormActionsOptions<T> {
@@ -94,6 +95,13 @@ export function useRecordFormActions<T>({
     if (yes && shown.shown) cart.removeLine(entry);
   };
 
+  /** A line's editor, opened over the form; what it gives back takes the line's place. */
+  const editLine = async (entry: CartEntry<T>, edit: (line: T) => Promise<T | undefined>) => {
+    if (await form.refusedWhileLocked()) return;
+    const edited = await edit(entry.value.value);
+    if (edited !== undefined && shown.shown) cart.replaceLine(entry, edited);
+  };
+
   const editParty = async () => {
     if (await form.refusedWhileLocked()) return;
     const party = await showPosCustomerInfoDialog(state.address.text, state.name.text);
@@ -125,5 +133,5 @@ export function useRecordFormActions<T>({
     locked,
   });
 
-  return { exclusive, refused, add, removeLine, editParty, viewProps };
+  return { exclusive, refused, add, removeLine, editLine, editParty, viewProps };
 }

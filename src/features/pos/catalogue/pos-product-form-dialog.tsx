@@ -36,11 +36,7 @@ export function PosProductFormDialog({ product, onClose }: PosProductFormDialogP
   const adding = product === null;
   const service = useService(PosProductServiceToken);
   const shown = useStillShown();
-  const form = useOwned(() => {
-    const f = new PosProductForm();
-    f.fill(product);
-    return f;
-  });
+  const form = useOwned(() => PosProductForm.of(product));
   const [errors, setErrors] = useState<Partial<Record<ProductField, string>>>({});
   const inputs = useRef(new Map<ProductField, HTMLInputElement | HTMLTextAreaElement>());
   const fields = shownFields(adding);

@@ -47,11 +47,7 @@ export function PosProductFormScreen({ product, onClose }: PosProductFormScreenP
   const adding = product === null;
   const service = useService(PosProductServiceToken);
   const shown = useStillShown();
-  const form = useOwned(() => {
-    const f = new PosProductForm();
-    f.fill(product);
-    return f;
-  });
+  const form = useOwned(() => PosProductForm.of(product));
   const keys = adding ? PRODUCT_FIELDS : PRODUCT_FIELDS.filter((f) => EDITING.has(f));
   const fields: FieldSpec[] = keys.map((key) => ({
     key,

@@ -90,6 +90,13 @@ export class PosProductForm {
   readonly stock = new NumberInputController('0');
   readonly unit = new TextEditingController();
 
+  /** A form filled from the product, or a new product's form for none. */
+  static of(product: PosProduct | null): PosProductForm {
+    const form = new PosProductForm();
+    form.fill(product);
+    return form;
+  }
+
   controller(field: ProductField): TextEditingController {
     return this[field];
   }
