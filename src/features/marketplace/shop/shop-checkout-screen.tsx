@@ -22,7 +22,6 @@ import {
 import { confirmTransactionPin } from '@/features/auth';
 import { newClientReference } from '@/lib/client-reference';
 import { formatNumber } from '@/lib/format/format-number';
-import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
@@ -31,6 +30,7 @@ import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { assetUrl } from '@/widgets/lottie-asset-view';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { showStorageLostNotice } from '@/widgets/storage-lost-notice';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -309,7 +309,6 @@ export function ShopCheckoutScreen() {
   const shop = useShop();
   const client = useService(ShopClientToken);
   const profile = useNotifier(useService(ProfileRepositoryToken));
-  const keyValues = useService(KeyValueStoreToken);
   const session = useService(SessionStoreToken);
   const navigator = useNavigator();
   const shown = useStillShown();
@@ -320,10 +319,12 @@ export function ShopCheckoutScreen() {
           place: (ref, body) => client.placeOrder(ref, body),
           lookUp: (ref) => client.lookUpOrder(ref),
         },
-        pendingShopOrders(keyValues, () => session.readSession()?.user.kode ?? null),
+        pendingShopOrders(() => session.readSession()?.user.kode ?? null, {
+          onStorageLost: showStorageLostNotice,
+        }),
         () => newClientReference('BELANJA'),
       );
-      owned.resume();
+      void owned.resume();
       return owned;
     }),
   );

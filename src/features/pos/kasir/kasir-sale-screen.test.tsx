@@ -179,7 +179,9 @@ describe('one sale per cart at the till', () => {
     const repository = locator.get(KasirRepositoryToken);
     const made = await act(() => repository.createSale('CASH', [item], 'KSR-EARLIER'));
     await act(() =>
-      repository.openSales.save('KSR-EARLIER', {
+      repository.openSales.save({
+        reffId: 'KSR-EARLIER',
+        savedAt: 1,
         method: 'CASH',
         items: [kasir.PosSalesItemJsonExtension.toJson(item) ?? {}],
       }),
