@@ -1,4 +1,4 @@
-import { hexOf } from './sha256';
+import { hexOf } from './hex';
 
 /**
  * The MD5 digest in lower-case hex, where a server protocol asks for it (the device id, the PIN
@@ -16,7 +16,11 @@ let loading: Promise<Md5> | null = null;
 /** Fetches the digest's code (once; a failed fetch is tried again at the next call). */
 export function loadMd5(): Promise<Md5> {
   if (loading === null) {
-    const started = import('./md5-digest').then(({ md5 }) => md5);
+    const started = import('@noble/hashes/legacy.js').then(
+      ({ md5 }) =>
+        (bytes: Uint8Array) =>
+          md5(bytes),
+    );
     started.catch(() => {
       if (loading === started) loading = null;
     });
