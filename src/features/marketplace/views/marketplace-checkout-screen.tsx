@@ -2,6 +2,7 @@ import { Avatar, Box, Button, Divider, Stack, TextField, Typography } from '@mui
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { newClientReference } from '@/lib/client-reference';
+import { formatRupiah } from '@/lib/format';
 import { roundRupiah } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -19,7 +20,6 @@ import {
   OrderChecking,
   PlacementNotice,
   RupiahAmountText,
-  rupiah,
   showMarketplaceNotice,
 } from '../cart/cart-widgets';
 import {
@@ -236,7 +236,9 @@ export function MarketplaceCheckoutScreen({
     return (
       <MarketplaceScaffold title="Checkout">
         <OrderChecking>
-          {placement.body !== null && <Typography>{`Total ${rupiah(placement.body.total)}`}</Typography>}
+          {placement.body !== null && (
+            <Typography>{`Total ${formatRupiah(placement.body.total, 'tight')}`}</Typography>
+          )}
         </OrderChecking>
       </MarketplaceScaffold>
     );
@@ -318,12 +320,12 @@ export function MarketplaceCheckoutScreen({
         </Stack>
         <LabeledValueTable
           rows={[
-            ['Subtotal', rupiah(amounts.subtotal)],
-            ['Ongkos Kirim', rupiah(0)],
+            ['Subtotal', formatRupiah(amounts.subtotal, 'tight')],
+            ['Ongkos Kirim', formatRupiah(0, 'tight')],
             [
               'Biaya Layanan',
               fee !== null ? (
-                rupiah(fee)
+                formatRupiah(fee, 'tight')
               ) : failed ? (
                 <Stack key="fee" direction="row" sx={{ alignItems: 'center', gap: '8px' }}>
                   <Typography role="alert">{FEE_FAILED_TEXT}</Typography>
@@ -335,7 +337,7 @@ export function MarketplaceCheckoutScreen({
                 FEE_LOADING_TEXT
               ),
             ],
-            ['Total', rupiah(amounts.total)],
+            ['Total', formatRupiah(amounts.total, 'tight')],
           ]}
         />
       </Box>
