@@ -1,5 +1,4 @@
 import type { PosProduct, PosPurchaseItem } from '@/entities/pos';
-import { errorText } from '@/lib/errors';
 import { readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
 import { useOwned } from '@/lib/use-owned';
@@ -7,6 +6,7 @@ import { NumberInputController } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { TextEditingController } from '@/widgets/text-controller';
 import { subtotalOf } from '../../wide/pos-cart-lines';
+import { posErrorText } from '../../wide/pos-product-form';
 import { PosFieldForm } from './pos-field-form';
 
 /** A money field's whole rupiah; the form's checks let only a readable one through to a save. */
@@ -149,7 +149,7 @@ export function PosSaleLineEditor({ product, onClose }: PosSaleLineEditorProps) 
             price: rupiahIn(f.price, 'Harga Jual'),
           });
         } catch (error) {
-          await showErrorDialog(errorText(error).replaceAll('Exception: ', ''));
+          await showErrorDialog(posErrorText(error));
           return;
         }
         onClose(edited);

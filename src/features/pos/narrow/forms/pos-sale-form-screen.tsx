@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { type PosProduct, type PosSales, PosSalesJsonExtension } from '@/entities/pos';
 import { newClientReference } from '@/lib/client-reference';
-import { errorText } from '@/lib/errors';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
@@ -178,7 +177,7 @@ export function PosSaleFormScreen({
     try {
       cart.addProduct(picked);
     } catch (error) {
-      await showErrorDialog(errorText(error).replaceAll('Exception: ', ''));
+      await showErrorDialog(posErrorText(error));
     }
   };
 
