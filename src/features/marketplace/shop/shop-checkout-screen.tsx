@@ -313,21 +313,25 @@ export function ShopCheckoutScreen() {
   const navigator = useNavigator();
   const shown = useStillShown();
   const placement = useNotifier(
-    useOwned(() => {
-      const owned = new OrderPlacement<PlacedOrder, PendingShopOrder>(
-        {
-          place: (ref, body) => client.placeOrder(ref, body),
-          lookUp: (ref) => client.lookUpOrder(ref),
-        },
-        pendingShopOrders(() => session.readSession()?.user.kode ?? null, {
-          onStorageLost: showStorageLostNotice,
-        }),
-        () => newClientReference('BELANJA'),
-      );
-      void owned.resume();
-      return owned;
-    }),
+    useOwned(
+      () =>
+        new OrderPlacement<PlacedOrder, PendingShopOrder>(
+          {
+            place: (ref, body) => client.placeOrder(ref, body),
+            lookUp: (ref) => client.lookUpOrder(ref),
+          },
+          pendingShopOrders(() => session.readSession()?.user.kode ?? null, {
+            onStorageLost: showStorageLostNotice,
+          }),
+          () => newClientReference('BELANJA'),
+        ),
+    ),
   );
+  // Taken up once the page is mounted: a render React discards makes a placement that is never
+  // mounted, and one that looked the order up and forgot it would leave the page without it.
+  useEffect(() => {
+    void placement.resume();
+  }, [placement]);
   const [picked, setPicked] = useState<MarketplaceShippingAddress | null>(null);
   const [couriers, setCouriers] = useState<Map<number, MarketplaceShippingCost>>(new Map());
 

@@ -191,22 +191,27 @@ export function MarketplaceCheckoutScreen({
   const cartStore = useNotifier(stores.cart);
   const recommendations = useNotifier(stores.recommendations);
   const placement = useNotifier(
-    useOwned(() => {
-      const owned = new OrderPlacement<Order, PendingBill>(
-        {
-          place: (ref, bill) =>
-            runWithLoadingDialog(() =>
-              stores.cart.checkout(bill.delivery, bill.cartIds, bill.fee, () => stores.orders(0), ref),
-            ),
-          lookUp: (ref) => stores.cart.findCheckout(ref, () => stores.orders(0)),
-        },
-        book,
-        () => newClientReference('TAGIHAN'),
-      );
-      void owned.resume((bill) => bill.seller === given.seller.kode);
-      return owned;
-    }),
+    useOwned(
+      () =>
+        new OrderPlacement<Order, PendingBill>(
+          {
+            place: (ref, bill) =>
+              runWithLoadingDialog(() =>
+                stores.cart.checkout(bill.delivery, bill.cartIds, bill.fee, () => stores.orders(0), ref),
+              ),
+            lookUp: (ref) => stores.cart.findCheckout(ref, () => stores.orders(0)),
+          },
+          book,
+          () => newClientReference('TAGIHAN'),
+        ),
+    ),
   );
+  // Taken up once the page is mounted: a render React discards makes a placement that is never
+  // mounted, and one that looked the bill up and forgot it would leave the page without it.
+  const seller = given.seller.kode;
+  useEffect(() => {
+    void placement.resume((bill) => bill.seller === seller);
+  }, [placement, seller]);
   const cart = cartStore.carts.find((c) => c.seller.kode === given.seller.kode) ?? given;
   const [retrying, setRetrying] = useState(false);
   const { fee, failed } = feeOf(recommendations, retrying);
