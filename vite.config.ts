@@ -69,7 +69,7 @@ const firstFrame = firstFrameChunk({
   // What those share with the first frame, apart from the entry's modules, and the device id's
   // digest that both starts' first request needs: one file that both starts load.
   shared: [
-    /\/src\/lib\/md5-digest\.ts$/,
+    /\/@noble\/hashes\/(?:legacy|_md|_u64|utils)\.js$/,
     /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
     /\/src\/widgets\/main-landmark\.tsx$/,
     /\/src\/widgets\/color-scheme\.ts$/,
@@ -84,7 +84,7 @@ const firstFrame = firstFrameChunk({
 // change goes through and a large one is seen. `npm run analyze:startup` lists what they hold.
 const everyStart = [
   // Every request's device id.
-  /\/src\/lib\/md5-digest\.ts$/,
+  /\/@noble\/hashes\/legacy\.js$/,
   /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
 ];
 const firstScreenLoading = firstScreenLoads({

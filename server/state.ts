@@ -44,6 +44,42 @@ export interface UserRecord {
   paket?: { feature_id: string };
 }
 
+/**
+ * Adds a new reseller, as a registration or an upline's sign-up makes one: the next code of
+ * the one counter every new account takes, a sign-in name unlike it (as the real server's
+ * are), no balance, points or plan yet, unverified. The PIN digest is made with that name.
+ */
+export function addNewUser(
+  s: ServerState,
+  fields: Pick<UserRecord, 'nama' | 'alamat' | 'phone' | 'login_method'>,
+  pinDigestOf: (username: string) => string,
+): UserRecord {
+  const number = s.auth.nextKode++;
+  const username = `mitra${number}`;
+  const user: UserRecord = {
+    kode: `BK${number}`,
+    username,
+    nama: fields.nama,
+    alamat: fields.alamat,
+    pemilik: fields.nama,
+    kode_referal: '',
+    poin: 0,
+    bonus: 0,
+    bon: 0,
+    max_bon: 0,
+    saldo: 0,
+    saldo_minimal: 0,
+    tgl_daftar: new Date().toISOString(),
+    is_verified: false,
+    has_verification_data: false,
+    phone: fields.phone,
+    pin_digest: pinDigestOf(username),
+    login_method: fields.login_method,
+  };
+  s.users.push(user);
+  return user;
+}
+
 /** The user name of the phone check and of the PIN digest. */
 export function usernameOf(user: Pick<UserRecord, 'username'>): string {
   return user.username;
@@ -157,7 +193,7 @@ interface AuthState {
   /** Phone → when its last code was verified (a registration needs this later). */
   verifiedPhones: Map<string, number>;
   deviceSessions: DeviceSession[];
-  /** The number of the next account that registers. */
+  /** The number of the next account, registered or signed up by an upline. */
   nextKode: number;
 }
 

@@ -2,7 +2,14 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { API, hookBody, type RouteModule, TEST_HOOKS } from '../context';
 import { type DeviceInfo, isDeviceInfo, issueCredential } from '../session-tokens';
-import { phoneProvenByIdentity, pinDigest, type ServerState, type UserRecord, usernameOf } from '../state';
+import {
+  addNewUser,
+  phoneProvenByIdentity,
+  pinDigest,
+  type ServerState,
+  type UserRecord,
+  usernameOf,
+} from '../state';
 
 /** The installation's WhatsApp number, to which a magic code is sent. */
 export const SERVER_WHATSAPP = '6281119990000';
@@ -201,33 +208,11 @@ export const authRoutes: RouteModule = (ctx) => {
       return refuse(reply, 400, 'Kode referal tidak ditemukan');
     }
     const s = state();
-    const number = s.auth.nextKode++;
-    const kode = `BK${number}`;
-    // Unique as the code is, and unlike it.
-    const username = `mitra${number}`;
-    const user: UserRecord = {
-      kode,
-      username,
-      nama,
-      alamat,
-      pemilik: nama,
-      kode_referal: '',
-      poin: 0,
-      bonus: 0,
-      bon: 0,
-      max_bon: 0,
-      saldo: 0,
-      saldo_minimal: 0,
-      tgl_daftar: new Date().toISOString(),
-      is_verified: false,
-      has_verification_data: false,
-      phone,
-      pin_digest: pinDigest(settings.saltWord, username, pin),
-      login_method: REGISTRATION_METHOD,
-    };
-    s.users.push(user);
+    const user = addNewUser(s, { nama, alamat, phone, login_method: REGISTRATION_METHOD }, (username) =>
+      pinDigest(settings.saltWord, username, pin),
+    );
     s.auth.verifiedPhones.delete(phone);
-    s.profileInfos.set(kode, { receipt_header: '', receipt_footer: '', receipt_logo: '', trx_pin: '' });
+    s.profileInfos.set(user.kode, { receipt_header: '', receipt_footer: '', receipt_logo: '', trx_pin: '' });
     return issueCredential(ctx, user, device.device, request.ip);
   });
 

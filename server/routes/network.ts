@@ -3,7 +3,7 @@ import { recordMovement } from '../balance-journal';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { openDebt, payDebt } from '../credit-book';
 import { currentUser, requireUser } from '../require-user';
-import { type ServerState, type UserRecord, userJson } from '../state';
+import { addNewUser, type ServerState, type UserRecord, userJson } from '../state';
 
 /** Where a reseller stands in the network, and the markup its upline adds to its prices. */
 interface Placement {
@@ -69,7 +69,6 @@ interface NetworkState {
   transfers: TransferRecord[];
   nextReferralId: number;
   nextMutasi: number;
-  nextUserNumber: number;
   /** The next this many transfer answers are lost after the booking. */
   dropTransferAnswers: number;
   /** How they are lost: the connection breaks, or a proxy in between answers 502. */
@@ -128,7 +127,6 @@ function seed(): NetworkState {
     transfers: [],
     nextReferralId: 2,
     nextMutasi: 880_001,
-    nextUserNumber: 5001,
     dropTransferAnswers: 0,
     dropBy: 'connection',
     counts: { transferPosts: 0, transfers: 0, transferLookups: 0, registrations: 0 },
@@ -287,28 +285,12 @@ export const networkRoutes: RouteModule = (ctx) => {
       return reply.code(409).type('text/plain').send(HP_TAKEN_MESSAGE);
     }
     const n = network();
-    const kode = `BK${n.nextUserNumber++}`;
-    state().users.push({
-      kode,
-      // Sign-in names differ from the codes, as the real server's do.
-      username: `mitra${kode.replace(/^BK/, '')}`,
-      nama: body.nama,
-      alamat: body.alamat,
-      pemilik: body.nama,
-      kode_referal: '',
-      poin: 0,
-      bonus: 0,
-      bon: 0,
-      max_bon: 0,
-      saldo: 0,
-      saldo_minimal: 0,
-      tgl_daftar: new Date().toISOString(),
-      is_verified: false,
-      has_verification_data: false,
-      phone,
-      pin_digest: '',
-      login_method: 'whatsapp',
-    });
+    // An upline's sign-up sets no PIN.
+    const { kode } = addNewUser(
+      state(),
+      { nama: body.nama, alamat: body.alamat, phone, login_method: 'whatsapp' },
+      () => '',
+    );
     n.placements.set(kode, { upline: user.kode, markup: body.markup });
     n.counts.registrations++;
     return { kode };

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hexOf } from './hex';
 import { hmacSha512 } from './hmac';
-import { hexOf } from './sha256';
 
 // RFC 4231, test cases 1 and 2.
 const vectors: [string, string, string, string][] = [

@@ -1,13 +1,17 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { md5Hex } from './md5';
-import { md5 } from './md5-digest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadMd5, md5Hex } from './md5';
 
 const text = (value: string) => new TextEncoder().encode(value);
 const nodeMd5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
 describe('md5', () => {
+  let md5: (bytes: Uint8Array) => Uint8Array;
+  beforeAll(async () => {
+    md5 = await loadMd5();
+  });
+
   // The test suite of RFC 1321.
   it.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],

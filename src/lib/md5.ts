@@ -1,8 +1,8 @@
-import { hexOf } from './sha256';
+import { hexOf } from './hex';
 
 /**
  * The MD5 digest in lower-case hex, where a server protocol asks for it (the device id, the PIN
- * digest). The digest's code is a file of its own, fetched by the first call or by `loadMd5`
+ * digest). The digest's code (`@noble/hashes`) is fetched by the first call or by `loadMd5`
  * beforehand, so that the entry's parse does not carry it.
  */
 export async function md5Hex(bytes: Uint8Array): Promise<string> {
@@ -16,7 +16,7 @@ let loading: Promise<Md5> | null = null;
 /** Fetches the digest's code (once; a failed fetch is tried again at the next call). */
 export function loadMd5(): Promise<Md5> {
   if (loading === null) {
-    const started = import('./md5-digest').then(({ md5 }) => md5);
+    const started = import('@noble/hashes/legacy.js').then(({ md5 }): Md5 => md5);
     started.catch(() => {
       if (loading === started) loading = null;
     });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hexOf, sha256 } from './sha256';
+import { hexOf } from './hex';
+import { sha256 } from './sha256';
 
 const vectors = [
   ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
@@ -24,9 +25,5 @@ describe('sha256', () => {
     vi.stubGlobal('crypto', {});
     expect(globalThis.crypto.subtle).toBeUndefined();
     expect(hexOf(await sha256(new TextEncoder().encode(text)))).toBe(hex);
-  });
-
-  it('writes every byte as two lower-case digits', () => {
-    expect(hexOf(new Uint8Array([0, 9, 10, 255]))).toBe('00090aff');
   });
 });

@@ -10,10 +10,3 @@ export async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
   const script = await import('@noble/hashes/sha2.js');
   return script.sha256(bytes);
 }
-
-/** Bytes as lower-case hex, two digits each. */
-export function hexOf(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
-  return text;
-}

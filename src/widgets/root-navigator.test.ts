@@ -46,6 +46,24 @@ describe('the root navigator', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('closes a pushed page with its value, and puts the fallback in place of a page opened by its address', async () => {
+    const nav = bound();
+    const answer = nav.push<boolean>('/a');
+    await settle();
+    nav.popOr('/c', true);
+    await expect(answer).resolves.toBe(true);
+    expect(nav.location).toBe('/');
+
+    router.dispose();
+    router = createMemoryRouter(routes, { initialEntries: ['/a'] });
+    navigator = new BoundRootNavigator();
+    navigator.bind(router);
+    navigator.popOr('/c', true);
+    await settle();
+    expect(navigator.location).toBe('/c');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
   it('resolves with none when the pushed page leaves another way', async () => {
     const nav = bound();
     const byBack = nav.push('/a');

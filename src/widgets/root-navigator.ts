@@ -169,6 +169,17 @@ export class BoundRootNavigator implements RootNavigator {
     });
   }
 
+  /**
+   * Closes the page on top as `pop` does; a page opened by its address (the run's first entry,
+   * nothing of the app beneath it) goes to `fallback` in its place instead.
+   */
+  popOr(fallback: string, result?: unknown): void {
+    this.whenBound((router) => {
+      if (router.state.location.key !== 'default') this.pop(result);
+      else void router.navigate(fallback, { replace: true });
+    });
+  }
+
   private onChange(action: string, key: string): void {
     // The router tells every change of its state: a navigation that starts (loading the next
     // page's code or data) has not moved anywhere yet, and must not take the pop's value.

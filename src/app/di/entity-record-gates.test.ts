@@ -9,6 +9,15 @@ import { startApiHarness } from '@/test/api-harness';
 import { menuTargetPages } from '../router/routes/menu-targets';
 import { AUTH_TWO_SCOPE, AuthTwoScope } from './auth-two-scope';
 
+// Each gate's page code (the kasir's screens, the POS data layer) comes in while the file is
+// collected, and the records it registers go with the first reset: a case times the gate
+// alone, not a cold load of a screen's module graph on a busy machine.
+await Promise.all([
+  ...kasirRoutes.map((route) => (route.lazy as () => Promise<unknown>)()),
+  menuTargetPages.kasirSale?.(),
+  import('@/features/pos/catalogue/register-pos-services'),
+]);
+
 const registered = () => entityRecordTypes.filter((type) => locator.isRegistered(type.recordToken)).length;
 
 const kasirRoute = (path: string) => {

@@ -11,7 +11,12 @@ import { setLogSink } from '@/lib/log';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import { whenTold } from '@/test/when-told';
 import menuFixture from '../../../server/fixtures/menu-v2.json';
+// The signed-in services' code (which a sign-in's ready() loads) comes in while the file is
+// collected: a case's time is its own, not that of a cold load of their module graph on a busy
+// machine.
+import './store-module';
 
 const banner = (id: string) => ({ id, image: `media/banner/${id}.jpg`, title: `Judul ${id}`, subtitle: '' });
 const bank = (name: string) => ({ bank: name, rekening: '123', holder: 'PT Uji', type: 'bank' });
@@ -42,6 +47,13 @@ const stores = [
   },
 ];
 
+/** The repositories of the event-fed stores: each tells of every change of its store. */
+const repositories = (): NotifierBase[] => [
+  locator.get(BannerRepositoryToken),
+  locator.get(DepositRepositoryToken),
+  locator.get(AnnouncementRepositoryToken),
+];
+
 let app: AppHarness;
 let logs: string[];
 
@@ -59,7 +71,7 @@ afterEach(async () => {
 describe('the event-fed stores over the stand-in server', () => {
   it('load their lists when the signed-in scope opens', async () => {
     await app.signIn();
-    await vi.waitFor(() => {
+    await whenTold(repositories(), () => {
       expect(locator.get(BannerRepositoryToken).banners.map((b) => b.id)).toEqual([
         'b-ramadan',
         'b-pln',
@@ -81,21 +93,21 @@ describe('the event-fed stores over the stand-in server', () => {
     let told = 0;
     (c.store() as NotifierBase).addListener(() => told++);
     expect(await app.push(c.event, c.data)).toBe(1);
-    await vi.waitFor(() => expect(c.held()).toEqual(c.expected));
+    await whenTold(repositories(), () => expect(c.held()).toEqual(c.expected));
     expect(told).toBeGreaterThan(0);
   });
 
   it('an empty "banner_updated" list empties the banners; a malformed event keeps them', async () => {
     await app.signIn();
     await app.subscribed('banner_updated', 'banks_updated');
-    await vi.waitFor(() => expect(locator.get(BannerRepositoryToken).banners).toHaveLength(3));
+    await whenTold(repositories(), () => expect(locator.get(BannerRepositoryToken).banners).toHaveLength(3));
     await app.push('banner_updated', 'bukan daftar');
     await app.push('banks_updated', [{ bank: 'Tanpa rekening' }]);
     await vi.waitFor(() => expect(logs.filter((l) => l.startsWith('[WS] Handler of'))).toHaveLength(2));
     expect(locator.get(BannerRepositoryToken).banners).toHaveLength(3);
     expect(locator.get(DepositRepositoryToken).banks).toHaveLength(4);
     await app.push('banner_updated', []);
-    await vi.waitFor(() => expect(locator.get(BannerRepositoryToken).banners).toEqual([]));
+    await whenTold(repositories(), () => expect(locator.get(BannerRepositoryToken).banners).toEqual([]));
   });
 
   it('a first load answered 500 keeps the list empty until the event fills it, and is not a crash', async () => {
@@ -105,7 +117,7 @@ describe('the event-fed stores over the stand-in server', () => {
     await vi.waitFor(async () => expect((await app.hits())['banners']).toBe(1));
     expect(locator.get(BannerRepositoryToken).banners).toEqual([]);
     await app.push('banner_updated', [banner('isi')]);
-    await vi.waitFor(() =>
+    await whenTold(repositories(), () =>
       expect(locator.get(BannerRepositoryToken).banners.map((b) => b.id)).toEqual(['isi']),
     );
   });
@@ -113,7 +125,7 @@ describe('the event-fed stores over the stand-in server', () => {
   it('after a second sign-in the new stores get the events and the disposed ones nothing', async () => {
     await app.signIn();
     const first = stores.map((c) => c.store());
-    await vi.waitFor(() => expect(locator.get(BannerRepositoryToken).banners).toHaveLength(3));
+    await whenTold(repositories(), () => expect(locator.get(BannerRepositoryToken).banners).toHaveLength(3));
     const menuStore = locator.get(MenuV2StoreToken);
     // The second sign-in's first loads fail, so only the events can fill its stores.
     for (const path of ['banners', 'tiket/methods', 'announcement'])
@@ -122,7 +134,7 @@ describe('the event-fed stores over the stand-in server', () => {
     expect([...first, menuStore].every((s) => s.isDisposed)).toBe(true);
     await app.subscribed(...stores.map((c) => c.event), 'app_menu_v2');
     for (const c of stores) expect(await app.push(c.event, c.data)).toBe(1);
-    for (const c of stores) await vi.waitFor(() => expect(c.held()).toEqual(c.expected));
+    for (const c of stores) await whenTold(repositories(), () => expect(c.held()).toEqual(c.expected));
     expect((first[0] as { banners: { id: string }[] }).banners.map((b) => b.id)).toEqual([
       'b-ramadan',
       'b-pln',
@@ -133,10 +145,14 @@ describe('the event-fed stores over the stand-in server', () => {
     await vi.waitFor(async () => expect((await app.hits())['menu/v2']).toBe(2));
     // Its first tree is shown before the next one is made, or the empty tree looked for below
     // would be its empty start.
-    await vi.waitFor(() => expect(locator.get(MenuV2StoreToken).menu.children.length).toBeGreaterThan(0));
+    await whenTold([locator.get(MenuV2StoreToken)], () =>
+      expect(locator.get(MenuV2StoreToken).menu.children.length).toBeGreaterThan(0),
+    );
     await app.content({ menu: { ...menuFixture, children: [] } });
     await app.push('app_menu_v2', null);
-    await vi.waitFor(() => expect(locator.get(MenuV2StoreToken).menu.children).toEqual([]));
+    await whenTold([locator.get(MenuV2StoreToken)], () =>
+      expect(locator.get(MenuV2StoreToken).menu.children).toEqual([]),
+    );
     expect((await app.hits())['menu/v2']).toBe(3);
   });
 

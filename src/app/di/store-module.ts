@@ -137,7 +137,7 @@ export const StoreModule = {
     const openPurchases = new OpenPurchaseBook(
       new IdbOpenPurchaseStorage(),
       () => l.get(SessionStoreToken).readSession()?.user.kode ?? null,
-      () => void import('@/features/transactions/followed-purchase').then((m) => m.showStorageLostNotice()),
+      () => void import('@/widgets/storage-lost-notice').then((m) => m.showStorageLostNotice()),
     );
     // The waits for final statuses end with the scope (sign-out).
     const transactionRepository = registerDisposable(
@@ -168,21 +168,19 @@ export const StoreModule = {
     l.registerLazySingleton(EdcServicesToken, () =>
       appEdcServices(l.get(SessionStoreToken), {
         onStorageLost: () =>
-          void import('@/features/transactions/followed-purchase').then((m) => m.showStorageLostNotice()),
+          void import('@/widgets/storage-lost-notice').then((m) => m.showStorageLostNotice()),
       }),
     );
     // A shop order whose outcome this device has not seen yet is looked up on its checkout page,
     // unless the start is on that page already.
-    const keptOrder = pendingShopCheckout(
-      keyValueStore,
+    pendingShopCheckout(
       l.get(SessionStoreToken).isLoaded ? (l.get(SessionStoreToken).readSession()?.user.kode ?? null) : null,
-    );
-    if (keptOrder !== null) {
-      void leftSignIn(() => transactionRepository.isDisposed).then((left) => {
-        if (left && !rootNavigator.location.startsWith('/belanja/checkout'))
-          void rootNavigator.push(keptOrder);
-      });
-    }
+    )
+      .then(async (keptOrder) => {
+        if (keptOrder === null || !(await leftSignIn(() => transactionRepository.isDisposed))) return;
+        if (!rootNavigator.location.startsWith('/belanja/checkout')) void rootNavigator.push(keptOrder);
+      })
+      .catch((error) => logLine(`Looking for a kept shop order failed: ${errorText(error)}`));
     const sessionRepository = registerDisposable(l, SessionRepositoryToken, new SessionRepository());
     const accountSource = l.registerSingleton(AccountSourceToken, new AccountSource());
     l.registerSingleton(StatementProfilesToken, { loadProfile: (kode) => accountSource.fetchByCode(kode) });

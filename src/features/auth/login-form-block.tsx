@@ -7,7 +7,7 @@ import { ConsentLink } from './consent-link';
 import { GoogleSignInBlock } from './identity/google-sign-in-block';
 import type { PhoneLoginController } from './phone-login-controller';
 import { PhoneLoginScreen } from './phone-login-screen';
-import { signInPieceFailed } from './sign-in-task';
+import { signInPieceFailed } from './sign-in-piece-failed';
 
 const CONSENT_TEXT = 'Saya setuju dengan Kebijakan Privasi';
 

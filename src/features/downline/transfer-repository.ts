@@ -1,6 +1,6 @@
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { ALREADY_RECEIVED_STATUS, apiErrorText } from '@/sdk/api/api-error';
+import { ALREADY_RECEIVED_STATUS, apiErrorText, serverWordsOf } from '@/sdk/api/api-error';
 import { delay, HttpClientError } from '@/sdk/api/http-client';
 
 export type FromAccount = 'BALANCE' | 'CREDIT';
@@ -48,14 +48,8 @@ class TransferUnknownError extends Error {
 
 /** The text the server or the client gave the failure, if any. */
 function ownTextOf(error: HttpClientError): string | null {
-  const data = error.response?.data;
-  const body =
-    typeof data === 'string'
-      ? data
-      : typeof data === 'object' && data !== null
-        ? ((data as { message?: unknown }).message ?? (data as { error?: unknown }).error)
-        : null;
-  if (typeof body === 'string' && body.trim() !== '') return body;
+  const words = serverWordsOf(error.response?.data);
+  if (words !== null) return words;
   if (error.hasOwnMessage && error.message.trim() !== '') return error.message;
   return null;
 }

@@ -1,6 +1,6 @@
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
-import { formatDate, formatNumber } from '@/lib/format';
+import { formatDate, formatRupiah } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
@@ -15,15 +15,13 @@ import { EdcServicesToken } from './edc-services';
 const UNKNOWN_RESULT_ADVICE =
   'Transaksi ini mungkin sudah berhasil. Periksa Riwayat Transaksi (Cetak Ulang) atau tanyakan ke bank penerbit kartu sebelum mengulang.';
 
-const rupiah = (amount: number) => `Rp ${formatNumber(amount)}`;
-
 /** A booking as the notices name it: its reference, its amount and when it was sent. */
 function EdcBookingFacts({ booking }: { booking: EdcBooking }) {
   return (
     <LabelValueTable
       rows={{
         Referensi: booking.reffId,
-        Nominal: rupiah(booking.amount),
+        Nominal: formatRupiah(booking.amount),
         Waktu: formatDate(new Date(booking.savedAt), 'dd MMM yyyy HH:mm'),
       }}
     />

@@ -1,6 +1,6 @@
 import { Box, Card, CardContent, CircularProgress, Typography } from '@mui/material';
 import { errorText } from '@/lib/errors';
-import { formatDate, formatNumber } from '@/lib/format';
+import { formatDate, formatRupiah } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { assetUrl } from '@/widgets/asset-url';
@@ -46,7 +46,7 @@ function HistoryRow({ record, onOpen }: { record: MiniAtmHistoryRecord; onOpen: 
             </Typography>
           </Box>
           {record.transactionType === '401000' && (
-            <Typography>{`Rp${formatNumber(record.amount)}`}</Typography>
+            <Typography>{formatRupiah(record.amount, 'tight')}</Typography>
           )}
         </CardContent>
       </Box>

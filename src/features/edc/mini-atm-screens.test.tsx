@@ -221,6 +221,8 @@ describe('transfer', () => {
     await userEvent.type(await screen.findByLabelText('Cari Bank'), 'BNI');
     fireEvent.click(await screen.findByText('Bank BNI'));
     await waitFor(() => expect(screen.getByLabelText('Bank Tujuan')).toHaveValue('Bank BNI'));
+    // The picker's exit keeps the form hidden from a person until it has gone.
+    await overlaysSettled();
     await userEvent.type(screen.getByLabelText('No. Rekening Tujuan'), '1122334455');
     expect(screen.getByLabelText('No. Rekening Tujuan')).toHaveValue('1122 3344 55');
     await typeAmount('75000');

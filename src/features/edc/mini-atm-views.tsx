@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardActionArea, Divider, Stack, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { formatNumber } from '@/lib/format';
+import { formatRupiah } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { assetUrl } from '@/widgets/asset-url';
@@ -191,10 +191,9 @@ export function EdcTransferConfirm({
           />
           <Divider sx={{ my: '12px' }} />
           <Typography>NOMINAL</Typography>
-          <Typography
-            aria-label="Nominal konfirmasi"
-            sx={{ fontSize: 40 }}
-          >{`Rp ${formatNumber(amount)}`}</Typography>
+          <Typography aria-label="Nominal konfirmasi" sx={{ fontSize: 40 }}>
+            {formatRupiah(amount)}
+          </Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '8px' }}>
             Biaya admin mengikuti kebijakan bank penerbit
           </Typography>

@@ -13,7 +13,7 @@ import {
 import { useEffect } from 'react';
 import { BankList } from '@/features/deposit';
 import { BankPickerFieldView, PhoneNumber, ProductServiceToken } from '@/features/products';
-import { formatNumber } from '@/lib/format';
+import { formatRupiah } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
@@ -27,8 +27,6 @@ import {
   TRANSFER_PURPOSES,
   type TransferSteps,
 } from './bank-transfer-form-controller';
-
-const rupiah = (value: number) => `Rp ${formatNumber(value)}`;
 
 function PriceRow({ label, value }: { label: string; value: string }) {
   return (
@@ -103,12 +101,12 @@ function TransferFieldsView({ form }: { form: BankTransferController }) {
       {product !== null && (
         <Box>
           <Divider sx={{ mb: '8px' }} />
-          <PriceRow label="Stok Awal" value={rupiah(form.balance)} />
+          <PriceRow label="Stok Awal" value={formatRupiah(form.balance)} />
           <PriceRow
             label={form.online ? 'Nominal + Biaya Admin' : 'Harga'}
-            value={price === null ? '-' : rupiah(price)}
+            value={price === null ? '-' : formatRupiah(price)}
           />
-          <PriceRow label="Stok Akhir" value={price === null ? '-' : rupiah(form.balance - price)} />
+          <PriceRow label="Stok Akhir" value={price === null ? '-' : formatRupiah(form.balance - price)} />
         </Box>
       )}
     </Stack>

@@ -1,10 +1,9 @@
 import { formatDate } from '@/lib/format/format-date';
-import { appCacheDirectory } from '@/sdk/storage/app-cache-directory';
+import { fileShare } from '@/platform/file-share';
+import { openCacheFile, SPREADSHEET_TYPE, writeCacheFile } from '@/sdk/storage/cache-files';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { runWithErrorDialog } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
-
-export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** What the export needs of the report service. */
 export interface LabaRugiSource {
@@ -24,51 +23,6 @@ export function labaRugiTitle({ start, end }: ReportRange): string {
   const first = formatDate(start, 'MMMM yyyy');
   const last = formatDate(end, 'MMMM yyyy');
   return `Laporan Laba Rugi - ${first === last ? first : `${first} s/d ${last}`}`;
-}
-
-/**
- * The folder `name` of the app's cache ("/cache/" + name in the origin-private file system),
- * made with its parents when missing; none where the browser keeps no local files.
- */
-export async function openCacheFile(name: string): Promise<FileSystemDirectoryHandle | null> {
-  const cache = await appCacheDirectory();
-  if (cache === null) return null;
-  return (await cache.getDirectoryHandle(name, { create: true })) as unknown as FileSystemDirectoryHandle;
-}
-
-/** Writes (or replaces) a file in a cache folder. */
-export async function writeCacheFile(
-  folder: FileSystemDirectoryHandle,
-  name: string,
-  bytes: Uint8Array,
-): Promise<void> {
-  const handle = await folder.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(bytes as Uint8Array<ArrayBuffer>);
-  await writable.close();
-}
-
-/** Hands the file to the share sheet where the browser has one for files, else downloads it. */
-export async function shareOrDownload(file: File, text: string): Promise<void> {
-  const data = { files: [file], title: text, text };
-  if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
-    try {
-      await navigator.share(data);
-      return;
-    } catch (error) {
-      // The user closed the share sheet: nothing more to do.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-    }
-  }
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**
@@ -99,9 +53,12 @@ export async function saveAndShareLabaRugi(
     shown,
   );
   if (bytes === null) return false;
-  await shareOrDownload(
+  await fileShare().share(
     new File([bytes as Uint8Array<ArrayBuffer>], name, { type: SPREADSHEET_TYPE }),
     title,
+    {
+      title,
+    },
   );
   return true;
 }

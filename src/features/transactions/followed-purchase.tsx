@@ -1,6 +1,5 @@
-import { Typography } from '@mui/material';
-import { showFullScreenPage, showSnackBar } from '@/widgets/dialog-host';
-import { type OpenPurchase, STORAGE_LOST_TEXT } from './open-purchases';
+import { showFullScreenPage } from '@/widgets/dialog-host';
+import type { OpenPurchase } from './open-purchases';
 import { type PurchaseStatusExit, PurchaseStatusPage } from './purchase-status-sheet';
 
 /**
@@ -14,9 +13,4 @@ export function showFollowedPurchase(open: OpenPurchase): Promise<PurchaseStatus
     ),
     { dismissible: false, label: 'Status Transaksi' },
   );
-}
-
-/** Said once, when the device's storage refuses the open purchases. */
-export function showStorageLostNotice(): void {
-  void showSnackBar(() => <Typography role="alert">{STORAGE_LOST_TEXT}</Typography>, { durationMs: 6000 });
 }

@@ -12,9 +12,6 @@ import {
   type OpenRequestStorage,
 } from '@/sdk/storage/open-request-book';
 
-export const STORAGE_LOST_TEXT =
-  'Penyimpanan perangkat tidak dapat dipakai. Transaksi yang sedang diproses hanya diingat selama aplikasi ini terbuka.';
-
 /** A purchase sent (or about to be) whose final status the app has not seen yet. */
 export interface OpenPurchase {
   readonly reffId: string;

@@ -1,11 +1,11 @@
 import { errorText } from '@/lib/errors';
-import { isJsonObject } from '@/lib/json';
 import {
   ACCESS_DENIED_TEXT,
   ApiMessageError,
   CANCELLED_TEXT,
   CONNECTION_ERROR_TEXT,
   SERVER_ERROR_TEXT,
+  serverWordsOf,
   TIMEOUT_TEXT,
   UNKNOWN_ERROR_TEXT,
 } from '@/sdk/api/api-error';
@@ -17,18 +17,11 @@ const REFUSED_WITHOUT_TEXT = 'Transaksi ditolak oleh server.';
 export const SESSION_RENEWED_NOT_PROCESSED_TEXT =
   'Sesi Anda telah diperbarui dan transaksi ini tidak diproses oleh server. Silahkan ulangi transaksi.';
 
-/** The server's own words in an answer: its "message", else its "error", else a text body. */
-function serverText(data: unknown): string | null {
-  const shown = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : null);
-  if (isJsonObject(data)) return shown(data.message) ?? shown(data.error);
-  return shown(data);
-}
-
 /** The server's own words in a failed call's answer, or null when the answer said none (or none came). */
 export function serverMessageOf(error: unknown): string | null {
   if (!(error instanceof HttpClientError)) return null;
   if (error.error instanceof ApiMessageError) return error.error.text;
-  return error.response === null ? null : serverText(error.response.data);
+  return error.response === null ? null : serverWordsOf(error.response.data);
 }
 
 /**
@@ -42,7 +35,7 @@ export function userErrorText(error: unknown): string {
     if (error.error instanceof ApiMessageError) return error.error.text;
     const response = error.response;
     if (response !== null) {
-      const text = serverText(response.data);
+      const text = serverWordsOf(response.data);
       if (text !== null) return text;
       const status = response.statusCode;
       if (status >= 500) return SERVER_ERROR_TEXT;

@@ -34,8 +34,20 @@ function setUp(origin = ORIGIN) {
   };
 }
 
-/** Sends a request on a channel end and waits for its answer, or for nothing within 50 ms. */
+/** Sends a request on a channel end and waits for its answer, however long a busy machine takes. */
 function ask(port: MessagePort, message: unknown): Promise<unknown> {
+  opened.push(port);
+  return new Promise((resolve) => {
+    port.onmessage = (event) => resolve(event.data);
+    port.postMessage(message);
+  });
+}
+
+/**
+ * Sends a request that must go unanswered: "no answer" when nothing came within 50 ms. On a busy
+ * machine a late answer could be missed, but an answer is never waited for where one is due.
+ */
+function askUnanswered(port: MessagePort, message: unknown): Promise<unknown> {
   opened.push(port);
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve('no answer'), 50);
@@ -97,21 +109,25 @@ describe('the web app bridge', () => {
   it('a new page in the frame takes a fresh channel: the one before it is closed and its answers dropped', async () => {
     const { frame, bridge, handle } = setUp();
     let finish: () => void = () => {};
+    let called: () => void = () => {};
+    const handled = new Promise<void>((resolve) => (called = resolve));
     handle.mockImplementationOnce(
       (path) =>
         new Promise((resolve) => {
           finish = () => resolve({ status: 200, body: { path } });
+          called();
         }),
     );
     bridge.onWindowMessage({ source: frame, origin: ORIGIN, data: HELLO });
     const earlier = frame.port;
-    const pending = ask(earlier, { id: 1, path: '/transaction/create' });
-    await vi.waitFor(() => expect(handle).toHaveBeenCalledTimes(1));
+    const pending = askUnanswered(earlier, { id: 1, path: '/transaction/create' });
+    await handled;
+    expect(handle).toHaveBeenCalledTimes(1);
     // The frame navigated and its new page said hello.
     bridge.onWindowMessage({ source: frame, origin: ORIGIN, data: HELLO });
     finish();
     await expect(pending).resolves.toBe('no answer');
-    await expect(ask(earlier, { id: 2, path: '/profile' })).resolves.toBe('no answer');
+    await expect(askUnanswered(earlier, { id: 2, path: '/profile' })).resolves.toBe('no answer');
     await expect(ask(frame.port, { id: 3, path: '/profile' })).resolves.toMatchObject({ id: 3, status: 200 });
     bridge.dispose();
   });
@@ -119,11 +135,11 @@ describe('the web app bridge', () => {
   it('answers nothing once the page has closed, and ignores malformed requests', async () => {
     const { frame, bridge, handle, removeFrame } = setUp();
     bridge.onWindowMessage({ source: frame, origin: ORIGIN, data: HELLO });
-    await expect(ask(frame.port, { path: '/profile' })).resolves.toBe('no answer');
-    await expect(ask(frame.port, 'text')).resolves.toBe('no answer');
+    await expect(askUnanswered(frame.port, { path: '/profile' })).resolves.toBe('no answer');
+    await expect(askUnanswered(frame.port, 'text')).resolves.toBe('no answer');
     expect(handle).not.toHaveBeenCalled();
     bridge.dispose();
-    await expect(ask(frame.port, { id: 1, path: '/profile' })).resolves.toBe('no answer');
+    await expect(askUnanswered(frame.port, { id: 1, path: '/profile' })).resolves.toBe('no answer');
     removeFrame();
     bridge.onWindowMessage({ source: frame, origin: ORIGIN, data: HELLO });
     expect(frame.received).toHaveLength(1);

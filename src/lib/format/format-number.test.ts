@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../errors';
-import { formatNumber } from './format-number';
+import { formatNumber, formatRupiah } from './format-number';
 
 describe('formatNumber', () => {
   it('groups with "." by default', () => {
@@ -87,4 +87,12 @@ describe('formatNumber', () => {
       expect(() => formatNumber(1, pattern)).toThrow(FormatException);
     },
   );
+});
+
+describe('formatRupiah', () => {
+  it('writes "Rp", a space unless tight, and the amount in "#,##0"', () => {
+    expect(formatRupiah(1_250_000)).toBe('Rp 1.250.000');
+    expect(formatRupiah(0, 'tight')).toBe('Rp0');
+    expect(formatRupiah(-2_500, 'tight')).toBe('Rp-2.500');
+  });
 });

@@ -214,3 +214,11 @@ export function formatNumber(value: number, pattern = '#,##0'): string {
   if (body.length === 0) body = '0';
   return (negative && !isZero ? sign : '') + p.prefix + body + p.suffix;
 }
+
+/**
+ * An amount in rupiah, "#,##0" after "Rp": "Rp 1.250.000"; `tight`, "Rp1.250.000", as the shop's
+ * and the till's lists write it.
+ */
+export function formatRupiah(amount: number, spacing: 'spaced' | 'tight' = 'spaced'): string {
+  return `Rp${spacing === 'spaced' ? ' ' : ''}${formatNumber(amount)}`;
+}

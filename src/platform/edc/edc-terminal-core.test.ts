@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hexOf } from '@/lib/hex';
 import { setLogSink } from '@/lib/log';
 import type { EdcCardRecord, EdcTerminalKeys } from './edc-records';
 import {
@@ -16,7 +17,6 @@ import {
   track2OfTag57,
 } from './edc-terminal-core';
 import { localClockText } from './edc-terminal-device';
-import { bytesToHex } from './hex';
 import { DEMO_CHIP_CARD, DEMO_ICC_DATA, DEMO_PIN_BLOCK, SimulatedEdcTerminal } from './simulated-terminal';
 
 const KEYS: EdcTerminalKeys = {
@@ -329,7 +329,7 @@ describe('EdcTerminalCore.emvProcess', () => {
     });
     expect(terminal.callsOf('emv', 'startProcess')[0].args).toEqual({ timeout: 60_000, einputType: 0 });
     expect(terminal.callsOf('emv', 'getTlvList')[0].args?.tags).toEqual([...ICC_TAGS]);
-    expect(ICC_TAGS.map((t) => bytesToHex(Uint8Array.from(t > 0xff ? [t >> 8, t & 0xff] : [t])))).toEqual(
+    expect(ICC_TAGS.map((t) => hexOf(Uint8Array.from(t > 0xff ? [t >> 8, t & 0xff] : [t]), 'upper'))).toEqual(
       '9F26 9F1A 9F37 9F36 9F02 9F03 9A 9C 5F34 95 5F2A 9F27 9F33 82 84 5A 9F10 9F06'.split(' '),
     );
   });

@@ -1,3 +1,4 @@
+import { hexOf } from '@/lib/hex';
 import { logLine } from '@/lib/log';
 import type { EdcNativeChannel } from './edc-channel';
 import type { EdcCore, ReaderPicker } from './edc-core';
@@ -23,7 +24,6 @@ import {
   eReturnTypeCode,
 } from './edc-records';
 import { EdcTerminalDevice, LED_FAILURE, LED_PIN, LED_READY } from './edc-terminal-device';
-import { bytesToHex } from './hex';
 
 /** The tags of the chip data sent with an online request, in the server's order. */
 export const ICC_TAGS = [
@@ -253,10 +253,10 @@ export class EdcTerminalCore implements EdcCore {
     const application = ascii(await d.getTlv(0x50)).trim();
     const holder = cleanHolder(ascii(await d.getTlv(0x5f20)));
     const tag57 = await d.getTlv(0x57);
-    const track2 = tag57 === null ? '' : track2OfTag57(bytesToHex(tag57));
+    const track2 = tag57 === null ? '' : track2OfTag57(hexOf(tag57, 'upper'));
     const pan = await d.getTlv(0x5a);
     // The number is packed two digits a byte; an odd count ends in an "F" that is no digit.
-    const number = pan === null ? '' : bytesToHex(pan).replace(/F+$/, '');
+    const number = pan === null ? '' : hexOf(pan, 'upper').replace(/F+$/, '');
     if (number === '') {
       await d.showLed(LED_FAILURE);
       throw new Error(CARD_NUMBER_MISSING);
@@ -285,8 +285,9 @@ export class EdcTerminalCore implements EdcCore {
           if (event.name === 'onConfirm') {
             const bytes = event.pinblock;
             return {
-              value: bytesToHex(
+              value: hexOf(
                 bytes instanceof Uint8Array ? bytes : Uint8Array.from((bytes as number[]) ?? []),
+                'upper',
               ),
             };
           }
@@ -319,7 +320,7 @@ export class EdcTerminalCore implements EdcCore {
     if (result === null) throw new Error(PROCESS_TIMEOUT);
     const tlv = await d.getTlvList(ICC_TAGS);
     if (tlv === null || tlv.length === 0) throw new Error(CARD_PROCESS_FAILED);
-    return bytesToHex(tlv);
+    return hexOf(tlv, 'upper');
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hexOf } from '@/lib/hex';
 import { EdcPluginHolder, NOT_INITIALIZED } from './edc-pocket-bridge';
 import {
   decodeReturnType,
@@ -8,7 +9,7 @@ import {
   edcTransParam,
 } from './edc-records';
 import { EdcTerminalDevice, localClockText } from './edc-terminal-device';
-import { bytesToHex, hexToBytes } from './hex';
+import { hexToBytes } from './hex';
 import { SimulatedEdcTerminal } from './simulated-terminal';
 
 function device(tables = { capk: ['9F220101', '9F220102'], aid: ['9F0601A1'] }) {
@@ -27,9 +28,7 @@ describe('hexadecimal texts', () => {
     expect([...hexToBytes(hex)]).toEqual(bytes);
   });
 
-  it('writes bytes in upper case, two digits each, and refuses a text that is not hexadecimal', () => {
-    expect(bytesToHex(Uint8Array.from([0x0a, 0x1b, 0xff, 0x00]))).toBe('0A1BFF00');
-    expect(bytesToHex(new Uint8Array(0))).toBe('');
+  it('refuses a text that is not hexadecimal', () => {
     expect(() => hexToBytes('0G')).toThrow('Not a hexadecimal text');
   });
 });
@@ -104,7 +103,7 @@ describe('EdcTerminalDevice', () => {
     const calls = terminal.calls.map((c) => [
       c.method,
       c.args?.mode,
-      bytesToHex((c.args?.capk ?? c.args?.aid) as Uint8Array),
+      hexOf((c.args?.capk ?? c.args?.aid) as Uint8Array, 'upper'),
     ]);
     expect(calls).toEqual([
       ['updateAID', 3, ''],
@@ -215,7 +214,7 @@ function tlvLayout(hex: string): [string, number][] {
   let at = 0;
   while (at < bytes.length) {
     const tagLength = (bytes[at] & 0x1f) === 0x1f ? 2 : 1;
-    const tag = bytesToHex(bytes.slice(at, at + tagLength));
+    const tag = hexOf(bytes.slice(at, at + tagLength), 'upper');
     const length = bytes[at + tagLength];
     out.push([tag, length]);
     at += tagLength + 1 + length;

@@ -11,10 +11,3 @@ export function hexToBytes(hex: string): Uint8Array {
   }
   return bytes;
 }
-
-/** Bytes as upper-case hexadecimal text, two digits a byte. */
-export function bytesToHex(bytes: Uint8Array): string {
-  let hex = '';
-  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
-  return hex.toUpperCase();
-}

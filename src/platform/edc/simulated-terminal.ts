@@ -1,3 +1,4 @@
+import { hexOf } from '@/lib/hex';
 import type {
   EdcArguments,
   EdcEvent,
@@ -8,7 +9,7 @@ import type {
 } from './edc-channel';
 import type { FoundReader } from './edc-pocket-bridge';
 import { EdcDeviceInfo } from './edc-records';
-import { bytesToHex, hexToBytes } from './hex';
+import { hexToBytes } from './hex';
 
 /** A card held to the simulated reader. */
 export type SimulatedCard =
@@ -232,8 +233,8 @@ export class SimulatedEdcTerminal implements EdcNativeChannel {
       case 'ped.loadWorkKey':
         this.loadedKeys.push({
           kind: method === 'loadMainkey' ? 'main' : 'work',
-          key: bytesToHex(args.key as Uint8Array),
-          checkValue: bytesToHex(args.checkvalue as Uint8Array),
+          key: hexOf(args.key as Uint8Array, 'upper'),
+          checkValue: hexOf(args.checkvalue as Uint8Array, 'upper'),
         });
         return true;
       case 'emv.startProcess':

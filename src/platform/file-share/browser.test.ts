@@ -31,6 +31,14 @@ describe('sharing a receipt picture in the browser', () => {
     expect(downloads).toEqual([]);
   });
 
+  it('gives the sheet the title when one is asked for', async () => {
+    const share = vi.fn(async () => {});
+    const { env } = environment({ share });
+    const file = picture();
+    expect(await new WebFileShare(env).share(file, 'Laporan', { title: 'Laporan' })).toBe('shared');
+    expect(share).toHaveBeenCalledWith({ files: [file], title: 'Laporan', text: 'Laporan' });
+  });
+
   it.each([
     ['no Web Share', { share: undefined, canShare: undefined }],
     ['a share without files', { canShare: () => false }],

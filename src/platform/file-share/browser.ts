@@ -1,6 +1,6 @@
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
-import type { FileShare, ShareOutcome } from './file-share';
+import type { FileShare, ShareOptions, ShareOutcome } from './file-share';
 
 /** What the adapter uses of the browser; the tests give their own. */
 export interface ShareEnvironment {
@@ -42,8 +42,9 @@ function browserEnvironment(): ShareEnvironment {
 export class WebFileShare implements FileShare {
   constructor(private readonly env: ShareEnvironment = browserEnvironment()) {}
 
-  async share(file: File, text: string): Promise<ShareOutcome> {
-    const data: ShareData = { files: [file], text };
+  async share(file: File, text: string, options: ShareOptions = {}): Promise<ShareOutcome> {
+    const data: ShareData =
+      options.title === undefined ? { files: [file], text } : { files: [file], title: options.title, text };
     let canShare = false;
     try {
       canShare = this.env.share !== undefined && this.env.canShare?.(data) === true;

@@ -79,6 +79,15 @@ function shownText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+/**
+ * The server's own words in an answer's body: its "message", else its "error", else a text
+ * body; null when it said none worth showing (blank, or not text).
+ */
+export function serverWordsOf(body: unknown): string | null {
+  if (isJsonObject(body)) return shownText(body.message) ?? shownText(body.error);
+  return shownText(body);
+}
+
 export const ApiErrorMessage = {
   /** The user text of a failed request; the first rule that applies wins. */
   fromError(error: HttpClientError): string {
@@ -86,14 +95,8 @@ export const ApiErrorMessage = {
     if (error.hasOwnMessage && error.message !== '') return error.message;
     const response = error.response;
     if (response) {
-      const body = response.data;
-      if (isJsonObject(body)) {
-        const text = shownText(body.message) ?? shownText(body.error);
-        if (text !== null) return text;
-      } else {
-        const text = shownText(body);
-        if (text !== null) return text;
-      }
+      const text = serverWordsOf(response.data);
+      if (text !== null) return text;
       if ((response.statusCode ?? 0) >= 500) return SERVER_ERROR_TEXT;
     }
     switch (error.kind) {

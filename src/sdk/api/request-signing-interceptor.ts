@@ -1,5 +1,6 @@
 import { buildSettings } from '@/lib/build-settings';
-import { hexOf, sha256 } from '@/lib/sha256';
+import { hexOf } from '@/lib/hex';
+import { sha256 } from '@/lib/sha256';
 import { QueuedInterceptor, type RequestInterceptorHandler, type RequestOptions } from './http-client';
 
 /**

@@ -79,7 +79,7 @@ export class MemoryOpenRequestStorage<E extends KeptRequest> implements OpenRequ
  * in memory (this tab only) and says so once.
  */
 export class OpenRequestBook<E extends KeptRequest> {
-  /** What this tab kept, as the storage holds it; the whole book once the storage failed. */
+  /** What this tab kept: the whole book once the storage failed. */
   private readonly memory = new Map<string, E>();
   private storageLost = false;
 
@@ -104,11 +104,6 @@ export class OpenRequestBook<E extends KeptRequest> {
   /** Whether the book has fallen back to memory. */
   get inMemoryOnly(): boolean {
     return this.storageLost;
-  }
-
-  /** The signed-in reseller's code, as the book keeps entries under it. */
-  get currentOwner(): string | null {
-    return this.owner();
   }
 
   /** Keeps (or replaces) an entry of the signed-in reseller; nothing without one. */
@@ -139,21 +134,23 @@ export class OpenRequestBook<E extends KeptRequest> {
     }
   }
 
-  /** The reseller's open requests as kept, oldest first. */
+  /**
+   * The reseller's open requests as kept, oldest first. The device's storage is the truth (another
+   * tab may have forgotten one since this tab kept it); what this tab kept stands in only once the
+   * storage failed.
+   */
   async list(): Promise<E[]> {
     const owner = this.owner();
     if (owner === null) return [];
-    const entries = new Map<string, E>();
+    let entries: E[] | null = null;
     if (!this.storageLost) {
       try {
-        for (const entry of await this.storage.list(owner)) entries.set(entry.reffId, entry);
+        entries = await this.storage.list(owner);
       } catch {
         this.lose();
       }
     }
-    for (const entry of this.memory.values()) {
-      if (entry.owner === owner && !entries.has(entry.reffId)) entries.set(entry.reffId, entry);
-    }
-    return [...entries.values()].sort((a, b) => a.savedAt - b.savedAt);
+    entries ??= [...this.memory.values()].filter((e) => e.owner === owner);
+    return [...entries].sort((a, b) => a.savedAt - b.savedAt);
   }
 }

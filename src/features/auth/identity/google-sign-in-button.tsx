@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { identityPlatform } from '@/platform/identity/identity-platform';
 import { assetUrl } from '@/widgets/asset-url';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { signInPieceFailed } from '../sign-in-task';
+import { signInPieceFailed } from '../sign-in-piece-failed';
 
 // The flow and its dialogs load when the block is shown, not with the sign-in screen.
 let googleActions: Promise<typeof import('./google-actions')> | undefined;

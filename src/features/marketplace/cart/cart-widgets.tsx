@@ -5,9 +5,6 @@ import { showSnackBar } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { CHECKING_TEXT, type OrderPlacement } from '../checkout/order-placement';
 
-/** "Rp" followed at once by the amount in "#,##0". */
-export const rupiah = (amount: number) => `Rp${formatNumber(amount)}`;
-
 /** "Rp" and the amount, the amount bold at the size, "Rp" at two thirds of it. */
 export function RupiahAmountText({ amount, size = 18 }: { amount: number; size?: number }) {
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '@/lib/key-value-store';
-import { PendingRequestBook } from '@/lib/pending-requests';
+import { MemoryOpenRequestStorage } from '@/sdk/storage/open-request-book';
+import { keptOrderBook, type StoredOrder } from './kept-orders';
 import { NOT_PLACED_TEXT, type OrderChannel, OrderPlacement, OrderRefused } from './order-placement';
 
 interface Body {
@@ -43,17 +43,16 @@ function fakeServer() {
   return server;
 }
 
-function setUp(store = new MemoryKeyValueStore(), owner = 'BK0001') {
+function setUp(store = new MemoryOpenRequestStorage<StoredOrder>(), owner = 'BK0001') {
   let clock = 1_000_000;
   const waits: number[] = [];
-  const book = new PendingRequestBook<Body>(
+  const book = keptOrderBook<Body>(
     store,
-    'pending_test',
-    () => owner,
     (json) =>
       typeof json === 'object' && json !== null && Array.isArray((json as Body).lines)
         ? (json as Body)
         : null,
+    () => owner,
   );
   let refs = 0;
   const server = fakeServer();
@@ -81,7 +80,7 @@ describe('placing an order once', () => {
     expect(placement.phase).toBe('placed');
     expect(placement.order).toBe(1000);
     expect(server.calls).toEqual(['post REF-1']);
-    expect(book.list()).toEqual([]);
+    expect(await book.list()).toEqual([]);
   });
 
   it('keeps the request from before its post, and a PIN that is refused sends and keeps nothing', async () => {
@@ -89,12 +88,12 @@ describe('placing an order once', () => {
     const placement = make();
     let keptWhilePosting: unknown[] = [];
     server.channel.place = async (ref) => {
-      keptWhilePosting = book.list().map((e) => e.ref);
+      keptWhilePosting = (await book.list()).map((e) => e.ref);
       return ref === 'REF-1' ? 7 : 0;
     };
     await placement.place({ lines: [1] }, async () => false);
     expect(placement.phase).toBe('ready');
-    expect(book.list()).toEqual([]);
+    expect(await book.list()).toEqual([]);
     await placement.place({ lines: [1] });
     expect(keptWhilePosting).toEqual(['REF-1']);
     expect(placement.order).toBe(7);
@@ -111,7 +110,7 @@ describe('placing an order once', () => {
     expect(server.calls.filter((c) => c.startsWith('post'))).toHaveLength(1);
     expect(server.calls.filter((c) => c.startsWith('look'))).toHaveLength(5);
     expect(waits).toEqual([1000, 2000, 4000, 4000]);
-    expect(book.list()).toEqual([]);
+    expect(await book.list()).toEqual([]);
   });
 
   it('a refusal is not placed: its text shows, and the next try goes under the same reference', async () => {
@@ -121,7 +120,7 @@ describe('placing an order once', () => {
     await placement.place({ lines: [3] });
     expect(placement.phase).toBe('ready');
     expect(placement.notice).toBe('Saldo tidak mencukupi');
-    expect(book.list()).toEqual([]);
+    expect(await book.list()).toEqual([]);
     await placement.place({ lines: [3] });
     expect(server.calls).toEqual(['post REF-1', 'post REF-1']);
     expect(placement.phase).toBe('placed');
@@ -144,41 +143,55 @@ describe('placing an order once', () => {
 
 describe('an order kept across a reload', () => {
   it('is looked up by the next page and shown; nothing is posted again', async () => {
-    const store = new MemoryKeyValueStore();
+    const store = new MemoryOpenRequestStorage<StoredOrder>();
     const first = setUp(store);
     first.server.posts = ['lose'];
     first.server.lostLookUps = Number.POSITIVE_INFINITY;
     const before = first.make();
-    const going = before.place({ lines: [5, 6] });
-    await Promise.resolve();
-    await Promise.resolve();
-    // The page goes (a reload): its look-ups stop, the request stays kept.
-    before.dispose();
-    await going;
-    expect(first.book.list().map((e) => [e.ref, e.body])).toEqual([['REF-1', { lines: [5, 6] }]]);
+    // The page goes (a reload) while it looks the order up: its look-ups stop, the request stays kept.
+    const lookUp = first.server.channel.lookUp;
+    first.server.channel.lookUp = async (ref) => {
+      before.dispose();
+      return lookUp(ref);
+    };
+    await before.place({ lines: [5, 6] });
+    expect((await first.book.list()).map((e) => [e.ref, e.body])).toEqual([['REF-1', { lines: [5, 6] }]]);
 
     const after = setUp(store);
     after.server.held.set('REF-1', { order: 4242, body: { lines: [5, 6] } });
     const page = after.make();
-    expect(page.resume()).toBe(true);
+    expect(await page.resume()).toBe(true);
     expect(page.phase).toBe('checking');
     expect(page.body).toEqual({ lines: [5, 6] });
     await expect.poll(() => page.phase).toBe('placed');
     expect(page.order).toBe(4242);
     expect(after.server.calls).toEqual(['look REF-1']);
-    expect(after.book.list()).toEqual([]);
+    expect(await after.book.list()).toEqual([]);
   });
 
-  it("belongs to its reseller and its checkout: another's page does not take it up", () => {
-    const store = new MemoryKeyValueStore();
-    setUp(store, 'BK0001').book.save('REF-9', { lines: [1] });
-    expect(setUp(store, 'BK0002').make().resume()).toBe(false);
+  it('a tap while the page still looks for it places nothing: the kept order is the checkout’s', async () => {
+    const store = new MemoryOpenRequestStorage<StoredOrder>();
+    await setUp(store).book.save('REF-7', { lines: [8] });
+    const after = setUp(store);
+    after.server.held.set('REF-7', { order: 77, body: { lines: [8] } });
+    const page = after.make();
+    const looking = page.resume();
+    await page.place({ lines: [8] });
+    expect(await looking).toBe(true);
+    await expect.poll(() => page.phase).toBe('placed');
+    expect([page.order, after.server.calls]).toEqual([77, ['look REF-7']]);
+  });
+
+  it("belongs to its reseller and its checkout: another's page does not take it up", async () => {
+    const store = new MemoryOpenRequestStorage<StoredOrder>();
+    await setUp(store, 'BK0001').book.save('REF-9', { lines: [1] });
+    expect(await setUp(store, 'BK0002').make().resume()).toBe(false);
     // Another seller's checkout of the same reseller leaves it for its own.
     expect(
-      setUp(store, 'BK0001')
+      await setUp(store, 'BK0001')
         .make()
         .resume((body) => body.lines.includes(2)),
     ).toBe(false);
-    expect(setUp(store, 'BK0001').book.list()).toHaveLength(1);
+    expect(await setUp(store, 'BK0001').book.list()).toHaveLength(1);
   });
 });

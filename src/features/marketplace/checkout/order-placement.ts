@@ -1,6 +1,6 @@
 import { NotifierBase } from '@/lib/notifier-base';
-import type { PendingRequest, PendingRequestBook } from '@/lib/pending-requests';
 import { MarketplaceError } from '../marketplace-error-text';
+import type { KeptOrder, KeptOrderBook } from './kept-orders';
 
 /** The server refused the order: nothing was placed, and its text says why. */
 export class OrderRefused extends MarketplaceError {}
@@ -52,6 +52,8 @@ export class OrderPlacement<O, B> extends NotifierBase {
   body: B | null = null;
 
   private clientRef: string;
+  /** The look for a kept order (`resume`): a tap waits for it, so that it never places a second. */
+  private looking: Promise<boolean> = Promise.resolve(false);
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly settleMs: number;
@@ -59,7 +61,7 @@ export class OrderPlacement<O, B> extends NotifierBase {
 
   constructor(
     private readonly channel: OrderChannel<O, B>,
-    private readonly book: PendingRequestBook<B>,
+    private readonly book: KeptOrderBook<B>,
     newClientRef: () => string,
     options: PlacementOptions = {},
   ) {
@@ -85,14 +87,21 @@ export class OrderPlacement<O, B> extends NotifierBase {
    * Takes up a request kept from an earlier page or start (the oldest that `mine` takes for this
    * checkout's), and looks it up; false when none is kept.
    */
-  resume(mine: (body: B) => boolean = () => true): boolean {
-    const kept = this.book.list().find((entry) => mine(entry.body));
-    if (kept === undefined) return false;
-    this.clientRef = kept.ref;
-    this.body = kept.body;
-    this.set('checking');
-    void this.check(kept);
-    return true;
+  resume(mine: (body: B) => boolean = () => true): Promise<boolean> {
+    this.looking = this.book.list().then(
+      (kept) => {
+        const found = kept.find((entry) => mine(entry.body));
+        if (found === undefined || this.isDisposed || this.phase !== 'ready') return false;
+        this.clientRef = found.ref;
+        this.body = found.body;
+        this.set('checking');
+        void this.check(found);
+        return true;
+      },
+      // The device's storage did not answer: nothing kept can be taken up.
+      () => false,
+    );
+    return this.looking;
   }
 
   /**
@@ -100,6 +109,9 @@ export class OrderPlacement<O, B> extends NotifierBase {
    * confirmed, sent, checked or placed does nothing.
    */
   async place(body: B, confirm: () => Promise<boolean> = async () => true): Promise<void> {
+    if (!this.canPlace) return;
+    // A kept order still being looked for: when one is found, it is the checkout's order.
+    if (await this.looking) return;
     if (!this.canPlace) return;
     this.notice = null;
     this.set('sending');
@@ -111,19 +123,15 @@ export class OrderPlacement<O, B> extends NotifierBase {
     }
     if (!agreed || this.isDisposed) return;
     this.body = body;
-    const kept = this.book.save(this.clientRef, body, this.now()) ?? {
-      owner: '',
-      ref: this.clientRef,
-      savedAt: this.now(),
-      body,
-    };
+    const kept: KeptOrder<B> = { ref: this.clientRef, savedAt: this.now(), body };
+    await this.book.save(kept.ref, body, kept.savedAt);
     let order: O;
     try {
       order = await this.channel.place(this.clientRef, body);
     } catch (error) {
       if (this.isDisposed) return;
       if (error instanceof OrderRefused) {
-        this.book.forget(this.clientRef);
+        await this.book.forget(this.clientRef);
         this.notice = error.message;
         this.set('ready');
         return;
@@ -132,10 +140,10 @@ export class OrderPlacement<O, B> extends NotifierBase {
       await this.check(kept);
       return;
     }
-    this.settle(order);
+    await this.settle(order);
   }
 
-  private async check(kept: PendingRequest<B>): Promise<void> {
+  private async check(kept: KeptOrder<B>): Promise<void> {
     for (let attempt = 0; !this.isDisposed; attempt++) {
       let found: O | null | undefined;
       try {
@@ -146,13 +154,14 @@ export class OrderPlacement<O, B> extends NotifierBase {
       }
       if (this.isDisposed) return;
       if (found !== undefined && found !== null) {
-        this.settle(found);
+        await this.settle(found);
         return;
       }
       if (found === null && this.now() - kept.savedAt >= this.settleMs) {
         // Nothing arrived: not placed. A next try goes under the same reference, so a post that
         // arrives late after all is answered with its order, never placed twice.
-        this.book.forget(kept.ref);
+        await this.book.forget(kept.ref);
+        if (this.isDisposed) return;
         this.notice = NOT_PLACED_TEXT;
         this.set('ready');
         return;
@@ -161,8 +170,8 @@ export class OrderPlacement<O, B> extends NotifierBase {
     }
   }
 
-  private settle(order: O): void {
-    this.book.forget(this.clientRef);
+  private async settle(order: O): Promise<void> {
+    await this.book.forget(this.clientRef);
     if (this.isDisposed) return;
     this.order = order;
     this.set('placed');

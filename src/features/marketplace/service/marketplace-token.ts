@@ -1,6 +1,6 @@
 import { base64 } from '@scure/base';
+import { hexOf } from '@/lib/hex';
 import { loadMd5 } from '@/lib/md5';
-import { hexOf } from '@/lib/sha256';
 
 /** Which side of the marketplace a request speaks for. */
 export type MarketplaceScope = 'buyer' | 'seller';

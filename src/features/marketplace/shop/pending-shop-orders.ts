@@ -1,9 +1,14 @@
-import type { KeyValueStore } from '@/lib/key-value-store';
-import { PendingRequestBook } from '@/lib/pending-requests';
+import type { OpenRequestStorage } from '@/sdk/storage/open-request-book';
+import {
+  type KeptOrderBook,
+  keptOrderBook,
+  keptOrderStorage,
+  type StoredOrder,
+} from '../checkout/kept-orders';
 import { shopCheckoutPath } from './shop-paths';
 
 /** Where the shop's orders without a known outcome are kept on the device. */
-const SHOP_PENDING_ORDERS_KEY = 'shop_pending_orders';
+const SHOP_ORDERS_DB = 'open-shop-orders';
 
 /** A shop order as it was sent: enough to look it up and to show the checkout as it was. */
 export interface PendingShopOrder {
@@ -33,17 +38,18 @@ function readPendingShopOrder(json: unknown): PendingShopOrder | null {
 
 /** The signed-in reseller's shop orders kept from before their post until their outcome is known. */
 export function pendingShopOrders(
-  store: KeyValueStore,
   owner: () => string | null,
-): PendingRequestBook<PendingShopOrder> {
-  return new PendingRequestBook(store, SHOP_PENDING_ORDERS_KEY, owner, readPendingShopOrder);
+  options: { storage?: OpenRequestStorage<StoredOrder>; onStorageLost?: () => void } = {},
+): KeptOrderBook<PendingShopOrder> {
+  const storage = options.storage ?? keptOrderStorage(SHOP_ORDERS_DB);
+  return keptOrderBook(storage, readPendingShopOrder, owner, options.onStorageLost);
 }
 
 /**
  * The checkout that a kept order of the reseller opens at a start (where it is looked up and
  * shown), or null when none is kept.
  */
-export function pendingShopCheckout(store: KeyValueStore, owner: string | null): string | null {
-  const [kept] = pendingShopOrders(store, () => owner).list();
+export async function pendingShopCheckout(owner: string | null): Promise<string | null> {
+  const [kept] = await pendingShopOrders(() => owner).list();
   return kept === undefined ? null : shopCheckoutPath(kept.body.lineIds);
 }

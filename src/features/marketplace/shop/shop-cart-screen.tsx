@@ -1,6 +1,7 @@
 import { Box, Button, Checkbox, Chip, Paper, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { MarketplaceCart } from '@/entities/marketplace';
+import { formatRupiah } from '@/lib/format';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
@@ -12,7 +13,6 @@ import {
   FailureWithRetry,
   LoadingIndicator,
   QuantityStepper,
-  rupiah,
   showMarketplaceNotice,
 } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
@@ -98,7 +98,7 @@ function LineRow({
         />
         {problem !== null && <Typography sx={{ color: 'error.main', fontSize: 12 }}>{problem}</Typography>}
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontWeight: 700 }}>{rupiah(line.price)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{formatRupiah(line.price, 'tight')}</Typography>
           <QuantityStepper value={line.quantity} max={line.stock} onChanged={step} />
         </Stack>
       </Stack>

@@ -21,8 +21,8 @@ import {
 } from '@/entities/marketplace';
 import { confirmTransactionPin } from '@/features/auth';
 import { newClientReference } from '@/lib/client-reference';
+import { formatRupiah } from '@/lib/format';
 import { formatNumber } from '@/lib/format/format-number';
-import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
@@ -31,6 +31,7 @@ import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { assetUrl } from '@/widgets/lottie-asset-view';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { showStorageLostNotice } from '@/widgets/storage-lost-notice';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -41,7 +42,6 @@ import {
   LoadingIndicator,
   OrderChecking,
   PlacementNotice,
-  rupiah,
   showMarketplaceNotice,
 } from '../cart/cart-widgets';
 import { OrderPlacement } from '../checkout/order-placement';
@@ -185,7 +185,7 @@ export function CourierPicker({
                 <ListItem key={`${offer.service}-${offer.description}`} disablePadding divider>
                   <ListItemButton onClick={() => close(offer)}>
                     <ListItemText primary={offer.description} secondary={estimateText(offer.etd)} />
-                    <Typography>{rupiah(offer.cost)}</Typography>
+                    <Typography>{formatRupiah(offer.cost, 'tight')}</Typography>
                   </ListItemButton>
                 </ListItem>
               ))}
@@ -218,7 +218,7 @@ function StoreCard({
           <Box sx={{ flex: 1 }}>
             <Typography>{`${line.name} - ${line.variant}`}</Typography>
             <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
-              <Typography>{rupiah(linesAmount([line]))}</Typography>
+              <Typography>{formatRupiah(linesAmount([line]), 'tight')}</Typography>
               <Typography>x{line.quantity}</Typography>
             </Stack>
             {stockProblem(line) !== null && (
@@ -235,14 +235,14 @@ function StoreCard({
           secondary={
             courier === undefined
               ? 'Pilih ekspedisi'
-              : `${courier.code.toUpperCase()} ${courier.service} · ${rupiah(courier.cost)}`
+              : `${courier.code.toUpperCase()} ${courier.service} · ${formatRupiah(courier.cost, 'tight')}`
           }
         />
         <MaterialIcon name="chevron_right" />
       </ListItemButton>
       <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
         <Typography>{`Total ${count} Produk`}</Typography>
-        <Typography>{rupiah(linesAmount(selected.lines))}</Typography>
+        <Typography>{formatRupiah(linesAmount(selected.lines), 'tight')}</Typography>
       </Stack>
     </Paper>
   );
@@ -267,8 +267,8 @@ function OrderPlaced({
       <LabelValueTable
         rows={{
           'Nomor Pesanan': `#${order.id}`,
-          'Total Pembayaran': rupiah(order.total),
-          'Saldo Sekarang': saldo === null ? '…' : rupiah(saldo),
+          'Total Pembayaran': formatRupiah(order.total, 'tight'),
+          'Saldo Sekarang': saldo === null ? '…' : formatRupiah(saldo, 'tight'),
         }}
       />
       <Button variant="contained" onClick={onContinue} sx={{ mt: '8px' }}>
@@ -309,24 +309,29 @@ export function ShopCheckoutScreen() {
   const shop = useShop();
   const client = useService(ShopClientToken);
   const profile = useNotifier(useService(ProfileRepositoryToken));
-  const keyValues = useService(KeyValueStoreToken);
   const session = useService(SessionStoreToken);
   const navigator = useNavigator();
   const shown = useStillShown();
   const placement = useNotifier(
-    useOwned(() => {
-      const owned = new OrderPlacement<PlacedOrder, PendingShopOrder>(
-        {
-          place: (ref, body) => client.placeOrder(ref, body),
-          lookUp: (ref) => client.lookUpOrder(ref),
-        },
-        pendingShopOrders(keyValues, () => session.readSession()?.user.kode ?? null),
-        () => newClientReference('BELANJA'),
-      );
-      owned.resume();
-      return owned;
-    }),
+    useOwned(
+      () =>
+        new OrderPlacement<PlacedOrder, PendingShopOrder>(
+          {
+            place: (ref, body) => client.placeOrder(ref, body),
+            lookUp: (ref) => client.lookUpOrder(ref),
+          },
+          pendingShopOrders(() => session.readSession()?.user.kode ?? null, {
+            onStorageLost: showStorageLostNotice,
+          }),
+          () => newClientReference('BELANJA'),
+        ),
+    ),
   );
+  // Taken up once the page is mounted: a render React discards makes a placement that is never
+  // mounted, and one that looked the order up and forgot it would leave the page without it.
+  useEffect(() => {
+    void placement.resume();
+  }, [placement]);
   const [picked, setPicked] = useState<MarketplaceShippingAddress | null>(null);
   const [couriers, setCouriers] = useState<Map<number, MarketplaceShippingCost>>(new Map());
 
@@ -365,7 +370,7 @@ export function ShopCheckoutScreen() {
       <TitledScaffold title="Checkout">
         <OrderChecking>
           {placement.body !== null && (
-            <Typography>{`Total Pembayaran ${rupiah(placement.body.total)}`}</Typography>
+            <Typography>{`Total Pembayaran ${formatRupiah(placement.body.total, 'tight')}`}</Typography>
           )}
         </OrderChecking>
       </TitledScaffold>
@@ -471,19 +476,21 @@ export function ShopCheckoutScreen() {
           <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', mt: '4px' }}>
             <MaterialIcon name="account_balance_wallet" />
             <Typography sx={{ flex: 1 }}>Saldo</Typography>
-            <Typography aria-label="Saldo">{profile.loaded ? rupiah(profile.user.saldo) : '…'}</Typography>
+            <Typography aria-label="Saldo">
+              {profile.loaded ? formatRupiah(profile.user.saldo, 'tight') : '…'}
+            </Typography>
           </Stack>
         </Paper>
         <Paper elevation={0} sx={{ m: '8px', p: '12px' }}>
           <Typography sx={{ fontWeight: 700 }}>Rincian Pembayaran</Typography>
           <LabelValueTable
             rows={{
-              'Subtotal Pesanan': rupiah(sums.goods),
-              'Subtotal Pengiriman': rupiah(sums.shipping),
+              'Subtotal Pesanan': formatRupiah(sums.goods, 'tight'),
+              'Subtotal Pengiriman': formatRupiah(sums.shipping, 'tight'),
               'Biaya Layanan': 'Rp0',
               'Total Diskon Pengiriman': 'Rp0',
               'Voucher Diskon': 'Rp0',
-              'Total Pembayaran': <b>{rupiah(sums.total)}</b>,
+              'Total Pembayaran': <b>{formatRupiah(sums.total, 'tight')}</b>,
             }}
           />
         </Paper>

@@ -3,12 +3,13 @@ import { amber, deepOrange } from '@mui/material/colors';
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { MarketplaceProduct } from '@/entities/marketplace';
+import { formatRupiah } from '@/lib/format';
 import { useService } from '@/lib/use-owned';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { FailureWithRetry, LoadingIndicator, rupiah } from '../cart/cart-widgets';
+import { FailureWithRetry, LoadingIndicator } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
 import { ShopClientToken } from './marketplace-api-token';
 import { SHOP_CART_PATH, shopProductPath } from './shop-paths';
@@ -139,7 +140,7 @@ function ProductTile({
           </svg>
           5.0
         </span>
-        {price !== null && <span className="shop-tile-price">{rupiah(price)}</span>}
+        {price !== null && <span className="shop-tile-price">{formatRupiah(price, 'tight')}</span>}
       </span>
     </button>
   );

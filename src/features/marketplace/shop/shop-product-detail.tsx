@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import type { MarketplaceProduct } from '@/entities/marketplace';
 import { MAX_QUANTITY } from '@/lib/amount-bounds';
+import { formatRupiah } from '@/lib/format';
 import { formatNumber } from '@/lib/format/format-number';
 import { lineTotal } from '@/lib/rupiah';
 import { useService } from '@/lib/use-owned';
@@ -12,7 +13,7 @@ import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
-import { FailureWithRetry, LoadingIndicator, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
+import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketplaceApi } from './marketplace-api';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
@@ -67,7 +68,9 @@ export function ShopAddToCartSheet({
       <Stack direction="row" sx={{ alignItems: 'center', p: '16px', gap: '8px' }}>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontSize: 14 }}>{`${product.name} - ${variant.name}`}</Typography>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{rupiah(variant.price)}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+            {formatRupiah(variant.price, 'tight')}
+          </Typography>
         </Box>
         <Box sx={{ textAlign: 'center' }}>
           <Typography variant="caption">Jumlah</Typography>
@@ -210,7 +213,9 @@ export function ShopProductDetail() {
         </Box>
         <Box sx={{ bgcolor: '#fff', p: '16px', mt: '4px' }}>
           {variant !== null && (
-            <Typography sx={{ fontSize: 24, color: 'primary.main' }}>{rupiah(variant.price)}</Typography>
+            <Typography sx={{ fontSize: 24, color: 'primary.main' }}>
+              {formatRupiah(variant.price, 'tight')}
+            </Typography>
           )}
           <Typography component="h1" noWrap sx={{ fontSize: 18 }}>
             <StarPlusBadge />

@@ -2,25 +2,32 @@ import { Avatar, Box, Button, Divider, Stack, TextField, Typography } from '@mui
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { newClientReference } from '@/lib/client-reference';
-import { type KeyValueStore, KeyValueStoreToken } from '@/lib/key-value-store';
-import { PendingRequestBook } from '@/lib/pending-requests';
+import { formatRupiah } from '@/lib/format';
 import { roundRupiah } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import type { OpenRequestStorage } from '@/sdk/storage/open-request-book';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { showStorageLostNotice } from '@/widgets/storage-lost-notice';
 import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
 import { checkoutTotals, packageCartLines, stockProblem } from '../cart/cart-lines';
 import {
   CheckoutButton,
+  LoadingIndicator,
   OrderChecking,
   PlacementNotice,
   RupiahAmountText,
-  rupiah,
   showMarketplaceNotice,
 } from '../cart/cart-widgets';
+import {
+  type KeptOrderBook,
+  keptOrderBook,
+  keptOrderStorage,
+  type StoredOrder,
+} from '../checkout/kept-orders';
 import { OrderPlacement } from '../checkout/order-placement';
 import { marketplaceErrorText } from '../marketplace-error-text';
 import { Cart } from '../models/cart';
@@ -143,11 +150,19 @@ function readPendingBill(json: unknown): PendingBill | null {
 }
 
 /** Where the package's checkouts without a known outcome are kept on the device. */
-const PENDING_BILLS_KEY = 'marketplace_pending_bills';
+const PENDING_BILLS_DB = 'open-marketplace-bills';
 
 /** The signed-in reseller's bills kept from before their post until their outcome is known. */
-export const pendingBills = (store: KeyValueStore, owner: () => string | null) =>
-  new PendingRequestBook(store, PENDING_BILLS_KEY, owner, readPendingBill);
+export const pendingBills = (
+  owner: () => string | null,
+  options: { storage?: OpenRequestStorage<StoredOrder>; onStorageLost?: () => void } = {},
+): KeptOrderBook<PendingBill> =>
+  keptOrderBook(
+    options.storage ?? keptOrderStorage(PENDING_BILLS_DB),
+    readPendingBill,
+    owner,
+    options.onStorageLost,
+  );
 
 export const FEE_LOADING_TEXT = 'Memuat biaya layanan…';
 export const FEE_FAILED_TEXT = 'Biaya layanan tidak dapat dimuat';
@@ -171,27 +186,32 @@ export function MarketplaceCheckoutScreen({
 }: {
   given: Cart;
   stores: MarketplaceStores;
-  book: PendingRequestBook<PendingBill>;
+  book: KeptOrderBook<PendingBill>;
 }) {
   const cartStore = useNotifier(stores.cart);
   const recommendations = useNotifier(stores.recommendations);
   const placement = useNotifier(
-    useOwned(() => {
-      const owned = new OrderPlacement<Order, PendingBill>(
-        {
-          place: (ref, bill) =>
-            runWithLoadingDialog(() =>
-              stores.cart.checkout(bill.delivery, bill.cartIds, bill.fee, () => stores.orders(0), ref),
-            ),
-          lookUp: (ref) => stores.cart.findCheckout(ref, () => stores.orders(0)),
-        },
-        book,
-        () => newClientReference('TAGIHAN'),
-      );
-      owned.resume((bill) => bill.seller === given.seller.kode);
-      return owned;
-    }),
+    useOwned(
+      () =>
+        new OrderPlacement<Order, PendingBill>(
+          {
+            place: (ref, bill) =>
+              runWithLoadingDialog(() =>
+                stores.cart.checkout(bill.delivery, bill.cartIds, bill.fee, () => stores.orders(0), ref),
+              ),
+            lookUp: (ref) => stores.cart.findCheckout(ref, () => stores.orders(0)),
+          },
+          book,
+          () => newClientReference('TAGIHAN'),
+        ),
+    ),
   );
+  // Taken up once the page is mounted: a render React discards makes a placement that is never
+  // mounted, and one that looked the bill up and forgot it would leave the page without it.
+  const seller = given.seller.kode;
+  useEffect(() => {
+    void placement.resume((bill) => bill.seller === seller);
+  }, [placement, seller]);
   const cart = cartStore.carts.find((c) => c.seller.kode === given.seller.kode) ?? given;
   const [retrying, setRetrying] = useState(false);
   const { fee, failed } = feeOf(recommendations, retrying);
@@ -221,7 +241,9 @@ export function MarketplaceCheckoutScreen({
     return (
       <MarketplaceScaffold title="Checkout">
         <OrderChecking>
-          {placement.body !== null && <Typography>{`Total ${rupiah(placement.body.total)}`}</Typography>}
+          {placement.body !== null && (
+            <Typography>{`Total ${formatRupiah(placement.body.total, 'tight')}`}</Typography>
+          )}
         </OrderChecking>
       </MarketplaceScaffold>
     );
@@ -303,12 +325,12 @@ export function MarketplaceCheckoutScreen({
         </Stack>
         <LabeledValueTable
           rows={[
-            ['Subtotal', rupiah(amounts.subtotal)],
-            ['Ongkos Kirim', rupiah(0)],
+            ['Subtotal', formatRupiah(amounts.subtotal, 'tight')],
+            ['Ongkos Kirim', formatRupiah(0, 'tight')],
             [
               'Biaya Layanan',
               fee !== null ? (
-                rupiah(fee)
+                formatRupiah(fee, 'tight')
               ) : failed ? (
                 <Stack key="fee" direction="row" sx={{ alignItems: 'center', gap: '8px' }}>
                   <Typography role="alert">{FEE_FAILED_TEXT}</Typography>
@@ -320,7 +342,7 @@ export function MarketplaceCheckoutScreen({
                 FEE_LOADING_TEXT
               ),
             ],
-            ['Total', rupiah(amounts.total)],
+            ['Total', formatRupiah(amounts.total, 'tight')],
           ]}
         />
       </Box>
@@ -331,23 +353,36 @@ export function MarketplaceCheckoutScreen({
 function CheckoutBySeller({ seller }: { seller: string }) {
   const stores = useMarketplaceStores();
   const store = useNotifier(stores.cart);
-  const keyValues = useService(KeyValueStoreToken);
   const session = useService(SessionStoreToken);
-  const [book] = useState(() => pendingBills(keyValues, () => session.readSession()?.user.kode ?? null));
+  const [book] = useState(() =>
+    pendingBills(() => session.readSession()?.user.kode ?? null, { onStorageLost: showStorageLostNotice }),
+  );
   // Kept once found: the checkout empties the cart just before the payment page replaces this one.
   const found = useRef<Cart | undefined>(undefined);
   found.current = store.carts.find((c) => c.seller.kode === seller) ?? found.current;
-  // A bill kept from before is looked up here even when its cart has gone (it was made).
-  const [kept] = useState(() => book.list().some((bill) => bill.body.seller === seller));
+  // A bill kept from before is looked up here even when its cart has gone (it was made); null
+  // while the device's book is being read.
+  const [kept, setKept] = useState<boolean | null>(null);
+  const page = useStillShown();
+  useEffect(() => {
+    void book.list().then(
+      (bills) => page.shown && setKept(bills.some((bill) => bill.body.seller === seller)),
+      () => page.shown && setKept(false),
+    );
+  }, [book, seller, page]);
   const cart =
     found.current ??
-    (kept
+    (kept === true
       ? new Cart({ seller: new Seller({ kode: seller, nama: '', alamat: '', logo: '' }), carts: [] })
       : undefined);
   if (cart !== undefined) return <MarketplaceCheckoutScreen given={cart} stores={stores} book={book} />;
   return (
     <MarketplaceScaffold title="Checkout">
-      <ListState load={store} empty="Keranjang tidak ditemukan" isEmpty retry={() => store.load()} />
+      {kept === null ? (
+        <LoadingIndicator />
+      ) : (
+        <ListState load={store} empty="Keranjang tidak ditemukan" isEmpty retry={() => store.load()} />
+      )}
     </MarketplaceScaffold>
   );
 }

@@ -8,6 +8,7 @@ import {
   type TransactionService,
   TransactionServiceToken,
 } from '@/features/transactions';
+import { formatRupiah } from '@/lib/format';
 import { formatDate } from '@/lib/format/format-date';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
@@ -17,7 +18,7 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { type OrderPaymentDeps, payOrderWithBalance } from '../buyer/order-payment';
-import { RupiahAmountText, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
+import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
 import type { Order } from '../models/order';
 import {
@@ -140,10 +141,10 @@ export function MarketplaceOrderPayment({
         </Box>
         <LabeledValueTable
           rows={[
-            ['Subtotal', rupiah(order.hargaProduk)],
-            ['Ongkos Kirim', rupiah(order.ongkosKirim)],
-            ['Biaya Layanan', rupiah(order.biayaLayanan)],
-            ['Total', rupiah(order.total)],
+            ['Subtotal', formatRupiah(order.hargaProduk, 'tight')],
+            ['Ongkos Kirim', formatRupiah(order.ongkosKirim, 'tight')],
+            ['Biaya Layanan', formatRupiah(order.biayaLayanan, 'tight')],
+            ['Total', formatRupiah(order.total, 'tight')],
           ]}
         />
       </Box>

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRecord } from '@/lib/json';
-import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { ClipboardToken } from '@/platform/clipboard';
 import { SimulatedClipboard } from '@/platform/clipboard/simulated';
 import { Product } from '@/sdk/models/product';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import type { Transaction } from '@/sdk/models/transaction';
+import { MemoryOpenRequestStorage } from '@/sdk/storage/open-request-book';
 import { renderWithHost } from '@/test/render-with-host';
 import { rootNavigator } from '@/widgets/root-navigator';
 import type { BuyerApi, BuyerOrderRepository, BuyerRepository } from '../buyer/buyer-repositories';
@@ -202,7 +202,7 @@ describe('the lists as they load', () => {
 
 describe('the checkout', () => {
   const cell = (name: string) => screen.getByRole('row', { name: new RegExp(`^${name} :`) });
-  const book = () => pendingBills(new MemoryKeyValueStore(), () => 'BK0001');
+  const book = () => pendingBills(() => 'BK0001', { storage: new MemoryOpenRequestStorage() });
   const fill = () => {
     fireEvent.change(screen.getByLabelText('Nama'), { target: { value: 'Agus Setiawan' } });
     fireEvent.change(screen.getByLabelText('Alamat'), { target: { value: 'Jl. Melati 5' } });

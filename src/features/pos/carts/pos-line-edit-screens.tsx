@@ -1,12 +1,12 @@
 import type { PosProduct, PosPurchaseItem } from '@/entities/pos';
 import { type FieldSpec, PosFieldForm } from '@/features/pos/catalogue/pos-field-form';
-import { errorText } from '@/lib/errors';
 import { readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
 import { useOwned } from '@/lib/use-owned';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { TextEditingController } from '@/widgets/text-controller';
+import { posErrorText } from '../pos-error-text';
 import { subtotalOf } from './pos-cart-lines';
 
 /** A money field's whole rupiah; the form's checks let only a readable one through to a save. */
@@ -132,7 +132,7 @@ export function PosSaleLineEditor({ product, onClose }: PosSaleLineEditorProps) 
             price: rupiahIn(f.price, 'Harga Jual'),
           });
         } catch (error) {
-          await showErrorDialog(errorText(error).replaceAll('Exception: ', ''));
+          await showErrorDialog(posErrorText(error));
           return;
         }
         onClose(edited);

@@ -7,7 +7,6 @@ import type { FormPayment } from '@/features/pos/checkout/use-form-payment';
 import { showPosCustomerInfoDialog } from '@/features/pos/party';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import type { LeaveGuard } from '@/features/pos/records/use-leave-guard';
-import { errorText } from '@/lib/errors';
 import { useNotifier } from '@/lib/use-notifier';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
@@ -82,7 +81,7 @@ export function useRecordFormActions<T>({
     try {
       cart.addProduct(picked);
     } catch (error) {
-      await showErrorDialog(errorText(error).replaceAll('Exception: ', ''));
+      await showErrorDialog(posErrorText(error));
     }
   };
 

@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import type { kasir } from '@/entities';
-import { formatNumber } from '@/lib/format';
+import { formatNumber, formatRupiah } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
@@ -148,8 +148,8 @@ function ProductRow({ product, repository }: { product: kasir.PosProduct; reposi
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <ProductTitle product={product} />
           <Stack direction="row" spacing="16px" sx={{ mt: '4px' }}>
-            <LabelOver label="Harga Jual" value={`Rp${formatNumber(product.price)}`} />
-            <LabelOver label="Harga Pokok" value={`Rp${formatNumber(product.costOfGoods)}`} />
+            <LabelOver label="Harga Jual" value={formatRupiah(product.price, 'tight')} />
+            <LabelOver label="Harga Pokok" value={formatRupiah(product.costOfGoods, 'tight')} />
             <LabelOver label="Tersedia" value={formatNumber(product.stock)} />
           </Stack>
         </Box>

@@ -1,7 +1,7 @@
 import { Box, Card, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { kasir } from '@/entities';
-import { formatNumber, readIdNumberText, readQuantity } from '@/lib/format';
+import { formatNumber, formatRupiah, readIdNumberText, readQuantity } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
@@ -131,7 +131,7 @@ export function KasirProductPicker({ cart, onPick, disabled = false }: KasirProd
                 <Stack direction="row" spacing="12px" sx={{ alignItems: 'center' }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <ProductTitle product={product} />
-                    <Typography>{`Rp${formatNumber(product.price)}`}</Typography>
+                    <Typography>{formatRupiah(product.price, 'tight')}</Typography>
                   </Box>
                   <LabelOver label="Tersedia" value={formatNumber(product.stock - inCart)} />
                   <Box sx={{ width: 120, flexShrink: 0 }}>

@@ -1,6 +1,6 @@
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useLocation, useParams } from 'react-router';
 import type { kasir } from '@/entities';
 import {
   defaultReceiptActions,
@@ -40,8 +40,6 @@ export function KasirReceiptScreen({ sale }: { readonly sale: kasir.PosSales }) 
   const store = useService(KeyValueStoreToken);
   const [actions] = useState(() => defaultReceiptActions());
   const navigator = useNavigator();
-  const navigate = useNavigate();
-  const location = useLocation();
   const shown = useStillShown();
   const logoBox = useRef<HTMLDivElement>(null);
   const { receiptHeader, receiptFooter, receiptLogo } = profile.info;
@@ -50,8 +48,7 @@ export function KasirReceiptScreen({ sale }: { readonly sale: kasir.PosSales }) 
   const blocks = viewBlocks(onScreen) ?? [];
 
   const close = (result: boolean) => {
-    if (location.key !== 'default') navigator.pop(result);
-    else void navigate('/', { replace: true });
+    navigator.popOr('/', result);
   };
   const picture = async () =>
     kasirReceiptPicture(sale, {

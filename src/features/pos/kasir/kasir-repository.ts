@@ -5,7 +5,7 @@ import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { decodeList } from '@/sdk/api/ok-answer';
-import { IdbOpenRequestStorage, OpenRequestBook } from '@/sdk/storage/open-requests';
+import { IdbOpenRequestStorage, type KeptRequest, OpenRequestBook } from '@/sdk/storage/open-request-book';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 
 export type KasirPaymentMethod = 'CASH' | 'QRIS';
@@ -17,9 +17,16 @@ const SALES_EXPORT_FAILED_TEXT = 'Gagal mengunduh laporan penjualan';
 /** What a look-up answers when the server holds nothing under the reference. */
 const notFound = (error: unknown) => error instanceof HttpClientError && error.response?.statusCode === 404;
 
+/** A sale of the till as the device keeps it until its final answer; read again when listed. */
+export interface KeptSale extends KeptRequest {
+  /** `reffId` is the sale's client reference. */
+  readonly method: unknown;
+  readonly items: unknown;
+}
+
 /** The kasir sales without a final answer, per signed-in reseller, in the device's storage. */
-function storedOpenSales(): OpenRequestBook {
-  return new OpenRequestBook(new IdbOpenRequestStorage(), 'kasir-sale', () => {
+function storedOpenSales(): OpenRequestBook<KeptSale> {
+  return new OpenRequestBook(new IdbOpenRequestStorage<KeptSale>('open-kasir-sales', 'sales'), () => {
     const session = locator.tryGet(SessionStoreToken);
     return session?.isLoaded ? (session.readSession()?.user.kode ?? null) : null;
   });
@@ -38,7 +45,7 @@ export class KasirRepository extends LoadedListSource {
 
   constructor(
     /** The sales sent (or about to be) that have no final answer yet, kept across reloads. */
-    readonly openSales: OpenRequestBook = storedOpenSales(),
+    readonly openSales: OpenRequestBook<KeptSale> = storedOpenSales(),
   ) {
     super();
     this.reloadInBackground();

@@ -126,10 +126,12 @@ describe('the kasir till', () => {
     await screen.findByRole('tab', { name: 'MANUAL' });
     const repository = locator.get(KasirRepositoryToken);
     const sale = await act(() => repository.createSale('QRIS', [item], 'ref-broken'));
+    // The check digits' last one changed: one in sixteen codes already ends in "0".
+    const last = sale.paymentData.slice(-1) === '0' ? '1' : '0';
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = showKasirQrisWait(
-        new kasir.PosSales({ ...sale, paymentData: `${sale.paymentData.slice(0, -1)}0` }),
+        new kasir.PosSales({ ...sale, paymentData: `${sale.paymentData.slice(0, -1)}${last}` }),
       );
     });
     const dialog = await screen.findByRole('dialog', { name: 'Pembayaran QRIS' });
@@ -179,7 +181,9 @@ describe('one sale per cart at the till', () => {
     const repository = locator.get(KasirRepositoryToken);
     const made = await act(() => repository.createSale('CASH', [item], 'KSR-EARLIER'));
     await act(() =>
-      repository.openSales.save('KSR-EARLIER', {
+      repository.openSales.save({
+        reffId: 'KSR-EARLIER',
+        savedAt: 1,
         method: 'CASH',
         items: [kasir.PosSalesItemJsonExtension.toJson(item) ?? {}],
       }),

@@ -13,11 +13,12 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import type { kasir } from '@/entities';
-import { openCacheFile, SPREADSHEET_TYPE, shareOrDownload, writeCacheFile } from '@/features/reports';
 import { formatDate, formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { fileShare } from '@/platform/file-share';
 import { apiErrorText } from '@/sdk/api/api-error';
+import { openCacheFile, SPREADSHEET_TYPE, writeCacheFile } from '@/sdk/storage/cache-files';
 import { AppMenu } from '@/widgets/app-menu';
 import { showDateRangePicker } from '@/widgets/date-range-picker-dialog';
 import { EmptyState } from '@/widgets/empty-state';
@@ -179,9 +180,12 @@ async function exportSales(
     return data;
   });
   if (!shown.shown) return;
-  await shareOrDownload(
+  await fileShare().share(
     new File([bytes as Uint8Array<ArrayBuffer>], name, { type: SPREADSHEET_TYPE }),
     title,
+    {
+      title,
+    },
   );
 }
 

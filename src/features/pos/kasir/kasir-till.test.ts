@@ -6,7 +6,8 @@ import {
   MemoryOpenRequestStorage,
   OpenRequestBook,
   type OpenRequestStorage,
-} from '@/sdk/storage/open-requests';
+} from '@/sdk/storage/open-request-book';
+import type { KeptSale } from './kasir-repository';
 import {
   KasirTillController,
   reopenedText,
@@ -62,10 +63,10 @@ function till({
   creates = [] as Step[],
   lookups = [] as Step[],
   wait = undefined as Step | undefined,
-  broken = null as OpenRequestStorage | null,
+  broken = null as OpenRequestStorage<KeptSale> | null,
 } = {}) {
-  const storage = new MemoryOpenRequestStorage();
-  const book = new OpenRequestBook(broken ?? storage, 'kasir-sale', () => 'BK0001');
+  const storage = new MemoryOpenRequestStorage<KeptSale>();
+  const book = new OpenRequestBook(broken ?? storage, () => 'BK0001');
   const seen = {
     sent: [] as string[],
     looked: [] as string[],
@@ -231,7 +232,9 @@ describe('one sale per cart', () => {
 describe('a sale that outlives its page', () => {
   async function stored(method: 'CASH' | 'QRIS', steps: Parameters<typeof till>[0] = {}) {
     const t = till(steps);
-    await t.book.save('REF-OLD', {
+    await t.book.save({
+      reffId: 'REF-OLD',
+      savedAt: 1,
       method,
       items: [kasir.PosSalesItemJsonExtension.toJson(line) ?? {}],
     });

@@ -1,10 +1,16 @@
 import { kasir } from '@/entities';
 import { newClientReference } from '@/lib/client-reference';
-import { decodeRecord, isJsonObject, type JsonObject } from '@/lib/json';
+import { decodeRecord, isJsonObject } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { apiErrorText, mayHaveActed } from '@/sdk/api/api-error';
-import type { OpenRequest, OpenRequestBook } from '@/sdk/storage/open-requests';
-import { CANCELLED, type KasirPaymentMethod, type KasirRepository, PAID } from './kasir-repository';
+import type { OpenRequestBook } from '@/sdk/storage/open-request-book';
+import {
+  CANCELLED,
+  type KasirPaymentMethod,
+  type KasirRepository,
+  type KeptSale,
+  PAID,
+} from './kasir-repository';
 import {
   addManualLine,
   applyProductPick,
@@ -34,23 +40,25 @@ export interface OpenSale {
   readonly items: readonly kasir.PosSalesItem[];
 }
 
-function openSaleJson(sale: OpenSale): JsonObject {
+function keptSale(sale: OpenSale): Omit<KeptSale, 'owner'> {
   return {
+    reffId: sale.reference,
+    savedAt: Date.now(),
     method: sale.method,
     items: sale.items.map((item) => kasir.PosSalesItemJsonExtension.toJson(item) ?? {}),
   };
 }
 
 /** A stored open sale; none when it no longer reads (written by another build, perhaps). */
-function readOpenSale(stored: OpenRequest): OpenSale | null {
-  const { method, items } = stored.value;
+function readOpenSale(stored: KeptSale): OpenSale | null {
+  const { method, items } = stored;
   if ((method !== 'CASH' && method !== 'QRIS') || !Array.isArray(items)) return null;
   try {
     const lines = items.map((item) => {
       if (!isJsonObject(item)) throw new TypeError('not a line');
       return decodeRecord(kasir.PosSalesItemType, item);
     });
-    return { reference: stored.reference, method, items: lines };
+    return { reference: stored.reffId, method, items: lines };
   } catch {
     return null;
   }
@@ -58,7 +66,7 @@ function readOpenSale(stored: OpenRequest): OpenSale | null {
 
 export interface KasirTillDeps {
   readonly repository: Pick<KasirRepository, 'createSale' | 'findSaleByClientReference'> & {
-    readonly openSales: OpenRequestBook;
+    readonly openSales: OpenRequestBook<KeptSale>;
   };
   /** Runs the requests behind the blocking loading dialog. */
   readonly loading: <T>(task: () => Promise<T>) => Promise<T>;
@@ -221,7 +229,7 @@ export class KasirTillController extends NotifierBase {
           if (!('absent' in found)) return found;
         }
         // Kept before it is sent: a reload while it is on its way finds it.
-        await this.deps.repository.openSales.save(sale.reference, openSaleJson(sale));
+        await this.deps.repository.openSales.save(keptSale(sale));
         this.tellIfStorageLost();
         this.set({ open: sale });
         return this.send(sale);
@@ -245,7 +253,7 @@ export class KasirTillController extends NotifierBase {
       if (this.isDisposed || this.open !== null) return;
       const sale = readOpenSale(entry);
       if (sale === null) {
-        await book.forget(entry.reference);
+        await book.forget(entry.reffId);
         continue;
       }
       this.set({ open: sale, cart: sale.items, amountText: '', uncertain: true, paying: true });

@@ -127,6 +127,8 @@ function open(kind: 'purchase' | 'sale') {
   return router;
 }
 
+// The edit page's heading is drawn by its loading page and then by its cart, a new element:
+// it is looked for where it stands when checked, never held from the first find.
 const gridOf = (name: string) => screen.findByRole('region', { name });
 const rowOf = async (grid: string, code: string) =>
   (await within(await gridOf(grid)).findByText(code)).closest('tr') as HTMLElement;
@@ -179,7 +181,7 @@ describe('the record grids', () => {
     const row = await rowOf(`${noun} ${tab}`, code);
     await userEvent.click(within(row).getByText(code));
     if (outcome === 'edit') {
-      expect(await screen.findByRole('heading', { name: `Ubah ${noun}` })).toBeInTheDocument();
+      await waitFor(() => expect(screen.getByRole('heading', { name: `Ubah ${noun}` })).toBeInTheDocument());
       // The cart has an address of its own, so a reload comes back to it.
       const id = Number(code.slice(3));
       expect(router.state.location.pathname).toBe(
@@ -259,7 +261,9 @@ describe('a new record', () => {
     const router = open('purchase');
     await rowOf('Pembelian Dibayar', 'PB-10');
     fireEvent.keyDown(await gridOf('Pembelian Dibayar'), { key: 'n', ctrlKey: true });
-    expect(await screen.findByRole('heading', { name: 'Tambah Pembelian' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'Tambah Pembelian' })).toBeInTheDocument(),
+    );
     expect(router.state.location.pathname + router.state.location.search).toBe(
       '/pos/purchase/edit/99?baru=1',
     );

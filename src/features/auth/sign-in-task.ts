@@ -1,39 +1,10 @@
-import { errorText } from '@/lib/errors';
-import { logLine } from '@/lib/log';
-import { ApiMessageError, apiErrorText, CONNECTION_ERROR_TEXT } from '@/sdk/api/api-error';
-import { showSnackBar } from '@/widgets/dialog-host';
+import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
 import type { StillShown } from '@/widgets/use-still-shown';
+import { signInPieceFailed } from './sign-in-piece-failed';
 
 /** The error as the error dialog should show it: the user's text of a failed request, never its insides. */
 function shownError(error: unknown): ApiMessageError {
   return error instanceof ApiMessageError ? error : new ApiMessageError(apiErrorText(error));
-}
-
-const FAILURE_STYLE = {
-  margin: 16,
-  padding: 16,
-  borderRadius: 16,
-  background: '#f44336',
-  color: '#fff',
-  fontFamily: 'inherit',
-} as const;
-
-/**
- * A piece of the sign-in that loads as it goes (its dialogs, the privacy page, Google's flow)
- * did not come: the link is down, so the reseller is told so, not left with a tap that did nothing.
- */
-export function signInPieceFailed(piece: string, error: unknown): void {
-  logLine(`${piece} did not load: ${errorText(error)}`);
-  // Drawn plainly: the app's notice views are themselves a piece the sign-in would have to fetch.
-  void showSnackBar(
-    () => (
-      <div role="status" style={FAILURE_STYLE}>
-        <strong>GAGAL</strong>
-        <div>{CONNECTION_ERROR_TEXT}</div>
-      </div>
-    ),
-    { durationMs: 4000 },
-  );
 }
 
 type Dialogs = [typeof import('@/widgets/loading-dialog'), typeof import('@/widgets/result-animation')];
