@@ -8,6 +8,7 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
+import { VirtualRow } from '@/widgets/virtual-row';
 import { FailureWithRetry, LoadingIndicator, rupiah } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
 import { ShopClientToken } from './marketplace-api-token';
@@ -199,21 +200,9 @@ function ProductRows({
       ) : (
         <div ref={anchor} style={{ position: 'relative', height: rows.getTotalSize() }}>
           {rows.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: ROW_HEIGHT,
-                // A row's layout and painting stay its own: a new row does not lay the others out again.
-                contain: 'strict',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
+            <VirtualRow key={item.key} item={item} height={ROW_HEIGHT}>
               {row(item.index)}
-            </div>
+            </VirtualRow>
           ))}
         </div>
       )}
