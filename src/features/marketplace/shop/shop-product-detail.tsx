@@ -8,6 +8,7 @@ import { lineTotal } from '@/lib/rupiah';
 import { useService } from '@/lib/use-owned';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { useStillShown } from '@/widgets/use-still-shown';
@@ -71,24 +72,11 @@ export function ShopAddToCartSheet({
         </Box>
         <Box sx={{ textAlign: 'center' }}>
           <Typography variant="caption">Jumlah</Typography>
-          <Stack direction="row" sx={{ alignItems: 'center' }}>
-            <IconButton
-              aria-label="Kurangi"
-              onClick={() => setQuantity((q) => stepQuantity(q, -1, variant.stok))}
-            >
-              <MaterialIcon name="remove" size={18} />
-            </IconButton>
-            <Typography aria-label="Jumlah" sx={{ fontSize: 16 }}>
-              {quantity}
-            </Typography>
-            <IconButton
-              aria-label="Tambah"
-              disabled={variant.stok !== null && quantity >= variant.stok}
-              onClick={() => setQuantity((q) => stepQuantity(q, 1, variant.stok))}
-            >
-              <MaterialIcon name="add" size={18} />
-            </IconButton>
-          </Stack>
+          <QuantityStepper
+            value={quantity}
+            max={variant.stok}
+            onChanged={(to) => setQuantity(stepQuantity(to, 0, variant.stok))}
+          />
         </Box>
       </Stack>
       <Stack direction="row" sx={{ p: '16px', justifyContent: 'space-between' }}>
