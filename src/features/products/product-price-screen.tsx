@@ -25,6 +25,7 @@ import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { ProductRepositoryToken, ResellerProductApi } from './product-repository';
 
@@ -56,25 +57,21 @@ function SellingPriceDialog({ product, close }: { product: ResellerProduct; clos
     };
   });
   const shown = useStillShown();
-  const [saving, setSaving] = useState(false);
+  const saving = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    setError(null);
-    try {
-      await new ResellerProductApi().saveSellingPrice(product.productCode, fields.selling.numberValue);
-    } catch (failure) {
-      logLine(`[Harga] save failed: ${errorText(failure)}`);
-      if (shown.shown) {
-        setError(errorText(failure));
-        setSaving(false);
+  const save = () =>
+    saving.run(async () => {
+      setError(null);
+      try {
+        await new ResellerProductApi().saveSellingPrice(product.productCode, fields.selling.numberValue);
+      } catch (failure) {
+        logLine(`[Harga] save failed: ${errorText(failure)}`);
+        if (shown.shown) setError(errorText(failure));
+        return;
       }
-      return;
-    }
-    if (shown.shown) close(true);
-  };
+      if (shown.shown) close(true);
+    });
 
   const rp = { input: { startAdornment: <InputAdornment position="start">Rp </InputAdornment> } };
   return (
@@ -102,7 +99,7 @@ function SellingPriceDialog({ product, close }: { product: ResellerProduct; clos
         />
       </DialogContent>
       <DialogActions sx={{ px: '24px', pb: '16px' }}>
-        <Button variant="contained" fullWidth disabled={saving} onClick={() => void save()}>
+        <Button variant="contained" fullWidth disabled={saving.running} onClick={() => void save()}>
           Simpan
         </Button>
       </DialogActions>

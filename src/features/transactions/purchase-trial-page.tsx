@@ -1,5 +1,5 @@
 import { AppBar, Box, Button, CircularProgress, Stack, TextField, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { ProductServiceToken } from '@/features/products';
 import { formatNumber } from '@/lib/format';
@@ -10,6 +10,7 @@ import { formRefillAt } from '@/widgets/form-refill';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { useSingleRun } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PurchaseConfirmSheet } from './purchase-confirm-sheet';
 import { userErrorText } from './purchase-errors';
@@ -38,7 +39,7 @@ export function PurchaseTrialPage() {
     () => formRefillAt(rootNavigator.location)?.destination ?? params.get('tujuan') ?? '',
   );
   // A second tap while a purchase is being confirmed starts nothing.
-  const busy = useRef(false);
+  const once = useSingleRun();
 
   useEffect(() => {
     let live = true;
@@ -51,10 +52,8 @@ export function PurchaseTrialPage() {
     };
   }, [products, code]);
 
-  const buy = async (product: Product) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const buy = (product: Product) =>
+    once(async () => {
       if (product.gangguan || product.kosong) {
         await showErrorDialog(PRODUCT_UNAVAILABLE_TEXT);
         return;
@@ -86,10 +85,7 @@ export function PurchaseTrialPage() {
         paymentMethod: confirmation.paymentMethod,
       });
       if ((await submitPurchase(request, '', shown)) && shown.shown) void navigate('/');
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

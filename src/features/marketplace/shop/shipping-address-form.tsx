@@ -17,6 +17,7 @@ import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
@@ -312,7 +313,7 @@ export function ShippingAddressForm() {
   const shown = useStillShown();
   const [inputs, setInputs] = useState<AddressInputs>({ title: '', name: '', phone: '', street: '' });
   const [region, setRegion] = useState<RegionTexts>(emptyRegion);
-  const [busy, setBusy] = useState(false);
+  const saving = useSingleFlight();
   const [failure, setFailure] = useState<string | null>(null);
   // The checks speak once a save was tried, and follow every change after it.
   const [checked, setChecked] = useState(false);
@@ -329,21 +330,18 @@ export function ShippingAddressForm() {
       fullWidth
     />
   );
-  const save = async () => {
-    if (busy) return;
-    setChecked(true);
-    setFailure(null);
-    if (Object.keys(addressProblems(inputs, region)).length > 0) return;
-    setBusy(true);
-    try {
-      await shop.addShippingAddress(formAddress(inputs, region));
-      if (shown.shown) navigator.pop(true);
-    } catch (error) {
-      if (shown.shown) setFailure(marketplaceErrorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
-  };
+  const save = () =>
+    saving.run(async () => {
+      setChecked(true);
+      setFailure(null);
+      if (Object.keys(addressProblems(inputs, region)).length > 0) return;
+      try {
+        await shop.addShippingAddress(formAddress(inputs, region));
+        if (shown.shown) navigator.pop(true);
+      } catch (error) {
+        if (shown.shown) setFailure(marketplaceErrorText(error));
+      }
+    });
   return (
     <TitledScaffold title="Tambah Alamat Pengiriman">
       <Stack sx={{ p: '16px', gap: '8px', overflowY: 'auto' }}>
@@ -357,7 +355,7 @@ export function ShippingAddressForm() {
             {failure}
           </Typography>
         )}
-        <Button variant="contained" sx={{ mt: '16px' }} disabled={busy} onClick={() => void save()}>
+        <Button variant="contained" sx={{ mt: '16px' }} disabled={saving.running} onClick={() => void save()}>
           Simpan Alamat
         </Button>
       </Stack>

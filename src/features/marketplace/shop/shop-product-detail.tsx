@@ -11,6 +11,7 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
 import { FailureWithRetry, LoadingIndicator, rupiah, showMarketplaceNotice } from '../cart/cart-widgets';
@@ -41,22 +42,19 @@ export function ShopAddToCartSheet({
 }) {
   const variant = product.variants[variantIndex];
   const [quantity, setQuantity] = useState(1);
-  const [busy, setBusy] = useState(false);
+  const adding = useSingleFlight();
   const [failure, setFailure] = useState<string | null>(null);
   const shown = useStillShown();
-  const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await shop.addToCart(variant.id, quantity);
-      if (shown.shown) close(true);
-    } catch (error) {
-      if (shown.shown) setFailure(marketplaceErrorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
-  };
+  const confirm = () =>
+    adding.run(async () => {
+      setFailure(null);
+      try {
+        await shop.addToCart(variant.id, quantity);
+        if (shown.shown) close(true);
+      } catch (error) {
+        if (shown.shown) setFailure(marketplaceErrorText(error));
+      }
+    });
   return (
     <Stack divider={<Divider />} sx={{ bgcolor: 'background.paper' }}>
       <Stack direction="row" sx={{ alignItems: 'center', p: '8px 8px 8px 16px' }}>
@@ -94,7 +92,7 @@ export function ShopAddToCartSheet({
         <Button
           fullWidth
           variant="contained"
-          disabled={busy || soldOut(variant.stok)}
+          disabled={adding.running || soldOut(variant.stok)}
           onClick={() => void confirm()}
         >
           {soldOut(variant.stok) ? SOLD_OUT_TEXT : 'Tambahkan'}
