@@ -1,8 +1,9 @@
 import { AppBar, Box, Button, CircularProgress, Stack, TextField, Toolbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { ProductServiceToken } from '@/features/products';
 import { formatNumber } from '@/lib/format';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import type { Product } from '@/sdk/models/product';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
@@ -33,24 +34,18 @@ export function PurchaseTrialPage() {
   const products = useService(ProductServiceToken);
   const navigate = useNavigate();
   const shown = useStillShown();
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const load = useLoad(() => products.getProductPrice(code), code);
+  const loaded: Loaded = load.loading
+    ? { state: 'loading' }
+    : load.error !== null
+      ? { state: 'failed', text: userErrorText(load.error) }
+      : { state: 'done', product: load.value };
   // Reopened after a new sign-in: the number as the reseller had typed it.
   const [destination, setDestination] = useState(
     () => formRefillAt(rootNavigator.location)?.destination ?? params.get('tujuan') ?? '',
   );
   // A second tap while a purchase is being confirmed starts nothing.
   const once = useSingleRun();
-
-  useEffect(() => {
-    let live = true;
-    products.getProductPrice(code).then(
-      (product) => live && setLoaded({ state: 'done', product }),
-      (error: unknown) => live && setLoaded({ state: 'failed', text: userErrorText(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [products, code]);
 
   const buy = (product: Product) =>
     once(async () => {
