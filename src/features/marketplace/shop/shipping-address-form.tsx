@@ -10,8 +10,9 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type MarketplaceAddress, MarketplaceShippingAddress } from '@/entities/marketplace';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
@@ -168,11 +169,6 @@ const LEVELS: { kind: RegionLevel; label: string; needs: string | null }[] = [
   { kind: 'sub-district', label: 'Kelurahan/Desa', needs: 'Pilih kecamatan terlebih dahulu' },
 ];
 
-type RegionLoad =
-  | { state: 'loading' }
-  | { state: 'failed'; text: string }
-  | { state: 'loaded'; entries: MarketplaceAddress[] };
-
 /** One level's searchable list, loaded anew at each opening; closes with the tapped entry. */
 export function RegionList({
   kind,
@@ -186,20 +182,7 @@ export function RegionList({
   close: CloseWith<MarketplaceAddress>;
 }) {
   const [search, setSearch] = useState('');
-  const [load, setLoad] = useState<RegionLoad>({ state: 'loading' });
-  const shown = useStillShown();
-  const fetch = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    try {
-      const entries = await client.getRegion(kind, parentId);
-      if (shown.shown) setLoad({ state: 'loaded', entries });
-    } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
-    }
-  }, [client, kind, parentId, shown]);
-  useEffect(() => {
-    void fetch();
-  }, [fetch]);
+  const load = useLoad(() => client.getRegion(kind, parentId), `${kind}/${parentId}`);
   return (
     <Box
       sx={{
@@ -226,11 +209,13 @@ export function RegionList({
         }}
       />
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
-        {load.state === 'loading' && <LoadingIndicator />}
-        {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
-        {load.state === 'loaded' && (
+        {load.loading && <LoadingIndicator />}
+        {load.error !== null && (
+          <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+        )}
+        {load.value !== null && (
           <List aria-label="Wilayah">
-            {regionRows(load.entries, search).map((entry) => (
+            {regionRows(load.value, search).map((entry) => (
               <ListItem key={entry.id} disablePadding>
                 <ListItemButton onClick={() => close(entry)}>
                   <ListItemText primary={entry.name} />

@@ -1,13 +1,13 @@
 import { Box, GlobalStyles, IconButton, InputBase, Typography } from '@mui/material';
 import { amber, deepOrange } from '@mui/material/colors';
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { MarketplaceProduct } from '@/entities/marketplace';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { useNavigator } from '@/widgets/use-navigator';
-import { useStillShown } from '@/widgets/use-still-shown';
 import { VirtualRow } from '@/widgets/virtual-row';
 import { FailureWithRetry, LoadingIndicator, rupiah } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
@@ -210,40 +210,23 @@ function ProductRows({
   );
 }
 
-type GridLoad =
-  | { state: 'loading' }
-  | { state: 'failed'; text: string }
-  | { state: 'loaded'; products: MarketplaceProduct[] };
-
 /** The shop's products; loads at each opening and on a pull. A failure keeps what was shown. */
 function ShopProductGrid({ search }: { search: string }) {
   const client = useService(ShopClientToken);
   const navigator = useNavigator();
-  const shown = useStillShown();
-  const [load, setLoad] = useState<GridLoad>({ state: 'loading' });
-  const [products, setProducts] = useState<MarketplaceProduct[] | null>(null);
-  const fetch = useCallback(async () => {
-    try {
-      const list = await client.getProducts();
-      if (!shown.shown) return;
-      setProducts(list);
-      setLoad({ state: 'loaded', products: list });
-    } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
-    }
-  }, [client, shown]);
-  useEffect(() => {
-    void fetch();
-  }, [fetch]);
+  const load = useLoad(() => client.getProducts());
+  const products = load.value;
   const open = useCallback(
     (product: MarketplaceProduct) => void navigator.push(shopProductPath(product.id), product),
     [navigator],
   );
   const visible = products === null ? [] : searchProducts(products, search);
   return (
-    <PullToRefresh onRefresh={fetch} label="Produk" sx={{ flex: 1 }}>
-      {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
-      {products === null && load.state === 'loading' && <LoadingIndicator />}
+    <PullToRefresh onRefresh={() => load.load()} label="Produk" sx={{ flex: 1 }}>
+      {load.error !== null && (
+        <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+      )}
+      {products === null && load.loading && <LoadingIndicator />}
       {products !== null && products.length === 0 && (
         <Typography sx={{ p: '24px', textAlign: 'center' }}>Belum ada produk</Typography>
       )}

@@ -1,10 +1,11 @@
 import { Avatar, Box, Button, Divider, IconButton, Paper, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router';
 import type { MarketplaceProduct } from '@/entities/marketplace';
 import { MAX_QUANTITY } from '@/lib/amount-bounds';
 import { formatNumber } from '@/lib/format/format-number';
 import { lineTotal } from '@/lib/rupiah';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
@@ -102,12 +103,6 @@ export function ShopAddToCartSheet({
   );
 }
 
-type ProductLoad =
-  | { state: 'loading' }
-  | { state: 'failed'; text: string }
-  | { state: 'missing' }
-  | { state: 'loaded'; product: MarketplaceProduct };
-
 /** One product of the shop, read by its id from the shop's list (so a reload finds it again). */
 export function ShopProductDetail() {
   const { id } = useParams();
@@ -115,25 +110,14 @@ export function ShopProductDetail() {
   const client = useService(ShopClientToken);
   const navigator = useNavigator();
   const shown = useStillShown();
-  const [load, setLoad] = useState<ProductLoad>({ state: 'loading' });
   const [selected, setSelected] = useState(0);
-  const fetch = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    try {
-      const found = (await client.getProducts()).find((p) => String(p.id) === id);
-      if (!shown.shown) return;
-      if (found === undefined) setLoad({ state: 'missing' });
-      else {
-        lowestPrice(found);
-        setLoad({ state: 'loaded', product: found });
-      }
-    } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
-    }
-  }, [client, id, shown]);
-  useEffect(() => {
-    void fetch();
-  }, [fetch]);
+  // None (null) when the shop's list has no product of the id.
+  const load = useLoad(async () => {
+    const found = (await client.getProducts()).find((p) => String(p.id) === id);
+    if (found === undefined) return null;
+    lowestPrice(found);
+    return found;
+  }, id);
 
   const openCart = () => void navigator.push(SHOP_CART_PATH);
   const cartButton = (
@@ -147,16 +131,20 @@ export function ShopProductDetail() {
       </IconButton>
     </ShopCartBadge>
   );
-  if (load.state !== 'loaded') {
+  const product = load.loading ? null : load.value;
+  if (product === null) {
     return (
       <TitledScaffold title="Produk">
-        {load.state === 'loading' && <LoadingIndicator />}
-        {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
-        {load.state === 'missing' && <FailureWithRetry text="Produk tidak ditemukan" />}
+        {load.loading && <LoadingIndicator />}
+        {load.error !== null && (
+          <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+        )}
+        {load.loaded && !load.loading && load.error === null && (
+          <FailureWithRetry text="Produk tidak ditemukan" />
+        )}
       </TitledScaffold>
     );
   }
-  const product = load.product;
   const variant = product.variants[selected] ?? null;
   const addToCart = async () => {
     if (variant === null) return;
