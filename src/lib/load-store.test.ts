@@ -201,4 +201,23 @@ describe('FetchStore', () => {
     await asked;
     expect([store.value, store.loading]).toEqual([['Pulsa 20.000'], false]);
   });
+
+  it('follows a load that ran during a write with one more, keeping the list shown until its answer', async () => {
+    const answers = new Answers<string[]>();
+    const store = new FetchStore(() => answers.next(''));
+    await settle();
+    answers.last.resolve(['Harga lama']);
+    await settle();
+    void store.load();
+    await settle();
+    const reloaded = store.reloadAfterChange();
+    expect(store.value).toEqual(['Harga lama']);
+    // The running load's answer predates the write: it is not shown.
+    answers.calls[1].resolve(['Harga lama']);
+    await settle();
+    expect([answers.calls.length, store.loading, store.value]).toEqual([3, true, ['Harga lama']]);
+    answers.last.resolve(['Harga baru']);
+    await reloaded;
+    expect([store.value, store.loading]).toEqual([['Harga baru'], false]);
+  });
 });

@@ -176,6 +176,11 @@ export class FetchStore<T> extends LoadStore<T> {
     return this.#ask();
   }
 
+  /** The record or list was written (a save): loads it again, keeping what is shown meanwhile. */
+  override reloadAfterChange(): Promise<void> {
+    return super.reloadAfterChange();
+  }
+
   /** Asks another question; resolves when its load has ended. */
   ask(ask: () => Promise<T>): Promise<void> {
     return this.changeQuestion(() => {
