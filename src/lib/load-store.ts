@@ -83,7 +83,8 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
   protected reset(): void {
     this.#loading = false;
     this.#firstLoad = true;
-    void this.load();
+    // The first load starts in the constructor: the fetch runs once the subclass is complete.
+    void this.#start(true);
   }
 
   /**
@@ -91,11 +92,15 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
    * rejects: the failure is kept as the error.
    */
   load(): Promise<void> {
+    return this.#start(false);
+  }
+
+  #start(deferred: boolean): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     if (this.#running === null) {
       this.#error = null;
       this.#loading = true;
-      this.#running = this.#run();
+      this.#running = this.#run(deferred);
       this.notifyListeners();
     }
     return this.#running;
@@ -129,9 +134,8 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
     return this.load();
   }
 
-  async #run(): Promise<void> {
-    // The first load starts in the constructor: the fetch runs once the subclass is complete.
-    await Promise.resolve();
+  async #run(deferred: boolean): Promise<void> {
+    if (deferred) await Promise.resolve();
     for (;;) {
       const question = this.#question;
       const outcome = await loadWhileAlive(this, this.fetch());
@@ -166,7 +170,12 @@ export class FetchStore<T> extends LoadStore<T> {
   constructor(ask: () => Promise<T>) {
     super();
     this.#ask = ask;
+    // Asked at once, by the render that made the store, as the screens' effects always asked.
+    void this.load();
   }
+
+  /** The first load starts in the constructor, once `ask` is there. */
+  protected override reset(): void {}
 
   protected override get loadingHoldMs(): number {
     return 0;

@@ -1,6 +1,6 @@
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { ListLoad } from '@/lib/loaded-list-source';
+import type { ListLoad } from '@/lib/load-store';
 import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
