@@ -8,7 +8,7 @@ export const LOADING_HOLD_MS = 300;
 export interface ListLoad {
   /** The first load has come back (with the value or a failure). */
   readonly loaded: boolean;
-  /** The last load's failure; none once a load succeeded or while the next one runs. */
+  /** The last load's failure while no later load has succeeded (a `LoadStore` clears it as the next starts). */
   readonly loadError: unknown;
 }
 
@@ -104,12 +104,6 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
       this.notifyListeners();
     }
     return this.#running;
-  }
-
-  /** `load`, raising the failure of the load it waited for (a pull to refresh, a retry). */
-  async loadOrFail(): Promise<void> {
-    await this.load();
-    if (this.#error !== null) throw this.#error;
   }
 
   /**
