@@ -3,7 +3,8 @@ import { SingleFlight } from '@/lib/single-flight';
 
 /** An action that runs once at a time, and whether a run is on its way (to turn its button off). */
 export interface SingleRun {
-  run(action: () => Promise<unknown>): Promise<void>;
+  /** Runs `action` unless a run is on its way; true when it ran. */
+  run(action: () => Promise<unknown>): Promise<boolean>;
   readonly running: boolean;
 }
 
@@ -22,15 +23,15 @@ export function useSingleRun(): (action: () => Promise<unknown>) => void {
 
 /**
  * The same guard for a view that shows the run: `running` is true from the tap that started the
- * run until its end, and the view renders again at both. `run` settles when the run (or the
- * ignored tap) has ended; the action's own failure reaches its caller.
+ * run until its end, and the view renders again at both. The action's own failure reaches the
+ * caller of `run`.
  */
 export function useSingleFlight(): SingleRun {
   const [running, setRunning] = useState(false);
   const [run] = useState(() => {
     const flight = new SingleFlight();
-    return async (action: () => Promise<unknown>) => {
-      await flight.run(async () => {
+    return (action: () => Promise<unknown>) =>
+      flight.run(async () => {
         setRunning(true);
         try {
           await action();
@@ -38,7 +39,6 @@ export function useSingleFlight(): SingleRun {
           setRunning(false);
         }
       });
-    };
   });
   return { run, running };
 }

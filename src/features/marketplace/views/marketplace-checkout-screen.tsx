@@ -10,6 +10,7 @@ import { useOwned, useService } from '@/lib/use-owned';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
 import { checkoutTotals, packageCartLines, stockProblem } from '../cart/cart-lines';
@@ -53,7 +54,7 @@ export const deliveryText = (name: string, address: string, phone: string) => `$
 export function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartStore }) {
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState(item.catatan);
-  const [busy, setBusy] = useState(false);
+  const updating = useSingleFlight();
   const field = useRef<HTMLInputElement>(null);
   const shown = useStillShown();
   if (!editing) {
@@ -74,17 +75,15 @@ export function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartSto
       </Stack>
     );
   }
-  const update = async () => {
-    setBusy(true);
-    try {
-      await cart.updateItem(text, item, item.jumlah);
-      if (shown.shown) setEditing(false);
-    } catch (error) {
-      if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
-  };
+  const update = () =>
+    updating.run(async () => {
+      try {
+        await cart.updateItem(text, item, item.jumlah);
+        if (shown.shown) setEditing(false);
+      } catch (error) {
+        if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
+      }
+    });
   return (
     <Stack direction="row" spacing="8px" sx={{ alignItems: 'center' }}>
       <TextField
@@ -98,7 +97,7 @@ export function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartSto
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      <Button disabled={busy} onClick={() => void update()}>
+      <Button disabled={updating.running} onClick={() => void update()}>
         Perbarui
       </Button>
     </Stack>
