@@ -139,9 +139,7 @@ export function ShopProductDetail() {
         {load.error !== null && (
           <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
         )}
-        {load.loaded && !load.loading && load.error === null && (
-          <FailureWithRetry text="Produk tidak ditemukan" />
-        )}
+        {!load.loading && load.error === null && <FailureWithRetry text="Produk tidak ditemukan" />}
       </TitledScaffold>
     );
   }
