@@ -7,7 +7,7 @@ export const CPU_SLOWDOWN = 4;
  * Lighthouse's "slow 4G" as the browser applies it (its devtools throttling): 150 ms round trip
  * and 1.6 Mbit/s down, scaled by the factors Lighthouse uses for a request-level throttle.
  */
-export const SLOW_LINK = {
+const SLOW_LINK = {
   offline: false,
   latency: 150 * 3.75,
   downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,

@@ -63,6 +63,8 @@ async function addByKeyboard(page: Page, table: string, fields: string[]): Promi
     await page.keyboard.press('Enter');
   }
   await page.getByRole('heading', { name: 'Tambah Produk', exact: true }).waitFor({ state: 'detached' });
+  // The closed dialog's history entry is stepped back over; a reload during that step is dropped.
+  await page.waitForFunction(() => !(history.state !== null && 'overlay' in history.state));
 }
 
 describe('the wide POS products in Chromium', () => {

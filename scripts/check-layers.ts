@@ -5,7 +5,7 @@ import { findCircles, findViolations, readSourceTree } from './layer-rules';
 const projectDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const source = readSourceTree(path.join(projectDir, 'src'));
 const violations = findViolations(source);
-for (const v of violations) console.error(`src/${v.file}: import '${v.specifier}' (${v.rule})`);
+for (const v of violations) console.error(`src/${v.file}:${v.line}: import '${v.specifier}' (${v.rule})`);
 // Circles are refused everywhere: in the app and in the stand-in server alike.
 const circles = [
   ...findCircles(source).map((circle) => circle.map((file) => `src/${file}`)),

@@ -3,7 +3,7 @@ import { standInSecrets } from '../server/stand-in-secrets.ts';
 
 export const EDC_SECRET_SETTING = 'VITE_EDC_CLIENT_SECRET';
 /** The mode of a build that ships: `vite build --mode release`. */
-export const RELEASE_MODE = 'release';
+const RELEASE_MODE = 'release';
 
 /**
  * The terminal client's secret, where the build reads its settings. A release build must be given

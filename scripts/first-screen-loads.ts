@@ -21,7 +21,7 @@ export interface Start {
   pictures?: readonly FirstPicture[];
 }
 
-export interface FirstPicture {
+interface FirstPicture {
   path: string;
   /** Where the screen draws it, e.g. only on narrow screens. */
   media?: string;

@@ -21,6 +21,12 @@ describe('layer rules', () => {
     ['features/home/a.tsx', '@/app/router/router-context', 'feature may not import app'],
     ['features/home/a.tsx', '@/test/app-harness', 'only tests use the test kit'],
     ['sdk/api/a.ts', '../../../server/state', 'only tests reach outside src/'],
+    [
+      'features/pos/narrow/forms/a.tsx',
+      '../../wide/pos-cart-lines',
+      "climbs more than one folder: write '@/features/pos/wide/pos-cart-lines'",
+    ],
+    ['features/pos/narrow/forms/a.test.tsx', '../../../pos/checkout', "write '@/features/pos/checkout'"],
   ])('%s importing %s is refused', (path, specifier, rule) => {
     const [violation] = findViolations([file(path, specifier)]);
     expect(violation?.file).toBe(path);
@@ -40,6 +46,8 @@ describe('layer rules', () => {
     ['features/home/a.tsx', './home-stores'],
     ['features/home/a.test.tsx', '@/test/app-harness'],
     ['features/home/a.test.tsx', '../../../server/state'],
+    ['test/stand-in.ts', '../../server/app'],
+    ['features/pos/narrow/forms/a.tsx', '../b'],
     ['app/a.tsx', '@/features/home/home-screen'],
     ['main.tsx', './app/startup/app-entry'],
   ])('%s importing %s is allowed', (path, specifier) => {
@@ -55,6 +63,22 @@ describe('layer rules', () => {
     expect(findViolations(files).map((v) => [v.file, v.rule])).toEqual([
       ['features/home/a.tsx', 'features/home and features/menu import each other'],
       ['features/menu/b.tsx', 'features/menu and features/home import each other'],
+    ]);
+  });
+
+  it('names the line of each refused specifier, a climb that also breaks a floor counted twice', () => {
+    const text = [
+      "import { a } from '@/lib/a';",
+      'import {',
+      '  b,',
+      "} from '../../app/b';",
+      "const c = () => import('../../features/home/c');",
+    ].join('\n');
+    expect(findViolations([{ path: 'widgets/x/w.tsx', text }]).map((v) => [v.line, v.rule])).toEqual([
+      [4, "climbs more than one folder: write '@/app/b'"],
+      [4, 'widgets may not import app'],
+      [5, "climbs more than one folder: write '@/features/home/c'"],
+      [5, 'widgets may import only lib, sdk, platform, widgets'],
     ]);
   });
 

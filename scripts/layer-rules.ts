@@ -6,7 +6,7 @@ import path from 'node:path';
  * another feature through that feature's one public file (its `index.ts`), never its insides,
  * and two features never import each other.
  */
-export type Layer = 'lib' | 'sdk' | 'entities' | 'platform' | 'widgets' | 'feature' | 'app' | 'testkit';
+type Layer = 'lib' | 'sdk' | 'entities' | 'platform' | 'widgets' | 'feature' | 'app' | 'testkit';
 
 export interface SourceFile {
   /** Path relative to `src/`, with forward slashes. */
@@ -16,6 +16,8 @@ export interface SourceFile {
 
 export interface Violation {
   readonly file: string;
+  /** The line of the specifier, counted from 1. */
+  readonly line: number;
   readonly specifier: string;
   readonly target: string;
   readonly rule: string;
@@ -29,7 +31,7 @@ const MAY_IMPORT: Record<Exclude<Layer, 'feature' | 'app' | 'testkit'>, readonly
   widgets: ['lib', 'sdk', 'platform', 'widgets'],
 };
 
-export function layerOf(file: string): { layer: Layer; area?: string } {
+function layerOf(file: string): { layer: Layer; area?: string } {
   const [first, second] = file.split('/');
   if (first === 'features' && second !== undefined) return { layer: 'feature', area: second };
   if (first === 'test') return { layer: 'testkit' };
@@ -45,24 +47,41 @@ export function layerOf(file: string): { layer: Layer; area?: string } {
   return { layer: 'app' };
 }
 
-export function isTestFile(file: string): boolean {
+function isTestFile(file: string): boolean {
   return /\.test\.tsx?$/.test(file);
 }
 
 const IMPORT =
   /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]|vi\.mock\(\s*['"]([^'"]+)['"]/gm;
 
-export function importsOf(text: string): string[] {
-  const found: string[] = [];
+interface Import {
+  readonly specifier: string;
+  /** The line the specifier stands on, counted from 1. */
+  readonly line: number;
+}
+
+function importsOf(text: string): Import[] {
+  const found: Import[] = [];
   for (const m of text.matchAll(IMPORT)) {
     const specifier = m[1] ?? m[2] ?? m[3] ?? m[4];
-    if (specifier !== undefined) found.push(specifier);
+    if (specifier === undefined) continue;
+    const at = m.index + m[0].lastIndexOf(specifier);
+    found.push({ specifier, line: text.slice(0, at).split('\n').length });
   }
   return found;
 }
 
+/**
+ * Within `src/` a path that climbs more than one folder goes through the alias instead: it
+ * reads the same from every file and survives a file moving one folder down or up.
+ */
+function climbRule(specifier: string, target: string): string | null {
+  if (!specifier.startsWith('../../') || target.startsWith('../')) return null;
+  return `climbs more than one folder: write '@/${target}'`;
+}
+
 /** Resolves a specifier of `file` to a path relative to `src/` ("../server/x" when outside). */
-export function resolveImport(file: string, specifier: string): string | null {
+function resolveImport(file: string, specifier: string): string | null {
   if (specifier.startsWith('@/')) return specifier.slice(2);
   if (!specifier.startsWith('.')) return null;
   return path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
@@ -98,12 +117,14 @@ export function findViolations(files: readonly SourceFile[]): Violation[] {
   // The imports from one area into another, by "from>to": two areas may not lean on each other.
   const crossings = new Map<string, Violation[]>();
   for (const file of files) {
-    for (const specifier of importsOf(file.text)) {
+    for (const { specifier, line } of importsOf(file.text)) {
       const target = resolveImport(file.path, specifier);
       if (target === null) continue;
+      const climb = climbRule(specifier, target);
+      if (climb !== null) violations.push({ file: file.path, line, specifier, target, rule: climb });
       const rule = ruleFor(file.path, target.replace(/\.(tsx?|json)$/, '').replace(/\/index$/, '/index'));
       if (rule !== null) {
-        violations.push({ file: file.path, specifier: specifier, target, rule });
+        violations.push({ file: file.path, line, specifier, target, rule });
         continue;
       }
       const from = layerOf(file.path);
@@ -113,7 +134,7 @@ export function findViolations(files: readonly SourceFile[]): Violation[] {
         const rule = `features/${from.area} and features/${to.area} import each other`;
         crossings.set(key, [
           ...(crossings.get(key) ?? []),
-          { file: file.path, specifier: specifier, target, rule },
+          { file: file.path, line, specifier, target, rule },
         ]);
       }
     }
@@ -168,7 +189,7 @@ export function findCircles(files: readonly SourceFile[], root: string | null = 
   for (const file of files) {
     if (!known.has(file.path)) continue;
     const targets = importsOf(file.text)
-      .map((specifier) => resolve(file.path, specifier))
+      .map(({ specifier }) => resolve(file.path, specifier))
       .filter((target): target is string => target !== null);
     graph.set(file.path, [...new Set(targets)]);
   }

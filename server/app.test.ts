@@ -72,6 +72,29 @@ describe('stand-in server', () => {
     expect((await fetch(url, { headers })).status).toBe(409);
   });
 
+  it('counts the signature of an answer lost after the work as used: its resend is refused as a replay', async () => {
+    const session = await fetch(`${server.url}/api/test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kode: 'BK0001' }),
+    });
+    const token = ((await session.json()) as { access_token: string }).access_token;
+    await fetch(`${server.url}/api/test/kasir/after-acting`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'kasir/products', fault: 'lose' }),
+    });
+    const headers = {
+      'x-project-id': server.context.settings.projectKey,
+      'x-signature': makeRequestSignature(server.context.settings.signingPrefix),
+      authorization: `Bearer ${token}`,
+    };
+    const url = `${server.url}/api/kasir/products`;
+    await expect(fetch(url, { headers })).rejects.toThrow();
+    const resent = await fetch(url, { headers });
+    expect([resent.status, await resent.json()]).toEqual([409, { message: SIGNATURE_REUSED_MESSAGE }]);
+  });
+
   it('serves "config.json" with the API host to the right project key', async () => {
     const res = await fetch(`${server.url}/api/config.json`, {
       headers: {

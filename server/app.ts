@@ -18,7 +18,7 @@ export { SIGNATURE_REUSED_MESSAGE } from './signature';
 /** The answer to an address with a part too long to route. */
 export const REQUEST_TOO_LONG_MESSAGE = 'Alamat permintaan terlalu panjang';
 /** The answer to an address that does not decode. */
-export const BAD_ADDRESS_MESSAGE = 'Alamat permintaan tidak valid';
+const BAD_ADDRESS_MESSAGE = 'Alamat permintaan tidak valid';
 
 export const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 

@@ -79,7 +79,7 @@ export interface CatalogueState {
 }
 
 /** A run of physical voucher serials: `count` of them from `first` up, all as long as `first`. */
-export interface VoucherStock {
+interface VoucherStock {
   first: string;
   count: number;
 }

@@ -4,9 +4,9 @@ import { STATUS_TEXT, serialOf, type TransactionRecord } from './ledger';
 const DAY_MS = 86_400_000;
 
 /** How large a reseller's past is unless a test asks for another size. */
-export const ARCHIVE_SIZE = 3_000;
+const ARCHIVE_SIZE = 3_000;
 /** The days it spans, ending the day before yesterday (today's list holds only new purchases). */
-export const ARCHIVE_DAYS = 180;
+const ARCHIVE_DAYS = 180;
 /** The archive's transaction numbers stay below the ledger's new ones (240 001 up). */
 const FIRST_KODE = 100_001;
 

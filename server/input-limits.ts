@@ -107,7 +107,7 @@ export const wholeRupiah = (amount: number): number => Math.sign(amount) * Math.
 export const maxAmountMessage = (label: string) => `${label} maksimal ${grouped(MAX_RUPIAH)}`;
 export const maxQuantityMessage = (label: string) => `${label} maksimal ${grouped(MAX_QUANTITY)}`;
 
-export const referenceMessage = (label: string) =>
+const referenceMessage = (label: string) =>
   `${label} tidak valid: 1 sampai 64 karakter berupa huruf, angka, titik, "-" atau "_"`;
 
 /** A client reference: 1 to 64 of the characters the README lists. */

@@ -42,7 +42,7 @@ export interface TransactionRecord {
   pendingOutcome: PurchaseOutcome | null;
 }
 
-export interface LedgerCounts {
+interface LedgerCounts {
   /** Purchase posts that reached the handler (repeats of a reff id included). */
   purchasePosts: number;
   /** Purchases recorded and charged: one per reff id. */
@@ -96,7 +96,7 @@ export function createLedgerState(): LedgerState {
 export const STATUS_TEXT = { 0: 'PENDING', 1: 'SUKSES', 2: 'GAGAL' } as const;
 
 /** The firm's server works in Jakarta time: "2025-03-05T14:05:09+07:00". */
-export function jakartaTime(epochMs: number): string {
+function jakartaTime(epochMs: number): string {
   return `${new Date(epochMs + 7 * 3_600_000).toISOString().slice(0, 19)}+07:00`;
 }
 

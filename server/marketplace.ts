@@ -7,16 +7,16 @@ export const MARKETPLACE_SERVICE = '/marketplace-api';
 /** The SDK product bought to pay an order; its price is a checkout's service fee. */
 export const MARKETPLACE_PAYMENT_PRODUCT = 'MPBAYAR';
 /** How far a token's time may lie from the service's clock. */
-export const TOKEN_WINDOW_MS = 5 * 60_000;
+const TOKEN_WINDOW_MS = 5 * 60_000;
 
-export interface SellerRecord {
+interface SellerRecord {
   kode: string;
   nama: string;
   alamat: string;
   logo: string;
 }
 
-export interface MarketProductRecord {
+interface MarketProductRecord {
   id: number;
   kode_produk: string;
   kode_seller: string;
@@ -121,7 +121,7 @@ const GOODS: [string, string, number, number, string, number][] = [
 
 const STAMP = '2026-11-02T09:00:00+07:00';
 
-export function createMarketplaceState(): MarketplaceState {
+function createMarketplaceState(): MarketplaceState {
   const products = GOODS.map(([seller, nama, harga, stok, deskripsi, berat], i) => ({
     id: 101 + i,
     kode_produk: `MP-${101 + i}`,

@@ -14,7 +14,7 @@ interface SignedIn {
 const signedIn = new WeakMap<FastifyRequest, SignedIn>();
 
 /** The bearer token of a request, or null. */
-export function bearerToken(request: FastifyRequest): string | null {
+function bearerToken(request: FastifyRequest): string | null {
   const value = request.headers.authorization;
   const match = typeof value === 'string' ? /^Bearer (\S+)$/.exec(value) : null;
   return match ? match[1] : null;

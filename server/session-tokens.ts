@@ -2,12 +2,17 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from './context';
 import { type UserRecord, userJson } from './state';
 
-/** What an access token says: whose it is, its id, when it was made and when it ends (seconds). */
+/**
+ * What an access token says: whose it is, its own number, when it was made and when it ends
+ * (seconds), and, for a sign-in from a named device, "id": the id of that sign-in's session as
+ * the sessions list gives it, which is how the app knows its own entry there.
+ */
 export interface AccessClaims {
   sub: string;
   jti: number;
   iat: number;
   exp: number;
+  id?: string;
 }
 
 const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
@@ -16,15 +21,20 @@ function sign(secret: string, data: string): string {
   return createHmac('sha256', secret).update(data).digest('base64url');
 }
 
-/** A signed access token for the user, ending `lifetimeSec` from now (negative: already ended). */
+/**
+ * A signed access token for the user, ending `lifetimeSec` from now (negative: already ended),
+ * naming the session it belongs to when there is one.
+ */
 export function mintAccessToken(
   ctx: ServerContext,
   kode: string,
   lifetimeSec = ctx.settings.tokenLifetimeSec,
+  sessionId?: string,
 ): string {
   const session = ctx.state().session;
   const iat = Math.floor(Date.now() / 1000);
   const claims: AccessClaims = { sub: kode, jti: session.nextTokenId++, iat, exp: iat + lifetimeSec };
+  if (sessionId !== undefined) claims.id = sessionId;
   const body = `${header}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
   return `${body}.${sign(ctx.settings.tokenSecret, body)}`;
 }
@@ -40,6 +50,7 @@ export function readAccessToken(ctx: ServerContext, token: string): AccessClaims
     const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as AccessClaims;
     if (typeof claims.sub !== 'string' || !Number.isInteger(claims.jti) || !Number.isInteger(claims.exp))
       return null;
+    if (claims.id !== undefined && typeof claims.id !== 'string') return null;
     return claims;
   } catch {
     return null;
@@ -85,6 +96,7 @@ export function isDeviceInfo(value: unknown): value is DeviceInfo {
  * The answer of a completed sign-in (`UserCredential`): a fresh access token and the user. The
  * device it came from, when the app named one, is recorded as a signed-in session: the account's
  * first device becomes its primary device, and a device signing in again keeps its one record.
+ * A session here is named by its device's id, and the token carries that name as its "id".
  * Signing in withdraws an account deletion the user asked for.
  */
 export function issueCredential(
@@ -93,7 +105,7 @@ export function issueCredential(
   device: DeviceInfo | undefined,
   ipAddress: string,
 ): { access_token: string; user: ReturnType<typeof userJson> } {
-  const token = mintAccessToken(ctx, user.kode);
+  const token = mintAccessToken(ctx, user.kode, undefined, device?.id);
   const state = ctx.state();
   state.deletionRequests.delete(user.kode);
   if (device !== undefined) {

@@ -37,6 +37,17 @@ export function checkRequestSignature(
   return { ok: true };
 }
 
+const lostAnswers = new WeakSet<ServerResponse>();
+
+/**
+ * The request on `response` was answered and its answer lost on the way (a test's fault): its
+ * signature is used, as it is at a server whose answer went out, so the browser's own resend of
+ * it is refused like any replay.
+ */
+export function answerLost(response: ServerResponse): void {
+  lostAnswers.add(response);
+}
+
 /** The answer to a request signature used a second time. */
 export const SIGNATURE_REUSED_MESSAGE = 'Permintaan ini sudah pernah diterima';
 
@@ -84,7 +95,7 @@ export class SignatureBook {
   claimFor(header: string, response: ServerResponse): boolean {
     if (!this.claim(header)) return false;
     response.once('close', () => {
-      if (response.headersSent) this.markAnswered(header);
+      if (response.headersSent || lostAnswers.has(response)) this.markAnswered(header);
       else this.release(header);
     });
     return true;

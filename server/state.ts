@@ -110,7 +110,7 @@ export function userJson(user: UserRecord): Pick<UserRecord, (typeof userKeys)[n
 }
 
 /** A one-time code sent by WhatsApp ("auth/verify/phone"), checked by "auth/verify/otp". */
-export interface OtpVerification {
+interface OtpVerification {
   id: string;
   phone: string;
   code: string;
@@ -120,7 +120,7 @@ export interface OtpVerification {
 }
 
 /** A magic code ("auth/magic"): valid once its WhatsApp message has come from `sourcePhone`. */
-export interface MagicCodeRecord {
+interface MagicCodeRecord {
   code: string;
   sourcePhone: string;
   expiresAt: number;
@@ -145,13 +145,13 @@ export interface DeviceSession {
 }
 
 /** An account deletion asked for; the account goes 7 days later unless its owner signs in again. */
-export interface DeletionRequest {
+interface DeletionRequest {
   reason: string;
   /** Epoch milliseconds. */
   requestedAt: number;
 }
 
-export interface AuthState {
+interface AuthState {
   otps: OtpVerification[];
   magicCodes: MagicCodeRecord[];
   /** Phone → when its last code was verified (a registration needs this later). */
@@ -162,7 +162,7 @@ export interface AuthState {
 }
 
 /** A code the identity platform sent by SMS ("identity-platform/phone/send"). */
-export interface IdentityPhoneCode {
+interface IdentityPhoneCode {
   verificationId: string;
   /** International form: "+" and the digits. */
   phoneNumber: string;
@@ -181,7 +181,7 @@ export interface IdentityAccount {
 }
 
 /** A Google account of the stand-in's chooser, as the fixture seeds it. */
-export interface GoogleAccountRecord {
+interface GoogleAccountRecord {
   email: string;
   name: string;
   /** The reseller the account is linked to from the start, so that it signs in at once. */
@@ -193,7 +193,7 @@ export interface GoogleAccountRecord {
  * builds without its options: SMS codes, Google accounts and the ID tokens it issues, which
  * "auth/firebase" and "auth/link-firebase" check.
  */
-export interface IdentityState {
+interface IdentityState {
   phoneCodes: IdentityPhoneCode[];
   /** The Google accounts the simulated account chooser offers. */
   googleAccounts: GoogleAccountRecord[];
@@ -220,7 +220,7 @@ export function phoneProvenByIdentity(state: ServerState, phone: string, since: 
 
 /** A forced answer of the token refresh, for the tests. */
 
-export interface SessionState {
+interface SessionState {
   /** The id the next access token gets. */
   nextTokenId: number;
   /** Tokens signed out or replaced by a refresh. */

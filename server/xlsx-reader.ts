@@ -1,7 +1,7 @@
 import { inflateRawSync } from 'node:zlib';
 
 /** The entries of a zip archive (stored or deflated), by name. */
-export function unzip(bytes: Buffer): Map<string, Buffer> {
+function unzip(bytes: Buffer): Map<string, Buffer> {
   const entries = new Map<string, Buffer>();
   let at = 0;
   while (bytes.readUInt32LE(at) === 0x04034b50) {

@@ -7,13 +7,13 @@ import { phoneProvenByIdentity, pinDigest, type ServerState, type UserRecord, us
 /** The installation's WhatsApp number, to which a magic code is sent. */
 export const SERVER_WHATSAPP = '6281119990000';
 /** The channel a number without an account verifies through (registration). */
-export const REGISTRATION_METHOD = 'whatsapp';
-export const OTP_LIFETIME_MS = 5 * 60_000;
-export const MAGIC_CODE_LIFETIME_MS = 10 * 60_000;
+const REGISTRATION_METHOD = 'whatsapp';
+const OTP_LIFETIME_MS = 5 * 60_000;
+const MAGIC_CODE_LIFETIME_MS = 10 * 60_000;
 /** Wrong codes a verification survives; the next one ends it. */
 export const OTP_MAX_FAILURES = 5;
 /** A registration must follow the proof of its number within this time. */
-export const REGISTRATION_PROOF_MS = 15 * 60_000;
+const REGISTRATION_PROOF_MS = 15 * 60_000;
 /** The shortest PIN when the installation's "MinPanjangPIN" says nothing usable. */
 const DEFAULT_MIN_PIN_LENGTH = 4;
 

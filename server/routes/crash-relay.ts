@@ -2,9 +2,9 @@ import { type RouteModule, TEST_HOOKS } from '../context';
 import { checkRequestSignature, SIGNATURE_REUSED_MESSAGE, SignatureBook } from '../signature';
 
 /** Where the app sends its crash reports; outside the API, like the relay it stands in for. */
-export const CRASH_RELAY_PATH = '/crash-relay/sendMessage';
+const CRASH_RELAY_PATH = '/crash-relay/sendMessage';
 /** How many reports the relay keeps for the tests: the newest ones. */
-export const CRASH_REPORTS_KEPT = 100;
+const CRASH_REPORTS_KEPT = 100;
 
 /**
  * The crash-report relay: it holds the chat bot's token so that the app need not ship it, and

@@ -7,7 +7,7 @@ import { currentUser, requireUser } from '../require-user';
 import { fixture, type ServerState, type UserRecord, userJson } from '../state';
 
 /** A deposit ticket as the server keeps it: the `Tiket` record's keys, and whose it is. */
-export interface TicketRecord {
+interface TicketRecord {
   kode: number;
   tanggal: string;
   nominal: number;
@@ -59,13 +59,13 @@ interface PaymentMethodFixture {
   fee: number;
 }
 
-export const MIN_TOPUP = 10_000;
-export const MAX_TOPUP = 100_000_000;
+const MIN_TOPUP = 10_000;
+const MAX_TOPUP = 100_000_000;
 export const TOPUP_TOO_SMALL_MESSAGE = 'Nominal topup minimal Rp 10.000';
-export const TOPUP_TOO_LARGE_MESSAGE = 'Nominal topup maksimal Rp 100.000.000';
+const TOPUP_TOO_LARGE_MESSAGE = 'Nominal topup maksimal Rp 100.000.000';
 /** How long a ticket waits for its transfer, and a gateway payment for its payer. */
-export const TICKET_LIFETIME_MS = 24 * 60 * 60 * 1000;
-export const GATEWAY_PAYMENT_LIFETIME_MS = 3 * 60 * 60 * 1000;
+const TICKET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const GATEWAY_PAYMENT_LIFETIME_MS = 3 * 60 * 60 * 1000;
 /** The QRIS gateway's fee, percent of the amount. */
 const QRIS_FEE_PERCENT = 0.7;
 
@@ -104,7 +104,7 @@ function depositOf(state: ServerState): DepositState {
 }
 
 /** A date-time as the server writes them: local time of Jakarta with its offset. */
-export function jakartaTime(ms: number): string {
+function jakartaTime(ms: number): string {
   return `${new Date(ms + 7 * 3600_000).toISOString().slice(0, 19)}+07:00`;
 }
 
@@ -158,7 +158,7 @@ function crc16(text: string): string {
 const tlv = (tag: string, value: string) => `${tag}${String(value.length).padStart(2, '0')}${value}`;
 
 /** A dynamic QRIS payload of the installation's merchant for an amount. */
-export function qrisPayload(amount: number, reference: string): string {
+function qrisPayload(amount: number, reference: string): string {
   const body =
     tlv('00', '01') +
     tlv('01', '12') +

@@ -130,4 +130,17 @@ describe('the device sessions', () => {
     const token = renewed.body.access_token;
     expect((await call('sessions/dev-b', { method: 'DELETE', token })).status).toBe(200);
   });
+
+  it('name their own entry in the token\'s "id", renewed tokens too; a sign-in without a device names none', async () => {
+    const idOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).id;
+    await signInFrom('dev-a');
+    const second = await signInFrom('dev-b');
+    const listed = (await call('sessions', { token: second })).body.map((s: { id: string }) => s.id);
+    expect(idOf(second)).toBe('dev-b');
+    expect(listed).toContain(idOf(second));
+    const renewed = await call('auth/refresh-token', { body: { access_token: second } });
+    expect(idOf(renewed.body.access_token)).toBe('dev-b');
+    const deviceless = (await hook('session', { kode: 'BK0001' })).body.access_token;
+    expect(idOf(deviceless)).toBeUndefined();
+  });
 });

@@ -7,11 +7,11 @@ import type { DeviceSession } from '../state';
 type Body = Record<string, unknown> | null | undefined;
 
 export const NOT_PRIMARY_MESSAGE = 'Hanya perangkat utama yang dapat mengatur perangkat lain';
-export const UNKNOWN_DEVICE_MESSAGE = 'Perangkat tidak ditemukan';
+const UNKNOWN_DEVICE_MESSAGE = 'Perangkat tidak ditemukan';
 export const OWN_DEVICE_MESSAGE = 'Perangkat yang sedang Anda gunakan tidak dapat diubah di sini';
 
 /** A device session as the app receives it (`SessionInfo`), in the record's key order. */
-export function sessionJson(session: DeviceSession) {
+function sessionJson(session: DeviceSession) {
   return {
     id: session.id,
     os: session.os,
@@ -30,7 +30,7 @@ export function sessionJson(session: DeviceSession) {
  * as the app decides it too. Never the newest: a device that has just signed in must not take
  * over the management of the others.
  */
-export function primaryOf(sessions: readonly DeviceSession[]): DeviceSession | undefined {
+function primaryOf(sessions: readonly DeviceSession[]): DeviceSession | undefined {
   const marked = sessions.find((s) => s.is_primary);
   if (marked !== undefined) return marked;
   return [...sessions].sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at))[0];

@@ -13,10 +13,10 @@ import { mediaDir } from './media';
 /** The EDC server: a service of its own under this prefix, with its own credentials. */
 export const EDC_API = '/edc-api';
 /** The EDC files server (the receipt logo), public. */
-export const EDC_FILES = '/edc-files';
+const EDC_FILES = '/edc-files';
 
 /** The serial number of the demo's simulated terminal. */
-export const DEMO_TERMINAL_SERIAL = 'SIM0000000001';
+const DEMO_TERMINAL_SERIAL = 'SIM0000000001';
 
 interface CardAccount {
   cardNumber: string;

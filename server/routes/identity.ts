@@ -7,9 +7,9 @@ import type { IdentityAccount, ServerState, UserRecord } from '../state';
 import { deviceOf } from './auth';
 
 /** How long an SMS code of the identity platform can be used. */
-export const IDENTITY_CODE_LIFETIME_MS = 5 * 60_000;
+const IDENTITY_CODE_LIFETIME_MS = 5 * 60_000;
 /** How long an ID token of the identity platform lasts. */
-export const ID_TOKEN_LIFETIME_MS = 60 * 60_000;
+const ID_TOKEN_LIFETIME_MS = 60 * 60_000;
 
 type Body = Record<string, unknown> | null | undefined;
 

@@ -18,14 +18,14 @@ import { xlsxWorkbook } from '../xlsx';
 import { isObject, kasirAnswer, productsOf, refuse } from './kasir';
 
 /** 0 waiting for its QRIS payment, 1 paid, 2 cancelled (no payment taken any more). */
-export type KasirPaymentStatus = 0 | 1 | 2;
+type KasirPaymentStatus = 0 | 1 | 2;
 const STATUS_TEXT: Record<KasirPaymentStatus, string> = {
   0: 'Menunggu Pembayaran',
   1: 'Lunas',
   2: 'Dibatalkan',
 };
 
-export interface KasirSaleLine {
+interface KasirSaleLine {
   product_code: string;
   name: string;
   qty: number;
@@ -33,7 +33,7 @@ export interface KasirSaleLine {
 }
 
 /** One sale of a reseller's own shop, as the server keeps and sends it. */
-export interface KasirSaleRecord {
+interface KasirSaleRecord {
   id: number;
   created_at: string;
   updated_at: string;
@@ -106,14 +106,14 @@ const MANUAL_CODE = /^manual-input-\d+$/;
 const element = (tag: string, value: string) => `${tag}${String(value.length).padStart(2, '0')}${value}`;
 
 /** The merchant's NMID: stable per reseller, 15 characters as the national registry gives them. */
-export function merchantNmid(kode: string): string {
+function merchantNmid(kode: string): string {
   let digits = '';
   for (const ch of kode) digits += String(ch.charCodeAt(0) % 10);
   return `ID${digits.padEnd(13, '0').slice(0, 13)}`;
 }
 
 /** A dynamic QRIS code for the amount, paid to the reseller's shop, with its checksum. */
-export function qrisPayloadFor(user: UserRecord, amount: number, reference: string): string {
+function qrisPayloadFor(user: UserRecord, amount: number, reference: string): string {
   const name = (user.nama || user.kode).toUpperCase().slice(0, 25);
   const body =
     element('00', '01') +

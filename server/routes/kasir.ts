@@ -14,6 +14,7 @@ import {
 } from '../input-limits';
 import { RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
+import { answerLost } from '../signature';
 import type { ServerState } from '../state';
 
 /** One product of a reseller's own shop, as the server keeps and sends it. */
@@ -38,7 +39,7 @@ type SeedProduct = Pick<
 >;
 
 /** What happens to an answer after the server has acted: lost on the way, a 500, or held back. */
-export type AfterActing = 'lose' | 'fail' | 'hold';
+type AfterActing = 'lose' | 'fail' | 'hold';
 
 interface AfterActingFault {
   fault: AfterActing;
@@ -48,7 +49,7 @@ interface AfterActingFault {
   ms: number;
 }
 
-export interface KasirBook {
+interface KasirBook {
   /** Each reseller's products, by reseller code, seeded on first use. */
   products: Map<string, KasirProductRecord[]>;
   nextId: number;
@@ -64,7 +65,7 @@ export interface KasirBook {
 
 const books = new WeakMap<ServerState, KasirBook>();
 
-export function bookOf(state: ServerState): KasirBook {
+function bookOf(state: ServerState): KasirBook {
   let book = books.get(state);
   if (book === undefined) {
     book = {
@@ -108,7 +109,7 @@ export function productsOf(state: ServerState, kode: string): KasirProductRecord
  * stock's worth can pass 2^53, so it is counted exactly, as a bigint; a cost held with a
  * fraction counts as the whole rupiah it is shown as.
  */
-export function averageCost(stock: number, cost: number, qty: number, buyPrice: number): number {
+function averageCost(stock: number, cost: number, qty: number, buyPrice: number): number {
   const units = stock + qty;
   if (units <= 0) return buyPrice;
   const worth = BigInt(stock) * BigInt(wholeRupiah(cost)) + BigInt(qty) * BigInt(buyPrice);
@@ -120,7 +121,7 @@ export function averageCost(stock: number, cost: number, qty: number, buyPrice: 
 
 export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-export const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 export const refuse = (reply: FastifyReply, status: number, message: string) =>
   reply.code(status).send({ message });
 
@@ -185,6 +186,7 @@ export async function kasirAnswer(
   if (reply.sent) return answer;
   const fault = takeFault(book, path);
   if (fault?.fault === 'lose') {
+    answerLost(reply.raw);
     reply.hijack();
     reply.raw.destroy();
     return reply;

@@ -31,9 +31,9 @@ import type { ServerState } from '../state';
  * the content hooks.
  */
 
-export const SHOP_COOKIE = 'bk_marketplace';
+const SHOP_COOKIE = 'bk_marketplace';
 const COOKIE_PATH = '/api/marketplace';
-export const SHOP_REFUSED_MESSAGE = 'Belum masuk ke marketplace';
+const SHOP_REFUSED_MESSAGE = 'Belum masuk ke marketplace';
 
 interface Region {
   id: string;

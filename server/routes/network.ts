@@ -51,7 +51,7 @@ interface TransferRecord {
   id_mutasi: number;
 }
 
-export interface NetworkCounts {
+interface NetworkCounts {
   /** Transfer posts that reached the handler, repeats of a reference included. */
   transferPosts: number;
   /** Transfers booked: one per reference. */
@@ -80,11 +80,11 @@ interface NetworkState {
 export const HP_TAKEN_MESSAGE = 'Nomor HP/WA sudah terdaftar';
 export const NOT_DOWNLINE_MESSAGE = 'Penerima bukan downline Anda';
 export const BALANCE_TOO_LOW_MESSAGE = 'Saldo Anda tidak mencukupi';
-export const DOWNLINE_BALANCE_TOO_LOW_MESSAGE = 'Saldo downline tidak mencukupi';
+const DOWNLINE_BALANCE_TOO_LOW_MESSAGE = 'Saldo downline tidak mencukupi';
 export const POINTS_TOO_LOW_MESSAGE = 'Poin Anda tidak mencukupi';
-export const NO_BONUS_MESSAGE = 'Anda tidak memiliki bonus';
+const NO_BONUS_MESSAGE = 'Anda tidak memiliki bonus';
 /** Balance per point when points are exchanged for balance. */
-export const POINT_RATE = 10;
+const POINT_RATE = 10;
 
 const states = new WeakMap<ServerState, NetworkState>();
 

@@ -17,11 +17,11 @@ import { currentUser, requireUser } from '../require-user';
 import { fixture, type ServerState } from '../state';
 
 /** The shop's point-of-sale service: a server of its own beside the API, under this prefix. */
-export const POS_API = '/pos-api';
+const POS_API = '/pos-api';
 
-export const POS_BAD_REQUEST = 'Permintaan tidak lengkap';
-export const POS_PRODUCT_NOT_FOUND = 'Produk tidak ditemukan';
-export const POS_BARCODE_TAKEN = 'Barcode sudah dipakai produk lain';
+const POS_BAD_REQUEST = 'Permintaan tidak lengkap';
+const POS_PRODUCT_NOT_FOUND = 'Produk tidak ditemukan';
+const POS_BARCODE_TAKEN = 'Barcode sudah dipakai produk lain';
 /** A paid purchase or sale is final: any change of it, or its deletion, is refused with this. */
 export const POS_PAID_RECORD = 'Data yang diinput dan sudah dibayar tidak dapat diubah';
 /** A payment (a record stored paid) carries its client reference, so that a repeat pays once. */
@@ -59,16 +59,16 @@ interface LineBase extends Stamps {
   subtotal: number;
 }
 
-export interface PurchaseLine extends LineBase {
+interface PurchaseLine extends LineBase {
   purchase_id: number;
 }
 
-export interface SaleLine extends LineBase {
+interface SaleLine extends LineBase {
   sale_id: number;
   cost_of_goods: number;
 }
 
-export interface PosPurchaseRecord extends Stamps {
+interface PosPurchaseRecord extends Stamps {
   date: string;
   code: string;
   supplier_name: string;
@@ -79,7 +79,7 @@ export interface PosPurchaseRecord extends Stamps {
   project_id: string;
 }
 
-export interface PosSaleRecord extends Stamps {
+interface PosSaleRecord extends Stamps {
   date: string;
   code: string;
   customer_name: string;
@@ -158,7 +158,7 @@ function posOf(state: ServerState): PosState {
 const JAKARTA_OFFSET_MS = 7 * 3600_000;
 
 /** The server's time stamps: the wall-clock time at Jakarta with its offset. */
-export function jakartaIso(ms: number): string {
+function jakartaIso(ms: number): string {
   return `${new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 19)}+07:00`;
 }
 

@@ -12,9 +12,9 @@ type Body = Record<string, unknown> | null | undefined;
 /** The shortest login PIN when the installation's settings name none. */
 const DEFAULT_MIN_PIN_LENGTH = 4;
 
-export const WRONG_OLD_PIN_MESSAGE = 'PIN lama salah';
+const WRONG_OLD_PIN_MESSAGE = 'PIN lama salah';
 /** The longest receipt header or footer the server keeps. */
-export const RECEIPT_TEXT_MAX = 255;
+const RECEIPT_TEXT_MAX = 255;
 export const RECEIPT_TEXT_TOO_LONG_MESSAGE = `Header dan footer struk maksimal ${RECEIPT_TEXT_MAX} karakter`;
 
 const emptyInfo = (): ProfileInfoRecord => ({

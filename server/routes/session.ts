@@ -54,7 +54,8 @@ export const sessionRoutes: RouteModule = (ctx) => {
       return successor.ok ? { access_token: rotation.token, user: userJson(successor.user) } : null;
     }
     session.revoked.add(check.claims.jti);
-    const renewed = mintAccessToken(ctx, check.user.kode);
+    // The renewed token goes on naming the sign-in the old one belonged to.
+    const renewed = mintAccessToken(ctx, check.user.kode, undefined, check.claims.id);
     const renewedId = readAccessToken(ctx, renewed)!.jti;
     const now = Date.now();
     for (const [id, rotation] of session.rotations) if (now > rotation.until) session.rotations.delete(id);

@@ -30,10 +30,10 @@ import { currentSession, currentUser, requireUser, SESSION_REFUSED_MESSAGE } fro
 import { type UserRecord, userJson } from '../state';
 import { onlinePrice, operatorMatches, TRANSFER_FEE } from './products';
 
-export const INCOMPLETE_REQUEST_MESSAGE = 'Permintaan tidak lengkap';
-export const DEVICE_NOT_ALLOWED_MESSAGE = 'Perangkat ini belum diizinkan untuk bertransaksi';
+const INCOMPLETE_REQUEST_MESSAGE = 'Permintaan tidak lengkap';
+const DEVICE_NOT_ALLOWED_MESSAGE = 'Perangkat ini belum diizinkan untuk bertransaksi';
 export const INSUFFICIENT_BALANCE_MESSAGE = 'Saldo Anda tidak mencukupi untuk transaksi ini';
-export const DEFAULT_FAILURE_MESSAGE = 'Transaksi gagal dari provider, saldo telah dikembalikan';
+const DEFAULT_FAILURE_MESSAGE = 'Transaksi gagal dari provider, saldo telah dikembalikan';
 const DAY_MS = 86_400_000;
 
 /** A `TransactionRequest` as the app sends it. */

@@ -5,9 +5,9 @@ import { currentUser, requireUser } from '../require-user';
 import type { UploadRecord } from '../state';
 
 /** Where uploaded files are served: outside the API, so that a picture element can show them. */
-export const UPLOADS_PATH = '/uploads';
+const UPLOADS_PATH = '/uploads';
 
-export const verificationKeys = [
+const verificationKeys = [
   'full_name',
   'address',
   'phone_number',
@@ -25,7 +25,7 @@ export const VERIFICATION_BIRTH_DATE_INVALID = 'Tanggal lahir tidak valid';
 export const VERIFICATION_PHONE_INVALID = 'Nomor HP tidak valid';
 export const VERIFICATION_PHOTOS_INVALID = 'Foto KTP dan Selfie tidak valid';
 export const VERIFICATION_ALREADY_SENT = 'Data verifikasi sudah dikirim';
-export const VERIFICATION_RECEIVED = 'Data verifikasi berhasil dikirim';
+const VERIFICATION_RECEIVED = 'Data verifikasi berhasil dikirim';
 export const UPLOAD_NOT_AN_IMAGE = 'File harus berupa gambar';
 
 type Body = Record<string, unknown> | null | undefined;

@@ -39,7 +39,7 @@ export type ModuleStartup = () => void | Promise<void>;
  * its services can decode an answer; its code comes in a chunk that every start loads beside
  * the entry, so the first paint does not carry it.
  */
-export const defaultModuleStartups: readonly ModuleStartup[] = [
+const defaultModuleStartups: readonly ModuleStartup[] = [
   async () =>
     (
       await import('@/features/marketplace/models/register-marketplace-adapters')

@@ -9,7 +9,7 @@ function section(map: JsonObject | null, key: string): JsonObject | null {
 }
 
 /** The home card's "corner_radius" of the design, 8 when the home page, card or key is missing. */
-export function cornerRadiusOf(design: JsonObject): number {
+function cornerRadiusOf(design: JsonObject): number {
   const radius = section(section(design, 'home_page'), 'home_card')?.corner_radius;
   return typeof radius === 'number' && Number.isFinite(radius) ? radius : 8;
 }

@@ -49,7 +49,7 @@ function channel(c: number): number {
 }
 
 /** The relative luminance of an ARGB colour, 0 for black to 1 for white. */
-export function luminanceOf(argb: number): number {
+function luminanceOf(argb: number): number {
   const v = argb >>> 0;
   return (
     0.2126 * channel((v >>> 16) & 0xff) + 0.7152 * channel((v >>> 8) & 0xff) + 0.0722 * channel(v & 0xff)

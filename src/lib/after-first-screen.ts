@@ -1,5 +1,5 @@
 /** How long after the page's load the first screen is left the network and the processor. */
-export const FIRST_SCREEN_MS = 3000;
+const FIRST_SCREEN_MS = 3000;
 
 /** The longest wait for a quiet moment once that time is up. */
 const IDLE_TIMEOUT_MS = 2000;

@@ -77,5 +77,3 @@ export const buildSettings = {
   makerLegalNotice: read('VITE_MAKER_LEGAL_NOTICE'),
   privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL'),
 };
-
-export type BuildSettings = typeof buildSettings;

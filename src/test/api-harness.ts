@@ -23,7 +23,7 @@ import { decodeUserCredential, type UserCredential } from '../sdk/models/user-cr
 import { type SessionStore, SessionStoreToken } from '../sdk/storage/session-store';
 import { whileScreensRun } from './screen-time';
 
-export interface ServerStats {
+interface ServerStats {
   apiRequests: number;
   refreshCalls: number;
   lastRefreshDevice: unknown;

@@ -64,11 +64,6 @@ export function expectConsoleError(pattern: RegExp): void {
   watch.expect('error', pattern);
 }
 
-/** This test writes a `console.warn` matching `pattern` (once or more); others still fail it. */
-export function expectConsoleWarning(pattern: RegExp): void {
-  watch.expect('warn', pattern);
-}
-
 /** Installs the guard around every test of the file that calls it (the views' setup does). */
 export function guardConsole(): void {
   for (const level of ['error', 'warn'] as const) {

@@ -3,7 +3,7 @@
  * Asia/Jakarta and again under America/St_Johns (half-hour offset west of UTC, with summer
  * time); UTC is what a bare `npx vitest` gets on most machines.
  */
-export const KNOWN_ZONES = ['Asia/Jakarta', 'America/St_Johns', 'UTC'] as const;
+const KNOWN_ZONES = ['Asia/Jakarta', 'America/St_Johns', 'UTC'] as const;
 export type KnownZone = (typeof KNOWN_ZONES)[number];
 
 /** The process's zone as a key of the test tables; fails clearly under any other zone. */

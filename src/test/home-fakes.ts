@@ -20,7 +20,7 @@ import { MenuV2, MenuV2Type } from '../sdk/models/menu-v2';
 import { User, type UserFields } from '../sdk/models/user';
 
 /** A reload that the test ends: `calls` counts the starts, `finish`/`fail` end the latest. */
-export class PendingReload {
+class PendingReload {
   calls = 0;
   private ends: { resolve: () => void; reject: (e: unknown) => void }[] = [];
 
@@ -73,7 +73,7 @@ export class FakeProfile extends NotifierBase {
   }
 }
 
-export class FakeMenu extends NotifierBase {
+class FakeMenu extends NotifierBase {
   readonly loads = new PendingReload();
   settled = true;
 

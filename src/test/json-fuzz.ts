@@ -186,7 +186,7 @@ export class RecordFuzzer {
 }
 
 /** What a decoder may throw for an answer it refuses: the model's own parse errors. */
-export function isModelParseError(error: unknown): boolean {
+function isModelParseError(error: unknown): boolean {
   return error instanceof ModelParseException || error instanceof PlatformTypeError;
 }
 

@@ -20,7 +20,7 @@ import { product, purchase, sale } from './pos-records';
 import { renderWithHost } from './render-with-host';
 import { memoryRouter } from './router-fakes';
 
-export type Call = [string, ...unknown[]];
+type Call = [string, ...unknown[]];
 
 /** One service in memory, with every call written down and a failure that can be queued. */
 class Recorder {
@@ -35,7 +35,7 @@ class Recorder {
   count = (op: string) => this.calls.filter(([name]) => name === op).length;
 }
 
-export class FakeRecords<R extends PosPurchase | PosSales> extends Recorder {
+class FakeRecords<R extends PosPurchase | PosSales> extends Recorder {
   constructor(
     public records: R[],
     private readonly make: (id: number) => R,
@@ -63,7 +63,7 @@ export class FakeRecords<R extends PosPurchase | PosSales> extends Recorder {
     });
 }
 
-export class FakeProducts extends Recorder {
+class FakeProducts extends Recorder {
   constructor(public products: PosProduct[]) {
     super();
   }

@@ -30,7 +30,7 @@ import { cookieJarFetch } from './cookie-jar-fetch';
 import { renderWithHost } from './render-with-host';
 
 /** What the stand-in's shop holds for a reseller. */
-export interface ShopHeld {
+interface ShopHeld {
   signedIn: boolean;
   addresses: Record<string, unknown>[];
   lines: { id: number; variantId: number; quantity: number }[];

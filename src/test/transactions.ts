@@ -5,7 +5,7 @@ import { ResellerProduct } from '@/sdk/models/reseller-product';
 import { type Transaction, TransactionType } from '@/sdk/models/transaction';
 
 /** A transaction as the server sends it, with the fields a test changes. */
-export function transactionJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
+function transactionJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     kode: 240_001,
     tanggal: '2025-03-05T14:05:09+07:00',

@@ -105,5 +105,5 @@ export function FadeInSlide({ children, axis = 'vertical' }: FadeInSlideProps) {
   );
 }
 
-/** The same entry animation under the name the product and list screens use. */
+/** The same entry animation under the name the product and list screens use. @alias */
 export const AnimatedEntryItem = FadeInSlide;

@@ -5,7 +5,7 @@ import type { AppInfo } from '@/sdk/models/app-info';
 export type ThemeModeName = 'system' | 'light' | 'dark';
 
 /** The settings store, as the root reads it: "theme_mode", "font_scale" and "fontFamily". */
-export interface ThemeSource {
+interface ThemeSource {
   /** The stored "theme_mode" as a mode (light when none is stored). */
   readonly themeMode: ThemeModeName;
   /** The stored "font_scale", none when absent. */
@@ -16,7 +16,7 @@ export interface ThemeSource {
 }
 
 /** The app information store: the stored "app_info", decoded on each call. */
-export interface LookSource {
+interface LookSource {
   load(): AppInfo;
   addListener(listener: () => void): () => void;
 }

@@ -5,7 +5,7 @@ import { colorSchemeOf } from './color-scheme';
 import { showDialog, showFullScreenPage } from './dialog-host';
 import type { StillShown } from './use-still-shown';
 
-export interface CameraPermissionPromptProps {
+interface CameraPermissionPromptProps {
   /** Why the calling screen needs the camera. */
   message: string;
   /** "Lanjutkan": the dialog closes with true. */
@@ -13,7 +13,7 @@ export interface CameraPermissionPromptProps {
 }
 
 /** Explains why the camera is needed before the scanner asks the browser for it. */
-export function CameraPermissionPrompt({ message, onContinue }: CameraPermissionPromptProps) {
+function CameraPermissionPrompt({ message, onContinue }: CameraPermissionPromptProps) {
   const theme = useTheme();
   const colors = colorSchemeOf(theme);
   return (
@@ -77,11 +77,11 @@ export function CameraPermissionPrompt({ message, onContinue }: CameraPermission
   );
 }
 
-/** The same prompt under the name the product and sales screens use. */
+/** The same prompt under the name the product and sales screens use. @alias */
 export const CameraPermissionDialog = CameraPermissionPrompt;
 
 /** Whether the camera permission is already granted; never asks. A failing platform call propagates. */
-export async function isCameraPermissionGranted(): Promise<boolean> {
+async function isCameraPermissionGranted(): Promise<boolean> {
   return (await cameraPermission().status()) === CameraPermissionStatus.granted;
 }
 

@@ -10,7 +10,7 @@ export interface DatePickerOptions {
   lastDate: Date;
 }
 
-export const DATE_PICKER_TITLE = 'Pilih tanggal';
+const DATE_PICKER_TITLE = 'Pilih tanggal';
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

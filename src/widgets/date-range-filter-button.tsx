@@ -75,8 +75,9 @@ export function DateRangeFilterButton({ range, onChanged }: DateRangeFilterButto
   );
 }
 
-/** The same menu under the names other screens know it by. */
+/** The same menu under the names other screens know it by. @alias */
 export const DateRangePresetMenu = DateRangeFilterButton;
+/** @alias */
 export const DateRangeMenu = DateRangeFilterButton;
 
 /** An icon button that opens the date-range picker directly; a dismissed picker calls nothing. */

@@ -10,18 +10,12 @@ import { MaterialIcon } from './material-icon';
 import { type StillShown, useStillShown } from './use-still-shown';
 import { showVoiceNumberDialog } from './voice-number-dialog';
 
-export { type CustomerNumberPick, CustomerNumberPickToken } from './customer-number-pick';
+export { CustomerNumberPickToken } from './customer-number-pick';
 
-export const CAMERA_SCAN_MESSAGE = 'Izinkan akses kamera untuk memindai kode nomor tujuan.';
+const CAMERA_SCAN_MESSAGE = 'Izinkan akses kamera untuk memindai kode nomor tujuan.';
 
 /** "Pilih Nomor": one option per number; the chosen one, or none when dismissed. */
-export function NumberChoiceDialog({
-  numbers,
-  close,
-}: {
-  numbers: readonly string[];
-  close: CloseWith<string>;
-}) {
+function NumberChoiceDialog({ numbers, close }: { numbers: readonly string[]; close: CloseWith<string> }) {
   return (
     <>
       <DialogTitle>Pilih Nomor</DialogTitle>
@@ -36,12 +30,12 @@ export function NumberChoiceDialog({
   );
 }
 
-export function chooseNumber(numbers: readonly string[]): Promise<string | undefined> {
+function chooseNumber(numbers: readonly string[]): Promise<string | undefined> {
   return showDialog<string>((close) => <NumberChoiceDialog numbers={numbers} close={close} />);
 }
 
 /** The four sources of a destination number; each yields the picked text or none. */
-export const DestinationSources = {
+const DestinationSources = {
   async customer(shown: StillShown): Promise<string | null> {
     const pick = locator.tryGet(CustomerNumberPickToken);
     if (pick === undefined || pick === null) return null;

@@ -4,7 +4,7 @@ import { addCircle, calendar, chatbubble, download, syncCircle } from 'ionicons/
  * The Ionicons glyphs the app names by code point (the code points of the native toolkit's
  * Ionicons font), each drawn from the self-hosted picture of the same icon.
  */
-export const ioniconPictures: ReadonlyMap<number, string> = new Map([
+const ioniconPictures: ReadonlyMap<number, string> = new Map([
   [0xea06, addCircle],
   [0xead8, calendar],
   [0xeb17, chatbubble],

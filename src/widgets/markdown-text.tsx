@@ -11,7 +11,7 @@ const UNORDERED = /^\s*[-*+]\s+(.*)$/;
 const HEADING = /^\s*(#{1,6})\s+(.*)$/;
 
 /** The blocks of a text in common Markdown: headings, paragraphs and lists (one level). */
-export function markdownBlocks(source: string): Block[] {
+function markdownBlocks(source: string): Block[] {
   const blocks: Block[] = [];
   for (const line of source.replace(/\r\n?/g, '\n').split('\n')) {
     const last = blocks[blocks.length - 1];

@@ -10,10 +10,10 @@ import { colorSchemeOf } from './color-scheme';
 import { ResourceAlignments, ResourceImage } from './resource/resource-image';
 import { useScreenWidth } from './responsive-layout';
 
-export const PAGE_BACKGROUND_PATH = 'app/page-background.png';
+const PAGE_BACKGROUND_PATH = 'app/page-background.png';
 export const BUILT_IN_BACKGROUND = 'assets/illustrations/wave3.png';
 /** Wider screens get no background picture. */
-export const BACKGROUND_MAX_WIDTH = 800;
+const BACKGROUND_MAX_WIDTH = 800;
 /** The brightness assumed until the picture has loaded. */
 const INITIAL_BRIGHTNESS = 0.6;
 
@@ -26,7 +26,7 @@ export function serverWebUrl(path: string, base: string = buildSettings.serverBa
  * The server's page background when its media manifest offers it, else the app's own picture.
  * Without the app-information services (before start-up) the app's own picture.
  */
-export function pageBackgroundUrl(
+function pageBackgroundUrl(
   manifest: Pick<MediaManifestStore, 'files'> | undefined,
   path: string = PAGE_BACKGROUND_PATH,
 ): string {

@@ -3,7 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /** Where the indicator rests while the refresh runs, from the top edge. */
-export const REFRESH_INDICATOR_OFFSET = 40;
+const REFRESH_INDICATOR_OFFSET = 40;
 /** A pull past the rest place starts the refresh when let go. */
 const TRIGGER_PX = REFRESH_INDICATOR_OFFSET;
 /** The finger moves twice as far as the indicator. */

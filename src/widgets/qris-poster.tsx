@@ -4,8 +4,8 @@ import type { QrisPayload } from './qris-payload';
 import { ResourceImage } from './resource/resource-image';
 
 /** The poster's own size, which it scales to its width. */
-export const POSTER_W = 688;
-export const POSTER_H = 968;
+const POSTER_W = 688;
+const POSTER_H = 968;
 const pct = (px: number, of: number) => `${(px / of) * 100}%`;
 const FRAME_W = POSTER_W;
 const FRAME_H = POSTER_H;

@@ -25,9 +25,9 @@ export function SideNavigationProvider({
 }
 
 /** The available height above which the side navigation pushes its last items to the end. */
-export const SIDE_NAV_GAP_MIN_HEIGHT = 537;
+const SIDE_NAV_GAP_MIN_HEIGHT = 537;
 
-/** A flexible gap when the navigation is taller than 537, else nothing. */
+/** A flexible gap when the navigation is taller than 537, else nothing. @public */
 export function SideNavFlexibleGap({ availableHeight }: { availableHeight: number }) {
   return availableHeight > SIDE_NAV_GAP_MIN_HEIGHT ? <Box sx={{ flex: 1 }} /> : null;
 }

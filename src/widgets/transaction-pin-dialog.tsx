@@ -7,7 +7,7 @@ import { signalColors } from './signal-colors';
 import { TextEditingController } from './text-controller';
 import { useSingleRun } from './use-single-run';
 
-export const WRONG_TRANSACTION_PIN_TEXT = 'PIN Transaksi Salah';
+const WRONG_TRANSACTION_PIN_TEXT = 'PIN Transaksi Salah';
 
 /**
  * The answer to a typed PIN: whether it is the transaction PIN, or the text of a refusal that
@@ -15,7 +15,7 @@ export const WRONG_TRANSACTION_PIN_TEXT = 'PIN Transaksi Salah';
  */
 export type PinAnswer = boolean | { readonly refusal: string };
 
-export interface TransactionPinDialogProps {
+interface TransactionPinDialogProps {
   /** Whether the typed text is the transaction PIN; asked at each "KONFIRMASI". */
   matches: (pin: string) => PinAnswer | Promise<PinAnswer>;
   onClose: (accepted: boolean) => void;
@@ -26,7 +26,7 @@ export interface TransactionPinDialogProps {
  * shows "PIN Transaksi Salah" and the dialog stays open with the digits; a refusal shows its text
  * and closes with false. "BATAL" closes with false.
  */
-export function TransactionPinDialog({ matches, onClose }: TransactionPinDialogProps) {
+function TransactionPinDialog({ matches, onClose }: TransactionPinDialogProps) {
   const controller = useOwned(() => new TextEditingController());
 
   // Deciphering the stored PIN takes a moment: a second tap meanwhile is the same confirmation.

@@ -16,16 +16,6 @@ export const alwaysShown: StillShown = {
   signal: new AbortController().signal,
 };
 
-/** A `StillShown` that follows an abort signal: shown until the signal aborts. */
-export function shownUntil(signal: AbortSignal): StillShown {
-  return {
-    get shown() {
-      return !signal.aborted;
-    },
-    signal,
-  };
-}
-
 /** The calling view's `StillShown`: shown from its mount until its unmount. */
 export function useStillShown(): StillShown {
   const controller = useRef<AbortController>(new AbortController());

@@ -2,11 +2,11 @@ import { NotifierBase } from '@/lib/notifier-base';
 import type { RecognitionError, SpeechRecognizer } from '@/platform/speech-recognition';
 
 /** The locale of the dictation. */
-export const VOICE_LOCALE = 'id_ID';
+const VOICE_LOCALE = 'id_ID';
 
-export const VOICE_UNAVAILABLE_TEXT = 'Input suara tidak tersedia di perangkat ini';
-export const MICROPHONE_REFUSED_TEXT = 'Izin mikrofon ditolak';
-export const VOICE_FAILED_TEXT = 'Suara tidak dapat dikenali';
+const VOICE_UNAVAILABLE_TEXT = 'Input suara tidak tersedia di perangkat ini';
+const MICROPHONE_REFUSED_TEXT = 'Izin mikrofon ditolak';
+const VOICE_FAILED_TEXT = 'Suara tidak dapat dikenali';
 
 /** Only the digits of what was heard, in order. */
 export function digitsOf(words: string): string {

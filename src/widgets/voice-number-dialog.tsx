@@ -8,7 +8,7 @@ import { LottieAssetView } from './lottie-asset-view';
 import { VoiceNumberController } from './voice-number-controller';
 
 /** The voice number input: listens in Indonesian and offers the digits it heard. */
-export function VoiceNumberDialog({ close }: { close: CloseWith<string> }) {
+function VoiceNumberDialog({ close }: { close: CloseWith<string> }) {
   const controller = useNotifier(useOwned(() => new VoiceNumberController(speechRecognizer())));
   useEffect(() => {
     void controller.start();

@@ -31,7 +31,7 @@ function loadSetupOrLog(): Promise<NotificationsSetup | null> {
 /** The delayed start: a second after the service is built. */
 export const PUSH_START_DELAY_MS = 1000;
 
-export interface PushTokenRegistry {
+interface PushTokenRegistry {
   register(token: string): Promise<unknown>;
 }
 
@@ -57,7 +57,7 @@ export function notificationId(part: PushNotificationPart | null): number {
  * segment, so that a "/", "?", "#" or "%" in it stays part of the id. Null: the message opens
  * nothing (another type, or no reference id).
  */
-export function historyLocationOf(message: PushMessage): string | null {
+function historyLocationOf(message: PushMessage): string | null {
   if (message.data.type !== 'transaction') return null;
   const reffid = message.data.reffid;
   if (typeof reffid !== 'string' || reffid === '') return null;

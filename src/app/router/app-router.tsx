@@ -26,12 +26,12 @@ import { areaRoutes } from './routes';
 import { menuTargetPages } from './routes/menu-targets';
 
 /** The stored session, as the redirect reads it (the session store). */
-export interface SessionReader {
+interface SessionReader {
   readSession(): { readonly user: unknown } | null;
 }
 
 /** The preference store, for "use_biometric". */
-export interface BiometricPreference {
+interface BiometricPreference {
   getBool(key: string): boolean | null;
 }
 

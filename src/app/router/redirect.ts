@@ -5,7 +5,7 @@ export const SIGN_IN_PAGES: readonly string[] = ['/login', '/register', '/biomet
  * Pages the sign-in and registration screens open over themselves (the consent's privacy
  * policy): shown signed out as well, where every other page leads to "/login".
  */
-export const OPEN_PAGES: readonly string[] = ['/privacy-policy'];
+const OPEN_PAGES: readonly string[] = ['/privacy-policy'];
 
 /** Where the user stands, as the redirect reads it at each navigation. */
 export interface RedirectInputs {

@@ -14,9 +14,9 @@ import { loadStoredAppInfo } from '@/sdk/storage/app-info-store';
 import { ApkInfoApi } from './apk-info-api';
 import { AppInfoApi } from './app-info-api';
 
-export const THEME_UPDATED_EVENT = 'theme_updated';
+const THEME_UPDATED_EVENT = 'theme_updated';
 /** The first configuration load waits this long after the service is built. */
-export const FIRST_LOAD_DELAY_MS = 1000;
+const FIRST_LOAD_DELAY_MS = 1000;
 
 /** The settings map holds texts; a number or truth value the server sends is kept in its text form. */
 function settingsOf(body: JsonObject): Record<string, string> {

@@ -8,7 +8,7 @@ import { Completer } from '@/sdk/api/socket-channel';
 import { DevInfo } from '@/sdk/models/dev-info';
 
 /** The server expects every device to call itself an Android phone. */
-export const DEVICE_OS = 'android';
+const DEVICE_OS = 'android';
 
 /**
  * The device description sent with every sign-in, OTP, magic-code and refresh call. The device

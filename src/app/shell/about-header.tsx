@@ -8,7 +8,7 @@ import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { thirdPartyNotices } from './third-party-notices';
 
 /** The app's icon, title and version, at the head of the licence and about page. */
-export function AboutHeader() {
+function AboutHeader() {
   const version = (useOptionalService(PackageInfoToken) ?? packageInfoFromBuild()).version;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3 }}>
@@ -25,7 +25,7 @@ export function AboutHeader() {
 }
 
 /** The licence and about page: the header, then the packages the app ships and their licences. */
-export function AboutPage({ onClose }: { onClose?: () => void }) {
+function AboutPage({ onClose }: { onClose?: () => void }) {
   return (
     <TitledScaffold title="Lisensi" onBack={onClose}>
       <AboutHeader />

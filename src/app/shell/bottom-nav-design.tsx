@@ -9,9 +9,9 @@ import styles from './bottom-nav.module.css';
 import { BottomNavItem, BottomNavItemView } from './bottom-nav-item';
 
 /** The picture behind the bar when the design names none, tinted with the primary colour. */
-export const NAV_BACKGROUND = 'app/nav-background.png';
-export const NAV_BACKGROUND_FALLBACK = 'assets/illustrations/wave3.png';
-export const POS_BUTTON_ICON = 'assets/icons/point_of_sales_64px.svg';
+const NAV_BACKGROUND = 'app/nav-background.png';
+const NAV_BACKGROUND_FALLBACK = 'assets/illustrations/wave3.png';
+const POS_BUTTON_ICON = 'assets/icons/point_of_sales_64px.svg';
 
 /** The four tabs: the design key prefix and the defaults of each. */
 const tabs = [
@@ -37,7 +37,7 @@ const tabs = [
 ] as const;
 
 /** The design's "bottom_nav_bar" map, empty when it has none. */
-export function bottomNavBarOf(design: JsonObject): JsonObject {
+function bottomNavBarOf(design: JsonObject): JsonObject {
   const bar = design.bottom_nav_bar;
   return isJsonObject(bar) ? bar : {};
 }

@@ -5,7 +5,7 @@ import styles from './shell.module.css';
 import type { ShellNavigationState } from './shell-navigation';
 
 /** The POS branch, which the bar's centre button opens. */
-export const POS_BRANCH = 9;
+const POS_BRANCH = 9;
 
 /** The narrow face of the shell: the current branch's page above the bottom bar. */
 export function NarrowShell({ navigation }: { navigation: ShellNavigationState }) {

@@ -4,7 +4,7 @@ import { CrashReporter } from './crash-reporter';
 import { runGuarded, stackOf } from './guarded-zone';
 
 /** The frames of a stack trace, without the leading line(s) that repeat the error's message. */
-export function stackFrames(stack: string | null): string[] {
+function stackFrames(stack: string | null): string[] {
   if (stack === null || stack === '') return [];
   const lines = stack.split('\n');
   // V8 starts with the message ("Error: …") and writes frames as "    at …"; other engines

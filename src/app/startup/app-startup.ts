@@ -4,7 +4,7 @@ import { logLine } from '@/lib/log';
 /** How long start-up waits for the payment terminal's core. */
 export const EDC_INIT_TIMEOUT_MS = 5000;
 
-export class StartupTimeoutError extends Error {
+class StartupTimeoutError extends Error {
   constructor(readonly ms: number) {
     super(`TimeoutException after ${durationText(ms)}: Future not completed`);
     this.name = 'StartupTimeoutError';

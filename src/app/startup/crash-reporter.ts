@@ -6,7 +6,7 @@ import { ProjectKeyInterceptor } from '@/sdk/api/project-key-interceptor';
 import { RequestSigningInterceptor } from '@/sdk/api/request-signing-interceptor';
 
 /** A report that has not gone out by then is given up: the error is logged all the same. */
-export const CRASH_REPORT_TIMEOUT_MS = 10_000;
+const CRASH_REPORT_TIMEOUT_MS = 10_000;
 
 export interface CrashReportSettings {
   /** The relay that holds the bot's token and passes reports on; empty: the bot API itself. */
@@ -22,7 +22,7 @@ export interface CrashReportSettings {
   timeoutMs: number;
 }
 
-export function crashReportSettingsFromBuild(): CrashReportSettings {
+function crashReportSettingsFromBuild(): CrashReportSettings {
   return {
     relayUrl: buildSettings.crash.relayUrl,
     botApiUrl: buildSettings.crash.botApiUrl,

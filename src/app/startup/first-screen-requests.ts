@@ -8,13 +8,13 @@ import { anyStatus } from '@/sdk/api/ok-answer';
  * What the home's first screen reads from the server, by the same addresses its stores use:
  * the announcements (the running text above the menu), the menu tree, the banners under it.
  */
-export const FIRST_SCREEN_GETS: readonly string[] = ['announcement', 'menu/v2', 'banners'];
+const FIRST_SCREEN_GETS: readonly string[] = ['announcement', 'menu/v2', 'banners'];
 
 /**
  * The account's records, for the balance on the home's card: asked for as the profile's store
  * asks for them, any status being an answer it reads.
  */
-export const FIRST_SCREEN_PROFILE_GETS: readonly string[] = ['profile', 'profile/info'];
+const FIRST_SCREEN_PROFILE_GETS: readonly string[] = ['profile', 'profile/info'];
 
 /**
  * Asks for the home's first answers as soon as the stored session is deciphered, through the

@@ -38,7 +38,7 @@ export class PosProduct extends Data<PosProductFields>() {
   }
 }
 
-export class PosProductJsonAdapter extends RecordJsonAdapter<PosProduct, PosProductFields> {
+class PosProductJsonAdapter extends RecordJsonAdapter<PosProduct, PosProductFields> {
   constructor() {
     super('PosProduct', (f) => new PosProduct(f), {
       id: field('id', IntType),

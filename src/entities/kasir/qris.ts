@@ -18,9 +18,9 @@ export interface QRISResponseFields {
 }
 
 /** A QRIS payment request. */
-export class QRISResponse extends Data<QRISResponseFields>() {}
+class QRISResponse extends Data<QRISResponseFields>() {}
 
-export class QRISResponseJsonAdapter extends RecordJsonAdapter<QRISResponse, QRISResponseFields> {
+class QRISResponseJsonAdapter extends RecordJsonAdapter<QRISResponse, QRISResponseFields> {
   constructor() {
     super('QRISResponse', (f) => new QRISResponse(f), {
       qris: field('qris', StringType),

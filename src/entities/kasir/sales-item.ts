@@ -22,7 +22,7 @@ export interface PosSalesItemFields {
 /** One line of a cashier sale. */
 export class PosSalesItem extends Data<PosSalesItemFields>() {}
 
-export class PosSalesItemJsonAdapter extends RecordJsonAdapter<PosSalesItem, PosSalesItemFields> {
+class PosSalesItemJsonAdapter extends RecordJsonAdapter<PosSalesItem, PosSalesItemFields> {
   constructor() {
     super('PosSalesItem', (f) => new PosSalesItem(f), {
       productCode: field('product_code', StringType),
@@ -61,7 +61,7 @@ export interface PosSalesFields {
 /** One cashier sale on the app's own server. Not the POS server's sale: other keys. */
 export class PosSales extends Data<PosSalesFields>() {}
 
-export class PosSalesJsonAdapter extends RecordJsonAdapter<PosSales, PosSalesFields> {
+class PosSalesJsonAdapter extends RecordJsonAdapter<PosSales, PosSalesFields> {
   constructor() {
     super('PosSales', (f) => new PosSales(f), {
       id: field('id', IntType),

@@ -23,10 +23,7 @@ export interface PosProductRequestFields {
 /** A product as the form creates it, without identity and time stamps. */
 export class PosProductRequest extends Data<PosProductRequestFields>() {}
 
-export class PosProductRequestJsonAdapter extends RecordJsonAdapter<
-  PosProductRequest,
-  PosProductRequestFields
-> {
+class PosProductRequestJsonAdapter extends RecordJsonAdapter<PosProductRequest, PosProductRequestFields> {
   constructor() {
     super('PosProductRequest', (f) => new PosProductRequest(f), {
       barcode: field('barcode', StringType),

@@ -34,7 +34,7 @@ export class PosPurchaseItem extends Data<PosPurchaseItemFields>() {
   }
 }
 
-export class PosPurchaseItemJsonAdapter extends RecordJsonAdapter<PosPurchaseItem, PosPurchaseItemFields> {
+class PosPurchaseItemJsonAdapter extends RecordJsonAdapter<PosPurchaseItem, PosPurchaseItemFields> {
   constructor() {
     super('PosPurchaseItem', (f) => new PosPurchaseItem(f), {
       id: field('id', IntType, { nullable: true, omitWhenNull: true }),
@@ -58,4 +58,5 @@ export const PosPurchaseItemType = recordType(
   PosPurchaseItem,
   () => new PosPurchaseItemJsonAdapter(),
 );
+/** @public */
 export const PosPurchaseItemJsonExtension = jsonExtension(PosPurchaseItemType);

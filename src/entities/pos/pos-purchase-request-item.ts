@@ -22,7 +22,7 @@ export interface PosPurchaseRequestItemFields {
 /** One line of a new purchase. */
 export class PosPurchaseRequestItem extends Data<PosPurchaseRequestItemFields>() {}
 
-export class PosPurchaseRequestItemJsonAdapter extends RecordJsonAdapter<
+class PosPurchaseRequestItemJsonAdapter extends RecordJsonAdapter<
   PosPurchaseRequestItem,
   PosPurchaseRequestItemFields
 > {
@@ -44,4 +44,5 @@ export const PosPurchaseRequestItemType = recordType(
   PosPurchaseRequestItem,
   () => new PosPurchaseRequestItemJsonAdapter(),
 );
+/** @public */
 export const PosPurchaseRequestItemJsonExtension = jsonExtension(PosPurchaseRequestItemType);

@@ -36,10 +36,7 @@ export class PosPurchaseRequest extends Data<PosPurchaseRequestFields>() {
   }
 }
 
-export class PosPurchaseRequestJsonAdapter extends RecordJsonAdapter<
-  PosPurchaseRequest,
-  PosPurchaseRequestFields
-> {
+class PosPurchaseRequestJsonAdapter extends RecordJsonAdapter<PosPurchaseRequest, PosPurchaseRequestFields> {
   constructor() {
     super('PosPurchaseRequest', (f) => new PosPurchaseRequest(f), {
       date: field('date', DateTimeType),

@@ -42,7 +42,7 @@ export class PosPurchase extends Data<PosPurchaseFields>() {
   }
 }
 
-export class PosPurchaseJsonAdapter extends RecordJsonAdapter<PosPurchase, PosPurchaseFields> {
+class PosPurchaseJsonAdapter extends RecordJsonAdapter<PosPurchase, PosPurchaseFields> {
   constructor() {
     super('PosPurchase', (f) => new PosPurchase(f), {
       id: field('id', IntType),

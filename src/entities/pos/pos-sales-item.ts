@@ -36,7 +36,7 @@ export class PosSalesItem extends Data<PosSalesItemFields>() {
   }
 }
 
-export class PosSalesItemJsonAdapter extends RecordJsonAdapter<PosSalesItem, PosSalesItemFields> {
+class PosSalesItemJsonAdapter extends RecordJsonAdapter<PosSalesItem, PosSalesItemFields> {
   constructor() {
     super('PosSalesItem', (f) => new PosSalesItem(f), {
       id: field('id', IntType, { nullable: true, omitWhenNull: true }),

@@ -23,7 +23,7 @@ export interface PosSalesRequestItemFields {
 /** One line of a new sale. */
 export class PosSalesRequestItem extends Data<PosSalesRequestItemFields>() {}
 
-export class PosSalesRequestItemJsonAdapter extends RecordJsonAdapter<
+class PosSalesRequestItemJsonAdapter extends RecordJsonAdapter<
   PosSalesRequestItem,
   PosSalesRequestItemFields
 > {
@@ -46,4 +46,5 @@ export const PosSalesRequestItemType = recordType(
   PosSalesRequestItem,
   () => new PosSalesRequestItemJsonAdapter(),
 );
+/** @public */
 export const PosSalesRequestItemJsonExtension = jsonExtension(PosSalesRequestItemType);

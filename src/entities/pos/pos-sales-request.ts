@@ -40,7 +40,7 @@ export class PosSalesRequest extends Data<PosSalesRequestFields>() {
   }
 }
 
-export class PosSalesRequestJsonAdapter extends RecordJsonAdapter<PosSalesRequest, PosSalesRequestFields> {
+class PosSalesRequestJsonAdapter extends RecordJsonAdapter<PosSalesRequest, PosSalesRequestFields> {
   constructor() {
     super('PosSalesRequest', (f) => new PosSalesRequest(f), {
       date: field('date', DateTimeType),

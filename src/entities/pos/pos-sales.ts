@@ -49,7 +49,7 @@ export class PosSales extends Data<PosSalesFields>() {
   }
 }
 
-export class PosSalesJsonAdapter extends RecordJsonAdapter<PosSales, PosSalesFields> {
+class PosSalesJsonAdapter extends RecordJsonAdapter<PosSales, PosSalesFields> {
   constructor() {
     super('PosSales', (f) => new PosSales(f), {
       id: field('id', IntType),

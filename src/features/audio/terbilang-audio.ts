@@ -2,18 +2,18 @@ import { type AudioPlaylistPlayer, audioPlaylistPlayer, type PlaylistItem } from
 import { NUMBER_WORDS } from './terbilang';
 
 /** The language the amounts are spoken in. */
-export const SPOKEN_LANG = 'id-ID';
+const SPOKEN_LANG = 'id-ID';
 
 /** Played before the amount, in this order. */
-export const OPENING_CLIPS = ['notification', 'intro'] as const;
+const OPENING_CLIPS = ['notification', 'intro'] as const;
 /** Played after the amount, in this order. */
-export const CLOSING_CLIPS = ['rupiah', 'outro'] as const;
+const CLOSING_CLIPS = ['rupiah', 'outro'] as const;
 
 /**
  * What the clips without a number word say. The number words and "rupiah" say themselves;
  * "notification" is the notification sound.
  */
-export const CLIP_SPEECH: Readonly<Record<string, string>> = {
+const CLIP_SPEECH: Readonly<Record<string, string>> = {
   intro: 'Pembayaran diterima sebesar',
   outro: 'Terima kasih',
 };
@@ -23,7 +23,7 @@ export const CLIP_SPEECH: Readonly<Record<string, string>> = {
  * those of `Terbilang.toWords` and go on into "triliun". Zero, like a negative amount, has no
  * words, so no clip (there is no clip of an empty word); a fraction is dropped.
  */
-export function* amountClips(value: number): Generator<string> {
+function* amountClips(value: number): Generator<string> {
   if (!Number.isFinite(value) || value < 1) return;
   const n = Math.trunc(value);
   if (n < 12) {

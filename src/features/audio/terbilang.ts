@@ -15,7 +15,7 @@ export const NUMBER_WORDS: readonly string[] = [
 ];
 
 /** The largest number the written words reach: the spoken ones go on into "triliun". */
-export const LARGEST_WRITTEN = 999_999_999_999;
+const LARGEST_WRITTEN = 999_999_999_999;
 
 function words(n: number): string {
   if (n < 12) return NUMBER_WORDS[n];

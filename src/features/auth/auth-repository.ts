@@ -13,9 +13,9 @@ import { type MagicCode, MagicCodeType } from '@/sdk/models/magic-code';
 import { type UserCredential, UserCredentialType } from '@/sdk/models/user-credential';
 import { normalizePhone } from './phone-and-pin';
 
-export const VERIFY_PHONE_FAILED_TEXT = 'Failed to verify phone';
-export const OTP_INVALID_TEXT = 'OTP is invalid';
-export const CODE_INVALID_TEXT = 'Code is invalid';
+const VERIFY_PHONE_FAILED_TEXT = 'Failed to verify phone';
+const OTP_INVALID_TEXT = 'OTP is invalid';
+const CODE_INVALID_TEXT = 'Code is invalid';
 
 export { normalizePhone, WRONG_PIN_TEXT } from './phone-and-pin';
 

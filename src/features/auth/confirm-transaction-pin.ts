@@ -75,7 +75,7 @@ export async function decideTransactionPin(gate: TransactionPinGate): Promise<bo
  * The gate as the signed-in app has it: the profile repository, the settings and the session. A
  * profile that cannot be loaded fails the gate with the reason (no purchase goes on).
  */
-export function defaultTransactionPinGate(): TransactionPinGate {
+function defaultTransactionPinGate(): TransactionPinGate {
   const repository = () => locator.get(ProfileRepositoryToken);
   const storedPin = () => repository().info.trxPin;
   const userCode = () => locator.get(SessionStoreToken).readSession()?.user.kode ?? null;

@@ -7,7 +7,6 @@ import { SignInStoreToken } from './sign-in-store';
 import { SignedInScopesToken } from './signed-in-scopes';
 
 // Registered by the app at start, which has no need of the rest of this file until a sign-in.
-export { type SignedInScopes, SignedInScopesToken } from './signed-in-scopes';
 
 /** The registered auth repository, else a new one (it keeps nothing between calls). */
 export function authRepository(l: ServiceLocator = globalLocator): AuthRepository {

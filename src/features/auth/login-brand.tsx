@@ -5,10 +5,10 @@ import { type PackageInfo, PackageInfoToken } from '@/sdk/api/package-info';
 import { assetUrl } from '@/widgets/asset-url';
 import styles from './login-screen.module.css';
 
-export const LOGO_PATH = 'resources/logo.png';
+const LOGO_PATH = 'resources/logo.png';
 
 /** The app's display name ("Bintang Kios"): the package's, else the build's title. */
-export function appDisplayName(info: PackageInfo | undefined): string {
+function appDisplayName(info: PackageInfo | undefined): string {
   return info?.appName ?? buildSettings.appTitle;
 }
 

@@ -9,7 +9,7 @@ import type { PhoneLoginController } from './phone-login-controller';
 import { PhoneLoginScreen } from './phone-login-screen';
 import { signInPieceFailed } from './sign-in-task';
 
-export const CONSENT_TEXT = 'Saya setuju dengan Kebijakan Privasi';
+const CONSENT_TEXT = 'Saya setuju dengan Kebijakan Privasi';
 
 // The policy page is loaded on the tap that opens it, not with the sign-in screen; a second tap
 // while it loads opens nothing more.

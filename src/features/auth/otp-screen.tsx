@@ -10,8 +10,8 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import type { SignInCalls } from './sign-in-calls';
 import { runSignInTask } from './sign-in-task';
 
-export const OTP_CODE_LENGTH = 6;
-export const OTP_LABEL = 'Kode OTP';
+const OTP_CODE_LENGTH = 6;
+const OTP_LABEL = 'Kode OTP';
 
 const promptOf = {
   sms: 'Masukkan kode OTP yang telah dikirimkan melalui SMS ke nomor Anda',

@@ -12,7 +12,7 @@ export const PHONE_NOT_REGISTERED_TEXT = 'Nomor HP tidak terdaftar!';
 
 /** The app setting that holds the shortest PIN the sign-in accepts. */
 
-export function pinTooShortText(min: number): string {
+function pinTooShortText(min: number): string {
   return `PIN minimal ${min} karakter`;
 }
 

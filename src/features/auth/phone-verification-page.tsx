@@ -4,7 +4,7 @@ import { showFullScreenPage } from '@/widgets/dialog-host';
 import { type SignInService, signInService } from './sign-in-service';
 import { WhatsAppVerifyScreen } from './whatsapp-verify-screen';
 
-export interface PhoneVerificationPageProps {
+interface PhoneVerificationPageProps {
   magicCode: MagicCode;
   service: SignInService;
   /** True once the server accepted the code; none when the user goes back. */
@@ -12,7 +12,7 @@ export interface PhoneVerificationPageProps {
 }
 
 /** The registration's magic-code page: the WhatsApp step, closing with true once verified. */
-export function PhoneVerificationPage({ magicCode, service, onClose }: PhoneVerificationPageProps) {
+function PhoneVerificationPage({ magicCode, service, onClose }: PhoneVerificationPageProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="sticky" elevation={0} color="inherit">

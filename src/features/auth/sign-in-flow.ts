@@ -47,4 +47,5 @@ export async function completeSignIn<T = void>(
   return next === undefined ? undefined : await next();
 }
 
+/** @public */
 export const SignInFlow = { complete: completeSignIn };

@@ -8,7 +8,7 @@ import type { SessionStore } from '@/sdk/storage/session-store';
 /** The user's choice to unlock the app with biometrics. */
 export const USE_BIOMETRIC_KEY = 'use_biometric';
 /** The user name the phone check gave the last phone sign-in, with the code of its account. */
-export const PIN_USERNAME_KEY = 'pin_username';
+const PIN_USERNAME_KEY = 'pin_username';
 
 /**
  * The sign-in state the router follows: whether a session with a user is stored and whether the

@@ -5,7 +5,7 @@ import { showSnackBar } from '@/widgets/dialog-host';
 import type { StillShown } from '@/widgets/use-still-shown';
 
 /** The error as the error dialog should show it: the user's text of a failed request, never its insides. */
-export function shownError(error: unknown): ApiMessageError {
+function shownError(error: unknown): ApiMessageError {
   return error instanceof ApiMessageError ? error : new ApiMessageError(apiErrorText(error));
 }
 

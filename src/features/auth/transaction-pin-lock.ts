@@ -1,13 +1,13 @@
 import type { KeyValueStore } from '@/lib/key-value-store';
 
 /** Wrong entries in a row that close the gate for a while. */
-export const WRONG_PINS_PER_RUN = 5;
+const WRONG_PINS_PER_RUN = 5;
 
 /**
  * How long the gate stays shut after each run of wrong entries: the first run 1 minute, then
  * 5, 15, 30, and an hour for every run after that, until the right PIN is typed.
  */
-export const LOCK_MINUTES = [1, 5, 15, 30, 60] as const;
+const LOCK_MINUTES = [1, 5, 15, 30, 60] as const;
 
 const MINUTE_MS = 60_000;
 

@@ -10,7 +10,7 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import type { SignInCalls } from './sign-in-calls';
 import { runSignInTask } from './sign-in-task';
 
-export const CODE_COPIED_TEXT = 'Kode telah disalin ke clipboard';
+const CODE_COPIED_TEXT = 'Kode telah disalin ke clipboard';
 const COPY_FAILED_TEXT = 'Gagal menyalin ke clipboard';
 
 /** The WhatsApp chat to `targetPhone` with the magic code as its prefilled message. */

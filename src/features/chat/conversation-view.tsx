@@ -6,7 +6,7 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { MessageComposer } from '@/widgets/message-composer';
 
 /** How long after opening the field takes the keyboard, and the list scrolls to its end. */
-export const CHAT_SETTLE_MS = 1000;
+const CHAT_SETTLE_MS = 1000;
 
 function Bubble({ message }: { message: ChatMessage }) {
   const mine = message.isMine;

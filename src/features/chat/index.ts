@@ -6,4 +6,4 @@ export {
   ChatRepositoryImpl,
   ChatRepositoryToken,
 } from './chat-data-source';
-export { ChatDeviceSessionsToken, type DeviceSessions } from './contact-links';
+export { ChatDeviceSessionsToken } from './contact-links';

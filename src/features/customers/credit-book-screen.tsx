@@ -30,13 +30,13 @@ import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { type CreditRepository, CreditRepositoryToken } from './credit-data-source';
 import { type DebtPayments, DebtPaymentsToken } from './debt-payment';
 
-export const PAY_DEBT_TITLE = 'Bayar Hutang';
+const PAY_DEBT_TITLE = 'Bayar Hutang';
 export const PAY_DEBT_QUESTION = 'Apakah Anda yakin ingin membayar hutang ini menggunakan saldo Anda?';
 
 type Side = 'debts' | 'credits';
 
 /** Asks first; a "YA" on a page still shown pays the whole remainder behind the loading dialog. */
-export async function payDebt(
+async function payDebt(
   record: Piutang,
   payments: DebtPayments,
   repository: CreditRepository,

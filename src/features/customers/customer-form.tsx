@@ -24,7 +24,7 @@ import { CustomerRepositoryToken } from './customer-data-source';
 import { requiredText, withoutContactAt } from './customer-rules';
 
 /** "Kontak": one new contact, or none when cancelled. */
-export function ContactFormDialog({
+function ContactFormDialog({
   initialValue,
   close,
 }: {
@@ -80,7 +80,7 @@ export function ContactFormDialog({
   );
 }
 
-export const askContact = (initialValue?: string) =>
+const askContact = (initialValue?: string) =>
   showDialog<CustomerContact>((close) => <ContactFormDialog initialValue={initialValue} close={close} />, {
     label: 'Kontak',
   });
@@ -91,14 +91,14 @@ const workingCopyOf = (customer: Customer | undefined): Customer =>
     ? Customer.empty()
     : decodeRecord(CustomerType, CustomerJsonExtension.toJson(customer));
 
-export interface CustomerFormProps {
+interface CustomerFormProps {
   customer?: Customer;
   initialContact?: string;
   onClose: () => void;
 }
 
 /** The add and edit form of a customer with its contacts; "Simpan" sends it to the server. */
-export function CustomerFormScreen({ customer, initialContact, onClose }: CustomerFormProps) {
+function CustomerFormScreen({ customer, initialContact, onClose }: CustomerFormProps) {
   const repository = useService(CustomerRepositoryToken);
   const shown = useStillShown();
   const [draft, setDraft] = useState(() => workingCopyOf(customer));

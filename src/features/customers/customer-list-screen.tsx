@@ -16,7 +16,7 @@ import { CustomerLoadState } from './customer-load-state';
 import { filterCustomers, firstContactOf } from './customer-rules';
 import { confirmDeleteCustomer } from './delete-customer';
 
-export interface CustomerListProps {
+interface CustomerListProps {
   pickMode: boolean;
   /** In pick mode: the tapped customer. */
   onPicked?: (customer: Customer) => void;
@@ -24,7 +24,7 @@ export interface CustomerListProps {
 }
 
 /** "Pelanggan": the book as cards, filtered at every keystroke; in pick mode a tap is the result. */
-export function CustomerListScreen({ pickMode, onPicked, onBack }: CustomerListProps) {
+function CustomerListScreen({ pickMode, onPicked, onBack }: CustomerListProps) {
   const repository = useNotifier(useService(CustomerRepositoryToken));
   const navigator = useNavigator();
   const shown = useStillShown();

@@ -9,10 +9,8 @@ import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 
-export const DEBT_NOTICE_PATH = '/total-bon';
-
 /** The debt as the notice writes it: whole rupiah with "." between thousands, no symbol. */
-export function bonText(bon: number): string {
+function bonText(bon: number): string {
   return formatNumber(bon);
 }
 

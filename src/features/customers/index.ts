@@ -3,14 +3,12 @@ export { CreditBookCredits } from './credit-book-credits';
 export {
   CreditDataSource,
   CreditDataSourceToken,
-  type CreditRepository,
   CreditRepositoryImpl,
   CreditRepositoryToken,
 } from './credit-data-source';
 export {
   CustomerDataSource,
   CustomerDataSourceToken,
-  type CustomerRepository,
   CustomerRepositoryImpl,
   CustomerRepositoryToken,
 } from './customer-data-source';

@@ -9,7 +9,7 @@ import { decodeList, okBody } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { type Bank, BankType } from '@/sdk/models/bank';
 
-export const BANKS_UPDATED_EVENT = 'banks_updated';
+const BANKS_UPDATED_EVENT = 'banks_updated';
 
 /**
  * The deposit payment methods: "tiket/methods" at creation, replaced by every "banks_updated"

@@ -6,7 +6,7 @@ import { type DepositService, TICKET_REFERENCE_KIND } from './deposit-service';
 import { UNPAID } from './tiket-status';
 
 /** How far the server's clock may lie behind ours when a lost ticket is looked for. */
-export const LOOKUP_CLOCK_SKEW_MS = 10 * 60_000;
+const LOOKUP_CLOCK_SKEW_MS = 10 * 60_000;
 
 /**
  * The ticket creation behind the progress dialog. It starts one attempt when started, and

@@ -34,7 +34,7 @@ function AnimatedSize({ children }: { children: ReactNode }) {
  * The dialog that makes the ticket: "Mohon Tunggu" while the first attempt runs, then either
  * it closes with the ticket, or "Maaf" with the failure, "Ulangi" and a close button.
  */
-export function DepositTicketProgressDialog({ amount, close }: { amount: number; close: CloseWith<Tiket> }) {
+function DepositTicketProgressDialog({ amount, close }: { amount: number; close: CloseWith<Tiket> }) {
   const service = useService(DepositServiceToken);
   const attempt = useNotifier(useOwned(() => new DepositTicketAttempt(amount, service, (t) => close(t))));
   useEffect(() => attempt.start(), [attempt]);
@@ -85,7 +85,7 @@ export function DepositTicketProgressDialog({ amount, close }: { amount: number;
 }
 
 /** Shows the creation dialog for the amount over everything; resolves with the ticket, or none. */
-export function showDepositTicketProgressDialog(amount: number): Promise<Tiket | undefined> {
+function showDepositTicketProgressDialog(amount: number): Promise<Tiket | undefined> {
   return showDialog<Tiket>((close) => <DepositTicketProgressDialog amount={amount} close={close} />, {
     dismissible: false,
     transparent: true,

@@ -7,10 +7,10 @@ import type { Tiket, TiketPaymentInfo, TiketPaymentMethod } from '@/sdk/models/t
 import { depositFailureText } from './deposit-error';
 import type { DepositService } from './deposit-service';
 
-export const QRIS_LOGO = 'assets/operator/logo_qris.png';
+const QRIS_LOGO = 'assets/operator/logo_qris.png';
 
 /** The gateway methods the app knows: their logo, label and the code it sends. */
-export const METHOD_TABLE: Readonly<Record<string, { logo: string; label: string; bankCode: string }>> = {
+const METHOD_TABLE: Readonly<Record<string, { logo: string; label: string; bankCode: string }>> = {
   va_bca: { logo: 'assets/operator/bank_bca.png', label: 'Bank BCA', bankCode: '014' },
   va_bri: { logo: 'assets/operator/bank_bri.png', label: 'Bank BRI', bankCode: '002' },
   va_bni: { logo: 'assets/operator/bank_bni.png', label: 'Bank BNI', bankCode: '009' },

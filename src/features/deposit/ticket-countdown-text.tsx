@@ -2,8 +2,8 @@ import { Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 
-export const EXPIRED_TEXT = 'Kedaluwarsa';
-export const EXPIRED_COLOR = '#F44336';
+const EXPIRED_TEXT = 'Kedaluwarsa';
+const EXPIRED_COLOR = '#F44336';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;

@@ -26,13 +26,13 @@ import {
   ticketPaymentPath,
 } from './ticket-routes-state';
 
-export const COPIED_AMOUNT = 'Jumlah telah disalin';
-export const COPIED_ACCOUNT = 'Nomor Rekening telah disalin';
-export const COPIED_VIRTUAL_ACCOUNT = 'Virtual Account telah disalin';
-export const COPIED_PAY_CODE = 'Kode Bayar telah disalin';
+const COPIED_AMOUNT = 'Jumlah telah disalin';
+const COPIED_ACCOUNT = 'Nomor Rekening telah disalin';
+const COPIED_VIRTUAL_ACCOUNT = 'Virtual Account telah disalin';
+const COPIED_PAY_CODE = 'Kode Bayar telah disalin';
 
 /** Puts the text on the clipboard and says what was copied; a refused clipboard says so. */
-export async function copyWithMessage(text: string, message: string): Promise<void> {
+async function copyWithMessage(text: string, message: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
   } catch (error) {
@@ -123,7 +123,7 @@ function DetailFrame({
 }
 
 /** Transfer with the unique code to one account. */
-export function BankTransferDetail({ tiket, bank }: { tiket: Tiket; bank: Bank }) {
+function BankTransferDetail({ tiket, bank }: { tiket: Tiket; bank: Bank }) {
   return (
     <DetailFrame
       tiket={tiket}
@@ -148,7 +148,7 @@ export function BankTransferDetail({ tiket, bank }: { tiket: Tiket; bank: Bank }
 }
 
 /** The ticket's own static QRIS picture, paid with the unique code. */
-export function UniqueCodeQrisDetail({ tiket, bank }: { tiket: Tiket; bank: Bank }) {
+function UniqueCodeQrisDetail({ tiket, bank }: { tiket: Tiket; bank: Bank }) {
   return (
     <DetailFrame
       tiket={tiket}
@@ -167,7 +167,7 @@ export function UniqueCodeQrisDetail({ tiket, bank }: { tiket: Tiket; bank: Bank
 }
 
 /** A virtual account the gateway opened for the ticket. */
-export function VirtualAccountDetail({
+function VirtualAccountDetail({
   label,
   payment,
   tiket,
@@ -197,7 +197,7 @@ export function VirtualAccountDetail({
 }
 
 /** A pay code for a store's till, as a Code 128 barcode and as text. */
-export function RetailPaymentDetail({
+function RetailPaymentDetail({
   label,
   tiket,
   payment,
@@ -242,7 +242,7 @@ function QrisCard({ content }: { content: string }) {
 }
 
 /** A QRIS code the gateway made for the ticket. */
-export function GatewayQrisDetail({ tiket, payment }: { tiket: Tiket; payment: TiketPayment }) {
+function GatewayQrisDetail({ tiket, payment }: { tiket: Tiket; payment: TiketPayment }) {
   return (
     <DetailFrame
       tiket={tiket}

@@ -37,7 +37,7 @@ function StatusChip({ value }: { value: unknown }) {
 }
 
 /** The ticket table's columns: the code travels hidden in every row, for the selection. */
-export const TICKET_COLUMNS: readonly GridColumn[] = [
+const TICKET_COLUMNS: readonly GridColumn[] = [
   { field: 'code', title: 'Kode', kind: GridColumnKinds.text(), hidden: true },
   { field: 'date_trx', title: 'Date Time', kind: initDateTimeGridColumn() },
   { field: 'amount', title: 'Amount', kind: GridColumnKinds.text() },
@@ -54,7 +54,7 @@ export const TICKET_COLUMNS: readonly GridColumn[] = [
   { field: 'desc', title: 'Description', kind: GridColumnKinds.text() },
 ];
 
-export function ticketRow(tiket: Tiket): GridCells {
+function ticketRow(tiket: Tiket): GridCells {
   return {
     code: tiket.kode,
     date_trx: tiket.tanggal,

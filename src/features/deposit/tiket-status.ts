@@ -3,12 +3,12 @@ import { signalColors } from '@/widgets/signal-colors';
 
 /** The ticket's status while it waits for payment; only such a ticket can be paid. */
 export const UNPAID = 'A';
-export const VERIFIED = 'V';
-export const EXPIRED = 'X';
+const VERIFIED = 'V';
+const EXPIRED = 'X';
 
-export const STATUS_GREY = signalColors.waiting;
-export const STATUS_GREEN = signalColors.good;
-export const STATUS_RED = signalColors.bad;
+const STATUS_GREY = signalColors.waiting;
+const STATUS_GREEN = signalColors.good;
+const STATUS_RED = signalColors.bad;
 
 /** Whether the lists open the ticket's payment page (the code compared exactly). */
 export function canBePaid(tiket: Pick<Tiket, 'status'>): boolean {

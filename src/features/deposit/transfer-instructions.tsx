@@ -15,7 +15,7 @@ import { MarkdownText } from '@/widgets/markdown-text';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 
-export const UNAVAILABLE_TEXT = 'Mohon maaf, metode pembayaran ini tidak tersedia saat ini.';
+const UNAVAILABLE_TEXT = 'Mohon maaf, metode pembayaran ini tidak tersedia saat ini.';
 
 /** How an account card shows its instructions: plain text always, or Markdown only when there are any. */
 export type InstructionsForm = 'plain' | 'markdown';

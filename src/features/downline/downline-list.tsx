@@ -20,7 +20,7 @@ import { DownlineRegisterForm } from './downline-register-form';
 import { childrenOf, visibleRows } from './downline-rules';
 import { changeMarkup } from './markup-dialog';
 
-export interface DownlineListProps {
+interface DownlineListProps {
   /** The root of this page; none: the signed-in reseller. */
   root?: Downline;
   pickMode: boolean;
@@ -81,7 +81,7 @@ function CardMenu({
  * refreshed by pulling. In pick mode a tapped card is the page's result, passed up through
  * the nested pages.
  */
-export function DownlineList({ root, pickMode, showAdd, onPicked, onBack }: DownlineListProps) {
+function DownlineList({ root, pickMode, showAdd, onPicked, onBack }: DownlineListProps) {
   const { repository, ownCode, maxMarkup } = useDownlinePageState();
   const navigator = useNavigator();
   const shown = useStillShown();

@@ -14,9 +14,9 @@ import { useDownlinePageState } from './downline-page-state';
 import { digitsOf, type Layout, phoneError, readMarkup, registrationMarkupError } from './downline-rules';
 import { transferErrorText } from './transfer-repository';
 
-export const REGISTERED_TEXT = 'Registrasi Downline Berhasil';
+const REGISTERED_TEXT = 'Registrasi Downline Berhasil';
 /** A 409 without a text: the server refused without saying why. */
-export const REGISTRATION_REFUSED_TEXT = 'Registrasi downline ditolak server';
+const REGISTRATION_REFUSED_TEXT = 'Registrasi downline ditolak server';
 
 interface Fields {
   nama: string | null;

@@ -19,7 +19,7 @@ export function readMarkup(text: string): number | null {
 
 export type Layout = 'wide' | 'narrow';
 
-export const NEGATIVE_MARKUP_TEXT = 'Markup tidak boleh kurang dari 0';
+const NEGATIVE_MARKUP_TEXT = 'Markup tidak boleh kurang dari 0';
 
 /** The registration form's markup check; null when it passes. */
 export function registrationMarkupError(text: string, maxMarkup: number, layout: Layout): string | null {
@@ -61,7 +61,7 @@ export function childrenOf(all: readonly Downline[], code: string): Downline[] {
 }
 
 /** A name containing the query, or else a code containing it; an empty query matches all. */
-export function matchesQuery(downline: Downline, query: string): boolean {
+function matchesQuery(downline: Downline, query: string): boolean {
   const q = query.toLowerCase();
   return downline.nama.toLowerCase().includes(q) || downline.kode.toLowerCase().includes(q);
 }

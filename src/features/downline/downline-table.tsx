@@ -18,7 +18,7 @@ import { useDownlinePageState } from './downline-page-state';
 import { childrenOf, visibleRows } from './downline-rules';
 import { changeMarkup } from './markup-dialog';
 
-export function downlineRow(d: Downline): GridCells {
+function downlineRow(d: Downline): GridCells {
   return {
     code_ref: d.kode,
     name: d.nama,
@@ -66,7 +66,7 @@ function RowActions({ kode, actions }: { kode: string; actions: Actions }) {
  * The wide downline page: a toolbar and the children of its root as a data grid. The search
  * applies when the field is submitted; the markup is offered for every row.
  */
-export function DownlineTable({
+function DownlineTable({
   root,
   showAdd,
   onBack,

@@ -43,7 +43,7 @@ function transferReference(): string {
 }
 
 /** The downline picker ("Pilih Downline"), over the form; resolves with the picked downline. */
-export function pickDownline(): Promise<Downline | undefined> {
+function pickDownline(): Promise<Downline | undefined> {
   return showFullScreenPage<Downline>((close) => <DownlinePicker onPicked={close} onBack={() => close()} />);
 }
 

@@ -2,28 +2,19 @@
 export {
   DownlineDataSource,
   DownlineDataSourceToken,
-  type DownlineRepository,
   DownlineRepositoryImpl,
   DownlineRepositoryToken,
 } from './downline-data-source';
 export {
   ReferralDataSource,
   ReferralDataSourceToken,
-  type ReferralRepository,
   ReferralRepositoryImpl,
   ReferralRepositoryToken,
 } from './referral-data-source';
+export { TransferReceiptOpenerToken } from './transfer-receipt-opener';
 export {
-  type TransferReceipt,
-  type TransferReceiptOpener,
-  TransferReceiptOpenerToken,
-} from './transfer-receipt-opener';
-export {
-  type FromAccount,
   type TransferOrder,
-  TransferRefusedError,
   TransferRepository,
   TransferRepositoryToken,
-  TransferUnknownError,
   transferErrorText,
 } from './transfer-repository';

@@ -12,10 +12,10 @@ import type { StillShown } from '@/widgets/use-still-shown';
 import type { DownlineRepository } from './downline-data-source';
 import { type Layout, markupDialogError, readMarkup } from './downline-rules';
 
-export const MARKUP_CHANGED_TEXT = 'Markup berhasil diubah';
+const MARKUP_CHANGED_TEXT = 'Markup berhasil diubah';
 
 /** The markup field and "Simpan"; closes with the typed text once it passes the check. */
-export function MarkupDialog({
+function MarkupDialog({
   markup,
   maxMarkup,
   layout,

@@ -31,7 +31,7 @@ import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { type ReferralRepository, ReferralRepositoryToken } from './referral-data-source';
 
-export const CODE_TAKEN_TEXT = 'Kode referal sudah digunakan';
+const CODE_TAKEN_TEXT = 'Kode referal sudah digunakan';
 
 async function copyCode(code: string): Promise<void> {
   try {
@@ -127,7 +127,7 @@ class AddReferralFields {
 }
 
 /** "Tambah Kode Referal": a chosen code (checked first) or an empty one for a random code. */
-export function AddReferralCodeScreen({ onClose }: { onClose: () => void }) {
+function AddReferralCodeScreen({ onClose }: { onClose: () => void }) {
   const repository = useService(ReferralRepositoryToken);
   const withMarkup = useNotifierSelector(useService(AppConfigServiceToken), (c) => c.capabilities.meridian);
   const fields = useOwned(() => new AddReferralFields());

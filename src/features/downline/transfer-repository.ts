@@ -17,15 +17,15 @@ export interface TransferOrder {
   reference: string;
 }
 
-export const TRANSFER_REFUSED_TEXT = 'Transaksi ditolak';
-export const UNKNOWN_FAILURE_TEXT = 'Terjadi kesalahan tidak diketahui';
+const TRANSFER_REFUSED_TEXT = 'Transaksi ditolak';
+const UNKNOWN_FAILURE_TEXT = 'Terjadi kesalahan tidak diketahui';
 /** The post's outcome is not known and the lookups did not find out either. */
-export const TRANSFER_UNKNOWN_TEXT =
+const TRANSFER_UNKNOWN_TEXT =
   'Status transfer belum diketahui. Periksa mutasi saldo Anda sebelum mencoba lagi.';
 
 /** How often, and how far apart, a transfer whose answer was lost is looked up. */
-export const TRANSFER_LOOKUPS = 3;
-export const TRANSFER_LOOKUP_INTERVAL_MS = 1_000;
+const TRANSFER_LOOKUPS = 3;
+const TRANSFER_LOOKUP_INTERVAL_MS = 1_000;
 
 /** Raised when the server surely did not book the transfer: the form may be sent again. */
 export class TransferRefusedError extends Error {
@@ -39,7 +39,7 @@ export class TransferRefusedError extends Error {
 }
 
 /** Raised when nobody can tell whether the transfer was booked. */
-export class TransferUnknownError extends Error {
+class TransferUnknownError extends Error {
   constructor() {
     super(TRANSFER_UNKNOWN_TEXT);
     this.name = 'TransferUnknownError';

@@ -9,7 +9,7 @@ export type EdcBookingKind = 'withdrawal' | 'transfer';
  * Where a booking stands: on its way (or its tab went before the answer came), answered by the
  * server, or ended without an answer the app could read.
  */
-export type EdcBookingState = 'sending' | 'answered' | 'unknown';
+type EdcBookingState = 'sending' | 'answered' | 'unknown';
 
 /** A withdrawal or transfer from a card, kept from before it is sent until its result was seen. */
 export interface EdcBooking extends KeptRequest {
@@ -29,7 +29,7 @@ export interface EdcBooking extends KeptRequest {
 }
 
 /** How long an unknown booking makes a new one of the same card and amount ask first. */
-export const SAME_BOOKING_WINDOW_MS = 30 * 60_000;
+const SAME_BOOKING_WINDOW_MS = 30 * 60_000;
 
 /** What a booking is, as its flow knows it before sending it. */
 export interface EdcBookingOrder {

@@ -125,7 +125,7 @@ function showConnectFailed(text: string): void {
 }
 
 /** The readers found nearby, each connected by a tap; it says while it is still looking. */
-export function EdcPocketConnection({ core, close }: { core: EdcCore; close: CloseWith<boolean> }) {
+function EdcPocketConnection({ core, close }: { core: EdcCore; close: CloseWith<boolean> }) {
   const picker = useNotifier(
     useOwned(() => new EdcReaderPickerController(core, () => close(true), showConnectFailed)),
   );

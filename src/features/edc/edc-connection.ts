@@ -10,7 +10,7 @@ export type EdcReaderPicker = (core: EdcCore) => Promise<boolean>;
 export type EdcConnectionState = 'checking' | 'disconnected' | 'connected';
 
 /** How long the screen waits after a reader is connected before its own work starts. */
-export const AFTER_CONNECT_MS = 1_000;
+const AFTER_CONNECT_MS = 1_000;
 
 /**
  * The connection every card screen starts from: whether a reader is connected, and "Hubungkan",

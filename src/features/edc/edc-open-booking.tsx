@@ -12,13 +12,13 @@ import { TRANSFER_RESULT_UNKNOWN } from './edc-repository';
 import { EdcServicesToken } from './edc-services';
 
 /** What the reseller is to do with a booking whose result is unknown. */
-export const UNKNOWN_RESULT_ADVICE =
+const UNKNOWN_RESULT_ADVICE =
   'Transaksi ini mungkin sudah berhasil. Periksa Riwayat Transaksi (Cetak Ulang) atau tanyakan ke bank penerbit kartu sebelum mengulang.';
 
 const rupiah = (amount: number) => `Rp ${formatNumber(amount)}`;
 
 /** A booking as the notices name it: its reference, its amount and when it was sent. */
-export function EdcBookingFacts({ booking }: { booking: EdcBooking }) {
+function EdcBookingFacts({ booking }: { booking: EdcBooking }) {
   return (
     <LabelValueTable
       rows={{

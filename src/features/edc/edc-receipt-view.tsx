@@ -88,10 +88,12 @@ export function EdcBalanceReceipt({ result }: { result: EdcTransactionResult }) 
   return <EdcReceiptView kind="balance" result={result} />;
 }
 
+/** @public */
 export function EdcWithdrawalReceipt({ result }: { result: EdcTransactionResult }) {
   return <EdcReceiptView kind="withdrawal" result={result} />;
 }
 
+/** @public */
 export function EdcTransferReceipt({ result }: { result: EdcTransactionResult }) {
   return <EdcReceiptView kind="transfer" result={result} />;
 }

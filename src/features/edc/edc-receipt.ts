@@ -4,18 +4,18 @@ import { formatDate, formatNumber } from '@/lib/format';
 import type { EdcTransactionResult } from './edc-transaction-result';
 
 /** The receipt's layout width, in units: about forty characters of its monospace text. */
-export const EDC_RECEIPT_WIDTH = 540;
-export const EDC_RECEIPT_TEXT_SIZE = 26;
-export const EDC_RECEIPT_TITLE_SIZE = 36;
+const EDC_RECEIPT_WIDTH = 540;
+const EDC_RECEIPT_TEXT_SIZE = 26;
+const EDC_RECEIPT_TITLE_SIZE = 36;
 /** The receipt's font: the receipt area's monospace family. */
-export const EDC_RECEIPT_FONT = '"Monofonto", ui-monospace, "DejaVu Sans Mono", monospace';
+const EDC_RECEIPT_FONT = '"Monofonto", ui-monospace, "DejaVu Sans Mono", monospace';
 
-export const EDC_ADMIN_NOTE = '*BIAYA ADMIN BANK MENGIKUTI KEBIJAKAN BANK PENERBIT';
-export const EDC_KEEP_NOTE = 'HARAP SIMPAN TANDA TERIMA INI SEBAGAI BUKTI PEMBAYARAN YANG SAH';
+const EDC_ADMIN_NOTE = '*BIAYA ADMIN BANK MENGIKUTI KEBIJAKAN BANK PENERBIT';
+const EDC_KEEP_NOTE = 'HARAP SIMPAN TANDA TERIMA INI SEBAGAI BUKTI PEMBAYARAN YANG SAH';
 
 export type EdcReceiptKind = 'balance' | 'withdrawal' | 'transfer';
 
-export const EDC_RECEIPT_TITLES: Readonly<Record<EdcReceiptKind, string>> = {
+const EDC_RECEIPT_TITLES: Readonly<Record<EdcReceiptKind, string>> = {
   balance: 'INFORMASI SALDO',
   withdrawal: 'TARIK TUNAI',
   transfer: 'TRANSFER',
@@ -32,6 +32,7 @@ export function maskCardNumber(number: string): string {
   return `${number.slice(0, 4)}${'*'.repeat(number.length - 7)}${number.slice(-3)}`;
 }
 
+/** @public */
 export const EdcReceipt = { maskCardNumber };
 
 /**

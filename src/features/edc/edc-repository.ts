@@ -21,7 +21,7 @@ import {
 } from './edc-transaction-result';
 
 export const PCODE_BALANCE = '301000';
-export const PCODE_TRANSFER_INQUIRY = '391000';
+const PCODE_TRANSFER_INQUIRY = '391000';
 export const PCODE_TRANSFER = '401000';
 
 export const SIGN_ON_FAILED = 'Failed to sign on';
@@ -50,7 +50,7 @@ export function edcTraceNumber(nowMs: number): number {
 }
 
 /** "yyyyMMddHHmmss" in UTC+7. */
-export function edcDateTime(nowMs: number): string {
+function edcDateTime(nowMs: number): string {
   const { date, time } = jakartaClock(nowMs);
   return `${date}${time}`;
 }
@@ -86,7 +86,7 @@ export interface EdcAccount {
  * holder's names are read, may be null, and are not kept. An element that cannot be an account
  * is null.
  */
-export function edcAccountOf(value: unknown): EdcAccount | null {
+function edcAccountOf(value: unknown): EdcAccount | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const json = value as Record<string, unknown>;
   const code = json.bank_code;

@@ -29,7 +29,7 @@ export function CenteredError({ text }: { text: string }) {
   );
 }
 
-export function Spinner({ raised = false }: { raised?: boolean }) {
+function Spinner({ raised = false }: { raised?: boolean }) {
   const spinner = <CircularProgress aria-label="Memproses" />;
   return (
     <Box sx={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center', p: '16px' }}>

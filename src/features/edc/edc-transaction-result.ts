@@ -1,5 +1,5 @@
 /** One side of a transfer, or the card's own account. */
-export interface EdcAccountInfo {
+interface EdcAccountInfo {
   bankName: string;
   bankCode: string;
   accountNumber: string;
@@ -8,12 +8,12 @@ export interface EdcAccountInfo {
   refTransfer?: string;
 }
 
-export interface EdcTerminalInfo {
+interface EdcTerminalInfo {
   terminalId: string;
   merchantId: string;
 }
 
-export interface EdcCardTransactionInfo {
+interface EdcCardTransactionInfo {
   cardType: string;
   accountType: string;
   cardNumber: string;
@@ -31,7 +31,7 @@ export interface EdcCardTransactionInfo {
   privateData?: string;
 }
 
-export interface EdcTransactionData {
+interface EdcTransactionData {
   fromInfo: EdcAccountInfo;
   toInfo: EdcAccountInfo;
   terminalInfo: EdcTerminalInfo;

@@ -2,8 +2,8 @@ import { readRupiah } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
 import { TextEditingController } from '@/widgets/text-controller';
 
-export const MIN_TRANSFER = 25_000;
-export const MAX_TRANSFER = 10_000_000;
+const MIN_TRANSFER = 25_000;
+const MAX_TRANSFER = 10_000_000;
 export const DEFAULT_BANK_CODE = '014';
 
 /** The amount as whole rupiah ("25.000" or "25000"); a decimal or letters are its message. */

@@ -23,11 +23,8 @@ import { EDC_BANKS, type EdcBank, edcBankName, searchEdcBanks } from './edc-bank
 import { type EdcTransferEntry, EdcTransferFormController } from './edc-transfer-form-controller';
 
 export {
-  DEFAULT_BANK_CODE,
   type EdcTransferEntry,
   EdcTransferForm,
-  MAX_TRANSFER,
-  MIN_TRANSFER,
 } from './edc-transfer-form-controller';
 
 const fieldText = { style: { fontSize: 18 } } as const;
@@ -131,7 +128,7 @@ export function EdcTransferFormView({ onSubmit }: { onSubmit: (entry: EdcTransfe
 }
 
 /** The bank list, searched by name; closes with the tapped row. */
-export function EdcBankPicker({ close }: { close: CloseWith<EdcBank> }) {
+function EdcBankPicker({ close }: { close: CloseWith<EdcBank> }) {
   const search = useNotifier(useOwned(() => new TextEditingController()));
   const query = search.text;
   const rows = query === '' ? EDC_BANKS : searchEdcBanks(query);
@@ -171,6 +168,6 @@ export function EdcBankPicker({ close }: { close: CloseWith<EdcBank> }) {
   );
 }
 
-export function showEdcBankPicker(): Promise<EdcBank | undefined> {
+function showEdcBankPicker(): Promise<EdcBank | undefined> {
   return showFullScreenPage<EdcBank>((close) => <EdcBankPicker close={close} />);
 }

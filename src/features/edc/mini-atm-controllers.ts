@@ -30,7 +30,7 @@ import {
   validateMiniAtmAmount,
 } from './mini-atm-rules';
 
-export const MINI_ATM_CARD_TIMEOUT_MS = 30_000;
+const MINI_ATM_CARD_TIMEOUT_MS = 30_000;
 
 /** What the card dialog hands back: the card read and its PIN block. */
 export type MiniAtmCardResult = EdcCardInHand;

@@ -4,8 +4,8 @@ import type { EdcAccount } from './edc-repository';
 import { PCODE_BALANCE, PCODE_TRANSFER } from './edc-repository';
 import { EdcTransactionResult, type MiniAtmHistoryRecord } from './edc-transaction-result';
 
-export const MINI_ATM_MINIMUM = 25_000;
-export const AMOUNT_EMPTY = 'Nominal tidak boleh kosong';
+const MINI_ATM_MINIMUM = 25_000;
+const AMOUNT_EMPTY = 'Nominal tidak boleh kosong';
 export const ACCOUNT_EMPTY = 'No. Rekening Tujuan tidak boleh kosong';
 export const NOTE_MAX_LENGTH = 10;
 /** A withdrawal needs an own account to go to; without one nothing is sent. */

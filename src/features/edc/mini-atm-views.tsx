@@ -17,8 +17,8 @@ import type { EdcSignOnSession } from './edc-sign-on';
 import type { EdcTransactionResult } from './edc-transaction-result';
 import { MiniAtmCardController, type MiniAtmCardResult } from './mini-atm-controllers';
 
-export const WAITING_ANIMATION = 'assets/lottie/waiting.json';
-export const FAILED_ANIMATION = 'assets/lottie/failed.json';
+const WAITING_ANIMATION = 'assets/lottie/waiting.json';
+const FAILED_ANIMATION = 'assets/lottie/failed.json';
 /** Both Mini ATM dialogs dim the screen with black at half opacity and open in 200 ms. */
 const DIALOG_MS = 200;
 

@@ -3,7 +3,7 @@ import { announcementKey, announcementOpenedKey } from '@/sdk/models/announcemen
 import type { AnnouncementStore } from './announcement-store';
 
 /** The pop-up kinds in the order the overlay picks them: the first kind with a due one wins. */
-export const POPUP_KINDS_IN_ORDER: readonly string[] = [
+const POPUP_KINDS_IN_ORDER: readonly string[] = [
   AnnouncementKinds.popupOnce,
   AnnouncementKinds.popupEveryDay,
   AnnouncementKinds.popupEveryOpen,

@@ -12,9 +12,9 @@ import { decodeList, okBody } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { type Announcement, AnnouncementType } from '@/sdk/models/announcement';
 
-export const ANNOUNCEMENT_UPDATED_EVENT = 'announcement_updated';
+const ANNOUNCEMENT_UPDATED_EVENT = 'announcement_updated';
 /** The announcements' address; the entry asks for it early under the same key. */
-export const ANNOUNCEMENTS_PATH = 'announcement';
+const ANNOUNCEMENTS_PATH = 'announcement';
 /** The keys of the announcements the user has closed (a list of texts). */
 export const ANNOUNCEMENT_OPENED_KEY = 'announcement_opened';
 

@@ -10,9 +10,9 @@ import { decodeList, okBody } from '@/sdk/api/ok-answer';
 import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { type BannerAd, BannerAdType } from '@/sdk/models/banner-ad';
 
-export const BANNER_UPDATED_EVENT = 'banner_updated';
+const BANNER_UPDATED_EVENT = 'banner_updated';
 /** The banners' address; the entry asks for it early under the same key. */
-export const BANNERS_PATH = 'banners';
+const BANNERS_PATH = 'banners';
 
 /** The home banners: "banners" at creation, replaced by every "banner_updated" event. */
 export class BannerStore extends NotifierBase {

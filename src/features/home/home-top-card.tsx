@@ -35,7 +35,7 @@ export interface HomeButton {
 }
 
 /** The buttons in their order, with their defaults. */
-export const HOME_BUTTON_DEFAULTS: readonly HomeButton[] = [
+const HOME_BUTTON_DEFAULTS: readonly HomeButton[] = [
   { key: 'topup_button', label: 'Top Up', icon: '', page: '/tiket', glyph: 0xea06 },
   { key: 'transfer_button', label: 'Transfer', icon: '', page: '/transfer', glyph: 0xeeb3 },
   { key: 'history_button', label: 'History', icon: '', page: '/history', glyph: 0xead8 },
@@ -48,7 +48,7 @@ function textOf(map: JsonObject | null, key: string): string | null {
 }
 
 /** The four buttons from the design's "home_card": each key the button map gives, else the default. */
-export function homeButtonsOf(homeCard: JsonObject | null): HomeButton[] {
+function homeButtonsOf(homeCard: JsonObject | null): HomeButton[] {
   return HOME_BUTTON_DEFAULTS.map((button) => {
     const own = homeCard?.[button.key];
     const map = own !== null && typeof own === 'object' && !Array.isArray(own) ? (own as JsonObject) : null;
@@ -69,7 +69,7 @@ export function useHomeTitleColor(): string {
 }
 
 /** The balance, or the hidden text, and the eye that shows or hides it. */
-export function BalanceToggle({ profile }: { profile: ProfileRepository }) {
+function BalanceToggle({ profile }: { profile: ProfileRepository }) {
   const [shown, setShown] = useState(true);
   useNotifier(profile);
   const color = useHomeTitleColor();
@@ -90,7 +90,7 @@ export function BalanceToggle({ profile }: { profile: ProfileRepository }) {
 }
 
 /** One shortcut: its picture (or glyph) over its label; a tap pushes its route. */
-export function HomeMenuButton({ button }: { button: HomeButton }) {
+function HomeMenuButton({ button }: { button: HomeButton }) {
   const navigator = useNavigator();
   const onPrimary = colorSchemeOf(useTheme()).onPrimary;
   const glyph = <Ionicon codePoint={button.glyph} size={24} color={onPrimary} />;

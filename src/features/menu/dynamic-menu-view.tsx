@@ -22,7 +22,7 @@ import styles from './menu-tile.module.css';
 import { MENU_TILE_ATTRIBUTE } from './menu-tile-mark';
 
 /** The widest a tile gets; as many columns fit as this allows. */
-export const MENU_TILE_MAX_WIDTH = 100;
+const MENU_TILE_MAX_WIDTH = 100;
 const TILE_GAP = 4;
 /** The icon an entry without one of its own shows. */
 const NO_ICON = 0xe110;
@@ -181,7 +181,7 @@ function TileFrame({
 }
 
 /** One menu entry: its icon over its name; a tap runs the entry's rules. */
-export function DynamicMenuItemTile({
+function DynamicMenuItemTile({
   item,
   actions,
   inheritLabel = false,
@@ -202,7 +202,7 @@ export function DynamicMenuItemTile({
 }
 
 /** A folder: shaped like an entry; a tap opens its entries in a sheet. */
-export function MenuFolderTile({
+function MenuFolderTile({
   folder,
   actions,
   inheritLabel = false,
@@ -226,7 +226,7 @@ export function MenuFolderTile({
  * Opens the folder's sheet. An entry tapped in it first closes the sheet: the page it opens
  * then stands alone on top, not under the sheet.
  */
-export function openMenuFolder(folder: MenuFolderItem, actions: MenuTileActions): Promise<void> {
+function openMenuFolder(folder: MenuFolderItem, actions: MenuTileActions): Promise<void> {
   return showBottomSheet<void>(
     (close) => (
       <MenuFolderSheet
@@ -292,7 +292,7 @@ function TileGrid({ tiles, atOnce }: { tiles: { key: string; render: () => React
 }
 
 /** The grid of a folder's sheet: like a group's, but entries and folders without a name are left out. */
-export function MenuGroupGrid({ nodes, actions }: { nodes: readonly ItemV2[]; actions: MenuTileActions }) {
+function MenuGroupGrid({ nodes, actions }: { nodes: readonly ItemV2[]; actions: MenuTileActions }) {
   const [atOnce] = useState(screenCells);
   return (
     <TileGrid tiles={tilesOf(nodes, actions, { skipUnnamed: true, inheritLabel: true })} atOnce={atOnce} />
@@ -300,7 +300,7 @@ export function MenuGroupGrid({ nodes, actions }: { nodes: readonly ItemV2[]; ac
 }
 
 /** A folder's entries, scrolling, between half and four fifths of the screen high. */
-export function MenuFolderSheet({ folder, actions }: { folder: MenuFolderItem; actions: MenuTileActions }) {
+function MenuFolderSheet({ folder, actions }: { folder: MenuFolderItem; actions: MenuTileActions }) {
   return (
     <Box sx={{ minHeight: '50vh', maxHeight: '80vh', overflowY: 'auto', px: '8px' }}>
       <Box sx={{ height: 16 }} />

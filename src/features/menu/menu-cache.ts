@@ -1,6 +1,6 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 
-export const MENU_CACHE_FILE = 'menu_v2.json';
+const MENU_CACHE_FILE = 'menu_v2.json';
 
 /**
  * Where the last menu tree the server sent is kept, one file per user: a different user signing

@@ -2,7 +2,7 @@ import type { MenuItem } from '@/sdk/models/item-v2';
 import type { RootNavigator } from '@/widgets/root-navigator';
 
 /** The shell branches a "goto_page" entry switches to instead of pushing a page over them. */
-export const GOTO_BRANCH_PAGES: readonly string[] = ['/profile', '/mutasi', '/statistik', '/menu'];
+const GOTO_BRANCH_PAGES: readonly string[] = ['/profile', '/mutasi', '/statistik', '/menu'];
 
 /** What a tap on a menu entry leads to. */
 export type MenuTapAction =

@@ -13,9 +13,9 @@ import type { WsClient, WsEventHandler } from '@/sdk/api/ws-client';
 import { MenuV2, MenuV2JsonExtension, MenuV2Type } from '@/sdk/models/menu-v2';
 import { type MenuCache, menuCache } from './menu-cache';
 
-export const APP_MENU_EVENT = 'app_menu_v2';
+const APP_MENU_EVENT = 'app_menu_v2';
 /** The menu's address; the entry asks for it early under the same key. */
-export const MENU_V2_PATH = 'menu/v2';
+const MENU_V2_PATH = 'menu/v2';
 
 /**
  * The signed-in user's menu tree: at creation first the cached copy of the user's last tree,

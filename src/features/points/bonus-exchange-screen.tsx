@@ -15,11 +15,11 @@ import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { BonusRepositoryToken } from './points-data-sources';
 
-export const NO_BONUS_TEXT = 'Anda tidak memiliki bonus';
-export const BONUS_DONE_TEXT = 'Penukaran bonus dengan saldo berhasil';
+const NO_BONUS_TEXT = 'Anda tidak memiliki bonus';
+const BONUS_DONE_TEXT = 'Penukaran bonus dengan saldo berhasil';
 
 /** The partial amount's check; null when it passes. */
-export function bonusAmountError(text: string, amount: number, bonus: number): string | null {
+function bonusAmountError(text: string, amount: number, bonus: number): string | null {
   if (text.trim() === '') return 'Jumlah bonus harus diisi';
   if (amount <= 0) return 'Jumlah bonus yang akan ditukar harus lebih dari 0';
   if (amount > bonus) return 'Jumlah bonus yang akan ditukar tidak boleh melebihi bonus Anda';

@@ -2,12 +2,10 @@
 export {
   BonusDataSource,
   BonusDataSourceToken,
-  type BonusRepository,
   BonusRepositoryImpl,
   BonusRepositoryToken,
   PointsDataSource,
   PointsDataSourceToken,
-  type PointsRepository,
   PointsRepositoryImpl,
   PointsRepositoryToken,
 } from './points-data-sources';

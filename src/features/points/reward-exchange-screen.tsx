@@ -20,8 +20,8 @@ import { useNavigator } from '@/widgets/use-navigator';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { PointsRepositoryToken } from './points-data-sources';
 
-export const NO_POINTS_TEXT = 'Anda tidak memiliki poin';
-export const POINTS_SHORT_TEXT = 'Poin Anda tidak mencukupi';
+const NO_POINTS_TEXT = 'Anda tidak memiliki poin';
+const POINTS_SHORT_TEXT = 'Poin Anda tidak mencukupi';
 
 /** An exchange: the checks, the sheet, the request behind the loading dialog, the profile reload. */
 async function exchange(

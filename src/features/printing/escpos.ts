@@ -15,9 +15,9 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 /** ESC @: the printer back to its power-on state. */
-export const ESC_INIT: readonly number[] = [0x1b, 0x40];
+const ESC_INIT: readonly number[] = [0x1b, 0x40];
 /** The dots of one line of the picture receipt. */
-export const RASTER_DOTS = 360;
+const RASTER_DOTS = 360;
 /** The text receipt's code page: the printers' own first one, selected by ESC t 0. */
 const TEXT_CODEPAGE = 'cp437';
 

@@ -8,12 +8,12 @@ import { type ReceiptViewController, WRITE_DELAY } from './receipt-printer-servi
 /** The dots of a line of the picture receipt. */
 export const PICTURE_DOTS = 360;
 /** How long the printer is left after its reset before the picture goes. */
-export const RESET_SETTLE_MS = 400;
+const RESET_SETTLE_MS = 400;
 /**
  * The picture goes in buffers of 4 KB, the receive buffer of the common receipt printers (a
  * pause follows each on a link that does not acknowledge); the link's own chunks are smaller.
  */
-export const PICTURE_BUFFER_BYTES = 4096;
+const PICTURE_BUFFER_BYTES = 4096;
 
 export interface PicturePrintDeps {
   readonly printer: ThermalPrinter;

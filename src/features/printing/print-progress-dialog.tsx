@@ -11,7 +11,7 @@ import {
   type ReceiptViewController,
 } from './receipt-printer-service';
 
-export const PRINT_DIALOG_TITLE = 'Mencetak Struk';
+const PRINT_DIALOG_TITLE = 'Mencetak Struk';
 export const CONNECTING_TEXT = 'Menghubungkan ke printer...';
 export const SENT_TEXT = 'Struk telah dikirim ke printer, mohon tunggu proses cetak di printer selesai';
 
@@ -22,7 +22,7 @@ export interface PrintJob {
 }
 
 /** The whole percentage of a fraction sent, halves away from zero. */
-export function percentOf(fraction: number): number {
+function percentOf(fraction: number): number {
   const p = fraction * 100;
   return Math.sign(p) * Math.round(Math.abs(p));
 }
@@ -35,7 +35,7 @@ export function printStatusText(fraction: number | null): string {
 }
 
 /** The print dialog's view: the title, the progress bar and the status line. */
-export function BluetoothPrintProgress({ progress }: { progress: ValueNotifier<number | null> }) {
+function BluetoothPrintProgress({ progress }: { progress: ValueNotifier<number | null> }) {
   useNotifier(progress);
   const fraction = progress.value;
   const done = fraction !== null && percentOf(fraction) === 100;

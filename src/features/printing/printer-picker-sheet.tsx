@@ -15,19 +15,19 @@ import type { FoundPrinter, PrinterRoad, ThermalPrinter } from '@/platform/therm
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import type { PickerHeader } from './receipt-printer-service';
 
-export const PICKER_TITLE = 'Pilih Printer';
-export const SEARCH_TEXT = 'Cari Printer';
-export const NO_PRINTER_TEXT = 'Belum ada printer. Cari printer Bluetooth di sekitar Anda.';
-export const NO_BLUETOOTH_TEXT = 'Browser ini tidak dapat memakai printer Bluetooth';
-export const SERIAL_SEARCH_TEXT = 'Pilih Printer Serial/USB';
-export const NO_SERIAL_TEXT = 'Browser ini tidak dapat memakai printer serial (Bluetooth klasik atau USB)';
+const PICKER_TITLE = 'Pilih Printer';
+const SEARCH_TEXT = 'Cari Printer';
+const NO_PRINTER_TEXT = 'Belum ada printer. Cari printer Bluetooth di sekitar Anda.';
+const NO_BLUETOOTH_TEXT = 'Browser ini tidak dapat memakai printer Bluetooth';
+const SERIAL_SEARCH_TEXT = 'Pilih Printer Serial/USB';
+const NO_SERIAL_TEXT = 'Browser ini tidak dapat memakai printer serial (Bluetooth klasik atau USB)';
 
 /** Each road's button, and what the picker says when the browser lacks it. */
 const ROADS: Record<PrinterRoad, { search: string; icon: string; missing: string }> = {
   bluetooth: { search: SEARCH_TEXT, icon: 'bluetooth_searching', missing: NO_BLUETOOTH_TEXT },
   serial: { search: SERIAL_SEARCH_TEXT, icon: 'usb', missing: NO_SERIAL_TEXT },
 };
-export const SEARCH_FAILED_TEXT = 'Printer tidak dapat dicari';
+const SEARCH_FAILED_TEXT = 'Printer tidak dapat dicari';
 
 function Header({ kind, close }: { kind: PickerHeader; close: () => void }) {
   if (kind === 'receipt') {

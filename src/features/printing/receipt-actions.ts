@@ -9,22 +9,22 @@ import type { PrintJob } from './print-progress-dialog';
 import { drawReceiptPicture, type ReceiptPicture } from './receipt-picture';
 import { PRINTER_ADDRESS_KEY, type PrinterChooser, storedPrinterAddress } from './receipt-printer-service';
 
-export const BLUETOOTH_OFF_TITLE = 'Bluetooth Belum Aktif';
-export const BLUETOOTH_OFF_TEXT = 'Pastikan Anda telah mengaktifkan bluetooth';
-export const PRINT_FAILED_TITLE = 'Gagal';
-export const PRINT_FAILED_TEXT = 'Gagal mencetak struk';
-export const NO_PRINTER_TITLE = 'Printer Belum Dipilih';
-export const NO_PRINTER_TEXT = 'Pilih printer lebih dulu dengan tombol printer di atas';
-export const SHARE_FAILED_TEXT = 'Gambar struk tidak dapat dibuat';
+const BLUETOOTH_OFF_TITLE = 'Bluetooth Belum Aktif';
+const BLUETOOTH_OFF_TEXT = 'Pastikan Anda telah mengaktifkan bluetooth';
+const PRINT_FAILED_TITLE = 'Gagal';
+const PRINT_FAILED_TEXT = 'Gagal mencetak struk';
+const NO_PRINTER_TITLE = 'Printer Belum Dipilih';
+const NO_PRINTER_TEXT = 'Pilih printer lebih dulu dengan tombol printer di atas';
+const SHARE_FAILED_TEXT = 'Gambar struk tidak dapat dibuat';
 
 /** The text that goes with a shared receipt picture. */
-export const SHARE_TEXT = 'RECEIPT';
+const SHARE_TEXT = 'RECEIPT';
 /** The shared pictures' file names: the receipts, and the point-of-sale receipts. */
 export const RECEIPT_FILE = 'receipt.png';
 export const POS_RECEIPT_FILE = 'pos_receipt.png';
 /** The shared picture: four pixels a unit, with the card's white around the receipt. */
-export const SHARE_PIXEL_RATIO = 4;
-export const SHARE_MARGIN = { x: 24, y: 48 } as const;
+const SHARE_PIXEL_RATIO = 4;
+const SHARE_MARGIN = { x: 24, y: 48 } as const;
 
 export interface ReceiptActionDeps {
   readonly store: KeyValueStore;

@@ -103,12 +103,12 @@ export function plainText(
   return { text, size, weight, italic: false, align };
 }
 
-export function fontOf(text: Pick<PictureText, 'size' | 'weight' | 'italic'>, family: string): string {
+function fontOf(text: Pick<PictureText, 'size' | 'weight' | 'italic'>, family: string): string {
   return `${text.italic ? 'italic ' : ''}${text.weight} ${text.size}px ${family}`;
 }
 
 /** Every font the picture draws with, for loading before it is measured. */
-export function pictureFonts(picture: ReceiptPicture): string[] {
+function pictureFonts(picture: ReceiptPicture): string[] {
   const fonts = new Set<string>();
   const add = (t: PictureText) => fonts.add(fontOf(t, picture.family));
   for (const block of picture.blocks) {
@@ -374,7 +374,7 @@ export function layoutPicture(picture: ReceiptPicture, context: PictureContext):
 }
 
 /** Paints a laid-out picture in black, moved by (dx, dy). */
-export function paintLayout(layout: PictureLayout, context: PictureContext, dx = 0, dy = 0): void {
+function paintLayout(layout: PictureLayout, context: PictureContext, dx = 0, dy = 0): void {
   context.fillStyle = '#000';
   context.strokeStyle = '#000';
   context.textAlign = 'left';

@@ -28,7 +28,7 @@ function lineBlock(view: LineView): PictureBlock {
 }
 
 /** The template's rows as blocks; the key/value rows of one run share their key column. */
-export function rowBlocks(rows: readonly ReceiptRow[], baseSize: number): PictureBlock[] {
+function rowBlocks(rows: readonly ReceiptRow[], baseSize: number): PictureBlock[] {
   const blocks: PictureBlock[] = [];
   const separator: PictureText = { text: ' : ', size: baseSize, weight: 400, italic: false, align: 'left' };
   for (let i = 0; i < rows.length; i++) {

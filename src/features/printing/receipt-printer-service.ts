@@ -8,11 +8,11 @@ import type { StillShown } from '@/widgets/use-still-shown';
 /** Stored: the address of the printer chosen for receipts, shared by every receipt screen. */
 export const PRINTER_ADDRESS_KEY = 'address';
 /** How long the link stays open after a print, for the next one. */
-export const KEEP_CONNECTED_MS = 60_000;
+const KEEP_CONNECTED_MS = 60_000;
 /** The pause after each buffer of a write on a link that does not acknowledge. */
 export const WRITE_DELAY = 120;
 /** The text receipt goes to the printer in buffers of this size. */
-export const TEXT_BUFFER_BYTES = 512;
+const TEXT_BUFFER_BYTES = 512;
 
 /** Whose header the printer picker shows: the receipt screens' ("Pilih Printer") or its own. */
 export type PickerHeader = 'receipt' | 'facility';

@@ -2,8 +2,6 @@ import type { RouteObject } from 'react-router';
 import { TRANSFER_RECEIPT_ROUTE } from './transfer-receipt-address';
 
 export {
-  TRANSFER_RECEIPT_ROUTE,
-  type TransferReceiptAddress,
   transferReceiptOf,
   transferReceiptPath,
 } from './transfer-receipt-address';

@@ -9,13 +9,13 @@ import type { ReceiptPicture } from './receipt-picture';
 import { formattedPicture, textPicture } from './receipt-pictures';
 
 /** The receipt as shown, as a picture: the formatted one, or the text lines. */
-export async function shownPicture(receipt: ShownReceipt): Promise<ReceiptPicture> {
+async function shownPicture(receipt: ShownReceipt): Promise<ReceiptPicture> {
   if (receipt.simple) return textPicture(receipt.lines, receipt.columns);
   return formattedPicture(await receipt.formatted());
 }
 
 /** What to print for the receipt as shown: the text receipt's bytes, or the formatted receipt's picture. */
-export async function shownJob(receipt: ShownReceipt): Promise<PrintJob> {
+async function shownJob(receipt: ShownReceipt): Promise<PrintJob> {
   if (receipt.simple) {
     const { simpleReceiptBytes } = await import('./escpos');
     return { bytes: simpleReceiptBytes(receipt.lines, receipt.columns) };

@@ -4,13 +4,7 @@ import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 import type { TransferNote } from './transfer-receipt';
 
 /** "Ubah Catatan": the note, the receiver and the address printed on a transfer receipt. */
-export function TransferNoteDialog({
-  start,
-  close,
-}: {
-  start: TransferNote;
-  close: CloseWith<TransferNote>;
-}) {
+function TransferNoteDialog({ start, close }: { start: TransferNote; close: CloseWith<TransferNote> }) {
   const [note, setNote] = useState(start.note);
   const [receiver, setReceiver] = useState(start.receiver);
   const [address, setAddress] = useState(start.address);

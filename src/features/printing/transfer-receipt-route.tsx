@@ -5,7 +5,7 @@ import { useService } from '@/lib/use-owned';
 import { transferReceiptOf } from './transfer-receipt-address';
 import { TransferReceiptScreen } from './transfer-receipt-screen';
 
-export const TRANSFER_NOT_FOUND_TEXT = 'Data tidak ditemukan';
+const TRANSFER_NOT_FOUND_TEXT = 'Data tidak ditemukan';
 
 /** "/transfer-receipt?…": the receipt of the transfer its address describes. */
 export function TransferReceiptRoute() {

@@ -5,11 +5,11 @@ import { NotifierBase } from '@/lib/notifier-base';
 import type { PictureBlock, PictureText, ReceiptPicture } from './receipt-picture';
 import type { TransferCredits } from './transfer-credits';
 
-export const TRANSFER_DATE_PATTERN = 'dd/MM/yy HH:mm:ss';
+const TRANSFER_DATE_PATTERN = 'dd/MM/yy HH:mm:ss';
 /** The transfer receipt's width, its text size and its label column. */
-export const TRANSFER_WIDTH = 360;
-export const TRANSFER_TEXT_SIZE = 18;
-export const LABEL_WIDTH = 140;
+const TRANSFER_WIDTH = 360;
+const TRANSFER_TEXT_SIZE = 18;
+const LABEL_WIDTH = 140;
 
 /** A reseller as the receipt prints them. */
 export interface TransferParty {

@@ -41,7 +41,7 @@ export interface TransferSteps {
   showError(message: string): Promise<void>;
 }
 
-export const defaultTransferSteps: TransferSteps = {
+const defaultTransferSteps: TransferSteps = {
   confirm: (options) => InquiryConfirmationPage.open(options),
   purchase: (request, snPattern, shown) => submitPurchase(request, snPattern, shown),
   showError: (message) => showErrorDialog(message),

@@ -31,7 +31,7 @@ export interface EntryJson {
   webSuccess?: string;
 }
 
-export function entryJson(entry: EntryJson): JsonObject {
+function entryJson(entry: EntryJson): JsonObject {
   return {
     class: 'MenuProviderItem',
     id: `p-${entry.receipt}-${entry.name}`,

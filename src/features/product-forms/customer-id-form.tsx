@@ -10,6 +10,7 @@ import {
   ProviderFilter,
 } from '@/features/products';
 import { InquiryConfirmationPage, type PurchaseConfirmation } from '@/features/transactions';
+import { compileServerPattern, type ServerPattern } from '@/lib/server-pattern';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
@@ -21,13 +22,9 @@ export const CUSTOMER_ID_HINT = 'ID Pelanggan';
 export const CUSTOMER_ID_EMPTY_TEXT = 'ID Pelanggan tidak boleh kosong';
 
 /** A server pattern that does not compile matches nothing, rather than breaking the page. */
-function patternOf(source: string): RegExp | null {
+function patternOf(source: string): ServerPattern | null {
   if (source === '') return null;
-  try {
-    return new RegExp(source);
-  } catch {
-    return null;
-  }
+  return compileServerPattern(source);
 }
 
 /** Matches nothing: an item without check products excludes none. */
@@ -42,8 +39,8 @@ export function billCheckCode(item: MenuItem, productCode: string): string | nul
   const purchase = item.setting.receipt.productCode;
   const match =
     patternOf(`^${ProductCodePattern.purchaseRegex(check, purchase)}$`)?.exec(productCode) ?? null;
-  const kode = match?.groups?.kode;
-  if (match === null || kode === undefined) return null;
+  const kode = match?.groups.kode;
+  if (kode === undefined || kode === null) return null;
   return ProductCodePattern.fromCodes(check, purchase).split(PRODUCT_CODE_PLACEHOLDER).join(kode);
 }
 

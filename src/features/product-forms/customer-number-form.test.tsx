@@ -103,8 +103,16 @@ describe('the check code of a tapped bill product', () => {
     // Anchored: a code the purchase pattern only finds inside does not count.
     ['CEKPLN', 'PAYPLN', 'XPAYPLN20', null],
     ['CEKPLN', 'PAYPLN', 'PLN20', null],
+    // A purchase code that makes no pattern: no check code, nothing breaks.
+    ['ZZZZ', 'PA(Y', 'PA(Y', null],
   ])('check %s, purchase %s: %s gives %s', (check, receipt, product, expected) => {
     expect(billCheckCode(item(check, receipt), product)).toBe(expected);
+  });
+
+  it('runs a purchase pattern a backtracking engine would hang on in linear time', () => {
+    const started = performance.now();
+    expect(billCheckCode(item('ZZZZZZZ', '(a|a)*!'), 'a'.repeat(20_000))).toBeNull();
+    expect(performance.now() - started).toBeLessThan(2_000);
   });
 });
 

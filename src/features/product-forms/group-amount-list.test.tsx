@@ -16,7 +16,7 @@ import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { renderInRouter } from '@/test/render-in-router';
 import { aTransaction } from '@/test/transactions';
 import menu from '../../../server/fixtures/menu-v2.json';
-import { GroupNominalBillForm, GroupQuantityBillForm } from './group-amount-list';
+import { GroupNominalBillForm, GroupQuantityBillForm, listedGroupProducts } from './group-amount-list';
 
 const submitPurchase = vi.hoisted(() =>
   vi.fn<(request: TransactionRequest, snPattern: string) => Promise<boolean>>(),
@@ -28,8 +28,8 @@ vi.mock('@/features/transactions', async (importOriginal) => ({
 
 type Json = Record<string, unknown>;
 
-/** The stand-in server's menu item of a type, as the app decodes it. */
-function fixtureItem(type: string): MenuItem {
+/** The stand-in server's menu item of a type, as the app decodes it, its JSON changed first. */
+function fixtureItem(type: string, change: (json: Json) => void = () => {}): MenuItem {
   const search = (nodes: Json[]): Json | null => {
     for (const node of nodes) {
       if (node.class === 'MenuItem' && node.type === type) return node;
@@ -40,7 +40,9 @@ function fixtureItem(type: string): MenuItem {
   };
   const found = search(menu.children as Json[]);
   if (found === null) throw new Error(type);
-  return decodeRecord(MenuItemType, found);
+  const json = structuredClone(found);
+  change(json);
+  return decodeRecord(MenuItemType, json);
 }
 
 let inquiry: ReturnType<typeof vi.fn<(r: TransactionRequest) => Promise<Transaction>>>;
@@ -83,6 +85,37 @@ describe('the provider list of a bill item', () => {
     await user.type(screen.getByRole('textbox', { name: 'Search...' }), 'bandung');
     await waitFor(() => expect(screen.queryByText('PDAMSBY')).not.toBeInTheDocument());
     expect(screen.getByText('PDAMBDG')).toBeInTheDocument();
+  });
+});
+
+describe("the check products' pattern", () => {
+  type Node = { setting: { check: Json }; children: { providers: { products: Json[] }[] }[] };
+  const listed = (checkCode: string, extraCode?: string) => {
+    const item = fixtureItem('pasca_group_nominal', (json) => {
+      const node = json as unknown as Node;
+      node.setting.check.product_code = checkCode;
+      const products = node.children[0].providers[0].products;
+      if (extraCode !== undefined) products.push({ ...products[1], kode: extraCode });
+    });
+    return listedGroupProducts(item, '').flatMap(({ products }) => products.map((p) => p.kode));
+  };
+
+  it.each([
+    ['as the server writes it, leaves the check products out', 'CEK[kodeproduk]', ['PDAMBDG', 'PDAMSBY']],
+    [
+      'that does not compile, leaves nothing out',
+      'CEK([kodeproduk]',
+      ['CEKPDAMBDG', 'PDAMBDG', 'CEKPDAMSBY', 'PDAMSBY'],
+    ],
+  ])('%s', (_case, checkCode, codes) => {
+    expect(listed(checkCode)).toEqual(codes);
+  });
+
+  it('that would make a backtracking engine hang runs in linear time', () => {
+    const long = 'C'.repeat(20_000);
+    const started = performance.now();
+    expect(listed('(C|C)*![kodeproduk]', long)).toContain(long);
+    expect(performance.now() - started).toBeLessThan(2_000);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   ProviderFilter,
   useLogoSources,
 } from '@/features/products';
+import { compileServerPattern, type ServerPattern } from '@/lib/server-pattern';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
@@ -18,14 +19,12 @@ import { type GroupAmountKind, NOMINAL_KIND, QUANTITY_KIND } from './group-amoun
 import { openGroupAmountPage } from './group-amount-page';
 
 /** A server pattern that does not compile leaves nothing out, rather than breaking the page. */
-function exclusionOf(item: MenuItem): RegExp {
-  try {
-    return new RegExp(
+function exclusionOf(item: MenuItem): ServerPattern | RegExp {
+  return (
+    compileServerPattern(
       ProductCodePattern.toRegex(item.setting.check.productCode, item.setting.receipt.productCode),
-    );
-  } catch {
-    return /(?!)/;
-  }
+    ) ?? /(?!)/
+  );
 }
 
 /** The products listed under each provider for the query, as the menu delivered them. */

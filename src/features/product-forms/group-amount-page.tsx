@@ -16,10 +16,10 @@ import { useSingleRun } from '@/widgets/use-single-run';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import type { GroupAmountKind } from './group-amount-kind';
 
-export const DESTINATION_LABEL = 'TUJUAN';
-export const AMOUNT_LABEL = 'JUMLAH';
-export const DESTINATION_HINT = '0000 0000 0000';
-export const CONTINUE_TEXT = 'Lanjutkan';
+const DESTINATION_LABEL = 'TUJUAN';
+const AMOUNT_LABEL = 'JUMLAH';
+const DESTINATION_HINT = '0000 0000 0000';
+const CONTINUE_TEXT = 'Lanjutkan';
 
 /** What the amount page is opened with. */
 export interface GroupAmountTarget {
@@ -40,7 +40,7 @@ function wholeAmount(amount: NumberInputController): number {
  * "Lanjutkan": the check of the customer's bill with the amount, then, with the reseller's
  * confirmation, the one purchase. Yields true when the purchase page has been closed again.
  */
-export async function continueGroupAmount(
+async function continueGroupAmount(
   target: GroupAmountTarget,
   destination: string,
   amount: number,
@@ -59,13 +59,7 @@ export async function continueGroupAmount(
 
 const bigField = { fontSize: '20px' };
 
-export function GroupAmountPage({
-  target,
-  onClose,
-}: {
-  target: GroupAmountTarget;
-  onClose: CloseWith<void>;
-}) {
+function GroupAmountPage({ target, onClose }: { target: GroupAmountTarget; onClose: CloseWith<void> }) {
   const { item, product } = target;
   const navigate = useNavigate();
   const shown = useStillShown();

@@ -17,7 +17,7 @@ export function validatePhoneNumber(text: string | null | undefined): string | n
 }
 
 /** A provider shown under the number, with the menu entry it came from. */
-export interface ShownProvider {
+interface ShownProvider {
   readonly entry: MenuProviderItem;
   readonly provider: ProductProvider;
   /** The operator asset found by the provider's name, if any. */

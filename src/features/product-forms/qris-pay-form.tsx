@@ -7,14 +7,14 @@ import { NumberInputController } from '@/widgets/number-input-controller';
 import type { QrisPayload } from '@/widgets/qris-payload';
 
 /** The amount field's text for a code: its own amount when it names one, else empty. */
-export function fillAmount(payload: QrisPayload): string {
+function fillAmount(payload: QrisPayload): string {
   if (!payload.hasAmount) return '';
   const amount = payload.amount;
   return amount === null ? '' : formatNumber(amount, '#,##0');
 }
 
 /** What "Lanjutkan" pays: the code's own amount (0 when it is not a number), else the typed one. */
-export function payAmount(payload: QrisPayload, field: NumberInputController): number {
+function payAmount(payload: QrisPayload, field: NumberInputController): number {
   if (payload.hasAmount) return payload.amount ?? 0;
   return field.numberValue;
 }

@@ -13,10 +13,10 @@ import { showErrorDialog } from '@/widgets/result-animation';
 import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
 import { qrisAdditional, qrisDestination, qrisRequests } from './purchase-requests';
 
-export const FIXED_AMOUNT_UNSUPPORTED_TEXT = 'Maaf, QRIS nominal tetap tidak didukung';
-export const OPEN_AMOUNT_UNSUPPORTED_TEXT = 'Maaf, QRIS nominal bebas tidak didukung';
+const FIXED_AMOUNT_UNSUPPORTED_TEXT = 'Maaf, QRIS nominal tetap tidak didukung';
+const OPEN_AMOUNT_UNSUPPORTED_TEXT = 'Maaf, QRIS nominal bebas tidak didukung';
 export const AMOUNT_NOT_POSITIVE_TEXT = 'Jumlah tidak boleh nol atau negatif';
-export const QRIS_REGISTRATION_FAILED_TEXT = 'QRIS gagal didaftarkan, silahkan coba lagi.';
+const QRIS_REGISTRATION_FAILED_TEXT = 'QRIS gagal didaftarkan, silahkan coba lagi.';
 
 /** The steps of a payment that leave the form; the app's own unless a test gives others. */
 export interface QrisPaySteps {
@@ -27,7 +27,7 @@ export interface QrisPaySteps {
   reference(): string;
 }
 
-export const defaultQrisPaySteps: QrisPaySteps = {
+const defaultQrisPaySteps: QrisPaySteps = {
   confirm: (options) => InquiryConfirmationPage.open(options),
   purchase: (request, snPattern, shown) => submitPurchase(request, snPattern, shown),
   showError: (message) => showErrorDialog(message),
@@ -35,7 +35,7 @@ export const defaultQrisPaySteps: QrisPaySteps = {
 };
 
 /** The product entries of a QRIS menu item: the first for fixed-amount codes, the second for open ones. */
-export function qrisEntries(item: MenuItem): {
+function qrisEntries(item: MenuItem): {
   fixed: MenuProviderItem | null;
   open: MenuProviderItem | null;
 } {

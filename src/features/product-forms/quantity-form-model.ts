@@ -6,7 +6,7 @@ import type { Product } from '@/sdk/models/product';
 /** The server's price of an "online" product: `ProductService.calculate`. */
 export type Calculate = (nominal: number, productCode: string, quantity: number) => Promise<number>;
 
-export const isOnline = (product: Pick<Product, 'rumus'>): boolean => product.rumus === 'online';
+const isOnline = (product: Pick<Product, 'rumus'>): boolean => product.rumus === 'online';
 
 /** The price a list row shows: the product's own price for "online" ones, else the price of none. */
 export function listPrice(product: Product): number {

@@ -44,7 +44,7 @@ export interface SpecialBillPages {
 }
 
 /** The card a failed special check shows: the server's status and words, or the network's. */
-export function specialCheckFailure(error: unknown): Omit<ResultAnimationProps, 'onClose'> {
+function specialCheckFailure(error: unknown): Omit<ResultAnimationProps, 'onClose'> {
   if (error instanceof InquiryFailedError) {
     const { statusText, keterangan } = error.transaction;
     return { title: statusText, subtitle: `${keterangan}\n\nStatus Code: ${statusText}`, success: false };
@@ -56,7 +56,7 @@ export function specialCheckFailure(error: unknown): Omit<ResultAnimationProps, 
 }
 
 /** The items a check's serial lists, by the entry's pattern (or the usual one), cheapest first. */
-export function checkItems(sn: string, pattern: string): OperatorItem[] {
+function checkItems(sn: string, pattern: string): OperatorItem[] {
   if (sn === '') return [];
   return RegexProductList.parse(sn, pattern).map(RegexProductList.item).sort(RegexProductList.byPrice);
 }

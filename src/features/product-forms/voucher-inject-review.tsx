@@ -24,11 +24,11 @@ import { useOwned, useService } from '@/lib/use-owned';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { useStillShown } from '@/widgets/use-still-shown';
 
-export const IN_PROGRESS_TEXT = 'Sedang diproses';
-export const NOT_SENT_TEXT = 'Tidak dikirim';
+const IN_PROGRESS_TEXT = 'Sedang diproses';
+const NOT_SENT_TEXT = 'Tidak dikirim';
 
 /** What one voucher's card says: the serial number or the wait, the status, and its mark. */
-export function voucherOutcome(
+function voucherOutcome(
   item: BulkItem,
   runFinished: boolean,
 ): { subtitle: string; status: string; mark: 'waiting' | 'success' | 'failed' | 'unsent' } {
@@ -127,7 +127,7 @@ export interface VoucherSaleReviewProps {
  * per serial, each sent once and shown with its own outcome as it comes. Leaving while it runs
  * asks first, and stops it before the next serial.
  */
-export function VoucherSaleReview({
+function VoucherSaleReview({
   title,
   productCode,
   serials,

@@ -5,16 +5,16 @@ import { GroupedTextController } from '@/widgets/grouped-text-controller';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { lastVoucherSerial, voucherSerials } from './purchase-requests';
 
-export const FIRST_SERIAL_EMPTY_TEXT = 'Voucher Awal tidak boleh kosong';
-export const COUNT_EMPTY_TEXT = 'Jumlah Voucher tidak boleh kosong';
-export const COUNT_MIN_TEXT = 'Jumlah Voucher minimal 1';
-export const COUNT_MAX_TEXT = 'Jumlah Voucher maksimal 100';
-export const SELLING_PRICE_EMPTY_TEXT = 'Harga Jual tidak boleh kosong';
-export const STOCK_SHORT_TEXT = 'Stok tidak mencukupi';
-export const MAX_VOUCHERS = 100;
+const FIRST_SERIAL_EMPTY_TEXT = 'Voucher Awal tidak boleh kosong';
+const COUNT_EMPTY_TEXT = 'Jumlah Voucher tidak boleh kosong';
+const COUNT_MIN_TEXT = 'Jumlah Voucher minimal 1';
+const COUNT_MAX_TEXT = 'Jumlah Voucher maksimal 100';
+const SELLING_PRICE_EMPTY_TEXT = 'Harga Jual tidak boleh kosong';
+const STOCK_SHORT_TEXT = 'Stok tidak mencukupi';
+const MAX_VOUCHERS = 100;
 
 /** Digits with a space after every fourth, none at the end. */
-export function groupedSerial(digits: string): string {
+function groupedSerial(digits: string): string {
   return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 

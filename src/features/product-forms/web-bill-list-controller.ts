@@ -25,7 +25,7 @@ import { showErrorDialog, showResultDialog } from '@/widgets/result-animation';
 import type { StillShown } from '@/widgets/use-still-shown';
 import { webRequests } from './purchase-requests';
 
-export const WEB_BILL_FAILED_TEXT = 'Gagal mendapatkan informasi tagihan';
+const WEB_BILL_FAILED_TEXT = 'Gagal mendapatkan informasi tagihan';
 
 /** The pages the list opens; the app's own by default, replaced in tests. */
 export interface WebBillPages {
@@ -35,7 +35,7 @@ export interface WebBillPages {
   confirm(preview: ReactNode, productCode: string): Promise<PurchaseConfirmation | null>;
 }
 
-export const appWebBillPages: WebBillPages = {
+const appWebBillPages: WebBillPages = {
   web: (startAddress, successPattern) => WebProductPage.show(startAddress, successPattern),
   confirm: (preview, productCode) => PurchaseConfirmSheet.show(preview, productCode),
 };

@@ -16,7 +16,7 @@ import { useCornerRadius } from '@/widgets/app-look';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 
-export const NO_BANK: BankListItem = { kodeBank: '', namaBank: 'Pilih Bank', url_image: '' };
+const NO_BANK: BankListItem = { kodeBank: '', namaBank: 'Pilih Bank', url_image: '' };
 
 function Logo({ bank }: { bank: BankListItem }) {
   return (
@@ -43,7 +43,7 @@ function Logo({ bank }: { bank: BankListItem }) {
 }
 
 /** The searchable bank list of the bank-transfer form; closes with the tapped bank. */
-export function BankPickerSheet({
+function BankPickerSheet({
   banks = BankList.banks,
   close,
 }: {
@@ -84,7 +84,7 @@ export function BankPickerSheet({
   );
 }
 
-export const BankPickerField = {
+const BankPickerField = {
   /** Opens the bank sheet; the picked bank's code, or "" when the sheet is dismissed. */
   async pick(onChange: (code: string) => void, banks?: readonly BankListItem[]): Promise<void> {
     const bank = await showBottomSheet<BankListItem>(

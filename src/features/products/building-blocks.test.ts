@@ -36,8 +36,17 @@ describe('ProductCodePattern', () => {
     ['PLN50', 'CEK[kodeproduk]', 'PAYPLN', 'CEKPLN50'],
     // Codes that agree nowhere: no product part, no check product.
     ['XYZ1', 'ABC', 'XYZ', null],
+    // A purchase code that makes no pattern gives no check product rather than an error.
+    ['PA(Y', 'ZZZZ', 'PA(Y', null],
   ])('the check product of %s under %s / %s is %s', (code, check, purchase, expected) => {
     expect(ProductCodePattern.checkCodeFor(code, check, purchase)).toBe(expected);
+  });
+
+  it('runs a purchase pattern that would make a backtracking engine hang in linear time', () => {
+    // The codes agree nowhere, so the purchase code is the pattern "(a|a)*!".
+    const started = performance.now();
+    expect(ProductCodePattern.checkCodeFor('a'.repeat(20_000), 'ZZZZZZZ', '(a|a)*!')).toBeNull();
+    expect(performance.now() - started).toBeLessThan(2_000);
   });
 });
 
@@ -184,5 +193,18 @@ describe('RegexProductList', () => {
       { idproduk: '2', nama: 'b', iddetailproduk: '9' },
     ]);
     expect(RegexProductList.item(groups[1]).iddetailproduk).toBe('9');
+  });
+
+  it.each([
+    ['does not compile', '(?<idproduk>\\d'],
+    ['needs a look-ahead, which cannot run in linear time', '(?<idproduk>\\d)(?=;)'],
+  ])('refuses a pattern that %s with a SyntaxError, as before', (_case, pattern) => {
+    expect(() => RegexProductList.parse('1;2;', pattern)).toThrow(SyntaxError);
+  });
+
+  it('reads a long message with a pattern that would make a backtracking engine hang', () => {
+    const started = performance.now();
+    expect(RegexProductList.parse('a'.repeat(20_000), '(?<idproduk>(a|a)*)!')).toEqual([]);
+    expect(performance.now() - started).toBeLessThan(2_000);
   });
 });

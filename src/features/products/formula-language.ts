@@ -20,7 +20,7 @@ export type FormulaValue =
   | FormulaFunction;
 
 /** A callable value; the app supplies none, so every call in a formula fails. */
-export type FormulaFunction = (...args: FormulaValue[]) => FormulaValue;
+type FormulaFunction = (...args: FormulaValue[]) => FormulaValue;
 
 /** A formula that does not read as an expression. */
 export class FormulaSyntaxError extends Error {
@@ -112,7 +112,7 @@ const isDigit = (c: string) => c >= '0' && c <= '9';
 const isNameStart = (c: string) => /[A-Za-z_$]/.test(c);
 const isNamePart = (c: string) => /[A-Za-z0-9_$]/.test(c);
 
-export function tokenize(source: string): Token[] {
+function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
   let i = 0;
   while (i < source.length) {

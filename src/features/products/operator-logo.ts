@@ -6,7 +6,7 @@ import { useNotifier } from '@/lib/use-notifier';
 
 export const OPERATOR_MAP_ASSET = 'assets/operator/map.json';
 
-export const OPERATOR_ASSET_DIR = 'assets/operator/';
+const OPERATOR_ASSET_DIR = 'assets/operator/';
 
 function operatorAsset(key: string): string {
   return `${OPERATOR_ASSET_DIR}${key}.png`;

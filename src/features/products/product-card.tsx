@@ -89,7 +89,7 @@ function blur(): void {
 }
 
 /** The tap of a card: the unavailable message, the incomplete-number message, or the confirmation. */
-export async function selectProduct(props: ProductCardProps): Promise<void> {
+async function selectProduct(props: ProductCardProps): Promise<void> {
   const { product } = props;
   if (product.gangguan || product.kosong) {
     blur();

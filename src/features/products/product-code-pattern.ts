@@ -1,4 +1,4 @@
-import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
+import { compileServerPattern } from '@/lib/server-pattern';
 
 export const PRODUCT_CODE_PLACEHOLDER = '[kodeproduk]';
 const KODE_GROUP = '(?<kode>.*)';
@@ -62,22 +62,12 @@ export const ProductCodePattern = {
   /**
    * The check product of a purchase product, or none when its code does not match the purchase
    * pattern. A pattern without the group "kode" (codes that agree nowhere) has no product part to
-   * carry over, so it gives none as well.
+   * carry over, so it gives none as well, and so does a pattern that does not compile.
    */
   checkCodeFor(productCode: string, check: string, purchase: string): string | null {
-    const match = new RegExp(ProductCodePattern.purchaseRegex(check, purchase)).exec(productCode);
-    const kode = match?.groups?.kode;
-    if (match === null || kode === undefined) return null;
+    const pattern = compileServerPattern(ProductCodePattern.purchaseRegex(check, purchase));
+    const kode = pattern?.exec(productCode)?.groups.kode;
+    if (kode === undefined || kode === null) return null;
     return ProductCodePattern.fromCodes(check, purchase).split(PRODUCT_CODE_PLACEHOLDER).join(kode);
   },
 };
-
-/** The check product code C of a menu item or product entry. */
-export function checkCodeOf(item: MenuItem | MenuProviderItem): string {
-  return item.setting.check.productCode;
-}
-
-/** The purchase product code R of a menu item or product entry. */
-export function receiptCodeOf(item: MenuItem | MenuProviderItem): string {
-  return item.setting.receipt.productCode;
-}

@@ -107,7 +107,7 @@ function SellingPriceDialog({ product, close }: { product: ResellerProduct; clos
 }
 
 /** Opens the selling-price dialog of one product; true once the new price is saved. */
-export function showSellingPriceDialog(product: ResellerProduct): Promise<boolean | undefined> {
+function showSellingPriceDialog(product: ResellerProduct): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => <SellingPriceDialog product={product} close={close} />, {
     label: 'Harga Jual',
   });

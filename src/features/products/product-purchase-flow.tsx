@@ -14,7 +14,7 @@ export {
 } from './product-purchase-flow-token';
 
 /** The one price row of a product's confirmation: free, cashback or price. */
-export function priceRow(harga: number): [string, string] {
+function priceRow(harga: number): [string, string] {
   if (harga === 0) return ['Biaya', 'Gratis'];
   if (harga < 0) return ['Cashback', formatNumber(-harga)];
   return ['Harga', formatNumber(harga)];

@@ -9,7 +9,7 @@ import { type ResellerProduct, ResellerProductType } from '@/sdk/models/reseller
 
 export const CATALOGUE_NOT_FOUND_TEXT = 'Not found';
 export const QRIS_FAILED_TEXT = 'Failed to create QRIS';
-export const PRICE_UNAVAILABLE_TEXT = 'Harga tidak dapat dihitung, silahkan coba lagi.';
+const PRICE_UNAVAILABLE_TEXT = 'Harga tidak dapat dihitung, silahkan coba lagi.';
 
 /** The server gave no price for a server-priced product; the forms show no price for it. */
 export class PriceUnavailableError extends Error {
@@ -103,7 +103,7 @@ export class ProductApi extends ApiBase {
 }
 
 /** What a refused selling price says when the server gives no message of its own. */
-export const SELLING_PRICE_REFUSED_TEXT = 'Harga jual gagal disimpan';
+const SELLING_PRICE_REFUSED_TEXT = 'Harga jual gagal disimpan';
 
 /** The reseller's own selling prices. */
 export class ResellerProductApi extends ApiBase {

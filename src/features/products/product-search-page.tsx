@@ -30,7 +30,7 @@ export interface ProductSearchPageProps {
  * The scroll box's size as the list sees it; a box without a height yet (before its layout, or
  * in a document without layout) counts as the window's height.
  */
-export function observeScrollBox(
+function observeScrollBox(
   instance: Virtualizer<HTMLDivElement, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ) {
@@ -40,7 +40,7 @@ export function observeScrollBox(
 }
 
 /** Products of a long list, drawn only where they are in view. */
-export function VirtualCardList<T>({
+function VirtualCardList<T>({
   rows,
   keyOf,
   render,

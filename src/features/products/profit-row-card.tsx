@@ -4,11 +4,11 @@ import type { Transaction } from '@/sdk/models/transaction';
 import { signalColors } from '@/widgets/signal-colors';
 
 /** What the customer was charged: the resale's selling price, 0 without a resale. */
-export function sellingPriceOf(transaction: Transaction): number {
+function sellingPriceOf(transaction: Transaction): number {
   return transaction.transaksiRS?.hargaJual ?? 0;
 }
 
-export function profitOf(transaction: Transaction): number {
+function profitOf(transaction: Transaction): number {
   return sellingPriceOf(transaction) - transaction.harga;
 }
 

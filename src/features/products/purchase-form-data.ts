@@ -143,7 +143,7 @@ export interface HistorySource {
   ): Promise<Transaction[]>;
 }
 
-export const HISTORY_PAGE_SIZE = 10;
+const HISTORY_PAGE_SIZE = 10;
 
 /**
  * One page of the history list over whole days: free and failed transactions included. A failure

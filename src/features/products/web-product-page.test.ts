@@ -23,12 +23,21 @@ describe('a web product page in id mode', () => {
     // The placeholder in capitals selects id mode but gives no id group: nothing matches, nothing breaks.
     ['https://pemasok.example/beli/[IDPRODUK]/ok', 'https://pemasok.example/beli/4521/ok', null],
     ['https://pemasok.example/beli/([idproduk]', 'https://pemasok.example/beli/4521', null],
+    ['https://pemasok.example/(a|a)*/[idproduk]', 'https://pemasok.example/aa/77', '77'],
   ])('%s at %s closes with %s', (success, address, id) => {
     const { controller, close } = page(success);
     expect(controller.idMode).toBe(true);
     controller.onUrlChanged(address);
     if (id === null) expect(close).not.toHaveBeenCalled();
     else expect(close).toHaveBeenCalledWith(id);
+  });
+
+  it('reads a long address with a pattern a backtracking engine would hang on, in linear time', () => {
+    const { controller, close } = page('https://pemasok.example/(a|a)*/[idproduk]');
+    const started = performance.now();
+    controller.onUrlChanged(`https://pemasok.example/${'a'.repeat(20_000)}`);
+    expect(performance.now() - started).toBeLessThan(2_000);
+    expect(close).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { AppBar, Box, Button, CircularProgress, Icon, IconButton, Toolbar } from '@mui/material';
 import { type SyntheticEvent, useState } from 'react';
+import { compileServerPattern, type ServerPattern } from '@/lib/server-pattern';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { ValueNotifier } from '@/lib/value-notifier';
@@ -10,7 +11,7 @@ import { LabelValueTable } from '@/widgets/label-value-table';
 import { showErrorDialog } from '@/widgets/result-animation';
 
 export const COPY_CODE_FIRST_TEXT = 'Salin kode pembayaran terlebih dahulu';
-export const PASTE_CODE_LABEL = 'Tempel Kode Pembayaran';
+const PASTE_CODE_LABEL = 'Tempel Kode Pembayaran';
 const ID_PLACEHOLDER = '[idproduk]';
 
 /** What the page asks of the reseller: the notice and the confirmation of a copied code. */
@@ -30,12 +31,8 @@ const sheetPrompts: WebProductPrompts = {
 };
 
 /** The success pattern as an expression; one that does not compile matches nothing. */
-function successExpression(success: string): RegExp | null {
-  try {
-    return new RegExp(success.replaceAll(ID_PLACEHOLDER, '(?<idproduk>\\d+)'));
-  } catch {
-    return null;
-  }
+function successExpression(success: string): ServerPattern | null {
+  return compileServerPattern(success.replaceAll(ID_PLACEHOLDER, '(?<idproduk>\\d+)'));
 }
 
 /**
@@ -46,7 +43,7 @@ function successExpression(success: string): RegExp | null {
  */
 export class WebProductController {
   readonly idMode: boolean;
-  readonly pattern: RegExp | null;
+  readonly pattern: ServerPattern | null;
   /** The success address was reached in payment-code mode (where the frame lets it be seen). */
   readonly successReached = new ValueNotifier(false);
   /** False while a page loads; the start address loads at once. */
@@ -79,8 +76,8 @@ export class WebProductController {
       void this.prompts.notice(COPY_CODE_FIRST_TEXT);
       return;
     }
-    const id = this.pattern?.exec(address)?.groups?.idproduk;
-    if (id !== undefined && id !== '') this.finish(id);
+    const id = this.pattern?.exec(address)?.groups.idproduk;
+    if (typeof id === 'string' && id !== '') this.finish(id);
   }
 
   /** The reseller's tap: reads the clipboard once and offers the code for confirmation. */
@@ -132,7 +129,7 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * The supplier's page runs its scripts, forms and pop-ups (a payment step may open one), but it
  * cannot navigate the app's own page away, which would lose the purchase under way.
  */
-export const SUPPLIER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+const SUPPLIER_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 /**
  * The page: a bare bar whose arrow leaves without a result (a confirmed code closes the page by

@@ -16,7 +16,7 @@ import type { StillShown } from '@/widgets/use-still-shown';
 export const SHOWN_BUILD_NUMBER = 13010;
 
 /** Where the profile branch keeps the pages its screen opens. */
-export const PROFILE_PATH = '/profile';
+const PROFILE_PATH = '/profile';
 export const CHANGE_NAME_PATH = '/profile/name';
 export const RECEIPT_INFO_PATH = '/profile/receipt-info';
 export const CHANGE_PIN_PATH = '/profile/pin';

@@ -1,7 +1,7 @@
 import type { AccountPageProps } from './account-page';
 import { OneFieldForm } from './one-field-form';
 
-export const REFERRAL_MAX_LENGTH = 10;
+const REFERRAL_MAX_LENGTH = 10;
 
 /**
  * "Ubah Kode Referal": the reseller's own referral code (letters and digits, at most 10),

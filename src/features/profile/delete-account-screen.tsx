@@ -10,7 +10,7 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage } from './account-page';
 
 export const DELETE_CONFIRM_TITLE = 'Hapus Akun';
-export const DELETE_CONFIRM_TEXT =
+const DELETE_CONFIRM_TEXT =
   'Apakah Anda yakin ingin menghapus akun Anda? Anda akan keluar dari aplikasi setelah permintaan dikirim.';
 
 /**

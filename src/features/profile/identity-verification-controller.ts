@@ -9,16 +9,16 @@ import { showErrorDialog, showSuccessDialog } from '@/widgets/result-animation';
 import { TextEditingController, type TextValue } from '@/widgets/text-controller';
 import type { StillShown } from '@/widgets/use-still-shown';
 
-export const FORM_INCOMPLETE_TEXT = 'Maaf, beberapa data yang Anda masukkan belum lengkap';
-export const PHOTOS_MISSING_TEXT = 'Foto KTP dan Selfie tidak boleh kosong';
-export const VERIFICATION_SENT_TEXT = 'Data verifikasi berhasil dikirim.';
-export const NIK_LENGTH = 16;
+const FORM_INCOMPLETE_TEXT = 'Maaf, beberapa data yang Anda masukkan belum lengkap';
+const PHOTOS_MISSING_TEXT = 'Foto KTP dan Selfie tidak boleh kosong';
+const VERIFICATION_SENT_TEXT = 'Data verifikasi berhasil dikirim.';
+const NIK_LENGTH = 16;
 
 /** The two photos of the form. */
 export type PhotoKind = 'ktp' | 'selfie';
 
 /** The file name each photo is uploaded under. */
-export const photoFileNames: Record<PhotoKind, string> = { ktp: 'ktp.jpg', selfie: 'selfie.jpg' };
+const photoFileNames: Record<PhotoKind, string> = { ktp: 'ktp.jpg', selfie: 'selfie.jpg' };
 
 /** A photo taken on this device. It stays here until the form is sent with consent. */
 export interface TakenPhoto {
@@ -30,7 +30,7 @@ export interface TakenPhoto {
 }
 
 /** A text field that writes every character as a capital. */
-export class CapitalsController extends TextEditingController {
+class CapitalsController extends TextEditingController {
   protected override transform(next: TextValue): TextValue {
     const text = next.text.toUpperCase();
     const clamp = (n: number) => Math.min(n, text.length);
@@ -39,7 +39,7 @@ export class CapitalsController extends TextEditingController {
 }
 
 /** The identity number: at most 16 characters (the field admits digits only). */
-export class NikController extends TextEditingController {
+class NikController extends TextEditingController {
   protected override transform(next: TextValue): TextValue {
     if (next.text.length <= NIK_LENGTH) return next;
     return { text: next.text.slice(0, NIK_LENGTH), selection: { start: NIK_LENGTH, end: NIK_LENGTH } };

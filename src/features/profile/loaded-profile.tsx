@@ -6,8 +6,8 @@ import { apiErrorText } from '@/sdk/api/api-error';
 import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { AccountPage } from './account-page';
 
-export const PROFILE_LOADING_LABEL = 'Memuat data akun';
-export const RETRY_TEXT = 'Coba Lagi';
+const PROFILE_LOADING_LABEL = 'Memuat data akun';
+const RETRY_TEXT = 'Coba Lagi';
 
 /**
  * Shows `children` (an account page) only once the user and the info have come from the server,

@@ -1,6 +1,6 @@
-export const TRANSACTION_PIN_LENGTH = 6;
+const TRANSACTION_PIN_LENGTH = 6;
 
-export const TRANSACTION_PIN_LENGTH_TEXT = 'Panjang Pin Transaksi adalah 6 digit';
+const TRANSACTION_PIN_LENGTH_TEXT = 'Panjang Pin Transaksi adalah 6 digit';
 
 /** The messages of the login-PIN form, or none for a field that passes; each in its rule order. */
 export const PinValidators = {

@@ -18,7 +18,7 @@ import { LicencePageToken } from './licence-page-token';
 export const CACHE_CLEARED_TEXT = 'Cache telah dihapus, silakan restart aplikasi';
 
 /** The app's version name, as the package information gives it. */
-export function appVersion(): string {
+function appVersion(): string {
   return (locator.tryGet(PackageInfoToken) ?? packageInfoFromBuild()).version;
 }
 

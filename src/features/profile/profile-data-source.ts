@@ -26,14 +26,14 @@ import { textCipher } from '@/sdk/storage/text-cipher';
 
 export const DISPOSED_BEFORE_COMPLETED_TEXT = "ProfileDataSource is disposed before it's completed.";
 /** Why a save waits: the record it would change has not come from the server yet. */
-export const NOT_LOADED_TEXT = 'Data akun belum dimuat, silahkan coba lagi.';
-export const UPLOAD_FAILED_TEXT = 'Failed to upload file';
+const NOT_LOADED_TEXT = 'Data akun belum dimuat, silahkan coba lagi.';
+const UPLOAD_FAILED_TEXT = 'Failed to upload file';
 
 /** Only 200 is a success; any other answer fails as an HTTP error carrying the server's message. */
 const onlyOk: RequestConfig = { validateStatus: (status) => status === 200 };
 
 /** The request body of "profile/verification": texts only, in the server's order of keys. */
-export function verificationBody(data: IdentityVerificationData): Record<string, string> {
+function verificationBody(data: IdentityVerificationData): Record<string, string> {
   return {
     full_name: data.fullName,
     address: data.address,
@@ -54,7 +54,7 @@ export type Fetched = { taken: true } | { taken: false; message: string };
 const TAKEN: Fetched = { taken: true };
 
 /** The text of a refusal: the server's own "message" (or "error"), else a general one. */
-export function refusalMessage(response: HttpResponse): string {
+function refusalMessage(response: HttpResponse): string {
   const body = response.data;
   if (isJsonObject(body)) {
     for (const key of ['message', 'error']) {

@@ -29,8 +29,8 @@ import { belongsToCurrentUser, SessionServiceToken } from './session-repository'
 import { SessionsScreen } from './sessions-screen';
 import { TransactionPinScreen } from './transaction-pin-screen';
 
-export const LEFT_COLUMN_SHARE = 0.3;
-export const LEFT_COLUMN_MIN_WIDTH = 250;
+const LEFT_COLUMN_SHARE = 0.3;
+const LEFT_COLUMN_MIN_WIDTH = 250;
 
 function Tile({
   title,

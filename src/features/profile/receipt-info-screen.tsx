@@ -11,7 +11,7 @@ import { useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
 import { LoadedProfile } from './loaded-profile';
 
-export const RECEIPT_LOGO_FILE_NAME = 'receipt_logo.jpg';
+const RECEIPT_LOGO_FILE_NAME = 'receipt_logo.jpg';
 /** The logo is cropped to at most this size, as JPEG at this quality. */
 export const RECEIPT_LOGO_CROP: CropOptions = {
   maxWidth: 1080,

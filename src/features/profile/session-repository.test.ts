@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionInfo } from '@/sdk/models/session-info';
-import { decodeUserCredential } from '@/sdk/models/user-credential';
+import { decodeUserCredential, UserCredential } from '@/sdk/models/user-credential';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
+import { testUser } from '@/test/home-fakes';
 import {
   belongsToCurrentUser,
   byLoginTime,
+  currentSignInId,
   primarySession,
   SessionRepository,
   SessionService,
@@ -35,6 +37,7 @@ describe('the primary-device test', () => {
     ['none marked, this device B', [a, b], 'B', false],
     ['none marked, listed newest first: still the oldest (A)', [b, a], 'A', true],
     ['this device not known yet', [a, bPrimary], null, false],
+    ['a sign-in that no entry names', [a, bPrimary], 'Z', false],
   ])('%s', (_case, sessions, currentId, expected) => {
     expect(belongsToCurrentUser(sessions, currentId)).toBe(expected);
   });
@@ -46,6 +49,20 @@ describe('the primary-device test', () => {
       'C',
     ]);
     expect(primarySession([])).toBeNull();
+  });
+});
+
+describe('the current sign-in', () => {
+  const claims = (payload: object) => `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
+  const signedIn = (accessToken: string) =>
+    new UserCredential({ accessToken, user: testUser({ kode: 'BK0001' }) });
+  it.each([
+    ['the token\'s "id"', signedIn(claims({ sub: 'BK0001', id: 'sesi-7' })), 'sesi-7'],
+    ['a token without "id": the stored user\'s code', signedIn(claims({ sub: 'X' })), 'BK0001'],
+    ['a token that cannot be read: the same', signedIn('opaque'), 'BK0001'],
+    ['signed out', null, null],
+  ])('is %s', (_case, session, id) => {
+    expect(currentSignInId(session)).toBe(id);
   });
 });
 
@@ -70,32 +87,55 @@ describe('SessionRepository against the stand-in server', () => {
     await api.sessionStore.saveSession(credential);
   };
 
-  const repositoryOn = (deviceId: string) => {
-    const repository = new SessionRepository({ deviceId: async () => deviceId });
+  /** The repository as the signed-in scope makes it: the current sign-in read from the stored session. */
+  const signedInRepository = () => {
+    const repository = new SessionRepository();
     made.push(repository);
     return repository;
   };
 
-  const loaded = async (repository: SessionRepository, count: number) => {
-    await vi.waitFor(() => expect(repository.sessions).toHaveLength(count));
-    await vi.waitFor(() => expect(repository.currentId).not.toBeNull());
-  };
+  const loaded = (repository: SessionRepository, count: number) =>
+    vi.waitFor(() => expect(repository.sessions).toHaveLength(count));
 
   it('loads the devices at once, in login order, and knows this one as primary', async () => {
     await signInFrom('dev-b');
     await signInFrom('dev-a');
     await signInFrom('dev-b');
-    const repository = repositoryOn('dev-b');
+    const repository = signedInRepository();
     await loaded(repository, 2);
     expect(repository.sessions.map((s) => s.id)).toEqual(['dev-a', 'dev-b']);
     expect(repository.primaryId).toBe('dev-b');
     expect(repository.isPrimaryDevice).toBe(true);
   });
 
+  it('knows this sign-in by its token\'s "id", which names its entry in the list', async () => {
+    await signInFrom('dev-a');
+    await signInFrom('dev-b');
+    const repository = signedInRepository();
+    await loaded(repository, 2);
+    const token = api.sessionStore.readSession()!.accessToken;
+    expect(repository.currentId).toBe(
+      JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).id,
+    );
+    expect(repository.currentId).toBe('dev-b');
+  });
+
+  it('with a token that names no sign-in, finds itself nowhere in the list and is not primary', async () => {
+    await signInFrom('dev-a');
+    await signInFrom('dev-b');
+    // A session made without a device: its token carries no "id".
+    await api.sessionStore.saveSession(decodeUserCredential(await api.hook('session', { kode: 'BK0001' })));
+    const repository = signedInRepository();
+    await loaded(repository, 2);
+    expect(repository.currentId).toBe('BK0001');
+    expect(repository.sessions.some((s) => s.id === repository.currentId)).toBe(false);
+    expect(repository.isPrimaryDevice).toBe(false);
+  });
+
   it('on another device than the primary, is not primary', async () => {
     await signInFrom('dev-a');
     await signInFrom('dev-b');
-    const repository = repositoryOn('dev-b');
+    const repository = signedInRepository();
     await loaded(repository, 2);
     expect(repository.isPrimaryDevice).toBe(false);
   });
@@ -104,14 +144,14 @@ describe('SessionRepository against the stand-in server', () => {
     await signInFrom('dev-b');
     await signInFrom('dev-a');
     // The stored session is now dev-a's: a device that is not primary.
-    const notPrimary = repositoryOn('dev-a');
+    const notPrimary = signedInRepository();
     await loaded(notPrimary, 2);
     // The server refuses with 403, which the client's session layer turns into an error.
     await expect(notPrimary.remove('dev-b')).rejects.toThrow();
     expect(notPrimary.sessions).toHaveLength(2);
 
     await signInFrom('dev-b');
-    const primary = new SessionService(repositoryOn('dev-b'));
+    const primary = new SessionService(signedInRepository());
     await loaded(primary.source, 2);
     const notified = vi.fn();
     primary.addListener(notified);
@@ -124,7 +164,7 @@ describe('SessionRepository against the stand-in server', () => {
     await signInFrom('dev-a');
     await signInFrom('dev-b');
     await signInFrom('dev-a');
-    const repository = repositoryOn('dev-a');
+    const repository = signedInRepository();
     await loaded(repository, 2);
     const other = repository.sessions.find((s) => s.id === 'dev-b')!;
     expect(other.allowTransaction).toBe(false);

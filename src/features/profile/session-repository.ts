@@ -4,9 +4,11 @@ import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
 import { anyStatus, decodeList } from '@/sdk/api/ok-answer';
+import { tokenSignInId } from '@/sdk/api/token-claims';
 import { type SessionInfo, SessionInfoJsonExtension, SessionInfoType } from '@/sdk/models/session-info';
+import type { UserCredential } from '@/sdk/models/user-credential';
+import { SessionStoreToken } from '@/sdk/storage/session-store';
 
 /**
  * The primary device's session: the first marked primary, else the oldest sign-in (the same rule
@@ -19,13 +21,22 @@ export function primarySession(sessions: readonly SessionInfo[]): SessionInfo | 
 }
 
 /**
- * Whether this device is the account's primary device: its session (the one whose id is this
- * device's id) is the primary session. The server records a session per signed-in device under
- * the device's id, so that id, not the user's, is what names this device's session.
+ * Whether this device is the account's primary device: the primary session's id is the id of
+ * the current sign-in (`currentSignInId`). False for an empty list or an unknown sign-in.
  */
 export function belongsToCurrentUser(sessions: readonly SessionInfo[], currentId: string | null): boolean {
   const primary = primarySession(sessions);
   return primary !== null && currentId !== null && primary.id === currentId;
+}
+
+/**
+ * The id of the current sign-in: the "id" claim of the stored session's access token, which the
+ * server sets to this sign-in's entry in the sessions list; without that claim, the stored
+ * user's code. None while signed out.
+ */
+export function currentSignInId(session: UserCredential | null): string | null {
+  if (session === null) return null;
+  return tokenSignInId(session.accessToken) ?? session.user.kode;
 }
 
 /** Sessions in login order, earlier first (equal times keep their order). */
@@ -33,21 +44,16 @@ export function byLoginTime(sessions: readonly SessionInfo[]): SessionInfo[] {
   return [...sessions].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 }
 
-/** This device's id as its sign-ins send it ("id" of `DevInfo`); none while it is not known. */
-async function registeredDeviceId(): Promise<string | null> {
-  const source = locator.tryGet(DeviceInfoSourceToken);
-  if (source === undefined) return null;
-  try {
-    const id = (await source.ready).id;
-    return id === '' ? null : id;
-  } catch {
-    return null;
-  }
+/** The stored session, once start-up has read it. */
+function storedSession(): UserCredential | null {
+  const store = locator.tryGet(SessionStoreToken);
+  return store?.isLoaded ? store.readSession() : null;
 }
 
 export interface SessionRepositoryDeps {
   api?: ApiBase;
-  deviceId?: () => Promise<string | null>;
+  /** The stored session the current sign-in is read from. */
+  session?: () => UserCredential | null;
 }
 
 /**
@@ -56,16 +62,13 @@ export interface SessionRepositoryDeps {
  */
 export class SessionRepository extends NotifierBase {
   private list: SessionInfo[] = [];
-  private deviceId: string | null = null;
   private readonly api: ApiBase;
+  private readonly session: () => UserCredential | null;
 
   constructor(deps: SessionRepositoryDeps = {}) {
     super();
     this.api = deps.api ?? new ApiBase();
-    void (deps.deviceId ?? registeredDeviceId)().then((id) => {
-      this.deviceId = id;
-      this.notifyListeners();
-    });
+    this.session = deps.session ?? storedSession;
     this.inBackground(this.getSessions());
   }
 
@@ -73,9 +76,9 @@ export class SessionRepository extends NotifierBase {
     return this.list;
   }
 
-  /** The id of this device's session, once known. */
+  /** The id of the current sign-in's session (`currentSignInId` of the stored session). */
   get currentId(): string | null {
-    return this.deviceId;
+    return currentSignInId(this.session());
   }
 
   get primaryId(): string | null {
@@ -84,7 +87,7 @@ export class SessionRepository extends NotifierBase {
 
   /** Whether this device is the primary one; false while the list is empty. */
   get isPrimaryDevice(): boolean {
-    return belongsToCurrentUser(this.list, this.deviceId);
+    return belongsToCurrentUser(this.list, this.currentId);
   }
 
   async getSessions(): Promise<void> {

@@ -23,8 +23,8 @@ import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { AccountPage, useOptionalNotifier } from './account-page';
 import { byLoginTime, primarySession, type SessionService, SessionServiceToken } from './session-repository';
 
-export const ALLOWED_COLOR = '#4CAF50';
-export const FORBIDDEN_COLOR = '#F44336';
+const ALLOWED_COLOR = '#4CAF50';
+const FORBIDDEN_COLOR = '#F44336';
 
 /** A card's title: the primary device, this device, else the device's name, platform and model. */
 export function sessionTitle(

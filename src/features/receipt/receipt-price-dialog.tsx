@@ -7,7 +7,7 @@ import { NumberInputController } from '@/widgets/number-input-controller';
 import { receiptChange } from './receipt-variables';
 
 /** What an amount field takes: digits and the grouping point; no sign and no decimal comma. */
-export const AMOUNT_INPUT = /[\d.]/;
+const AMOUNT_INPUT = /[\d.]/;
 
 /** The new markup ("Laba") and amount paid ("Bayar"). */
 export interface PriceEdit {

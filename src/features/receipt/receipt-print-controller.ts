@@ -17,7 +17,7 @@ export const NOT_FOUND_TEXT = 'Data tidak ditemukan';
 export const PRICE_NOT_SAVED_TEXT = 'Harga jual gagal disimpan';
 
 /** The paper's columns as stored; anything but 48 reads as 32. */
-export function storedColumns(store: KeyValueStore): number {
+function storedColumns(store: KeyValueStore): number {
   return store.getNumber(RECEIPT_COLUMNS_KEY) === WIDE_COLUMNS ? WIDE_COLUMNS : NARROW_COLUMNS;
 }
 

@@ -3,7 +3,7 @@ import type { Transaction } from '@/sdk/models/transaction';
 import { type ReceiptValue, type ReceiptVariables, real } from './receipt-values';
 
 /** The date pattern of the receipt screen; the result and detail views add the zone's name. */
-export const RECEIPT_DATE_PATTERN = 'dd/MM/yy HH:mm:ss';
+const RECEIPT_DATE_PATTERN = 'dd/MM/yy HH:mm:ss';
 export const PREVIEW_DATE_PATTERN = 'dd/MM/yy HH:mm:ss vvv';
 
 export interface ReceiptAmounts {

@@ -17,7 +17,7 @@ export const RECEIPT_FONT = '"Monofonto", ui-monospace, "DejaVu Sans Mono", mono
 const INK = '#000';
 
 /** A QR code of `data`, drawn black on white with a side of `size` (error correction "L"). */
-export function ReceiptQrCode({ data, size }: { data: string; size: number }) {
+function ReceiptQrCode({ data, size }: { data: string; size: number }) {
   const path = useMemo(() => {
     if (data === '') return null;
     const { modules } = createQrCode(data, { errorCorrectionLevel: 'L' });
@@ -48,7 +48,7 @@ export function ReceiptQrCode({ data, size }: { data: string; size: number }) {
 const justify = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
 /** One line of the formatted receipt: a styled text, or a QR code of its text. */
-export function ReceiptLine({ view }: { view: LineView }) {
+function ReceiptLine({ view }: { view: LineView }) {
   if (view.qr) {
     return (
       <Box sx={{ display: 'flex', justifyContent: justify[view.align] }}>

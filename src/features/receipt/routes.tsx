@@ -1,7 +1,7 @@
 import type { RouteObject } from 'react-router';
 
 /** The receipt of a transaction, by its reff id. */
-export const RECEIPT_ROUTE = '/receipt/:reffId';
+const RECEIPT_ROUTE = '/receipt/:reffId';
 
 /** The address of a transaction's receipt; the reference is one path segment. */
 export function receiptPath(reffId: string): string {

@@ -1,11 +1,11 @@
+import { compileServerPattern, type ServerPattern } from '@/lib/server-pattern';
 import type { Transaction } from '@/sdk/models/transaction';
-import { compileServerPattern, type ServerPattern } from './server-pattern';
 
 /**
  * Serial-number texts longer than this are searched in their first part only: with the matcher's
  * linear time this bounds every search, however the server's pattern is written.
  */
-export const SN_SEARCH_LIMIT = 8_000;
+const SN_SEARCH_LIMIT = 8_000;
 
 /** The fields a serial-number text yields: group name to text, null for a group that took no part. */
 export type SnFields = ReadonlyMap<string, string | null>;
@@ -58,5 +58,5 @@ export function resolveSnRef(transaction: Pick<Transaction, 'sn' | 'regexSN'>): 
   return transaction.sn;
 }
 
-/** The "SN/REF" row of the transaction detail. */
+/** The "SN/REF" row of the transaction detail. @public */
 export const SnRefValue = { resolve: resolveSnRef };

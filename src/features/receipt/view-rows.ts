@@ -44,7 +44,7 @@ export class ReceiptTagError extends Error {
 }
 
 /** The view of one line (`ReceiptMarkup.parse`): its tag's look, its variables replaced. */
-export function lineView(line: string, scope: VariableScope, baseSize: number): LineView {
+function lineView(line: string, scope: VariableScope, baseSize: number): LineView {
   let align: Alignment = 'left';
   let fontSize = baseSize;
   let bold: boolean | null = null;
@@ -112,5 +112,5 @@ export function* buildViewRows(
   }
 }
 
-/** The view of one line of the formatted receipt. */
+/** The view of one line of the formatted receipt. @public */
 export const ReceiptMarkup = { parse: lineView };

@@ -11,10 +11,7 @@ import { TransactionStatisticsCard } from './transaction-statistics-card';
 import { WeeklyStatisticsController } from './weekly-statistics-controller';
 
 /** Both cards' loads together; done when both are. */
-export function refreshAll(
-  daily: DailyStatisticsController,
-  weekly: WeeklyStatisticsController,
-): Promise<void> {
+function refreshAll(daily: DailyStatisticsController, weekly: WeeklyStatisticsController): Promise<void> {
   return Promise.all([daily.load(), weekly.load()]).then(() => undefined);
 }
 

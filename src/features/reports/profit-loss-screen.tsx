@@ -60,7 +60,7 @@ const buyText = (t: Transaction) => (t.harga === 0 ? 'Gratis' : formatNumber(t.h
 const sellText = (t: Transaction) => (sellingPrice(t) === 0 ? 'Gratis' : formatNumber(sellingPrice(t)));
 const profitText = (t: Transaction) => formatNumber(sellingPrice(t) - t.harga);
 
-export const PROFIT_LOSS_COLUMNS: readonly GridColumn[] = [
+const PROFIT_LOSS_COLUMNS: readonly GridColumn[] = [
   { field: 'code', title: 'Code', kind: GridColumnKinds.text() },
   {
     field: 'status',

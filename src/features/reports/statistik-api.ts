@@ -33,5 +33,4 @@ export class StatisticsService {
   }
 }
 
-export const StatistikApiToken = new Token<StatistikApi>('StatistikApi');
 export const StatisticsServiceToken = new Token<StatisticsService>('StatisticsService');

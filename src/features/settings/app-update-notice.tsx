@@ -3,9 +3,9 @@ import type { APKInfo } from '@/sdk/models/apk-info';
 import { browserUrlOpener, type UrlOpener } from '@/sdk/models/customer-service';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 
-export const UPDATE_NOTICE_TEXT = 'Silahkan update aplikasi untuk mendapatkan fitur terbaru.';
+const UPDATE_NOTICE_TEXT = 'Silahkan update aplikasi untuk mendapatkan fitur terbaru.';
 
-export function updateNoticeTitle(apk: APKInfo): string {
+function updateNoticeTitle(apk: APKInfo): string {
   return `Versi ${apk.version} Tersedia`;
 }
 
@@ -19,14 +19,14 @@ function isWebAddress(link: string): boolean {
   }
 }
 
-export interface AppUpdateNoticeProps {
+interface AppUpdateNoticeProps {
   apk: APKInfo;
   onClose: CloseWith<void>;
   open?: UrlOpener;
 }
 
 /** The update notice: "Nanti Saja" closes it; "Download" opens the package outside the app and leaves it open. */
-export function AppUpdateNotice({ apk, onClose, open = browserUrlOpener }: AppUpdateNoticeProps) {
+function AppUpdateNotice({ apk, onClose, open = browserUrlOpener }: AppUpdateNoticeProps) {
   return (
     <Box sx={{ width: '100%', maxWidth: '450px' }}>
       <DialogTitle>{updateNoticeTitle(apk)}</DialogTitle>

@@ -5,7 +5,7 @@ import type { APKInfo } from '@/sdk/models/apk-info';
 /** This build's number, which the server's latest package is compared with. */
 export const OWN_BUILD_NUMBER = buildSettings.buildNumber;
 /** The check waits this long after each notification of the configuration service. */
-export const UPDATE_CHECK_DELAY_MS = 1000;
+const UPDATE_CHECK_DELAY_MS = 1000;
 
 /** What the check reads: the app configuration service. */
 export interface ApkInfoSource extends NotifierBase {

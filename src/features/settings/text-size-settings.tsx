@@ -10,13 +10,13 @@ import { type FontCatalogue, loadFontCatalogue } from '@/platform/fonts';
 import { AppSettingsToken } from '@/sdk/storage/app-settings';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 
-export const TEXT_SETTINGS_TITLE = 'Pengaturan Teks';
-export const FONT_SCALE_MIN = 0.25;
-export const FONT_SCALE_MAX = 2.0;
+const TEXT_SETTINGS_TITLE = 'Pengaturan Teks';
+const FONT_SCALE_MIN = 0.25;
+const FONT_SCALE_MAX = 2.0;
 const DEFAULT_FAMILY_LABEL = 'Default';
 
 /** The label under the slider: the factor as a whole percentage. */
-export function fontScaleLabel(scale: number): string {
+function fontScaleLabel(scale: number): string {
   return `Ukuran Teks: ${Math.round(scale * 100)}%`;
 }
 

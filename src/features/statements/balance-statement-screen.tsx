@@ -30,7 +30,7 @@ import {
   statementLineAction,
 } from './statement-line-action';
 
-export const UNPAID_CREDIT_MARK = 'BELUM LUNAS';
+const UNPAID_CREDIT_MARK = 'BELUM LUNAS';
 
 export const STATEMENT_FAILED_MESSAGE = 'Mutasi gagal dimuat. Tarik ke bawah untuk mencoba lagi.';
 
@@ -100,13 +100,7 @@ async function openTransferReceipt(
 }
 
 /** One statement line: its moment, description and the balance before and after. */
-export function StatementLineCard({
-  line,
-  credits = null,
-}: {
-  line: Mutasi;
-  credits?: TransferCredits | null;
-}) {
+function StatementLineCard({ line, credits = null }: { line: Mutasi; credits?: TransferCredits | null }) {
   const navigate = useNavigate();
   const shown = useStillShown();
   const action = statementLineAction(line);
@@ -247,14 +241,14 @@ function NarrowStatement({ filtered }: { filtered: boolean }) {
 }
 
 /** A real number as plain text, its fraction always written: 100000 shows as "100000.0". */
-export function plainNumber(value: number): string {
+function plainNumber(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
 /** An income or outcome: the whole number 0 when it does not apply. */
 const plainAmount = (value: unknown) => (value === 0 ? '0' : plainNumber(Number(value)));
 
-export const STATEMENT_COLUMNS: readonly GridColumn[] = [
+const STATEMENT_COLUMNS: readonly GridColumn[] = [
   { field: 'date_trx', title: 'Date Time', width: 150, kind: initDateTimeGridColumn() },
   { field: 'desc', title: 'Description', width: 500, kind: GridColumnKinds.text() },
   { field: 'awal', title: 'Start Balance', width: 150, kind: GridColumnKinds.text() },
@@ -263,7 +257,7 @@ export const STATEMENT_COLUMNS: readonly GridColumn[] = [
   { field: 'akhir', title: 'End Balance', width: 150, kind: GridColumnKinds.text() },
 ];
 
-export function statementRow(line: Mutasi): Record<string, unknown> {
+function statementRow(line: Mutasi): Record<string, unknown> {
   return {
     date_trx: line.tanggal,
     desc: line.keterangan,

@@ -1,3 +1,2 @@
-export { ReportRepository, ReportService, ReportServiceToken } from './report-repository';
-export { statementRoutes } from './routes';
-export { type StatementProfiles, StatementProfilesToken } from './statement-line-action';
+export { ReportService, ReportServiceToken } from './report-repository';
+export { StatementProfilesToken } from './statement-line-action';

@@ -7,10 +7,10 @@ import { decodeList, okBody } from '@/sdk/api/ok-answer';
 import { type JenisMutasi, JenisMutasiType, type Mutasi, MutasiType } from '@/sdk/models/mutasi';
 
 export const MUTASI_FAILED_TEXT = 'Failed to get mutasi';
-export const LABA_RUGI_FAILED_TEXT = 'Failed to download laba rugi';
+const LABA_RUGI_FAILED_TEXT = 'Failed to download laba rugi';
 
 /** The local 23:59:59 of a date-time's day: a statement range always takes its last day whole. */
-export function endOfDay(date: Date): Date {
+function endOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59);
 }
 

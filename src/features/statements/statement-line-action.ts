@@ -5,7 +5,7 @@ import type { Mutasi } from '@/sdk/models/mutasi';
 const TRANSFER_LINE = /(Topup saldo|Transfer) (?<flow>ke|dari)( reseller)? (?<kode>[A-Za-z0-9]+)/;
 
 /** The other reseller's code of a transfer line, else none. */
-export function transferCode(line: Mutasi): string | null {
+function transferCode(line: Mutasi): string | null {
   return TRANSFER_LINE.exec(line.keterangan)?.groups?.kode ?? null;
 }
 

@@ -22,7 +22,7 @@ import { confirmBeforePurchase } from './submit-purchase';
 import { TransactionServiceToken } from './transaction-service';
 
 export const LEAVE_TITLE = 'Batalkan Transaksi';
-export const LEAVE_MESSAGE =
+const LEAVE_MESSAGE =
   'Apakah Anda yakin ingin meninggalkan halaman ini? Transaksi yang belum selesai akan dibatalkan.';
 
 const STATE_TEXT: Record<BulkItemState, string> = {

@@ -8,8 +8,8 @@ import { LabelValueTable } from '@/widgets/label-value-table';
 import { showResultSnackBar } from '@/widgets/result-snack-bar';
 
 export const DUPLICATE_TITLE = 'Transaksi Ganda Terdeteksi';
-export const REFF_ID_COPIED_TEXT = 'Reff ID Berhasil disalin';
-export const SN_COPIED_TEXT = 'SN Berhasil disalin';
+const REFF_ID_COPIED_TEXT = 'Reff ID Berhasil disalin';
+const SN_COPIED_TEXT = 'SN Berhasil disalin';
 
 /** Puts the text on the clipboard and says so; a refused clipboard says that instead. */
 async function copy(text: string, notice: string): Promise<void> {
@@ -66,8 +66,8 @@ function CopyRow({
   );
 }
 
-export const DONE_INTRO = 'Anda telah melakukan transaksi serupa pada:';
-export const PENDING_INTRO = 'Transaksi serupa yang Anda buat pada waktu ini masih diproses:';
+const DONE_INTRO = 'Anda telah melakukan transaksi serupa pada:';
+const PENDING_INTRO = 'Transaksi serupa yang Anda buat pada waktu ini masih diproses:';
 
 /** Whether an earlier purchase found by the duplicate check is worth a warning: all but a failed one. */
 export function warnsOfDuplicate(transaction: Transaction): boolean {

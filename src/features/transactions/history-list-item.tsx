@@ -6,7 +6,7 @@ import { useCornerRadius } from '@/widgets/app-look';
 import { signalColors } from '@/widgets/signal-colors';
 
 /** The status label's fill: green for a success, grey while waiting, red for any other value. */
-export function statusColor(status: number): string {
+function statusColor(status: number): string {
   if (status === 1) return signalColors.good;
   if (status === 0) return signalColors.waiting;
   return signalColors.bad;

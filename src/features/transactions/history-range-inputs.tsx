@@ -4,7 +4,7 @@ import { dateInputText, parseDateInput } from '@/widgets/date-range-picker-dialo
 import type { HistoryRange } from './transaction-history-controller';
 
 /** The first day the history can be asked for. */
-export const HISTORY_FIRST_DAY = new Date(2000, 0, 1);
+const HISTORY_FIRST_DAY = new Date(2000, 0, 1);
 
 /** The message for two days that make no range, or none when they do. */
 export function rangeInputError(start: Date | null, end: Date | null, today: Date): string | null {

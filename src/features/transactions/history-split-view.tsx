@@ -5,7 +5,7 @@ import { MenuItemPicker } from './history-menu-item-picker';
 import { TransactionHistoryScreen } from './transaction-history-screen';
 
 /** Above this width the list stands beside the pane. */
-export const SPLIT_MIN_WIDTH = 1000;
+const SPLIT_MIN_WIDTH = 1000;
 
 /** The pane beside the list while no transaction is open: an illustration and the menu's entries. */
 function PlaceholderPane() {

@@ -19,11 +19,11 @@ import { TransactionServiceToken } from './transaction-service';
 
 export type { InquiryCheck } from './inquiry-confirmation-page-controller';
 
-export const INQUIRY_PAGE_TITLE = 'Konfirmasi Pembelian';
-export const CUSTOMER_INFO_TITLE = 'Informasi Pelanggan';
-export const SLOW_INQUIRY_TEXT =
+const INQUIRY_PAGE_TITLE = 'Konfirmasi Pembelian';
+const CUSTOMER_INFO_TITLE = 'Informasi Pelanggan';
+const SLOW_INQUIRY_TEXT =
   'Maaf, permintaan membutuhkan waktu yang lebih lama dari biasanya, jika ini berlanjut silahkan hubungi CS kami.';
-export const ACCOUNT_LOADING_TEXT = 'Memuat data akun...';
+const ACCOUNT_LOADING_TEXT = 'Memuat data akun...';
 
 export interface InquiryConfirmationOptions {
   /** The check request of the form. */
@@ -84,7 +84,7 @@ function PaymentChoice({
   );
 }
 
-export interface InquiryConfirmationViewProps {
+interface InquiryConfirmationViewProps {
   options: InquiryConfirmationOptions;
   onClose: CloseWith<PurchaseConfirmation>;
 }
@@ -95,7 +95,7 @@ export interface InquiryConfirmationViewProps {
  * the confirmation; "BATALKAN", "TUTUP" and the back button with nothing. A failed inquiry shows
  * its text with "Coba Lagi", which asks the same inquiry again: the page never loads for ever.
  */
-export function InquiryConfirmationView({ options, onClose }: InquiryConfirmationViewProps) {
+function InquiryConfirmationView({ options, onClose }: InquiryConfirmationViewProps) {
   const { request, check, price } = options;
   const purchaseMode = options.purchaseMode ?? true;
   const account = useService(PurchaseAccountToken);

@@ -1,5 +1,4 @@
 import { decodeRecord, type JsonObject } from '@/lib/json';
-import { Token } from '@/lib/service-locator';
 import {
   type TransactionRequest,
   TransactionRequestJsonExtension,
@@ -93,8 +92,6 @@ export class OpenPurchaseBook {
     return open;
   }
 }
-
-export const OpenPurchaseBookToken = new Token<OpenPurchaseBook>('OpenPurchaseBook');
 
 /** What the follow-up after a start needs of the repository. */
 export interface OpenPurchaseFollower {

@@ -27,7 +27,7 @@ import { newRequestId } from './request-id';
 import { TransactionServiceToken } from './transaction-service';
 
 export const NETWORK_ERROR_TITLE = 'Kesalahan Jaringan';
-export const STILL_PROCESSING_TITLE = 'Transaksi Diproses';
+const STILL_PROCESSING_TITLE = 'Transaksi Diproses';
 
 /** What the purchase of one item of an entry's list knows of its page. */
 export interface OperatorItemContext {
@@ -65,7 +65,7 @@ export class InquiryFailedError extends Error {
 }
 
 /** The inquiry of one item's details for the destination. */
-export function operatorInquiryRequest(item: OperatorItem, destination: string, entry: MenuProviderItem) {
+function operatorInquiryRequest(item: OperatorItem, destination: string, entry: MenuProviderItem) {
   const detail = entry.setting.detail;
   const id = item.iddetailproduk ?? item.idproduk;
   return new TransactionRequest({
@@ -95,7 +95,7 @@ export function previewVariables(answer: Transaction, baseProduct: Product): Rec
 }
 
 /** Asks the server for the item's details; a failed answer is thrown. */
-export async function inquireOperatorItem(
+async function inquireOperatorItem(
   item: OperatorItem,
   destination: string,
   entry: MenuProviderItem,

@@ -3,10 +3,10 @@ import type { ResellerProduct } from '@/sdk/models/reseller-product';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import type { PurchaseAccount } from './purchase-account';
 
-export const SELLING_PRICE_EMPTY_TEXT = 'Harga Jual tidak boleh kosong';
-export const SELLING_PRICE_NEGATIVE_TEXT = 'Harga Jual tidak boleh kurang dari 0';
-export const BALANCE_WARNING_TEXT = 'Stok Anda akan dipotong sesuai nilai transaksi';
-export const CREDIT_WARNING_TEXT = 'Hutang Anda akan bertambah sesuai nilai transaksi';
+const SELLING_PRICE_EMPTY_TEXT = 'Harga Jual tidak boleh kosong';
+const SELLING_PRICE_NEGATIVE_TEXT = 'Harga Jual tidak boleh kurang dari 0';
+const BALANCE_WARNING_TEXT = 'Stok Anda akan dipotong sesuai nilai transaksi';
+const CREDIT_WARNING_TEXT = 'Hutang Anda akan bertambah sesuai nilai transaksi';
 
 export type PaymentMethod = 'BALANCE' | 'CREDIT';
 

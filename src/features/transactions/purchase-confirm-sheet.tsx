@@ -14,7 +14,7 @@ import {
   PurchaseConfirmController,
 } from './purchase-confirm-controller';
 
-export interface PurchaseConfirmSheetViewProps {
+interface PurchaseConfirmSheetViewProps {
   /** The transaction's details as the caller built them (a label-value table, a receipt preview). */
   details: ReactNode;
   /** The product whose configured selling price fills the field. */
@@ -27,7 +27,7 @@ export interface PurchaseConfirmSheetViewProps {
  * where the account may run a debt, the payment source. "YA" closes it with the confirmation;
  * "BATALKAN", the back button and the system back close it with nothing.
  */
-export function PurchaseConfirmSheetView({ details, productCode, onClose }: PurchaseConfirmSheetViewProps) {
+function PurchaseConfirmSheetView({ details, productCode, onClose }: PurchaseConfirmSheetViewProps) {
   const account = useService(PurchaseAccountToken);
   const products = useService(ProductServiceToken);
   const controller = useNotifier(

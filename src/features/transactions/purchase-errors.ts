@@ -12,8 +12,8 @@ import {
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { Transaction } from '@/sdk/models/transaction';
 
-export const BAD_CERTIFICATE_TEXT = 'Sertifikat keamanan server tidak valid.';
-export const REFUSED_WITHOUT_TEXT = 'Transaksi ditolak oleh server.';
+const BAD_CERTIFICATE_TEXT = 'Sertifikat keamanan server tidak valid.';
+const REFUSED_WITHOUT_TEXT = 'Transaksi ditolak oleh server.';
 export const SESSION_RENEWED_NOT_PROCESSED_TEXT =
   'Sesi Anda telah diperbarui dan transaksi ini tidak diproses oleh server. Silahkan ulangi transaksi.';
 
@@ -72,7 +72,7 @@ export function userErrorText(error: unknown): string {
 }
 
 /** A failure whose message is written for the reseller. */
-export class UserFacingError extends Error {
+class UserFacingError extends Error {
   override toString(): string {
     return this.message;
   }
@@ -92,7 +92,7 @@ export class PurchaseRefusedError extends UserFacingError {
   }
 }
 
-export const REFERENCE_REUSED_TEXT =
+const REFERENCE_REUSED_TEXT =
   'Reff ID ini sudah dipakai untuk transaksi lain, sehingga transaksi ini tidak dikirim. Silahkan ulangi transaksi.';
 
 /** A reff id that this app already sent for a different purchase: the second is not sent. */
@@ -114,7 +114,7 @@ export class PurchaseNotReceivedError extends UserFacingError {
   }
 }
 
-export function notReceivedText(reffId: string): string {
+function notReceivedText(reffId: string): string {
   return (
     `Transaksi dengan Reff ID ${reffId} tidak diterima oleh server dan saldo Anda tidak terpotong. ` +
     'Anda dapat mengirimnya ulang; Reff ID yang sama hanya diproses satu kali.'

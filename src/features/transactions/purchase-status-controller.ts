@@ -10,12 +10,12 @@ import {
 } from './purchase-errors';
 import type { PurchaseOptions, WaitOptions } from './transaction-repository';
 
-export const WAITING_TEXT = 'Menunggu Jawaban';
-export const FAILED_STATUS_TEXT = 'Gagal';
-export const DENIED_STATUS_TEXT = 'Terjadi Kesalahan';
-export const NOT_RECEIVED_STATUS_TEXT = 'Tidak Diterima Server';
+const WAITING_TEXT = 'Menunggu Jawaban';
+const FAILED_STATUS_TEXT = 'Gagal';
+const DENIED_STATUS_TEXT = 'Terjadi Kesalahan';
+const NOT_RECEIVED_STATUS_TEXT = 'Tidak Diterima Server';
 /** How long the processing view stays before the waiting placeholder takes its place. */
-export const WAITING_AFTER_MS = 1_000;
+const WAITING_AFTER_MS = 1_000;
 
 /** What the sheet needs of the transaction service. */
 export interface PurchaseRunner {

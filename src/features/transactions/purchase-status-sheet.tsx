@@ -25,7 +25,7 @@ import { TransactionServiceToken } from './transaction-service';
 export const CLOSING_NOTE_TEXT = 'Menutup informasi ini tidak akan membatalkan proses transaksi';
 export const RESEND_TEXT = 'Kirim Ulang';
 
-export { type ReceiptOpener, ReceiptOpenerToken } from './receipt-opener';
+export { ReceiptOpenerToken } from './receipt-opener';
 
 /** How the status page was left when it did not simply close: on to the purchase's receipt. */
 export const TO_RECEIPT = 'receipt';

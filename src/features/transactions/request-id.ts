@@ -37,7 +37,7 @@ export class CryptoRandom implements RandomSource {
 let processRandom: RandomSource | null = null;
 
 /** The one generator behind request ids. */
-export function requestIdRandom(): RandomSource {
+function requestIdRandom(): RandomSource {
   processRandom ??= new CryptoRandom();
   return processRandom;
 }

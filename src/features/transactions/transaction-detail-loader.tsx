@@ -13,8 +13,6 @@ import { userErrorText } from './purchase-errors';
 import { type DetailFamily, NOT_FOUND_TEXT, TransactionDetailScreen } from './transaction-detail-screen';
 import { type TransactionService, TransactionServiceToken } from './transaction-service';
 
-export { NOT_FOUND_TEXT };
-
 /** The address of a transaction's detail by its reference (one path segment, whatever it holds). */
 export function historyPath(reffId: string): string {
   return `/history/${encodeURIComponent(reffId)}`;

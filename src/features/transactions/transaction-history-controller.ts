@@ -6,9 +6,9 @@ import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionService } from './transaction-service';
 
 /** The page size of the history. */
-export const HISTORY_PAGE_SIZE = 10;
+const HISTORY_PAGE_SIZE = 10;
 /** The pause after a load before its flag clears, so a quick answer does not flicker. */
-export const HISTORY_SETTLE_MS = 300;
+const HISTORY_SETTLE_MS = 300;
 
 /** Whole days: both ends at 00:00 of their day; the end day is included. */
 export interface HistoryRange {

@@ -48,7 +48,7 @@ function StatusLabel({ value }: { value: unknown }) {
 const text = GridColumnKinds.text();
 
 /** The grid's columns, in their order; "qty" travels with each row without a column of its own. */
-export const HISTORY_COLUMNS: readonly GridColumn[] = [
+const HISTORY_COLUMNS: readonly GridColumn[] = [
   { field: 'date_trx', title: 'Date Time', kind: text },
   {
     field: 'status',

@@ -27,7 +27,7 @@ import { historyPath, historyTrxPath } from './transaction-detail-loader';
 import { type HistoryRange, TransactionHistoryController } from './transaction-history-controller';
 import { TransactionServiceToken } from './transaction-service';
 
-export const HISTORY_SCAN_TEXT =
+const HISTORY_SCAN_TEXT =
   'Agar dapat melanjutkan Proses Scan QRCode untuk pencarian Riwayat Transaksi, Aplikasi memerlukan izin untuk mengakses kamera anda';
 
 /** The range as the page shows it: "d MMM yyyy s/d d MMM yyyy". */

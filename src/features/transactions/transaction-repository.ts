@@ -27,7 +27,7 @@ import {
   WaitStoppedError,
 } from './purchase-errors';
 
-export const FAILED_TEXT = 'Error';
+const FAILED_TEXT = 'Error';
 
 /**
  * How long the purchase post may wait for its answer. A purchase that has reached the server is
@@ -36,11 +36,11 @@ export const FAILED_TEXT = 'Error';
  */
 export const PURCHASE_RECEIVE_TIMEOUT_MS = 120_000;
 /** The inquiry's answer window (a biller may be slow to answer). */
-export const INQUIRY_RECEIVE_TIMEOUT_MS = 60_000;
+const INQUIRY_RECEIVE_TIMEOUT_MS = 60_000;
 /** How long the final-status wait goes on before it says the transaction is still being processed. */
 export const FINAL_STATUS_WAIT_MS = 120_000;
 /** The pause between two lookups of the wait. */
-export const LOOKUP_INTERVAL_MS = 1_000;
+const LOOKUP_INTERVAL_MS = 1_000;
 /**
  * How long lookups of a purchase whose post went without an answer may say "none" before the
  * app says the server never received it. A post that reached the server is recorded at once, so

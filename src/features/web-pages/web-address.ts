@@ -49,19 +49,19 @@ export function webAppPageSource(
  * windows. A page of another origin keeps its own origin (its storage and its sign-in), which
  * reaches nothing of the app's, and is what its messages are checked against.
  */
-export const WEB_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+const WEB_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /**
  * A page on the app's own origin, or one written in the entry, gets no origin at all: with its
  * own it could read the app's stored session and reach into the app's page.
  */
-export const ORIGINLESS_WEB_PAGE_SANDBOX = 'allow-scripts allow-forms';
+const ORIGINLESS_WEB_PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 /** The origin a page without one writes on its messages. */
 export const NO_ORIGIN = 'null';
 
 /** Whether the page is framed without an origin of its own. */
-export function framedWithoutOrigin(source: WebPageSource): boolean {
+function framedWithoutOrigin(source: WebPageSource): boolean {
   return source.kind === 'html' || source.own;
 }
 

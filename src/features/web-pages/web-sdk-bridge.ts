@@ -4,7 +4,7 @@ import type { WebSdkAnswer } from './web-sdk-server';
 /** The page's first word: the bridge script asks for its channel. */
 export const HELLO = { bintangKios: 'hello' } as const;
 /** The app's hand-over of the channel's other end. */
-export const PORT_MESSAGE = { bintangKios: 'port' } as const;
+const PORT_MESSAGE = { bintangKios: 'port' } as const;
 
 /** The part of a window message the bridge reads. */
 export interface WindowMessage {

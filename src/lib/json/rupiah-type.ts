@@ -13,7 +13,7 @@ export const RupiahType: JsonType<number> = {
   adapterToken: adapterToken<number>('rupiah'),
   is: (v): v is number => typeof v === 'number',
 };
-export class RupiahJsonAdapter extends DoubleJsonAdapter {
+class RupiahJsonAdapter extends DoubleJsonAdapter {
   override fromJson(json: unknown): number | null {
     const value = super.fromJson(json);
     return value === null ? null : roundRupiah(value);

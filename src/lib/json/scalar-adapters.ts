@@ -14,7 +14,7 @@ function cannotParse(value: unknown, typeName: string): string {
 export const MAX_JSON_DEPTH = 64;
 
 /** Whether the value holds objects or lists nested more than `max` levels deep (checked without recursion). */
-export function nestedDeeperThan(value: unknown, max: number): boolean {
+function nestedDeeperThan(value: unknown, max: number): boolean {
   if (typeof value !== 'object' || value === null) return false;
   const stack: [object, number][] = [[value, 1]];
   while (stack.length > 0) {
@@ -54,7 +54,7 @@ const isBlank = (text: string) => text.trim().length === 0;
 const INT_TEXT = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
 const DOUBLE_TEXT = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
-export function parseIntText(text: string): number {
+function parseIntText(text: string): number {
   const t = text.trim();
   if (!INT_TEXT.test(t)) throw new FormatException('Invalid radix-10 number', text);
   const negative = t.startsWith('-');
@@ -64,7 +64,7 @@ export function parseIntText(text: string): number {
   return negative ? -n : n;
 }
 
-export function parseDoubleText(text: string): number {
+function parseDoubleText(text: string): number {
   const t = text.trim();
   if (!DOUBLE_TEXT.test(t)) throw new FormatException('Invalid double', text);
   return Number(t);

@@ -46,7 +46,7 @@ function aspectFor(fit: AnimationFit): string {
 const jsonCache = new Map<string, Promise<unknown>>();
 
 /** The animation file at the address, fetched once per process. */
-export function loadAnimationJson(src: string): Promise<unknown> {
+function loadAnimationJson(src: string): Promise<unknown> {
   let pending = jsonCache.get(src);
   if (pending === undefined) {
     pending = fetch(appFileUrl(src)).then((res) => {

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { appFileUrl } from '@/lib/app-base-url';
 import type { RiveAlignment, RiveFit, RiveHandle, RivePlayOptions } from './rive-types';
 
-export type { RiveAlignment, RiveFit, RiveHandle, RivePlayOptions } from './rive-types';
+export type { RiveHandle, RivePlayOptions } from './rive-types';
 
 /**
  * How a file is put on screen. The real one loads the runtime and its wasm on first use;
@@ -18,7 +18,7 @@ export const riveRuntime = {
 const fileCache = new Map<string, Promise<ArrayBuffer>>();
 
 /** The file at the address (an asset path such as "assets/rive/coin.riv"), fetched once per process. */
-export function loadRiveFile(src: string): Promise<ArrayBuffer> {
+function loadRiveFile(src: string): Promise<ArrayBuffer> {
   let pending = fileCache.get(src);
   if (pending === undefined) {
     pending = fetch(appFileUrl(src)).then((res) => {

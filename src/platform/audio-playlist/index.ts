@@ -4,7 +4,7 @@ import { SpeechSynthesisPlayer } from './browser';
 
 export * from './audio-playlist';
 
-/** The process's audio player; register a simulated one for tests and the demo. */
+/** The process's audio player; register a simulated one for tests and the demo. @public */
 export const AudioPlaylistPlayerToken = new Token<AudioPlaylistPlayer>('AudioPlaylistPlayer');
 
 let browserPlayer: AudioPlaylistPlayer | null = null;

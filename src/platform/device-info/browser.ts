@@ -1,7 +1,7 @@
 import { type AndroidDeviceInfo, type DeviceInfoPlatform, UNKNOWN_DEVICE } from './device-info-platform';
 
 /** The part of the User-Agent Client Hints API that is read here (Chromium browsers have it). */
-export interface UserAgentDataLike {
+interface UserAgentDataLike {
   readonly platform?: string;
   readonly brands?: readonly { readonly brand: string; readonly version?: string }[];
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platform?: string }>;
@@ -35,7 +35,7 @@ const makersByModel: readonly [RegExp, string][] = [
 /** What reduced user-agent strings put where the model used to be. */
 const placeholderModels = new Set(['', 'K', 'wv', 'Mobile', 'Tablet', 'Linux']);
 
-export function makerOfAndroidModel(model: string): string {
+function makerOfAndroidModel(model: string): string {
   for (const [pattern, maker] of makersByModel) if (pattern.test(model)) return maker;
   return '';
 }

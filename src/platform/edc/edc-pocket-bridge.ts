@@ -145,7 +145,7 @@ export class EdcDeviceSearch {
 }
 
 /** How long a connection may take before the app stops waiting for the reader. */
-export const CONNECT_WAIT_MS = 30_000;
+const CONNECT_WAIT_MS = 30_000;
 
 /** Connecting one pocket reader. */
 export class EdcDevice {

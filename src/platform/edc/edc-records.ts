@@ -36,7 +36,7 @@ export function decodeReturnType(value: unknown): EReturnType {
     : 'OTHER_ERR';
 }
 
-/** How the card was read; the index is what `EdcCardRecord.type` holds. */
+/** How the card was read; the index is what `EdcCardRecord.type` holds. @public */
 export const ECardType = ['CHIP', 'CONTACTLESS', 'MAGNETIC'] as const;
 export type ECardType = (typeof ECardType)[number];
 export const CARD_CHIP = 0;

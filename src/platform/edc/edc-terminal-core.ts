@@ -38,7 +38,7 @@ export const DEVICE_INACTIVE = 'Proses gagal, device tidak aktif';
 export const PROCESS_TIMEOUT = 'Proses Timeout';
 /** A session key whose first letter names no key length: nothing is loaded. */
 export const SESSION_KEY_UNKNOWN = 'Kunci sesi tidak dikenali, silahkan ulangi sign on';
-export const PIN_WAIT_TIMEOUT = 'Waktu habis menunggu PIN';
+const PIN_WAIT_TIMEOUT = 'Waktu habis menunggu PIN';
 
 const PROCESS_TIMEOUT_MS = 60_000;
 const PIN_TIMEOUT_MS = 50_000;
@@ -92,7 +92,7 @@ function be32(n: number): number[] {
  * The kernel configuration: terminal type, capabilities, additional capabilities, the floor
  * limits of contact (20000) and contactless (10000) reading, country and currency "0360".
  */
-export function kernelConfig(): Uint8Array {
+function kernelConfig(): Uint8Array {
   return Uint8Array.from([
     0x22,
     0xe0,
@@ -113,7 +113,7 @@ export function kernelConfig(): Uint8Array {
 }
 
 /** The terminal information: the key set's terminal (8) and merchant (15) ids, country, currency. */
-export function terminalInfo(keys: EdcTerminalKeys | null): Uint8Array {
+function terminalInfo(keys: EdcTerminalKeys | null): Uint8Array {
   return Uint8Array.from([
     ...asciiField(keys?.terminalID ?? '', 8),
     ...asciiField(keys?.merchantID ?? '', 15),
@@ -324,7 +324,7 @@ export class EdcTerminalCore implements EdcCore {
 }
 
 /** The PIN pad's own refusal: its description is the text the screens show. */
-export class EdcPinError extends Error {
+class EdcPinError extends Error {
   constructor(
     readonly code: number,
     description: string,

@@ -11,7 +11,7 @@ import { EdcCardResult, EdcDeviceInfo, type EdcTransParam, EinputType } from './
 import { hexToBytes } from './hex';
 
 /** The LEDs by index, in the order they are switched off. */
-export const LED_INDEXES = [1, 2, 4, 8, 16] as const;
+const LED_INDEXES = [1, 2, 4, 8, 16] as const;
 export const LED_READY = 1;
 export const LED_FAILURE = 4;
 export const LED_PIN = 8;

@@ -5,31 +5,16 @@
  * start-up asks for them; the start-up itself takes the core's registration by path too, so
  * that the first screens carry that one file and none of the rest.
  */
-export { DeferredEdcCore } from './deferred-core';
-export { DeferredPrinters } from './deferred-printers';
-export type {
-  EdcArguments,
-  EdcEvent,
-  EdcEventChannel,
-  EdcMethodChannel,
-  EdcNativeChannel,
-  EdcSubscription,
-} from './edc-channel';
-export { type EdcCore, EdcCoreToken, edcCore, type ReaderPicker, UnavailableEdcCore } from './edc-core';
+export { type EdcCore, edcCore, type ReaderPicker } from './edc-core';
 export {
   type DeviceSearch,
-  type DeviceSearchCallbacks,
   type FoundReader,
-  NOT_INITIALIZED,
   realSleep,
   type Sleep,
 } from './edc-pocket-bridge';
 export {
-  CARD_CHIP,
-  CARD_CONTACTLESS,
   CARD_MAGNETIC,
   type EdcCardRecord,
-  EdcDeviceInfo,
   type EdcTerminalKeys,
   EMV_BALANCE,
   EMV_TRANSFER,

@@ -1,15 +1,8 @@
-import { locator, Token } from '@/lib/service-locator';
-import { BrowserFontLoader } from './browser';
+import { Token } from '@/lib/service-locator';
 import type { FontLoader } from './font-loader';
 
 export * from './font-catalogue';
 export * from './font-loader';
 
-/** Register a simulated one for tests; the browser's is used otherwise. */
+/** Where a loader may be registered; the app hands its catalogue the browser's loader itself (main.tsx). */
 export const FontLoaderToken = new Token<FontLoader>('FontLoader');
-
-let browserLoader: FontLoader | null = null;
-
-export function fontLoader(): FontLoader {
-  return locator.tryGet(FontLoaderToken) ?? (browserLoader ??= new BrowserFontLoader());
-}

@@ -8,10 +8,8 @@ export const GOOGLE_SCOPES: readonly string[] = ['email', 'profile'];
 export const PHONE_AUTO_RETRIEVAL_TIMEOUT_MS = 30_000;
 
 export type {
-  GoogleAccount,
   IdentityCredential,
   IdentityPlatform,
-  IdentityUser,
   PhoneVerificationRequest,
 } from './identity-types';
 
@@ -31,9 +29,7 @@ export const IdentityPlatformToken = new Token<IdentityPlatform>('IdentityPlatfo
  * The identity platform of this build: the Firebase web SDK when the build carries the cloud
  * project's options (loaded only then: it is large), else the simulated one.
  */
-export async function identityPlatformOfBuild(
-  hasOptions = buildSettings.hasPushOptions,
-): Promise<IdentityPlatform> {
+async function identityPlatformOfBuild(hasOptions = buildSettings.hasPushOptions): Promise<IdentityPlatform> {
   if (!hasOptions) {
     const { SimulatedIdentity } = await import('./simulated-identity');
     return new SimulatedIdentity();

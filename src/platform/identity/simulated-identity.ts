@@ -11,7 +11,6 @@ import { SimulatedIdentityUrlToken } from './simulated-identity-url';
 
 export {
   type GoogleAccountChoice,
-  type GoogleAccountChooser,
   GoogleAccountChooserToken,
 } from './google-account-chooser';
 

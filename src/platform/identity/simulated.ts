@@ -18,7 +18,7 @@ export interface SimulatedPhoneVerifierOptions {
 }
 
 /** The platform's text for a code that does not match. */
-export const SIMULATED_INVALID_CODE_TEXT =
+const SIMULATED_INVALID_CODE_TEXT =
   'The SMS verification code used to create the phone auth credential is invalid.';
 
 /**

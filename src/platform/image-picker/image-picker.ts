@@ -1,7 +1,7 @@
 import { Token } from '@/lib/service-locator';
 
 /** Which camera a picture is taken with, when the device has a choice. */
-export type CameraDevice = 'rear' | 'front';
+type CameraDevice = 'rear' | 'front';
 
 export interface PickImageOptions {
   /** The camera takes a new picture; the gallery offers stored ones. */

@@ -18,7 +18,7 @@ export type ServiceWorkerMessageType = (typeof SW_MESSAGE)[keyof typeof SW_MESSA
 
 /** Where the worker keeps the message whose tap opened a new page, for that page to take. */
 export const PUSH_LAUNCH_CACHE = 'bk-push-launch';
-export const PUSH_LAUNCH_KEY = '__push-launch';
+const PUSH_LAUNCH_KEY = '__push-launch';
 /** A kept launch message older than this belongs to no page that is starting now. */
 export const PUSH_LAUNCH_MAX_AGE_MS = 2 * 60 * 1000;
 

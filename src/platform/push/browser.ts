@@ -35,7 +35,7 @@ export interface PushOptions extends FirebaseOptions {
   vapidKey?: string;
 }
 
-export function pushOptionsFromBuild(): PushOptions {
+function pushOptionsFromBuild(): PushOptions {
   const p = buildSettings.push;
   return {
     apiKey: p.apiKey,

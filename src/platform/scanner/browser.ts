@@ -25,7 +25,7 @@ let detectorPromise: Promise<DetectorLike> | null = null;
  * The browser's own `BarcodeDetector` when it reads codes, else the polyfill, whose wasm is
  * served from the app's own origin (nothing is fetched from a CDN). Loaded on first use.
  */
-export function loadBarcodeDetector(): Promise<DetectorLike> {
+function loadBarcodeDetector(): Promise<DetectorLike> {
   detectorPromise ??= (async () => {
     const Native = (
       globalThis as { BarcodeDetector?: { new (): DetectorLike; getSupportedFormats(): Promise<string[]> } }

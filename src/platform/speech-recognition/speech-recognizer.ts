@@ -1,5 +1,5 @@
 /** The recogniser's state as it reports it. */
-export type RecognitionStatus = 'listening' | 'notListening' | 'done';
+type RecognitionStatus = 'listening' | 'notListening' | 'done';
 
 /** Why listening failed: the microphone was refused, or anything else. */
 export type RecognitionError = 'notAllowed' | 'noSpeech' | 'failed';

@@ -35,7 +35,7 @@ export interface GattCharacteristic {
   writeValueWithResponse(value: BufferSource): Promise<void>;
   writeValueWithoutResponse(value: BufferSource): Promise<void>;
 }
-export interface GattService {
+interface GattService {
   readonly uuid: string;
   getCharacteristics(): Promise<GattCharacteristic[]>;
 }

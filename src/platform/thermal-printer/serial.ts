@@ -11,7 +11,7 @@ export const SERIAL_BAUD_RATE = 9600;
 export const SERIAL_CHUNK_BYTES = 256;
 
 /** The addresses of serial printers begin so; a Bluetooth LE device id never does. */
-export const SERIAL_ADDRESS_PREFIX = 'serial:';
+const SERIAL_ADDRESS_PREFIX = 'serial:';
 
 // What the adapter uses of Web Serial (the DOM library has no types for it).
 export interface SerialPortInfo {

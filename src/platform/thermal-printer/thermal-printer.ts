@@ -45,7 +45,7 @@ export type WriteProgress = (total: number, sent: number) => void;
 export type PrinterRoad = 'bluetooth' | 'serial';
 
 /** ESC @: the printer's reset to its power-on state. */
-export const PRINTER_RESET = Uint8Array.of(0x1b, 0x40);
+const PRINTER_RESET = Uint8Array.of(0x1b, 0x40);
 
 /**
  * A Bluetooth thermal printer facility: the adapter's state, the printers it can reach, links by

@@ -10,7 +10,7 @@ export const ApiClientToken = new Token<HttpClient>('HttpClient');
 /** The client registered under the name "dio": the chain without the session. */
 export const NamedApiClientToken = new Token<HttpClient>('HttpClient(dio)');
 
-export const CONNECT_TIMEOUT_MS = 15_000;
+const CONNECT_TIMEOUT_MS = 15_000;
 
 /** Connect time-out 15 s, JSON, and success only on status 200 exactly. */
 export function mainBaseOptions(): BaseOptions {
@@ -45,7 +45,7 @@ export class ApiBase {
  * The POS server's client: the main client's chain as it is when this is built (a copy, so later
  * additions to the main chain stay out), then the POS base URL.
  */
-export function buildPosApiClient(
+function buildPosApiClient(
   main: HttpClient,
   posBaseUrl: () => string = () => buildSettings.posServerBaseUrl,
   projectKey: string = buildSettings.projectKey,

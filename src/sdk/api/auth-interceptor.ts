@@ -53,7 +53,7 @@ export interface AuthInterceptorDeps {
 }
 
 /** A request option set on the one repeat of a request after a 401 and a renewed session. */
-export const RETRIED_AFTER_REFRESH_OPTION = 'retriedAfterRefresh';
+const RETRIED_AFTER_REFRESH_OPTION = 'retriedAfterRefresh';
 
 /**
  * The request again, through the whole chain of the client that sent it (the POS client shares

@@ -7,10 +7,10 @@ export const PHONE_CLOCK_WRONG_TEXT =
  * How far the phone's clock may lie from the server's before a refusal is taken for the clock's:
  * the servers take a signature or token only within a few minutes of their own time.
  */
-export const CLOCK_SKEW_LIMIT_MS = 60_000;
+const CLOCK_SKEW_LIMIT_MS = 60_000;
 
 /** How far the phone's clock runs ahead of the server's ("Date" of its answer); null without one. */
-export function clockSkewMs(response: HttpResponse, now: number = Date.now()): number | null {
+function clockSkewMs(response: HttpResponse, now: number = Date.now()): number | null {
   const header = response.headers.get('date');
   if (header === null) return null;
   const serverTime = Date.parse(header);

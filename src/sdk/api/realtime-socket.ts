@@ -22,7 +22,7 @@ export type ResourceProvider = () => Promise<string | null | undefined>;
 export type RealtimeEvent = Record<string, unknown>;
 
 /** A broadcast of events to its listeners until it is closed. */
-export class EventStream<T> {
+class EventStream<T> {
   private readonly listeners = new Set<(event: T) => void>();
   private closed = false;
 

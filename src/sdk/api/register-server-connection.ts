@@ -14,18 +14,16 @@ import { RequestSigningInterceptor } from './request-signing-interceptor';
 import { AuthService, SessionApi } from './session-api';
 
 export const DeviceIdProviderToken = new Token<DeviceIdProvider>('DeviceIdProvider');
-export const RequestSigningInterceptorToken = new Token<RequestSigningInterceptor>(
-  'RequestSigningInterceptor',
-);
-export const AuthInterceptorToken = new Token<AuthInterceptor>('AuthInterceptor');
-export const LenientErrorInterceptorToken = new Token<LenientErrorInterceptor>('LenientErrorInterceptor');
-export const ClientHeadersInterceptorToken = new Token<ClientHeadersInterceptor>('ClientHeadersInterceptor');
+const RequestSigningInterceptorToken = new Token<RequestSigningInterceptor>('RequestSigningInterceptor');
+const AuthInterceptorToken = new Token<AuthInterceptor>('AuthInterceptor');
+const LenientErrorInterceptorToken = new Token<LenientErrorInterceptor>('LenientErrorInterceptor');
+const ClientHeadersInterceptorToken = new Token<ClientHeadersInterceptor>('ClientHeadersInterceptor');
 
 /**
  * The chain of the main client, or with `withSession` false that of the client named "dio":
  * project key, session, client headers, signature, error wrapping, the lenient error hook.
  */
-export function clientChain(l: ServiceLocator, withSession: boolean): Interceptor[] {
+function clientChain(l: ServiceLocator, withSession: boolean): Interceptor[] {
   const chain: Interceptor[] = [new ProjectKeyInterceptor()];
   if (withSession) chain.push(l.get(AuthInterceptorToken));
   chain.push(

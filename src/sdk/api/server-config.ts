@@ -71,7 +71,7 @@ export function buildBaseUrlPolicy(): BaseUrlPolicy {
 }
 
 /** Why an address is refused, or null when the app may use it. */
-export function baseUrlRefusal(url: string, policy: BaseUrlPolicy): string | null {
+function baseUrlRefusal(url: string, policy: BaseUrlPolicy): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);

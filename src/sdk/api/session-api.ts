@@ -11,7 +11,7 @@ import { DeviceInfoSourceToken } from './device-info-source';
 import { delay, linkSignals } from './http-client';
 import { anyStatus } from './ok-answer';
 
-export const REFRESH_RETRY_DELAY_MS = 1000;
+const REFRESH_RETRY_DELAY_MS = 1000;
 
 type Attempt = 'renewed' | 'refused' | 'retry';
 

@@ -7,7 +7,7 @@ import { Interceptor, type RequestInterceptorHandler, type RequestOptions } from
 export const NO_EDC_SECRET = 'The build has no VITE_EDC_CLIENT_SECRET: EDC requests are not signed';
 
 /** The EDC terminal client's signature: base64 HMAC-SHA-512 of "<client id>:<milliseconds>". */
-export async function edcSignature(clientId: string, milliseconds: number, secret: string): Promise<string> {
+async function edcSignature(clientId: string, milliseconds: number, secret: string): Promise<string> {
   if (secret === '') throw new Error(NO_EDC_SECRET);
   return base64.encode(await hmacSha512(secret, `${clientId}:${milliseconds}`));
 }

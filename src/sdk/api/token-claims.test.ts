@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeTokenClaims, tokenExpiry } from './token-claims';
+import { decodeTokenClaims, tokenExpiry, tokenSignInId } from './token-claims';
 
 const b64 = (json: unknown) => Buffer.from(JSON.stringify(json)).toString('base64');
 
@@ -32,5 +32,18 @@ describe('decodeTokenClaims', () => {
     ['an "exp" given as text', { exp: '1700000000' }],
   ])('finds no expiry with %s', (_case, payload) => {
     expect(tokenExpiry(`h.${b64(payload)}.s`)).toBeNull();
+  });
+
+  it.each([
+    ['a text "id"', { id: 'dev-7' }, 'dev-7'],
+    ['a number "id", as text', { id: 42 }, '42'],
+    ['no "id"', { sub: 'BK0001' }, null],
+    ['an "id" that is neither', { id: { x: 1 } }, null],
+  ])('reads the sign-in id from %s', (_case, payload, id) => {
+    expect(tokenSignInId(`h.${b64(payload)}.s`)).toBe(id);
+  });
+
+  it('finds no sign-in id in a token it cannot read', () => {
+    expect(tokenSignInId('not-a-token')).toBeNull();
   });
 });

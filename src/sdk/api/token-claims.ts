@@ -28,3 +28,17 @@ export function tokenExpiry(token: string): number | null {
     return null;
   }
 }
+
+/**
+ * The token's "id" claim as text (a number is written out), or null when the token names none
+ * or cannot be read: the id of the sign-in the token belongs to.
+ */
+export function tokenSignInId(token: string): string | null {
+  try {
+    const id = decodeTokenClaims(token).id;
+    if (typeof id === 'string') return id;
+    return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+  } catch {
+    return null;
+  }
+}

@@ -38,7 +38,7 @@ function localTimeText(date: Date): string {
  * An opaque 44-character id for one connection attempt: the URL-safe base64 (with padding) of
  * the SHA-256 of the local time, eight random letter codes and the project key.
  */
-export async function makeConnectionId(
+async function makeConnectionId(
   projectKey: string,
   now = new Date(),
   random: () => number = Math.random,

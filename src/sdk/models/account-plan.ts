@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/lib/json';
 
 /** The plans of an account, lowest first; an account's level is its plan's place plus one. */
-export const ACCOUNT_PLANS = ['basic', 'standard', 'premium', 'vip'] as const;
+const ACCOUNT_PLANS = ['basic', 'standard', 'premium', 'vip'] as const;
 
 /** The level that opens the statement kinds' filter ("vip"). */
 export const FILTERED_STATEMENT_LEVEL = 4;

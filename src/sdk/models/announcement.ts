@@ -23,7 +23,7 @@ export class Announcement extends Data<AnnouncementFields>() {
   }
 }
 
-export class AnnouncementJsonAdapter extends RecordJsonAdapter<Announcement, AnnouncementFields> {
+class AnnouncementJsonAdapter extends RecordJsonAdapter<Announcement, AnnouncementFields> {
   constructor() {
     super('Announcement', (f) => new Announcement(f), {
       title: field('title', StringType),
@@ -35,4 +35,5 @@ export class AnnouncementJsonAdapter extends RecordJsonAdapter<Announcement, Ann
 }
 
 export const AnnouncementType = recordType('Announcement', Announcement, () => new AnnouncementJsonAdapter());
+/** @public */
 export const AnnouncementJsonExtension = jsonExtension(AnnouncementType);

@@ -23,7 +23,7 @@ export class APKInfo extends Data<APKInfoFields>() {
   }
 }
 
-export class APKInfoJsonAdapter extends RecordJsonAdapter<APKInfo, APKInfoFields> {
+class APKInfoJsonAdapter extends RecordJsonAdapter<APKInfo, APKInfoFields> {
   constructor() {
     super('APKInfo', (f) => new APKInfo(f), {
       link: field('link', StringType),
@@ -35,4 +35,5 @@ export class APKInfoJsonAdapter extends RecordJsonAdapter<APKInfo, APKInfoFields
 }
 
 export const APKInfoType = recordType('APKInfo', APKInfo, () => new APKInfoJsonAdapter());
+/** @public */
 export const APKInfoJsonExtension = jsonExtension(APKInfoType);

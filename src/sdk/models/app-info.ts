@@ -18,7 +18,7 @@ export interface AppThemeInfoFields {
 /** One theme's primary colour as the server gives it. */
 export class AppThemeInfo extends Data<AppThemeInfoFields>() {}
 
-export class AppThemeInfoJsonAdapter extends RecordJsonAdapter<AppThemeInfo, AppThemeInfoFields> {
+class AppThemeInfoJsonAdapter extends RecordJsonAdapter<AppThemeInfo, AppThemeInfoFields> {
   constructor() {
     super('AppThemeInfo', (f) => new AppThemeInfo(f), {
       primaryColor: field('primary_color', IntType),
@@ -27,6 +27,7 @@ export class AppThemeInfoJsonAdapter extends RecordJsonAdapter<AppThemeInfo, App
 }
 
 export const AppThemeInfoType = recordType('AppThemeInfo', AppThemeInfo, () => new AppThemeInfoJsonAdapter());
+/** @public */
 export const AppThemeInfoJsonExtension = jsonExtension(AppThemeInfoType);
 
 export interface AppInfoFields {
@@ -51,7 +52,7 @@ export class AppInfo extends Data<AppInfoFields>() {
   }
 }
 
-export class AppInfoJsonAdapter extends RecordJsonAdapter<AppInfo, AppInfoFields> {
+class AppInfoJsonAdapter extends RecordJsonAdapter<AppInfo, AppInfoFields> {
   constructor() {
     super('AppInfo', (f) => new AppInfo(f), {
       name: field('name', StringType),

@@ -4,12 +4,9 @@ export interface BalanceUpdateEventFields {
   balance: number;
 }
 
-export class BalanceUpdateEvent extends Data<BalanceUpdateEventFields>() {}
+class BalanceUpdateEvent extends Data<BalanceUpdateEventFields>() {}
 
-export class BalanceUpdateEventJsonAdapter extends RecordJsonAdapter<
-  BalanceUpdateEvent,
-  BalanceUpdateEventFields
-> {
+class BalanceUpdateEventJsonAdapter extends RecordJsonAdapter<BalanceUpdateEvent, BalanceUpdateEventFields> {
   constructor() {
     super('BalanceUpdateEvent', (f) => new BalanceUpdateEvent(f), {
       balance: field('balance', DoubleType),
@@ -22,4 +19,5 @@ export const BalanceUpdateEventType = recordType(
   BalanceUpdateEvent,
   () => new BalanceUpdateEventJsonAdapter(),
 );
+/** @public */
 export const BalanceUpdateEventJsonExtension = jsonExtension(BalanceUpdateEventType);

@@ -38,7 +38,7 @@ export class Bank extends Data<BankFields>() {
   }
 }
 
-export class BankJsonAdapter extends RecordJsonAdapter<Bank, BankFields> {
+class BankJsonAdapter extends RecordJsonAdapter<Bank, BankFields> {
   constructor() {
     super('Bank', (f) => new Bank(f), {
       logo: field('logo', StringType, { defaultValue: '' }),

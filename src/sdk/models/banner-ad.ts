@@ -11,7 +11,7 @@ export interface BannerAdFields {
 /** A home banner. */
 export class BannerAd extends Data<BannerAdFields>() {}
 
-export class BannerAdJsonAdapter extends RecordJsonAdapter<BannerAd, BannerAdFields> {
+class BannerAdJsonAdapter extends RecordJsonAdapter<BannerAd, BannerAdFields> {
   constructor() {
     super('BannerAd', (f) => new BannerAd(f), {
       id: field('id', StringType),
@@ -23,4 +23,5 @@ export class BannerAdJsonAdapter extends RecordJsonAdapter<BannerAd, BannerAdFie
 }
 
 export const BannerAdType = recordType('BannerAd', BannerAd, () => new BannerAdJsonAdapter());
+/** @public */
 export const BannerAdJsonExtension = jsonExtension(BannerAdType);

@@ -68,7 +68,7 @@ export class Capabilities extends Data<CapabilitiesFields>() {
   }
 }
 
-export class CapabilitiesJsonAdapter extends RecordJsonAdapter<Capabilities, CapabilitiesFields> {
+class CapabilitiesJsonAdapter extends RecordJsonAdapter<Capabilities, CapabilitiesFields> {
   constructor() {
     super('Capabilities', (f) => new Capabilities(f), {
       liveChat: field('live_chat', BoolType, { defaultValue: DEFAULTS.liveChat }),

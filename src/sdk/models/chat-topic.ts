@@ -22,7 +22,7 @@ export interface ChatTopicFields {
 /** A topic of the customer-service chat. */
 export class ChatTopic extends Data<ChatTopicFields>() {}
 
-export class ChatTopicJsonAdapter extends RecordJsonAdapter<ChatTopic, ChatTopicFields> {
+class ChatTopicJsonAdapter extends RecordJsonAdapter<ChatTopic, ChatTopicFields> {
   constructor() {
     super('ChatTopic', (f) => new ChatTopic(f), {
       kode: field('kode', IntType),
@@ -34,4 +34,5 @@ export class ChatTopicJsonAdapter extends RecordJsonAdapter<ChatTopic, ChatTopic
 }
 
 export const ChatTopicType = recordType('ChatTopic', ChatTopic, () => new ChatTopicJsonAdapter());
+/** @public */
 export const ChatTopicJsonExtension = jsonExtension(ChatTopicType);

@@ -10,7 +10,7 @@ export interface CheckPhoneResultFields {
 
 export class CheckPhoneResult extends Data<CheckPhoneResultFields>() {}
 
-export class CheckPhoneResultJsonAdapter extends RecordJsonAdapter<CheckPhoneResult, CheckPhoneResultFields> {
+class CheckPhoneResultJsonAdapter extends RecordJsonAdapter<CheckPhoneResult, CheckPhoneResultFields> {
   constructor() {
     super('CheckPhoneResult', (f) => new CheckPhoneResult(f), {
       username: field('username', StringType, { nullable: true, omitWhenNull: true }),

@@ -20,7 +20,7 @@ export class CustomerService extends Data<CustomerServiceFields>() {
   }
 }
 
-export class CustomerServiceJsonAdapter extends RecordJsonAdapter<CustomerService, CustomerServiceFields> {
+class CustomerServiceJsonAdapter extends RecordJsonAdapter<CustomerService, CustomerServiceFields> {
   constructor() {
     super('CustomerService', (f) => new CustomerService(f), {
       platform: field('platform', StringType),
@@ -34,6 +34,7 @@ export const CustomerServiceType = recordType(
   CustomerService,
   () => new CustomerServiceJsonAdapter(),
 );
+/** @public */
 export const CustomerServiceJsonExtension = jsonExtension(CustomerServiceType);
 
 export const INVALID_TELEGRAM_USERNAME = 'Username Telegram tidak valid. Contoh @username';

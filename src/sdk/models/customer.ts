@@ -10,7 +10,7 @@ export interface CustomerContactFields {
 
 export class CustomerContact extends Data<CustomerContactFields>() {}
 
-export class CustomerContactJsonAdapter extends RecordJsonAdapter<CustomerContact, CustomerContactFields> {
+class CustomerContactJsonAdapter extends RecordJsonAdapter<CustomerContact, CustomerContactFields> {
   constructor() {
     super('CustomerContact', (f) => new CustomerContact(f), {
       id: field('ID', IntType),
@@ -25,6 +25,7 @@ export const CustomerContactType = recordType(
   CustomerContact,
   () => new CustomerContactJsonAdapter(),
 );
+/** @public */
 export const CustomerContactJsonExtension = jsonExtension(CustomerContactType);
 
 export interface CustomerFields {
@@ -60,7 +61,7 @@ export class Customer extends Data<CustomerFields>() {
   }
 }
 
-export class CustomerJsonAdapter extends RecordJsonAdapter<Customer, CustomerFields> {
+class CustomerJsonAdapter extends RecordJsonAdapter<Customer, CustomerFields> {
   constructor() {
     super('Customer', (f) => new Customer(f), {
       id: field('ID', IntType),

@@ -12,7 +12,7 @@ export interface DevInfoFields {
 /** The device, sent as "device" with every sign-in, OTP, magic-code and refresh call. */
 export class DevInfo extends Data<DevInfoFields>() {}
 
-export class DevInfoJsonAdapter extends RecordJsonAdapter<DevInfo, DevInfoFields> {
+class DevInfoJsonAdapter extends RecordJsonAdapter<DevInfo, DevInfoFields> {
   constructor() {
     super('DevInfo', (f) => new DevInfo(f), {
       id: field('id', StringType),

@@ -25,7 +25,7 @@ export interface DownlineFields {
 /** A sub-reseller. */
 export class Downline extends Data<DownlineFields>() {}
 
-export class DownlineJsonAdapter extends RecordJsonAdapter<Downline, DownlineFields> {
+class DownlineJsonAdapter extends RecordJsonAdapter<Downline, DownlineFields> {
   constructor() {
     super('Downline', (f) => new Downline(f), {
       kode: field('kode', StringType),
@@ -41,4 +41,5 @@ export class DownlineJsonAdapter extends RecordJsonAdapter<Downline, DownlineFie
 }
 
 export const DownlineType = recordType('Downline', Downline, () => new DownlineJsonAdapter());
+/** @public */
 export const DownlineJsonExtension = jsonExtension(DownlineType);

@@ -21,7 +21,7 @@ export interface HadiahPoinFields {
 /** A reward that points can buy. */
 export class HadiahPoin extends Data<HadiahPoinFields>() {}
 
-export class HadiahPoinJsonAdapter extends RecordJsonAdapter<HadiahPoin, HadiahPoinFields> {
+class HadiahPoinJsonAdapter extends RecordJsonAdapter<HadiahPoin, HadiahPoinFields> {
   constructor() {
     super('HadiahPoin', (f) => new HadiahPoin(f), {
       kode: field('kode', StringType),
@@ -32,6 +32,7 @@ export class HadiahPoinJsonAdapter extends RecordJsonAdapter<HadiahPoin, HadiahP
 }
 
 export const HadiahPoinType = recordType('HadiahPoin', HadiahPoin, () => new HadiahPoinJsonAdapter());
+/** @public */
 export const HadiahPoinJsonExtension = jsonExtension(HadiahPoinType);
 
 export interface TukarHadiahFields {
@@ -54,7 +55,7 @@ export interface TukarHadiahFields {
 /** One past exchange of points for a reward. */
 export class TukarHadiah extends Data<TukarHadiahFields>() {}
 
-export class TukarHadiahJsonAdapter extends RecordJsonAdapter<TukarHadiah, TukarHadiahFields> {
+class TukarHadiahJsonAdapter extends RecordJsonAdapter<TukarHadiah, TukarHadiahFields> {
   constructor() {
     super('TukarHadiah', (f) => new TukarHadiah(f), {
       tanggalTukar: field('tanggal_tukar', DateTimeType),

@@ -73,7 +73,7 @@ export interface MenuGroupItemFields extends ItemV2Fields {
 /** A container node shown as a group. */
 export class MenuGroupItem extends NodeData<MenuGroupItemFields>() {}
 
-export class MenuGroupItemJsonAdapter extends RecordJsonAdapter<MenuGroupItem, MenuGroupItemFields> {
+class MenuGroupItemJsonAdapter extends RecordJsonAdapter<MenuGroupItem, MenuGroupItemFields> {
   constructor() {
     super('MenuGroupItem', (f) => new MenuGroupItem(f), {
       ...nodeFields(),
@@ -89,6 +89,7 @@ export const MenuGroupItemType = recordType(
   MenuGroupItem,
   () => new MenuGroupItemJsonAdapter(),
 );
+/** @public */
 export const MenuGroupItemJsonExtension = jsonExtension(MenuGroupItemType);
 
 export type MenuFolderItemFields = MenuGroupItemFields;
@@ -96,7 +97,7 @@ export type MenuFolderItemFields = MenuGroupItemFields;
 /** A container node shown as a folder. */
 export class MenuFolderItem extends NodeData<MenuFolderItemFields>() {}
 
-export class MenuFolderItemJsonAdapter extends RecordJsonAdapter<MenuFolderItem, MenuFolderItemFields> {
+class MenuFolderItemJsonAdapter extends RecordJsonAdapter<MenuFolderItem, MenuFolderItemFields> {
   constructor() {
     super('MenuFolderItem', (f) => new MenuFolderItem(f), {
       ...nodeFields(),
@@ -112,6 +113,7 @@ export const MenuFolderItemType = recordType(
   MenuFolderItem,
   () => new MenuFolderItemJsonAdapter(),
 );
+/** @public */
 export const MenuFolderItemJsonExtension = jsonExtension(MenuFolderItemType);
 
 export interface MenuProviderItemFields extends ItemV2Fields {
@@ -127,7 +129,7 @@ export interface MenuProviderItemFields extends ItemV2Fields {
 /** A set of product providers shown inside a menu entry (a product entry). */
 export class MenuProviderItem extends NodeData<MenuProviderItemFields>() {}
 
-export class MenuProviderItemJsonAdapter extends RecordJsonAdapter<MenuProviderItem, MenuProviderItemFields> {
+class MenuProviderItemJsonAdapter extends RecordJsonAdapter<MenuProviderItem, MenuProviderItemFields> {
   constructor() {
     super('MenuProviderItem', (f) => new MenuProviderItem(f), {
       ...nodeFields(),
@@ -147,6 +149,7 @@ export const MenuProviderItemType = recordType(
   MenuProviderItem,
   () => new MenuProviderItemJsonAdapter(),
 );
+/** @public */
 export const MenuProviderItemJsonExtension = jsonExtension(MenuProviderItemType);
 
 export interface MenuItemFields extends ItemV2Fields {
@@ -217,7 +220,7 @@ function kindOf(node: ItemV2): RecordType<ItemV2> | undefined {
  * its kind's adapter, chosen by "class" (reading) or by the node's kind (writing). Any other
  * class reads as a plain `ItemV2` of the four base fields, which a list of nodes drops.
  */
-export class ItemV2JsonAdapter extends RecordJsonAdapter<ItemV2, ItemV2Fields> {
+class ItemV2JsonAdapter extends RecordJsonAdapter<ItemV2, ItemV2Fields> {
   constructor() {
     super('ItemV2', (f) => new ItemV2(f), nodeFields());
   }

@@ -20,7 +20,7 @@ export interface MagicCodeFields {
 /** A code that the user sends by WhatsApp to prove the number. */
 export class MagicCode extends Data<MagicCodeFields>() {}
 
-export class MagicCodeJsonAdapter extends RecordJsonAdapter<MagicCode, MagicCodeFields> {
+class MagicCodeJsonAdapter extends RecordJsonAdapter<MagicCode, MagicCodeFields> {
   constructor() {
     super('MagicCode', (f) => new MagicCode(f), {
       sourcePhone: field('source_phone', StringType),
@@ -32,4 +32,5 @@ export class MagicCodeJsonAdapter extends RecordJsonAdapter<MagicCode, MagicCode
 }
 
 export const MagicCodeType = recordType('MagicCode', MagicCode, () => new MagicCodeJsonAdapter());
+/** @public */
 export const MagicCodeJsonExtension = jsonExtension(MagicCodeType);

@@ -13,7 +13,7 @@ export interface MenuAccessV2Fields {
 /** One access rule, named by the "access_id" of the menu nodes. */
 export class MenuAccessV2 extends Data<MenuAccessV2Fields>() {}
 
-export class MenuAccessV2JsonAdapter extends RecordJsonAdapter<MenuAccessV2, MenuAccessV2Fields> {
+class MenuAccessV2JsonAdapter extends RecordJsonAdapter<MenuAccessV2, MenuAccessV2Fields> {
   constructor() {
     super('MenuAccessV2', (f) => new MenuAccessV2(f), {
       id: field('id', StringType),
@@ -28,4 +28,5 @@ export class MenuAccessV2JsonAdapter extends RecordJsonAdapter<MenuAccessV2, Men
 }
 
 export const MenuAccessV2Type = recordType('MenuAccessV2', MenuAccessV2, () => new MenuAccessV2JsonAdapter());
+/** @public */
 export const MenuAccessV2JsonExtension = jsonExtension(MenuAccessV2Type);

@@ -14,7 +14,7 @@ export interface MenuSettingV2Fields {
 /** What a menu entry does with its transactions. */
 export class MenuSettingV2 extends Data<MenuSettingV2Fields>() {}
 
-export class MenuSettingV2JsonAdapter extends RecordJsonAdapter<MenuSettingV2, MenuSettingV2Fields> {
+class MenuSettingV2JsonAdapter extends RecordJsonAdapter<MenuSettingV2, MenuSettingV2Fields> {
   constructor() {
     super('MenuSettingV2', (f) => new MenuSettingV2(f), {
       check: field('check', MenuSNV2Type),
@@ -31,4 +31,5 @@ export const MenuSettingV2Type = recordType(
   MenuSettingV2,
   () => new MenuSettingV2JsonAdapter(),
 );
+/** @public */
 export const MenuSettingV2JsonExtension = jsonExtension(MenuSettingV2Type);

@@ -11,7 +11,7 @@ export interface MenuSNV2Fields {
 /** The rule set of one stage of a menu entry's transactions: the check, the detail or the receipt. */
 export class MenuSNV2 extends Data<MenuSNV2Fields>() {}
 
-export class MenuSNV2JsonAdapter extends RecordJsonAdapter<MenuSNV2, MenuSNV2Fields> {
+class MenuSNV2JsonAdapter extends RecordJsonAdapter<MenuSNV2, MenuSNV2Fields> {
   constructor() {
     super('MenuSNV2', (f) => new MenuSNV2(f), {
       productCode: field('product_code', StringType),
@@ -24,4 +24,5 @@ export class MenuSNV2JsonAdapter extends RecordJsonAdapter<MenuSNV2, MenuSNV2Fie
 }
 
 export const MenuSNV2Type = recordType('MenuSNV2', MenuSNV2, () => new MenuSNV2JsonAdapter());
+/** @public */
 export const MenuSNV2JsonExtension = jsonExtension(MenuSNV2Type);

@@ -17,7 +17,7 @@ export class MenuV2 extends Data<MenuV2Fields>() {
   }
 }
 
-export class MenuV2JsonAdapter extends RecordJsonAdapter<MenuV2, MenuV2Fields> {
+class MenuV2JsonAdapter extends RecordJsonAdapter<MenuV2, MenuV2Fields> {
   constructor() {
     super('MenuV2', (f) => new MenuV2(f), {
       children: menuChildrenField(),

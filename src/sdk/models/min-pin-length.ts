@@ -1,5 +1,5 @@
 /** The installation's setting that names its shortest sign-in PIN. */
-export const MIN_PIN_LENGTH_SETTING = 'MinPanjangPIN';
+const MIN_PIN_LENGTH_SETTING = 'MinPanjangPIN';
 
 /** The shortest PIN when the installation's setting says nothing usable. */
 export const DEFAULT_MIN_PIN_LENGTH = 4;

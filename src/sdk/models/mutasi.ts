@@ -45,7 +45,7 @@ export class Mutasi extends Data<MutasiFields>() {
   }
 }
 
-export class MutasiJsonAdapter extends RecordJsonAdapter<Mutasi, MutasiFields> {
+class MutasiJsonAdapter extends RecordJsonAdapter<Mutasi, MutasiFields> {
   constructor() {
     super('Mutasi', (f) => new Mutasi(f), {
       kode: field('kode', IntType),
@@ -73,7 +73,7 @@ export interface JenisMutasiFields {
 /** One kind of statement line, offered as a filter. */
 export class JenisMutasi extends Data<JenisMutasiFields>() {}
 
-export class JenisMutasiJsonAdapter extends RecordJsonAdapter<JenisMutasi, JenisMutasiFields> {
+class JenisMutasiJsonAdapter extends RecordJsonAdapter<JenisMutasi, JenisMutasiFields> {
   constructor() {
     super('JenisMutasi', (f) => new JenisMutasi(f), {
       kode: field('kode', StringType),
@@ -83,4 +83,5 @@ export class JenisMutasiJsonAdapter extends RecordJsonAdapter<JenisMutasi, Jenis
 }
 
 export const JenisMutasiType = recordType('JenisMutasi', JenisMutasi, () => new JenisMutasiJsonAdapter());
+/** @public */
 export const JenisMutasiJsonExtension = jsonExtension(JenisMutasiType);

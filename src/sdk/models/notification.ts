@@ -20,7 +20,7 @@ export interface NotificationFields {
 /** A notification line (carried by the registry; nothing requests it yet). */
 export class Notification extends Data<NotificationFields>() {}
 
-export class NotificationJsonAdapter extends RecordJsonAdapter<Notification, NotificationFields> {
+class NotificationJsonAdapter extends RecordJsonAdapter<Notification, NotificationFields> {
   constructor() {
     super('Notification', (f) => new Notification(f), {
       id: field('id', IntType),
@@ -31,7 +31,7 @@ export class NotificationJsonAdapter extends RecordJsonAdapter<Notification, Not
 }
 
 export const NotificationType = recordType('Notification', Notification, () => new NotificationJsonAdapter());
-export const NotificationJsonExtension = jsonExtension(NotificationType);
+const NotificationJsonExtension = jsonExtension(NotificationType);
 
 // Function values for callers that take a converter as an argument; each forwards unchanged.
 export const notificationToJson = (value: Notification): JsonObject | null =>

@@ -54,7 +54,7 @@ export class Piutang extends Data<PiutangFields>() {
   }
 }
 
-export class PiutangJsonAdapter extends RecordJsonAdapter<Piutang, PiutangFields> {
+class PiutangJsonAdapter extends RecordJsonAdapter<Piutang, PiutangFields> {
   constructor() {
     super('Piutang', (f) => new Piutang(f), {
       id: field('ID', IntType),
@@ -70,6 +70,7 @@ export class PiutangJsonAdapter extends RecordJsonAdapter<Piutang, PiutangFields
 }
 
 export const PiutangType = recordType('Piutang', Piutang, () => new PiutangJsonAdapter());
+/** @public */
 export const PiutangJsonExtension = jsonExtension(PiutangType);
 
 /**

@@ -16,9 +16,9 @@ export interface ProductInfoFields {
 }
 
 /** A product's buying price and markup. */
-export class ProductInfo extends Data<ProductInfoFields>() {}
+class ProductInfo extends Data<ProductInfoFields>() {}
 
-export class ProductInfoJsonAdapter extends RecordJsonAdapter<ProductInfo, ProductInfoFields> {
+class ProductInfoJsonAdapter extends RecordJsonAdapter<ProductInfo, ProductInfoFields> {
   constructor() {
     super('ProductInfo', (f) => new ProductInfo(f), {
       productCode: field('product_code', StringType),
@@ -30,4 +30,5 @@ export class ProductInfoJsonAdapter extends RecordJsonAdapter<ProductInfo, Produ
 }
 
 export const ProductInfoType = recordType('ProductInfo', ProductInfo, () => new ProductInfoJsonAdapter());
+/** @public */
 export const ProductInfoJsonExtension = jsonExtension(ProductInfoType);

@@ -15,7 +15,7 @@ export interface ProductProviderFields {
 /** An operator or biller with its number prefixes and its products. */
 export class ProductProvider extends Data<ProductProviderFields>() {}
 
-export class ProductProviderJsonAdapter extends RecordJsonAdapter<ProductProvider, ProductProviderFields> {
+class ProductProviderJsonAdapter extends RecordJsonAdapter<ProductProvider, ProductProviderFields> {
   constructor() {
     super('ProductProvider', (f) => new ProductProvider(f), {
       kode: field('kode', StringType),
@@ -34,4 +34,5 @@ export const ProductProviderType = recordType(
   ProductProvider,
   () => new ProductProviderJsonAdapter(),
 );
+/** @public */
 export const ProductProviderJsonExtension = jsonExtension(ProductProviderType);

@@ -21,7 +21,7 @@ export class ProfileInfo extends Data<ProfileInfoFields>() {
   }
 }
 
-export class ProfileInfoJsonAdapter extends RecordJsonAdapter<ProfileInfo, ProfileInfoFields> {
+class ProfileInfoJsonAdapter extends RecordJsonAdapter<ProfileInfo, ProfileInfoFields> {
   constructor() {
     super('ProfileInfo', (f) => new ProfileInfo(f), {
       receiptHeader: field('receipt_header', StringType),

@@ -18,7 +18,7 @@ export interface ProfileFields {
 
 export class Profile extends Data<ProfileFields>() {}
 
-export class ProfileJsonAdapter extends RecordJsonAdapter<Profile, ProfileFields> {
+class ProfileJsonAdapter extends RecordJsonAdapter<Profile, ProfileFields> {
   constructor() {
     super('Profile', (f) => new Profile(f), {
       kode: field('kode', StringType),
@@ -31,4 +31,5 @@ export class ProfileJsonAdapter extends RecordJsonAdapter<Profile, ProfileFields
 }
 
 export const ProfileType = recordType('Profile', Profile, () => new ProfileJsonAdapter());
+/** @public */
 export const ProfileJsonExtension = jsonExtension(ProfileType);

@@ -24,7 +24,7 @@ export interface ReferalFields {
 /** A referral code of the user. */
 export class Referal extends Data<ReferalFields>() {}
 
-export class ReferalJsonAdapter extends RecordJsonAdapter<Referal, ReferalFields> {
+class ReferalJsonAdapter extends RecordJsonAdapter<Referal, ReferalFields> {
   constructor() {
     super('Referal', (f) => new Referal(f), {
       id: field('ID', IntType),

@@ -25,7 +25,7 @@ export interface ResellerProductFields {
 /** The reseller's own selling price for one product. */
 export class ResellerProduct extends Data<ResellerProductFields>() {}
 
-export class ResellerProductJsonAdapter extends RecordJsonAdapter<ResellerProduct, ResellerProductFields> {
+class ResellerProductJsonAdapter extends RecordJsonAdapter<ResellerProduct, ResellerProductFields> {
   constructor() {
     super('ResellerProduct', (f) => new ResellerProduct(f), {
       providerCode: field('provider_code', StringType),
@@ -45,4 +45,5 @@ export const ResellerProductType = recordType(
   ResellerProduct,
   () => new ResellerProductJsonAdapter(),
 );
+/** @public */
 export const ResellerProductJsonExtension = jsonExtension(ResellerProductType);

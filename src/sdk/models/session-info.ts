@@ -29,7 +29,7 @@ export class SessionInfo extends Data<SessionInfoFields>() {
   }
 }
 
-export class SessionInfoJsonAdapter extends RecordJsonAdapter<SessionInfo, SessionInfoFields> {
+class SessionInfoJsonAdapter extends RecordJsonAdapter<SessionInfo, SessionInfoFields> {
   constructor() {
     super('SessionInfo', (f) => new SessionInfo(f), {
       id: field('id', StringType),

@@ -38,10 +38,7 @@ export class StatistikTransaksi extends Data<StatistikTransaksiFields>() {
   }
 }
 
-export class StatistikTransaksiJsonAdapter extends RecordJsonAdapter<
-  StatistikTransaksi,
-  StatistikTransaksiFields
-> {
+class StatistikTransaksiJsonAdapter extends RecordJsonAdapter<StatistikTransaksi, StatistikTransaksiFields> {
   constructor() {
     super('StatistikTransaksi', (f) => new StatistikTransaksi(f), {
       kodeReseller: field('kode_reseller', StringType),

@@ -35,7 +35,7 @@ export interface TiketFields {
 /** A deposit ticket. */
 export class Tiket extends Data<TiketFields>() {}
 
-export class TiketJsonAdapter extends RecordJsonAdapter<Tiket, TiketFields> {
+class TiketJsonAdapter extends RecordJsonAdapter<Tiket, TiketFields> {
   constructor() {
     super('Tiket', (f) => new Tiket(f), {
       kode: field('kode', IntType),
@@ -69,7 +69,7 @@ export interface TiketPaymentFields {
 /** The payment the gateway made for one ticket and method. */
 export class TiketPayment extends Data<TiketPaymentFields>() {}
 
-export class TiketPaymentJsonAdapter extends RecordJsonAdapter<TiketPayment, TiketPaymentFields> {
+class TiketPaymentJsonAdapter extends RecordJsonAdapter<TiketPayment, TiketPaymentFields> {
   constructor() {
     super('TiketPayment', (f) => new TiketPayment(f), {
       method: field('method', StringType),
@@ -97,10 +97,7 @@ export interface TiketPaymentMethodFields {
 /** One way to pay a ticket. */
 export class TiketPaymentMethod extends Data<TiketPaymentMethodFields>() {}
 
-export class TiketPaymentMethodJsonAdapter extends RecordJsonAdapter<
-  TiketPaymentMethod,
-  TiketPaymentMethodFields
-> {
+class TiketPaymentMethodJsonAdapter extends RecordJsonAdapter<TiketPaymentMethod, TiketPaymentMethodFields> {
   constructor() {
     super('TiketPaymentMethod', (f) => new TiketPaymentMethod(f), {
       id: field('id', StringType),
@@ -117,6 +114,7 @@ export const TiketPaymentMethodType = recordType(
   TiketPaymentMethod,
   () => new TiketPaymentMethodJsonAdapter(),
 );
+/** @public */
 export const TiketPaymentMethodJsonExtension = jsonExtension(TiketPaymentMethodType);
 
 export interface TiketPaymentInfoFields {
@@ -128,7 +126,7 @@ export interface TiketPaymentInfoFields {
 /** A ticket and the payment methods offered for it. */
 export class TiketPaymentInfo extends Data<TiketPaymentInfoFields>() {}
 
-export class TiketPaymentInfoJsonAdapter extends RecordJsonAdapter<TiketPaymentInfo, TiketPaymentInfoFields> {
+class TiketPaymentInfoJsonAdapter extends RecordJsonAdapter<TiketPaymentInfo, TiketPaymentInfoFields> {
   constructor() {
     super('TiketPaymentInfo', (f) => new TiketPaymentInfo(f), {
       tiket: field('tiket', TiketType),

@@ -16,9 +16,9 @@ export interface TransactionBulkRequestFields {
 }
 
 /** One product bought for several destinations. */
-export class TransactionBulkRequest extends Data<TransactionBulkRequestFields>() {}
+class TransactionBulkRequest extends Data<TransactionBulkRequestFields>() {}
 
-export class TransactionBulkRequestJsonAdapter extends RecordJsonAdapter<
+class TransactionBulkRequestJsonAdapter extends RecordJsonAdapter<
   TransactionBulkRequest,
   TransactionBulkRequestFields
 > {
@@ -36,4 +36,5 @@ export const TransactionBulkRequestType = recordType(
   TransactionBulkRequest,
   () => new TransactionBulkRequestJsonAdapter(),
 );
+/** @public */
 export const TransactionBulkRequestJsonExtension = jsonExtension(TransactionBulkRequestType);

@@ -14,9 +14,9 @@ import {
 import { type TransaksiRS, TransaksiRSType } from './transaksi-rs';
 
 /** The values of "status_transaksi". */
-export const TRANSACTION_WAITING = 0;
-export const TRANSACTION_SUCCESS = 1;
-export const TRANSACTION_FAILED = 2;
+const TRANSACTION_WAITING = 0;
+const TRANSACTION_SUCCESS = 1;
+const TRANSACTION_FAILED = 2;
 
 export interface TransactionFields {
   /** The server's transaction number (the trx id). */

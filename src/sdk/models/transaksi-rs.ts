@@ -12,7 +12,7 @@ export interface TransaksiRSFields {
 /** The reseller's own resale of a transaction to the end customer. */
 export class TransaksiRS extends Data<TransaksiRSFields>() {}
 
-export class TransaksiRSJsonAdapter extends RecordJsonAdapter<TransaksiRS, TransaksiRSFields> {
+class TransaksiRSJsonAdapter extends RecordJsonAdapter<TransaksiRS, TransaksiRSFields> {
   constructor() {
     super('TransaksiRS', (f) => new TransaksiRS(f), {
       kodeReseller: field('kode_reseller', StringType),
@@ -24,4 +24,5 @@ export class TransaksiRSJsonAdapter extends RecordJsonAdapter<TransaksiRS, Trans
 }
 
 export const TransaksiRSType = recordType('TransaksiRS', TransaksiRS, () => new TransaksiRSJsonAdapter());
+/** @public */
 export const TransaksiRSJsonExtension = jsonExtension(TransaksiRSType);

@@ -10,7 +10,7 @@ export interface UserCredentialFields {
 /** The stored login: the access token and the signed-in user. */
 export class UserCredential extends Data<UserCredentialFields>() {}
 
-export class UserCredentialJsonAdapter extends RecordJsonAdapter<UserCredential, UserCredentialFields> {
+class UserCredentialJsonAdapter extends RecordJsonAdapter<UserCredential, UserCredentialFields> {
   constructor() {
     super('UserCredential', (f) => new UserCredential(f), {
       accessToken: field('access_token', StringType),

@@ -33,7 +33,7 @@ export interface UserFields {
 /** A reseller account. */
 export class User extends Data<UserFields>() {}
 
-export class UserJsonAdapter extends RecordJsonAdapter<User, UserFields> {
+class UserJsonAdapter extends RecordJsonAdapter<User, UserFields> {
   constructor() {
     super('User', (f) => new User(f), {
       kode: field('kode', StringType),

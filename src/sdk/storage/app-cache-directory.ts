@@ -1,7 +1,7 @@
 import { ImageCacheManager } from './image-cache-manager';
 
 /** The folder of the app's cache files, under the cache base. */
-export const APP_CACHE_FOLDER = 'cache';
+const APP_CACHE_FOLDER = 'cache';
 
 /** What the cache folder needs of a directory of the origin-private file system. */
 export interface CacheDirectory {
@@ -13,7 +13,7 @@ export interface CacheDirectory {
  * The cache base: the root of the origin-private file system, where the app keeps its files (a
  * web page has no other). None where the browser keeps no local files.
  */
-export async function cacheBase(): Promise<CacheDirectory | null> {
+async function cacheBase(): Promise<CacheDirectory | null> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return null;
   try {
     return (await navigator.storage.getDirectory()) as unknown as CacheDirectory;

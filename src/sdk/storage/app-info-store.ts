@@ -13,9 +13,9 @@ export const FONT_SCALE_KEY = 'font_scale';
 export const FONT_FAMILY_KEY = 'fontFamily';
 
 /** The text scale every page starts from, before the user's own factor. */
-export const BASE_TEXT_SCALE = 0.9;
+const BASE_TEXT_SCALE = 0.9;
 /** The corner radius of cards when the design names none. */
-export const DEFAULT_CORNER_RADIUS = 8;
+const DEFAULT_CORNER_RADIUS = 8;
 
 /**
  * The stored app information, or the empty one when nothing (or "null") is stored. A stored text

@@ -6,7 +6,7 @@ import { FONT_FAMILY_KEY, FONT_SCALE_KEY } from './app-info-store';
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** The stored "theme_mode" is an index into this list. */
-export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
+const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 export const THEME_MODE_KEY = 'theme_mode';
 

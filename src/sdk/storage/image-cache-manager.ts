@@ -6,11 +6,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** The name of the image cache, and of its IndexedDB database. */
 export const IMAGE_CACHE_KEY = 'cache/images/imageCache';
 /** A cached file not used for this long is dropped and fetched again. */
-export const IMAGE_CACHE_STALE_PERIOD_MS = 5 * DAY_MS;
-export const IMAGE_CACHE_MAX_OBJECTS = 1000;
+const IMAGE_CACHE_STALE_PERIOD_MS = 5 * DAY_MS;
+const IMAGE_CACHE_MAX_OBJECTS = 1000;
 /** How long a downloaded file counts as valid, whatever caching headers the server sent. */
-export const IMAGE_RESPONSE_VALIDITY_MS = 7 * DAY_MS;
-export const IMAGE_CONCURRENT_FETCHES = 10;
+const IMAGE_RESPONSE_VALIDITY_MS = 7 * DAY_MS;
+const IMAGE_CONCURRENT_FETCHES = 10;
 
 /** Extensions of the media types whose own extension differs from their subtype. */
 const extensionOfMediaType: Record<string, string> = {

@@ -78,5 +78,5 @@ export const resourceCache = new ResourceCache();
  */
 export const resourceLock = new AsyncSerialLock();
 
-/** The same lock, under the name the cache side gives it. */
+/** The same lock, under the name the cache side gives it. @alias */
 export const ResourceLoadLock = resourceLock;

@@ -29,7 +29,7 @@ export interface GridDateKind {
   readonly endDate: Date | null;
 }
 
-export type GridColumnKind = GridTextKind | GridNumberKind | GridDateKind;
+type GridColumnKind = GridTextKind | GridNumberKind | GridDateKind;
 
 export const GridColumnKinds = {
   text(): GridTextKind {
@@ -64,7 +64,7 @@ export function formatThousands(): GridNumberKind {
 }
 
 /** What a cell renderer is given. */
-export interface GridCellContext {
+interface GridCellContext {
   readonly value: unknown;
   readonly row: GridRow;
   /** The row's place among the rows shown (after filters and sorting). */

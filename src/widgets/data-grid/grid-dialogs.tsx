@@ -22,7 +22,7 @@ import type { GridStateManager } from './grid-state-manager';
 import type { GridTexts } from './grid-texts';
 
 /** How long the typing of a filter's value rests before the grid is filtered by it. */
-export const FILTER_SETTLE_MS = 250;
+const FILTER_SETTLE_MS = 250;
 
 /**
  * The filter dialog's lines, held by the dialog and handed to the grid: a choice at once, a

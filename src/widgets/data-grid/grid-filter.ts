@@ -54,12 +54,7 @@ function ordered(type: GridFilterType, order: number): boolean {
  * comparisons take numbers by value, dates in their "yyyy-MM-dd HH:mm" form (so "2025-03"
  * works as a month) and other texts in the collation order.
  */
-export function cellMatches(
-  column: GridColumn,
-  value: unknown,
-  type: GridFilterType,
-  typed: string,
-): boolean {
+function cellMatches(column: GridColumn, value: unknown, type: GridFilterType, typed: string): boolean {
   const shown = cellText(column, value).toLowerCase();
   const wanted = typed.toLowerCase();
   switch (type) {

@@ -3,7 +3,7 @@ import type { GridStateManager } from './grid-state-manager';
 
 export { comboId, comboOfEvent, type GridKeyCombo, type GridKeyEvent } from './grid-key-combo';
 
-export type GridKeyAction = (event: GridKeyEvent, grid: GridStateManager) => void;
+type GridKeyAction = (event: GridKeyEvent, grid: GridStateManager) => void;
 
 /**
  * A screen's own key binding. One that overrides the grid replaces the grid's binding of the

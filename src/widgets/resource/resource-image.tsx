@@ -39,13 +39,13 @@ export const ResourceAlignments = {
 } as const satisfies Record<string, ResourceAlignment>;
 
 /** Paints the colour over the picture's own shape (the source-in blend); vector pictures only. */
-export interface ResourceColorFilter {
+interface ResourceColorFilter {
   color: string;
   blendMode?: 'srcIn';
 }
 
 /** The view shown when the resource failed; nothing (null) shows an empty box. */
-export type ResourceErrorBuilder = (error: unknown, stackTrace: string) => ReactNode;
+type ResourceErrorBuilder = (error: unknown, stackTrace: string) => ReactNode;
 
 export interface ResourceImageProps {
   /** The resource address: a web address, "file://" and a path, or one of the app's own files. */

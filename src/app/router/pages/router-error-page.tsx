@@ -10,7 +10,7 @@ const NotAvailablePage = lazy(async () => ({
 }));
 
 export const PAGE_LOAD_FAILED_TEXT = 'Halaman gagal dimuat.';
-export const PAGE_RETRY_TEXT = 'Coba Lagi';
+const PAGE_RETRY_TEXT = 'Coba Lagi';
 
 /**
  * How a retry starts the page afresh, at the same address. A browser keeps an import that failed

@@ -12,7 +12,7 @@ const [profileBranch, ...profilePages] = profileRoutes;
  * "/sessions", "/privacy-policy", "/delete-account", "/font-settings"; the "/profile" branch.
  * One line per page, e.g.
  *
- *   covering: [{ path: '/login', page: lazyPage(() => import('../../../features/auth/login-route'), 'LoginRoute') }],
+ *   covering: [{ path: '/login', page: lazyPage(() => import('@/features/auth/login-route'), 'LoginRoute') }],
  *   branches: { '/profile': { page: lazyPage(() => import('…'), 'ProfileRoute') } },
  */
 export const accountRoutes: AreaRoutes = {

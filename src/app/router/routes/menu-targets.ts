@@ -6,7 +6,7 @@ import { shopStoreReady } from './marketplace-routes';
 /**
  * The page of each menu target, one line each, added by the area that builds the page, e.g.
  *
- *   prefixPhoneForm: lazyPage(() => import('../../../features/products/phone-number-form'), 'PhoneNumberForm'),
+ *   prefixPhoneForm: lazyPage(() => import('@/features/products/phone-number-form'), 'PhoneNumberForm'),
  *
  * A target without a page here opens `NotAvailablePage`.
  */

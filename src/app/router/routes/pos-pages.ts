@@ -11,7 +11,7 @@ type Load = () => Promise<ComponentType<any>>;
  * A POS page chosen by the screen's width: the phone's variant at 650 or less, the wide one
  * above. Each variant's code loads only when its width is shown.
  */
-export function posByWidth(narrowPage: Load, widePage: Load): Load {
+function posByWidth(narrowPage: Load, widePage: Load): Load {
   return pageByWidth({ narrow: narrowPage, wide: widePage });
 }
 

@@ -4,7 +4,7 @@ import { Token } from '@/lib/service-locator';
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 /** A longer absence than this, in whole seconds, closes the gate. */
-export const BIOMETRIC_LOCK_AFTER_SECONDS = 10;
+const BIOMETRIC_LOCK_AFTER_SECONDS = 10;
 
 /** What the observer needs of the biometric state. */
 export interface BiometricLockTarget {

@@ -10,15 +10,13 @@ import type { StillShown } from '@/widgets/use-still-shown';
 import type { AuthRepository, RegistrationRequest } from '../auth-repository';
 import { PhoneVerificationPageToken } from './phone-verification-page-token';
 
-export const ALREADY_REGISTERED_TEXT = 'Nomor ini sudah terdaftar. Silahkan login.';
-export const OTP_NOT_VALID_TEXT = 'OTP tidak valid';
-export const PHONE_NOT_VERIFIABLE_TEXT = 'Nomor HP tidak dapat diverifikasi';
-export const CANNOT_REGISTER_TEXT = 'Akun tidak dapat didaftarkan. Hubungi CS.';
-export const REGISTRATION_FAILED_PREFIX = 'Registrasi gagal: ';
+const ALREADY_REGISTERED_TEXT = 'Nomor ini sudah terdaftar. Silahkan login.';
+const OTP_NOT_VALID_TEXT = 'OTP tidak valid';
+const PHONE_NOT_VERIFIABLE_TEXT = 'Nomor HP tidak dapat diverifikasi';
+const CANNOT_REGISTER_TEXT = 'Akun tidak dapat didaftarkan. Hubungi CS.';
+const REGISTRATION_FAILED_PREFIX = 'Registrasi gagal: ';
 
 export type RegisterLayout = 'narrow' | 'wide';
-
-export { PhoneVerificationPageToken };
 
 /** What the registration uses besides the form. */
 export interface RegistrationDeps {

@@ -4,7 +4,7 @@ import { TextEditingController } from '@/widgets/text-controller';
 import { normalizePhone, type RegistrationRequest } from '../auth-repository';
 
 /** Where the registration request's "alamat" comes from when the region is left empty. */
-export const DEFAULT_REGION = 'Indonesia';
+const DEFAULT_REGION = 'Indonesia';
 
 export type RegisterField = 'nama' | 'phone' | 'wilayah' | 'referral' | 'pin' | 'pinConfirm';
 
@@ -14,7 +14,7 @@ export interface RegisterRules {
   requireReferral: boolean;
 }
 
-export const RegisterValidators = {
+const RegisterValidators = {
   nama(text: string): string | null {
     return text.trim() === '' ? 'Nama tidak boleh kosong' : null;
   },

@@ -13,7 +13,7 @@ import type { AuthRepository } from '../auth-repository';
 import { firebasePhoneVerification } from '../identity/phone-identity';
 
 /** The wait between a code the phone read by itself and its verification. */
-export const AUTO_VERIFY_DELAY_MS = 1000;
+const AUTO_VERIFY_DELAY_MS = 1000;
 
 export interface RegistrationOtpOptions {
   /** The normalised number ("62…"). */

@@ -157,7 +157,7 @@ export interface MarketplaceStores extends MarketplaceLists {
 export const MarketplaceStoresToken = new Token<MarketplaceStores>('MarketplaceStores');
 
 /** The statuses whose lists are shown (and refreshed together): every one but none hidden. */
-export const REFRESHED_STATUSES: readonly OrderStatus[] = [0, 1, 2, 3, 4, 5, 6, 7];
+const REFRESHED_STATUSES: readonly OrderStatus[] = [0, 1, 2, 3, 4, 5, 6, 7];
 
 /**
  * Reloads the cart and every shown order list at once; ends when all have ended. A failed load

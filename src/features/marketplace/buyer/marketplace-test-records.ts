@@ -1,5 +1,5 @@
 /** Records as the marketplace service sends them, for the package's tests. */
-export const sellerJson = (kode = 'SL001', nama = 'Dapur Bu Tini') => ({
+const sellerJson = (kode = 'SL001', nama = 'Dapur Bu Tini') => ({
   kode,
   nama,
   alamat: 'Bekasi, Jawa Barat',
@@ -27,7 +27,7 @@ export const productJson = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-export const cartItemJson = (id: number, product: Record<string, unknown>, jumlah: number, catatan = '') => ({
+const cartItemJson = (id: number, product: Record<string, unknown>, jumlah: number, catatan = '') => ({
   id,
   kode_buyer: 'BK0001',
   product,

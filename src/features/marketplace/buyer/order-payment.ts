@@ -35,7 +35,7 @@ export type PaymentOutcome =
 const unsettled = new Map<string, TransactionRequest>();
 
 /** The payment request of an order: its own total, to its number, from the balance. */
-export function orderPaymentRequest(order: Order, product: Product, reffId: string): TransactionRequest {
+function orderPaymentRequest(order: Order, product: Product, reffId: string): TransactionRequest {
   return new TransactionRequest({
     kodeProduk: product.kode,
     namaProduk: product.nama,

@@ -24,9 +24,9 @@ export const CHECKING_TEXT = 'Pesanan sedang diperiksa';
 export const NOT_PLACED_TEXT = 'Pesanan tidak dibuat. Saldo Anda tidak terpotong.';
 
 /** How long after its post a look-up that finds nothing is still waited for: the post may be on its way. */
-export const SETTLE_MS = 30_000;
+const SETTLE_MS = 30_000;
 /** The pauses between look-ups, the last one repeated. */
-export const CHECK_BACKOFF_MS: readonly number[] = [1000, 2000, 4000, 8000, 15_000];
+const CHECK_BACKOFF_MS: readonly number[] = [1000, 2000, 4000, 8000, 15_000];
 
 export interface PlacementOptions {
   now?: () => number;

@@ -14,7 +14,7 @@ export interface CartItemFields {
 /** One line of the buyer's cart. */
 export class CartItem extends Data<CartItemFields>() {}
 
-export class CartItemJsonAdapter extends RecordJsonAdapter<CartItem, CartItemFields> {
+class CartItemJsonAdapter extends RecordJsonAdapter<CartItem, CartItemFields> {
   constructor() {
     super('CartItem', (f) => new CartItem(f), {
       id: field('id', IntType),
@@ -28,4 +28,5 @@ export class CartItemJsonAdapter extends RecordJsonAdapter<CartItem, CartItemFie
 }
 
 export const CartItemType = recordType('CartItem', CartItem, () => new CartItemJsonAdapter());
+/** @public */
 export const CartItemJsonExtension = jsonExtension(CartItemType);

@@ -10,7 +10,7 @@ export interface CartFields {
 /** The buyer's cart lines of one seller. */
 export class Cart extends Data<CartFields>() {}
 
-export class CartJsonAdapter extends RecordJsonAdapter<Cart, CartFields> {
+class CartJsonAdapter extends RecordJsonAdapter<Cart, CartFields> {
   constructor() {
     super('Cart', (f) => new Cart(f), {
       seller: field('seller', SellerType),
@@ -20,4 +20,5 @@ export class CartJsonAdapter extends RecordJsonAdapter<Cart, CartFields> {
 }
 
 export const CartType = recordType('Cart', Cart, () => new CartJsonAdapter());
+/** @public */
 export const CartJsonExtension = jsonExtension(CartType);

@@ -40,7 +40,7 @@ export interface MarketProductFields {
  */
 export class MarketProduct extends Data<MarketProductFields>() {}
 
-export class MarketProductJsonAdapter extends RecordJsonAdapter<MarketProduct, MarketProductFields> {
+class MarketProductJsonAdapter extends RecordJsonAdapter<MarketProduct, MarketProductFields> {
   constructor() {
     super('Product', (f) => new MarketProduct(f), {
       id: field('id', IntType),
@@ -69,4 +69,5 @@ export const MarketProductType = recordType(
   MarketProduct,
   () => new MarketProductJsonAdapter(),
 );
+/** @public */
 export const MarketProductJsonExtension = jsonExtension(MarketProductType);

@@ -25,7 +25,7 @@ export interface OrderItemFields {
 /** One line of an order. */
 export class OrderItem extends Data<OrderItemFields>() {}
 
-export class OrderItemJsonAdapter extends RecordJsonAdapter<OrderItem, OrderItemFields> {
+class OrderItemJsonAdapter extends RecordJsonAdapter<OrderItem, OrderItemFields> {
   constructor() {
     super('OrderItem', (f) => new OrderItem(f), {
       nomorOrder: field('nomor_order', StringType),
@@ -42,4 +42,5 @@ export class OrderItemJsonAdapter extends RecordJsonAdapter<OrderItem, OrderItem
 }
 
 export const OrderItemType = recordType('OrderItem', OrderItem, () => new OrderItemJsonAdapter());
+/** @public */
 export const OrderItemJsonExtension = jsonExtension(OrderItemType);

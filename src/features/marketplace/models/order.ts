@@ -48,7 +48,7 @@ export interface OrderFields {
 /** An order of the buyer with one seller. */
 export class Order extends Data<OrderFields>() {}
 
-export class OrderJsonAdapter extends RecordJsonAdapter<Order, OrderFields> {
+class OrderJsonAdapter extends RecordJsonAdapter<Order, OrderFields> {
   constructor() {
     super('Order', (f) => new Order(f), {
       nomorOrder: field('nomor_order', StringType),

@@ -11,7 +11,7 @@ export interface SellerFields {
 /** A seller of the marketplace. */
 export class Seller extends Data<SellerFields>() {}
 
-export class SellerJsonAdapter extends RecordJsonAdapter<Seller, SellerFields> {
+class SellerJsonAdapter extends RecordJsonAdapter<Seller, SellerFields> {
   constructor() {
     super('Seller', (f) => new Seller(f), {
       kode: field('kode', StringType),
@@ -23,4 +23,5 @@ export class SellerJsonAdapter extends RecordJsonAdapter<Seller, SellerFields> {
 }
 
 export const SellerType = recordType('Seller', Seller, () => new SellerJsonAdapter());
+/** @public */
 export const SellerJsonExtension = jsonExtension(SellerType);

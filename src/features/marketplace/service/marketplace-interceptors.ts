@@ -19,7 +19,7 @@ export class MarketplaceBaseUrlInterceptor extends Interceptor {
 }
 
 /** The request option that names the side; kept with the request, never sent. */
-export function scopeOf(options: RequestOptions): MarketplaceScope {
+function scopeOf(options: RequestOptions): MarketplaceScope {
   return options.extra.scope === 'seller' ? 'seller' : 'buyer';
 }
 

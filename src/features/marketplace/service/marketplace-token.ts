@@ -15,7 +15,7 @@ const ascii = (text: string): Uint8Array => {
 const keys = new Map<string, Promise<CryptoKey>>();
 
 /** The HMAC-SHA-256 key: the key word's MD5 digest (16 bytes). */
-export function marketplaceKey(keyWord: string): Promise<CryptoKey> {
+function marketplaceKey(keyWord: string): Promise<CryptoKey> {
   let key = keys.get(keyWord);
   if (key === undefined) {
     key = loadMd5().then((md5) =>

@@ -3,7 +3,7 @@ import { PendingRequestBook } from '@/lib/pending-requests';
 import { shopCheckoutPath } from './shop-paths';
 
 /** Where the shop's orders without a known outcome are kept on the device. */
-export const SHOP_PENDING_ORDERS_KEY = 'shop_pending_orders';
+const SHOP_PENDING_ORDERS_KEY = 'shop_pending_orders';
 
 /** A shop order as it was sent: enough to look it up and to show the checkout as it was. */
 export interface PendingShopOrder {

@@ -107,7 +107,7 @@ export interface AddressInputs {
 }
 
 /** What each field of the form may hold, as the shop's service stores it. */
-export const ADDRESS_LIMITS = {
+const ADDRESS_LIMITS = {
   title: 50,
   name: 100,
   street: 255,
@@ -128,10 +128,7 @@ const required = (text: string, label: string, max?: number): string | null => {
  * within its length, the phone as 8 to 15 digits, a region chosen at every level and a postal
  * code of five digits. Empty when it may be sent.
  */
-export function addressProblems(
-  inputs: AddressInputs,
-  region: RegionTexts,
-): Partial<Record<AddressField, string>> {
+function addressProblems(inputs: AddressInputs, region: RegionTexts): Partial<Record<AddressField, string>> {
   const { phoneDigits, postalCodeDigits } = ADDRESS_LIMITS;
   const found: Partial<Record<AddressField, string>> = {};
   const put = (field: AddressField, problem: string | null) => {
@@ -170,7 +167,7 @@ const LEVELS: { kind: RegionLevel; label: string; needs: string | null }[] = [
 ];
 
 /** One level's searchable list, loaded anew at each opening; closes with the tapped entry. */
-export function RegionList({
+function RegionList({
   kind,
   parentId,
   client,
@@ -230,7 +227,7 @@ export function RegionList({
 }
 
 /** Province, city, district and village from the server's lists, and the postal code. */
-export function RegionPicker({
+function RegionPicker({
   onChanged,
   errors = {},
 }: {

@@ -12,7 +12,7 @@ import { MarketplaceApiToken } from './marketplace-api-token';
 import { SHOP_NEW_ADDRESS_PATH } from './shop-paths';
 
 /** The list row's address line (without the village). */
-export const addressListLine = (a: MarketplaceShippingAddress) =>
+const addressListLine = (a: MarketplaceShippingAddress) =>
   [a.street, a.district, a.city, a.state, a.country, a.postalCode].join(', ');
 
 /** "Alamat Pengiriman": the buyer's addresses; a tap closes the page with one. */

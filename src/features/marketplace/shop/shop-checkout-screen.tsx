@@ -55,7 +55,7 @@ import { pickDefaultAddress } from './shop-start-up';
 import { StarPlusBadge } from './shop-widgets';
 
 /** The carts holding a selected line, each with only its selected lines, in the store's order. */
-export function selectedCarts(carts: readonly MarketplaceCart[], lineIds: readonly number[]) {
+function selectedCarts(carts: readonly MarketplaceCart[], lineIds: readonly number[]) {
   return carts
     .map((cart) => ({ cart, lines: shopCartLines(cart).filter((line) => lineIds.includes(line.id)) }))
     .filter((c) => c.lines.length > 0);
@@ -64,10 +64,10 @@ export function selectedCarts(carts: readonly MarketplaceCart[], lineIds: readon
 export type SelectedCart = ReturnType<typeof selectedCarts>[number];
 
 /** The grams a store's chosen lines weigh: what its couriers are asked to carry. */
-export const parcelGrams = (lines: readonly CartLine[]) => shippingGrams(lines);
+const parcelGrams = (lines: readonly CartLine[]) => shippingGrams(lines);
 
 /** The checkout's sums: goods, the chosen couriers' costs, and their total. */
-export function checkoutSums(
+function checkoutSums(
   chosen: readonly SelectedCart[],
   couriers: ReadonlyMap<number, MarketplaceShippingCost>,
 ) {
@@ -90,7 +90,7 @@ export function courierGroups(
 export const estimateText = (etd: string) => `Estimasi ${etd.replaceAll('day', 'hari')}`;
 
 /** The checkout address lines. */
-export const checkoutAddressLines = (a: MarketplaceShippingAddress) => [
+const checkoutAddressLines = (a: MarketplaceShippingAddress) => [
   `${a.name} (${a.title})`,
   [a.street, a.subdistrict, a.district, a.city, a.state, a.country, a.postalCode].join(', '),
 ];
@@ -98,7 +98,7 @@ export const checkoutAddressLines = (a: MarketplaceShippingAddress) => [
 /**
  * Why "Buat Pesanan" cannot send yet, in the order the buyer would mend it; null when it can.
  */
-export function orderBlocked(
+function orderBlocked(
   address: MarketplaceShippingAddress | null,
   chosen: readonly SelectedCart[],
   couriers: ReadonlyMap<number, MarketplaceShippingCost>,

@@ -19,7 +19,7 @@ import { ShopRequestError, type ShopSession } from './shop-session';
 import { type RegionLevel, regionPath } from './shop-start-up';
 
 /** One store's chosen courier offer. */
-export interface ShopOrderCourier {
+interface ShopOrderCourier {
   merchantId: number;
   code: string;
   service: string;

@@ -27,12 +27,11 @@ import { ListState, MarketImage, type MarketplaceStores, refreshing } from './ma
 export const REMOVE_ITEM_QUESTION = 'Hapus item dari keranjang belanja?';
 
 /** A line's amount: its price times its quantity. */
-export const lineAmount = (item: CartItem) => linesAmount([packageCartLine(item)]);
+const lineAmount = (item: CartItem) => linesAmount([packageCartLine(item)]);
 /** A cart's total: the sum of its lines' amounts. */
-export const cartTotal = (cart: Cart) => linesAmount(packageCartLines(cart));
+const cartTotal = (cart: Cart) => linesAmount(packageCartLines(cart));
 
-export const checkoutLocation = (cart: Cart) =>
-  `/marketplace/checkout/${encodeURIComponent(cart.seller.kode)}`;
+const checkoutLocation = (cart: Cart) => `/marketplace/checkout/${encodeURIComponent(cart.seller.kode)}`;
 
 function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
   const updating = useSingleFlight();

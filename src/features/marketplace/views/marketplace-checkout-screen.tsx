@@ -39,19 +39,19 @@ import {
 import { LabeledValueTable } from './marketplace-widgets';
 import { paymentLocation, rememberOrder } from './recent-orders';
 
-export const NOTE_HINT = 'Catatan untuk penjual';
-export const EMPTY_FIELD_TEXT = 'Tidak boleh kosong';
+const NOTE_HINT = 'Catatan untuk penjual';
+const EMPTY_FIELD_TEXT = 'Tidak boleh kosong';
 
 /** Subtotal, shipping (always 0), the service fee and the total of a cart. */
-export function checkoutAmounts(cart: Cart, fee: number) {
+function checkoutAmounts(cart: Cart, fee: number) {
   return checkoutTotals({ lines: packageCartLines(cart), fee: roundRupiah(fee) });
 }
 
 /** The delivery details as the order carries them: name, address and phone, one a line. */
-export const deliveryText = (name: string, address: string, phone: string) => `${name}\n${address}\n${phone}`;
+const deliveryText = (name: string, address: string, phone: string) => `${name}\n${address}\n${phone}`;
 
 /** The item's note to the seller: shown, or edited and sent with the item's quantity. */
-export function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartStore }) {
+function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartStore }) {
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState(item.catatan);
   const updating = useSingleFlight();
@@ -105,7 +105,7 @@ export function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartSto
 }
 
 /** One item of the checkout with its note. */
-export function MarketplaceCheckoutItemRow({ item, cart }: { item: CartItem; cart: CartStore }) {
+function MarketplaceCheckoutItemRow({ item, cart }: { item: CartItem; cart: CartStore }) {
   return (
     <Box role="listitem" aria-label={item.product.namaProduk}>
       <CartItemSummary
@@ -142,7 +142,7 @@ function readPendingBill(json: unknown): PendingBill | null {
 }
 
 /** Where the package's checkouts without a known outcome are kept on the device. */
-export const PENDING_BILLS_KEY = 'marketplace_pending_bills';
+const PENDING_BILLS_KEY = 'marketplace_pending_bills';
 
 /** The signed-in reseller's bills kept from before their post until their outcome is known. */
 export const pendingBills = (store: KeyValueStore, owner: () => string | null) =>

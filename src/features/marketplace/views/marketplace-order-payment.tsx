@@ -35,7 +35,7 @@ import { recentOrder } from './recent-orders';
 export const COPIED_TEXT = 'Nomor order disalin ke clipboard';
 
 /** The app's purchase road for an order's payment: the PIN, the progress dialog, the final-status wait. */
-export function appPaymentDeps(
+function appPaymentDeps(
   stores: MarketplaceStores,
   shown: StillShown,
   purchases: Pick<TransactionService, 'purchase'>,

@@ -24,7 +24,7 @@ import { paymentLocation } from './recent-orders';
 export const ORDER_DATE_PATTERN = 'EEEE, d MMM yyyy HH:mm';
 
 /** The tabs in order: the cart, then one per order status (status 5 has its own). */
-export const ORDER_TABS: readonly { slug: string; label: string; status: OrderStatus | null }[] = [
+const ORDER_TABS: readonly { slug: string; label: string; status: OrderStatus | null }[] = [
   { slug: 'keranjang', label: 'Keranjang', status: null },
   { slug: 'belum-dibayar', label: 'Belum Dibayar', status: 0 },
   { slug: 'diproses', label: 'Diproses', status: 1 },
@@ -59,7 +59,7 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
 }
 
 /** An order: number, date, seller, items and total; unpaid ones open their payment. */
-export function MarketplaceOrderCard({ order, payable }: { order: Order; payable: boolean }) {
+function MarketplaceOrderCard({ order, payable }: { order: Order; payable: boolean }) {
   const body = (
     <Box sx={{ p: '8px' }}>
       <Typography sx={{ fontWeight: 500 }}>{order.nomorOrder}</Typography>

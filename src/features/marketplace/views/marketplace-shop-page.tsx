@@ -16,10 +16,10 @@ import {
 import { MarketplaceCartBadge } from './marketplace-widgets';
 
 /** Where a product's page is. */
-export const productLocation = (product: MarketProduct) => `/marketplace/produk/${product.id}`;
+const productLocation = (product: MarketProduct) => `/marketplace/produk/${product.id}`;
 
 /** One recommended product; the whole card opens its page. */
-export function MarketplaceProductTile({ product }: { product: MarketProduct }) {
+function MarketplaceProductTile({ product }: { product: MarketProduct }) {
   return (
     <Card elevation={0} sx={{ height: '100%' }}>
       <CardActionArea

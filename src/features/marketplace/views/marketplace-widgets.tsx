@@ -7,7 +7,7 @@ import type { CartStore } from '../buyer/buyer-stores';
 import { badgeText } from '../cart/cart-lines';
 
 /** Where the cart opens: the orders page on its first tab. */
-export const CART_LOCATION = '/marketplace/pesanan/keranjang';
+const CART_LOCATION = '/marketplace/pesanan/keranjang';
 
 /** The cart button with the number of cart lines over all sellers. */
 export function MarketplaceCartBadge({ cart }: { cart: CartStore }) {

@@ -7,7 +7,7 @@ import { ProductStockCondition } from './pos-product-repository';
 import { PosProductServiceToken, PosPurchaseServiceToken, PosSalesServiceToken } from './pos-service-tokens';
 import type { PosProductService, PosPurchaseService, PosSalesService } from './pos-services';
 
-export const PRODUCT_NOT_FOUND_TEXT = 'Produk tidak ditemukan';
+const PRODUCT_NOT_FOUND_TEXT = 'Produk tidak ditemukan';
 
 /** A product page's reference that the service does not know: the page offers to add it. */
 export class PosProductNotFoundError extends Error {

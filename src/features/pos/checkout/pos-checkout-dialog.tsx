@@ -52,7 +52,7 @@ function Row({ label, value, valueLabel }: { label: string; value: string; value
   );
 }
 
-export interface PosCheckoutDialogProps {
+interface PosCheckoutDialogProps {
   readonly lines: readonly { readonly subtotal: number }[];
   readonly close: CloseWith<number>;
 }
@@ -63,7 +63,7 @@ export interface PosCheckoutDialogProps {
  * whole rupiah, or does not cover the total, pays nothing, neither by "Bayar" nor by Enter, and
  * the dialog says why.
  */
-export function PosCheckoutDialog({ lines, close }: PosCheckoutDialogProps) {
+function PosCheckoutDialog({ lines, close }: PosCheckoutDialogProps) {
   const checkout = useOwned(() => new PosCheckoutController(sumLineTotals(lines)));
   useNotifier(checkout.nominal);
   useNotifier(checkout.change);

@@ -9,7 +9,7 @@ import {
 } from './pos-payment';
 
 /** What is held while the cart is locked: "Indomie Goreng × 2" for the next record. */
-export function heldText(payment: PosPayment<{ readonly isPaid: boolean }>): string | null {
+function heldText(payment: PosPayment<{ readonly isPaid: boolean }>): string | null {
   const held = payment.held;
   if (held.length === 0) return null;
   const list = held.map((h) => `${h.product.name} × ${formatNumber(h.quantity)}`).join(', ');

@@ -12,7 +12,7 @@ export const PAYMENT_PENDING_TEXT =
   'Jawaban pembayaran belum diterima. Keranjang dikunci sampai hasilnya diketahui.';
 export const LOOK_AGAIN_LABEL = 'Periksa Lagi';
 /** The server answered that it never had the payment: nothing was paid, it may be paid again. */
-export const PAYMENT_NOT_STORED_TEXT = 'Pembayaran tidak tercatat di server, silahkan bayar lagi';
+const PAYMENT_NOT_STORED_TEXT = 'Pembayaran tidak tercatat di server, silahkan bayar lagi';
 
 /** What a payment came to, as far as the server has told. */
 export type PaymentOutcome<R> =
@@ -57,7 +57,7 @@ function statusOf(error: unknown): number | null {
  * copy of the request whose first the server had already taken (409: a browser's resend, or the
  * record already paid). Any other refusal says for sure that nothing was stored.
  */
-export function mayHaveBeenStored(error: unknown): boolean {
+function mayHaveBeenStored(error: unknown): boolean {
   if (!(error instanceof HttpClientError)) return false;
   if (error.kind === 'cancel') return false;
   const status = statusOf(error);

@@ -22,7 +22,7 @@ const outlined = { '& .MuiOutlinedInput-root': { borderRadius: '4px' } };
  * and keeps the dialog with its values; one whose answer was lost is looked up before it can be
  * sent again.
  */
-export function AddStockDialog({ product, close }: { product: kasir.PosProduct; close: CloseWith<void> }) {
+function AddStockDialog({ product, close }: { product: kasir.PosProduct; close: CloseWith<void> }) {
   const repository = useService(KasirRepositoryToken);
   const form = useNotifier(
     useOwned(

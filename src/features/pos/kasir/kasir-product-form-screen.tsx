@@ -16,7 +16,7 @@ import { KasirProductFormController } from './kasir-product-form';
 import { CAMERA_REASON } from './kasir-product-rules';
 import { KasirRepositoryToken } from './kasir-repository';
 
-export interface KasirProductFormProps {
+interface KasirProductFormProps {
   /** The product to change; none to create one. */
   product?: kasir.PosProduct;
   onClose: () => void;
@@ -26,7 +26,7 @@ export interface KasirProductFormProps {
  * "Tambah Produk" or "Ubah Produk". The checks run on "Simpan" only; a failed save says why and
  * keeps the form as it was.
  */
-export function KasirProductFormScreen({ product, onClose }: KasirProductFormProps) {
+function KasirProductFormScreen({ product, onClose }: KasirProductFormProps) {
   const repository = useService(KasirRepositoryToken);
   const shown = useStillShown();
   const form = useNotifier(useOwned(() => new KasirProductFormController(product, repository)));

@@ -12,7 +12,7 @@ import { KasirSearchField, LabelOver, ProductTitle } from './kasir-product-list-
 import { cartQuantityOf, filterKasirProducts } from './kasir-product-rules';
 import { KasirRepositoryToken } from './kasir-repository';
 
-export interface QuantityStepperProps {
+interface QuantityStepperProps {
   /** The quantity now in the cart. */
   value: number;
   /** The most the cart may take; below 1 there is no upper limit. */
@@ -35,7 +35,7 @@ const beyond = (text: string, max: number) => {
  * the stock becomes the stock; a cleared field is 0; any other text that is not a whole number
  * within the bound says so under the field and reports nothing.
  */
-export function QuantityStepper({ value, max, onChange, label, disabled = false }: QuantityStepperProps) {
+function QuantityStepper({ value, max, onChange, label, disabled = false }: QuantityStepperProps) {
   const field = useOwned(() => {
     const c = new NumberInputController('#,##0.##');
     c.setNumber(value);

@@ -16,9 +16,9 @@ import { QrisWaitController } from './kasir-qris-wait';
 import { KasirRepositoryToken } from './kasir-repository';
 import { KASIR_PLAY_QRIS_KEY } from './kasir-settings';
 
-export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
-export const QRIS_EXPIRED_TEXT = 'Kedaluwarsa';
-export const QRIS_EXPIRED_HINT =
+const QRIS_INVALID_TEXT = 'QRIS tidak valid';
+const QRIS_EXPIRED_TEXT = 'Kedaluwarsa';
+const QRIS_EXPIRED_HINT =
   'Batas waktu pembayaran sudah lewat. Tekan CEK LAGI bila pembeli sudah membayar, atau BATALKAN.';
 
 function verifiedPayload(text: string): QrisPayload | null {

@@ -5,10 +5,10 @@ import { apiErrorText } from '@/sdk/api/api-error';
 import { CANCELLED, PAID } from './kasir-repository';
 
 /** How often the payment is asked for, and how long the paid view stays before the receipt. */
-export const QRIS_POLL_MS = 1000;
-export const QRIS_PAID_CLOSE_MS = 1000;
+const QRIS_POLL_MS = 1000;
+const QRIS_PAID_CLOSE_MS = 1000;
 /** How long after the code's deadline the payment is still asked for (a late bank answer). */
-export const QRIS_AFTER_DEADLINE_MS = 60_000;
+const QRIS_AFTER_DEADLINE_MS = 60_000;
 
 export interface QrisWaitDeps {
   readonly check: (reference: string) => Promise<kasir.PosSales>;

@@ -4,10 +4,10 @@ import { RECEIPT_FONT } from '@/features/receipt';
 import { formatDate, formatNumber } from '@/lib/format';
 import { lineTotal, sumRupiah } from '@/lib/rupiah';
 
-export const KASIR_RECEIPT_WIDTH = 360;
-export const KASIR_RECEIPT_TEXT_SIZE = 20;
-export const KASIR_RECEIPT_TITLE = 'STRUK PEMBAYARAN';
-export const KASIR_RECEIPT_DATE_PATTERN = 'dd MMM yyyy HH:mm';
+const KASIR_RECEIPT_WIDTH = 360;
+const KASIR_RECEIPT_TEXT_SIZE = 20;
+const KASIR_RECEIPT_TITLE = 'STRUK PEMBAYARAN';
+const KASIR_RECEIPT_DATE_PATTERN = 'dd MMM yyyy HH:mm';
 
 /** The reseller's receipt settings as the receipt shows them. */
 export interface KasirReceiptSettings {

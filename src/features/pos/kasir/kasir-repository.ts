@@ -12,7 +12,7 @@ export type KasirPaymentMethod = 'CASH' | 'QRIS';
 /** `payment_status` of a paid sale; 0 waits for its payment, 2 was cancelled. */
 export const PAID = 1;
 export const CANCELLED = 2;
-export const SALES_EXPORT_FAILED_TEXT = 'Gagal mengunduh laporan penjualan';
+const SALES_EXPORT_FAILED_TEXT = 'Gagal mengunduh laporan penjualan';
 
 /** What a look-up answers when the server holds nothing under the reference. */
 const notFound = (error: unknown) => error instanceof HttpClientError && error.response?.statusCode === 404;

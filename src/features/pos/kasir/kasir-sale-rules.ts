@@ -3,8 +3,8 @@ import { MAX_RUPIAH } from '@/lib/amount-bounds';
 import { isPayableRupiah, lineTotal, sumRupiah } from '@/lib/rupiah';
 import { TOTAL_BEYOND_BOUND } from '../checkout';
 
-export const MANUAL_CODE_PREFIX = 'manual-input-';
-export const MANUAL_NAME_PREFIX = 'Produk Lainnya ';
+const MANUAL_CODE_PREFIX = 'manual-input-';
+const MANUAL_NAME_PREFIX = 'Produk Lainnya ';
 export const OUT_OF_STOCK_TEXT = 'Stok tidak mencukupi';
 
 /** The keypad's keys, row by row. */

@@ -60,7 +60,7 @@ export function saleFigures(sale: kasir.PosSales): SaleFigures {
 }
 
 /** Whether a sale counts in the takings: only a paid one; one waiting or cancelled took nothing. */
-export const isPaidSale = (sale: kasir.PosSales) => sale.paymentStatus === PAID;
+const isPaidSale = (sale: kasir.PosSales) => sale.paymentStatus === PAID;
 
 /** The paid sales' figures added up. */
 export function periodSummary(sales: readonly kasir.PosSales[]): SaleFigures {

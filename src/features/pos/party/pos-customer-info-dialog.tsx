@@ -8,7 +8,7 @@ import { TextEditingController } from '@/widgets/text-controller';
 /** The other party's name and address, in that order. */
 export type PosPartyInfo = readonly [name: string, address: string];
 
-export interface PosCustomerInfoDialogProps {
+interface PosCustomerInfoDialogProps {
   readonly name: string;
   readonly address: string;
   readonly close: CloseWith<PosPartyInfo>;
@@ -19,7 +19,7 @@ export interface PosCustomerInfoDialogProps {
  * is required; empty texts come back as they are. Enter in "Nama" goes on to "Alamat", Enter in
  * "Alamat" saves.
  */
-export function PosCustomerInfoDialog({ name, address, close }: PosCustomerInfoDialogProps) {
+function PosCustomerInfoDialog({ name, address, close }: PosCustomerInfoDialogProps) {
   const fields = useOwned(() => {
     const nameField = new TextEditingController(name);
     const addressField = new TextEditingController(address);

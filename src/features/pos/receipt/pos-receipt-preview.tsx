@@ -34,7 +34,7 @@ function ItemsHeading() {
   );
 }
 
-export interface PosReceiptPreviewProps {
+interface PosReceiptPreviewProps {
   readonly record: PosReceiptRecord;
   /** Closes the preview: true once the receipt was printed. */
   readonly close: CloseWith<boolean>;
@@ -45,7 +45,7 @@ export interface PosReceiptPreviewProps {
  * (the printer list first when none is chosen yet), or shared as "pos_receipt.png". A printed
  * receipt ends the preview; a print that failed says so and the preview stays, to try again.
  */
-export function PosReceiptPreview({ record, close }: PosReceiptPreviewProps) {
+function PosReceiptPreview({ record, close }: PosReceiptPreviewProps) {
   const [actions] = useState(() => defaultReceiptActions());
   const [picture] = useState(() => posReceiptPicture(record));
   const shown = useStillShown();

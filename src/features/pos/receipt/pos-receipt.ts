@@ -4,15 +4,15 @@ import { RECEIPT_FONT } from '@/features/receipt';
 import { formatDate, formatNumber } from '@/lib/format';
 import { lineTotal, sumRupiah } from '@/lib/rupiah';
 
-export const PURCHASE_RECEIPT_TITLE = 'STRUK BUKTI PEMBELIAN';
-export const SALE_RECEIPT_TITLE = 'STRUK BUKTI PENJUALAN';
-export const POS_RECEIPT_DATE_PATTERN = 'dd/MM/yy HH:mm:ss';
+const PURCHASE_RECEIPT_TITLE = 'STRUK BUKTI PEMBELIAN';
+const SALE_RECEIPT_TITLE = 'STRUK BUKTI PENJUALAN';
+const POS_RECEIPT_DATE_PATTERN = 'dd/MM/yy HH:mm:ss';
 export const ITEMS_HEADING = 'RINCIAN PRODUK';
-export const KEEP_RECEIPT_TEXT = 'SIMPANLAH STRUK INI SEBAGAI BUKTI TRANSAKSI ANDA';
-export const THANKS_TEXT = 'TERIMA KASIH';
+const KEEP_RECEIPT_TEXT = 'SIMPANLAH STRUK INI SEBAGAI BUKTI TRANSAKSI ANDA';
+const THANKS_TEXT = 'TERIMA KASIH';
 
 /** The receipt's width in layout units: a phone's width inside the card's margins. */
-export const POS_RECEIPT_WIDTH = 312;
+const POS_RECEIPT_WIDTH = 312;
 const TEXT_SIZE = 14;
 const LABEL_WIDTH = 88;
 

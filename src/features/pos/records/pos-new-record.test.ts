@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/log';
+import { BaseOptions, HttpClientError, HttpResponse, RequestOptions } from '@/sdk/api/http-client';
 import { purchase, sale } from '@/test/pos-records';
 import { isEmptyPurchase, isEmptySale, openNewRecord, removeIfEmpty } from './pos-new-record';
 
@@ -39,6 +40,36 @@ describe('a new record', () => {
     expect(await openNewRecord(s, () => false)).toBe(false);
     expect(s.edit).not.toHaveBeenCalled();
     expect(s.remove).toHaveBeenCalledWith(5);
+  });
+
+  it('left unpaid is taken away by the page that opened it too, when its own page never came', async () => {
+    const s = steps(false);
+    expect(await openNewRecord(s)).toBe(false);
+    expect(s.remove).toHaveBeenCalledWith(5);
+  });
+
+  it('already taken away by its page needs nothing more, and nothing is logged', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const s = steps(false);
+    const options = new RequestOptions(
+      new BaseOptions(),
+      'GET',
+      'sales/5',
+      null,
+      {},
+      new AbortController().signal,
+    );
+    s.readBack.mockRejectedValueOnce(
+      new HttpClientError({
+        kind: 'badResponse',
+        requestOptions: options,
+        response: new HttpResponse({ message: 'Not Found' }, 404, options),
+      }),
+    );
+    await removeIfEmpty(s, 5);
+    expect(s.remove).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
   });
 
   it('whose clean-up fails is logged, not raised; a failed create is raised', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useSearchParams } from 'react-router';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
+import { HttpClientError } from '@/sdk/api/http-client';
 import { usePosPageClose } from '../wide/use-pos-page-close';
 import { posRecordService, type RecordKind } from './pos-record-service';
 
@@ -27,13 +28,15 @@ export interface EmptyRecordCleanup<R> {
 
 /**
  * Deletes the record when the server still holds it empty, so no blank purchase or sale stays
- * behind; anything put into it (and saved) keeps it. A failed clean-up is only logged.
+ * behind; anything put into it (and saved) keeps it. One already gone needs nothing (its page and
+ * the page that opened it may both try); a failed clean-up is only logged.
  */
 export async function removeIfEmpty<R>(cleanup: EmptyRecordCleanup<R>, id: number): Promise<void> {
   try {
     const now = await cleanup.readBack(id);
     if (cleanup.isEmpty(now)) await cleanup.remove(id);
   } catch (error) {
+    if (error instanceof HttpClientError && error.response?.statusCode === 404) return;
     logLine(`The empty record ${id} was not cleaned up: ${errorText(error)}`);
   }
 }
@@ -47,8 +50,9 @@ export interface NewRecordSteps<R extends { readonly id: number }> extends Empty
 
 /**
  * Creates a record, opens its edit page and answers whether it was paid there. A page no longer
- * shown once the record is made opens nothing, and the record goes again. A failed create is
- * raised: nothing was opened.
+ * shown once the record is made opens nothing, and the record goes again. One left unpaid is
+ * taken away when still empty, also when it was left before its page was there to do it. A
+ * failed create is raised: nothing was opened.
  */
 export async function openNewRecord<R extends { readonly id: number }>(
   steps: NewRecordSteps<R>,
@@ -59,7 +63,9 @@ export async function openNewRecord<R extends { readonly id: number }>(
     await removeIfEmpty(steps, record.id);
     return false;
   }
-  return steps.edit(record);
+  const paid = await steps.edit(record);
+  if (!paid) await removeIfEmpty(steps, record.id);
+  return paid;
 }
 
 /**

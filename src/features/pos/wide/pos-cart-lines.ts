@@ -25,7 +25,7 @@ export interface PosLineRules<L extends PosCartLine> {
   set(line: L, quantity: number, price: number): L;
 }
 
-export const LINE_TOO_LARGE = `Subtotal melebihi Rp ${formatNumber(MAX_RUPIAH)}`;
+const LINE_TOO_LARGE = `Subtotal melebihi Rp ${formatNumber(MAX_RUPIAH)}`;
 export const QUANTITY_TOO_LARGE = `Jumlah maksimal ${formatNumber(MAX_QUANTITY)}`;
 
 /** Why a line of `quantity` at `price` cannot be kept: more than a line holds, or a subtotal beyond the bound. */

@@ -16,7 +16,7 @@ import { PosPurchaseLines, PosSaleLines } from './pos-cart-lines';
 
 export { NO_LINES_TEXT };
 
-export const BELOW_COST_TITLE = 'Konfirmasi Harga Jual';
+const BELOW_COST_TITLE = 'Konfirmasi Harga Jual';
 export const BELOW_COST_TEXT =
   'Beberapa Harga Jual produk lebih kecil dari Harga Pokok, Apakah anda yakin ingin melanjutkan ?';
 

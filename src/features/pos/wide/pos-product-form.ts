@@ -7,18 +7,10 @@ import { NumberInputController } from '@/widgets/number-input-controller';
 import { TextEditingController } from '@/widgets/text-controller';
 import { BARCODE_MAX_LENGTH } from '../catalogue/pos-path';
 
-export const DEFAULT_UNIT = 'PCS';
+const DEFAULT_UNIT = 'PCS';
 
 /** The product form's fields, in their order on the form. */
-export const PRODUCT_FIELDS = [
-  'barcode',
-  'name',
-  'description',
-  'costOfGoods',
-  'price',
-  'stock',
-  'unit',
-] as const;
+const PRODUCT_FIELDS = ['barcode', 'name', 'description', 'costOfGoods', 'price', 'stock', 'unit'] as const;
 export type ProductField = (typeof PRODUCT_FIELDS)[number];
 
 export const PRODUCT_FIELD_LABELS: Record<ProductField, string> = {
@@ -52,7 +44,7 @@ export function shownFields(adding: boolean): ProductField[] {
 export const NUMBER_FIELDS: ReadonlySet<ProductField> = new Set(['costOfGoods', 'price', 'stock']);
 
 /** A number field's text read as the shop reads it: whole rupiah or units, within the bounds. */
-export function readProductNumber(field: ProductField, text: string): AmountReading {
+function readProductNumber(field: ProductField, text: string): AmountReading {
   const label = PRODUCT_FIELD_LABELS[field];
   return field === 'stock' ? readQuantity(text, { label }) : readRupiah(text, { label });
 }

@@ -20,7 +20,7 @@ const freeOr = (value: unknown) =>
   typeof value === 'number' ? (value === 0 ? 'Gratis' : formatNumber(value)) : String(value ?? '');
 
 /** The stock as a green "Sisa n" or a red "Habis". */
-export function PosStockCell({ stock }: { stock: number }) {
+function PosStockCell({ stock }: { stock: number }) {
   return <PosPill good={stock > 0} text={stock > 0 ? `Sisa ${stock}` : 'Habis'} size={14} py="2px" />;
 }
 
@@ -55,13 +55,13 @@ const productRow = (p: PosProduct): GridCells => ({
 });
 
 /** The products whose name holds the search text, whatever its case; all for an empty text. */
-export function filterProducts(products: readonly PosProduct[], search: string): readonly PosProduct[] {
+function filterProducts(products: readonly PosProduct[], search: string): readonly PosProduct[] {
   if (search === '') return products;
   const text = search.toLowerCase();
   return products.filter((p) => p.name.toLowerCase().includes(text));
 }
 
-export interface PosProductPickerPageProps {
+interface PosProductPickerPageProps {
   /** Purchase: every product; sale: those in stock. */
   readonly kind: PosCartKind;
   readonly onClose: (product: PosProduct | null) => void;
@@ -73,7 +73,7 @@ export interface PosProductPickerPageProps {
  * list and Ctrl+F back to the search;
  * Escape and "Kembali" leave without one.
  */
-export function PosProductPickerPage({ kind, onClose }: PosProductPickerPageProps) {
+function PosProductPickerPage({ kind, onClose }: PosProductPickerPageProps) {
   const store = useNotifier(
     useOwned<PosProductsStore | PosAvailableProductsStore>(() =>
       kind === 'purchase' ? new PosProductsStore() : new PosAvailableProductsStore(''),

@@ -22,20 +22,20 @@ import { posErrorText } from './pos-product-form';
 import { PosProductFormDialog } from './pos-product-form-dialog';
 
 /** A price or cost of 0 reads "Gratis"; others grouped in thousands. */
-export function priceText(value: number): string {
+function priceText(value: number): string {
   return value === 0 ? 'Gratis' : formatNumber(value);
 }
 
-export function stockText(stock: number): string {
+function stockText(stock: number): string {
   return stock > 0 ? `Sisa ${stock}` : 'Habis';
 }
 
 /** The stock as a pill: green "Sisa n" while there is some, red "Habis" at 0 or below. */
-export function PosStockCell({ stock }: { stock: number }) {
+function PosStockCell({ stock }: { stock: number }) {
   return <PosPill good={stock > 0} text={stockText(stock)} size={14} py="8px" />;
 }
 
-export function productRow(product: PosProduct): GridCells {
+function productRow(product: PosProduct): GridCells {
   return {
     barcode: product.barcode,
     name: product.name,

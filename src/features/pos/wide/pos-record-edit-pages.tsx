@@ -13,7 +13,7 @@ import { cartTitle, PosPurchaseCartScreen } from './pos-cart-screen';
 import { posErrorText } from './pos-product-form';
 import { PosSaleCartScreen } from './pos-sale-cart-screen';
 
-export const RECORD_NOT_FOUND_TEXT = 'Data tidak ditemukan';
+const RECORD_NOT_FOUND_TEXT = 'Data tidak ditemukan';
 
 export interface PosRecordEditPageProps {
   readonly kind: 'purchase' | 'sale';

@@ -32,7 +32,7 @@ type PosRecord = PosPurchase | PosSales;
 
 const dashIfEmpty = (text: string) => (text === '' ? '-' : text);
 
-export function purchaseRow(p: PosPurchase): GridCells {
+function purchaseRow(p: PosPurchase): GridCells {
   return {
     date: p.date,
     code: p.code,
@@ -44,7 +44,7 @@ export function purchaseRow(p: PosPurchase): GridCells {
   };
 }
 
-export function saleRow(s: PosSales): GridCells {
+function saleRow(s: PosSales): GridCells {
   return {
     date: s.date,
     code: s.code,
@@ -64,7 +64,7 @@ export function rangeText(range: { start: Date; end: Date }): string {
 }
 
 /** Paid green "Sudah Dibayar", unpaid red "Disimpan". */
-export function PosPaymentStatusCell({ paid }: { paid: boolean }) {
+function PosPaymentStatusCell({ paid }: { paid: boolean }) {
   return <PosPill good={paid} text={paid ? 'Sudah Dibayar' : 'Disimpan'} size={12} py="4px" />;
 }
 

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Divider, Stack, Typography } from '@mui/material';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useState } from 'react';
 import { useOwned } from '@/lib/use-owned';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PosProductsStore, PosPurchasesStore, PosSalesStore } from '../catalogue/pos-stores';
@@ -14,13 +14,6 @@ export interface PosScreenStores {
 }
 
 const PosScreenStoresContext = createContext<PosScreenStores | null>(null);
-
-/** The whole lists the POS page holds for everything shown inside it. */
-export function usePosScreenStores(): PosScreenStores {
-  const stores = useContext(PosScreenStoresContext);
-  if (stores === null) throw new Error('usePosScreenStores outside PosScreen');
-  return stores;
-}
 
 const TABS = [
   { label: 'Produk', icon: 'inventory_2', View: PosProductView },

@@ -1,12 +1,17 @@
 import type { PosProduct, PosPurchase, PosPurchaseItem, PosSales, PosSalesItem } from '@/entities/pos';
+import { TOTAL_BEYOND_BOUND } from '@/features/pos/checkout';
+import {
+  purchaseLineRules,
+  readLineQuantity,
+  saleLineRules,
+  subtotalOf,
+} from '@/features/pos/wide/pos-cart-lines';
 import { MAX_RUPIAH } from '@/lib/amount-bounds';
 import type { AmountReading } from '@/lib/format/amount-reading';
 import { NotifierBase } from '@/lib/notifier-base';
 import { sumRupiah } from '@/lib/rupiah';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { TextEditingController } from '@/widgets/text-controller';
-import { TOTAL_BEYOND_BOUND } from '../../checkout';
-import { purchaseLineRules, readLineQuantity, saleLineRules, subtotalOf } from '../../wide/pos-cart-lines';
 
 /**
  * A line's quantity text at its price: whole units from 1, keeping the line within the bounds;
@@ -201,7 +206,7 @@ export class PosPurchaseCart extends PosCart<PosPurchaseItem, PosPurchaseItem> {
 }
 
 /** A product's shortage: what adding one more of it would need beyond its stock. */
-export class PosStockShortageError extends Error {
+class PosStockShortageError extends Error {
   constructor(product: PosProduct, needed: number) {
     super(`Product ${product.name} Habis, ${needed - product.stock} ${product.unit} Dibutuhkan`);
     this.name = 'PosStockShortageError';

@@ -1,4 +1,5 @@
 import { Box, Button, Stack, TextField } from '@mui/material';
+import { PosCheckoutController, PosPayButton, QUICK_AMOUNTS, sumLineTotals } from '@/features/pos/checkout';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
@@ -6,9 +7,8 @@ import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { showFullScreenPage } from '@/widgets/dialog-host';
 import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { PosCheckoutController, PosPayButton, QUICK_AMOUNTS, sumLineTotals } from '../../checkout';
 
-export interface PosCheckoutScreenProps {
+interface PosCheckoutScreenProps {
   readonly items: readonly { readonly subtotal: number }[];
   /** With the amount paid after "Bayar"; with none on Back. */
   readonly onClose: (amount: number | null) => void;
@@ -19,7 +19,7 @@ export interface PosCheckoutScreenProps {
  * that follows it, six quick amounts and "Bayar", which pays only a whole amount that covers the
  * total and otherwise says why.
  */
-export function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
+function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
   const checkout = useOwned(() => new PosCheckoutController(sumLineTotals(items)));
   useNotifier(checkout.nominal);
   useNotifier(checkout.change);

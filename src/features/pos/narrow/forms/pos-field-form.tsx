@@ -6,7 +6,7 @@ import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import type { TextEditingController } from '@/widgets/text-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 
-export type FieldKind = 'text' | 'multiline' | 'money' | 'digits';
+type FieldKind = 'text' | 'multiline' | 'money' | 'digits';
 
 export interface FieldSpec {
   readonly key: string;

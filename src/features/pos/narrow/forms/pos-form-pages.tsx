@@ -2,21 +2,21 @@ import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material'
 import type { ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import type { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
-import { useNotifier } from '@/lib/use-notifier';
-import { useOwned } from '@/lib/use-owned';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
 import {
   PosProductNotFoundError,
   PosProductStore,
   PosPurchaseStore,
   PosSaleProductsStore,
   PosSaleStore,
-} from '../../catalogue/pos-stores';
-import { useRecordPageClose } from '../../records/pos-new-record';
-import { ShowRecordDetail } from '../../records/show-record-detail';
-import { posErrorText } from '../../wide/pos-product-form';
-import { usePosPageClose } from '../../wide/use-pos-page-close';
+} from '@/features/pos/catalogue/pos-stores';
+import { useRecordPageClose } from '@/features/pos/records/pos-new-record';
+import { ShowRecordDetail } from '@/features/pos/records/show-record-detail';
+import { posErrorText } from '@/features/pos/wide/pos-product-form';
+import { usePosPageClose } from '@/features/pos/wide/use-pos-page-close';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned } from '@/lib/use-owned';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useNavigator } from '@/widgets/use-navigator';
 import { PosMissingProductError } from './pos-carts';
 import { PosProductFormScreen } from './pos-product-form-screen';
 import { PosPurchaseFormScreen } from './pos-purchase-form-screen';
@@ -84,7 +84,7 @@ function useRecordId(): number {
   return /^\d{1,15}$/.test(text) ? Number(text) : -1;
 }
 
-export interface RecordEditPageProps {
+interface RecordEditPageProps {
   /** What a paid record's address shows: it is read-only. */
   readonly paidView: () => ReactNode;
 }

@@ -1,4 +1,5 @@
 import type { PosProduct, PosPurchaseItem } from '@/entities/pos';
+import { subtotalOf } from '@/features/pos/wide/pos-cart-lines';
 import { errorText } from '@/lib/errors';
 import { readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
@@ -6,7 +7,6 @@ import { useOwned } from '@/lib/use-owned';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { TextEditingController } from '@/widgets/text-controller';
-import { subtotalOf } from '../../wide/pos-cart-lines';
 import { PosFieldForm } from './pos-field-form';
 
 /** A money field's whole rupiah; the form's checks let only a readable one through to a save. */

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import { type MouseEvent, useId } from 'react';
 import type { PosProduct, PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { subtotalOf } from '@/features/pos/wide/pos-cart-lines';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import type { ValueNotifier } from '@/lib/value-notifier';
@@ -9,7 +10,6 @@ import { filterTyped } from '@/widgets/controlled-input';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
 import type { TextEditingController } from '@/widgets/text-controller';
-import { subtotalOf } from '../../wide/pos-cart-lines';
 import { readQuantityText } from './pos-carts';
 import { StockCapFormatter } from './stock-cap-formatter';
 
@@ -74,7 +74,7 @@ export function SaleLineRow({ line }: { line: PosSalesItem }) {
   return <StoredLineRow line={line} />;
 }
 
-export interface LineQuantityStepperProps {
+interface LineQuantityStepperProps {
   readonly quantity: TextEditingController;
   /** The line's unit price: a quantity is held to what keeps the line within the bounds. */
   readonly price: number;
@@ -94,7 +94,7 @@ function replaceWith(controller: TextEditingController, value: number): void {
  * Minus, the quantity field and plus, in one bordered box. A quantity that is not whole units
  * from 1 within the bounds ("0", twenty digits, "2,5") stays as typed with its message below.
  */
-export function LineQuantityStepper({ quantity, price, onRemove, stock, label }: LineQuantityStepperProps) {
+function LineQuantityStepper({ quantity, price, onRemove, stock, label }: LineQuantityStepperProps) {
   useNotifier(quantity);
   const errorId = useId();
   const formatter = stock === undefined ? null : new StockCapFormatter(stock);

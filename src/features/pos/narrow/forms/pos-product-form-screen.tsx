@@ -1,11 +1,11 @@
 import type { PosProduct } from '@/entities/pos';
+import { PosProductServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
+import { PosProductForm, posErrorText } from '@/features/pos/wide/pos-product-form';
 import { useOwned, useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { PosProductServiceToken } from '../../catalogue/pos-service-tokens';
-import { PosProductForm, posErrorText } from '../../wide/pos-product-form';
 import { type FieldSpec, PosFieldForm } from './pos-field-form';
 
 export interface PosProductFormScreenProps {

@@ -2,10 +2,10 @@ import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
+import { PosAvailableProductsStore, PosProductsStore } from '@/features/pos/catalogue/pos-stores';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { SearchAppBar } from '@/widgets/search-app-bar';
-import { PosAvailableProductsStore, PosProductsStore } from '../../catalogue/pos-stores';
 import { ProductPickerItem } from '../records';
 
 /** Beyond this many rows only the rows in view (and a few around) are drawn. */
@@ -13,7 +13,7 @@ const VIRTUAL_ABOVE = 40;
 const ROW_ESTIMATE = 150;
 
 /** The products whose name holds the search text, both lower-cased; all for an empty text. */
-export function pickable(products: readonly PosProduct[], search: string): PosProduct[] {
+function pickable(products: readonly PosProduct[], search: string): PosProduct[] {
   const text = search.toLowerCase();
   return text === '' ? [...products] : products.filter((p) => p.name.toLowerCase().includes(text));
 }

@@ -5,6 +5,11 @@ import {
   type PosPurchaseItem,
   PosPurchaseJsonExtension,
 } from '@/entities/pos';
+import { PosPurchaseServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
+import { PosPaymentPending } from '@/features/pos/checkout';
+import { showPosCustomerInfoDialog } from '@/features/pos/party';
+import { useLeaveGuard } from '@/features/pos/records/use-leave-guard';
+import { posErrorText } from '@/features/pos/wide/pos-product-form';
 import { newClientReference } from '@/lib/client-reference';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -13,11 +18,6 @@ import { showFullScreenPage } from '@/widgets/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useStillShown } from '@/widgets/use-still-shown';
-import { PosPurchaseServiceToken } from '../../catalogue/pos-service-tokens';
-import { PosPaymentPending } from '../../checkout';
-import { showPosCustomerInfoDialog } from '../../party';
-import { useLeaveGuard } from '../../records/use-leave-guard';
-import { posErrorText } from '../../wide/pos-product-form';
 import { type CartEntry, cartRefusal, PosPurchaseCart } from './pos-carts';
 import { PosPurchaseLineEditor } from './pos-line-edit-screens';
 import { PurchaseLineEditor } from './pos-line-items';

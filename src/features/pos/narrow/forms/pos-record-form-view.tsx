@@ -20,13 +20,13 @@ import { formatNumber } from '@/lib/format/format-number';
 import { MaterialIcon } from '@/widgets/material-icon';
 
 /** The date as the forms show it: two blanks between the day and the time. */
-export const FORM_DATE_PATTERN = 'dd MMM yyyy  HH:mm:ss';
+const FORM_DATE_PATTERN = 'dd MMM yyyy  HH:mm:ss';
 
-export function formDateText(date: Date | null): string {
+function formDateText(date: Date | null): string {
   return formatDate(date ?? new Date(), FORM_DATE_PATTERN);
 }
 
-export interface RecordMenuEntry {
+interface RecordMenuEntry {
   readonly icon: string;
   readonly text: string;
   readonly run: () => void;

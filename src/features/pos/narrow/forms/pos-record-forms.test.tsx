@@ -9,17 +9,21 @@ import {
   type PosSales,
 } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
+import {
+  PosProductServiceToken,
+  PosPurchaseServiceToken,
+  PosSalesServiceToken,
+} from '@/features/pos/catalogue/pos-service-tokens';
+import type {
+  PosProductService,
+  PosPurchaseService,
+  PosSalesService,
+} from '@/features/pos/catalogue/pos-services';
 import { locator } from '@/lib/service-locator';
 import { HttpClientError, type RequestOptions } from '@/sdk/api/http-client';
 import { giveElementsABox } from '@/test/layout-box';
 import { product, purchase, refused, sale } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
-import {
-  PosProductServiceToken,
-  PosPurchaseServiceToken,
-  PosSalesServiceToken,
-} from '../../catalogue/pos-service-tokens';
-import type { PosProductService, PosPurchaseService, PosSalesService } from '../../catalogue/pos-services';
 import { PosPurchaseFormScreen } from './pos-purchase-form-screen';
 import { PosSaleFormScreen } from './pos-sale-form-screen';
 

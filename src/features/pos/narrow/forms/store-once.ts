@@ -1,7 +1,7 @@
 import { HttpClientError } from '@/sdk/api/http-client';
 
 /** Whether a request failed without the service's answer: it may have been stored or not. */
-export function answerLost(error: unknown): boolean {
+function answerLost(error: unknown): boolean {
   return error instanceof HttpClientError && error.response === null && error.kind !== 'cancel';
 }
 

@@ -1,20 +1,20 @@
 import type { PosProduct } from '@/entities/pos';
-import { useOwned } from '@/lib/use-owned';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { useNavigator } from '@/widgets/use-navigator';
-import type { StillShown } from '@/widgets/use-still-shown';
 import {
   followPayment,
   PAYMENT_PENDING_TEXT,
   type PaymentLookups,
   type PaymentOutcome,
   PosPayment,
-} from '../../checkout';
-import { openHeldInNewRecord } from '../../records/pos-carry-over';
-import type { RecordKind } from '../../records/pos-record-service';
-import type { LeaveGuard } from '../../records/use-leave-guard';
-import { posErrorText } from '../../wide/pos-product-form';
+} from '@/features/pos/checkout';
+import { openHeldInNewRecord } from '@/features/pos/records/pos-carry-over';
+import type { RecordKind } from '@/features/pos/records/pos-record-service';
+import type { LeaveGuard } from '@/features/pos/records/use-leave-guard';
+import { posErrorText } from '@/features/pos/wide/pos-product-form';
+import { useOwned } from '@/lib/use-owned';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { useNavigator } from '@/widgets/use-navigator';
+import type { StillShown } from '@/widgets/use-still-shown';
 
 export interface FormPaymentOptions<R> {
   readonly kind: RecordKind;

@@ -53,8 +53,11 @@ describe('the Kasir menu', () => {
     expect(router.state.location.search).toBe('?baru=1');
     await userEvent.click(await screen.findByRole('button', { name: `Tutup ${value}` }));
     await waitFor(() => expect(router.state.location.pathname).toBe(end));
+    // One closed unpaid and still empty is taken away, also when its page never came to do it.
     const records = kind === 'purchase' ? pos.purchases : pos.sales;
-    expect([records.count('create'), records.count('delete')]).toEqual([1, 0]);
+    await waitFor(() =>
+      expect([records.count('create'), records.count('delete')]).toEqual([1, value === 'true' ? 0 : 1]),
+    );
   });
 
   it('a double tap makes one record', async () => {

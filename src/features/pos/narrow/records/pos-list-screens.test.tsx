@@ -161,7 +161,7 @@ describe('the purchase and sale lists', () => {
   });
 
   it.each([['true'], ['false'], ['kosong']])(
-    'a new purchase whose form closes with "%s" leaves its clean-up to its page',
+    'a new purchase whose form closes with "%s" is kept only when paid: an empty one goes, also when its page never came',
     async (value) => {
       const router = openPurchases();
       await card('Dibayar', 'PB-11');
@@ -173,7 +173,7 @@ describe('the purchase and sale lists', () => {
       );
       await userEvent.click(await screen.findByRole('button', { name: `Tutup ${value}` }));
       await card('Dibayar', 'PB-11');
-      expect(pos.purchases.count('delete')).toBe(0);
+      await waitFor(() => expect(pos.purchases.count('delete')).toBe(value === 'true' ? 0 : 1));
     },
   );
 

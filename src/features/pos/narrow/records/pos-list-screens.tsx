@@ -1,13 +1,6 @@
 import { Box, Fab, Tab, Tabs } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
-import { useOwned } from '@/lib/use-owned';
-import { MainLandmark } from '@/widgets/main-landmark';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
-import { useSingleRun } from '@/widgets/use-single-run';
 import {
   PosAvailableProductsStore,
   type PosDateRangeStore,
@@ -16,7 +9,14 @@ import {
   PosPaidSalesStore,
   PosUnpaidPurchasesStore,
   PosUnpaidSalesStore,
-} from '../../catalogue/pos-stores';
+} from '@/features/pos/catalogue/pos-stores';
+import { useOwned } from '@/lib/use-owned';
+import { MainLandmark } from '@/widgets/main-landmark';
+import { MaterialIcon } from '@/widgets/material-icon';
+import { SearchAppBar } from '@/widgets/search-app-bar';
+import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useNavigator } from '@/widgets/use-navigator';
+import { useSingleRun } from '@/widgets/use-single-run';
 import {
   deleteProduct,
   deleteRecord,

@@ -1,4 +1,8 @@
 import { PosProduct } from '@/entities/pos';
+import { PosProductServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
+import { newRecordPath, openNewRecord } from '@/features/pos/records/pos-new-record';
+import { type PosRecord, posRecordService, type RecordKind } from '@/features/pos/records/pos-record-service';
+import { posErrorText } from '@/features/pos/wide/pos-product-form';
 import type { LoadStore } from '@/lib/load-store';
 import { locator } from '@/lib/service-locator';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
@@ -6,10 +10,6 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import type { RootNavigator } from '@/widgets/root-navigator';
 import type { StillShown } from '@/widgets/use-still-shown';
-import { PosProductServiceToken } from '../../catalogue/pos-service-tokens';
-import { newRecordPath, openNewRecord } from '../../records/pos-new-record';
-import { type PosRecord, posRecordService, type RecordKind } from '../../records/pos-record-service';
-import { posErrorText } from '../../wide/pos-product-form';
 import {
   posProductPath,
   posPurchaseDetailPath,
@@ -28,9 +28,9 @@ export async function reloadBoth(stores: SectionStores): Promise<void> {
   await Promise.all(stores.map((store) => store.load()));
 }
 
-export const editPathOf = (kind: RecordKind, id: number) =>
+const editPathOf = (kind: RecordKind, id: number) =>
   kind === 'purchase' ? posPurchaseEditPath(id) : posSaleEditPath(id);
-export const detailPathOf = (kind: RecordKind, id: number) =>
+const detailPathOf = (kind: RecordKind, id: number) =>
   kind === 'purchase' ? posPurchaseDetailPath(id) : posSaleDetailPath(id);
 
 /** Opens a record's edit form and answers whether it closed with exactly true (paid there). */

@@ -47,7 +47,7 @@ export function PosStockChip({ stock, unit }: { stock: number; unit: string }) {
   return <Chip text={stockChipText(stock, unit)} good={stock >= 1} />;
 }
 
-export function PaymentStatusChip({ paid }: { paid: boolean }) {
+function PaymentStatusChip({ paid }: { paid: boolean }) {
   return <Chip text={paid ? 'DIBAYAR' : 'DISIMPAN'} good={paid} />;
 }
 

@@ -15,6 +15,9 @@ import {
 import { type ReactNode, useState } from 'react';
 import { useParams } from 'react-router';
 import type { PosPurchase, PosSales } from '@/entities/pos';
+import { PosPurchaseStore, PosSaleStore } from '@/features/pos/catalogue/pos-stores';
+import { showPosReceiptPreview } from '@/features/pos/receipt';
+import { posErrorText } from '@/features/pos/wide/pos-product-form';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
@@ -26,9 +29,6 @@ import { MainLandmark } from '@/widgets/main-landmark';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
-import { PosPurchaseStore, PosSaleStore } from '../../catalogue/pos-stores';
-import { showPosReceiptPreview } from '../../receipt';
-import { posErrorText } from '../../wide/pos-product-form';
 import { editRecord, type PosRecord, type RecordKind } from './pos-record-actions';
 import { openRecordProducts } from './pos-record-items-screen';
 import { recordIdOf } from './pos-record-paths';
@@ -38,7 +38,7 @@ import { usePosClose } from './use-pos-close';
 const dashIfEmpty = (text: string) => (text === '' ? '-' : text);
 
 /** The label-value rows of a record's detail, in the order shown. */
-export function detailRows(kind: RecordKind, record: PosRecord): [string, string][] {
+function detailRows(kind: RecordKind, record: PosRecord): [string, string][] {
   const purchase = kind === 'purchase' ? (record as PosPurchase) : null;
   const sale = kind === 'sale' ? (record as PosSales) : null;
   const rows: [string, string][] = [
@@ -90,7 +90,7 @@ function SavedMenu({ onRefresh, onEdit }: { onRefresh: () => void; onEdit: () =>
   );
 }
 
-export interface PosRecordDetailScreenProps {
+interface PosRecordDetailScreenProps {
   kind: RecordKind;
   record: PosRecord;
   /** Loads the record again (the store keeps the old one when that fails). */
@@ -99,7 +99,7 @@ export interface PosRecordDetailScreenProps {
 }
 
 /** A stored purchase or sale: paid or saved, its code, date, party and totals, its receipt and lines. */
-export function PosRecordDetailScreen({ kind, record, reload, reloading }: PosRecordDetailScreenProps) {
+function PosRecordDetailScreen({ kind, record, reload, reloading }: PosRecordDetailScreenProps) {
   const navigator = useNavigator();
   const shown = usePageShown();
   const close = usePosClose();

@@ -15,7 +15,7 @@ export type PosRecordItem = PosPurchaseItem | PosSalesItem;
 const dashIfEmpty = (text: string) => (text === '' ? '-' : text);
 
 /** One stored line of a purchase or sale: "2 x Rp 15.000" in a green chip, and its subtotal. */
-export function PosRecordItemRow({ item }: { item: PosRecordItem }) {
+function PosRecordItemRow({ item }: { item: PosRecordItem }) {
   const radius = useCornerRadius();
   return (
     <AppDialogFrame
@@ -60,7 +60,7 @@ function keyed(items: readonly PosRecordItem[]) {
 }
 
 /** "Produk": the lines of one record, searched by product name. */
-export function PosRecordProductsScreen({
+function PosRecordProductsScreen({
   items,
   onClose,
 }: {

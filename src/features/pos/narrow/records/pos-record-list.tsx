@@ -1,14 +1,14 @@
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
+import type { PosDateRangeStore } from '@/features/pos/catalogue/pos-stores';
+import { posErrorText } from '@/features/pos/wide/pos-product-form';
 import { formatDate } from '@/lib/format/format-date';
 import type { LoadStore } from '@/lib/load-store';
 import { useNotifier } from '@/lib/use-notifier';
 import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
 import { EmptyState } from '@/widgets/empty-state';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import type { PosDateRangeStore } from '../../catalogue/pos-stores';
-import { posErrorText } from '../../wide/pos-product-form';
 
 /** A card's height before it is measured; cards measure themselves once drawn. */
 const CARD_HEIGHT = 160;
@@ -116,7 +116,7 @@ function VirtualCards<T>({
 }
 
 /** A date range as the list headers write it: "1 Mar 2026 s/d 31 Mar 2026". */
-export function rangeText(range: { start: Date; end: Date }): string {
+function rangeText(range: { start: Date; end: Date }): string {
   return `${formatDate(range.start, 'd MMM yyyy')} s/d ${formatDate(range.end, 'd MMM yyyy')}`;
 }
 

@@ -152,4 +152,36 @@ describe('compileServerPattern', () => {
     // run over 5,000 characters takes milliseconds.
     expect(performance.now() - started).toBeLessThan(1_000);
   });
+
+  it.each([
+    ['Kode:(?<k>.*?);', 'Kode:A;Kode:;Kode:BB;x'],
+    ['(?<d>\\d+)|(?<w>[a-z]+)', '12ab 3 cd'],
+    ['a*', 'baac'],
+    ['', 'abc'],
+  ])("finds every match of %s as the platform's global search does", (pattern, input) => {
+    const everyPlatform = [...input.matchAll(new RegExp(pattern, 'g'))].map((m) => ({
+      index: m.index,
+      text: m[0],
+      groups: { ...(m.groups ?? {}) },
+    }));
+    const every = compileServerPattern(pattern)
+      ?.matchAll(input)
+      .map((m) => ({
+        index: m.index,
+        text: m.text,
+        groups: Object.fromEntries(Object.entries(m.groups).map(([k, v]) => [k, v ?? undefined])),
+      }));
+    expect(every).toEqual(everyPlatform);
+    expect(compileServerPattern(pattern)?.test(input)).toBe(new RegExp(pattern).test(input));
+  });
+
+  it('takes linear time when it finds every match, and when it only tests', () => {
+    const regex = compileServerPattern('(?<x>(a|a)*)b');
+    if (regex === null) throw new Error('did not compile');
+    const input = 'a'.repeat(20_000);
+    const started = performance.now();
+    expect(regex.test(input)).toBe(false);
+    expect(regex.matchAll(input)).toEqual([]);
+    expect(performance.now() - started).toBeLessThan(2_000);
+  });
 });
