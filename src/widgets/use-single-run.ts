@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { SingleFlight } from '@/lib/single-flight';
 
 /** An action that runs once at a time, and whether a run is on its way (to turn its button off). */
-export interface SingleRun {
+interface SingleRun {
   /** Runs `action` unless a run is on its way; true when it ran. */
   run(action: () => Promise<unknown>): Promise<boolean>;
   readonly running: boolean;
