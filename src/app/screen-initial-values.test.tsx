@@ -7,7 +7,7 @@ import { TransferFormController, type TransferFormDeps } from '@/features/downli
 import { EdcTransferFormView } from '@/features/edc/edc-transfer-form';
 import { MarketplaceApiToken, ShopClientToken } from '@/features/marketplace/shop/marketplace-api-token';
 import { ShopAddToCartSheet, ShopProductDetail } from '@/features/marketplace/shop/shop-product-detail';
-import { PosProductForm } from '@/features/pos/wide/pos-product-form';
+import { PosProductForm } from '@/features/pos/catalogue/pos-product-form';
 import { BankTransferController } from '@/features/product-forms/bank-transfer-form-controller';
 import { timeReference } from '@/features/transactions';
 import { InquiryConfirmationController } from '@/features/transactions/inquiry-confirmation-page-controller';

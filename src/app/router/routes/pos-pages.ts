@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
 import { pageByWidth } from '../pages/width-page';
 
-const wide = () => import('@/features/pos/wide');
-const narrow = () => import('@/features/pos/narrow/records');
-const forms = () => import('@/features/pos/narrow/forms');
+// Each area's pages load with their own module, a width's variant only when its width is shown.
+const hub = () => import('@/features/pos/hub/pos-screen');
+const phoneHub = () => import('@/features/pos/hub/pos-hub-screen');
+const productPages = () => import('@/features/pos/catalogue/pos-product-form-page');
+const phoneProductPages = () => import('@/features/pos/catalogue/pos-narrow-product-pages');
+const cartPages = () => import('@/features/pos/carts/pos-record-edit-pages');
+const phoneCartPages = () => import('@/features/pos/carts/pos-narrow-record-pages');
+const details = () => import('@/features/pos/records/pos-detail-pages');
+const lists = () => import('@/features/pos/records/pos-list-screens');
 
 type Load = () => Promise<ComponentType<any>>;
 
@@ -21,28 +27,28 @@ function posByWidth(narrowPage: Load, widePage: Load): Load {
  */
 export const posPages = {
   home: posByWidth(
-    async () => (await narrow()).KasirScreen,
-    async () => (await wide()).PosScreen,
+    async () => (await phoneHub()).PosHubScreen,
+    async () => (await hub()).PosScreen,
   ),
   productCreate: posByWidth(
-    async () => (await forms()).PosNarrowProductCreatePage,
-    async () => (await wide()).PosProductCreatePage,
+    async () => (await phoneProductPages()).PosNarrowProductCreatePage,
+    async () => (await productPages()).PosProductCreatePage,
   ),
   productEdit: posByWidth(
-    async () => (await forms()).PosNarrowProductEditPage,
-    async () => (await wide()).PosProductEditPage,
+    async () => (await phoneProductPages()).PosNarrowProductEditPage,
+    async () => (await productPages()).PosProductEditPage,
   ),
   purchaseEdit: posByWidth(
-    async () => (await forms()).PosNarrowPurchaseEditPage,
-    async () => (await wide()).PosPurchaseEditPage,
+    async () => (await phoneCartPages()).PosNarrowPurchaseEditPage,
+    async () => (await cartPages()).PosPurchaseEditPage,
   ),
   saleEdit: posByWidth(
-    async () => (await forms()).PosNarrowSaleEditPage,
-    async () => (await wide()).PosSaleEditPage,
+    async () => (await phoneCartPages()).PosNarrowSaleEditPage,
+    async () => (await cartPages()).PosSaleEditPage,
   ),
-  purchaseDetail: async () => (await narrow()).PurchaseDetailPage,
-  saleDetail: async () => (await narrow()).SaleDetailPage,
-  products: async () => (await narrow()).PosProductsPage,
-  purchases: async () => (await narrow()).PosPurchasesPage,
-  sales: async () => (await narrow()).PosSalesPage,
+  purchaseDetail: async () => (await details()).PurchaseDetailPage,
+  saleDetail: async () => (await details()).SaleDetailPage,
+  products: async () => (await lists()).PosProductsPage,
+  purchases: async () => (await lists()).PosPurchasesPage,
+  sales: async () => (await lists()).PosSalesPage,
 } satisfies Record<string, Load>;

@@ -1,10 +1,10 @@
+import type { HeldProduct } from '@/features/pos/checkout';
+import { posErrorText } from '@/features/pos/pos-error-text';
+import { posPurchaseEditPath, posSaleEditPath } from '@/features/pos/pos-paths';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { showErrorDialog } from '@/widgets/result-animation';
 import type { RootNavigator } from '@/widgets/root-navigator';
-import type { HeldProduct } from '../checkout';
-import { posPurchaseEditPath, posSaleEditPath } from '../wide/pos-paths';
-import { posErrorText } from '../wide/pos-product-form';
 import { posRecordService, type RecordKind } from './pos-record-service';
 
 /**

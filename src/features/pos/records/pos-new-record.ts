@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useSearchParams } from 'react-router';
+import { usePosPageClose } from '@/features/pos/use-pos-page-close';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { usePosPageClose } from '../wide/use-pos-page-close';
 import { posRecordService, type RecordKind } from './pos-record-service';
 
 export { isEmptyPurchase, isEmptySale } from './pos-record-service';

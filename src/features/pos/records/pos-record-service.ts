@@ -1,9 +1,9 @@
 import { type PosPurchase, PosPurchaseRequest, type PosSales, PosSalesRequest } from '@/entities/pos';
+import { purchaseLineRules, saleLineRules } from '@/features/pos/carts/pos-cart-lines';
+import { PosPurchaseServiceToken, PosSalesServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
+import { type HeldProduct, sumLineTotals } from '@/features/pos/checkout';
 import { newClientReference } from '@/lib/client-reference';
 import { locator } from '@/lib/service-locator';
-import { PosPurchaseServiceToken, PosSalesServiceToken } from '../catalogue/pos-service-tokens';
-import { type HeldProduct, sumLineTotals } from '../checkout';
-import { purchaseLineRules, saleLineRules } from '../wide/pos-cart-lines';
 
 export type RecordKind = 'purchase' | 'sale';
 export type PosRecord = PosPurchase | PosSales;

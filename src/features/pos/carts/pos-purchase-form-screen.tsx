@@ -1,0 +1,142 @@
+import { type PosPurchase, type PosPurchaseItem, PosPurchaseJsonExtension } from '@/entities/pos';
+import { PosPurchaseServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
+import { useFormPayment } from '@/features/pos/checkout/use-form-payment';
+import { posErrorText } from '@/features/pos/pos-error-text';
+import { useLeaveGuard } from '@/features/pos/records/use-leave-guard';
+import { newClientReference } from '@/lib/client-reference';
+import { useNotifier } from '@/lib/use-notifier';
+import { useOwned, useService } from '@/lib/use-owned';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { showFullScreenPage } from '@/widgets/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/loading-dialog';
+import { showErrorDialog } from '@/widgets/result-animation';
+import { useStillShown } from '@/widgets/use-still-shown';
+import { PosPurchaseCart } from './pos-carts';
+import { PosPurchaseLineEditor } from './pos-line-edit-screens';
+import { PurchaseLineEditor } from './pos-line-items';
+import { PosRecordFormState } from './pos-record-form-state';
+import { PosRecordFormView } from './pos-record-form-view';
+import { storeOnce } from './store-once';
+import { useRecordFormActions } from './use-record-form-actions';
+
+/** "Ubah Produk" of one line, over the form. */
+function editPurchase(line: PosPurchaseItem): Promise<PosPurchaseItem | undefined> {
+  return showFullScreenPage<PosPurchaseItem>(
+    (close) => <PosPurchaseLineEditor line={line} onClose={(l) => close(l ?? undefined)} />,
+    { label: 'Ubah Produk' },
+  );
+}
+
+export interface PosPurchaseFormScreenProps {
+  readonly purchase: PosPurchase;
+  /** True once the purchase was paid; none when it was left. */
+  readonly onClose: (result?: unknown) => void;
+}
+
+/** The phone's form of one unpaid purchase: its lines, its supplier, "Simpan" and paying it. */
+export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScreenProps) {
+  const service = useService(PosPurchaseServiceToken);
+  const shown = useStillShown();
+  const cart = useNotifier(useOwned(() => PosPurchaseCart.fromPurchase(purchase)));
+  const state = useOwned(
+    () => new PosRecordFormState(purchase.supplierName, purchase.supplierAddr, purchase.date, cart.changes),
+  );
+  useNotifier(cart.changes);
+  useNotifier(state.name);
+  useNotifier(state.address);
+  const form = useFormPayment<PosPurchase>({
+    kind: 'purchase',
+    record: purchase,
+    lookups: {
+      find: (reference) => service.findPurchaseByClientReference(reference),
+      read: () => service.getPurchase(purchase.id),
+    },
+    guard: () => guard,
+    shown,
+    addToCart: (product) => cart.addProduct(product),
+  });
+  const guard = useLeaveGuard({
+    dirty: () => state.dirty.value || form.payment.locked,
+    message: 'Pembelian belum tersimpan, Yakin ingin keluar ?',
+    close: onClose,
+    shown,
+  });
+  const { exclusive, refused, removeLine, editLine, viewProps } = useRecordFormActions({
+    cart,
+    state,
+    form,
+    shown,
+    guard,
+    forSale: false,
+    lineName: (line) => line.productName,
+  });
+
+  const stored = (paid: boolean, total: number): PosPurchase =>
+    purchase.copyWith({
+      date: state.date.value,
+      isPaid: paid,
+      items: cart.buildItems(),
+      supplierAddr: state.address.text,
+      supplierName: state.name.text,
+      total,
+    });
+
+  /** An unpaid save; a failure shows its text and leaves the form as it was. */
+  const store = async (total: number): Promise<boolean> => {
+    const record = stored(false, total);
+    try {
+      await runWithLoadingDialog(() =>
+        storeOnce(
+          newClientReference('PB'),
+          (ref) => service.updatePurchase(purchase.id, record, ref),
+          (ref) => service.findPurchaseByClientReference(ref),
+        ),
+      );
+      return true;
+    } catch (error) {
+      if (shown.shown) await showErrorDialog(posErrorText(error));
+      return false;
+    }
+  };
+
+  const save = () =>
+    exclusive(async () => {
+      if (!shown.shown || (await form.refusedWhileLocked()) || (await refused())) return;
+      if ((await store(cart.total)) && shown.shown) state.markSaved();
+    });
+
+  const pay = () =>
+    exclusive(async () => {
+      if (!shown.shown) return;
+      if (form.payment.locked) {
+        await form.lookAgain();
+        return;
+      }
+      if (await refused()) return;
+      const total = cart.total;
+      const yes = await showConfirmSheet({
+        title: 'Konfirmasi Pembelian',
+        message: 'Data yang diinput dan sudah dibayar tidak dapat diubah, Apakah anda yakin ?',
+      });
+      if (!yes || !shown.shown) return;
+      const record = stored(true, total);
+      await form.pay(PosPurchaseJsonExtension.toJson(record), (ref) =>
+        service.updatePurchase(purchase.id, record, ref),
+      );
+    });
+
+  return (
+    <PosRecordFormView
+      {...viewProps(purchase.code || 'Tambah Pembelian', save, pay)}
+      lines={cart.entries.map((entry) => (
+        <PurchaseLineEditor
+          key={entry.key}
+          line={entry.value}
+          quantity={entry.quantity}
+          onTap={() => void editLine(entry, editPurchase)}
+          onRemove={() => void removeLine(entry)}
+        />
+      ))}
+    />
+  );
+}

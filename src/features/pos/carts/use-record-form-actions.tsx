@@ -1,0 +1,137 @@
+import { useRef } from 'react';
+import type { PosProduct } from '@/entities/pos';
+import { makeProduct } from '@/features/pos/catalogue/pos-product-form-screen';
+import { pickProduct } from '@/features/pos/catalogue/pos-product-picker-screen';
+import { PosPaymentPending } from '@/features/pos/checkout';
+import type { FormPayment } from '@/features/pos/checkout/use-form-payment';
+import { showPosCustomerInfoDialog } from '@/features/pos/party';
+import { posErrorText } from '@/features/pos/pos-error-text';
+import type { LeaveGuard } from '@/features/pos/records/use-leave-guard';
+import { errorText } from '@/lib/errors';
+import { useNotifier } from '@/lib/use-notifier';
+import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { showErrorDialog } from '@/widgets/result-animation';
+import type { StillShown } from '@/widgets/use-still-shown';
+import { type CartEntry, cartRefusal } from './pos-carts';
+import type { PosRecordFormState } from './pos-record-form-state';
+import type { PosRecordFormViewProps } from './pos-record-form-view';
+
+/** What the form's actions need of its cart, a purchase's or a sale's. */
+interface FormCart<T> {
+  readonly problem: string | null;
+  readonly total: number;
+  addProduct(product: PosProduct): void;
+  removeLine(entry: CartEntry<T>): void;
+  replaceLine(entry: CartEntry<T>, value: T): void;
+}
+
+export interface RecordFormActionsOptions<T> {
+  readonly cart: FormCart<T> & { readonly entries: readonly unknown[] };
+  readonly state: PosRecordFormState;
+  readonly form: FormPayment<{ readonly isPaid: boolean }>;
+  readonly shown: StillShown;
+  readonly guard: LeaveGuard;
+  /** A sale picks from the products in stock, a purchase from every product. */
+  readonly forSale: boolean;
+  /** The product name a line's delete question names. */
+  readonly lineName: (line: T) => string;
+}
+
+/** The actions a phone's purchase form and sale form share, around their cart and its payment. */
+export function useRecordFormActions<T>({
+  cart,
+  state,
+  form,
+  shown,
+  guard,
+  forSale,
+  lineName,
+}: RecordFormActionsOptions<T>) {
+  const busy = useRef(false);
+  const locked = useNotifier(form.payment).locked;
+
+  /** One save or payment at a time: a second press while one runs does nothing. */
+  const exclusive = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } catch (error) {
+      if (shown.shown) await showErrorDialog(posErrorText(error));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  /** A quantity that does not read, or a total beyond the bound, stops a save: true when it did. */
+  const refused = async (): Promise<boolean> => {
+    const problem = cartRefusal(cart);
+    if (problem === null) return false;
+    await showErrorDialog(problem);
+    return true;
+  };
+
+  const add = async (product: Promise<PosProduct | undefined>) => {
+    const picked = await product;
+    if (picked === undefined || !shown.shown) return;
+    // While a payment is locked a product waits for the next record.
+    if (form.payment.locked) {
+      form.payment.hold(picked, 1);
+      return;
+    }
+    try {
+      cart.addProduct(picked);
+    } catch (error) {
+      await showErrorDialog(errorText(error).replaceAll('Exception: ', ''));
+    }
+  };
+
+  const removeLine = async (entry: CartEntry<T>) => {
+    if (await form.refusedWhileLocked()) return;
+    const yes = await showConfirmSheet({
+      title: 'Hapus',
+      message: `Hapus Produk ${lineName(entry.value.value)}?`,
+    });
+    if (yes && shown.shown) cart.removeLine(entry);
+  };
+
+  /** A line's editor, opened over the form; what it gives back takes the line's place. */
+  const editLine = async (entry: CartEntry<T>, edit: (line: T) => Promise<T | undefined>) => {
+    if (await form.refusedWhileLocked()) return;
+    const edited = await edit(entry.value.value);
+    if (edited !== undefined && shown.shown) cart.replaceLine(entry, edited);
+  };
+
+  const editParty = async () => {
+    if (await form.refusedWhileLocked()) return;
+    const party = await showPosCustomerInfoDialog(state.address.text, state.name.text);
+    if (party !== null && shown.shown) state.setParty(party[0], party[1]);
+  };
+
+  /** The form's view as both kinds fill it, but for its lines: the menu, the party, the total, paying. */
+  const viewProps = (
+    title: string,
+    save: () => Promise<void>,
+    pay: () => Promise<void>,
+  ): Omit<PosRecordFormViewProps, 'lines'> => ({
+    title,
+    onBack: () => void guard.leave(),
+    menu: [
+      { icon: 'save', text: 'Simpan', run: () => void save() },
+      { icon: 'add_box', text: 'Buat Produk Baru', run: () => void add(makeProduct()) },
+      { icon: 'edit', text: 'Ubah Informasi', run: () => void editParty() },
+    ],
+    date: state.date.value,
+    name: state.name.text,
+    address: state.address.text,
+    onEditParty: () => void editParty(),
+    hasLines: cart.entries.length > 0,
+    total: cart.total,
+    onAdd: () => void add(pickProduct(forSale)),
+    onPay: () => void pay(),
+    pending: <PosPaymentPending payment={form.payment} onLookAgain={() => void pay()} />,
+    locked,
+  });
+
+  return { exclusive, refused, add, removeLine, editLine, editParty, viewProps };
+}

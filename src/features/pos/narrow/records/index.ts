@@ -1,8 +1,0 @@
-/** The phone's POS pages: the "Kasir" menu, the record lists and the record details. */
-
-export { KasirScreen } from './kasir-screen';
-export { PurchaseDetailPage, SaleDetailPage } from './pos-detail-pages';
-export { PosProductsPage, PosPurchasesPage, PosSalesPage } from './pos-list-screens';
-export { amountText, PosAmount, PosStockChip, ProductPickerItem, stockChipText } from './pos-record-cards';
-export { PosRecordDetailPage } from './pos-record-detail';
-export * from './pos-record-paths';
