@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOADING_HOLD_MS, LoadStore } from './load-store';
+import { FetchStore, LOADING_HOLD_MS, LoadStore } from './load-store';
 
 /** A fetch whose answers the test gives by hand, one per call. */
 class Answers<T> {
@@ -166,5 +166,58 @@ describe('LoadStore', () => {
     answers.last.resolve(['Aqua 600 ml']);
     await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS);
     expect([store.value, store.loading, store.firstLoad]).toEqual([['Aqua 600 ml'], false, false]);
+  });
+});
+
+describe('FetchStore', () => {
+  it('shows each answer at once, as loaded, and a failure as the load error', async () => {
+    const answers = new Answers<string[]>();
+    const store = new FetchStore(() => answers.next(''));
+    expect([store.loaded, store.loadError, store.loading]).toEqual([false, null, true]);
+    await settle();
+    const failure = new Error('500');
+    answers.last.reject(failure);
+    await settle();
+    expect([store.loaded, store.loadError, store.loading, store.value]).toEqual([true, failure, false, null]);
+    void store.load();
+    expect([store.loadError, store.loading]).toEqual([null, true]);
+    await settle();
+    answers.last.resolve(['Teh Botol']);
+    await settle();
+    expect([store.loadError, store.loading, store.value]).toEqual([null, false, ['Teh Botol']]);
+  });
+
+  it('asks another question with the old value gone, and drops the answer to the old one', async () => {
+    const answers = new Answers<string[]>();
+    const store = new FetchStore(() => answers.next('S10'));
+    await settle();
+    const asked = store.ask(() => answers.next('S20'));
+    expect([store.value, store.loading]).toEqual([null, true]);
+    answers.calls[0].resolve(['Pulsa 10.000']);
+    await settle();
+    expect(answers.calls.map((c) => c.question)).toEqual(['S10', 'S20']);
+    expect(store.value).toBeNull();
+    answers.last.resolve(['Pulsa 20.000']);
+    await asked;
+    expect([store.value, store.loading]).toEqual([['Pulsa 20.000'], false]);
+  });
+
+  it('follows a load that ran during a write with one more, keeping the list shown until its answer', async () => {
+    const answers = new Answers<string[]>();
+    const store = new FetchStore(() => answers.next(''));
+    await settle();
+    answers.last.resolve(['Harga lama']);
+    await settle();
+    void store.load();
+    await settle();
+    const reloaded = store.reloadAfterChange();
+    expect(store.value).toEqual(['Harga lama']);
+    // The running load's answer predates the write: it is not shown.
+    answers.calls[1].resolve(['Harga lama']);
+    await settle();
+    expect([answers.calls.length, store.loading, store.value]).toEqual([3, true, ['Harga lama']]);
+    answers.last.resolve(['Harga baru']);
+    await reloaded;
+    expect([store.value, store.loading]).toEqual([['Harga baru'], false]);
   });
 });

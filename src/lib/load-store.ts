@@ -4,6 +4,14 @@ import { loadWhileAlive } from './while-alive';
 /** How long the loading flag stays set after a fetch ends, so that a quick answer does not flicker. */
 export const LOADING_HOLD_MS = 300;
 
+/** A load's state as the screens show it (`LoadState` draws it). */
+export interface ListLoad {
+  /** The first load has come back (with the value or a failure). */
+  readonly loaded: boolean;
+  /** The last load's failure while no later load has succeeded (a `LoadStore` clears it as the next starts). */
+  readonly loadError: unknown;
+}
+
 /**
  * The store base of the lists and records that screens show: one value loaded asynchronously,
  * the last error, a loading flag and a first-load flag. A store starts its first load as it is
@@ -12,9 +20,14 @@ export const LOADING_HOLD_MS = 300;
  * Plain reloads never stack: a reload asked for while one runs joins the running one. A change
  * of what the store asks for (a search text, a date range) is different: the value of the old
  * question is dropped at once, and a load still running for it is followed by one for the new
- * question, so an older answer is never shown under the newer question.
+ * question, so an older answer is never shown under the newer question. A write to the data the
+ * store shows is different again: a load running meanwhile may hold the old data, so one more load
+ * follows it (`reloadAfterChange`), and the value shown stays until its answer.
+ *
+ * Empty (nothing loaded yet, `value` null), loading, failed (`error`) and loaded are the states a
+ * screen draws; a failed reload keeps the value it had.
  */
-export abstract class LoadStore<T> extends NotifierBase {
+export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
   #value: T | null = null;
   #error: unknown = null;
   #loading = false;
@@ -47,6 +60,22 @@ export abstract class LoadStore<T> extends NotifierBase {
     return this.#firstLoad;
   }
 
+  get loaded(): boolean {
+    return !this.#firstLoad;
+  }
+
+  get loadError(): unknown {
+    return this.#error;
+  }
+
+  /**
+   * How long `loading` stays set after an answer; the value is told to listeners at its end. A
+   * store whose lists several screens share (or a screen's own load) shows each answer at once.
+   */
+  protected get loadingHoldMs(): number {
+    return LOADING_HOLD_MS;
+  }
+
   /** What the store loads; a failure becomes the store's error. */
   protected abstract fetch(): Promise<T>;
 
@@ -54,7 +83,8 @@ export abstract class LoadStore<T> extends NotifierBase {
   protected reset(): void {
     this.#loading = false;
     this.#firstLoad = true;
-    void this.load();
+    // The first load starts in the constructor: the fetch runs once the subclass is complete.
+    void this.#start(true);
   }
 
   /**
@@ -62,14 +92,28 @@ export abstract class LoadStore<T> extends NotifierBase {
    * rejects: the failure is kept as the error.
    */
   load(): Promise<void> {
+    return this.#start(false);
+  }
+
+  #start(deferred: boolean): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     if (this.#running === null) {
       this.#error = null;
       this.#loading = true;
-      this.#running = this.#run();
+      this.#running = this.#run(deferred);
       this.notifyListeners();
     }
     return this.#running;
+  }
+
+  /**
+   * The data the store shows changed at the server (a write succeeded): loads it again, and a
+   * load already running is followed by a new one, since its answer may predate the write. The
+   * value shown stays until the new answer.
+   */
+  protected reloadAfterChange(): Promise<void> {
+    this.#question++;
+    return this.load();
   }
 
   /**
@@ -84,9 +128,8 @@ export abstract class LoadStore<T> extends NotifierBase {
     return this.load();
   }
 
-  async #run(): Promise<void> {
-    // The first load starts in the constructor: the fetch runs once the subclass is complete.
-    await Promise.resolve();
+  async #run(deferred: boolean): Promise<void> {
+    if (deferred) await Promise.resolve();
     for (;;) {
       const question = this.#question;
       const outcome = await loadWhileAlive(this, this.fetch());
@@ -94,8 +137,11 @@ export abstract class LoadStore<T> extends NotifierBase {
       if (question !== this.#question) continue;
       if (outcome.ok) this.#value = outcome.value;
       else this.#error = outcome.error;
-      await new Promise((resolve) => setTimeout(resolve, LOADING_HOLD_MS));
-      if (this.isDisposed) return;
+      const hold = this.loadingHoldMs;
+      if (hold > 0) {
+        await new Promise((resolve) => setTimeout(resolve, hold));
+        if (this.isDisposed) return;
+      }
       // Changed during the hold: the value shown was dropped with the old question.
       if (question === this.#question) break;
       this.#error = null;
@@ -104,5 +150,44 @@ export abstract class LoadStore<T> extends NotifierBase {
     this.#loading = false;
     this.#firstLoad = false;
     this.notifyListeners();
+  }
+}
+
+/**
+ * A screen's own load of one record or list: a `LoadStore` over the function that asks for it.
+ * `ask` changes the question (another id, another provider): the old value goes at once. Its
+ * answers show at once, as a screen's own loads always have.
+ */
+export class FetchStore<T> extends LoadStore<T> {
+  #ask: () => Promise<T>;
+
+  constructor(ask: () => Promise<T>) {
+    super();
+    this.#ask = ask;
+    // Asked at once, by the render that made the store, as the screens' effects always asked.
+    void this.load();
+  }
+
+  /** The first load starts in the constructor, once `ask` is there. */
+  protected override reset(): void {}
+
+  protected override get loadingHoldMs(): number {
+    return 0;
+  }
+
+  protected fetch(): Promise<T> {
+    return this.#ask();
+  }
+
+  /** The record or list was written (a save): loads it again, keeping what is shown meanwhile. */
+  override reloadAfterChange(): Promise<void> {
+    return super.reloadAfterChange();
+  }
+
+  /** Asks another question; resolves when its load has ended. */
+  ask(ask: () => Promise<T>): Promise<void> {
+    return this.changeQuestion(() => {
+      this.#ask = ask;
+    });
   }
 }

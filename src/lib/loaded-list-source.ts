@@ -1,17 +1,12 @@
+import type { ListLoad } from './load-store';
 import { NotifierBase } from './notifier-base';
 
-/** The list's loading state as the screens show it. */
-export interface ListLoad {
-  /** The first load has come back (with the list or a failure). */
-  readonly loaded: boolean;
-  /** The last load's failure, while no later load has succeeded. */
-  readonly loadError: unknown;
-}
-
 /**
- * A data source whose lists come from the server. Its listeners hear each load that ends, and a
- * failed one only while nothing had come yet (the lists already shown stay, with the failure
- * beside them).
+ * A data source whose lists come from the server and which writes to them (a book several screens
+ * share). Its listeners hear each load that ends, and a failed one only while nothing had come
+ * yet (the lists already shown stay, with the failure beside them). Its state is a `ListLoad`,
+ * drawn like a `LoadStore`'s; unlike one, each load runs (the reload after a write never joins a
+ * load that may predate it) and raises its failure to its caller.
  */
 export abstract class LoadedListSource extends NotifierBase implements ListLoad {
   loaded = false;

@@ -1,5 +1,5 @@
 import { Button, CircularProgress, Stack, Typography } from '@mui/material';
-import type { ListLoad } from '@/lib/loaded-list-source';
+import type { ListLoad } from '@/lib/load-store';
 import { apiErrorText } from '@/sdk/api/api-error';
 
 /**

@@ -1,11 +1,11 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useRef } from 'react';
 import { useOwned } from '@/lib/use-owned';
 import { CodeBoxField } from './code-box-field';
 import { showDialog } from './dialog-host';
 import { showErrorDialog } from './result-animation';
 import { signalColors } from './signal-colors';
 import { TextEditingController } from './text-controller';
+import { useSingleRun } from './use-single-run';
 
 const WRONG_TRANSACTION_PIN_TEXT = 'PIN Transaksi Salah';
 
@@ -30,11 +30,9 @@ function TransactionPinDialog({ matches, onClose }: TransactionPinDialogProps) {
   const controller = useOwned(() => new TextEditingController());
 
   // Deciphering the stored PIN takes a moment: a second tap meanwhile is the same confirmation.
-  const checking = useRef(false);
-  const verify = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
+  const once = useSingleRun();
+  const verify = () =>
+    once(async () => {
       const answer = await matches(controller.text);
       if (answer === true) onClose(true);
       else if (answer === false) await showErrorDialog(WRONG_TRANSACTION_PIN_TEXT);
@@ -42,10 +40,7 @@ function TransactionPinDialog({ matches, onClose }: TransactionPinDialogProps) {
         await showErrorDialog(answer.refusal);
         onClose(false);
       }
-    } finally {
-      checking.current = false;
-    }
-  };
+    });
 
   return (
     <Box

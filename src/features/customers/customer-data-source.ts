@@ -1,5 +1,6 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import { type ListLoad, LoadedListSource } from '@/lib/loaded-list-source';
+import type { ListLoad } from '@/lib/load-store';
+import { LoadedListSource } from '@/lib/loaded-list-source';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';

@@ -9,7 +9,6 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -18,6 +17,7 @@ import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import { showErrorDialog } from '@/widgets/result-animation';
+import { useSingleRun } from '@/widgets/use-single-run';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { depositFailureText } from './deposit-error';
 import { LoadState } from './deposit-page';
@@ -66,23 +66,18 @@ export function DepositPaymentMethods({ tiket }: { tiket: Tiket }) {
   const methods = useNotifier(useOwned(() => new PaymentMethodsController(tiket, service)));
   const navigate = useNavigate();
   const shown = useStillShown();
-  const busy = useRef(false);
+  const once = useSingleRun();
 
   if (methods.info === null) {
     return (
       <LoadState errorText={methods.loading ? null : methods.errorText} onRetry={() => void methods.load()} />
     );
   }
-  const choose = async (row: MethodRow) => {
-    // One payment request at a time: a second tap waits for the first to end.
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  // One payment request at a time: a second tap waits for the first to end.
+  const choose = (row: MethodRow) =>
+    once(async () => {
       await openPaymentDetail(row, tiket, service, navigate, shown);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
   return (
     <Stack spacing="12px">
       <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>Pilih Metode Pembayaran</Typography>

@@ -9,6 +9,7 @@ import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { ScaffoldHost } from '@/widgets/scaffold-host';
 import { SearchAppBar } from '@/widgets/search-app-bar';
 import { useStillShown } from '@/widgets/use-still-shown';
+import { VirtualRow } from '@/widgets/virtual-row';
 import { CreateDepositTicketForm } from './create-deposit-ticket-form';
 import { usePageBack } from './deposit-page';
 import { DepositServiceToken } from './deposit-service';
@@ -61,20 +62,9 @@ function TicketCards({
   return (
     <div ref={anchor} style={{ position: 'relative', height: rows.getTotalSize() }}>
       {rows.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={rows.measureElement}
-          data-index={item.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
+        <VirtualRow key={item.key} item={item} measure={rows.measureElement}>
           {card(tickets[item.index])}
-        </div>
+        </VirtualRow>
       ))}
     </div>
   );

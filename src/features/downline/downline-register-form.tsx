@@ -8,6 +8,7 @@ import { showErrorDialog, showSuccessDialog } from '@/widgets/result-animation';
 import { TextEditingController } from '@/widgets/text-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { useDownlinePageState } from './downline-page-state';
 import { digitsOf, type Layout, phoneError, readMarkup, registrationMarkupError } from './downline-rules';
@@ -44,7 +45,7 @@ export function DownlineRegisterForm({ layout, onDone }: { layout: Layout; onDon
   const navigator = useNavigator();
   const shown = useStillShown();
   const [errors, setErrors] = useState<Fields>({ nama: null, hp: null, alamat: null, markup: null });
-  const [busy, setBusy] = useState(false);
+  const registering = useSingleFlight();
 
   const submit = async () => {
     const checked: Fields = {
@@ -55,10 +56,9 @@ export function DownlineRegisterForm({ layout, onDone }: { layout: Layout; onDon
     };
     setErrors(checked);
     if (Object.values(checked).some((e) => e !== null)) return;
-    setBusy(true);
     try {
-      let registered: boolean;
-      try {
+      let registered = false;
+      const ran = await registering.run(async () => {
         registered = await runWithLoadingDialog(() =>
           repository.register(
             fields.nama.text,
@@ -67,10 +67,8 @@ export function DownlineRegisterForm({ layout, onDone }: { layout: Layout; onDon
             readMarkup(fields.markup.text) ?? 0,
           ),
         );
-      } finally {
-        if (shown.shown) setBusy(false);
-      }
-      if (!shown.shown) return;
+      });
+      if (!ran || !shown.shown) return;
       if (!registered) {
         await showErrorDialog(REGISTRATION_REFUSED_TEXT);
         return;
@@ -112,7 +110,7 @@ export function DownlineRegisterForm({ layout, onDone }: { layout: Layout; onDon
             {field('Markup', fields.markup, errors.markup, {
               slotProps: { htmlInput: { inputMode: 'numeric' } },
             })}
-            <Button variant="contained" disabled={busy} onClick={() => void submit()}>
+            <Button variant="contained" disabled={registering.running} onClick={() => void submit()}>
               Daftarkan
             </Button>
           </Stack>

@@ -27,6 +27,7 @@ import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { showResultSnackBar } from '@/widgets/result-snack-bar';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { type ReferralRepository, ReferralRepositoryToken } from './referral-data-source';
 
@@ -137,12 +138,10 @@ function AddReferralCodeScreen({ onClose }: { onClose: () => void }) {
     code: null,
     note: null,
   });
-  const [busy, setBusy] = useState(false);
+  const adding = useSingleFlight();
 
-  const add = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
+  const add = () =>
+    adding.run(async () => {
       const available = code === '' ? true : !(await repository.exists(code));
       if (!shown.shown) return;
       const checked = {
@@ -158,10 +157,7 @@ function AddReferralCodeScreen({ onClose }: { onClose: () => void }) {
         showResultSnackBar(apiErrorText(error), { type: 2 });
       }
       if (shown.shown) onClose();
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
-  };
+    });
 
   return (
     <TitledScaffold title="Tambah Kode Referal" onBack={onClose}>
@@ -196,7 +192,7 @@ function AddReferralCodeScreen({ onClose }: { onClose: () => void }) {
               error={errors.note !== null}
               helperText={errors.note ?? undefined}
             />
-            <Button variant="contained" disabled={busy} onClick={() => void add()}>
+            <Button variant="contained" disabled={adding.running} onClick={() => void add()}>
               Tambahkan
             </Button>
           </Stack>

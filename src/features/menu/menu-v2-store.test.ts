@@ -12,6 +12,7 @@ import menuFixture from '../../../server/fixtures/menu-v2.json';
 import { withMediaOrigin } from '../../../server/media';
 import { IdbMenuCache, type MenuCache, menuCachePath } from './menu-cache';
 import { MenuRepositoryToken, MenuV2Store } from './menu-v2-store';
+import '@/test/signed-in-code';
 
 /**
  * A one-item tree cut from the server's own fixture, told apart by the item's name. Its

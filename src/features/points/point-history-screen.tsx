@@ -1,11 +1,11 @@
 import { CircularProgress, Divider, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { logLine } from '@/lib/log';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
-import type { TukarHadiah } from '@/sdk/models/hadiah-poin';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { PointsRepositoryToken } from './points-data-sources';
@@ -13,20 +13,11 @@ import { PointsRepositoryToken } from './points-data-sources';
 /** "/poin/history" ("Penukaran Hadiah"): the reseller's exchanges and whether each was handed over. */
 export function PointHistoryScreen() {
   const repository = useService(PointsRepositoryToken);
-  const [exchanges, setExchanges] = useState<TukarHadiah[] | null>(null);
-
+  const load = useLoad(() => repository.getExchanges());
+  const exchanges = load.value;
   useEffect(() => {
-    let live = true;
-    repository.getExchanges().then(
-      (list) => {
-        if (live) setExchanges(list);
-      },
-      (error: unknown) => logLine(`[Poin] exchanges failed: ${apiErrorText(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository]);
+    if (load.error !== null) logLine(`[Poin] exchanges failed: ${apiErrorText(load.error)}`);
+  }, [load.error]);
 
   return (
     <TitledScaffold title="Penukaran Hadiah">

@@ -1,14 +1,14 @@
 import { Box, CircularProgress, IconButton, LinearProgress, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CompactAmount } from '@/lib/format/compact-amount';
 import { formatNumber } from '@/lib/format/format-number';
 import { logLine } from '@/lib/log';
+import { useLoad } from '@/lib/use-load';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import type { HadiahPoin } from '@/sdk/models/hadiah-poin';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
 import { EmptyState } from '@/widgets/empty-state';
@@ -54,23 +54,17 @@ export function RewardExchangeScreen() {
   const toBalance = useNotifierSelector(config, (c) => c.capabilities.pointToBalanceExchange);
   const navigator = useNavigator();
   const shown = useStillShown();
-  const [rewards, setRewards] = useState<HadiahPoin[] | null>(null);
   const points = Math.trunc(profile.user.poin);
-
+  // The balance card hangs on the server's switch: the list waits for it too.
+  const load = useLoad(async () => {
+    const [list] = await Promise.all([repository.getRewards(), config.loadCapabilities()]);
+    return [...list].sort((a, b) => a.poin - b.poin);
+  });
+  const rewards = load.value;
   useEffect(() => {
-    let live = true;
-    // The balance card hangs on the server's switch: the list waits for it too.
-    Promise.all([repository.getRewards(), config.loadCapabilities()]).then(
-      ([list]) => {
-        if (live) setRewards([...list].sort((a, b) => a.poin - b.poin));
-      },
-      // The page keeps its progress indicator; the failure goes to the log.
-      (error: unknown) => logLine(`[Poin] rewards failed: ${apiErrorText(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository, config]);
+    // The page keeps its progress indicator; the failure goes to the log.
+    if (load.error !== null) logLine(`[Poin] rewards failed: ${apiErrorText(load.error)}`);
+  }, [load.error]);
 
   const reload = () => profile.reload();
 

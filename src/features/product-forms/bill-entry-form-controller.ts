@@ -6,6 +6,7 @@ import {
 } from '@/features/products';
 import { InquiryConfirmationPage, submitPurchase, userErrorText } from '@/features/transactions';
 import { NotifierBase } from '@/lib/notifier-base';
+import { SingleFlight } from '@/lib/single-flight';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { GroupedTextController } from '@/widgets/grouped-text-controller';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
@@ -24,7 +25,7 @@ export class BillEntryController extends NotifierBase {
   readonly entries: readonly MenuProviderItem[];
   readonly number: GroupedTextController;
   query = '';
-  private busy = false;
+  private readonly taps = new SingleFlight();
   private readonly stopListening: () => void;
 
   constructor(
@@ -63,13 +64,7 @@ export class BillEntryController extends NotifierBase {
 
   /** "Cek Tagihan", or a tap on an entry; a second one while a check runs does nothing. */
   async check(entry: MenuProviderItem, shown: StillShown, leave: () => void): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.checkAndPay(entry, shown, leave);
-    } finally {
-      this.busy = false;
-    }
+    await this.taps.run(() => this.checkAndPay(entry, shown, leave));
   }
 
   private async checkAndPay(entry: MenuProviderItem, shown: StillShown, leave: () => void): Promise<void> {

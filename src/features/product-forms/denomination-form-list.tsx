@@ -1,5 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   EntryPriceLoad,
   LogoOf,
@@ -20,6 +20,7 @@ import type { Product } from '@/sdk/models/product';
 import { AppDialogFrame } from '@/widgets/app-dialog-frame';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { SearchAppBar } from '@/widgets/search-app-bar';
+import { useSingleRun } from '@/widgets/use-single-run';
 import { buyable, productOf, searchEntries } from './denomination-form-model';
 
 export interface EntryProductListProps {
@@ -82,16 +83,14 @@ export function EntryProductList({ item, priceOf, onOpen }: EntryProductListProp
     useOwned(() => new EntryPriceLoad(item.providers, (codes) => products.getProductPrices(codes))),
   );
   const [search, setSearch] = useState('');
-  const opening = useRef(false);
+  const once = useSingleRun();
 
   useEffect(() => {
     void load.load();
   }, [load]);
 
-  const tap = async (entry: MenuProviderItem) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  const tap = (entry: MenuProviderItem) =>
+    once(async () => {
       const product = productOf(load.products, entry);
       if (buyable(product)) {
         await onOpen(entry, product);
@@ -99,10 +98,7 @@ export function EntryProductList({ item, priceOf, onOpen }: EntryProductListProp
       }
       if (product !== undefined) blur();
       await showErrorDialog(PRODUCT_UNAVAILABLE_TEXT);
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

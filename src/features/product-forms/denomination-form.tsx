@@ -1,5 +1,5 @@
 import { Box, Button, Card, Stack } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { DestinationNumberField, snPatternOf } from '@/features/products';
 import {
@@ -17,6 +17,7 @@ import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { SurfacePageBar } from '@/widgets/surface-page-bar';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { BalanceRows } from './denomination-form-balance';
 import { EntryProductList } from './denomination-form-list';
@@ -155,27 +156,23 @@ export function usePurchaseTap(
   shown: StillShown,
   onError?: (error: unknown) => Promise<void>,
 ): { submit: () => Promise<void>; submitting: boolean } {
-  const busy = useRef(false);
-  const [submitting, setSubmitting] = useState(false);
+  const purchase = useSingleFlight();
+  // A form whose purchase went through stays off until it closes.
+  const bought = useRef(false);
   const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    let bought = false;
-    try {
-      bought = await buy();
-    } catch (error) {
-      if (onError === undefined) throw error;
-      if (shown.shown) await onError(error);
-    } finally {
-      if (!bought) {
-        busy.current = false;
-        if (shown.shown) setSubmitting(false);
+    await purchase.run(async () => {
+      if (bought.current) return;
+      try {
+        bought.current = await buy();
+      } catch (error) {
+        if (onError === undefined) throw error;
+        if (shown.shown) await onError(error);
+        return;
       }
-    }
-    if (bought && shown.shown) onBought();
+      if (bought.current && shown.shown) onBought();
+    });
   };
-  return { submit, submitting };
+  return { submit, submitting: purchase.running || bought.current };
 }
 
 /** A free amount for a destination; the product's price is added as the fee. */

@@ -1,5 +1,4 @@
 import { Box, Button, Card, Divider, InputAdornment, Typography } from '@mui/material';
-import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { PhoneNumber } from '@/features/products';
 import { InquiryConfirmationPage, submitPurchase } from '@/features/transactions';
@@ -13,6 +12,7 @@ import { GroupedTextController } from '@/widgets/grouped-text-controller';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { ResourceImage } from '@/widgets/resource/resource-image';
 import { SearchAppBar } from '@/widgets/search-app-bar';
+import { useSingleRun } from '@/widgets/use-single-run';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import type { GroupAmountKind } from './group-amount-kind';
 
@@ -65,22 +65,17 @@ function GroupAmountPage({ target, onClose }: { target: GroupAmountTarget; onClo
   const shown = useStillShown();
   const number = useOwned(() => new GroupedTextController({ separator: ' ', groupSize: 4, raw: false }));
   const amount = useOwned(() => new NumberInputController('#,##0.##'));
-  const busy = useRef(false);
+  const once = useSingleRun();
 
-  const onContinue = async () => {
-    // A second tap while the check or the purchase runs starts nothing.
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  // A second tap while the check or the purchase runs starts nothing.
+  const onContinue = () =>
+    once(async () => {
       const done = await continueGroupAmount(target, number.digits, wholeAmount(amount), shown);
       if (done && shown.shown) {
         onClose();
         void navigate('/');
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

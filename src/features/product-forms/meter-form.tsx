@@ -12,6 +12,7 @@ import { useOwned } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import { useAppDesign } from '@/widgets/app-stores';
 import type { GroupedTextController } from '@/widgets/grouped-text-controller';
+import { useSingleRun } from '@/widgets/use-single-run';
 import {
   type ItemProvider,
   NumberFormFrame,
@@ -87,20 +88,12 @@ export function PrepaidCustomerIdForm({ item }: { item: MenuItem }) {
   const [providers] = useState(() => providersOf(item));
   const [auto] = useState(() => autoCheckOnPurchase(item));
   const [query, setQuery] = useState('');
-  const [checking, setChecking] = useState(false);
+  const checkOnce = useSingleRun();
   const digits = controller.digits;
   const listed = shownProviders(providers, query);
   const checkCode = item.setting.check.productCode;
 
-  const runCheck = async () => {
-    if (checking) return;
-    setChecking(true);
-    try {
-      await checkMeter(item, digits);
-    } finally {
-      setChecking(false);
-    }
-  };
+  const runCheck = () => checkOnce(() => checkMeter(item, digits));
   const offerCheck = !auto && digits !== '' && checkCode !== '';
   return (
     <NumberFormFrame

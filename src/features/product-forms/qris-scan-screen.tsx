@@ -1,5 +1,5 @@
 import { AppBar, Box, Icon, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ProductServiceToken, QrisScanGate } from '@/features/products';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -17,6 +17,7 @@ import { MainLandmark } from '@/widgets/main-landmark';
 import { QrisPayload } from '@/widgets/qris-payload';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { useNavigator } from '@/widgets/use-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
 import { QrisPayForm } from './qris-pay-form';
 import { AMOUNT_NOT_POSITIVE_TEXT, payQris, type QrisPaySteps } from './qris-payment';
@@ -112,21 +113,17 @@ export function QrisScanScreen({ item, steps }: QrisScanScreenProps) {
   );
   const navigator = useNavigator();
   const leave = useLeave();
-  const [paying, setPaying] = useState(false);
+  const paying = useSingleFlight();
 
   const pay = async (payload: QrisPayload, amount: number) => {
-    if (paying) return;
     if (amount <= 0) {
-      await (steps?.showError ?? showErrorDialog)(AMOUNT_NOT_POSITIVE_TEXT);
+      if (!paying.running) await (steps?.showError ?? showErrorDialog)(AMOUNT_NOT_POSITIVE_TEXT);
       return;
     }
-    setPaying(true);
-    try {
+    await paying.run(async () => {
       const done = await payQris(item, payload, amount, { products, steps, shown });
       if (done && shown.shown) navigator.go('/');
-    } finally {
-      if (shown.shown) setPaying(false);
-    }
+    });
   };
 
   const payload = gate.payload;
@@ -146,7 +143,7 @@ export function QrisScanScreen({ item, steps }: QrisScanScreenProps) {
       <MainLandmark sx={{ maxWidth: 640, width: '100%', mx: 'auto' }}>
         <QrisPayForm
           payload={payload}
-          busy={paying}
+          busy={paying.running}
           onCancel={leave}
           onConfirm={(amount) => void pay(payload, amount)}
         />

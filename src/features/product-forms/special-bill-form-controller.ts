@@ -17,6 +17,7 @@ import {
   userErrorText,
 } from '@/features/transactions';
 import { NotifierBase } from '@/lib/notifier-base';
+import { SingleFlight } from '@/lib/single-flight';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
@@ -71,7 +72,7 @@ export class SpecialBillController extends NotifierBase {
   readonly prices: EntryPriceLoad;
   readonly number: GroupedTextController;
   query = '';
-  private busy = false;
+  private readonly taps = new SingleFlight();
   private readonly stopListening: Array<() => void>;
 
   constructor(
@@ -118,13 +119,7 @@ export class SpecialBillController extends NotifierBase {
 
   /** The tap on an entry; a second tap while one runs does nothing. */
   async choose(entry: MenuProviderItem, shown: StillShown, leave: () => void): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.check(entry, shown, leave);
-    } finally {
-      this.busy = false;
-    }
+    await this.taps.run(() => this.check(entry, shown, leave));
   }
 
   private async check(entry: MenuProviderItem, shown: StillShown, leave: () => void): Promise<void> {

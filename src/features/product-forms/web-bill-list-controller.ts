@@ -15,6 +15,7 @@ import {
   userErrorText,
 } from '@/features/transactions';
 import { NotifierBase } from '@/lib/notifier-base';
+import { SingleFlight } from '@/lib/single-flight';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { MenuSNV2 } from '@/sdk/models/menu-sn-v2';
 import type { Product } from '@/sdk/models/product';
@@ -51,7 +52,7 @@ export class WebBillController extends NotifierBase {
   readonly entries: readonly MenuProviderItem[];
   readonly prices: EntryPriceLoad;
   query = '';
-  private busy = false;
+  private readonly taps = new SingleFlight();
   private readonly stopListening: () => void;
 
   constructor(
@@ -83,13 +84,7 @@ export class WebBillController extends NotifierBase {
 
   /** The tap on an entry; a second tap while one runs does nothing. */
   async choose(entry: MenuProviderItem, shown: StillShown, leave: () => void): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.buy(entry, shown, leave);
-    } finally {
-      this.busy = false;
-    }
+    await this.taps.run(() => this.buy(entry, shown, leave));
   }
 
   private async buy(entry: MenuProviderItem, shown: StillShown, leave: () => void): Promise<void> {

@@ -17,14 +17,14 @@ import { useEffect, useState } from 'react';
 import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format';
 import { logLine } from '@/lib/log';
+import { useLoad } from '@/lib/use-load';
 import { useOwned, useService } from '@/lib/use-owned';
-import { loadWhileAlive } from '@/lib/while-alive';
-import type { ProductProvider } from '@/sdk/models/product-provider';
 import type { ResellerProduct } from '@/sdk/models/reseller-product';
 import { ControlledTextField } from '@/widgets/controlled-text-field';
 import { type CloseWith, showDialog } from '@/widgets/dialog-host';
 import { NumberInputController } from '@/widgets/number-input-controller';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { ProductRepositoryToken, ResellerProductApi } from './product-repository';
 
@@ -56,25 +56,21 @@ function SellingPriceDialog({ product, close }: { product: ResellerProduct; clos
     };
   });
   const shown = useStillShown();
-  const [saving, setSaving] = useState(false);
+  const saving = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    setError(null);
-    try {
-      await new ResellerProductApi().saveSellingPrice(product.productCode, fields.selling.numberValue);
-    } catch (failure) {
-      logLine(`[Harga] save failed: ${errorText(failure)}`);
-      if (shown.shown) {
-        setError(errorText(failure));
-        setSaving(false);
+  const save = () =>
+    saving.run(async () => {
+      setError(null);
+      try {
+        await new ResellerProductApi().saveSellingPrice(product.productCode, fields.selling.numberValue);
+      } catch (failure) {
+        logLine(`[Harga] save failed: ${errorText(failure)}`);
+        if (shown.shown) setError(errorText(failure));
+        return;
       }
-      return;
-    }
-    if (shown.shown) close(true);
-  };
+      if (shown.shown) close(true);
+    });
 
   const rp = { input: { startAdornment: <InputAdornment position="start">Rp </InputAdornment> } };
   return (
@@ -102,7 +98,7 @@ function SellingPriceDialog({ product, close }: { product: ResellerProduct; clos
         />
       </DialogContent>
       <DialogActions sx={{ px: '24px', pb: '16px' }}>
-        <Button variant="contained" fullWidth disabled={saving} onClick={() => void save()}>
+        <Button variant="contained" fullWidth disabled={saving.running} onClick={() => void save()}>
           Simpan
         </Button>
       </DialogActions>
@@ -117,9 +113,6 @@ function showSellingPriceDialog(product: ResellerProduct): Promise<boolean | und
   });
 }
 
-type Loaded =
-  { kind: 'loading' } | { kind: 'done'; products: ResellerProduct[] } | { kind: 'failed'; text: string };
-
 function Amount({ label, value }: { label: string; value: number }) {
   return (
     <Box sx={{ textAlign: 'right', minWidth: 64 }}>
@@ -132,35 +125,17 @@ function Amount({ label, value }: { label: string; value: number }) {
 /** One provider's products (all for the empty code), searched as typed, each price editable. */
 function ResellerPriceList({ providerCode }: { providerCode: string }) {
   const repository = useService(ProductRepositoryToken);
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const load = useLoad(() => repository.getResellerProducts(providerCode), providerCode);
   const [search, setSearch] = useState('');
-  const [round, setRound] = useState(0);
   const shown = useStillShown();
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `round` asks for a reload
-  useEffect(() => {
-    // A load for another provider, or one that ends after the list closed, is dropped.
-    const ask = { isDisposed: false };
-    void loadWhileAlive(ask, repository.getResellerProducts(providerCode)).then((outcome) => {
-      if (outcome === null) return;
-      setLoaded(
-        outcome.ok
-          ? { kind: 'done', products: outcome.value }
-          : { kind: 'failed', text: errorText(outcome.error) },
-      );
-    });
-    return () => {
-      ask.isDisposed = true;
-    };
-  }, [repository, providerCode, round]);
 
   const edit = async (product: ResellerProduct) => {
     await showSellingPriceDialog(product);
-    // Saved or not, the list shows what the server holds.
-    if (shown.shown) setRound((n) => n + 1);
+    // Saved or not, the list shows what the server holds; the list shown stays until then.
+    if (shown.shown) void load.reloadAfterChange();
   };
 
-  const rows = loaded.kind === 'done' ? filterProducts(loaded.products, search) : [];
+  const rows = load.value !== null && load.error === null ? filterProducts(load.value, search) : [];
   return (
     <Card
       elevation={2}
@@ -184,14 +159,14 @@ function ResellerPriceList({ providerCode }: { providerCode: string }) {
         }}
       />
       <Box sx={{ flex: 1, overflowY: 'auto', mt: '8px' }}>
-        {loaded.kind === 'loading' && (
+        {load.loading && load.value === null && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
             <CircularProgress aria-label="Memuat produk" />
           </Box>
         )}
-        {loaded.kind === 'failed' && (
+        {load.error !== null && (
           <Typography role="alert" sx={{ p: '16px', textAlign: 'center', color: 'text.secondary' }}>
-            {loaded.text}
+            {errorText(load.error)}
           </Typography>
         )}
         {rows.map((p, i) => (
@@ -224,19 +199,12 @@ function ResellerPriceList({ providerCode }: { providerCode: string }) {
 /** "Harga Produk" ("/products"): the reseller's selling prices, by provider. */
 export function ProductPriceScreen() {
   const repository = useService(ProductRepositoryToken);
-  const [providers, setProviders] = useState<ProductProvider[]>([]);
+  const load = useLoad(() => repository.getProviders());
+  const providers = load.value ?? [];
   const [selected, setSelected] = useState('');
   useEffect(() => {
-    const screen = { isDisposed: false };
-    void loadWhileAlive(screen, repository.getProviders()).then((outcome) => {
-      if (outcome === null) return;
-      if (outcome.ok) setProviders(outcome.value);
-      else logLine(`[Harga] providers failed: ${errorText(outcome.error)}`);
-    });
-    return () => {
-      screen.isDisposed = true;
-    };
-  }, [repository]);
+    if (load.error !== null) logLine(`[Harga] providers failed: ${errorText(load.error)}`);
+  }, [load.error]);
 
   return (
     <TitledScaffold title="Harga Produk">

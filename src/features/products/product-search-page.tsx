@@ -6,6 +6,7 @@ import { useOptionalService, useOwned } from '@/lib/use-owned';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
+import { VirtualRow } from '@/widgets/virtual-row';
 import { listedProducts, PriceLoadFailure } from './price-load-failure';
 import { ProductCard } from './product-card';
 import { LogoOf, useLogoSources } from './product-logo-view';
@@ -67,23 +68,11 @@ function VirtualCardList<T>({
       data-testid="virtual-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px' }}
     >
-      {/* Plain styles: a class per row offset would make the style sheet grow with every scroll. */}
       <div style={{ position: 'relative', height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={list.measureElement}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
+          <VirtualRow key={item.key} item={item} measure={list.measureElement}>
             {render(rows[item.index])}
-          </div>
+          </VirtualRow>
         ))}
       </div>
     </Box>

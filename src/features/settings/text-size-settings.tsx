@@ -1,8 +1,9 @@
 import { Box, Button, Card, CardContent, Slider, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
+import { useLoad } from '@/lib/use-load';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { type FontCatalogue, loadFontCatalogue } from '@/platform/fonts';
@@ -20,20 +21,11 @@ function fontScaleLabel(scale: number): string {
 }
 
 function useFontCatalogue(): FontCatalogue | null {
-  const [catalogue, setCatalogue] = useState<FontCatalogue | null>(null);
+  const load = useLoad(loadFontCatalogue);
   useEffect(() => {
-    let live = true;
-    loadFontCatalogue().then(
-      (loaded) => {
-        if (live) setCatalogue(loaded);
-      },
-      (error: unknown) => logLine(`The font catalogue could not be read: ${errorText(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return catalogue;
+    if (load.error !== null) logLine(`The font catalogue could not be read: ${errorText(load.error)}`);
+  }, [load.error]);
+  return load.value;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Transaction } from '@/sdk/models/transaction';
+import { VirtualRow } from '@/widgets/virtual-row';
 import { HistoryListItem } from './history-list-item';
 
 /** Beyond this many rows, only the rows in view (and a few around) are drawn. */
@@ -39,20 +40,9 @@ export function HistoryRows({ items, scroller, onTap }: HistoryRowsProps) {
   return (
     <div style={{ position: 'relative', height: rows.getTotalSize() }}>
       {rows.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={rows.measureElement}
-          data-index={item.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
+        <VirtualRow key={item.key} item={item} measure={rows.measureElement}>
           <HistoryListItem transaction={items[item.index]} onTap={onTap} />
-        </div>
+        </VirtualRow>
       ))}
     </div>
   );

@@ -1,8 +1,9 @@
 import { AppBar, Box, Button, CircularProgress, Stack, TextField, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { ProductServiceToken } from '@/features/products';
 import { formatNumber } from '@/lib/format';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import type { Product } from '@/sdk/models/product';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
@@ -10,6 +11,7 @@ import { formRefillAt } from '@/widgets/form-refill';
 import { LabelValueTable } from '@/widgets/label-value-table';
 import { showErrorDialog } from '@/widgets/result-animation';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { useSingleRun } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { PurchaseConfirmSheet } from './purchase-confirm-sheet';
 import { userErrorText } from './purchase-errors';
@@ -32,29 +34,21 @@ export function PurchaseTrialPage() {
   const products = useService(ProductServiceToken);
   const navigate = useNavigate();
   const shown = useStillShown();
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const load = useLoad(() => products.getProductPrice(code), code);
+  const loaded: Loaded = load.loading
+    ? { state: 'loading' }
+    : load.error !== null
+      ? { state: 'failed', text: userErrorText(load.error) }
+      : { state: 'done', product: load.value };
   // Reopened after a new sign-in: the number as the reseller had typed it.
   const [destination, setDestination] = useState(
     () => formRefillAt(rootNavigator.location)?.destination ?? params.get('tujuan') ?? '',
   );
   // A second tap while a purchase is being confirmed starts nothing.
-  const busy = useRef(false);
+  const once = useSingleRun();
 
-  useEffect(() => {
-    let live = true;
-    products.getProductPrice(code).then(
-      (product) => live && setLoaded({ state: 'done', product }),
-      (error: unknown) => live && setLoaded({ state: 'failed', text: userErrorText(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [products, code]);
-
-  const buy = async (product: Product) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const buy = (product: Product) =>
+    once(async () => {
       if (product.gangguan || product.kosong) {
         await showErrorDialog(PRODUCT_UNAVAILABLE_TEXT);
         return;
@@ -86,10 +80,7 @@ export function PurchaseTrialPage() {
         paymentMethod: confirmation.paymentMethod,
       });
       if ((await submitPurchase(request, '', shown)) && shown.shown) void navigate('/');
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

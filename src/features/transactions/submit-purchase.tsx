@@ -1,5 +1,6 @@
 import { confirmTransactionPin } from '@/features/auth';
 import { locator } from '@/lib/service-locator';
+import { SingleFlight } from '@/lib/single-flight';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { showConfirmSheet } from '@/widgets/confirm-dialog';
@@ -57,7 +58,7 @@ export async function confirmBeforePurchase(
 }
 
 // One purchase at a time: a second tap, or a second form, while one runs starts nothing.
-let running = false;
+const purchases = new SingleFlight();
 
 /** How a purchase left the status page: not sent, or sent, with its final record when the
  * reseller went on from the page to its receipt. */
@@ -74,8 +75,19 @@ export async function sendPurchase(
   shown: StillShown = alwaysShown,
   gate?: PurchaseGate,
 ): Promise<PurchaseSent> {
-  if (running) return { sent: false };
-  running = true;
+  let sent: PurchaseSent = { sent: false };
+  await purchases.run(async () => {
+    sent = await confirmAndSend(request, snPattern, shown, gate);
+  });
+  return sent;
+}
+
+async function confirmAndSend(
+  request: TransactionRequest,
+  snPattern: string,
+  shown: StillShown,
+  gate: PurchaseGate | undefined,
+): Promise<PurchaseSent> {
   // A session refused on the way ends at the sign-in page: the form is kept for the next sign-in.
   const stopKeeping = keepFormThroughSignOut(request);
   try {
@@ -99,7 +111,6 @@ export async function sendPurchase(
     return { sent: true, toReceipt: exit === TO_RECEIPT ? receipt : null };
   } finally {
     stopKeeping();
-    running = false;
   }
 }
 

@@ -1,9 +1,10 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { resolveSnRef } from '@/features/receipt';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { Transaction } from '@/sdk/models/transaction';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
@@ -59,32 +60,27 @@ export interface TransactionDetailLoaderProps {
  * failed (the network, the server) says why and offers "Coba Lagi": the transaction may well be there.
  */
 export function TransactionDetailLoader({ reffId, id, transaction, family }: TransactionDetailLoaderProps) {
-  const service = useService(TransactionServiceToken);
-  const [loaded, setLoaded] = useState<Loaded>(
-    transaction !== undefined ? { kind: 'found', transaction } : { kind: 'loading' },
-  );
-  const given = transaction !== undefined;
-  const [attempt, setAttempt] = useState(0);
-  // One question per attempt, however often the effect runs for it (StrictMode rehearses it).
-  const asked = useRef<{ key: string; request: Promise<Transaction | null> } | null>(null);
-  useEffect(() => {
-    if (given) return;
-    let live = true;
-    const key = `${reffId ?? ''}/${id ?? ''}/${attempt}`;
-    if (asked.current?.key !== key) asked.current = { key, request: lookUp(service, reffId, id) };
-    asked.current.request.then(
-      (found) => {
-        if (live) setLoaded(found === null ? { kind: 'absent' } : { kind: 'found', transaction: found });
-      },
-      (error: unknown) => {
-        logLine(`[Riwayat] detail lookup failed: ${errorText(error)}`);
-        if (live) setLoaded({ kind: 'failed', text: userErrorText(error) });
-      },
+  if (transaction !== undefined) {
+    return (
+      <TransactionDetailScreen transaction={transaction} snText={resolveSnRef(transaction)} family={family} />
     );
-    return () => {
-      live = false;
-    };
-  }, [service, reffId, id, given, attempt]);
+  }
+  return <TransactionLookUp reffId={reffId} id={id} family={family} />;
+}
+
+function TransactionLookUp({ reffId, id, family }: Omit<TransactionDetailLoaderProps, 'transaction'>) {
+  const service = useService(TransactionServiceToken);
+  const load = useLoad(() => lookUp(service, reffId, id), `${reffId ?? ''}/${id ?? ''}`);
+  useEffect(() => {
+    if (load.error !== null) logLine(`[Riwayat] detail lookup failed: ${errorText(load.error)}`);
+  }, [load.error]);
+  const loaded: Loaded = load.loading
+    ? { kind: 'loading' }
+    : load.error !== null
+      ? { kind: 'failed', text: userErrorText(load.error) }
+      : load.value === null
+        ? { kind: 'absent' }
+        : { kind: 'found', transaction: load.value };
 
   if (loaded.kind === 'found') {
     return (
@@ -103,13 +99,7 @@ export function TransactionDetailLoader({ reffId, id, transaction, family }: Tra
         ) : loaded.kind === 'failed' ? (
           <Stack role="alert" spacing="16px" sx={{ alignItems: 'center' }}>
             <Typography sx={{ textAlign: 'center' }}>{loaded.text}</Typography>
-            <Button
-              variant="contained"
-              onClick={() => {
-                setLoaded({ kind: 'loading' });
-                setAttempt((n) => n + 1);
-              }}
-            >
+            <Button variant="contained" onClick={() => void load.load()}>
               Coba Lagi
             </Button>
           </Stack>

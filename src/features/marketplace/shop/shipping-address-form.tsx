@@ -10,13 +10,15 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type MarketplaceAddress, MarketplaceShippingAddress } from '@/entities/marketplace';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
@@ -164,11 +166,6 @@ const LEVELS: { kind: RegionLevel; label: string; needs: string | null }[] = [
   { kind: 'sub-district', label: 'Kelurahan/Desa', needs: 'Pilih kecamatan terlebih dahulu' },
 ];
 
-type RegionLoad =
-  | { state: 'loading' }
-  | { state: 'failed'; text: string }
-  | { state: 'loaded'; entries: MarketplaceAddress[] };
-
 /** One level's searchable list, loaded anew at each opening; closes with the tapped entry. */
 function RegionList({
   kind,
@@ -182,20 +179,7 @@ function RegionList({
   close: CloseWith<MarketplaceAddress>;
 }) {
   const [search, setSearch] = useState('');
-  const [load, setLoad] = useState<RegionLoad>({ state: 'loading' });
-  const shown = useStillShown();
-  const fetch = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    try {
-      const entries = await client.getRegion(kind, parentId);
-      if (shown.shown) setLoad({ state: 'loaded', entries });
-    } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
-    }
-  }, [client, kind, parentId, shown]);
-  useEffect(() => {
-    void fetch();
-  }, [fetch]);
+  const load = useLoad(() => client.getRegion(kind, parentId), `${kind}/${parentId}`);
   return (
     <Box
       sx={{
@@ -222,11 +206,13 @@ function RegionList({
         }}
       />
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
-        {load.state === 'loading' && <LoadingIndicator />}
-        {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
-        {load.state === 'loaded' && (
+        {load.loading && <LoadingIndicator />}
+        {load.error !== null && (
+          <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+        )}
+        {load.value !== null && (
           <List aria-label="Wilayah">
-            {regionRows(load.entries, search).map((entry) => (
+            {regionRows(load.value, search).map((entry) => (
               <ListItem key={entry.id} disablePadding>
                 <ListItemButton onClick={() => close(entry)}>
                   <ListItemText primary={entry.name} />
@@ -309,7 +295,7 @@ export function ShippingAddressForm() {
   const shown = useStillShown();
   const [inputs, setInputs] = useState<AddressInputs>({ title: '', name: '', phone: '', street: '' });
   const [region, setRegion] = useState<RegionTexts>(emptyRegion);
-  const [busy, setBusy] = useState(false);
+  const saving = useSingleFlight();
   const [failure, setFailure] = useState<string | null>(null);
   // The checks speak once a save was tried, and follow every change after it.
   const [checked, setChecked] = useState(false);
@@ -326,21 +312,18 @@ export function ShippingAddressForm() {
       fullWidth
     />
   );
-  const save = async () => {
-    if (busy) return;
-    setChecked(true);
-    setFailure(null);
-    if (Object.keys(addressProblems(inputs, region)).length > 0) return;
-    setBusy(true);
-    try {
-      await shop.addShippingAddress(formAddress(inputs, region));
-      if (shown.shown) navigator.pop(true);
-    } catch (error) {
-      if (shown.shown) setFailure(marketplaceErrorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
-  };
+  const save = () =>
+    saving.run(async () => {
+      setChecked(true);
+      setFailure(null);
+      if (Object.keys(addressProblems(inputs, region)).length > 0) return;
+      try {
+        await shop.addShippingAddress(formAddress(inputs, region));
+        if (shown.shown) navigator.pop(true);
+      } catch (error) {
+        if (shown.shown) setFailure(marketplaceErrorText(error));
+      }
+    });
   return (
     <TitledScaffold title="Tambah Alamat Pengiriman">
       <Stack sx={{ p: '16px', gap: '8px', overflowY: 'auto' }}>
@@ -354,7 +337,7 @@ export function ShippingAddressForm() {
             {failure}
           </Typography>
         )}
-        <Button variant="contained" sx={{ mt: '16px' }} disabled={busy} onClick={() => void save()}>
+        <Button variant="contained" sx={{ mt: '16px' }} disabled={saving.running} onClick={() => void save()}>
           Simpan Alamat
         </Button>
       </Stack>

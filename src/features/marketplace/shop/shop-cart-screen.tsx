@@ -6,15 +6,11 @@ import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
 import { type CartLine, linesAmount, shopCartLines, soldOut, stockProblem } from '../cart/cart-lines';
-import {
-  FailureWithRetry,
-  LoadingIndicator,
-  QuantityStepper,
-  showMarketplaceNotice,
-} from '../cart/cart-widgets';
+import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketplaceApi } from './marketplace-api';
 import { MarketplaceApiToken } from './marketplace-api-token';

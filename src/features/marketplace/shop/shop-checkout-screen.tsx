@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { red } from '@mui/material/colors';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import {
   type MarketplaceCart,
@@ -23,6 +23,7 @@ import { confirmTransactionPin } from '@/features/auth';
 import { newClientReference } from '@/lib/client-reference';
 import { formatRupiah } from '@/lib/format';
 import { formatNumber } from '@/lib/format/format-number';
+import { useLoad } from '@/lib/use-load';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
@@ -127,11 +128,6 @@ function CourierLogo({ code }: { code: string }) {
   );
 }
 
-type CostLoad =
-  | { state: 'loading' }
-  | { state: 'failed'; text: string }
-  | { state: 'loaded'; offers: MarketplaceShippingCost[] };
-
 /**
  * "Pilih Ekspedisi": one store's courier offers to carry `grams` to the chosen address; closes
  * with the tapped one.
@@ -149,20 +145,11 @@ export function CourierPicker({
   client: ShopClient;
   close: CloseWith<MarketplaceShippingCost>;
 }) {
-  const [load, setLoad] = useState<CostLoad>({ state: 'loading' });
-  const shown = useStillShown();
-  const fetch = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    try {
-      const offers = await client.getShippingCosts(address.id, merchant.id, grams);
-      if (shown.shown) setLoad({ state: 'loaded', offers });
-    } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
-    }
-  }, [client, address, merchant, grams, shown]);
-  useEffect(() => {
-    void fetch();
-  }, [fetch]);
+  const load = useLoad(
+    () => client.getShippingCosts(address.id, merchant.id, grams),
+    `${address.id}/${merchant.id}/${grams}`,
+  );
+  const offers = load.value;
   return (
     <Box sx={{ bgcolor: 'background.paper', p: '16px', maxHeight: '70dvh', overflowY: 'auto' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
@@ -171,13 +158,15 @@ export function CourierPicker({
       <Typography
         sx={{ fontSize: 12, color: 'text.secondary' }}
       >{`Berat ${formatNumber(grams)} gram`}</Typography>
-      {load.state === 'loading' && <LoadingIndicator />}
-      {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
-      {load.state === 'loaded' && load.offers.length === 0 && (
+      {load.loading && <LoadingIndicator />}
+      {load.error !== null && (
+        <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+      )}
+      {offers !== null && offers.length === 0 && (
         <Typography sx={{ p: '16px', textAlign: 'center' }}>Tidak ada ekspedisi untuk alamat ini</Typography>
       )}
-      {load.state === 'loaded' &&
-        courierGroups(load.offers).map(([code, offers]) => (
+      {offers !== null &&
+        courierGroups(offers).map(([code, offers]) => (
           <Box key={code} sx={{ mt: '8px' }}>
             <CourierLogo code={code} />
             <List aria-label={code}>

@@ -1,14 +1,15 @@
 import { Box, GlobalStyles, IconButton, InputBase, Typography } from '@mui/material';
 import { amber, deepOrange } from '@mui/material/colors';
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { MarketplaceProduct } from '@/entities/marketplace';
 import { formatRupiah } from '@/lib/format';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { useNavigator } from '@/widgets/use-navigator';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { VirtualRow } from '@/widgets/virtual-row';
 import { FailureWithRetry, LoadingIndicator } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
 import { ShopClientToken } from './marketplace-api-token';
@@ -200,21 +201,9 @@ function ProductRows({
       ) : (
         <div ref={anchor} style={{ position: 'relative', height: rows.getTotalSize() }}>
           {rows.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: ROW_HEIGHT,
-                // A row's layout and painting stay its own: a new row does not lay the others out again.
-                contain: 'strict',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
+            <VirtualRow key={item.key} item={item} height={ROW_HEIGHT}>
               {row(item.index)}
-            </div>
+            </VirtualRow>
           ))}
         </div>
       )}
@@ -222,40 +211,23 @@ function ProductRows({
   );
 }
 
-type GridLoad =
-  | { state: 'loading' }
-  | { state: 'failed'; text: string }
-  | { state: 'loaded'; products: MarketplaceProduct[] };
-
 /** The shop's products; loads at each opening and on a pull. A failure keeps what was shown. */
 function ShopProductGrid({ search }: { search: string }) {
   const client = useService(ShopClientToken);
   const navigator = useNavigator();
-  const shown = useStillShown();
-  const [load, setLoad] = useState<GridLoad>({ state: 'loading' });
-  const [products, setProducts] = useState<MarketplaceProduct[] | null>(null);
-  const fetch = useCallback(async () => {
-    try {
-      const list = await client.getProducts();
-      if (!shown.shown) return;
-      setProducts(list);
-      setLoad({ state: 'loaded', products: list });
-    } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
-    }
-  }, [client, shown]);
-  useEffect(() => {
-    void fetch();
-  }, [fetch]);
+  const load = useLoad(() => client.getProducts());
+  const products = load.value;
   const open = useCallback(
     (product: MarketplaceProduct) => void navigator.push(shopProductPath(product.id), product),
     [navigator],
   );
   const visible = products === null ? [] : searchProducts(products, search);
   return (
-    <PullToRefresh onRefresh={fetch} label="Produk" sx={{ flex: 1 }}>
-      {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
-      {products === null && load.state === 'loading' && <LoadingIndicator />}
+    <PullToRefresh onRefresh={() => load.load()} label="Produk" sx={{ flex: 1 }}>
+      {load.error !== null && (
+        <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+      )}
+      {products === null && load.loading && <LoadingIndicator />}
       {products !== null && products.length === 0 && (
         <Typography sx={{ p: '24px', textAlign: 'center' }}>Belum ada produk</Typography>
       )}

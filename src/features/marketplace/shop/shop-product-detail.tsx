@@ -1,16 +1,19 @@
 import { Avatar, Box, Button, Divider, IconButton, Paper, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router';
 import type { MarketplaceProduct } from '@/entities/marketplace';
 import { MAX_QUANTITY } from '@/lib/amount-bounds';
 import { formatRupiah } from '@/lib/format';
 import { formatNumber } from '@/lib/format/format-number';
 import { lineTotal } from '@/lib/rupiah';
+import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { TitledScaffold } from '@/widgets/titled-scaffold';
 import { useNavigator } from '@/widgets/use-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
 import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
@@ -41,22 +44,19 @@ export function ShopAddToCartSheet({
 }) {
   const variant = product.variants[variantIndex];
   const [quantity, setQuantity] = useState(1);
-  const [busy, setBusy] = useState(false);
+  const adding = useSingleFlight();
   const [failure, setFailure] = useState<string | null>(null);
   const shown = useStillShown();
-  const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await shop.addToCart(variant.id, quantity);
-      if (shown.shown) close(true);
-    } catch (error) {
-      if (shown.shown) setFailure(marketplaceErrorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
-  };
+  const confirm = () =>
+    adding.run(async () => {
+      setFailure(null);
+      try {
+        await shop.addToCart(variant.id, quantity);
+        if (shown.shown) close(true);
+      } catch (error) {
+        if (shown.shown) setFailure(marketplaceErrorText(error));
+      }
+    });
   return (
     <Stack divider={<Divider />} sx={{ bgcolor: 'background.paper' }}>
       <Stack direction="row" sx={{ alignItems: 'center', p: '8px 8px 8px 16px' }}>
@@ -74,24 +74,11 @@ export function ShopAddToCartSheet({
         </Box>
         <Box sx={{ textAlign: 'center' }}>
           <Typography variant="caption">Jumlah</Typography>
-          <Stack direction="row" sx={{ alignItems: 'center' }}>
-            <IconButton
-              aria-label="Kurangi"
-              onClick={() => setQuantity((q) => stepQuantity(q, -1, variant.stok))}
-            >
-              <MaterialIcon name="remove" size={18} />
-            </IconButton>
-            <Typography aria-label="Jumlah" sx={{ fontSize: 16 }}>
-              {quantity}
-            </Typography>
-            <IconButton
-              aria-label="Tambah"
-              disabled={variant.stok !== null && quantity >= variant.stok}
-              onClick={() => setQuantity((q) => stepQuantity(q, 1, variant.stok))}
-            >
-              <MaterialIcon name="add" size={18} />
-            </IconButton>
-          </Stack>
+          <QuantityStepper
+            value={quantity}
+            max={variant.stok}
+            onChanged={(to) => setQuantity(stepQuantity(to, 0, variant.stok))}
+          />
         </Box>
       </Stack>
       <Stack direction="row" sx={{ p: '16px', justifyContent: 'space-between' }}>
@@ -109,7 +96,7 @@ export function ShopAddToCartSheet({
         <Button
           fullWidth
           variant="contained"
-          disabled={busy || soldOut(variant.stok)}
+          disabled={adding.running || soldOut(variant.stok)}
           onClick={() => void confirm()}
         >
           {soldOut(variant.stok) ? SOLD_OUT_TEXT : 'Tambahkan'}
@@ -119,12 +106,6 @@ export function ShopAddToCartSheet({
   );
 }
 
-type ProductLoad =
-  | { state: 'loading' }
-  | { state: 'failed'; text: string }
-  | { state: 'missing' }
-  | { state: 'loaded'; product: MarketplaceProduct };
-
 /** One product of the shop, read by its id from the shop's list (so a reload finds it again). */
 export function ShopProductDetail() {
   const { id } = useParams();
@@ -132,25 +113,14 @@ export function ShopProductDetail() {
   const client = useService(ShopClientToken);
   const navigator = useNavigator();
   const shown = useStillShown();
-  const [load, setLoad] = useState<ProductLoad>({ state: 'loading' });
   const [selected, setSelected] = useState(0);
-  const fetch = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    try {
-      const found = (await client.getProducts()).find((p) => String(p.id) === id);
-      if (!shown.shown) return;
-      if (found === undefined) setLoad({ state: 'missing' });
-      else {
-        lowestPrice(found);
-        setLoad({ state: 'loaded', product: found });
-      }
-    } catch (error) {
-      if (shown.shown) setLoad({ state: 'failed', text: marketplaceErrorText(error) });
-    }
-  }, [client, id, shown]);
-  useEffect(() => {
-    void fetch();
-  }, [fetch]);
+  // None (null) when the shop's list has no product of the id.
+  const load = useLoad(async () => {
+    const found = (await client.getProducts()).find((p) => String(p.id) === id);
+    if (found === undefined) return null;
+    lowestPrice(found);
+    return found;
+  }, id);
 
   const openCart = () => void navigator.push(SHOP_CART_PATH);
   const cartButton = (
@@ -164,16 +134,18 @@ export function ShopProductDetail() {
       </IconButton>
     </ShopCartBadge>
   );
-  if (load.state !== 'loaded') {
+  const product = load.loading ? null : load.value;
+  if (product === null) {
     return (
       <TitledScaffold title="Produk">
-        {load.state === 'loading' && <LoadingIndicator />}
-        {load.state === 'failed' && <FailureWithRetry text={load.text} onRetry={() => void fetch()} />}
-        {load.state === 'missing' && <FailureWithRetry text="Produk tidak ditemukan" />}
+        {load.loading && <LoadingIndicator />}
+        {load.error !== null && (
+          <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+        )}
+        {!load.loading && load.error === null && <FailureWithRetry text="Produk tidak ditemukan" />}
       </TitledScaffold>
     );
   }
-  const product = load.product;
   const variant = product.variants[selected] ?? null;
   const addToCart = async () => {
     if (variant === null) return;

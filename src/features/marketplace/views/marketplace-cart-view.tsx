@@ -9,14 +9,16 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { showDialog } from '@/widgets/dialog-host';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { QuantityStepper } from '@/widgets/quantity-stepper';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { type CartStore, refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { linesAmount, packageCartLine, packageCartLines, stockProblem } from '../cart/cart-lines';
-import { QuantityStepper, RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
+import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
 import type { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
@@ -32,7 +34,7 @@ const cartTotal = (cart: Cart) => linesAmount(packageCartLines(cart));
 const checkoutLocation = (cart: Cart) => `/marketplace/checkout/${encodeURIComponent(cart.seller.kode)}`;
 
 function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
-  const [busy, setBusy] = useState(false);
+  const updating = useSingleFlight();
   const change = async (quantity: number) => {
     if (quantity === 0) {
       const yes = await showDialog<boolean>(
@@ -51,14 +53,13 @@ function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
       );
       if (yes !== true) return;
     }
-    setBusy(true);
-    try {
-      await store.updateItem(item.catatan, item, quantity);
-    } catch (error) {
-      showMarketplaceNotice(marketplaceErrorText(error));
-    } finally {
-      setBusy(false);
-    }
+    await updating.run(async () => {
+      try {
+        await store.updateItem(item.catatan, item, quantity);
+      } catch (error) {
+        showMarketplaceNotice(marketplaceErrorText(error));
+      }
+    });
   };
   return (
     <Box role="listitem" aria-label={item.product.namaProduk} sx={{ p: '8px' }}>
@@ -69,7 +70,7 @@ function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
           <QuantityStepper
             value={item.jumlah}
             max={item.product.stok}
-            disabled={busy}
+            disabled={updating.running}
             onChanged={(value) => void change(value)}
           />
         }

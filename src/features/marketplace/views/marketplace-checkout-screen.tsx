@@ -11,6 +11,7 @@ import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { runWithLoadingDialog } from '@/widgets/loading-dialog';
 import { rootNavigator } from '@/widgets/root-navigator';
 import { showStorageLostNotice } from '@/widgets/storage-lost-notice';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
 import { checkoutTotals, packageCartLines, stockProblem } from '../cart/cart-lines';
@@ -60,7 +61,7 @@ const deliveryText = (name: string, address: string, phone: string) => `${name}\
 function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartStore }) {
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState(item.catatan);
-  const [busy, setBusy] = useState(false);
+  const updating = useSingleFlight();
   const field = useRef<HTMLInputElement>(null);
   const shown = useStillShown();
   if (!editing) {
@@ -81,17 +82,15 @@ function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartStore }) {
       </Stack>
     );
   }
-  const update = async () => {
-    setBusy(true);
-    try {
-      await cart.updateItem(text, item, item.jumlah);
-      if (shown.shown) setEditing(false);
-    } catch (error) {
-      if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
-  };
+  const update = () =>
+    updating.run(async () => {
+      try {
+        await cart.updateItem(text, item, item.jumlah);
+        if (shown.shown) setEditing(false);
+      } catch (error) {
+        if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
+      }
+    });
   return (
     <Stack direction="row" spacing="8px" sx={{ alignItems: 'center' }}>
       <TextField
@@ -105,7 +104,7 @@ function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartStore }) {
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      <Button disabled={busy} onClick={() => void update()}>
+      <Button disabled={updating.running} onClick={() => void update()}>
         Perbarui
       </Button>
     </Stack>

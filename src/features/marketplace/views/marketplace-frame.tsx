@@ -1,6 +1,6 @@
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { ListLoad } from '@/lib/loaded-list-source';
+import type { ListLoad } from '@/lib/load-store';
 import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
@@ -9,6 +9,7 @@ import { PHONE_CLOCK_WRONG_TEXT, refusedForClock } from '@/sdk/api/clock-skew';
 import { MainLandmark } from '@/widgets/main-landmark';
 import { MaterialIcon } from '@/widgets/material-icon';
 import { rootNavigator } from '@/widgets/root-navigator';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { type MarketplaceStores, MarketplaceStoresToken } from '../buyer/buyer-stores';
 import { LoadingIndicator } from '../cart/cart-widgets';
 import { marketplaceErrorText } from '../marketplace-error-text';
@@ -100,20 +101,15 @@ function LinkGate({ link, children }: { link: MarketplaceLink; children: () => R
 }
 
 function Unreachable({ retry, failure = null }: { retry: () => Promise<unknown>; failure?: unknown }) {
-  const [busy, setBusy] = useState(false);
+  const retrying = useSingleFlight();
   // Every request is refused while the phone's clock is far off: that, not the service, is what to mend.
   const text = refusedForClock(failure) ? PHONE_CLOCK_WRONG_TEXT : MARKETPLACE_UNREACHABLE_TEXT;
   return (
     <Stack sx={{ alignItems: 'center', p: '24px' }} spacing="8px">
       <Typography role="alert">{text}</Typography>
       <Button
-        disabled={busy}
-        onClick={() => {
-          setBusy(true);
-          void retry()
-            .catch(() => undefined)
-            .finally(() => setBusy(false));
-        }}
+        disabled={retrying.running}
+        onClick={() => void retrying.run(() => retry().catch(() => undefined))}
       >
         Coba Lagi
       </Button>

@@ -1,9 +1,9 @@
 import { Avatar, Box, Button, Divider, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useParams } from 'react-router';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { MaterialIcon } from '@/widgets/material-icon';
+import { useSingleFlight } from '@/widgets/use-single-run';
 import { useStillShown } from '@/widgets/use-still-shown';
 import type { CartStore } from '../buyer/buyer-stores';
 import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
@@ -23,23 +23,21 @@ export const ADDED_TEXT = 'Produk berhasil ditambahkan ke keranjang';
 
 function AddToCart({ product, cart }: { product: MarketProduct; cart: CartStore }) {
   const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const add = async () => {
-    setBusy(true);
-    try {
-      await cart.addProduct(product.id);
-      if (shown.shown) showMarketplaceNotice(ADDED_TEXT, { success: true });
-    } catch (error) {
-      if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
-    } finally {
-      if (shown.shown) setBusy(false);
-    }
-  };
+  const adding = useSingleFlight();
+  const add = () =>
+    adding.run(async () => {
+      try {
+        await cart.addProduct(product.id);
+        if (shown.shown) showMarketplaceNotice(ADDED_TEXT, { success: true });
+      } catch (error) {
+        if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
+      }
+    });
   return (
     <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
       <Button
         variant="contained"
-        disabled={busy || soldOut(product.stok)}
+        disabled={adding.running || soldOut(product.stok)}
         startIcon={<MaterialIcon name="add_shopping_cart" />}
         onClick={() => void add()}
       >
