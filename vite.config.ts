@@ -27,7 +27,7 @@ const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/login-page\.tsx$/,
   // What the sign-in loads as it goes (its service, its waits, its panels, the privacy page, Google):
   // out of its first load, but a sign-in offline or on a weak link must still find them.
-  /\/src\/widgets\/(?:loading-dialog|result-animation|privacy-policy-page)\.tsx$/,
+  /\/src\/widgets\/(?:dialogs\/loading-dialog|feedback\/result-animation|layout\/privacy-policy-page)\.tsx$/,
   /\/src\/features\/auth\/verification-panel-view\.tsx$/,
   /\/src\/features\/auth\/identity\/google-(?:actions|sign-in-button)\.tsx?$/,
   /\/src\/features\/auth\/sign-in-service\.ts$/,
@@ -71,9 +71,9 @@ const firstFrame = firstFrameChunk({
   shared: [
     /\/@noble\/hashes\/(?:legacy|_md|_u64|utils)\.js$/,
     /\/src\/features\/marketplace\/models\/register-marketplace-adapters\.ts$/,
-    /\/src\/widgets\/main-landmark\.tsx$/,
-    /\/src\/widgets\/color-scheme\.ts$/,
-    /\/src\/widgets\/material-(?:icon\.tsx|icon-names\.ts|glyph-paths\.ts)$/,
+    /\/src\/widgets\/navigation\/main-landmark\.tsx$/,
+    /\/src\/widgets\/layout\/color-scheme\.ts$/,
+    /\/src\/widgets\/media\/material-(?:icon\.tsx|icon-names\.ts|glyph-paths\.ts)$/,
     /\/src\/platform\/animation\/lottie-player\.tsx$/,
     /\/src\/lib\/format\/format-number\.ts$/,
     /\/@mui\/material\/(?:Avatar\/Avatar|Card\/Card|Divider\/Divider|IconButton\/IconButton|Stack\/Stack)\.mjs$/,

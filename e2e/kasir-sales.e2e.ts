@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { readSheetRows } from '../server/xlsx-reader';
-import { QrisPayload } from '../src/widgets/qris-payload';
+import { QrisPayload } from '../src/widgets/media/qris-payload';
 import { withPrinter } from './bluetooth-printer';
 import { kasirSales, openTill, typeAmount } from './kasir-steps';
 import { e2eSuite } from './suite';

@@ -68,7 +68,7 @@ const lines = FIRST_SCREENS.map((name) => {
 });
 
 writeFileSync(
-  'src/widgets/material-glyph-paths.ts',
+  'src/widgets/media/material-glyph-paths.ts',
   `/**
  * The Material Icons glyphs that the first screens draw, as SVG paths on a ${SIZE}×${SIZE} box, made
  * from the icon font by scripts/make-icon-glyphs.ts (npm run make:icon-glyphs): those screens

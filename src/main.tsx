@@ -2,7 +2,7 @@ import './app/material-icons.css';
 import type { DataRouter } from 'react-router';
 import { AppInfoStoreToken } from '@/sdk/storage/app-info-store';
 import { AppSettings, AppSettingsToken } from '@/sdk/storage/app-settings';
-import { RootNavigatorToken, rootNavigator } from '@/widgets/root-navigator';
+import { RootNavigatorToken, rootNavigator } from '@/widgets/navigation/root-navigator';
 import { AppRoot } from './app/app-root';
 import { AuthScope } from './app/di/auth-scope';
 import { initDependencies } from './app/di/auth-two-scope';
@@ -84,7 +84,7 @@ const wiring: AppWiring = {
     });
     l.registerSingleton(ImageCropperToken, {
       crop: async (image, options) =>
-        new (await import('./widgets/image-crop/browser-image-cropper')).BrowserImageCropper().crop(
+        new (await import('./widgets/media/image-crop/browser-image-cropper')).BrowserImageCropper().crop(
           image,
           options,
         ),

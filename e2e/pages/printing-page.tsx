@@ -28,7 +28,7 @@ import { SimulatedThermalPrinter } from '../../src/platform/thermal-printer/simu
 import { ProfileInfo } from '../../src/sdk/models/profile-info';
 import { registerSdkAdapters } from '../../src/sdk/models/register-sdk-adapters';
 import { TransactionType } from '../../src/sdk/models/transaction';
-import { DialogHost } from '../../src/widgets/dialog-host-views';
+import { DialogHost } from '../../src/widgets/dialogs/dialog-host-views';
 
 registerSdkAdapters();
 const query = new URLSearchParams(location.search);

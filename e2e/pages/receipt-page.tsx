@@ -20,7 +20,7 @@ import { locator } from '../../src/lib/service-locator';
 import { ProfileInfo } from '../../src/sdk/models/profile-info';
 import { registerSdkAdapters } from '../../src/sdk/models/register-sdk-adapters';
 import { TransactionType } from '../../src/sdk/models/transaction';
-import { DialogHost } from '../../src/widgets/dialog-host-views';
+import { DialogHost } from '../../src/widgets/dialogs/dialog-host-views';
 
 registerSdkAdapters();
 const key = new URLSearchParams(location.search).get('tx') ?? 'phone-credit';

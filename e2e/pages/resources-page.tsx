@@ -4,7 +4,7 @@
  */
 import { lazy, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ResourceImage } from '../../src/widgets/resource/resource-image';
+import { ResourceImage } from '../../src/widgets/media/resource/resource-image';
 import pulseUrl from './fixtures/pulse.json?url&no-inline';
 import starUrl from './fixtures/star.svg?url&no-inline';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { QrisPayload } from '../../src/widgets/qris-payload';
+import { QrisPayload } from '../../src/widgets/media/qris-payload';
 import { type RunningServer, startServer } from '../app';
 import { testCaller } from '../test-call';
 import { TOPUP_TOO_SMALL_MESSAGE } from './deposit';

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../lib/json';
 import type { AppInfo } from '../sdk/models/app-info';
-import { type AppLook, argbToCss } from '../widgets/app-look';
+import { type AppLook, argbToCss } from '../widgets/layout/app-look';
 import { designColor } from './app-theme';
 
 function section(map: JsonObject | null, key: string): JsonObject | null {

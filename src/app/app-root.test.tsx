@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type ThemeModeName, useAppDesign, useAppStores } from '@/widgets/app-stores';
+import { type ThemeModeName, useAppDesign, useAppStores } from '@/widgets/layout/app-stores';
 import { decodeRecord, type JsonObject } from '../lib/json';
 import { NotifierBase } from '../lib/notifier-base';
 import { locator } from '../lib/service-locator';
@@ -10,7 +10,7 @@ import { SimulatedDownloadableFonts } from '../platform/fonts/simulated';
 import { AppInfo, AppInfoType } from '../sdk/models/app-info';
 import { registerSdkAdapters } from '../sdk/models/register-sdk-adapters';
 import { FakeSignIn } from '../test/router-fakes';
-import { useCornerRadius } from '../widgets/app-look';
+import { useCornerRadius } from '../widgets/layout/app-look';
 import { AppRoot, THEME_CHANGING_CLASS } from './app-root';
 
 beforeAll(async () => {

@@ -12,9 +12,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
-import { type AppStores, AppStoresProvider } from '@/widgets/app-stores';
+import { type AppStores, AppStoresProvider } from '@/widgets/layout/app-stores';
 import type { DownloadableFonts } from '../platform/fonts/downloadable-fonts';
-import { AppLookProvider } from '../widgets/app-look';
+import { AppLookProvider } from '../widgets/layout/app-look';
 import { appLookOf } from './app-look-of';
 import { DismissKeyboardOnTap } from './app-shell-views';
 import { brightnessOf, buildAppTheme, THEME_CHANGE_EASING, THEME_CHANGE_MS, textScaleOf } from './app-theme';

@@ -1,6 +1,6 @@
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { ThemeModeName } from '@/widgets/app-stores';
+import type { ThemeModeName } from '@/widgets/layout/app-stores';
 import type { JsonObject } from '../lib/json';
 import type { AppInfo, AppThemeInfo } from '../sdk/models/app-info';
 

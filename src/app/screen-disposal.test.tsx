@@ -41,11 +41,11 @@ import { FakeSocket } from '@/test/fake-socket';
 import { aMenuItem } from '@/test/prepaid-form-records';
 import { renderInRouter } from '@/test/render-in-router';
 import { renderWithHost } from '@/test/render-with-host';
-import { CodeScannerPage } from '@/widgets/code-scanner-page';
-import { overlayStack, showFullScreenPage } from '@/widgets/dialog-host';
-import { ResourceImage } from '@/widgets/resource/resource-image';
-import { VoiceNumberController } from '@/widgets/voice-number-controller';
-import { showVoiceNumberDialog } from '@/widgets/voice-number-dialog';
+import { overlayStack, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { showVoiceNumberDialog } from '@/widgets/dialogs/voice-number-dialog';
+import { VoiceNumberController } from '@/widgets/fields/voice-number-controller';
+import { CodeScannerPage } from '@/widgets/media/code-scanner-page';
+import { ResourceImage } from '@/widgets/media/resource/resource-image';
 
 /** What a screen may leave behind, read before it opens and after it closed. */
 interface Leftovers {

@@ -19,8 +19,8 @@ import { TransactionRequest } from '@/sdk/models/transaction-request';
 import { aMenuItem } from '@/test/prepaid-form-records';
 import { renderInRouter } from '@/test/render-in-router';
 import { renderWithHost } from '@/test/render-with-host';
-import { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 
 afterEach(() => locator.reset());
 

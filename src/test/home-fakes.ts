@@ -5,7 +5,7 @@
  */
 
 import type { ProfileRepository } from '@/sdk/api/profile-repository';
-import type { RootNavigator } from '@/widgets/root-navigator';
+import type { RootNavigator } from '@/widgets/navigation/root-navigator';
 import { AnnouncementRepository, AnnouncementStore } from '../features/home/announcement-store';
 import type { BannerRepository } from '../features/home/banner-store';
 import type { HomeStores } from '../features/home/home-stores';

@@ -13,8 +13,8 @@ import type {
   PosSalesService,
 } from '@/features/pos/catalogue/pos-services';
 import { locator } from '@/lib/service-locator';
-import { rootNavigator } from '@/widgets/root-navigator';
-import { useNavigator } from '@/widgets/use-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { giveElementsABox } from './layout-box';
 import { product, purchase, sale } from './pos-records';
 import { renderWithHost } from './render-with-host';

@@ -3,8 +3,8 @@ import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach } from 'vitest';
-import { overlayStack } from '../widgets/dialog-host';
-import { DialogHost } from '../widgets/dialog-host-views';
+import { overlayStack } from '../widgets/dialogs/dialog-host';
+import { DialogHost } from '../widgets/dialogs/dialog-host-views';
 
 const theme = createTheme();
 

@@ -2,9 +2,9 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import { type AppLook, AppLookProvider } from '../widgets/app-look';
-import { overlayStack } from '../widgets/dialog-host';
-import { DialogHost } from '../widgets/dialog-host-views';
+import { overlayStack } from '../widgets/dialogs/dialog-host';
+import { DialogHost } from '../widgets/dialogs/dialog-host-views';
+import { type AppLook, AppLookProvider } from '../widgets/layout/app-look';
 
 // With the least motion: no touch ripple, and dialogs, sheets and menus that open and close at
 // once. No test looks at the animations, and their timers would change the screen after the step

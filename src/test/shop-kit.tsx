@@ -24,7 +24,7 @@ import { shopPageRoutes } from '@/features/marketplace/shop/shop-routes';
 import type { ShopSession } from '@/features/marketplace/shop/shop-session';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { type AppHarness, startAppHarness } from './app-harness';
 import { cookieJarFetch } from './cookie-jar-fetch';
 import { renderWithHost } from './render-with-host';

@@ -105,9 +105,9 @@ import { thermalPrinter } from '@/platform/thermal-printer';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
-import { CustomerNumberPickToken } from '@/widgets/customer-number-pick';
-import { openFormRefilled } from '@/widgets/form-refill';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { CustomerNumberPickToken } from '@/widgets/fields/customer-number-pick';
+import { openFormRefilled } from '@/widgets/fields/form-refill';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { SIGN_IN_PAGES } from '../router/redirect';
 
 /** Resolves once the router has left the sign-in pages for the home (false when it never did). */
@@ -137,7 +137,7 @@ export const StoreModule = {
     const openPurchases = new OpenPurchaseBook(
       new IdbOpenPurchaseStorage(),
       () => l.get(SessionStoreToken).readSession()?.user.kode ?? null,
-      () => void import('@/widgets/storage-lost-notice').then((m) => m.showStorageLostNotice()),
+      () => void import('@/widgets/feedback/storage-lost-notice').then((m) => m.showStorageLostNotice()),
     );
     // The waits for final statuses end with the scope (sign-out).
     const transactionRepository = registerDisposable(
@@ -168,7 +168,7 @@ export const StoreModule = {
     l.registerLazySingleton(EdcServicesToken, () =>
       appEdcServices(l.get(SessionStoreToken), {
         onStorageLost: () =>
-          void import('@/widgets/storage-lost-notice').then((m) => m.showStorageLostNotice()),
+          void import('@/widgets/feedback/storage-lost-notice').then((m) => m.showStorageLostNotice()),
       }),
     );
     // A shop order whose outcome this device has not seen yet is looked up on its checkout page,

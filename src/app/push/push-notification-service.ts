@@ -3,7 +3,7 @@ import { logLine } from '@/lib/log';
 import { locator, Token } from '@/lib/service-locator';
 import type { LocalNotificationsPlatform } from '@/platform/notifications';
 import type { PushMessage, PushMessaging, PushNotificationPart, Unsubscribe } from '@/platform/push';
-import { type RootNavigator, RootNavigatorToken } from '@/widgets/root-navigator';
+import { type RootNavigator, RootNavigatorToken } from '@/widgets/navigation/root-navigator';
 import { PushTokenApi } from './push-token-api';
 
 type NotificationsSetup = typeof import('./local-notifications-setup');

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
-import type { LazyPage } from '@/widgets/lazy-page';
-import { SHELL_BRANCH_PATHS, type ShellBranchPath } from '@/widgets/shell-branch-paths';
+import type { LazyPage } from '@/widgets/navigation/lazy-page';
+import { SHELL_BRANCH_PATHS, type ShellBranchPath } from '@/widgets/navigation/shell-branch-paths';
 
 /**
  * The table's routes for a feature's own route list (the react-router objects its tests mount):

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { type DataRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
-import { BoundRootNavigator } from '@/widgets/root-navigator';
+import { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
 import { resetShellBranches } from '../shell/shell-navigation';
 import type { AreaRoutes } from './app-route';
 import { buildAppRouter, pageWaitsForServices } from './app-router';

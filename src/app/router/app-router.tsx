@@ -7,12 +7,12 @@ import {
   type RouteObject,
   replace,
 } from 'react-router';
-import type { RouterAuthState } from '@/widgets/app-stores';
-import { type LazyPage, lazyPage } from '@/widgets/lazy-page';
-import { OverlayHistory } from '@/widgets/overlay-history';
-import { NARROW_MAX_WIDTH } from '@/widgets/responsive-layout';
-import { type BoundRootNavigator, rootNavigator } from '@/widgets/root-navigator';
-import { SHELL_BRANCH_PATHS } from '@/widgets/shell-branch-paths';
+import { OverlayHistory } from '@/widgets/dialogs/overlay-history';
+import type { RouterAuthState } from '@/widgets/layout/app-stores';
+import { NARROW_MAX_WIDTH } from '@/widgets/layout/responsive-layout';
+import { type LazyPage, lazyPage } from '@/widgets/navigation/lazy-page';
+import { type BoundRootNavigator, rootNavigator } from '@/widgets/navigation/root-navigator';
+import { SHELL_BRANCH_PATHS } from '@/widgets/navigation/shell-branch-paths';
 import { AppSplash } from '../app-shell-views';
 import { AuthScope } from '../di/auth-scope';
 import { AppServices } from '../services/app-services';

@@ -4,7 +4,7 @@ import { menuTilesShown } from '@/features/menu/menu-tile-mark';
 import { type IdleWindow, idleStep } from '@/lib/idle-step';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
-import { loadDialogHostViews } from '@/widgets/dialog-host-loader';
+import { loadDialogHostViews } from '@/widgets/dialogs/dialog-host-loader';
 import { MenuSlugRouter } from './menu-slug-router';
 import type { MenuTargetPage, RouterViewDeps } from './router-context';
 import { keepWarmedPage } from './warmed-pages';

@@ -2,8 +2,8 @@ import { createContext, useContext } from 'react';
 import { useLocation } from 'react-router';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
-import type { LazyPage } from '@/widgets/lazy-page';
-import { useNavigator } from '@/widgets/use-navigator';
+import type { LazyPage } from '@/widgets/navigation/lazy-page';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import type { MenuTarget } from './menu-slug-router';
 
 /** The menu document the dispatcher reads: the menu store's current tree, and its changes. */

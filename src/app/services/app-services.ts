@@ -54,7 +54,7 @@ export const AppServices = {
     l.registerSingleton(SimulatedIdentityUrlToken, simulatedIdentityUrl);
     // Its dialog comes with the first Google sign-in.
     l.registerSingleton(GoogleAccountChooserToken, async (accounts) =>
-      (await import('@/widgets/google-account-chooser-dialog')).chooseGoogleAccountDialog(accounts),
+      (await import('@/widgets/dialogs/google-account-chooser-dialog')).chooseGoogleAccountDialog(accounts),
     );
     const platform = l.tryGet(DeviceInfoPlatformToken) ?? new BrowserDeviceInfoPlatform();
     let device: AndroidDeviceInfo = UNKNOWN_DEVICE;

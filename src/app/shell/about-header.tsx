@@ -3,8 +3,8 @@ import { appFileUrl } from '@/lib/app-base-url';
 import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { thirdPartyNotices } from './third-party-notices';
 
 /** The app's icon, title and version, at the head of the licence and about page. */

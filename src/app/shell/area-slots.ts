@@ -1,6 +1,6 @@
 import type { HomeSlots } from '@/features/home/home-slots';
 import type { MenuSlots } from '@/features/menu/menu-slots';
-import { lazyPage } from '@/widgets/lazy-page';
+import { lazyPage } from '@/widgets/navigation/lazy-page';
 
 /**
  * The views of other areas that the home shows, filled as the shell's slots are, one line each

@@ -1,10 +1,10 @@
 import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { useAppDesign } from '@/widgets/app-stores';
-import { colorSchemeOf } from '@/widgets/color-scheme';
-import { AppFileIcon, AppFilePicture } from '@/widgets/resource/app-file-picture';
-import { ResourceAlignments } from '@/widgets/resource/resource-image';
+import { useAppDesign } from '@/widgets/layout/app-stores';
+import { colorSchemeOf } from '@/widgets/layout/color-scheme';
+import { AppFileIcon, AppFilePicture } from '@/widgets/media/resource/app-file-picture';
+import { ResourceAlignments } from '@/widgets/media/resource/resource-image';
 import styles from './bottom-nav.module.css';
 import { BottomNavItem, BottomNavItemView } from './bottom-nav-item';
 

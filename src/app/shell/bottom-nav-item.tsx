@@ -1,7 +1,7 @@
 import { ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { colorSchemeOf } from '@/widgets/color-scheme';
-import { AppFileIcon } from '@/widgets/resource/app-file-picture';
+import { colorSchemeOf } from '@/widgets/layout/color-scheme';
+import { AppFileIcon } from '@/widgets/media/resource/app-file-picture';
 import styles from './bottom-nav.module.css';
 
 /** The look of one tab of the bottom bar. */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithHost } from '@/test/render-with-host';
-import { type AppStores, AppStoresProvider } from '@/widgets/app-stores';
+import { type AppStores, AppStoresProvider } from '@/widgets/layout/app-stores';
 import { BottomNavDesign, bottomNavDefaultItems, POS_BUTTON_POSITION } from './bottom-nav-design';
 import { BottomNavItem, BottomNavItemView } from './bottom-nav-item';
 

@@ -1,5 +1,5 @@
 import { Outlet } from 'react-router';
-import { MainLandmark } from '@/widgets/main-landmark';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
 import { BottomNavDesign, POS_BUTTON_POSITION } from './bottom-nav-design';
 import styles from './shell.module.css';
 import type { ShellNavigationState } from './shell-navigation';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { SHELL_BRANCH_PATHS } from '@/widgets/shell-branch-paths';
-import { useNavigator } from '@/widgets/use-navigator';
+import { SHELL_BRANCH_PATHS } from '@/widgets/navigation/shell-branch-paths';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { branchIndexOf } from '../router/app-route';
 
 /** The shell's navigation state: which branch shows, and the switch to another. */

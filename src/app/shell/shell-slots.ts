@@ -1,4 +1,4 @@
-import { type LazyPage, lazyPage } from '@/widgets/lazy-page';
+import { type LazyPage, lazyPage } from '@/widgets/navigation/lazy-page';
 
 /**
  * Views of other areas that the shells show, one line each where the area builds them, e.g.

@@ -8,7 +8,7 @@ import { type ChatRepository, ChatRepositoryToken } from '@/features/chat';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
-import { BoundRootNavigator } from '@/widgets/root-navigator';
+import { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
 import { buildAppRouter } from '../router/app-router';
 import { resetShellBranches } from './shell-navigation';
 import { selectedRailPosition, versionText } from './wide-shell-scaffold';

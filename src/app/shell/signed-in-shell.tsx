@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Outlet } from 'react-router';
-import { NARROW_MAX_WIDTH, ResponsiveLayout } from '@/widgets/responsive-layout';
-import { preloadShellSlot, ShellSlot } from '@/widgets/shell-slot';
+import { NARROW_MAX_WIDTH, ResponsiveLayout } from '@/widgets/layout/responsive-layout';
+import { preloadShellSlot, ShellSlot } from '@/widgets/navigation/shell-slot';
 import { homeSlots } from './area-slots';
 import { NarrowShell } from './narrow-shell';
 import { OfflineNotice } from './offline-notice';

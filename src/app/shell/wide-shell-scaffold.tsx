@@ -5,11 +5,11 @@ import { appFileUrl } from '@/lib/app-base-url';
 import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { type PackageInfo, PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
-import { MainLandmark } from '@/widgets/main-landmark';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { useScreenWidth } from '@/widgets/responsive-layout';
-import { ShellSlot } from '@/widgets/shell-slot';
-import { type SideNavEntry, SideNavigation } from '@/widgets/side-navigation';
+import { useScreenWidth } from '@/widgets/layout/responsive-layout';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
+import { ShellSlot } from '@/widgets/navigation/shell-slot';
+import { type SideNavEntry, SideNavigation } from '@/widgets/navigation/side-navigation';
 import type { ShellNavigationState } from './shell-navigation';
 import { shellSlots } from './shell-slots';
 

@@ -12,7 +12,7 @@ import {
   PosSalesJsonExtension,
   QRISResponseJsonExtension,
   QRISResponseType,
-} from './';
+} from '.';
 
 beforeAll(async () => {
   await locator.reset();

@@ -15,7 +15,7 @@ import {
   MarketplaceShippingAddressJsonExtension,
   MarketplaceShippingAddressType,
   Merchant,
-} from './';
+} from '.';
 
 beforeAll(async () => {
   await locator.reset();

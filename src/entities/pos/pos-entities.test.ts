@@ -22,7 +22,7 @@ import {
   PosSalesRequest,
   PosSalesRequestJsonExtension,
   PosSalesType,
-} from './';
+} from '.';
 
 beforeAll(async () => {
   await locator.reset();

@@ -2,7 +2,7 @@ import { Typography } from '@mui/material';
 import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { type PackageInfo, PackageInfoToken } from '@/sdk/api/package-info';
-import { assetUrl } from '@/widgets/asset-url';
+import { assetUrl } from '@/widgets/media/asset-url';
 import styles from './login-screen.module.css';
 
 const LOGO_PATH = 'resources/logo.png';

@@ -18,9 +18,9 @@ let openingPrivacyPolicy = false;
 async function openPrivacyPolicy(): Promise<void> {
   if (openingPrivacyPolicy) return;
   openingPrivacyPolicy = true;
-  let page: typeof import('@/widgets/privacy-policy-page');
+  let page: typeof import('@/widgets/layout/privacy-policy-page');
   try {
-    page = await import('@/widgets/privacy-policy-page');
+    page = await import('@/widgets/layout/privacy-policy-page');
   } catch (error) {
     signInPieceFailed('The privacy policy page', error);
     return;

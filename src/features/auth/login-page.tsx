@@ -4,7 +4,7 @@ import { useOwned, useService } from '@/lib/use-owned';
 import { phoneVerifier } from '@/platform/identity';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { minPinLength } from '@/sdk/models/min-pin-length';
-import { ResponsiveLayout } from '@/widgets/responsive-layout';
+import { ResponsiveLayout } from '@/widgets/layout/responsive-layout';
 import { LoginFormBlock } from './login-form-block';
 import { LoginScreenNarrow } from './login-screen-narrow';
 import { LoginScreenWide } from './login-screen-wide';

@@ -1,7 +1,7 @@
 import { Card } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppLook } from '@/widgets/app-look';
+import { useAppLook } from '@/widgets/layout/app-look';
 import { LoginLogo, LoginTitle } from './login-brand';
 import styles from './login-screen.module.css';
 

@@ -1,8 +1,8 @@
 import { Card } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppLook } from '@/widgets/app-look';
-import { MainLandmark } from '@/widgets/main-landmark';
+import { useAppLook } from '@/widgets/layout/app-look';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
 import { LoginLogo, LoginTitle } from './login-brand';
 import styles from './login-screen.module.css';
 

@@ -4,9 +4,9 @@ import { useOwned } from '@/lib/use-owned';
 import { phoneVerifier } from '@/platform/identity';
 import type { PhoneVerifier } from '@/platform/identity/phone-verifier';
 import type { UserCredential } from '@/sdk/models/user-credential';
-import { CodeBoxField, validateCodeBox } from '@/widgets/code-box-field';
-import { TextEditingController } from '@/widgets/text-controller';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { CodeBoxField, validateCodeBox } from '@/widgets/fields/code-box-field';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import type { SignInCalls } from './sign-in-calls';
 import { runSignInTask } from './sign-in-task';
 

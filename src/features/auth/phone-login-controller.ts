@@ -2,7 +2,7 @@ import { NotifierBase } from '@/lib/notifier-base';
 import { AUTO_RETRIEVAL_TIMEOUT_MS, type PhoneVerifier } from '@/platform/identity/phone-verifier';
 import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
 import type { MagicCode } from '@/sdk/models/magic-code';
-import { TextEditingController } from '@/widgets/text-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import { normalizePhone, WRONG_PIN_TEXT } from './phone-and-pin';
 import type { SignInCalls } from './sign-in-calls';
 

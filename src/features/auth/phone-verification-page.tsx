@@ -1,6 +1,6 @@
 import { AppBar, Box, Icon, IconButton, Toolbar, Typography } from '@mui/material';
 import type { MagicCode } from '@/sdk/models/magic-code';
-import { showFullScreenPage } from '@/widgets/dialog-host';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { type SignInService, signInService } from './sign-in-service';
 import { WhatsAppVerifyScreen } from './whatsapp-verify-screen';
 

@@ -1,7 +1,7 @@
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { CONNECTION_ERROR_TEXT } from '@/sdk/api/api-error';
-import { showSnackBar } from '@/widgets/dialog-host';
+import { showSnackBar } from '@/widgets/dialogs/dialog-host';
 
 const FAILURE_STYLE = {
   margin: 16,

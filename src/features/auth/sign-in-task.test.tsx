@@ -5,7 +5,7 @@ import { renderWithHost } from '@/test/render-with-host';
 import { runSignInTask } from './sign-in-task';
 
 // The sign-in's waiting dialog is fetched with its first step; here the link is down.
-vi.mock('@/widgets/loading-dialog', () => {
+vi.mock('@/widgets/dialogs/loading-dialog', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 

@@ -1,5 +1,5 @@
 import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
-import type { StillShown } from '@/widgets/use-still-shown';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import { signInPieceFailed } from './sign-in-piece-failed';
 
 /** The error as the error dialog should show it: the user's text of a failed request, never its insides. */
@@ -7,7 +7,10 @@ function shownError(error: unknown): ApiMessageError {
   return error instanceof ApiMessageError ? error : new ApiMessageError(apiErrorText(error));
 }
 
-type Dialogs = [typeof import('@/widgets/loading-dialog'), typeof import('@/widgets/result-animation')];
+type Dialogs = [
+  typeof import('@/widgets/dialogs/loading-dialog'),
+  typeof import('@/widgets/feedback/result-animation'),
+];
 
 // The waiting and error dialogs load with the first step, not with the sign-in screen. While
 // they load, a second step (a double tap) is refused, as the waiting dialog refuses it once up.
@@ -17,7 +20,10 @@ async function loadDialogs(): Promise<Dialogs | null> {
   if (loadingDialogs) return null;
   loadingDialogs = true;
   try {
-    return await Promise.all([import('@/widgets/loading-dialog'), import('@/widgets/result-animation')]);
+    return await Promise.all([
+      import('@/widgets/dialogs/loading-dialog'),
+      import('@/widgets/feedback/result-animation'),
+    ]);
   } catch (error) {
     signInPieceFailed("The sign-in's dialogs", error);
     return null;

@@ -4,9 +4,9 @@ import { logLine } from '@/lib/log';
 import { browserUrlOpener, type UrlOpener, whatsAppChatUrl } from '@/sdk/models/customer-service';
 import type { MagicCode } from '@/sdk/models/magic-code';
 import type { UserCredential } from '@/sdk/models/user-credential';
-import { useCornerRadius } from '@/widgets/app-look';
-import { showResultSnackBar } from '@/widgets/result-snack-bar';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { showResultSnackBar } from '@/widgets/feedback/result-snack-bar';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { useCornerRadius } from '@/widgets/layout/app-look';
 import type { SignInCalls } from './sign-in-calls';
 import { runSignInTask } from './sign-in-task';
 

@@ -5,9 +5,9 @@ import { useOptionalService } from '@/lib/use-owned';
 import { linkOpener } from '@/platform/link-opener';
 import type { ChatTopic } from '@/sdk/models/chat-topic';
 import type { CustomerService } from '@/sdk/models/customer-service';
-import { LoadState } from '@/widgets/load-state';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { showStatusSnackBar } from '@/widgets/result-snack-bar';
+import { showStatusSnackBar } from '@/widgets/feedback/result-snack-bar';
+import { LoadState } from '@/widgets/lists/load-state';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import type { ChatRepository } from './chat-data-source';
 import {
   ChatDeviceSessionsToken,

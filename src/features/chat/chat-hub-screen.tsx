@@ -5,7 +5,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import type { ChatTopic } from '@/sdk/models/chat-topic';
 import type { CustomerService } from '@/sdk/models/customer-service';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { ChatRepositoryToken } from './chat-data-source';
 import {
   ChatEntries,

@@ -10,7 +10,7 @@ import { SimulatedLinkOpener } from '@/platform/link-opener/simulated';
 import { SessionInfo } from '@/sdk/models/session-info';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { ChatDeviceSessionsToken } from './contact-links';
 import { chatRoutes } from './routes';
 

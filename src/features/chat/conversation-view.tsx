@@ -2,8 +2,8 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { ChatMessage, LiveTransactionController } from '@/features/transactions';
 import { useNotifier } from '@/lib/use-notifier';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { MessageComposer } from '@/widgets/message-composer';
+import { MessageComposer } from '@/widgets/fields/message-composer';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 
 /** How long after opening the field takes the keyboard, and the list scrolls to its end. */
 const CHAT_SETTLE_MS = 1000;

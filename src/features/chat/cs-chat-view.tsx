@@ -1,7 +1,7 @@
 import { LiveTransactionController } from '@/features/transactions';
 import { useOwned } from '@/lib/use-owned';
 import type { ChatTopic } from '@/sdk/models/chat-topic';
-import { showFullScreenPage } from '@/widgets/dialog-host';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { ConversationView } from './conversation-view';
 import { CsChatController } from './cs-chat-controller';
 

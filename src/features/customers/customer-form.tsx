@@ -14,12 +14,12 @@ import { decodeRecord } from '@/lib/json';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { Customer, CustomerContact, CustomerJsonExtension, CustomerType } from '@/sdk/models/customer';
-import { type CloseWith, showDialog, showFullScreenPage } from '@/widgets/dialog-host';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { type CloseWith, showDialog, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { CustomerRepositoryToken } from './customer-data-source';
 import { requiredText, withoutContactAt } from './customer-rules';
 

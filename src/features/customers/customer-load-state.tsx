@@ -1,4 +1,4 @@
-import { LoadState } from '@/widgets/load-state';
+import { LoadState } from '@/widgets/lists/load-state';
 import type { CustomerRepository } from './customer-data-source';
 
 /** The book's load: progress until the first answer, its failure with "Coba Lagi". */

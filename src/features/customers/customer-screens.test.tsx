@@ -6,7 +6,7 @@ import { setLogSink } from '@/lib/log';
 import type { Customer } from '@/sdk/models/customer';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { openCustomerForm } from './customer-form';
 import { pickCustomer } from './customer-list-screen';
 import { customerRoutes } from './routes';

@@ -5,9 +5,9 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 /** The debt as the notice writes it: whole rupiah with "." between thousands, no symbol. */
 function bonText(bon: number): string {

@@ -1,9 +1,9 @@
 import { apiErrorText } from '@/sdk/api/api-error';
 import type { Customer } from '@/sdk/models/customer';
-import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import type { CustomerRepository } from './customer-data-source';
 
 /** Asks first; a "YA" on a screen still shown deletes behind the loading dialog. */

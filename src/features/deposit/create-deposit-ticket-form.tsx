@@ -2,8 +2,8 @@ import { Box, Button, Divider, Stack, Typography } from '@mui/material';
 import { useId } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import { useOwned } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 
 /** The quick amounts, as the buttons show them ("20.000" … "1.000.000"). */
 export const QUICK_AMOUNTS = [20000, 50000, 100000, 200000, 500000, 1000000] as const;

@@ -3,10 +3,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Tiket } from '@/sdk/models/tiket';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { lottieAssetView } from '@/widgets/lottie-asset-view';
-import { MaterialIcon } from '@/widgets/material-icon';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import { lottieAssetView } from '@/widgets/media/lottie-asset-view';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { DepositServiceToken } from './deposit-service';
 import { DepositTicketAttempt } from './deposit-ticket-attempt';
 

@@ -4,9 +4,9 @@ import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Tiket } from '@/sdk/models/tiket';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import {
   AMOUNT_PATTERN,
   AmountField,

@@ -1,8 +1,8 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { formatDate } from '@/lib/format/format-date';
 import type { Tiket } from '@/sdk/models/tiket';
-import { useCornerRadius } from '@/widgets/app-look';
-import { MaterialIcon } from '@/widgets/material-icon';
+import { useCornerRadius } from '@/widgets/layout/app-look';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { historyAmount } from './ticket-lists';
 import { historyStatusChip } from './tiket-status';
 

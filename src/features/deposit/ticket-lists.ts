@@ -1,6 +1,6 @@
 import { formatNumber } from '@/lib/format/format-number';
 import type { Tiket } from '@/sdk/models/tiket';
-import type { GridSelectEvent } from '@/widgets/data-grid/grid-state-manager';
+import type { GridSelectEvent } from '@/widgets/lists/data-grid/grid-state-manager';
 
 /** Up to this share of the width being 270 wide or less, the ticket screen is narrow (900 and below). */
 export function isNarrowTicketScreen(width: number): boolean {

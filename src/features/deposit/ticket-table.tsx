@@ -2,15 +2,15 @@ import { Box } from '@mui/material';
 import { useMemo } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import type { Tiket } from '@/sdk/models/tiket';
-import { DataGrid } from '@/widgets/data-grid/data-grid';
+import { DataGrid } from '@/widgets/lists/data-grid/data-grid';
 import {
   formatThousands,
   type GridColumn,
   GridColumnKinds,
   initDateTimeGridColumn,
-} from '@/widgets/data-grid/grid-column';
-import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
-import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
+} from '@/widgets/lists/data-grid/grid-column';
+import type { GridCells } from '@/widgets/lists/data-grid/grid-state-manager';
+import { GRID_TEXTS_EN } from '@/widgets/lists/data-grid/grid-texts';
 import { ticketToOpen } from './ticket-lists';
 import { tableStatus, tableStatusChip } from './tiket-status';
 

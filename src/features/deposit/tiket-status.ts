@@ -1,5 +1,5 @@
 import type { Tiket } from '@/sdk/models/tiket';
-import { signalColors } from '@/widgets/signal-colors';
+import { signalColors } from '@/widgets/feedback/signal-colors';
 
 /** The ticket's status while it waits for payment; only such a ticket can be paid. */
 export const UNPAID = 'A';

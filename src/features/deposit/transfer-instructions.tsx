@@ -10,10 +10,10 @@ import {
 import { formatNumber } from '@/lib/format/format-number';
 import type { Bank } from '@/sdk/models/bank';
 import type { Tiket } from '@/sdk/models/tiket';
-import { CopyableValueBox } from '@/widgets/copyable-text-row';
-import { MarkdownText } from '@/widgets/markdown-text';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { ResourceImage } from '@/widgets/resource/resource-image';
+import { MarkdownText } from '@/widgets/layout/markdown-text';
+import { CopyableValueBox } from '@/widgets/lists/copyable-text-row';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { ResourceImage } from '@/widgets/media/resource/resource-image';
 
 const UNAVAILABLE_TEXT = 'Mohon maaf, metode pembayaran ini tidak tersedia saat ini.';
 

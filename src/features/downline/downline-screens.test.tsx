@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { downlineRoutes } from './routes';
 
 // The grid draws a whole table: on a busy machine that takes longer than the default second.

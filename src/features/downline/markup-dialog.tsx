@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { useOwned } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
 import type { Downline } from '@/sdk/models/downline';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { showStatusSnackBar } from '@/widgets/result-snack-bar';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showStatusSnackBar } from '@/widgets/feedback/result-snack-bar';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import type { DownlineRepository } from './downline-data-source';
 import { type Layout, markupDialogError, readMarkup } from './downline-rules';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseOptions, HttpClientError, HttpResponse, RequestOptions } from '@/sdk/api/http-client';
 import { Capabilities } from '@/sdk/models/capabilities';
 import type { User } from '@/sdk/models/user';
-import { alwaysShown } from '@/widgets/use-still-shown';
+import { alwaysShown } from '@/widgets/feedback/use-still-shown';
 import {
   AGENT_NOT_FOUND_TEXT,
   TRANSFER_DONE_TEXT,

@@ -2,7 +2,7 @@ import { Box, Card, Stack, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { LottieAssetView } from '@/widgets/lottie-asset-view';
+import { LottieAssetView } from '@/widgets/media/lottie-asset-view';
 import { EdcCardController, EdcSignOnController } from './edc-card-session-controllers';
 import {
   ATM_ANIMATION,

@@ -12,11 +12,11 @@ import { useEffect } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import type { EdcCore } from '@/platform/edc';
-import { type CloseWith, showFullScreenPage, showSnackBar } from '@/widgets/dialog-host';
-import { LottieAssetView } from '@/widgets/lottie-asset-view';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
+import { type CloseWith, showFullScreenPage, showSnackBar } from '@/widgets/dialogs/dialog-host';
+import { LottieAssetView } from '@/widgets/media/lottie-asset-view';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { type EdcConnection, EdcReaderPickerController } from './edc-connection';
 
 export const ATM_ANIMATION = 'assets/lottie/atm.json';

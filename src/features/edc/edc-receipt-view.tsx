@@ -13,8 +13,8 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { viewCapture } from '@/platform/view-capture';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { type EdcReceiptKind, edcReceiptLogoUrl, edcReceiptPicture } from './edc-receipt';
 import type { EdcTransactionResult } from './edc-transaction-result';
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { EdcOpenBookingGate } from './edc-open-booking';
 import type { EdcReceiptKind } from './edc-receipt';
 import { EdcReceiptView } from './edc-receipt-view';

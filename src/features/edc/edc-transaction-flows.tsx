@@ -2,8 +2,8 @@ import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/mat
 import type { ReactNode } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { TextPairTable } from '@/widgets/text-pair-table';
-import { useNavigator } from '@/widgets/use-navigator';
+import { TextPairTable } from '@/widgets/lists/text-pair-table';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import type { EdcBookingKind } from './edc-bookings';
 import { EdcInsertCardScreen } from './edc-card-session-screens';
 import { ConnectionFailed } from './edc-card-session-views';

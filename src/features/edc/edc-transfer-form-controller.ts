@@ -1,6 +1,6 @@
 import { readRupiah } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
-import { TextEditingController } from '@/widgets/text-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 
 const MIN_TRANSFER = 25_000;
 const MAX_TRANSFER = 10_000_000;

@@ -13,12 +13,12 @@ import {
 import type { CSSProperties, FormEvent } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { TextEditingController } from '@/widgets/text-controller';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { TextEditingController } from '@/widgets/fields/text-controller';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { EDC_BANKS, type EdcBank, edcBankName, searchEdcBanks } from './edc-bank-table';
 import { type EdcTransferEntry, EdcTransferFormController } from './edc-transfer-form-controller';
 

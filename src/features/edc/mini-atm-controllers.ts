@@ -3,7 +3,7 @@ import { LoadStore } from '@/lib/load-store';
 import { NotifierBase } from '@/lib/notifier-base';
 import { SingleFlight } from '@/lib/single-flight';
 import type { EdcCardRecord } from '@/platform/edc';
-import { caretAt, TextEditingController, type TextValue } from '@/widgets/text-controller';
+import { caretAt, TextEditingController, type TextValue } from '@/widgets/fields/text-controller';
 import type { EdcBooking } from './edc-bookings';
 import {
   type EdcBookingEnd,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { askSameBooking } from './edc-open-booking';
 import type { EdcReceiptKind } from './edc-receipt';
 import { EdcBalanceReceipt, EdcStrukScreen } from './edc-receipt-view';

@@ -7,7 +7,7 @@ import { MemoryOpenRequestStorage } from '@/sdk/storage/open-request-book';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { aMenuItem } from '@/test/prepaid-form-records';
 import { overlaysSettled, renderInRouter } from '@/test/render-in-router';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import type { EdcBooking } from './edc-bookings';
 import { SAME_BOOKING_TITLE } from './edc-open-booking';
 import { TRANSFER_RESULT_UNKNOWN } from './edc-repository';

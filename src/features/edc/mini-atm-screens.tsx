@@ -1,8 +1,8 @@
 import { useOwned } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { EdcSignOnScreen } from './edc-card-session-screens';
 import { EdcOpenBookingGate } from './edc-open-booking';
 import type { EdcSignOnSession } from './edc-sign-on';

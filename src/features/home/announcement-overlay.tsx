@@ -2,7 +2,7 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { Announcement } from '@/sdk/models/announcement';
 import { announcementKey } from '@/sdk/models/announcement-key';
-import { useBackCloses } from '@/widgets/use-back-closes';
+import { useBackCloses } from '@/widgets/dialogs/use-back-closes';
 import type { AnnouncementRepository } from './announcement-store';
 import { homeStores } from './home-stores';
 import { useAnnouncementPolicy } from './use-announcement-policy';

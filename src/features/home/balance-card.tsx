@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import type { ProfileRepository } from '@/sdk/api/profile-repository';
-import { MaterialIcon } from '@/widgets/material-icon';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { HIDDEN_BALANCE, homeStores } from './home-stores';
 
 const bounce = keyframes`

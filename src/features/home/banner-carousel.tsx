@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
-import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
+import { ResourceAlignments, ResourceImage } from '@/widgets/media/resource/resource-image';
 import type { BannerRepository } from './banner-store';
 
 /** One page of the carousel: a banner's picture (its title is carried, not shown). */

@@ -19,8 +19,8 @@ import {
   testUser,
 } from '@/test/home-fakes';
 import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
-import { AppStoresProvider } from '@/widgets/app-stores';
-import { BoundRootNavigator } from '@/widgets/root-navigator';
+import { AppStoresProvider } from '@/widgets/layout/app-stores';
+import { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
 import { AnnouncementRepositoryToken } from './announcement-store';
 import { BannerRepositoryToken } from './banner-store';
 

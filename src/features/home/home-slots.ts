@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { LazyPage } from '@/widgets/lazy-page';
+import type { LazyPage } from '@/widgets/navigation/lazy-page';
 
 /**
  * Views of other areas that the home shows. The app fills them, the way it fills the shell's

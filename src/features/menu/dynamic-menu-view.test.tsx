@@ -9,8 +9,8 @@ import type { MenuV2 } from '@/sdk/models/menu-v2';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { menuEntry, menuNode, menuOf, providerNode, RecordingNavigator } from '@/test/home-fakes';
 import { renderWithHost } from '@/test/render-with-host';
-import type { BoundRootNavigator } from '@/widgets/root-navigator';
-import { NavigatorContext } from '@/widgets/use-navigator';
+import type { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
+import { NavigatorContext } from '@/widgets/navigation/use-navigator';
 import { DynamicMenuView, menuGridColumns, useMenuTileActions } from './dynamic-menu-view';
 import { menuTapAction, menuTapRoute } from './menu-tap';
 

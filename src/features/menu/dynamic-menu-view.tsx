@@ -11,11 +11,11 @@ import {
 import { afterPaint } from '@/lib/after-paint';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
-import { AnimatedWrapper, FadeInSlide } from '@/widgets/animated-wrapper';
-import { showBottomSheet } from '@/widgets/dialog-host';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
-import { useNavigator } from '@/widgets/use-navigator';
+import { showBottomSheet } from '@/widgets/dialogs/dialog-host';
+import { AnimatedWrapper, FadeInSlide } from '@/widgets/feedback/animated-wrapper';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { ResourceAlignments, ResourceImage } from '@/widgets/media/resource/resource-image';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { MenuSlotsContext } from './menu-slots';
 import { menuTapRoute, tapMenuItem } from './menu-tap';
 import styles from './menu-tile.module.css';

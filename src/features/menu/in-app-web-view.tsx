@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
 import { type ComponentType, lazy, Suspense } from 'react';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import type { LazyPage } from '@/widgets/lazy-page';
-import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import type { LazyPage } from '@/widgets/navigation/lazy-page';
+import { CentredBody, TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import type { InAppWebViewProps } from './menu-slots';
 
 const pages = new WeakMap<LazyPage<InAppWebViewProps>, ComponentType<InAppWebViewProps>>();

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { LazyPage } from '@/widgets/lazy-page';
+import type { LazyPage } from '@/widgets/navigation/lazy-page';
 
 /** The in-app web page an "in_app_webview" menu entry opens. */
 export interface InAppWebViewProps {

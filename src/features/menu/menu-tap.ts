@@ -1,5 +1,5 @@
 import type { MenuItem } from '@/sdk/models/item-v2';
-import type { RootNavigator } from '@/widgets/root-navigator';
+import type { RootNavigator } from '@/widgets/navigation/root-navigator';
 
 /** The shell branches a "goto_page" entry switches to instead of pushing a page over them. */
 const GOTO_BRANCH_PAGES: readonly string[] = ['/profile', '/mutasi', '/statistik', '/menu'];

@@ -6,8 +6,8 @@ import { logLine } from '@/lib/log';
 import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
 import { apiErrorText } from '@/sdk/api/api-error';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { PointsRepositoryToken } from './points-data-sources';
 
 /** "/poin/history" ("Penukaran Hadiah"): the reseller's exchanges and whether each was handed over. */

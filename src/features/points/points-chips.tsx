@@ -6,10 +6,10 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { AppInfoStore } from '@/sdk/storage/app-info-store';
-import { useAppLook } from '@/widgets/app-look';
-import { useAppDesign } from '@/widgets/app-stores';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { useNavigator } from '@/widgets/use-navigator';
+import { useAppLook } from '@/widgets/layout/app-look';
+import { useAppDesign } from '@/widgets/layout/app-stores';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 /** The chip's icon: a picture from its address; the animations stand in as their glyphs. */
 function ChipIcon({ path, glyph, color }: { path: unknown; glyph: string; color?: string }) {

@@ -1,10 +1,10 @@
 import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
 import { posErrorText } from '@/features/pos/pos-error-text';
-import { DataGrid, type DataGridProps } from '@/widgets/data-grid/data-grid';
-import { GRID_TEXTS_EN } from '@/widgets/data-grid/grid-texts';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { signalColors } from '@/widgets/signal-colors';
+import { signalColors } from '@/widgets/feedback/signal-colors';
+import { DataGrid, type DataGridProps } from '@/widgets/lists/data-grid/data-grid';
+import { GRID_TEXTS_EN } from '@/widgets/lists/data-grid/grid-texts';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { useRowsAfterMount } from './use-rows-after-mount';
 
 /** Green marks what is there or paid, red what is not. */

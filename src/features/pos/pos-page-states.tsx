@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 
 /** A page's load under way. */
 export function PosPageWaiting({ label }: { label: string }) {

@@ -1,5 +1,5 @@
 import { useLocation } from 'react-router';
-import { useNavigator } from '@/widgets/use-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { POS_PATH } from './pos-paths';
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
+import type { GridCells } from '@/widgets/lists/data-grid/grid-state-manager';
 
 const NONE: readonly GridCells[] = [];
 

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { SimulatedThermalPrinter } from '@/platform/thermal-printer/simulated';
 import { overlaysSettled } from '@/test/render-in-router';
 import { opening, renderWithHost } from '@/test/render-with-host';
-import { alwaysShown } from '@/widgets/use-still-shown';
+import { alwaysShown } from '@/widgets/feedback/use-still-shown';
 import { CONNECTING_TEXT, printStatusText, printWithProgress, SENT_TEXT } from './print-progress-dialog';
 import { ReceiptPrinterService } from './receipt-printer-service';
 

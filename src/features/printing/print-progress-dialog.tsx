@@ -3,8 +3,8 @@ import { grey } from '@mui/material/colors';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { ValueNotifier } from '@/lib/value-notifier';
-import { openDialog } from '@/widgets/dialog-host';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { openDialog } from '@/widgets/dialogs/dialog-host';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import {
   type ReceiptPrinterService,
   ReceiptPrinterServiceToken,

@@ -1,6 +1,6 @@
 import { Button, Icon } from '@mui/material';
-import { runWithErrorDialog } from '@/widgets/result-animation';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 
 export interface PrintShareButtonsProps {
   readonly print: () => Promise<unknown>;

@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { FoundPrinter, PrinterRoad, ThermalPrinter } from '@/platform/thermal-printer';
-import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
+import { type CloseWith, showBottomSheet } from '@/widgets/dialogs/dialog-host';
 import type { PickerHeader } from './receipt-printer-service';
 
 const PICKER_TITLE = 'Pilih Printer';

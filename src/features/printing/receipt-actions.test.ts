@@ -5,7 +5,7 @@ import { SimulatedFileShare } from '@/platform/file-share/simulated';
 import type { FoundPrinter } from '@/platform/thermal-printer';
 import { SimulatedThermalPrinter } from '@/platform/thermal-printer/simulated';
 import { PNG_SIGNATURE, SimulatedViewCapture } from '@/platform/view-capture/simulated';
-import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
+import { alwaysShown, type StillShown } from '@/widgets/feedback/use-still-shown';
 import type { PrintJob } from './print-progress-dialog';
 import { ReceiptActions } from './receipt-actions';
 import { plainText, type ReceiptPicture } from './receipt-picture';

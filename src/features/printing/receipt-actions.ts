@@ -4,7 +4,7 @@ import { logLine } from '@/lib/log';
 import type { FileShare } from '@/platform/file-share';
 import type { ThermalPrinter } from '@/platform/thermal-printer';
 import type { ViewCapture } from '@/platform/view-capture';
-import type { StillShown } from '@/widgets/use-still-shown';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import type { PrintJob } from './print-progress-dialog';
 import { drawReceiptPicture, type ReceiptPicture } from './receipt-picture';
 import { PRINTER_ADDRESS_KEY, type PrinterChooser, storedPrinterAddress } from './receipt-printer-service';

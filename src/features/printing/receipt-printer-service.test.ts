@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from '@/lib/key-value-store';
 import { setLogSink } from '@/lib/log';
 import type { FoundPrinter } from '@/platform/thermal-printer';
 import { SimulatedThermalPrinter } from '@/platform/thermal-printer/simulated';
-import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
+import { alwaysShown, type StillShown } from '@/widgets/feedback/use-still-shown';
 import {
   type PickerHeader,
   ReceiptPrinterService,

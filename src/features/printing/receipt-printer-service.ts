@@ -3,7 +3,7 @@ import type { KeyValueStore } from '@/lib/key-value-store';
 import { logLine } from '@/lib/log';
 import { Token } from '@/lib/service-locator';
 import type { FoundPrinter, ThermalPrinter, WriteProgress } from '@/platform/thermal-printer';
-import type { StillShown } from '@/widgets/use-still-shown';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 
 /** Stored: the address of the printer chosen for receipts, shared by every receipt screen. */
 export const PRINTER_ADDRESS_KEY = 'address';

@@ -1,6 +1,6 @@
 import { Box, Button, Divider, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
 import type { TransferNote } from './transfer-receipt';
 
 /** "Ubah Catatan": the note, the receiver and the address printed on a transfer receipt. */

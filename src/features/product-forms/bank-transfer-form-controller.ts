@@ -18,11 +18,11 @@ import type { ProfileRepository } from '@/sdk/api/profile-repository';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
-import { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { TextEditingController } from '@/widgets/text-controller';
-import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { alwaysShown, type StillShown } from '@/widgets/feedback/use-still-shown';
+import { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import { bankTransferRequests, type TransferFields } from './purchase-requests';
 
 /** The purposes of a transfer ("Tujuan Transaksi"), sent as "category". */

@@ -18,10 +18,10 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { DestinationPickerMenu } from '@/widgets/destination-picker';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { DestinationPickerMenu } from '@/widgets/fields/destination-picker';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import {
   BankTransferController,
   TRANSFER_PURPOSES,

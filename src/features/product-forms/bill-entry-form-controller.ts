@@ -8,10 +8,10 @@ import { InquiryConfirmationPage, submitPurchase, userErrorText } from '@/featur
 import { NotifierBase } from '@/lib/notifier-base';
 import { SingleFlight } from '@/lib/single-flight';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
-import type { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import type { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
 import { CHECK_DESTINATION_TEXT } from './bill-entry-form-common';
 import { billRequests } from './purchase-requests';
 

@@ -11,13 +11,13 @@ import {
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
-import { useAppDesign } from '@/widgets/app-stores';
-import { EmptyState } from '@/widgets/empty-state';
-import { MainLandmark } from '@/widgets/main-landmark';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
+import { EmptyState } from '@/widgets/feedback/empty-state';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { useAppDesign } from '@/widgets/layout/app-stores';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import { useFormBack } from './bill-entry-form-back';
 import { BillEntryController } from './bill-entry-form-controller';
 

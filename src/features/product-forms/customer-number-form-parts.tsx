@@ -8,7 +8,7 @@ import {
 } from '@/features/products';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { ProductProvider } from '@/sdk/models/product-provider';
-import { SearchAppBar } from '@/widgets/search-app-bar';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 
 /** A provider of a menu item with the first product entry that lists it. */
 export interface ItemProvider {

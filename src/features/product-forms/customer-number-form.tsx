@@ -8,7 +8,7 @@ import {
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { useAppDesign } from '@/widgets/app-stores';
+import { useAppDesign } from '@/widgets/layout/app-stores';
 import { NumberFormFrame, ProviderSections, providersOf } from './customer-number-form-parts';
 
 export const CUSTOMER_NUMBER_HINT = 'Nomor Pelanggan';

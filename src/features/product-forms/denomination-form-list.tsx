@@ -17,10 +17,10 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import { useSingleRun } from '@/widgets/use-single-run';
+import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { useSingleRun } from '@/widgets/feedback/use-single-run';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import { buyable, productOf, searchEntries } from './denomination-form-model';
 
 export interface EntryProductListProps {

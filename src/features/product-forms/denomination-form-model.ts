@@ -3,8 +3,8 @@ import { formatNumber } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
-import type { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import type { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 
 /** The limits an amount (or a quantity) is held to: the product's "min_qty" and "max_qty"; 0 or less is none. */
 export type Limits = Pick<Product, 'minQty' | 'maxQty'>;

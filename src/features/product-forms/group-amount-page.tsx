@@ -5,15 +5,15 @@ import { InquiryConfirmationPage, submitPurchase } from '@/features/transactions
 import { useOwned } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { DestinationPickerMenu } from '@/widgets/destination-picker';
-import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
-import { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { ResourceImage } from '@/widgets/resource/resource-image';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import { useSingleRun } from '@/widgets/use-single-run';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { useSingleRun } from '@/widgets/feedback/use-single-run';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { DestinationPickerMenu } from '@/widgets/fields/destination-picker';
+import { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { ResourceImage } from '@/widgets/media/resource/resource-image';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import type { GroupAmountKind } from './group-amount-kind';
 
 const DESTINATION_LABEL = 'TUJUAN';

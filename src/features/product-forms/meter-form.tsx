@@ -10,9 +10,9 @@ import { InquiryConfirmationPage, type PurchaseConfirmation } from '@/features/t
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { useAppDesign } from '@/widgets/app-stores';
-import type { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { useSingleRun } from '@/widgets/use-single-run';
+import { useSingleRun } from '@/widgets/feedback/use-single-run';
+import type { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { useAppDesign } from '@/widgets/layout/app-stores';
 import {
   type ItemProvider,
   NumberFormFrame,

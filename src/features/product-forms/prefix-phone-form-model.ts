@@ -2,9 +2,9 @@ import { NotifierBase } from '@/lib/notifier-base';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
-import { formRefillAt } from '@/widgets/form-refill';
-import { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { formRefillAt } from '@/widgets/fields/form-refill';
+import { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 
 /** The field's validator text, none when the number is fine. Lengths count the digits, not the group spaces. */
 export function validatePhoneNumber(text: string | null | undefined): string | null {

@@ -15,8 +15,8 @@ import type { Product } from '@/sdk/models/product';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { aMenuItem, anEntry, aProduct, aProvider } from '@/test/prepaid-form-records';
 import { renderWithHost } from '@/test/render-with-host';
-import { openFormRefilled } from '@/widgets/form-refill';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { openFormRefilled } from '@/widgets/fields/form-refill';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { PhoneNumberForm } from './prefix-phone-form';
 import { matchPrefix, PrefixPhoneFormState, validatePhoneNumber } from './prefix-phone-form-model';
 

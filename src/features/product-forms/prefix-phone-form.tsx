@@ -11,9 +11,9 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { useAppDesign } from '@/widgets/app-stores';
-import { EmptyState } from '@/widgets/empty-state';
-import { SearchAppBar } from '@/widgets/search-app-bar';
+import { EmptyState } from '@/widgets/feedback/empty-state';
+import { useAppDesign } from '@/widgets/layout/app-stores';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import { matchPrefix, PrefixPhoneFormState, validatePhoneNumber } from './prefix-phone-form-model';
 
 /**

@@ -1,10 +1,10 @@
 import { Button, Card, Stack, Typography } from '@mui/material';
 import { formatNumber } from '@/lib/format';
 import { useOwned } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { LabelValueTable } from '@/widgets/label-value-table';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import type { QrisPayload } from '@/widgets/qris-payload';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { LabelValueTable } from '@/widgets/lists/label-value-table';
+import type { QrisPayload } from '@/widgets/media/qris-payload';
 
 /** The amount field's text for a code: its own amount when it names one, else empty. */
 function fillAmount(payload: QrisPayload): string {

@@ -8,9 +8,9 @@ import {
 } from '@/features/transactions';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
-import type { QrisPayload } from '@/widgets/qris-payload';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { alwaysShown, type StillShown } from '@/widgets/feedback/use-still-shown';
+import type { QrisPayload } from '@/widgets/media/qris-payload';
 import { qrisAdditional, qrisDestination, qrisRequests } from './purchase-requests';
 
 const FIXED_AMOUNT_UNSUPPORTED_TEXT = 'Maaf, QRIS nominal tetap tidak didukung';

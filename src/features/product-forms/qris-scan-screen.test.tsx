@@ -14,7 +14,7 @@ import { type TransactionRequest, TransactionRequestJsonAdapter } from '@/sdk/mo
 import { aProduct, entryJson, menuItem, settingJson, stageJson } from '@/test/menu-entry-items';
 import { qrisText } from '@/test/qris-payloads';
 import { renderInRouter } from '@/test/render-in-router';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { qrisBase64 } from './purchase-requests';
 import type { QrisPaySteps } from './qris-payment';
 import { QrisScanScreen } from './qris-scan-screen';

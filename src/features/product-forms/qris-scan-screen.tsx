@@ -6,19 +6,19 @@ import { useOwned, useService } from '@/lib/use-owned';
 import { imagePicker } from '@/platform/image-picker';
 import { createCodeScanner, qrImageDecoder } from '@/platform/scanner';
 import type { MenuItem } from '@/sdk/models/item-v2';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { useSingleFlight } from '@/widgets/feedback/use-single-run';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import {
   CameraScanView,
   CameraSwitchButton,
   ScanToolbar,
   TorchButton,
   useScannerState,
-} from '@/widgets/camera-scan-view';
-import { MainLandmark } from '@/widgets/main-landmark';
-import { QrisPayload } from '@/widgets/qris-payload';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { useNavigator } from '@/widgets/use-navigator';
-import { useSingleFlight } from '@/widgets/use-single-run';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+} from '@/widgets/media/camera-scan-view';
+import { QrisPayload } from '@/widgets/media/qris-payload';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { QrisPayForm } from './qris-pay-form';
 import { AMOUNT_NOT_POSITIVE_TEXT, payQris, type QrisPaySteps } from './qris-payment';
 

@@ -21,10 +21,14 @@ import { SingleFlight } from '@/lib/single-flight';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
-import type { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { type ResultAnimationProps, showErrorDialog, showResultDialog } from '@/widgets/result-animation';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import {
+  type ResultAnimationProps,
+  showErrorDialog,
+  showResultDialog,
+} from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import type { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
 import { CHECK_DESTINATION_TEXT } from './bill-entry-form-common';
 import { specialRequests } from './purchase-requests';
 

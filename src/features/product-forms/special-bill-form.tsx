@@ -12,12 +12,12 @@ import { purchaseOperatorItem, TransactionServiceToken } from '@/features/transa
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import { EmptyState } from '@/widgets/empty-state';
-import { MainLandmark } from '@/widgets/main-landmark';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { EmptyState } from '@/widgets/feedback/empty-state';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import { useFormBack } from './bill-entry-form-back';
 import {
   type ItemChoice,

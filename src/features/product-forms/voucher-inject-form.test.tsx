@@ -14,13 +14,13 @@ import { testUser } from '@/test/home-fakes';
 import { aProduct, entryJson, menuItem, productJson, settingJson } from '@/test/menu-entry-items';
 import { renderInRouter } from '@/test/render-in-router';
 import { aTransaction } from '@/test/transactions';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { VoucherProviderList } from './voucher-inject-form';
 
 const confirmBeforePurchase = vi.hoisted(() => vi.fn(async () => true));
 const scanCodeWithCamera = vi.hoisted(() => vi.fn(async (): Promise<string | null> => null));
-vi.mock('@/widgets/camera-permission-prompt', async (original) => ({
-  ...(await original<typeof import('@/widgets/camera-permission-prompt')>()),
+vi.mock('@/widgets/dialogs/camera-permission-prompt', async (original) => ({
+  ...(await original<typeof import('@/widgets/dialogs/camera-permission-prompt')>()),
   scanCodeWithCamera,
 }));
 vi.mock('@/features/transactions', async (original) => ({

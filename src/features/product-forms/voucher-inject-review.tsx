@@ -21,8 +21,8 @@ import {
 } from '@/features/transactions';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
 
 const IN_PROGRESS_TEXT = 'Sedang diproses';
 const NOT_SENT_TEXT = 'Tidak dikirim';

@@ -1,8 +1,8 @@
 import { NotifierBase } from '@/lib/notifier-base';
 import type { ProfileRepository } from '@/sdk/api/profile-repository';
 import type { Product } from '@/sdk/models/product';
-import { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { lastVoucherSerial, voucherSerials } from './purchase-requests';
 
 const FIRST_SERIAL_EMPTY_TEXT = 'Voucher Awal tidak boleh kosong';

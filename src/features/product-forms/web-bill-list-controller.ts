@@ -20,9 +20,9 @@ import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { MenuSNV2 } from '@/sdk/models/menu-sn-v2';
 import type { Product } from '@/sdk/models/product';
 import type { Transaction } from '@/sdk/models/transaction';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog, showResultDialog } from '@/widgets/result-animation';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog, showResultDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import { webRequests } from './purchase-requests';
 
 const WEB_BILL_FAILED_TEXT = 'Gagal mendapatkan informasi tagihan';

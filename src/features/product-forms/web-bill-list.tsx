@@ -12,11 +12,11 @@ import { previewVariables, TransactionServiceToken } from '@/features/transactio
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { useAppDesign } from '@/widgets/app-stores';
-import { MainLandmark } from '@/widgets/main-landmark';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { useAppDesign } from '@/widgets/layout/app-stores';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import { useFormBack } from './bill-entry-form-back';
 import { type BillPreview, WebBillController } from './web-bill-list-controller';
 

@@ -12,9 +12,9 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { BankList, type BankListItem } from '@/features/deposit';
-import { useCornerRadius } from '@/widgets/app-look';
-import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
-import { ResourceImage } from '@/widgets/resource/resource-image';
+import { type CloseWith, showBottomSheet } from '@/widgets/dialogs/dialog-host';
+import { useCornerRadius } from '@/widgets/layout/app-look';
+import { ResourceImage } from '@/widgets/media/resource/resource-image';
 
 const NO_BANK: BankListItem = { kodeBank: '', namaBank: 'Pilih Bank', url_image: '' };
 

@@ -1,12 +1,12 @@
 import { InputAdornment } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { DestinationPickerMenu } from '@/widgets/destination-picker';
-import { formRefillAt } from '@/widgets/form-refill';
-import { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { DestinationPickerMenu } from '@/widgets/fields/destination-picker';
+import { formRefillAt } from '@/widgets/fields/form-refill';
+import { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { PhoneNumber } from './phone-number';
 
 /**

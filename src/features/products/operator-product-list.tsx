@@ -14,8 +14,8 @@ import { Fragment } from 'react';
 import { formatNumber } from '@/lib/format';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
-import { useCornerRadius } from '@/widgets/app-look';
-import { showErrorDialog } from '@/widgets/result-animation';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { useCornerRadius } from '@/widgets/layout/app-look';
 import { AVAILABLE_GREEN, availabilityText, PRODUCT_UNAVAILABLE_TEXT } from './product-card';
 import { LogoOf, ProductLogoView, useLogoSources } from './product-logo-view';
 

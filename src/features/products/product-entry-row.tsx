@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { JsonObject } from '@/lib/json';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
+import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
 import { AVAILABLE_GREEN, PointsBadge, PulsingDots } from './product-card';
 import { LogoOf, ProductLogoView, useLogoSources } from './product-logo-view';
 

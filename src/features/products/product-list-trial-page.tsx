@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { Product } from '@/sdk/models/product';
 import { ProductProvider } from '@/sdk/models/product-provider';
-import { alwaysShown } from '@/widgets/use-still-shown';
+import { alwaysShown } from '@/widgets/feedback/use-still-shown';
 import { ProductSearchPage } from './product-search-page';
 import { aMenuItem } from './test-records';
 

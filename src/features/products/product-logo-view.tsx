@@ -7,7 +7,7 @@ import { MediaManifestStoreToken } from '@/sdk/api/media-manifest';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
-import { ResourceAlignments, ResourceImage } from '@/widgets/resource/resource-image';
+import { ResourceAlignments, ResourceImage } from '@/widgets/media/resource/resource-image';
 import { OperatorLogo } from './operator-logo';
 import { type LogoSources, ProductLogo } from './product-logo';
 

@@ -20,12 +20,12 @@ import { logLine } from '@/lib/log';
 import { useLoad } from '@/lib/use-load';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { ResellerProduct } from '@/sdk/models/reseller-product';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useSingleFlight } from '@/widgets/use-single-run';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
+import { useSingleFlight } from '@/widgets/feedback/use-single-run';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { ProductRepositoryToken, ResellerProductApi } from './product-repository';
 
 /** What a price field takes: digits, the grouping point and the decimal comma. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Token } from '@/lib/service-locator';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
-import type { StillShown } from '@/widgets/use-still-shown';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 
 /** The reseller's selling price and payment source, as a confirmation page answers them. */
 export interface ProductConfirmation {

@@ -3,8 +3,8 @@ import { formatNumber } from '@/lib/format';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
-import { LabelValueTable } from '@/widgets/label-value-table';
-import type { StillShown } from '@/widgets/use-still-shown';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import type { ProductConfirmation, ProductPurchaseFlow } from './product-purchase-flow-token';
 
 export {

@@ -6,7 +6,7 @@ import { useOptionalService, useOwned } from '@/lib/use-owned';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
-import { VirtualRow } from '@/widgets/virtual-row';
+import { VirtualRow } from '@/widgets/lists/virtual-row';
 import { listedProducts, PriceLoadFailure } from './price-load-failure';
 import { ProductCard } from './product-card';
 import { LogoOf, useLogoSources } from './product-logo-view';

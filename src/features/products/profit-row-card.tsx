@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { formatDate, formatNumber } from '@/lib/format';
 import type { Transaction } from '@/sdk/models/transaction';
-import { signalColors } from '@/widgets/signal-colors';
+import { signalColors } from '@/widgets/feedback/signal-colors';
 
 /** What the customer was charged: the resale's selling price, 0 without a resale. */
 function sellingPriceOf(transaction: Transaction): number {

@@ -6,7 +6,7 @@ import type { ScannedCode } from '@/platform/scanner';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { Transaction } from '@/sdk/models/transaction';
-import { QrisPayload } from '@/widgets/qris-payload';
+import { QrisPayload } from '@/widgets/media/qris-payload';
 
 export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
 

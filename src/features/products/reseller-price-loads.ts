@@ -3,7 +3,7 @@ import { NotifierBase } from '@/lib/notifier-base';
 import { loadWhileAlive } from '@/lib/while-alive';
 import type { ProductProvider } from '@/sdk/models/product-provider';
 import type { ResellerProduct } from '@/sdk/models/reseller-product';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 
 /**
  * One list a page loads when it opens: loading until the answer, which is kept; a failure is

@@ -5,10 +5,10 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { type Clipboard, clipboard } from '@/platform/clipboard';
-import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
-import { LabelValueTable } from '@/widgets/label-value-table';
-import { showErrorDialog } from '@/widgets/result-animation';
+import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { LabelValueTable } from '@/widgets/lists/label-value-table';
 
 export const COPY_CODE_FIRST_TEXT = 'Salin kode pembayaran terlebih dahulu';
 const PASTE_CODE_LABEL = 'Tempel Kode Pembayaran';

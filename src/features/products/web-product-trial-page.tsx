@@ -1,6 +1,6 @@
 import { Box, Button, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { WebProductPage } from './web-product-page';
 
 /** A trial of the web product page in payment-code mode: the code it brings back fills a field. */

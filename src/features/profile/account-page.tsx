@@ -6,11 +6,11 @@ import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { useNotifier } from '@/lib/use-notifier';
 import type { ProfileRepository, SaveAnswer } from '@/sdk/api/profile-repository';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { runWithErrorDialog, showErrorDialog } from '@/widgets/result-animation';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { runWithErrorDialog, showErrorDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 
 /** The build number every account page shows, whatever the platform's own says. */
 export const SHOWN_BUILD_NUMBER = 13010;

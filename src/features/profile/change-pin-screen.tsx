@@ -6,9 +6,9 @@ import { useOptionalService, useOwned, useService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { DEFAULT_MIN_PIN_LENGTH, minPinLength } from '@/sdk/models/min-pin-length';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { TextEditingController } from '@/widgets/text-controller';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import {
   AccountPage,
   type AccountPageProps,

@@ -2,11 +2,11 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { runWithErrorDialog } from '@/widgets/result-animation';
-import { signalColors } from '@/widgets/signal-colors';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
+import { signalColors } from '@/widgets/feedback/signal-colors';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { AccountPage } from './account-page';
 
 export const DELETE_CONFIRM_TITLE = 'Hapus Akun';

@@ -3,11 +3,11 @@ import { NotifierBase } from '@/lib/notifier-base';
 import { imageCropper, imagePicker } from '@/platform/image-picker';
 import { apiErrorText } from '@/sdk/api/api-error';
 import type { ProfileRepository } from '@/sdk/api/profile-repository';
-import { showDatePicker } from '@/widgets/date-picker-dialog';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog, showSuccessDialog } from '@/widgets/result-animation';
-import { TextEditingController, type TextValue } from '@/widgets/text-controller';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { showDatePicker } from '@/widgets/dialogs/date-picker-dialog';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog, showSuccessDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import { TextEditingController, type TextValue } from '@/widgets/fields/text-controller';
 
 const FORM_INCOMPLETE_TEXT = 'Maaf, beberapa data yang Anda masukkan belum lengkap';
 const PHOTOS_MISSING_TEXT = 'Foto KTP dan Selfie tidak boleh kosong';

@@ -14,9 +14,9 @@ import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import { IdentityVerificationController, type PhotoKind } from './identity-verification-controller';
 
 const FAMILY_PHONE_NOTE =

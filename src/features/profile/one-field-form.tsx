@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { SaveAnswer } from '@/sdk/api/profile-repository';
 import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { TextEditingController } from '@/widgets/text-controller';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import {
   AccountPage,
   type AccountPageProps,

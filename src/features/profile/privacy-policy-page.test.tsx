@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { opening, renderWithHost } from '@/test/render-with-host';
-import { privacyPolicyAddress, showPrivacyPolicyPage } from '@/widgets/privacy-policy-page';
+import { privacyPolicyAddress, showPrivacyPolicyPage } from '@/widgets/layout/privacy-policy-page';
 import { PrivacyPolicyPage } from './privacy-policy-page';
 
 describe('the privacy page', () => {

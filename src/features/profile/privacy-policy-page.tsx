@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { buildSettings } from '@/lib/build-settings';
-import { PRIVACY_POLICY_TITLE, PrivacyPolicyDocument } from '@/widgets/privacy-policy-page';
+import { PRIVACY_POLICY_TITLE, PrivacyPolicyDocument } from '@/widgets/layout/privacy-policy-page';
 import { AccountPage } from './account-page';
 
 /**

@@ -7,11 +7,11 @@ import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import { PackageInfoToken, packageInfoFromBuild } from '@/sdk/api/package-info';
 import { clearAppCache } from '@/sdk/storage/app-cache-directory';
 import { APP_INFO_KEY, AppInfoStoreToken } from '@/sdk/storage/app-info-store';
-import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import { showDialog } from '@/widgets/dialog-host';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { runWithErrorDialog, showSuccessDialog } from '@/widgets/result-animation';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
+import { showDialog } from '@/widgets/dialogs/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { runWithErrorDialog, showSuccessDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import { SHOWN_BUILD_NUMBER } from './account-page';
 import { LicencePageToken } from './licence-page-token';
 

@@ -6,11 +6,11 @@ import { formatDate } from '@/lib/format';
 import { useOptionalService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
-import { colorSchemeOf } from '@/widgets/color-scheme';
-import { PageEndView } from '@/widgets/page-end-view';
-import { showSuccessDialog } from '@/widgets/result-animation';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
+import { showSuccessDialog } from '@/widgets/feedback/result-animation';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { colorSchemeOf } from '@/widgets/layout/color-scheme';
+import { PageEndView } from '@/widgets/lists/page-end-view';
 import { CHANGE_NAME_PATH, useOptionalNotifier } from './account-page';
 import {
   clearCacheAction,

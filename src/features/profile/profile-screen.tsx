@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ResponsiveLayout } from '@/widgets/responsive-layout';
+import { ResponsiveLayout } from '@/widgets/layout/responsive-layout';
 import { ProfileNarrowLayout } from './profile-narrow-layout';
 import { ProfileWideLayout } from './profile-wide-layout';
 

@@ -5,9 +5,9 @@ import { useService } from '@/lib/use-owned';
 import { type CropOptions, imageCropper, imagePicker } from '@/platform/image-picker';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { ProfileInfo } from '@/sdk/models/profile-info';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { runWithErrorDialog } from '@/widgets/result-animation';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
 import { LoadedProfile } from './loaded-profile';
 

@@ -14,12 +14,12 @@ import { useState } from 'react';
 import { formatDate } from '@/lib/format';
 import { useOptionalService } from '@/lib/use-owned';
 import type { SessionInfo } from '@/sdk/models/session-info';
-import { AppMenu } from '@/widgets/app-menu';
-import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { runWithErrorDialog } from '@/widgets/result-animation';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { AppMenu } from '@/widgets/dialogs/app-menu';
+import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 import { AccountPage, useOptionalNotifier } from './account-page';
 import { byLoginTime, primarySession, type SessionService, SessionServiceToken } from './session-repository';
 

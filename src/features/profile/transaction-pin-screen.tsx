@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { AccountPage, type AccountPageProps, FormCard, runSave, usePageClose } from './account-page';
 import { PinField, usePinController } from './change-pin-screen';
 import { LoadedProfile } from './loaded-profile';

@@ -1,5 +1,5 @@
 import { Token } from '@/lib/service-locator';
-import type { StillShown } from '@/widgets/use-still-shown';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import type { ReceiptRow } from './view-rows';
 
 /** The formatted receipt as the screen lays it out: the reseller's logo, header, the rows and footer. */

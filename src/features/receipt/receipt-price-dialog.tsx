@@ -1,9 +1,9 @@
 import { Box, Button, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
 import { formatNumber } from '@/lib/format';
 import { useOwned } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { receiptChange } from './receipt-variables';
 
 /** What an amount field takes: digits and the grouping point; no sign and no decimal comma. */

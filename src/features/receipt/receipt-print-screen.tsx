@@ -18,12 +18,12 @@ import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
-import { AppMenu } from '@/widgets/app-menu';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { ResourceImage } from '@/widgets/resource/resource-image';
-import { errorMessageOf, runWithErrorDialog, showErrorDialog } from '@/widgets/result-animation';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { AppMenu } from '@/widgets/dialogs/app-menu';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { errorMessageOf, runWithErrorDialog, showErrorDialog } from '@/widgets/feedback/result-animation';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ResourceImage } from '@/widgets/media/resource/resource-image';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import { ReceiptExpressionEngineToken } from './receipt-expressions';
 import {
   type FormattedReceipt,

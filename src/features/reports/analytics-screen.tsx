@@ -1,9 +1,9 @@
 import { Box, Stack } from '@mui/material';
 import { useOwned, useService } from '@/lib/use-owned';
-import { PageEndView } from '@/widgets/page-end-view';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { ResponsiveLayout } from '@/widgets/responsive-layout';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { ResponsiveLayout } from '@/widgets/layout/responsive-layout';
+import { PageEndView } from '@/widgets/lists/page-end-view';
+import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { DailyStatisticsCard, DailyStatisticsProvider } from './daily-statistics-card';
 import { DailyStatisticsController } from './daily-statistics-controller';
 import { StatisticsServiceToken } from './statistik-api';

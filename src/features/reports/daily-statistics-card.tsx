@@ -4,7 +4,7 @@ import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
-import { MaterialIcon } from '@/widgets/material-icon';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { type DailyStatisticsController, dailyAxisScale } from './daily-statistics-controller';
 
 export const SUKSES_COLOR = '#8BC34A';

@@ -1,9 +1,9 @@
 import { formatDate } from '@/lib/format/format-date';
 import { fileShare } from '@/platform/file-share';
 import { openCacheFile, SPREADSHEET_TYPE, writeCacheFile } from '@/sdk/storage/cache-files';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { runWithErrorDialog } from '@/widgets/result-animation';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 
 /** What the export needs of the report service. */
 export interface LabaRugiSource {

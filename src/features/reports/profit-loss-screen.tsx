@@ -20,15 +20,19 @@ import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
-import { scanCodeWithCamera } from '@/widgets/camera-permission-prompt';
-import { DataGrid } from '@/widgets/data-grid/data-grid';
-import { type GridColumn, GridColumnKinds, initDateTimeGridColumn } from '@/widgets/data-grid/grid-column';
-import { DateRangeFilterButton } from '@/widgets/date-range-filter-button';
-import { EmptyState } from '@/widgets/empty-state';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { signalColors } from '@/widgets/signal-colors';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { scanCodeWithCamera } from '@/widgets/dialogs/camera-permission-prompt';
+import { EmptyState } from '@/widgets/feedback/empty-state';
+import { signalColors } from '@/widgets/feedback/signal-colors';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { DateRangeFilterButton } from '@/widgets/fields/date-range-filter-button';
+import { DataGrid } from '@/widgets/lists/data-grid/data-grid';
+import {
+  type GridColumn,
+  GridColumnKinds,
+  initDateTimeGridColumn,
+} from '@/widgets/lists/data-grid/grid-column';
+import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { saveAndShareLabaRugi } from './laba-rugi-export';
 import { ProfitLossController, rangeText, sellingPrice } from './profit-loss-controller';
 import { openPriceUpdate } from './update-price-page';

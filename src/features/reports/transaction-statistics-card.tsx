@@ -5,10 +5,10 @@ import { CompactAmount } from '@/lib/format/compact-amount';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
-import { showDateRangePicker } from '@/widgets/date-range-picker-dialog';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { showResultSnackBar } from '@/widgets/result-snack-bar';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { showDateRangePicker } from '@/widgets/dialogs/date-range-picker-dialog';
+import { showResultSnackBar } from '@/widgets/feedback/result-snack-bar';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { GAGAL_COLOR, PENDING_COLOR, SUKSES_COLOR, TOTAL_COLOR } from './daily-statistics-card';
 import {
   axisMaximum,

@@ -4,12 +4,12 @@ import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import type { Transaction } from '@/sdk/models/transaction';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { runWithErrorDialog } from '@/widgets/result-animation';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { PRICE_REQUIRED_TEXT, type ProfitLossController } from './profit-loss-controller';
 
 /** What the page's fields start with: the price paid, and the selling price when there is one. */

@@ -1,7 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { APKInfo } from '@/sdk/models/apk-info';
 import { browserUrlOpener, type UrlOpener } from '@/sdk/models/customer-service';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
 
 const UPDATE_NOTICE_TEXT = 'Silahkan update aplikasi untuk mendapatkan fitur terbaru.';
 

@@ -8,7 +8,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { type FontCatalogue, loadFontCatalogue } from '@/platform/fonts';
 import { AppSettingsToken } from '@/sdk/storage/app-settings';
-import { SearchAppBar } from '@/widgets/search-app-bar';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 
 const TEXT_SETTINGS_TITLE = 'Pengaturan Teks';
 const FONT_SCALE_MIN = 0.25;

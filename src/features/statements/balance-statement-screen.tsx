@@ -11,17 +11,21 @@ import { useOptionalService, useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { FILTERED_STATEMENT_LEVEL } from '@/sdk/models/account-plan';
 import type { Mutasi } from '@/sdk/models/mutasi';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
-import { type GridColumn, GridColumnKinds, initDateTimeGridColumn } from '@/widgets/data-grid/grid-column';
-import { DateRangeFilterButton, DateRangePickerButton } from '@/widgets/date-range-filter-button';
-import { EmptyState } from '@/widgets/empty-state';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { ResponsiveLayout } from '@/widgets/responsive-layout';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { EmptyState } from '@/widgets/feedback/empty-state';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { DateRangeFilterButton, DateRangePickerButton } from '@/widgets/fields/date-range-filter-button';
+import { ResponsiveLayout } from '@/widgets/layout/responsive-layout';
+import {
+  type GridColumn,
+  GridColumnKinds,
+  initDateTimeGridColumn,
+} from '@/widgets/lists/data-grid/grid-column';
+import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { DateRangeScreenState, type StatementLayout, type StatementRange } from './date-range-screen-state';
 import { ReportServiceToken } from './report-repository';
 import {
@@ -269,7 +273,9 @@ function statementRow(line: Mutasi): Record<string, unknown> {
 }
 
 // The grid and its table library load only on a wide screen: a phone's statement has neither.
-const DataGrid = lazy(async () => ({ default: (await import('@/widgets/data-grid/data-grid')).DataGrid }));
+const DataGrid = lazy(async () => ({
+  default: (await import('@/widgets/lists/data-grid/data-grid')).DataGrid,
+}));
 
 function WideStatement() {
   const state = useStatementState('wide');

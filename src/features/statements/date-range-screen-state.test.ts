@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { JenisMutasi, Mutasi } from '@/sdk/models/mutasi';
 import { currentZone } from '@/test/current-zone';
-import { type DateRangePreset, presetRange } from '@/widgets/date-range-filter-button';
+import { type DateRangePreset, presetRange } from '@/widgets/fields/date-range-filter-button';
 import { DateRangeScreenState, startRange } from './date-range-screen-state';
 import { MUTASI_FAILED_TEXT, mutasiQuery, type ReportService } from './report-repository';
 

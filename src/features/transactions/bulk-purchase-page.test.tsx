@@ -6,7 +6,7 @@ import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderInRouter } from '@/test/render-in-router';
-import { overlayStack } from '@/widgets/dialog-host';
+import { overlayStack } from '@/widgets/dialogs/dialog-host';
 import { LEAVE_TITLE, showBulkPurchasePage } from './bulk-purchase-page';
 import { TransactionServiceToken } from './transaction-service';
 

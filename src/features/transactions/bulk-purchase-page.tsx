@@ -14,9 +14,9 @@ import {
 import { useEffect } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { showDialog, showFullScreenPage } from '@/widgets/dialog-host';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { showDialog, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { type BulkItem, type BulkItemState, BulkPurchaseRun } from './bulk-purchase-run';
 import { confirmBeforePurchase } from './submit-purchase';
 import { TransactionServiceToken } from './transaction-service';

@@ -6,7 +6,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
-import { overlayStack } from '@/widgets/dialog-host';
+import { overlayStack } from '@/widgets/dialogs/dialog-host';
 import { BulkPurchaseRun } from './bulk-purchase-run';
 import { confirmBeforePurchase, type PurchaseGate } from './submit-purchase';
 import { TransactionRepository } from './transaction-repository';

@@ -1,8 +1,8 @@
 import { Box, Button, Card, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useCornerRadius } from '@/widgets/app-look';
-import { signalColors } from '@/widgets/signal-colors';
-import { SurfacePageBar } from '@/widgets/surface-page-bar';
+import { signalColors } from '@/widgets/feedback/signal-colors';
+import { useCornerRadius } from '@/widgets/layout/app-look';
+import { SurfacePageBar } from '@/widgets/navigation/surface-page-bar';
 
 /** A full-width coloured button of a confirmation's row. */
 const buttonColour = (fill: string, hover: string) => ({

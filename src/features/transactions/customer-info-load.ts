@@ -1,7 +1,7 @@
 import { NotifierBase } from '@/lib/notifier-base';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import type { PurchaseAccount } from './purchase-account';
 import type { ResellerPriceSource } from './purchase-confirm-controller';
 import { userErrorText, WaitStoppedError } from './purchase-errors';

@@ -4,8 +4,8 @@ import { errorText } from '@/lib/errors';
 import { formatDate } from '@/lib/format';
 import { logLine } from '@/lib/log';
 import type { Transaction } from '@/sdk/models/transaction';
-import { LabelValueTable } from '@/widgets/label-value-table';
-import { showResultSnackBar } from '@/widgets/result-snack-bar';
+import { showResultSnackBar } from '@/widgets/feedback/result-snack-bar';
+import { LabelValueTable } from '@/widgets/lists/label-value-table';
 
 export const DUPLICATE_TITLE = 'Transaksi Ganda Terdeteksi';
 const REFF_ID_COPIED_TEXT = 'Reff ID Berhasil disalin';

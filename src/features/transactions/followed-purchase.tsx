@@ -1,4 +1,4 @@
-import { showFullScreenPage } from '@/widgets/dialog-host';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import type { OpenPurchase } from './open-purchases';
 import { type PurchaseStatusExit, PurchaseStatusPage } from './purchase-status-sheet';
 

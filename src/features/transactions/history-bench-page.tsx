@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { Transaction } from '@/sdk/models/transaction';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import { HistoryRows } from './history-rows';
 
 /** A history of `count` transactions, newest first, of every status. */

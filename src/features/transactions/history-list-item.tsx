@@ -2,8 +2,8 @@ import { Box, ButtonBase, Card, Divider, Typography } from '@mui/material';
 import { memo } from 'react';
 import { formatDate, formatNumber } from '@/lib/format';
 import type { Transaction } from '@/sdk/models/transaction';
-import { useCornerRadius } from '@/widgets/app-look';
-import { signalColors } from '@/widgets/signal-colors';
+import { signalColors } from '@/widgets/feedback/signal-colors';
+import { useCornerRadius } from '@/widgets/layout/app-look';
 
 /** The status label's fill: green for a success, grey while waiting, red for any other value. */
 function statusColor(status: number): string {

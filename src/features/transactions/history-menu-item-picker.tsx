@@ -5,7 +5,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { type ItemV2, MenuFolderItem, MenuGroupItem, MenuItem } from '@/sdk/models/item-v2';
 import type { MenuV2 } from '@/sdk/models/menu-v2';
-import { useNavigator } from '@/widgets/use-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 /**
  * Every entry of the tree, as the home shows them: the main entry first, then depth first in the

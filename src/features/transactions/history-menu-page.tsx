@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { ResponsiveLayout } from '@/widgets/responsive-layout';
+import { ResponsiveLayout } from '@/widgets/layout/responsive-layout';
 import { TransactionHistoryScreen } from './transaction-history-screen';
 
 const TransactionHistoryGrid = lazy(async () => ({

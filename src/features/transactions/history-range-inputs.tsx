@@ -1,6 +1,6 @@
 import { Stack, TextField } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { dateInputText, parseDateInput } from '@/widgets/date-range-picker-dialog';
+import { dateInputText, parseDateInput } from '@/widgets/dialogs/date-range-picker-dialog';
 import type { HistoryRange } from './transaction-history-controller';
 
 /** The first day the history can be asked for. */

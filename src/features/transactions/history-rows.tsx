@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Transaction } from '@/sdk/models/transaction';
-import { VirtualRow } from '@/widgets/virtual-row';
+import { VirtualRow } from '@/widgets/lists/virtual-row';
 import { HistoryListItem } from './history-list-item';
 
 /** Beyond this many rows, only the rows in view (and a few around) are drawn. */

@@ -1,6 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { lottieAssetView } from '@/widgets/lottie-asset-view';
-import { useScreenWidth } from '@/widgets/responsive-layout';
+import { useScreenWidth } from '@/widgets/layout/responsive-layout';
+import { lottieAssetView } from '@/widgets/media/lottie-asset-view';
 import { MenuItemPicker } from './history-menu-item-picker';
 import { TransactionHistoryScreen } from './transaction-history-screen';
 

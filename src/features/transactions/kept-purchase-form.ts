@@ -3,8 +3,8 @@ import { type KeyValueStore, KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { type SessionStore, SessionStoreToken } from '@/sdk/storage/session-store';
-import type { FormRefill } from '@/widgets/form-refill';
-import { rootNavigator } from '@/widgets/root-navigator';
+import type { FormRefill } from '@/widgets/fields/form-refill';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 
 export const KEPT_FORM_KEY = 'kept_purchase_form';
 /** How long a form kept at a sign-out waits for the same reseller to sign in again. */

@@ -2,9 +2,9 @@ import { Box } from '@mui/material';
 import { type RefObject, useEffect, useRef } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { MessageComposer } from '@/widgets/message-composer';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { MessageComposer } from '@/widgets/fields/message-composer';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { LiveTransactionController } from './live-transaction-controller';
 import { glideToEnd, LIVE_FOLLOW_DELAY_MS } from './live-transaction-scroll';
 

@@ -15,7 +15,7 @@ import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { opening, renderWithHost } from '@/test/render-with-host';
 import { aTransaction } from '@/test/transactions';
-import { showDialog } from '@/widgets/dialog-host';
+import { showDialog } from '@/widgets/dialogs/dialog-host';
 import {
   type OperatorItemContext,
   type OperatorItemRoad,

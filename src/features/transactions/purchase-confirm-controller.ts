@@ -1,6 +1,6 @@
 import { NotifierBase } from '@/lib/notifier-base';
 import type { ResellerProduct } from '@/sdk/models/reseller-product';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import type { PurchaseAccount } from './purchase-account';
 
 const SELLING_PRICE_EMPTY_TEXT = 'Harga Jual tidak boleh kosong';

@@ -5,7 +5,7 @@ import { ProductServiceToken } from '@/features/products';
 import { locator } from '@/lib/service-locator';
 import { ResellerProduct } from '@/sdk/models/reseller-product';
 import { opening, renderWithHost } from '@/test/render-with-host';
-import { LabelValueTable } from '@/widgets/label-value-table';
+import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import { PurchaseAccountToken } from './purchase-account';
 import { PurchaseConfirmSheet } from './purchase-confirm-sheet';
 

@@ -4,8 +4,8 @@ import { type ReactNode, useEffect } from 'react';
 import { ProductServiceToken } from '@/features/products';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
 import { CancelAndConfirmButtons, ConfirmationFrame } from './confirmation-frame';
 import { PurchaseAccountToken } from './purchase-account';
 import {

@@ -11,7 +11,7 @@ import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { overlaysSettled, renderInRouter } from '@/test/render-in-router';
-import { overlayStack } from '@/widgets/dialog-host';
+import { overlayStack } from '@/widgets/dialogs/dialog-host';
 import { SESSION_RENEWED_NOT_PROCESSED_TEXT } from './purchase-errors';
 import { PurchaseTrialPage } from './purchase-trial-page';
 

@@ -5,7 +5,7 @@ import { locator } from '@/lib/service-locator';
 import { Transaction } from '@/sdk/models/transaction';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
 import { renderInRouter } from '@/test/render-in-router';
-import { showFullScreenPage } from '@/widgets/dialog-host';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import {
   FinalStatusTimeoutError,
   PurchaseNotReceivedError,

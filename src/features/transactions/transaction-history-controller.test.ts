@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import type { Transaction } from '@/sdk/models/transaction';
 import { someTransactions } from '@/test/transactions';
-import { presetRange } from '@/widgets/date-range-filter-button';
+import { presetRange } from '@/widgets/fields/date-range-filter-button';
 import { historyBounds, TransactionHistoryController } from './transaction-history-controller';
 import type { TransactionService } from './transaction-service';
 

@@ -1,8 +1,8 @@
 import { CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { MenuItem } from '@/sdk/models/item-v2';
-import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
+import { CentredBody, TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import {
   browserLauncher,
   DEEP_LINK_FAILED_TEXT,

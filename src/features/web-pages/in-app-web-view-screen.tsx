@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
+import { CentredBody, TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { webPageAddress } from './web-address';
 import { WebFrame } from './web-frame';
 

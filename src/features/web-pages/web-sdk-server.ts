@@ -5,7 +5,7 @@ import type { Product } from '@/sdk/models/product';
 import type { Transaction } from '@/sdk/models/transaction';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
 import type { User } from '@/sdk/models/user';
-import type { StillShown } from '@/widgets/use-still-shown';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import { type AppLinkDecision, AppLinkNavigationHook } from './web-address';
 
 export const INVALID_DATA_TEXT = 'Invalid data';

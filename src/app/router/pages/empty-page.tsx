@@ -1,4 +1,4 @@
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 
 /** A bare page with nothing on it. */
 export function EmptyPage() {

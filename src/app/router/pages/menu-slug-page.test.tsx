@@ -9,7 +9,7 @@ import type { MenuItem } from '@/sdk/models/item-v2';
 import { MenuV2, MenuV2Type } from '@/sdk/models/menu-v2';
 import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import { FakeSignIn } from '@/test/router-fakes';
-import { BoundRootNavigator } from '@/widgets/root-navigator';
+import { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
 import { buildAppRouter } from '../app-router';
 import type { MenuTargetPages } from '../router-context';
 

@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
+import { CentredBody, TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 
 /** What a menu entry, route or page that this build cannot show opens. */
 export function NotAvailablePage() {

@@ -3,7 +3,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { AuthTwoScope } from '@/app/di/auth-two-scope';
 import { PosServerRepositoryToken } from '@/features/pos';
 import { locator } from '@/lib/service-locator';
-import type { LazyPage } from '@/widgets/lazy-page';
+import type { LazyPage } from '@/widgets/navigation/lazy-page';
 
 /**
  * A POS page that shows once the signed-in scope holds the POS data layer: its code is loaded

@@ -3,8 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type OverlayHandle, openDialog, overlayStack, showSnackBar } from '@/widgets/dialog-host';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { type OverlayHandle, openDialog, overlayStack, showSnackBar } from '@/widgets/dialogs/dialog-host';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { RootLayout } from './root-layout';
 
 function renderLayout() {
@@ -81,7 +81,7 @@ describe('the root layout', () => {
     // Fresh modules: the host's code has not come yet, as at the first overlay of a run.
     vi.resetModules();
     const { RootLayout: FreshLayout } = await import('./root-layout');
-    const fresh = await import('@/widgets/dialog-host');
+    const fresh = await import('@/widgets/dialogs/dialog-host');
     const user = userEvent.setup();
     const router = createMemoryRouter([
       {

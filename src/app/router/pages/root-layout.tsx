@@ -8,10 +8,10 @@ import { markFirstScreenPainted } from '@/lib/after-first-screen';
 import { afterPaint } from '@/lib/after-paint';
 import { idleStep } from '@/lib/idle-step';
 import { useNotifier } from '@/lib/use-notifier';
-import { overlayStack } from '@/widgets/dialog-host';
-import { loadDialogHostViews, loadedDialogHost } from '@/widgets/dialog-host-loader';
-import type { BoundRootNavigator } from '@/widgets/root-navigator';
-import { NavigatorContext } from '@/widgets/use-navigator';
+import { overlayStack } from '@/widgets/dialogs/dialog-host';
+import { loadDialogHostViews, loadedDialogHost } from '@/widgets/dialogs/dialog-host-loader';
+import type { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
+import { NavigatorContext } from '@/widgets/navigation/use-navigator';
 import { type RouterViewDeps, RouterViewDepsContext } from '../router-context';
 
 // The host draws nothing until the first dialog, sheet or snack bar: its code (and MUI's dialog,

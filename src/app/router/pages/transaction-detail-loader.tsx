@@ -2,7 +2,7 @@ import { CircularProgress, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useLoad } from '@/lib/use-load';
 import { Transaction } from '@/sdk/models/transaction';
-import { CentredBody, TitledScaffold } from '@/widgets/titled-scaffold';
+import { CentredBody, TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 
 /** How the loader asks for a transaction it was not handed. */
 export interface TransactionLookup {

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, useEffect, useState } from 'react';
-import type { LazyPage } from '@/widgets/lazy-page';
-import { NARROW_MAX_WIDTH, useScreenWidth } from '@/widgets/responsive-layout';
+import { NARROW_MAX_WIDTH, useScreenWidth } from '@/widgets/layout/responsive-layout';
+import type { LazyPage } from '@/widgets/navigation/lazy-page';
 
 type Kind = 'narrow' | 'wide';
 

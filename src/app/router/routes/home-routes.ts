@@ -1,4 +1,4 @@
-import { lazyPage } from '@/widgets/lazy-page';
+import { lazyPage } from '@/widgets/navigation/lazy-page';
 import type { AreaRoutes } from '../app-route';
 
 /** The home page of the "/menu" branch. */

@@ -1,5 +1,5 @@
 import { kasirPage } from '@/features/pos/kasir/routes';
-import { lazyPage } from '@/widgets/lazy-page';
+import { lazyPage } from '@/widgets/navigation/lazy-page';
 import type { MenuTargetPages } from '../router-context';
 import { shopStoreReady } from './marketplace-routes';
 

@@ -1,5 +1,5 @@
 import { kasirRoutes } from '@/features/pos/kasir/routes';
-import type { LazyPage } from '@/widgets/lazy-page';
+import type { LazyPage } from '@/widgets/navigation/lazy-page';
 import { type AreaRoutes, routesFrom } from '../app-route';
 import { posPage } from '../pages/pos-ready-page';
 import type { posPages } from './pos-pages';

@@ -1,7 +1,7 @@
 import { productRoutes } from '@/features/products/routes';
 import { receiptRoutes } from '@/features/receipt/routes';
 import { transactionPageRoutes } from '@/features/transactions/routes';
-import { lazyPage } from '@/widgets/lazy-page';
+import { lazyPage } from '@/widgets/navigation/lazy-page';
 import { type AppRoute, type AreaRoutes, routesFrom } from '../app-route';
 
 /**

@@ -1,4 +1,4 @@
-import { showFullScreenPage } from '@/widgets/dialog-host';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { BiometricVerifyScreen } from './biometric-verify-screen';
 
 /**

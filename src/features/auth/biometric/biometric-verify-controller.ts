@@ -3,8 +3,8 @@ import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { BiometricKind } from '@/platform/biometrics';
 import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
-import { TextEditingController } from '@/widgets/text-controller';
-import type { StillShown } from '@/widgets/use-still-shown';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import { WRONG_PIN_TEXT } from '../auth-repository';
 import type { BiometricAuthService } from './biometric-auth-service';
 

@@ -6,11 +6,11 @@ import { useOwned, useService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import { minPinLength } from '@/sdk/models/min-pin-length';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { assetUrl } from '@/widgets/lottie-asset-view';
-import { runWithErrorDialog } from '@/widgets/result-animation';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { assetUrl } from '@/widgets/media/lottie-asset-view';
 import { biometricAuthService } from './biometric-auth-service';
 import { BiometricVerifyController } from './biometric-verify-controller';
 

@@ -19,7 +19,7 @@ import {
 } from '@/test/app-parts';
 import { opening, renderWithHost } from '@/test/render-with-host';
 import { whileScreensRun } from '@/test/screen-time';
-import { GOOGLE_CHOOSER_TITLE } from '@/widgets/google-account-chooser-dialog';
+import { GOOGLE_CHOOSER_TITLE } from '@/widgets/dialogs/google-account-chooser-dialog';
 import { linkGoogleAccount, signInWithGoogle } from './google-actions';
 import { GoogleSignInBlock } from './google-sign-in-block';
 

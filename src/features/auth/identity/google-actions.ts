@@ -1,8 +1,8 @@
 import type { IdentityPlatform } from '@/platform/identity/identity-platform';
 import { apiErrorText } from '@/sdk/api/api-error';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { alwaysShown, type StillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { alwaysShown, type StillShown } from '@/widgets/feedback/use-still-shown';
 import { googleSignInFlow, linkFirebase, loginWithFirebase } from './google-sign-in-flow';
 
 export const NO_PRIVACY_CONSENT_TEXT = 'Anda belum menyetujui Kebijakan Privasi';

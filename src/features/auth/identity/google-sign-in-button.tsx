@@ -1,8 +1,8 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { identityPlatform } from '@/platform/identity/identity-platform';
-import { assetUrl } from '@/widgets/asset-url';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { assetUrl } from '@/widgets/media/asset-url';
 import { signInPieceFailed } from '../sign-in-piece-failed';
 
 // The flow and its dialogs load when the block is shown, not with the sign-in screen.

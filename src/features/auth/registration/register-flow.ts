@@ -4,9 +4,9 @@ import { HttpClientError } from '@/sdk/api/http-client';
 import type { CheckPhoneResult } from '@/sdk/models/check-phone-result';
 import type { MagicCode } from '@/sdk/models/magic-code';
 import type { UserCredential } from '@/sdk/models/user-credential';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showResultSnackBar } from '@/widgets/result-snack-bar';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showResultSnackBar } from '@/widgets/feedback/result-snack-bar';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import type { AuthRepository, RegistrationRequest } from '../auth-repository';
 import { PhoneVerificationPageToken } from './phone-verification-page-token';
 

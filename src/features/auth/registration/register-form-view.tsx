@@ -1,9 +1,9 @@
 import { Box, Button, Checkbox, Icon, Link, Stack, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { showPrivacyPolicyPage } from '@/widgets/privacy-policy-page';
-import type { TextEditingController } from '@/widgets/text-controller';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import type { TextEditingController } from '@/widgets/fields/text-controller';
+import { showPrivacyPolicyPage } from '@/widgets/layout/privacy-policy-page';
 import type { RegisterField, RegisterForm } from './register-form';
 
 const LETTERS_DIGITS_SPACE = /[A-Za-z0-9 ]/;

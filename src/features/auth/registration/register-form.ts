@@ -1,6 +1,6 @@
 import { NotifierBase } from '@/lib/notifier-base';
-import { GroupedTextController } from '@/widgets/grouped-text-controller';
-import { TextEditingController } from '@/widgets/text-controller';
+import { GroupedTextController } from '@/widgets/fields/grouped-text-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import { normalizePhone, type RegistrationRequest } from '../auth-repository';
 
 /** Where the registration request's "alamat" comes from when the region is left empty. */

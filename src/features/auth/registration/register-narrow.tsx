@@ -1,5 +1,5 @@
 import { AppBar, Box, Card, Toolbar, Typography } from '@mui/material';
-import { useCornerRadius } from '@/widgets/app-look';
+import { useCornerRadius } from '@/widgets/layout/app-look';
 import { RegisterFormView } from './register-form-view';
 import { useRegistration } from './use-registration';
 

@@ -1,4 +1,4 @@
-import { ResponsiveLayout } from '@/widgets/responsive-layout';
+import { ResponsiveLayout } from '@/widgets/layout/responsive-layout';
 import { RegisterNarrow } from './register-narrow';
 import { RegisterWide } from './register-wide';
 

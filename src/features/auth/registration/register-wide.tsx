@@ -1,6 +1,6 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { buildSettings } from '@/lib/build-settings';
-import { assetUrl } from '@/widgets/lottie-asset-view';
+import { assetUrl } from '@/widgets/media/lottie-asset-view';
 import { RegisterFormView } from './register-form-view';
 import { useRegistration } from './use-registration';
 

@@ -6,9 +6,9 @@ import {
 } from '@/platform/identity/identity-platform';
 import { apiErrorText } from '@/sdk/api/api-error';
 import type { UserCredential } from '@/sdk/models/user-credential';
-import { validateCodeBox } from '@/widgets/code-box-field';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { TextEditingController } from '@/widgets/text-controller';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { validateCodeBox } from '@/widgets/fields/code-box-field';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import type { AuthRepository } from '../auth-repository';
 import { firebasePhoneVerification } from '../identity/phone-identity';
 

@@ -3,9 +3,9 @@ import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import type { IdentityPlatform } from '@/platform/identity/identity-platform';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
-import { CodeBoxField } from '@/widgets/code-box-field';
-import { type OverlayHandle, openDialog } from '@/widgets/dialog-host';
-import { lottieAssetView } from '@/widgets/lottie-asset-view';
+import { type OverlayHandle, openDialog } from '@/widgets/dialogs/dialog-host';
+import { CodeBoxField } from '@/widgets/fields/code-box-field';
+import { lottieAssetView } from '@/widgets/media/lottie-asset-view';
 import { authRepository, signInWith } from '../default-sign-in-steps';
 import { RegistrationOtpController } from './registration-otp-controller';
 

@@ -2,7 +2,7 @@ import { useNotifierSelector } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { minPinLength } from '@/sdk/models/min-pin-length';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { authRepository, signInWith } from '../default-sign-in-steps';
 import { type RegisterLayout, registerAccount, registeredPhoneVerificationPage } from './register-flow';
 import { RegisterForm, type RegisterRules } from './register-form';

@@ -1,7 +1,7 @@
 import { Alert, Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
-import { showSnackBar } from '@/widgets/dialog-host';
+import { showSnackBar } from '@/widgets/dialogs/dialog-host';
 import { CHECKING_TEXT, type OrderPlacement } from '../checkout/order-placement';
 
 /** "Rp" and the amount, the amount bold at the size, "Rp" at two thirds of it. */

@@ -11,7 +11,7 @@ import {
   OrderJsonExtension,
   OrderType,
   registerMarketplaceAdapters,
-} from './';
+} from '.';
 
 beforeAll(async () => {
   await locator.reset();

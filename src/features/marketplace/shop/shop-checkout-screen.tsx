@@ -28,14 +28,14 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
-import { type CloseWith, showBottomSheet } from '@/widgets/dialog-host';
-import { LabelValueTable } from '@/widgets/label-value-table';
-import { assetUrl } from '@/widgets/lottie-asset-view';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { showStorageLostNotice } from '@/widgets/storage-lost-notice';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { type CloseWith, showBottomSheet } from '@/widgets/dialogs/dialog-host';
+import { showStorageLostNotice } from '@/widgets/feedback/storage-lost-notice';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { LabelValueTable } from '@/widgets/lists/label-value-table';
+import { assetUrl } from '@/widgets/media/lottie-asset-view';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { type CartLine, checkoutTotals, linesAmount, shopCartLines, stockProblem } from '../cart/cart-lines';
 import {
   CheckoutButton,

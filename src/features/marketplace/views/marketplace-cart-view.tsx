@@ -11,11 +11,11 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
-import { showDialog } from '@/widgets/dialog-host';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { QuantityStepper } from '@/widgets/quantity-stepper';
-import { rootNavigator } from '@/widgets/root-navigator';
-import { useSingleFlight } from '@/widgets/use-single-run';
+import { showDialog } from '@/widgets/dialogs/dialog-host';
+import { useSingleFlight } from '@/widgets/feedback/use-single-run';
+import { QuantityStepper } from '@/widgets/fields/quantity-stepper';
+import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { type CartStore, refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { linesAmount, packageCartLine, packageCartLines, stockProblem } from '../cart/cart-lines';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';

@@ -8,11 +8,11 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { OpenRequestStorage } from '@/sdk/storage/open-request-book';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { rootNavigator } from '@/widgets/root-navigator';
-import { showStorageLostNotice } from '@/widgets/storage-lost-notice';
-import { useSingleFlight } from '@/widgets/use-single-run';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showStorageLostNotice } from '@/widgets/feedback/storage-lost-notice';
+import { useSingleFlight } from '@/widgets/feedback/use-single-run';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import type { CartStore } from '../buyer/buyer-stores';
 import { checkoutTotals, packageCartLines, stockProblem } from '../cart/cart-lines';
 import {

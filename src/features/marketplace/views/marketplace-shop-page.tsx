@@ -1,8 +1,8 @@
 import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { useNotifier } from '@/lib/use-notifier';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
 import type { MarketProduct } from '../models/market-product';
 import {

@@ -10,7 +10,7 @@ import { registerSdkAdapters } from '@/sdk/models/register-sdk-adapters';
 import type { Transaction } from '@/sdk/models/transaction';
 import { MemoryOpenRequestStorage } from '@/sdk/storage/open-request-book';
 import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import type { BuyerApi, BuyerOrderRepository, BuyerRepository } from '../buyer/buyer-repositories';
 import { CartStore, OrderListStore, type OrderStatus, RecommendationStore } from '../buyer/buyer-stores';
 import { cartJson, orderJson, productJson } from '../buyer/marketplace-test-records';

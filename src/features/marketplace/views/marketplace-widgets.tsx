@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import { isValidElement, type ReactNode } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import type { CartStore } from '../buyer/buyer-stores';
 import { badgeText } from '../cart/cart-lines';
 

@@ -2,7 +2,7 @@ import { Box, Card, IconButton, ListItemButton, Stack, Tooltip, Typography } fro
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import type { ValueNotifier } from '@/lib/value-notifier';
-import { MaterialIcon } from '@/widgets/material-icon';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import type { PosCartLine, PosCartLines } from './pos-cart-lines';
 import { type PosShortcutAction, shortcutLabel, visibleActions } from './pos-shortcuts';
 

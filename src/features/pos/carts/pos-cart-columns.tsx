@@ -2,9 +2,9 @@ import { IconButton, Stack } from '@mui/material';
 import type { MouseEvent } from 'react';
 import type { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { formatNumber } from '@/lib/format/format-number';
-import { formatThousands, type GridColumn, GridColumnKinds } from '@/widgets/data-grid/grid-column';
-import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
-import { MaterialIcon } from '@/widgets/material-icon';
+import { formatThousands, type GridColumn, GridColumnKinds } from '@/widgets/lists/data-grid/grid-column';
+import type { GridCells } from '@/widgets/lists/data-grid/grid-state-manager';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 import { type PosCartEngine, productIdOf } from './pos-cart-engine';
 import { type PosCartLine, readLinePrice, readLineQuantity } from './pos-cart-lines';
 

@@ -14,7 +14,7 @@ import { newClientReference } from '@/lib/client-reference';
 import type { KeyValueStore } from '@/lib/key-value-store';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { HttpClientError } from '@/sdk/api/http-client';
-import type { GridCells } from '@/widgets/data-grid/grid-state-manager';
+import type { GridCells } from '@/widgets/lists/data-grid/grid-state-manager';
 import type { PosCartKind } from './pos-cart-columns';
 import { PosCartEngine, type PosCartHost } from './pos-cart-engine';
 import type { PosCartLine, PosCartLines } from './pos-cart-lines';

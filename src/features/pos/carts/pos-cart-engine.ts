@@ -5,13 +5,13 @@ import { PAYMENT_PENDING_TEXT } from '@/features/pos/checkout';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import { MAX_QUANTITY } from '@/lib/amount-bounds';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { cellText } from '@/widgets/data-grid/grid-column';
+import { cellText } from '@/widgets/lists/data-grid/grid-column';
 import type {
   GridCells,
   GridChangeEvent,
   GridRow,
   GridStateManager,
-} from '@/widgets/data-grid/grid-state-manager';
+} from '@/widgets/lists/data-grid/grid-state-manager';
 import { lineProblem, type PosCartLine, type PosCartLines, QUANTITY_TOO_LARGE } from './pos-cart-lines';
 
 /** A code typed into the entry row: how many, and the code to look up. */

@@ -5,8 +5,8 @@ import type { PosPurchaseService, PosSalesService } from '@/features/pos/catalog
 import { PAYMENT_PENDING_TEXT } from '@/features/pos/checkout';
 import { HttpClientError, HttpResponse, type RequestOptions } from '@/sdk/api/http-client';
 import { product, purchase, refused, sale } from '@/test/pos-records';
-import { buildGridKeyMap, defaultGridKeyBindings } from '@/widgets/data-grid/grid-key-map';
-import { GridStateManager } from '@/widgets/data-grid/grid-state-manager';
+import { buildGridKeyMap, defaultGridKeyBindings } from '@/widgets/lists/data-grid/grid-key-map';
+import { GridStateManager } from '@/widgets/lists/data-grid/grid-state-manager';
 import { cartColumns } from './pos-cart-columns';
 import type { PosCartDeps } from './pos-cart-controller';
 import {

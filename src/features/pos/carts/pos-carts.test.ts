@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { product, purchase, sale } from '@/test/pos-records';
-import { caretAt } from '@/widgets/text-controller';
+import { caretAt } from '@/widgets/fields/text-controller';
 import { cartRefusal, PosMissingProductError, PosPurchaseCart, PosSaleCart } from './pos-carts';
 import { PosRecordFormState } from './pos-record-form-state';
 import { StockCapFormatter } from './stock-cap-formatter';

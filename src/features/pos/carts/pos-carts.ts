@@ -5,7 +5,7 @@ import type { AmountReading } from '@/lib/format/amount-reading';
 import { NotifierBase } from '@/lib/notifier-base';
 import { sumRupiah } from '@/lib/rupiah';
 import { ValueNotifier } from '@/lib/value-notifier';
-import { TextEditingController } from '@/widgets/text-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import { purchaseLineRules, readLineQuantity, saleLineRules, subtotalOf } from './pos-cart-lines';
 
 /**

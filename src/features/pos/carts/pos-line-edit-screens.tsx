@@ -3,9 +3,9 @@ import { type FieldSpec, PosFieldForm } from '@/features/pos/catalogue/pos-field
 import { readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
 import { useOwned } from '@/lib/use-owned';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { TextEditingController } from '@/widgets/text-controller';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import { posErrorText } from '../pos-error-text';
 import { subtotalOf } from './pos-cart-lines';
 

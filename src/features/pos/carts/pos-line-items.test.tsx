@@ -6,8 +6,8 @@ import { fieldError } from '@/features/pos/catalogue/pos-field-form';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { product } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { TextEditingController } from '@/widgets/text-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import { PurchaseLineEditor, PurchaseLineRow, SaleLineEditor } from './pos-line-items';
 
 afterEach(cleanup);

@@ -9,7 +9,7 @@ import { ShowRecordDetail } from '@/features/pos/records/show-record-detail';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { cartTitle, PosPurchaseCartScreen } from './pos-cart-screen';
 import { PosSaleCartScreen } from './pos-sale-cart-screen';
 

@@ -1,6 +1,6 @@
 import type { NotifierBase } from '@/lib/notifier-base';
 import { ValueNotifier } from '@/lib/value-notifier';
-import { TextEditingController } from '@/widgets/text-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 
 /**
  * What a purchase or sale form holds beside its cart: the other party's name and address, the

@@ -17,7 +17,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
-import { MaterialIcon } from '@/widgets/material-icon';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 
 /** The date as the forms show it: two blanks between the day and the time. */
 const FORM_DATE_PATTERN = 'dd MMM yyyy  HH:mm:ss';

@@ -1,6 +1,6 @@
-import { cellText } from '@/widgets/data-grid/grid-column';
-import type { GridKeyCombo, GridShortcut } from '@/widgets/data-grid/grid-key-map';
-import type { GridStateManager } from '@/widgets/data-grid/grid-state-manager';
+import { cellText } from '@/widgets/lists/data-grid/grid-column';
+import type { GridKeyCombo, GridShortcut } from '@/widgets/lists/data-grid/grid-key-map';
+import type { GridStateManager } from '@/widgets/lists/data-grid/grid-state-manager';
 
 /** One keyboard action of a wide cart, with its entry in the side panel. */
 export interface PosShortcutAction {

@@ -1,4 +1,4 @@
-import type { TextValue } from '@/widgets/text-controller';
+import type { TextValue } from '@/widgets/fields/text-controller';
 
 /**
  * The input rule of a sale line's quantity: a new text is taken only when it reads as a number

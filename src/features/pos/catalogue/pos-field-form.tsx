@@ -1,10 +1,10 @@
 import { Box, Button, Stack } from '@mui/material';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { readQuantity, readRupiah } from '@/lib/format/amount-reading';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
-import type { TextEditingController } from '@/widgets/text-controller';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
+import type { TextEditingController } from '@/widgets/fields/text-controller';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 
 export type FieldKind = 'text' | 'multiline' | 'money' | 'digits';
 

@@ -4,11 +4,11 @@ import type { PosProduct } from '@/entities/pos';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import { useOwned, useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
 import {
   NUMBER_FIELDS,
   nextProductField,

@@ -2,10 +2,10 @@ import type { PosProduct } from '@/entities/pos';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import { useOwned, useService } from '@/lib/use-owned';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { type FieldKind, type FieldSpec, PosFieldForm } from './pos-field-form';
 import {
   emptyFieldText,

@@ -2,8 +2,8 @@ import { type PosProduct, PosProductRequest } from '@/entities/pos';
 import { type AmountReading, readQuantity, readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
 import { roundRupiah } from '@/lib/rupiah';
-import { NumberInputController } from '@/widgets/number-input-controller';
-import { TextEditingController } from '@/widgets/text-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 import { BARCODE_MAX_LENGTH } from './pos-path';
 import type { PosProductService } from './pos-services';
 

@@ -4,7 +4,7 @@ import type { PosProduct } from '@/entities/pos';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
-import { useNavigator } from '@/widgets/use-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { PosProductNotFoundError, PosProductStore } from './pos-stores';
 
 export interface PosProductOfPageProps {

@@ -5,8 +5,8 @@ import type { PosProduct } from '@/entities/pos';
 import { ProductPickerItem } from '@/features/pos/records/pos-record-cards';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import { SearchAppBar } from '@/widgets/search-app-bar';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import { filterProducts, pickerProductsStore } from './pos-product-picking';
 
 /** Beyond this many rows only the rows in view (and a few around) are drawn. */

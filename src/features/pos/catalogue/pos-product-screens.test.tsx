@@ -10,7 +10,7 @@ import { giveElementsABox } from '@/test/layout-box';
 import { product, refused } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { PosProductCreatePage, PosProductEditPage } from './pos-product-form-page';
 import { ProductStockCondition } from './pos-product-repository';
 import { PosProductView } from './pos-product-view';

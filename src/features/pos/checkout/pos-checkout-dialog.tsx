@@ -3,9 +3,9 @@ import { useId } from 'react';
 import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
 import { PosCheckoutController, QUICK_AMOUNTS, sumLineTotals } from './pos-checkout';
 
 /** "Bayar", and while it does not pay, why not (the amount still missing, or what to mend). */

@@ -2,10 +2,10 @@ import { Box, Button, Stack, TextField } from '@mui/material';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { PosCheckoutController, PosPayButton, QUICK_AMOUNTS, sumLineTotals } from '.';
 
 interface PosCheckoutScreenProps {

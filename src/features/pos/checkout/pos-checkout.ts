@@ -1,7 +1,7 @@
 import { MAX_RUPIAH } from '@/lib/amount-bounds';
 import { type AmountReading, formatNumber, readRupiah } from '@/lib/format';
 import { sumRupiah } from '@/lib/rupiah';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 
 /** The amounts the checkout offers with one tap, in rupiah. */
 export const QUICK_AMOUNTS: readonly number[] = [20_000, 50_000, 100_000, 200_000, 500_000, 1_000_000];

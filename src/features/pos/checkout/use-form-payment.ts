@@ -4,10 +4,10 @@ import { openHeldInNewRecord } from '@/features/pos/records/pos-carry-over';
 import type { RecordKind } from '@/features/pos/records/pos-record-service';
 import type { LeaveGuard } from '@/features/pos/records/use-leave-guard';
 import { useOwned } from '@/lib/use-owned';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
-import { useNavigator } from '@/widgets/use-navigator';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { followPayment, PAYMENT_PENDING_TEXT, type PaymentLookups, type PaymentOutcome, PosPayment } from '.';
 
 export interface FormPaymentOptions<R> {

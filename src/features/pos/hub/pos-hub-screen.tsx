@@ -2,12 +2,12 @@ import { Stack } from '@mui/material';
 import { POS_PRODUCTS_PATH, POS_PURCHASES_PATH, POS_SALES_PATH } from '@/features/pos/pos-paths';
 import { type RecordKind, startNewRecord } from '@/features/pos/records/pos-record-actions';
 import { usePageShown } from '@/features/pos/records/use-page-shown';
-import { PageScaffold } from '@/widgets/app-dialog-frame';
-import type { RootNavigator } from '@/widgets/root-navigator';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
-import { useSingleRun } from '@/widgets/use-single-run';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { PageScaffold } from '@/widgets/dialogs/app-dialog-frame';
+import { useSingleRun } from '@/widgets/feedback/use-single-run';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import type { RootNavigator } from '@/widgets/navigation/root-navigator';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 /** A new purchase or sale from the menu; once paid in its form, its list is shown. */
 async function newRecordThenList(navigator: RootNavigator, kind: RecordKind, shown: StillShown) {

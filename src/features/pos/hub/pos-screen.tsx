@@ -5,7 +5,7 @@ import { PosProductView } from '@/features/pos/catalogue/pos-product-view';
 import { PosProductsStore, PosPurchasesStore, PosSalesStore } from '@/features/pos/catalogue/pos-stores';
 import { PosPurchaseView, PosSalesView } from '@/features/pos/records/pos-record-views';
 import { useOwned } from '@/lib/use-owned';
-import { MaterialIcon } from '@/widgets/material-icon';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 
 export interface PosScreenStores {
   readonly products: PosProductsStore;

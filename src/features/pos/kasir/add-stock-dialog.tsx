@@ -3,11 +3,11 @@ import type { kasir } from '@/entities';
 import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { AMOUNT_INPUT } from '@/widgets/number-input-controller';
-import { showErrorDialog } from '@/widgets/result-animation';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
 import { AddStockController } from './kasir-add-stock';
 import { KasirRepositoryToken } from './kasir-repository';
 

@@ -3,7 +3,7 @@ import { newClientReference } from '@/lib/client-reference';
 import { type AmountReading, readQuantity, readRupiah } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
 import { apiErrorText, mayHaveActed } from '@/sdk/api/api-error';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { previewStock } from './kasir-product-rules';
 import type { KasirRepository } from './kasir-repository';
 

@@ -1,7 +1,7 @@
 import type { kasir } from '@/entities';
 import { readQuantity, readRupiah } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
-import { NumberInputController } from '@/widgets/number-input-controller';
+import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { editedKasirProduct, newKasirProduct } from './kasir-product-rules';
 import type { KasirRepository } from './kasir-repository';
 

@@ -1,6 +1,6 @@
 import { Fab } from '@mui/material';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { openKasirProductForm } from './kasir-product-form-screen';
 import { KasirProductListScreen } from './kasir-product-list-screen';
 

@@ -8,7 +8,7 @@ import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { showKasirQrisWait } from './kasir-qris-wait-dialog';
 import { KasirRepositoryToken } from './kasir-repository';
 import { SALE_CANCELLED_RECEIPT_TEXT, SALE_WAITING_TEXT } from './kasir-sale-lookup';

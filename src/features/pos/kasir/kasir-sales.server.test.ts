@@ -3,7 +3,7 @@ import { kasir } from '@/entities';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { apiErrorText } from '@/sdk/api/api-error';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
-import { QrisPayload } from '@/widgets/qris-payload';
+import { QrisPayload } from '@/widgets/media/qris-payload';
 import { CANCELLED, KasirRepository, PAID } from './kasir-repository';
 
 let api: ApiHarness;

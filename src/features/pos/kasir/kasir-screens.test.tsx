@@ -11,7 +11,7 @@ import { CodeScannerFactoryToken } from '@/platform/scanner';
 import { SimulatedCodeScanner } from '@/platform/scanner/simulated';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { STOCK_NOT_RECORDED_TEXT, STOCK_UNKNOWN_TEXT } from './kasir-add-stock';
 import { KasirRepositoryToken } from './kasir-repository';
 import { kasirRoutes } from './routes';

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStoreToken, MemoryKeyValueStore } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { KASIR_PRODUCTS_PATH, KASIR_SETTINGS_PATH } from './kasir-paths';
 import { KASIR_PLAY_QRIS_KEY, KasirSettings } from './kasir-settings';
 

@@ -12,9 +12,9 @@ import {
 import { useState } from 'react';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { useService } from '@/lib/use-owned';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { KASIR_PRODUCTS_PATH, KASIR_SALES_PATH } from './kasir-paths';
 
 /** Whether a paid QRIS sale is announced aloud; absent means yes. */

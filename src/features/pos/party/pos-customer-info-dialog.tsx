@@ -1,9 +1,9 @@
 import { Box, Button, Icon, IconButton, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { useOwned } from '@/lib/use-owned';
-import { ControlledTextField } from '@/widgets/controlled-text-field';
-import { type CloseWith, showDialog } from '@/widgets/dialog-host';
-import { TextEditingController } from '@/widgets/text-controller';
+import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
+import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
+import { TextEditingController } from '@/widgets/fields/text-controller';
 
 /** The other party's name and address, in that order. */
 export type PosPartyInfo = readonly [name: string, address: string];

@@ -11,10 +11,10 @@ import {
 import { FitToWidth } from '@/features/receipt';
 import { thermalPrinter } from '@/platform/thermal-printer';
 import { viewCapture } from '@/platform/view-capture';
-import { type CloseWith, showFullScreenPage } from '@/widgets/dialog-host';
-import { runWithErrorDialog } from '@/widgets/result-animation';
-import { ScaffoldHost } from '@/widgets/scaffold-host';
-import { useStillShown } from '@/widgets/use-still-shown';
+import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
+import { useStillShown } from '@/widgets/feedback/use-still-shown';
+import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import {
   ITEMS_HEADING,
   ITEMS_HEADING_BLOCK,

@@ -2,9 +2,9 @@ import type { HeldProduct } from '@/features/pos/checkout';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import { posPurchaseEditPath, posSaleEditPath } from '@/features/pos/pos-paths';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
-import type { RootNavigator } from '@/widgets/root-navigator';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import type { RootNavigator } from '@/widgets/navigation/root-navigator';
 import { posRecordService, type RecordKind } from './pos-record-service';
 
 /**

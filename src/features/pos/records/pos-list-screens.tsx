@@ -14,12 +14,12 @@ import {
 import { POS_PRODUCT_CREATE_PATH } from '@/features/pos/pos-paths';
 import { usePosPageClose } from '@/features/pos/use-pos-page-close';
 import { useOwned } from '@/lib/use-owned';
-import { MainLandmark } from '@/widgets/main-landmark';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { SearchAppBar } from '@/widgets/search-app-bar';
-import { TitledScaffold } from '@/widgets/titled-scaffold';
-import { useNavigator } from '@/widgets/use-navigator';
-import { useSingleRun } from '@/widgets/use-single-run';
+import { useSingleRun } from '@/widgets/feedback/use-single-run';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import {
   deleteProduct,
   deleteRecord,

@@ -10,11 +10,11 @@ import {
 } from '@/features/pos/pos-paths';
 import type { LoadStore } from '@/lib/load-store';
 import { locator } from '@/lib/service-locator';
-import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { showErrorDialog } from '@/widgets/result-animation';
-import type { RootNavigator } from '@/widgets/root-navigator';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
+import type { RootNavigator } from '@/widgets/navigation/root-navigator';
 import { newRecordPath, openNewRecord } from './pos-new-record';
 import { type PosRecord, posRecordService, type RecordKind } from './pos-record-service';
 

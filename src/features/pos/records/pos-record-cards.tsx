@@ -2,9 +2,9 @@ import { Box, ButtonBase, Divider, IconButton, Stack, Typography } from '@mui/ma
 import type { ReactNode } from 'react';
 import type { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
 import { formatNumber } from '@/lib/format/format-number';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
-import { useCornerRadius } from '@/widgets/app-look';
-import { MaterialIcon } from '@/widgets/material-icon';
+import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
+import { useCornerRadius } from '@/widgets/layout/app-look';
+import { MaterialIcon } from '@/widgets/media/material-icon';
 
 const RED = '#d32f2f';
 const GREEN = '#2e7d32';

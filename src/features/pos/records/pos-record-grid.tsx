@@ -9,22 +9,22 @@ import { rangeText } from '@/features/pos/records/pos-record-range';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { HttpClientError } from '@/sdk/api/http-client';
-import { showConfirmSheet } from '@/widgets/confirm-dialog';
+import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
+import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
+import { showErrorDialog } from '@/widgets/feedback/result-animation';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { DateRangePickerButton } from '@/widgets/fields/date-range-filter-button';
 import {
   formatThousands,
   type GridColumn,
   GridColumnKinds,
   initDateTimeGridColumn,
-} from '@/widgets/data-grid/grid-column';
-import type { GridShortcut } from '@/widgets/data-grid/grid-key-map';
-import type { GridCells, GridStateManager } from '@/widgets/data-grid/grid-state-manager';
-import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
-import { runWithLoadingDialog } from '@/widgets/loading-dialog';
-import { MaterialIcon } from '@/widgets/material-icon';
-import { showErrorDialog } from '@/widgets/result-animation';
-import type { RootNavigator } from '@/widgets/root-navigator';
-import { useNavigator } from '@/widgets/use-navigator';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+} from '@/widgets/lists/data-grid/grid-column';
+import type { GridShortcut } from '@/widgets/lists/data-grid/grid-key-map';
+import type { GridCells, GridStateManager } from '@/widgets/lists/data-grid/grid-state-manager';
+import { MaterialIcon } from '@/widgets/media/material-icon';
+import type { RootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { newRecordPath, openNewRecord } from './pos-new-record';
 import { posRecordService } from './pos-record-service';
 

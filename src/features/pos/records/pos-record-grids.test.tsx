@@ -21,7 +21,7 @@ import { giveElementsABox } from '@/test/layout-box';
 import { purchase, refused, sale } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
-import { rootNavigator } from '@/widgets/root-navigator';
+import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { PosPurchaseView, PosSalesView } from './pos-record-views';
 
 type Call = [string, ...unknown[]];

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import type { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { nameMatches } from '@/features/pos/catalogue/pos-search';
 import { formatNumber } from '@/lib/format/format-number';
-import { AppDialogFrame } from '@/widgets/app-dialog-frame';
-import { useCornerRadius } from '@/widgets/app-look';
-import { showFullScreenPage } from '@/widgets/dialog-host';
-import { EmptyState } from '@/widgets/empty-state';
-import { MainLandmark } from '@/widgets/main-landmark';
-import { SearchAppBar } from '@/widgets/search-app-bar';
+import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
+import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { EmptyState } from '@/widgets/feedback/empty-state';
+import { useCornerRadius } from '@/widgets/layout/app-look';
+import { MainLandmark } from '@/widgets/navigation/main-landmark';
+import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 
 export type PosRecordItem = PosPurchaseItem | PosSalesItem;
 

@@ -6,9 +6,9 @@ import { posErrorText } from '@/features/pos/pos-error-text';
 import { rangeText } from '@/features/pos/records/pos-record-range';
 import type { LoadStore } from '@/lib/load-store';
 import { useNotifier } from '@/lib/use-notifier';
-import { DateRangePickerButton } from '@/widgets/date-range-filter-button';
-import { EmptyState } from '@/widgets/empty-state';
-import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { EmptyState } from '@/widgets/feedback/empty-state';
+import { DateRangePickerButton } from '@/widgets/fields/date-range-filter-button';
+import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 
 /** A card's height before it is measured; cards measure themselves once drawn. */
 const CARD_HEIGHT = 160;

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useNavigator } from '@/widgets/use-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 /**
  * A paid record is read-only: its edit address gives way to its detail's. `waiting` shows

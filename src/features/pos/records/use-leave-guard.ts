@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useOwned } from '@/lib/use-owned';
-import { BackGuard } from '@/widgets/back-guard';
-import { showConfirmSheet } from '@/widgets/confirm-dialog';
-import type { StillShown } from '@/widgets/use-still-shown';
+import { BackGuard } from '@/widgets/dialogs/back-guard';
+import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
+import type { StillShown } from '@/widgets/feedback/use-still-shown';
 
 export interface LeaveGuardOptions {
   readonly dirty: () => boolean;

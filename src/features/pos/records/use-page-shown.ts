@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { useNavigator } from '@/widgets/use-navigator';
-import { type StillShown, useStillShown } from '@/widgets/use-still-shown';
+import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 /**
  * Whether the page that made it is still the one on screen. A pushed page replaces the page
