@@ -13,15 +13,21 @@ export function VirtualRow({
   item,
   measure,
   height,
+  component: Row = 'div',
+  gutter,
   children,
 }: {
   item: VirtualItem;
   measure?: (element: Element | null) => void;
   height?: number;
+  /** A row of a list (`ul`) is its item. */
+  component?: 'div' | 'li';
+  /** The space on each side of the row, in pixels. */
+  gutter?: number;
   children: ReactNode;
 }) {
   return (
-    <div
+    <Row
       ref={measure}
       data-index={item.index}
       style={{
@@ -29,11 +35,12 @@ export function VirtualRow({
         top: 0,
         left: 0,
         right: 0,
+        ...(gutter === undefined ? {} : { paddingLeft: gutter, paddingRight: gutter }),
         ...(height === undefined ? {} : { height, contain: 'strict' }),
         transform: `translateY(${item.start}px)`,
       }}
     >
       {children}
-    </div>
+    </Row>
   );
 }

@@ -12,6 +12,7 @@ import { posErrorText } from '@/features/pos/pos-error-text';
 import { MAX_RUPIAH } from '@/lib/amount-bounds';
 import { newClientReference } from '@/lib/client-reference';
 import type { KeyValueStore } from '@/lib/key-value-store';
+import { SingleFlight } from '@/lib/single-flight';
 import { ValueNotifier } from '@/lib/value-notifier';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { GridCells } from '@/widgets/lists/data-grid/grid-state-manager';
@@ -67,7 +68,7 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
   /** Something changed since the cart opened or was last saved. */
   readonly dirty = new ValueNotifier(false);
   readonly engine: PosCartEngine<L>;
-  #busy = false;
+  readonly #flight = new SingleFlight();
   #closed = false;
   #payment: PosPayment<R> | null = null;
   private readonly unhooks: (() => void)[] = [];
@@ -130,7 +131,7 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
   }
 
   get busy(): boolean {
-    return this.#busy;
+    return this.#flight.running;
   }
 
   protected reference(kind: string): string {
@@ -179,17 +180,16 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
 
   /** Runs one save or payment; another asked for meanwhile is dropped. */
   protected async once(task: () => Promise<void>): Promise<void> {
-    if (this.#busy || this.#closed) return;
-    this.#busy = true;
-    try {
-      await this.engine.idle();
-      await task();
-    } catch (error) {
-      if (!(error instanceof HttpClientError)) throw error;
-      if (this.shown) await this.deps.showError(posErrorText(error));
-    } finally {
-      this.#busy = false;
-    }
+    if (this.#closed) return;
+    await this.#flight.run(async () => {
+      try {
+        await this.engine.idle();
+        await task();
+      } catch (error) {
+        if (!(error instanceof HttpClientError)) throw error;
+        if (this.shown) await this.deps.showError(posErrorText(error));
+      }
+    });
   }
 
   /** While the payment's outcome is unknown nothing changes: true when it said so. */

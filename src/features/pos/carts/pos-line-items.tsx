@@ -7,6 +7,7 @@ import type { ValueNotifier } from '@/lib/value-notifier';
 import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
 import { filterTyped } from '@/widgets/fields/controlled-input';
 import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
+import { QuantityStepper } from '@/widgets/fields/quantity-stepper';
 import type { TextEditingController } from '@/widgets/fields/text-controller';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { subtotalOf } from './pos-cart-lines';
@@ -86,8 +87,9 @@ function replaceWith(controller: TextEditingController, value: number): void {
 }
 
 /**
- * Minus, the quantity field and plus, in one bordered box. A quantity that is not whole units
- * from 1 within the bounds ("0", twenty digits, "2,5") stays as typed with its message below.
+ * The house stepper around the quantity field; minus at 1 takes the line out. A quantity that is
+ * not whole units from 1 within the bounds ("0", twenty digits, "2,5") stays as typed with its
+ * message below.
  */
 function LineQuantityStepper({ quantity, price, onRemove, stock, label }: LineQuantityStepperProps) {
   useNotifier(quantity);
@@ -96,57 +98,38 @@ function LineQuantityStepper({ quantity, price, onRemove, stock, label }: LineQu
   const reading = readQuantityText(quantity.text, price);
   const current = reading.ok ? reading.value : 1;
   const stop = (event: MouseEvent) => event.stopPropagation();
-  const showPlus = stock === undefined || current < stock;
   return (
     <Box onClick={stop} sx={{ width: '160px' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          border: 1,
-          borderColor: 'divider',
-          borderRadius: '8px',
-        }}
-      >
-        <IconButton
-          size="small"
-          aria-label={`Kurangi ${label}`}
-          onClick={() => (current <= 1 ? onRemove() : replaceWith(quantity, current - 1))}
-        >
-          <MaterialIcon name="remove" />
-        </IconButton>
-        <InputBase
-          value={quantity.text}
-          error={!reading.ok}
-          inputProps={{
-            inputMode: 'numeric',
-            'aria-label': `Jumlah ${label}`,
-            'aria-invalid': !reading.ok,
-            'aria-describedby': reading.ok ? undefined : errorId,
-            style: { textAlign: 'center' },
-          }}
-          sx={{ flex: 1, minWidth: 0 }}
-          onChange={(event) => {
-            const target = event.target as HTMLInputElement;
-            const typed = target.value;
-            const end = target.selectionEnd ?? typed.length;
-            const next = filterTyped({ text: typed, selection: { start: end, end } }, AMOUNT_INPUT);
-            const old = quantity.value;
-            quantity.value = formatter === null ? next : formatter.format(old, next);
-          }}
-        />
-        {showPlus ? (
-          <IconButton
-            size="small"
-            aria-label={`Tambah ${label}`}
-            onClick={() => replaceWith(quantity, current + 1)}
-          >
-            <MaterialIcon name="add" />
-          </IconButton>
-        ) : (
-          <Box sx={{ width: '34px' }} />
-        )}
-      </Box>
+      <QuantityStepper
+        value={current}
+        max={stock ?? null}
+        hidePlusAtMax
+        label={label}
+        sx={{ borderColor: 'divider' }}
+        onChanged={(to) => (to < 1 ? onRemove() : replaceWith(quantity, to))}
+        field={
+          <InputBase
+            value={quantity.text}
+            error={!reading.ok}
+            inputProps={{
+              inputMode: 'numeric',
+              'aria-label': `Jumlah ${label}`,
+              'aria-invalid': !reading.ok,
+              'aria-describedby': reading.ok ? undefined : errorId,
+              style: { textAlign: 'center' },
+            }}
+            sx={{ flex: 1, minWidth: 0 }}
+            onChange={(event) => {
+              const target = event.target as HTMLInputElement;
+              const typed = target.value;
+              const end = target.selectionEnd ?? typed.length;
+              const next = filterTyped({ text: typed, selection: { start: end, end } }, AMOUNT_INPUT);
+              const old = quantity.value;
+              quantity.value = formatter === null ? next : formatter.format(old, next);
+            }}
+          />
+        }
+      />
       {!reading.ok && (
         <Typography id={errorId} sx={{ color: 'error.main', fontSize: '12px', mt: '2px' }}>
           {reading.error}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
 import { makeProduct } from '@/features/pos/catalogue/pos-product-form-screen';
 import { pickProduct } from '@/features/pos/catalogue/pos-product-picker-screen';
@@ -7,6 +7,7 @@ import type { FormPayment } from '@/features/pos/checkout/use-form-payment';
 import { showPosCustomerInfoDialog } from '@/features/pos/party';
 import { posErrorText } from '@/features/pos/pos-error-text';
 import type { LeaveGuard } from '@/features/pos/records/use-leave-guard';
+import { SingleFlight } from '@/lib/single-flight';
 import { useNotifier } from '@/lib/use-notifier';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
@@ -46,20 +47,18 @@ export function useRecordFormActions<T>({
   forSale,
   lineName,
 }: RecordFormActionsOptions<T>) {
-  const busy = useRef(false);
+  const [flight] = useState(() => new SingleFlight());
   const locked = useNotifier(form.payment).locked;
 
   /** One save or payment at a time: a second press while one runs does nothing. */
   const exclusive = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } catch (error) {
-      if (shown.shown) await showErrorDialog(posErrorText(error));
-    } finally {
-      busy.current = false;
-    }
+    await flight.run(async () => {
+      try {
+        await run();
+      } catch (error) {
+        if (shown.shown) await showErrorDialog(posErrorText(error));
+      }
+    });
   };
 
   /** A quantity that does not read, or a total beyond the bound, stops a save: true when it did. */

@@ -1,6 +1,7 @@
 import { Box, Button, Stack } from '@mui/material';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { readQuantity, readRupiah } from '@/lib/format/amount-reading';
+import { useSingleRun } from '@/widgets/feedback/use-single-run';
 import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
 import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
 import type { TextEditingController } from '@/widgets/fields/text-controller';
@@ -52,10 +53,12 @@ export interface PosFieldFormProps {
 export function PosFieldForm({ title, fields, nextOf, onSave, onCancel }: PosFieldFormProps) {
   const [errors, setErrors] = useState<Record<string, string>>({});
   const inputs = useRef(new Map<string, HTMLInputElement | HTMLTextAreaElement>());
-  const saving = useRef(false);
+  const once = useSingleRun();
 
-  const save = async () => {
-    if (saving.current) return;
+  // A second "Simpan" while one runs does nothing, not even the check.
+  const save = () => once(checkAndSave);
+
+  const checkAndSave = async () => {
     const found: Record<string, string> = {};
     for (const field of fields) {
       const error = fieldError(field);
@@ -67,12 +70,7 @@ export function PosFieldForm({ title, fields, nextOf, onSave, onCancel }: PosFie
       inputs.current.get(first.key)?.focus();
       return;
     }
-    saving.current = true;
-    try {
-      await onSave();
-    } finally {
-      saving.current = false;
-    }
+    await onSave();
   };
 
   const next = (key: string): string | 'save' => {
@@ -88,7 +86,7 @@ export function PosFieldForm({ title, fields, nextOf, onSave, onCancel }: PosFie
     if (field.kind === 'multiline') return;
     event.preventDefault();
     const to = next(field.key);
-    if (to === 'save') void save();
+    if (to === 'save') save();
     else inputs.current.get(to)?.focus();
   };
 
@@ -134,7 +132,7 @@ export function PosFieldForm({ title, fields, nextOf, onSave, onCancel }: PosFie
           <Button variant="text" onClick={onCancel}>
             Batal
           </Button>
-          <Button variant="contained" onClick={() => void save()}>
+          <Button variant="contained" onClick={save}>
             Simpan
           </Button>
         </Stack>

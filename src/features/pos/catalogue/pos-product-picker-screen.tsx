@@ -6,6 +6,7 @@ import { ProductPickerItem } from '@/features/pos/records/pos-record-cards';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
+import { VirtualRow } from '@/widgets/lists/virtual-row';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
 import { filterProducts, pickerProductsStore } from './pos-product-picking';
 
@@ -49,20 +50,9 @@ export function PosProductPickerScreen({ forSale, onClose }: PosProductPickerScr
     body = (
       <div style={{ position: 'relative', height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={list.measureElement}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
+          <VirtualRow key={item.key} item={item} measure={list.measureElement}>
             <ProductPickerItem product={rows[item.index]} onSelected={onClose} />
-          </div>
+          </VirtualRow>
         ))}
       </div>
     );

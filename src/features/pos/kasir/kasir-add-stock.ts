@@ -2,6 +2,7 @@ import type { kasir } from '@/entities';
 import { newClientReference } from '@/lib/client-reference';
 import { type AmountReading, readQuantity, readRupiah } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
+import { SingleFlight } from '@/lib/single-flight';
 import { apiErrorText, mayHaveActed } from '@/sdk/api/api-error';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { previewStock } from './kasir-product-rules';
@@ -56,7 +57,7 @@ export class AddStockController extends NotifierBase {
   uncertain = false;
   /** What the dialog says of the last try; none when there is nothing to say. */
   notice: string | null = null;
-  saving = false;
+  private readonly flight = new SingleFlight();
   /** A try of this reference got no final answer: the next one looks it up first. */
   private tried = false;
 
@@ -68,6 +69,11 @@ export class AddStockController extends NotifierBase {
     this.buyPrice = numberField(product.costOfGoods);
     this.cost = numberField(product.costOfGoods);
     this.finalStock = numberField(product.stock);
+  }
+
+  /** A delivery (or the look-up of an earlier try) is on its way: "Simpan" is off. */
+  get saving(): boolean {
+    return this.flight.running;
   }
 
   /** "Jumlah" or "Harga Beli" changed: the messages and the preview follow. */
@@ -98,10 +104,9 @@ export class AddStockController extends NotifierBase {
       this.notifyListeners();
       return false;
     }
-    this.saving = true;
-    this.notifyListeners();
-    let outcome: Outcome;
-    try {
+    let outcome: Outcome | undefined;
+    await this.flight.run(async () => {
+      this.notifyListeners();
       outcome = await this.deps.loading(async () => {
         if (this.tried) {
           const found = await this.lookUp();
@@ -109,10 +114,8 @@ export class AddStockController extends NotifierBase {
         }
         return this.send(qty.value, buyPrice.value);
       });
-    } finally {
-      this.saving = false;
-    }
-    if (this.isDisposed) return false;
+    });
+    if (this.isDisposed || outcome === undefined) return false;
     if (outcome === 'booked') return true;
     const tried = !('refused' in outcome);
     const text =

@@ -1,4 +1,4 @@
-import { Box, Card, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Card, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { kasir } from '@/entities';
 import { formatNumber, formatRupiah, readIdNumberText, readQuantity } from '@/lib/format';
@@ -6,13 +6,13 @@ import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
 import { AMOUNT_INPUT, NumberInputController } from '@/widgets/fields/number-input-controller';
+import { QuantityStepper } from '@/widgets/fields/quantity-stepper';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
-import { MaterialIcon } from '@/widgets/media/material-icon';
 import { KasirSearchField, LabelOver, ProductTitle } from './kasir-product-list-screen';
 import { cartQuantityOf, filterKasirProducts } from './kasir-product-rules';
 import { KasirRepositoryToken } from './kasir-repository';
 
-interface QuantityStepperProps {
+interface TypedQuantityProps {
   /** The quantity now in the cart. */
   value: number;
   /** The most the cart may take; below 1 there is no upper limit. */
@@ -31,11 +31,12 @@ const beyond = (text: string, max: number) => {
 };
 
 /**
- * Minus, a number field and plus; every change is reported, never kept. A whole number beyond
- * the stock becomes the stock; a cleared field is 0; any other text that is not a whole number
- * within the bound says so under the field and reports nothing.
+ * The house stepper around a number field; every change is reported, never kept. A whole number
+ * beyond the stock becomes the stock; a cleared field is 0; any other text that is not a whole
+ * number within the bound says so under the field and reports nothing. Minus at 0 and plus at
+ * the stock do nothing.
  */
-function QuantityStepper({ value, max, onChange, label, disabled = false }: QuantityStepperProps) {
+function TypedQuantity({ value, max, onChange, label, disabled = false }: TypedQuantityProps) {
   const field = useOwned(() => {
     const c = new NumberInputController('#,##0.##');
     c.setNumber(value);
@@ -45,55 +46,45 @@ function QuantityStepper({ value, max, onChange, label, disabled = false }: Quan
   // The cart decides: the field shows what it holds after each change it took.
   useEffect(() => field.setNumber(value), [field, value]);
   const step = (to: number) => {
+    if (to < 0 || (max >= 1 && to > max)) return;
     field.setNumber(to);
     setError(null);
     onChange(to);
   };
   return (
-    <Stack
-      direction="row"
-      sx={{ alignItems: 'center', border: 1, borderColor: 'grey.400', borderRadius: '4px' }}
-    >
-      <IconButton
-        size="small"
-        aria-label={`Kurangi ${label}`}
-        disabled={disabled}
-        onClick={() => value > 0 && step(value - 1)}
-      >
-        <MaterialIcon name="remove" size={18} />
-      </IconButton>
-      <ControlledTextField
-        controller={field}
-        allow={AMOUNT_INPUT}
-        variant="standard"
-        disabled={disabled}
-        error={error !== null}
-        helperText={error}
-        onChanged={() => {
-          if (max > 0 && beyond(field.text, max)) field.setNumber(max);
-          const read = readQuantity(field.text, { label: 'Jumlah', emptyValue: 0 });
-          setError(read.ok ? null : read.error);
-          if (read.ok) onChange(read.value);
-        }}
-        slotProps={{
-          input: { disableUnderline: true },
-          htmlInput: {
-            inputMode: 'numeric',
-            'aria-label': `Jumlah ${label}`,
-            style: { textAlign: 'center' },
-          },
-        }}
-        sx={{ flex: 1, minWidth: 0 }}
-      />
-      <IconButton
-        size="small"
-        aria-label={`Tambah ${label}`}
-        disabled={disabled}
-        onClick={() => (max < 1 || value < max) && step(value + 1)}
-      >
-        <MaterialIcon name="add" size={18} />
-      </IconButton>
-    </Stack>
+    <QuantityStepper
+      value={value}
+      onChanged={step}
+      label={label}
+      disabled={disabled}
+      iconSize={18}
+      sx={{ borderRadius: '4px' }}
+      field={
+        <ControlledTextField
+          controller={field}
+          allow={AMOUNT_INPUT}
+          variant="standard"
+          disabled={disabled}
+          error={error !== null}
+          helperText={error}
+          onChanged={() => {
+            if (max > 0 && beyond(field.text, max)) field.setNumber(max);
+            const read = readQuantity(field.text, { label: 'Jumlah', emptyValue: 0 });
+            setError(read.ok ? null : read.error);
+            if (read.ok) onChange(read.value);
+          }}
+          slotProps={{
+            input: { disableUnderline: true },
+            htmlInput: {
+              inputMode: 'numeric',
+              'aria-label': `Jumlah ${label}`,
+              style: { textAlign: 'center' },
+            },
+          }}
+          sx={{ flex: 1, minWidth: 0 }}
+        />
+      }
+    />
   );
 }
 
@@ -140,7 +131,7 @@ export function KasirProductPicker({ cart, onPick, disabled = false }: KasirProd
                         Habis
                       </Typography>
                     ) : (
-                      <QuantityStepper
+                      <TypedQuantity
                         value={inCart}
                         max={product.stock}
                         label={product.name}

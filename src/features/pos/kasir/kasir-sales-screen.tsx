@@ -26,6 +26,7 @@ import { EmptyState } from '@/widgets/feedback/empty-state';
 import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
+import { VirtualRow } from '@/widgets/lists/virtual-row';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
@@ -152,14 +153,9 @@ function SaleRows({
       sx={{ ...list, position: 'relative', height: rows.getTotalSize() }}
     >
       {rows.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          ref={rows.measureElement}
-          data-index={item.index}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-        >
+        <VirtualRow key={item.key} item={item} measure={rows.measureElement}>
           <SaleRow sale={sales[item.index]} onTap={() => onTap(sales[item.index])} />
-        </Box>
+        </VirtualRow>
       ))}
     </Box>
   );

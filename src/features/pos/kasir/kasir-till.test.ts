@@ -131,6 +131,14 @@ describe('one sale per cart', () => {
     expect([controller.cart, controller.open]).toEqual([[], null]);
   });
 
+  it('sends nothing for a second tap while the first payment is on its way', async () => {
+    const { controller, seen, fill } = till({ creates: [sale(1)] });
+    fill();
+    await Promise.all([controller.payCash(), controller.payQris()]);
+    expect(seen).toMatchObject({ sent: ['REF-1'], failures: [], receipts: ['TRX00001 1'] });
+    expect(controller.paying).toBe(false);
+  });
+
   it.each([
     ['a 500 after the server acted', answered(500)],
     ['a lost answer', lost()],

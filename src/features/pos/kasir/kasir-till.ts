@@ -2,6 +2,7 @@ import { kasir } from '@/entities';
 import { newClientReference } from '@/lib/client-reference';
 import { decodeRecord, isJsonObject } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
+import { SingleFlight } from '@/lib/single-flight';
 import { apiErrorText, mayHaveActed } from '@/sdk/api/api-error';
 import type { OpenRequestBook } from '@/sdk/storage/open-request-book';
 import {
@@ -112,6 +113,7 @@ export class KasirTillController extends NotifierBase {
   /** A payment (or the look-up of an earlier one) is under way. */
   paying = false;
   private storageLostTold = false;
+  private readonly payments = new SingleFlight();
 
   constructor(private readonly deps: KasirTillDeps) {
     super();
@@ -214,30 +216,33 @@ export class KasirTillController extends NotifierBase {
       await this.deps.failure(refusal);
       return;
     }
-    this.set({ paying: true });
-    try {
-      const earlier = this.open;
-      const sale: OpenSale = {
-        reference:
-          earlier?.reference ?? (this.deps.newReference ?? (() => newClientReference(REFERENCE_KIND)))(),
-        method,
-        items: this.cart,
-      };
-      const outcome = await this.behindLoading(async (): Promise<Outcome> => {
-        if (earlier !== null) {
-          const found = await this.lookUp(sale.reference);
-          if (!('absent' in found)) return found;
-        }
-        // Kept before it is sent: a reload while it is on its way finds it.
-        await this.deps.repository.openSales.save(keptSale(sale));
-        this.tellIfStorageLost();
-        this.set({ open: sale });
-        return this.send(sale);
-      });
-      await this.settle(outcome, false);
-    } finally {
-      this.set({ paying: false });
-    }
+    // One payment at a time: a second tap while one is on its way sends nothing.
+    await this.payments.run(async () => {
+      this.set({ paying: true });
+      try {
+        const earlier = this.open;
+        const sale: OpenSale = {
+          reference:
+            earlier?.reference ?? (this.deps.newReference ?? (() => newClientReference(REFERENCE_KIND)))(),
+          method,
+          items: this.cart,
+        };
+        const outcome = await this.behindLoading(async (): Promise<Outcome> => {
+          if (earlier !== null) {
+            const found = await this.lookUp(sale.reference);
+            if (!('absent' in found)) return found;
+          }
+          // Kept before it is sent: a reload while it is on its way finds it.
+          await this.deps.repository.openSales.save(keptSale(sale));
+          this.tellIfStorageLost();
+          this.set({ open: sale });
+          return this.send(sale);
+        });
+        await this.settle(outcome, false);
+      } finally {
+        this.set({ paying: false });
+      }
+    });
   }
 
   /**

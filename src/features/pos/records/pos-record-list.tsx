@@ -9,6 +9,7 @@ import { useNotifier } from '@/lib/use-notifier';
 import { EmptyState } from '@/widgets/feedback/empty-state';
 import { DateRangePickerButton } from '@/widgets/fields/date-range-filter-button';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
+import { VirtualRow } from '@/widgets/lists/virtual-row';
 
 /** A card's height before it is measured; cards measure themselves once drawn. */
 const CARD_HEIGHT = 160;
@@ -94,22 +95,9 @@ function VirtualCards<T>({
       sx={{ m: 0, p: 0, position: 'relative', height: rows.getTotalSize() + 88, listStyle: 'none' }}
     >
       {rows.getVirtualItems().map((item) => (
-        <Box
-          component="li"
-          key={item.key}
-          ref={rows.measureElement}
-          data-index={item.index}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            px: '8px',
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
+        <VirtualRow key={item.key} item={item} measure={rows.measureElement} component="li" gutter={8}>
           {card(records[item.index])}
-        </Box>
+        </VirtualRow>
       ))}
     </Box>
   );
