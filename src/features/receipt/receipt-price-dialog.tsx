@@ -1,13 +1,12 @@
 import { Box, Button, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
+import { useState } from 'react';
 import { formatNumber } from '@/lib/format';
+import { readRupiah } from '@/lib/format/amount-reading';
 import { useOwned } from '@/lib/use-owned';
 import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
 import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
-import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { AMOUNT_INPUT, NumberInputController } from '@/widgets/fields/number-input-controller';
 import { receiptChange } from './receipt-variables';
-
-/** What an amount field takes: digits and the grouping point; no sign and no decimal comma. */
-const AMOUNT_INPUT = /[\d.]/;
 
 /** The new markup ("Laba") and amount paid ("Bayar"). */
 export interface PriceEdit {
@@ -32,9 +31,13 @@ function amountFieldProps(label: string) {
   };
 }
 
+type TypedField = 'laba' | 'hargaJual' | 'bayar';
+
 /**
  * "Ubah Harga Jual": the price paid, the markup and the selling price (each follows the other),
- * the amount paid and the change. An unreadable amount counts as 0.
+ * the amount paid and the change. While typing, an unreadable amount counts as 0 in the figures
+ * that follow it; "Simpan" saves only whole rupiah and otherwise says under the field what is
+ * wrong, keeping what was typed.
  */
 function ReceiptPriceDialog({ harga, markup, paid, close }: PriceDialogProps) {
   const fields = useOwned(() => {
@@ -52,15 +55,35 @@ function ReceiptPriceDialog({ harga, markup, paid, close }: PriceDialogProps) {
       },
     };
   });
+  const [errors, setErrors] = useState<Partial<Record<TypedField, string>>>({});
+  const clearError = (field: TypedField) => setErrors((e) => ({ ...e, [field]: undefined }));
+  const save = () => {
+    // The markup may fall below zero (a price under cost); its digits are read as the others'.
+    const labaText = fields.laba.text.trim();
+    const laba = readRupiah(labaText.replace(/^-/, ''), { label: 'Laba' });
+    const hargaJual = readRupiah(fields.hargaJual.text, { label: 'Harga Jual' });
+    const bayar = readRupiah(fields.bayar.text, { label: 'Bayar', emptyValue: 0 });
+    setErrors({
+      laba: laba.ok ? undefined : laba.error,
+      hargaJual: hargaJual.ok ? undefined : hargaJual.error,
+      bayar: bayar.ok ? undefined : bayar.error,
+    });
+    if (!laba.ok || !hargaJual.ok || !bayar.ok) return;
+    close({ markup: labaText.startsWith('-') ? -laba.value : laba.value, paid: bayar.value });
+  };
   // The change follows whatever moved the selling price or the amount paid.
   const updateChange = () => {
     fields.kembali.text = formatNumber(receiptChange(fields.bayar.numberValue, fields.hargaJual.numberValue));
   };
   const onLaba = () => {
+    clearError('laba');
+    clearError('hargaJual');
     fields.hargaJual.text = formatNumber(harga + fields.laba.numberValue);
     updateChange();
   };
   const onHargaJual = () => {
+    clearError('hargaJual');
+    clearError('laba');
     fields.laba.text = formatNumber(fields.hargaJual.numberValue - harga);
     updateChange();
   };
@@ -78,12 +101,16 @@ function ReceiptPriceDialog({ harga, markup, paid, close }: PriceDialogProps) {
             controller={fields.laba}
             allow={AMOUNT_INPUT}
             onChanged={onLaba}
+            error={errors.laba !== undefined}
+            helperText={errors.laba}
           />
           <ControlledTextField
             {...amountFieldProps('Harga Jual')}
             controller={fields.hargaJual}
             allow={AMOUNT_INPUT}
             onChanged={onHargaJual}
+            error={errors.hargaJual !== undefined}
+            helperText={errors.hargaJual}
           />
         </Box>
         <Divider />
@@ -91,17 +118,19 @@ function ReceiptPriceDialog({ harga, markup, paid, close }: PriceDialogProps) {
           {...amountFieldProps('Bayar')}
           controller={fields.bayar}
           allow={AMOUNT_INPUT}
-          onChanged={updateChange}
+          onChanged={() => {
+            clearError('bayar');
+            updateChange();
+          }}
+          error={errors.bayar !== undefined}
+          helperText={errors.bayar}
         />
         <ControlledTextField {...amountFieldProps('Kembali')} controller={fields.kembali} disabled />
         <Divider />
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: '24px', pb: '16px' }}>
         <Button onClick={() => close()}>Batal</Button>
-        <Button
-          variant="contained"
-          onClick={() => close({ markup: fields.laba.numberValue, paid: fields.bayar.numberValue })}
-        >
+        <Button variant="contained" onClick={save}>
           Simpan
         </Button>
       </DialogActions>

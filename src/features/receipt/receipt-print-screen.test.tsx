@@ -157,6 +157,24 @@ describe('the receipt screen', () => {
     expect(simpleText()).toContain('KEMBALI : 8.000');
   });
 
+  it('keeps a typed decimal comma and saves only whole rupiah, saying why under the field', async () => {
+    open(transactionWith());
+    await userEvent.click(screen.getByRole('button', { name: 'Harga Jual: 10.000' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Ubah Harga Jual' });
+    const field = (label: string) => within(dialog).getByLabelText(label) as HTMLInputElement;
+    await userEvent.clear(field('Bayar'));
+    await userEvent.type(field('Bayar'), '20000,5');
+    expect(field('Bayar').value).toBe('20.000,5');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    expect(within(dialog).getByText('Bayar harus rupiah utuh, tanpa desimal')).toBeInTheDocument();
+    expect(server.updateSellingPrice).not.toHaveBeenCalled();
+    await userEvent.clear(field('Bayar'));
+    await userEvent.type(field('Bayar'), '20000');
+    expect(within(dialog).queryByText('Bayar harus rupiah utuh, tanpa desimal')).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(server.updateSellingPrice).toHaveBeenCalledWith(20_000, 10_000, 1_408_233));
+  });
+
   it('moves "Laba" when "Harga Jual" is edited, and "Batal" changes nothing', async () => {
     open(transactionWith({ transaksiRS: saleOf(11_000, 11_000) }));
     await userEvent.click(screen.getByRole('button', { name: 'Harga Jual: 11.000' }));

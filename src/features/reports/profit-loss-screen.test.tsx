@@ -109,6 +109,13 @@ describe('the profit and loss page', () => {
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByText(PRICE_REQUIRED_TEXT)).toBeInTheDocument();
     expect(transactions.updates).toEqual([]);
+    // A decimal comma stays as typed and is refused with its reason.
+    await user.type(screen.getByLabelText('Harga Jual'), '15000,5');
+    expect(screen.getByLabelText('Harga Jual')).toHaveValue('15.000,5');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Harga Jual harus rupiah utuh, tanpa desimal')).toBeInTheDocument();
+    expect(transactions.updates).toEqual([]);
+    await user.clear(screen.getByLabelText('Harga Jual'));
     await user.type(screen.getByLabelText('Harga Jual'), '15000');
     expect(screen.getByLabelText('Laba')).toHaveValue('2.500');
     transactions.list = [sale(15000)];

@@ -1,5 +1,6 @@
 import { AppBar, Box, Button, IconButton, Stack, TextField, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
+import { readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
@@ -8,7 +9,7 @@ import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-hos
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { runWithErrorDialog } from '@/widgets/feedback/result-animation';
 import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
-import { NumberInputController } from '@/widgets/fields/number-input-controller';
+import { AMOUNT_INPUT, NumberInputController } from '@/widgets/fields/number-input-controller';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { PRICE_REQUIRED_TEXT, type ProfitLossController } from './profit-loss-controller';
 
@@ -32,14 +33,20 @@ function UpdatePricePage({
 }) {
   const start = priceUpdateStart(transaction);
   const hargaJual = useNotifier(useOwned(() => new NumberInputController('#,##0.##', start.hargaJual)));
-  const [missing, setMissing] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
   const laba = hargaJual.numberValue - transaction.harga;
   const save = async () => {
     if (hargaJual.text.trim() === '') {
-      setMissing(true);
+      setProblem(PRICE_REQUIRED_TEXT);
       return;
     }
-    const price = hargaJual.numberValue;
+    // A typed decimal stays in the field and is refused with its reason, never read as 0.
+    const read = readRupiah(hargaJual.text, { label: 'Harga Jual' });
+    if (!read.ok) {
+      setProblem(read.error);
+      return;
+    }
+    const price = read.value;
     const saved = await runWithErrorDialog(async () => {
       await runWithLoadingDialog(() => controller.updatePrice(transaction, price));
       return true;
@@ -69,10 +76,10 @@ function UpdatePricePage({
         <ControlledTextField
           label="Harga Jual"
           controller={hargaJual}
-          allow={/[\d.]/}
-          onChanged={() => setMissing(false)}
-          error={missing}
-          helperText={missing ? PRICE_REQUIRED_TEXT : undefined}
+          allow={AMOUNT_INPUT}
+          onChanged={() => setProblem(null)}
+          error={problem !== null}
+          helperText={problem ?? undefined}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         />
         <TextField label="Laba" value={formatNumber(laba)} slotProps={{ htmlInput: { readOnly: true } }} />
