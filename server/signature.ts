@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 
 export type SignatureCheck =
   { ok: true } | { ok: false; reason: 'missing' | 'malformed' | 'stale' | 'mismatch' };
@@ -40,12 +41,15 @@ export function checkRequestSignature(
 const lostAnswers = new WeakSet<ServerResponse>();
 
 /**
- * The request on `response` was answered and its answer lost on the way (a test's fault): its
- * signature is used, as it is at a server whose answer went out, so the browser's own resend of
- * it is refused like any replay.
+ * Loses the answer of a request whose work is done, as a broken connection would (a test's
+ * fault). Its signature is used, as it is at a server whose answer went out, so the browser's own
+ * resend of it is refused like any replay.
  */
-export function answerLost(response: ServerResponse): void {
-  lostAnswers.add(response);
+export function loseAnswer(reply: FastifyReply): FastifyReply {
+  lostAnswers.add(reply.raw);
+  reply.hijack();
+  reply.raw.destroy();
+  return reply;
 }
 
 /** The answer to a request signature used a second time. */

@@ -1,9 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { recordMovement } from '../balance-journal';
 import { contentAnswer } from '../content-answer';
 import { API, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { CLIENT_REFERENCE_PATTERN, REFERENCE_INVALID_MESSAGE, RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
+import { loseAnswer } from '../signature';
 import { fixture, type ServerState, type UserRecord, userJson } from '../state';
 
 /** A deposit ticket as the server keeps it: the `Tiket` record's keys, and whose it is. */
@@ -187,13 +188,6 @@ async function pushUser(ctx: ServerContext, user: UserRecord): Promise<number> {
     payload: { event: user.kode, data: userJson(user) },
   });
   return (answer.json() as { delivered: number }).delivered;
-}
-
-/** Loses the answer of a request whose work is done, as a broken connection would. */
-function loseAnswer(reply: FastifyReply): FastifyReply {
-  reply.hijack();
-  reply.raw.destroy();
-  return reply;
 }
 
 type Body = Record<string, unknown> | null | undefined;

@@ -14,7 +14,7 @@ import {
 } from '../input-limits';
 import { RepeatBook } from '../repeat-book';
 import { currentUser, requireUser } from '../require-user';
-import { answerLost } from '../signature';
+import { loseAnswer } from '../signature';
 import type { ServerState } from '../state';
 
 /** One product of a reseller's own shop, as the server keeps and sends it. */
@@ -185,12 +185,7 @@ export async function kasirAnswer(
   const answer = await contentAnswer(ctx, path, reply, body);
   if (reply.sent) return answer;
   const fault = takeFault(book, path);
-  if (fault?.fault === 'lose') {
-    answerLost(reply.raw);
-    reply.hijack();
-    reply.raw.destroy();
-    return reply;
-  }
+  if (fault?.fault === 'lose') return loseAnswer(reply);
   if (fault?.fault === 'fail') return refuse(reply, 500, 'Terjadi kesalahan pada server');
   if (fault?.fault === 'hold') await pause(fault.ms);
   return answer;

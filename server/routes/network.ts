@@ -3,6 +3,7 @@ import { recordMovement } from '../balance-journal';
 import { API, hookBody, type RouteModule, type ServerContext, TEST_HOOKS } from '../context';
 import { openDebt, payDebt } from '../credit-book';
 import { currentUser, requireUser } from '../require-user';
+import { loseAnswer } from '../signature';
 import { addNewUser, type ServerState, type UserRecord, userJson } from '../state';
 
 /** Where a reseller stands in the network, and the markup its upline adds to its prices. */
@@ -176,13 +177,6 @@ function capability(ctx: ServerContext, key: string): unknown {
 }
 
 const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
-
-/** Loses the answer of a request whose work is done, as a broken connection would. */
-function loseAnswer(reply: FastifyReply): FastifyReply {
-  reply.hijack();
-  reply.raw.destroy();
-  return reply;
-}
 
 interface TransferBody {
   to: string;
