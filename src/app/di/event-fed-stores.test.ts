@@ -13,10 +13,7 @@ import { locator } from '@/lib/service-locator';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { whenTold } from '@/test/when-told';
 import menuFixture from '../../../server/fixtures/menu-v2.json';
-// The signed-in services' code (which a sign-in's ready() loads) comes in while the file is
-// collected: a case's time is its own, not that of a cold load of their module graph on a busy
-// machine.
-import './store-module';
+import '@/test/signed-in-code';
 
 const banner = (id: string) => ({ id, image: `media/banner/${id}.jpg`, title: `Judul ${id}`, subtitle: '' });
 const bank = (name: string) => ({ bank: name, rekening: '123', holder: 'PT Uji', type: 'bank' });

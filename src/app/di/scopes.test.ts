@@ -10,10 +10,7 @@ import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { AUTH_SCOPE, AuthScope } from './auth-scope';
 import { AUTH_TWO_SCOPE, AuthTwoScope } from './auth-two-scope';
-// The signed-in services' code (which a sign-in's ready() loads) comes in while the file is
-// collected: a case's time is its own, not that of a cold load of their module graph on a busy
-// machine.
-import './store-module';
+import '@/test/signed-in-code';
 
 let app: AppHarness;
 let logs: string[] = [];
