@@ -92,10 +92,15 @@ function open() {
   return rendered;
 }
 
+/** Opens the provider's product list. */
+async function productList(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: /^Voucher Fisik Telkomsel/ }));
+  return screen.findByRole('dialog', { name: 'Voucher Fisik Telkomsel' });
+}
+
 /** Opens the sale form of the 10.000 voucher. */
 async function saleForm(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: /^Voucher Fisik Telkomsel/ }));
-  const list = await screen.findByRole('dialog', { name: 'Voucher Fisik Telkomsel' });
+  const list = await productList(user);
   await within(list).findByText('9.000');
   await user.click(within(list).getByRole('button', { name: /^Voucher Telkomsel 10\.000 / }));
   const form = await screen.findByRole('dialog', { name: 'Voucher Telkomsel 10.000' });
@@ -140,8 +145,7 @@ describe('the voucher sale', () => {
     getProductPrice.mockRejectedValueOnce(new Error('Server sedang sibuk'));
     const user = userEvent.setup();
     open();
-    await user.click(screen.getByRole('button', { name: /^Voucher Fisik Telkomsel/ }));
-    const list = await screen.findByRole('dialog', { name: 'Voucher Fisik Telkomsel' });
+    const list = await productList(user);
     expect(await within(list).findByRole('alert')).toHaveTextContent('Server sedang sibuk');
     expect(within(list).getByText('Voucher Telkomsel 10.000')).toBeInTheDocument();
     expect(within(list).queryByText('9.000')).toBeNull();
@@ -155,8 +159,7 @@ describe('the voucher sale', () => {
     ensureLoaded.mockRejectedValueOnce(new Error('Saldo tidak terbaca'));
     const user = userEvent.setup();
     open();
-    await user.click(screen.getByRole('button', { name: /^Voucher Fisik Telkomsel/ }));
-    const list = await screen.findByRole('dialog', { name: 'Voucher Fisik Telkomsel' });
+    const list = await productList(user);
     await within(list).findByText('9.000');
     await user.click(within(list).getByRole('button', { name: /^Voucher Telkomsel 10\.000 / }));
     const form = await screen.findByRole('dialog', { name: 'Voucher Telkomsel 10.000' });
