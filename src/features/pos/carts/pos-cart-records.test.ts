@@ -121,9 +121,9 @@ describe('the purchase cart', () => {
     expect(seen).toMatchObject({ errors: [NO_LINES_TEXT], questions: [] });
 
     const cart = new PosPurchaseCartController(purchase({ supplierName: 'Toko A' }), service, deps(seen));
-    cart.lines.addProduct(10, product({ id: 3, price: 1400, costOfGoods: 1000 }), 3);
-    cart.lines.addProduct(10, product({ id: 4, price: 3000, costOfGoods: 2500 }), 1);
-    expect(cart.lines.total()).toBe(5500);
+    cart.lines.addProduct(product({ id: 3, price: 1400, costOfGoods: 1000 }), 3);
+    cart.lines.addProduct(product({ id: 4, price: 3000, costOfGoods: 2500 }), 1);
+    expect(cart.lines.total).toBe(5500);
     await Promise.all([cart.pay(), cart.pay()]);
     expect(seen.questions).toEqual([
       'Konfirmasi Pembelian: Data yang diinput dan sudah dibayar tidak dapat diubah, Apakah anda yakin ?',
@@ -284,7 +284,7 @@ describe('the sale cart', () => {
 
     // Nothing changes meanwhile: a product added waits, a save and the party are refused.
     await cart.engine.run(() => cart.engine.addProduct(product({ id: 9, name: 'Teh', price: 3000 }), 1));
-    expect(cart.lines.total()).toBe(45_000);
+    expect(cart.lines.total).toBe(45_000);
     await cart.saveUnpaid();
     await cart.editParty();
     expect(seen.errors).toEqual([PAYMENT_PENDING_TEXT, PAYMENT_PENDING_TEXT]);

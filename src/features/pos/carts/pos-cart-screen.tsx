@@ -112,7 +112,7 @@ function Total({ lines }: { lines: PosCartLines<PosCartLine> }) {
     <Stack sx={{ alignItems: 'flex-end', px: '16px' }}>
       <Typography sx={{ fontSize: 18 }}>Total</Typography>
       <Typography aria-label="Total" sx={{ fontSize: 48, lineHeight: 1.1 }}>
-        {formatNumber(lines.total())}
+        {formatNumber(lines.total)}
       </Typography>
     </Stack>
   );

@@ -1,10 +1,8 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PosPurchaseItem } from '@/entities/pos';
+import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { fieldError } from '@/features/pos/catalogue/pos-field-form';
-import { ValueNotifier } from '@/lib/value-notifier';
-import { product } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { TextEditingController } from '@/widgets/fields/text-controller';
@@ -31,13 +29,23 @@ const item = (price: number, quantity: number, subtotal = price * quantity) =>
 function saleLine(stock: number, price = 5000, cost = 4000, quantity = '3') {
   const quantityText = new TextEditingController(quantity);
   const onRemove = vi.fn();
+  const line = new PosSalesItem({
+    id: null,
+    createdAt: null,
+    updatedAt: null,
+    deletedAt: null,
+    saleId: 1,
+    productId: 1,
+    productName: 'Kopi',
+    productBarcode: '899001',
+    productDescription: 'Sachet',
+    price,
+    costOfGoods: cost,
+    quantity: 1,
+    subtotal: price,
+  });
   renderWithHost(
-    <SaleLineEditor
-      line={new ValueNotifier(product({ name: 'Kopi', stock, price, costOfGoods: cost }))}
-      quantity={quantityText}
-      onTap={vi.fn()}
-      onRemove={onRemove}
-    />,
+    <SaleLineEditor line={line} stock={stock} quantity={quantityText} onTap={vi.fn()} onRemove={onRemove} />,
   );
   return {
     quantityText,
@@ -59,12 +67,7 @@ describe('the line cards', () => {
     const quantity = new TextEditingController('1');
     const onRemove = vi.fn();
     renderWithHost(
-      <PurchaseLineEditor
-        line={new ValueNotifier(item(2500, 1))}
-        quantity={quantity}
-        onTap={vi.fn()}
-        onRemove={onRemove}
-      />,
+      <PurchaseLineEditor line={item(2500, 1)} quantity={quantity} onTap={vi.fn()} onRemove={onRemove} />,
     );
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Kurangi Kopi' }));
@@ -89,7 +92,7 @@ describe('the line cards', () => {
       const quantity = new TextEditingController('1');
       renderWithHost(
         <PurchaseLineEditor
-          line={new ValueNotifier(item(2_500_000, 1))}
+          line={item(2_500_000, 1)}
           quantity={quantity}
           onTap={vi.fn()}
           onRemove={vi.fn()}

@@ -9,7 +9,7 @@ import { useRecordPageClose } from '@/features/pos/records/pos-new-record';
 import { ShowRecordDetail } from '@/features/pos/records/show-record-detail';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
-import { PosMissingProductError } from './pos-carts';
+import { PosMissingProductError } from './pos-cart-lines';
 import { PosPurchaseFormScreen } from './pos-purchase-form-screen';
 import { PosSaleFormScreen } from './pos-sale-form-screen';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { product, purchase, sale } from '@/test/pos-records';
 import { caretAt } from '@/widgets/fields/text-controller';
-import { cartRefusal, PosMissingProductError, PosPurchaseCart, PosSaleCart } from './pos-carts';
+import { cartRefusal, PosCartLines, PosMissingProductError } from './pos-cart-lines';
 import { PosRecordFormState } from './pos-record-form-state';
 import { StockCapFormatter } from './stock-cap-formatter';
 
@@ -46,12 +46,12 @@ const teh = product({ id: 2, name: 'Teh', price: 3000, stock: 1, barcode: 'T/2' 
 
 describe('the purchase cart', () => {
   it('one product picked twice is one line of 2 at its cost of goods; a new line starts at "1"', () => {
-    const cart = PosPurchaseCart.fromPurchase(purchase());
+    const cart = PosCartLines.fromPurchase(purchase());
     cart.addProduct(kopi);
-    expect(cart.entries[0].quantity.text).toBe('1');
+    expect(cart.entries[0].text).toBe('1');
     cart.addProduct(kopi);
     expect(cart.entries).toHaveLength(1);
-    expect(cart.entries[0].quantity.text).toBe('2');
+    expect(cart.entries[0].text).toBe('2');
     expect(cart.total).toBe(8000);
     expect(cart.buildItems()).toEqual([
       expect.objectContaining({
@@ -69,8 +69,8 @@ describe('the purchase cart', () => {
     ['an empty quantity counts 1', '', 1],
     ['a typed quantity counts as it reads', '7', 7],
   ])('%s', (_name, text, counted) => {
-    const cart = PosPurchaseCart.fromPurchase(purchase({ items: [purchaseLine(1, 2500, 3)] }));
-    cart.entries[0].quantity.text = text;
+    const cart = PosCartLines.fromPurchase(purchase({ items: [purchaseLine(1, 2500, 3)] }));
+    cart.typeQuantity(cart.entries[0], text);
     expect(cart.total).toBe(2500 * counted);
     expect(cart.buildItems()[0]).toMatchObject({ quantity: counted, subtotal: 2500 * counted });
   });
@@ -80,16 +80,16 @@ describe('the purchase cart', () => {
     ['9'.repeat(20), 'Jumlah maksimal 1.000.000'],
     ['2.5', 'Titik pada Jumlah hanya untuk ribuan, misalnya 9.750'],
   ])('a quantity of %j stops the cart with its reason and counts in no total', (text, error) => {
-    const cart = PosPurchaseCart.fromPurchase(
+    const cart = PosCartLines.fromPurchase(
       purchase({ items: [purchaseLine(1, 2500, 3), purchaseLine(2, 700, 2)] }),
     );
-    cart.entries[0].quantity.text = text;
+    cart.typeQuantity(cart.entries[0], text);
     expect([cart.problem, cartRefusal(cart), cart.total]).toEqual([error, error, 1400]);
     expect(() => cart.buildItems()).toThrow(error);
   });
 
   it('a total beyond the largest amount stops the cart, though every line holds', () => {
-    const cart = PosPurchaseCart.fromPurchase(
+    const cart = PosCartLines.fromPurchase(
       purchase({ items: [purchaseLine(1, 500_000_000_000, 1), purchaseLine(2, 500_000_000_000, 1)] }),
     );
     expect([cart.problem, cart.total]).toEqual([null, 1_000_000_000_000]);
@@ -97,13 +97,13 @@ describe('the purchase cart', () => {
   });
 
   it('two stored lines of one product keep their own quantity and price; a pick adds to the first; a remove takes one', () => {
-    const cart = PosPurchaseCart.fromPurchase(
+    const cart = PosCartLines.fromPurchase(
       purchase({ items: [purchaseLine(1, 1000, 2), purchaseLine(1, 1500, 0), purchaseLine(2, 700, 1)] }),
     );
-    expect(cart.entries.map((e) => e.quantity.text)).toEqual(['2', '1', '1']);
+    expect(cart.entries.map((e) => e.text)).toEqual(['2', '1', '1']);
     expect(cart.total).toBe(2 * 1000 + 1500 + 700);
     cart.addProduct(kopi);
-    expect(cart.entries.map((e) => e.quantity.text)).toEqual(['3', '1', '1']);
+    expect(cart.entries.map((e) => e.text)).toEqual(['3', '1', '1']);
     cart.removeLine(cart.entries[1]);
     expect(cart.buildItems().map((i) => [i.productId, i.price, i.quantity])).toEqual([
       [1, 1000, 3],
@@ -112,19 +112,19 @@ describe('the purchase cart', () => {
   });
 
   it('tells every change, of lines there at opening and of lines added later', () => {
-    const cart = PosPurchaseCart.fromPurchase(purchase({ items: [purchaseLine(1, 1000, 1)] }));
+    const cart = PosCartLines.fromPurchase(purchase({ items: [purchaseLine(1, 1000, 1)] }));
     let changes = 0;
-    cart.changes.addListener(() => changes++);
+    cart.addListener(() => changes++);
     cart.addProduct(teh);
     expect(changes).toBe(1);
-    cart.entries[1].quantity.text = '4';
-    cart.replaceLine(cart.entries[1], cart.entries[1].value.value.copyWith({ price: 9 }));
+    cart.typeQuantity(cart.entries[1], '4');
+    cart.editLine(cart.entries[1], cart.entries[1].line.copyWith({ price: 9 }));
     cart.removeLine(cart.entries[0]);
     expect(changes).toBe(4);
   });
 
   it('a removed last line leaves a total of 0', () => {
-    const cart = PosPurchaseCart.fromPurchase(purchase({ items: [purchaseLine(1, 1000, 1)] }));
+    const cart = PosCartLines.fromPurchase(purchase({ items: [purchaseLine(1, 1000, 1)] }));
     cart.removeLine(cart.entries[0]);
     expect(cart.entries).toHaveLength(0);
     expect(cart.total).toBe(0);
@@ -133,33 +133,33 @@ describe('the purchase cart', () => {
 
 describe('the sale cart', () => {
   it('stock 1 added twice fails with the shortage and the line stays 1', () => {
-    const cart = PosSaleCart.fromSale([], sale());
+    const cart = PosCartLines.fromSale([], sale());
     cart.addProduct(teh);
     expect(() => cart.addProduct(teh)).toThrow('Product Teh Habis, 1 PCS Dibutuhkan');
     expect(cart.entries).toHaveLength(1);
-    expect(cart.entries[0].quantity.text).toBe('1');
+    expect(cart.entries[0].text).toBe('1');
   });
 
   it('checks the stock of the product just picked, not the one held in the cart', () => {
-    const cart = PosSaleCart.fromSale([], sale());
+    const cart = PosCartLines.fromSale([], sale());
     cart.addProduct(kopi);
-    cart.entries[0].quantity.text = '5';
+    cart.typeQuantity(cart.entries[0], '5');
     expect(() => cart.addProduct(kopi)).toThrow('Product Kopi Habis, 1 PCS Dibutuhkan');
     cart.addProduct(kopi.copyWith({ stock: 9 }));
-    expect(cart.entries[0].quantity.text).toBe('6');
+    expect(cart.entries[0].text).toBe('6');
   });
 
   it('fills its lines from the sale with the items names and prices, and stores the edited cost', () => {
-    const cart = PosSaleCart.fromSale(
+    const cart = PosCartLines.fromSale(
       [kopi, teh],
       sale({ items: [saleLine(1, 4000, 4500, 2), saleLine(2, 3000, 1000, 0)] }),
     );
-    expect(cart.entries.map((e) => [e.value.value.name, e.value.value.price, e.quantity.text])).toEqual([
+    expect(cart.entries.map((e) => [e.line.productName, e.line.price, e.text])).toEqual([
       ['Dijual 1', 4000, '2'],
       ['Dijual 2', 3000, '1'],
     ]);
     expect(cart.total).toBe(11000);
-    cart.replaceLine(cart.entries[0], cart.entries[0].value.value.copyWith({ costOfGoods: 3900 }));
+    cart.editLine(cart.entries[0], cart.entries[0].line.copyWith({ costOfGoods: 3900 }));
     expect(cart.buildItems()[0]).toMatchObject({
       saleId: 20,
       productId: 1,
@@ -172,7 +172,7 @@ describe('the sale cart', () => {
   });
 
   it('refuses a sale whose item has no product in the catalogue', () => {
-    expect(() => PosSaleCart.fromSale([teh], sale({ items: [saleLine(1, 1, 1, 1)] }))).toThrow(
+    expect(() => PosCartLines.fromSale([teh], sale({ items: [saleLine(1, 1, 1, 1)] }))).toThrow(
       PosMissingProductError,
     );
   });
@@ -198,10 +198,10 @@ describe('the form state', () => {
     ['the date', (s: PosRecordFormState) => (s.date.value = new Date(2026, 0, 2))],
     ['the name', (s: PosRecordFormState) => s.setParty('Baru', '')],
     ['the address', (s: PosRecordFormState) => s.setParty('', 'Jl. Baru')],
-    ['the lines', (_s: PosRecordFormState, cart: PosPurchaseCart) => cart.addProduct(kopi)],
+    ['the lines', (_s: PosRecordFormState, cart: PosCartLines<PosPurchaseItem>) => cart.addProduct(kopi)],
   ])('a change of %s makes it dirty; a save makes it clean', (_what, change) => {
-    const cart = PosPurchaseCart.fromPurchase(purchase({ supplierName: '', supplierAddr: '' }));
-    const state = new PosRecordFormState('', '', null, cart.changes);
+    const cart = PosCartLines.fromPurchase(purchase({ supplierName: '', supplierAddr: '' }));
+    const state = new PosRecordFormState('', '', null, cart);
     expect(state.dirty.value).toBe(false);
     change(state, cart);
     expect(state.dirty.value).toBe(true);
