@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { sumLineTotals } from '@/features/pos/checkout';
 import { product, purchase, sale } from '@/test/pos-records';
 import { caretAt } from '@/widgets/fields/text-controller';
-import { cartRefusal, PosCartLines, PosMissingProductError } from './pos-cart-lines';
+import {
+  cartRefusal,
+  type PosCartLine,
+  PosCartLines,
+  type PosCartOptions,
+  type PosLineRules,
+  PosMissingProductError,
+  purchaseLineRules,
+  saleLineRules,
+} from './pos-cart-lines';
+import { PosQuantityFields } from './pos-quantity-fields';
 import { PosRecordFormState } from './pos-record-form-state';
 import { StockCapFormatter } from './stock-cap-formatter';
 
@@ -175,6 +186,102 @@ describe('the sale cart', () => {
     expect(() => PosCartLines.fromSale([teh], sale({ items: [saleLine(1, 1, 1, 1)] }))).toThrow(
       PosMissingProductError,
     );
+  });
+});
+
+describe('a product picked again, by kind and width', () => {
+  // The line came in at the first product's prices; the product comes again with others.
+  const first = product({ id: 5, name: 'Gula', price: 10000, costOfGoods: 8000, stock: 9 });
+  const again = first.copyWith({ price: 9000, costOfGoods: 7000 });
+  const grid: PosCartOptions = { recordId: () => 3, repeat: 'merge' };
+  const phone: PosCartOptions = { recordId: () => 3, repeat: 'count', holdsStock: true };
+  it.each<[string, PosLineRules<PosCartLine>, PosCartOptions, Record<string, number>]>([
+    ["the grid's purchase takes the product's cost now", purchaseLineRules, grid, { price: 7000 }],
+    [
+      "the grid's sale keeps the higher price and takes the cost now",
+      saleLineRules,
+      grid,
+      { price: 10000, costOfGoods: 7000 },
+    ],
+    [
+      "the phone's purchase keeps the line's price",
+      purchaseLineRules,
+      { ...phone, holdsStock: false },
+      { price: 8000 },
+    ],
+    ["the phone's sale keeps the line's prices", saleLineRules, phone, { price: 10000, costOfGoods: 8000 }],
+  ])('%s', (_name, rules, options, prices) => {
+    const cart = new PosCartLines(rules, options);
+    cart.addProduct(first, 2);
+    cart.addProduct(again, 3);
+    expect(cart.lines).toEqual([expect.objectContaining({ productId: 5, quantity: 5, ...prices })]);
+    expect(cart.lines[0].subtotal).toBe(cart.lines[0].price * 5);
+    expect(cart.entries[0].text).toBe('5');
+    expect(cart.total).toBe(cart.lines[0].subtotal);
+  });
+
+  it("the phone's sale holds a repeat pick to the picked product's stock; the grid leaves that to the server", () => {
+    for (const [options, held] of [
+      [phone, true],
+      [grid, false],
+    ] as const) {
+      const cart = new PosCartLines(saleLineRules, options);
+      cart.addProduct(first, 8);
+      const more = () => cart.addProduct(again, 2);
+      if (held) expect(more).toThrow('Product Gula Habis, 1 PCS Dibutuhkan');
+      else more();
+      expect(cart.lines[0].quantity).toBe(held ? 8 : 10);
+    }
+  });
+});
+
+describe("the phone's quantity fields over the cart", () => {
+  it('what is typed goes into the cart; what the cart changes shows in the field; a removed line takes its field', () => {
+    const cart = PosCartLines.fromPurchase(
+      purchase({ items: [purchaseLine(1, 1000, 2), purchaseLine(2, 700, 1)] }),
+    );
+    const fields = new PosQuantityFields(cart);
+    const [kopiField, tehField] = cart.entries.map((e) => fields.of(e));
+    expect([kopiField.text, tehField.text]).toEqual(['2', '1']);
+    kopiField.text = '4';
+    expect([cart.lines[0].quantity, cart.total]).toEqual([4, 4700]);
+    kopiField.text = '0';
+    expect([cart.problem, cart.total]).toEqual(['Jumlah minimal 1', 700]);
+    // A pick of the product counts the unreadable line as 1, and the field shows what it holds.
+    cart.addProduct(product({ id: 1, costOfGoods: 1000 }));
+    expect([kopiField.text, cart.problem, cart.total]).toEqual(['2', null, 2700]);
+    cart.removeLine(cart.entries[1]);
+    expect(fields.of(cart.entries[0])).toBe(kopiField);
+    tehField.text = '9';
+    expect([cart.length, cart.total]).toEqual([1, 2000]);
+    fields.dispose();
+  });
+
+  it('a price edited past what the typed quantity allows stops the line; a lower one lets it count again', () => {
+    const cart = PosCartLines.fromPurchase(purchase({ items: [purchaseLine(1, 1000, 1)] }));
+    const fields = new PosQuantityFields(cart);
+    fields.of(cart.entries[0]).text = '500000';
+    cart.editLine(cart.entries[0], cart.entries[0].line.copyWith({ price: 2_500_000 }));
+    expect([cart.problem, cart.total]).toEqual(['Subtotal melebihi Rp 999.999.999.999', 0]);
+    cart.editLine(cart.entries[0], cart.entries[0].line.copyWith({ price: 1500 }));
+    expect([cart.problem, cart.total, fields.of(cart.entries[0]).text]).toEqual([
+      null,
+      750_000_000,
+      '500000',
+    ]);
+    fields.dispose();
+  });
+
+  it('every stored line adds up to the total it is saved with', () => {
+    const cart = PosCartLines.fromPurchase(
+      purchase({ items: [purchaseLine(1, 1000, 2), purchaseLine(1, 1500, 3), purchaseLine(2, 700, 0)] }),
+    );
+    cart.addProduct(product({ id: 1 }));
+    cart.typeQuantity(cart.entries[2], '6');
+    const items = cart.buildItems();
+    for (const item of items) expect(item.subtotal).toBe(item.price * item.quantity);
+    expect(cart.total).toBe(sumLineTotals(items));
+    expect(cart.total).toBe(3 * 1000 + 3 * 1500 + 6 * 700);
   });
 });
 
