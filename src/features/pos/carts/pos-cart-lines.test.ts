@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { PosPurchaseItem } from '@/entities/pos';
 import { sumLineTotals } from '@/features/pos/checkout';
-import { product, purchase, sale } from '@/test/pos-records';
+import { product, purchase, sale, saleItem } from '@/test/pos-records';
 import { caretAt } from '@/widgets/fields/text-controller';
 import {
   cartRefusal,
@@ -35,12 +35,7 @@ function purchaseLine(productId: number, price: number, quantity: number, name =
 }
 
 function saleLine(productId: number, price: number, cost: number, quantity: number) {
-  return new PosSalesItem({
-    id: null,
-    createdAt: null,
-    updatedAt: null,
-    deletedAt: null,
-    saleId: 20,
+  return saleItem({
     productId,
     productName: `Dijual ${productId}`,
     productBarcode: `B${productId}`,
@@ -48,7 +43,6 @@ function saleLine(productId: number, price: number, cost: number, quantity: numb
     price,
     costOfGoods: cost,
     quantity,
-    subtotal: price * quantity,
   });
 }
 

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type PosPurchase, type PosPurchaseRequest, type PosSales, PosSalesItem } from '@/entities/pos';
+import type { PosPurchase, PosPurchaseRequest, PosSales, PosSalesItem } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import type { PosPurchaseService, PosSalesService } from '@/features/pos/catalogue/pos-services';
 import { PAYMENT_PENDING_TEXT } from '@/features/pos/checkout';
 import { HttpClientError, HttpResponse, type RequestOptions } from '@/sdk/api/http-client';
-import { product, purchase, refused, sale } from '@/test/pos-records';
+import { product, purchase, refused, sale, saleItem } from '@/test/pos-records';
 import { buildGridKeyMap, defaultGridKeyBindings } from '@/widgets/lists/data-grid/grid-key-map';
 import { GridStateManager } from '@/widgets/lists/data-grid/grid-state-manager';
 import { cartColumns } from './pos-cart-columns';
@@ -66,20 +66,13 @@ const newSeen = (): Seen => ({
 });
 
 function saleLine(price: number, quantity: number, cost = 1000): PosSalesItem {
-  return new PosSalesItem({
-    id: null,
-    createdAt: null,
-    updatedAt: null,
-    deletedAt: null,
-    saleId: 20,
-    productId: 1,
+  return saleItem({
     productName: 'Kopi',
     productBarcode: 'ABC',
     productDescription: '',
     price,
     costOfGoods: cost,
     quantity,
-    subtotal: price * quantity,
   });
 }
 

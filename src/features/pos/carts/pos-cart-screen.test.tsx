@@ -14,6 +14,8 @@ import { renderWithHost } from '@/test/render-with-host';
 import { PosCartActionMenu, PosCartSummaryCards } from './pos-cart-action-menu';
 import { PosCartLines, purchaseLineRules } from './pos-cart-lines';
 import { PosRecordEditPage } from './pos-record-edit-pages';
+// The page fetches its cart's code on its own; here it is loaded while the file is collected.
+import './pos-cart-screen';
 import { type PosShortcutAction, shortcutLabel } from './pos-shortcuts';
 
 const KOPI = product({ id: 1, barcode: 'ABC', name: 'Kopi', price: 12000, costOfGoods: 10000 });

@@ -1,8 +1,9 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import { PosPurchaseItem } from '@/entities/pos';
 import { fieldError } from '@/features/pos/catalogue/pos-field-form';
+import { saleItem } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { TextEditingController } from '@/widgets/fields/text-controller';
@@ -29,21 +30,7 @@ const item = (price: number, quantity: number, subtotal = price * quantity) =>
 function saleLine(stock: number, price = 5000, cost = 4000, quantity = '3') {
   const quantityText = new TextEditingController(quantity);
   const onRemove = vi.fn();
-  const line = new PosSalesItem({
-    id: null,
-    createdAt: null,
-    updatedAt: null,
-    deletedAt: null,
-    saleId: 1,
-    productId: 1,
-    productName: 'Kopi',
-    productBarcode: '899001',
-    productDescription: 'Sachet',
-    price,
-    costOfGoods: cost,
-    quantity: 1,
-    subtotal: price,
-  });
+  const line = saleItem({ productName: 'Kopi', price, costOfGoods: cost });
   renderWithHost(
     <SaleLineEditor line={line} stock={stock} quantity={quantityText} onTap={vi.fn()} onRemove={onRemove} />,
   );
