@@ -252,13 +252,13 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
     this.#lines = next.map((e) => e.line);
   }
 
-  private store(next: readonly PosCartEntry<L>[]): void {
+  #store(next: readonly PosCartEntry<L>[]): void {
     this.#set(next);
     this.notifyListeners();
   }
 
-  private storeAt(at: number, entry: PosCartEntry<L>): void {
-    this.store(this.#entries.map((e, i) => (i === at ? entry : e)));
+  #storeAt(at: number, entry: PosCartEntry<L>): void {
+    this.#store(this.#entries.map((e, i) => (i === at ? entry : e)));
   }
 
   /**
@@ -271,12 +271,12 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
     const at = this.#indexOf(product.id);
     if (at < 0) {
       const line = this.newLine(product, quantity);
-      this.store([...this.#entries, this.#entry(line, this.options.holdsStock ? product : null)]);
+      this.#store([...this.#entries, this.#entry(line, this.options.holdsStock ? product : null)]);
       return;
     }
     const first = this.#entries[at];
     if (this.options.repeat === 'merge') {
-      this.storeAt(at, this.#counted(first, this.rules.merge(first.line, product, quantity)));
+      this.#storeAt(at, this.#counted(first, this.rules.merge(first.line, product, quantity)));
       return;
     }
     if (this.options.holdsStock) {
@@ -285,7 +285,7 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
         .reduce((sum, e) => sum + this.#count(e), 0);
       if (product.stock < inCart + quantity) throw new PosStockShortageError(product, inCart + quantity);
     }
-    this.storeAt(at, this.#typed(first, first.line, String(this.#count(first) + quantity)));
+    this.#storeAt(at, this.#typed(first, first.line, String(this.#count(first) + quantity)));
   }
 
   /** One more of the line's product. */
@@ -293,7 +293,7 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
     const at = this.#indexOf(line.productId);
     if (at < 0) return;
     const old = this.#entries[at];
-    this.storeAt(at, this.#counted(old, this.rules.set(old.line, old.line.quantity + 1, old.line.price)));
+    this.#storeAt(at, this.#counted(old, this.rules.set(old.line, old.line.quantity + 1, old.line.price)));
   }
 
   /** One less of the line's product (all of it with `removeAll`); a line at 0 goes. */
@@ -302,8 +302,8 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
     if (at < 0) return;
     const old = this.#entries[at];
     const left = removeAll ? 0 : old.line.quantity - 1;
-    if (left > 0) this.storeAt(at, this.#counted(old, this.rules.set(old.line, left, old.line.price)));
-    else this.store(this.#entries.filter((_, i) => i !== at));
+    if (left > 0) this.#storeAt(at, this.#counted(old, this.rules.set(old.line, left, old.line.price)));
+    else this.#store(this.#entries.filter((_, i) => i !== at));
   }
 
   /** The product's line takes a new quantity and price. */
@@ -312,14 +312,14 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
     if (at < 0) return;
     const old = this.#entries[at];
     if (old.line.quantity === quantity && old.line.price === price) return;
-    this.storeAt(at, this.#counted(old, this.rules.set(old.line, quantity, price)));
+    this.#storeAt(at, this.#counted(old, this.rules.set(old.line, quantity, price)));
   }
 
   /** The line of one product gives its place to a new line of another (a code typed over a row). */
   replaceLine(productId: number, line: L): void {
     const at = this.#indexOf(productId);
-    if (at < 0) this.store([...this.#entries, this.#entry(line)]);
-    else this.storeAt(at, this.#counted(this.#entries[at], line));
+    if (at < 0) this.#store([...this.#entries, this.#entry(line)]);
+    else this.#storeAt(at, this.#counted(this.#entries[at], line));
   }
 
   /** The phone's quantity field of one line: the line takes what was typed once it reads. */
@@ -327,7 +327,7 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
     const at = this.#entries.findIndex((e) => e.key === entry.key);
     if (at < 0 || this.#entries[at].text === text) return;
     const now = this.#entries[at];
-    this.storeAt(at, this.#typed(now, now.line, text));
+    this.#storeAt(at, this.#typed(now, now.line, text));
   }
 
   /** A line's editor gave it new texts or prices; its quantity stays as its field holds it. */
@@ -335,13 +335,13 @@ export class PosCartLines<L extends PosCartLine> extends NotifierBase {
     const at = this.#entries.findIndex((e) => e.key === entry.key);
     if (at < 0) return;
     const now = this.#entries[at];
-    this.storeAt(at, this.#typed(now, line, now.text));
+    this.#storeAt(at, this.#typed(now, line, now.text));
   }
 
   /** Takes out this one line. */
   removeLine(entry: PosCartEntry<L>): void {
     const next = this.#entries.filter((e) => e.key !== entry.key);
-    if (next.length !== this.#entries.length) this.store(next);
+    if (next.length !== this.#entries.length) this.#store(next);
   }
 
   /** The lines as the record stores them; a quantity that does not read is refused with its reason. */
