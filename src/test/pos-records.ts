@@ -1,4 +1,4 @@
-import { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
+import { PosProduct, PosPurchase, PosSales, PosSalesItem } from '@/entities/pos';
 import type { RequestOptions } from '@/sdk/api/http-client';
 import { HttpClientError } from '@/sdk/api/http-client';
 
@@ -57,6 +57,28 @@ export function sale(fields: Partial<ConstructorParameters<typeof PosSales>[0]> 
     isPaid: false,
     items: null,
     projectId: 'p1',
+    ...fields,
+  });
+}
+
+/** A new sale line (no id yet) of sale 20; its subtotal is price × quantity unless given. */
+export function saleItem(fields: Partial<ConstructorParameters<typeof PosSalesItem>[0]> = {}): PosSalesItem {
+  const price = fields.price ?? 15000;
+  const quantity = fields.quantity ?? 1;
+  return new PosSalesItem({
+    id: null,
+    createdAt: null,
+    updatedAt: null,
+    deletedAt: null,
+    saleId: 20,
+    productId: 1,
+    productName: 'Kopi Susu',
+    productBarcode: '899001',
+    productDescription: 'Sachet',
+    price,
+    costOfGoods: 12500,
+    quantity,
+    subtotal: price * quantity,
     ...fields,
   });
 }

@@ -23,3 +23,9 @@ export function PosPageFailed({ title, text, retry }: { title: string; text: str
     </TitledScaffold>
   );
 }
+
+/** A wide cart's title, also over its page while the record loads. */
+export function cartTitle(kind: 'purchase' | 'sale', isNew: boolean): string {
+  const noun = kind === 'purchase' ? 'Pembelian' : 'Penjualan';
+  return `${isNew ? 'Tambah' : 'Ubah'} ${noun}`;
+}

@@ -6,8 +6,8 @@ const hub = () => import('@/features/pos/hub/pos-screen');
 const phoneHub = () => import('@/features/pos/hub/pos-hub-screen');
 const productPages = () => import('@/features/pos/catalogue/pos-product-form-page');
 const phoneProductPages = () => import('@/features/pos/catalogue/pos-narrow-product-pages');
+// The record edit pages are one module for both widths; each width's screens load from it on their own.
 const cartPages = () => import('@/features/pos/carts/pos-record-edit-pages');
-const phoneCartPages = () => import('@/features/pos/carts/pos-narrow-record-pages');
 const details = () => import('@/features/pos/records/pos-detail-pages');
 const lists = () => import('@/features/pos/records/pos-list-screens');
 
@@ -39,11 +39,11 @@ export const posPages = {
     async () => (await productPages()).PosProductEditPage,
   ),
   purchaseEdit: posByWidth(
-    async () => (await phoneCartPages()).PosNarrowPurchaseEditPage,
+    async () => (await cartPages()).PosNarrowPurchaseEditPage,
     async () => (await cartPages()).PosPurchaseEditPage,
   ),
   saleEdit: posByWidth(
-    async () => (await phoneCartPages()).PosNarrowSaleEditPage,
+    async () => (await cartPages()).PosNarrowSaleEditPage,
     async () => (await cartPages()).PosSaleEditPage,
   ),
   purchaseDetail: async () => (await details()).PurchaseDetailPage,

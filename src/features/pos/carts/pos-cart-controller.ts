@@ -18,7 +18,7 @@ import { HttpClientError } from '@/sdk/api/http-client';
 import type { GridCells } from '@/widgets/lists/data-grid/grid-state-manager';
 import type { PosCartKind } from './pos-cart-columns';
 import { PosCartEngine, type PosCartHost } from './pos-cart-engine';
-import type { PosCartLine, PosCartLines } from './pos-cart-lines';
+import { type PosCartLine, PosCartLines, type PosLineRules } from './pos-cart-lines';
 import {
   PosCartEnterAction,
   PosCartEscapeAction,
@@ -68,6 +68,8 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
   /** Something changed since the cart opened or was last saved. */
   readonly dirty = new ValueNotifier(false);
   readonly engine: PosCartEngine<L>;
+  /** The lines: a product picked again merges into its line by the kind's rule. */
+  readonly lines: PosCartLines<L>;
   readonly #flight = new SingleFlight();
   #closed = false;
   #payment: PosPayment<R> | null = null;
@@ -75,10 +77,12 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
 
   protected constructor(
     readonly kind: PosCartKind,
-    readonly lines: PosCartLines<L>,
+    rules: PosLineRules<L>,
+    items: readonly L[],
     protected readonly deps: PosCartDeps,
     rowOf: (line: L) => GridCells,
   ) {
+    this.lines = new PosCartLines(rules, { recordId: () => this.recordId, repeat: 'merge' }, items);
     const host: PosCartHost = {
       lookup: (code) => deps.lookup(code),
       pick: () => deps.pick(kind),
@@ -86,12 +90,11 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
       validateStock: deps.validateStock ? (id, q) => deps.validateStock!(id, q) : undefined,
       showError: (text) => deps.showError(text),
       confirm: (title, message) => deps.confirm(title, message),
-      recordId: () => this.recordId,
       shown: () => !this.#closed,
       locked: () => this.payment.locked,
       hold: (product, quantity) => this.payment.hold(product, quantity),
     };
-    this.engine = new PosCartEngine(lines, host, rowOf);
+    this.engine = new PosCartEngine(this.lines, host, rowOf);
   }
 
   /** Starts following the changes; the subclass calls it once it has filled the cart. */
@@ -202,7 +205,7 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
 
   /** A total beyond the largest amount is neither saved nor paid: true when it said so. */
   private async refusedTotal(): Promise<boolean> {
-    if (this.lines.total() <= MAX_RUPIAH) return false;
+    if (this.lines.total <= MAX_RUPIAH) return false;
     await this.deps.showError(TOTAL_BEYOND_BOUND);
     this.refocusGrid();
     return true;

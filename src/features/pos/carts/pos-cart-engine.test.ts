@@ -6,7 +6,13 @@ import { cellText } from '@/widgets/lists/data-grid/grid-column';
 import { GridStateManager } from '@/widgets/lists/data-grid/grid-state-manager';
 import { cartColumns, type PosCartKind, purchaseRow, saleRow } from './pos-cart-columns';
 import { PosCartEngine, parseBarcodeEntry, productIdOf } from './pos-cart-engine';
-import { type PosCartLine, type PosCartLines, PosPurchaseLines, PosSaleLines } from './pos-cart-lines';
+import {
+  type PosCartLine,
+  PosCartLines,
+  type PosLineRules,
+  purchaseLineRules,
+  saleLineRules,
+} from './pos-cart-lines';
 
 const CATALOGUE = [
   product({ id: 1, barcode: 'ABC', name: 'Kopi', price: 10000, costOfGoods: 8000, stock: 20 }),
@@ -39,9 +45,8 @@ interface Cart {
 }
 
 function makeCart(kind: PosCartKind, catalogue: readonly PosProduct[] = CATALOGUE): Cart {
-  const lines = (kind === 'sale'
-    ? new PosSaleLines()
-    : new PosPurchaseLines()) as unknown as PosCartLines<PosCartLine>;
+  const rules = (kind === 'sale' ? saleLineRules : purchaseLineRules) as PosLineRules<PosCartLine>;
+  const lines = new PosCartLines(rules, { recordId: () => 7, repeat: 'merge' });
   const cart = { errors: [], lookups: [], checks: [], pickNext: null, confirmNext: true } as unknown as Cart;
   const engine = new PosCartEngine<PosCartLine>(
     lines,
@@ -64,7 +69,6 @@ function makeCart(kind: PosCartKind, catalogue: readonly PosProduct[] = CATALOGU
         cart.errors.push(text);
       },
       confirm: async () => cart.confirmNext,
-      recordId: () => 7,
       shown: () => true,
     },
     (line) => (kind === 'sale' ? saleRow(line as never) : purchaseRow(line as never)),

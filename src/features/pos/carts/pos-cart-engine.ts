@@ -60,8 +60,6 @@ export interface PosCartHost {
   validateStock?(productId: number, quantity: number): Promise<void>;
   showError(text: string): Promise<void>;
   confirm(title: string, message: string): Promise<boolean>;
-  /** The id of the record being edited, -1 without one. */
-  recordId(): number;
   /** False once the screen has closed: late results are dropped. */
   shown(): boolean;
   /** A payment's outcome is unknown: the lines may not change. */
@@ -275,11 +273,10 @@ export class PosCartEngine<L extends PosCartLine> {
     const overId = productIdOf(over);
     const same = overId === product.id;
     const existing = same ? null : this.lines.lineOf(product.id);
-    const rules = this.lines.rules;
     const next =
       existing === null
-        ? rules.create(product, quantity, this.host.recordId())
-        : rules.merge(existing, product, quantity);
+        ? this.lines.newLine(product, quantity)
+        : this.lines.rules.merge(existing, product, quantity);
     const problem = lineProblem(next.quantity, next.price);
     if (problem !== null) {
       await this.host.showError(problem);
@@ -299,9 +296,8 @@ export class PosCartEngine<L extends PosCartLine> {
     overId: number | null,
     existing: L | null,
   ): void {
-    const rules = this.lines.rules;
     if (existing !== null) {
-      this.lines.addProduct(this.host.recordId(), product, quantity);
+      this.lines.addProduct(product, quantity);
       const row = this.rowOfProduct(product.id);
       const merged = this.lines.lineOf(product.id);
       if (row !== null && merged !== null) this.writeRow(row.key, merged);
@@ -311,11 +307,11 @@ export class PosCartEngine<L extends PosCartLine> {
         grid.removeRows([over]);
       }
     } else if (overId !== null && over !== null) {
-      const line = rules.create(product, quantity, this.host.recordId());
+      const line = this.lines.newLine(product, quantity);
       this.lines.replaceLine(overId, line);
       this.writeRow(over.key, line);
     } else {
-      this.lines.addProduct(this.host.recordId(), product, quantity);
+      this.lines.addProduct(product, quantity);
       const line = this.lines.lineOf(product.id);
       this.settle();
       const entry = this.entryRow();

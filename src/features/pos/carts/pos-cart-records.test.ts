@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type PosPurchase, type PosPurchaseRequest, type PosSales, PosSalesItem } from '@/entities/pos';
+import type { PosPurchase, PosPurchaseRequest, PosSales, PosSalesItem } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import type { PosPurchaseService, PosSalesService } from '@/features/pos/catalogue/pos-services';
 import { PAYMENT_PENDING_TEXT } from '@/features/pos/checkout';
 import { HttpClientError, HttpResponse, type RequestOptions } from '@/sdk/api/http-client';
-import { product, purchase, refused, sale } from '@/test/pos-records';
+import { product, purchase, refused, sale, saleItem } from '@/test/pos-records';
 import { buildGridKeyMap, defaultGridKeyBindings } from '@/widgets/lists/data-grid/grid-key-map';
 import { GridStateManager } from '@/widgets/lists/data-grid/grid-state-manager';
 import { cartColumns } from './pos-cart-columns';
@@ -66,20 +66,13 @@ const newSeen = (): Seen => ({
 });
 
 function saleLine(price: number, quantity: number, cost = 1000): PosSalesItem {
-  return new PosSalesItem({
-    id: null,
-    createdAt: null,
-    updatedAt: null,
-    deletedAt: null,
-    saleId: 20,
-    productId: 1,
+  return saleItem({
     productName: 'Kopi',
     productBarcode: 'ABC',
     productDescription: '',
     price,
     costOfGoods: cost,
     quantity,
-    subtotal: price * quantity,
   });
 }
 
@@ -121,9 +114,9 @@ describe('the purchase cart', () => {
     expect(seen).toMatchObject({ errors: [NO_LINES_TEXT], questions: [] });
 
     const cart = new PosPurchaseCartController(purchase({ supplierName: 'Toko A' }), service, deps(seen));
-    cart.lines.addProduct(10, product({ id: 3, price: 1400, costOfGoods: 1000 }), 3);
-    cart.lines.addProduct(10, product({ id: 4, price: 3000, costOfGoods: 2500 }), 1);
-    expect(cart.lines.total()).toBe(5500);
+    cart.lines.addProduct(product({ id: 3, price: 1400, costOfGoods: 1000 }), 3);
+    cart.lines.addProduct(product({ id: 4, price: 3000, costOfGoods: 2500 }), 1);
+    expect(cart.lines.total).toBe(5500);
     await Promise.all([cart.pay(), cart.pay()]);
     expect(seen.questions).toEqual([
       'Konfirmasi Pembelian: Data yang diinput dan sudah dibayar tidak dapat diubah, Apakah anda yakin ?',
@@ -284,7 +277,7 @@ describe('the sale cart', () => {
 
     // Nothing changes meanwhile: a product added waits, a save and the party are refused.
     await cart.engine.run(() => cart.engine.addProduct(product({ id: 9, name: 'Teh', price: 3000 }), 1));
-    expect(cart.lines.total()).toBe(45_000);
+    expect(cart.lines.total).toBe(45_000);
     await cart.saveUnpaid();
     await cart.editParty();
     expect(seen.errors).toEqual([PAYMENT_PENDING_TEXT, PAYMENT_PENDING_TEXT]);

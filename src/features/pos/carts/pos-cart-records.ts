@@ -1,5 +1,6 @@
 import {
   type PosPurchase,
+  type PosPurchaseItem,
   PosPurchaseJsonExtension,
   PosPurchaseRequest,
   PosPurchaseRequestItem,
@@ -12,7 +13,7 @@ import type { PosPurchaseService, PosSalesService } from '@/features/pos/catalog
 import { type PaymentLookups, sumLineTotals } from '@/features/pos/checkout';
 import { purchaseRow, saleRow } from './pos-cart-columns';
 import { NO_LINES_TEXT, PosCartController, type PosCartDeps } from './pos-cart-controller';
-import { PosPurchaseLines, PosSaleLines } from './pos-cart-lines';
+import { purchaseLineRules, saleLineRules } from './pos-cart-lines';
 
 export { NO_LINES_TEXT };
 
@@ -25,10 +26,7 @@ export const BELOW_COST_TEXT =
  * question, closing the screen with true). Opened without a record, its first save creates one
  * and later saves update it.
  */
-export class PosPurchaseCartController extends PosCartController<
-  PosPurchaseLines['lines'][number],
-  PosPurchase
-> {
+export class PosPurchaseCartController extends PosCartController<PosPurchaseItem, PosPurchase> {
   #record: PosPurchase | null;
 
   constructor(
@@ -36,7 +34,7 @@ export class PosPurchaseCartController extends PosCartController<
     private readonly purchases: PosPurchaseService,
     deps: PosCartDeps,
   ) {
-    super('purchase', new PosPurchaseLines(record?.items ?? []), deps, purchaseRow);
+    super('purchase', purchaseLineRules, record?.items ?? [], deps, purchaseRow);
     this.#record = record;
     this.name.value = record?.supplierName ?? '';
     this.address.value = record?.supplierAddr ?? '';
@@ -164,7 +162,7 @@ export class PosSaleCartController extends PosCartController<PosSalesItem, PosSa
     private readonly sales: PosSalesService,
     private readonly saleDeps: PosSaleDeps,
   ) {
-    super('sale', new PosSaleLines(sale.items ?? []), saleDeps, saleRow);
+    super('sale', saleLineRules, sale.items ?? [], saleDeps, saleRow);
     this.#sale = sale;
     this.name.value = sale.customerName;
     this.address.value = sale.customerAddr;

@@ -12,8 +12,10 @@ import { giveElementsABox } from '@/test/layout-box';
 import { product, purchase } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { PosCartActionMenu, PosCartSummaryCards } from './pos-cart-action-menu';
-import { PosPurchaseLines } from './pos-cart-lines';
+import { PosCartLines, purchaseLineRules } from './pos-cart-lines';
 import { PosRecordEditPage } from './pos-record-edit-pages';
+// The page fetches its cart's code on its own; here it is loaded while the file is collected.
+import './pos-cart-screen';
 import { type PosShortcutAction, shortcutLabel } from './pos-shortcuts';
 
 const KOPI = product({ id: 1, barcode: 'ABC', name: 'Kopi', price: 12000, costOfGoods: 10000 });
@@ -173,8 +175,8 @@ describe('the action panel and the cards', () => {
     [767, ['Nama', 'Alamat', 'Jumlah Produk']],
   ])('at %i shows %j', (width, titles) => {
     const name = new ValueNotifier('');
-    const lines = new PosPurchaseLines();
-    lines.addProduct(1, KOPI);
+    const lines = new PosCartLines(purchaseLineRules, { recordId: () => 1, repeat: 'merge' });
+    lines.addProduct(KOPI);
     render(
       <PosCartSummaryCards name={name} address={new ValueNotifier('Jl. A')} lines={lines} width={width} />,
     );

@@ -7,6 +7,7 @@ import { PosProductServiceToken, PosPurchaseServiceToken } from '@/features/pos/
 import type { PosProductService } from '@/features/pos/catalogue/pos-services';
 import { PosPaymentPending } from '@/features/pos/checkout';
 import { showPosCustomerInfoDialog } from '@/features/pos/party';
+import { cartTitle } from '@/features/pos/pos-page-states';
 import { openHeldInNewRecord } from '@/features/pos/records/pos-carry-over';
 import { type LeaveGuard, useLeaveGuard } from '@/features/pos/records/use-leave-guard';
 import { formatDate } from '@/lib/format/format-date';
@@ -112,7 +113,7 @@ function Total({ lines }: { lines: PosCartLines<PosCartLine> }) {
     <Stack sx={{ alignItems: 'flex-end', px: '16px' }}>
       <Typography sx={{ fontSize: 18 }}>Total</Typography>
       <Typography aria-label="Total" sx={{ fontSize: 48, lineHeight: 1.1 }}>
-        {formatNumber(lines.total())}
+        {formatNumber(lines.total)}
       </Typography>
     </Stack>
   );
@@ -239,11 +240,6 @@ export function PosCartScreenView<L extends PosCartLine, R extends { readonly is
 }
 
 /** The title of a cart's page: "Tambah Penjualan" for a sale made for this visit, else "Ubah Penjualan". */
-export function cartTitle(kind: PosCartKind, isNew: boolean): string {
-  const noun = kind === 'purchase' ? 'Pembelian' : 'Penjualan';
-  return `${isNew ? 'Tambah' : 'Ubah'} ${noun}`;
-}
-
 /** The wide purchase cart of one purchase (or of none: its first save makes one). */
 export function PosPurchaseCartScreen({
   purchase,

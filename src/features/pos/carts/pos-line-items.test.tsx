@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PosPurchaseItem } from '@/entities/pos';
 import { fieldError } from '@/features/pos/catalogue/pos-field-form';
-import { ValueNotifier } from '@/lib/value-notifier';
-import { product } from '@/test/pos-records';
+import { saleItem } from '@/test/pos-records';
 import { renderWithHost } from '@/test/render-with-host';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { TextEditingController } from '@/widgets/fields/text-controller';
@@ -31,13 +30,9 @@ const item = (price: number, quantity: number, subtotal = price * quantity) =>
 function saleLine(stock: number, price = 5000, cost = 4000, quantity = '3') {
   const quantityText = new TextEditingController(quantity);
   const onRemove = vi.fn();
+  const line = saleItem({ productName: 'Kopi', price, costOfGoods: cost });
   renderWithHost(
-    <SaleLineEditor
-      line={new ValueNotifier(product({ name: 'Kopi', stock, price, costOfGoods: cost }))}
-      quantity={quantityText}
-      onTap={vi.fn()}
-      onRemove={onRemove}
-    />,
+    <SaleLineEditor line={line} stock={stock} quantity={quantityText} onTap={vi.fn()} onRemove={onRemove} />,
   );
   return {
     quantityText,
@@ -59,12 +54,7 @@ describe('the line cards', () => {
     const quantity = new TextEditingController('1');
     const onRemove = vi.fn();
     renderWithHost(
-      <PurchaseLineEditor
-        line={new ValueNotifier(item(2500, 1))}
-        quantity={quantity}
-        onTap={vi.fn()}
-        onRemove={onRemove}
-      />,
+      <PurchaseLineEditor line={item(2500, 1)} quantity={quantity} onTap={vi.fn()} onRemove={onRemove} />,
     );
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Kurangi Kopi' }));
@@ -89,7 +79,7 @@ describe('the line cards', () => {
       const quantity = new TextEditingController('1');
       renderWithHost(
         <PurchaseLineEditor
-          line={new ValueNotifier(item(2_500_000, 1))}
+          line={item(2_500_000, 1)}
           quantity={quantity}
           onTap={vi.fn()}
           onRemove={vi.fn()}

@@ -1,17 +1,15 @@
 import { Box, ButtonBase, Chip, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import { type MouseEvent, useId } from 'react';
-import type { PosProduct, PosPurchaseItem, PosSalesItem } from '@/entities/pos';
+import type { PosPurchaseItem, PosSalesItem } from '@/entities/pos';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
-import type { ValueNotifier } from '@/lib/value-notifier';
 import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
 import { filterTyped } from '@/widgets/fields/controlled-input';
 import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
 import { QuantityStepper } from '@/widgets/fields/quantity-stepper';
 import type { TextEditingController } from '@/widgets/fields/text-controller';
 import { MaterialIcon } from '@/widgets/media/material-icon';
-import { subtotalOf } from './pos-cart-lines';
-import { readQuantityText } from './pos-carts';
+import { readQuantityText, subtotalOf } from './pos-cart-lines';
 import { StockCapFormatter } from './stock-cap-formatter';
 
 const GREY = 'text.disabled';
@@ -176,22 +174,26 @@ function LineTotal({ quantity, price }: { quantity: TextEditingController; price
 }
 
 export interface LineEditorProps<T> {
-  readonly line: ValueNotifier<T>;
+  readonly line: T;
+  /** The line's quantity field. */
   readonly quantity: TextEditingController;
-  readonly onTap: (value: T) => void;
-  readonly onRemove: (value: T) => void;
+  readonly onTap: () => void;
+  readonly onRemove: () => void;
 }
 
 /** One editable line of the purchase form. */
-export function PurchaseLineEditor({ line, quantity, onTap, onRemove }: LineEditorProps<PosPurchaseItem>) {
-  useNotifier(line);
-  const item = line.value;
+export function PurchaseLineEditor({
+  line: item,
+  quantity,
+  onTap,
+  onRemove,
+}: LineEditorProps<PosPurchaseItem>) {
   return (
     <AppDialogFrame
       header={item.productBarcode}
-      titleView={<TitleButton text={item.productName} onTap={() => onTap(item)} />}
+      titleView={<TitleButton text={item.productName} onTap={onTap} />}
       message={orDash(item.productDescription)}
-      cornerAction={<RemoveButton label={item.productName} onRemove={() => onRemove(item)} />}
+      cornerAction={<RemoveButton label={item.productName} onRemove={onRemove} />}
       extra={
         <>
           <Divider />
@@ -200,7 +202,7 @@ export function PurchaseLineEditor({ line, quantity, onTap, onRemove }: LineEdit
               quantity={quantity}
               price={item.price}
               label={item.productName}
-              onRemove={() => onRemove(item)}
+              onRemove={onRemove}
             />
             <Box sx={{ flex: 1 }} />
             <LineTotal quantity={quantity} price={item.price} />
@@ -211,28 +213,31 @@ export function PurchaseLineEditor({ line, quantity, onTap, onRemove }: LineEdit
   );
 }
 
+export interface SaleLineEditorProps extends LineEditorProps<PosSalesItem> {
+  /** The stock of the line's product as the sale took it in. */
+  readonly stock: number;
+}
+
 /** One editable line of the sale form: its quantity is held to the product's stock. */
-export function SaleLineEditor({ line, quantity, onTap, onRemove }: LineEditorProps<PosProduct>) {
-  useNotifier(line);
-  const product = line.value;
+export function SaleLineEditor({ line, stock, quantity, onTap, onRemove }: SaleLineEditorProps) {
   return (
     <AppDialogFrame
-      header={product.barcode}
-      titleView={<TitleButton text={product.name} onTap={() => onTap(product)} />}
-      message={orDash(product.description)}
-      cornerAction={<RemoveButton label={product.name} onRemove={() => onRemove(product)} />}
+      header={line.productBarcode}
+      titleView={<TitleButton text={line.productName} onTap={onTap} />}
+      message={orDash(line.productDescription)}
+      cornerAction={<RemoveButton label={line.productName} onRemove={onRemove} />}
       extra={
         <>
           <Divider />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '8px' }}>
             <LineQuantityStepper
               quantity={quantity}
-              price={product.price}
-              label={product.name}
-              stock={product.stock}
-              onRemove={() => onRemove(product)}
+              price={line.price}
+              label={line.productName}
+              stock={stock}
+              onRemove={onRemove}
             />
-            {product.price < product.costOfGoods && (
+            {line.price < line.costOfGoods && (
               <Box
                 role="img"
                 aria-label="Di bawah harga pokok"
@@ -248,7 +253,7 @@ export function SaleLineEditor({ line, quantity, onTap, onRemove }: LineEditorPr
               </Box>
             )}
             <Box sx={{ flex: 1 }} />
-            <LineTotal quantity={quantity} price={product.price} />
+            <LineTotal quantity={quantity} price={line.price} />
           </Box>
         </>
       }

@@ -11,9 +11,10 @@ import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
-import { PosPurchaseCart } from './pos-carts';
+import { PosCartLines } from './pos-cart-lines';
 import { PosPurchaseLineEditor } from './pos-line-edit-screens';
 import { PurchaseLineEditor } from './pos-line-items';
+import { PosQuantityFields } from './pos-quantity-fields';
 import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
@@ -37,11 +38,11 @@ export interface PosPurchaseFormScreenProps {
 export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScreenProps) {
   const service = useService(PosPurchaseServiceToken);
   const shown = useStillShown();
-  const cart = useNotifier(useOwned(() => PosPurchaseCart.fromPurchase(purchase)));
+  const cart = useNotifier(useOwned(() => PosCartLines.fromPurchase(purchase)));
+  const quantities = useOwned(() => new PosQuantityFields(cart));
   const state = useOwned(
-    () => new PosRecordFormState(purchase.supplierName, purchase.supplierAddr, purchase.date, cart.changes),
+    () => new PosRecordFormState(purchase.supplierName, purchase.supplierAddr, purchase.date, cart),
   );
-  useNotifier(cart.changes);
   useNotifier(state.name);
   useNotifier(state.address);
   const form = useFormPayment<PosPurchase>({
@@ -68,7 +69,6 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
     shown,
     guard,
     forSale: false,
-    lineName: (line) => line.productName,
   });
 
   const stored = (paid: boolean, total: number): PosPurchase =>
@@ -131,9 +131,9 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
       lines={cart.entries.map((entry) => (
         <PurchaseLineEditor
           key={entry.key}
-          line={entry.value}
-          quantity={entry.quantity}
-          onTap={() => void editLine(entry, editPurchase)}
+          line={entry.line}
+          quantity={quantities.of(entry)}
+          onTap={() => void editLine(entry, ({ line }) => editPurchase(line))}
           onRemove={() => void removeLine(entry)}
         />
       ))}

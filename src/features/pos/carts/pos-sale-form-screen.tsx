@@ -1,4 +1,4 @@
-import { type PosProduct, type PosSales, PosSalesJsonExtension } from '@/entities/pos';
+import { type PosProduct, type PosSales, type PosSalesItem, PosSalesJsonExtension } from '@/entities/pos';
 import { PosSalesServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
 import { showPosCheckoutScreen } from '@/features/pos/checkout/pos-checkout-screen';
 import { useFormPayment } from '@/features/pos/checkout/use-form-payment';
@@ -11,9 +11,10 @@ import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
-import { PosSaleCart } from './pos-carts';
+import { type PosCartEntry, PosCartLines } from './pos-cart-lines';
 import { PosSaleLineEditor } from './pos-line-edit-screens';
 import { SaleLineEditor } from './pos-line-items';
+import { PosQuantityFields } from './pos-quantity-fields';
 import { PosRecordFormState } from './pos-record-form-state';
 import { PosRecordFormView } from './pos-record-form-view';
 import { storeOnce } from './store-once';
@@ -23,12 +24,30 @@ async function showReceipt(sale: PosSales): Promise<void> {
   await showPosReceiptPreview(sale);
 }
 
-/** "Ubah Produk" of one line, over the form. */
-function editSale(product: PosProduct): Promise<PosProduct | undefined> {
-  return showFullScreenPage<PosProduct>(
-    (close) => <PosSaleLineEditor product={product} onClose={(p) => close(p ?? undefined)} />,
+/**
+ * "Ubah Produk" of one line, over the form: the line's product as the sale holds it; the line
+ * takes back its name, description and both prices.
+ */
+async function editSale({ line, product }: PosCartEntry<PosSalesItem>): Promise<PosSalesItem | undefined> {
+  if (product === null) return undefined;
+  const sold = product.copyWith({
+    name: line.productName,
+    description: line.productDescription,
+    costOfGoods: line.costOfGoods,
+    price: line.price,
+  });
+  const edited = await showFullScreenPage<PosProduct>(
+    (close) => <PosSaleLineEditor product={sold} onClose={(p) => close(p ?? undefined)} />,
     { label: 'Ubah Produk' },
   );
+  return edited === undefined
+    ? undefined
+    : line.copyWith({
+        productName: edited.name,
+        productDescription: edited.description,
+        costOfGoods: edited.costOfGoods,
+        price: edited.price,
+      });
 }
 
 export interface PosSaleFormScreenProps {
@@ -49,11 +68,9 @@ export function PosSaleFormScreen({
 }: PosSaleFormScreenProps) {
   const service = useService(PosSalesServiceToken);
   const shown = useStillShown();
-  const cart = useNotifier(useOwned(() => PosSaleCart.fromSale(products, sale)));
-  const state = useOwned(
-    () => new PosRecordFormState(sale.customerName, sale.customerAddr, sale.date, cart.changes),
-  );
-  useNotifier(cart.changes);
+  const cart = useNotifier(useOwned(() => PosCartLines.fromSale(products, sale)));
+  const quantities = useOwned(() => new PosQuantityFields(cart));
+  const state = useOwned(() => new PosRecordFormState(sale.customerName, sale.customerAddr, sale.date, cart));
   useNotifier(state.name);
   useNotifier(state.address);
   const form = useFormPayment<PosSales>({
@@ -86,7 +103,6 @@ export function PosSaleFormScreen({
     shown,
     guard,
     forSale: true,
-    lineName: (line) => line.name,
   });
 
   const record = (changes: { isPaid: boolean; total: number; payment: number; change: number }) =>
@@ -127,7 +143,7 @@ export function PosSaleFormScreen({
         service.validateSale(record({ isPaid: true, total, payment: total, change: 0 })),
       );
       if (!shown.shown) return;
-      const belowCost = cart.entries.some((e) => e.value.value.price < e.value.value.costOfGoods);
+      const belowCost = cart.lines.some((line) => line.price < line.costOfGoods);
       if (belowCost) {
         const go = await showConfirmSheet({
           title: 'Konfirmasi Harga Jual',
@@ -162,8 +178,9 @@ export function PosSaleFormScreen({
       lines={cart.entries.map((entry) => (
         <SaleLineEditor
           key={entry.key}
-          line={entry.value}
-          quantity={entry.quantity}
+          line={entry.line}
+          stock={entry.product?.stock ?? 0}
+          quantity={quantities.of(entry)}
           onTap={() => void editLine(entry, editSale)}
           onRemove={() => void removeLine(entry)}
         />

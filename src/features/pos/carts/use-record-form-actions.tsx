@@ -12,41 +12,29 @@ import { useNotifier } from '@/lib/use-notifier';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
 import type { StillShown } from '@/widgets/feedback/use-still-shown';
-import { type CartEntry, cartRefusal } from './pos-carts';
+import { cartRefusal, type PosCartEntry, type PosCartLine, type PosCartLines } from './pos-cart-lines';
 import type { PosRecordFormState } from './pos-record-form-state';
 import type { PosRecordFormViewProps } from './pos-record-form-view';
 
-/** What the form's actions need of its cart, a purchase's or a sale's. */
-interface FormCart<T> {
-  readonly problem: string | null;
-  readonly total: number;
-  addProduct(product: PosProduct): void;
-  removeLine(entry: CartEntry<T>): void;
-  replaceLine(entry: CartEntry<T>, value: T): void;
-}
-
-export interface RecordFormActionsOptions<T> {
-  readonly cart: FormCart<T> & { readonly entries: readonly unknown[] };
+export interface RecordFormActionsOptions<L extends PosCartLine> {
+  readonly cart: PosCartLines<L>;
   readonly state: PosRecordFormState;
   readonly form: FormPayment<{ readonly isPaid: boolean }>;
   readonly shown: StillShown;
   readonly guard: LeaveGuard;
   /** A sale picks from the products in stock, a purchase from every product. */
   readonly forSale: boolean;
-  /** The product name a line's delete question names. */
-  readonly lineName: (line: T) => string;
 }
 
 /** The actions a phone's purchase form and sale form share, around their cart and its payment. */
-export function useRecordFormActions<T>({
+export function useRecordFormActions<L extends PosCartLine>({
   cart,
   state,
   form,
   shown,
   guard,
   forSale,
-  lineName,
-}: RecordFormActionsOptions<T>) {
+}: RecordFormActionsOptions<L>) {
   const [flight] = useState(() => new SingleFlight());
   const locked = useNotifier(form.payment).locked;
 
@@ -84,20 +72,23 @@ export function useRecordFormActions<T>({
     }
   };
 
-  const removeLine = async (entry: CartEntry<T>) => {
+  const removeLine = async (entry: PosCartEntry<L>) => {
     if (await form.refusedWhileLocked()) return;
     const yes = await showConfirmSheet({
       title: 'Hapus',
-      message: `Hapus Produk ${lineName(entry.value.value)}?`,
+      message: `Hapus Produk ${entry.line.productName}?`,
     });
     if (yes && shown.shown) cart.removeLine(entry);
   };
 
   /** A line's editor, opened over the form; what it gives back takes the line's place. */
-  const editLine = async (entry: CartEntry<T>, edit: (line: T) => Promise<T | undefined>) => {
+  const editLine = async (
+    entry: PosCartEntry<L>,
+    edit: (entry: PosCartEntry<L>) => Promise<L | undefined>,
+  ) => {
     if (await form.refusedWhileLocked()) return;
-    const edited = await edit(entry.value.value);
-    if (edited !== undefined && shown.shown) cart.replaceLine(entry, edited);
+    const edited = await edit(entry);
+    if (edited !== undefined && shown.shown) cart.editLine(entry, edited);
   };
 
   const editParty = async () => {
@@ -123,7 +114,7 @@ export function useRecordFormActions<T>({
     name: state.name.text,
     address: state.address.text,
     onEditParty: () => void editParty(),
-    hasLines: cart.entries.length > 0,
+    hasLines: cart.length > 0,
     total: cart.total,
     onAdd: () => void add(pickProduct(forSale)),
     onPay: () => void pay(),

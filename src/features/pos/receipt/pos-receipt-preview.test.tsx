@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { PosSalesItem } from '@/entities/pos';
-import { purchase, sale } from '@/test/pos-records';
+import { purchase, sale, saleItem } from '@/test/pos-records';
 import { receiptPlatformsEachTest, TEST_PRINTER } from '@/test/receipt-printing-kit';
 import { overlaysSettled } from '@/test/render-in-router';
 import { opening, renderWithHost } from '@/test/render-with-host';
@@ -17,23 +16,7 @@ const paidSale = sale({
   payment: 50_000,
   change: 12_500,
   isPaid: true,
-  items: [
-    new PosSalesItem({
-      id: 1,
-      createdAt: null,
-      updatedAt: null,
-      deletedAt: null,
-      saleId: 20,
-      productId: 1,
-      productName: 'Kopi Susu',
-      productBarcode: '899001',
-      productDescription: '',
-      price: 12_500,
-      costOfGoods: 10_000,
-      quantity: 3,
-      subtotal: 37_500,
-    }),
-  ],
+  items: [saleItem({ id: 1, productDescription: '', price: 12_500, costOfGoods: 10_000, quantity: 3 })],
 });
 
 async function openPreview(record: PosReceiptRecord = paidSale, name = 'Struk Penjualan') {

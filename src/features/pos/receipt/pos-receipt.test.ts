@@ -2,13 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   decodePosSales,
   PosPurchaseItem,
-  PosSalesItem,
+  type PosSalesItem,
   PosSalesItemJsonExtension,
   PosSalesJsonExtension,
 } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import type { PictureBlock, PictureText } from '@/features/printing';
-import { purchase, sale } from '@/test/pos-records';
+import { purchase, sale, saleItem as storedSaleItem } from '@/test/pos-records';
 import { posReceiptPicture } from './pos-receipt';
 
 /** The receipt as lines: texts, "key | value" rows, "—" for a rule, "[title]" for the heading. */
@@ -28,20 +28,12 @@ function linesOf(blocks: readonly PictureBlock[]): string[] {
 const date = new Date(2026, 2, 14, 9, 5, 7);
 
 const saleItem = (fields: Partial<ConstructorParameters<typeof PosSalesItem>[0]>) =>
-  new PosSalesItem({
+  storedSaleItem({
     id: 1,
-    createdAt: null,
-    updatedAt: null,
-    deletedAt: null,
-    saleId: 20,
-    productId: 1,
-    productName: 'Kopi Susu',
-    productBarcode: '899001',
     productDescription: '',
     price: 12_500,
     costOfGoods: 10_000,
     quantity: 3,
-    subtotal: 37_500,
     ...fields,
   });
 

@@ -5,6 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PosPurchase, PosPurchaseRequest, PosSales, PosSalesRequest } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { PosPurchaseEditPage, PosSaleEditPage } from '@/features/pos/carts/pos-record-edit-pages';
+// The pages fetch their carts' code on their own; here it is loaded while the file is collected.
+import '@/features/pos/carts/pos-sale-cart-screen';
 import {
   PosProductServiceToken,
   PosPurchaseServiceToken,
