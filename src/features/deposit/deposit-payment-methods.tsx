@@ -12,6 +12,7 @@ import {
 import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Tiket } from '@/sdk/models/tiket';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
@@ -19,7 +20,6 @@ import { useSingleRun } from '@/widgets/feedback/use-single-run';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { ResourceImage } from '@/widgets/media/resource/resource-image';
-import { depositFailureText } from './deposit-error';
 import { LoadState } from './deposit-page';
 import { type DepositService, DepositServiceToken } from './deposit-service';
 import { gatewayRequest, type MethodRow, PaymentMethodsController } from './payment-methods';
@@ -53,7 +53,7 @@ async function openPaymentDetail(
     else
       open(choice.kind === 'virtualAccount' ? 'virtual-account' : 'retail', { payment, label: choice.label });
   } catch (error) {
-    if (shown.shown) await showErrorDialog(depositFailureText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error, OUR_WORDS_ONLY));
   }
 }
 

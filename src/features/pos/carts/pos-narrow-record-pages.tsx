@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { useParams } from 'react-router';
 import type { PosProduct, PosPurchase, PosSales } from '@/entities/pos';
 import { PosPurchaseStore, PosSaleProductsStore, PosSaleStore } from '@/features/pos/catalogue/pos-stores';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { PosPageFailed, PosPageWaiting } from '@/features/pos/pos-page-states';
 import { recordIdOf } from '@/features/pos/pos-paths';
 import { useRecordPageClose } from '@/features/pos/records/pos-new-record';
 import { ShowRecordDetail } from '@/features/pos/records/show-record-detail';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { PosMissingProductError } from './pos-carts';
 import { PosPurchaseFormScreen } from './pos-purchase-form-screen';
 import { PosSaleFormScreen } from './pos-sale-form-screen';
@@ -29,7 +30,13 @@ function RecordLoad<R>({
 }) {
   if (store.value !== null) return <>{children(store.value)}</>;
   if (store.error === null || store.loading) return <PosPageWaiting label="Memuat" />;
-  return <PosPageFailed title={title} text={posErrorText(store.error)} retry={() => void store.load()} />;
+  return (
+    <PosPageFailed
+      title={title}
+      text={userErrorText(store.error, POS_ERROR_TEXT)}
+      retry={() => void store.load()}
+    />
+  );
 }
 
 function PurchaseForm({ id, paidView }: { id: number } & RecordEditPageProps) {

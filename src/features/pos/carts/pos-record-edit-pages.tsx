@@ -2,12 +2,13 @@ import { CircularProgress, Stack, Typography } from '@mui/material';
 import { useParams } from 'react-router';
 import type { PosPurchase, PosSales } from '@/entities/pos';
 import { PosPurchaseStore, PosSaleStore } from '@/features/pos/catalogue/pos-stores';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { posPurchaseDetailPath, posSaleDetailPath, recordIdOf } from '@/features/pos/pos-paths';
 import { useIsNewRecord, useRecordPageClose } from '@/features/pos/records/pos-new-record';
 import { ShowRecordDetail } from '@/features/pos/records/show-record-detail';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { cartTitle, PosPurchaseCartScreen } from './pos-cart-screen';
@@ -27,7 +28,7 @@ export interface PosRecordEditPageProps {
 /** A failed load's text: a record the service does not have is "Data tidak ditemukan". */
 function loadFailureText(error: unknown): string {
   if (error instanceof HttpClientError && error.response?.statusCode === 404) return RECORD_NOT_FOUND_TEXT;
-  return posErrorText(error);
+  return userErrorText(error, POS_ERROR_TEXT);
 }
 
 /**
