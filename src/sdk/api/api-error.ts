@@ -114,23 +114,27 @@ export const ApiErrorMessage = {
       if (text !== null) return text;
       if ((response.statusCode ?? 0) >= 500) return SERVER_ERROR_TEXT;
     }
-    switch (error.kind) {
-      case 'connectionError':
-        return CONNECTION_ERROR_TEXT;
-      case 'cancel':
-        return CANCELLED_TEXT;
-      case 'sendTimeout':
-      case 'receiveTimeout':
-        return TIMEOUT_TEXT;
-      case 'unknown':
-        return error.error !== null && error.error !== undefined
-          ? errorText(error.error)
-          : UNKNOWN_ERROR_TEXT;
-      default:
-        return error.toString();
-    }
+    const text = transportText(error.kind);
+    if (text !== null) return text;
+    if (error.kind !== 'unknown') return error.toString();
+    return error.error !== null && error.error !== undefined ? errorText(error.error) : UNKNOWN_ERROR_TEXT;
   },
 };
+
+/** The text for a request that got no answer, by the kind of its failure; null for the other kinds. */
+function transportText(kind: HttpClientError['kind']): string | null {
+  switch (kind) {
+    case 'connectionError':
+      return CONNECTION_ERROR_TEXT;
+    case 'cancel':
+      return CANCELLED_TEXT;
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return TIMEOUT_TEXT;
+    default:
+      return null;
+  }
+}
 
 /** How an area's screens word a failure where they differ from the rest of the app. */
 export interface UserErrorTextOptions {
@@ -213,14 +217,10 @@ function clientErrorText(error: HttpClientError, options: UserErrorTextOptions):
     if (response.statusCode >= 500) return SERVER_ERROR_TEXT;
     return response.statusCode === 403 ? ACCESS_DENIED_TEXT : REFUSED_WITHOUT_TEXT;
   }
+  const text = transportText(error.kind);
+  if (text !== null) return text;
   switch (error.kind) {
-    case 'connectionError':
-      return CONNECTION_ERROR_TEXT;
-    case 'cancel':
-      return CANCELLED_TEXT;
     case 'connectionTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
       return TIMEOUT_TEXT;
     case 'badCertificate':
       return BAD_CERTIFICATE_TEXT;
