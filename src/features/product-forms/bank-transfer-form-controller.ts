@@ -11,7 +11,6 @@ import {
   type PurchaseConfirmation,
   submitPurchase,
 } from '@/features/transactions';
-import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
 import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { ProfileRepository } from '@/sdk/api/profile-repository';
@@ -154,7 +153,7 @@ export class BankTransferController extends NotifierBase {
     } catch (error) {
       if (this.isDisposed) return;
       this.loading = false;
-      this.failure = errorText(error);
+      this.failure = userErrorText(error);
       this.notifyListeners();
     }
   }

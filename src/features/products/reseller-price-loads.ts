@@ -1,6 +1,6 @@
-import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
 import { loadWhileAlive } from '@/lib/while-alive';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { ProductProvider } from '@/sdk/models/product-provider';
 import type { ResellerProduct } from '@/sdk/models/reseller-product';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
@@ -34,7 +34,7 @@ export class StartLoad<T> extends NotifierBase {
       this.running = null;
       if (outcome === null) return;
       if (outcome.ok) this.value = outcome.value;
-      else this.failure = errorText(outcome.error);
+      else this.failure = userErrorText(outcome.error);
       this.notifyListeners();
     });
     return this.running;
