@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderPriceLoad } from '@/features/products/provider-price-load';
 import { ProviderTilePriceList } from '@/features/products/provider-tile-price-list';
-import { StartLoad } from '@/features/products/reseller-price-loads';
 import { ReceiptPrintController } from '@/features/receipt/receipt-print-controller';
 import { DateRangeScreenState } from '@/features/statements/date-range-screen-state';
 import type { ReportService } from '@/features/statements/report-repository';
 import { TransactionHistoryController } from '@/features/transactions/transaction-history-controller';
 import type { TransactionService } from '@/features/transactions/transaction-service';
 import { MemoryKeyValueStore } from '@/lib/key-value-store';
-import { LoadStore } from '@/lib/load-store';
+import { FetchStore, LoadStore } from '@/lib/load-store';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { loadWhileAlive } from '@/lib/while-alive';
 import { aProduct, aProvider } from '@/test/product-records';
@@ -81,8 +80,12 @@ const cases: LateCase[] = [
   {
     name: 'a price list that loads when its page opens',
     make(answer) {
-      const state = new StartLoad(() => answer.promise);
-      return { state, start: () => state.load(), snapshot: () => [state.value, state.failure] };
+      const state = new FetchStore(() => answer.promise);
+      return {
+        state,
+        start: () => state.load(),
+        snapshot: () => [state.value, state.loadError, state.loaded],
+      };
     },
     value: ['TSEL'],
   },
@@ -136,7 +139,7 @@ const cases: LateCase[] = [
     value: aTransaction(),
   },
   {
-    name: 'a store of a list screen (downline, customers, debts, shop lists)',
+    name: "a store of a list screen (the POS lists, the terminal's accounts and history)",
     make(answer) {
       const state = new NamesStore(answer);
       return {

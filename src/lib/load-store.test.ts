@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchStore, LOADING_HOLD_MS, LoadStore } from './load-store';
+import { BookStore, FetchStore, LOADING_HOLD_MS, LoadStore } from './load-store';
 
 /** A fetch whose answers the test gives by hand, one per call. */
 class Answers<T> {
@@ -219,5 +219,97 @@ describe('FetchStore', () => {
     answers.last.resolve(['Harga baru']);
     await reloaded;
     expect([store.value, store.loading]).toEqual([['Harga baru'], false]);
+  });
+});
+
+/** A book of one list, loaded when made, as the shared books are. */
+class NameBook extends BookStore {
+  names: readonly string[] = [];
+  constructor(readonly answers: Answers<string[]>) {
+    super();
+    this.loadInBackground();
+  }
+  protected async fill(): Promise<void> {
+    this.names = await this.answers.next('');
+  }
+}
+
+describe('BookStore', () => {
+  const down = new Error('Tidak dapat terhubung ke server');
+  const again = new Error('500');
+  // Each answer ends one load in turn: the first load's, then one reload's each.
+  it.each([
+    { case: 'a first list is told', answers: [['Aqua']], told: 1, names: ['Aqua'], error: null },
+    {
+      case: 'a failed first load is told, with its failure',
+      answers: [down],
+      told: 1,
+      names: [],
+      error: down,
+    },
+    {
+      case: 'a failed reload tells no one and keeps the list',
+      answers: [['Aqua'], down],
+      told: 1,
+      names: ['Aqua'],
+      error: down,
+    },
+    { case: 'a second failure tells no one', answers: [down, again], told: 1, names: [], error: again },
+    {
+      case: 'a list after a failure is told',
+      answers: [down, ['Aqua']],
+      told: 2,
+      names: ['Aqua'],
+      error: null,
+    },
+    {
+      case: 'each list is told',
+      answers: [['Aqua'], ['Teh Botol']],
+      told: 2,
+      names: ['Teh Botol'],
+      error: null,
+    },
+  ])('$case', async ({ answers, told, names, error }) => {
+    const fetches = new Answers<string[]>();
+    const book = new NameBook(fetches);
+    const heard = vi.fn();
+    book.addListener(heard);
+    expect([book.loaded, book.loadError]).toEqual([false, null]);
+    const raised: unknown[] = [];
+    for (const [i, answer] of answers.entries()) {
+      const reload = i === 0 ? null : book.load().catch((e: unknown) => raised.push(e));
+      await settle();
+      if (answer instanceof Error) fetches.last.reject(answer);
+      else fetches.last.resolve(answer);
+      await reload;
+      await settle();
+    }
+    expect(fetches.calls).toHaveLength(answers.length);
+    expect([heard.mock.calls.length, book.loaded, book.names, book.loadError]).toEqual([
+      told,
+      true,
+      names,
+      error,
+    ]);
+    // A reload's failure is its caller's too; the first load's lives only in the load error.
+    expect(raised).toEqual(answers.slice(1).filter((answer) => answer instanceof Error));
+  });
+
+  it('keeps the failure shown while a reload runs, and runs a reload asked for during a load', async () => {
+    const fetches = new Answers<string[]>();
+    const book = new NameBook(fetches);
+    await settle();
+    fetches.last.reject(down);
+    await settle();
+    const heard = vi.fn();
+    book.addListener(heard);
+    const first = book.load();
+    const second = book.load();
+    expect([fetches.calls.length, book.loadError, heard.mock.calls.length]).toEqual([3, down, 0]);
+    fetches.calls[1].resolve(['Aqua']);
+    await first;
+    fetches.calls[2].resolve(['Aqua', 'Teh Botol']);
+    await second;
+    expect([heard.mock.calls.length, book.names, book.loadError]).toEqual([2, ['Aqua', 'Teh Botol'], null]);
   });
 });

@@ -13,6 +13,45 @@ export interface ListLoad {
 }
 
 /**
+ * What every store of the family keeps of its loads, as `LoadState` draws it: whether the first
+ * load has ended, and the last failure. The stores differ in when they load and whom they tell:
+ * a `LoadStore` (and a screen's own `FetchStore`) holds one value and joins its reloads; a
+ * `BookStore` holds the lists several screens write to and runs each load.
+ */
+abstract class LoadBase extends NotifierBase implements ListLoad {
+  #error: unknown = null;
+  #firstLoad = true;
+
+  /** The last load's failure; none when it succeeded. */
+  get error(): unknown {
+    return this.#error;
+  }
+
+  get loadError(): unknown {
+    return this.#error;
+  }
+
+  /** True until the first load has ended, whatever its outcome. */
+  get firstLoad(): boolean {
+    return this.#firstLoad;
+  }
+
+  get loaded(): boolean {
+    return !this.#firstLoad;
+  }
+
+  /** Keeps a load's failure (null: none). */
+  protected keepError(error: unknown): void {
+    this.#error = error;
+  }
+
+  /** A load has ended, whatever its outcome: the first load is over. */
+  protected endFirstLoad(): void {
+    this.#firstLoad = false;
+  }
+}
+
+/**
  * The store base of the lists and records that screens show: one value loaded asynchronously,
  * the last error, a loading flag and a first-load flag. A store starts its first load as it is
  * made, so the screen that made it finds it loading.
@@ -27,11 +66,9 @@ export interface ListLoad {
  * Empty (nothing loaded yet, `value` null), loading, failed (`error`) and loaded are the states a
  * screen draws; a failed reload keeps the value it had.
  */
-export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
+export abstract class LoadStore<T> extends LoadBase {
   #value: T | null = null;
-  #error: unknown = null;
   #loading = false;
-  #firstLoad = true;
   #running: Promise<void> | null = null;
   /** Grows with every change of the question; an answer to an older one is thrown away. */
   #question = 0;
@@ -46,26 +83,8 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
     return this.#value;
   }
 
-  /** The last load's failure; none when it succeeded. */
-  get error(): unknown {
-    return this.#error;
-  }
-
   get loading(): boolean {
     return this.#loading;
-  }
-
-  /** True until the first load has ended, whatever its outcome. */
-  get firstLoad(): boolean {
-    return this.#firstLoad;
-  }
-
-  get loaded(): boolean {
-    return !this.#firstLoad;
-  }
-
-  get loadError(): unknown {
-    return this.#error;
   }
 
   /**
@@ -79,10 +98,8 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
   /** What the store loads; a failure becomes the store's error. */
   protected abstract fetch(): Promise<T>;
 
-  /** The state of a store just made, then its first load. */
+  /** The first load of a store just made. */
   protected reset(): void {
-    this.#loading = false;
-    this.#firstLoad = true;
     // The first load starts in the constructor: the fetch runs once the subclass is complete.
     void this.#start(true);
   }
@@ -98,7 +115,7 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
   #start(deferred: boolean): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     if (this.#running === null) {
-      this.#error = null;
+      this.keepError(null);
       this.#loading = true;
       this.#running = this.#run(deferred);
       this.notifyListeners();
@@ -136,7 +153,7 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
       if (outcome === null) return;
       if (question !== this.#question) continue;
       if (outcome.ok) this.#value = outcome.value;
-      else this.#error = outcome.error;
+      else this.keepError(outcome.error);
       const hold = this.loadingHoldMs;
       if (hold > 0) {
         await new Promise((resolve) => setTimeout(resolve, hold));
@@ -144,11 +161,11 @@ export abstract class LoadStore<T> extends NotifierBase implements ListLoad {
       }
       // Changed during the hold: the value shown was dropped with the old question.
       if (question === this.#question) break;
-      this.#error = null;
+      this.keepError(null);
     }
     this.#running = null;
     this.#loading = false;
-    this.#firstLoad = false;
+    this.endFirstLoad();
     this.notifyListeners();
   }
 }
@@ -189,5 +206,39 @@ export class FetchStore<T> extends LoadStore<T> {
     return this.changeQuestion(() => {
       this.#ask = ask;
     });
+  }
+}
+
+/**
+ * The lists several screens share and write to (a book: the customers, the downline, the till's
+ * products). Its listeners hear each load that ends, and a failed one only while nothing had come
+ * yet: the lists already shown stay, with the failure beside them until a load succeeds. Unlike a
+ * `LoadStore`, each load runs (the reload after a write never joins a load that may predate it)
+ * and raises its failure to its caller. The subclass starts its first load once it is made.
+ */
+export abstract class BookStore extends LoadBase {
+  /** One load: asks the server and replaces the lists it answered. */
+  protected abstract fill(): Promise<void>;
+
+  /** Loads the lists again, a load of its own; its failure is kept as the load error and raised. */
+  async load(): Promise<void> {
+    try {
+      await this.fill();
+    } catch (error) {
+      this.keepError(error);
+      if (this.firstLoad) {
+        this.endFirstLoad();
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    this.keepError(null);
+    this.endFirstLoad();
+    this.notifyListeners();
+  }
+
+  /** A load nobody waits for (the first, or the one after a write): the screens show its failure. */
+  protected loadInBackground(): void {
+    this.load().catch(() => {});
   }
 }

@@ -8,7 +8,7 @@
  *   await app.close();
  */
 import { act } from '@testing-library/react';
-import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
+import { createMemoryRouter, type RouteObject, useLocation } from 'react-router';
 import { AuthScope } from '@/app/di/auth-scope';
 import { initDependencies } from '@/app/di/auth-two-scope';
 import { profileRoutes } from '@/features/profile/routes';
@@ -20,6 +20,7 @@ import { ServerConfig } from '@/sdk/api/server-config';
 import { decodeUserCredential, type UserCredential } from '@/sdk/models/user-credential';
 import { type AppHarness, startAppHarness } from './app-harness';
 import { renderWithHost } from './render-with-host';
+import { routerWithNavigator } from './router-with-navigator';
 
 export interface ProfileAppOptions {
   kode?: string;
@@ -123,7 +124,7 @@ export async function startProfileApp(options: ProfileAppOptions = {}): Promise<
           initialEntries: [path],
         },
       );
-      renderWithHost(<RouterProvider router={router} />);
+      renderWithHost(routerWithNavigator(router));
     },
     async close() {
       await harness.close();

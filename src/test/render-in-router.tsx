@@ -1,10 +1,11 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet } from 'react-router';
 import { afterEach } from 'vitest';
 import { overlayStack } from '../widgets/dialogs/dialog-host';
 import { DialogHost } from '../widgets/dialogs/dialog-host-views';
+import { routerWithNavigator } from './router-with-navigator';
 
 const theme = createTheme();
 
@@ -15,7 +16,8 @@ export interface RoutedPage {
 
 /**
  * Renders pages under a memory router as the app root does: the dialog host inside the router
- * (overlays may navigate), beside the page. "/" is a page headed "Beranda" unless given.
+ * (overlays may navigate), beside the page, and a navigator bound to the router for the views'
+ * `useNavigator()`. "/" is a page headed "Beranda" unless given.
  */
 export function renderInRouter(pages: RoutedPage[], initial: string) {
   const withHome = pages.some((p) => p.path === '/')
@@ -35,11 +37,7 @@ export function renderInRouter(pages: RoutedPage[], initial: string) {
     ],
     { initialEntries: [initial] },
   );
-  const result = render(
-    <ThemeProvider theme={theme}>
-      <RouterProvider router={router} />
-    </ThemeProvider>,
-  );
+  const result = render(<ThemeProvider theme={theme}>{routerWithNavigator(router)}</ThemeProvider>);
   return { ...result, router };
 }
 

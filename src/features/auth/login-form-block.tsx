@@ -1,8 +1,8 @@
 import { Box, Button, Checkbox, Stack, Typography } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { buildSettings } from '@/lib/build-settings';
 import { useOptionalService } from '@/lib/use-owned';
 import { PackageInfoToken } from '@/sdk/api/package-info';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { ConsentLink } from './consent-link';
 import { GoogleSignInBlock } from './identity/google-sign-in-block';
 import type { PhoneLoginController } from './phone-login-controller';
@@ -41,7 +41,7 @@ export interface LoginFormBlockProps {
  * way in when the server offers it, the way to a new account and the app's version.
  */
 export function LoginFormBlock({ controller, consent, onConsentChange }: LoginFormBlockProps) {
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const version = useOptionalService(PackageInfoToken)?.version ?? buildSettings.versionName;
   return (
     <Stack spacing="16px">
@@ -62,7 +62,7 @@ export function LoginFormBlock({ controller, consent, onConsentChange }: LoginFo
       <GoogleSignInBlock consent={consent} />
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
         <Typography>Belum punya akun?</Typography>
-        <Button variant="text" onClick={() => navigate('/register')}>
+        <Button variant="text" onClick={() => void navigator.push('/register')}>
           Buat Akun Baru
         </Button>
       </Stack>

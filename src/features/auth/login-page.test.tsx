@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { type createMemoryRouter, RouterProvider } from 'react-router';
+import type { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import { PhoneVerifierToken, SimulatedPhoneVerifier } from '@/platform/identity';
@@ -9,6 +9,7 @@ import { ServerConfig } from '@/sdk/api/server-config';
 import { decodeUserCredential, type UserCredential } from '@/sdk/models/user-credential';
 import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { type SignInHarness, startSignInHarness } from '@/test/sign-in-kit';
 import { SERVER_WHATSAPP } from '../../../server/routes/auth';
 import { AuthRepository, AuthRepositoryToken } from './auth-repository';
@@ -34,7 +35,7 @@ async function showLogin() {
     [...authRoutes, { path: '/', Component: Home }, { path: '/register', Component: Register }],
     { initialEntries: ['/login'] },
   );
-  renderWithHost(<RouterProvider router={router} />);
+  renderWithHost(routerWithNavigator(router));
   await screen.findByRole('heading', { name: 'Login' });
   return router;
 }

@@ -1,11 +1,11 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { type ComponentType, lazy, Suspense, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { ControlledOutlinedField } from '@/widgets/fields/controlled-outlined-field';
 import { MaterialIcon } from '@/widgets/media/material-icon';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import type { PhoneLoginController } from './phone-login-controller';
 import { runSignInTask } from './sign-in-task';
 import type { VerificationPanelViewProps } from './verification-panel-view';
@@ -63,13 +63,13 @@ export interface PhoneLoginScreenProps {
 export function PhoneLoginScreen({ controller, consent }: PhoneLoginScreenProps) {
   useNotifier(controller);
   const shown = useStillShown();
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const panelView = useRef<ComponentType<VerificationPanelViewProps>>(undefined);
 
   // The session is stored and the signed-in scopes are open: home, where the router's redirect
   // would lead as well.
   const onSignedIn = () => {
-    if (shown.shown) navigate('/', { replace: true });
+    if (shown.shown) navigator.replace('/');
   };
 
   const proceed = async () => {

@@ -1,5 +1,6 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import { NotifierBase } from '@/lib/notifier-base';
+import { BookStore, type ListLoad } from '@/lib/load-store';
+import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { decodeList } from '@/sdk/api/ok-answer';
@@ -11,18 +12,14 @@ const byPlatform = (a: CustomerService, b: CustomerService) =>
   a.platform < b.platform ? -1 : a.platform > b.platform ? 1 : 0;
 
 /** The chat topics and the customer-service contacts; the first load starts when it is made. */
-export class ChatDataSource extends NotifierBase {
+export class ChatDataSource extends BookStore {
   csContacts: readonly CustomerService[] = [];
   topics: readonly ChatTopic[] = [];
-  loaded = false;
-  loadError: unknown = null;
   private readonly api = new ApiBase();
 
   constructor() {
     super();
-    void this.load().catch(() => {
-      // kept in `loadError`: the screens show it
-    });
+    this.loadInBackground();
   }
 
   async getTopics(): Promise<void> {
@@ -36,28 +33,17 @@ export class ChatDataSource extends NotifierBase {
   }
 
   /** Both lists at once; a list that came is kept even when the other failed. */
-  async load(): Promise<void> {
+  protected async fill(): Promise<void> {
     const [contacts, topics] = await Promise.allSettled([this.getCsContacts(), this.getTopics()]);
-    const wasLoaded = this.loaded;
-    this.loaded = true;
     const failed = [contacts, topics].find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) {
-      this.loadError = failed.reason;
-      // Only the first load tells of a failure, so that the screens stop waiting.
-      if (!wasLoaded) this.notifyListeners();
-      throw failed.reason;
-    }
-    this.loadError = null;
-    this.notifyListeners();
+    if (failed) throw failed.reason;
   }
 }
 
 /** What the chat hub and the contact screens use. */
-export interface ChatRepository extends NotifierBase {
+export interface ChatRepository extends NotifierBase, ListLoad {
   readonly csContacts: readonly CustomerService[];
   readonly topics: readonly ChatTopic[];
-  readonly loaded: boolean;
-  readonly loadError: unknown;
   load(): Promise<void>;
 }
 

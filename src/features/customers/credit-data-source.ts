@@ -1,6 +1,5 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import type { ListLoad } from '@/lib/load-store';
-import { LoadedListSource } from '@/lib/loaded-list-source';
+import { BookStore, type ListLoad } from '@/lib/load-store';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -11,7 +10,7 @@ import { type Piutang, PiutangType } from '@/sdk/models/piutang';
  * The debts the signed-in reseller owes and the credits it has given. The first load starts when
  * the object is made; both lists are replaced whole, debts first.
  */
-export class CreditDataSource extends LoadedListSource {
+export class CreditDataSource extends BookStore {
   debts: readonly Piutang[] = [];
   credits: readonly Piutang[] = [];
   private readonly api = new ApiBase();
@@ -32,23 +31,15 @@ export class CreditDataSource extends LoadedListSource {
   }
 
   /** A failed debt list leaves both lists; a failed credit list leaves the new debts untold. */
-  async load(): Promise<void> {
-    await this.track(async () => {
-      this.debts = await this.getDebts();
-      this.credits = await this.getCredits();
-    });
+  protected async fill(): Promise<void> {
+    this.debts = await this.getDebts();
+    this.credits = await this.getCredits();
   }
 
   /** Books what `downline` owes for the transfer of statement entry `idMutasi`. */
   async addCredit(downline: string, idMutasi: number, jumlah: number): Promise<void> {
     await this.api.client.post('credit/add', { jumlah, downline, id_mutasi: idMutasi });
     this.loadInBackground();
-  }
-
-  private loadInBackground(): void {
-    void this.load().catch(() => {
-      // kept in `loadError`: the screens show it
-    });
   }
 }
 

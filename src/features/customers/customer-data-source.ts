@@ -1,6 +1,5 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import type { ListLoad } from '@/lib/load-store';
-import { LoadedListSource } from '@/lib/loaded-list-source';
+import { BookStore, type ListLoad } from '@/lib/load-store';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -11,37 +10,33 @@ import { type Customer, CustomerJsonExtension, CustomerType } from '@/sdk/models
  * The reseller's customer book. The first load starts when the object is made; a save or a
  * delete that succeeds starts a reload without waiting for it. The list is replaced whole.
  */
-export class CustomerDataSource extends LoadedListSource {
+export class CustomerDataSource extends BookStore {
   customers: readonly Customer[] = [];
   private readonly api = new ApiBase();
 
   constructor() {
     super();
-    this.reloadInBackground();
+    this.loadInBackground();
   }
 
-  async getCustomers(): Promise<void> {
-    await this.track(async () => {
-      const res = await this.api.client.get('customers');
-      this.customers = decodeList(CustomerType, res.data);
-    });
+  protected async fill(): Promise<void> {
+    const res = await this.api.client.get('customers');
+    this.customers = decodeList(CustomerType, res.data);
+  }
+
+  getCustomers(): Promise<void> {
+    return this.load();
   }
 
   /** Creates (ID 0) or updates the customer with every contact as the form holds it. */
   async saveCustomer(customer: Customer): Promise<void> {
     await this.api.client.post(`customers/${customer.id}`, CustomerJsonExtension.toJson(customer));
-    this.reloadInBackground();
+    this.loadInBackground();
   }
 
   async deleteCustomer(id: string): Promise<void> {
     await this.api.client.delete(`customers/${encodeURIComponent(id)}`);
-    this.reloadInBackground();
-  }
-
-  private reloadInBackground(): void {
-    void this.getCustomers().catch(() => {
-      // kept in `loadError`: the screens show it
-    });
+    this.loadInBackground();
   }
 }
 

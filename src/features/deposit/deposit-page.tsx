@@ -1,24 +1,21 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { type ReactNode, useCallback } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useLocation, useParams } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Tiket } from '@/sdk/models/tiket';
 import { MainLandmark } from '@/widgets/navigation/main-landmark';
 import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { DepositServiceToken } from './deposit-service';
 import { parseTicketCode } from './ticket-code';
 import { RouteTicket, readTicketPageState } from './ticket-routes-state';
 
 /** Goes back a page; a page opened by its address goes to `fallback` instead. */
 export function usePageBack(fallback: string): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return useCallback(() => {
-    if (location.key !== 'default') void navigate(-1);
-    else void navigate(fallback, { replace: true });
-  }, [navigate, location.key, fallback]);
+  const navigator = useNavigator();
+  return useCallback(() => navigator.popOr(fallback), [navigator, fallback]);
 }
 
 /** A deposit page: an app bar with a back button (a title when given) over one scrolling column. */
@@ -66,10 +63,16 @@ export function LoadState({ errorText, onRetry }: { errorText: string | null; on
 export function WithRouteTicket({ children }: { children: (tiket: Tiket) => ReactNode }) {
   const { kode } = useParams();
   const location = useLocation();
+  const navigator = useNavigator();
   const service = useService(DepositServiceToken);
   const route = useNotifier(
     useOwned(
-      () => new RouteTicket(parseTicketCode(kode), readTicketPageState(location.state).tiket, service),
+      () =>
+        new RouteTicket(
+          parseTicketCode(kode),
+          readTicketPageState(navigator.keptOf(location.state)).tiket,
+          service,
+        ),
     ),
   );
   if (route.tiket !== null) return <>{children(route.tiket)}</>;

@@ -9,7 +9,6 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
@@ -20,12 +19,12 @@ import { useSingleRun } from '@/widgets/feedback/use-single-run';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { ResourceImage } from '@/widgets/media/resource/resource-image';
+import type { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { LoadState } from './deposit-page';
 import { type DepositService, DepositServiceToken } from './deposit-service';
 import { gatewayRequest, type MethodRow, PaymentMethodsController } from './payment-methods';
 import { type DetailKind, ticketDetailPath, ticketPageState } from './ticket-routes-state';
-
-type Navigate = ReturnType<typeof useNavigate>;
 
 /**
  * Opens the detail page of a chosen row. A gateway row first asks the gateway for a payment,
@@ -35,12 +34,12 @@ async function openPaymentDetail(
   row: MethodRow,
   tiket: Tiket,
   service: DepositService,
-  navigate: Navigate,
+  navigator: BoundRootNavigator,
   shown: StillShown,
 ): Promise<void> {
   const choice = row.choice;
   const open = (kind: DetailKind, extra: Parameters<typeof ticketPageState>[1]) =>
-    void navigate(ticketDetailPath(tiket.kode, kind), { state: ticketPageState(tiket, extra) });
+    void navigator.pushKept(ticketDetailPath(tiket.kode, kind), ticketPageState(tiket, extra));
   if (choice.kind === 'transfer') return open('transfer', { bank: choice.bank });
   if (choice.kind === 'uniqueQris') return open('qris', { bank: choice.bank });
   const request = gatewayRequest(choice)!;
@@ -64,7 +63,7 @@ async function openPaymentDetail(
 export function DepositPaymentMethods({ tiket }: { tiket: Tiket }) {
   const service = useService(DepositServiceToken);
   const methods = useNotifier(useOwned(() => new PaymentMethodsController(tiket, service)));
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const once = useSingleRun();
 
@@ -76,7 +75,7 @@ export function DepositPaymentMethods({ tiket }: { tiket: Tiket }) {
   // One payment request at a time: a second tap waits for the first to end.
   const choose = (row: MethodRow) =>
     once(async () => {
-      await openPaymentDetail(row, tiket, service, navigate, shown);
+      await openPaymentDetail(row, tiket, service, navigator, shown);
     });
   return (
     <Stack spacing="12px">

@@ -1,6 +1,6 @@
 import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
+import { createMemoryRouter, type RouteObject, useLocation } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatNumber } from '@/lib/format/format-number';
 import { setLogSink } from '@/lib/log';
@@ -9,6 +9,7 @@ import { locator } from '@/lib/service-locator';
 import { Capabilities } from '@/sdk/models/capabilities';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { DepositService, DepositServiceToken } from './deposit-service';
 import { depositRoutes } from './routes';
 import { TiketRepositoryToken } from './tiket-repository';
@@ -67,7 +68,7 @@ function open(path: string, width = 400, state?: unknown) {
   router = createMemoryRouter(waiting([...depositRoutes, { path: '*', Component: Elsewhere }]), {
     initialEntries: [state === undefined ? path : { pathname: path, state }],
   });
-  renderWithHost(<RouterProvider router={router} />);
+  renderWithHost(routerWithNavigator(router));
 }
 
 type ServerTicket = { kode: number; nominal: number; nominal_asli: number; kode_unik: number; owner: string };

@@ -1,12 +1,12 @@
 import { Box, Button, Card, CircularProgress, Divider, Stack, Typography } from '@mui/material';
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Tiket } from '@/sdk/models/tiket';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { MaterialIcon } from '@/widgets/media/material-icon';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import {
   AMOUNT_PATTERN,
   AmountField,
@@ -72,12 +72,12 @@ export function DepositTicketScreen() {
   const service = useService(DepositServiceToken);
   const list = useNotifier(useOwned(() => new DepositTicketList(service)));
   const amount = useOwned(() => new NumberInputController(AMOUNT_PATTERN));
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown: StillShown = useStillShown();
   const [frame, width] = useWidth();
 
   const open = (tiket: Tiket) =>
-    void navigate(transferInstructionsPath(tiket.kode), { state: ticketPageState(tiket) });
+    void navigator.pushKept(transferInstructionsPath(tiket.kode), ticketPageState(tiket));
   const create = (value: number) => void list.create(() => createTicketFlow(value, shown, open));
 
   return (

@@ -15,6 +15,7 @@ import { MaterialIcon } from '@/widgets/media/material-icon';
 import { QrisPayload } from '@/widgets/media/qris-payload';
 import { QrisPoster } from '@/widgets/media/qris-poster';
 import { ResourceImage } from '@/widgets/media/resource/resource-image';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { DepositPage } from './deposit-page';
 import { parseTicketCode } from './ticket-code';
 import { TicketCountdownText } from './ticket-countdown-text';
@@ -265,7 +266,7 @@ export function TicketDetailPage() {
   const params = useParams();
   const kode = parseTicketCode(params.kode);
   const kind = DETAIL_KINDS.find((k) => k === params.kind) as DetailKind | undefined;
-  const { tiket, bank, payment, label } = readTicketPageState(useLocation().state);
+  const { tiket, bank, payment, label } = readTicketPageState(useNavigator().keptOf(useLocation().state));
   const back = kode === null ? TOPUP_PATH : ticketPaymentPath(kode);
   const page = (() => {
     if (tiket === null || tiket.kode !== kode) return null;

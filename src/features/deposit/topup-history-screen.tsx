@@ -1,7 +1,6 @@
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type PointerEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import type { Tiket } from '@/sdk/models/tiket';
@@ -10,6 +9,7 @@ import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 import { VirtualRow } from '@/widgets/lists/virtual-row';
 import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { CreateDepositTicketForm } from './create-deposit-ticket-form';
 import { usePageBack } from './deposit-page';
 import { DepositServiceToken } from './deposit-service';
@@ -77,7 +77,7 @@ function TicketCards({
 export function TopupHistoryScreen() {
   const service = useNotifier(useService(DepositServiceToken));
   const list = useNotifier(useOwned(() => new DepositTicketList(service)));
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const back = usePageBack('/menu');
   const [body, bodyHeight] = useHeight();
@@ -88,7 +88,7 @@ export function TopupHistoryScreen() {
   const touchY = useRef<number | null>(null);
 
   const openPayment = (tiket: Tiket) =>
-    void navigate(ticketPaymentPath(tiket.kode), { state: ticketPageState(tiket) });
+    void navigator.pushKept(ticketPaymentPath(tiket.kode), ticketPageState(tiket));
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { y: e.clientY, height: sheetHeight };

@@ -1,6 +1,5 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import type { ListLoad } from '@/lib/load-store';
-import { LoadedListSource } from '@/lib/loaded-list-source';
+import { BookStore, type ListLoad } from '@/lib/load-store';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -16,15 +15,13 @@ const registerStatuses: RequestConfig = { validateStatus: (status) => status ===
  * changes. The first load starts when the object is made; a write that succeeds reloads it.
  * The list is replaced, never edited in place.
  */
-export class DownlineDataSource extends LoadedListSource {
+export class DownlineDataSource extends BookStore {
   downlines: readonly Downline[] = [];
   private readonly api = new ApiBase();
 
   constructor() {
     super();
-    void this.load().catch(() => {
-      // kept in `loadError`: the screens show it
-    });
+    this.loadInBackground();
   }
 
   private get client() {
@@ -36,10 +33,8 @@ export class DownlineDataSource extends LoadedListSource {
     return decodeList(DownlineType, res.data);
   }
 
-  async load(): Promise<void> {
-    await this.track(async () => {
-      this.downlines = await this.getDownlines();
-    });
+  protected async fill(): Promise<void> {
+    this.downlines = await this.getDownlines();
   }
 
   async updateMarkup(kode: string, markup: number): Promise<boolean> {

@@ -1,6 +1,5 @@
 import { ForwardingRepository } from '@/lib/forwarding-repository';
-import type { ListLoad } from '@/lib/load-store';
-import { LoadedListSource } from '@/lib/loaded-list-source';
+import { BookStore, type ListLoad } from '@/lib/load-store';
 import type { NotifierBase } from '@/lib/notifier-base';
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
@@ -8,28 +7,24 @@ import { decodeList } from '@/sdk/api/ok-answer';
 import { type Referal, ReferalType } from '@/sdk/models/referal';
 
 /** The reseller's referral codes, and making, checking and deleting one. Loads when made. */
-export class ReferralDataSource extends LoadedListSource {
+export class ReferralDataSource extends BookStore {
   referrals: readonly Referal[] = [];
   private readonly api = new ApiBase();
 
   constructor() {
     super();
-    void this.load().catch(() => {
-      // kept in `loadError`: the list page shows it
-    });
+    this.loadInBackground();
   }
 
-  async load(): Promise<void> {
-    await this.track(async () => {
-      const res = await this.api.client.get('referals');
-      this.referrals = decodeList(ReferalType, res.data);
-    });
+  protected async fill(): Promise<void> {
+    const res = await this.api.client.get('referals');
+    this.referrals = decodeList(ReferalType, res.data);
   }
 
   /** An empty code leaves the choice of the code to the server. */
   async create(code: string, note: string, markup: number): Promise<void> {
     await this.api.client.post('referals', { referal_code: code, note, markup });
-    void this.load().catch(() => {});
+    this.loadInBackground();
   }
 
   /** Whether the code is taken; any failure (not found, no connection) counts as free. */
@@ -44,7 +39,7 @@ export class ReferralDataSource extends LoadedListSource {
 
   async delete(code: string): Promise<void> {
     await this.api.client.delete(`referals/${encodeURIComponent(code)}`);
-    void this.load().catch(() => {});
+    this.loadInBackground();
   }
 }
 

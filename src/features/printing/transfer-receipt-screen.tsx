@@ -1,6 +1,5 @@
 import { AppBar, Box, Button, Card, Icon, IconButton, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { FitToWidth } from '@/features/receipt';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOptionalService, useOwned } from '@/lib/use-owned';
@@ -23,12 +22,7 @@ import { type TransferParty, TransferReceiptController, type TransferReceiptInpu
 /** Takes the page off with a result; opened by its address, it goes home instead. */
 function useClose(): (result: boolean) => void {
   const navigator = useNavigator();
-  const navigate = useNavigate();
-  const location = useLocation();
-  return (result) => {
-    if (location.key !== 'default') navigator.pop(result);
-    else void navigate('/', { replace: true });
-  };
+  return (result) => navigator.popOr('/', result);
 }
 
 export interface TransferReceiptScreenProps extends TransferReceiptInput {

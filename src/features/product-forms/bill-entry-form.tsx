@@ -1,5 +1,4 @@
 import { Box, Button, Card, Fade } from '@mui/material';
-import { useNavigate } from 'react-router';
 import {
   DestinationNumberField,
   LogoOf,
@@ -18,6 +17,7 @@ import { useAppDesign } from '@/widgets/layout/app-stores';
 import { MainLandmark } from '@/widgets/navigation/main-landmark';
 import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { useFormBack } from './bill-entry-form-back';
 import { BillEntryController } from './bill-entry-form-controller';
 
@@ -40,10 +40,11 @@ export function BillEntryForm({ item }: { item: MenuItem }) {
   const products = useService(ProductServiceToken);
   const controller = useNotifier(useOwned(() => new BillEntryController(item, products)));
   const shown = useStillShown();
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const back = useFormBack();
   const alignment = TransactionPageAlignment(useAppDesign());
-  const check = (entry: MenuProviderItem) => void controller.check(entry, shown, () => void navigate('/'));
+  const check = (entry: MenuProviderItem) =>
+    void controller.check(entry, shown, () => void navigator.push('/'));
   const single = controller.single;
   const listed = controller.listed;
 

@@ -1,6 +1,5 @@
 import { Box, Card, Fade, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import {
   type PageAlignment,
   ProviderProductBlock,
@@ -9,6 +8,7 @@ import {
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { ProductProvider } from '@/sdk/models/product-provider';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 /** A provider of a menu item with the first product entry that lists it. */
 export interface ItemProvider {
@@ -51,7 +51,7 @@ export function ProviderSections({
   listed: readonly ItemProvider[];
   options: SectionOptions;
 }) {
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   if (listed.length === 0) return null;
   const { providerCount, ...rest } = options;
   return (
@@ -64,7 +64,7 @@ export function ProviderSections({
           provider={provider}
           grouped={providerCount >= 2}
           onlyProvider={providerCount === 1}
-          onDone={() => void navigate('/')}
+          onDone={() => void navigator.push('/')}
         />
       ))}
     </Stack>

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductServiceToken } from '@/features/products';
 import { InquiryConfirmationPage, PurchaseConfirmSheet, submitPurchase } from '@/features/transactions';
@@ -11,6 +11,7 @@ import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { Product } from '@/sdk/models/product';
 import { aMenuItem, anEntry, aProduct } from '@/test/prepaid-form-records';
 import { renderWithHost } from '@/test/render-with-host';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { DenominationList } from './denomination-form';
 import { BalanceRows } from './denomination-form-balance';
 import { AmountFormState, buyable, canSubmit, limitProblem } from './denomination-form-model';
@@ -139,12 +140,15 @@ const priced = [
 
 function openList() {
   renderWithHost(
-    <MemoryRouter initialEntries={['/menu/paket-data']}>
-      <Routes>
-        <Route path="/menu/paket-data" element={<DenominationList item={dataItem} />} />
-        <Route path="/" element={<p>Beranda</p>} />
-      </Routes>
-    </MemoryRouter>,
+    routerWithNavigator(
+      createMemoryRouter(
+        [
+          { path: '/menu/paket-data', element: <DenominationList item={dataItem} /> },
+          { path: '/', element: <p>Beranda</p> },
+        ],
+        { initialEntries: ['/menu/paket-data'] },
+      ),
+    ),
   );
 }
 

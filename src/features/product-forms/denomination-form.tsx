@@ -1,6 +1,5 @@
 import { Box, Button, Card, Stack } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { DestinationNumberField, snPatternOf } from '@/features/products';
 import {
   InquiryConfirmationPage,
@@ -19,6 +18,7 @@ import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-sho
 import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
 import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import { SurfacePageBar } from '@/widgets/navigation/surface-page-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { BalanceRows } from './denomination-form-balance';
 import { EntryProductList } from './denomination-form-list';
 import { AmountFormState } from './denomination-form-model';
@@ -201,14 +201,14 @@ export function DestinationForm({ item, entry, product, onClose }: DestinationFo
 
 /** The entries of a "pra_denom" item; an available one opens its destination form. */
 export function DenominationList({ item }: { item: MenuItem }) {
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const open = async (entry: MenuProviderItem, product: Product) => {
     const outcome = await showFullScreenPage<FormOutcome>(
       (close) => <DestinationForm item={item} entry={entry} product={product} onClose={close} />,
       { label: entry.name },
     );
-    if (outcome === 'bought' && shown.shown) void navigate('/');
+    if (outcome === 'bought' && shown.shown) void navigator.push('/');
   };
   return <EntryProductList item={item} priceOf={(product) => product.harga} onOpen={open} />;
 }

@@ -1,5 +1,4 @@
 import { Box, Button, Card, Divider, InputAdornment, Typography } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { PhoneNumber } from '@/features/products';
 import { InquiryConfirmationPage, submitPurchase } from '@/features/transactions';
 import { useOwned } from '@/lib/use-owned';
@@ -14,6 +13,7 @@ import { GroupedTextController } from '@/widgets/fields/grouped-text-controller'
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { ResourceImage } from '@/widgets/media/resource/resource-image';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import type { GroupAmountKind } from './group-amount-kind';
 
 const DESTINATION_LABEL = 'TUJUAN';
@@ -61,7 +61,7 @@ const bigField = { fontSize: '20px' };
 
 function GroupAmountPage({ target, onClose }: { target: GroupAmountTarget; onClose: CloseWith<void> }) {
   const { item, product } = target;
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const number = useOwned(() => new GroupedTextController({ separator: ' ', groupSize: 4, raw: false }));
   const amount = useOwned(() => new NumberInputController('#,##0.##'));
@@ -73,7 +73,7 @@ function GroupAmountPage({ target, onClose }: { target: GroupAmountTarget; onClo
       const done = await continueGroupAmount(target, number.digits, wholeAmount(amount), shown);
       if (done && shown.shown) {
         onClose();
-        void navigate('/');
+        void navigator.push('/');
       }
     });
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type ProductConfirmation,
@@ -15,6 +15,7 @@ import type { Product } from '@/sdk/models/product';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { aMenuItem, anEntry, aProduct, aProvider } from '@/test/prepaid-form-records';
 import { renderWithHost } from '@/test/render-with-host';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { openFormRefilled } from '@/widgets/fields/form-refill';
 import { rootNavigator } from '@/widgets/navigation/root-navigator';
 import { PhoneNumberForm } from './prefix-phone-form';
@@ -181,12 +182,15 @@ const pulsa = aMenuItem(
 
 function openForm() {
   renderWithHost(
-    <MemoryRouter initialEntries={['/menu/pulsa']}>
-      <Routes>
-        <Route path="/menu/pulsa" element={<PhoneNumberForm item={pulsa} />} />
-        <Route path="/" element={<p>Beranda</p>} />
-      </Routes>
-    </MemoryRouter>,
+    routerWithNavigator(
+      createMemoryRouter(
+        [
+          { path: '/menu/pulsa', element: <PhoneNumberForm item={pulsa} /> },
+          { path: '/', element: <p>Beranda</p> },
+        ],
+        { initialEntries: ['/menu/pulsa'] },
+      ),
+    ),
   );
   return screen.getByRole('textbox', { name: '08xx xxxx xxxx' });
 }
@@ -232,7 +236,7 @@ describe('the phone-number form', () => {
     );
     const unbind = rootNavigator.bind(router);
     try {
-      renderWithHost(<RouterProvider router={router} />);
+      renderWithHost(routerWithNavigator(router));
       act(() => {
         void openFormRefilled({ location: '/menu/pulsa', destination: '081298765432', productCode: 'S10' });
       });

@@ -1,6 +1,5 @@
 import { Box, Card, Stack } from '@mui/material';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import {
   DestinationNumberField,
   ProviderProductBlock,
@@ -14,6 +13,7 @@ import type { MenuItem } from '@/sdk/models/item-v2';
 import { EmptyState } from '@/widgets/feedback/empty-state';
 import { useAppDesign } from '@/widgets/layout/app-stores';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { matchPrefix, PrefixPhoneFormState, validatePhoneNumber } from './prefix-phone-form-model';
 
 /**
@@ -24,7 +24,7 @@ export function PhoneNumberForm({ item }: { item: MenuItem }) {
   const state = useNotifier(useOwned(() => new PrefixPhoneFormState(item)));
   useNotifier(state.destination);
   const config = useNotifier(useService(AppConfigServiceToken));
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const alignment = TransactionPageAlignment(useAppDesign());
   // The validator's text shows once the reseller has left the field with something in it.
   const [checked, setChecked] = useState(false);
@@ -70,7 +70,7 @@ export function PhoneNumberForm({ item }: { item: MenuItem }) {
                 excludedCode=""
                 defaultLogo={logo}
                 filter={match.filter}
-                onDone={() => void navigate('/')}
+                onDone={() => void navigator.push('/')}
               />
             ))}
           </Box>

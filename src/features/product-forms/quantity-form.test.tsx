@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductServiceToken } from '@/features/products';
 import { InquiryConfirmationPage, PurchaseConfirmSheet, submitPurchase } from '@/features/transactions';
@@ -11,6 +11,7 @@ import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { Product } from '@/sdk/models/product';
 import { aMenuItem, anEntry, aProduct } from '@/test/prepaid-form-records';
 import { renderWithHost } from '@/test/render-with-host';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { QuantityProductList } from './quantity-form';
 import { listPrice, QuantityPrice, quantityPurchaseRows } from './quantity-form-model';
 
@@ -128,12 +129,15 @@ const products = [
 
 function openList(item = gameItem) {
   renderWithHost(
-    <MemoryRouter initialEntries={['/menu/voucher-game']}>
-      <Routes>
-        <Route path="/menu/voucher-game" element={<QuantityProductList item={item} />} />
-        <Route path="/" element={<p>Beranda</p>} />
-      </Routes>
-    </MemoryRouter>,
+    routerWithNavigator(
+      createMemoryRouter(
+        [
+          { path: '/menu/voucher-game', element: <QuantityProductList item={item} /> },
+          { path: '/', element: <p>Beranda</p> },
+        ],
+        { initialEntries: ['/menu/voucher-game'] },
+      ),
+    ),
   );
 }
 

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
 import { ProductServiceToken, snPatternOf } from '@/features/products';
 import {
   InquiryConfirmationPage,
@@ -16,6 +15,7 @@ import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-hos
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { LabelValueTable } from '@/widgets/lists/label-value-table';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { AmountFormFrame, type FormOutcome, usePurchaseTap } from './denomination-form';
 import { BalanceRows } from './denomination-form-balance';
 import { EntryProductList } from './denomination-form-list';
@@ -125,14 +125,14 @@ export function QuantityDestinationForm({ item, entry, product, onClose }: Quant
 
 /** The entries of a "pra_qty" item; an available one opens its quantity form. */
 export function QuantityProductList({ item }: { item: MenuItem }) {
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const open = async (entry: MenuProviderItem, product: Product) => {
     const outcome = await showFullScreenPage<FormOutcome>(
       (close) => <QuantityDestinationForm item={item} entry={entry} product={product} onClose={close} />,
       { label: entry.name },
     );
-    if (outcome === 'bought' && shown.shown) void navigate('/');
+    if (outcome === 'bought' && shown.shown) void navigator.push('/');
   };
   return <EntryProductList item={item} priceOf={listPrice} onOpen={open} />;
 }

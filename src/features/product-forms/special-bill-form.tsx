@@ -1,6 +1,5 @@
 import { Box, Card } from '@mui/material';
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
 import {
   DestinationNumberField,
   OperatorProductList,
@@ -18,6 +17,7 @@ import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { MainLandmark } from '@/widgets/navigation/main-landmark';
 import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { useFormBack } from './bill-entry-form-back';
 import {
   type ItemChoice,
@@ -65,7 +65,7 @@ export function SpecialBillForm({ item }: { item: MenuItem }) {
     useOwned(() => new SpecialBillController(item, products, transactions, pages)),
   );
   const shown = useStillShown();
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const back = useFormBack();
   useEffect(() => {
     void controller.start();
@@ -99,7 +99,7 @@ export function SpecialBillForm({ item }: { item: MenuItem }) {
                   price={prices.priceMap.get(entry)}
                   loading={prices.loading}
                   kind="spesial"
-                  onTap={() => void controller.choose(entry, shown, () => void navigate('/'))}
+                  onTap={() => void controller.choose(entry, shown, () => void navigator.push('/'))}
                 />
               </Box>
             ))}

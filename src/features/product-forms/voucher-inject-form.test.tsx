@@ -41,6 +41,7 @@ let getProductPrice: ReturnType<typeof vi.fn<(code: string) => Promise<Product[]
 let purchase: ReturnType<typeof vi.fn<(r: TransactionRequest) => Promise<Transaction>>>;
 let unbind: (() => void) | null = null;
 let account: User;
+let ensureLoaded: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 const sold = (r: TransactionRequest, fields: Record<string, unknown> = {}) =>
   aTransaction({
@@ -65,11 +66,12 @@ beforeEach(() => {
   locator.registerSingleton(ApiServiceToken, { getProductPrice } as never);
   locator.registerSingleton(TransactionServiceToken, { purchase } as never);
   account = testUser({ saldo: 100_000, saldoMinimal: 10_000 });
+  ensureLoaded = vi.fn(async () => {});
   locator.registerSingleton(ProfileRepositoryToken, {
     get user() {
       return account;
     },
-    ensureLoaded: async () => {},
+    ensureLoaded: () => ensureLoaded(),
   } as never);
 });
 afterEach(() => {
@@ -90,10 +92,15 @@ function open() {
   return rendered;
 }
 
+/** Opens the provider's product list. */
+async function productList(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: /^Voucher Fisik Telkomsel/ }));
+  return screen.findByRole('dialog', { name: 'Voucher Fisik Telkomsel' });
+}
+
 /** Opens the sale form of the 10.000 voucher. */
 async function saleForm(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: /^Voucher Fisik Telkomsel/ }));
-  const list = await screen.findByRole('dialog', { name: 'Voucher Fisik Telkomsel' });
+  const list = await productList(user);
   await within(list).findByText('9.000');
   await user.click(within(list).getByRole('button', { name: /^Voucher Telkomsel 10\.000 / }));
   const form = await screen.findByRole('dialog', { name: 'Voucher Telkomsel 10.000' });
@@ -132,6 +139,35 @@ describe('the voucher sale', () => {
     expect(
       await screen.findByRole('dialog', { name: 'Maaf, produk ini sedang tidak tersedia' }),
     ).toBeInTheDocument();
+  });
+
+  it('shows a failed price list beside the menu\'s products; "Coba Lagi" brings the prices', async () => {
+    getProductPrice.mockRejectedValueOnce(new Error('Server sedang sibuk'));
+    const user = userEvent.setup();
+    open();
+    const list = await productList(user);
+    expect(await within(list).findByRole('alert')).toHaveTextContent('Server sedang sibuk');
+    expect(within(list).getByText('Voucher Telkomsel 10.000')).toBeInTheDocument();
+    expect(within(list).queryByText('9.000')).toBeNull();
+    await user.click(within(list).getByRole('button', { name: 'Coba Lagi' }));
+    await within(list).findByText('9.000');
+    expect(within(list).queryByRole('alert')).toBeNull();
+    expect(getProductPrice).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for the balance before the sale form, showing its failure; "Coba Lagi" opens the form', async () => {
+    ensureLoaded.mockRejectedValueOnce(new Error('Saldo tidak terbaca'));
+    const user = userEvent.setup();
+    open();
+    const list = await productList(user);
+    await within(list).findByText('9.000');
+    await user.click(within(list).getByRole('button', { name: /^Voucher Telkomsel 10\.000 / }));
+    const form = await screen.findByRole('dialog', { name: 'Voucher Telkomsel 10.000' });
+    expect(await within(form).findByRole('alert')).toHaveTextContent('Saldo tidak terbaca');
+    expect(within(form).queryByLabelText('Voucher Awal')).toBeNull();
+    await user.click(within(form).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await within(form).findByLabelText('Voucher Awal')).toBeInTheDocument();
+    expect(ensureLoaded).toHaveBeenCalledTimes(2);
   });
 
   it('checks its fields on SUBMIT and shows the last serial and the balance after', async () => {

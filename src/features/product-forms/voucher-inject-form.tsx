@@ -14,7 +14,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import {
   ApiServiceToken,
   availabilityText,
@@ -23,11 +23,12 @@ import {
   PRODUCT_UNAVAILABLE_TEXT,
   ProductLogoView,
   PulsingDots,
-  StartLoad,
   useLogoSources,
   useOperatorLogos,
 } from '@/features/products';
+import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format';
+import { useLoad } from '@/lib/use-load';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
@@ -130,10 +131,7 @@ function VoucherSaleForm({
   close: (e: Ending) => void;
 }) {
   const profile = useService(ProfileRepositoryToken);
-  const load = useNotifier(useOwned(() => new StartLoad(() => profile.ensureLoaded().then(() => true))));
-  useEffect(() => {
-    void load.load();
-  }, [load]);
+  const load = useLoad(() => profile.ensureLoaded().then(() => true));
   const form = useNotifier(useOwned(() => new VoucherSaleController(product, profile)));
   const shown = useStillShown();
   const logo = useOperatorLogos().find(product.nama);
@@ -159,9 +157,9 @@ function VoucherSaleForm({
   const big = { style: { fontSize: '24px' } };
   return (
     <PageFrame title={product.nama} onBack={() => close(undefined)}>
-      {load.failure !== null ? (
+      {load.loadError !== null ? (
         <Stack sx={{ alignItems: 'center' }} spacing="8px">
-          <Typography role="alert">{load.failure}</Typography>
+          <Typography role="alert">{errorText(load.loadError)}</Typography>
           <Button onClick={() => void load.load()}>Coba Lagi</Button>
         </Stack>
       ) : load.value === null ? (
@@ -251,10 +249,7 @@ function VoucherProductList({
   close: (e: Ending) => void;
 }) {
   const api = useService(ApiServiceToken);
-  const load = useNotifier(useOwned(() => new StartLoad(() => api.getProductPrice(provider.kode))));
-  useEffect(() => {
-    void load.load();
-  }, [load]);
+  const load = useLoad(() => api.getProductPrice(provider.kode));
   const sources = useLogoSources();
   const loaded = load.value !== null;
   const products = load.value ?? provider.products;
@@ -275,9 +270,9 @@ function VoucherProductList({
 
   return (
     <PageFrame title={provider.nama} onBack={() => close(undefined)}>
-      {load.failure !== null && (
+      {load.loadError !== null && (
         <Stack sx={{ alignItems: 'center' }} spacing="8px">
-          <Typography role="alert">{load.failure}</Typography>
+          <Typography role="alert">{errorText(load.loadError)}</Typography>
           <Button onClick={() => void load.load()}>Coba Lagi</Button>
         </Stack>
       )}

@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
 import {
   PriceLoadFailure,
   ProductEntryRow,
@@ -17,6 +16,7 @@ import { useAppDesign } from '@/widgets/layout/app-stores';
 import { MainLandmark } from '@/widgets/navigation/main-landmark';
 import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { useFormBack } from './bill-entry-form-back';
 import { type BillPreview, WebBillController } from './web-bill-list-controller';
 
@@ -43,7 +43,7 @@ export function WebBillList({ item }: { item: MenuItem }) {
     useOwned(() => new WebBillController(item, products, transactions, billPreview)),
   );
   const shown = useStillShown();
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const back = useFormBack();
   const alignment = TransactionPageAlignment(useAppDesign());
   useEffect(() => {
@@ -73,7 +73,7 @@ export function WebBillList({ item }: { item: MenuItem }) {
                 price={prices.priceMap.get(entry)}
                 loading={prices.loading}
                 kind="web"
-                onTap={() => void controller.choose(entry, shown, () => void navigate('/'))}
+                onTap={() => void controller.choose(entry, shown, () => void navigator.push('/'))}
               />
             </Box>
           ))}

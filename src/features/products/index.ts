@@ -55,5 +55,4 @@ export {
   QrisScanGate,
 } from './purchase-form-data';
 export { RegexProductList } from './regex-product-list';
-export { StartLoad } from './reseller-price-loads';
 export { WebProductPage } from './web-product-page';

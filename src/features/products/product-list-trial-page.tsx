@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useNavigate } from 'react-router';
 import { Product } from '@/sdk/models/product';
 import { ProductProvider } from '@/sdk/models/product-provider';
 import { alwaysShown } from '@/widgets/feedback/use-still-shown';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { ProductSearchPage } from './product-search-page';
 import { aMenuItem } from './test-records';
 
@@ -45,7 +45,7 @@ function trialProduct(i: number): Product {
  * types.
  */
 export function ProductListTrialPage() {
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const products = useMemo(() => Array.from({ length: TRIAL_PRODUCT_COUNT }, (_, i) => trialProduct(i)), []);
   const provider = useMemo(
     () =>
@@ -76,7 +76,7 @@ export function ProductListTrialPage() {
       provider={provider}
       excludedCode=""
       context={context}
-      onClose={() => navigate(-1)}
+      onClose={() => navigator.pop()}
       fetchPrices={async () => products}
     />
   );

@@ -25,9 +25,9 @@ import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
-import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { ProductRepositoryToken, ResellerProductApi } from './product-repository';
+import { resellerPriceFields } from './reseller-price-fields';
 
 /** What a price field takes: digits, the grouping point and the decimal comma. */
 const PRICE_INPUT = /[\d.,]/;
@@ -43,10 +43,7 @@ export function filterProducts(products: readonly ResellerProduct[], search: str
 
 function SellingPriceDialog({ product, close }: { product: ResellerProduct; close: CloseWith<boolean> }) {
   const fields = useOwned(() => {
-    const buying = new NumberInputController('#,##0.##');
-    const selling = new NumberInputController('#,##0.##');
-    buying.setNumber(product.buyingPrice);
-    selling.setNumber(product.sellingPrice);
+    const { buyingPrice: buying, sellingPrice: selling } = resellerPriceFields(product);
     return {
       buying,
       selling,

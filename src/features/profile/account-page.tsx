@@ -1,6 +1,5 @@
 import { Box, Card } from '@mui/material';
 import { type ReactNode, useCallback } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
@@ -11,6 +10,7 @@ import { runWithErrorDialog, showErrorDialog } from '@/widgets/feedback/result-a
 import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 /** The build number every account page shows, whatever the platform's own says. */
 export const SHOWN_BUILD_NUMBER = 13010;
@@ -35,13 +35,11 @@ export interface AccountPageProps {
  * back to in this app) goes to the profile screen instead.
  */
 export function usePageClose(onClose?: () => void): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
+  const navigator = useNavigator();
   return useCallback(() => {
     if (onClose) onClose();
-    else if (location.key !== 'default') void navigate(-1);
-    else void navigate(PROFILE_PATH, { replace: true });
-  }, [onClose, navigate, location.key]);
+    else navigator.popOr(PROFILE_PATH);
+  }, [onClose, navigator]);
 }
 
 /** The frame of an account page: its title bar (with back unless embedded) and its content. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { timeZoneOffsetText } from '@/lib/format/time-zone-offset';
@@ -13,6 +12,7 @@ import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { stubNodeUploadGlobals } from '@/test/node-upload-globals';
 import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { objectUrls } from '@/test/setup-views';
 import type { VerificationRecord } from '../../../server/state';
 import { ProfileDataSource } from './profile-data-source';
@@ -75,7 +75,7 @@ function openForm() {
     ],
     { initialEntries: ['/profile', '/verification'], initialIndex: 1 },
   );
-  renderWithHost(<RouterProvider router={router} />);
+  renderWithHost(routerWithNavigator(router));
   return router;
 }
 

@@ -10,13 +10,13 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { IdentityVerificationController, type PhotoKind } from './identity-verification-controller';
 
 const FAMILY_PHONE_NOTE =
@@ -94,7 +94,7 @@ export function IdentityVerificationForm() {
   const controller = useOwned(() => new IdentityVerificationController(repository));
   useNotifier(controller);
   const shown = useStillShown();
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const { errors } = controller;
   const fieldProps = (name: keyof typeof errors) => ({
     fullWidth: true,
@@ -104,7 +104,12 @@ export function IdentityVerificationForm() {
 
   return (
     <Stack sx={{ minHeight: '100%' }}>
-      <SearchAppBar title="Verifikasi" searchable={false} onSearch={() => {}} onBack={() => navigate(-1)} />
+      <SearchAppBar
+        title="Verifikasi"
+        searchable={false}
+        onSearch={() => {}}
+        onBack={() => navigator.pop()}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <Card sx={{ maxWidth: '720px', mx: 'auto' }}>
           <CardContent>
@@ -195,7 +200,7 @@ export function IdentityVerificationForm() {
               <Button
                 variant="contained"
                 disabled={!controller.consent || controller.sending}
-                onClick={() => void controller.submit(shown, () => navigate('/', { replace: true }))}
+                onClick={() => void controller.submit(shown, () => navigator.replace('/'))}
               >
                 Kirim Verifikasi
               </Button>

@@ -1,7 +1,6 @@
 import { Box, Icon, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { formatDate } from '@/lib/format';
 import { useOptionalService } from '@/lib/use-owned';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
@@ -11,6 +10,7 @@ import { showSuccessDialog } from '@/widgets/feedback/result-animation';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { colorSchemeOf } from '@/widgets/layout/color-scheme';
 import { PageEndView } from '@/widgets/lists/page-end-view';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { CHANGE_NAME_PATH, useOptionalNotifier } from './account-page';
 import {
   clearCacheAction,
@@ -33,16 +33,16 @@ export function joinedText(date: Date): string {
 function runNarrowAction(
   action: ProfileAction,
   repository: ProfileRepository,
-  navigate: (path: string) => void,
+  push: (path: string) => void,
   shown: StillShown,
 ): void {
   switch (action.kind) {
     case 'push':
-      navigate(action.path);
+      push(action.path);
       return;
     case 'verification':
       if (repository.user.hasVerificationData) void showSuccessDialog(VERIFICATION_PENDING_TEXT);
-      else navigate('/verification');
+      else push('/verification');
       return;
     case 'googleLink':
       void linkGoogleAction(shown);
@@ -81,7 +81,7 @@ export function ProfileNarrowLayout({ headerActions }: { headerActions?: ReactNo
   const repository = useOptionalNotifier(useOptionalService(ProfileRepositoryToken));
   const config = useOptionalNotifier(useOptionalService(AppConfigServiceToken));
   const sessions = useOptionalNotifier(useOptionalService(SessionServiceToken));
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const colors = colorSchemeOf(useTheme());
   if (repository === undefined) return <Box />;
@@ -95,7 +95,7 @@ export function ProfileNarrowLayout({ headerActions }: { headerActions?: ReactNo
     transactionPinSet: repository.info.trxPin !== '',
     version: versionLine(),
   });
-  const go = (path: string) => void navigate(path);
+  const go = (path: string) => void navigator.push(path);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

@@ -1,12 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { type ProfileApp, startProfileApp } from '@/test/profile-test-app';
 import { renderWithHost } from '@/test/render-with-host';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { narrowProfileCards, type ProfileConditions, wideProfileTiles } from './profile-entries';
 import { VERIFICATION_PENDING_TEXT } from './profile-narrow-layout';
 import { ProfileScreen } from './profile-screen';
@@ -86,7 +87,7 @@ describe('the profile screen without a signed-in user', () => {
     await locator.reset();
     window.innerWidth = width;
     const router = createMemoryRouter([{ path: '/', element: <ProfileScreen /> }]);
-    const { container } = renderWithHost(<RouterProvider router={router} />);
+    const { container } = renderWithHost(routerWithNavigator(router));
     expect(container.textContent).toBe('');
     expect(screen.queryByRole('navigation')).toBeNull();
   });

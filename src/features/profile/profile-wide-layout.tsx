@@ -1,7 +1,6 @@
 import { Box, Divider, Icon, List, ListItemButton, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
-import { useNavigate } from 'react-router';
 import { SignInStoreToken } from '@/features/auth';
 import { logLine } from '@/lib/log';
 import { useNotifier } from '@/lib/use-notifier';
@@ -11,6 +10,7 @@ import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { colorSchemeOf } from '@/widgets/layout/color-scheme';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { useOptionalNotifier } from './account-page';
 import { ChangeNameDialog } from './change-name-dialog';
 import { ChangePinScreen } from './change-pin-screen';
@@ -117,7 +117,7 @@ export function ProfileWideLayout({ textSettingsPanel }: { textSettingsPanel?: R
   useOptionalNotifier(useOptionalService(ProfileRepositoryToken));
   const index = useOwned(() => new ValueNotifier<number>(WidePanel.empty));
   useEffect(() => index.addListener(() => logLine(`Current Index : ${index.value}`)), [index]);
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
 
   const user = useOptionalService(SessionStoreToken)?.readSession()?.user ?? null;
@@ -129,11 +129,11 @@ export function ProfileWideLayout({ textSettingsPanel }: { textSettingsPanel?: R
       case 'panel':
         // Without an embedded text-settings section, its own page opens.
         if (action.index === WidePanel.textSettings && textSettingsPanel === undefined)
-          void navigate('/font-settings');
+          void navigator.push('/font-settings');
         else index.value = action.index;
         return;
       case 'push':
-        void navigate(action.path);
+        void navigator.push(action.path);
         return;
       case 'googleLink':
         void linkGoogleAction(shown);

@@ -11,7 +11,6 @@ import {
   Typography,
 } from '@mui/material';
 import { type RefObject, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { formatNumber } from '@/lib/format';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
@@ -25,6 +24,7 @@ import { runWithErrorDialog, showErrorDialog } from '@/widgets/feedback/result-a
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { ResourceImage } from '@/widgets/media/resource/resource-image';
 import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { ReceiptExpressionEngineToken } from './receipt-expressions';
 import {
   type FormattedReceipt,
@@ -67,12 +67,8 @@ function useReceiptOutput(): ReceiptOutput | undefined {
 }
 
 function useClose(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return () => {
-    if (location.key !== 'default') void navigate(-1);
-    else void navigate('/', { replace: true });
-  };
+  const navigator = useNavigator();
+  return () => navigator.popOr('/');
 }
 
 /**

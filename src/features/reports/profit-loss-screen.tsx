@@ -12,7 +12,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { ProfitRowCard } from '@/features/products';
 import { ReportServiceToken } from '@/features/statements';
 import { TransactionServiceToken } from '@/features/transactions';
@@ -33,6 +32,7 @@ import {
 } from '@/widgets/lists/data-grid/grid-column';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 import { MaterialIcon } from '@/widgets/media/material-icon';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { saveAndShareLabaRugi } from './laba-rugi-export';
 import { ProfitLossController, rangeText, sellingPrice } from './profit-loss-controller';
 import { openPriceUpdate } from './update-price-page';
@@ -101,7 +101,7 @@ export const SCAN_NOTICE =
 
 function ReportBar({ controller }: { controller: ProfitLossController }) {
   const reports = useService(ReportServiceToken);
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
@@ -165,7 +165,7 @@ function ReportBar({ controller }: { controller: ProfitLossController }) {
               aria-label="Pindai"
               onClick={async () => {
                 const text = await scanCodeWithCamera(shown, SCAN_NOTICE);
-                if (text) navigate(`/history/${encodeURIComponent(text)}`);
+                if (text) void navigator.push(`/history/${encodeURIComponent(text)}`);
               }}
             >
               <MaterialIcon name="qr_code_scanner" />

@@ -1,6 +1,5 @@
 import { Box, Button, Card, CardContent, Slider, Stack, TextField, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { useLoad } from '@/lib/use-load';
@@ -9,6 +8,7 @@ import { useService } from '@/lib/use-owned';
 import { type FontCatalogue, loadFontCatalogue } from '@/platform/fonts';
 import { AppSettingsToken } from '@/sdk/storage/app-settings';
 import { SearchAppBar } from '@/widgets/navigation/search-app-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 
 const TEXT_SETTINGS_TITLE = 'Pengaturan Teks';
 const FONT_SCALE_MIN = 0.25;
@@ -99,14 +99,14 @@ export function TextSizeSettings() {
 
 /** The text settings as a page of its own ("/font-settings"). */
 export function TextSizeSettingsScreen() {
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   return (
     <Stack sx={{ minHeight: '100%' }}>
       <SearchAppBar
         title={TEXT_SETTINGS_TITLE}
         searchable={false}
         onSearch={() => {}}
-        onBack={() => navigate(-1)}
+        onBack={() => navigator.pop()}
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <TextSizeSettings />

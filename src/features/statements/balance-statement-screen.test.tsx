@@ -1,6 +1,6 @@
 import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } from 'react-router';
+import { createMemoryRouter, type RouteObject, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TransferCredits, TransferCreditsToken } from '@/features/printing';
 import { NotifierBase } from '@/lib/notifier-base';
@@ -10,6 +10,7 @@ import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profil
 import { JenisMutasi, Mutasi } from '@/sdk/models/mutasi';
 import { Piutang } from '@/sdk/models/piutang';
 import { renderWithHost } from '@/test/render-with-host';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { STATEMENT_FAILED_MESSAGE } from './balance-statement-screen';
 import { MUTASI_FAILED_TEXT, type ReportService, ReportServiceToken } from './report-repository';
 import { statementRoutes } from './routes';
@@ -86,7 +87,7 @@ function open(width: number) {
     { path: '*', Component: Elsewhere },
   ] as RouteObject[];
   router = createMemoryRouter(routes, { initialEntries: ['/mutasi'] });
-  renderWithHost(<RouterProvider router={router} />);
+  renderWithHost(routerWithNavigator(router));
 }
 
 beforeEach(() => {

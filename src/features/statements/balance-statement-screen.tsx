@@ -1,6 +1,5 @@
 import { Box, Button, Card, Chip, CircularProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useMemo } from 'react';
-import { useNavigate } from 'react-router';
 import { type TransferCredits, TransferCreditsToken, transferReceiptPath } from '@/features/printing';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
@@ -26,6 +25,7 @@ import {
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { DateRangeScreenState, type StatementLayout, type StatementRange } from './date-range-screen-state';
 import { ReportServiceToken } from './report-repository';
 import {
@@ -105,13 +105,13 @@ async function openTransferReceipt(
 
 /** One statement line: its moment, description and the balance before and after. */
 function StatementLineCard({ line, credits = null }: { line: Mutasi; credits?: TransferCredits | null }) {
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const action = statementLineAction(line);
   const values = [line.startBalance, line.income, line.outcome, line.endBalance];
   const run = (chosen: StatementLineAction) => {
-    if (chosen.kind === 'purchase') void navigate(chosen.path);
-    else void openTransferReceipt(line, chosen.code, shown, (path) => void navigate(path));
+    if (chosen.kind === 'purchase') void navigator.push(chosen.path);
+    else void openTransferReceipt(line, chosen.code, shown, (path) => void navigator.push(path));
   };
   return (
     <AppDialogFrame

@@ -1,7 +1,6 @@
 import { Box, Button, Card, Icon, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect } from 'react';
-import { useNavigate } from 'react-router';
 import { confirmTransactionPin } from '@/features/auth';
 import { formatNumber } from '@/lib/format';
 import { locator } from '@/lib/service-locator';
@@ -18,6 +17,7 @@ import { useCornerRadius } from '@/widgets/layout/app-look';
 import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import { lottieAssetView } from '@/widgets/media/lottie-asset-view';
 import { SurfacePageBar } from '@/widgets/navigation/surface-page-bar';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { PurchaseStatusController, type PurchaseStatusMode } from './purchase-status-controller';
 import { ReceiptOpenerToken } from './receipt-opener';
 import { TransactionServiceToken } from './transaction-service';
@@ -121,7 +121,7 @@ export function PurchaseStatusPage({
     controller.close();
     close(exit);
   };
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const radius = useCornerRadius();
   useEffect(() => controller.start(), [controller]);
@@ -134,7 +134,7 @@ export function PurchaseStatusPage({
 
   const goHome = () => {
     onClose();
-    void navigate('/');
+    void navigator.push('/');
   };
 
   const showReceipt = async (result: Transaction) => {
@@ -157,7 +157,7 @@ export function PurchaseStatusPage({
       return;
     }
     // Until the receipt screens are there, the transaction's own page shows it.
-    void navigate(`/history/trx/${found.kode}`);
+    void navigator.push(`/history/trx/${found.kode}`);
   };
 
   const { result } = controller;

@@ -1,6 +1,6 @@
 import { AppBar, Box, Button, CircularProgress, Stack, TextField, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
 import { ProductServiceToken } from '@/features/products';
 import { formatNumber } from '@/lib/format';
 import { useLoad } from '@/lib/use-load';
@@ -13,7 +13,7 @@ import { useSingleRun } from '@/widgets/feedback/use-single-run';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { formRefillAt } from '@/widgets/fields/form-refill';
 import { LabelValueTable } from '@/widgets/lists/label-value-table';
-import { rootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { PurchaseConfirmSheet } from './purchase-confirm-sheet';
 import { newRequestId } from './request-id';
 import { submitPurchase } from './submit-purchase';
@@ -32,7 +32,7 @@ export function PurchaseTrialPage() {
   const [params] = useSearchParams();
   const code = params.get('kode') ?? '';
   const products = useService(ProductServiceToken);
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   const shown = useStillShown();
   const load = useLoad(() => products.getProductPrice(code), code);
   const loaded: Loaded = load.loading
@@ -42,7 +42,7 @@ export function PurchaseTrialPage() {
       : { state: 'done', product: load.value };
   // Reopened after a new sign-in: the number as the reseller had typed it.
   const [destination, setDestination] = useState(
-    () => formRefillAt(rootNavigator.location)?.destination ?? params.get('tujuan') ?? '',
+    () => formRefillAt(navigator.location)?.destination ?? params.get('tujuan') ?? '',
   );
   // A second tap while a purchase is being confirmed starts nothing.
   const once = useSingleRun();
@@ -79,7 +79,7 @@ export function PurchaseTrialPage() {
         hargaJual: confirmation.sellingPrice,
         paymentMethod: confirmation.paymentMethod,
       });
-      if ((await submitPurchase(request, '', shown)) && shown.shown) void navigate('/');
+      if ((await submitPurchase(request, '', shown)) && shown.shown) void navigator.push('/');
     });
 
   return (

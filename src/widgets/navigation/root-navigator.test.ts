@@ -108,6 +108,19 @@ describe('the root navigator', () => {
     expect(nav.extraOf(router.state.location.state)).toBeUndefined();
   });
 
+  it('keeps the JSON of a kept push in the entry itself, where a reload finds it again', async () => {
+    const nav = bound();
+    const kept = { tiket: { kode: 7 }, label: 'Bank BCA' };
+    const answer = nav.pushKept<string>('/a', kept);
+    await settle();
+    expect(nav.location).toBe('/a');
+    // The browser keeps a copy of the state, not the object: the copy still carries it.
+    expect(nav.keptOf(structuredClone(router.state.location.state))).toEqual(kept);
+    nav.pop('selesai');
+    await expect(answer).resolves.toBe('selesai');
+    expect(nav.keptOf(router.state.location.state)).toBeUndefined();
+  });
+
   it('runs what was asked before a router was bound, in order, once one is', async () => {
     const nav = new BoundRootNavigator();
     expect(nav.location).toBe('');
@@ -178,5 +191,35 @@ describe('the home beneath a switch', () => {
     await settle();
     expect(await back()).toBe('/menu/pulsa');
     expect(await back()).toBe('/menu');
+  });
+
+  it('a replace takes the place of the page it leaves, also of the home where a switch pushes', async () => {
+    const nav = onHome();
+    nav.replace('/statistik');
+    await settle();
+    expect(nav.location).toBe('/statistik');
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(await back()).toBe('/sebelum');
+  });
+
+  it.each([
+    ['a push', (nav: BoundRootNavigator) => void nav.push('/menu/pulsa')],
+    ['a kept push', (nav: BoundRootNavigator) => void nav.pushKept('/menu/pulsa', { kode: 1 })],
+    [
+      'a push and a replace in its place',
+      async (nav: BoundRootNavigator) => {
+        void nav.push('/menu/pulsa');
+        await settle();
+        nav.replace('/history');
+      },
+    ],
+  ])('a page reached from the home by %s lies over it: a switch to the home steps back', async (_, away) => {
+    const nav = onHome();
+    await away(nav);
+    await settle();
+    nav.go('/');
+    await settle();
+    expect(nav.location).toBe('/menu');
+    expect(await back()).toBe('/sebelum');
   });
 });

@@ -29,6 +29,8 @@ export const RootNavigatorToken = new Token<RootNavigator>('RootNavigator');
 interface RouteStateCarrier {
   /** Key of the navigation's extra object, kept in memory: the browser's history would copy it. */
   extraKey?: string;
+  /** JSON the browser keeps with the entry, so that the page opens again as it was after a reload. */
+  kept?: unknown;
   /**
    * The entry lies right over the home's (kept through a reload, and by a switch in its place),
    * so that a switch to the home steps back to it instead of putting a second home on top.
@@ -113,9 +115,12 @@ export class BoundRootNavigator implements RootNavigator {
     else this.waiting.push(run);
   }
 
-  private stateFor(extra: unknown, overHome = false): RouteStateCarrier | undefined {
-    const mark: RouteStateCarrier = overHome ? { overHome: true } : {};
-    if (extra === undefined) return overHome ? mark : undefined;
+  private stateFor(extra: unknown, overHome = false, kept?: unknown): RouteStateCarrier | undefined {
+    const mark: RouteStateCarrier = {
+      ...(overHome ? { overHome: true } : {}),
+      ...(kept === undefined ? {} : { kept }),
+    };
+    if (extra === undefined) return overHome || kept !== undefined ? mark : undefined;
     const extraKey = String(this.nextExtraKey++);
     this.extras.set(extraKey, extra);
     return { ...mark, extraKey };
@@ -132,11 +137,28 @@ export class BoundRootNavigator implements RootNavigator {
     return key === undefined ? undefined : this.extras.get(key);
   }
 
+  /** The JSON a navigation by `pushKept` keeps with the entry of a location state, if any. */
+  keptOf(state: unknown): unknown {
+    return (state as RouteStateCarrier | null)?.kept;
+  }
+
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+    return this.pushWith<R>(location, extra, undefined);
+  }
+
+  /**
+   * Pushes as `push` does, with `kept` (JSON) kept by the browser in the new entry's history
+   * state: unlike an extra object, it outlives a reload and going back and forth.
+   */
+  pushKept<R = unknown>(location: string, kept: unknown): Promise<R | undefined> {
+    return this.pushWith<R>(location, undefined, kept);
+  }
+
+  private pushWith<R>(location: string, extra: unknown, kept: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.whenBound((router) => {
         const fromHome = isHome(router.state.location.pathname);
-        void router.navigate(location, { state: this.stateFor(extra, fromHome) }).then(() => {
+        void router.navigate(location, { state: this.stateFor(extra, fromHome, kept) }).then(() => {
           const key = router.state.location.key;
           // A redirect may have put the page elsewhere: whatever now lies on top is the pushed page.
           if (this.stack.includes(key)) this.pending.push({ key, resolve: resolve as (v: unknown) => void });
@@ -159,6 +181,18 @@ export class BoundRootNavigator implements RootNavigator {
         replace: !fromHome,
         state: this.stateFor(extra, fromHome || (overHome && !leadsHome(location))),
       });
+    });
+  }
+
+  /**
+   * Puts `location` in place of the current page as it stands, without the home's rules of
+   * `go`: one sign-in page for another, a page that is done giving way to where it leads.
+   * A page lying over the home leaves its successor there.
+   */
+  replace(location: string, extra?: unknown): void {
+    this.whenBound((router) => {
+      const overHome = isOverHome(router.state.location.state) && !leadsHome(location);
+      void router.navigate(location, { replace: true, state: this.stateFor(extra, overHome) });
     });
   }
 

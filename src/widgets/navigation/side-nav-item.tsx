@@ -24,14 +24,6 @@ export function SideNavigationProvider({
   return <SideNavigationContext.Provider value={value}>{children}</SideNavigationContext.Provider>;
 }
 
-/** The available height above which the side navigation pushes its last items to the end. */
-const SIDE_NAV_GAP_MIN_HEIGHT = 537;
-
-/** A flexible gap when the navigation is taller than 537, else nothing. @public */
-export function SideNavFlexibleGap({ availableHeight }: { availableHeight: number }) {
-  return availableHeight > SIDE_NAV_GAP_MIN_HEIGHT ? <Box sx={{ flex: 1 }} /> : null;
-}
-
 export interface SideNavItemProps {
   label: ReactNode;
   icon: ReactNode;

@@ -1,9 +1,9 @@
 import { Box, Button, Checkbox, Icon, Link, Stack, Typography } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { useNotifier } from '@/lib/use-notifier';
 import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
 import type { TextEditingController } from '@/widgets/fields/text-controller';
 import { showPrivacyPolicyPage } from '@/widgets/layout/privacy-policy-page';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import type { RegisterField, RegisterForm } from './register-form';
 
 const LETTERS_DIGITS_SPACE = /[A-Za-z0-9 ]/;
@@ -60,7 +60,7 @@ function Field({
 /** The registration fields, the consent line, "Daftarkan Akun" and the way back to the login. */
 export function RegisterFormView({ form, phoneLabel, requireReferral, onSubmit }: RegisterFormViewProps) {
   useNotifier(form);
-  const navigate = useNavigate();
+  const navigator = useNavigator();
   return (
     <Box
       component="form"
@@ -145,7 +145,7 @@ export function RegisterFormView({ form, phoneLabel, requireReferral, onSubmit }
         </Button>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center' }}>
           <Typography variant="body2">Sudah punya akun?</Typography>
-          <Button type="button" variant="text" onClick={() => navigate('/login', { replace: true })}>
+          <Button type="button" variant="text" onClick={() => navigator.replace('/login')}>
             Login
           </Button>
         </Stack>

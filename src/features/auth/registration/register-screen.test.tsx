@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import { IdentityPlatformToken } from '@/platform/identity/identity-platform';
@@ -16,6 +15,7 @@ import {
 } from '@/test/app-parts';
 import { renderWithHost } from '@/test/render-with-host';
 import { memoryRouter } from '@/test/router-fakes';
+import { routerWithNavigator } from '@/test/router-with-navigator';
 import { registrationRoutes } from './routes';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -59,7 +59,7 @@ function showRegistration(layout: 'narrow' | 'wide') {
   const router = memoryRouter([...registrationRoutes, { path: '/login', element: <h1>Login</h1> }], {
     initialEntries: ['/register'],
   });
-  renderWithHost(<RouterProvider router={router} />);
+  renderWithHost(routerWithNavigator(router));
   return router;
 }
 

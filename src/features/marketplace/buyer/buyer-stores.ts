@@ -1,4 +1,4 @@
-import { LoadedListSource } from '@/lib/loaded-list-source';
+import { BookStore } from '@/lib/load-store';
 import { logLine } from '@/lib/log';
 import { Token } from '@/lib/service-locator';
 import type { Product } from '@/sdk/models/product';
@@ -16,14 +16,8 @@ export type OrderStatus = (typeof ORDER_STATUSES)[number];
  * A list that loads once when it is made. Its failure is kept for the screens (which show it
  * and offer a retry); the list shown before stays.
  */
-abstract class BuyerListStore extends LoadedListSource {
-  abstract load(): Promise<void>;
+abstract class BuyerListStore extends BookStore {
   protected abstract readonly storeName: string;
-
-  /** The first load; nobody awaits it, so its failure lives only in `loadError`. */
-  protected startLoading(): void {
-    this.load().catch(() => undefined);
-  }
 
   override dispose(): void {
     logLine(`${this.storeName} disposed`);
@@ -38,19 +32,17 @@ export class CartStore extends BuyerListStore {
 
   constructor(private readonly repository: BuyerRepository) {
     super();
-    this.startLoading();
+    this.loadInBackground();
   }
 
-  load(): Promise<void> {
-    return this.track(async () => {
-      this.carts = await this.repository.getCarts();
-    });
+  protected async fill(): Promise<void> {
+    this.carts = await this.repository.getCarts();
   }
 
   /** Adds one line; the reload that follows is not waited for. */
   async addProduct(productId: number): Promise<void> {
     await this.repository.addToCart(productId);
-    this.load().catch(() => undefined);
+    this.loadInBackground();
   }
 
   async updateItem(note: string, item: CartItem, quantity: number): Promise<void> {
@@ -85,7 +77,7 @@ export class CartStore extends BuyerListStore {
     unpaid()
       ?.load()
       .catch(() => undefined);
-    this.load().catch(() => undefined);
+    this.loadInBackground();
   }
 
   /** Cart lines over all sellers (lines, not quantities). */
@@ -104,13 +96,11 @@ export class OrderListStore extends BuyerListStore {
     private readonly repository: BuyerOrderRepository,
   ) {
     super();
-    this.startLoading();
+    this.loadInBackground();
   }
 
-  load(): Promise<void> {
-    return this.track(async () => {
-      this.orders = await this.repository.getOrders(this.status);
-    });
+  protected async fill(): Promise<void> {
+    this.orders = await this.repository.getOrders(this.status);
   }
 }
 
@@ -123,16 +113,14 @@ export class RecommendationStore extends BuyerListStore {
 
   constructor(private readonly api: BuyerApi) {
     super();
-    this.startLoading();
+    this.loadInBackground();
   }
 
-  load(): Promise<void> {
-    return this.track(async () => {
-      const products = await this.api.fetchRecommendations();
-      const paymentProduct = await this.api.fetchPaymentProduct();
-      this.products = products;
-      this.paymentProduct = paymentProduct;
-    });
+  protected async fill(): Promise<void> {
+    const products = await this.api.fetchRecommendations();
+    const paymentProduct = await this.api.fetchPaymentProduct();
+    this.products = products;
+    this.paymentProduct = paymentProduct;
   }
 }
 

@@ -24,6 +24,7 @@ import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
 import type { ShopClient } from './shop-client';
+import { SHOP_ADDRESSES_PATH } from './shop-paths';
 import type { RegionLevel } from './shop-start-up';
 
 /** The picker's five texts, in the order they are reported. */
@@ -322,7 +323,8 @@ export function ShippingAddressForm() {
       if (Object.keys(addressProblems(inputs, region)).length > 0) return;
       try {
         await shop.addShippingAddress(formAddress(inputs, region));
-        if (shown.shown) navigator.pop(true);
+        // Opened by its address there is no list beneath to return to: go to the list.
+        if (shown.shown) navigator.popOr(SHOP_ADDRESSES_PATH, true);
       } catch (error) {
         if (shown.shown) setFailure(userErrorText(error, OUR_WORDS_ONLY));
       }

@@ -102,6 +102,22 @@ describe('the address form', () => {
     expect(await screen.findByText('Rumah')).toBeTruthy();
   });
 
+  it('opened by its address, goes to the address list once saved', async () => {
+    const router = open('/belanja/alamat/baru');
+    await userEvent.type(await screen.findByLabelText('Judul'), 'Kantor');
+    await userEvent.type(screen.getByLabelText('Nama Penerima'), 'Sari');
+    await userEvent.type(screen.getByLabelText('HP/Telepon'), '081234567890');
+    await userEvent.type(screen.getByLabelText('Jalan atau patokan alamat'), 'Jl. Melati 3');
+    await pick('Provinsi', 'DKI Jakarta');
+    await pick('Kota/Kabupaten', 'Kota Jakarta Pusat');
+    await pick('Kecamatan', 'Menteng');
+    await pick('Kelurahan/Desa', 'Cikini');
+    await userEvent.type(screen.getByLabelText('Kode Pos'), '10330');
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan Alamat' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/belanja/alamat'));
+    expect(await screen.findByText('Kantor')).toBeTruthy();
+  });
+
   it('keeps every input on a failed save and shows the text; a failed region load shows its text', async () => {
     open('/belanja/alamat/baru');
     await fillValid();

@@ -16,7 +16,7 @@ import { showDialog } from '@/widgets/dialogs/dialog-host';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { QuantityStepper } from '@/widgets/fields/quantity-stepper';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
-import { rootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { type CartStore, refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { linesAmount, packageCartLine, packageCartLines, stockProblem } from '../cart/cart-lines';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
@@ -132,6 +132,7 @@ export function CartItemSummary({
 }
 
 function CartCard({ cart, store }: { cart: Cart; store: CartStore }) {
+  const navigator = useNavigator();
   return (
     <Card sx={{ mb: '8px' }} component="section" aria-label={cart.seller.nama}>
       <Stack direction="row" spacing="8px" sx={{ p: '8px', alignItems: 'center' }}>
@@ -149,7 +150,7 @@ function CartCard({ cart, store }: { cart: Cart; store: CartStore }) {
           <Typography>Total</Typography>
           <RupiahAmountText amount={cartTotal(cart)} size={20} />
         </Box>
-        <Button variant="contained" onClick={() => void rootNavigator.push(checkoutLocation(cart))}>
+        <Button variant="contained" onClick={() => void navigator.push(checkoutLocation(cart))}>
           Checkout
         </Button>
       </Stack>

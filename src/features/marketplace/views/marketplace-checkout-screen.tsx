@@ -13,7 +13,7 @@ import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showStorageLostNotice } from '@/widgets/feedback/storage-lost-notice';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
-import { rootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import type { CartStore } from '../buyer/buyer-stores';
 import { checkoutTotals, packageCartLines, stockProblem } from '../cart/cart-lines';
 import {
@@ -187,6 +187,7 @@ export function MarketplaceCheckoutScreen({
   stores: MarketplaceStores;
   book: KeptOrderBook<PendingBill>;
 }) {
+  const navigator = useNavigator();
   const cartStore = useNotifier(stores.cart);
   const recommendations = useNotifier(stores.recommendations);
   const placement = useNotifier(
@@ -233,8 +234,8 @@ export function MarketplaceCheckoutScreen({
   useEffect(() => {
     if (placement.phase !== 'placed' || placement.order === null) return;
     rememberOrder(placement.order);
-    rootNavigator.go(paymentLocation(placement.order.nomorOrder));
-  }, [placement.phase, placement.order]);
+    navigator.go(paymentLocation(placement.order.nomorOrder));
+  }, [placement.phase, placement.order, navigator]);
 
   if (placement.phase === 'checking' || placement.phase === 'placed') {
     return (

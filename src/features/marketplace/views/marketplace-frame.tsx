@@ -10,7 +10,8 @@ import { PHONE_CLOCK_WRONG_TEXT, refusedForClock } from '@/sdk/api/clock-skew';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { MainLandmark } from '@/widgets/navigation/main-landmark';
-import { rootNavigator } from '@/widgets/navigation/root-navigator';
+import type { RootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { type MarketplaceStores, MarketplaceStoresToken } from '../buyer/buyer-stores';
 import { LoadingIndicator } from '../cart/cart-widgets';
 import {
@@ -27,10 +28,10 @@ export function useMarketplaceStores(): MarketplaceStores {
 }
 
 /** Leaves a page: to the page below, or to `fallback` when the page was opened by its address. */
-export function leavePage(fallback = '/'): void {
+export function leavePage(navigator: RootNavigator, fallback = '/'): void {
   const index = (window.history.state as { idx?: unknown } | null)?.idx;
-  if (typeof index === 'number' && index > 0) rootNavigator.pop();
-  else rootNavigator.go(fallback);
+  if (typeof index === 'number' && index > 0) navigator.pop();
+  else navigator.go(fallback);
 }
 
 /** A page of the package: its title bar (with actions), its body and an optional bottom part. */
@@ -47,6 +48,7 @@ export function MarketplaceScaffold({
   children: ReactNode;
   transparentBar?: boolean;
 }) {
+  const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', width: '100%' }}>
       <AppBar
@@ -59,7 +61,7 @@ export function MarketplaceScaffold({
             edge="start"
             color="inherit"
             aria-label="Kembali"
-            onClick={() => leavePage()}
+            onClick={() => leavePage(navigator)}
             sx={{ mr: 1 }}
           >
             <MaterialIcon name="arrow_back" mirrorInRtl />

@@ -17,6 +17,7 @@ import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { MaterialIcon } from '@/widgets/media/material-icon';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { type OrderPaymentDeps, payOrderWithBalance } from '../buyer/order-payment';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
@@ -64,6 +65,7 @@ export function MarketplaceOrderPayment({
   deps?: OrderPaymentDeps;
   purchases?: Pick<TransactionService, 'purchase'>;
 }) {
+  const navigator = useNavigator();
   const recommendations = useNotifier(stores.recommendations);
   const shown = useStillShown();
   const [running, setRunning] = useState(false);
@@ -77,7 +79,7 @@ export function MarketplaceOrderPayment({
       switch (outcome.kind) {
         case 'paid':
           void refreshAllMarketplaceLists(stores).catch(() => undefined);
-          leavePage(ordersLocation('diproses'));
+          leavePage(navigator, ordersLocation('diproses'));
           return;
         case 'failed':
           showMarketplaceNotice(outcome.text);

@@ -4,7 +4,7 @@ import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
-import { rootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { type OrderStatus, refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { showMarketplaceNotice } from '../cart/cart-widgets';
 import type { Order } from '../models/order';
@@ -60,6 +60,7 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
 
 /** An order: number, date, seller, items and total; unpaid ones open their payment. */
 function MarketplaceOrderCard({ order, payable }: { order: Order; payable: boolean }) {
+  const navigator = useNavigator();
   const body = (
     <Box sx={{ p: '8px' }}>
       <Typography sx={{ fontWeight: 500 }}>{order.nomorOrder}</Typography>
@@ -83,7 +84,7 @@ function MarketplaceOrderCard({ order, payable }: { order: Order; payable: boole
   return (
     <Card elevation={2} sx={{ mb: '8px' }} component="article" aria-label={order.nomorOrder}>
       {payable ? (
-        <CardActionArea onClick={() => void rootNavigator.push(paymentLocation(order.nomorOrder))}>
+        <CardActionArea onClick={() => void navigator.push(paymentLocation(order.nomorOrder))}>
           {body}
         </CardActionArea>
       ) : (
@@ -115,6 +116,7 @@ export function MarketplaceOrderList({ status, stores }: { status: OrderStatus; 
 }
 
 function OrderTabsBody({ slug }: { slug: string }) {
+  const navigator = useNavigator();
   const stores = useMarketplaceStores();
   const index = Math.max(
     0,
@@ -128,7 +130,7 @@ function OrderTabsBody({ slug }: { slug: string }) {
         variant="scrollable"
         scrollButtons="auto"
         aria-label="Status pesanan"
-        onChange={(_, next: number) => rootNavigator.go(ordersLocation(ORDER_TABS[next].slug))}
+        onChange={(_, next: number) => navigator.go(ordersLocation(ORDER_TABS[next].slug))}
       >
         {ORDER_TABS.map((t) => (
           <Tab key={t.slug} label={t.label} />

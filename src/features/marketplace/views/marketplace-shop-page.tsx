@@ -2,7 +2,7 @@ import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { useNotifier } from '@/lib/use-notifier';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 import { MaterialIcon } from '@/widgets/media/material-icon';
-import { rootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
 import type { MarketProduct } from '../models/market-product';
 import {
@@ -20,10 +20,11 @@ const productLocation = (product: MarketProduct) => `/marketplace/produk/${produ
 
 /** One recommended product; the whole card opens its page. */
 function MarketplaceProductTile({ product }: { product: MarketProduct }) {
+  const navigator = useNavigator();
   return (
     <Card elevation={0} sx={{ height: '100%' }}>
       <CardActionArea
-        onClick={() => void rootNavigator.push(productLocation(product))}
+        onClick={() => void navigator.push(productLocation(product))}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
         <Box sx={{ flex: 1, minHeight: 0 }}>

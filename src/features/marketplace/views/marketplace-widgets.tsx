@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { isValidElement, type ReactNode } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { MaterialIcon } from '@/widgets/media/material-icon';
-import { rootNavigator } from '@/widgets/navigation/root-navigator';
+import { useNavigator } from '@/widgets/navigation/use-navigator';
 import type { CartStore } from '../buyer/buyer-stores';
 import { badgeText } from '../cart/cart-lines';
 
@@ -11,12 +11,13 @@ const CART_LOCATION = '/marketplace/pesanan/keranjang';
 
 /** The cart button with the number of cart lines over all sellers. */
 export function MarketplaceCartBadge({ cart }: { cart: CartStore }) {
+  const navigator = useNavigator();
   useNotifier(cart);
   const text = badgeText(cart.lineCount);
   return (
     <ButtonBase
       aria-label={text === null ? 'Keranjang' : `Keranjang, ${text} item`}
-      onClick={() => void rootNavigator.push(CART_LOCATION)}
+      onClick={() => void navigator.push(CART_LOCATION)}
       sx={{ m: '4px', borderRadius: '8px', position: 'relative' }}
     >
       <Box sx={{ bgcolor: 'primary.main', color: '#fff', borderRadius: '8px', p: '8px', display: 'flex' }}>

@@ -1,6 +1,6 @@
 import { kasir } from '@/entities';
 import { decodeRecord } from '@/lib/json';
-import { LoadedListSource } from '@/lib/loaded-list-source';
+import { BookStore } from '@/lib/load-store';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
 import { HttpClientError } from '@/sdk/api/http-client';
@@ -39,7 +39,7 @@ function storedOpenSales(): OpenRequestBook<KeptSale> {
  * client's error on, reloads nothing and leaves the list as it was. A failed load keeps the
  * list and sits in `loadError` for the screens.
  */
-export class KasirRepository extends LoadedListSource {
+export class KasirRepository extends BookStore {
   products: readonly kasir.PosProduct[] = [];
   protected readonly api = new ApiBase();
 
@@ -48,29 +48,31 @@ export class KasirRepository extends LoadedListSource {
     readonly openSales: OpenRequestBook<KeptSale> = storedOpenSales(),
   ) {
     super();
-    this.reloadInBackground();
+    this.loadInBackground();
   }
 
-  async getProducts(): Promise<void> {
-    await this.track(async () => {
-      const res = await this.api.client.get('kasir/products');
-      this.products = res.data == null ? [] : decodeList(kasir.PosProductType, res.data);
-    });
+  protected async fill(): Promise<void> {
+    const res = await this.api.client.get('kasir/products');
+    this.products = res.data == null ? [] : decodeList(kasir.PosProductType, res.data);
+  }
+
+  getProducts(): Promise<void> {
+    return this.load();
   }
 
   async addProduct(product: kasir.PosProduct): Promise<void> {
     await this.api.client.post('kasir/products', kasir.PosProductJsonExtension.toJson(product));
-    this.reloadInBackground();
+    this.loadInBackground();
   }
 
   async updateProduct(product: kasir.PosProduct): Promise<void> {
     await this.api.client.put(`kasir/products/${product.id}`, kasir.PosProductJsonExtension.toJson(product));
-    this.reloadInBackground();
+    this.loadInBackground();
   }
 
   async deleteProduct(id: number): Promise<void> {
     await this.api.client.delete(`kasir/products/${id}`);
-    this.reloadInBackground();
+    this.loadInBackground();
   }
 
   /**
@@ -85,7 +87,7 @@ export class KasirRepository extends LoadedListSource {
       buy_price: buyPrice,
       client_reference: clientReference,
     });
-    this.reloadInBackground();
+    this.loadInBackground();
   }
 
   /** Whether the server booked a delivery under the client reference; a booked one moves the list. */
@@ -98,7 +100,7 @@ export class KasirRepository extends LoadedListSource {
       if (notFound(error)) return false;
       throw error;
     }
-    this.reloadInBackground();
+    this.loadInBackground();
     return true;
   }
 
@@ -128,7 +130,7 @@ export class KasirRepository extends LoadedListSource {
       });
       return decodeRecord(kasir.PosSalesType, res.data);
     } finally {
-      this.reloadInBackground();
+      this.loadInBackground();
     }
   }
 
@@ -147,7 +149,7 @@ export class KasirRepository extends LoadedListSource {
       throw error;
     }
     const sale = decodeRecord(kasir.PosSalesType, data);
-    if (sale.paymentStatus === PAID) this.reloadInBackground();
+    if (sale.paymentStatus === PAID) this.loadInBackground();
     return sale;
   }
 
@@ -155,7 +157,7 @@ export class KasirRepository extends LoadedListSource {
   async checkQrisStatus(reference: string): Promise<kasir.PosSales> {
     const res = await this.api.client.get('kasir/sales/status', { queryParameters: { reference } });
     const sale = decodeRecord(kasir.PosSalesType, res.data);
-    if (sale.paymentStatus === PAID) this.reloadInBackground();
+    if (sale.paymentStatus === PAID) this.loadInBackground();
     return sale;
   }
 
@@ -166,7 +168,7 @@ export class KasirRepository extends LoadedListSource {
   async cancelSale(reference: string): Promise<kasir.PosSales> {
     const res = await this.api.client.post('kasir/sales/cancel', { reference });
     const sale = decodeRecord(kasir.PosSalesType, res.data);
-    if (sale.paymentStatus === PAID) this.reloadInBackground();
+    if (sale.paymentStatus === PAID) this.loadInBackground();
     return sale;
   }
 
@@ -178,12 +180,6 @@ export class KasirRepository extends LoadedListSource {
     });
     if (!(res.data instanceof Uint8Array)) throw new Error(SALES_EXPORT_FAILED_TEXT);
     return res.data;
-  }
-
-  protected reloadInBackground(): void {
-    void this.getProducts().catch(() => {
-      // kept in `loadError`: the screens show it
-    });
   }
 }
 
