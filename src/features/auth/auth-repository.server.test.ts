@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '@/lib/service-locator';
-import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { ApiMessageError, userErrorText } from '@/sdk/api/api-error';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
 import { ServerConfig } from '@/sdk/api/server-config';
 import { DevInfo } from '@/sdk/models/dev-info';
@@ -53,7 +53,7 @@ describe('sign-in against the stand-in server', () => {
     const result = await repo.checkPin('123456', 'agus.berkahjaya');
     expect(result.accepted).toBe(false);
     if (result.accepted || result.refused) throw new Error('expected a failure to ask');
-    expect(apiErrorText(result.error)).toBe(
+    expect(userErrorText(result.error)).toBe(
       'Tidak dapat terhubung ke server, periksa koneksi internet Anda.',
     );
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '@/lib/service-locator';
 import { ApiClientToken, mainBaseOptions, NamedApiClientToken } from '@/sdk/api/api-base';
-import { ApiMessageError, apiErrorText, ErrorWrappingInterceptor } from '@/sdk/api/api-error';
+import { ApiMessageError, ErrorWrappingInterceptor, userErrorText } from '@/sdk/api/api-error';
 import { DeviceInfoSourceToken } from '@/sdk/api/device-info-source';
 import { HttpClient } from '@/sdk/api/http-client';
 import { CheckPhoneResult } from '@/sdk/models/check-phone-result';
@@ -66,7 +66,7 @@ function summary(value: unknown): unknown {
   if (typeof value === 'object' && value !== null && 'accepted' in value) {
     const pin = value as PinCheckResult;
     if (pin.accepted) return 'PIN accepted';
-    return pin.refused ? 'PIN refused' : `PIN check failed: ${apiErrorText(pin.error)}`;
+    return pin.refused ? 'PIN refused' : `PIN check failed: ${userErrorText(pin.error)}`;
   }
   return value;
 }
@@ -75,7 +75,7 @@ async function outcome(run: (repo: AuthRepository) => Promise<unknown>): Promise
   try {
     return summary(await run(new AuthRepository({ saltWord: 'abcdefghijklmno' })));
   } catch (error) {
-    return { throws: `${error instanceof ApiMessageError ? 'ApiMessageError ' : ''}${apiErrorText(error)}` };
+    return { throws: `${error instanceof ApiMessageError ? 'ApiMessageError ' : ''}${userErrorText(error)}` };
   }
 }
 
@@ -138,10 +138,15 @@ describe('AuthRepository: endpoint × status × body', () => {
     [
       'checkPin',
       { status: 201, body: {} },
-      'PIN check failed: HttpClientError [bad response]: status 201',
+      'PIN check failed: Terjadi kesalahan, silahkan coba lagi.',
       checkPin,
     ],
-    ['checkPin', { status: 500, body: 'oops' }, 'PIN check failed: oops', checkPin],
+    [
+      'checkPin',
+      { status: 500, body: 'oops' },
+      'PIN check failed: Terjadi kesalahan pada server, silahkan coba lagi nanti.',
+      checkPin,
+    ],
     [
       'checkPin',
       { status: 503, body: {} },

@@ -1,7 +1,7 @@
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -56,7 +56,7 @@ export async function decideTransactionPin(gate: TransactionPinGate): Promise<bo
   try {
     pin = await gate.loadPin();
   } catch (error) {
-    await gate.showRefusal(apiErrorText(error));
+    await gate.showRefusal(userErrorText(error));
     return false;
   }
   if (pin.trim() === '') return true;

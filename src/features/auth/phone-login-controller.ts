@@ -1,6 +1,6 @@
 import { NotifierBase } from '@/lib/notifier-base';
 import { AUTO_RETRIEVAL_TIMEOUT_MS, type PhoneVerifier } from '@/platform/identity/phone-verifier';
-import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { ApiMessageError, userErrorText } from '@/sdk/api/api-error';
 import type { MagicCode } from '@/sdk/models/magic-code';
 import { TextEditingController } from '@/widgets/fields/text-controller';
 import { normalizePhone, WRONG_PIN_TEXT } from './phone-and-pin';
@@ -72,7 +72,7 @@ export class PhoneLoginController extends NotifierBase {
     if (username === null || username === undefined) throw new ApiMessageError(PHONE_NOT_REGISTERED_TEXT);
     const pin = await service.checkPin(this.pin.text, username);
     if (!pin.accepted) {
-      throw new ApiMessageError(pin.refused ? WRONG_PIN_TEXT : apiErrorText(pin.error));
+      throw new ApiMessageError(pin.refused ? WRONG_PIN_TEXT : userErrorText(pin.error));
     }
     switch (account.method) {
       case 'sms': {

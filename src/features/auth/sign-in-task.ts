@@ -1,10 +1,10 @@
-import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { ApiMessageError, userErrorText } from '@/sdk/api/api-error';
 import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import { signInPieceFailed } from './sign-in-piece-failed';
 
 /** The error as the error dialog should show it: the user's text of a failed request, never its insides. */
 function shownError(error: unknown): ApiMessageError {
-  return error instanceof ApiMessageError ? error : new ApiMessageError(apiErrorText(error));
+  return error instanceof ApiMessageError ? error : new ApiMessageError(userErrorText(error));
 }
 
 type Dialogs = [

@@ -11,12 +11,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { transferErrorText } from '@/features/downline';
+import { TRANSFER_ERROR_TEXT } from '@/features/downline';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { Piutang } from '@/sdk/models/piutang';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -47,7 +47,7 @@ async function payDebt(
   try {
     await runWithLoadingDialog(() => payments.pay(record));
   } catch (error) {
-    if (shown.shown) await showErrorDialog(transferErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error, TRANSFER_ERROR_TEXT));
     return;
   }
   void repository.load().catch(() => {
@@ -111,7 +111,7 @@ export function CreditBookScreen() {
     try {
       await repository.load();
     } catch (error) {
-      if (shown.shown) showStatusSnackBar(apiErrorText(error), { type: 0 });
+      if (shown.shown) showStatusSnackBar(userErrorText(error), { type: 0 });
     }
   };
 

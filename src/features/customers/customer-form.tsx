@@ -12,7 +12,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { decodeRecord } from '@/lib/json';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { Customer, CustomerContact, CustomerJsonExtension, CustomerType } from '@/sdk/models/customer';
 import { type CloseWith, showDialog, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -124,7 +124,7 @@ function CustomerFormScreen({ customer, initialContact, onClose }: CustomerFormP
     try {
       await runWithLoadingDialog(() => repository.saveCustomer(draft));
     } catch (error) {
-      if (shown.shown) await showErrorDialog(apiErrorText(error));
+      if (shown.shown) await showErrorDialog(userErrorText(error));
       return;
     }
     if (shown.shown) onClose();

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
@@ -34,7 +34,7 @@ export function DebtNoticeScreen() {
       profile.loadError === null ? (
         <CircularProgress aria-label="Memuat" />
       ) : (
-        <Typography role="alert">{apiErrorText(profile.loadError)}</Typography>
+        <Typography role="alert">{userErrorText(profile.loadError)}</Typography>
       );
   }
 

@@ -1,4 +1,4 @@
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { Customer } from '@/sdk/models/customer';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -17,6 +17,6 @@ export async function confirmDeleteCustomer(
   try {
     await runWithLoadingDialog(() => repository.deleteCustomer(String(customer.id)));
   } catch (error) {
-    if (shown.shown) await showErrorDialog(apiErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error));
   }
 }

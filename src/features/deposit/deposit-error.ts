@@ -1,10 +1,8 @@
-import { errorText } from '@/lib/errors';
-import { logLine } from '@/lib/log';
-import { ALREADY_RECEIVED_STATUS, apiErrorText, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
+import { ALREADY_RECEIVED_STATUS, UserFacingError } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 
 /** The ticket calls' failure for an answer that is not a success: its text is "Exception: Error". */
-export class DepositError extends Error {
+export class DepositError extends UserFacingError {
   constructor(message = 'Error') {
     super(message);
     this.name = 'DepositError';
@@ -26,15 +24,4 @@ export function mayHaveReachedServer(error: unknown): boolean {
     return status === null || status >= 500 || status === ALREADY_RECEIVED_STATUS;
   }
   return !(error instanceof DepositError);
-}
-
-/**
- * The text a deposit screen shows for a failure: the HTTP layer's text, the ticket calls' own,
- * or a general one for a fault of another kind (whose details go to the log, not the screen).
- */
-export function depositFailureText(error: unknown): string {
-  if (error instanceof HttpClientError) return apiErrorText(error);
-  if (error instanceof DepositError) return error.toString();
-  logLine(`Deposit: ${errorText(error)}`);
-  return UNKNOWN_ERROR_TEXT;
 }

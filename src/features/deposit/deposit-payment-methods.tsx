@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Tiket } from '@/sdk/models/tiket';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
@@ -20,7 +21,6 @@ import { MaterialIcon } from '@/widgets/media/material-icon';
 import { ResourceImage } from '@/widgets/media/resource/resource-image';
 import type { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
-import { depositFailureText } from './deposit-error';
 import { LoadState } from './deposit-page';
 import { type DepositService, DepositServiceToken } from './deposit-service';
 import { gatewayRequest, type MethodRow, PaymentMethodsController } from './payment-methods';
@@ -52,7 +52,7 @@ async function openPaymentDetail(
     else
       open(choice.kind === 'virtualAccount' ? 'virtual-account' : 'retail', { payment, label: choice.label });
   } catch (error) {
-    if (shown.shown) await showErrorDialog(depositFailureText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error, OUR_WORDS_ONLY));
   }
 }
 

@@ -1,7 +1,8 @@
 import { newClientReference } from '@/lib/client-reference';
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Tiket } from '@/sdk/models/tiket';
-import { depositFailureText, mayHaveReachedServer } from './deposit-error';
+import { mayHaveReachedServer } from './deposit-error';
 import { type DepositService, TICKET_REFERENCE_KIND } from './deposit-service';
 import { UNPAID } from './tiket-status';
 
@@ -44,7 +45,7 @@ export class DepositTicketAttempt extends NotifierBase {
   }
 
   get errorText(): string {
-    return depositFailureText(this.error);
+    return userErrorText(this.error, OUR_WORDS_ONLY);
   }
 
   /** The first attempt; later calls do nothing (the dialog may mount twice). */

@@ -1,8 +1,8 @@
 import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Tiket } from '@/sdk/models/tiket';
-import { depositFailureText } from './deposit-error';
 import type { DepositService } from './deposit-service';
 
 /**
@@ -31,7 +31,7 @@ export class DepositTicketList extends NotifierBase {
   }
 
   get errorText(): string | null {
-    return this.error === null ? null : depositFailureText(this.error);
+    return this.error === null ? null : userErrorText(this.error, OUR_WORDS_ONLY);
   }
 
   reload(showWaiting: boolean): Promise<void> {

@@ -2,9 +2,9 @@ import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format/format-number';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Bank } from '@/sdk/models/bank';
 import type { Tiket, TiketPaymentInfo, TiketPaymentMethod } from '@/sdk/models/tiket';
-import { depositFailureText } from './deposit-error';
 import type { DepositService } from './deposit-service';
 
 const QRIS_LOGO = 'assets/operator/logo_qris.png';
@@ -157,7 +157,7 @@ export class PaymentMethodsController extends NotifierBase {
   }
 
   get errorText(): string | null {
-    return this.error === null ? null : depositFailureText(this.error);
+    return this.error === null ? null : userErrorText(this.error, OUR_WORDS_ONLY);
   }
 
   async load(): Promise<void> {

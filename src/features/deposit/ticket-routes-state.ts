@@ -3,6 +3,7 @@ import type { JsonObject } from '@/lib/json';
 import { decodeRecord } from '@/lib/json/record-adapter';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { type Bank, BankJsonExtension, BankType } from '@/sdk/models/bank';
 import {
   type Tiket,
@@ -12,7 +13,6 @@ import {
   TiketPaymentType,
   TiketType,
 } from '@/sdk/models/tiket';
-import { depositFailureText } from './deposit-error';
 import type { DepositService } from './deposit-service';
 
 /** The top-up screen ("Topup"), and the ticket table's branch of the shell. */
@@ -104,7 +104,7 @@ export class RouteTicket extends NotifierBase {
   }
 
   get errorText(): string | null {
-    return this.error === null ? null : depositFailureText(this.error);
+    return this.error === null ? null : userErrorText(this.error, OUR_WORDS_ONLY);
   }
 
   async load(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Box, Button, Card, Stack } from '@mui/material';
 import { useState } from 'react';
 import { useOwned } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog, showSuccessDialog } from '@/widgets/feedback/result-animation';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
@@ -12,7 +13,7 @@ import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { useDownlinePageState } from './downline-page-state';
 import { digitsOf, type Layout, phoneError, readMarkup, registrationMarkupError } from './downline-rules';
-import { transferErrorText } from './transfer-repository';
+import { TRANSFER_ERROR_TEXT } from './transfer-repository';
 
 const REGISTERED_TEXT = 'Registrasi Downline Berhasil';
 /** A 409 without a text: the server refused without saying why. */
@@ -76,7 +77,7 @@ export function DownlineRegisterForm({ layout, onDone }: { layout: Layout; onDon
       await showSuccessDialog(REGISTERED_TEXT);
       if (shown.shown) (onDone ?? (() => navigator.pop()))();
     } catch (error) {
-      if (shown.shown) await showErrorDialog(transferErrorText(error));
+      if (shown.shown) await showErrorDialog(userErrorText(error, TRANSFER_ERROR_TEXT));
     }
   };
 

@@ -17,7 +17,7 @@ import { useSearchParams } from 'react-router';
 import { confirmTransactionPin } from '@/features/auth';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOptionalService, useOwned, useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { Downline } from '@/sdk/models/downline';
@@ -106,7 +106,7 @@ export function DownlineTransferForm() {
             <CircularProgress aria-label="Memuat" />
           ) : (
             <>
-              <Typography role="alert">{apiErrorText(form.loadError)}</Typography>
+              <Typography role="alert">{userErrorText(form.loadError)}</Typography>
               <Button onClick={() => void form.loadSettings()}>Coba Lagi</Button>
             </>
           )}

@@ -13,8 +13,8 @@ export {
 } from './referral-data-source';
 export { TransferReceiptOpenerToken } from './transfer-receipt-opener';
 export {
+  TRANSFER_ERROR_TEXT,
   type TransferOrder,
   TransferRepository,
   TransferRepositoryToken,
-  transferErrorText,
 } from './transfer-repository';

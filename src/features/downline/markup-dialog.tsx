@@ -1,7 +1,7 @@
 import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
 import { useState } from 'react';
 import { useOwned } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { Downline } from '@/sdk/models/downline';
 import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -78,7 +78,7 @@ export async function changeMarkup(
   try {
     changed = await runWithLoadingDialog(() => repository.updateMarkup(downline.kode, readMarkup(text) ?? 0));
   } catch (error) {
-    if (shown.shown) await showError(apiErrorText(error));
+    if (shown.shown) await showError(userErrorText(error));
     return;
   }
   if (!changed || !shown.shown) return;

@@ -14,7 +14,7 @@ import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import type { Referal } from '@/sdk/models/referal';
 import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
@@ -52,7 +52,7 @@ async function deleteCode(repository: ReferralRepository, referal: Referal): Pro
   try {
     await repository.delete(referal.referalCode);
   } catch (error) {
-    await showErrorDialog(apiErrorText(error));
+    await showErrorDialog(userErrorText(error));
   }
 }
 
@@ -68,7 +68,7 @@ export function ReferralCodesScreen() {
       )}
       {repository.loadError !== null && (
         <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">
-          <Typography role="alert">{apiErrorText(repository.loadError)}</Typography>
+          <Typography role="alert">{userErrorText(repository.loadError)}</Typography>
           <Button onClick={() => void repository.load().catch(() => {})}>Coba Lagi</Button>
         </Stack>
       )}
@@ -154,7 +154,7 @@ function AddReferralCodeScreen({ onClose }: { onClose: () => void }) {
         await repository.create(code, note, withMarkup ? fields.markup.numberValue : 0);
       } catch (error) {
         if (!shown.shown) return;
-        showResultSnackBar(apiErrorText(error), { type: 2 });
+        showResultSnackBar(userErrorText(error), { type: 2 });
       }
       if (shown.shown) onClose();
     });

@@ -1,5 +1,6 @@
 import { formatNumber } from '@/lib/format/format-number';
 import { NotifierBase } from '@/lib/notifier-base';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { Capabilities } from '@/sdk/models/capabilities';
 import type { Downline } from '@/sdk/models/downline';
 import type { User } from '@/sdk/models/user';
@@ -8,7 +9,7 @@ import { NumberInputController } from '@/widgets/fields/number-input-controller'
 import { TextEditingController } from '@/widgets/fields/text-controller';
 import { type TransferLimits, transferAmountError } from './downline-rules';
 import type { TransferReceipt } from './transfer-receipt-opener';
-import { type FromAccount, type TransferOrder, transferErrorText } from './transfer-repository';
+import { type FromAccount, TRANSFER_ERROR_TEXT, type TransferOrder } from './transfer-repository';
 
 export const AGENT_NOT_FOUND_TEXT = 'Agen tidak ditemukan';
 export const TRANSFER_DONE_TEXT = 'Transfer saldo berhasil';
@@ -193,7 +194,7 @@ export class TransferFormController extends NotifierBase {
       await this.deps.showSuccess(TRANSFER_DONE_TEXT);
       if (shown.shown) this.deps.close();
     } catch (error) {
-      if (shown.shown) await this.deps.showError(transferErrorText(error));
+      if (shown.shown) await this.deps.showError(userErrorText(error, TRANSFER_ERROR_TEXT));
     }
   }
 

@@ -1,6 +1,11 @@
 import { Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { ALREADY_RECEIVED_STATUS, apiErrorText, serverWordsOf } from '@/sdk/api/api-error';
+import {
+  ALREADY_RECEIVED_STATUS,
+  type UserErrorTextOptions,
+  UserFacingError,
+  userErrorText,
+} from '@/sdk/api/api-error';
 import { delay, HttpClientError } from '@/sdk/api/http-client';
 
 export type FromAccount = 'BALANCE' | 'CREDIT';
@@ -28,7 +33,7 @@ const TRANSFER_LOOKUPS = 3;
 const TRANSFER_LOOKUP_INTERVAL_MS = 1_000;
 
 /** Raised when the server surely did not book the transfer: the form may be sent again. */
-export class TransferRefusedError extends Error {
+export class TransferRefusedError extends UserFacingError {
   constructor(
     readonly status: number,
     text: string,
@@ -39,35 +44,21 @@ export class TransferRefusedError extends Error {
 }
 
 /** Raised when nobody can tell whether the transfer was booked. */
-class TransferUnknownError extends Error {
+class TransferUnknownError extends UserFacingError {
   constructor() {
     super(TRANSFER_UNKNOWN_TEXT);
     this.name = 'TransferUnknownError';
   }
 }
 
-/** The text the server or the client gave the failure, if any. */
-function ownTextOf(error: HttpClientError): string | null {
-  const words = serverWordsOf(error.response?.data);
-  if (words !== null) return words;
-  if (error.hasOwnMessage && error.message.trim() !== '') return error.message;
-  return null;
-}
-
-/** The text the form shows for a failed transfer or receiver lookup. */
-export function transferErrorText(error: unknown): string {
-  if (error instanceof TransferRefusedError || error instanceof TransferUnknownError) return error.message;
-  if (error instanceof HttpClientError) {
-    const own = ownTextOf(error);
-    if (own !== null) return own;
-    if (error.response?.statusCode === 403) return TRANSFER_REFUSED_TEXT;
-    // No answer at all (no connection, a time-out): the client's own words for it.
-    if (error.response === null) return apiErrorText(error);
-    return UNKNOWN_FAILURE_TEXT;
-  }
-  const text = error instanceof Error ? error.message : String(error);
-  return text.trim() === '' ? UNKNOWN_FAILURE_TEXT : text;
-}
+/**
+ * How the transfer form words a failure: a 403 without words of its own is "Transaksi ditolak",
+ * any other answer without words "Terjadi kesalahan tidak diketahui".
+ */
+export const TRANSFER_ERROR_TEXT: UserErrorTextOptions = {
+  refusedText: TRANSFER_REFUSED_TEXT,
+  wordlessText: UNKNOWN_FAILURE_TEXT,
+};
 
 function idMutasiOf(data: unknown): number {
   const value = (data as { id_mutasi?: unknown } | null)?.id_mutasi;
@@ -139,7 +130,7 @@ export class TransferRepository extends ApiBase {
       status !== 401 &&
       status !== ALREADY_RECEIVED_STATUS
     ) {
-      throw new TransferRefusedError(status, transferErrorText(cause));
+      throw new TransferRefusedError(status, userErrorText(cause, TRANSFER_ERROR_TEXT));
     }
     return this.lookUp(order.reference);
   }

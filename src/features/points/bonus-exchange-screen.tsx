@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
@@ -57,7 +57,7 @@ export function BonusExchangeScreen() {
       void profile.reload().catch(() => {});
       await showSuccessDialog(BONUS_DONE_TEXT);
     } catch (e) {
-      if (shown.shown) await showErrorDialog(apiErrorText(e));
+      if (shown.shown) await showErrorDialog(userErrorText(e));
     }
   };
 

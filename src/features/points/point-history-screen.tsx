@@ -5,7 +5,7 @@ import { formatNumber } from '@/lib/format/format-number';
 import { logLine } from '@/lib/log';
 import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { PointsRepositoryToken } from './points-data-sources';
@@ -16,7 +16,7 @@ export function PointHistoryScreen() {
   const load = useLoad(() => repository.getExchanges());
   const exchanges = load.value;
   useEffect(() => {
-    if (load.error !== null) logLine(`[Poin] exchanges failed: ${apiErrorText(load.error)}`);
+    if (load.error !== null) logLine(`[Poin] exchanges failed: ${userErrorText(load.error)}`);
   }, [load.error]);
 
   return (

@@ -6,7 +6,7 @@ import { logLine } from '@/lib/log';
 import { useLoad } from '@/lib/use-load';
 import { useNotifier, useNotifierSelector } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { AppConfigServiceToken } from '@/sdk/api/app-config-source';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { AppDialogFrame } from '@/widgets/dialogs/app-dialog-frame';
@@ -42,7 +42,7 @@ async function exchange(
     void reload().catch(() => {});
     await showSuccessDialog(done);
   } catch (error) {
-    if (shown.shown) await showErrorDialog(apiErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error));
   }
 }
 
@@ -63,7 +63,7 @@ export function RewardExchangeScreen() {
   const rewards = load.value;
   useEffect(() => {
     // The page keeps its progress indicator; the failure goes to the log.
-    if (load.error !== null) logLine(`[Poin] rewards failed: ${apiErrorText(load.error)}`);
+    if (load.error !== null) logLine(`[Poin] rewards failed: ${userErrorText(load.error)}`);
   }, [load.error]);
 
   const reload = () => profile.reload();

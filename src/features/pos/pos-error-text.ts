@@ -1,6 +1,4 @@
-import { apiErrorText } from '@/sdk/api/api-error';
+import type { UserErrorTextOptions } from '@/sdk/api/api-error';
 
-/** A failure's text as the POS screens show it. */
-export function posErrorText(error: unknown): string {
-  return apiErrorText(error).replace(/^Exception: /, '');
-}
+/** How the POS screens word a failure: a general exception's text without its "Exception: ". */
+export const POS_ERROR_TEXT: UserErrorTextOptions = { plainException: true };

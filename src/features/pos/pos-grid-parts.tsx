@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
+import { userErrorText } from '@/sdk/api/api-error';
 import { signalColors } from '@/widgets/feedback/signal-colors';
 import { DataGrid, type DataGridProps } from '@/widgets/lists/data-grid/data-grid';
 import { GRID_TEXTS_EN } from '@/widgets/lists/data-grid/grid-texts';
@@ -125,7 +126,7 @@ export function PosGridPage({ label, store, refreshLabel, toolbar, grid }: PosGr
       </Stack>
       {!store.loading && store.error !== null && (
         <Typography role="alert" sx={{ color: 'error.main' }}>
-          {posErrorText(store.error)}
+          {userErrorText(store.error, POS_ERROR_TEXT)}
         </Typography>
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -10,10 +10,9 @@ import {
   InquiryConfirmationPage,
   type PurchaseConfirmation,
   submitPurchase,
-  userErrorText,
 } from '@/features/transactions';
-import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { ProfileRepository } from '@/sdk/api/profile-repository';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
@@ -154,7 +153,7 @@ export class BankTransferController extends NotifierBase {
     } catch (error) {
       if (this.isDisposed) return;
       this.loading = false;
-      this.failure = errorText(error);
+      this.failure = userErrorText(error);
       this.notifyListeners();
     }
   }
@@ -228,7 +227,7 @@ export class BankTransferController extends NotifierBase {
       } catch (error) {
         if (shown.shown) {
           await this.steps.showError(
-            error instanceof PriceUnavailableError ? error.message : userErrorText(error),
+            error instanceof PriceUnavailableError ? error.message : userErrorText(error, OUR_WORDS_ONLY),
           );
         }
         return;

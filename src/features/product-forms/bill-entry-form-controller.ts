@@ -4,9 +4,10 @@ import {
   ProductEntryFilter,
   type ProductService,
 } from '@/features/products';
-import { InquiryConfirmationPage, submitPurchase, userErrorText } from '@/features/transactions';
+import { InquiryConfirmationPage, submitPurchase } from '@/features/transactions';
 import { NotifierBase } from '@/lib/notifier-base';
 import { SingleFlight } from '@/lib/single-flight';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
@@ -79,7 +80,7 @@ export class BillEntryController extends NotifierBase {
     try {
       product = await runWithLoadingDialog(() => this.products.getProductPrice(receipt.productCode));
     } catch (error) {
-      if (shown.shown) await showErrorDialog(userErrorText(error));
+      if (shown.shown) await showErrorDialog(userErrorText(error, OUR_WORDS_ONLY));
       return;
     }
     if (!shown.shown) return;

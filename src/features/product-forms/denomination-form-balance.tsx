@@ -1,9 +1,9 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { userErrorText } from '@/features/transactions';
 import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 
 function ReadOnly({ label, value, size }: { label: string; value: string; size: number }) {
@@ -44,7 +44,7 @@ export function BalanceRows({ price }: { price: number | null }) {
       {failure ? (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography variant="body2" sx={{ flex: 1 }}>
-            {userErrorText(failure)}
+            {userErrorText(failure, OUR_WORDS_ONLY)}
           </Typography>
           <Button onClick={() => profile.ensureLoaded().catch(() => {})}>Coba Lagi</Button>
         </Box>

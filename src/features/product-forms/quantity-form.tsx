@@ -5,10 +5,10 @@ import {
   type PurchaseConfirmation,
   PurchaseConfirmSheet,
   submitPurchase,
-  userErrorText,
 } from '@/features/transactions';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import { type CloseWith, showFullScreenPage } from '@/widgets/dialogs/dialog-host';
@@ -99,7 +99,7 @@ export function QuantityDestinationForm({ item, entry, product, onClose }: Quant
     () => buyQuantity({ item, entry, product }, state, pricing, shown),
     () => onClose('bought'),
     shown,
-    (error) => showErrorDialog(userErrorText(error)),
+    (error) => showErrorDialog(userErrorText(error, OUR_WORDS_ONLY)),
   );
 
   // Every change of either field prices the form again.

@@ -14,10 +14,10 @@ import {
   type PurchaseConfirmation,
   submitPurchase,
   type TransactionService,
-  userErrorText,
 } from '@/features/transactions';
 import { NotifierBase } from '@/lib/notifier-base';
 import { SingleFlight } from '@/lib/single-flight';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
@@ -54,9 +54,9 @@ function specialCheckFailure(error: unknown): Omit<ResultAnimationProps, 'onClos
     return { title: statusText, subtitle: `${keterangan}\n\nStatus Code: ${statusText}`, success: false };
   }
   if (error instanceof HttpClientError) {
-    return { title: NETWORK_ERROR_TITLE, subtitle: userErrorText(error), success: false };
+    return { title: NETWORK_ERROR_TITLE, subtitle: userErrorText(error, OUR_WORDS_ONLY), success: false };
   }
-  return { title: userErrorText(error), success: false };
+  return { title: userErrorText(error, OUR_WORDS_ONLY), success: false };
 }
 
 /** The items a check's serial lists, by the entry's pattern (or the usual one), cheapest first. */

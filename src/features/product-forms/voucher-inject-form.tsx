@@ -26,11 +26,11 @@ import {
   useLogoSources,
   useOperatorLogos,
 } from '@/features/products';
-import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format';
 import { useLoad } from '@/lib/use-load';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import type { MenuItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
@@ -159,7 +159,7 @@ function VoucherSaleForm({
     <PageFrame title={product.nama} onBack={() => close(undefined)}>
       {load.loadError !== null ? (
         <Stack sx={{ alignItems: 'center' }} spacing="8px">
-          <Typography role="alert">{errorText(load.loadError)}</Typography>
+          <Typography role="alert">{userErrorText(load.loadError)}</Typography>
           <Button onClick={() => void load.load()}>Coba Lagi</Button>
         </Stack>
       ) : load.value === null ? (
@@ -272,7 +272,7 @@ function VoucherProductList({
     <PageFrame title={provider.nama} onBack={() => close(undefined)}>
       {load.loadError !== null && (
         <Stack sx={{ alignItems: 'center' }} spacing="8px">
-          <Typography role="alert">{errorText(load.loadError)}</Typography>
+          <Typography role="alert">{userErrorText(load.loadError)}</Typography>
           <Button onClick={() => void load.load()}>Coba Lagi</Button>
         </Stack>
       )}

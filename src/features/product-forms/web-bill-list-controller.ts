@@ -12,10 +12,10 @@ import {
   PurchaseConfirmSheet,
   submitPurchase,
   type TransactionService,
-  userErrorText,
 } from '@/features/transactions';
 import { NotifierBase } from '@/lib/notifier-base';
 import { SingleFlight } from '@/lib/single-flight';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { MenuItem, MenuProviderItem } from '@/sdk/models/item-v2';
 import type { MenuSNV2 } from '@/sdk/models/menu-sn-v2';
 import type { Product } from '@/sdk/models/product';
@@ -116,7 +116,9 @@ export class WebBillController extends NotifierBase {
     } catch (error) {
       if (!shown.shown) return;
       const reason =
-        error instanceof InquiryFailedError ? error.transaction.keterangan : userErrorText(error);
+        error instanceof InquiryFailedError
+          ? error.transaction.keterangan
+          : userErrorText(error, OUR_WORDS_ONLY);
       await showResultDialog({ title: WEB_BILL_FAILED_TEXT, subtitle: reason || null, success: false });
     }
   }

@@ -19,6 +19,7 @@ import { formatNumber } from '@/lib/format';
 import { logLine } from '@/lib/log';
 import { useLoad } from '@/lib/use-load';
 import { useOwned, useService } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { ResellerProduct } from '@/sdk/models/reseller-product';
 import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
@@ -63,7 +64,7 @@ function SellingPriceDialog({ product, close }: { product: ResellerProduct; clos
         await new ResellerProductApi().saveSellingPrice(product.productCode, fields.selling.numberValue);
       } catch (failure) {
         logLine(`[Harga] save failed: ${errorText(failure)}`);
-        if (shown.shown) setError(errorText(failure));
+        if (shown.shown) setError(userErrorText(failure));
         return;
       }
       if (shown.shown) close(true);
@@ -163,7 +164,7 @@ function ResellerPriceList({ providerCode }: { providerCode: string }) {
         )}
         {load.error !== null && (
           <Typography role="alert" sx={{ p: '16px', textAlign: 'center', color: 'text.secondary' }}>
-            {errorText(load.error)}
+            {userErrorText(load.error)}
           </Typography>
         )}
         {rows.map((p, i) => (

@@ -1,6 +1,6 @@
-import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
 import { loadWhileAlive } from '@/lib/while-alive';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
 
@@ -41,7 +41,7 @@ export class ProviderPriceLoad extends NotifierBase {
         this.products = outcome.value;
         this.loaded = true;
       } else {
-        this.failure = errorText(outcome.error);
+        this.failure = userErrorText(outcome.error);
       }
       this.notifyListeners();
     });

@@ -3,6 +3,7 @@ import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { ScannedCode } from '@/platform/scanner';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
 import type { Transaction } from '@/sdk/models/transaction';
@@ -53,7 +54,7 @@ export class EntryPriceLoad extends NotifierBase {
       (error: unknown) => {
         this.running = null;
         if (this.isDisposed) return;
-        this.failure = errorText(error);
+        this.failure = userErrorText(error);
         this.notifyListeners();
       },
     );

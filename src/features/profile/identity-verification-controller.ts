@@ -1,7 +1,7 @@
 import { formatDate } from '@/lib/format/format-date';
 import { NotifierBase } from '@/lib/notifier-base';
 import { imageCropper, imagePicker } from '@/platform/image-picker';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { ProfileRepository } from '@/sdk/api/profile-repository';
 import { showDatePicker } from '@/widgets/dialogs/date-picker-dialog';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -169,7 +169,7 @@ export class IdentityVerificationController extends NotifierBase {
         });
       });
     } catch (error) {
-      failure = apiErrorText(error);
+      failure = userErrorText(error);
     } finally {
       this.sending = false;
       if (!this.isDisposed) this.notifyListeners();

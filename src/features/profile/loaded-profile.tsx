@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { type ProfileRepository, ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { AccountPage } from './account-page';
 
@@ -52,7 +52,7 @@ export function LoadedProfile({
         ) : (
           <>
             <Typography role="alert" sx={{ textAlign: 'center' }}>
-              {apiErrorText(error)}
+              {userErrorText(error)}
             </Typography>
             <Button variant="outlined" onClick={() => void repository.ensureLoaded().catch(() => {})}>
               {RETRY_TEXT}

@@ -6,7 +6,7 @@ import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { ApiMessageError, apiErrorText, SERVER_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from '@/sdk/api/api-error';
+import { ApiMessageError, SERVER_ERROR_TEXT, UNKNOWN_ERROR_TEXT, userErrorText } from '@/sdk/api/api-error';
 import { AuthServiceToken } from '@/sdk/api/auth-interceptor';
 import type { HttpClient, HttpResponse, RequestConfig } from '@/sdk/api/http-client';
 import { anyStatus } from '@/sdk/api/ok-answer';
@@ -284,7 +284,7 @@ export class ProfileDataSource extends NotifierBase {
     try {
       await this.ensureLoaded();
     } catch (error) {
-      throw new ApiMessageError(apiErrorText(error));
+      throw new ApiMessageError(userErrorText(error));
     }
     return this.currentInfo;
   }

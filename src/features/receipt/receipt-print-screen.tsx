@@ -16,10 +16,11 @@ import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { Transaction } from '@/sdk/models/transaction';
 import { AppMenu } from '@/widgets/dialogs/app-menu';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
-import { errorMessageOf, runWithErrorDialog, showErrorDialog } from '@/widgets/feedback/result-animation';
+import { runWithErrorDialog, showErrorDialog } from '@/widgets/feedback/result-animation';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { ResourceImage } from '@/widgets/media/resource/resource-image';
 import { ScaffoldHost } from '@/widgets/navigation/scaffold-host';
@@ -201,7 +202,7 @@ function ReceiptBody({
     if (edit === undefined || !shown.shown) return;
     const outcome = await runWithLoadingDialog(() => controller.savePrice(edit.markup, edit.paid));
     if (outcome !== null && !outcome.saved && shown.shown)
-      await showErrorDialog(errorMessageOf(outcome.error));
+      await showErrorDialog(userErrorText(outcome.error));
   };
 
   const shownReceipt = (): ShownReceipt => ({
@@ -349,7 +350,7 @@ export function ReceiptPrintScreen({ reffId, transaction }: ReceiptPrintScreenPr
           ) : (
             <>
               <Typography role="alert" sx={{ textAlign: 'center' }}>
-                {load.state === 'failed' ? errorMessageOf(load.error) : ''}
+                {load.state === 'failed' ? userErrorText(load.error) : ''}
               </Typography>
               <Button variant="outlined" onClick={() => void controller.load()}>
                 Coba Lagi

@@ -1,12 +1,12 @@
 import { Box, Button, Card, Chip, CircularProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { type TransferCredits, TransferCreditsToken, transferReceiptPath } from '@/features/printing';
-import { userErrorText } from '@/features/transactions';
 import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOptionalService, useOwned, useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { FILTERED_STATEMENT_LEVEL } from '@/sdk/models/account-plan';
 import type { Mutasi } from '@/sdk/models/mutasi';
@@ -89,7 +89,7 @@ async function openTransferReceipt(
   try {
     profile = await runWithLoadingDialog(() => locator.get(StatementProfilesToken).loadProfile(code));
   } catch (error) {
-    if (shown.shown) await showErrorDialog(userErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error, OUR_WORDS_ONLY));
     return;
   }
   if (profile === null || !shown.shown) return;
@@ -176,7 +176,7 @@ function NarrowStatementByPlan() {
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: '16px' }}>
           {failure ? (
             <Stack role="alert" spacing="16px" sx={{ alignItems: 'center' }}>
-              <Typography sx={{ textAlign: 'center' }}>{userErrorText(failure)}</Typography>
+              <Typography sx={{ textAlign: 'center' }}>{userErrorText(failure, OUR_WORDS_ONLY)}</Typography>
               <Button variant="contained" onClick={() => profile.ensureLoaded().catch(() => {})}>
                 Coba Lagi
               </Button>

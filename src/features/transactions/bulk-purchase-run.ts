@@ -1,12 +1,8 @@
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Transaction } from '@/sdk/models/transaction';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
-import {
-  FinalStatusTimeoutError,
-  PurchaseRefusedError,
-  userErrorText,
-  WaitStoppedError,
-} from './purchase-errors';
+import { FinalStatusTimeoutError, PurchaseRefusedError, WaitStoppedError } from './purchase-errors';
 import { newRequestId } from './request-id';
 
 /** Where one destination of the run stands. */
@@ -136,7 +132,7 @@ export class BulkPurchaseRun extends NotifierBase {
         item.message = error.message;
       } else {
         item.state = 'processing';
-        item.message = userErrorText(error);
+        item.message = userErrorText(error, OUR_WORDS_ONLY);
         if (error instanceof FinalStatusTimeoutError) item.transaction = error.last;
       }
       return false;

@@ -1,10 +1,11 @@
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import type { PurchaseAccount } from './purchase-account';
 import type { ResellerPriceSource } from './purchase-confirm-controller';
-import { userErrorText, WaitStoppedError } from './purchase-errors';
+import { WaitStoppedError } from './purchase-errors';
 import type { WaitOptions } from './transaction-repository';
 
 export const CUSTOMER_INFO_WAITING_TEXT = 'Mendapatkan Informasi Pelanggan';
@@ -82,7 +83,7 @@ export class CustomerInfoLoad extends NotifierBase {
       this.result = transaction;
     } catch (error) {
       if (this.isDisposed || error instanceof WaitStoppedError) return;
-      this.failure = userErrorText(error);
+      this.failure = userErrorText(error, OUR_WORDS_ONLY);
     }
     this.notifyListeners();
   }

@@ -30,7 +30,6 @@ export { PurchaseConfirmSheet } from './purchase-confirm-sheet';
 export {
   FinalStatusTimeoutError,
   PurchaseRefusedError,
-  userErrorText,
 } from './purchase-errors';
 export { ReceiptOpenerToken } from './receipt-opener';
 export { newRequestId, randomDigits10, timeReference } from './request-id';

@@ -1,4 +1,5 @@
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { CustomerInfoLoad, type InquiryRunner } from './customer-info-load';
 import type { PurchaseAccount } from './purchase-account';
@@ -9,7 +10,6 @@ import {
   type ResellerPriceSource,
   sellingPriceError,
 } from './purchase-confirm-controller';
-import { userErrorText } from './purchase-errors';
 
 /** The check setting of a menu item: the receipt template and how to read the serial's fields. */
 export interface InquiryCheck {
@@ -64,7 +64,7 @@ export class InquiryConfirmationController extends NotifierBase {
       await this.accountLoad.ensureLoaded();
       this.accountReady = true;
     } catch (error) {
-      this.accountFailure = userErrorText(error);
+      this.accountFailure = userErrorText(error, OUR_WORDS_ONLY);
     }
     this.notifyListeners();
   }

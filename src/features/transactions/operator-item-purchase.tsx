@@ -11,6 +11,7 @@ import {
 import { formatNumber } from '@/lib/format';
 import { logLine } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { MenuProviderItem } from '@/sdk/models/item-v2';
 import type { Product } from '@/sdk/models/product';
@@ -22,7 +23,7 @@ import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import type { PurchaseConfirmation } from './purchase-confirm-controller';
 import { PurchaseConfirmSheet } from './purchase-confirm-sheet';
-import { FinalStatusTimeoutError, serverMessageOf, userErrorText } from './purchase-errors';
+import { FinalStatusTimeoutError, serverMessageOf } from './purchase-errors';
 import { newRequestId } from './request-id';
 import { TransactionServiceToken } from './transaction-service';
 
@@ -117,7 +118,9 @@ function failureOf(error: unknown): { title: string; subtitle?: string } | null 
   if (error instanceof HttpClientError) {
     // An answer that says why is shown in its own words; only a failure without one is the network's.
     const text = serverMessageOf(error);
-    return text !== null ? { title: text } : { title: NETWORK_ERROR_TITLE, subtitle: userErrorText(error) };
+    return text !== null
+      ? { title: text }
+      : { title: NETWORK_ERROR_TITLE, subtitle: userErrorText(error, OUR_WORDS_ONLY) };
   }
   // The services' own failures are plain errors with a text ("Error" for a refused inquiry).
   if (error instanceof Error && error.constructor === Error) return { title: error.message };

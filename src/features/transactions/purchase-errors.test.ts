@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiMessageError } from '@/sdk/api/api-error';
+import { ApiMessageError, OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import {
   BaseOptions,
   HttpClientError,
@@ -7,7 +7,7 @@ import {
   HttpResponse,
   RequestOptions,
 } from '@/sdk/api/http-client';
-import { PurchaseRefusedError, userErrorText } from './purchase-errors';
+import { PurchaseRefusedError } from './purchase-errors';
 
 const options = new RequestOptions(
   new BaseOptions(),
@@ -27,7 +27,7 @@ function clientError(kind: HttpErrorKind, answer?: { status: number; data: unkno
   });
 }
 
-describe('userErrorText', () => {
+describe("a purchase's failure texts", () => {
   it.each<[string, unknown, string]>([
     [
       'a carried message',
@@ -45,9 +45,9 @@ describe('userErrorText', () => {
       'Gangguan',
     ],
     [
-      'a text body',
+      "a proxy's page after a server fault",
       clientError('badResponse', { status: 502, data: 'Bad gateway dari proxy' }),
-      'Bad gateway dari proxy',
+      'Terjadi kesalahan pada server, silahkan coba lagi nanti.',
     ],
     [
       'a server error without words',
@@ -99,6 +99,6 @@ describe('userErrorText', () => {
       'Sesi telah berakhir, silahkan login kembali',
     ],
   ])('gives an Indonesian text for %s', (_, error, text) => {
-    expect(userErrorText(error)).toBe(text);
+    expect(userErrorText(error, OUR_WORDS_ONLY)).toBe(text);
   });
 });

@@ -1,19 +1,8 @@
 import { errorText } from '@/lib/errors';
-import {
-  ACCESS_DENIED_TEXT,
-  ApiMessageError,
-  CANCELLED_TEXT,
-  CONNECTION_ERROR_TEXT,
-  SERVER_ERROR_TEXT,
-  serverWordsOf,
-  TIMEOUT_TEXT,
-  UNKNOWN_ERROR_TEXT,
-} from '@/sdk/api/api-error';
+import { ApiMessageError, serverWordsOf, UserFacingError } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { Transaction } from '@/sdk/models/transaction';
 
-const BAD_CERTIFICATE_TEXT = 'Sertifikat keamanan server tidak valid.';
-const REFUSED_WITHOUT_TEXT = 'Transaksi ditolak oleh server.';
 export const SESSION_RENEWED_NOT_PROCESSED_TEXT =
   'Sesi Anda telah diperbarui dan transaksi ini tidak diproses oleh server. Silahkan ulangi transaksi.';
 
@@ -22,53 +11,6 @@ export function serverMessageOf(error: unknown): string | null {
   if (!(error instanceof HttpClientError)) return null;
   if (error.error instanceof ApiMessageError) return error.error.text;
   return error.response === null ? null : serverWordsOf(error.response.data);
-}
-
-/**
- * The Indonesian text of anything a purchase, check or lookup throws: the message the error
- * carries, the server's own words, else a text for the kind of failure. Never the HTTP client's
- * own English words, which tell a reseller nothing.
- */
-export function userErrorText(error: unknown): string {
-  if (error instanceof ApiMessageError) return error.text;
-  if (error instanceof HttpClientError) {
-    if (error.error instanceof ApiMessageError) return error.error.text;
-    const response = error.response;
-    if (response !== null) {
-      const text = serverWordsOf(response.data);
-      if (text !== null) return text;
-      const status = response.statusCode;
-      if (status >= 500) return SERVER_ERROR_TEXT;
-      if (status === 403) return ACCESS_DENIED_TEXT;
-      if (status >= 400) return REFUSED_WITHOUT_TEXT;
-      return UNKNOWN_ERROR_TEXT;
-    }
-    switch (error.kind) {
-      case 'connectionError':
-        return CONNECTION_ERROR_TEXT;
-      case 'cancel':
-        return CANCELLED_TEXT;
-      case 'connectionTimeout':
-      case 'sendTimeout':
-      case 'receiveTimeout':
-        return TIMEOUT_TEXT;
-      case 'badCertificate':
-        return BAD_CERTIFICATE_TEXT;
-      default:
-        return UNKNOWN_ERROR_TEXT;
-    }
-  }
-  // Our own failures carry Indonesian texts; anything else ("Error", a parse error) is a fault of
-  // the answer or of ours, whose words tell the reseller nothing.
-  if (error instanceof UserFacingError) return error.message;
-  return UNKNOWN_ERROR_TEXT;
-}
-
-/** A failure whose message is written for the reseller. */
-class UserFacingError extends Error {
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /**

@@ -6,6 +6,7 @@ import { formatNumber } from '@/lib/format';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { type CloseWith, overlayStack } from '@/widgets/dialogs/dialog-host';
@@ -17,7 +18,6 @@ import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import { lottieAssetView } from '@/widgets/media/lottie-asset-view';
 import { SurfacePageBar } from '@/widgets/navigation/surface-page-bar';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
-import { userErrorText } from './purchase-errors';
 import { PurchaseStatusController, type PurchaseStatusMode } from './purchase-status-controller';
 import { ReceiptOpenerToken } from './receipt-opener';
 import { TransactionServiceToken } from './transaction-service';
@@ -142,7 +142,7 @@ export function PurchaseStatusPage({
     try {
       found = await runWithLoadingDialog(() => service.getByTrxId(result.kode));
     } catch (error) {
-      if (shown.shown) await showErrorDialog(userErrorText(error));
+      if (shown.shown) await showErrorDialog(userErrorText(error, OUR_WORDS_ONLY));
       return;
     }
     if (found === null || !shown.shown) return;

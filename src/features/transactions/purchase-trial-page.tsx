@@ -5,6 +5,7 @@ import { ProductServiceToken } from '@/features/products';
 import { formatNumber } from '@/lib/format';
 import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Product } from '@/sdk/models/product';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
@@ -14,7 +15,6 @@ import { formRefillAt } from '@/widgets/fields/form-refill';
 import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { PurchaseConfirmSheet } from './purchase-confirm-sheet';
-import { userErrorText } from './purchase-errors';
 import { newRequestId } from './request-id';
 import { submitPurchase } from './submit-purchase';
 
@@ -38,7 +38,7 @@ export function PurchaseTrialPage() {
   const loaded: Loaded = load.loading
     ? { state: 'loading' }
     : load.error !== null
-      ? { state: 'failed', text: userErrorText(load.error) }
+      ? { state: 'failed', text: userErrorText(load.error, OUR_WORDS_ONLY) }
       : { state: 'done', product: load.value };
   // Reopened after a new sign-in: the number as the reseller had typed it.
   const [destination, setDestination] = useState(

@@ -1,6 +1,7 @@
 import { confirmTransactionPin } from '@/features/auth';
 import { locator } from '@/lib/service-locator';
 import { SingleFlight } from '@/lib/single-flight';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Transaction } from '@/sdk/models/transaction';
 import type { TransactionRequest } from '@/sdk/models/transaction-request';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
@@ -10,7 +11,6 @@ import { showErrorDialog } from '@/widgets/feedback/result-animation';
 import { alwaysShown, type StillShown } from '@/widgets/feedback/use-still-shown';
 import { DUPLICATE_TITLE, DuplicateWarning, warnsOfDuplicate } from './duplicate-warning';
 import { keepFormThroughSignOut } from './kept-purchase-form';
-import { userErrorText } from './purchase-errors';
 import { type PurchaseStatusExit, PurchaseStatusPage, TO_RECEIPT } from './purchase-status-sheet';
 import { TransactionServiceToken } from './transaction-service';
 
@@ -43,7 +43,7 @@ export async function confirmBeforePurchase(
   try {
     earlier = await runWithLoadingDialog(() => gate.check(request));
   } catch (error) {
-    if (shown.shown) await showErrorDialog(userErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error, OUR_WORDS_ONLY));
     return false;
   }
   if (!shown.shown) return false;

@@ -6,10 +6,10 @@ import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { Transaction } from '@/sdk/models/transaction';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
-import { userErrorText } from './purchase-errors';
 import { type DetailFamily, NOT_FOUND_TEXT, TransactionDetailScreen } from './transaction-detail-screen';
 import { type TransactionService, TransactionServiceToken } from './transaction-service';
 
@@ -77,7 +77,7 @@ function TransactionLookUp({ reffId, id, family }: Omit<TransactionDetailLoaderP
   const loaded: Loaded = load.loading
     ? { kind: 'loading' }
     : load.error !== null
-      ? { kind: 'failed', text: userErrorText(load.error) }
+      ? { kind: 'failed', text: userErrorText(load.error, OUR_WORDS_ONLY) }
       : load.value === null
         ? { kind: 'absent' }
         : { kind: 'found', transaction: load.value };

@@ -6,6 +6,7 @@ import { formatDate, formatNumber } from '@/lib/format';
 import { logLine } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Transaction } from '@/sdk/models/transaction';
 import { AppMenu } from '@/widgets/dialogs/app-menu';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -16,7 +17,6 @@ import { useCornerRadius } from '@/widgets/layout/app-look';
 import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import { LottieAssetView } from '@/widgets/media/lottie-asset-view';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
-import { userErrorText } from './purchase-errors';
 import { ReceiptOpenerToken } from './receipt-opener';
 import { TransactionServiceToken } from './transaction-service';
 
@@ -125,7 +125,7 @@ export function TransactionDetailScreen({
       found = await runWithLoadingDialog(() => service.getByTrxId(t.kode));
     } catch (error) {
       logLine(`[Riwayat] receipt lookup failed: ${errorText(error)}`);
-      if (shown.shown) await showErrorDialog(userErrorText(error));
+      if (shown.shown) await showErrorDialog(userErrorText(error, OUR_WORDS_ONLY));
       return;
     }
     if (!shown.shown) return;

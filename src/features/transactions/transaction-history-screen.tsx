@@ -10,10 +10,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '@/lib/errors';
 import { formatDate } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { Transaction } from '@/sdk/models/transaction';
 import { scanCodeWithCamera } from '@/widgets/dialogs/camera-permission-prompt';
 import { EmptyState } from '@/widgets/feedback/empty-state';
@@ -111,7 +111,7 @@ function HistoryAppBar({ controller }: { controller: TransactionHistoryControlle
  * failure in place of the words.
  */
 export function HistoryEmpty({ error }: { error: unknown }) {
-  return <EmptyState message={error === null ? undefined : errorText(error)} />;
+  return <EmptyState message={error === null ? undefined : userErrorText(error)} />;
 }
 
 /** How the calendar button sets the range: the picker at once, or a menu of ready ranges first. */

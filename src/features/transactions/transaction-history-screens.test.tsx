@@ -5,6 +5,8 @@ import { createMemoryRouter, type RouteObject, RouterProvider, useLocation } fro
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/log';
 import { locator } from '@/lib/service-locator';
+import { SERVER_ERROR_TEXT } from '@/sdk/api/api-error';
+import { BaseOptions, HttpClientError, HttpResponse, RequestOptions } from '@/sdk/api/http-client';
 import { TransactionRequest } from '@/sdk/models/transaction-request';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { renderWithHost } from '@/test/render-with-host';
@@ -143,6 +145,23 @@ describe('a range without transactions', () => {
       expect(
         await screen.findByText('Koneksi ke server terputus', {}, { timeout: 10_000 }),
       ).toBeInTheDocument();
+    } finally {
+      failing.mockRestore();
+    }
+  });
+
+  it("shows a server fault of the load in Indonesian, never the web server's page", async () => {
+    const options = new RequestOptions(new BaseOptions(), 'GET', 'x', null, {}, new AbortController().signal);
+    const fault = new HttpClientError({
+      kind: 'badResponse',
+      requestOptions: options,
+      response: new HttpResponse('Internal Server Error', 500, options),
+    });
+    const failing = vi.spyOn(locator.get(TransactionServiceToken), 'history').mockRejectedValue(fault);
+    try {
+      open('/history');
+      expect(await screen.findByText(SERVER_ERROR_TEXT, {}, { timeout: 10_000 })).toBeInTheDocument();
+      expect(screen.queryByText(/Internal Server Error|HttpClientError/)).toBeNull();
     } finally {
       failing.mockRestore();
     }

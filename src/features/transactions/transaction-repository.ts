@@ -3,7 +3,12 @@ import { decodeRecord } from '@/lib/json';
 import { logLine } from '@/lib/log';
 import { locator, Token } from '@/lib/service-locator';
 import { ApiBase } from '@/sdk/api/api-base';
-import { ALREADY_RECEIVED_STATUS, SESSION_ENDED_TEXT } from '@/sdk/api/api-error';
+import {
+  ALREADY_RECEIVED_STATUS,
+  OUR_WORDS_ONLY,
+  SESSION_ENDED_TEXT,
+  userErrorText,
+} from '@/sdk/api/api-error';
 import { AuthServiceToken, type SessionAuthority } from '@/sdk/api/auth-interceptor';
 import {
   delay,
@@ -23,7 +28,6 @@ import {
   PurchaseRefusedError,
   ReferenceReusedError,
   SESSION_RENEWED_NOT_PROCESSED_TEXT,
-  userErrorText,
   WaitStoppedError,
 } from './purchase-errors';
 
@@ -266,7 +270,10 @@ export class TransactionRepository extends ApiBase {
     }
     // A refusal names what was wrong; a time-out of the request's own is no proof of anything.
     if (status >= 400 && status < 500 && status !== 408 && status !== ALREADY_RECEIVED_STATUS) {
-      return { kind: 'refused', error: new PurchaseRefusedError(status, userErrorText(error)) };
+      return {
+        kind: 'refused',
+        error: new PurchaseRefusedError(status, userErrorText(error, OUR_WORDS_ONLY)),
+      };
     }
     return { kind: 'unknown', cause: error };
   }

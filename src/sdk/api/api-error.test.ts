@@ -4,14 +4,18 @@ import {
   ApiError,
   ApiErrorMessage,
   ApiMessageError,
-  apiErrorText,
   CANCELLED_TEXT,
   CONNECTION_ERROR_TEXT,
   ErrorWrappingInterceptor,
+  OUR_WORDS_ONLY,
   SERVER_ERROR_TEXT,
   TIMEOUT_TEXT,
   UNKNOWN_ERROR_TEXT,
+  type UserErrorTextOptions,
+  UserFacingError,
+  userErrorText,
 } from './api-error';
+import { PHONE_CLOCK_WRONG_TEXT } from './clock-skew';
 import {
   BaseOptions,
   ErrorInterceptorHandler,
@@ -92,12 +96,113 @@ describe('ApiErrorMessage.fromError', () => {
   it('keeps the text form of the client error', () => {
     expect(errorText(apiError({ status: 404 }))).toBe('HttpClientError [bad response]: status 404');
   });
+});
 
-  it('gives a thrown text itself to a screen', () => {
-    expect(apiErrorText('Nomor tidak valid')).toBe('Nomor tidak valid');
-    expect(apiErrorText(apiError({ status: 400, body: { message: 'Produk gangguan' } }))).toBe(
+describe('userErrorText', () => {
+  const generalException = new (class extends UserFacingError {
+    override toString() {
+      return `Exception: ${this.message}`;
+    }
+  })('Error');
+  const clockRefused = () => {
+    const options = request();
+    const headers = new Headers({ date: new Date(Date.now() - 360_000).toUTCString() });
+    const response = new HttpResponse({ message: 'Tanda tangan tidak valid' }, 403, options, headers);
+    return new ApiError({ kind: 'badResponse', requestOptions: options, response });
+  };
+  const transfer: UserErrorTextOptions = {
+    refusedText: 'Transaksi ditolak',
+    wordlessText: 'Tidak diketahui',
+  };
+
+  it.each<[string, unknown, UserErrorTextOptions, string]>([
+    ['a thrown text', 'Nomor tidak valid', {}, 'Nomor tidak valid'],
+    ['a user text', new ApiMessageError('OTP is invalid'), {}, 'OTP is invalid'],
+    [
+      'a user text carried by a client error',
+      apiError({ status: 403, body: {}, error: new ApiMessageError('Permintaan ditolak') }),
+      {},
+      'Permintaan ditolak',
+    ],
+    [
+      "the server's words",
+      apiError({ status: 400, body: { message: 'Produk gangguan' } }),
+      {},
       'Produk gangguan',
-    );
+    ],
+    ["a client error's own message", apiError({ message: 'Connection refused' }), {}, 'Connection refused'],
+    [
+      "the server's own words after a fault",
+      apiError({ status: 500, body: { error: 'Gangguan' } }),
+      {},
+      'Gangguan',
+    ],
+    [
+      "a web server's fault page",
+      apiError({ status: 500, body: 'Internal Server Error' }),
+      {},
+      SERVER_ERROR_TEXT,
+    ],
+    [
+      "a gateway's status phrase",
+      apiError({ status: 502, body: { message: 'Bad Gateway' } }),
+      {},
+      SERVER_ERROR_TEXT,
+    ],
+    [
+      'a 403 without words',
+      apiError({ status: 403, body: null }),
+      {},
+      'Permintaan ditolak, Perangkat ini tidak memiliki akses ke fitur ini',
+    ],
+    ['a refusal without words', apiError({ status: 404, body: {} }), {}, 'Transaksi ditolak oleh server.'],
+    ['a connect time-out', apiError({ kind: 'connectionTimeout' }), {}, TIMEOUT_TEXT],
+    [
+      'a bad certificate',
+      apiError({ kind: 'badCertificate' }),
+      {},
+      'Sertifikat keamanan server tidak valid.',
+    ],
+    ['no connection', apiError({ kind: 'connectionError' }), {}, CONNECTION_ERROR_TEXT],
+    ['a refusal for the phone clock', clockRefused(), {}, PHONE_CLOCK_WRONG_TEXT],
+    ['a plain error', new Error('Agen tidak ditemukan'), {}, 'Agen tidak ditemukan'],
+    ['a blank error', new Error(' '), {}, UNKNOWN_ERROR_TEXT],
+    ['a general exception', generalException, {}, 'Exception: Error'],
+    ['a general exception, plainly', generalException, { plainException: true }, 'Error'],
+    ['a plain error, kept from the screen', new Error('Error'), OUR_WORDS_ONLY, UNKNOWN_ERROR_TEXT],
+    [
+      "the platform's words inside a client error, kept from the screen",
+      apiError({ kind: 'unknown', error: new TypeError('Failed to fetch') }),
+      OUR_WORDS_ONLY,
+      UNKNOWN_ERROR_TEXT,
+    ],
+    [
+      'our own text where others are kept from the screen',
+      generalException,
+      OUR_WORDS_ONLY,
+      'Exception: Error',
+    ],
+    [
+      "an area's refusal in place of the carried one",
+      apiError({ status: 403, body: {}, error: new ApiMessageError('Permintaan ditolak') }),
+      transfer,
+      'Transaksi ditolak',
+    ],
+    [
+      "the server's words before an area's refusal",
+      apiError({ status: 403, body: { message: 'Akun dibekukan' } }),
+      transfer,
+      'Akun dibekukan',
+    ],
+    [
+      "an area's text for an answer without words",
+      apiError({ status: 500, body: {} }),
+      transfer,
+      'Tidak diketahui',
+    ],
+    ["an area's text for a blank error", new Error(''), transfer, 'Tidak diketahui'],
+  ])('gives %s', (_case, error, options, text) => {
+    expect(userErrorText(error, options)).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Card, Icon, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { errorText } from '@/lib/errors';
+import { userErrorText } from '@/sdk/api/api-error';
 import { showDialog } from '../dialogs/dialog-host';
 import { CenteredMaxWidth } from '../layout/centered-max-width';
 import { lottieAssetView } from '../media/lottie-asset-view';
@@ -73,32 +73,9 @@ export function showSuccessDialog(message: string): Promise<void> {
   return showResultDialog({ title: message, success: true });
 }
 
-function isApiMessageError(value: unknown): value is Error {
-  return value instanceof Error && value.name === 'ApiMessageError';
-}
-
-/** The error that an HTTP client error (or any wrapping error) carries inside it. */
-function innerErrorOf(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return undefined;
-  const holder = value as { cause?: unknown; error?: unknown; innerError?: unknown };
-  return holder.cause ?? holder.innerError ?? holder.error;
-}
-
-/**
- * The message an error dialog shows for a caught error: an `ApiMessageError`'s message; for
- * an error that carries an `ApiMessageError` inside it (the HTTP client's errors), that
- * message; otherwise the error's text form.
- */
-export function errorMessageOf(error: unknown): string {
-  if (isApiMessageError(error)) return error.message;
-  const inner = innerErrorOf(error);
-  if (isApiMessageError(inner)) return inner.message;
-  return errorText(error);
-}
-
 /** The failed result card (no subtitle) for a caught error. */
 export function errorResultOf(error: unknown): Omit<ResultAnimationProps, 'onClose'> {
-  return { title: errorMessageOf(error), success: false };
+  return { title: userErrorText(error), success: false };
 }
 
 /**

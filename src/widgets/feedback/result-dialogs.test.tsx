@@ -1,22 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ApiMessageError, SERVER_ERROR_TEXT } from '@/sdk/api/api-error';
+import { BaseOptions, HttpClientError, HttpResponse, RequestOptions } from '@/sdk/api/http-client';
 import { opening, renderWithHost } from '@/test/render-with-host';
 import { ConfirmDialog, showConfirmSheet } from '../dialogs/confirm-dialog';
 import { type LoadingProgress, runWithLoadingDialog } from '../dialogs/loading-dialog';
-import { errorMessageOf, runWithErrorDialog, showErrorDialog, showSuccessDialog } from './result-animation';
+import { runWithErrorDialog, showErrorDialog, showSuccessDialog } from './result-animation';
 
-class ApiMessageError extends Error {
-  override name = 'ApiMessageError';
-}
+const request = new RequestOptions(new BaseOptions(), 'GET', 'x', null, {}, new AbortController().signal);
 
-class HttpClientError extends Error {
-  constructor(message: string, cause?: unknown) {
-    super(message, { cause });
-  }
-  override toString(): string {
-    return `HttpClientError [bad response]: ${this.message}`;
-  }
+function clientError(inner?: unknown, answer?: { status: number; data: unknown }): HttpClientError {
+  return new HttpClientError({
+    kind: 'badResponse',
+    requestOptions: request,
+    response: answer === undefined ? null : new HttpResponse(answer.data, answer.status, request),
+    error: inner,
+  });
 }
 
 function animationShown(path: string): boolean {
@@ -53,25 +53,6 @@ describe('result dialog', () => {
   });
 });
 
-describe('errorMessageOf', () => {
-  it.each([
-    ['an ApiMessageError gives its message', new ApiMessageError('OTP is invalid'), 'OTP is invalid'],
-    [
-      'an HTTP error carrying an ApiMessageError gives the inner message',
-      new HttpClientError('Http status error [403]', new ApiMessageError('Permintaan ditolak')),
-      'Permintaan ditolak',
-    ],
-    [
-      'an HTTP error without one gives its own text form',
-      new HttpClientError('Connection refused'),
-      'HttpClientError [bad response]: Connection refused',
-    ],
-    ['a thrown text gives the text', 'Nomor HP tidak terdaftar!', 'Nomor HP tidak terdaftar!'],
-  ])('%s', (_, error, message) => {
-    expect(errorMessageOf(error)).toBe(message);
-  });
-});
-
 describe('runWithErrorDialog', () => {
   it('returns the action result and shows nothing when it succeeds', async () => {
     renderWithHost();
@@ -84,11 +65,25 @@ describe('runWithErrorDialog', () => {
     renderWithHost();
     const result = opening(() =>
       runWithErrorDialog(async () => {
-        throw new HttpClientError('x', new ApiMessageError('Sesi telah berakhir, silahkan login kembali'));
+        throw clientError(new ApiMessageError('Sesi telah berakhir, silahkan login kembali'));
       }),
     );
     await screen.findByRole('dialog', { name: 'Sesi telah berakhir, silahkan login kembali' });
     expect(animationShown('assets/lottie/failed.json')).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await expect(act(() => result)).resolves.toBeNull();
+  });
+
+  it("shows a server fault in Indonesian, never the web server's status page", async () => {
+    const user = userEvent.setup();
+    renderWithHost();
+    const result = opening(() =>
+      runWithErrorDialog(async () => {
+        throw clientError(undefined, { status: 500, data: 'Internal Server Error' });
+      }),
+    );
+    await screen.findByRole('dialog', { name: SERVER_ERROR_TEXT });
+    expect(screen.queryByText(/Internal Server Error|HttpClientError/)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
     await expect(act(() => result)).resolves.toBeNull();
   });

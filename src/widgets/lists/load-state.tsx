@@ -1,6 +1,6 @@
 import { Button, CircularProgress, Stack, Typography } from '@mui/material';
 import type { ListLoad } from '@/lib/load-store';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 
 /**
  * A list's first load as a screen shows it: progress until the first answer, then its failure
@@ -18,7 +18,7 @@ export function LoadState({ load, onRetry }: { load: ListLoad; onRetry: () => Pr
   if (load.loadError === null) return null;
   return (
     <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">
-      <Typography role="alert">{apiErrorText(load.loadError)}</Typography>
+      <Typography role="alert">{userErrorText(load.loadError)}</Typography>
       <Button onClick={() => void onRetry().catch(() => {})}>Coba Lagi</Button>
     </Stack>
   );

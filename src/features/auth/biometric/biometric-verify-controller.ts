@@ -2,7 +2,7 @@ import { errorText } from '@/lib/errors';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { BiometricKind } from '@/platform/biometrics';
-import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { ApiMessageError, userErrorText } from '@/sdk/api/api-error';
 import type { StillShown } from '@/widgets/feedback/use-still-shown';
 import { TextEditingController } from '@/widgets/fields/text-controller';
 import { WRONG_PIN_TEXT } from '../auth-repository';
@@ -128,7 +128,7 @@ export class BiometricVerifyController extends NotifierBase {
   async unlockWithPin(): Promise<void> {
     const result = await this.options.auth.unlockWithPin(this.pin.text);
     if (result.accepted) return;
-    throw new ApiMessageError(result.refused ? WRONG_PIN_TEXT : apiErrorText(result.error));
+    throw new ApiMessageError(result.refused ? WRONG_PIN_TEXT : userErrorText(result.error));
   }
 
   override dispose(): void {

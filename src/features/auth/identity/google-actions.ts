@@ -1,5 +1,5 @@
 import type { IdentityPlatform } from '@/platform/identity/identity-platform';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
 import { alwaysShown, type StillShown } from '@/widgets/feedback/use-still-shown';
@@ -16,7 +16,7 @@ async function runGoogleFlow(
   try {
     return await runWithLoadingDialog(() => googleSignInFlow(finish, identity));
   } catch (error) {
-    if (shown.shown) await showErrorDialog(apiErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error));
     return false;
   }
 }

@@ -1,5 +1,5 @@
 import { locator } from '@/lib/service-locator';
-import { ApiMessageError, apiErrorText } from '@/sdk/api/api-error';
+import { ApiMessageError, userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { CheckPhoneResult } from '@/sdk/models/check-phone-result';
 import type { MagicCode } from '@/sdk/models/magic-code';
@@ -108,7 +108,7 @@ export async function registerAccount(
     return true;
   } catch (error) {
     if (shown.shown) {
-      const text = error instanceof RegistrationFailure ? error.message : apiErrorText(error);
+      const text = error instanceof RegistrationFailure ? error.message : userErrorText(error);
       showResultSnackBar(`${REGISTRATION_FAILED_PREFIX}${text}`, { type: 0 });
     }
     return false;

@@ -4,7 +4,7 @@ import {
   identityPlatform,
   phoneCredential,
 } from '@/platform/identity/identity-platform';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import type { UserCredential } from '@/sdk/models/user-credential';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { validateCodeBox } from '@/widgets/fields/code-box-field';
@@ -102,7 +102,7 @@ export class RegistrationOtpController extends NotifierBase {
       if (verified && this.open) this.finish(true);
     } catch (error) {
       if (!this.open) return;
-      this.codeError = apiErrorText(error);
+      this.codeError = userErrorText(error);
       this.notifyListeners();
     }
   }
@@ -131,7 +131,7 @@ export class RegistrationOtpController extends NotifierBase {
   }
 
   private sendFailed(error: unknown): void {
-    this.sendError = apiErrorText(error);
+    this.sendError = userErrorText(error);
     this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import { NotifierBase } from '@/lib/notifier-base';
-import { MarketplaceError } from '../marketplace-error-text';
+import { MarketplaceError } from '../marketplace-error';
 import type { KeptOrder, KeptOrderBook } from './kept-orders';
 
 /** The server refused the order: nothing was placed, and its text says why. */

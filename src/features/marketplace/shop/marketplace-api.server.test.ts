@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MarketplaceShippingAddress } from '@/entities/marketplace';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { CONNECTION_ERROR_TEXT, userErrorText } from '@/sdk/api/api-error';
 import {
   HttpClientError,
   type HttpResponse,
@@ -130,13 +130,23 @@ describe('signing in to the shop', () => {
     expect(await hits('marketplace/shipping-addresses')).toBe(0);
   });
 
+  it('ends the sign-in without a connection with the Indonesian text, never a blank one', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    const session = new ShopSession(
+      buildShopHttpClient(api.client, offline),
+      () => api.sessionStore.readSession()!.user,
+    );
+    await session.signedIn;
+    expect(session.loginError).toBe(CONNECTION_ERROR_TEXT);
+  });
+
   it('ties the cookie to the reseller of the bearer token: another reseller is refused', async () => {
     const { session } = open();
     await session.signedIn;
     await api.signIn({ kode: 'BK0002' });
     const refused = await session.fetchMe().then(
       () => null,
-      (error: unknown) => apiErrorText(error),
+      (error: unknown) => userErrorText(error),
     );
     expect(refused).toContain('Belum masuk ke marketplace');
   });

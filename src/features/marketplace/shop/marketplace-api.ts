@@ -1,6 +1,6 @@
 import type { MarketplaceCart, MarketplaceShippingAddress } from '@/entities/marketplace';
 import { NotifierBase } from '@/lib/notifier-base';
-import { marketplaceErrorText } from '../marketplace-error-text';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { ShopClient } from './shop-client';
 import type { ShopSession } from './shop-session';
 
@@ -104,7 +104,7 @@ export class MarketplaceApi extends NotifierBase {
     try {
       list = await load();
     } catch (error) {
-      fail(marketplaceErrorText(error));
+      fail(userErrorText(error, OUR_WORDS_ONLY));
       throw error;
     }
     if (list === null) fail(refused);

@@ -14,6 +14,7 @@ import { useState } from 'react';
 import { type MarketplaceAddress, MarketplaceShippingAddress } from '@/entities/marketplace';
 import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialogs/dialog-host';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
@@ -21,7 +22,6 @@ import { MaterialIcon } from '@/widgets/media/material-icon';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
 import type { ShopClient } from './shop-client';
 import { SHOP_ADDRESSES_PATH } from './shop-paths';
@@ -209,7 +209,10 @@ function RegionList({
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
         {load.loading && <LoadingIndicator />}
         {load.error !== null && (
-          <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+          <FailureWithRetry
+            text={userErrorText(load.error, OUR_WORDS_ONLY)}
+            onRetry={() => void load.load()}
+          />
         )}
         {load.value !== null && (
           <List aria-label="Wilayah">
@@ -323,7 +326,7 @@ export function ShippingAddressForm() {
         // Opened by its address there is no list beneath to return to: go to the list.
         if (shown.shown) navigator.popOr(SHOP_ADDRESSES_PATH, true);
       } catch (error) {
-        if (shown.shown) setFailure(marketplaceErrorText(error));
+        if (shown.shown) setFailure(userErrorText(error, OUR_WORDS_ONLY));
       }
     });
   return (

@@ -5,13 +5,13 @@ import { formatRupiah } from '@/lib/format';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { QuantityStepper } from '@/widgets/fields/quantity-stepper';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { type CartLine, linesAmount, shopCartLines, soldOut, stockProblem } from '../cart/cart-lines';
 import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketplaceApi } from './marketplace-api';
 import { MarketplaceApiToken } from './marketplace-api-token';
 import { shopCheckoutPath } from './shop-paths';
@@ -61,7 +61,7 @@ function LineRow({
   const step = (quantity: number) => {
     shop
       .stepCartItem(line.id, quantity - line.quantity)
-      .catch((error: unknown) => showMarketplaceNotice(marketplaceErrorText(error)));
+      .catch((error: unknown) => showMarketplaceNotice(userErrorText(error, OUR_WORDS_ONLY)));
   };
   const problem = stockProblem(line);
   return (

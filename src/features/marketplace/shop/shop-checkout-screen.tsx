@@ -26,6 +26,7 @@ import { formatNumber } from '@/lib/format/format-number';
 import { useLoad } from '@/lib/use-load';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { ProfileRepositoryToken } from '@/sdk/api/profile-repository';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialogs/dialog-host';
@@ -46,7 +47,6 @@ import {
   showMarketplaceNotice,
 } from '../cart/cart-widgets';
 import { OrderPlacement } from '../checkout/order-placement';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
 import { type PendingShopOrder, pendingShopOrders } from './pending-shop-orders';
 import type { PlacedOrder, ShopClient } from './shop-client';
@@ -160,7 +160,7 @@ export function CourierPicker({
       >{`Berat ${formatNumber(grams)} gram`}</Typography>
       {load.loading && <LoadingIndicator />}
       {load.error !== null && (
-        <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+        <FailureWithRetry text={userErrorText(load.error, OUR_WORDS_ONLY)} onRetry={() => void load.load()} />
       )}
       {offers !== null && offers.length === 0 && (
         <Typography sx={{ p: '16px', textAlign: 'center' }}>Tidak ada ekspedisi untuk alamat ini</Typography>

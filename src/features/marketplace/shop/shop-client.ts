@@ -11,10 +11,10 @@ import {
   type MarketplaceShippingCost,
   MarketplaceShippingCostType,
 } from '@/entities/marketplace';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { type HttpClient, HttpClientError, type HttpResponse } from '@/sdk/api/http-client';
 import { anyStatus, decodeList } from '@/sdk/api/ok-answer';
 import { OrderRefused } from '../checkout/order-placement';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import { ShopRequestError, type ShopSession } from './shop-session';
 import { type RegionLevel, regionPath } from './shop-start-up';
 
@@ -168,7 +168,7 @@ export class ShopClient {
       // Refused before anything was done (not signed in to the shop, the phone's clock).
       const status = error instanceof HttpClientError ? error.response?.statusCode : undefined;
       if (status !== undefined && status >= 400 && !inDoubt(status))
-        throw new OrderRefused(marketplaceErrorText(error));
+        throw new OrderRefused(userErrorText(error, OUR_WORDS_ONLY));
       throw error;
     }
     if (res.statusCode === 200) return placedOrderOf(res.data);

@@ -6,12 +6,12 @@ import type { MarketplaceProduct } from '@/entities/marketplace';
 import { formatRupiah } from '@/lib/format';
 import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 import { VirtualRow } from '@/widgets/lists/virtual-row';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { FailureWithRetry, LoadingIndicator } from '../cart/cart-widgets';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import { ShopClientToken } from './marketplace-api-token';
 import { SHOP_CART_PATH, shopProductPath } from './shop-paths';
 import { lowestPrice, ShopCartBadge, searchProducts } from './shop-widgets';
@@ -225,7 +225,7 @@ function ShopProductGrid({ search }: { search: string }) {
   return (
     <PullToRefresh onRefresh={() => load.load()} label="Produk" sx={{ flex: 1 }}>
       {load.error !== null && (
-        <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+        <FailureWithRetry text={userErrorText(load.error, OUR_WORDS_ONLY)} onRetry={() => void load.load()} />
       )}
       {products === null && load.loading && <LoadingIndicator />}
       {products !== null && products.length === 0 && (

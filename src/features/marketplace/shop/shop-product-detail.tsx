@@ -8,6 +8,7 @@ import { formatNumber } from '@/lib/format/format-number';
 import { lineTotal } from '@/lib/rupiah';
 import { useLoad } from '@/lib/use-load';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { type CloseWith, showBottomSheet } from '@/widgets/dialogs/dialog-host';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
@@ -17,7 +18,6 @@ import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
 import { FailureWithRetry, LoadingIndicator, showMarketplaceNotice } from '../cart/cart-widgets';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketplaceApi } from './marketplace-api';
 import { MarketplaceApiToken, ShopClientToken } from './marketplace-api-token';
 import { SHOP_CART_PATH } from './shop-paths';
@@ -54,7 +54,7 @@ export function ShopAddToCartSheet({
         await shop.addToCart(variant.id, quantity);
         if (shown.shown) close(true);
       } catch (error) {
-        if (shown.shown) setFailure(marketplaceErrorText(error));
+        if (shown.shown) setFailure(userErrorText(error, OUR_WORDS_ONLY));
       }
     });
   return (
@@ -140,7 +140,10 @@ export function ShopProductDetail() {
       <TitledScaffold title="Produk">
         {load.loading && <LoadingIndicator />}
         {load.error !== null && (
-          <FailureWithRetry text={marketplaceErrorText(load.error)} onRetry={() => void load.load()} />
+          <FailureWithRetry
+            text={userErrorText(load.error, OUR_WORDS_ONLY)}
+            onRetry={() => void load.load()}
+          />
         )}
         {!load.loading && load.error === null && <FailureWithRetry text="Produk tidak ditemukan" />}
       </TitledScaffold>

@@ -1,10 +1,11 @@
 import { type MarketplaceCustomer, MarketplaceCustomerType } from '@/entities/marketplace';
 import { decodeRecord } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { HttpClient } from '@/sdk/api/http-client';
 import { anyStatus } from '@/sdk/api/ok-answer';
 import type { User } from '@/sdk/models/user';
-import { MarketplaceError } from '../marketplace-error-text';
+import { MarketplaceError } from '../marketplace-error';
 
 /** A request of the shop answered with another status than 200: the operation's own text. */
 export class ShopRequestError extends MarketplaceError {}
@@ -41,7 +42,7 @@ export class ShopSession extends NotifierBase {
       if (res.statusCode !== 200) throw new ShopRequestError('Login failed');
       await this.requestMe();
     } catch (error) {
-      this.loginError = error instanceof Error ? error.message : String(error);
+      this.loginError = userErrorText(error, OUR_WORDS_ONLY);
     } finally {
       this.notifyListeners();
     }

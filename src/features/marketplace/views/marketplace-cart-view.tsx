@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNotifier } from '@/lib/use-notifier';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { showDialog } from '@/widgets/dialogs/dialog-host';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { QuantityStepper } from '@/widgets/fields/quantity-stepper';
@@ -19,7 +20,6 @@ import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { type CartStore, refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { linesAmount, packageCartLine, packageCartLines, stockProblem } from '../cart/cart-lines';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import type { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
 import { ListState, MarketImage, type MarketplaceStores, refreshing } from './marketplace-frame';
@@ -57,7 +57,7 @@ function CartItemRow({ item, store }: { item: CartItem; store: CartStore }) {
       try {
         await store.updateItem(item.catatan, item, quantity);
       } catch (error) {
-        showMarketplaceNotice(marketplaceErrorText(error));
+        showMarketplaceNotice(userErrorText(error, OUR_WORDS_ONLY));
       }
     });
   };

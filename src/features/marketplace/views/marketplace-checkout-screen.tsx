@@ -6,6 +6,7 @@ import { formatRupiah } from '@/lib/format';
 import { roundRupiah } from '@/lib/rupiah';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { OpenRequestStorage } from '@/sdk/storage/open-request-book';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -30,7 +31,6 @@ import {
   type StoredOrder,
 } from '../checkout/kept-orders';
 import { OrderPlacement } from '../checkout/order-placement';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import { Cart } from '../models/cart';
 import type { CartItem } from '../models/cart-item';
 import type { Order } from '../models/order';
@@ -88,7 +88,7 @@ function SellerNoteEditor({ item, cart }: { item: CartItem; cart: CartStore }) {
         await cart.updateItem(text, item, item.jumlah);
         if (shown.shown) setEditing(false);
       } catch (error) {
-        if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
+        if (shown.shown) showMarketplaceNotice(userErrorText(error, OUR_WORDS_ONLY));
       }
     });
   return (

@@ -5,6 +5,7 @@ import { ModuleInitialisers } from '@/lib/module-initialisers';
 import { locator } from '@/lib/service-locator';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { PHONE_CLOCK_WRONG_TEXT, refusedForClock } from '@/sdk/api/clock-skew';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { MaterialIcon } from '@/widgets/media/material-icon';
@@ -13,7 +14,6 @@ import type { RootNavigator } from '@/widgets/navigation/root-navigator';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { type MarketplaceStores, MarketplaceStoresToken } from '../buyer/buyer-stores';
 import { LoadingIndicator } from '../cart/cart-widgets';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import {
   MARKETPLACE_UNREACHABLE_TEXT,
   type MarketplaceLink,
@@ -171,7 +171,7 @@ export function ListState({
   if (load.loadError !== null && isEmpty) {
     return (
       <Stack sx={{ alignItems: 'center', p: '16px' }} spacing="8px">
-        <Typography role="alert">{marketplaceErrorText(load.loadError)}</Typography>
+        <Typography role="alert">{userErrorText(load.loadError, OUR_WORDS_ONLY)}</Typography>
         <Button onClick={() => void retry().catch(() => undefined)}>Coba Lagi</Button>
       </Stack>
     );
@@ -187,7 +187,7 @@ export function refreshing(run: () => Promise<unknown>, show: (text: string) => 
     try {
       await run();
     } catch (error) {
-      show(marketplaceErrorText(error));
+      show(userErrorText(error, OUR_WORDS_ONLY));
     }
   };
 }

@@ -13,6 +13,7 @@ import { formatDate } from '@/lib/format/format-date';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
 import { clipboard } from '@/platform/clipboard';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { type StillShown, useStillShown } from '@/widgets/feedback/use-still-shown';
 import { MaterialIcon } from '@/widgets/media/material-icon';
@@ -20,7 +21,6 @@ import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { refreshAllMarketplaceLists } from '../buyer/buyer-stores';
 import { type OrderPaymentDeps, payOrderWithBalance } from '../buyer/order-payment';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import type { Order } from '../models/order';
 import {
   ListState,
@@ -85,7 +85,7 @@ export function MarketplaceOrderPayment({
           showMarketplaceNotice(outcome.text);
           return;
         case 'error':
-          showMarketplaceNotice(marketplaceErrorText(outcome.error));
+          showMarketplaceNotice(userErrorText(outcome.error, OUR_WORDS_ONLY));
           return;
         case 'not-sent':
           return;

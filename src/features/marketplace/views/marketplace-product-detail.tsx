@@ -2,13 +2,13 @@ import { Avatar, Box, Button, Divider, Stack, Typography } from '@mui/material';
 import { useParams } from 'react-router';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
+import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import { useSingleFlight } from '@/widgets/feedback/use-single-run';
 import { useStillShown } from '@/widgets/feedback/use-still-shown';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import type { CartStore } from '../buyer/buyer-stores';
 import { SOLD_OUT_TEXT, soldOut } from '../cart/cart-lines';
 import { RupiahAmountText, showMarketplaceNotice } from '../cart/cart-widgets';
-import { marketplaceErrorText } from '../marketplace-error-text';
 import type { MarketProduct } from '../models/market-product';
 import {
   ListState,
@@ -30,7 +30,7 @@ function AddToCart({ product, cart }: { product: MarketProduct; cart: CartStore 
         await cart.addProduct(product.id);
         if (shown.shown) showMarketplaceNotice(ADDED_TEXT, { success: true });
       } catch (error) {
-        if (shown.shown) showMarketplaceNotice(marketplaceErrorText(error));
+        if (shown.shown) showMarketplaceNotice(userErrorText(error, OUR_WORDS_ONLY));
       }
     });
   return (

@@ -8,12 +8,13 @@ import {
   PosPayment,
   TOTAL_BEYOND_BOUND,
 } from '@/features/pos/checkout';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { MAX_RUPIAH } from '@/lib/amount-bounds';
 import { newClientReference } from '@/lib/client-reference';
 import type { KeyValueStore } from '@/lib/key-value-store';
 import { SingleFlight } from '@/lib/single-flight';
 import { ValueNotifier } from '@/lib/value-notifier';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import type { GridCells } from '@/widgets/lists/data-grid/grid-state-manager';
 import type { PosCartKind } from './pos-cart-columns';
@@ -165,7 +166,7 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
           await this.engine.run(() => this.engine.addProduct(product, quantity));
         }
       },
-      failureText: posErrorText,
+      failureText: (error: unknown) => userErrorText(error, POS_ERROR_TEXT),
     });
     if (!paid) this.refocusGrid();
   }
@@ -190,7 +191,7 @@ export abstract class PosCartController<L extends PosCartLine, R extends { reado
         await task();
       } catch (error) {
         if (!(error instanceof HttpClientError)) throw error;
-        if (this.shown) await this.deps.showError(posErrorText(error));
+        if (this.shown) await this.deps.showError(userErrorText(error, POS_ERROR_TEXT));
       }
     });
   }

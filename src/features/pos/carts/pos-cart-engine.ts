@@ -2,8 +2,9 @@ import type { PosProduct } from '@/entities/pos';
 import { BARCODE_MAX_LENGTH } from '@/features/pos/catalogue/pos-path';
 import { BARCODE_TOO_LONG, barcodeOf } from '@/features/pos/catalogue/pos-product-form';
 import { PAYMENT_PENDING_TEXT } from '@/features/pos/checkout';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { MAX_QUANTITY } from '@/lib/amount-bounds';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { cellText } from '@/widgets/lists/data-grid/grid-column';
 import type {
@@ -102,7 +103,7 @@ export class PosCartEngine<L extends PosCartLine> {
       } catch (error) {
         if (!(error instanceof HttpClientError)) throw error;
         if (this.host.shown()) {
-          await this.host.showError(posErrorText(error));
+          await this.host.showError(userErrorText(error, POS_ERROR_TEXT));
           this.goToEntryRow();
         }
       } finally {

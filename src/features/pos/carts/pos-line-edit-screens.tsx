@@ -3,10 +3,11 @@ import { type FieldSpec, PosFieldForm } from '@/features/pos/catalogue/pos-field
 import { readRupiah } from '@/lib/format/amount-reading';
 import { formatNumber } from '@/lib/format/format-number';
 import { useOwned } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { TextEditingController } from '@/widgets/fields/text-controller';
-import { posErrorText } from '../pos-error-text';
+import { POS_ERROR_TEXT } from '../pos-error-text';
 import { subtotalOf } from './pos-cart-lines';
 
 /** A money field's whole rupiah; the form's checks let only a readable one through to a save. */
@@ -132,7 +133,7 @@ export function PosSaleLineEditor({ product, onClose }: PosSaleLineEditorProps) 
             price: rupiahIn(f.price, 'Harga Jual'),
           });
         } catch (error) {
-          await showErrorDialog(posErrorText(error));
+          await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
           return;
         }
         onClose(edited);

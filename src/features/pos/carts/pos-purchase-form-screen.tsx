@@ -1,11 +1,12 @@
 import { type PosPurchase, type PosPurchaseItem, PosPurchaseJsonExtension } from '@/entities/pos';
 import { PosPurchaseServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
 import { useFormPayment } from '@/features/pos/checkout/use-form-payment';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { useLeaveGuard } from '@/features/pos/records/use-leave-guard';
 import { newClientReference } from '@/lib/client-reference';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -94,7 +95,7 @@ export function PosPurchaseFormScreen({ purchase, onClose }: PosPurchaseFormScre
       );
       return true;
     } catch (error) {
-      if (shown.shown) await showErrorDialog(posErrorText(error));
+      if (shown.shown) await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
       return false;
     }
   };

@@ -3,13 +3,14 @@ import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { useParams } from 'react-router';
 import type { PosPurchase, PosSales } from '@/entities/pos';
 import { PosPurchaseStore, PosSaleProductsStore, PosSaleStore } from '@/features/pos/catalogue/pos-stores';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { cartTitle, PosPageFailed, PosPageWaiting } from '@/features/pos/pos-page-states';
 import { posPurchaseDetailPath, posSaleDetailPath, recordIdOf } from '@/features/pos/pos-paths';
 import { useIsNewRecord, useRecordPageClose } from '@/features/pos/records/pos-new-record';
 import { ShowRecordDetail } from '@/features/pos/records/show-record-detail';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { PosMissingProductError } from './pos-cart-lines';
@@ -98,7 +99,7 @@ export interface PosRecordEditPageProps {
 /** A failed load's text: a record the service does not have is "Data tidak ditemukan". */
 function loadFailureText(error: unknown): string {
   if (error instanceof HttpClientError && error.response?.statusCode === 404) return RECORD_NOT_FOUND_TEXT;
-  return posErrorText(error);
+  return userErrorText(error, POS_ERROR_TEXT);
 }
 
 /** The wide edit page: the cart's bar (its title, the way back) over the load, then the wide cart. */
@@ -139,7 +140,7 @@ function SaleFormWithProducts({ sale, onClose }: { sale: PosSales; onClose: (res
     return (
       <PosPageFailed
         title="Penjualan"
-        text={posErrorText(products.error)}
+        text={userErrorText(products.error, POS_ERROR_TEXT)}
         retry={() => void products.load()}
       />
     );
@@ -166,7 +167,7 @@ function PhoneRecordEditPage({ kind, id }: { kind: RecordKind; id: number }) {
         failed: (error, retry) => (
           <PosPageFailed
             title={kind === 'purchase' ? 'Pembelian' : 'Penjualan'}
-            text={posErrorText(error)}
+            text={userErrorText(error, POS_ERROR_TEXT)}
             retry={retry}
           />
         ),

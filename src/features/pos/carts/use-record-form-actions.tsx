@@ -5,10 +5,11 @@ import { pickProduct } from '@/features/pos/catalogue/pos-product-picker-screen'
 import { PosPaymentPending } from '@/features/pos/checkout';
 import type { FormPayment } from '@/features/pos/checkout/use-form-payment';
 import { showPosCustomerInfoDialog } from '@/features/pos/party';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import type { LeaveGuard } from '@/features/pos/records/use-leave-guard';
 import { SingleFlight } from '@/lib/single-flight';
 import { useNotifier } from '@/lib/use-notifier';
+import { userErrorText } from '@/sdk/api/api-error';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
 import type { StillShown } from '@/widgets/feedback/use-still-shown';
@@ -44,7 +45,7 @@ export function useRecordFormActions<L extends PosCartLine>({
       try {
         await run();
       } catch (error) {
-        if (shown.shown) await showErrorDialog(posErrorText(error));
+        if (shown.shown) await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
       }
     });
   };
@@ -68,7 +69,7 @@ export function useRecordFormActions<L extends PosCartLine>({
     try {
       cart.addProduct(picked);
     } catch (error) {
-      await showErrorDialog(posErrorText(error));
+      await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
     }
   };
 

@@ -1,8 +1,9 @@
 import { AppBar, Box, Button, Stack, Toolbar, Typography } from '@mui/material';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { useOwned, useService } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
@@ -59,7 +60,7 @@ export function PosProductFormDialog({ product, onClose }: PosProductFormDialogP
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       if (!shown.shown) return;
-      await showErrorDialog(posErrorText(error));
+      await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
       // Barcode is hidden when editing: the first field shown takes the keyboard.
       if (shown.shown) focus(fields[0]);
       return;

@@ -1,6 +1,7 @@
 import type { PosProduct } from '@/entities/pos';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { useOwned, useService } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -63,7 +64,7 @@ export function PosProductFormScreen({ product, onClose }: PosProductFormScreenP
       stored = await runWithLoadingDialog(() => form.store(service, product));
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
-      if (shown.shown) await showErrorDialog(posErrorText(error));
+      if (shown.shown) await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
       return;
     }
     if (shown.shown) onClose(stored);

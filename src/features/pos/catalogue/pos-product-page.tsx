@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import type { PosProduct } from '@/entities/pos';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
 import { PosProductNotFoundError, PosProductStore } from './pos-stores';
 
@@ -22,7 +23,7 @@ function LoadedProduct({ reference, form, waiting, failed }: PosProductOfPagePro
   // A barcode the service does not know is a product still to be added.
   if (store.error instanceof PosProductNotFoundError) return form(null);
   if (store.error === null || store.loading) return waiting;
-  return failed(posErrorText(store.error), () => void store.load());
+  return failed(userErrorText(store.error, POS_ERROR_TEXT), () => void store.load());
 }
 
 /**

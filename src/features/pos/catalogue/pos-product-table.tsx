@@ -1,11 +1,12 @@
 import { Box, Button } from '@mui/material';
 import { type RefObject, useMemo, useRef, useState } from 'react';
 import type { PosProduct } from '@/entities/pos';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { PosGridPage, PosPill, PosRowActions } from '@/features/pos/pos-grid-parts';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
@@ -110,7 +111,7 @@ async function deleteProductFlow(
     await runWithLoadingDialog(() => remove(String(product.id)));
   } catch (error) {
     if (!(error instanceof HttpClientError)) throw error;
-    if (shown.shown) await showErrorDialog(posErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
     return;
   }
   if (shown.shown) await store.load();

@@ -11,7 +11,7 @@ import {
 } from '@/entities/pos';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
 import { PlatformTypeError } from '@/lib/errors';
-import { apiErrorText, CONNECTION_ERROR_TEXT } from '@/sdk/api/api-error';
+import { CONNECTION_ERROR_TEXT, userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { ServerConfig } from '@/sdk/api/server-config';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
@@ -312,7 +312,7 @@ describe('the POS repositories over the stand-in service', () => {
     const p = shop.products.find((x) => x.stock > 0)!;
     const error = await products.validateStock(p.id, p.stock + 1).catch((e) => e);
     expect(error).toBeInstanceOf(HttpClientError);
-    expect(apiErrorText(error)).toMatch(/^Stok .* tidak cukup, tersisa \d+$/);
+    expect(userErrorText(error)).toMatch(/^Stok .* tidak cukup, tersisa \d+$/);
     expect(error.response.data.product.stock).toBe(p.stock);
   });
 });
@@ -344,7 +344,7 @@ describe('getProduct', () => {
     );
     const error = await products.getProduct(shop.products[0].barcode).catch((e) => e);
     expect(error).toBeInstanceOf(HttpClientError);
-    text(apiErrorText(error));
+    text(userErrorText(error));
     // A refused session is ended by the HTTP layer, as everywhere else.
     expect(api.sessionStore.readSession() === null).toBe('body' in answer);
   });
@@ -459,7 +459,7 @@ describe('the POS stores over the stand-in service', () => {
     const failed = new PosProductStore(shop.products[0].barcode, service());
     await loaded(failed);
     expect(failed.error).toBeInstanceOf(HttpClientError);
-    expect([failed.value, apiErrorText(failed.error)]).toEqual([null, 'Forced 500']);
+    expect([failed.value, userErrorText(failed.error)]).toEqual([null, 'Forced 500']);
   });
 
   it('give a sale without lines an empty catalogue without a request, and one with lines the whole catalogue', async () => {

@@ -1,9 +1,10 @@
 import type { PosProduct } from '@/entities/pos';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { openHeldInNewRecord } from '@/features/pos/records/pos-carry-over';
 import type { RecordKind } from '@/features/pos/records/pos-record-service';
 import type { LeaveGuard } from '@/features/pos/records/use-leave-guard';
 import { useOwned } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
 import type { StillShown } from '@/widgets/feedback/use-still-shown';
@@ -67,7 +68,7 @@ export function useFormPayment<R extends { readonly isPaid: boolean }>(
           for (let i = 0; i < quantity && shown.shown; i++) addToCart(product);
         }
       },
-      failureText: posErrorText,
+      failureText: (error: unknown) => userErrorText(error, POS_ERROR_TEXT),
     });
   };
 

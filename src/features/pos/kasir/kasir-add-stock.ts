@@ -3,7 +3,7 @@ import { newClientReference } from '@/lib/client-reference';
 import { type AmountReading, readQuantity, readRupiah } from '@/lib/format';
 import { NotifierBase } from '@/lib/notifier-base';
 import { SingleFlight } from '@/lib/single-flight';
-import { apiErrorText, mayHaveActed } from '@/sdk/api/api-error';
+import { mayHaveActed, userErrorText } from '@/sdk/api/api-error';
 import { NumberInputController } from '@/widgets/fields/number-input-controller';
 import { previewStock } from './kasir-product-rules';
 import type { KasirRepository } from './kasir-repository';
@@ -120,9 +120,9 @@ export class AddStockController extends NotifierBase {
     const tried = !('refused' in outcome);
     const text =
       'refused' in outcome
-        ? apiErrorText(outcome.refused)
+        ? userErrorText(outcome.refused)
         : 'absent' in outcome
-          ? `${apiErrorText(outcome.absent)} ${STOCK_NOT_RECORDED_TEXT}`
+          ? `${userErrorText(outcome.absent)} ${STOCK_NOT_RECORDED_TEXT}`
           : STOCK_UNKNOWN_TEXT;
     this.tried = tried;
     this.uncertain = 'unknown' in outcome;

@@ -2,7 +2,7 @@ import { Button, IconButton, InputAdornment, Stack, TextField } from '@mui/mater
 import type { kasir } from '@/entities';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { scanCodeWithCamera } from '@/widgets/dialogs/camera-permission-prompt';
 import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -43,7 +43,7 @@ function KasirProductFormScreen({ product, onClose }: KasirProductFormProps) {
     try {
       await runWithLoadingDialog(write);
     } catch (error) {
-      if (shown.shown) await showErrorDialog(apiErrorText(error));
+      if (shown.shown) await showErrorDialog(userErrorText(error));
       return;
     }
     if (shown.shown) onClose();

@@ -14,7 +14,7 @@ import type { kasir } from '@/entities';
 import { formatNumber, formatRupiah } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useService } from '@/lib/use-owned';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { AppMenu } from '@/widgets/dialogs/app-menu';
 import { scanCodeWithCamera } from '@/widgets/dialogs/camera-permission-prompt';
 import { showDialog } from '@/widgets/dialogs/dialog-host';
@@ -131,7 +131,7 @@ async function deleteProduct(product: kasir.PosProduct, repository: KasirReposit
   try {
     await runWithLoadingDialog(() => repository.deleteProduct(product.id));
   } catch (error) {
-    if (shown.shown) await showErrorDialog(apiErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error));
   }
 }
 

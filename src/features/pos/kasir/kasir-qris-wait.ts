@@ -1,7 +1,7 @@
 import type { kasir } from '@/entities';
 import { errorText } from '@/lib/errors';
 import { NotifierBase } from '@/lib/notifier-base';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { CANCELLED, PAID } from './kasir-repository';
 
 /** How often the payment is asked for, and how long the paid view stays before the receipt. */
@@ -156,7 +156,7 @@ export class QrisWaitController extends NotifierBase {
         return;
       }
     } catch (error) {
-      this.checkError = apiErrorText(error);
+      this.checkError = userErrorText(error);
     }
     this.checkingAgain = false;
     this.notifyListeners();
@@ -187,7 +187,7 @@ export class QrisWaitController extends NotifierBase {
     } catch (error) {
       if (this.finished) return;
       this.cancelling = false;
-      this.cancelError = apiErrorText(error);
+      this.cancelError = userErrorText(error);
       this.notifyListeners();
       this.start();
     }

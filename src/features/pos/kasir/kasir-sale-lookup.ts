@@ -1,6 +1,6 @@
 import type { kasir } from '@/entities';
 import { NotifierBase } from '@/lib/notifier-base';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { CANCELLED, type KasirRepository, PAID } from './kasir-repository';
 
 export const SALE_WAITING_TEXT =
@@ -52,7 +52,7 @@ export class KasirSaleLookup extends NotifierBase {
     try {
       next = shownOf(await this.repository.checkQrisStatus(this.reference));
     } catch (error) {
-      next = { kind: 'failed', text: apiErrorText(error) };
+      next = { kind: 'failed', text: userErrorText(error) };
     }
     if (serial !== this.serial || this.isDisposed) return;
     this.shown = next;

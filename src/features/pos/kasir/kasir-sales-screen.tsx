@@ -17,7 +17,7 @@ import { formatDate, formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
 import { fileShare } from '@/platform/file-share';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { openCacheFile, SPREADSHEET_TYPE, writeCacheFile } from '@/sdk/storage/cache-files';
 import { AppMenu } from '@/widgets/dialogs/app-menu';
 import { showDateRangePicker } from '@/widgets/dialogs/date-range-picker-dialog';
@@ -239,7 +239,7 @@ export function KasirSalesScreen() {
         </AppMenu>
         {list.loadError !== null && (
           <Stack sx={{ alignItems: 'center', p: '8px 16px' }} spacing="4px">
-            <Typography role="alert">{apiErrorText(list.loadError)}</Typography>
+            <Typography role="alert">{userErrorText(list.loadError)}</Typography>
             <ButtonBase
               onClick={() => void list.load()}
               sx={{ color: 'primary.main', p: '6px', fontWeight: 'bold' }}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kasir } from '@/entities';
 import { registerEntityAdapters } from '@/entities/register-entity-adapters';
-import { apiErrorText } from '@/sdk/api/api-error';
+import { userErrorText } from '@/sdk/api/api-error';
 import { type ApiHarness, startApiHarness } from '@/test/api-harness';
 import { QrisPayload } from '@/widgets/media/qris-payload';
 import { CANCELLED, KasirRepository, PAID } from './kasir-repository';
@@ -80,7 +80,7 @@ describe('kasir sales over the stand-in server', () => {
     if (aqua === undefined) throw new Error('seeded product missing');
     const refused = await repository
       .createSale('CASH', [line(aqua.productCode, aqua.stock + 1)], 'ref-S')
-      .catch((error: unknown) => apiErrorText(error));
+      .catch((error: unknown) => userErrorText(error));
     expect(refused).toBe('Stok Aqua Botol 600 ml tidak mencukupi');
     expect(await storedSales()).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { newClientReference } from '@/lib/client-reference';
 import { decodeRecord, isJsonObject } from '@/lib/json';
 import { NotifierBase } from '@/lib/notifier-base';
 import { SingleFlight } from '@/lib/single-flight';
-import { apiErrorText, mayHaveActed } from '@/sdk/api/api-error';
+import { mayHaveActed, userErrorText } from '@/sdk/api/api-error';
 import type { OpenRequestBook } from '@/sdk/storage/open-request-book';
 import {
   CANCELLED,
@@ -321,7 +321,7 @@ export class KasirTillController extends NotifierBase {
     if (this.isDisposed) return;
     if ('refused' in outcome) {
       this.finish();
-      await this.deps.failure(apiErrorText(outcome.refused));
+      await this.deps.failure(userErrorText(outcome.refused));
       return;
     }
     if ('unknown' in outcome) {
@@ -331,7 +331,7 @@ export class KasirTillController extends NotifierBase {
     }
     if ('absent' in outcome) {
       this.set({ uncertain: false, notice: SALE_NOT_RECORDED_TEXT });
-      if (!resumed) await this.deps.failure(`${apiErrorText(outcome.absent)} ${SALE_NOT_RECORDED_TEXT}`);
+      if (!resumed) await this.deps.failure(`${userErrorText(outcome.absent)} ${SALE_NOT_RECORDED_TEXT}`);
       return;
     }
     let sale: kasir.PosSales | undefined = outcome.sale;

@@ -1,6 +1,7 @@
 import type { HeldProduct } from '@/features/pos/checkout';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { posPurchaseEditPath, posSaleEditPath } from '@/features/pos/pos-paths';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
@@ -26,7 +27,7 @@ export async function openHeldInNewRecord(
     return true;
   } catch (error) {
     if (!(error instanceof HttpClientError)) throw error;
-    await showErrorDialog(posErrorText(error));
+    await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
     return false;
   }
 }

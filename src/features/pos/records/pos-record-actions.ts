@@ -1,6 +1,6 @@
 import { PosProduct } from '@/entities/pos';
 import { PosProductServiceToken } from '@/features/pos/catalogue/pos-service-tokens';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import {
   posProductPath,
   posPurchaseDetailPath,
@@ -10,6 +10,7 @@ import {
 } from '@/features/pos/pos-paths';
 import type { LoadStore } from '@/lib/load-store';
 import { locator } from '@/lib/service-locator';
+import { userErrorText } from '@/sdk/api/api-error';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
 import { showErrorDialog } from '@/widgets/feedback/result-animation';
@@ -46,7 +47,7 @@ export async function editRecord(
 
 /** Shows a failure's text in the failure dialog, when the screen is still there. */
 async function showFailure(shown: StillShown, error: unknown): Promise<void> {
-  if (shown.shown) await showErrorDialog(posErrorText(error));
+  if (shown.shown) await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
 }
 
 /**

@@ -16,7 +16,7 @@ import { type ReactNode, useState } from 'react';
 import { useParams } from 'react-router';
 import type { PosPurchase, PosSales } from '@/entities/pos';
 import { PosPurchaseStore, PosSaleStore } from '@/features/pos/catalogue/pos-stores';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { recordIdOf } from '@/features/pos/pos-paths';
 import { showPosReceiptPreview } from '@/features/pos/receipt';
 import { usePosPageClose } from '@/features/pos/use-pos-page-close';
@@ -24,6 +24,7 @@ import { formatDate } from '@/lib/format/format-date';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
+import { userErrorText } from '@/sdk/api/api-error';
 import { AppMenu } from '@/widgets/dialogs/app-menu';
 import { LabelValueTable } from '@/widgets/lists/label-value-table';
 import { lottieAssetView } from '@/widgets/media/lottie-asset-view';
@@ -180,7 +181,7 @@ export function PosRecordDetailPage({ kind, id }: { kind: RecordKind; id: number
           <Typography>Data tidak ditemukan</Typography>
           {store.error !== null && (
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {posErrorText(store.error)}
+              {userErrorText(store.error, POS_ERROR_TEXT)}
             </Typography>
           )}
         </Stack>

@@ -2,12 +2,13 @@ import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef } from 'react';
 import type { PosPurchase, PosSales } from '@/entities/pos';
 import type { PosDateRangeStore } from '@/features/pos/catalogue/pos-stores';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { PosGridPage, PosPill, PosRowActions } from '@/features/pos/pos-grid-parts';
 import { posPurchaseEditPath, posSaleDetailPath, posSaleEditPath } from '@/features/pos/pos-paths';
 import { rangeText } from '@/features/pos/records/pos-record-range';
 import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
+import { userErrorText } from '@/sdk/api/api-error';
 import { HttpClientError } from '@/sdk/api/http-client';
 import { showConfirmSheet } from '@/widgets/dialogs/confirm-dialog';
 import { runWithLoadingDialog } from '@/widgets/dialogs/loading-dialog';
@@ -144,7 +145,7 @@ async function showingHttpFailure<T>(shown: StillShown, run: () => Promise<T>): 
     return await run();
   } catch (error) {
     if (!(error instanceof HttpClientError)) throw error;
-    if (shown.shown) await showErrorDialog(posErrorText(error));
+    if (shown.shown) await showErrorDialog(userErrorText(error, POS_ERROR_TEXT));
     return null;
   }
 }

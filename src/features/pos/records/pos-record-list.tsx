@@ -2,10 +2,11 @@ import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import type { PosDateRangeStore } from '@/features/pos/catalogue/pos-stores';
-import { posErrorText } from '@/features/pos/pos-error-text';
+import { POS_ERROR_TEXT } from '@/features/pos/pos-error-text';
 import { rangeText } from '@/features/pos/records/pos-record-range';
 import type { LoadStore } from '@/lib/load-store';
 import { useNotifier } from '@/lib/use-notifier';
+import { userErrorText } from '@/sdk/api/api-error';
 import { EmptyState } from '@/widgets/feedback/empty-state';
 import { DateRangePickerButton } from '@/widgets/fields/date-range-filter-button';
 import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
@@ -44,7 +45,7 @@ export function PosRecordListView<T>({ label, store, rows, keyOf, card, header }
   } else if (records === null && store.error !== null) {
     body = (
       <Typography role="alert" sx={{ textAlign: 'center', p: '32px 16px' }}>
-        {posErrorText(store.error)}
+        {userErrorText(store.error, POS_ERROR_TEXT)}
       </Typography>
     );
   } else {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONNECTION_ERROR_TEXT, SERVER_ERROR_TEXT } from '@/sdk/api/api-error';
+import { CONNECTION_ERROR_TEXT, OUR_WORDS_ONLY, SERVER_ERROR_TEXT, userErrorText } from '@/sdk/api/api-error';
 import { PHONE_CLOCK_WRONG_TEXT } from '@/sdk/api/clock-skew';
 import {
   BaseOptions,
@@ -9,7 +9,6 @@ import {
   RequestOptions,
 } from '@/sdk/api/http-client';
 import { OrderRefused } from './checkout/order-placement';
-import { marketplaceErrorText } from './marketplace-error-text';
 import { ShopRequestError } from './shop/shop-session';
 
 const options = () =>
@@ -63,6 +62,6 @@ describe("the marketplaces' failure texts", () => {
       'Saldo tidak mencukupi',
     ],
   ])('%s', (_, error, text) => {
-    expect(marketplaceErrorText(error)).toBe(text);
+    expect(userErrorText(error, OUR_WORDS_ONLY)).toBe(text);
   });
 });
