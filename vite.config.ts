@@ -31,6 +31,8 @@ const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/verification-panel-view\.tsx$/,
   /\/src\/features\/auth\/identity\/google-(?:actions|sign-in-button)\.tsx?$/,
   /\/src\/features\/auth\/sign-in-service\.ts$/,
+  // The device's biometric check, loaded with its first use: the unlock screen may be offline.
+  /\/src\/platform\/biometrics\/browser\.ts$/,
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
   /\/src\/app\/shell\/wide-shell-scaffold\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
