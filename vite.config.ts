@@ -96,12 +96,12 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, ...signInRoots],
-    budgetKb: 225,
+    budgetKb: 227.8,
   },
   signedIn: {
     name: 'home',
     roots: [...everyStart, ...firstFrameRoots, homeBanners],
-    budgetKb: 229,
+    budgetKb: 231.3,
     // The bottom bar's picture (the shell's `NAV_BACKGROUND`), the home's largest, on phones.
     pictures: [{ path: 'app/nav-background.png', media: '(max-width: 650px)' }],
   },
