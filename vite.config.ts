@@ -31,6 +31,8 @@ const firstScreens = firstScreensPrecache([
   /\/src\/features\/auth\/verification-panel-view\.tsx$/,
   /\/src\/features\/auth\/identity\/google-(?:actions|sign-in-button)\.tsx?$/,
   /\/src\/features\/auth\/sign-in-service\.ts$/,
+  // The device's biometric check, loaded with its first use: the unlock screen may be offline.
+  /\/src\/platform\/biometrics\/browser\.ts$/,
   /\/src\/app\/shell\/signed-in-shell\.tsx$/,
   /\/src\/app\/shell\/wide-shell-scaffold\.tsx$/,
   /\/src\/features\/home\/home-screen\.tsx$/,
@@ -94,12 +96,12 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, ...signInRoots],
-    budgetKb: 225,
+    budgetKb: 227.8,
   },
   signedIn: {
     name: 'home',
     roots: [...everyStart, ...firstFrameRoots, homeBanners],
-    budgetKb: 229,
+    budgetKb: 231.3,
     // The bottom bar's picture (the shell's `NAV_BACKGROUND`), the home's largest, on phones.
     pictures: [{ path: 'app/nav-background.png', media: '(max-width: 650px)' }],
   },

@@ -23,3 +23,24 @@ export interface Biometrics {
 
 /** The reason shown by the platform's prompt. */
 export const BIOMETRIC_REASON = 'Please authenticate to continue';
+
+/**
+ * Biometrics whose code loads with the first question: the start carries none of it. A load
+ * that fails (the link is down and nothing kept it) answers as a device that cannot tell, and
+ * the next question tries again.
+ */
+export function biometricsLoadedOnUse(load: () => Promise<Biometrics>): Biometrics {
+  let loading: Promise<Biometrics> | null = null;
+  const device = (): Promise<Biometrics | null> => {
+    loading ??= load();
+    return loading.catch(() => {
+      loading = null;
+      return null;
+    });
+  };
+  return {
+    canCheck: async () => (await device())?.canCheck() ?? false,
+    authenticate: async (reason) => (await device())?.authenticate(reason) ?? false,
+    availableKinds: async () => (await (await device())?.availableKinds?.()) ?? [],
+  };
+}

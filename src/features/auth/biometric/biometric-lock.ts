@@ -1,8 +1,7 @@
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
-import { BiometricsToken, biometrics } from '@/platform/biometrics';
-import { WebAuthnBiometrics } from '@/platform/biometrics/browser';
+import { BiometricsToken, biometrics, biometricsLoadedOnUse } from '@/platform/biometrics';
 import { SignInStoreToken } from '../sign-in-store';
 import { BiometricAuthService, BiometricAuthServiceToken } from './biometric-auth-service';
 import { BiometricLockObserver, BiometricLockObserverToken } from './biometric-lock-observer';
@@ -19,7 +18,13 @@ export const BiometricLock = {
     doc: Document | null = typeof document === 'undefined' ? null : document,
   ): void {
     if (!l.isRegistered(BiometricsToken)) {
-      l.registerLazySingleton(BiometricsToken, () => new WebAuthnBiometrics(l.get(KeyValueStoreToken)));
+      // WebAuthn's code comes with the first check (the unlock screen, the PIN gate), not with the start.
+      l.registerLazySingleton(BiometricsToken, () =>
+        biometricsLoadedOnUse(async () => {
+          const { WebAuthnBiometrics } = await import('@/platform/biometrics/browser');
+          return new WebAuthnBiometrics(l.get(KeyValueStoreToken));
+        }),
+      );
     }
     const service = l.registerSingleton(
       BiometricAuthServiceToken,
