@@ -9,23 +9,28 @@ const e2e = e2eSuite();
 
 /**
  * Brings each picture in `scope` into view (a lazy one loads only there), waits until the browser
- * is done with it and answers the addresses of those that did not load.
+ * is done with it and answers the addresses of those that did not load. The walk is the page's
+ * own, over the pictures as they are then: one the page takes away meanwhile fails the walk, as
+ * what stands in its place was not in it.
  */
 async function brokenPictures(scope: Locator): Promise<string[]> {
-  const pictures = await scope.locator('img').all();
-  expect(pictures.length).toBeGreaterThan(0);
-  const broken: string[] = [];
-  for (const picture of pictures) {
-    await picture.scrollIntoViewIfNeeded();
-    await picture.evaluate((img: HTMLImageElement) =>
-      img.complete ? undefined : new Promise((done) => img.addEventListener('loadend', done, { once: true })),
-    );
-    const { loaded, src } = await picture.evaluate((img: HTMLImageElement) => ({
-      loaded: img.complete && img.naturalWidth > 0,
-      src: img.currentSrc || img.src,
-    }));
-    if (!loaded) broken.push(src);
-  }
+  const { count, broken, replaced } = await scope.evaluate(async (root) => {
+    const pictures = [...root.querySelectorAll('img')];
+    const broken: string[] = [];
+    let replaced = false;
+    for (const img of pictures) {
+      img.scrollIntoView({ block: 'nearest' });
+      await new Promise<void>((done) => {
+        const settled = () => (img.complete || !img.isConnected ? done() : requestAnimationFrame(settled));
+        settled();
+      });
+      if (!img.isConnected) replaced = true;
+      else if (img.naturalWidth === 0) broken.push(img.currentSrc || img.src);
+    }
+    return { count: pictures.length, broken, replaced };
+  });
+  expect(count).toBeGreaterThan(0);
+  expect(replaced, 'a picture was replaced while the page was checked').toBe(false);
   return broken;
 }
 
@@ -40,6 +45,7 @@ describe('the pictures load', () => {
         await page.goto('/menu');
         await page.getByRole('main').getByRole('button', { name: 'Pulsa', exact: true }).waitFor();
         await page.locator('[data-menu-tile] img').first().waitFor();
+        await page.getByRole('region', { name: 'Banner' }).locator('img').first().waitFor();
       },
     ],
     [
@@ -93,7 +99,10 @@ describe('the pictures load', () => {
         if (picture && response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
       });
       await open(page);
-      expect(await pageBroken(page)).toEqual([]);
+      // The page may still draw or replace a picture while it is checked (the home's header
+      // trades the built-in logo for the firm's once the design comes): the check starts again
+      // on the page as it is then, until every picture on it has loaded.
+      await expect.poll(() => pageBroken(page)).toEqual([]);
       expect(failed).toEqual([]);
     },
     60_000,

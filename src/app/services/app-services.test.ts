@@ -4,6 +4,7 @@ import { SignInStoreToken } from '@/features/auth/sign-in-store';
 import { locator } from '@/lib/service-locator';
 import { SessionStoreToken } from '@/sdk/storage/session-store';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
+import '@/test/signed-in-code';
 
 let app: AppHarness | null = null;
 afterEach(async () => {

@@ -87,8 +87,9 @@ describe('MenuV2Store over the stand-in server', () => {
     const shown: string[][] = [];
     store.addListener(() => shown.push(itemNames(store.menu) as string[]));
     await vi.waitFor(() => expect(shown).toEqual([['Cached'], ['Server']]));
-    // The server's tree is what the cache holds now, in the model's own encoding.
-    expect(await cache.read('TEST01')).toBe(cacheText('Server'));
+    // The server's tree is what the cache holds next, in the model's own encoding: the copy is
+    // written a task after the tree is shown.
+    await vi.waitFor(async () => expect(await cache.read('TEST01')).toBe(cacheText('Server')));
   });
 
   it.each([
@@ -159,7 +160,10 @@ describe('MenuV2Store over the stand-in server', () => {
     await app.content({ menu: tree('Milik TEST01') });
     await app.signIn('TEST01');
     await vi.waitFor(() => expect(itemNames(menuRepository().menu)).toEqual(['Milik TEST01']));
-    expect(await new IdbMenuCache().read('TEST01')).toBe(cacheText('Milik TEST01'));
+    // Its copy is written a task after it is shown; the next user signs in once it is there.
+    await vi.waitFor(async () =>
+      expect(await new IdbMenuCache().read('TEST01')).toBe(cacheText('Milik TEST01')),
+    );
 
     await app.forceAnswers('menu/v2', { status: 500 }, { status: 500 });
     await app.signIn('TEST02');
@@ -180,7 +184,7 @@ describe('MenuV2Store over the stand-in server', () => {
     const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', refusing);
     extraStores.push(store);
     await vi.waitFor(() => expect(itemNames(store.menu)).toEqual(['Server']));
-    expect(logs).toContain('Caching the menu failed: QuotaExceededError');
+    await vi.waitFor(() => expect(logs).toContain('Caching the menu failed: QuotaExceededError'));
   });
 
   it('shows the server tree before its copy is written, and writes the copy after', async () => {
