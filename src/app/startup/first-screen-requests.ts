@@ -46,11 +46,10 @@ export function startFirstScreenRequests(
   for (const path of FIRST_SCREEN_PROFILE_GETS) answers.ask(path, () => client.get(path, anyStatus));
 }
 
-/** What the page's early script reads: the page's address, the stored records, the clock. */
+/** What the page's early script reads: the page's address and the stored records. */
 export interface AheadDeps {
   pathname: string;
   store: KeyValueStore;
-  nowMs?: () => number;
   /** Where the device id comes from: the browser's, kept in the store, as the start registers it. */
   deviceIds?: DeviceIdSource;
   answers?: EarlyAnswers;
@@ -87,7 +86,7 @@ export async function sendFirstScreenRequestsAhead(deps: AheadDeps): Promise<voi
   const token = json.access_token;
   const user = json.user.kode;
   if (typeof token !== 'string' || typeof user !== 'string') return;
-  if (tokenNeedsRenewal(tokenExpiry(token), (deps.nowMs ?? Date.now)())) return;
+  if (tokenNeedsRenewal(tokenExpiry(token), Date.now())) return;
   // The address the start will send to: the stored one, where the build allows it.
   ConfigLoader.takeStoredBaseUrl({ store: deps.store });
   const client = clientOfChain(deps.store, deps.deviceIds ?? new BrowserDeviceIdPlatform(deps.store));
