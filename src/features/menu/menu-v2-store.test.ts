@@ -180,7 +180,8 @@ describe('MenuV2Store over the stand-in server', () => {
     const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', refusing);
     extraStores.push(store);
     await vi.waitFor(() => expect(itemNames(store.menu)).toEqual(['Server']));
-    expect(logs).toContain('Caching the menu failed: QuotaExceededError');
+    // The copy is written once the frame that shows the tree is out.
+    await vi.waitFor(() => expect(logs).toContain('Caching the menu failed: QuotaExceededError'));
   });
 
   it('shows the server tree before its copy is written, and writes the copy after', async () => {
