@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { earlyStartScript } from './scripts/early-start-script.ts';
 import { edcClientSecret } from './scripts/edc-client-secret.ts';
 import { firstFrameChunk } from './scripts/first-frame-chunk.ts';
 import { firstScreenLoads } from './scripts/first-screen-loads.ts';
@@ -106,6 +107,8 @@ const firstScreenLoading = firstScreenLoads({
     pictures: [{ path: 'app/nav-background.png', media: '(max-width: 650px)' }],
   },
 });
+// The home's first requests, sent by a small script of their own beside the entry.
+const earlyStart = earlyStartScript({ module: 'src/early-start.ts', name: 'early-start' });
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';
 
@@ -132,6 +135,7 @@ export default defineConfig({
     firstScreens.plugin,
     firstFrame.plugin,
     firstScreenLoading.plugin,
+    earlyStart.plugin,
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',
@@ -226,7 +230,7 @@ export default defineConfig({
       // An area's public file only passes names on: a page that takes one name from it does not
       // load the area's other modules with it.
       treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
-      output: { codeSplitting: { groups: firstFrame.groups } },
+      output: { codeSplitting: { groups: [earlyStart.group, ...firstFrame.groups] } },
       onLog(level, log, handler) {
         // The wide shell's slots load some of the first frame's parts by a lazy import, which
         // finds them already in the first frame's chunk: that they are not split off is the point.

@@ -9,8 +9,8 @@
  * terminal's forms.
  * For each tile:
  * - the first tap after the home has loaded (the app's code in the browser's cache, as on a
- *   return visit): median of 10 reloads;
- * - a tap again after going back to the home (the form's code already run once): median of 10.
+ *   return visit): median of 5 reloads;
+ * - a tap again after going back to the home (the form's code already run once): median of 5.
  * The time runs from the tap's pointer-down to the frame in which the form's element shows.
  * Builds the app first when dist/ is missing. Run: npx tsx bench/tap.ts
  * TAP_TIMES=<n> takes n taps of each kind instead of 5; TAP_DIST=<folder> serves another build

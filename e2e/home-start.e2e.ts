@@ -4,8 +4,8 @@ import { type E2e, openApp } from './harness';
 import { signedInContext } from './session';
 
 /**
- * A cold start on the signed-in home: the entry asks for the home's first answers itself, and
- * the home's stores take them instead of asking again.
+ * A cold start on the signed-in home: the page's early script asks for the home's first answers
+ * while the entry is still on its way, and the home's stores take them instead of asking again.
  */
 let e2e: E2e;
 let context: BrowserContext | null = null;
@@ -61,6 +61,58 @@ describe("the home's first answers", () => {
     }
     // The balance on the home's card is the server's, from the answer asked for early.
     await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
+  });
+});
+
+describe("the home's first answers, ahead of the entry", () => {
+  test('the menu is asked for while the entry has not yet arrived, and the server takes the request', async () => {
+    let page: import('playwright-core').Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    let entryHeld = false;
+    let entryGiven = false;
+    let menuAskedWhileHeld = false;
+    let releaseEntry = () => {};
+    const menuAsked = new Promise<void>((resolve) => {
+      releaseEntry = resolve;
+    });
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/menu/v2' && entryHeld && !entryGiven) {
+        menuAskedWhileHeld = true;
+        releaseEntry();
+      }
+    });
+    // The entry's file is held back until the menu has been asked for: only a script that does
+    // not wait for the entry can ask for it meanwhile.
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      entryHeld = true;
+      await menuAsked;
+      entryGiven = true;
+      await route.continue();
+    });
+    const menuAnswer = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/menu/v2',
+    );
+    await page.goto('/menu');
+    expect((await menuAnswer).status()).toBe(200);
+    expect(menuAskedWhileHeld).toBe(true);
+    await page.getByRole('button', { name: 'Pulsa', exact: true }).waitFor();
+  });
+
+  test("refused by the server (an ended session), they are not shown: the app renews the session and the home shows the server's answers", async () => {
+    let page: import('playwright-core').Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    await e2e.hook('session/expire', {});
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+    });
+    await page.goto('/menu');
+    await page.getByRole('button', { name: 'Pulsa', exact: true }).waitFor();
+    await page.locator('[data-balance]').filter({ hasText: '1.250.000' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(new URL(page.url()).pathname).toBe('/menu');
+    expect(refused).toEqual(expect.arrayContaining(['/api/menu/v2', '/api/profile']));
+    expect(await e2e.hook('session/stats')).toMatchObject({ refreshCalls: 1, logoutTokens: [] });
   });
 });
 

@@ -186,10 +186,12 @@ export function firstScreenLoads(options: {
           this.error('first-screen-loads: no index.html in the bundle');
         }
         // Async: it neither waits for nor holds up the page; it only needs to run before the
-        // entry has arrived, which it is far smaller than.
+        // entry has arrived, which it is far smaller than. The browser asks for an async script
+        // after the page's other files, and over HTTP/1.1 their six connections are taken:
+        // queued, it would start the first screen's chunks a round trip late.
         html.source = html.source.replace(
           /<script type="module"/,
-          `<script async src="${base}${script}"></script>\n    <script type="module"`,
+          `<script async fetchpriority="high" src="${base}${script}"></script>\n    <script type="module"`,
         );
       },
     },

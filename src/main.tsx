@@ -8,7 +8,8 @@ import { AuthScope } from './app/di/auth-scope';
 import { initDependencies } from './app/di/auth-two-scope';
 import { AppUpdate } from './app/pwa/app-update';
 import { registerAppWorker } from './app/pwa/register-app-worker';
-import { buildAppRouter, pageWaitsForServices } from './app/router/app-router';
+import { buildAppRouter } from './app/router/app-router';
+import { pageWaitsForServices } from './app/router/redirect';
 import { AppServices } from './app/services/app-services';
 import { main } from './app/startup/app-entry';
 import { AppStartup } from './app/startup/app-startup';
@@ -22,7 +23,6 @@ import { MenuRepositoryToken } from './features/menu/menu-v2-store';
 import { LicencePageToken } from './features/profile/licence-page-token';
 import { afterFirstScreen } from './lib/after-first-screen';
 import { KeyValueStoreToken } from './lib/key-value-store';
-import { loadMd5 } from './lib/md5';
 import { ModuleInitialisers } from './lib/module-initialisers';
 import { locator } from './lib/service-locator';
 import { BrowserFontLoader } from './platform/fonts/browser';
@@ -32,9 +32,6 @@ import { ImageCropperToken } from './platform/image-picker/image-picker';
 import { registerSdkAdapters } from './sdk/models/register-sdk-adapters';
 import { SessionStoreToken } from './sdk/storage/session-store';
 
-// The first request of every start sends the device id's digest: its code is fetched beside
-// the entry rather than after it.
-void loadMd5().catch(() => {});
 // The home's first tiles come from the cached menu: its database opens beside the start-up.
 menuCache.prepare?.();
 

@@ -47,4 +47,54 @@ describe('EarlyAnswers', () => {
     await expect(early.take('a')).rejects.toThrow('refused');
     await expect(early.take('b')).rejects.toThrow('offline');
   });
+
+  describe('asked ahead of the app client', () => {
+    it('is taken only once the entry has joined it, and the entry sends nothing when it came', async () => {
+      const early = answers({ code: 'BK0001' });
+      early.askAhead('menu/v2', 'BK0001', async () => 'early menu');
+      expect(early.take('menu/v2')).toBeNull();
+
+      early.askAhead('banners', 'BK0001', async () => 'early banners');
+      const own = vi.fn(async () => 'own banners');
+      early.ask('banners', own);
+      await expect(early.take('banners')).resolves.toBe('early banners');
+      expect(own).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['refused (an ended session)', () => Promise.reject(new Error('401'))],
+      [
+        'thrown at once',
+        () => {
+          throw new Error('offline');
+        },
+      ],
+    ])('when %s, is neither shown nor acted on: the entry sends its own request', async (_, request) => {
+      const early = answers({ code: 'BK0001' });
+      early.askAhead('profile', 'BK0001', request as () => Promise<unknown>);
+      const own = vi.fn(async () => 'own profile');
+      early.ask('profile', own);
+      await expect(early.take('profile')).resolves.toBe('own profile');
+      expect(own).toHaveBeenCalledTimes(1);
+    });
+
+    it("is dropped for another user's session, whose entry asks anew", async () => {
+      const owner = { code: 'BK0002' as string | null };
+      const early = answers(owner);
+      const ahead = vi.fn(async () => "BK0001's menu");
+      early.askAhead('menu/v2', 'BK0001', ahead);
+      early.ask('menu/v2', async () => "BK0002's menu");
+      await expect(early.take('menu/v2')).resolves.toBe("BK0002's menu");
+    });
+
+    it('stays fresh from when it was asked, not from when the entry joined it', () => {
+      const clock = { now: 0 };
+      const early = answers({ code: 'BK0001' }, clock);
+      early.askAhead('menu/v2', 'BK0001', async () => 'menu');
+      clock.now = EARLY_ANSWER_LIFE_MS;
+      early.ask('menu/v2', async () => 'own');
+      clock.now = EARLY_ANSWER_LIFE_MS + 1;
+      expect(early.take('menu/v2')).toBeNull();
+    });
+  });
 });

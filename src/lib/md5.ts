@@ -1,26 +1,18 @@
+import { md5 } from '@noble/hashes/legacy.js';
 import { hexOf } from './hex';
 
 /**
  * The MD5 digest in lower-case hex, where a server protocol asks for it (the device id, the PIN
- * digest). The digest's code (`@noble/hashes`) is fetched by the first call or by `loadMd5`
- * beforehand, so that the entry's parse does not carry it.
+ * digest). The first request of every start sends the device id's digest, so its code
+ * (`@noble/hashes`) comes with the page's early script, which every start loads.
  */
 export async function md5Hex(bytes: Uint8Array): Promise<string> {
-  const md5 = await loadMd5();
   return hexOf(md5(bytes));
 }
 
 type Md5 = (bytes: Uint8Array) => Uint8Array;
-let loading: Promise<Md5> | null = null;
 
-/** Fetches the digest's code (once; a failed fetch is tried again at the next call). */
+/** The digest itself, for a caller that makes its own use of the 16 bytes. */
 export function loadMd5(): Promise<Md5> {
-  if (loading === null) {
-    const started = import('@noble/hashes/legacy.js').then(({ md5 }): Md5 => md5);
-    started.catch(() => {
-      if (loading === started) loading = null;
-    });
-    loading = started;
-  }
-  return loading;
+  return Promise.resolve(md5);
 }

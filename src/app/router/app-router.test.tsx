@@ -7,8 +7,9 @@ import { FakeSignIn, registerShellStores } from '@/test/router-fakes';
 import { BoundRootNavigator } from '@/widgets/navigation/root-navigator';
 import { resetShellBranches } from '../shell/shell-navigation';
 import type { AreaRoutes } from './app-route';
-import { buildAppRouter, pageWaitsForServices } from './app-router';
+import { buildAppRouter } from './app-router';
 import { pageReload } from './pages/router-error-page';
+import { pageWaitsForServices } from './redirect';
 import { useRouteExtra, useRouterViewDeps } from './router-context';
 
 function History() {

@@ -20,7 +20,7 @@ import type { AppRoute, AreaRoutes } from './app-route';
 import { PageServicesError } from './page-services-error';
 import { RootLayout } from './pages/root-layout';
 import { RouterErrorPage } from './pages/router-error-page';
-import { redirectFor, SIGN_IN_PAGES } from './redirect';
+import { HOME_PATH, redirectFor, SIGN_IN_PAGES } from './redirect';
 import type { MenuSource, MenuTargetPages, RouterViewDeps } from './router-context';
 import { areaRoutes } from './routes';
 import { menuTargetPages } from './routes/menu-targets';
@@ -78,18 +78,6 @@ type PageWait = () => Promise<void>;
 async function signedInServices(): Promise<void> {
   await AppServices.whenStarted();
   await AuthScope.ready();
-}
-
-/** The shell's first branch, the home: it shows with the first services alone. */
-const HOME_PATH = SHELL_BRANCH_PATHS[0];
-
-/**
- * Whether the page at `pathname` waits for the signed-in services past the home's. The sign-in
- * pages need none of them: their code comes once the form is up, or with the first key press.
- */
-export function pageWaitsForServices(pathname: string): boolean {
-  const path = pathname.replace(/\/+$/, '');
-  return path !== '' && path !== HOME_PATH && !SIGN_IN_PAGES.includes(path);
 }
 
 function lazyRoute(page: LazyPage | undefined): Pick<RouteObject, 'lazy'> {

@@ -1,5 +1,19 @@
+import { SHELL_BRANCH_PATHS } from '@/widgets/navigation/shell-branch-paths';
+
 /** The pages a signed-out user may see; a signed-in one is sent on from them. */
 export const SIGN_IN_PAGES: readonly string[] = ['/login', '/register', '/biometric'];
+
+/** The shell's first branch, the home: it shows with the first services alone. */
+export const HOME_PATH = SHELL_BRANCH_PATHS[0];
+
+/**
+ * Whether the page at `pathname` waits for the signed-in services past the home's. The sign-in
+ * pages need none of them: their code comes once the form is up, or with the first key press.
+ */
+export function pageWaitsForServices(pathname: string): boolean {
+  const path = pathname.replace(/\/+$/, '');
+  return path !== '' && path !== HOME_PATH && !SIGN_IN_PAGES.includes(path);
+}
 
 /**
  * Pages the sign-in and registration screens open over themselves (the consent's privacy

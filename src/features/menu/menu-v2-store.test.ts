@@ -184,6 +184,7 @@ describe('MenuV2Store over the stand-in server', () => {
     const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', refusing);
     extraStores.push(store);
     await vi.waitFor(() => expect(itemNames(store.menu)).toEqual(['Server']));
+    // The copy is written once the frame that shows the tree is out.
     await vi.waitFor(() => expect(logs).toContain('Caching the menu failed: QuotaExceededError'));
   });
 

@@ -7,6 +7,7 @@ import {
   TransactionPageAlignment,
 } from '@/features/products';
 import { InquiryConfirmationPage, type PurchaseConfirmation } from '@/features/transactions';
+import { usePaintedOnce } from '@/lib/after-paint';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import type { MenuItem } from '@/sdk/models/item-v2';
@@ -92,6 +93,8 @@ export function PrepaidCustomerIdForm({ item }: { item: MenuItem }) {
   const digits = controller.digits;
   const listed = shownProviders(providers, query);
   const checkCode = item.setting.check.productCode;
+  // The ID field is what a tap on the tile waits for: the products' cards follow a frame later.
+  const painted = usePaintedOnce();
 
   const runCheck = () => checkOnce(() => checkMeter(item, digits));
   const offerCheck = !auto && digits !== '' && checkCode !== '';
@@ -106,7 +109,7 @@ export function PrepaidCustomerIdForm({ item }: { item: MenuItem }) {
       }
     >
       <ProviderSections
-        listed={listed}
+        listed={painted ? listed : []}
         options={{
           item,
           destination: digits,

@@ -16,7 +16,7 @@ import {
   type RequestOptions,
   type ResponseInterceptorHandler,
 } from './http-client';
-import { tokenExpiry } from './token-claims';
+import { tokenExpiry, tokenNeedsRenewal } from './token-claims';
 
 /** What the session interceptor needs of the auth service. */
 export interface SessionAuthority {
@@ -103,7 +103,7 @@ export class AuthInterceptor extends QueuedInterceptor {
       this.lastToken = token;
       this.lastExpiry = tokenExpiry(token);
     }
-    return this.lastExpiry === null || this.nowMs() > this.lastExpiry;
+    return tokenNeedsRenewal(this.lastExpiry, this.nowMs());
   }
 
   override async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {

@@ -30,6 +30,14 @@ export function tokenExpiry(token: string): number | null {
 }
 
 /**
+ * Whether a session's token is renewed before it is sent: now is strictly after its "exp", or
+ * it names no readable one.
+ */
+export function tokenNeedsRenewal(expiry: number | null, nowMs: number): boolean {
+  return expiry === null || nowMs > expiry;
+}
+
+/**
  * The token's "id" claim as text (a number is written out), or null when the token names none
  * or cannot be read: the id of the sign-in the token belongs to.
  */

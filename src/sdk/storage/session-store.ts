@@ -16,6 +16,21 @@ export const SESSION_KEY = 'session';
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
 
+/**
+ * The stored session's record, deciphered and read as JSON; null when none is stored. Throws
+ * when what is stored cannot be read.
+ */
+export async function storedSessionJson(
+  store: KeyValueStore,
+  cipher: TextCipher = textCipher(),
+  passphrase: string = buildSettings.cipherPassphrase,
+): Promise<unknown> {
+  const stored = store.getString(SESSION_KEY);
+  if (stored === null) return null;
+  const inner = await cipher.decrypt(stored, passphrase);
+  return JSON.parse(utf8.decode(base64.decode(inner)));
+}
+
 /** A read of the session before start-up loaded it: a fault of the caller, not a signed-out user. */
 export class SessionNotLoadedError extends Error {
   constructor() {
@@ -61,11 +76,7 @@ export class SessionStore extends NotifierBase {
     const generation = this.generation;
     let session: UserCredential | null = null;
     try {
-      const stored = this.store.getString(SESSION_KEY);
-      if (stored !== null) {
-        const inner = await this.cipher.decrypt(stored, this.passphrase);
-        session = decodeUserCredential(JSON.parse(utf8.decode(base64.decode(inner))));
-      }
+      session = decodeUserCredential(await storedSessionJson(this.store, this.cipher, this.passphrase));
     } catch {
       // A damaged record reads as signed out; it stays stored as it is.
       session = null;
