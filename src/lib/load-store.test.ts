@@ -202,6 +202,24 @@ describe('FetchStore', () => {
     expect([store.value, store.loading]).toEqual([['Pulsa 20.000'], false]);
   });
 
+  it('asks nothing until asked when made to wait, and asks once until a value has come', async () => {
+    const answers = new Answers<string[]>();
+    const store = new FetchStore(() => answers.next(''), { whenAsked: true });
+    await settle();
+    expect([answers.calls.length, store.loading, store.loaded]).toEqual([0, false, false]);
+    const asked = [store.ensureLoaded(), store.ensureLoaded()];
+    expect([answers.calls.length, store.loading]).toEqual([1, true]);
+    answers.last.reject(new Error('500'));
+    await Promise.all(asked);
+    // The retry of a failure asks again; once a value is there, nothing more is asked.
+    const retried = store.ensureLoaded();
+    expect([answers.calls.length, store.error]).toEqual([2, null]);
+    answers.last.resolve([]);
+    await retried;
+    await store.ensureLoaded();
+    expect([answers.calls.length, store.value, store.loading]).toEqual([2, [], false]);
+  });
+
   it('follows a load that ran during a write with one more, keeping the list shown until its answer', async () => {
     const answers = new Answers<string[]>();
     const store = new FetchStore(() => answers.next(''));

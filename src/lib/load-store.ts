@@ -112,6 +112,15 @@ export abstract class LoadStore<T> extends LoadBase {
     return this.#start(false);
   }
 
+  /**
+   * Loads unless a value has come: a view that starts the load each time it is shown asks once,
+   * joins the load that runs, and after a failure (its retry) asks again.
+   */
+  ensureLoaded(): Promise<void> {
+    if (this.#value !== null) return Promise.resolve();
+    return this.load();
+  }
+
   #start(deferred: boolean): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     if (this.#running === null) {
@@ -170,6 +179,14 @@ export abstract class LoadStore<T> extends LoadBase {
   }
 }
 
+export interface FetchOptions {
+  /**
+   * Nothing is asked until the first `load` or `ensureLoaded`: the store of a controller whose
+   * view starts the load once it is shown. Until then it is neither loading nor loaded.
+   */
+  readonly whenAsked?: boolean;
+}
+
 /**
  * A screen's own load of one record or list: a `LoadStore` over the function that asks for it.
  * `ask` changes the question (another id, another provider): the old value goes at once. Its
@@ -178,11 +195,11 @@ export abstract class LoadStore<T> extends LoadBase {
 export class FetchStore<T> extends LoadStore<T> {
   #ask: () => Promise<T>;
 
-  constructor(ask: () => Promise<T>) {
+  constructor(ask: () => Promise<T>, options: FetchOptions = {}) {
     super();
     this.#ask = ask;
     // Asked at once, by the render that made the store, as the screens' effects always asked.
-    void this.load();
+    if (options.whenAsked !== true) void this.load();
   }
 
   /** The first load starts in the constructor, once `ask` is there. */
