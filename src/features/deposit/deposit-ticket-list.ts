@@ -6,6 +6,8 @@ import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Tiket } from '@/sdk/models/tiket';
 import type { DepositService } from './deposit-service';
 
+const NO_TICKETS: readonly Tiket[] = [];
+
 /**
  * The tickets of a ticket list (the ticket table, the top-up history): loaded when the list is
  * first shown, on a refresh and after a creation. `showWaiting` says whether a load in progress
@@ -26,7 +28,7 @@ export class DepositTicketList extends NotifierBase {
 
   /** The last loaded tickets; none while the last load's failure stands in their place. */
   get tickets(): readonly Tiket[] {
-    return this.error === null ? (this.#tickets.value ?? []) : [];
+    return this.error === null ? (this.#tickets.value ?? NO_TICKETS) : NO_TICKETS;
   }
 
   get loading(): boolean {

@@ -12,6 +12,8 @@ import { QrisPayload } from '@/widgets/media/qris-payload';
 
 export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
 
+const NO_PRODUCTS: readonly Product[] = [];
+
 /**
  * The prices of a menu item's product entries, asked once by their purchase codes (in entry
  * order, repeats kept): the server's list (the tile forms) and each entry's first product of its
@@ -33,7 +35,7 @@ export class EntryPriceLoad extends NotifierBase {
   }
 
   get products(): readonly Product[] {
-    return this.#prices.value ?? [];
+    return this.#prices.value ?? NO_PRODUCTS;
   }
 
   /** Each entry's first product of its code, worked out once per answer. */

@@ -84,6 +84,8 @@ export function unpaidStatusText(sale: kasir.PosSales): string | null {
   return sale.paymentStatus === CANCELLED ? 'Dibatalkan' : 'Menunggu Pembayaran';
 }
 
+const NO_SALES: readonly kasir.PosSales[] = [];
+
 /**
  * The sales of a period as the list shows them. Each change of the period loads again; the
  * answer of an older period that comes late is dropped, so the header and the rows always name
@@ -101,7 +103,7 @@ export class KasirSalesList extends NotifierBase {
   }
 
   get sales(): readonly kasir.PosSales[] {
-    return this.#sales.value ?? [];
+    return this.#sales.value ?? NO_SALES;
   }
 
   /** Rows have come (of `period`, once its load has ended). */
