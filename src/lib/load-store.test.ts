@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookStore, FetchStore, LOADING_HOLD_MS, LoadStore } from './load-store';
+import { BookStore, FetchStore, LatestStore, LOADING_HOLD_MS, LoadStore } from './load-store';
 
 /** A fetch whose answers the test gives by hand, one per call. */
 class Answers<T> {
@@ -202,6 +202,24 @@ describe('FetchStore', () => {
     expect([store.value, store.loading]).toEqual([['Pulsa 20.000'], false]);
   });
 
+  it('asks nothing until asked when made to wait, and asks once until a value has come', async () => {
+    const answers = new Answers<string[]>();
+    const store = new FetchStore(() => answers.next(''), { whenAsked: true });
+    await settle();
+    expect([answers.calls.length, store.loading, store.loaded]).toEqual([0, false, false]);
+    const asked = [store.ensureLoaded(), store.ensureLoaded()];
+    expect([answers.calls.length, store.loading]).toEqual([1, true]);
+    answers.last.reject(new Error('500'));
+    await Promise.all(asked);
+    // The retry of a failure asks again; once a value is there, nothing more is asked.
+    const retried = store.ensureLoaded();
+    expect([answers.calls.length, store.error]).toEqual([2, null]);
+    answers.last.resolve([]);
+    await retried;
+    await store.ensureLoaded();
+    expect([answers.calls.length, store.value, store.loading]).toEqual([2, [], false]);
+  });
+
   it('follows a load that ran during a write with one more, keeping the list shown until its answer', async () => {
     const answers = new Answers<string[]>();
     const store = new FetchStore(() => answers.next(''));
@@ -219,6 +237,61 @@ describe('FetchStore', () => {
     answers.last.resolve(['Harga baru']);
     await reloaded;
     expect([store.value, store.loading]).toEqual([['Harga baru'], false]);
+  });
+});
+
+describe('LatestStore', () => {
+  it.each([
+    ['the older answer comes last', [0, 1]],
+    ['the older answer comes first', [1, 0]],
+  ])('asks at each load and takes only the newest answer when %s', async (_, order) => {
+    const answers = new Answers<string[]>();
+    let period = 'Hari ini';
+    const store = new LatestStore(() => answers.next(period));
+    expect([answers.calls.length, store.loading, store.loaded]).toEqual([0, false, false]);
+    const older = store.load();
+    period = 'Kemarin';
+    const newer = store.load();
+    expect([answers.calls.map((c) => c.question), store.loading]).toEqual([['Hari ini', 'Kemarin'], true]);
+    for (const i of order) answers.calls[i].resolve([`rows ${i}`]);
+    expect(await Promise.all([older, newer])).toEqual([null, { ok: true, value: ['rows 1'] }]);
+    expect([store.value, store.loading, store.loaded]).toEqual([['rows 1'], false, true]);
+  });
+
+  it('keeps loading while only an older load has ended; a failure keeps the rows and stays until a later answer', async () => {
+    const answers = new Answers<string[]>();
+    const store = new LatestStore(() => answers.next(''));
+    const first = store.load();
+    answers.last.resolve(['Teh Botol']);
+    await first;
+    const older = store.load();
+    const newer = store.load();
+    answers.calls[1].resolve(['Aqua']);
+    await older;
+    expect([store.loading, store.value]).toEqual([true, ['Teh Botol']]);
+    const failure = new Error('offline');
+    answers.last.reject(failure);
+    expect(await newer).toEqual({ ok: false, error: failure });
+    expect([store.value, store.error, store.loading]).toEqual([['Teh Botol'], failure, false]);
+    const reload = store.load();
+    expect([store.error, store.loading]).toEqual([failure, true]);
+    answers.last.resolve(['Aqua']);
+    await reload;
+    expect([store.value, store.error]).toEqual([['Aqua'], null]);
+  });
+
+  it('takes nothing and tells no one after it was disposed', async () => {
+    const answers = new Answers<string[]>();
+    const store = new LatestStore(() => answers.next(''));
+    const load = store.load();
+    const told = vi.fn();
+    store.addListener(told);
+    store.dispose();
+    answers.last.resolve(['Gula 1 kg']);
+    await expect(load).resolves.toBeNull();
+    expect([told.mock.calls.length, store.value]).toEqual([0, null]);
+    await expect(store.load()).resolves.toBeNull();
+    expect(answers.calls).toHaveLength(1);
   });
 });
 

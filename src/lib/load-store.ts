@@ -1,5 +1,5 @@
 import { NotifierBase } from './notifier-base';
-import { loadWhileAlive } from './while-alive';
+import { type LoadOutcome, loadWhileAlive } from './while-alive';
 
 /** How long the loading flag stays set after a fetch ends, so that a quick answer does not flicker. */
 export const LOADING_HOLD_MS = 300;
@@ -16,7 +16,8 @@ export interface ListLoad {
  * What every store of the family keeps of its loads, as `LoadState` draws it: whether the first
  * load has ended, and the last failure. The stores differ in when they load and whom they tell:
  * a `LoadStore` (and a screen's own `FetchStore`) holds one value and joins its reloads; a
- * `BookStore` holds the lists several screens write to and runs each load.
+ * `LatestStore` holds one value and runs each load, taking the newest's answer; a `BookStore`
+ * holds the lists several screens write to and runs each load.
  */
 abstract class LoadBase extends NotifierBase implements ListLoad {
   #error: unknown = null;
@@ -112,6 +113,15 @@ export abstract class LoadStore<T> extends LoadBase {
     return this.#start(false);
   }
 
+  /**
+   * Loads unless a value has come: a view that starts the load each time it is shown asks once,
+   * joins the load that runs, and after a failure (its retry) asks again.
+   */
+  ensureLoaded(): Promise<void> {
+    if (this.#value !== null) return Promise.resolve();
+    return this.load();
+  }
+
   #start(deferred: boolean): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     if (this.#running === null) {
@@ -170,6 +180,14 @@ export abstract class LoadStore<T> extends LoadBase {
   }
 }
 
+export interface FetchOptions {
+  /**
+   * Nothing is asked until the first `load` or `ensureLoaded`: the store of a controller whose
+   * view starts the load once it is shown. Until then it is neither loading nor loaded.
+   */
+  readonly whenAsked?: boolean;
+}
+
 /**
  * A screen's own load of one record or list: a `LoadStore` over the function that asks for it.
  * `ask` changes the question (another id, another provider): the old value goes at once. Its
@@ -178,11 +196,11 @@ export abstract class LoadStore<T> extends LoadBase {
 export class FetchStore<T> extends LoadStore<T> {
   #ask: () => Promise<T>;
 
-  constructor(ask: () => Promise<T>) {
+  constructor(ask: () => Promise<T>, options: FetchOptions = {}) {
     super();
     this.#ask = ask;
     // Asked at once, by the render that made the store, as the screens' effects always asked.
-    void this.load();
+    if (options.whenAsked !== true) void this.load();
   }
 
   /** The first load starts in the constructor, once `ask` is there. */
@@ -206,6 +224,55 @@ export class FetchStore<T> extends LoadStore<T> {
     return this.changeQuestion(() => {
       this.#ask = ask;
     });
+  }
+}
+
+/**
+ * A screen's load whose question (a period, a range, a search text) can change while one runs,
+ * where every load asks at once: only the newest load's outcome is taken, so the rows always
+ * answer the latest question, and an older answer that comes late is dropped. The value shown
+ * stays through a change of question and through a failure; a failure stays until a later
+ * outcome, beside the rows. `loading` holds until the newest load has its outcome. Nothing is
+ * asked until the first `load`: the screen starts it.
+ */
+export class LatestStore<T> extends LoadBase {
+  readonly #ask: () => Promise<T>;
+  #value: T | null = null;
+  #loading = false;
+  /** Grows with every load; only the newest one's outcome is taken. */
+  #newest = 0;
+
+  constructor(ask: () => Promise<T>) {
+    super();
+    this.#ask = ask;
+  }
+
+  /** The newest taken answer; none until a load has succeeded. */
+  get value(): T | null {
+    return this.#value;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  /**
+   * Asks the question as it is now. Resolves with the outcome once taken, or null when a later
+   * load overtook it or the store was disposed meanwhile. Never rejects.
+   */
+  async load(): Promise<LoadOutcome<T> | null> {
+    if (this.isDisposed) return null;
+    const load = ++this.#newest;
+    this.#loading = true;
+    this.notifyListeners();
+    const outcome = await loadWhileAlive(this, this.#ask());
+    if (outcome === null || load !== this.#newest) return null;
+    if (outcome.ok) this.#value = outcome.value;
+    this.keepError(outcome.ok ? null : outcome.error);
+    this.#loading = false;
+    this.endFirstLoad();
+    this.notifyListeners();
+    return outcome;
   }
 }
 

@@ -1,4 +1,6 @@
-import type { LoadOutcome } from './latest-load';
+/** What a load ended with. */
+export type LoadOutcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 /** Anything that ends: a screen's state, a store, a controller. */
 export interface Lifetime {

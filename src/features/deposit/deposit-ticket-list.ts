@@ -1,9 +1,12 @@
 import { errorText } from '@/lib/errors';
+import { LatestStore } from '@/lib/load-store';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Tiket } from '@/sdk/models/tiket';
 import type { DepositService } from './deposit-service';
+
+const NO_TICKETS: readonly Tiket[] = [];
 
 /**
  * The tickets of a ticket list (the ticket table, the top-up history): loaded when the list is
@@ -12,17 +15,29 @@ import type { DepositService } from './deposit-service';
  * the previous tickets in view (a refresh). Only the newest load's answer is taken.
  */
 export class DepositTicketList extends NotifierBase {
-  tickets: readonly Tiket[] = [];
-  loading = false;
   showWaiting = true;
-  /** The failure of the last load, shown in place of the tickets. */
-  error: unknown = null;
-  private generation = 0;
+  readonly #tickets: LatestStore<readonly Tiket[]>;
   private creating = false;
 
-  constructor(private readonly service: DepositService) {
+  constructor(service: DepositService) {
     super();
+    this.#tickets = new LatestStore(() => service.getTikets());
+    this.#tickets.addListener(() => this.notifyListeners());
     void this.reload(true);
+  }
+
+  /** The last loaded tickets; none while the last load's failure stands in their place. */
+  get tickets(): readonly Tiket[] {
+    return this.error === null ? (this.#tickets.value ?? NO_TICKETS) : NO_TICKETS;
+  }
+
+  get loading(): boolean {
+    return this.#tickets.loading;
+  }
+
+  /** The failure of the last load, shown in place of the tickets. */
+  get error(): unknown {
+    return this.#tickets.error;
   }
 
   /** The progress indicator stands in place of the list. */
@@ -45,24 +60,9 @@ export class DepositTicketList extends NotifierBase {
   }
 
   private async load(): Promise<void> {
-    const generation = ++this.generation;
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const tickets = await this.service.getTikets();
-      if (generation !== this.generation) return;
-      this.tickets = tickets;
-      this.error = null;
-    } catch (error) {
-      if (generation !== this.generation) return;
-      logLine(`Loading the deposit tickets failed: ${errorText(error)}`);
-      this.tickets = [];
-      this.error = error;
-    } finally {
-      if (generation === this.generation) {
-        this.loading = false;
-        this.notifyListeners();
-      }
+    const outcome = await this.#tickets.load();
+    if (outcome !== null && !outcome.ok) {
+      logLine(`Loading the deposit tickets failed: ${errorText(outcome.error)}`);
     }
   }
 
@@ -80,5 +80,10 @@ export class DepositTicketList extends NotifierBase {
     } finally {
       this.creating = false;
     }
+  }
+
+  override dispose(): void {
+    this.#tickets.dispose();
+    super.dispose();
   }
 }

@@ -1,5 +1,6 @@
 import { errorText } from '@/lib/errors';
 import { formatNumber } from '@/lib/format/format-number';
+import { FetchStore } from '@/lib/load-store';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
@@ -139,17 +140,34 @@ export function gatewayRequest(choice: MethodChoice): { method: string; bankCode
  * when asked (a redraw does not fetch).
  */
 export class PaymentMethodsController extends NotifierBase {
-  info: TiketPaymentInfo | null = null;
-  loading = false;
-  error: unknown = null;
-  private generation = 0;
+  readonly #info: FetchStore<TiketPaymentInfo>;
 
   constructor(
     readonly tiket: Tiket,
-    private readonly service: DepositService,
+    service: DepositService,
   ) {
     super();
-    void this.load();
+    this.#info = new FetchStore(async () => {
+      try {
+        return await service.getPaymentInfo(tiket.kode);
+      } catch (error) {
+        logLine(`Loading the payment methods of ticket ${tiket.kode} failed: ${errorText(error)}`);
+        throw error;
+      }
+    });
+    this.#info.addListener(() => this.notifyListeners());
+  }
+
+  get info(): TiketPaymentInfo | null {
+    return this.#info.value;
+  }
+
+  get loading(): boolean {
+    return this.#info.loading;
+  }
+
+  get error(): unknown {
+    return this.#info.error;
   }
 
   get groups(): MethodGroup[] {
@@ -160,23 +178,13 @@ export class PaymentMethodsController extends NotifierBase {
     return this.error === null ? null : userErrorText(this.error, OUR_WORDS_ONLY);
   }
 
-  async load(): Promise<void> {
-    const generation = ++this.generation;
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const info = await this.service.getPaymentInfo(this.tiket.kode);
-      if (generation === this.generation) this.info = info;
-    } catch (error) {
-      if (generation !== this.generation) return;
-      logLine(`Loading the payment methods of ticket ${this.tiket.kode} failed: ${errorText(error)}`);
-      this.error = error;
-    } finally {
-      if (generation === this.generation) {
-        this.loading = false;
-        this.notifyListeners();
-      }
-    }
+  /** The retry: joins a load that runs. */
+  load(): Promise<void> {
+    return this.#info.load();
+  }
+
+  override dispose(): void {
+    this.#info.dispose();
+    super.dispose();
   }
 }

@@ -1,6 +1,7 @@
 import { errorText } from '@/lib/errors';
 import type { JsonObject } from '@/lib/json';
 import { decodeRecord } from '@/lib/json/record-adapter';
+import { FetchStore } from '@/lib/load-store';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
@@ -87,44 +88,55 @@ export function readTicketPageState(state: unknown): {
  * address) the reseller's ticket of that code, loaded from the server.
  */
 export class RouteTicket extends NotifierBase {
-  tiket: Tiket | null;
-  loading = false;
-  error: unknown = null;
-  /** Loaded, and the server holds no ticket of this code for the reseller. */
-  missing = false;
+  readonly #carried: Tiket | null;
+  /** The reseller's ticket of the code, as the server holds it: none when it holds no such ticket. */
+  readonly #found: FetchStore<{ tiket: Tiket | null }>;
 
   constructor(
     readonly kode: number | null,
     carried: Tiket | null,
-    private readonly service: DepositService,
+    service: DepositService,
   ) {
     super();
-    this.tiket = carried !== null && carried.kode === kode ? carried : null;
-    if (this.tiket === null) void this.load();
+    this.#carried = carried !== null && carried.kode === kode ? carried : null;
+    this.#found = new FetchStore(
+      async () => ({ tiket: (await service.getTikets()).find((t) => t.kode === kode) ?? null }),
+      { whenAsked: true },
+    );
+    this.#found.addListener(() => this.notifyListeners());
+    if (this.#carried === null && kode !== null) void this.load();
+  }
+
+  get tiket(): Tiket | null {
+    return this.#carried ?? this.#found.value?.tiket ?? null;
+  }
+
+  /** No code was given, or the load found no ticket of this code for the reseller. */
+  get missing(): boolean {
+    if (this.kode === null) return true;
+    const found = this.#found.value;
+    return found !== null && found.tiket === null;
+  }
+
+  get loading(): boolean {
+    return this.#found.loading;
+  }
+
+  get error(): unknown {
+    return this.#found.error;
   }
 
   get errorText(): string | null {
     return this.error === null ? null : userErrorText(this.error, OUR_WORDS_ONLY);
   }
 
-  async load(): Promise<void> {
-    if (this.kode === null) {
-      this.missing = true;
-      this.notifyListeners();
-      return;
-    }
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const found = (await this.service.getTikets()).find((t) => t.kode === this.kode) ?? null;
-      this.tiket = found;
-      this.missing = found === null;
-    } catch (error) {
-      this.error = error;
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
+  load(): Promise<void> {
+    if (this.kode === null) return Promise.resolve();
+    return this.#found.load();
+  }
+
+  override dispose(): void {
+    this.#found.dispose();
+    super.dispose();
   }
 }

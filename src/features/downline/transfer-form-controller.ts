@@ -1,4 +1,5 @@
 import { formatNumber } from '@/lib/format/format-number';
+import { FetchStore } from '@/lib/load-store';
 import { NotifierBase } from '@/lib/notifier-base';
 import { userErrorText } from '@/sdk/api/api-error';
 import type { Capabilities } from '@/sdk/models/capabilities';
@@ -51,10 +52,9 @@ export class TransferFormController extends NotifierBase {
   /** The field messages of the last check. */
   receiverError: string | null = null;
   amountError: string | null = null;
-  /** Capabilities: waiting for them, or their failure. */
-  ready = false;
-  loadError: unknown = null;
   busy = false;
+  /** The capabilities as the server gave them; the form waits for them, or shows their failure. */
+  readonly #capabilities: FetchStore<true>;
   private started = false;
   private pending: { key: string; reference: string } | null = null;
 
@@ -64,6 +64,24 @@ export class TransferFormController extends NotifierBase {
   ) {
     super();
     this.receiver = new TextEditingController(code);
+    this.#capabilities = new FetchStore(
+      async () => {
+        await deps.loadCapabilities();
+        return true as const;
+      },
+      { whenAsked: true },
+    );
+    this.#capabilities.addListener(() => this.notifyListeners());
+  }
+
+  /** The capabilities have come: the form can be filled. */
+  get ready(): boolean {
+    return this.#capabilities.value !== null;
+  }
+
+  /** The last load's failure of the capabilities; none while one runs. */
+  get loadError(): unknown {
+    return this.#capabilities.error;
   }
 
   /** Loads the capabilities once; later calls do nothing (the view may mount twice). */
@@ -73,16 +91,9 @@ export class TransferFormController extends NotifierBase {
     void this.loadSettings();
   }
 
-  async loadSettings(): Promise<void> {
-    this.loadError = null;
-    this.notifyListeners();
-    try {
-      await this.deps.loadCapabilities();
-      this.ready = true;
-    } catch (error) {
-      this.loadError = error;
-    }
-    this.notifyListeners();
+  /** Loads the capabilities again ("Coba Lagi"). */
+  loadSettings(): Promise<void> {
+    return this.#capabilities.load();
   }
 
   get limits(): TransferLimits {
@@ -206,6 +217,7 @@ export class TransferFormController extends NotifierBase {
   }
 
   override dispose(): void {
+    this.#capabilities.dispose();
     this.receiver.dispose();
     this.amount.dispose();
     super.dispose();

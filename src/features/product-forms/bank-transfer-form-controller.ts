@@ -11,6 +11,7 @@ import {
   type PurchaseConfirmation,
   submitPurchase,
 } from '@/features/transactions';
+import { FetchStore } from '@/lib/load-store';
 import { NotifierBase } from '@/lib/notifier-base';
 import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { ProfileRepository } from '@/sdk/api/profile-repository';
@@ -63,10 +64,6 @@ export type FeeState = { state: 'idle' | 'pending' | 'failed' } | { state: 'done
  */
 export class BankTransferController extends NotifierBase {
   readonly entry: MenuProviderItem | null;
-  banks: readonly BankListItem[] = [];
-  product: Product | null = null;
-  loading = true;
-  failure: string | null = null;
   bankCode = '';
   purpose = '01';
   readonly account: GroupedTextController;
@@ -75,7 +72,8 @@ export class BankTransferController extends NotifierBase {
   fee: FeeState = { state: 'idle' };
   /** A transfer is being worked out or sent: the button does nothing meanwhile. */
   busy = false;
-  private loadRun: Promise<void> | null = null;
+  /** The bank list and the transfer product, loaded together. */
+  readonly #form: FetchStore<{ banks: readonly BankListItem[]; product: Product }>;
   private feeAsked = 0;
   private readonly steps: TransferSteps;
 
@@ -87,7 +85,29 @@ export class BankTransferController extends NotifierBase {
     this.entry = item.providers[0] ?? null;
     this.account = new GroupedTextController({ raw: !item.onlyNumbers, leading62: false });
     this.steps = deps.steps ?? defaultTransferSteps;
+    this.#form = new FetchStore(() => this.load(), { whenAsked: true });
+    this.#form.addListener(() => {
+      this.notifyListeners();
+      if (this.#form.value !== null) this.askFee();
+    });
     for (const field of [this.account, this.amount, this.note]) field.addListener(() => this.changed());
+  }
+
+  get banks(): readonly BankListItem[] {
+    return this.#form.value?.banks ?? [];
+  }
+
+  get product(): Product | null {
+    return this.#form.value?.product ?? null;
+  }
+
+  /** Until the bank list and the product have come or failed; from the start, as the fields wait. */
+  get loading(): boolean {
+    return this.#form.value === null && this.#form.error === null;
+  }
+
+  get failure(): string | null {
+    return this.#form.error === null ? null : userErrorText(this.#form.error);
   }
 
   /** The whole amount; what the account inquiry and the purchase carry. */
@@ -126,36 +146,16 @@ export class BankTransferController extends NotifierBase {
 
   /** The first load, once however often the view starts it; again after a failure. */
   start(): Promise<void> {
-    if (this.loadRun !== null) return this.loadRun;
-    if (!this.loading && this.failure === null) return Promise.resolve();
-    this.loading = true;
-    this.failure = null;
-    this.notifyListeners();
-    this.loadRun = this.load().finally(() => {
-      this.loadRun = null;
-    });
-    return this.loadRun;
+    return this.#form.ensureLoaded();
   }
 
-  private async load(): Promise<void> {
-    try {
-      if (this.entry === null) throw new Error(PRODUCT_UNAVAILABLE_TEXT);
-      await this.deps.profile.ensureLoaded();
-      const banks = await this.deps.banks();
-      const product = await this.deps.products.getProductPrice(this.entry.setting.receipt.productCode);
-      if (this.isDisposed) return;
-      if (product === null) throw new Error(PRODUCT_UNAVAILABLE_TEXT);
-      this.banks = banks;
-      this.product = product;
-      this.loading = false;
-      this.notifyListeners();
-      this.askFee();
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.loading = false;
-      this.failure = userErrorText(error);
-      this.notifyListeners();
-    }
+  private async load(): Promise<{ banks: readonly BankListItem[]; product: Product }> {
+    if (this.entry === null) throw new Error(PRODUCT_UNAVAILABLE_TEXT);
+    await this.deps.profile.ensureLoaded();
+    const banks = await this.deps.banks();
+    const product = await this.deps.products.getProductPrice(this.entry.setting.receipt.productCode);
+    if (product === null) throw new Error(PRODUCT_UNAVAILABLE_TEXT);
+    return { banks, product };
   }
 
   pickBank(code: string): void {
@@ -257,6 +257,7 @@ export class BankTransferController extends NotifierBase {
   }
 
   override dispose(): void {
+    this.#form.dispose();
     this.account.dispose();
     this.amount.dispose();
     this.note.dispose();

@@ -1,5 +1,5 @@
+import { FetchStore } from '@/lib/load-store';
 import { NotifierBase } from '@/lib/notifier-base';
-import { loadWhileAlive } from '@/lib/while-alive';
 import { userErrorText } from '@/sdk/api/api-error';
 import type { Product } from '@/sdk/models/product';
 import type { ProductProvider } from '@/sdk/models/product-provider';
@@ -13,39 +13,40 @@ export const PRICE_LOAD_FAILED_TEXT = 'Harga produk gagal dimuat';
  * the next ask (the retry) starts a new load.
  */
 export class ProviderPriceLoad extends NotifierBase {
-  products: readonly Product[];
-  loaded = false;
-  failure: string | null = null;
-  private running: Promise<void> | null = null;
+  readonly #prices: FetchStore<readonly Product[]>;
 
   constructor(
     readonly provider: ProductProvider,
-    private readonly fetch: (providerCode: string) => Promise<Product[]>,
+    fetch: (providerCode: string) => Promise<Product[]>,
   ) {
     super();
-    this.products = provider.products;
+    this.#prices = new FetchStore(() => fetch(provider.kode), { whenAsked: true });
+    this.#prices.addListener(() => this.notifyListeners());
+  }
+
+  get products(): readonly Product[] {
+    return this.#prices.value ?? this.provider.products;
+  }
+
+  /** The prices came: the products can be bought. */
+  get loaded(): boolean {
+    return this.#prices.value !== null;
+  }
+
+  get failure(): string | null {
+    return this.#prices.error === null ? null : userErrorText(this.#prices.error);
   }
 
   get loading(): boolean {
-    return this.running !== null;
+    return this.#prices.loading;
   }
 
   ensureLoaded(): Promise<void> {
-    if (this.loaded || this.isDisposed) return Promise.resolve();
-    if (this.running !== null) return this.running;
-    this.failure = null;
-    this.running = loadWhileAlive(this, this.fetch(this.provider.kode)).then((outcome) => {
-      this.running = null;
-      if (outcome === null) return;
-      if (outcome.ok) {
-        this.products = outcome.value;
-        this.loaded = true;
-      } else {
-        this.failure = userErrorText(outcome.error);
-      }
-      this.notifyListeners();
-    });
-    this.notifyListeners();
-    return this.running;
+    return this.#prices.ensureLoaded();
+  }
+
+  override dispose(): void {
+    this.#prices.dispose();
+    super.dispose();
   }
 }

@@ -1,5 +1,6 @@
 import { AsyncSerialLock } from '@/lib/async-serial-lock';
 import { errorText } from '@/lib/errors';
+import { FetchStore } from '@/lib/load-store';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { ScannedCode } from '@/platform/scanner';
@@ -11,6 +12,8 @@ import { QrisPayload } from '@/widgets/media/qris-payload';
 
 export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
 
+const NO_PRODUCTS: readonly Product[] = [];
+
 /**
  * The prices of a menu item's product entries, asked once by their purchase codes (in entry
  * order, repeats kept): the server's list (the tile forms) and each entry's first product of its
@@ -18,48 +21,54 @@ export const QRIS_INVALID_TEXT = 'QRIS tidak valid';
  * to show with a retry.
  */
 export class EntryPriceLoad extends NotifierBase {
-  products: readonly Product[] = [];
-  priceMap: ReadonlyMap<MenuProviderItem, Product> = new Map();
-  loading = true;
-  failure: string | null = null;
-  private running: Promise<void> | null = null;
+  readonly #prices: FetchStore<Product[]>;
+  #priceMap: { of: readonly Product[]; map: ReadonlyMap<MenuProviderItem, Product> } | null = null;
 
   constructor(
     readonly entries: readonly MenuProviderItem[],
-    private readonly fetch: (codes: readonly string[]) => Promise<Product[]>,
+    fetch: (codes: readonly string[]) => Promise<Product[]>,
   ) {
     super();
+    const codes = () => entries.map((entry) => entry.setting.receipt.productCode);
+    this.#prices = new FetchStore(() => fetch(codes()), { whenAsked: true });
+    this.#prices.addListener(() => this.notifyListeners());
+  }
+
+  get products(): readonly Product[] {
+    return this.#prices.value ?? NO_PRODUCTS;
+  }
+
+  /** Each entry's first product of its code, worked out once per answer. */
+  get priceMap(): ReadonlyMap<MenuProviderItem, Product> {
+    const products = this.products;
+    if (this.#priceMap?.of !== products) {
+      const map = new Map<MenuProviderItem, Product>();
+      for (const entry of this.entries) {
+        const product = products.find((p) => p.kode === entry.setting.receipt.productCode);
+        if (product !== undefined) map.set(entry, product);
+      }
+      this.#priceMap = { of: products, map };
+    }
+    return this.#priceMap.map;
+  }
+
+  /** Until the prices have come, failed or not. */
+  get loading(): boolean {
+    return this.#prices.value === null;
+  }
+
+  get failure(): string | null {
+    return this.#prices.error === null ? null : userErrorText(this.#prices.error);
   }
 
   /** Starts the load unless one runs or has succeeded; the retry of a failed one. */
   load(): Promise<void> {
-    if (this.running !== null) return this.running;
-    if (!this.loading) return Promise.resolve();
-    this.failure = null;
-    const codes = this.entries.map((entry) => entry.setting.receipt.productCode);
-    this.running = this.fetch(codes).then(
-      (products) => {
-        this.running = null;
-        if (this.isDisposed) return;
-        const map = new Map<MenuProviderItem, Product>();
-        for (const entry of this.entries) {
-          const product = products.find((p) => p.kode === entry.setting.receipt.productCode);
-          if (product !== undefined) map.set(entry, product);
-        }
-        this.products = products;
-        this.priceMap = map;
-        this.loading = false;
-        this.notifyListeners();
-      },
-      (error: unknown) => {
-        this.running = null;
-        if (this.isDisposed) return;
-        this.failure = userErrorText(error);
-        this.notifyListeners();
-      },
-    );
-    this.notifyListeners();
-    return this.running;
+    return this.#prices.ensureLoaded();
+  }
+
+  override dispose(): void {
+    this.#prices.dispose();
+    super.dispose();
   }
 }
 

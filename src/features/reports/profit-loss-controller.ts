@@ -1,6 +1,6 @@
 import { errorText } from '@/lib/errors';
 import { formatDate } from '@/lib/format/format-date';
-import { LatestLoad } from '@/lib/latest-load';
+import { LatestStore } from '@/lib/load-store';
 import { logLine } from '@/lib/log';
 import { NotifierBase } from '@/lib/notifier-base';
 import type { Transaction } from '@/sdk/models/transaction';
@@ -42,11 +42,9 @@ export const sellingPrice = (t: Transaction) => t.transaksiRS?.hargaJual ?? 0;
 export class ProfitLossController extends NotifierBase {
   range: ReportRange;
   search = '';
-  loaded = false;
-  error: unknown = null;
-  private list: Transaction[] = [];
   private started = false;
-  private readonly loads = new LatestLoad();
+  /** The transactions of the range and search as last asked; a range chosen meanwhile wins. */
+  readonly #report: LatestStore<Transaction[]>;
 
   constructor(
     private readonly source: ProfitLossSource,
@@ -54,6 +52,8 @@ export class ProfitLossController extends NotifierBase {
   ) {
     super();
     this.range = { start: midnight(now), end: midnight(now) };
+    this.#report = new LatestStore(() => this.fetch());
+    this.#report.addListener(() => this.notifyListeners());
   }
 
   /** The first load; runs once. */
@@ -65,11 +65,21 @@ export class ProfitLossController extends NotifierBase {
 
   /** Whether the latest range or search is still being loaded. */
   get loading(): boolean {
-    return this.loads.loading;
+    return this.#report.loading;
+  }
+
+  /** A load has ended, with the items or a failure. */
+  get loaded(): boolean {
+    return this.#report.loaded;
+  }
+
+  /** The last load's failure, kept until a later load succeeds. */
+  get error(): unknown {
+    return this.#report.error;
   }
 
   get items(): readonly Transaction[] {
-    return this.loaded && !this.loading ? this.list : [];
+    return this.loaded && !this.loading ? (this.#report.value ?? []) : [];
   }
 
   get totalBuy(): number {
@@ -102,22 +112,10 @@ export class ProfitLossController extends NotifierBase {
    * load of its own, and only the latest answer is kept. A failure keeps the items of the last load.
    */
   async refresh(): Promise<void> {
-    const load = this.loads.run(
-      () => this.fetch(),
-      (outcome) => {
-        if (outcome.ok) {
-          this.list = outcome.value;
-          this.error = null;
-        } else {
-          logLine(`Loading the profit and loss report failed: ${errorText(outcome.error)}`);
-          this.error = outcome.error;
-        }
-        this.loaded = true;
-        this.notifyListeners();
-      },
-    );
-    this.notifyListeners();
-    await load;
+    const outcome = await this.#report.load();
+    if (outcome !== null && !outcome.ok) {
+      logLine(`Loading the profit and loss report failed: ${errorText(outcome.error)}`);
+    }
   }
 
   setRange(range: ReportRange): void {
@@ -143,16 +141,13 @@ export class ProfitLossController extends NotifierBase {
       transaction.kode,
     );
     // The reload is one of the report's loads: a range chosen meanwhile wins over it.
-    let failure: unknown = null;
-    await this.loads.run(
-      () => this.fetch(),
-      (outcome) => {
-        if (outcome.ok) this.list = outcome.value;
-        else failure = outcome.error;
-        this.notifyListeners();
-      },
-    );
-    if (failure !== null) throw failure;
+    const outcome = await this.#report.load();
+    if (outcome !== null && !outcome.ok) throw outcome.error;
     if (!ok) throw new Error(PRICE_REFUSED_TEXT);
+  }
+
+  override dispose(): void {
+    this.#report.dispose();
+    super.dispose();
   }
 }

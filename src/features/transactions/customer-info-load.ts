@@ -1,3 +1,4 @@
+import { FetchStore } from '@/lib/load-store';
 import { NotifierBase } from '@/lib/notifier-base';
 import { OUR_WORDS_ONLY, userErrorText } from '@/sdk/api/api-error';
 import type { Transaction } from '@/sdk/models/transaction';
@@ -24,20 +25,33 @@ export interface InquiryRunner {
  */
 export class CustomerInfoLoad extends NotifierBase {
   readonly sellingPrice = new NumberInputController('#,##0.##');
-  /** The inquiry's transaction; none while it runs. */
-  result: Transaction | null = null;
-  failure: string | null = null;
   private pricing: Promise<void> | null = null;
-  private asking: Promise<void> | null = null;
+  readonly #inquiry: FetchStore<Transaction>;
   private readonly owner = new AbortController();
 
   constructor(
     readonly request: TransactionRequest,
     private readonly account: PurchaseAccount,
     private readonly prices: ResellerPriceSource,
-    private readonly transactions: InquiryRunner,
+    transactions: InquiryRunner,
   ) {
     super();
+    this.#inquiry = new FetchStore(() => transactions.inquiry(request, { signal: this.owner.signal }), {
+      whenAsked: true,
+    });
+    this.#inquiry.addListener(() => this.notifyListeners());
+  }
+
+  /** The inquiry's transaction; none while it runs. */
+  get result(): Transaction | null {
+    return this.#inquiry.value;
+  }
+
+  /** A failed inquiry's text; a wait called off (the page closed) is none. */
+  get failure(): string | null {
+    const error = this.#inquiry.error;
+    if (error === null || error instanceof WaitStoppedError) return null;
+    return userErrorText(error, OUR_WORDS_ONLY);
   }
 
   get loading(): boolean {
@@ -46,12 +60,12 @@ export class CustomerInfoLoad extends NotifierBase {
 
   start(): Promise<void> {
     this.pricing ??= this.readPrice();
-    return Promise.all([this.pricing, this.ask()]).then(() => {});
+    return Promise.all([this.pricing, this.#inquiry.ensureLoaded()]).then(() => {});
   }
 
   /** The retry of a failed inquiry; nothing while one runs or after one succeeded. */
   retry(): Promise<void> {
-    return this.ask();
+    return this.#inquiry.ensureLoaded();
   }
 
   private async readPrice(): Promise<void> {
@@ -64,32 +78,9 @@ export class CustomerInfoLoad extends NotifierBase {
     }
   }
 
-  private ask(): Promise<void> {
-    if (this.result !== null || this.isDisposed) return Promise.resolve();
-    this.asking ??= this.runInquiry().finally(() => {
-      this.asking = null;
-    });
-    return this.asking;
-  }
-
-  private async runInquiry(): Promise<void> {
-    if (this.failure !== null) {
-      this.failure = null;
-      this.notifyListeners();
-    }
-    try {
-      const transaction = await this.transactions.inquiry(this.request, { signal: this.owner.signal });
-      if (this.isDisposed) return;
-      this.result = transaction;
-    } catch (error) {
-      if (this.isDisposed || error instanceof WaitStoppedError) return;
-      this.failure = userErrorText(error, OUR_WORDS_ONLY);
-    }
-    this.notifyListeners();
-  }
-
   override dispose(): void {
     this.owner.abort();
+    this.#inquiry.dispose();
     super.dispose();
   }
 }

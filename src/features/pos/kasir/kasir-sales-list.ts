@@ -1,4 +1,5 @@
 import type { kasir } from '@/entities';
+import { LatestStore } from '@/lib/load-store';
 import { NotifierBase } from '@/lib/notifier-base';
 import { CANCELLED, type KasirRepository, PAID } from './kasir-repository';
 
@@ -83,6 +84,8 @@ export function unpaidStatusText(sale: kasir.PosSales): string | null {
   return sale.paymentStatus === CANCELLED ? 'Dibatalkan' : 'Menunggu Pembayaran';
 }
 
+const NO_SALES: readonly kasir.PosSales[] = [];
+
 /**
  * The sales of a period as the list shows them. Each change of the period loads again; the
  * answer of an older period that comes late is dropped, so the header and the rows always name
@@ -90,19 +93,30 @@ export function unpaidStatusText(sale: kasir.PosSales): string | null {
  */
 export class KasirSalesList extends NotifierBase {
   period: SalesPeriod;
-  sales: readonly kasir.PosSales[] = [];
-  /** The rows are of `period`. */
-  loaded = false;
-  loading = false;
-  loadError: unknown = null;
-  private serial = 0;
+  readonly #sales: LatestStore<readonly kasir.PosSales[]>;
 
-  constructor(
-    private readonly repository: Pick<KasirRepository, 'getSales'>,
-    opened: Date,
-  ) {
+  constructor(repository: Pick<KasirRepository, 'getSales'>, opened: Date) {
     super();
     this.period = periodOf('Hari ini', opened);
+    this.#sales = new LatestStore(() => repository.getSales(this.period));
+    this.#sales.addListener(() => this.notifyListeners());
+  }
+
+  get sales(): readonly kasir.PosSales[] {
+    return this.#sales.value ?? NO_SALES;
+  }
+
+  /** Rows have come (of `period`, once its load has ended). */
+  get loaded(): boolean {
+    return this.#sales.value !== null;
+  }
+
+  get loading(): boolean {
+    return this.#sales.loading;
+  }
+
+  get loadError(): unknown {
+    return this.#sales.error;
   }
 
   setPeriod(period: SalesPeriod): Promise<void> {
@@ -111,21 +125,11 @@ export class KasirSalesList extends NotifierBase {
   }
 
   async load(): Promise<void> {
-    const serial = ++this.serial;
-    const period = this.period;
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const sales = await this.repository.getSales(period);
-      if (serial !== this.serial || this.isDisposed) return;
-      this.sales = sales;
-      this.loaded = true;
-      this.loadError = null;
-    } catch (error) {
-      if (serial !== this.serial || this.isDisposed) return;
-      this.loadError = error;
-    }
-    this.loading = false;
-    this.notifyListeners();
+    await this.#sales.load();
+  }
+
+  override dispose(): void {
+    this.#sales.dispose();
+    super.dispose();
   }
 }
