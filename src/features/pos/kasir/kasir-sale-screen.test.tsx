@@ -80,6 +80,7 @@ describe('the kasir till', () => {
 
   it('adds typed lines, renames one, deletes one, and clears the whole cart', async () => {
     openTill();
+    await screen.findByRole('tab', { name: 'MANUAL' });
     for (const amount of [
       ['5', '000'],
       ['2', '00'],
@@ -110,6 +111,7 @@ describe('the kasir till', () => {
       }),
     );
     openTill();
+    await screen.findByRole('tab', { name: 'MANUAL' });
     for (const k of ['5', '000']) await key(k);
     await userEvent.click(screen.getByRole('button', { name: 'TAMBAHKAN' }));
     await userEvent.click(screen.getByRole('button', { name: 'CASH' }));
@@ -155,6 +157,7 @@ const storedSales = () =>
 describe('one sale per cart at the till', () => {
   async function typedCart() {
     openTill();
+    await screen.findByRole('tab', { name: 'MANUAL' });
     for (const k of ['5', '000']) await key(k);
     await userEvent.click(screen.getByRole('button', { name: 'TAMBAHKAN' }));
   }
@@ -197,6 +200,7 @@ describe('one sale per cart at the till', () => {
 
   it('offers the rename on a product line too', async () => {
     openTill();
+    await screen.findByRole('tab', { name: 'MANUAL' });
     await userEvent.click(screen.getByRole('tab', { name: 'PRODUK' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Tambah Aqua Botol 600 ml' }));
     await userEvent.click(screen.getByRole('tab', { name: 'KERANJANG' }));

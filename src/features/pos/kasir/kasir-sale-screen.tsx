@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { kasir } from '@/entities';
+import { usePaintedOnce } from '@/lib/after-paint';
 import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned, useService } from '@/lib/use-owned';
@@ -253,6 +254,9 @@ export function KasirSaleScreen({ item }: { item?: MenuItem }) {
     ),
   );
   const [tab, setTab] = useState(0);
+  // The total bar is what a tap on the tile waits for: the tabs, the keypad and the payment
+  // buttons follow a frame later (the tabs measure their own layout before they draw).
+  const painted = usePaintedOnce();
   // A sale of an earlier page that has no final answer yet is looked up and shown first.
   useEffect(() => single(() => till.resume()), [single, till]);
   const pick = (product: kasir.PosProduct, quantity: number) => {
@@ -279,75 +283,79 @@ export function KasirSaleScreen({ item }: { item?: MenuItem }) {
           onClear={() => till.clear()}
           onSettings={() => void navigator.push(KASIR_SETTINGS_PATH)}
         />
-        <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
-          <Tab icon={<MaterialIcon name="dialpad" />} iconPosition="start" label="MANUAL" />
-          <Tab icon={<MaterialIcon name="inventory_2" />} iconPosition="start" label="PRODUK" />
-          <Tab icon={<MaterialIcon name="shopping_cart" />} iconPosition="start" label="KERANJANG" />
-        </Tabs>
-        <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {tab === 0 && <Keypad disabled={locked} onKey={(key) => till.pressKey(key)} />}
-          {tab === 1 && <KasirProductPicker cart={cart} onPick={pick} disabled={locked} />}
-          {tab === 2 && (
-            <CartList
-              cart={cart}
-              locked={locked}
-              onRename={(index) => void rename(index)}
-              onRemove={(index) => till.removeLine(index)}
-            />
-          )}
-        </Box>
-        {till.notice !== null && (
-          <Alert severity={locked ? 'warning' : 'info'} role="alert" sx={{ borderRadius: 0 }}>
-            {till.notice}
-          </Alert>
-        )}
-        <Paper
-          square
-          elevation={8}
-          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', p: '8px', bgcolor: '#fff' }}
-        >
-          {typing ? (
-            <>
-              <Button variant="outlined" aria-label="Hapus angka" onClick={() => till.backspace()}>
-                <MaterialIcon name="backspace" />
-              </Button>
-              <Button
-                variant="contained"
-                startIcon={<MaterialIcon name="add" />}
-                onClick={() => till.addManualItem()}
-              >
-                TAMBAHKAN
-              </Button>
-            </>
-          ) : (
-            <>
-              <Button
-                variant="outlined"
-                aria-label="QRIS"
-                disabled={empty || till.paying}
-                onClick={() => single(() => till.payQris())}
-              >
-                <Box
-                  aria-hidden
-                  sx={{
-                    height: 18,
-                    width: 54,
-                    bgcolor: empty ? 'grey.500' : 'primary.main',
-                    mask: 'url(/assets/icons/qris.svg) center / contain no-repeat',
-                  }}
+        {painted && (
+          <>
+            <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
+              <Tab icon={<MaterialIcon name="dialpad" />} iconPosition="start" label="MANUAL" />
+              <Tab icon={<MaterialIcon name="inventory_2" />} iconPosition="start" label="PRODUK" />
+              <Tab icon={<MaterialIcon name="shopping_cart" />} iconPosition="start" label="KERANJANG" />
+            </Tabs>
+            <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {tab === 0 && <Keypad disabled={locked} onKey={(key) => till.pressKey(key)} />}
+              {tab === 1 && <KasirProductPicker cart={cart} onPick={pick} disabled={locked} />}
+              {tab === 2 && (
+                <CartList
+                  cart={cart}
+                  locked={locked}
+                  onRename={(index) => void rename(index)}
+                  onRemove={(index) => till.removeLine(index)}
                 />
-              </Button>
-              <Button
-                variant="contained"
-                disabled={empty || till.paying}
-                sx={{ fontWeight: 'bold' }}
-                onClick={() => single(() => till.payCash())}
-              >
-                CASH
-              </Button>
-            </>
-          )}
-        </Paper>
+              )}
+            </Box>
+            {till.notice !== null && (
+              <Alert severity={locked ? 'warning' : 'info'} role="alert" sx={{ borderRadius: 0 }}>
+                {till.notice}
+              </Alert>
+            )}
+            <Paper
+              square
+              elevation={8}
+              sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', p: '8px', bgcolor: '#fff' }}
+            >
+              {typing ? (
+                <>
+                  <Button variant="outlined" aria-label="Hapus angka" onClick={() => till.backspace()}>
+                    <MaterialIcon name="backspace" />
+                  </Button>
+                  <Button
+                    variant="contained"
+                    startIcon={<MaterialIcon name="add" />}
+                    onClick={() => till.addManualItem()}
+                  >
+                    TAMBAHKAN
+                  </Button>
+                </>
+              ) : (
+                <>
+                  <Button
+                    variant="outlined"
+                    aria-label="QRIS"
+                    disabled={empty || till.paying}
+                    onClick={() => single(() => till.payQris())}
+                  >
+                    <Box
+                      aria-hidden
+                      sx={{
+                        height: 18,
+                        width: 54,
+                        bgcolor: empty ? 'grey.500' : 'primary.main',
+                        mask: 'url(/assets/icons/qris.svg) center / contain no-repeat',
+                      }}
+                    />
+                  </Button>
+                  <Button
+                    variant="contained"
+                    disabled={empty || till.paying}
+                    sx={{ fontWeight: 'bold' }}
+                    onClick={() => single(() => till.payCash())}
+                  >
+                    CASH
+                  </Button>
+                </>
+              )}
+            </Paper>
+          </>
+        )}
       </Stack>
     </ScaffoldHost>
   );
