@@ -70,18 +70,23 @@ async function pick(field: string, entry: string) {
   await waitFor(() => expect(screen.queryByRole('list', { name: 'Wilayah' })).toBeNull());
 }
 
+/** The recipient's fields, and the region down to the district. */
+async function fillDown(title: string) {
+  await userEvent.type(await screen.findByLabelText('Judul'), title);
+  await userEvent.type(screen.getByLabelText('Nama Penerima'), 'Sari');
+  await userEvent.type(screen.getByLabelText('HP/Telepon'), '081234567890');
+  await userEvent.type(screen.getByLabelText('Jalan atau patokan alamat'), 'Jl. Melati 3');
+  await pick('Provinsi', 'DKI Jakarta');
+  await pick('Kota/Kabupaten', 'Kota Jakarta Pusat');
+  await pick('Kecamatan', 'Menteng');
+}
+
 describe('the address form', () => {
   it('asks for the level above first, walks the cascade, and saves once', async () => {
     const router = open('/belanja/alamat', '/belanja/alamat/baru');
     await userEvent.click(await screen.findByLabelText('Kecamatan'));
     expect(await screen.findByText('Pilih kota/kabupaten terlebih dahulu')).toBeTruthy();
-    await userEvent.type(screen.getByLabelText('Judul'), 'Rumah');
-    await userEvent.type(screen.getByLabelText('Nama Penerima'), 'Sari');
-    await userEvent.type(screen.getByLabelText('HP/Telepon'), '081234567890');
-    await userEvent.type(screen.getByLabelText('Jalan atau patokan alamat'), 'Jl. Melati 3');
-    await pick('Provinsi', 'DKI Jakarta');
-    await pick('Kota/Kabupaten', 'Kota Jakarta Pusat');
-    await pick('Kecamatan', 'Menteng');
+    await fillDown('Rumah');
     await userEvent.type(screen.getByLabelText('Kode Pos'), '10a330');
     expect((screen.getByLabelText('Kode Pos') as HTMLInputElement).value).toBe('10330');
     await pick('Kelurahan/Desa', 'Cikini');
@@ -104,13 +109,7 @@ describe('the address form', () => {
 
   it('opened by its address, goes to the address list once saved', async () => {
     const router = open('/belanja/alamat/baru');
-    await userEvent.type(await screen.findByLabelText('Judul'), 'Kantor');
-    await userEvent.type(screen.getByLabelText('Nama Penerima'), 'Sari');
-    await userEvent.type(screen.getByLabelText('HP/Telepon'), '081234567890');
-    await userEvent.type(screen.getByLabelText('Jalan atau patokan alamat'), 'Jl. Melati 3');
-    await pick('Provinsi', 'DKI Jakarta');
-    await pick('Kota/Kabupaten', 'Kota Jakarta Pusat');
-    await pick('Kecamatan', 'Menteng');
+    await fillDown('Kantor');
     await pick('Kelurahan/Desa', 'Cikini');
     await userEvent.type(screen.getByLabelText('Kode Pos'), '10330');
     await userEvent.click(screen.getByRole('button', { name: 'Simpan Alamat' }));
