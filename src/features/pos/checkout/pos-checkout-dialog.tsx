@@ -4,9 +4,8 @@ import { formatNumber } from '@/lib/format';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { type CloseWith, showDialog } from '@/widgets/dialogs/dialog-host';
-import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
-import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
 import { PosCheckoutController, QUICK_AMOUNTS, sumLineTotals } from './pos-checkout';
+import { PosNominalField } from './pos-nominal-field';
 
 /** "Bayar", and while it does not pay, why not (the amount still missing, or what to mend). */
 export function PosPayButton({
@@ -82,24 +81,10 @@ function PosCheckoutDialog({ lines, close }: PosCheckoutDialogProps) {
         </IconButton>
       </Box>
       <Row label="Total" value={formatNumber(checkout.total)} valueLabel="Total belanja" />
-      <ControlledTextField
-        label="Nominal"
-        controller={checkout.nominal}
-        allow={AMOUNT_INPUT}
-        error={checkout.nominalError !== null}
-        helperText={checkout.nominalError}
-        autoFocus
-        fullWidth
-        autoComplete="off"
+      <PosNominalField
+        checkout={checkout}
+        onPay={pay}
         sx={{ mt: '8px', '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
-        slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-          // The Enter is the dialog's: the cart behind it must not act on it too.
-          event.preventDefault();
-          event.stopPropagation();
-          pay();
-        }}
       />
       <Box sx={{ mt: '8px' }}>
         <Row label="Kembalian" value={checkout.changeText} valueLabel="Kembalian" />

@@ -3,10 +3,9 @@ import { formatNumber } from '@/lib/format/format-number';
 import { useNotifier } from '@/lib/use-notifier';
 import { useOwned } from '@/lib/use-owned';
 import { showFullScreenPage } from '@/widgets/dialogs/dialog-host';
-import { ControlledTextField } from '@/widgets/fields/controlled-text-field';
-import { AMOUNT_INPUT } from '@/widgets/fields/number-input-controller';
 import { TitledScaffold } from '@/widgets/navigation/titled-scaffold';
 import { PosCheckoutController, PosPayButton, QUICK_AMOUNTS, sumLineTotals } from '.';
+import { PosNominalField } from './pos-nominal-field';
 
 interface PosCheckoutScreenProps {
   readonly items: readonly { readonly subtotal: number }[];
@@ -37,22 +36,7 @@ function PosCheckoutScreen({ items, onClose }: PosCheckoutScreenProps) {
             fullWidth
             slotProps={{ htmlInput: { readOnly: true } }}
           />
-          <ControlledTextField
-            label="Nominal"
-            controller={checkout.nominal}
-            allow={AMOUNT_INPUT}
-            error={checkout.nominalError !== null}
-            helperText={checkout.nominalError}
-            autoFocus
-            fullWidth
-            autoComplete="off"
-            slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-              event.preventDefault();
-              pay();
-            }}
-          />
+          <PosNominalField checkout={checkout} onPay={pay} />
           <TextField
             label="Kembalian"
             value={checkout.change.text}
