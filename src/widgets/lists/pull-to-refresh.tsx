@@ -131,26 +131,20 @@ export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshP
         throw error;
       });
     };
-    element.addEventListener('touchstart', start, { passive: true });
-    element.addEventListener('touchmove', move, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('pointerdown', pointerDown);
-    element.addEventListener('pointermove', pointerMove);
-    element.addEventListener('pointerup', pointerEnd);
-    element.addEventListener('pointercancel', pointerEnd);
-    element.addEventListener('click', swallowClick, { capture: true });
-    return () => {
-      element.removeEventListener('touchstart', start);
-      element.removeEventListener('touchmove', move);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('pointerdown', pointerDown);
-      element.removeEventListener('pointermove', pointerMove);
-      element.removeEventListener('pointerup', pointerEnd);
-      element.removeEventListener('pointercancel', pointerEnd);
-      element.removeEventListener('click', swallowClick, { capture: true });
-    };
+    // One signal takes every listener away with the view.
+    const listening = new AbortController();
+    const on = (type: string, listener: (event: never) => void, options: AddEventListenerOptions = {}) =>
+      element.addEventListener(type, listener as EventListener, { ...options, signal: listening.signal });
+    on('touchstart', start, { passive: true });
+    on('touchmove', move, { passive: false });
+    on('touchend', end);
+    on('touchcancel', end);
+    on('pointerdown', pointerDown);
+    on('pointermove', pointerMove);
+    on('pointerup', pointerEnd);
+    on('pointercancel', pointerEnd);
+    on('click', swallowClick, { capture: true });
+    return () => listening.abort();
   }, []);
 
   const offset = refreshing ? REFRESH_INDICATOR_OFFSET : pull;
