@@ -211,4 +211,48 @@ describe('a purchase that outlives its page', () => {
     },
     90_000,
   );
+
+  test('a sign-out as the PIN closes, on a slow phone: the address goes to the sign-in once and stays there', async () => {
+    const page = await home();
+    await goInApp(page, '/uji/pembelian?kode=S10&tujuan=081234567890');
+    await page.getByRole('button', { name: 'Beli' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Konfirmasi' });
+    await sheet.getByLabel('Harga Jual ke Pelanggan').fill('12000');
+    await sheet.getByRole('button', { name: 'YA' }).click();
+    await page.getByRole('dialog', { name: 'PIN Transaksi' }).waitFor();
+    // Every step through the history lands a while after it is asked for, as on a busy phone:
+    // the step back over the PIN's entry is still on its way when the sign-out redirects.
+    await page.evaluate(() => {
+      type Traverse = (key: string) => { committed: Promise<unknown> };
+      const nav = (window as unknown as { navigation: { traverseTo: Traverse } }).navigation;
+      const traverse = nav.traverseTo.bind(nav);
+      const steps = { asked: 0, landed: 0 };
+      Object.assign(window, { steps });
+      nav.traverseTo = (key) => {
+        steps.asked++;
+        const committed = new Promise((resolve) => setTimeout(resolve, 300))
+          .then(() => traverse(key).committed)
+          .finally(() => steps.landed++);
+        return { committed };
+      };
+    });
+    const paths: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+    });
+    await e2e.hook('session/expire', {});
+    await e2e.hook('session/refresh-answers', { answers: [{ status: 401 }] });
+    await enterTransactionPin(page);
+    await page.getByRole('dialog', { name: /^Sesi telah berakhir/ }).waitFor();
+    await page.waitForFunction(() => {
+      const { steps } = window as unknown as { steps: { asked: number; landed: number } };
+      return steps.asked === steps.landed;
+    });
+    // A flip back to the form's address would abort a navigation started meanwhile.
+    const fromSignIn = paths.slice(paths.indexOf('/login'));
+    expect(fromSignIn.length).toBeGreaterThan(0);
+    expect(fromSignIn.filter((path) => path !== '/login')).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await stats()).toMatchObject({ purchases: 0 });
+  });
 });

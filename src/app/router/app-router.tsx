@@ -232,10 +232,13 @@ function pageCodeAt(routes: RouteObject[], path: string): (() => Promise<unknown
  * The phone's Back closes the dialog on top: the overlays get history entries of their own,
  * and a navigation waits for the history to lose the entry of an overlay just closed (a
  * dialog's action that closes it and goes to another page), since the browser's pending step
- * back would otherwise undo the router's new entry.
+ * back would otherwise undo the router's new entry. A revalidation waits too, and holds the
+ * overlays' steps while it runs: its redirect (a sign-out as its dialog closes) writes the
+ * history as a navigation does, and a step landing after it takes the browser back to the page.
  */
 function guardOverlays(router: DataRouter): () => void {
-  const history = new OverlayHistory(undefined, window, () => router.state.navigation.state !== 'idle');
+  const busy = () => router.state.navigation.state !== 'idle' || router.state.revalidation !== 'idle';
+  const history = new OverlayHistory(undefined, window, busy);
   const navigate = router.navigate.bind(router);
   router.navigate = (async (...args: Parameters<typeof navigate>) => {
     // An overlay closed right after this call still counts.
@@ -243,8 +246,14 @@ function guardOverlays(router: DataRouter): () => void {
     await history.settled();
     return navigate(...args);
   }) as typeof router.navigate;
-  const unsubscribe = router.subscribe((state) => {
-    if (state.navigation.state === 'idle') history.resume();
+  const revalidate = router.revalidate.bind(router);
+  router.revalidate = async () => {
+    await Promise.resolve();
+    await history.settled();
+    return revalidate();
+  };
+  const unsubscribe = router.subscribe(() => {
+    if (!busy()) history.resume();
   });
   return () => {
     unsubscribe();
