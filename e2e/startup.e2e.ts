@@ -131,7 +131,7 @@ describe('what the first screen draws nothing of', () => {
     { start: 'the sign-in page', path: '/login', signedIn: false, shown: 'header' },
     { start: 'the signed-in home', path: '/menu', signedIn: true, shown: '[data-app-shell]' },
   ])(
-    "$start: the media manifest and the server's address are asked for once it shows, its own answers before",
+    "$start: the media manifest, the server's address and the deposit's payment methods are asked for once it shows, its own answers before",
     async ({ path, signedIn, shown }) => {
       const context = await startContext(signedIn);
       try {
@@ -155,9 +155,14 @@ describe('what the first screen draws nothing of', () => {
             .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
         }));
         const at = (name: string) => asked.filter((entry) => entry.path === name).map((entry) => entry.at);
-        for (const later of ['/api/media/manifest', '/api/config.json']) {
-          expect(at(later)).toHaveLength(1);
-          expect(at(later)[0]).toBeGreaterThan(shownAt);
+        const later = [
+          '/api/media/manifest',
+          '/api/config.json',
+          ...(signedIn ? ['/api/tiket/methods'] : []),
+        ];
+        for (const name of later) {
+          expect(at(name)).toHaveLength(1);
+          expect(at(name)[0]).toBeGreaterThan(shownAt);
         }
         if (signedIn) expect(at('/api/menu/v2')[0]).toBeLessThan(shownAt);
       } finally {

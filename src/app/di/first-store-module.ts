@@ -22,6 +22,7 @@ import {
 } from '@/features/menu/menu-v2-store';
 import { ProfileDataSource, ProfileDataSourceToken } from '@/features/profile/profile-data-source';
 import { ProfileRepositoryImpl } from '@/features/profile/profile-repository';
+import { whenFirstScreenPainted } from '@/lib/after-first-screen';
 import { KeyValueStoreToken } from '@/lib/key-value-store';
 import { registerDisposable } from '@/lib/register-disposable';
 import { locator as globalLocator, type ServiceLocator } from '@/lib/service-locator';
@@ -52,7 +53,11 @@ export const FirstStoreModule = {
       MenuV2StoreToken,
       new MenuV2Store(ws, signInStore.user?.kode ?? null),
     );
-    const tiketRepository = registerDisposable(l, TiketRepositoryToken, new TiketRepository(ws));
+    const tiketRepository = registerDisposable(
+      l,
+      TiketRepositoryToken,
+      new TiketRepository(ws, whenFirstScreenPainted()),
+    );
     l.registerSingleton(BankStoreToken, tiketRepository);
     const bannerStore = registerDisposable(l, BannerStoreToken, new BannerStore(ws));
     registerDisposable(l, AnnouncementRepositoryToken, new AnnouncementRepository(announcementStore));

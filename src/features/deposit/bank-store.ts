@@ -12,7 +12,8 @@ import { type Bank, BankType } from '@/sdk/models/bank';
 const BANKS_UPDATED_EVENT = 'banks_updated';
 
 /**
- * The deposit payment methods: "tiket/methods" at creation, replaced by every "banks_updated"
+ * The deposit payment methods: "tiket/methods" at creation (once `asked` resolves: the app asks
+ * once its first screen is painted, which draws none of them), replaced by every "banks_updated"
  * event. Events are applied one after another, in arrival order.
  */
 export class BankStore extends NotifierBase {
@@ -22,10 +23,16 @@ export class BankStore extends NotifierBase {
 
   protected readonly api = new ApiBase();
 
-  constructor(private readonly ws: WsClient) {
+  constructor(
+    private readonly ws: WsClient,
+    asked: Promise<unknown> = Promise.resolve(),
+  ) {
     super();
     this.onEvent = (data) => this.lock.run(() => this.replace(decodeList(BankType, data)));
-    this.getMethods().catch((error) => logLine(`Loading the payment methods failed: ${errorText(error)}`));
+    void asked.then(() => {
+      if (this.isDisposed) return;
+      this.getMethods().catch((error) => logLine(`Loading the payment methods failed: ${errorText(error)}`));
+    });
     void ws.subscribe(BANKS_UPDATED_EVENT, this.onEvent).catch(() => {});
   }
 

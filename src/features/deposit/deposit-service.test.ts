@@ -4,12 +4,13 @@ import { NotifierBase } from '@/lib/notifier-base';
 import { locator } from '@/lib/service-locator';
 import { ApiClientToken } from '@/sdk/api/api-base';
 import { HttpClientError } from '@/sdk/api/http-client';
+import { WsClientToken } from '@/sdk/api/ws-client';
 import { Capabilities } from '@/sdk/models/capabilities';
 import { type AppHarness, startAppHarness } from '@/test/app-harness';
 import { DepositService, DepositServiceToken } from './deposit-service';
 import { DepositTicketAttempt } from './deposit-ticket-attempt';
 import { DepositTicketList } from './deposit-ticket-list';
-import { TiketRepositoryToken } from './tiket-repository';
+import { TiketRepository, TiketRepositoryToken } from './tiket-repository';
 
 let app: AppHarness;
 let service: DepositService;
@@ -96,6 +97,27 @@ describe('the deposit service', () => {
     expect(service.banks[0].bank).toBe('BSI');
     expect(service.paymentGateway).toBe(false);
     expect(heard).toHaveBeenCalled();
+  });
+
+  it('asks for the deposit accounts only once told to, and not at all when dropped before', async () => {
+    const ws = locator.get(WsClientToken);
+    let tell!: () => void;
+    const told = new Promise<void>((resolve) => {
+      tell = resolve;
+    });
+    // The signed-in scope's own store has had its answer.
+    await until(service, (s) => s.banks.length > 0);
+    const before = (await app.hits())['tiket/methods'] ?? 0;
+    const dropped = new TiketRepository(ws, told);
+    dropped.dispose();
+    const store = new TiketRepository(ws, told);
+    // The server's count of the answers given, after the socket's own round trip.
+    await app.subscribed('banks_updated');
+    expect((await app.hits())['tiket/methods'] ?? 0).toBe(before);
+    tell();
+    await until(store, (s) => s.banks.length > 0);
+    expect((await app.hits())['tiket/methods']).toBe(before + 1);
+    store.dispose();
   });
 
   it('follows the payment-gateway capability', () => {
