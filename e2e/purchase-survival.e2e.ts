@@ -248,11 +248,12 @@ describe('a purchase that outlives its page', () => {
       const { steps } = window as unknown as { steps: { asked: number; landed: number } };
       return steps.asked === steps.landed;
     });
+    await page.waitForURL('**/login');
+    await page.getByLabel('Nomor HP').waitFor();
     // A flip back to the form's address would abort a navigation started meanwhile.
     const fromSignIn = paths.slice(paths.indexOf('/login'));
     expect(fromSignIn.length).toBeGreaterThan(0);
     expect(fromSignIn.filter((path) => path !== '/login')).toEqual([]);
-    expect(new URL(page.url()).pathname).toBe('/login');
     expect(await stats()).toMatchObject({ purchases: 0 });
   });
 });

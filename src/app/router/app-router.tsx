@@ -232,17 +232,26 @@ function pageCodeAt(routes: RouteObject[], path: string): (() => Promise<unknown
  * The phone's Back closes the dialog on top: the overlays get history entries of their own,
  * and a navigation waits for the history to lose the entry of an overlay just closed (a
  * dialog's action that closes it and goes to another page), since the browser's pending step
- * back would otherwise undo the router's new entry. A revalidation waits too, and holds the
- * overlays' steps while it runs: its redirect (a sign-out as its dialog closes) writes the
- * history as a navigation does, and a step landing after it takes the browser back to the page.
+ * back would otherwise undo the router's new entry.
+ *
+ * A revalidation's redirect (a sign-out as its dialog closes) writes the history as a navigation
+ * does, so a revalidation waits for a step already asked for, and while it runs the overlays'
+ * steps wait for it: one landing after its redirect would take the browser back to the page. A
+ * navigation asked for meanwhile (a dialog's action that closes it and goes back) takes those
+ * steps first, as it would without a revalidation.
  */
 function guardOverlays(router: DataRouter): () => void {
-  const busy = () => router.state.navigation.state !== 'idle' || router.state.revalidation !== 'idle';
+  let stepsFirst = false;
+  const busy = () =>
+    router.state.navigation.state !== 'idle' || (!stepsFirst && router.state.revalidation !== 'idle');
   const history = new OverlayHistory(undefined, window, busy);
   const navigate = router.navigate.bind(router);
   router.navigate = (async (...args: Parameters<typeof navigate>) => {
     // An overlay closed right after this call still counts.
     await Promise.resolve();
+    stepsFirst = true;
+    history.resume();
+    stepsFirst = false;
     await history.settled();
     return navigate(...args);
   }) as typeof router.navigate;
