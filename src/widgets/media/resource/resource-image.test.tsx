@@ -185,14 +185,15 @@ describe('ResourceImage', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(server.requests.length).toBe(loads);
 
+    const firstUrl = first.getAttribute('src')!;
     rerender(<ResourceImage path="assets/pics/banner.png" alt="Logo" />);
     await waitFor(() =>
-      expect(screen.getByRole('img', { name: 'Logo' }).getAttribute('src')).not.toBe(
-        first.getAttribute('src'),
-      ),
+      expect(screen.getByRole('img', { name: 'Logo' }).getAttribute('src')).not.toBe(firstUrl),
     );
-    const shown = screen.getByRole('img', { name: 'Logo' }).getAttribute('src')!;
-    expect(objectUrls.revoked).toContain(first.getAttribute('src'));
+    // The picture shown stayed on the page until the next one's address was made: no blank frame.
+    expect(screen.getByRole('img', { name: 'Logo' })).toBe(first);
+    const shown = first.getAttribute('src')!;
+    expect(objectUrls.revoked).toContain(firstUrl);
     unmount();
     expect(objectUrls.revoked).toContain(shown);
   });

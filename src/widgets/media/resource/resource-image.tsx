@@ -119,15 +119,20 @@ function useResourceLoader(path: string, fallbacks: readonly string[], eager: bo
   return loader;
 }
 
-/** An object address for the bytes, revoked when the bytes change or the view goes. */
-function useObjectUrl(bytes: Uint8Array, type: string): string | null {
+/**
+ * An object address for the bytes, revoked when the bytes change or the view goes. New bytes
+ * keep the last address on the page until theirs is made: the picture shown stays (a picture
+ * already drawn does not need its address) instead of a blank frame between two pictures.
+ * `current` tells whether the address is the bytes' own.
+ */
+function useObjectUrl(bytes: Uint8Array, type: string): { url: string; current: boolean } | null {
   const [made, setMade] = useState<{ bytes: Uint8Array; type: string; url: string } | null>(null);
   useEffect(() => {
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     setMade({ bytes, type, url });
     return () => URL.revokeObjectURL(url);
   }, [bytes, type]);
-  return made && made.bytes === bytes && made.type === type ? made.url : null;
+  return made === null ? null : { url: made.url, current: made.bytes === bytes && made.type === type };
 }
 
 function position(alignment: ResourceAlignment): string {
@@ -229,18 +234,19 @@ function RasterPicture({
   onBrightness,
   ...layout
 }: PictureProps & { kind: string; onBrightness?: (brightness: number) => void }) {
-  const url = useObjectUrl(bytes, rasterTypes[kind] ?? '');
-  if (!url) return <EmptyBox width={layout.width} height={layout.height} />;
+  const made = useObjectUrl(bytes, rasterTypes[kind] ?? '');
+  if (!made) return <EmptyBox width={layout.width} height={layout.height} />;
   const { frame, media } = frameStyles(layout);
   return (
     <span style={frame}>
       <img
-        src={url}
+        src={made.url}
         alt={alt ?? ''}
         style={media}
-        onError={() => onFailure(new Error('Invalid image data'))}
+        // The last picture's failure is not the new bytes' own.
+        onError={() => made.current && onFailure(new Error('Invalid image data'))}
         onLoad={(event) => {
-          if (!onBrightness) return;
+          if (!onBrightness || !made.current) return;
           const brightness = pictureBrightness(event.currentTarget);
           if (brightness !== null) onBrightness(brightness);
         }}
@@ -256,12 +262,12 @@ function VectorPicture({
   colorFilter,
   ...layout
 }: PictureProps & { colorFilter?: ResourceColorFilter }) {
-  const url = useObjectUrl(bytes, 'image/svg+xml');
-  if (!url) return <EmptyBox width={layout.width} height={layout.height} />;
+  const made = useObjectUrl(bytes, 'image/svg+xml');
+  if (!made) return <EmptyBox width={layout.width} height={layout.height} />;
   const { frame, media } = frameStyles(layout);
   if (colorFilter) {
     // The colour shows through the picture's own shape: the picture is the colour's mask.
-    const mask = `url("${url}")`;
+    const mask = `url("${made.url}")`;
     const maskSize = maskSizes[layout.fit];
     const maskPosition = position(layout.alignment);
     const tinted: CSSProperties = {
@@ -286,7 +292,12 @@ function VectorPicture({
   }
   return (
     <span style={frame}>
-      <img src={url} alt={alt ?? ''} style={media} onError={() => onFailure(new Error('Invalid SVG data'))} />
+      <img
+        src={made.url}
+        alt={alt ?? ''}
+        style={media}
+        onError={() => made.current && onFailure(new Error('Invalid SVG data'))}
+      />
     </span>
   );
 }
