@@ -384,12 +384,14 @@ describe('a 401 answer to the purchase post', () => {
   it('not renewed: the refused purchase is not left open for the next sign-in to follow', async () => {
     fakeServer(401, []);
     let owner: string | null = 'BK0001';
+    let openAtSignOut: number | null = null;
     const storage = new MemoryOpenPurchaseStorage();
     const repo = new TransactionRepository({
       openPurchases: new OpenPurchaseBook(storage, () => owner),
       session: () => ({
         refreshToken: async () => false,
         logout: async () => {
+          openAtSignOut = storage.entries.size;
           owner = null;
         },
       }),
@@ -398,6 +400,8 @@ describe('a 401 answer to the purchase post', () => {
     await vi.advanceTimersByTimeAsync(100);
     await outcome;
     expect(storage.entries.size).toBe(0);
+    // Already gone when the sign-in shows: a reload there finds nothing open.
+    expect(openAtSignOut).toBe(0);
   });
 });
 

@@ -292,6 +292,9 @@ export class TransactionRepository extends ApiBase {
       return { kind: 'unknown', cause: error };
     }
     if (!renewed) {
+      // Forgotten before the sign-out, which shows the sign-in at once: a reload there must not
+      // find the purchase open and follow it in place of the form kept for the next sign-in.
+      await this.openPurchases.forget(request.reffId);
       try {
         await this.session().logout();
       } catch {
