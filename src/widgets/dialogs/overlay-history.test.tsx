@@ -102,6 +102,31 @@ describe('the phone\u2019s Back over overlays', () => {
     await back();
     expect(routerHeard).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps a navigation waiting while the entry of an overlay closed as the router was busy is still there', async () => {
+    guard.dispose();
+    let routerBusy = false;
+    guard = new OverlayHistory(stack, window, () => routerBusy);
+    const loading = stack.open('dialog', () => null, { dismissible: false });
+    await landed();
+    // A revalidation starts (a stored record changed) as the dialog closes.
+    routerBusy = true;
+    loading.close();
+    let settled = false;
+    void guard.settled().then(() => {
+      settled = true;
+    });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // A step back by the router now would only take the dialog's entry out.
+    expect(settled).toBe(false);
+    expect(window.history.state).not.toEqual({ idx: 0, key: 'page' });
+    routerBusy = false;
+    guard.resume();
+    await landed();
+    expect(settled).toBe(true);
+    expect(window.history.state).toEqual({ idx: 0, key: 'page' });
+    expect(routerHeard).not.toHaveBeenCalled();
+  });
 });
 
 /** A page with a menu, over the test's own overlay stack. */

@@ -92,9 +92,13 @@ export class OverlayHistory {
     this.reconcile();
   }
 
-  /** Resolves once the history has no step of ours still to land. */
+  /**
+   * Resolves once the history has no step of ours still to land, nor one still to take: an
+   * overlay closed while the router was busy keeps its entry until the router is done, and a
+   * step back by the router meanwhile would only take that entry out.
+   */
   settled(): Promise<void> {
-    if (this.pending === null) return Promise.resolve();
+    if (this.pending === null && !this.owesStep()) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
 
@@ -149,7 +153,16 @@ export class OverlayHistory {
     if (this.pending?.timer !== undefined) clearTimeout(this.pending.timer);
     this.pending = null;
     this.reconcile();
-    if (this.pending === null) this.wake();
+    // Held by the router's work, the steps still to take wait for it; the ones landed are done.
+    if (this.pending === null && !this.owesStep()) this.wake();
+  }
+
+  /** Whether an overlay no longer open still has its entry on top of this page's history. */
+  private owesStep(): boolean {
+    const top = this.guards.at(-1);
+    if (top === undefined || !this.samePage(top)) return false;
+    const open = this.stack.entries.filter(isModal).map((entry) => entry.id);
+    return this.guards.some((guard, i) => guard.overlayId !== open[i]);
   }
 
   /**
@@ -184,6 +197,7 @@ export class OverlayHistory {
       this.win.history.pushState({ ...page, [MARK]: token }, '', href);
       this.guards.push({ overlayId, token, href, index: page.idx });
     }
+    this.wake();
   }
 
   private onPop(event: PopStateEvent): void {
