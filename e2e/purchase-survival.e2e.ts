@@ -244,6 +244,7 @@ describe('a purchase that outlives its page', () => {
     await e2e.hook('session/refresh-answers', { answers: [{ status: 401 }] });
     await enterTransactionPin(page);
     await page.getByRole('dialog', { name: /^Sesi telah berakhir/ }).waitFor();
+    await page.waitForURL('**/login');
     await page.waitForFunction(() => {
       const { steps } = window as unknown as { steps: { asked: number; landed: number } };
       return steps.asked === steps.landed;
