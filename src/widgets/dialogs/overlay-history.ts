@@ -39,6 +39,13 @@ export function overlayHistorySettled(): Promise<void> {
   return active?.settled() ?? Promise.resolve();
 }
 
+/**
+ * The attribute the document's root element carries while the history is catching up with the
+ * overlays (a step on its way, an entry still to take out or to add): the phone's Back, a
+ * reload or a new address meanwhile would meet the history as it was.
+ */
+export const HISTORY_CATCHING_UP = 'data-history-catching-up';
+
 /** How long a step through the history may take to land before it is taken as gone nowhere. */
 const STEP_LANDING_MS = 1000;
 
@@ -109,6 +116,7 @@ export class OverlayHistory {
 
   dispose(): void {
     if (active === this) active = null;
+    this.win.document.documentElement.removeAttribute(HISTORY_CATCHING_UP);
     this.stopListening();
     if (this.pending?.timer !== undefined) clearTimeout(this.pending.timer);
     const waiters = this.waiters;
@@ -176,6 +184,17 @@ export class OverlayHistory {
 
   /** Makes the history's entries follow the open overlays, one step at a time. */
   private reconcile(): void {
+    this.follow();
+    const open = this.stack.entries.filter(isModal).length;
+    const top = this.guards.at(-1);
+    const held = open > this.guards.length && (top === undefined || this.samePage(top));
+    this.win.document.documentElement.toggleAttribute(
+      HISTORY_CATCHING_UP,
+      this.pending !== null || this.owesStep() || held,
+    );
+  }
+
+  private follow(): void {
     if (this.pending !== null || this.navigating()) return;
     const top = this.guards.at(-1);
     // A navigation while an overlay was open put a page over its entries: they are no longer
