@@ -182,7 +182,10 @@ export class OverlayHistory {
     return this.win.location.href === guard.href && indexOf(this.win.history.state) === guard.index;
   }
 
-  /** Makes the history's entries follow the open overlays, one step at a time. */
+  /**
+   * Makes the history's entries follow the open overlays, one step at a time, and marks the
+   * document's root while they are not there yet.
+   */
   private reconcile(): void {
     this.follow();
     const open = this.stack.entries.filter(isModal).length;
@@ -194,6 +197,7 @@ export class OverlayHistory {
     );
   }
 
+  /** The next change of the history the open overlays ask for, unless a step or the router is busy. */
   private follow(): void {
     if (this.pending !== null || this.navigating()) return;
     const top = this.guards.at(-1);
