@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { animationsSettled, appearedAndSettled, seriousViolations } from './axe';
+import { historyCaughtUp } from './history-steps';
 import { e2eSuite } from './suite';
 
 /** The POS forms on a phone (400×800) in Chromium against the stand-in server. */
@@ -85,6 +86,8 @@ async function pick(page: Page, name: string): Promise<void> {
   await picker.getByRole('textbox', { name: 'Search...' }).fill(name);
   await picker.getByText(name, { exact: true }).click();
   await picker.waitFor({ state: 'detached' });
+  // The picker's entry is stepped back over: the phone's Back is the form's again.
+  await historyCaughtUp(page);
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
@@ -191,6 +194,8 @@ describe('the POS forms on a phone', () => {
     await receipt.getByText('STRUK BUKTI PENJUALAN').waitFor();
     const sold = (await shop()).sales.at(-1)!;
     expect(sold).toMatchObject({ is_paid: true, total: product.price, payment: 50_000, change });
+    // The receipt's entry comes once the step over the checkout's has landed.
+    await historyCaughtUp(page);
     await page.goBack();
     await heading(page, 'Penjualan').waitFor();
     // The card's tag sits above its face: the tap goes to the face.
@@ -221,6 +226,8 @@ describe('the POS forms on a phone', () => {
     await page.getByText('Pembelian belum tersimpan, Yakin ingin keluar ?').waitFor();
     await page.getByRole('button', { name: 'BATALKAN', exact: true }).click();
     await page.getByRole('textbox', { name: `Jumlah ${product.name}` }).waitFor();
+    // The form holds its entry again once the step over the question's has landed.
+    await historyCaughtUp(page);
     await page.goBack();
     await page.getByRole('button', { name: 'YA', exact: true }).click();
     await heading(page, 'Kasir').waitFor();

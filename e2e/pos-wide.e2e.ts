@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { historyCaughtUp } from './history-steps';
 import { e2eSuite } from './suite';
 
 /** The POS on a wide screen in Chromium at 1280×800 against the stand-in server. */
@@ -64,7 +65,7 @@ async function addByKeyboard(page: Page, table: string, fields: string[]): Promi
   }
   await page.getByRole('heading', { name: 'Tambah Produk', exact: true }).waitFor({ state: 'detached' });
   // The closed dialog's history entry is stepped back over; a reload during that step is dropped.
-  await page.waitForFunction(() => !(history.state !== null && 'overlay' in history.state));
+  await historyCaughtUp(page);
 }
 
 describe('the wide POS products in Chromium', () => {

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
+import { historyCaughtUp } from './history-steps';
 
-/** Goes to an address of the app as a link inside it would: the page, its stores and the socket stay. */
+/**
+ * Goes to an address of the app as a link inside it would: the page, its stores and the socket
+ * stay. Like the app's own navigations, it waits for the history to catch up with the dialogs
+ * first: a step over a dialog just closed, landing after the push, would take it back.
+ */
 export async function goInApp(page: Page, path: string): Promise<void> {
+  await historyCaughtUp(page);
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));

@@ -1,6 +1,7 @@
 import type { Page, WebSocket } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { withFakeCamera } from './fake-camera';
+import { historyCaughtUp } from './history-steps';
 import { goInApp } from './purchase-steps';
 import { e2eSuite } from './suite';
 
@@ -189,6 +190,8 @@ describe('a screen left in Chromium leaves nothing running', () => {
     await page.getByRole('button', { name: /Pilih Bank/ }).click();
     await page.getByText('BANK BCA', { exact: true }).click();
     await page.getByLabel('No. Rekening Tujuan').pressSequentially('0141234567');
+    // A reload while the step over the bank picker's entry is on its way is dropped.
+    await historyCaughtUp(page);
     await page.reload();
     await page.getByRole('heading', { name: 'Transfer Bank' }).waitFor();
     await page.getByRole('button', { name: /Pilih Bank/ }).waitFor();
@@ -204,6 +207,8 @@ describe('a screen left in Chromium leaves nothing running', () => {
     await page.getByRole('dialog', { name: 'Rekam Suara' }).getByText('Mulai bicara').waitFor();
     expect((await speech(page)).active).toBe(1);
     await record(page, false);
+    // The dialog's entry comes once the step over the menu's has landed.
+    await historyCaughtUp(page);
     await page.goBack();
     await page.getByRole('dialog', { name: 'Rekam Suara' }).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Transfer Bank' }).waitFor();

@@ -237,21 +237,15 @@ function pageCodeAt(routes: RouteObject[], path: string): (() => Promise<unknown
  * A revalidation's redirect (a sign-out as its dialog closes) writes the history as a navigation
  * does, so a revalidation waits for a step already asked for, and while it runs the overlays'
  * steps wait for it: one landing after its redirect would take the browser back to the page. A
- * navigation asked for meanwhile (a dialog's action that closes it and goes back) takes those
- * steps first, as it would without a revalidation.
+ * navigation asked for meanwhile waits for those steps too (the history owes them).
  */
 function guardOverlays(router: DataRouter): () => void {
-  let stepsFirst = false;
-  const busy = () =>
-    router.state.navigation.state !== 'idle' || (!stepsFirst && router.state.revalidation !== 'idle');
+  const busy = () => router.state.navigation.state !== 'idle' || router.state.revalidation !== 'idle';
   const history = new OverlayHistory(undefined, window, busy);
   const navigate = router.navigate.bind(router);
   router.navigate = (async (...args: Parameters<typeof navigate>) => {
     // An overlay closed right after this call still counts.
     await Promise.resolve();
-    stepsFirst = true;
-    history.resume();
-    stepsFirst = false;
     await history.settled();
     return navigate(...args);
   }) as typeof router.navigate;

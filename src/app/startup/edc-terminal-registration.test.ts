@@ -76,7 +76,8 @@ describe('the terminal of the app', () => {
   });
 });
 
-// It signs in and out of the whole app against the stand-in server.
+// It signs in and out of the whole app against the stand-in server: the sign-in loads the code of
+// every signed-in service from cold (nothing else here imports it), seconds on a busy machine.
 describe('the key set at sign-out', { timeout: 30_000 }, () => {
   it('drops the key set at sign-out', async () => {
     app = await startAppHarness();

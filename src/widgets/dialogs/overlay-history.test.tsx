@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMenu } from './app-menu';
 import { OverlayStack } from './dialog-host';
-import { OverlayHistory } from './overlay-history';
+import { HISTORY_CATCHING_UP, OverlayHistory } from './overlay-history';
 
 let stack: OverlayStack;
 let guard: OverlayHistory;
@@ -92,8 +92,11 @@ describe('the phone\u2019s Back over overlays', () => {
       settled = true;
     });
     expect(settled).toBe(false);
+    // The result's entry waits for the step over the loading dialog's: Back now would miss it.
+    expect(document.documentElement).toHaveAttribute(HISTORY_CATCHING_UP);
     await landed();
     expect(settled).toBe(true);
+    expect(document.documentElement).not.toHaveAttribute(HISTORY_CATCHING_UP);
     await back();
     expect(await result.closed).toBeUndefined();
     expect(window.history.state).toEqual({ idx: 0, key: 'page' });
@@ -101,6 +104,33 @@ describe('the phone\u2019s Back over overlays', () => {
     window.history.pushState({ idx: 1, key: 'next' }, '', '/riwayat');
     await back();
     expect(routerHeard).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a navigation waiting while the entry of an overlay closed as the router was busy is still there', async () => {
+    guard.dispose();
+    let routerBusy = false;
+    guard = new OverlayHistory(stack, window, () => routerBusy);
+    const loading = stack.open('dialog', () => null, { dismissible: false });
+    await landed();
+    // A revalidation starts (a stored record changed) as the dialog closes.
+    routerBusy = true;
+    loading.close();
+    let settled = false;
+    void guard.settled().then(() => {
+      settled = true;
+    });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // A step back by the router now would only take the dialog's entry out.
+    expect(settled).toBe(false);
+    expect(window.history.state).not.toEqual({ idx: 0, key: 'page' });
+    expect(document.documentElement).toHaveAttribute(HISTORY_CATCHING_UP);
+    routerBusy = false;
+    guard.resume();
+    await landed();
+    expect(settled).toBe(true);
+    expect(window.history.state).toEqual({ idx: 0, key: 'page' });
+    expect(document.documentElement).not.toHaveAttribute(HISTORY_CATCHING_UP);
+    expect(routerHeard).not.toHaveBeenCalled();
   });
 });
 

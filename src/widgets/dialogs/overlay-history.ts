@@ -39,6 +39,13 @@ export function overlayHistorySettled(): Promise<void> {
   return active?.settled() ?? Promise.resolve();
 }
 
+/**
+ * The attribute the document's root element carries while the history is catching up with the
+ * overlays (a step on its way, an entry still to take out or to add): the phone's Back, a
+ * reload or a new address meanwhile would meet the history as it was.
+ */
+export const HISTORY_CATCHING_UP = 'data-history-catching-up';
+
 /** How long a step through the history may take to land before it is taken as gone nowhere. */
 const STEP_LANDING_MS = 1000;
 
@@ -92,9 +99,13 @@ export class OverlayHistory {
     this.reconcile();
   }
 
-  /** Resolves once the history has no step of ours still to land. */
+  /**
+   * Resolves once the history has no step of ours still to land, nor one still to take: an
+   * overlay closed while the router was busy keeps its entry until the router is done, and a
+   * step back by the router meanwhile would only take that entry out.
+   */
   settled(): Promise<void> {
-    if (this.pending === null) return Promise.resolve();
+    if (this.pending === null && !this.owesStep()) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
 
@@ -105,6 +116,7 @@ export class OverlayHistory {
 
   dispose(): void {
     if (active === this) active = null;
+    this.win.document.documentElement.removeAttribute(HISTORY_CATCHING_UP);
     this.stopListening();
     if (this.pending?.timer !== undefined) clearTimeout(this.pending.timer);
     const waiters = this.waiters;
@@ -149,7 +161,16 @@ export class OverlayHistory {
     if (this.pending?.timer !== undefined) clearTimeout(this.pending.timer);
     this.pending = null;
     this.reconcile();
-    if (this.pending === null) this.wake();
+    // Held by the router's work, the steps still to take wait for it; the ones landed are done.
+    if (this.pending === null && !this.owesStep()) this.wake();
+  }
+
+  /** Whether an overlay no longer open still has its entry on top of this page's history. */
+  private owesStep(): boolean {
+    const top = this.guards.at(-1);
+    if (top === undefined || !this.samePage(top)) return false;
+    const open = this.stack.entries.filter(isModal).map((entry) => entry.id);
+    return this.guards.some((guard, i) => guard.overlayId !== open[i]);
   }
 
   /**
@@ -161,8 +182,23 @@ export class OverlayHistory {
     return this.win.location.href === guard.href && indexOf(this.win.history.state) === guard.index;
   }
 
-  /** Makes the history's entries follow the open overlays, one step at a time. */
+  /**
+   * Makes the history's entries follow the open overlays, one step at a time, and marks the
+   * document's root while they are not there yet.
+   */
   private reconcile(): void {
+    this.follow();
+    const open = this.stack.entries.filter(isModal).length;
+    const top = this.guards.at(-1);
+    const held = open > this.guards.length && (top === undefined || this.samePage(top));
+    this.win.document.documentElement.toggleAttribute(
+      HISTORY_CATCHING_UP,
+      this.pending !== null || this.owesStep() || held,
+    );
+  }
+
+  /** The next change of the history the open overlays ask for, unless a step or the router is busy. */
+  private follow(): void {
     if (this.pending !== null || this.navigating()) return;
     const top = this.guards.at(-1);
     // A navigation while an overlay was open put a page over its entries: they are no longer
@@ -184,6 +220,7 @@ export class OverlayHistory {
       this.win.history.pushState({ ...page, [MARK]: token }, '', href);
       this.guards.push({ overlayId, token, href, index: page.idx });
     }
+    this.wake();
   }
 
   private onPop(event: PopStateEvent): void {
