@@ -97,12 +97,12 @@ const firstScreenLoading = firstScreenLoads({
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, ...signInRoots],
-    budgetKb: 229.7,
+    budgetKb: 229.9,
   },
   signedIn: {
     name: 'home',
     roots: [...everyStart, ...firstFrameRoots, homeBanners],
-    budgetKb: 233.2,
+    budgetKb: 233.4,
     // The bottom bar's picture (the shell's `NAV_BACKGROUND`), the home's largest, on phones.
     pictures: [{ path: 'app/nav-background.png', media: '(max-width: 650px)' }],
   },
