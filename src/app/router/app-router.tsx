@@ -242,17 +242,19 @@ function pageCodeAt(routes: RouteObject[], path: string): (() => Promise<unknown
 function guardOverlays(router: DataRouter): () => void {
   const busy = () => router.state.navigation.state !== 'idle' || router.state.revalidation !== 'idle';
   const history = new OverlayHistory(undefined, window, busy);
-  const navigate = router.navigate.bind(router);
-  router.navigate = (async (...args: Parameters<typeof navigate>) => {
-    // An overlay closed right after this call still counts.
+  const historyCaughtUp = async () => {
+    // An overlay closed right after the call still counts.
     await Promise.resolve();
     await history.settled();
+  };
+  const navigate = router.navigate.bind(router);
+  router.navigate = (async (...args: Parameters<typeof navigate>) => {
+    await historyCaughtUp();
     return navigate(...args);
   }) as typeof router.navigate;
   const revalidate = router.revalidate.bind(router);
   router.revalidate = async () => {
-    await Promise.resolve();
-    await history.settled();
+    await historyCaughtUp();
     return revalidate();
   };
   const unsubscribe = router.subscribe(() => {
