@@ -97,7 +97,11 @@ describe('the event-fed stores over the stand-in server', () => {
   it('an empty "banner_updated" list empties the banners; a malformed event keeps them', async () => {
     await app.signIn();
     await app.subscribed('banner_updated', 'banks_updated');
-    await whenTold(repositories(), () => expect(locator.get(BannerRepositoryToken).banners).toHaveLength(3));
+    // Both first loads are in before the events: the payment methods are asked a moment later.
+    await whenTold(repositories(), () => {
+      expect(locator.get(BannerRepositoryToken).banners).toHaveLength(3);
+      expect(locator.get(DepositRepositoryToken).banks).toHaveLength(4);
+    });
     await app.push('banner_updated', 'bukan daftar');
     await app.push('banks_updated', [{ bank: 'Tanpa rekening' }]);
     await vi.waitFor(() => expect(logs.filter((l) => l.startsWith('[WS] Handler of'))).toHaveLength(2));
