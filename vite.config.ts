@@ -94,6 +94,14 @@ const firstScreenLoading = firstScreenLoads({
   entry: /\/src\/main\.tsx$/,
   // The session store's key in localStorage: with it, the start goes to the signed-in home.
   sessionKey: 'bk.session',
+  // The stored session, look and settings (the app's key-value store) that say what the page's
+  // static first frame draws.
+  bootFrame: {
+    session: 'bk.session',
+    appInfo: 'bk.app_info',
+    themeMode: 'bk.theme_mode',
+    useBiometric: 'bk.use_biometric',
+  },
   signedOut: {
     name: 'sign-in',
     roots: [...everyStart, ...signInRoots],

@@ -146,3 +146,75 @@ describe("the home's largest picture", () => {
     expect(logs.filter((line) => /preload/i.test(line))).toEqual([]);
   });
 });
+
+describe("the page's start-up frame, before any of the app's code has come", () => {
+  /** Holds back every script of the app but the page's first one; the returned call lets them through. */
+  async function holdAppCode(page: import('playwright-core').Page): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/(?!first-screen-preload-)[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+  const box = async (locator: import('playwright-core').Locator) => {
+    const b = await locator.boundingBox();
+    return b === null
+      ? null
+      : { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) };
+  };
+
+  test("signed out: the sign-in's brand header, in the place the sign-in then draws it", async () => {
+    context = await e2e.browser.newContext({
+      baseURL: e2e.server.url,
+      viewport: { width: 400, height: 800 },
+    });
+    const page = await context.newPage();
+    const release = await holdAppCode(page);
+    try {
+      await page.goto('/login', { waitUntil: 'commit' });
+      await page.waitForFunction(() => {
+        const logo = document.querySelector<HTMLImageElement>('#boot-splash img');
+        return document.documentElement.dataset.boot === 'sign-in' && logo?.complete && logo.naturalWidth > 0;
+      });
+      await expect.poll(() => page.getByText('Bintang Kios', { exact: true }).isVisible()).toBe(true);
+      const frameLogo = await box(page.locator('#boot-splash img'));
+      expect(frameLogo).toMatchObject({ w: 150, h: 150 });
+      expect(await page.locator('.boot-bar').isVisible()).toBe(false);
+      release();
+      const field = page.getByRole('textbox').first();
+      await field.waitFor();
+      expect(await box(page.locator('header img'))).toEqual(frameLogo);
+    } finally {
+      release();
+    }
+  });
+
+  test("signed in: the home's bottom bar with its picture, where the home then draws it", async () => {
+    let page: import('playwright-core').Page;
+    ({ context, page } = await signedInContext(e2e.browser, e2e.server.url, { kode: 'BK0001' }));
+    const release = await holdAppCode(page);
+    try {
+      await page.goto('/menu', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.documentElement.dataset.boot === 'home');
+      const frameBar = page.locator('.boot-bar');
+      await frameBar.waitFor();
+      const look = await frameBar.evaluate((bar) => ({
+        picture: getComputedStyle(bar).backgroundImage,
+        tint: getComputedStyle(bar, '::after').backgroundColor,
+      }));
+      expect(look.picture).toContain('/app/nav-background.png');
+      expect(look.tint).toBe('rgb(63, 81, 181)');
+      const frameBox = await box(frameBar);
+      release();
+      const bar = page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Home' }) });
+      await bar.waitFor();
+      expect(await box(bar)).toEqual(frameBox);
+    } finally {
+      release();
+    }
+  });
+});

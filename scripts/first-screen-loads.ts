@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rollup } from 'vite';
+import { type BootFrameKeys, chooseBootFrame } from './boot-frame';
 
 type ChunkLike = Pick<Rollup.OutputChunk, 'fileName' | 'isEntry' | 'imports' | 'moduleIds'> & {
   modules: Record<string, { code: string | null }>;
@@ -102,15 +103,23 @@ export function budgetLines(
  * The page's first script: before the entry has arrived, it asks for every chunk the first
  * screen of this start needs, so that they come beside the entry rather than one level after
  * another as each module finds its imports, and for the pictures it draws largest. A stored
- * session means the signed-in home.
+ * session means the signed-in home. With `bootFrame`, it then marks which first screen the
+ * page's static frame draws (`chooseBootFrame`).
  */
-export function preloadScript(sessionKey: string, signedOut: StartPreloads, signedIn: StartPreloads): string {
+export function preloadScript(
+  sessionKey: string,
+  signedOut: StartPreloads,
+  signedIn: StartPreloads,
+  bootFrame?: BootFrameKeys,
+): string {
   const of = (start: StartPreloads) =>
     JSON.stringify({
       m: start.modules,
       p: (start.pictures ?? []).map(({ path, media }) => [path, media ?? '']),
     });
-  return `(function(){var s=false;try{s=localStorage.getItem(${JSON.stringify(sessionKey)})!==null}catch(e){}var f=s?${of(signedIn)}:${of(signedOut)};var h=document.head,i,l;for(i=0;i<f.m.length;i++){l=document.createElement("link");l.rel="modulepreload";l.href=f.m[i];h.appendChild(l)}for(i=0;i<f.p.length;i++){l=document.createElement("link");l.rel="preload";l.as="image";l.href=f.p[i][0];if(f.p[i][1])l.media=f.p[i][1];l.fetchPriority="high";h.appendChild(l)}})();\n`;
+  return `(function(){var s=false;try{s=localStorage.getItem(${JSON.stringify(sessionKey)})!==null}catch(e){}var f=s?${of(signedIn)}:${of(signedOut)};var h=document.head,i,l;for(i=0;i<f.m.length;i++){l=document.createElement("link");l.rel="modulepreload";l.href=f.m[i];h.appendChild(l)}for(i=0;i<f.p.length;i++){l=document.createElement("link");l.rel="preload";l.as="image";l.href=f.p[i][0];if(f.p[i][1])l.media=f.p[i][1];l.fetchPriority="high";h.appendChild(l)}})();\n${
+    bootFrame === undefined ? '' : `(${chooseBootFrame.toString()})(${JSON.stringify(bootFrame)});\n`
+  }`;
 }
 
 export interface FirstScreenLoads {
@@ -127,6 +136,8 @@ export function firstScreenLoads(options: {
   /** The app's entry module: a build of other pages with this configuration (test pages) is let be. */
   entry: RegExp;
   sessionKey: string;
+  /** The stored values the page's static first frame is chosen by. */
+  bootFrame: BootFrameKeys;
   signedOut: Start;
   signedIn: Start;
 }): FirstScreenLoads {
@@ -178,20 +189,21 @@ export function firstScreenLoads(options: {
         const reference = this.emitFile({
           type: 'asset',
           name: 'first-screen-preload.js',
-          source: preloadScript(options.sessionKey, later.signedOut, later.signedIn),
+          source: preloadScript(options.sessionKey, later.signedOut, later.signedIn, options.bootFrame),
         });
         script = this.getFileName(reference);
         const html = bundle['index.html'];
         if (html?.type !== 'asset' || typeof html.source !== 'string') {
           this.error('first-screen-loads: no index.html in the bundle');
         }
-        // Async: it neither waits for nor holds up the page; it only needs to run before the
-        // entry has arrived, which it is far smaller than. The browser asks for an async script
-        // after the page's other files, and over HTTP/1.1 their six connections are taken:
-        // queued, it would start the first screen's chunks a round trip late.
+        // Not async: it chooses the frame the first paint draws, so the paint waits for it. It
+        // is asked for first and is far smaller than the style sheet the paint waits for too,
+        // so it holds nothing up. With a high priority it is not queued behind the page's
+        // other files on HTTP/1.1's six connections, which would start the first screen's
+        // chunks a round trip late.
         html.source = html.source.replace(
           /<script type="module"/,
-          `<script async fetchpriority="high" src="${base}${script}"></script>\n    <script type="module"`,
+          `<script fetchpriority="high" src="${base}${script}"></script>\n    <script type="module"`,
         );
       },
     },

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { buildSettings } from '@/lib/build-settings';
 import { AppSplash, DismissKeyboardOnTap } from './app-shell-views';
 
 describe('DismissKeyboardOnTap', () => {
@@ -27,8 +30,24 @@ describe('DismissKeyboardOnTap', () => {
 });
 
 describe('AppSplash', () => {
-  it('shows the logo', () => {
+  it("is the page's own start-up frame, so the app takes over without a change on screen", () => {
+    const page = readFileSync(join(process.cwd(), 'index.html'), 'utf8').replaceAll(
+      '%APP_TITLE%',
+      buildSettings.appTitle,
+    );
+    const frame = /<div id="root">(.*)<\/div>\s*<script/s.exec(page)?.[1];
+    expect(frame).toContain('boot-splash');
+    const parsed = document.createElement('div');
+    parsed.innerHTML = frame ?? '';
     const { container } = render(<AppSplash />);
+    // The same elements with the same attributes, whatever order each side writes them in.
+    const shape = (root: Element): unknown[] =>
+      [...root.children].map((child) => [
+        child.tagName,
+        [...child.attributes].map((a) => `${a.name}=${a.value}`).sort(),
+        child.children.length === 0 ? child.textContent : shape(child),
+      ]);
+    expect(shape(container)).toEqual(shape(parsed));
     expect(container.querySelector('img')?.getAttribute('src')).toBe('/resources/logo.png');
   });
 });

@@ -1,11 +1,20 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import styles from './app-splash.module.css';
+import { buildSettings } from '@/lib/build-settings';
 
-/** The start-up splash: the logo in the middle of a white page. */
+/**
+ * The start-up splash: the page's own start-up frame, the same markup, so that the app takes
+ * over from the page without a change on screen. The page's style sheet draws it: the logo in
+ * the middle of a white page, or the first screen's brand header or bottom bar where the page's
+ * first script marked the start for them.
+ */
 export function AppSplash() {
   return (
-    <div role="presentation" className={styles.splash}>
-      <img src="/resources/logo.png" alt="" width={128} height={128} />
+    <div id="boot-splash" role="presentation">
+      <div className="boot-brand">
+        <img src="/resources/logo.png" alt="" width={150} height={150} />
+        <p className="boot-title">{buildSettings.appTitle}</p>
+      </div>
+      <div className="boot-bar" />
     </div>
   );
 }
