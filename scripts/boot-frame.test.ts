@@ -90,6 +90,12 @@ describe("the page's start-up frame", () => {
       boot: null,
     },
     {
+      name: 'signed out, the dark theme chosen',
+      set: () => store().setNumber('theme_mode', 2),
+      path: '/login',
+      boot: null,
+    },
+    {
       name: "the device's theme, which is light",
       set: () => {
         signedIn();

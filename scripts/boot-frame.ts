@@ -12,9 +12,9 @@ export interface BootFrameKeys {
  * the start's first screen, `data-boot="sign-in"` or `"home"`, and the page's own style sheet
  * draws that screen's frame from the first paint on: the sign-in's brand header, or the home's
  * bottom bar with its picture tinted in the primary colour (`--boot-primary`). Where the start
- * shows something else first (another page, the biometric lock, the dark theme, the design's own
- * bar picture) nothing is marked and the page shows its logo alone. Anything unreadable counts
- * as nothing stored.
+ * shows something else first (another page, the biometric lock, the design's own bar picture),
+ * and in the dark theme, nothing is marked and the page shows its logo alone. Anything unreadable
+ * counts as nothing stored.
  */
 export function chooseBootFrame(keys: BootFrameKeys): void {
   const stored = (key: string): unknown => {
@@ -46,11 +46,14 @@ export function chooseBootFrame(keys: BootFrameKeys): void {
   let frame: string | null = null;
   let primary: string | null = null;
   try {
-    if (localStorage.getItem(keys.session) === null) {
+    // The frame is drawn in the light theme's colours only.
+    const mode = stored(keys.themeMode);
+    const light = mode !== 2 && !(mode === 0 && matchMedia('(prefers-color-scheme: dark)').matches);
+    if (!light) {
+      // The logo alone, as before any theme is known.
+    } else if (localStorage.getItem(keys.session) === null) {
       if (path === '' || path === '/login') frame = 'sign-in';
     } else if ((path === '' || path === '/menu') && stored(keys.useBiometric) !== true) {
-      const mode = stored(keys.themeMode);
-      const dark = mode === 2 || (mode === 0 && matchMedia('(prefers-color-scheme: dark)').matches);
       const text = stored(keys.appInfo);
       let info: unknown = {};
       if (typeof text === 'string') {
@@ -74,7 +77,7 @@ export function chooseBootFrame(keys: BootFrameKeys): void {
       const design = isObject(info) && isObject(info.custom_design) ? info.custom_design : {};
       const bar = isObject(design.bottom_nav_bar) ? design.bottom_nav_bar : {};
       const ownPicture = typeof bar.background === 'string' && bar.background !== '';
-      if (!dark && !ownPicture && isObject(info)) {
+      if (!ownPicture && isObject(info)) {
         frame = 'home';
         primary = cssOf(primaryOf(info));
       }
