@@ -9,6 +9,7 @@ import { edcClientSecret } from './scripts/edc-client-secret.ts';
 import { firstFrameChunk } from './scripts/first-frame-chunk.ts';
 import { firstScreenLoads } from './scripts/first-screen-loads.ts';
 import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
+import { inlineStyleSheet } from './scripts/inline-style-sheet.ts';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 import { buildSettingDefaults } from './src/lib/build-settings.defaults.ts';
 import { KEPT_ANSWERS_CACHE } from './src/sdk/storage/kept-answers.ts';
@@ -142,7 +143,8 @@ export default defineConfig({
     thirdPartyNotices(),
     firstScreens.plugin,
     firstFrame.plugin,
-    firstScreenLoading.plugin,
+    firstScreenLoading,
+    inlineStyleSheet(),
     earlyStart.plugin,
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
@@ -171,7 +173,6 @@ export default defineConfig({
               (entry) =>
                 !entry.url.startsWith('assets/') ||
                 firstScreens.holds(entry.url) ||
-                firstScreenLoading.holds(entry.url) ||
                 /^assets\/material-icons-[^/]+\.woff2$/.test(entry.url),
             ),
             warnings: [],
@@ -230,9 +231,9 @@ export default defineConfig({
     // Every browser the app targets (ES2022) follows module preload links itself: the polyfill
     // would only weigh on both first screens.
     modulePreload: { polyfill: false },
-    // The app's own stylesheets are a few hundred bytes each: one file in the page's head is
-    // ready with the first paint, where a file per chunk would be one more request and one more
-    // wait before each page's code may run.
+    // The app's own stylesheets are a few hundred bytes each: one sheet, written into the page
+    // (`inlineStyleSheet`), is ready with the first paint, where a file per chunk would be one
+    // more request and one more wait before each page's code may run.
     cssCodeSplit: false,
     rolldownOptions: {
       // An area's public file only passes names on: a page that takes one name from it does not

@@ -148,13 +148,13 @@ describe("the home's largest picture", () => {
 });
 
 describe("the page's start-up frame, before any of the app's code has come", () => {
-  /** Holds back every script of the app but the page's first one; the returned call lets them through. */
+  /** Holds back every script file of the app (the page's own first script is written into it); the returned call lets them through. */
   async function holdAppCode(page: import('playwright-core').Page): Promise<() => void> {
     let release = () => {};
     const released = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\/assets\/(?!first-screen-preload-)[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
       await released;
       await route.continue();
     });

@@ -70,15 +70,15 @@ async function startContext(signedIn: boolean) {
 }
 
 describe('the first screens load beside the entry', () => {
-  /** The scripts the built page names before any of its code runs: the entry, its preloads, and the preloading script's list. */
+  /** The scripts the built page names before any of its code runs: the entry, its preloads, and the preloading script's list (written into the page). */
   async function askedByThePage(): Promise<Set<string>> {
     const html = await (await fetch(`${e2e.server.url}/`)).text();
     const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-    const preloader = named.find((path) => path.includes('first-screen-preload'));
+    const preloader = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+      .map((m) => m[1])
+      .find((script) => script.includes('modulepreload'));
     expect(preloader).toBeDefined();
-    const listed = (await (await fetch(`${e2e.server.url}${preloader}`)).text()).match(
-      /\/assets\/[^"]+\.js/g,
-    );
+    const listed = preloader?.match(/\/assets\/[^"]+\.js/g);
     return new Set([...named, ...(listed ?? [])]);
   }
 

@@ -7,7 +7,8 @@
  * What the page cannot be strict about:
  * - style-src 'unsafe-inline': the views' style engine inserts <style> elements at run time,
  *   and a nonce would need a server that writes a fresh one into every page, which a static
- *   host cannot. Inline scripts stay forbidden.
+ *   host cannot. Inline scripts stay forbidden, but for the page's own first script, which the
+ *   build writes into the page and allows by its hash (`withInlineScript`).
  * - script-src 'wasm-unsafe-eval': compiling WebAssembly (the animation runtime, the barcode
  *   reader); it allows no JavaScript eval.
  * - frame-ancestors cannot be set from a <meta>: the host sends it as a header.

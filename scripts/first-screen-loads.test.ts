@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { budgetLines, preloadScript, startChunks, startWeight } from './first-screen-loads';
+import { budgetLines, preloadScript, startChunks, startWeight, withInlineScript } from './first-screen-loads';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
   fileName,
@@ -126,5 +127,47 @@ describe("the page's preloading script", () => {
     },
   ])('$name', ({ stored, storage, links }) => {
     expect(run(stored, storage)).toEqual(links);
+  });
+});
+
+describe("the page's first script, written into the page", () => {
+  const page = (policy: string | null) =>
+    [
+      '<head>',
+      policy === null ? '' : `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      '<script type="module" async src="/assets/early.js"></script>',
+      '<script type="module" src="/assets/index.js"></script>',
+      '</head>',
+    ].join('\n');
+  const script = 'document.documentElement.dataset.boot="home";';
+  const hash = createHash('sha256').update(script).digest('base64');
+
+  it("goes before the first module script, and the page's policy allows it by its hash alone", () => {
+    const html = withInlineScript(page("default-src 'self'; script-src 'self' 'wasm-unsafe-eval'"), script);
+    expect(html.indexOf(`<script>${script}</script>`)).toBeLessThan(html.indexOf('/assets/early.js'));
+    expect(html.match(/<script>/g)).toHaveLength(1);
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval'`);
+  });
+
+  it('leaves a page without a policy without one', () => {
+    expect(withInlineScript(page(null), script)).not.toContain('Content-Security-Policy');
+  });
+
+  it.each([
+    {
+      name: 'a script that would end its own element',
+      html: page(null),
+      script: 'a="</script>"',
+      error: /<\/script/,
+    },
+    {
+      name: 'a policy it cannot extend',
+      html: page("default-src 'self'"),
+      script,
+      error: /script-src 'self'/,
+    },
+    { name: 'a page without a module script', html: '<head></head>', script, error: /no module script/ },
+  ])('refuses $name', ({ html, script: text, error }) => {
+    expect(() => withInlineScript(html, text)).toThrow(error);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rollup } from 'vite';
 import { type BootFrameKeys, chooseBootFrame } from './boot-frame';
@@ -122,10 +123,25 @@ export function preloadScript(
   }`;
 }
 
-export interface FirstScreenLoads {
-  plugin: Plugin;
-  /** Whether the built file (relative to the output folder) is the preloading script. */
-  holds(file: string): boolean;
+/**
+ * The page with `script` written into its head before its first module script, and the
+ * script's hash added to the page's Content-Security-Policy (where it has one), which allows
+ * that one inline script and no other.
+ */
+export function withInlineScript(html: string, script: string): string {
+  if (/<\/script/i.test(script)) throw new Error('An inline script cannot hold "</script"');
+  if (!/<script type="module"/.test(html)) throw new Error('The page has no module script to go before');
+  const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+  let page = html.replace(
+    /<script type="module"/,
+    () => `<script>${script}</script>\n    <script type="module"`,
+  );
+  if (/http-equiv="Content-Security-Policy"/.test(page)) {
+    if (!/script-src 'self'/.test(page))
+      throw new Error("The page's policy has no script-src 'self' to extend");
+    page = page.replace(/script-src 'self'/, () => `script-src 'self' 'sha256-${hash}'`);
+  }
+  return page;
 }
 
 /**
@@ -140,8 +156,7 @@ export function firstScreenLoads(options: {
   bootFrame: BootFrameKeys;
   signedOut: Start;
   signedIn: Start;
-}): FirstScreenLoads {
-  let script: string | undefined;
+}): Plugin {
   let base = '/';
   // The budgets hold for the release build: a development build's React alone is twice the size.
   let release = true;
@@ -149,63 +164,51 @@ export function firstScreenLoads(options: {
   // runs) still prints; only a build that shows no warnings goes without them.
   let print = (_text: string) => {};
   return {
-    holds: (file) => file === script,
-    plugin: {
-      name: 'first-screen-loads',
-      apply: 'build',
-      // After the page itself is in the bundle, to write the script into it.
-      enforce: 'post',
-      configResolved(config) {
-        base = config.base;
-        release = config.isProduction;
-        print = config.logLevel === 'error' || config.logLevel === 'silent' ? () => {} : console.info;
-      },
-      generateBundle(_options, bundle) {
-        script = undefined;
-        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
-        if (!chunks.some((chunk) => chunk.isEntry && chunk.moduleIds.some((id) => options.entry.test(id))))
-          return;
-        const entryFiles = new Set(startChunks(chunks, []).map((chunk) => chunk.fileName));
-        const report: string[] = [];
-        let over = false;
-        const later: Record<'signedOut' | 'signedIn', StartPreloads> = {
-          signedOut: { modules: [] },
-          signedIn: { modules: [] },
+    name: 'first-screen-loads',
+    apply: 'build',
+    // After the page itself is in the bundle, to write the script into it.
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+      release = config.isProduction;
+      print = config.logLevel === 'error' || config.logLevel === 'silent' ? () => {} : console.info;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+      if (!chunks.some((chunk) => chunk.isEntry && chunk.moduleIds.some((id) => options.entry.test(id))))
+        return;
+      const entryFiles = new Set(startChunks(chunks, []).map((chunk) => chunk.fileName));
+      const report: string[] = [];
+      let over = false;
+      const later: Record<'signedOut' | 'signedIn', StartPreloads> = {
+        signedOut: { modules: [] },
+        signedIn: { modules: [] },
+      };
+      for (const key of ['signedOut', 'signedIn'] as const) {
+        const start = options[key];
+        const loaded = startChunks(chunks, start.roots);
+        const result = budgetLines(start, startWeight(loaded));
+        over ||= result.over;
+        report.push(...result.lines);
+        later[key] = {
+          modules: loaded.filter((chunk) => !entryFiles.has(chunk.fileName)).map((c) => base + c.fileName),
+          pictures: (start.pictures ?? []).map((picture) => ({ ...picture, path: base + picture.path })),
         };
-        for (const key of ['signedOut', 'signedIn'] as const) {
-          const start = options[key];
-          const loaded = startChunks(chunks, start.roots);
-          const result = budgetLines(start, startWeight(loaded));
-          over ||= result.over;
-          report.push(...result.lines);
-          later[key] = {
-            modules: loaded.filter((chunk) => !entryFiles.has(chunk.fileName)).map((c) => base + c.fileName),
-            pictures: (start.pictures ?? []).map((picture) => ({ ...picture, path: base + picture.path })),
-          };
-        }
-        if (over && release)
-          this.error(`The first screens' JavaScript is over its budget:\n${report.join('\n')}`);
-        print(report.join('\n'));
-        const reference = this.emitFile({
-          type: 'asset',
-          name: 'first-screen-preload.js',
-          source: preloadScript(options.sessionKey, later.signedOut, later.signedIn, options.bootFrame),
-        });
-        script = this.getFileName(reference);
-        const html = bundle['index.html'];
-        if (html?.type !== 'asset' || typeof html.source !== 'string') {
-          this.error('first-screen-loads: no index.html in the bundle');
-        }
-        // Not async: it chooses the frame the first paint draws, so the paint waits for it. It
-        // is asked for first and is far smaller than the style sheet the paint waits for too,
-        // so it holds nothing up. With a high priority it is not queued behind the page's
-        // other files on HTTP/1.1's six connections, which would start the first screen's
-        // chunks a round trip late.
-        html.source = html.source.replace(
-          /<script type="module"/,
-          `<script fetchpriority="high" src="${base}${script}"></script>\n    <script type="module"`,
-        );
-      },
+      }
+      if (over && release)
+        this.error(`The first screens' JavaScript is over its budget:\n${report.join('\n')}`);
+      print(report.join('\n'));
+      const html = bundle['index.html'];
+      if (html?.type !== 'asset' || typeof html.source !== 'string') {
+        this.error('first-screen-loads: no index.html in the bundle');
+      }
+      // Written into the page: it chooses the frame the first paint draws, so the paint waits
+      // for it, and a file of its own would be one more round trip before that paint (and
+      // before the first screen's chunks are asked for).
+      html.source = withInlineScript(
+        html.source,
+        preloadScript(options.sessionKey, later.signedOut, later.signedIn, options.bootFrame),
+      );
     },
   };
 }
