@@ -142,9 +142,10 @@ describe("the page's first script, written into the page", () => {
   const script = 'document.documentElement.dataset.boot="home";';
   const hash = createHash('sha256').update(script).digest('base64');
 
-  it("goes before the first module script, and the page's policy allows it by its hash alone", () => {
+  it("goes after the page's own scripts, at the end of its head, and the page's policy allows it by its hash alone", () => {
     const html = withInlineScript(page("default-src 'self'; script-src 'self' 'wasm-unsafe-eval'"), script);
-    expect(html.indexOf(`<script>${script}</script>`)).toBeLessThan(html.indexOf('/assets/early.js'));
+    expect(html.indexOf(`<script>${script}</script>`)).toBeGreaterThan(html.indexOf('/assets/index.js'));
+    expect(html.indexOf(`<script>${script}</script>`)).toBeLessThan(html.indexOf('</head>'));
     expect(html.match(/<script>/g)).toHaveLength(1);
     expect(html).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval'`);
   });
@@ -166,7 +167,7 @@ describe("the page's first script, written into the page", () => {
       script,
       error: /script-src 'self'/,
     },
-    { name: 'a page without a module script', html: '<head></head>', script, error: /no module script/ },
+    { name: 'a page without a head', html: '<body></body>', script, error: /no head/ },
   ])('refuses $name', ({ html, script: text, error }) => {
     expect(() => withInlineScript(html, text)).toThrow(error);
   });

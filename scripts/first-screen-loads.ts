@@ -124,18 +124,16 @@ export function preloadScript(
 }
 
 /**
- * The page with `script` written into its head before its first module script, and the
- * script's hash added to the page's Content-Security-Policy (where it has one), which allows
- * that one inline script and no other.
+ * The page with `script` written at the end of its head, and the script's hash added to the
+ * page's Content-Security-Policy (where it has one), which allows that one inline script and no
+ * other. At the end, the files it asks for go after the ones the page names itself: over
+ * HTTP/1.1's six connections, asked first, they would hold the entry back.
  */
 export function withInlineScript(html: string, script: string): string {
   if (/<\/script/i.test(script)) throw new Error('An inline script cannot hold "</script"');
-  if (!/<script type="module"/.test(html)) throw new Error('The page has no module script to go before');
+  if (!html.includes('</head>')) throw new Error('The page has no head to end');
   const hash = createHash('sha256').update(script, 'utf8').digest('base64');
-  let page = html.replace(
-    /<script type="module"/,
-    () => `<script>${script}</script>\n    <script type="module"`,
-  );
+  let page = html.replace('</head>', () => `  <script>${script}</script>\n  </head>`);
   if (/http-equiv="Content-Security-Policy"/.test(page)) {
     if (!/script-src 'self'/.test(page))
       throw new Error("The page's policy has no script-src 'self' to extend");
