@@ -229,12 +229,16 @@ export function lazyChunks(options: { links: readonly ChunkLink[]; firstScreens:
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
-      // The chunks of the first screens' roots and of the entries, with what they import.
+      // The chunks of the first screens' roots and of the entries, with what they import (a
+      // build of another page, for the browser tests, has not all of those roots).
       const names = new Set([...roots.values()].map((root) => root.name));
-      const onFirstScreens = startChunks(chunks, firstScreens).filter((chunk) => names.has(chunk.name));
+      const built = firstScreens.filter((screen) =>
+        chunks.some((chunk) => chunk.moduleIds.some((id) => screen.test(id))),
+      );
+      const onFirstScreens = startChunks(chunks, built).filter((chunk) => names.has(chunk.name));
       if (onFirstScreens.length > 0) {
         const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
-        const lines = firstScreens.flatMap((screen) =>
+        const lines = built.flatMap((screen) =>
           onFirstScreens.flatMap((chunk) => firstFrameLeaks(chunks, screen, importsOf, chunk.name) ?? []),
         );
         this.error(
