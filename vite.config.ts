@@ -10,6 +10,7 @@ import { firstFrameChunk } from './scripts/first-frame-chunk.ts';
 import { firstScreenLoads } from './scripts/first-screen-loads.ts';
 import { firstScreensPrecache } from './scripts/first-screens-precache.ts';
 import { inlineStyleSheet } from './scripts/inline-style-sheet.ts';
+import { lazyChunks } from './scripts/lazy-chunks.ts';
 import { thirdPartyNotices } from './scripts/third-party-notices.ts';
 import { buildSettingDefaults } from './src/lib/build-settings.defaults.ts';
 import { KEPT_ANSWERS_CACHE } from './src/sdk/storage/kept-answers.ts';
@@ -116,6 +117,70 @@ const firstScreenLoading = firstScreenLoads({
     pictures: [{ path: 'app/nav-background.png', media: '(max-width: 650px)' }],
   },
 });
+// What the app loads by import() after its first screens, in a chain: each link's chunks take
+// what their roots import that no earlier link took (`scripts/lazy-chunks.ts`).
+const lazy = lazyChunks({
+  firstScreens: [...everyStart, ...signInRoots, ...firstFrameRoots, homeBanners],
+  links: [
+    // What a start may show before the home's warm-ups, in files of their own, so that none of
+    // them loads a chunk of the warm-ups' pages: the overlays' host (any page's first dialog),
+    // the sign-in's steps (its waits, its panels, Google, the privacy page), the unlock screen,
+    // the registration, the update offers and the router's own pages.
+    { modules: [/\/src\/widgets\/dialogs\/dialog-host-views\.tsx$/], chunks: { name: 'dialog-host-views' } },
+    {
+      modules: [
+        /\/src\/widgets\/(?:dialogs\/(?:loading-dialog|google-account-chooser-dialog)|feedback\/result-animation|layout\/privacy-policy-page)\.tsx$/,
+        /\/src\/features\/auth\/(?!biometric\/|registration\/)/,
+      ],
+      chunks: { name: 'auth-steps' },
+    },
+    {
+      modules: [/\/src\/features\/auth\/biometric\//, /\/src\/platform\/biometrics\/browser\.ts$/],
+      chunks: { name: 'unlock' },
+    },
+    { modules: [/\/src\/features\/auth\/registration\//], chunks: { name: 'register-screen' } },
+    {
+      modules: [
+        /\/src\/app\/pwa\/update-prompt-view\.tsx$/,
+        /\/src\/features\/settings\/app-update-notice\.tsx$/,
+        /\/src\/app\/router\/pages\/(?:empty|not-available)-page\.tsx$/,
+      ],
+      chunks: { each: 'file' },
+    },
+    // The signed-in services past the home's, and the records and stores each signed-in start
+    // registers after its first frame. Every other page waits for them, and says so when their
+    // file does not come: what the pages import with them is in a file of its own.
+    {
+      modules: [
+        /\/src\/app\/di\/store-module\.ts$/,
+        /\/src\/entities\/register-entity-adapters\.ts$/,
+        /\/src\/features\/marketplace\/shop\/register-shop-store\.ts$/,
+        /\/src\/features\/products\/product-service\.ts$/,
+        /\/src\/app\/push\/local-notifications-setup\.ts$/,
+      ],
+      chunks: { name: 'store-module', rest: 'signed-in-services' },
+    },
+    // The home's warm-ups themselves, and what every tile's tap opens through: the entries'
+    // page and the in-app web page.
+    {
+      modules: [
+        /\/src\/app\/router\/pages\/(?:home-warm-ups|menu-slug-page)\.tsx$/,
+        /\/src\/features\/menu\/in-app-web-view\.tsx$/,
+      ],
+      chunks: { name: 'menu' },
+    },
+    // The pages the menu's tiles open, by area, the first tiles' forms first; with the history
+    // and the balance statement, which the menu's entries open by their address.
+    {
+      loadedBy: [/\/src\/app\/router\/routes\/menu-targets\.ts$/, /\/src\/app\/shell\/area-slots\.ts$/],
+      modules: [
+        /\/src\/features\/transactions\/transaction-history-page\.tsx$/,
+        /\/src\/features\/statements\/balance-statement-screen\.tsx$/,
+      ],
+      chunks: { each: 'area', first: ['product-forms', 'web-pages', 'edc', 'pos', 'marketplace'] },
+    },
+  ],
+});
 // The home's first requests, sent by a small script of their own beside the entry.
 const earlyStart = earlyStartScript({ module: 'src/early-start.ts', name: 'early-start' });
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
@@ -146,6 +211,7 @@ export default defineConfig({
     firstScreenLoading,
     inlineStyleSheet(),
     earlyStart.plugin,
+    lazy.plugin,
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',
@@ -239,13 +305,16 @@ export default defineConfig({
       // An area's public file only passes names on: a page that takes one name from it does not
       // load the area's other modules with it.
       treeshake: { moduleSideEffects: [{ test: /\/src\/features\/[^/]+\/index\.ts$/, sideEffects: false }] },
-      output: { codeSplitting: { groups: [earlyStart.group, ...firstFrame.groups] } },
+      output: { codeSplitting: { groups: [earlyStart.group, ...firstFrame.groups, ...lazy.groups] } },
       onLog(level, log, handler) {
         // The wide shell's slots load some of the first frame's parts by a lazy import, which
         // finds them already in the first frame's chunk: that they are not split off is the point.
+        // So it is for a lazy part that one of its own chunk's parts loads (the Google button's
+        // actions, in the sign-in's steps).
         if (
           log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
-          firstFrameRoots.some((root) => root.test(log.id ?? ''))
+          (firstFrameRoots.some((root) => root.test(log.id ?? '')) ||
+            lazy.sharesChunkWithLoader(log.id ?? ''))
         ) {
           return;
         }

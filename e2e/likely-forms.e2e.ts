@@ -44,10 +44,8 @@ test("the first tiles' forms come ahead without a request of theirs; the denomin
   });
   await page.goto('/menu');
   await page.getByRole('button', { name: 'Pulsa', exact: true }).waitFor();
-  // The first group's forms: "Pulsa", "Paket Data", "Token PLN".
-  for (const form of ['prefix-phone-form', 'denomination-form', 'meter-form']) {
-    await expect.poll(() => scripts.some((s) => s.includes(`/${form}-`)), { timeout: 30_000 }).toBe(true);
-  }
+  // The first group's forms ("Pulsa", "Paket Data", "Token PLN") come in the product forms' file.
+  await expect.poll(() => scripts.some((s) => s.includes('/product-forms-')), { timeout: 30_000 }).toBe(true);
   await idlePeriods(page, 12);
   expect(asked.filter((r) => r.path.startsWith('/api/transactions/'))).toEqual([]);
   expect(asked.filter((r) => r.path === '/api/product/product-price')).toEqual([]);

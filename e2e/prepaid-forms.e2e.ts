@@ -215,18 +215,17 @@ describe('the forms’ code fetched ahead on the home', () => {
         if (/\/api\/.*(product|transaction)/.test(path)) dataAsked.push(`${request.method()} ${path}`);
       }),
     );
-    const fetchedAhead = (name: string) => scripts.some((path) => path.includes(`/${name}-`));
-    // Once the home rests, the pages' code comes one after the other: the phone form's first.
-    await expect
-      .poll(() => ['prefix-phone-form', 'denomination-form'].every(fetchedAhead), { timeout: 20_000 })
-      .toBe(true);
+    // The product forms' file, with the phone form's page.
+    const formsFile = (path: string) => path.includes('/product-forms-');
+    // Once the home rests, the pages' code comes.
+    await expect.poll(() => scripts.some(formsFile), { timeout: 20_000 }).toBe(true);
     expect(dataAsked).toEqual([]);
 
     const before = scripts.length;
     await tile(page, 'Pulsa').click();
     await page.getByRole('textbox', { name: '08xx xxxx xxxx' }).waitFor();
     // The page's code was there already: the tap fetched none of it again.
-    expect(scripts.slice(before).filter((path) => path.includes('/prefix-phone-form-'))).toEqual([]);
+    expect(scripts.slice(before).filter(formsFile)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -36,7 +36,10 @@ export interface StartPreloads {
 }
 
 /** The entry's chunks and the chunks of the start's roots, each with the chunks it imports statically. */
-export function startChunks<T extends ChunkLike>(chunks: readonly T[], roots: readonly RegExp[]): T[] {
+export function startChunks<T extends Pick<ChunkLike, 'fileName' | 'isEntry' | 'imports' | 'moduleIds'>>(
+  chunks: readonly T[],
+  roots: readonly RegExp[],
+): T[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const loaded: T[] = [];
   const visit = (chunk: T | undefined) => {
