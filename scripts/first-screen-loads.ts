@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rollup } from 'vite';
-import { type BootFrameKeys, chooseBootFrame } from './boot-frame';
+import { type BootFrameKeys, chooseBootFrame } from './boot-frame.ts';
 
 type ChunkLike = Pick<Rollup.OutputChunk, 'fileName' | 'isEntry' | 'imports' | 'moduleIds'> & {
   modules: Record<string, { code: string | null }>;
