@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense } from 'react';
 import type { MenuRepository } from '@/features/menu';
 import { DynamicMenuView, useMenuTileActions } from '@/features/menu';
+import { usePaintedOnce } from '@/lib/after-paint';
 import { buildSettings } from '@/lib/build-settings';
 import { useNotifier } from '@/lib/use-notifier';
 import { AppInfoStore } from '@/sdk/storage/app-info-store';
@@ -57,9 +58,20 @@ const HomeBannerSection = lazy(async () => {
 function BannersUnderMenu({ stores }: { stores: HomeStores }) {
   useNotifier(stores.menu);
   if (!stores.menu.settled) return null;
+  return <BannersAfterTree banners={stores.banners} />;
+}
+
+/**
+ * The banners come in the frame after the one that first shows the menu's tree: they stand
+ * under its tiles, and building them in that frame (their pictures, and the strip measuring its
+ * width, which laid the whole new page out in the middle of it) held up its paint.
+ */
+function BannersAfterTree({ banners }: { banners: HomeStores['banners'] }) {
+  const painted = usePaintedOnce();
+  if (!painted) return null;
   return (
     <Suspense fallback={null}>
-      <HomeBannerSection banners={stores.banners} />
+      <HomeBannerSection banners={banners} />
     </Suspense>
   );
 }
