@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { eagerCompile } from './scripts/eager-compile.ts';
 import { earlyStartScript } from './scripts/early-start-script.ts';
 import { edcClientSecret } from './scripts/edc-client-secret.ts';
 import { firstFrameChunk } from './scripts/first-frame-chunk.ts';
@@ -183,6 +184,13 @@ const lazy = lazyChunks({
 });
 // The home's first requests, sent by a small script of their own beside the entry.
 const earlyStart = earlyStartScript({ module: 'src/early-start.ts', name: 'early-start' });
+// Beside the entries (the app's and the early requests'), what a start runs before its first
+// screen: the bundler's runtime and the first screens' own chunks. Their functions are compiled
+// as they arrive.
+const startChunks = new Set([
+  'rolldown-runtime',
+  ...firstFrame.groups.flatMap((group) => (typeof group.name === 'string' ? [group.name] : [])),
+]);
 /** Cached on first use: the animation runtimes and their files, the scanner, Firebase, fonts, pages. */
 const RUNTIME_CACHE = 'app-runtime';
 
@@ -212,6 +220,7 @@ export default defineConfig({
     inlineStyleSheet(),
     earlyStart.plugin,
     lazy.plugin,
+    eagerCompile((chunk) => chunk.isEntry || startChunks.has(chunk.name)),
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',

@@ -51,7 +51,7 @@ export const FirstStoreModule = {
     const menuStore = registerDisposable(
       l,
       MenuV2StoreToken,
-      new MenuV2Store(ws, signInStore.user?.kode ?? null),
+      new MenuV2Store(ws, signInStore.user?.kode ?? null, undefined, whenFirstScreenPainted()),
     );
     const tiketRepository = registerDisposable(
       l,

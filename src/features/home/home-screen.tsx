@@ -1,8 +1,9 @@
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense } from 'react';
 import type { MenuRepository } from '@/features/menu';
 import { DynamicMenuView, useMenuTileActions } from '@/features/menu';
+import { usePaintedOnce } from '@/lib/after-paint';
 import { buildSettings } from '@/lib/build-settings';
 import { useNotifier } from '@/lib/use-notifier';
 import { AppInfoStore } from '@/sdk/storage/app-info-store';
@@ -13,6 +14,7 @@ import { PullToRefresh } from '@/widgets/lists/pull-to-refresh';
 import { Ionicon } from '@/widgets/media/ionicon';
 import { ResourceImage } from '@/widgets/media/resource/resource-image';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
+import styles from './home-screen.module.css';
 import { type HomeStores, homeStores, refreshHome } from './home-stores';
 import { HomeTopCard, useHomeTitleColor } from './home-top-card';
 import { RunningTextBar } from './running-text-bar';
@@ -56,9 +58,20 @@ const HomeBannerSection = lazy(async () => {
 function BannersUnderMenu({ stores }: { stores: HomeStores }) {
   useNotifier(stores.menu);
   if (!stores.menu.settled) return null;
+  return <BannersAfterTree banners={stores.banners} />;
+}
+
+/**
+ * The banners come in the frame after the one that first shows the menu's tree: they stand
+ * under its tiles, and building them in that frame (their pictures, and the strip measuring its
+ * width, which laid the whole new page out in the middle of it) held up its paint.
+ */
+function BannersAfterTree({ banners }: { banners: HomeStores['banners'] }) {
+  const painted = usePaintedOnce();
+  if (!painted) return null;
   return (
     <Suspense fallback={null}>
-      <HomeBannerSection banners={stores.banners} />
+      <HomeBannerSection banners={banners} />
     </Suspense>
   );
 }
@@ -73,33 +86,26 @@ function HomeHeader() {
   const onPrimary = colorSchemeOf(useTheme()).onPrimary;
   const navigator = useNavigator();
   return (
-    <Box
-      component="header"
-      sx={{ height: HOME_HEADER_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', px: '16px' }}
-    >
+    <header className={styles.header} style={{ height: HOME_HEADER_HEIGHT }}>
       <ResourceImage
         path={typeof logo === 'string' && logo !== '' ? logo : DEFAULT_LOGO}
         fallbacks={[DEFAULT_LOGO]}
         height={48}
         fit="contain"
       />
-      <Box sx={{ width: 16 }} />
-      <Typography
-        component="h1"
-        noWrap
-        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '18px', color }}
-      >
+      <div style={{ width: 16 }} />
+      <h1 className={styles.title} style={{ color }}>
         {title}
-      </Typography>
-      <Box sx={{ width: 8 }} />
+      </h1>
+      <div style={{ width: 8 }} />
       <IconButton
         aria-label="Layanan pelanggan"
         onClick={() => void navigator.push('/cs')}
-        sx={{ bgcolor: 'rgba(255, 255, 255, 0.16)', '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' } }}
+        className={styles.chat}
       >
         <Ionicon codePoint={CHAT_GLYPH} color={onPrimary} />
       </IconButton>
-    </Box>
+    </header>
   );
 }
 
@@ -110,58 +116,33 @@ function HomeHeader() {
 export function HomePage({ stores }: { stores: HomeStores }) {
   const colors = colorSchemeOf(useTheme());
   return (
-    <Box
-      data-home="narrow"
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.primary,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
-      {/* The surface behind everything under the header. */}
-      <Box
+    <div data-home="narrow" className={styles.page} style={{ backgroundColor: colors.primary }}>
+      <div
         aria-hidden
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          top: `${HOME_HEADER_HEIGHT}px`,
-          bgcolor: colors.surface,
-        }}
+        className={styles.surface}
+        style={{ top: HOME_HEADER_HEIGHT, backgroundColor: colors.surface }}
       />
       <HomeHeader />
-      <PullToRefresh onRefresh={() => refreshHome(stores)} sx={{ flex: 1 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ bgcolor: colors.primary, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 }}>
+      <PullToRefresh onRefresh={() => refreshHome(stores)} className={styles.scroll}>
+        <div className={styles.column}>
+          <div className={styles.card} style={{ backgroundColor: colors.primary }}>
             <HomeTopCard profile={stores.profile} />
-          </Box>
-          <Box sx={{ height: 16 }} />
-          <Box
-            sx={{
-              bgcolor: colors.surface,
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              overflow: 'hidden',
-              pb: '16px',
-            }}
-          >
+          </div>
+          <div className={styles.gap} />
+          <div className={styles.sheet} style={{ backgroundColor: colors.surface }}>
             <RunningTextBar announcements={stores.announcements} />
-            <Box sx={{ height: 16 }} />
-            <Box sx={{ px: '16px' }}>
+            <div className={styles.gap} />
+            <div className={styles.inset}>
               <HomeMenu menu={stores.menu} screenTop={NARROW_MENU_TOP} />
-            </Box>
-            <Box sx={{ height: 16 }} />
-            <Box sx={{ px: '16px' }}>
+            </div>
+            <div className={styles.gap} />
+            <div className={styles.inset}>
               <BannersUnderMenu stores={stores} />
-            </Box>
-          </Box>
-        </Box>
+            </div>
+          </div>
+        </div>
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { ButtonBase, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useContext, useState } from 'react';
 import { formatNumber } from '@/lib/format/format-number';
@@ -74,18 +74,19 @@ function BalanceToggle({ profile }: { profile: ProfileRepository }) {
   useNotifier(profile);
   const color = useHomeTitleColor();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Typography data-balance="" sx={{ fontWeight: 700, fontSize: '18px', color }}>
+    <div className={styles.balanceRow}>
+      <p data-balance="" className={styles.balance} style={{ color }}>
         {shown ? formatNumber(profile.user.saldo) : HIDDEN_BALANCE}
-      </Typography>
+      </p>
       <IconButton
         aria-label={shown ? 'Sembunyikan saldo' : 'Tampilkan saldo'}
         onClick={() => setShown((s) => !s)}
-        sx={{ ml: '8px', color }}
+        className={styles.eye}
+        style={{ color }}
       >
         <MaterialIcon codePoint={shown ? EYE_OPEN : EYE_CLOSED} />
       </IconButton>
-    </Box>
+    </div>
   );
 }
 
@@ -135,27 +136,19 @@ export function HomeTopCard({ profile }: { profile: ProfileRepository }) {
   const primary = colorSchemeOf(useTheme()).primary;
   const slots = useContext(HomeSlotsContext);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px', pb: '16px' }}>
+    <div className={styles.card}>
       <ShellSlot view={slots.cardHeader} />
       <BalanceToggle profile={profile} />
       <ShellSlot view={slots.pointsChips} />
-      <Box
-        component="nav"
+      <nav
         aria-label="Menu cepat"
-        sx={{
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-around',
-          borderRadius: '8px',
-          overflow: 'hidden',
-          bgcolor: alpha(primary, 0.8),
-        }}
+        className={styles.shortcuts}
+        style={{ backgroundColor: alpha(primary, 0.8) }}
       >
         {buttons.map((button) => (
           <HomeMenuButton key={button.key} button={button} />
         ))}
-      </Box>
-    </Box>
+      </nav>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import {
   type ReactNode,
   type RefObject,
@@ -404,34 +405,27 @@ export function DynamicMenuView({
   }, [hasGroups, painted]);
   const firstRows = FIRST_FRAME_ROWS * menuGridColumns(window.innerWidth);
   const atOnce = builtAtOnce(groups, painted ? room : Math.min(room, firstRows));
+  const { palette } = useTheme();
+  const GroupTitle = title === '' ? 'h2' : 'h3';
   return (
     <AnimatedWrapper>
-      <Box ref={view} data-menu-view="" sx={{ display: 'flex', flexDirection: 'column' }}>
-        {title !== '' && (
-          <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-            {title}
-          </Typography>
-        )}
+      <div ref={view} data-menu-view="" className={styles.view}>
+        {title !== '' && <h2 className={styles.viewTitle}>{title}</h2>}
         {groups.slice(0, drawn).map((group, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server may give two groups one id
-          <Box component="section" key={`${index}-${group.id}`} aria-label={group.name}>
+          <section key={`${index}-${group.id}`} aria-label={group.name}>
             {/* One level below the view's title, or right below the page's when it has none. */}
-            <Typography
-              component={title === '' ? 'h2' : 'h3'}
-              sx={{ fontWeight: 700, textAlign: 'left', mb: '8px' }}
-            >
-              {group.name}
-            </Typography>
-            <Box sx={{ bgcolor: 'background.paper', borderRadius: '8px', overflow: 'hidden' }}>
+            <GroupTitle className={styles.groupTitle}>{group.name}</GroupTitle>
+            <div className={styles.card} style={{ backgroundColor: palette.background.paper }}>
               <TileGrid
                 tiles={tilesOf(group.children, actions, { skipUnnamed: false, inheritLabel: false })}
                 atOnce={atOnce[index]}
               />
-            </Box>
-            <Divider sx={{ my: '8px' }} />
-          </Box>
+            </div>
+            <hr className={styles.divider} style={{ borderColor: palette.divider }} />
+          </section>
         ))}
-      </Box>
+      </div>
     </AnimatedWrapper>
   );
 }

@@ -210,6 +210,30 @@ describe('MenuV2Store over the stand-in server', () => {
     finishWrite();
   });
 
+  it("writes the first tree's copy only once the app's first screen is painted", async () => {
+    await app.signIn();
+    await app.content({ menu: tree('Server') });
+    const written: string[] = [];
+    const recording: MenuCache = {
+      read: async () => null,
+      write: async (_user, text) => {
+        written.push(text);
+      },
+    };
+    let painted = () => {};
+    const firstScreen = new Promise<void>((resolve) => {
+      painted = resolve;
+    });
+    const store = new MenuV2Store(locator.get(WsClientToken), 'TEST01', recording, firstScreen);
+    extraStores.push(store);
+    await vi.waitFor(() => expect(itemNames(store.menu)).toEqual(['Server']));
+    // Frames pass while the home is still being built: none of them is the first screen.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(written).toEqual([]);
+    painted();
+    await vi.waitFor(() => expect(written).toEqual([cacheText('Server')]));
+  });
+
   it('ignores a broken cache file', async () => {
     await app.signIn();
     await app.content({ menu: tree('Server') });

@@ -36,6 +36,12 @@ export class MenuV2Store extends NotifierBase {
     /** The user whose cached tree is read and written; none: no cache. */
     private readonly userCode: string | null,
     private readonly cache: MenuCache = menuCache,
+    /**
+     * Settles once the app's first screen is painted: the first tree's copy is written after
+     * that, so that the encoding does not come between the tree's arrival and the home's first
+     * frame when the home is still being built.
+     */
+    private readonly firstScreen: Promise<void> = Promise.resolve(),
   ) {
     super();
     this.onEvent = () => this.onMenuEvent();
@@ -60,7 +66,10 @@ export class MenuV2Store extends NotifierBase {
       this.setServerMenu(menu);
       // Encoding the tree for the cache costs a slow phone tens of milliseconds: its tiles are
       // drawn first, and the copy is written once the frame that shows them is out (in a task
-      // of its own where there are no frames).
+      // of its own where there are no frames). At the start, the tree often comes before the
+      // home is on the page: the frames before the first screen show no tiles, so that screen
+      // is waited for first.
+      await this.firstScreen;
       await new Promise<void>((resolve) =>
         typeof requestAnimationFrame === 'function' ? afterPaint(resolve) : setTimeout(resolve),
       );

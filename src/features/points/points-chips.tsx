@@ -1,4 +1,4 @@
-import { Avatar, Box, ButtonBase, Stack, Typography } from '@mui/material';
+import { Avatar, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CompactAmount } from '@/lib/format/compact-amount';
 import type { JsonObject } from '@/lib/json';
@@ -10,11 +10,12 @@ import { useAppLook } from '@/widgets/layout/app-look';
 import { useAppDesign } from '@/widgets/layout/app-stores';
 import { MaterialIcon } from '@/widgets/media/material-icon';
 import { useNavigator } from '@/widgets/navigation/use-navigator';
+import styles from './points-chips.module.css';
 
 /** The chip's icon: a picture from its address; the animations stand in as their glyphs. */
 function ChipIcon({ path, glyph, color }: { path: unknown; glyph: string; color?: string }) {
   if (typeof path === 'string' && path !== '' && !path.endsWith('.riv') && !path.endsWith('.json')) {
-    return <Box component="img" src={path} alt="" sx={{ width: 20, height: 20, objectFit: 'contain' }} />;
+    return <img src={path} alt="" className={styles.picture} />;
   }
   return <MaterialIcon name={glyph} size={20} color={color} />;
 }
@@ -66,15 +67,7 @@ export function PointsChips() {
   const chips = chipsOf(profile.user, card);
   if (chips.length === 0) return null;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        borderRadius: '8px',
-        overflow: 'hidden',
-        mx: '12px',
-      }}
-    >
+    <div className={styles.chips}>
       {chips.map((chip) => (
         <ButtonBase
           key={chip.key}
@@ -83,15 +76,15 @@ export function PointsChips() {
           onClick={() => {
             if (chip.page !== null) void navigator.push(chip.page);
           }}
-          sx={{ display: 'flex', gap: '4px', px: '8px', py: '4px', borderRadius: '16px' }}
+          className={styles.chip}
         >
           <ChipIcon path={chip.icon} glyph={chip.glyph} color={chip.key === 'bon' ? color : undefined} />
-          <Typography component="span" sx={{ fontWeight: 700, fontSize: '14px', color }}>
+          <span className={styles.value} style={{ color }}>
             {CompactAmount.format(chip.value)}
-          </Typography>
+          </span>
         </ButtonBase>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -102,17 +95,19 @@ export function PointsCardHeader({ trailing }: { trailing?: ReactNode }) {
   // The receipt settings may not have come yet: the avatar's icon stands in meanwhile.
   const logo = profile.info?.receiptLogo ?? '';
   return (
-    <Stack direction="row" spacing="12px" sx={{ alignItems: 'center', pt: '16px' }}>
+    <div className={styles.header}>
       <Avatar src={logo === '' ? undefined : logo} alt="">
         <MaterialIcon name="person" />
       </Avatar>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography noWrap sx={{ fontWeight: 700, color }}>
+      <div className={styles.names}>
+        <p className={styles.name} style={{ color }}>
           {profile.user.nama}
-        </Typography>
-        <Typography sx={{ color }}>{profile.user.kode}</Typography>
-      </Box>
+        </p>
+        <p className={styles.code} style={{ color }}>
+          {profile.user.kode}
+        </p>
+      </div>
       {trailing}
-    </Stack>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import styles from './pull-to-refresh.module.css';
 
 /** Where the indicator rests while the refresh runs, from the top edge. */
 const REFRESH_INDICATOR_OFFSET = 40;
@@ -18,6 +19,8 @@ export interface PullToRefreshProps {
   /** Runs on a pull past the trigger; the indicator stays until it ends. */
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** The view's own place on its page, as a class of the page's style sheet. */
+  className?: string;
   sx?: SxProps<Theme>;
   /** Names the scrolling region, which then takes keyboard focus so that keys can scroll it. */
   label?: string;
@@ -29,7 +32,7 @@ export interface PullToRefreshProps {
  * of a mouse or pen (a desktop browser or a terminal without a touch screen). A refresh that
  * fails ends the indicator the same way; its failure is passed on, not caught here.
  */
-export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, sx, label }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -149,8 +152,9 @@ export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshP
 
   const offset = refreshing ? REFRESH_INDICATOR_OFFSET : pull;
   const visible = refreshing || pull > 0;
-  return (
-    <Box sx={[{ position: 'relative', minHeight: 0 }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}>
+  const rootClass = className === undefined ? styles.root : `${styles.root} ${className}`;
+  const content = (
+    <>
       {visible && (
         <Box
           sx={{
@@ -179,22 +183,22 @@ export function PullToRefresh({ onRefresh, children, sx, label }: PullToRefreshP
           />
         </Box>
       )}
-      <Box
+      <div
         ref={scroller}
         data-pull-to-refresh={refreshing ? 'refreshing' : 'idle'}
-        role={label === undefined ? undefined : 'region'}
-        aria-label={label}
-        tabIndex={label === undefined ? undefined : 0}
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          userSelect: pull > 0 ? 'none' : undefined,
-        }}
+        {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}
+        className={styles.scroller}
+        style={pull > 0 ? { userSelect: 'none' } : undefined}
       >
-        {/* One unit taller than the view, so it always scrolls and can always be pulled. */}
-        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
-      </Box>
+        <div className={styles.content}>{children}</div>
+      </div>
+    </>
+  );
+  return sx === undefined ? (
+    <div className={rootClass}>{content}</div>
+  ) : (
+    <Box className={rootClass} sx={sx}>
+      {content}
     </Box>
   );
 }

@@ -8,6 +8,17 @@ describe('MaterialIcon', () => {
     { name: 'a first-screen glyph by code point', props: { codePoint: 0xe6be }, outline: 'visibility_off' },
     { name: 'another glyph by name', props: { name: 'arrow_back' }, outline: null },
     { name: 'an unknown code point', props: { codePoint: 0xf000 }, outline: null },
+    // With a look of the caller's own merged in.
+    {
+      name: 'a first-screen glyph with a look of its own',
+      props: { name: 'lock', sx: { opacity: 0.5 } },
+      outline: 'lock',
+    },
+    {
+      name: 'another glyph with a look of its own',
+      props: { name: 'arrow_back', sx: { opacity: 0.5 } },
+      outline: null,
+    },
   ])('draws $name from its outline when it has one, else from the font', ({ props, outline }) => {
     const { container } = render(<MaterialIcon {...props} size={20} />);
     const shown = container.firstElementChild as HTMLElement;
@@ -23,5 +34,6 @@ describe('MaterialIcon', () => {
       expect(shown.textContent).toBe('');
     }
     expect(getComputedStyle(shown).width).toBe('20px');
+    expect(getComputedStyle(shown).opacity).toBe('sx' in props ? '0.5' : '1');
   });
 });

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { materialGlyphPaths } from './material-glyph-paths';
+import styles from './material-icon.module.css';
 import { materialIconNames } from './material-icon-names';
 
 export interface MaterialIconProps {
@@ -34,6 +35,27 @@ export function MaterialIcon({
     name ??
     (codePoint === undefined ? '' : (materialIconNames.get(codePoint) ?? String.fromCodePoint(codePoint)));
   const outline = materialGlyphPaths.get(glyph);
+  if (sx === undefined) {
+    // The usual case, with nothing of the caller's own to merge: a plain element.
+    const className = mirrorInRtl ? `${styles.glyph} ${styles.mirrored}` : styles.glyph;
+    const style = { fontSize: `${size}px`, width: `${size}px`, height: `${size}px`, color };
+    return outline === undefined ? (
+      <span aria-hidden className={`material-icons ${className}`} style={style}>
+        {glyph}
+      </span>
+    ) : (
+      <svg
+        aria-hidden
+        data-glyph={glyph}
+        viewBox="0 0 24 24"
+        fill="currentColor"
+        className={`${styles.outline} ${className}`}
+        style={style}
+      >
+        <path d={outline} />
+      </svg>
+    );
+  }
   const look = [
     {
       fontSize: `${size}px`,
@@ -45,7 +67,7 @@ export function MaterialIcon({
       userSelect: 'none',
       ...(mirrorInRtl ? { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } : {}),
     },
-    ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+    ...(Array.isArray(sx) ? sx : [sx]),
   ] as SxProps<Theme>;
   if (outline !== undefined) {
     return (
