@@ -187,7 +187,7 @@ const earlyStart = earlyStartScript({ module: 'src/early-start.ts', name: 'early
 // Beside the entries (the app's and the early requests'), what a start runs before its first
 // screen: the bundler's runtime and the first screens' own chunks. Their functions are compiled
 // as they arrive.
-const startChunks = new Set([
+const eagerChunks = new Set([
   'rolldown-runtime',
   ...firstFrame.groups.flatMap((group) => (typeof group.name === 'string' ? [group.name] : [])),
 ]);
@@ -220,7 +220,7 @@ export default defineConfig({
     inlineStyleSheet(),
     earlyStart.plugin,
     lazy.plugin,
-    eagerCompile((chunk) => chunk.isEntry || startChunks.has(chunk.name)),
+    eagerCompile((chunk) => chunk.isEntry || eagerChunks.has(chunk.name)),
     VitePWA({
       // A reload while a form is open would lose it: the app asks before it updates.
       registerType: 'prompt',
